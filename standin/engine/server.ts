@@ -1,0 +1,182 @@
+import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { graphql, GraphQLError, type GraphQLSchema } from 'graphql';
+import { WebSocketServer } from 'ws';
+import { useServer as serveGraphqlOverSocket } from 'graphql-ws/use/ws';
+import { Engine, type EngineOptions } from './engine.ts';
+import { createSchema } from './schema.ts';
+import { corsHeaders, isForeignOrigin, readBody, sendJson } from '../lib/http.ts';
+import type { EngineContext } from './resolvers.ts';
+import './testControl.ts';
+import { engineRoutes, engineTestRoutes } from './routes.ts';
+
+export interface EngineServerOptions extends EngineOptions {
+  host: string;
+  port: number;
+  /** The page's origin: the only origin answered with CORS and accepted on the socket. */
+  pageOrigin: string;
+}
+
+export interface EngineServer {
+  engine: Engine;
+  schema: GraphQLSchema;
+  port: number;
+  url: string;
+  /** Closes every open socket (the clients see a close and reconnect). */
+  dropSockets(): void;
+  close(): Promise<void>;
+}
+
+const FONTS_CSS = `/* Fonts of the stand-in engine: the system's sans-serif faces. */
+:root { --app-font-family: system-ui, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; }
+body { font-family: var(--app-font-family); }
+`;
+
+interface GraphqlRequestBody {
+  query?: unknown;
+  variables?: unknown;
+  operationName?: unknown;
+}
+
+function graphqlError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Record<string, string>,
+) {
+  sendJson(res, status, { errors: [{ message }] }, headers);
+}
+
+async function handleGraphql(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Buffer,
+  schema: GraphQLSchema,
+  context: EngineContext,
+  headers: Record<string, string>,
+) {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json') {
+    graphqlError(res, 415, 'GraphQL requests must be sent as application/json', headers);
+    return;
+  }
+  let parsed: GraphqlRequestBody;
+  try {
+    parsed = JSON.parse(body.toString('utf8')) as GraphqlRequestBody;
+  } catch {
+    graphqlError(res, 400, 'Request body is not valid JSON', headers);
+    return;
+  }
+  if (!parsed || typeof parsed !== 'object' || typeof parsed.query !== 'string') {
+    graphqlError(res, 400, 'Request body must carry a "query" string', headers);
+    return;
+  }
+  const variables =
+    parsed.variables && typeof parsed.variables === 'object'
+      ? (parsed.variables as Record<string, unknown>)
+      : undefined;
+  const operationName = typeof parsed.operationName === 'string' ? parsed.operationName : undefined;
+  const result = await graphql({
+    schema,
+    source: parsed.query,
+    variableValues: variables,
+    operationName,
+    contextValue: context,
+  });
+  sendJson(res, 200, result, headers);
+}
+
+/** Starts the stand-in engine: GraphQL over HTTP and WebSocket on `/api`, fonts and plain routes. */
+export async function startEngineServer(options: EngineServerOptions): Promise<EngineServer> {
+  const engine = new Engine(options);
+  const schema = createSchema();
+  const context: EngineContext = { engine };
+  // Filled in once the server listens; routes receive it.
+  const self = {} as EngineServer;
+
+  const server: Server = createServer((req, res) => {
+    void (async () => {
+      const headers = corsHeaders(req, options.pageOrigin);
+      if (isForeignOrigin(req, options.pageOrigin)) {
+        sendJson(res, 403, { errors: [{ message: 'Origin not allowed' }] });
+        return;
+      }
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, headers);
+        res.end();
+        return;
+      }
+      const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+      try {
+        if (path === '/api' && req.method === 'POST') {
+          await handleGraphql(req, res, await readBody(req), schema, context, headers);
+          return;
+        }
+        if (path === '/fonts/fonts.css' && (req.method === 'GET' || req.method === 'HEAD')) {
+          res.writeHead(200, { 'content-type': 'text/css; charset=utf-8', ...headers });
+          res.end(req.method === 'HEAD' ? undefined : FONTS_CSS);
+          return;
+        }
+        const key = `${req.method} ${path}`;
+        const route =
+          engineRoutes.get(key) ?? (options.testMode ? engineTestRoutes.get(key) : undefined);
+        if (route) {
+          // Route handlers set their own headers; CORS is added here for the page.
+          for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
+          await route(req, res, await readBody(req), self);
+          return;
+        }
+        sendJson(res, 404, { errors: [{ message: `No route ${req.method} ${path}` }] }, headers);
+      } catch (err) {
+        if (!res.headersSent) {
+          graphqlError(res, 500, err instanceof Error ? err.message : String(err), headers);
+        } else res.end();
+      }
+    })();
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path !== '/api' || req.headers.origin !== options.pageOrigin) {
+      socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+  serveGraphqlOverSocket(
+    {
+      schema,
+      context: () => context,
+      onSubscribe: (_ctx, _id, payload) => {
+        if (typeof payload.query !== 'string')
+          return [new GraphQLError('A subscription needs a query')];
+        return undefined;
+      },
+    },
+    wss,
+  );
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  Object.assign(self, {
+    engine,
+    schema,
+    port,
+    url: `http://${options.host}:${port}`,
+    dropSockets: () => {
+      for (const client of wss.clients) client.terminate();
+    },
+    close: async () => {
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  } satisfies EngineServer);
+  return self;
+}

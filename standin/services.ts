@@ -1,0 +1,55 @@
+import { startEngineServer, type EngineServer } from './engine/server.ts';
+import { startGraphicsServer, type GraphicsServer } from './graphics/server.ts';
+import { startShellServer, type ShellServer } from './shell/server.ts';
+
+export interface ServicesOptions {
+  projectRoot: string;
+  dataRoot: string;
+  testMode: boolean;
+  dev: boolean;
+  pagePort: number;
+  enginePort: number;
+  graphicsPort: number;
+  host?: string;
+}
+
+export interface Services {
+  shell: ShellServer;
+  engine: EngineServer;
+  graphics: GraphicsServer;
+  close(): Promise<void>;
+}
+
+/** Starts the shell first (its address is the page origin), then the engine and graphics. */
+export async function startServices(options: ServicesOptions): Promise<Services> {
+  const host = options.host ?? '127.0.0.1';
+  const shell = await startShellServer({
+    host,
+    port: options.pagePort,
+    projectRoot: options.projectRoot,
+    dataRoot: options.dataRoot,
+    testMode: options.testMode,
+    dev: options.dev,
+  });
+  const engine = await startEngineServer({
+    host,
+    port: options.enginePort,
+    pageOrigin: shell.origin,
+    dataRoot: options.dataRoot,
+    testMode: options.testMode,
+  });
+  const graphics = await startGraphicsServer({
+    host,
+    port: options.graphicsPort,
+    pageOrigin: shell.origin,
+  });
+  shell.setServices(engine.url, graphics.port);
+  return {
+    shell,
+    engine,
+    graphics,
+    close: async () => {
+      await Promise.allSettled([engine.close(), graphics.close(), shell.close()]);
+    },
+  };
+}

@@ -1,0 +1,154 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { ViteDevServer } from 'vite';
+import { buildBridgeScript, injectBridge, serveStatic } from './pages.ts';
+import { sendJson } from '../lib/http.ts';
+
+export interface ShellServerOptions {
+  host: string;
+  port: number;
+  /** Project root holding index.html, splash.html and (in test mode) dist/. */
+  projectRoot: string;
+  dataRoot: string;
+  testMode: boolean;
+  /** Serve pages through Vite's dev middleware (npm start) instead of the built dist/. */
+  dev: boolean;
+}
+
+/** What the page learns from the shell at load time. */
+export interface ShellConfig {
+  token: string;
+  engine: { https: string; wss: string };
+  graphicsPort: number;
+  platform: 'mac' | 'windows' | 'linux';
+  testMode: boolean;
+}
+
+export interface ShellContext {
+  options: ShellServerOptions;
+  token: string;
+  origin: string;
+  engineUrl: string;
+  graphicsPort: number;
+}
+
+/** Plain-HTTP routes of the shell (files, dialogs, recorded calls), by "METHOD /path". */
+export type ShellRoute = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  ctx: ShellContext,
+) => void | Promise<void>;
+export const shellRoutes = new Map<string, ShellRoute>();
+
+export interface ShellServer {
+  port: number;
+  origin: string;
+  token: string;
+  /** Tells the shell where the engine and graphics services listen (they start after it). */
+  setServices(engineUrl: string, graphicsPort: number): void;
+  close(): Promise<void>;
+}
+
+const PAGES: Record<string, string> = {
+  '/': 'index.html',
+  '/index.html': 'index.html',
+  '/splash.html': 'splash.html',
+};
+
+/** Starts the stand-in desktop shell: serves the pages with the bridge, and the shell's routes. */
+export async function startShellServer(options: ShellServerOptions): Promise<ShellServer> {
+  const token = randomBytes(24).toString('hex');
+  const bridgeScript = await buildBridgeScript();
+  const ctx: ShellContext = { options, token, origin: '', engineUrl: '', graphicsPort: 0 };
+  let vite: ViteDevServer | undefined;
+
+  const config = (): ShellConfig => ({
+    token,
+    engine: { https: ctx.engineUrl, wss: ctx.engineUrl.replace(/^http/, 'ws') },
+    graphicsPort: ctx.graphicsPort,
+    platform: 'linux',
+    testMode: options.testMode,
+  });
+
+  async function servePage(url: URL, res: ServerResponse, file: string) {
+    const root = options.dev ? options.projectRoot : resolve(options.projectRoot, 'dist');
+    let html = await readFile(resolve(root, file), 'utf8');
+    if (vite) html = await vite.transformIndexHtml(url.pathname, html);
+    const body = injectBridge(html, config());
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(body);
+  }
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      try {
+        const page = PAGES[url.pathname];
+        if (page && req.method === 'GET') return await servePage(url, res, page);
+        if (url.pathname === '/favicon.ico') {
+          res.writeHead(204);
+          res.end();
+          return;
+        }
+        if (url.pathname === '/__shell/bridge.js') {
+          res.writeHead(200, {
+            'content-type': 'text/javascript; charset=utf-8',
+            'cache-control': 'no-store',
+          });
+          res.end(bridgeScript);
+          return;
+        }
+        const route = shellRoutes.get(`${req.method} ${url.pathname}`);
+        if (route) return await route(req, res, url, ctx);
+        if (vite) {
+          vite.middlewares(req, res, () => sendJson(res, 404, { error: 'Not found' }));
+          return;
+        }
+        if (
+          req.method === 'GET' &&
+          (await serveStatic(resolve(options.projectRoot, 'dist'), url.pathname, res))
+        )
+          return;
+        sendJson(res, 404, { error: 'Not found' });
+      } catch (err) {
+        if (!res.headersSent) sendJson(res, 500, { error: (err as Error).message });
+        else res.end();
+      }
+    })();
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => resolveListen());
+  });
+  const port = (server.address() as AddressInfo).port;
+  ctx.origin = `http://${options.host}:${port}`;
+
+  if (options.dev) {
+    const { createServer: createViteServer } = await import('vite');
+    vite = await createViteServer({
+      root: options.projectRoot,
+      server: { middlewareMode: true, hmr: { server } },
+      appType: 'custom',
+    });
+  }
+
+  return {
+    port,
+    origin: ctx.origin,
+    token,
+    setServices(engineUrl, graphicsPort) {
+      ctx.engineUrl = engineUrl;
+      ctx.graphicsPort = graphicsPort;
+    },
+    close: async () => {
+      await vite?.close();
+      server.closeAllConnections();
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+  };
+}
