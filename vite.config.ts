@@ -2,7 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
-// Two pages: the main page (index.html) and the splash page (splash.html).
+// The main page (index.html), the splash page (splash.html) and the widget
+// page (kit.html), which the stand-in shell serves in test mode only.
 export default defineConfig({
   plugins: [react()],
   build: {
@@ -12,6 +13,7 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         splash: resolve(import.meta.dirname, 'splash.html'),
+        kit: resolve(import.meta.dirname, 'kit.html'),
       },
     },
   },

@@ -36,3 +36,14 @@ describe('page, bridge and engine', () => {
     expect(s.pageErrors).toEqual([]);
   });
 });
+
+describe('kit page', () => {
+  it('is served in test mode with its sections', async () => {
+    const s = await openApp('/kit.html');
+    try {
+      await expect.poll(() => byTest(s.page, 'kit-section-about').count()).toBe(1);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -7,7 +7,6 @@ import { Engine, type EngineOptions } from './engine.ts';
 import { createSchema } from './schema.ts';
 import { corsHeaders, isForeignOrigin, readBody, sendJson } from '../lib/http.ts';
 import type { EngineContext } from './resolvers.ts';
-import './testControl.ts';
 import { engineRoutes, engineTestRoutes } from './routes.ts';
 
 export interface EngineServerOptions extends EngineOptions {
@@ -89,7 +88,7 @@ async function handleGraphql(
 /** Starts the stand-in engine: GraphQL over HTTP and WebSocket on `/api`, fonts and plain routes. */
 export async function startEngineServer(options: EngineServerOptions): Promise<EngineServer> {
   const engine = new Engine(options);
-  const schema = createSchema();
+  const schema = await createSchema(options.testMode);
   const context: EngineContext = { engine };
   // Filled in once the server listens; routes receive it.
   const self = {} as EngineServer;

@@ -87,7 +87,9 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       try {
-        const page = PAGES[url.pathname];
+        const page =
+          PAGES[url.pathname] ??
+          (options.testMode && url.pathname === '/kit.html' ? 'kit.html' : undefined);
         if (page && req.method === 'GET') return await servePage(url, res, page);
         if (url.pathname === '/favicon.ico') {
           res.writeHead(204);

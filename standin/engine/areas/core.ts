@@ -1,7 +1,7 @@
 import type { ResolverMap } from '../resolvers.ts';
 
 /** Engine information and the calculation-complete subscription. */
-export const coreResolvers: ResolverMap = {
+export const resolvers: ResolverMap = {
   Query: {
     engineInfo: (_root, _args, ctx) => ctx.engine.info,
   },

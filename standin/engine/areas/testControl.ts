@@ -1,5 +1,5 @@
-import { engineTestRoutes } from './routes.ts';
-import { sendJson } from '../lib/http.ts';
+import { engineTestRoutes } from '../routes.ts';
+import { sendJson } from '../../lib/http.ts';
 
 /**
  * The engine's test control surface, answered only in test mode under
