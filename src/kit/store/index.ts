@@ -1,0 +1,3 @@
+// The kit's store factory and shared hooks.
+export * from './createStore';
+export * from './deepCompareHooks';
