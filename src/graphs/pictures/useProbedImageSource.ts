@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { probeImage, probeUrl } from './probe';
+
+export type ProbeStatus = 'probing' | 'refetching' | 'ready' | 'failed';
+
+export interface ProbedImageSource {
+  status: ProbeStatus;
+  readySource: string | undefined;
+  /** To be called when the picture element fails to load. */
+  onError: () => void;
+}
+
+interface ProbeState {
+  source: string | undefined;
+  status: ProbeStatus;
+  readySource: string | undefined;
+  errorCount: 0 | 1;
+}
+
+const startState = (source: string | undefined): ProbeState => ({
+  source,
+  status: source ? 'probing' : 'failed',
+  readySource: undefined,
+  errorCount: 0,
+});
+
+/**
+ * Shows a picture only once it exists at the graphics service. A missing
+ * picture is re-rendered through `refetch` and probed again under the
+ * "__probe" address; a picture that later fails to load gets one more
+ * re-render. A run overtaken by a newer source, error count or unmount
+ * writes nothing.
+ */
+export function useProbedImageSource(
+  source: string | undefined,
+  refetch?: () => Promise<unknown>,
+): ProbedImageSource {
+  const [state, setState] = useState<ProbeState>(() => startState(source));
+  const refetchRef = useRef(refetch);
+  useEffect(() => {
+    refetchRef.current = refetch;
+  });
+
+  // A new source restarts the state; the previous picture stays until the new one is ready.
+  let current = state;
+  if (state.source !== source) {
+    current = source
+      ? { source, status: 'probing', readySource: state.readySource, errorCount: 0 }
+      : startState(undefined);
+    setState(current);
+  }
+  const { errorCount } = current;
+
+  useEffect(() => {
+    if (!source) return;
+    let live = true;
+    const write = (patch: Partial<ProbeState>) => {
+      if (live) setState((s) => (s.source === source ? { ...s, ...patch } : s));
+    };
+    void (async () => {
+      if (errorCount === 0 && (await probeImage(source))) {
+        write({ status: 'ready', readySource: source });
+        return;
+      }
+      if (!live) return;
+      const refetchNow = refetchRef.current;
+      if (!refetchNow) {
+        write({ status: 'failed' });
+        return;
+      }
+      write({ status: 'refetching' });
+      try {
+        await refetchNow();
+      } catch {
+        write({ status: 'failed' });
+        return;
+      }
+      if (!live) return;
+      const url = probeUrl(source);
+      write((await probeImage(url)) ? { status: 'ready', readySource: url } : { status: 'failed' });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [source, errorCount]);
+
+  const onError = useCallback(() => {
+    setState((s) =>
+      s.errorCount === 0
+        ? { ...s, errorCount: 1 }
+        : { ...s, status: 'failed', readySource: undefined },
+    );
+  }, []);
+
+  return { status: current.status, readySource: current.readySource, onError };
+}
