@@ -53,8 +53,7 @@ export function regionHasCell(
   }
 }
 
-const fits = (a: Range | null, b: Range | null) =>
-  !a || !b || (a[0] >= b[0] && a[1] <= b[1]);
+const fits = (a: Range | null, b: Range | null) => !a || !b || (a[0] >= b[0] && a[1] <= b[1]);
 
 /** Whether region a lies inside region b. */
 export function regionContains(a: SelectionRegion, b: SelectionRegion): boolean {
@@ -202,8 +201,7 @@ export function selectionOutline<S>(
 /** The platform modifier for multiple selection: Command on macOS, Control elsewhere. */
 export function isMacPlatform(): boolean {
   const nav = globalThis.navigator as
-    | (Navigator & { userAgentData?: { platform?: string } })
-    | undefined;
+    (Navigator & { userAgentData?: { platform?: string } }) | undefined;
   const platform = nav?.userAgentData?.platform ?? nav?.platform ?? '';
   return /mac/i.test(platform);
 }

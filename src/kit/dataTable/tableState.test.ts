@@ -35,19 +35,84 @@ const clicks = (s: TableViewState, list: Click[]) => {
 describe('selection by clicks', () => {
   it.each<[string, TableOptions, Click[], SelectionRegion[]]>([
     ['cell click', {}, [[2, 1]], [{ rows: [1, 1], columns: [2, 2] }]],
-    ['shift extends a block from the anchor', {}, [[2, 1], [4, 3, 'shift']], [{ rows: [1, 3], columns: [2, 4] }]],
-    ['shift backwards normalises', {}, [[4, 3], [2, 1, 'shift']], [{ rows: [1, 3], columns: [2, 4] }]],
-    ['row mode gives whole rows', { selectionMode: 'row' }, [[3, 2], [1, 5, 'shift']], [{ rows: [2, 5], columns: null }]],
-    ['column mode gives whole columns', { selectionMode: 'column' }, [[3, 2], [1, 5, 'shift']], [{ rows: null, columns: [1, 3] }]],
+    [
+      'shift extends a block from the anchor',
+      {},
+      [
+        [2, 1],
+        [4, 3, 'shift'],
+      ],
+      [{ rows: [1, 3], columns: [2, 4] }],
+    ],
+    [
+      'shift backwards normalises',
+      {},
+      [
+        [4, 3],
+        [2, 1, 'shift'],
+      ],
+      [{ rows: [1, 3], columns: [2, 4] }],
+    ],
+    [
+      'row mode gives whole rows',
+      { selectionMode: 'row' },
+      [
+        [3, 2],
+        [1, 5, 'shift'],
+      ],
+      [{ rows: [2, 5], columns: null }],
+    ],
+    [
+      'column mode gives whole columns',
+      { selectionMode: 'column' },
+      [
+        [3, 2],
+        [1, 5, 'shift'],
+      ],
+      [{ rows: null, columns: [1, 3] }],
+    ],
     ['header click gives a whole column', {}, [[2, -1]], [{ rows: null, columns: [2, 2] }]],
-    ['row header gives a whole row', { rowHeaders: true }, [[0, 4]], [{ rows: [4, 4], columns: null }]],
-    ['row header in column mode still gives a row', { rowHeaders: true, selectionMode: 'column' }, [[0, 4]], [{ rows: [4, 4], columns: null }]],
-    ['modifier adds a block', {}, [[0, 0], [2, 2, 'mod']], [{ rows: [0, 0], columns: [0, 0] }, { rows: [2, 2], columns: [2, 2] }]],
-    ['modifier on the whole selection empties it', {}, [[1, 1], [1, 1, 'mod']], []],
+    [
+      'row header gives a whole row',
+      { rowHeaders: true },
+      [[0, 4]],
+      [{ rows: [4, 4], columns: null }],
+    ],
+    [
+      'row header in column mode still gives a row',
+      { rowHeaders: true, selectionMode: 'column' },
+      [[0, 4]],
+      [{ rows: [4, 4], columns: null }],
+    ],
+    [
+      'modifier adds a block',
+      {},
+      [
+        [0, 0],
+        [2, 2, 'mod'],
+      ],
+      [
+        { rows: [0, 0], columns: [0, 0] },
+        { rows: [2, 2], columns: [2, 2] },
+      ],
+    ],
+    [
+      'modifier on the whole selection empties it',
+      {},
+      [
+        [1, 1],
+        [1, 1, 'mod'],
+      ],
+      [],
+    ],
     [
       'modifier at the centre of a 3×3 block leaves four bands',
       {},
-      [[1, 1], [3, 3, 'shift'], [2, 2, 'mod']],
+      [
+        [1, 1],
+        [3, 3, 'shift'],
+        [2, 2, 'mod'],
+      ],
       [
         { rows: [1, 1], columns: [1, 3] },
         { rows: [2, 2], columns: [1, 1] },
@@ -55,15 +120,47 @@ describe('selection by clicks', () => {
         { rows: [3, 3], columns: [1, 3] },
       ],
     ],
-    ['modifier on a row header while cells are selected changes nothing', { rowHeaders: true }, [[2, 2], [0, 5, 'mod']], [{ rows: [2, 2], columns: [2, 2] }]],
-    ['modifier removes a column from a column run', {}, [[1, -1], [3, -1, 'shift'], [2, -1, 'mod']], [{ rows: null, columns: [1, 1] }, { rows: null, columns: [3, 3] }]],
-    ['clicks outside the table select nothing', {}, [[1, 1], [9, 1], [1, 12]], [{ rows: [1, 1], columns: [1, 1] }]],
+    [
+      'modifier on a row header while cells are selected changes nothing',
+      { rowHeaders: true },
+      [
+        [2, 2],
+        [0, 5, 'mod'],
+      ],
+      [{ rows: [2, 2], columns: [2, 2] }],
+    ],
+    [
+      'modifier removes a column from a column run',
+      {},
+      [
+        [1, -1],
+        [3, -1, 'shift'],
+        [2, -1, 'mod'],
+      ],
+      [
+        { rows: null, columns: [1, 1] },
+        { rows: null, columns: [3, 3] },
+      ],
+    ],
+    [
+      'clicks outside the table select nothing',
+      {},
+      [
+        [1, 1],
+        [9, 1],
+        [1, 12],
+      ],
+      [{ rows: [1, 1], columns: [1, 1] }],
+    ],
   ])('%s', (_name, options, list, expected) => {
     expect(clicks(state(options), list).s.selected).toEqual(expected);
   });
 
   it('keeps the cursor on Shift and reports the cursor position only when the selection changed', () => {
-    const { s, effect } = clicks(state(), [[2, 1], [4, 3, 'shift']]);
+    const { s, effect } = clicks(state(), [
+      [2, 1],
+      [4, 3, 'shift'],
+    ]);
     expect(s.cursor.position).toEqual([2, 1]);
     expect(effect).toEqual({
       kind: 'select',
@@ -113,21 +210,34 @@ describe('summaries and setSelection', () => {
   });
 
   it('builds runs, drops out-of-range indices and draws the cursor from the summary as given', () => {
-    const { state: s, effect } = setSelection(state(), { rows: [5, 3, 4, 9, 40], columns: [], cells: [] });
+    const { state: s, effect } = setSelection(state(), {
+      rows: [5, 3, 4, 9, 40],
+      columns: [],
+      cells: [],
+    });
     expect(s.selected).toEqual([
       { rows: [3, 5], columns: null },
       { rows: [9, 9], columns: null },
     ]);
     expect(s.cursor.position).toEqual([0, 5]);
     expect(effect).toBeUndefined();
-    const cells = setSelection(s, { rows: [1], columns: [2], cells: [[7, 4], [0, 99]] }).state;
+    const cells = setSelection(s, {
+      rows: [1],
+      columns: [2],
+      cells: [
+        [7, 4],
+        [0, 99],
+      ],
+    }).state;
     expect(cells.selected).toEqual([
       { rows: [1, 1], columns: null },
       { rows: null, columns: [2, 2] },
       { rows: [7, 7], columns: [4, 4] },
     ]);
     expect(cells.cursor.position).toEqual([4, 7]);
-    expect(setSelection(s, { rows: [], columns: [2], cells: [] }).state.cursor.position).toEqual([2, -1]);
+    expect(setSelection(s, { rows: [], columns: [2], cells: [] }).state.cursor.position).toEqual([
+      2, -1,
+    ]);
     const cleared = setSelection(cells, null).state;
     expect(cleared.selected).toEqual([]);
     expect(cleared.cursor.position).toEqual([-1, -1]);
@@ -152,7 +262,9 @@ describe('cursor moves', () => {
     s = moveCursor(select(s, 1, 8, false).state, 'down', true).state;
     s = moveCursor(s, 'down', true).state;
     expect(s.selected).toEqual([{ rows: [8, 9], columns: [1, 1] }]);
-    expect(moveCursor(state({ selectableColumns: false }), 'up', false).state.cursor.position).toEqual([0, 0]);
+    expect(
+      moveCursor(state({ selectableColumns: false }), 'up', false).state.cursor.position,
+    ).toEqual([0, 0]);
     const fromNone = moveCursor(state(), 'right', false);
     expect(fromNone.target).toEqual([0, 0]);
   });
@@ -163,12 +275,17 @@ describe('deleteSelection', () => {
     deleteSelection({ ...state(options), selected: regions });
 
   it('does nothing for rows when rows are not deletable, and passes rows with a deletable column', () => {
-    expect(withRows({ deletableRows: false }, [{ rows: [1, 2], columns: null }]).effect).toBeUndefined();
+    expect(
+      withRows({ deletableRows: false }, [{ rows: [1, 2], columns: null }]).effect,
+    ).toBeUndefined();
     const both = withRows({ deletableRows: false }, [
       { rows: [1, 2], columns: null },
       { rows: null, columns: [3, 3] },
     ]);
-    expect(both.effect).toEqual({ kind: 'remove', summary: { rows: [1, 2], columns: [3], cells: [] } });
+    expect(both.effect).toEqual({
+      kind: 'remove',
+      summary: { rows: [1, 2], columns: [3], cells: [] },
+    });
     expect(both.state.selected).toEqual([]);
   });
 
@@ -179,12 +296,19 @@ describe('deleteSelection', () => {
       { rows: [4, 4], columns: [0, 0] },
     ]);
     expect(step.effect?.summary.rows).toEqual([1]);
-    expect(step.effect?.summary.cells).toEqual([[0, 1], [0, 2], [1, 1], [1, 2]]);
+    expect(step.effect?.summary.cells).toEqual([
+      [0, 1],
+      [0, 2],
+      [1, 1],
+      [1, 2],
+    ]);
     expect(step.state.selected).toEqual([{ rows: [0, 1], columns: [1, 2] }]);
   });
 
   it('does nothing read-only, with nothing selected, or for a column that is not deletable', () => {
-    expect(withRows({ readOnly: true }, [{ rows: [1, 1], columns: [1, 1] }]).effect).toBeUndefined();
+    expect(
+      withRows({ readOnly: true }, [{ rows: [1, 1], columns: [1, 1] }]).effect,
+    ).toBeUndefined();
     expect(withRows({}, []).effect).toBeUndefined();
     const s = { ...state(), table: testModel(3, 3, { column: () => ({ deletable: false }) }) };
     expect(deleteSelection(s, [{ rows: null, columns: [1, 2] }]).effect).toBeUndefined();
@@ -206,7 +330,12 @@ describe('reconcilePendingEditTarget', () => {
   const before = testModel(10, 3, { rowIds: ids([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]) });
   const pending = (s: TableViewState): TableViewState => ({
     ...s,
-    pendingEditTarget: { columnId: 'c1', rowId: 'id2', advance: 'down', snapshot: tableLayoutSnapshot(before) },
+    pendingEditTarget: {
+      columnId: 'c1',
+      rowId: 'id2',
+      advance: 'down',
+      snapshot: tableLayoutSnapshot(before),
+    },
   });
 
   it('follows a row that the owner moved from index 2 to 7: the editor opens on index 8', () => {
@@ -225,7 +354,10 @@ describe('reconcilePendingEditTarget', () => {
     const gone = testModel(9, 3, { rowIds: ids([0, 1, 3, 4, 5, 6, 7, 8, 9]) });
     expect(reconcilePendingEditTarget(s, gone).state.pendingEditTarget).toBeNull();
     const last = testModel(10, 3, { rowIds: ids([0, 1, 3, 4, 5, 6, 7, 8, 9, 2]) });
-    const step = reconcilePendingEditTarget({ ...s, cursor: { ...s.cursor, operation: 'edit' } }, last);
+    const step = reconcilePendingEditTarget(
+      { ...s, cursor: { ...s.cursor, operation: 'edit' } },
+      last,
+    );
     expect(step.state.pendingEditTarget).toBeNull();
     expect(step.state.cursor.operation).toBe('none');
   });

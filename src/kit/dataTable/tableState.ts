@@ -228,7 +228,11 @@ export function resetSelection(s: TableViewState, clear = false): Step {
     state: {
       ...s,
       selected: clear ? [] : s.selected,
-      cursor: { position: s.cursor.position, previousPosition: s.cursor.position, operation: 'none' },
+      cursor: {
+        position: s.cursor.position,
+        previousPosition: s.cursor.position,
+        operation: 'none',
+      },
       editingValueOverride: null,
     },
   };
@@ -256,7 +260,10 @@ export function deleteSelection(s: TableViewState, regions?: SelectionRegion[]):
   });
   if (!removable) return { state: s };
   return {
-    state: { ...s, selected: adjusted.filter((r) => regionKind(r) === 'cells' && r.rows && r.columns) },
+    state: {
+      ...s,
+      selected: adjusted.filter((r) => regionKind(r) === 'cells' && r.rows && r.columns),
+    },
     effect: { kind: 'remove', summary: summarize(adjusted) },
   };
 }
@@ -316,7 +323,8 @@ export function reconcilePendingEditTarget(
   if (samePos(next, s.cursor.position)) return { state: { ...base, pendingEditTarget: null } };
   const selected = select(base, next[0], next[1], false);
   const editable =
-    columnAt(table, next[0]).editable !== false && cellAt(table, next[0], next[1]).editable !== false;
+    columnAt(table, next[0]).editable !== false &&
+    cellAt(table, next[0], next[1]).editable !== false;
   return {
     state: {
       ...selected.state,

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { enter, leave, press, release, type ItemRef } from './dragEvents';
 import { initialDragState, isDropAllowed, type DndItem, type DndItemType } from './dragState';
 
-function item(id: string, type: DndItemType, opts: { disabled?: boolean; isDraggable?: boolean } = {}) {
+function item(
+  id: string,
+  type: DndItemType,
+  opts: { disabled?: boolean; isDraggable?: boolean } = {},
+) {
   const callbacks = {
     onDragStart: vi.fn(),
     onDrop: vi.fn(),

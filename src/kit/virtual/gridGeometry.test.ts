@@ -8,7 +8,13 @@ describe('grid window', () => {
   it('ends the window at the first row past the body, even for tall viewports', () => {
     const r = rows(100_000);
     const c = createVirtualSizes(20, () => 100);
-    const view = viewAfterScroll(r, c, { firstRow: 0, firstColumn: 0, rowOffset: 0, columnOffset: 0 }, 3000 * 30 + 10, 0);
+    const view = viewAfterScroll(
+      r,
+      c,
+      { firstRow: 0, firstColumn: 0, rowOffset: 0, columnOffset: 0 },
+      3000 * 30 + 10,
+      0,
+    );
     expect(view).toEqual({ firstRow: 3000, firstColumn: 0, rowOffset: -10, columnOffset: 0 });
     const small = computeWindow(r, c, view, { width: 500, height: 330 }, { header: 30, footer: 0 });
     expect(small).toEqual({ firstRow: 3000, lastRow: 3010, firstColumn: 0, lastColumn: 6 });
@@ -49,9 +55,15 @@ describe('scrollIntoView', () => {
 
   it('leaves a visible cell alone, scrolls up to a row above, and never targets the last column', () => {
     const r = rows(1000);
-    expect(scrollIntoView({ ...base, rows: r, columns: cols, rowIndex: 2, columnIndex: 1 })).toEqual({});
-    expect(scrollIntoView({ ...base, scrollTop: 900, rows: r, columns: cols, rowIndex: 3 })).toEqual({ top: 90 });
+    expect(
+      scrollIntoView({ ...base, rows: r, columns: cols, rowIndex: 2, columnIndex: 1 }),
+    ).toEqual({});
+    expect(
+      scrollIntoView({ ...base, scrollTop: 900, rows: r, columns: cols, rowIndex: 3 }),
+    ).toEqual({ top: 90 });
     expect(scrollIntoView({ ...base, rows: r, columns: cols, columnIndex: 9 })).toEqual({});
-    expect(scrollIntoView({ ...base, rows: r, columns: cols, columnIndex: 7 })).toEqual({ left: 400 });
+    expect(scrollIntoView({ ...base, rows: r, columns: cols, columnIndex: 7 })).toEqual({
+      left: 400,
+    });
   });
 });

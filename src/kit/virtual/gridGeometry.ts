@@ -11,7 +11,12 @@ export interface GridView {
   columnOffset: number;
 }
 
-export const initialGridView: GridView = { firstRow: 0, firstColumn: 0, rowOffset: 0, columnOffset: 0 };
+export const initialGridView: GridView = {
+  firstRow: 0,
+  firstColumn: 0,
+  rowOffset: 0,
+  columnOffset: 0,
+};
 
 /** Index of the first entry whose position ≥ p, or the last index when none. */
 function lastFrom(sizes: VirtualSizes, p: number): number {

@@ -1,0 +1,80 @@
+/**
+ * The per-instance store of a data table: its view state (Part of the table
+ * store rules in tableState.ts) with the operations the table calls. Owner
+ * callbacks run after the new state is published.
+ */
+import { createStore, type Store } from '../store';
+import type { SelectionRegion, SelectionSummary } from './selectionRegions';
+import * as T from './tableState';
+import type { Direction, TableModel, TableOptions } from './tableTypes';
+
+export interface TableStoreActions {
+  initialize: (table: TableModel, options: TableOptions) => void;
+  setSelection: (summary?: SelectionSummary | null) => void;
+  setCallbacks: (callbacks: { onSelect?: T.OnSelect; onRemove?: T.OnRemove }) => void;
+  moveCursor: (
+    direction: Direction,
+    shift: boolean,
+    afterMove?: (target: T.Position) => void,
+  ) => void;
+  select: (column: number, row: number, shift: boolean) => void;
+  invertSelection: (column: number, row: number) => void;
+  resetSelection: () => void;
+  clearSelection: () => void;
+  deleteSelection: (regions?: SelectionRegion[]) => void;
+  clearEditing: () => void;
+  cursorOperation: (operation: T.CursorOperation) => void;
+  updateViewportSize: (width: number, height: number) => void;
+  updateColumnWidths: (columnIds: string[], width: number) => void;
+  resizeColumnWidths: (columnIds: string[], width: number) => void;
+  setIsResizing: (value: boolean) => void;
+  setPendingEditTarget: (value: T.PendingEditTarget | null) => void;
+  setEditingValueOverride: (value: T.EditingValueOverride | null) => void;
+  reconcilePendingEditTarget: (table: TableModel, scroll?: (target: T.Position) => void) => void;
+}
+
+export type TableStoreState = T.TableViewState & TableStoreActions;
+export type TableStore = Store<TableStoreState>;
+
+export function createTableStore(): TableStore {
+  return createStore<TableStoreState>((set, get) => {
+    const run = (step: T.Step) => {
+      if (step.state !== get()) set(step.state);
+      const s = get();
+      if (step.effect?.kind === 'select') s.onSelect?.(step.effect.position, step.effect.summary);
+      if (step.effect?.kind === 'remove') s.onRemove?.(step.effect.summary);
+    };
+    return {
+      ...T.initialTableViewState(),
+      initialize: (table, options) => set({ table, options }),
+      setSelection: (summary) => run(T.setSelection(get(), summary)),
+      setCallbacks: ({ onSelect, onRemove }) => set({ onSelect, onRemove }),
+      moveCursor: (direction, shift, afterMove) => {
+        const step = T.moveCursor(get(), direction, shift);
+        run(step);
+        if (step.target) afterMove?.(step.target);
+      },
+      select: (column, row, shift) => run(T.select(get(), column, row, shift)),
+      invertSelection: (column, row) => run(T.invertSelection(get(), column, row)),
+      resetSelection: () => run(T.resetSelection(get())),
+      clearSelection: () => run(T.resetSelection(get(), true)),
+      deleteSelection: (regions) => run(T.deleteSelection(get(), regions)),
+      clearEditing: () => set((s) => ({ cursor: { ...s.cursor, operation: 'none' } })),
+      cursorOperation: (operation) => set((s) => ({ cursor: { ...s.cursor, operation } })),
+      updateViewportSize: (width, height) => {
+        const v = get().viewportSize;
+        if (v.width !== width || v.height !== height) set({ viewportSize: { width, height } });
+      },
+      updateColumnWidths: (ids, width) => run(T.updateColumnWidths(get(), ids, width)),
+      resizeColumnWidths: (ids, width) => run(T.resizeColumnWidths(get(), ids, width)),
+      setIsResizing: (isResizing) => set({ isResizing }),
+      setPendingEditTarget: (pendingEditTarget) => set({ pendingEditTarget }),
+      setEditingValueOverride: (editingValueOverride) => set({ editingValueOverride }),
+      reconcilePendingEditTarget: (table, scroll) => {
+        const step = T.reconcilePendingEditTarget(get(), table);
+        run(step);
+        if (step.scrollTo) scroll?.(step.scrollTo);
+      },
+    };
+  });
+}
