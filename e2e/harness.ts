@@ -18,6 +18,17 @@ export interface RunningApp {
   dataRoot: string;
   /** Calls a test control route of the engine. */
   engineControl(path: string, body?: unknown): Promise<unknown>;
+  /** Fails the next operation(s) whose operation name or root field is `name`. */
+  failNext(
+    name: string,
+    options?: { message?: string; status?: number; times?: number },
+  ): Promise<void>;
+  /** Delays the next operation(s) whose operation name or root field is `name`. */
+  delayNext(name: string, ms: number, options?: { times?: number }): Promise<void>;
+  /** Clears armed faults and returns the engine to its starting state. */
+  resetEngine(options?: Record<string, unknown>): Promise<void>;
+  /** Closes the engine's sockets (the page's client reconnects). */
+  dropSockets(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -72,17 +83,30 @@ export async function startApp(options: { dataRoot?: string } = {}): Promise<Run
     },
   );
   const ownsData = options.dataRoot === undefined;
+  const engineControl = async (path: string, body: unknown = {}) => {
+    const r = await fetch(`${ready.engine}/__test/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`control ${path} failed: ${r.status} ${await r.text()}`);
+    return r.json() as Promise<unknown>;
+  };
   return {
     ...ready,
     dataRoot,
-    engineControl: async (path, body = {}) => {
-      const r = await fetch(`${ready.engine}/__test/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!r.ok) throw new Error(`control ${path} failed: ${r.status} ${await r.text()}`);
-      return r.json();
+    engineControl,
+    failNext: async (name, failOptions = {}) => {
+      await engineControl('fail', { name, ...failOptions });
+    },
+    delayNext: async (name, ms, delayOptions = {}) => {
+      await engineControl('delay', { name, ms, ...delayOptions });
+    },
+    resetEngine: async (resetOptions = {}) => {
+      await engineControl('reset', resetOptions);
+    },
+    dropSockets: async () => {
+      await engineControl('drop-sockets');
     },
     stop: async () => {
       if (child.exitCode === null) {

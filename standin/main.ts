@@ -12,6 +12,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServices } from './services.ts';
+import { ensureDemoData } from './engine/fcs/index.ts';
 
 const { values } = parseArgs({
   options: {
@@ -28,6 +29,7 @@ const dataRoot = resolve(
   values.data ?? process.env.QUIREN_DATA_ROOT ?? resolve(projectRoot, 'data'),
 );
 mkdirSync(dataRoot, { recursive: true });
+ensureDemoData(dataRoot);
 
 const services = await startServices({
   projectRoot,

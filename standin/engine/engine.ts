@@ -5,6 +5,10 @@ export interface CalculationEvent {
   nodeIds: string[];
 }
 
+/** What a test asks of a reset (for example the name of a fixture to load afterwards). */
+export type ResetOptions = Record<string, unknown>;
+export type ResetHook = (options: ResetOptions) => void | Promise<void>;
+
 export interface EngineOptions {
   /** Folder holding the samples and workbench files. */
   dataRoot: string;
@@ -23,7 +27,27 @@ export class Engine {
   };
   readonly calculations = new PubSub<CalculationEvent>();
 
+  private readonly resetHooks: ResetHook[] = [];
+
   constructor(readonly options: EngineOptions) {}
+
+  /**
+   * Registers what a reset of the engine must do (areas of the engine clear
+   * their part of the model here); hooks run in registration order. Answers
+   * the function that removes the hook.
+   */
+  onReset(hook: ResetHook): () => void {
+    this.resetHooks.push(hook);
+    return () => {
+      const at = this.resetHooks.indexOf(hook);
+      if (at >= 0) this.resetHooks.splice(at, 1);
+    };
+  }
+
+  /** Returns the engine to its starting state (the test control "reset"). */
+  async reset(options: ResetOptions = {}): Promise<void> {
+    for (const hook of [...this.resetHooks]) await hook(options);
+  }
 
   /** Announces that results of the given nodes changed in an analysis. */
   emitCalculationComplete(event: CalculationEvent): void {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { graphql, GraphQLError, type GraphQLSchema } from 'graphql';
+import { OperationFaults, operationNames } from './faults.ts';
 import { WebSocketServer } from 'ws';
 import { useServer as serveGraphqlOverSocket } from 'graphql-ws/use/ws';
 import { Engine, type EngineOptions } from './engine.ts';
@@ -23,6 +24,8 @@ export interface EngineServer {
   url: string;
   /** Closes every open socket (the clients see a close and reconnect). */
   dropSockets(): void;
+  /** Failures and delays armed by tests for the next operations of a name (test mode). */
+  faults: OperationFaults;
   close(): Promise<void>;
 }
 
@@ -53,6 +56,7 @@ async function handleGraphql(
   schema: GraphQLSchema,
   context: EngineContext,
   headers: Record<string, string>,
+  faults: OperationFaults,
 ) {
   const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json') {
@@ -75,6 +79,14 @@ async function handleGraphql(
       ? (parsed.variables as Record<string, unknown>)
       : undefined;
   const operationName = typeof parsed.operationName === 'string' ? parsed.operationName : undefined;
+  const fault = faults.take(operationNames(parsed.query, operationName));
+  if (fault) {
+    if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.fail?.status)
+      return graphqlError(res, fault.fail.status, fault.fail.message, headers);
+    if (fault.fail)
+      return sendJson(res, 200, { errors: [{ message: fault.fail.message }], data: null }, headers);
+  }
   const result = await graphql({
     schema,
     source: parsed.query,
@@ -90,6 +102,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
   const engine = new Engine(options);
   const schema = await createSchema(options.testMode);
   const context: EngineContext = { engine };
+  const faults = new OperationFaults();
   // Filled in once the server listens; routes receive it.
   const self = {} as EngineServer;
 
@@ -108,7 +121,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       const path = new URL(req.url ?? '/', 'http://localhost').pathname;
       try {
         if (path === '/api' && req.method === 'POST') {
-          await handleGraphql(req, res, await readBody(req), schema, context, headers);
+          await handleGraphql(req, res, await readBody(req), schema, context, headers, faults);
           return;
         }
         if (path === '/fonts/fonts.css' && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -148,9 +161,14 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
     {
       schema,
       context: () => context,
-      onSubscribe: (_ctx, _id, payload) => {
+      onSubscribe: async (_ctx, _id, payload) => {
         if (typeof payload.query !== 'string')
           return [new GraphQLError('A subscription needs a query')];
+        const fault = faults.take(
+          operationNames(payload.query, payload.operationName ?? undefined),
+        );
+        if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault?.fail) return [new GraphQLError(fault.fail.message)];
         return undefined;
       },
     },
@@ -170,6 +188,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
     dropSockets: () => {
       for (const client of wss.clients) client.terminate();
     },
+    faults,
     close: async () => {
       for (const client of wss.clients) client.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));

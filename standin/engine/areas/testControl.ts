@@ -25,3 +25,36 @@ engineTestRoutes.set('POST /__test/drop-sockets', (_req, res, _body, server) => 
   server.dropSockets();
   sendJson(res, 200, { ok: true });
 });
+
+/** Fails the next operation(s) of a name: {name, message?, status?, times?}. */
+engineTestRoutes.set('POST /__test/fail', (_req, res, body, server) => {
+  const { name, message, status, times } = parse(body);
+  const fail: { message: string; status?: number } = {
+    message: typeof message === 'string' ? message : `Test failure of ${String(name)}`,
+  };
+  if (typeof status === 'number') fail.status = status;
+  server.faults.add({
+    name: String(name ?? ''),
+    fail,
+    ...(typeof times === 'number' ? { times } : {}),
+  });
+  sendJson(res, 200, { ok: true, pending: server.faults.pending.length });
+});
+
+/** Delays the next operation(s) of a name: {name, ms, times?}. */
+engineTestRoutes.set('POST /__test/delay', (_req, res, body, server) => {
+  const { name, ms, times } = parse(body);
+  server.faults.add({
+    name: String(name ?? ''),
+    delayMs: Number(ms),
+    ...(typeof times === 'number' ? { times } : {}),
+  });
+  sendJson(res, 200, { ok: true, pending: server.faults.pending.length });
+});
+
+/** Clears armed faults and returns the engine to its starting state; the body goes to the reset hooks. */
+engineTestRoutes.set('POST /__test/reset', async (_req, res, body, server) => {
+  server.faults.clear();
+  await server.engine.reset(parse(body));
+  sendJson(res, 200, { ok: true });
+});

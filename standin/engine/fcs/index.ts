@@ -1,0 +1,20 @@
+/** FCS list-mode files: reading, writing and the demo samples. */
+export { FcsError } from './errors.ts';
+export {
+  readFcs,
+  eventColumn,
+  type FcsData,
+  type FcsHeader,
+  type FcsParameter,
+  type FcsVersion,
+  type FcsDataType,
+  type ReadFcsOptions,
+} from './read.ts';
+export { writeFcs, type WriteFcsOptions, type WriteFcsParameter } from './write.ts';
+export {
+  ensureDemoData,
+  demoSampleFile,
+  DEMO_FOLDER,
+  DEMO_SAMPLES,
+  DEMO_PARAMETERS,
+} from './demo.ts';
