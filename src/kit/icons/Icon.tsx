@@ -1,0 +1,50 @@
+import type { ReactNode, SVGProps } from 'react';
+import { themeColor } from '../theme/themeColor';
+
+/** An artwork: the picture's parts drawn in the normal and the active colour. */
+export type IconArtwork = (normalColor: string, activeColor: string) => ReactNode;
+
+export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'ref'> {
+  width?: number | string;
+  height?: number | string;
+  /** The artwork's coordinate box, "0 0 w h". */
+  viewBox?: string;
+  svgComponent?: IconArtwork;
+  /** A theme variable name ("primary1") or any colour value; the surrounding text colour by default. */
+  normalColor?: string;
+  /** Colour of the parts an artwork marks as active; `secondary1` by default. */
+  activeColor?: string;
+  'data-test'?: string;
+  'data-tooltip'?: string;
+}
+
+/** The size of an icon when neither its entry nor its caller gives one. */
+export const defaultIconSize = 20;
+
+/** The base icon: draws an artwork scaled from its view box to the drawn size. */
+export function Icon({
+  width = defaultIconSize,
+  height = defaultIconSize,
+  viewBox,
+  svgComponent,
+  normalColor,
+  activeColor,
+  children,
+  ...rest
+}: IconProps) {
+  const normal = themeColor(normalColor) ?? 'currentColor';
+  const active = themeColor(activeColor) ?? 'var(--secondary1)';
+  return (
+    <svg
+      width={width}
+      height={height}
+      viewBox={viewBox ?? `0 0 ${width} ${height}`}
+      fill="none"
+      xmlns="http://www.w3.org/2000/svg"
+      {...rest}
+    >
+      {svgComponent?.(normal, active)}
+      {children}
+    </svg>
+  );
+}

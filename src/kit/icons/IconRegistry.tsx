@@ -1,0 +1,219 @@
+import type { ReactNode } from 'react';
+import { DESIGN, st, type Art } from './artworkParts';
+import { glyphArtworks } from './artworksGlyphs';
+import { panelArtworks } from './artworksPanels';
+import { toolArtworks } from './artworksTools';
+import { Icon, type IconArtwork, type IconProps } from './Icon';
+import { iconNameList, type IconName } from './iconNames';
+
+/** What a caller may give when drawing a registry entry. */
+export type IconEntryProps = Omit<IconProps, 'svgComponent'> & { svgComponent?: IconArtwork };
+export type IconComponent = (props: IconEntryProps) => ReactNode;
+
+interface EntrySpec {
+  /** Default size; none: the base icon's size. */
+  size?: [number, number];
+  /** The view box when it differs from "0 0 w h". */
+  viewBox?: [number, number];
+  /** 2: normal and active colour; 1: normal colour only; 0: a fixed multicolour artwork. */
+  colours: 0 | 1 | 2;
+  /** The caller may replace the view box (and, with `open`, everything else). */
+  replaceableViewBox?: boolean;
+  open?: boolean;
+  defaults?: Partial<IconEntryProps>;
+  fixed?: Partial<IconEntryProps>;
+}
+
+const aspectLock =
+  (locked: boolean): IconArtwork =>
+  (n) => (
+    <g {...st(n, 1.2)}>
+      <path d="M3 1v4M3 13v4" />
+      <path d={locked ? 'M1 6h4v6H1z' : 'M1 6h4v2M5 10v2H1'} />
+    </g>
+  );
+
+const sizes = (list: string[], spec: EntrySpec) =>
+  Object.fromEntries(list.map((name) => [name, spec])) as Record<string, EntrySpec>;
+
+const specs: Record<string, EntrySpec | undefined> = {
+  ...sizes(
+    'AddGroupIcon AddSampleIcon AddStatisticsIcon AssetsIcon KVUEyeIcon BisectorGateDrawIcon BringForwardIcon BringToFrontIcon ChooseGraphParametersIcon CurlyQuadGateDrawIcon DensityGateDrawIcon EllipseGateDrawIcon EyeIcon PointerIcon PolygonGateDrawIcon QuadGateDrawIcon RangeGateDrawIcon RectangleGateDrawIcon RemoveIcon SpiderGateDrawIcon'.split(
+      ' ',
+    ),
+    { size: [30, 30], colours: 2 },
+  ),
+  ...sizes(
+    'AddKeywordIcon AlignBottomIcon AlignCenterIcon AlignLeftIcon AlignMiddleIcon AlignRightIcon AlignTopIcon BatchOptionsIcon BatchOptionsVariantIcon CenterJustifyTextIcon ChartFactorsIcon ChartsFigureIcon DimensionalityReductionIcon DistributeHorizontalIcon DistributeVerticalIcon DrawShapesIcon DuplicateFileIcon EllipseShapeIcon FiguresIcon FilledDownArrowIcon FilledLeftArrowIcon FilledUpArrowIcon GrabHandIcon KeywordSettingsIcon LeftJustifyTextIcon LineShapeIcon MagicWandIcon ManageFilesIcon PencilGateDrawIcon PlaceImageIcon RaggedCenterTextIcon RaggedLeftTextIcon RaggedRightTextIcon RectangleShapeIcon RightJustifyTextIcon SendBackwardIcon SendToBackIcon SettingsIcon StatisticComparisonIcon TableShapeIcon TextBoxIcon VCPOffIcon VCPOnIcon'.split(
+      ' ',
+    ),
+    { size: [30, 30], colours: 1 },
+  ),
+  ...sizes(
+    'ChartsPlatformIcon ClusterExplorerIcon MetadataManagerIcon PlatformsIcon PreferencesIcon PromptAddSamplesIcon PromptChartsIcon PromptCompensationIcon PromptMetadataIcon PromptQCIcon PromptTablesGroupIcon PromptTablesPopulationIcon PromptTablesSampleIcon PromptVCPIcon QualityControlIcon TablesIcon'.split(
+      ' ',
+    ),
+    { size: [40, 40], colours: 2 },
+  ),
+  // Drawn in the normal colour only, though it takes both.
+  ReportsPlatformIcon: { size: [40, 40], colours: 1 },
+  ...sizes('CompensationIcon GraphsIcon PlaceholderPanelIcon'.split(' '), {
+    size: [40, 40],
+    colours: 1,
+  }),
+  TsneIcon: { size: [40, 40], colours: 1, replaceableViewBox: true },
+  ...sizes(
+    'AndNodeIcon CompensationDataIcon CompensationMatricesIcon CompensationMatricesIconEdited GateNodeIcon GroupNodeIcon ImageSetPopulationNodeIcon NotNodeIcon OrNodeIcon UngatedPopulationNode'.split(
+      ' ',
+    ),
+    { size: [24, 20], colours: 1 },
+  ),
+  DerivedParameterNodeIcon: {
+    size: [24, 20],
+    colours: 1,
+    fixed: { 'data-test': 'derived-parameter-node-icon' },
+  },
+  DerivedParameterNodeWarningIcon: {
+    size: [24, 20],
+    colours: 1,
+    fixed: { 'data-test': 'derived-parameter-node-warning-icon' },
+  },
+  GroupNodeWithCompensationWizardIcon: {
+    size: [24, 20],
+    colours: 1,
+    defaults: { 'data-test': 'compensation-wizard' },
+  },
+  GroupNodeWithQCIcon: { size: [24, 20], colours: 1, defaults: { 'data-test': 'qc-check' } },
+  ...sizes('BatchPageToggleIcon ChartDnDIcon QCSampleIcon ResetIcon'.split(' '), {
+    size: [20, 20],
+    colours: 2,
+  }),
+  ...sizes(
+    'ChannelColorPickerIcon CollapseIcon ExpandIcon ImageLocationRevealIcon OneHundredIcon PivotIcon QCGroupIcon SliderCircleIcon SnapExpandIcon TransformAxisIcon UnstainedControlIcon ZoomInIcon ZoomOutIcon'.split(
+      ' ',
+    ),
+    { size: [20, 20], colours: 1 },
+  ),
+  SampleNodeIcon: { size: [20, 20], colours: 1, open: true, defaults: { normalColor: 'primary1' } },
+  StainedControlIcon: { size: [20, 20], colours: 0 },
+  DoveIcon: { size: [26, 26], colours: 2 },
+  ImageWallIcon: { size: [24, 24], colours: 1 },
+  NegativePopulationIcon: { size: [22, 22], colours: 1 },
+  PageSetupIcon: { size: [26, 20], colours: 1 },
+  TableDnDIcon: { size: [20, 16], colours: 2 },
+  UmapIcon: { size: [16, 16], colours: 1, replaceableViewBox: true },
+  TransparentColorIcon: { size: [14, 14], colours: 1 },
+  LockedAspectRatioIcon: { size: [6, 18], colours: 1 },
+  UnlockedAspectRatioIcon: { size: [6, 18], colours: 1 },
+  ...sizes('MinusIcon PlusIcon SortArrowsIcon'.split(' '), { viewBox: [20, 20], colours: 1 }),
+  LockIcon: { viewBox: [14, 18], colours: 2 },
+
+  // Entries defined on their own, with sizes of their own.
+  ...sizes(
+    'CompensatedSampleHardwareIcon CompensatedSampleHardwareJVIcon CompensatedSampleIcon CompensatedSampleJVIcon CornerDragIcon DeleteItemIcon DropTargetAllowedIcon EditItemIcon FalsePreviewIcon FilterIcon LinkedSampleIcon ListOptionsIcon MissingSampleIcon NoColorIcon PopoverSelectIcon RedoIcon UndoIcon RemoveFileSmallIcon RenamePencilIcon RevertItemIcon SearchIcon ServiceFailedIcon ServiceSpinnerIcon TargetPopulationBadgeIcon CollapseExpandSidePanelIcon CollapseExpandTreeIcon AddIcon'.split(
+      ' ',
+    ),
+    { size: [20, 20], colours: 1 },
+  ),
+  ...sizes('InfoIcon CheckIcon'.split(' '), { size: [16, 16], colours: 1 }),
+  DangerIcon: { size: [16, 16], colours: 1, defaults: { normalColor: 'tertiary1' } },
+  WarningIcon: { size: [16, 16], colours: 1, defaults: { normalColor: 'warning' } },
+  SuccessIcon: { size: [16, 16], colours: 1, defaults: { normalColor: 'success' } },
+  ...sizes('ColorControlDanger ColorControlSuccess ColorControlWarning'.split(' '), {
+    size: [20, 20],
+    colours: 0,
+  }),
+  ClearIcon: { size: [14, 14], colours: 1 },
+  CloseXIcon: { size: [12, 12], colours: 1 },
+  ...sizes('ComboBoxArrowIcon DownArrowIcon'.split(' '), { size: [12, 12], colours: 1 }),
+  ...sizes('ComboBoxSmallArrowIcon SideArrowSmallIcon FilledRightArrowIcon'.split(' '), {
+    size: [10, 10],
+    colours: 1,
+  }),
+  KnurlDotsIcon: { size: [12, 18], colours: 1 },
+  SortIcon: { size: [16, 16], colours: 2 },
+  ReticleIcon: { size: [30, 30], colours: 2 },
+  ...sizes('ZQ11HomeIcon HelpIcon ReturnToOpenWorkbenchIcon'.split(' '), {
+    size: [24, 24],
+    colours: 1,
+  }),
+  AddSamplesOverlayIcon: { size: [100, 100], colours: 1 },
+  ArrowIllustrationIcon: { size: [60, 60], colours: 1 },
+  OopsNoFlowIcon: { size: [80, 80], colours: 1 },
+};
+
+const designArtworks: Record<string, Art> = { ...toolArtworks, ...panelArtworks, ...glyphArtworks };
+const nativeArtworks: Record<string, IconArtwork> = {
+  LockedAspectRatioIcon: aspectLock(true),
+  UnlockedAspectRatioIcon: aspectLock(false),
+};
+
+/** Scales an artwork of the design box uniformly into a w × h view box, centred. */
+function placed(art: Art, w: number, h: number): IconArtwork {
+  const s = Math.min(w, h) / DESIGN;
+  const tx = (w - DESIGN * s) / 2;
+  const ty = (h - DESIGN * s) / 2;
+  return (n, a) => <g transform={`translate(${tx} ${ty}) scale(${s})`}>{art(n, a)}</g>;
+}
+
+function makeEntry(name: string, given: EntrySpec | undefined): IconComponent {
+  if (!given) throw new Error(`icon ${name} has no size`);
+  const spec = given;
+  const [vw, vh] = spec.viewBox ?? spec.size ?? [DESIGN, DESIGN];
+  const design = designArtworks[name];
+  const artwork = nativeArtworks[name] ?? (design ? placed(design, vw, vh) : undefined);
+  if (!artwork) throw new Error(`icon ${name} has no artwork`);
+  const viewBox = `0 0 ${vw} ${vh}`;
+  function RegistryEntry(props: IconEntryProps) {
+    const given = Object.fromEntries(
+      Object.entries(props).filter(([, v]) => v !== undefined),
+    ) as IconEntryProps;
+    const { viewBox: askedViewBox, svgComponent, normalColor, activeColor, ...rest } = given;
+    const open = spec.open === true;
+    const normal = spec.colours === 0 ? undefined : (normalColor ?? spec.defaults?.normalColor);
+    const active = spec.colours === 2 ? (activeColor ?? spec.defaults?.activeColor) : normal;
+    const hidden =
+      rest['data-visible' as keyof typeof rest] === false ||
+      rest['data-visible' as keyof typeof rest] === 'false';
+    return (
+      <Icon
+        width={spec.size?.[0]}
+        height={spec.size?.[1]}
+        {...spec.defaults}
+        {...rest}
+        style={hidden ? { visibility: 'hidden', ...rest.style } : rest.style}
+        viewBox={(open || spec.replaceableViewBox) && askedViewBox ? askedViewBox : viewBox}
+        svgComponent={open && svgComponent ? svgComponent : artwork}
+        normalColor={normal}
+        activeColor={active}
+        {...spec.fixed}
+        data-icon={name}
+      />
+    );
+  }
+  RegistryEntry.displayName = name;
+  return RegistryEntry;
+}
+
+export type { IconName };
+
+/** Every icon of the interface by its exact name. */
+export const IconRegistry: Readonly<Record<IconName, IconComponent>> = Object.freeze(
+  Object.fromEntries(iconNameList.map((name) => [name, makeEntry(name, specs[name])])) as Record<
+    IconName,
+    IconComponent
+  >,
+);
+
+/** The entry of that exact name, or nothing. */
+export function getIcon(name: string | undefined | null): IconComponent | undefined {
+  return name != null && Object.hasOwn(IconRegistry, name)
+    ? IconRegistry[name as IconName]
+    : undefined;
+}
+
+/** Draws the registry entry of that name; an unknown name draws nothing. */
+export function NamedIcon({ name, ...props }: IconEntryProps & { name: string | undefined }) {
+  const Entry = getIcon(name);
+  return Entry ? <Entry {...props} /> : null;
+}

@@ -1,0 +1,4 @@
+export * from './Icon';
+export * from './IconRegistry';
+export * from './iconNames';
+export * from './Spinner';

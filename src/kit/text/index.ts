@@ -1,0 +1,2 @@
+export * from './TextLabel';
+export * from './textStyles';

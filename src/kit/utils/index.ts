@@ -1,0 +1,2 @@
+export * from './naturalCompare';
+export * from './testIdSuffix';
