@@ -3,7 +3,7 @@
  * without regard to letter case; an item may keep its own name in another
  * letter case or with blanks around it.
  */
-import type { ValidationResult } from '../inputs/validation';
+import type { ValidationResult } from '../dialog/validation';
 
 export function checkItemName(
   newName: string,

@@ -1,3 +1,5 @@
+import { clamp } from '../store';
+
 /**
  * Value rounding, pip positions and the typed-value commit of the sliders.
  */
@@ -73,8 +75,6 @@ export interface RangeDefinition {
   step: number;
   minRange?: number;
 }
-
-export const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
 /** Start values: one or two, each clamped to the range. */
 export function startValues(values: readonly number[], def: RangeDefinition): number[] {
