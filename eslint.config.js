@@ -37,6 +37,11 @@ export default tseslint.config(
     },
   },
   {
+    // Client-against-engine tests start the stand-in engine in the test process.
+    files: ['src/**/*.integration.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,5 +1,5 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { buildSchema, type GraphQLSchema } from 'graphql';
+import { buildSchema, Kind, parse, type GraphQLSchema } from 'graphql';
 import { attachResolvers, type ResolverMap } from './resolvers.ts';
 
 /**
@@ -23,17 +23,42 @@ async function loadAreas(): Promise<EngineArea[]> {
   return Promise.all(files.map((f) => import(new URL(f, areasDir).href) as Promise<EngineArea>));
 }
 
+/**
+ * Adds an empty root type (`type Mutation`) for every root type that an
+ * extension extends but the base schema does not define yet.
+ */
+function withRootTypesToExtend(base: string, extensions: string[]): string[] {
+  const defined = new Set(
+    parse(base).definitions.flatMap((d) =>
+      d.kind === Kind.OBJECT_TYPE_DEFINITION ? [d.name.value] : [],
+    ),
+  );
+  const missing = new Set<string>();
+  for (const extension of extensions) {
+    for (const d of parse(extension).definitions) {
+      if (
+        d.kind === Kind.OBJECT_TYPE_EXTENSION &&
+        ['Query', 'Mutation', 'Subscription'].includes(d.name.value)
+      ) {
+        if (!defined.has(d.name.value)) missing.add(d.name.value);
+      }
+    }
+  }
+  return [base, ...[...missing].map((name) => `type ${name}`), ...extensions];
+}
+
 /** Builds the executable schema: `schema.graphql` with every area's resolvers attached. */
 export async function createSchema(testMode: boolean): Promise<GraphQLSchema> {
   const areas = await loadAreas();
-  const sdl = [readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8')];
+  const base = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
+  const extensions: string[] = [];
   const maps: ResolverMap[] = [];
   for (const area of areas) {
     if (area.resolvers) maps.push(area.resolvers);
-    if (testMode && area.testSdl) sdl.push(area.testSdl);
+    if (testMode && area.testSdl) extensions.push(area.testSdl);
     if (testMode && area.testResolvers) maps.push(area.testResolvers);
   }
-  const schema = buildSchema(sdl.join('\n'));
+  const schema = buildSchema(withRootTypesToExtend(base, extensions).join('\n'));
   attachResolvers(schema, maps);
   return schema;
 }

@@ -1,0 +1,81 @@
+import type { NotificationState } from '../app/notifications/notificationStore';
+import { newBannerId } from '../app/notifications/notificationStore';
+
+/** Banner text of a crashed service, by service name. */
+export const serviceCrashMessages: Readonly<Record<string, string>> = {
+  engineSocket: 'ENGINE CRASH',
+  analysisService: 'ANALYSIS SERVICE CRASH',
+  graphicsService: 'GRAPHICS SERVICE CRASH',
+  fontsService: 'FONTS SERVICE CRASH',
+  exportService: 'EXPORT SERVICE CRASH',
+  migrationService: 'MIGRATION SERVICE CRASH',
+  proxy: 'PROXY CRASH',
+};
+
+export function crashBannerText(serviceName: string): string {
+  return Object.hasOwn(serviceCrashMessages, serviceName)
+    ? (serviceCrashMessages[serviceName] as string)
+    : `${serviceName.toUpperCase()} CRASH`;
+}
+
+/** What the crash notices use of the shell bridge. */
+export interface CrashNoticeBridge {
+  /** Registers a listener called with the shell's event and the status record (or the record alone). */
+  onServiceStatus(listener: (...args: unknown[]) => void): unknown;
+  showMessageBox(options: {
+    buttons: string[];
+    message: string;
+    cancelId?: number;
+  }): Promise<string | undefined>;
+  restartApp(): void;
+  quitApp(options: { returnToLauncher: boolean }): void;
+}
+
+/** What the crash notices use of the notification store. */
+export interface CrashNoticeNotifications {
+  getState(): Pick<NotificationState, 'banners' | 'pushBanner'>;
+  subscribe(listener: () => void): () => void;
+}
+
+export const ENGINE_CRASH_QUESTION = 'Quiren 11 has encountered an error.';
+
+function statusOf(args: unknown[]): { name: string; state: unknown } | undefined {
+  const record = args.at(-1) as { name?: unknown; state?: unknown } | undefined;
+  if (!record || typeof record !== 'object' || typeof record.name !== 'string') return undefined;
+  return { name: record.name, state: record.state };
+}
+
+/**
+ * Shows one danger banner per crashed service until the user closes it; a
+ * crash of the engine socket also asks whether to restart or quit (closing
+ * the box quits). Reports in any state but "crashed" are ignored.
+ */
+export function startCrashNotices(
+  bridge: CrashNoticeBridge,
+  notifications: CrashNoticeNotifications,
+): void {
+  const crashTable = new Map<string, string>();
+
+  notifications.subscribe(() => {
+    const shown = new Set(notifications.getState().banners.map((b) => b.id));
+    for (const [name, id] of crashTable) if (!shown.has(id)) crashTable.delete(name);
+  });
+
+  bridge.onServiceStatus((...args: unknown[]) => {
+    const status = statusOf(args);
+    if (!status || status.state !== 'crashed') return;
+    const message = crashBannerText(status.name);
+    if (crashTable.has(status.name)) return;
+    const id = newBannerId();
+    crashTable.set(status.name, id);
+    notifications.getState().pushBanner({ id, priority: 'DANGER', message });
+    if (status.name !== 'engineSocket') return;
+    bridge
+      .showMessageBox({ buttons: ['Restart', 'Quit'], message: ENGINE_CRASH_QUESTION, cancelId: 1 })
+      .then((answer) => {
+        if (answer === 'Restart') bridge.restartApp();
+        else bridge.quitApp({ returnToLauncher: false });
+      })
+      .catch((error: unknown) => console.error('The restart question could not be shown:', error));
+  });
+}

@@ -1,0 +1,197 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { gql } from '@apollo/client';
+import { createGraphqlClient, type EngineClient } from './createGraphqlClient';
+import { skipDefaultUpdate } from './mutationUpdate';
+
+const SEED = gql`
+  query Seed {
+    population {
+      _id
+      name
+    }
+    sample {
+      id
+      name
+    }
+    graph {
+      id
+    }
+  }
+`;
+const CHANGE = gql`
+  mutation CHANGE {
+    change {
+      affected
+      evict
+    }
+  }
+`;
+
+type Answer = () => Response;
+const json =
+  (body: unknown, status = 200): Answer =>
+  () =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+const changeAnswer = (payload: unknown) => json({ data: { change: payload } });
+
+/** A client on a fake engine that answers each request with the next queued answer. */
+function setup() {
+  const answers: Answer[] = [];
+  const fetch = vi.fn(async () => {
+    const next = answers.shift();
+    if (!next) throw new Error('no answer queued');
+    return next();
+  });
+  const client = createGraphqlClient(
+    { https: 'http://engine', wss: 'ws://engine' },
+    {
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      createSocketClient: () => ({ dispose: () => {} }) as never,
+    },
+  );
+  const refresh = vi.fn(async (_clear: boolean) => {});
+  client.connectStore({ refresh, subscribe: () => () => {}, getCurrentAnalysisId: () => '' });
+  client.cache.writeQuery({
+    query: SEED,
+    data: {
+      population: { __typename: 'Population', _id: 'p1', name: 'Lymphocytes' },
+      sample: { __typename: 'Sample', id: 's1', name: 'Sample 1' },
+      graph: { __typename: 'Graph', id: 'g1' },
+    },
+  });
+  const keys = () =>
+    Object.keys(client.cache.extract())
+      .filter((key) => key !== 'ROOT_MUTATION')
+      .sort();
+  return { client, answers, fetch, refresh, keys };
+}
+
+let current: EngineClient | undefined;
+afterEach(() => current?.dispose());
+
+describe('default mutation update', () => {
+  it('evicts the affected object, every graph and what dangles, then refreshes', async () => {
+    const t = setup();
+    current = t.client;
+    t.answers.push(changeAnswer({ __typename: 'ChangePayload', affected: ['p1'], evict: null }));
+    await t.client.mutate({ mutation: CHANGE });
+    expect(t.keys()).toEqual(['ROOT_QUERY', 'Sample:{"id":"s1"}']);
+    expect(Object.keys(t.client.cache.extract().ROOT_QUERY ?? {})).toEqual([
+      '__typename',
+      'sample',
+    ]);
+    expect(t.refresh.mock.calls).toEqual([[false]]);
+  });
+
+  it('evicts every object of the named types', async () => {
+    const t = setup();
+    current = t.client;
+    t.answers.push(changeAnswer({ __typename: 'ChangePayload', affected: [], evict: ['Sample'] }));
+    await t.client.mutate({ mutation: CHANGE });
+    expect(t.keys()).toEqual(['Population:{"_id":"p1"}', 'ROOT_QUERY']);
+    expect(t.refresh.mock.calls).toEqual([[false]]);
+  });
+
+  it('only clears the cache through the store when evict holds "*"', async () => {
+    const t = setup();
+    current = t.client;
+    t.answers.push(changeAnswer({ __typename: 'ChangePayload', affected: ['p1'], evict: ['*'] }));
+    await t.client.mutate({ mutation: CHANGE });
+    expect(t.keys()).toContain('Population:{"_id":"p1"}');
+    expect(t.refresh.mock.calls).toEqual([[true]]);
+  });
+
+  it.each([
+    ['empty lists', { __typename: 'ChangePayload', affected: [], evict: [] }],
+    ['no lists', { __typename: 'ChangePayload' }],
+  ])('evicts and refreshes nothing for %s', async (_case, payload) => {
+    const t = setup();
+    current = t.client;
+    t.answers.push(changeAnswer(payload));
+    await t.client.mutate({ mutation: CHANGE });
+    expect(t.keys()).toHaveLength(4);
+    expect(t.refresh).not.toHaveBeenCalled();
+  });
+
+  it('answers the caller without waiting for the refresh; an own update replaces the default', async () => {
+    const t = setup();
+    current = t.client;
+    t.refresh.mockImplementation(() => new Promise(() => {}));
+    t.answers.push(changeAnswer({ __typename: 'ChangePayload', affected: ['s1'], evict: null }));
+    await expect(t.client.mutate({ mutation: CHANGE })).resolves.toMatchObject({
+      data: { change: { affected: ['s1'] } },
+    });
+    t.answers.push(changeAnswer({ __typename: 'ChangePayload', affected: ['p1'], evict: null }));
+    await t.client.mutate({ mutation: CHANGE, update: skipDefaultUpdate });
+    expect(t.keys()).toContain('Population:{"_id":"p1"}');
+    expect(t.refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('failed engine answers', () => {
+  const notJson: Answer = () =>
+    new Response('<html>gateway</html>', {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  it.each([
+    ['an answer that is not JSON', notJson, /not valid JSON \(HTTP 200\)/],
+    [
+      'an HTTP error',
+      json({ errors: [{ message: 'engine exploded' }] }, 500),
+      /HTTP 500: engine exploded/,
+    ],
+    [
+      'a GraphQL error',
+      json({ errors: [{ message: 'Invalid ID p9' }], data: null }),
+      /Invalid ID p9/,
+    ],
+    [
+      'a malformed affected list',
+      changeAnswer({ __typename: 'ChangePayload', affected: 'p1', evict: null }),
+      /answer to change carries an "affected" that is not a list of texts/,
+    ],
+    [
+      'an unreachable engine',
+      () => {
+        throw new TypeError('fetch failed');
+      },
+      /cannot be reached: fetch failed/,
+    ],
+  ])(
+    'fail the call clearly on %s, evict nothing and keep the queue running',
+    async (_case, answer, message) => {
+      const t = setup();
+      current = t.client;
+      t.answers.push(
+        answer,
+        changeAnswer({ __typename: 'ChangePayload', affected: ['s1'], evict: null }),
+      );
+      const failed = t.client.mutate({ mutation: CHANGE });
+      const next = t.client.mutate({ mutation: CHANGE });
+      await expect(failed).rejects.toThrow(message);
+      expect(t.refresh).not.toHaveBeenCalled();
+      await next;
+      expect(t.fetch).toHaveBeenCalledTimes(2);
+      expect(t.keys()).toEqual(['Population:{"_id":"p1"}', 'ROOT_QUERY']);
+    },
+  );
+
+  it('sends variables without __typename', async () => {
+    const t = setup();
+    current = t.client;
+    t.answers.push(changeAnswer({ __typename: 'ChangePayload' }));
+    await t.client.mutate({
+      mutation: gql`
+        mutation CHANGE($input: JSON) {
+          change(input: $input) {
+            affected
+          }
+        }
+      `,
+      variables: { input: { __typename: 'Axis', id: 'a' } },
+    });
+    const [, init] = t.fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect(JSON.parse(init.body as string).variables).toEqual({ input: { id: 'a' } });
+  });
+});

@@ -1,0 +1,238 @@
+import { describe, expect, it, vi } from 'vitest';
+import { gql } from '@apollo/client';
+import { EngineCache, typeNameOfKey } from './engineCache';
+import { typePolicies } from './typePolicies';
+
+const REPORT = gql`
+  query Report($id: ID!) {
+    report(id: $id) {
+      id
+      name
+      pages {
+        id
+        elements {
+          id
+          label
+        }
+      }
+    }
+  }
+`;
+const GRAPHS = gql`
+  query Graphs {
+    graphs {
+      id
+      axis {
+        name
+      }
+    }
+    population {
+      _id
+      name
+    }
+    engineInfo {
+      version
+    }
+  }
+`;
+const PAYLOAD = gql`
+  query Add {
+    addSamples {
+      id
+      affected
+    }
+  }
+`;
+
+function seededCache(cache = new EngineCache()) {
+  cache.writeQuery({
+    query: REPORT,
+    variables: { id: 'r1' },
+    data: {
+      report: {
+        __typename: 'Report',
+        id: 'r1',
+        name: 'Report 1',
+        pages: [
+          {
+            __typename: 'ReportPage',
+            id: 'pg1',
+            elements: [
+              { __typename: 'ReportText', id: 'e1', label: 'a' },
+              { __typename: 'ReportText', id: 'e2', label: 'b' },
+            ],
+          },
+          {
+            __typename: 'ReportPage',
+            id: 'pg2',
+            elements: [{ __typename: 'ReportText', id: 'e3', label: 'c' }],
+          },
+        ],
+      },
+    },
+  });
+  cache.writeQuery({
+    query: GRAPHS,
+    data: {
+      graphs: [
+        { __typename: 'Graph', id: 'g1', axis: { __typename: 'GraphAxis', name: 'x' } },
+        { __typename: 'Graph', id: 'g2', axis: { __typename: 'GraphAxis', name: 'y' } },
+      ],
+      population: { __typename: 'Population', _id: 'p1', name: 'Lymphocytes' },
+      engineInfo: { __typename: 'EngineInfo', version: '1' },
+    },
+  });
+  return cache;
+}
+
+const keysOf = (cache: EngineCache) => Object.keys(cache.extract()).sort();
+
+describe('EngineCache identification', () => {
+  it('normalises the keyed types by id or _id and records their raw ids', () => {
+    const cache = seededCache();
+    expect(cache.rawIdToCacheKey.get('r1')).toBe('Report:{"id":"r1"}');
+    expect(cache.rawIdToCacheKey.get('p1')).toBe('Population:{"_id":"p1"}');
+    expect(cache.rawIdToCacheKey.get('e3')).toBe('ReportText:{"id":"e3"}');
+    expect(keysOf(cache)).toEqual([
+      'Graph:{"id":"g1"}',
+      'Graph:{"id":"g2"}',
+      'Population:{"_id":"p1"}',
+      'ROOT_QUERY',
+      'Report:{"id":"r1"}',
+      'ReportPage:{"id":"pg1"}',
+      'ReportPage:{"id":"pg2"}',
+      'ReportText:{"id":"e1"}',
+      'ReportText:{"id":"e2"}',
+      'ReportText:{"id":"e3"}',
+    ]);
+  });
+
+  it('never normalises nor records an object of an unkeyed type, even with an id', () => {
+    const cache = new EngineCache();
+    cache.writeQuery({
+      query: PAYLOAD,
+      data: { addSamples: { __typename: 'AddSamplesPayload', id: 'pay1', affected: ['s1'] } },
+    });
+    expect(cache.rawIdToCacheKey.size).toBe(0);
+    expect(keysOf(cache)).toEqual(['ROOT_QUERY']);
+    expect(cache.extract().ROOT_QUERY).toMatchObject({ addSamples: { id: 'pay1' } });
+  });
+
+  it.each([
+    ['Graph:{"id":"g1"}', 'Graph'],
+    ['Population:{"_id":"a:{b"}', 'Population'],
+    ['ROOT_QUERY', undefined],
+    [':{"id":"x"}', undefined],
+  ])('reads the type name of %s', (key, name) => {
+    expect(typeNameOfKey(key)).toBe(name);
+  });
+});
+
+describe('EngineCache.evictByRawIds', () => {
+  it('evicts once; a second eviction does nothing until the object is written again', () => {
+    const cache = seededCache();
+    const evict = vi.spyOn(cache, 'evict');
+    cache.evictByRawIds(['g1', 'unknown']);
+    expect(keysOf(cache)).not.toContain('Graph:{"id":"g1"}');
+    expect(evict).toHaveBeenCalledWith({ id: 'Graph:{"id":"g1"}', broadcast: false });
+    evict.mockClear();
+    cache.evictByRawIds(['g1']);
+    expect(evict).not.toHaveBeenCalled();
+    seededCache(cache);
+    cache.evictByRawIds(['g1']);
+    expect(evict).toHaveBeenCalledTimes(1);
+  });
+
+  it('evicts the implicit dependents of a raw id with it, once', () => {
+    const cache = seededCache();
+    cache.setImplicitReferences(['p1'], 'g2');
+    cache.evictByRawIds(['p1']);
+    expect(keysOf(cache)).not.toContain('Graph:{"id":"g2"}');
+    expect(cache.implicitReferences.size).toBe(0);
+    cache.setImplicitReferences(['p1'], 'g1');
+    cache.clearImplicitReferences();
+    cache.evictByRawIds(['p1']);
+    expect(keysOf(cache)).toContain('Graph:{"id":"g1"}');
+  });
+
+  it('keeps its raw-id map across a store reset; evicting a stale entry does nothing', async () => {
+    const cache = seededCache();
+    await cache.reset();
+    expect(cache.rawIdToCacheKey.get('g1')).toBe('Graph:{"id":"g1"}');
+    expect(() => cache.evictByRawIds(['g1'])).not.toThrow();
+  });
+});
+
+describe('EngineCache.evictNormalizedObjects', () => {
+  it('matches the whole type name in lower case, never a longer name', () => {
+    const cache = new EngineCache({
+      typePolicies: { ...typePolicies, GraphGallery: { keyFields: ['id'] } },
+    });
+    seededCache(cache);
+    cache.writeQuery({
+      query: gql`
+        query {
+          gallery {
+            id
+          }
+        }
+      `,
+      data: { gallery: { __typename: 'GraphGallery', id: 'gal' } },
+    });
+    const evict = vi.spyOn(cache, 'evict');
+    cache.evictNormalizedObjects(['graph']);
+    expect(evict.mock.calls.map(([o]) => o)).toEqual([
+      { id: 'Graph:{"id":"g1"}' },
+      { id: 'Graph:{"id":"g2"}' },
+    ]);
+    expect(keysOf(cache)).toContain('GraphGallery:{"id":"gal"}');
+  });
+});
+
+describe('EngineCache.gc', () => {
+  it('collects a page whose element is gone, the report holding it and the root field', () => {
+    const cache = seededCache();
+    const watched = vi.fn();
+    cache.watch({ query: GRAPHS, optimistic: false, callback: watched });
+    cache.evictByRawIds(['e1']);
+    const removed = cache.gc();
+    expect(removed.slice(0, 2)).toEqual(['ReportPage:{"id":"pg1"}', 'Report:{"id":"r1"}']);
+    // The second page and its element are now unreachable: the base collection drops them.
+    expect(removed.slice(2).sort()).toEqual(
+      ['ReportPage:{"id":"pg2"}', 'ReportText:{"id":"e2"}', 'ReportText:{"id":"e3"}'].sort(),
+    );
+    const root = cache.extract().ROOT_QUERY as Record<string, unknown>;
+    expect(Object.keys(root)).not.toContain('report({"id":"r1"})');
+    expect(Object.keys(root)).toEqual(
+      expect.arrayContaining(['graphs', 'population', 'engineInfo']),
+    );
+    expect(cache.readQuery({ query: REPORT, variables: { id: 'r1' } })).toBeNull();
+    // Watchers of untouched data are not notified by the collection.
+    expect(watched).not.toHaveBeenCalled();
+  });
+
+  it('runs only the base collection when nothing dangles', () => {
+    const cache = seededCache();
+    // Replacing the graph list leaves g1 unreachable, with nothing pointing at a missing entry.
+    cache.writeQuery({
+      query: GRAPHS,
+      data: { ...(cache.readQuery({ query: GRAPHS }) as object), graphs: [] },
+    });
+    const evict = vi.spyOn(cache, 'evict');
+    expect(cache.gc()).toEqual(['Graph:{"id":"g1"}', 'Graph:{"id":"g2"}']);
+    expect(evict).not.toHaveBeenCalled();
+  });
+
+  it('answers the keys that evictDangling evicted along a chain of holders', () => {
+    const cache = seededCache();
+    const keys = new Set(['a', 'b', 'c']);
+    const refMap = new Map([
+      ['gone', ['a']],
+      ['a', ['b']],
+      ['x', ['c']],
+    ]);
+    expect(cache.evictDangling({ ref: 'gone', keys, refMap })).toEqual(['a', 'b']);
+    expect([...keys]).toEqual(['c']);
+    expect(cache.evictDangling({ ref: 'c', keys, refMap })).toEqual([]);
+  });
+});

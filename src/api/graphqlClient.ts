@@ -1,0 +1,28 @@
+import { useNotificationStore } from '../app/notifications/notificationStore';
+import { getApiAddressOnce } from '../app/settings/apiAddress';
+import { appStorage } from '../app/settings/appStorage';
+import { getApi } from '../app/shellApi';
+import { createGraphqlClient, type ClientStore } from './createGraphqlClient';
+import { startCrashNotices, type CrashNoticeBridge } from './crashNotices';
+
+// Nothing that talks to the engine is built before the shell hands over its addresses.
+const address = await getApiAddressOnce();
+
+/** The page's one engine client. */
+export const graphqlClient = createGraphqlClient(address, {
+  getAccessToken: () => appStorage.sessionToken(),
+});
+
+/** Evicts the objects with these raw ids, every graph and what is left dangling, then refreshes. */
+export const clearCacheById = graphqlClient.clearCacheById;
+
+/**
+ * Connects the application store once it exists: the client's refresh
+ * dispatches through its action set, and its changes drive the
+ * calculation-complete subscription. Answers the disconnection.
+ */
+export function connectClientToStore<S>(store: ClientStore<S>): () => void {
+  return graphqlClient.connectStore(store);
+}
+
+startCrashNotices(getApi() as unknown as CrashNoticeBridge, useNotificationStore);

@@ -1,0 +1,104 @@
+import { ApolloLink } from '@apollo/client';
+import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
+import { Observable } from 'rxjs';
+import { createClient, type Client, type ClientOptions } from 'graphql-ws';
+
+/** Delay before a socket client that closed or failed is replaced. */
+export const SOCKET_REPLACEMENT_DELAY_MS = 1000;
+
+export interface SocketClientOptions {
+  /** The engine's socket base address (scheme, host and port). */
+  wss: string;
+  /** The access token of the client settings, read afresh for every connection. */
+  getAccessToken?: () => string | undefined;
+  /** A WebSocket class other than the platform's (tests on Node). */
+  webSocketImpl?: unknown;
+  /** Builds one socket client (tests replace it). */
+  createClient?: (options: ClientOptions) => Client;
+}
+
+/** The replaceable socket client in use, and every client built so far. */
+export interface SocketClients {
+  readonly current: Client;
+  /** Ends every client and stops replacing them (tests; the page's clients live as long as it). */
+  dispose(): void;
+}
+
+/** Waits 1 s, 2 s, 4 s and then 8 s between the reconnection attempts of one client. */
+function retryWait(retries: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 1000 * 2 ** Math.min(retries, 3)));
+}
+
+/**
+ * Builds the first socket client and replaces it 1000 ms after every close or
+ * error event of any client built so far. A replaced client is not closed:
+ * the subscriptions left on it stay there and it keeps reconnecting them, so
+ * their events keep arriving once the engine is back. Clients are lazy: none
+ * connects before a subscription starts on it.
+ */
+export function createSocketClients(options: SocketClientOptions): SocketClients {
+  const build = options.createClient ?? createClient;
+  const built: Client[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let disposed = false;
+
+  const replaceLater = () => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!disposed) clients.current = buildClient();
+    }, SOCKET_REPLACEMENT_DELAY_MS);
+    timers.add(timer);
+  };
+
+  const buildClient = (): Client => {
+    const client = build({
+      url: `${options.wss}/api`,
+      lazy: true,
+      // Keep the connection across a switch of subscriptions.
+      lazyCloseTimeout: 3000,
+      connectionParams: () => {
+        const token = options.getAccessToken?.();
+        return { authorization: token ? `Bearer ${token}` : '' };
+      },
+      retryAttempts: Infinity,
+      shouldRetry: () => true,
+      retryWait,
+      ...(options.webSocketImpl ? { webSocketImpl: options.webSocketImpl } : {}),
+      on: {
+        closed: (event) => {
+          if (disposed) return;
+          console.error('WebSocket closed', event);
+          replaceLater();
+        },
+        error: (error) => {
+          if (disposed) return;
+          console.error('WebSocket error', error);
+          replaceLater();
+        },
+      },
+    });
+    built.push(client);
+    return client;
+  };
+
+  const clients = {
+    current: undefined as unknown as Client,
+    dispose: () => {
+      disposed = true;
+      for (const timer of timers) clearTimeout(timer);
+      for (const client of built) void client.dispose();
+    },
+  };
+  clients.current = buildClient();
+  return clients;
+}
+
+/** Hands each subscription to the socket client that is current when the subscription starts. */
+export function createSocketLink(clients: Pick<SocketClients, 'current'>): ApolloLink {
+  return new ApolloLink(
+    (operation) =>
+      new Observable<ApolloLink.Result>((observer) =>
+        new GraphQLWsLink(clients.current).request(operation).subscribe(observer),
+      ),
+  );
+}
