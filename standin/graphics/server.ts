@@ -1,12 +1,19 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { corsHeaders, sendJson } from '../lib/http.ts';
+import { corsHeaders, readBody, sendJson } from '../lib/http.ts';
 import { pictureSize, placeholderPng, placeholderSvg, type PictureSize } from './picture.ts';
+import { createGraphRenderer } from './graph/renderer.ts';
+import { SampleNotFound, type EventSource } from './graph/events.ts';
+import { BadGraphRequest } from './graph/request.ts';
 
 export interface GraphicsServerOptions {
   host: string;
   port: number;
   pageOrigin: string;
+  /** Where graph pictures read the events of the samples they name. */
+  events?: EventSource;
+  /** Answers the test control routes under `/__test/`. */
+  testMode?: boolean;
 }
 
 /** Draws the picture of one address; later areas register renderers by path prefix. */
@@ -24,11 +31,13 @@ export interface GraphicsServer {
   url: string;
   /** Number of times the cache was cleared (read by tests). */
   readonly clearCount: number;
+  /** Makes the next `count` requests of a path answer 404 (tests of missing pictures). */
+  markMissing(path: string, count: number): void;
   close(): Promise<void>;
 }
 
-async function render(url: URL, size: PictureSize) {
-  for (const renderer of pictureRenderers) {
+async function render(url: URL, size: PictureSize, own: PictureRenderer[]) {
+  for (const renderer of [...own, ...pictureRenderers]) {
     const picture = await renderer(url, size);
     if (picture) return picture;
   }
@@ -41,6 +50,12 @@ async function render(url: URL, size: PictureSize) {
 /** Starts the stand-in graphics service: pictures at any path (GET and HEAD) and cache clearing. */
 export async function startGraphicsServer(options: GraphicsServerOptions): Promise<GraphicsServer> {
   let clearCount = 0;
+  const missing = new Map<string, number>();
+  const markMissing = (path: string, count: number) => {
+    if (count > 0) missing.set(path, count);
+    else missing.delete(path);
+  };
+  const own = options.events ? [createGraphRenderer(options.events)] : [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
       const headers = corsHeaders(req, options.pageOrigin);
@@ -56,6 +71,15 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
           sendJson(res, 200, { cleared: true }, headers);
           return;
         }
+        if (options.testMode && req.method === 'POST' && url.pathname === '/__test/missing') {
+          const body = JSON.parse((await readBody(req)).toString('utf8') || '{}') as {
+            path?: unknown;
+            count?: unknown;
+          };
+          markMissing(String(body.path ?? ''), Number(body.count ?? 1));
+          sendJson(res, 200, { ok: true }, headers);
+          return;
+        }
         if (req.method !== 'GET' && req.method !== 'HEAD') {
           sendJson(res, 405, { error: 'Method not allowed' }, headers);
           return;
@@ -67,7 +91,13 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
           sendJson(res, 400, { error: (err as Error).message }, headers);
           return;
         }
-        const picture = await render(url, size);
+        const left = missing.get(url.pathname);
+        if (left !== undefined) {
+          markMissing(url.pathname, left - 1);
+          sendJson(res, 404, { error: 'Picture not found' }, headers);
+          return;
+        }
+        const picture = await render(url, size, own);
         const body = typeof picture.body === 'string' ? Buffer.from(picture.body) : picture.body;
         res.writeHead(200, {
           'content-type': picture.type,
@@ -77,7 +107,9 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
         });
         res.end(req.method === 'HEAD' ? undefined : body);
       } catch (err) {
-        if (!res.headersSent) sendJson(res, 500, { error: (err as Error).message }, headers);
+        const status =
+          err instanceof SampleNotFound ? 404 : err instanceof BadGraphRequest ? 400 : 500;
+        if (!res.headersSent) sendJson(res, status, { error: (err as Error).message }, headers);
         else res.end();
       }
     })();
@@ -93,6 +125,7 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
     get clearCount() {
       return clearCount;
     },
+    markMissing,
     close: async () => {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

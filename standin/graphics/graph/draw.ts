@@ -1,0 +1,152 @@
+import { paletteColor } from './palettes.ts';
+import { parseColor, Raster, type Rgb } from './raster.ts';
+import type { GateFilter, GraphRequest } from './request.ts';
+import { makeScale } from './scale.ts';
+import type { SampleEvents } from './events.ts';
+
+/**
+ * Layout of a graph picture, in device pixels: the picture is width × height
+ * (times the pixel ratio); the plot area sits inside a 1 px frame, with a
+ * 41 px band on the left for the y axis and at the bottom for the x axis
+ * when they are shown.
+ */
+export function plotArea(req: Pick<GraphRequest, 'size' | 'showXAxis' | 'showYAxis'>) {
+  const pr = req.size.pixelRatio;
+  const width = Math.max(1, Math.round(req.size.width * pr));
+  const height = Math.max(1, Math.round(req.size.height * pr));
+  const band = Math.round(41 * pr);
+  const edge = Math.max(1, Math.round(pr));
+  const left = req.showYAxis ? band : edge;
+  const bottom = req.showXAxis ? band : edge;
+  return {
+    width,
+    height,
+    x: left,
+    y: edge,
+    w: Math.max(1, width - left - edge),
+    h: Math.max(1, height - bottom - edge),
+  };
+}
+
+function insidePolygon(px: number, py: number, poly: [number, number][]): boolean {
+  let inside = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const [xi, yi] = poly[i]!;
+    const [xj, yj] = poly[j]!;
+    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** Indices of the events inside every gate of the population's chain. */
+export function gatedEvents(events: SampleEvents, filter: GateFilter[]): Uint32Array {
+  const keep: number[] = [];
+  const columns = filter.map((g) => ({
+    g,
+    x: events.column(g.x),
+    y: g.y ? events.column(g.y) : undefined,
+  }));
+  for (let e = 0; e < events.count; e++) {
+    let ok = true;
+    for (const { g, x, y } of columns) {
+      const vx = x?.[e] ?? Number.NaN;
+      if (g.range) ok = vx >= g.range[0] && vx <= g.range[1];
+      else if (g.polygon) ok = insidePolygon(vx, y?.[e] ?? Number.NaN, g.polygon);
+      if (!ok) break;
+    }
+    if (ok) keep.push(e);
+  }
+  return Uint32Array.from(keep);
+}
+
+const clampBin = (t: number, bins: number) => Math.min(bins - 1, Math.max(0, Math.floor(t * bins)));
+
+function drawHistogram(
+  r: Raster,
+  area: ReturnType<typeof plotArea>,
+  xs: number[],
+  req: GraphRequest,
+) {
+  // Binned at the finer of the grid and the picture, so that no bin falls between pixels.
+  const bins = Math.min(req.bins, area.w);
+  const counts = new Float64Array(bins);
+  for (const t of xs) counts[clampBin(t, bins)]! += 1;
+  const top = counts.reduce((a, b) => Math.max(a, b), 1);
+  const color = parseColor(req.pointColor, paletteColor(req.palette, 0.1));
+  for (let px = 0; px < area.w; px++) {
+    const c = counts[Math.floor((px / area.w) * bins)]!;
+    const h = Math.round((c / top) * (area.h - 1));
+    r.fillRect(area.x + px, area.y + area.h - h, 1, h, color);
+  }
+}
+
+function drawDensity(
+  r: Raster,
+  area: ReturnType<typeof plotArea>,
+  xs: number[],
+  ys: number[],
+  req: GraphRequest,
+) {
+  const bx = Math.min(req.bins, area.w);
+  const by = Math.min(req.bins, area.h);
+  const counts = new Float64Array(bx * by);
+  for (let i = 0; i < xs.length; i++) {
+    counts[clampBin(1 - ys[i]!, by) * bx + clampBin(xs[i]!, bx)]! += 1;
+  }
+  const dots = req.plotType === 'dotplot';
+  const dotColor = parseColor(req.pointColor, [0, 0, 255]);
+  const top = Math.log1p(counts.reduce((a, b) => Math.max(a, b), 1));
+  const contour = req.plotType === 'contour';
+  for (let py = 0; py < area.h; py++) {
+    const row = Math.floor((py / area.h) * by) * bx;
+    for (let px = 0; px < area.w; px++) {
+      const c = counts[row + Math.floor((px / area.w) * bx)]!;
+      if (c === 0) continue;
+      let t = Math.log1p(c) / top;
+      if (contour) t = Math.ceil(t * 5) / 5;
+      r.set(area.x + px, area.y + py, dots ? dotColor : paletteColor(req.palette, t));
+    }
+  }
+}
+
+function drawAxes(r: Raster, area: ReturnType<typeof plotArea>, req: GraphRequest, color: Rgb) {
+  const tick = Math.round(6 * req.size.pixelRatio);
+  for (let i = 0; i <= 4; i++) {
+    if (req.showXAxis) {
+      const x = area.x + Math.round((i / 4) * (area.w - 1));
+      r.fillRect(x, area.y + area.h, 1, tick, color);
+    }
+    if (req.showYAxis) {
+      const y = area.y + Math.round((i / 4) * (area.h - 1));
+      r.fillRect(area.x - tick, y, tick, 1, color);
+    }
+  }
+}
+
+/** Draws the density plot (or histogram, or dot plot) of the gated events. */
+export function drawGraph(req: GraphRequest, events: SampleEvents): Raster {
+  const area = plotArea(req);
+  const background = parseColor(req.backgroundColor, [255, 255, 255]);
+  const r = new Raster(area.width, area.height, background);
+  const xColumn = events.column(req.x);
+  const yColumn = req.y ? events.column(req.y) : undefined;
+  if (xColumn && (!req.y || yColumn)) {
+    const xScale = makeScale(req.xTransform, events.range(req.x));
+    const yScale = req.y ? makeScale(req.yTransform, events.range(req.y)) : undefined;
+    const kept = gatedEvents(events, req.filter);
+    const xs = Array.from(kept, (e) => xScale(xColumn[e]!));
+    if (yColumn && yScale && req.plotType !== 'histogram') {
+      drawDensity(
+        r,
+        area,
+        xs,
+        Array.from(kept, (e) => yScale(yColumn[e]!)),
+        req,
+      );
+    } else drawHistogram(r, area, xs, req);
+  }
+  const border = parseColor(req.borderColor, [0, 0, 0]);
+  r.strokeRect(area.x - 1, area.y - 1, area.w + 2, area.h + 2, border);
+  drawAxes(r, area, req, parseColor(req.axisColor, [0, 0, 0]));
+  return r;
+}
