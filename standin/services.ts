@@ -1,5 +1,6 @@
 import { startEngineServer, type EngineServer } from './engine/server.ts';
 import { startGraphicsServer, type GraphicsServer } from './graphics/server.ts';
+import { fcsEventSource } from './graphics/graph/fcsSource.ts';
 import { startShellServer, type ShellServer } from './shell/server.ts';
 
 export interface ServicesOptions {
@@ -20,7 +21,10 @@ export interface Services {
   close(): Promise<void>;
 }
 
-/** Starts the shell first (its address is the page origin), then the engine and graphics. */
+/**
+ * Starts the shell first (its address is the page origin), then the graphics
+ * service (the engine answers picture addresses on it), then the engine.
+ */
 export async function startServices(options: ServicesOptions): Promise<Services> {
   const host = options.host ?? '127.0.0.1';
   const shell = await startShellServer({
@@ -31,17 +35,20 @@ export async function startServices(options: ServicesOptions): Promise<Services>
     testMode: options.testMode,
     dev: options.dev,
   });
+  const graphics = await startGraphicsServer({
+    host,
+    port: options.graphicsPort,
+    pageOrigin: shell.origin,
+    events: fcsEventSource(options.dataRoot),
+    testMode: options.testMode,
+  });
   const engine = await startEngineServer({
     host,
     port: options.enginePort,
     pageOrigin: shell.origin,
     dataRoot: options.dataRoot,
     testMode: options.testMode,
-  });
-  const graphics = await startGraphicsServer({
-    host,
-    port: options.graphicsPort,
-    pageOrigin: shell.origin,
+    graphicsUrl: graphics.url,
   });
   shell.setServices(engine.url, graphics.port);
   return {

@@ -13,6 +13,8 @@ export interface EngineOptions {
   /** Folder holding the samples and workbench files. */
   dataRoot: string;
   testMode: boolean;
+  /** Base address of the graphics service, on which picture paths are answered. */
+  graphicsUrl?: string;
 }
 
 /**

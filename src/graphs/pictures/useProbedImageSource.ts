@@ -54,7 +54,9 @@ export function useProbedImageSource(
   useEffect(() => {
     if (!source) return;
     let live = true;
+    // A failure forgets the shown picture, so a later source never brings back a stale one.
     const write = (patch: Partial<ProbeState>) => {
+      if (patch.status === 'failed') patch.readySource = undefined;
       if (live) setState((s) => (s.source === source ? { ...s, ...patch } : s));
     };
     void (async () => {

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byTest, openApp, type Session } from './harness';
+
+describe('graph pictures', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openApp('/kit.html?section=graphPictures');
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const picture = () => s.page.locator('[data-test="plot"] img');
+  const loadedWidth = () =>
+    picture().evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0));
+
+  it('shows the density plot of a demo sample, copies it, and retries a missing picture at the next refresh', async () => {
+    await expect.poll(loadedWidth, { timeout: 15000 }).toBeGreaterThan(0);
+    expect(await picture().getAttribute('src')).toContain('/graph/demo.png?sample=demo');
+
+    await picture().click({ button: 'right' });
+    await byTest(s.page, 'graph-context-menu').getByText('Copy Image').click();
+    await expect
+      .poll(() => byTest(s.page, 'graph-copied').textContent())
+      .toMatch(/^copied \d+ PNG$/);
+
+    // The next picture is missing at the service, also after one re-render: the placeholder shows.
+    const r = await fetch(`${s.app.graphics}/__test/missing`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/graph/demo.png', count: 2 }),
+    });
+    expect(r.status).toBe(200);
+    await byTest(s.page, 'graph-refresh').click();
+    await expect
+      .poll(() => s.page.locator('[data-test="plot"] [data-status="NA"]').count())
+      .toBe(1);
+    expect(await picture().count()).toBe(0);
+
+    // At the next refresh the picture is asked for again and shown.
+    await byTest(s.page, 'graph-refresh').click();
+    await expect.poll(() => picture().getAttribute('src')).toContain('refresh=2');
+    await expect.poll(loadedWidth).toBeGreaterThan(0);
+    expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+});
