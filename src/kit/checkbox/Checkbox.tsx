@@ -1,0 +1,65 @@
+import { useState, type HTMLAttributes } from 'react';
+import { TextLabel } from '../text';
+
+export interface CheckboxProps extends Omit<HTMLAttributes<HTMLLabelElement>, 'onChange'> {
+  label?: string;
+  initialValue?: boolean;
+  /** Line breaks in the label start new lines. */
+  multiline?: boolean;
+  disabled?: boolean;
+  onChange?: (checked: boolean) => void;
+  'data-test'?: string;
+  'data-control'?: string;
+  'data-tooltip'?: string;
+}
+
+/** A check box with a label; follows `initialValue` when the owner changes it. */
+export function Checkbox({
+  label,
+  initialValue = false,
+  multiline = false,
+  disabled = false,
+  onChange,
+  className,
+  style,
+  ...outer
+}: CheckboxProps) {
+  const [checked, setChecked] = useState(initialValue);
+  const [seen, setSeen] = useState(initialValue);
+  if (seen !== initialValue) {
+    setSeen(initialValue);
+    setChecked(initialValue);
+  }
+  return (
+    <label
+      {...outer}
+      className={className}
+      data-test={outer['data-test'] ?? 'checkbox'}
+      data-checked={checked}
+      data-disabled={disabled || undefined}
+      style={{
+        display: 'inline-flex',
+        alignItems: multiline ? 'flex-start' : 'center',
+        gap: 6,
+        cursor: disabled ? 'default' : 'pointer',
+        ...style,
+      }}
+    >
+      <input
+        type="checkbox"
+        checked={checked}
+        disabled={disabled}
+        data-test="checkbox-input"
+        style={{ margin: 0, accentColor: 'var(--secondary2)' }}
+        onChange={(e) => {
+          if (disabled) return;
+          setChecked(e.target.checked);
+          onChange?.(e.target.checked);
+        }}
+      />
+      {label && (
+        <TextLabel type="componentLabel" text={label} multiline={multiline} disabled={disabled} />
+      )}
+    </label>
+  );
+}

@@ -1,0 +1,58 @@
+import '../inputs/testIds';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Select } from './Select';
+
+const select = () => screen.getByTestId('select');
+const list = () => screen.getByTestId('select-list');
+const items = () => screen.getAllByTestId('select-list-item').map((e) => e.textContent);
+
+describe('Select', () => {
+  it('lists disabled items last, starts on the initial one, and ignores presses on disabled rows', () => {
+    const onChange = vi.fn();
+    render(
+      <Select data={['A', 'B', 'C']} disabledData={['B']} initialIndex={1} onChange={onChange} />,
+    );
+    expect(screen.getByTestId('selected-value').textContent).toBe('B');
+    fireEvent.mouseDown(select());
+    expect(items()).toEqual(['A', 'C', 'B']);
+    fireEvent.mouseDown(screen.getAllByTestId('select-item')[2]!);
+    expect(list().getAttribute('data-visible')).toBe('true');
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.mouseDown(screen.getAllByTestId('select-item')[1]!);
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('C');
+    expect(list().getAttribute('data-visible')).toBe('false');
+  });
+
+  it('shows No Data and never opens without items', () => {
+    render(<Select data={[]} />);
+    expect(screen.getByTestId('selected-value').textContent).toBe('No Data');
+    fireEvent.mouseDown(select());
+    fireEvent.keyDown(select(), { key: 'ArrowDown' });
+    expect(list().getAttribute('data-visible')).toBe('false');
+  });
+
+  it('ArrowUp opens on the first row, then wraps to the last; Enter chooses, also the chosen item', () => {
+    const onChange = vi.fn();
+    render(<Select data={['A', 'B', 'C']} onChange={onChange} />);
+    const active = () =>
+      screen
+        .getAllByTestId('select-item')
+        .findIndex((r) => r.getAttribute('aria-selected') === 'true');
+    fireEvent.keyDown(select(), { key: 'ArrowUp' });
+    expect(active()).toBe(0);
+    fireEvent.keyDown(select(), { key: 'ArrowUp' });
+    expect(active()).toBe(2);
+    fireEvent.keyDown(select(), { key: 'ArrowDown' });
+    fireEvent.keyDown(select(), { key: 'Enter' });
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('A');
+  });
+
+  it('small lists are 18 px rows plus one', () => {
+    render(
+      <Select data={['1', '2', '3', '4', '5']} size="small" maxItemsInView={3} label="Kind" />,
+    );
+    expect(list().style.height).toBe('55px');
+    expect(screen.getByTestId('select-drop-down-icon-kind')).toBeTruthy();
+  });
+});

@@ -1,0 +1,295 @@
+import { useEffect, useId, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { NamedIcon } from '../icons/IconRegistry';
+import { TextLabel } from '../text';
+import { useDeepCompareEffect } from '../store';
+import {
+  applySelection,
+  displayText,
+  filterPositions,
+  initialPositions,
+  summaryText,
+  toggleAll,
+  type SelectItem,
+} from './selectItems';
+
+export interface RowRenderProps<T> {
+  item: T;
+  disabled: boolean;
+  selected: boolean;
+}
+
+export interface SelectListProps<T extends SelectItem> extends Omit<
+  HTMLAttributes<HTMLDivElement>,
+  'onSelect' | 'placeholder'
+> {
+  data?: readonly T[];
+  initialSelected?: readonly T[];
+  onSelect?: (items: T[]) => void;
+  isMultiSelect?: boolean;
+  searchBar?: boolean;
+  collapsible?: boolean;
+  placeholder?: string;
+  label?: string;
+  maxItemsInView?: number;
+  fitContent?: boolean;
+  itemHeights?: number | ((index: number) => number);
+  customRender?: (p: RowRenderProps<T>) => ReactNode | undefined;
+  dataSpecificRenders?: Record<string, (p: RowRenderProps<T>) => ReactNode>;
+  disabled?: boolean;
+  'data-test'?: string;
+}
+
+const ROW = 30;
+
+/** A list for picking one item or many, with an optional search row and select-all. */
+export function SelectList<T extends SelectItem>({
+  data = [],
+  initialSelected = [],
+  onSelect,
+  isMultiSelect = true,
+  searchBar = false,
+  collapsible = false,
+  placeholder = 'Search',
+  label,
+  maxItemsInView = 6,
+  fitContent = false,
+  itemHeights = ROW,
+  customRender,
+  dataSpecificRenders = {},
+  disabled = false,
+  className,
+  style,
+  ...outer
+}: SelectListProps<T>) {
+  const P = outer['data-test'] ? `${outer['data-test']}-` : '';
+  const elementId = `select-list-${useId().replace(/:/g, '')}`;
+  const [selection, setSelection] = useState<number[]>(() =>
+    initialPositions(data, initialSelected),
+  );
+  useDeepCompareEffect(() => {
+    setSelection(initialPositions(data, initialSelected));
+  }, [data, initialSelected]);
+  const [search, setSearch] = useState('');
+  const [focused, setFocused] = useState(false);
+  const filtered = filterPositions(data, search);
+  const [active, setActive] = useState(0);
+  useEffect(() => setActive(0), [filtered.length]);
+  const outerRef = useRef<HTMLDivElement | null>(null);
+  const fieldRef = useRef<HTMLInputElement | null>(null);
+  const areaRef = useRef<HTMLDivElement | null>(null);
+
+  const report = (next: number[]) => {
+    setSelection(next);
+    onSelect?.(next.map((i) => data[i]!));
+  };
+  const pick = (t: number, shift: boolean) =>
+    report(applySelection(selection, t, { multi: isMultiSelect, shift, filtered, active }));
+
+  const heightOf = (i: number) =>
+    typeof itemHeights === 'function' ? itemHeights(i) : itemHeights;
+  const listRows = fitContent ? Math.min(data.length, maxItemsInView) : maxItemsInView;
+  const areaHeight = ROW * listRows;
+  const expanded = !searchBar || !collapsible || (focused && !disabled);
+  const summary = summaryText(data, selection, {
+    placeholder,
+    disabled,
+    multi: isMultiSelect,
+    collapsible,
+  });
+  const allChecked = filtered.length > 0 && filtered.every((p) => selection.includes(p));
+
+  const moveTo = (row: number) => {
+    const next = Math.max(0, Math.min(filtered.length - 1, row));
+    setActive(next);
+    const area = areaRef.current;
+    if (!area) return;
+    const top = [...Array(next).keys()].reduce((s, i) => s + heightOf(i), 0);
+    if (top < area.scrollTop) area.scrollTop = top;
+    else if (top >= area.scrollTop + area.clientHeight)
+      area.scrollTop = top + heightOf(next) - area.clientHeight;
+  };
+
+  const leave = () => {
+    setFocused(false);
+    setSearch('');
+  };
+
+  return (
+    <div
+      {...outer}
+      id={elementId}
+      ref={outerRef}
+      className={className}
+      data-test={outer['data-test'] ?? 'select-list'}
+      data-disabled={disabled || undefined}
+      tabIndex={searchBar ? undefined : 0}
+      style={{ position: 'relative', outline: 'none', ...style }}
+      onFocus={() => {
+        if (searchBar && document.activeElement !== fieldRef.current) fieldRef.current?.focus();
+        setFocused(true);
+      }}
+      onBlur={(e) => {
+        if (!outerRef.current?.contains(e.relatedTarget as Node | null)) leave();
+      }}
+      onKeyDown={(e) => {
+        outer.onKeyDown?.(e);
+        if (!['Control', 'Meta', 'Alt'].includes(e.key)) e.stopPropagation();
+        if (disabled) return;
+        const row = filtered[active];
+        switch (e.key) {
+          case 'ArrowDown':
+          case 'ArrowUp':
+            e.preventDefault();
+            moveTo(active + (e.key === 'ArrowDown' ? 1 : -1));
+            return;
+          case 'Escape':
+            if (e.target === fieldRef.current && search !== '') {
+              setSearch('');
+              return;
+            }
+            setFocused(false);
+            fieldRef.current?.blur();
+            return;
+          case 'Enter':
+            if (row !== undefined) pick(row, e.shiftKey);
+            return;
+          case ' ':
+            if (!searchBar && row !== undefined) {
+              e.preventDefault();
+              pick(row, e.shiftKey);
+            }
+        }
+      }}
+    >
+      {label && <TextLabel type="componentLabel" text={label} />}
+      {searchBar && (
+        <div style={{ display: 'flex', alignItems: 'center', height: ROW, gap: 4 }}>
+          {isMultiSelect && (
+            <input
+              type="checkbox"
+              data-test={`${P}search-list-checkbox`}
+              checked={allChecked}
+              disabled={disabled}
+              onChange={() => !disabled && report(toggleAll(selection, filtered, data.length))}
+            />
+          )}
+          <input
+            ref={fieldRef}
+            data-test={`${P}search-list-input`}
+            placeholder={summary}
+            value={disabled ? summary : search}
+            disabled={disabled}
+            style={{ flex: 1, minWidth: 0, paddingLeft: isMultiSelect ? undefined : 26 }}
+            onChange={(e) => {
+              setSearch(e.target.value);
+              setActive(0);
+            }}
+          />
+          {search !== '' && (
+            <button
+              type="button"
+              data-test={`${P}search-list-clear-button`}
+              style={{ border: 'none', background: 'transparent', padding: 0 }}
+              onClick={() => {
+                setSearch('');
+                fieldRef.current?.focus();
+              }}
+            >
+              <NamedIcon name="ClearIcon" width={12} height={12} />
+            </button>
+          )}
+          <NamedIcon name="SearchIcon" width={16} height={16} />
+        </div>
+      )}
+      <div
+        ref={areaRef}
+        data-test={`${P}search-list`}
+        style={{
+          display: expanded ? 'block' : 'none',
+          height: areaHeight,
+          overflowY: 'auto',
+          ...(searchBar && collapsible
+            ? {
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                zIndex: 1000,
+                background: 'var(--surface1, #fff)',
+              }
+            : {}),
+        }}
+      >
+        {filtered.length === 0 ? (
+          <TextLabel type="body" text="No Results" />
+        ) : (
+          filtered.map((i, row) => {
+            const item = data[i]!;
+            const text = displayText(item);
+            const selected = selection.includes(i);
+            const p = { item, disabled, selected };
+            const content = dataSpecificRenders[text]?.(p) ?? customRender?.(p) ?? (
+              <SearchListItem prefix={P} text={text} selected={selected} disabled={disabled} />
+            );
+            return (
+              <div
+                key={`${i}:${text}`}
+                role="option"
+                tabIndex={-1}
+                data-test="select-list-item"
+                data-index={row}
+                data-item-index={i}
+                data-value={text}
+                data-checked={selected}
+                aria-selected={row === active}
+                style={{
+                  height: heightOf(row),
+                  background:
+                    !disabled && focused && row === active ? 'var(--secondary4)' : undefined,
+                }}
+                onMouseDown={(e) => {
+                  if (disabled || e.button !== 0) return;
+                  e.preventDefault();
+                  (searchBar ? fieldRef.current : outerRef.current)?.focus();
+                  if (!e.shiftKey) setActive(row);
+                  pick(i, e.shiftKey);
+                }}
+              >
+                {content}
+              </div>
+            );
+          })
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The default row: a check mark on selected rows, then the display text. */
+export function SearchListItem({
+  prefix,
+  text,
+  selected,
+  disabled,
+}: {
+  prefix: string;
+  text: string;
+  selected: boolean;
+  disabled: boolean;
+}) {
+  return (
+    <div
+      data-test={prefix}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, height: '100%', padding: '0 6px' }}
+    >
+      <NamedIcon
+        name="CheckIcon"
+        width={14}
+        height={14}
+        data-test="search-list-check-icon"
+        normalColor={disabled ? 'primary2' : 'primary1'}
+        style={{ visibility: selected ? 'visible' : 'hidden' }}
+      />
+      <TextLabel type="body" truncate text={text} data-test={`${prefix}${text}-select`} />
+    </div>
+  );
+}
