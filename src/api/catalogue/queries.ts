@@ -11,16 +11,8 @@ export * from './queries/reports.ts';
 export const queries = { ...analysisQueries, ...parameterQueries, ...reportQueries };
 export type QueryName = keyof typeof queries;
 
-/**
- * The fetch policy of each query. Lists that must always be fresh are
- * "no-cache"; the image wall always goes to the engine ("network-only").
- * `GET_GRAPH` and `GET_SAMPLE_EVENT_SETTINGS` switch to "network-only" when
- * their caller asks to bypass the cache.
- */
-export const queryFetchPolicies: Record<QueryName, FetchPolicy> = Object.fromEntries(
-  Object.keys(queries).map((name) => [name, 'cache-first']),
-) as Record<QueryName, FetchPolicy>;
-const noCache: QueryName[] = [
+/** Queries whose answers must always be fresh: never read from nor written to the cache. */
+const noCacheQueries = new Set<QueryName>([
   'GET_ACTIONS',
   'GET_ENGINE_INFO',
   'GET_POPULATION_HISTORY',
@@ -44,9 +36,23 @@ const noCache: QueryName[] = [
   'GET_TABLE_CSV',
   'GET_CHARTS',
   'GET_CHART_OPTIONS',
-];
-for (const name of noCache) queryFetchPolicies[name] = 'no-cache';
-queryFetchPolicies.GET_IMAGE_WALL = 'network-only';
+]);
+
+const fetchPolicyOf = (name: QueryName): FetchPolicy =>
+  noCacheQueries.has(name)
+    ? 'no-cache'
+    : name === 'GET_IMAGE_WALL'
+      ? 'network-only'
+      : 'cache-first';
+
+/**
+ * The fetch policy of each query. The image wall always goes to the engine;
+ * `GET_GRAPH` and `GET_SAMPLE_EVENT_SETTINGS` switch to "network-only" when
+ * their caller asks to bypass the cache.
+ */
+export const queryFetchPolicies = Object.fromEntries(
+  (Object.keys(queries) as QueryName[]).map((name) => [name, fetchPolicyOf(name)]),
+) as Record<QueryName, FetchPolicy>;
 
 /** The queries that the catalogue defines and the application never sends. */
 export const unsentQueries: readonly QueryName[] = [

@@ -146,6 +146,7 @@ export const GET_POPULATION_VARIANT = operation(`
   }
 `);
 
+// The queries below are defined in the catalogue and never sent by the application.
 export const GET_GROUPS = operation(`
   query GET_GROUPS($analysisId: ID!) {
     groups(analysisId: $analysisId) { id name samples { id uri } }

@@ -149,6 +149,15 @@ export const GET_EVENT_LIST = operation(`
   }
 `);
 
+export const GET_SAMPLE_EVENT_SETTINGS = operation(`
+  query GET_SAMPLE_EVENT_SETTINGS($analysisId: ID!, $sampleId: ID!, $groupId: ID) {
+    sample(analysisId: $analysisId, sampleId: $sampleId, groupId: $groupId) {
+      id channelSettings { ...ChannelSettingsInfo } aspectRatio
+    }
+  }
+`);
+
+// The queries below are defined in the catalogue and never sent by the application.
 export const GET_GROUP_PARAMETER_SETS = operation(`
   query GET_GROUP_PARAMETER_SETS($analysisId: ID!, $groupId: ID!, $platformId: ID, $withDefaultTransforms: Boolean = false) {
     analysis(id: $analysisId) {
@@ -197,13 +206,5 @@ export const GET_COMPENSATION_DATA_GROUP = operation(`
 export const SAVE_POPULATION_HISTORY = operation(`
   query SAVE_POPULATION_HISTORY($analysisId: ID!, $graph: GraphInput!) {
     graph(analysisId: $analysisId, input: $graph) { id }
-  }
-`);
-
-export const GET_SAMPLE_EVENT_SETTINGS = operation(`
-  query GET_SAMPLE_EVENT_SETTINGS($analysisId: ID!, $sampleId: ID!, $groupId: ID) {
-    sample(analysisId: $analysisId, sampleId: $sampleId, groupId: $groupId) {
-      id channelSettings { ...ChannelSettingsInfo } aspectRatio
-    }
   }
 `);

@@ -228,6 +228,7 @@ export const GET_SAMPLE_CYTOMETER = operation(`
   }
 `);
 
+// The queries below are defined in the catalogue and never sent by the application.
 export const GET_PREFERENCE_PATHS = operation(`
   query GET_PREFERENCE_PATHS {
     preferencePaths { user machine }
