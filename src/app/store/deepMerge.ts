@@ -1,0 +1,99 @@
+// Merge rules of partial states. A partial names only the fields to change:
+// plain records are merged field by field, every other value (lists, functions,
+// class instances, null) replaces the old one whole, and a field named without a
+// value clears it. Fields are never removed. Values that do not change keep their
+// identity, so selectors with a shallow comparison do not see a change.
+
+const REPLACE = Symbol('replaceWhole');
+
+/** A value that replaces the old one whole even where both are plain records. */
+export interface ReplaceWhole<T> {
+  readonly [REPLACE]: true;
+  readonly value: T;
+}
+
+/**
+ * Marks a record to replace the old record whole instead of being merged into it
+ * (opening a dialog replaces the previous dialog record, handlers included).
+ */
+export function replaceWhole<T>(value: T): ReplaceWhole<T> {
+  return { [REPLACE]: true, value };
+}
+
+export function isReplaceWhole(value: unknown): value is ReplaceWhole<unknown> {
+  return typeof value === 'object' && value !== null && REPLACE in value;
+}
+
+/** A record whose prototype is Object.prototype or null. */
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  if (isReplaceWhole(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function mergeValue(left: unknown, right: unknown, keepMarks: boolean): unknown {
+  if (isReplaceWhole(right)) return keepMarks ? right : right.value;
+  if (isReplaceWhole(left) && isPlainRecord(right)) {
+    // Merging two partials: a later change inside a record that replaces whole
+    // still replaces whole.
+    const inner = mergeValue(left.value, right, keepMarks);
+    return keepMarks ? replaceWhole(inner) : inner;
+  }
+  if (isPlainRecord(left) && isPlainRecord(right)) return mergeRecords(left, right, keepMarks);
+  return right;
+}
+
+function mergeRecords(
+  left: Record<string, unknown>,
+  right: Record<string, unknown>,
+  keepMarks: boolean,
+): Record<string, unknown> {
+  let out: Record<string, unknown> | undefined;
+  for (const key of Object.keys(right)) {
+    const before = left[key];
+    const after = mergeValue(before, right[key], keepMarks);
+    if (Object.is(before, after) && key in left) continue;
+    out ??= { ...left };
+    out[key] = after;
+  }
+  return out ?? left;
+}
+
+/** Merges the partial `right` over the state `left` (markers are applied). */
+export function deepMerge<T>(left: T, right: unknown): T {
+  if (right === undefined || right === null) return left;
+  return mergeValue(left, right, false) as T;
+}
+
+/** Merges two partials into one that has the effect of applying both in order. */
+export function mergePartials<P>(left: P | undefined, right: P | undefined): P {
+  if (left === undefined || left === null) return (right ?? {}) as P;
+  if (right === undefined || right === null) return left;
+  return mergeValue(left, right, true) as P;
+}
+
+const NO_CHANGE = Symbol('noChange');
+
+function diffValue(base: unknown, next: unknown): unknown {
+  if (Object.is(base, next)) return NO_CHANGE;
+  if (!isPlainRecord(base) || !isPlainRecord(next)) return next;
+  let out: Record<string, unknown> | undefined;
+  for (const key of Object.keys(next)) {
+    const change = key in base ? diffValue(base[key], next[key]) : next[key];
+    if (change === NO_CHANGE || (change === undefined && !(key in base))) continue;
+    (out ??= {})[key] = change;
+  }
+  return out ?? NO_CHANGE;
+}
+
+/**
+ * The partial that turns `base` into `next` under the merge rules: plain records
+ * are compared field by field (by identity), anything else that differs is taken
+ * whole. Fields that `next` lacks are not named (a merge cannot remove them).
+ * Answers undefined when nothing changed.
+ */
+export function diffState(base: unknown, next: unknown): Record<string, unknown> | undefined {
+  const change = diffValue(base, next);
+  return change === NO_CHANGE ? undefined : (change as Record<string, unknown>);
+}

@@ -1,0 +1,123 @@
+// A small application store for the queue's tests and benchmark: every slice
+// step logs its name, the theme and layout steps write at once, and an action
+// can be held open so that later dispatches pile up behind it.
+import { createLayoutSlice } from '../layout/layout.slice';
+import type { DeriveRecord, DeriveStep, SliceName } from './appState';
+import { createAppStore, type AppStoreOptions } from './createAppStore';
+import type { ActionOptions, ActionProducer } from './namedAction';
+import type { AnySliceCreator } from './sliceRegistry';
+
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export interface HarnessOptions {
+  workbench?: boolean;
+  /** Steps that replace a slice's logging step. */
+  steps?: Partial<Record<SliceName, DeriveStep>>;
+  devtools?: AppStoreOptions['devtools'];
+}
+
+export function queueHarness({
+  workbench = true,
+  steps = {},
+  devtools = null,
+}: HarnessOptions = {}) {
+  /** "slice:ACTION" for every step run. */
+  const log: string[] = [];
+  /** Producer evaluations by action name. */
+  const evaluations: Record<string, number> = {};
+  let writes = 0;
+
+  const logging =
+    (name: SliceName): DeriveStep =>
+    (record: DeriveRecord) => {
+      log.push(`${name}:${record.action?.actionName ?? ''}`);
+      return steps[name] ? steps[name](record) : record;
+    };
+
+  const slices: Partial<Record<SliceName, AnySliceCreator>> = {
+    launcher: () => ({ x: 0, y: 0, seen: [] as number[], deriveState: logging('launcher') }),
+    analysisPanel: () => ({
+      currentWorkbenchId: workbench ? 'wb1' : '',
+      currentAnalysisId: 'a1',
+      deriveState: logging('analysisPanel'),
+    }),
+    theme: ({ set }) => ({
+      mode: 'light',
+      deriveState: async (record: DeriveRecord) => {
+        const out = await logging('theme')(record);
+        set(out.next);
+        return out;
+      },
+    }),
+    layout: ({ set }) => {
+      const slice = createLayoutSlice(set);
+      return {
+        ...slice,
+        deriveState: async (record: DeriveRecord) =>
+          slice.deriveState(await logging('layout')(record)),
+      };
+    },
+    preferences: () => ({ p: 0, deriveState: logging('preferences') }),
+    graphExplorer: () => ({ g: 0, deriveState: logging('graphExplorer') }),
+    tableEditor: () => ({ t: 0, deriveState: logging('tableEditor') }),
+  };
+
+  const store = createAppStore({ slices, devtools });
+  store.subscribe(() => {
+    writes += 1;
+  });
+
+  const dispatch = (
+    name: string,
+    producer: ActionProducer | object | undefined,
+    options?: ActionOptions,
+  ) =>
+    store.dispatchNamedAction(
+      name,
+      (state) => {
+        evaluations[name] = (evaluations[name] ?? 0) + 1;
+        return typeof producer === 'function' ? (producer as ActionProducer)(state) : producer;
+      },
+      options,
+    );
+
+  /** Starts "HOLD", which runs until released; answers its partial then. */
+  const hold = (partial: object = { launcher: { x: 0 } }) => {
+    const gate = deferred();
+    const done = dispatch('HOLD', async () => {
+      await gate.promise;
+      return partial;
+    });
+    return { done, release: () => gate.resolve() };
+  };
+
+  /** The actions that reached the derive steps, in order (from the launcher's log). */
+  const derivedOrder = () =>
+    log.filter((entry) => entry.startsWith('launcher:')).map((e) => e.slice('launcher:'.length));
+
+  return {
+    store,
+    log,
+    evaluations,
+    dispatch,
+    hold,
+    derivedOrder,
+    writes: () => writes,
+    resetCounts: () => {
+      log.length = 0;
+      writes = 0;
+      for (const key of Object.keys(evaluations)) delete evaluations[key];
+    },
+  };
+}

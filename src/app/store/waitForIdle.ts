@@ -1,0 +1,18 @@
+/**
+ * Completes at the first check that finds `isIdle` true: the first check after
+ * 5 ms, then after 10, 20, 40 ms and so on, doubling without limit.
+ */
+export function waitForIdle(isIdle: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    let delay = 5;
+    const check = () => {
+      if (isIdle()) {
+        resolve();
+        return;
+      }
+      delay *= 2;
+      setTimeout(check, delay);
+    };
+    setTimeout(check, delay);
+  });
+}
