@@ -1,0 +1,4 @@
+export * from './TooltipContext';
+export * from './TooltipPopup';
+export * from './TooltipProvider';
+export * from './tooltipPlacement';
