@@ -1,0 +1,322 @@
+import {
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
+import { useDeepCompareEffect, useDeepCompareMemo } from '../store';
+import { VirtualizedGrid, type VirtualizedGridHandle } from '../virtual/VirtualizedGrid';
+import { summarize, type SelectionRegion, type SelectionSummary } from './selectionRegions';
+import { columnWidthOf, gridRows, hasFillerColumn } from './tableLayout';
+import { createTableStore } from './tableStore';
+import { useTableEditing } from './useTableEditing';
+import { useColumnResize } from './useColumnResize';
+import { useTableKeys } from './useTableKeys';
+import type { DataTableRender, TableDrawState } from './tableDrawState';
+import { DataTableColumnHeader, TableCell, TableFooter, TableRowHeader } from './tableParts';
+import type { Position } from './tableState';
+import { emptyTableModel, type TableModel, type TableOptions } from './tableTypes';
+
+export interface CellChange {
+  columnId: string;
+  columnIndex: number;
+  rowIndex: number;
+  value: string;
+}
+
+export interface DataTableCallbacks {
+  onSelect?: (position: Position, summary: SelectionSummary) => void;
+  onCellChange?: (change: CellChange) => void;
+  onRemove?: (summary: SelectionSummary) => void;
+  onColumnResize?: (columnIndices: number[], width: number) => void;
+  onSortBy?: (sort: { id: string; mode: 'ascending' | 'descending' }) => void;
+  onCopyShortcut?: (regions: SelectionRegion[]) => void;
+  onPasteShortcut?: (regions: SelectionRegion[]) => void;
+}
+
+export interface DataTableHandle {
+  clearSelection: () => void;
+  clearEditing: () => void;
+  startEditing: (column: number, row?: number, value?: string) => void;
+  getSelection: () => SelectionSummary;
+  scrollTo: (column: number, row: number, behavior?: 'auto' | 'smooth') => void;
+  scrollToRow: (row: number, behavior?: 'auto' | 'smooth') => void;
+  scrollToColumn: (column: number, behavior?: 'auto' | 'smooth') => void;
+  getColumnWidth: (column: number) => number;
+}
+
+export interface DataTableProps
+  extends DataTableCallbacks, Omit<HTMLAttributes<HTMLDivElement>, 'onSelect' | 'className'> {
+  table?: TableModel;
+  options?: TableOptions;
+  initialSelection?: SelectionSummary;
+  render?: DataTableRender;
+  rowHeight?: number;
+  headerHeight?: number;
+  footerHeight?: number;
+  gap?: { row?: number; column?: number };
+  className?: string;
+  ref?: Ref<DataTableHandle>;
+  [data: `data-${string}`]: unknown;
+}
+
+// One stable indirection per kind: new renderers from the owner never rebuild the grid.
+const RenderCell = (a: { columnIndex: number; rowIndex: number; state: TableDrawState }) => (
+  <TableCell {...a} />
+);
+const RenderHeader = (a: { columnIndex: number; state: TableDrawState }) => (
+  <DataTableColumnHeader {...a} />
+);
+const RenderRowHeader = (a: { rowIndex: number; state: TableDrawState }) => (
+  <TableRowHeader {...a} />
+);
+const RenderFooter = (a: { columnIndex: number; state: TableDrawState }) => <TableFooter {...a} />;
+
+const noOptions: TableOptions = {};
+
+/** The kit's spreadsheet-like grid over an owner's table model. */
+export function DataTable(props: DataTableProps) {
+  const {
+    table = emptyTableModel,
+    options: givenOptions = noOptions,
+    initialSelection,
+    render,
+    rowHeight = 30,
+    headerHeight = 30,
+    footerHeight = 30,
+    gap,
+    className,
+    ref,
+    onSelect,
+    onCellChange,
+    onRemove,
+    onColumnResize,
+    onSortBy,
+    onCopyShortcut,
+    onPasteShortcut,
+    style,
+    ...rest
+  } = props;
+  const [store] = useState(createTableStore);
+  const options = useDeepCompareMemo(() => givenOptions, [givenOptions]);
+  const outer = useRef<HTMLDivElement | null>(null);
+  const grid = useRef<VirtualizedGridHandle | null>(null);
+  const renderRef = useRef(render);
+  const callbacks = useRef<DataTableCallbacks>({});
+  useLayoutEffect(() => {
+    renderRef.current = render;
+    callbacks.current = {
+      onCellChange,
+      onColumnResize,
+      onSortBy,
+      onCopyShortcut,
+      onPasteShortcut,
+      onSelect,
+    };
+  });
+  const typedChar = useRef<string | null>(null);
+  const pendingPress = useRef<TableDrawState['pendingPress']['current']>(null);
+  const mode = options.selectionMode ?? 'cell';
+
+  const scrollTo = useCallback(
+    ([column, row]: Position, behavior: 'auto' | 'smooth' = 'auto') => {
+      if (store.getState().options.selectionMode === 'none') return;
+      grid.current?.scrollToItem({ columnIndex: column, rowIndex: row, behavior });
+    },
+    [store],
+  );
+
+  // The store follows the owner's model and options; an Enter-advance edit follows its row.
+  useLayoutEffect(() => {
+    store.getState().initialize(table, options);
+    store.getState().reconcilePendingEditTarget(table, (p) => scrollTo(p));
+  }, [store, table, options, scrollTo]);
+  useLayoutEffect(() => {
+    store.getState().setCallbacks({ onSelect, onRemove });
+  }, [store, onSelect, onRemove]);
+  useDeepCompareEffect(() => {
+    store.getState().setSelection(initialSelection ?? null);
+  }, [store, initialSelection ?? null]);
+
+  // Declared widths are copied into the store, except for columns the user resized.
+  const declared = useMemo(() => {
+    const out: [string, number][] = [];
+    for (let c = 0; c < table.columnsLength; c++) {
+      const col = table.column(c);
+      if (col?.width) out.push([col.id, col.width]);
+    }
+    return out;
+  }, [table]);
+  useDeepCompareEffect(() => {
+    const s = store.getState();
+    for (const [id, width] of declared)
+      if (!s.userResizedColumnIds.includes(id)) store.getState().updateColumnWidths([id], width);
+  }, [store, declared]);
+
+  const stored = store((s) => s.columnWidths);
+  const viewport = store((s) => s.viewportSize);
+  const isResizing = store((s) => s.isResizing);
+  const columnWidths = useCallback((i: number) => columnWidthOf(table, stored, i), [table, stored]);
+  const layout = gridRows(table, options, viewport.height, {
+    row: rowHeight,
+    header: headerHeight,
+    footer: footerHeight,
+  });
+  const lastFiller = layout.count > table.rowsLength ? layout.lastFillerHeight : undefined;
+  const lastIndex = layout.count - 1;
+  const rowHeights = useCallback(
+    (r: number) => (r === lastIndex && lastFiller !== undefined ? lastFiller : rowHeight),
+    [lastIndex, lastFiller, rowHeight],
+  );
+  const columns = table.columnsLength + (hasFillerColumn(options) ? 1 : 0);
+
+  const focusTable = useCallback(() => outer.current?.focus({ preventScroll: true }), []);
+  const editing = useTableEditing(store, callbacks, scrollTo, focusTable);
+  const startResize = useColumnResize(store, callbacks);
+
+  const drawState = useMemo<TableDrawState>(
+    () => ({
+      store,
+      table,
+      options,
+      headerHeight,
+      render: renderRef,
+      typedChar,
+      pendingPress,
+      actions: {
+        ...editing,
+        startResize,
+        sortBy: (column) => {
+          const col = table.column(column);
+          if (!col) return;
+          const asc = table.sortBy?.id === col.id && table.sortBy.mode === 'ascending';
+          callbacks.current.onSortBy?.({ id: col.id, mode: asc ? 'descending' : 'ascending' });
+          store.getState().cursorOperation('none');
+        },
+        deleteColumn: (column) => {
+          store.getState().deleteSelection([{ rows: null, columns: [column, column] }]);
+          focusTable();
+        },
+        headerMenu: () => {},
+      },
+    }),
+    [store, table, options, headerHeight, editing, startResize, focusTable],
+  );
+
+  const RenderGrid = useMemo(
+    () => ({
+      cell: RenderCell,
+      columnHeader: RenderHeader,
+      rowHeader: options.rowHeaders && table.columnsLength > 0 ? RenderRowHeader : undefined,
+      footer: table.footer ? RenderFooter : undefined,
+    }),
+    [options.rowHeaders, table.columnsLength, table.footer],
+  );
+
+  const onKeyDown = useTableKeys(store, callbacks, {
+    initialSelection,
+    scrollTo,
+    typedChar,
+    sortBy: drawState.actions.sortBy,
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      clearSelection: () => store.getState().clearSelection(),
+      clearEditing: () => store.getState().clearEditing(),
+      startEditing: (column, row = -1, value) => {
+        const s = store.getState();
+        s.select(column, row, false);
+        const cell = row >= 0 ? s.table.row(row)[column] : undefined;
+        if (value !== undefined && cell?.id && cell.columnId)
+          store
+            .getState()
+            .setEditingValueOverride({ cellId: cell.id, columnId: cell.columnId, value });
+        store.getState().cursorOperation('edit');
+      },
+      getSelection: () => summarize(store.getState().selected),
+      scrollTo: (column, row, behavior = 'auto') => scrollTo([column, row], behavior),
+      scrollToRow: (row, behavior) => {
+        if (store.getState().options.selectionMode !== 'none')
+          grid.current?.scrollToRow({ rowIndex: row, behavior });
+      },
+      scrollToColumn: (column, behavior) => {
+        if (store.getState().options.selectionMode !== 'none')
+          grid.current?.scrollToColumn({ columnIndex: column, behavior });
+      },
+      getColumnWidth: (column) => store.getState().columnWidths[column] || 120,
+    }),
+    [store, scrollTo],
+  );
+
+  const tableStyle: CSSProperties = {
+    position: 'relative',
+    width: '100%',
+    height: '100%',
+    outline: 'none',
+    overflow: 'hidden',
+    ...style,
+  };
+  return (
+    <div
+      data-test="table"
+      {...rest}
+      ref={outer}
+      tabIndex={0}
+      data-read-only={options.readOnly || undefined}
+      data-fixed-size={options.fixedSize ? String(options.fixedSize) : undefined}
+      data-resizing={isResizing || undefined}
+      style={tableStyle}
+      onKeyDown={(e: KeyboardEvent<HTMLDivElement>) => {
+        onKeyDown(e);
+        props.onKeyDown?.(e);
+      }}
+      onKeyUp={(e) => {
+        onKeyDown.keyUp(e);
+        props.onKeyUp?.(e);
+      }}
+      onFocus={(e) => {
+        const s = store.getState();
+        if (
+          e.target === e.currentTarget &&
+          s.selected.length === 0 &&
+          options.autoSelectOnFocus !== false &&
+          mode !== 'none'
+        )
+          s.select(0, 0, false);
+        props.onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        const to = e.relatedTarget as Node | null;
+        if (!to || !e.currentTarget.contains(to)) store.getState().clearEditing();
+        props.onBlur?.(e);
+      }}
+      onMouseUp={(e) => {
+        pendingPress.current = null;
+        props.onMouseUp?.(e);
+      }}
+    >
+      <VirtualizedGrid
+        ref={grid}
+        className={className}
+        rows={layout.count}
+        columns={columns}
+        columnWidths={columnWidths}
+        rowHeights={rowHeights}
+        headerHeight={headerHeight}
+        footerHeight={footerHeight}
+        gap={gap}
+        RenderGrid={RenderGrid}
+        state={drawState}
+        onResize={({ width, height }) => store.getState().updateViewportSize(width, height)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import type { ReactNode, RefObject } from 'react';
+import type { TableStore, TableStoreState } from './tableStore';
+import type {
+  CellRecord,
+  ColumnRecord,
+  FooterRecord,
+  TableModel,
+  TableOptions,
+} from './tableTypes';
+import { regionHasCell, selectionOutline, type OutlineSide } from './selectionRegions';
+
+export interface DataTableRender {
+  cell?: (args: { cell: CellRecord }) => ReactNode;
+  columnHeader?: (args: { columnHeader: ColumnRecord; editing: boolean }) => ReactNode;
+  rowHeader?: (args: { rowHeader: CellRecord }) => ReactNode;
+  footer?: (args: { footer: FooterRecord }) => ReactNode;
+}
+
+/** What every drawing component of one table shares (the grid's `state`). */
+export interface TableDrawState {
+  store: TableStore;
+  table: TableModel;
+  options: TableOptions;
+  headerHeight: number;
+  render: RefObject<DataTableRender | undefined>;
+  /** Character typed to open an editor, taken by the editor that opens. */
+  typedChar: RefObject<string | null>;
+  /** A press on a selected cell: the selection is made on release. */
+  pendingPress: RefObject<{ column: number; row: number; shift: boolean } | null>;
+  actions: {
+    updateCell: (
+      column: number,
+      row: number,
+      cellId: string,
+      text: string,
+      fromEnter: boolean,
+      focusOutside: boolean,
+    ) => void;
+    endEditor: (focusOutside: boolean) => void;
+    sortBy: (column: number) => void;
+    deleteColumn: (column: number) => void;
+    startResize: (column: number, header: HTMLElement, clientX: number) => void;
+    headerMenu: (column: number, x: number, y: number) => void;
+  };
+}
+
+const sides: Partial<Record<OutlineSide, OutlineSide>> = {
+  up: 'up',
+  right: 'right',
+  down: 'down',
+  left: 'left',
+};
+
+/** A compact text of a body cell's selection state, so cells re-render only when it changes. */
+export function cellSelectionKey(s: TableStoreState, column: number, row: number): string {
+  const width = s.table.columnsLength;
+  const selected = s.selected.some((r) => regionHasCell(column, row, r, width));
+  if (!selected && (s.cursor.position[0] !== column || s.cursor.position[1] !== row)) return '';
+  const focus = s.cursor.position[0] === column && s.cursor.position[1] === row;
+  const outline = selected ? selectionOutline(column, row, s.selected, sides, width) : [];
+  return `${selected ? 's' : ''}${focus ? 'f' : ''}|${outline.join(',')}|${focus ? s.cursor.operation : ''}`;
+}
+
+export function parseSelectionKey(key: string) {
+  const [flags = '', outline = '', operation = ''] = key.split('|');
+  return {
+    selected: flags.includes('s'),
+    focus: flags.includes('f'),
+    outline: outline ? (outline.split(',') as OutlineSide[]) : [],
+    operation,
+  };
+}
+
+/** Inner 2 px lines on the outlined sides. */
+export function outlineShadow(
+  outline: OutlineSide[],
+  color = 'var(--secondary2, #2b6cb0)',
+): string {
+  const parts: string[] = [];
+  if (outline.includes('up')) parts.push(`inset 0 2px 0 0 ${color}`);
+  if (outline.includes('down')) parts.push(`inset 0 -2px 0 0 ${color}`);
+  if (outline.includes('left')) parts.push(`inset 2px 0 0 0 ${color}`);
+  if (outline.includes('right')) parts.push(`inset -2px 0 0 0 ${color}`);
+  return parts.join(', ');
+}

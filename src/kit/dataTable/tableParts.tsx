@@ -1,0 +1,442 @@
+/**
+ * The drawing components of a data table: body cell, column header, footer
+ * and row header. Each subscribes to the slice of the table store it shows.
+ */
+import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { SeamIcon, SeamText } from './kitSeams';
+import { SortButton } from '../searchBar/SortButton';
+import { hasPlatformModifier, regionHasCell, regionKind } from './selectionRegions';
+import { canResize, isNumberLike } from './tableLayout';
+import {
+  cellSelectionKey,
+  outlineShadow,
+  parseSelectionKey,
+  type TableDrawState,
+} from './tableDrawState';
+import { TableEditableCell } from './TableEditableCell';
+import { cellAt, columnAt, columnLabel, footerAt } from './tableTypes';
+
+const box: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  position: 'relative',
+  userSelect: 'none',
+};
+
+function press(state: TableDrawState, column: number, row: number, e: MouseEvent) {
+  const s = state.store.getState();
+  if (e.button === 2 || (state.options.selectionMode ?? 'cell') === 'none') return;
+  if (hasPlatformModifier(e)) {
+    s.invertSelection(column, row);
+    return;
+  }
+  const alreadySelected = s.selected.some((r) =>
+    regionHasCell(column, row, r, s.table.columnsLength),
+  );
+  // A press on the selection can start a drag without losing it: select on release.
+  if (alreadySelected) {
+    state.pendingPress.current = { column, row, shift: e.shiftKey };
+    return;
+  }
+  s.select(column, row, e.shiftKey);
+}
+
+function release(state: TableDrawState, column: number, row: number) {
+  const p = state.pendingPress.current;
+  state.pendingPress.current = null;
+  if (p && p.column === column && p.row === row)
+    state.store.getState().select(column, row, p.shift);
+}
+
+function isEditable(state: TableDrawState, column: number, row: number): boolean {
+  const { table, options } = state;
+  if (options.readOnly || (options.selectionMode ?? 'cell') !== 'cell') return false;
+  if (columnAt(table, column).editable === false) return false;
+  const cell = cellAt(table, column, row);
+  return cell.editable !== false && cell.type !== 'empty';
+}
+
+export function TableCell({
+  columnIndex,
+  rowIndex,
+  state,
+}: {
+  columnIndex: number;
+  rowIndex: number;
+  state: TableDrawState;
+}) {
+  const key = state.store((s) => cellSelectionKey(s, columnIndex, rowIndex));
+  const override = state.store((s) => s.editingValueOverride);
+  const { selected, focus, outline, operation } = parseSelectionKey(key);
+  const { table, options } = state;
+  const column = columnAt(table, columnIndex);
+  const cell = cellAt(table, columnIndex, rowIndex);
+  const inTable = rowIndex < table.rowsLength && columnIndex < table.columnsLength;
+  const editing =
+    focus &&
+    (operation === 'edit' || operation === 'clearEdit') &&
+    isEditable(state, columnIndex, rowIndex);
+  const numeric = column.type !== 'text' && isNumberLike(cell.data);
+  const striped = options.striped !== false && rowIndex % 2 === 1 && !editing;
+  const custom = state.render.current?.cell;
+
+  let content;
+  if (editing) {
+    const fromOverride =
+      override && override.cellId === cell.id && override.columnId === cell.columnId
+        ? override.value
+        : undefined;
+    const typed = state.typedChar.current;
+    state.typedChar.current = null;
+    const startingText =
+      operation === 'clearEdit'
+        ? ''
+        : (fromOverride ?? (cell.data == null ? '' : String(cell.data)));
+    content = (
+      <TableEditableCell
+        initialText={operation === 'clearEdit' ? (typed ?? '') : startingText}
+        startingText={startingText}
+        selectText={!!options.advanceOnEnter}
+        disabled={!!options.editsLocked}
+        onDone={(text, how) => {
+          if (text === null) state.actions.endEditor(how.focusOutside);
+          else
+            state.actions.updateCell(
+              columnIndex,
+              rowIndex,
+              cell.id,
+              text,
+              how.fromEnter,
+              how.focusOutside,
+            );
+        }}
+      />
+    );
+  } else if (custom && inTable) content = custom({ cell });
+  else
+    content = (
+      <SeamText
+        data-test={`table-celldata-${columnLabel(column)}-${rowIndex}`}
+        type={column.type === 'frequency' ? 'frequency' : numeric ? 'numeric' : 'body'}
+        text={cell.data == null ? '' : String(cell.data)}
+        truncate
+        ignoreFormatting={cell.ignoreFormatting}
+        style={{
+          ...cell.style,
+          backgroundColor: undefined,
+          width: '100%',
+          textAlign: numeric ? 'right' : undefined,
+        }}
+      />
+    );
+
+  return (
+    <div
+      data-test="table-cell"
+      data-column-id={column.id}
+      data-cell-id={cell.id}
+      data-index={`[${rowIndex}, ${columnIndex}]`}
+      data-column-index={columnIndex}
+      data-empty={cell.type === 'empty' || undefined}
+      data-focus={focus || undefined}
+      data-selected={selected || undefined}
+      data-numeric={numeric || undefined}
+      onMouseDown={(e) => press(state, columnIndex, rowIndex, e)}
+      onMouseUp={() => release(state, columnIndex, rowIndex)}
+      onDoubleClick={() => {
+        if (!options.editsLocked && isEditable(state, columnIndex, rowIndex))
+          state.store.getState().cursorOperation('edit');
+      }}
+      style={{
+        ...box,
+        ...column.style,
+        padding: editing ? 0 : numeric ? '0 8px 0 6px' : '0 6px',
+        background:
+          cell.style?.backgroundColor ??
+          (selected && !focus
+            ? 'var(--highlight2, #dbe9f8)'
+            : striped
+              ? 'var(--surface2, #f6f6f6)'
+              : undefined),
+        boxShadow: outlineShadow(outline) || undefined,
+        border: options.bordered ? '1px solid var(--surface3, #ddd)' : undefined,
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+export function DataTableColumnHeader({
+  columnIndex,
+  state,
+}: {
+  columnIndex: number;
+  state: TableDrawState;
+}) {
+  const { table, options } = state;
+  const column = columnAt(table, columnIndex);
+  const empty = columnIndex >= table.columnsLength;
+  const [hover, setHover] = useState(false);
+  const flags = state.store((s) => {
+    const covered = s.selected.some(
+      (r) => r.columns && r.columns[0] <= columnIndex && columnIndex <= r.columns[1],
+    );
+    const whole = s.selected.some(
+      (r) =>
+        regionKind(r) === 'columns' && r.columns![0] <= columnIndex && columnIndex <= r.columns![1],
+    );
+    const editing =
+      s.cursor.operation === 'edit' &&
+      s.cursor.position[1] === -1 &&
+      s.cursor.position[0] === columnIndex;
+    return `${covered ? 'c' : ''}${whole ? 'w' : ''}${editing ? 'e' : ''}${s.isResizing ? 'r' : ''}`;
+  });
+  const focused = flags.includes('c');
+  const whole = flags.includes('w');
+  const editing = flags.includes('e');
+  const resizing = flags.includes('r');
+  const isRowHeaderCorner = !!options.rowHeaders && columnIndex === 0;
+  const deletable = !!column.deletable && !options.readOnly && !isRowHeaderCorner && !empty;
+  const editable = !!options.headerEditable && !options.readOnly && !empty;
+  const selectable = options.selectableColumns !== false;
+  const showTools = hover && !options.readOnly && !resizing && !editing && !empty;
+  const label = columnLabel(column);
+  const custom = state.render.current?.columnHeader;
+  const rightAligned = column.type === 'numeric' || column.type === 'frequency';
+  const tall = state.headerHeight >= 60;
+  const outlined = whole && !options.noBackgroundHeaders;
+  const shadow = outlined
+    ? [
+        'inset 0 4px 0 0 var(--secondary2, #2b6cb0)',
+        `inset ${isRowHeaderCorner ? 4 : 2}px 0 0 0 var(--secondary2, #2b6cb0)`,
+        'inset -2px 0 0 0 var(--secondary2, #2b6cb0)',
+      ].join(', ')
+    : undefined;
+
+  return (
+    <div
+      data-test="table-column-header"
+      data-column-id={column.id}
+      data-label={label}
+      data-value={typeof column.data === 'object' && column.data ? label : undefined}
+      data-index={`[-1, ${columnIndex}]`}
+      data-empty-column={empty || undefined}
+      data-deletable={deletable || undefined}
+      data-editable={editable || undefined}
+      data-editing={editing || undefined}
+      data-selectable={selectable || undefined}
+      data-hover={column.hover || undefined}
+      data-focus={focused || undefined}
+      onMouseEnter={() => setHover(true)}
+      onMouseLeave={() => setHover(false)}
+      onMouseDown={(e) => {
+        if (e.button === 2) return;
+        if (selectable && !state.store.getState().isResizing && !empty)
+          press(state, columnIndex, -1, e);
+      }}
+      onMouseUp={() => release(state, columnIndex, -1)}
+      onContextMenu={(e) => {
+        if (empty) return;
+        e.preventDefault();
+        state.actions.headerMenu(columnIndex, e.clientX, e.clientY);
+      }}
+      style={{
+        ...box,
+        ...column.style,
+        padding: '0 6px',
+        gap: 4,
+        justifyContent: rightAligned ? 'flex-end' : undefined,
+        background: options.noBackgroundHeaders
+          ? undefined
+          : focused
+            ? 'var(--highlight2, #dbe9f8)'
+            : 'var(--surface3, #eee)',
+        boxShadow: shadow,
+      }}
+    >
+      {!empty && (
+        <div
+          data-test="table-column-label"
+          style={{ minWidth: 0, flex: '1 1 auto', textAlign: rightAligned ? 'right' : undefined }}
+        >
+          {custom ? (
+            custom({ columnHeader: column, editing })
+          ) : (
+            <SeamText
+              type="condensed"
+              text={label}
+              truncate={!tall}
+              style={
+                tall ? { whiteSpace: 'normal', maxHeight: state.headerHeight - 24 } : undefined
+              }
+            />
+          )}
+        </div>
+      )}
+      {showTools && editable && (
+        <button
+          type="button"
+          data-test="table-edit-button"
+          onMouseUp={() => state.store.getState().cursorOperation('edit')}
+          style={toolStyle}
+        >
+          <SeamIcon name="EditItemIcon" />
+        </button>
+      )}
+      {showTools && deletable && (
+        <button
+          type="button"
+          data-test="table-delete-button"
+          onMouseDown={(e) => e.stopPropagation()}
+          onClick={() => state.actions.deleteColumn(columnIndex)}
+          style={toolStyle}
+        >
+          <SeamIcon name="DeleteItemIcon" />
+        </button>
+      )}
+      {!empty && column.sortable !== false && (
+        <SortButton
+          data-test="table-sort-button"
+          initialMode={table.sortBy?.id === column.id ? table.sortBy.mode : undefined}
+          onClick={() => state.actions.sortBy(columnIndex)}
+        />
+      )}
+      {canResize(options) && !empty && (
+        <div
+          data-test="table-column-resizer"
+          onMouseDown={(e) => {
+            e.stopPropagation();
+            e.preventDefault();
+            state.actions.startResize(columnIndex, e.currentTarget.parentElement!, e.clientX);
+          }}
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: 0,
+            width: 5,
+            height: '100%',
+            cursor: 'col-resize',
+            zIndex: 1,
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+const toolStyle: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  cursor: 'pointer',
+};
+
+export function TableFooter({
+  columnIndex,
+  state,
+}: {
+  columnIndex: number;
+  state: TableDrawState;
+}) {
+  const footer = footerAt(state.table, columnIndex);
+  const empty = footer.type === 'empty' || footer.data == null;
+  const corner = !!state.options.rowHeaders && columnIndex === 0;
+  const whole = state.store((s) =>
+    s.selected.some(
+      (r) =>
+        regionKind(r) === 'columns' && r.columns![0] <= columnIndex && columnIndex <= r.columns![1],
+    ),
+  );
+  const custom = state.render.current?.footer;
+  const outlined = whole && !state.options.noBackgroundHeaders;
+  return (
+    <div
+      data-test="table-footer"
+      data-index={`[-2, ${columnIndex}]`}
+      data-empty={empty || undefined}
+      data-corner={corner || undefined}
+      onMouseDown={(e) => e.preventDefault()}
+      style={{
+        ...box,
+        padding: '0 6px',
+        background: 'var(--surface3, #eee)',
+        boxShadow: outlined
+          ? 'inset 0 -2px 0 0 var(--secondary2, #2b6cb0), inset 2px 0 0 0 var(--secondary2, #2b6cb0), inset -2px 0 0 0 var(--secondary2, #2b6cb0)'
+          : corner
+            ? '2px 0 4px var(--shadow, rgba(0,0,0,0.2))'
+            : undefined,
+      }}
+    >
+      {custom && !empty ? (
+        custom({ footer })
+      ) : (
+        <SeamText text={empty ? '' : String(footer.data)} truncate />
+      )}
+    </div>
+  );
+}
+
+export function TableRowHeader({ rowIndex, state }: { rowIndex: number; state: TableDrawState }) {
+  const { table, options } = state;
+  const cell = cellAt(table, 0, rowIndex);
+  const emptyRow = rowIndex >= table.rowsLength;
+  const flags = state.store((s) => {
+    const covered = s.selected.some(
+      (r) =>
+        (!r.rows || (r.rows[0] <= rowIndex && rowIndex <= r.rows[1])) &&
+        !emptyRow &&
+        (r.rows || r.columns?.[0] === 0),
+    );
+    const wholeRow = s.selected.some(
+      (r) => regionKind(r) === 'rows' && r.rows![0] <= rowIndex && rowIndex <= r.rows![1],
+    );
+    const above = s.selected.some(
+      (r) => regionKind(r) === 'rows' && r.rows![0] <= rowIndex - 1 && rowIndex - 1 <= r.rows![1],
+    );
+    const below = s.selected.some(
+      (r) => regionKind(r) === 'rows' && r.rows![0] <= rowIndex + 1 && rowIndex + 1 <= r.rows![1],
+    );
+    return `${covered ? 'c' : ''}${wholeRow ? 'w' : ''}${above ? 'a' : ''}${below ? 'b' : ''}`;
+  });
+  const focused = flags.includes('c');
+  const wholeRow = flags.includes('w');
+  const custom = state.render.current?.rowHeader;
+  const striped = options.striped !== false && rowIndex % 2 === 1;
+  const color = 'var(--secondary2, #2b6cb0)';
+  const shadows: string[] = [];
+  if (wholeRow) {
+    shadows.push(`inset 4px 0 0 0 ${color}`);
+    if (!flags.includes('a')) shadows.push(`inset 0 2px 0 0 ${color}`);
+    if (!flags.includes('b')) shadows.push(`inset 0 -2px 0 0 ${color}`);
+  }
+  return (
+    <div
+      data-test="table-row-header"
+      data-row-index={rowIndex}
+      data-empty-row={emptyRow || undefined}
+      data-selected-row={wholeRow || undefined}
+      onMouseDown={(e) => press(state, 0, rowIndex, e)}
+      onMouseUp={() => release(state, 0, rowIndex)}
+      style={{
+        ...box,
+        padding: '0 6px',
+        background: focused
+          ? 'var(--highlight2, #dbe9f8)'
+          : striped
+            ? 'var(--surface2, #f6f6f6)'
+            : 'var(--surface1, #fff)',
+        boxShadow: shadows.join(', ') || undefined,
+      }}
+    >
+      {emptyRow ? null : custom ? (
+        custom({ rowHeader: cell })
+      ) : (
+        <SeamText text={cell.data == null ? '' : String(cell.data)} truncate />
+      )}
+    </div>
+  );
+}

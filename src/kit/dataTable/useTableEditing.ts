@@ -1,0 +1,89 @@
+import { useMemo, type RefObject } from 'react';
+import type { DataTableCallbacks } from './DataTable';
+import type { TableStore } from './tableStore';
+import { tableLayoutSnapshot, type Position } from './tableState';
+import { cellAt, columnAt, type TableModel } from './tableTypes';
+
+/** Row index of a cell's row in the current model: the given index when it still holds it. */
+function currentRowOf(table: TableModel, column: number, row: number, cellId: string): number {
+  if (table.row(row)[column]?.id === cellId || cellId === '') return row;
+  for (let r = 0; r < table.rowsLength; r++) if (table.row(r)[0]?.id === cellId) return r;
+  return -1;
+}
+
+/** The commit step of the in-cell editor and its Enter-advance. */
+export function useTableEditing(
+  store: TableStore,
+  callbacks: RefObject<DataTableCallbacks>,
+  scrollTo: (p: Position) => void,
+  focusTable: () => void,
+) {
+  return useMemo(() => {
+    const cursorOn = (column: number, row: number) => {
+      const [c, r] = store.getState().cursor.position;
+      return c === column && r === row;
+    };
+    // The table takes the focus back unless it moved outside, or another editor opened.
+    const refocus = (focusOutside: boolean) => {
+      if (!focusOutside && store.getState().cursor.operation === 'none') focusTable();
+    };
+    return {
+      updateCell: (
+        column: number,
+        row: number,
+        cellId: string,
+        text: string,
+        fromEnter: boolean,
+        focusOutside: boolean,
+      ) => {
+        const s = store.getState();
+        const table = s.table;
+        // An editor that goes away after the owner re-ordered the rows commits to its own row.
+        const rowIndex = currentRowOf(table, column, row, cellId);
+        if (rowIndex === -1) {
+          if (cursorOn(column, row)) s.clearEditing();
+          return;
+        }
+        callbacks.current.onCellChange?.({
+          columnId: columnAt(table, column).id,
+          columnIndex: column,
+          rowIndex,
+          value: text,
+        });
+        const advance = s.options.advanceOnEnter;
+        const next: Position | undefined =
+          advance === 'right'
+            ? [column + 1, rowIndex]
+            : advance === 'down'
+              ? [column, rowIndex + 1]
+              : undefined;
+        const inside = next && next[0] < table.columnsLength && next[1] < table.rowsLength;
+        if (
+          fromEnter &&
+          advance &&
+          next &&
+          inside &&
+          columnAt(table, next[0]).editable !== false &&
+          cellAt(table, next[0], next[1]).editable !== false
+        ) {
+          s.setPendingEditTarget({
+            columnId: columnAt(table, column).id,
+            rowId: cellAt(table, column, rowIndex).id,
+            advance,
+            snapshot: tableLayoutSnapshot(table),
+          });
+          store.getState().select(next[0], next[1], false);
+          store.getState().cursorOperation('edit');
+          scrollTo(next);
+          return;
+        }
+        if (fromEnter || cursorOn(column, row)) store.getState().clearEditing();
+        refocus(focusOutside);
+      },
+      endEditor: (focusOutside: boolean) => {
+        store.getState().clearEditing();
+        refocus(focusOutside);
+      },
+    };
+  }, [store, callbacks, scrollTo, focusTable]);
+}
