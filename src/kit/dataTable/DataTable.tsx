@@ -80,6 +80,10 @@ const RenderFooter = (a: { columnIndex: number; state: TableDrawState }) => <Tab
 
 const noOptions: TableOptions = {};
 
+// The pinned bands are opaque, so the body never shows through them.
+const band = { background: 'var(--surface1, #fff)' };
+const bandStyles = { columnHeaderRegion: band, rowHeaderRegion: band, footerRegion: band };
+
 /** The kit's spreadsheet-like grid over an owner's table model. */
 export function DataTable(props: DataTableProps) {
   const {
@@ -314,6 +318,7 @@ export function DataTable(props: DataTableProps) {
         footerHeight={footerHeight}
         gap={gap}
         RenderGrid={RenderGrid}
+        gridStyles={bandStyles}
         state={drawState}
         onResize={({ width, height }) => store.getState().updateViewportSize(width, height)}
       />

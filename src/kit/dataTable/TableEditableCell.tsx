@@ -7,6 +7,7 @@ export interface TableEditableCellProps {
   startingText: string;
   selectText: boolean;
   disabled: boolean;
+  onOpened?: () => void;
   /** Called once: with the text on a commit, or with null when the editor abandons. */
   onDone: (text: string | null, how: { fromEnter: boolean; focusOutside: boolean }) => void;
 }
@@ -20,6 +21,7 @@ export function TableEditableCell({
   startingText,
   selectText,
   disabled,
+  onOpened,
   onDone,
 }: TableEditableCellProps) {
   const [text, setText] = useState(initialText);
@@ -30,6 +32,7 @@ export function TableEditableCell({
   });
 
   useLayoutEffect(() => {
+    onOpened?.();
     const el = input.current;
     if (!el) return;
     el.focus({ preventScroll: true });
@@ -52,7 +55,7 @@ export function TableEditableCell({
     () => () => {
       if (!latest.current.disabled) finish(true, false);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+
     [],
   );
 

@@ -3,7 +3,8 @@
  * and row header. Each subscribes to the slice of the table store it shows.
  */
 import { useState, type CSSProperties, type MouseEvent } from 'react';
-import { SeamIcon, SeamText } from './kitSeams';
+import { NamedIcon } from '../icons';
+import { TextLabel } from '../text';
 import { SortButton } from '../searchBar/SortButton';
 import { hasPlatformModifier, regionHasCell, regionKind } from './selectionRegions';
 import { canResize, isNumberLike } from './tableLayout';
@@ -90,7 +91,6 @@ export function TableCell({
         ? override.value
         : undefined;
     const typed = state.typedChar.current;
-    state.typedChar.current = null;
     const startingText =
       operation === 'clearEdit'
         ? ''
@@ -99,8 +99,9 @@ export function TableCell({
       <TableEditableCell
         initialText={operation === 'clearEdit' ? (typed ?? '') : startingText}
         startingText={startingText}
-        selectText={!!options.advanceOnEnter}
+        selectText={!!options.advanceOnEnter && typed === null}
         disabled={!!options.editsLocked}
+        onOpened={() => (state.typedChar.current = null)}
         onDone={(text, how) => {
           if (text === null) state.actions.endEditor(how.focusOutside);
           else
@@ -118,7 +119,7 @@ export function TableCell({
   } else if (custom && inTable) content = custom({ cell });
   else
     content = (
-      <SeamText
+      <TextLabel
         data-test={`table-celldata-${columnLabel(column)}-${rowIndex}`}
         type={column.type === 'frequency' ? 'frequency' : numeric ? 'numeric' : 'body'}
         text={cell.data == null ? '' : String(cell.data)}
@@ -266,7 +267,7 @@ export function DataTableColumnHeader({
           {custom ? (
             custom({ columnHeader: column, editing })
           ) : (
-            <SeamText
+            <TextLabel
               type="condensed"
               text={label}
               truncate={!tall}
@@ -284,7 +285,7 @@ export function DataTableColumnHeader({
           onMouseUp={() => state.store.getState().cursorOperation('edit')}
           style={toolStyle}
         >
-          <SeamIcon name="EditItemIcon" />
+          <NamedIcon name="EditItemIcon" />
         </button>
       )}
       {showTools && deletable && (
@@ -295,7 +296,7 @@ export function DataTableColumnHeader({
           onClick={() => state.actions.deleteColumn(columnIndex)}
           style={toolStyle}
         >
-          <SeamIcon name="DeleteItemIcon" />
+          <NamedIcon name="DeleteItemIcon" />
         </button>
       )}
       {!empty && column.sortable !== false && (
@@ -374,7 +375,7 @@ export function TableFooter({
       {custom && !empty ? (
         custom({ footer })
       ) : (
-        <SeamText text={empty ? '' : String(footer.data)} truncate />
+        <TextLabel text={empty ? '' : String(footer.data)} truncate />
       )}
     </div>
   );
@@ -435,7 +436,7 @@ export function TableRowHeader({ rowIndex, state }: { rowIndex: number; state: T
       {emptyRow ? null : custom ? (
         custom({ rowHeader: cell })
       ) : (
-        <SeamText text={cell.data == null ? '' : String(cell.data)} truncate />
+        <TextLabel text={cell.data == null ? '' : String(cell.data)} truncate />
       )}
     </div>
   );

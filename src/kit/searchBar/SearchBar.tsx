@@ -1,5 +1,6 @@
 import type { ChangeEvent, HTMLAttributes, KeyboardEvent, Ref } from 'react';
-import { SeamIcon, SeamText } from '../dataTable/kitSeams';
+import { NamedIcon } from '../icons';
+import { TextLabel } from '../text';
 
 export interface SearchBarProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChange'> {
   onChange?: (text: string) => void;
@@ -29,7 +30,7 @@ export function SearchBar({
   };
   return (
     <div data-test="search-bar" {...rest}>
-      {label && <SeamText type="componentLabel" text={label} />}
+      {label && <TextLabel type="componentLabel" text={label} />}
       <div
         style={{
           display: 'flex',
@@ -48,9 +49,15 @@ export function SearchBar({
           onChange={handleChange}
           onKeyDown={stop}
           onKeyUp={stop}
-          style={{ flex: 1, border: 'none', outline: 'none', background: 'transparent', minWidth: 0 }}
+          style={{
+            flex: 1,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            minWidth: 0,
+          }}
         />
-        <SeamIcon name="SearchIcon" normalColor="primary1" />
+        <NamedIcon name="SearchIcon" normalColor="primary1" />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, MouseEvent } from 'react';
-import { SeamIcon } from '../dataTable/kitSeams';
+import { NamedIcon } from '../icons';
 
 export type SortMode = 'ascending' | 'descending';
 
@@ -7,8 +7,10 @@ export type SortMode = 'ascending' | 'descending';
 export const nextSortMode = (mode: SortMode | undefined): SortMode =>
   mode === 'ascending' ? 'descending' : 'ascending';
 
-export interface SortButtonProps
-  extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> {
+export interface SortButtonProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'onClick' | 'type'
+> {
   initialMode?: SortMode;
   disabled?: boolean;
   onClick?: (args: { mode: SortMode }) => void;
@@ -43,7 +45,7 @@ export function SortButton({ initialMode, disabled = false, onClick, ...rest }: 
       }}
     >
       {/* The active colour marks ascending order, the normal colour descending. */}
-      <SeamIcon
+      <NamedIcon
         name="SortIcon"
         normalColor={initialMode === 'descending' ? highlight : base}
         activeColor={initialMode === 'ascending' ? highlight : base}

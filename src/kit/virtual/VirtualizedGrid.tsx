@@ -43,7 +43,8 @@ export type GridStyleKey =
   | 'rowHeaderRegion'
   | 'cellRegion'
   | 'cell'
-  | 'footerCell';
+  | 'footerCell'
+  | 'footerRegion';
 
 type ScrollBehaviorOption = 'auto' | 'smooth' | undefined;
 
@@ -382,6 +383,7 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
               position: 'absolute',
               left: bodyLeft,
               top: 0,
+              width: colSizes.total,
               height: Hh,
               zIndex: 1,
               ...gridStyles?.columnHeaderRegion,
@@ -391,7 +393,17 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
           </div>
         )}
         {hasFooter && (
-          <div style={{ position: 'absolute', left: bodyLeft, bottom: 0, height: Fh, zIndex: 1 }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: bodyLeft,
+              bottom: 0,
+              width: colSizes.total,
+              height: Fh,
+              zIndex: 1,
+              ...gridStyles?.footerRegion,
+            }}
+          >
             {footerCells}
           </div>
         )}
@@ -402,6 +414,7 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
               left: 0,
               top: bodyTop,
               width: col0,
+              height: rowSizes.total + Hh,
               zIndex: 2,
               ...gridStyles?.rowHeaderRegion,
             }}

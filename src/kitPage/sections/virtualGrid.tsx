@@ -9,7 +9,13 @@ import { useGridKeyboardNavigation } from '../../kit/virtual/useGridKeyboardNavi
 
 export const title = 'Virtualised grid and lists';
 
-const cellStyle = { height: '100%', boxSizing: 'border-box' as const, borderRight: '1px solid #ccc', borderBottom: '1px solid #eee', padding: '0 4px' };
+const cellStyle = {
+  height: '100%',
+  boxSizing: 'border-box' as const,
+  borderRight: '1px solid #ccc',
+  borderBottom: '1px solid #eee',
+  padding: '0 4px',
+};
 const render = {
   cell: ({ columnIndex, rowIndex }: { columnIndex: number; rowIndex: number }) => (
     <div data-test="grid-cell" style={cellStyle}>
@@ -17,7 +23,10 @@ const render = {
     </div>
   ),
   columnHeader: ({ columnIndex }: { columnIndex: number }) => (
-    <div data-test="grid-header" style={{ ...cellStyle, fontWeight: 'bold', background: '#f4f4f4' }}>
+    <div
+      data-test="grid-header"
+      style={{ ...cellStyle, fontWeight: 'bold', background: '#f4f4f4' }}
+    >
       H{columnIndex}
     </div>
   ),

@@ -1,0 +1,215 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { DataTable, type CellChange, type DataTableProps } from './DataTable';
+import { testModel } from './testModel';
+import type { TableModel } from './tableTypes';
+
+configure({ testIdAttribute: 'data-test' });
+
+// jsdom has no layout: give every element a 600 × 400 client box.
+const sizes = { clientWidth: 600, clientHeight: 400 };
+const saved: Record<string, PropertyDescriptor | undefined> = {};
+beforeAll(() => {
+  for (const [k, v] of Object.entries(sizes)) {
+    saved[k] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, k);
+    Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
+  }
+});
+afterAll(() => {
+  for (const k of Object.keys(sizes)) {
+    if (saved[k]) Object.defineProperty(HTMLElement.prototype, k, saved[k]);
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
+  }
+});
+
+const cell = (label: string, row: number) => screen.getByTestId(`table-celldata-${label}-${row}`);
+const editor = () => screen.queryByTestId('table-editable-cell') as HTMLInputElement | null;
+const table = () => screen.getAllByTestId('table')[0]!;
+
+/** An owner that keeps values, applies edits (or refuses them) and can re-sort by a column. */
+function Owner({
+  refuse,
+  onChange,
+  ...props
+}: Partial<DataTableProps> & { refuse?: boolean; onChange?: (c: CellChange) => void }) {
+  const [values, setValues] = useState(() =>
+    Array.from({ length: 5 }, (_, r) => ['a', 'b', 'c'].map((c) => `${c}${r}`)),
+  );
+  const model: TableModel = {
+    ...testModel(5, 3, { column: () => ({ type: 'text' }) }),
+    row: (r) => values[r]!.map((data, c) => ({ id: `r${r}`, columnId: `c${c}`, data })),
+  };
+  return (
+    <DataTable
+      table={model}
+      {...props}
+      onCellChange={(change) => {
+        onChange?.(change);
+        if (refuse) {
+          setValues((v) => v.map((row) => [...row]));
+          return;
+        }
+        setValues((v) =>
+          v.map((row, r) =>
+            r === change.rowIndex
+              ? row.map((x, c) => (c === change.columnIndex ? change.value : x))
+              : row,
+          ),
+        );
+      }}
+    />
+  );
+}
+
+describe('DataTable editing', () => {
+  it('typing opens the editor with the character; Enter commits and the owner applies it', () => {
+    const onChange = vi.fn();
+    render(<Owner onChange={onChange} />);
+    fireEvent.mouseDown(cell('C1', 2));
+    fireEvent.keyDown(table(), { key: '7' });
+    expect(editor()?.value).toBe('7');
+    fireEvent.change(editor()!, { target: { value: '75' } });
+    fireEvent.keyDown(editor()!, { key: 'Enter' });
+    expect(onChange).toHaveBeenCalledWith({
+      columnId: 'c1',
+      columnIndex: 1,
+      rowIndex: 2,
+      value: '75',
+    });
+    expect(editor()).toBeNull();
+    expect(cell('C1', 2).textContent).toBe('75');
+  });
+
+  it('a refused edit shows the owner’s old value; Escape and unchanged text commit nothing', () => {
+    const onChange = vi.fn();
+    render(<Owner refuse onChange={onChange} />);
+    fireEvent.mouseDown(cell('C2', 0));
+    fireEvent.doubleClick(cell('C2', 0));
+    fireEvent.change(editor()!, { target: { value: 'zz' } });
+    fireEvent.keyDown(editor()!, { key: 'Enter' });
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(cell('C2', 0).textContent).toBe('c0');
+    fireEvent.keyDown(table(), { key: 'Enter' });
+    fireEvent.keyDown(editor()!, { key: 'Enter' });
+    fireEvent.keyDown(table(), { key: 'x' });
+    fireEvent.keyDown(editor()!, { key: 'Escape' });
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(cell('C2', 0).getAttribute('data-test')).toBe('table-celldata-C2-0');
+    expect(cell('C2', 0).closest('[data-test="table-cell"]')?.getAttribute('data-focus')).toBe(
+      'true',
+    );
+  });
+
+  it('with advanceOnEnter "down" Enter opens the cell below with its text selected, none past the last row', () => {
+    render(<Owner options={{ advanceOnEnter: 'down' }} />);
+    fireEvent.mouseDown(cell('C0', 3));
+    fireEvent.keyDown(table(), { key: 'Enter' });
+    fireEvent.change(editor()!, { target: { value: 'x' } });
+    fireEvent.keyDown(editor()!, { key: 'Enter' });
+    expect(editor()?.value).toBe('a4');
+    expect(editor()?.selectionStart).toBe(0);
+    expect(editor()?.selectionEnd).toBe(2);
+    fireEvent.change(editor()!, { target: { value: 'y' } });
+    fireEvent.keyDown(editor()!, { key: 'Enter' });
+    expect(editor()).toBeNull();
+    expect(cell('C0', 4).textContent).toBe('y');
+  });
+
+  it('editsLocked keeps every way of opening the editor shut', () => {
+    render(<Owner options={{ editsLocked: true }} />);
+    fireEvent.mouseDown(cell('C0', 1));
+    fireEvent.keyDown(table(), { key: 'Enter' });
+    fireEvent.keyDown(table(), { key: ' ' });
+    fireEvent.keyDown(table(), { key: '7' });
+    fireEvent.doubleClick(cell('C0', 1));
+    expect(editor()).toBeNull();
+  });
+});
+
+describe('DataTable selection keys', () => {
+  it('reports one onSelect per arrow run, on release; Ctrl+A selects every row once', () => {
+    const onSelect = vi.fn();
+    render(<Owner onSelect={onSelect} options={{ selectionMode: 'row' }} />);
+    fireEvent.mouseDown(cell('C0', 0));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(table(), { key: 'ArrowDown' });
+    fireEvent.keyDown(table(), { key: 'ArrowDown', repeat: true });
+    fireEvent.keyDown(table(), { key: 'ArrowDown', repeat: true });
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    fireEvent.keyUp(table(), { key: 'ArrowDown' });
+    expect(onSelect).toHaveBeenCalledTimes(2);
+    expect(onSelect.mock.calls[1]![1].rows).toEqual([3]);
+    fireEvent.keyDown(table(), { key: 'a', ctrlKey: true });
+    expect(onSelect).toHaveBeenCalledTimes(3);
+    expect(onSelect.mock.calls[2]![1]).toEqual({ rows: [0, 1, 2, 3, 4], columns: [], cells: [] });
+  });
+
+  it('passes the selected regions to copy and paste with Control or Command, and keeps keys inside', () => {
+    const onCopyShortcut = vi.fn();
+    const onPasteShortcut = vi.fn();
+    const outer = vi.fn();
+    render(
+      <div onKeyDown={outer}>
+        <Owner onCopyShortcut={onCopyShortcut} onPasteShortcut={onPasteShortcut} />
+      </div>,
+    );
+    fireEvent.mouseDown(cell('C1', 1));
+    fireEvent.mouseDown(cell('C2', 2), { shiftKey: true });
+    fireEvent.keyDown(table(), { key: 'c', metaKey: true });
+    fireEvent.keyDown(table(), { key: 'v', ctrlKey: true });
+    expect(onCopyShortcut).toHaveBeenCalledWith([{ rows: [1, 2], columns: [1, 2] }]);
+    expect(onPasteShortcut).toHaveBeenCalledWith([{ rows: [1, 2], columns: [1, 2] }]);
+    expect(outer).not.toHaveBeenCalled();
+  });
+
+  it('a press on a selected cell selects on release; the right button never changes the selection', () => {
+    const onSelect = vi.fn();
+    render(<Owner onSelect={onSelect} />);
+    fireEvent.mouseDown(cell('C0', 0));
+    fireEvent.mouseDown(cell('C1', 1), { shiftKey: true });
+    expect(onSelect).toHaveBeenCalledTimes(2);
+    fireEvent.mouseDown(cell('C1', 1));
+    expect(onSelect).toHaveBeenCalledTimes(2);
+    fireEvent.mouseUp(cell('C1', 1));
+    expect(onSelect).toHaveBeenCalledTimes(3);
+    fireEvent.mouseDown(cell('C2', 3), { button: 2 });
+    expect(onSelect).toHaveBeenCalledTimes(3);
+  });
+
+  it('sorts from the header button and asks descending only after ascending', () => {
+    const onSortBy = vi.fn();
+    const { rerender } = render(<DataTable table={testModel(2, 2)} onSortBy={onSortBy} />);
+    fireEvent.mouseDown(screen.getAllByTestId('table-sort-button')[1]!);
+    expect(onSortBy).toHaveBeenLastCalledWith({ id: 'c1', mode: 'ascending' });
+    rerender(
+      <DataTable
+        table={{ ...testModel(2, 2), sortBy: { id: 'c1', mode: 'ascending' } }}
+        onSortBy={onSortBy}
+      />,
+    );
+    fireEvent.mouseDown(screen.getAllByTestId('table-sort-button')[1]!);
+    expect(onSortBy).toHaveBeenLastCalledWith({ id: 'c1', mode: 'descending' });
+  });
+});
+
+describe('DataTable layout', () => {
+  it('draws filler rows and a filler column, none with fixedSize', () => {
+    const { unmount } = render(<DataTable table={testModel(3, 2)} />);
+    const grid = screen.getByTestId('virtualized-grid');
+    // 400 − 90 − 30 = 280 → 10 filler rows.
+    expect(grid.getAttribute('data-rows')).toBe('13');
+    expect(grid.getAttribute('data-columns')).toBe('3');
+    unmount();
+    render(<DataTable table={testModel(3, 2)} options={{ fixedSize: true }} />);
+    expect(screen.getByTestId('virtualized-grid').getAttribute('data-rows')).toBe('3');
+    expect(screen.queryAllByTestId('table-column-resizer')).toHaveLength(0);
+  });
+
+  it('starts editing from the handle with a given value', () => {
+    const ref = { current: null as null | import('./DataTable').DataTableHandle };
+    render(<Owner ref={(h) => void (ref.current = h)} />);
+    act(() => ref.current!.startEditing(1, 2, 'start'));
+    expect(editor()?.value).toBe('start');
+  });
+});
