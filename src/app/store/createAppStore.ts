@@ -110,6 +110,23 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   let access: SliceAccess | undefined;
   const queue = createWorkQueue<NamedAction>((action) => processAppAction(action));
+  // The waiting actions that are not absorbed, by name and in queue order, so that a
+  // dispatch finds the actions it merges with without walking the whole queue.
+  const waitingByName = new Map<string, NamedAction[]>();
+  const enqueue = (action: NamedAction) => {
+    const list = waitingByName.get(action.actionName);
+    if (list) list.push(action);
+    else waitingByName.set(action.actionName, [action]);
+    return queue.push(action);
+  };
+  const unlist = (action: NamedAction) => {
+    const list = waitingByName.get(action.actionName);
+    const at = list ? list.indexOf(action) : -1;
+    if (at < 0) return;
+    list!.splice(at, 1);
+    if (list!.length === 0) waitingByName.delete(action.actionName);
+  };
+  const waits = (name: string) => waitingByName.has(name);
 
   const store = createStore<AppState>((set, get, api) => {
     // Slices write through this: while an action runs after a reset, the slices
@@ -136,19 +153,15 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const current = (): AppState => (held ? deepMerge(store.getState(), held) : store.getState());
 
   async function processAppAction(action: NamedAction): Promise<void> {
+    unlist(action);
     const run = { rebuilt: new Set<string>() };
     running = run;
     try {
       const answer = await action.producer(current());
       if (answer === undefined || answer === null) return;
       if (action.skip) return;
-      const waiting = queue.waiting();
-      if (
-        action.actionName === REFRESH &&
-        waiting.length >= 2 &&
-        !waiting.some((w) => w.actionName === REFRESH)
-      ) {
-        queue.push(action).catch(() => undefined);
+      if (action.actionName === REFRESH && queue.length() >= 2 && !waits(REFRESH)) {
+        enqueue(action).catch(() => undefined);
         return;
       }
       const base = current();
@@ -176,10 +189,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   async function absorbWaiting(action: NamedAction): Promise<NamedAction> {
     let carried = action;
     const absorbed: NamedAction[] = [];
-    for (const waiting of queue.waiting().slice()) {
-      // An absorbed action's effect already rides on the later action that absorbed
-      // it; merging it again would put its older values over newer ones.
-      if (waiting.actionName !== action.actionName || waiting.skip) continue;
+    // Absorbed actions are left out: their effect already rides on the later action
+    // that absorbed them, and merging them again would put older values over newer.
+    for (const waiting of [...(waitingByName.get(action.actionName) ?? [])]) {
       const older = (await waiting.producer(current())) ?? {};
       const newer = (await carried.producer(current())) ?? {};
       const merged = mergePartials<StatePatch>(older, newer);
@@ -193,17 +205,18 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
         id: action.id,
       };
     }
-    for (const waiting of absorbed) waiting.skip = true;
+    for (const waiting of absorbed) {
+      waiting.skip = true;
+      unlist(waiting);
+    }
     return carried;
   }
 
   function dispatchAction(action: NamedAction): Promise<void> {
     if (action.skip) return Promise.resolve();
-    const sameNameWaits = () =>
-      queue.waiting().some((w) => w.actionName === action.actionName && !w.skip);
-    if (!action.merge || (walking === 0 && !sameNameWaits())) return queue.push(action);
+    if (!action.merge || (walking === 0 && !waits(action.actionName))) return enqueue(action);
     walking += 1;
-    const walked = walks.then(async () => ({ done: queue.push(await absorbWaiting(action)) }));
+    const walked = walks.then(async () => ({ done: enqueue(await absorbWaiting(action)) }));
     walks = walked.then(
       () => void (walking -= 1),
       () => void (walking -= 1),

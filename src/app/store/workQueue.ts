@@ -3,23 +3,41 @@
 
 export interface WorkQueue<T> {
   push(item: T): Promise<void>;
-  /** The waiting items, oldest first; the running one excluded. A live view: copy to keep. */
-  waiting(): readonly T[];
+  /** A copy of the waiting items, oldest first; the running one excluded. */
+  waiting(): T[];
   length(): number;
   /** Nothing running and nothing waiting. */
   idle(): boolean;
 }
 
+interface Entry<T> {
+  item: T;
+  done: () => void;
+  failed: (error: unknown) => void;
+}
+
 export function createWorkQueue<T>(worker: (item: T) => Promise<void>): WorkQueue<T> {
-  const items: T[] = [];
-  const settle: { done: () => void; failed: (error: unknown) => void }[] = [];
+  // Taken entries are cleared and skipped by a head index (no shifting per item);
+  // the array is compacted once most of it lies behind the head.
+  let entries: (Entry<T> | undefined)[] = [];
+  let head = 0;
   let running = false;
+
+  const take = (): Entry<T> => {
+    const entry = entries[head] as Entry<T>;
+    entries[head] = undefined;
+    head += 1;
+    if (head >= 1024 && head * 2 >= entries.length) {
+      entries = entries.slice(head);
+      head = 0;
+    }
+    return entry;
+  };
 
   const drain = async () => {
     running = true;
-    while (items.length > 0) {
-      const item = items.shift() as T;
-      const { done, failed } = settle.shift()!;
+    while (head < entries.length) {
+      const { item, done, failed } = take();
       try {
         await worker(item);
         done();
@@ -33,13 +51,12 @@ export function createWorkQueue<T>(worker: (item: T) => Promise<void>): WorkQueu
   return {
     push(item) {
       return new Promise<void>((done, failed) => {
-        items.push(item);
-        settle.push({ done, failed });
+        entries.push({ item, done, failed });
         if (!running) void drain();
       });
     },
-    waiting: () => items,
-    length: () => items.length,
-    idle: () => !running && items.length === 0,
+    waiting: () => entries.slice(head).map((entry) => (entry as Entry<T>).item),
+    length: () => entries.length - head,
+    idle: () => !running && head >= entries.length,
   };
 }

@@ -1,0 +1,76 @@
+// Bursts of actions dispatched while one action runs: all of one name (each new
+// dispatch merges with the waiting one) and of mixed names (nothing merges).
+// Beside each, the same producers applied in a plain loop of deep merges.
+// Run: npx tsx bench/actionQueue.ts
+import { performance } from 'node:perf_hooks';
+import { deepMerge } from '../src/app/store/deepMerge';
+import type { AppState, StatePatch } from '../src/app/store/appState';
+import { queueHarness, settle } from '../src/app/store/queueHarness';
+
+const sizes = [100, 1000, 5000];
+const names = ['SET_PANEL', 'SET_BLOCKED', 'SET_PROCESSING', 'TOGGLE_SHOW_ANALYSIS_HIERARCHY'];
+
+type Producer = (state: AppState) => StatePatch;
+const producerFor =
+  (i: number): Producer =>
+  () => ({
+    launcher: { x: i },
+    layout: { blocked: { isBlocked: i % 2 === 0, message: `m${i}` } },
+  });
+
+type Kind = 'one name' | 'four names' | 'distinct';
+const nameFor = (kind: Kind, i: number) =>
+  kind === 'one name'
+    ? 'SET_PANEL'
+    : kind === 'four names'
+      ? names[i % names.length]!
+      : `ACTION_${i}`;
+
+async function burst(size: number, kind: Kind): Promise<{ ms: number; writes: number }> {
+  const h = queueHarness({ workbench: true });
+  const held = h.hold();
+  const start = performance.now();
+  const done: Promise<void>[] = [];
+  for (let i = 0; i < size; i += 1) {
+    done.push(h.dispatch(nameFor(kind, i), producerFor(i)));
+  }
+  // The running action ends only after the whole burst has been dispatched and merged.
+  await settle();
+  held.release();
+  await Promise.all([held.done, ...done]);
+  return { ms: performance.now() - start, writes: h.writes() };
+}
+
+function plainLoop(size: number): number {
+  const h = queueHarness({ workbench: true });
+  let state = h.store.getState();
+  const start = performance.now();
+  for (let i = 0; i < size; i += 1) state = deepMerge(state, producerFor(i)(state));
+  return performance.now() - start;
+}
+
+const kinds: Kind[] = ['one name', 'four names', 'distinct'];
+const fmt = (ms: number) => ms.toFixed(2).padStart(9);
+
+async function main() {
+  // Warm up the code paths once.
+  for (const kind of kinds) await burst(200, kind);
+  plainLoop(200);
+  console.log(
+    'burst   kind         queue ms   per action µs   growth   writes   plain loop ms   queue/plain',
+  );
+  for (const kind of kinds) {
+    let last: number | undefined;
+    for (const size of sizes) {
+      const { ms, writes } = await burst(size, kind);
+      const plain = plainLoop(size);
+      const growth = last === undefined ? '     -' : `x${(ms / last).toFixed(1)}`.padStart(6);
+      console.log(
+        `${String(size).padStart(5)}   ${kind.padEnd(10)} ${fmt(ms)}   ${((ms * 1000) / size).toFixed(1).padStart(13)}   ${growth}   ${String(writes).padStart(6)}   ${fmt(plain)}      ${(ms / plain).toFixed(0).padStart(6)}`,
+      );
+      last = ms;
+    }
+  }
+}
+
+void main();
