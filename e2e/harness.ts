@@ -143,11 +143,20 @@ export interface Session {
   close(): Promise<void>;
 }
 
+/** What the stand-in shell starts with in a tab (set before the page loads). */
+export interface ShellSeed {
+  platform?: 'mac' | 'windows' | 'linux';
+  arch?: string;
+  /** The file the shell was started with (`getInitialOpenedFile`). */
+  initialFile?: string;
+}
+
 /** Starts the stand-ins, opens Chromium and loads the main page. */
-export async function openApp(path = '/'): Promise<Session> {
+export async function openApp(path = '/', options: { shell?: ShellSeed } = {}): Promise<Session> {
   const app = await startApp();
   const browser = await launchBrowser();
   const page = await browser.newPage();
+  if (options.shell) await seedShell(page, options.shell);
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
   page.on('console', (m) => {
@@ -168,3 +177,99 @@ export async function openApp(path = '/'): Promise<Session> {
 
 /** Locator of a `data-test` id. */
 export const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`);
+
+// ---- the stand-in shell's test controls (window.__shell in test mode) ----
+
+export type ShellDialogKind = 'open' | 'save' | 'message';
+
+export interface ShellCall {
+  name: string;
+  /** The call's arguments; bytes appear as {byteLength}. */
+  args: unknown[];
+}
+
+interface ShellControls {
+  emit(channel: string, record?: unknown): number;
+  calls(name?: string): ShellCall[];
+  clearCalls(): void;
+  queueDialog(kind: ShellDialogKind, answer: unknown): void;
+  fireMenu(group: string, handler: string, data?: unknown): number;
+  fireQuit(data?: { isOnClose?: boolean }): number;
+  menuRegistrations(): Record<string, number>;
+  clipboard(): Record<string, unknown>;
+}
+// Evaluated in the page: every call names the global itself (closures do not travel).
+type ShellWindow = { __shell: ShellControls };
+
+/** Seeds the shell's tab state before the first load (kept across reloads afterwards). */
+export async function seedShell(page: Page, seed: ShellSeed): Promise<void> {
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('quiren.shell')) {
+      sessionStorage.setItem('quiren.shell', JSON.stringify(value));
+    }
+  }, seed);
+}
+
+/**
+ * Answers the next shell dialog of a kind without drawing it: for "open" a
+ * list of paths, for "save" a path (paths relative to the data root are made
+ * absolute), for "message" a button label; null answers as a cancel.
+ */
+export async function queueDialog(
+  page: Page,
+  kind: ShellDialogKind,
+  answer: string[] | string | null,
+): Promise<void> {
+  await page.evaluate(([k, a]) => (window as unknown as ShellWindow).__shell.queueDialog(k, a), [
+    kind,
+    answer,
+  ] as const);
+}
+
+/** The bridge calls the shell recorded (dialogs, mirrors, lifecycle, files, clipboard, logger). */
+export async function shellCalls(page: Page, name?: string): Promise<ShellCall[]> {
+  return page.evaluate((n) => (window as unknown as ShellWindow).__shell.calls(n), name);
+}
+
+/** Sends a shell event to the page's listeners ("serviceStatus", "launcherOpen", ...); answers how many listened. */
+export async function emitShellEvent(
+  page: Page,
+  channel: string,
+  record?: unknown,
+): Promise<number> {
+  return page.evaluate(([c, r]) => (window as unknown as ShellWindow).__shell.emit(c, r), [
+    channel,
+    record,
+  ] as const);
+}
+
+export function emitServiceStatus(
+  page: Page,
+  status: {
+    name: string;
+    state: string;
+    elapsedMs?: number;
+    critical?: boolean;
+    error?: { message: string };
+  },
+): Promise<number> {
+  return emitShellEvent(page, 'serviceStatus', status);
+}
+
+/** Fires a menu command as the shell's menu would; answers how many handlers ran. */
+export async function fireMenu(
+  page: Page,
+  group: string,
+  handler: string,
+  data?: unknown,
+): Promise<number> {
+  return page.evaluate(
+    ([g, h, d]) => (window as unknown as ShellWindow).__shell.fireMenu(g, h, d),
+    [group, handler, data] as const,
+  );
+}
+
+/** How often each menu command was registered ("file.onNewWorkbench", "onQuit"). */
+export async function menuRegistrations(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as ShellWindow).__shell.menuRegistrations());
+}

@@ -1,9 +1,29 @@
 /**
  * The stand-in desktop shell's bridge, installed as `window.api` before the
  * page's own scripts run. It answers from the configuration that the shell
- * server put into the page, and reaches the shell's routes over HTTP with the
- * per-start token.
+ * server put into the page, reaches the shell's file routes over HTTP with the
+ * per-start token, and draws the native parts (dialogs, menu bar) in the page.
+ * In test mode `window.__shell` offers the test controls.
  */
+import { copyPayload, nativeCopy, nativePaste, readPayload } from './page/clipboard.ts';
+import { el, ensureStyle, whenBody } from './page/dom.ts';
+import {
+  drawFileDialog,
+  type OpenDialogOptions,
+  type SaveDialogOptions,
+} from './page/fileDialog.ts';
+import { drawMessageBox, type MessageBoxOptions } from './page/messageBox.ts';
+import { MenuRegistry, QUIT_GROUP, type MenuHandler } from './page/menuBar.ts';
+import { basename, dirname, isAbsolutePath, joinPath } from './page/paths.ts';
+import {
+  loadState,
+  record,
+  saveState,
+  STATE_KEY,
+  takeAnswer,
+  type DialogKind,
+} from './page/state.ts';
+import { fileInfo, setToken, writeBytes } from './page/transport.ts';
 
 interface ShellConfig {
   token: string;
@@ -11,50 +31,112 @@ interface ShellConfig {
   graphicsPort: number;
   platform: 'mac' | 'windows' | 'linux';
   testMode: boolean;
+  dataRoot: string;
 }
 
-type Listener = (...args: unknown[]) => void;
+type Listener = (event: ShellEvent, record?: unknown) => void;
+interface ShellEvent {
+  channel: string;
+}
 
-/** The page's global object as the shell sees it (kept apart from the app's own typing). */
 const shellWindow = window as unknown as {
   __shellConfig: ShellConfig;
   api: unknown;
-  __shell: ShellInternals;
+  __shell: unknown;
 };
-
-/** What the shell's own in-page parts (dialogs, menu bar, tests) use. */
-export interface ShellInternals {
-  config: ShellConfig;
-  /** Fires a listener channel ("serviceStatus", "appInitProgress", ...) with the given arguments. */
-  emit(channel: string, ...args: unknown[]): void;
-}
-
 const config = shellWindow.__shellConfig;
-const listeners = new Map<string, Set<Listener>>();
+setToken(config.token);
+const state = loadState();
+const root = config.dataRoot;
 
+// ---- listeners -------------------------------------------------------------
+
+const listeners = new Map<string, Set<Listener>>();
 function listen(channel: string) {
   return (callback: Listener) => {
+    if (typeof callback !== 'function') throw new TypeError(`${channel} needs a function`);
     let set = listeners.get(channel);
     if (!set) listeners.set(channel, (set = new Set()));
     set.add(callback);
-    return () => set.delete(callback);
+    return () => void set.delete(callback);
   };
 }
+/** Sends a shell event to the page's listeners of a channel ("serviceStatus", "launcherOpen", ...). */
+function emit(channel: string, payload?: unknown): number {
+  const callbacks = [...(listeners.get(channel) ?? [])];
+  for (const callback of callbacks) {
+    if (payload === undefined) callback({ channel });
+    else callback({ channel }, payload);
+  }
+  return callbacks.length;
+}
+window.addEventListener('resize', () => emit('appResize'));
 
-function emit(channel: string, ...args: unknown[]) {
-  for (const callback of [...(listeners.get(channel) ?? [])]) callback(...args);
+// ---- dialogs ---------------------------------------------------------------
+
+/** Native dialogs are modal: one at a time, the next waits. */
+let dialogChain: Promise<unknown> = Promise.resolve();
+function modal<T>(run: () => Promise<T>): Promise<T> {
+  const next = dialogChain.then(run, run);
+  dialogChain = next.catch(() => {});
+  return next;
+}
+const absolute = (path: unknown) =>
+  typeof path === 'string' && !isAbsolutePath(path) ? joinPath(root, path) : path;
+/** A queued test answer, with paths relative to the data root made absolute; null means cancel. */
+function queued(kind: DialogKind): { found: boolean; answer?: unknown } {
+  const taken = takeAnswer(kind);
+  if (!taken.found) return taken;
+  let answer: unknown = taken.answer ?? undefined;
+  if (kind === 'open' && Array.isArray(answer)) answer = answer.map(absolute);
+  if (kind === 'save') answer = absolute(answer);
+  return { found: true, answer };
 }
 
-const api = {
-  getApiAddress: async () => ({ https: config.engine.https, wss: config.engine.wss }),
-  getGraphicsServicePort: async () => config.graphicsPort,
-  isMac: () => config.platform === 'mac',
-  isWindows: () => config.platform === 'windows',
-  logger: {
-    log: (...args: unknown[]) => console.log('[Shell log]', ...args),
-    unhandledRejection: (...args: unknown[]) =>
-      console.error('[Shell unhandled rejection]', ...args),
+// ---- lifecycle ---------------------------------------------------------------
+
+function showQuitScreen(text: string) {
+  whenBody((body) => {
+    ensureStyle();
+    body.append(
+      el('div', { class: 'shell-quit-screen shell-ui', 'data-test': 'shell-quit-screen' }, text),
+    );
+  });
+}
+
+/** What a mirror call does: recorded; the real shell adjusts its menus. */
+const mirror =
+  (name: string) =>
+  (...args: unknown[]): Promise<void> => {
+    record(name, args);
+    return Promise.resolve();
+  };
+
+const menu = new MenuRegistry();
+const menuGroup = (group: string) =>
+  new Proxy(
+    {},
+    {
+      get: (_target, handler) =>
+        typeof handler === 'string'
+          ? (callback: MenuHandler) => menu.register(group, handler, callback)
+          : undefined,
+    },
+  );
+const menuApi = new Proxy(
+  { onQuit: (callback: MenuHandler) => menu.register(QUIT_GROUP, 'onQuit', callback) },
+  {
+    get: (target, group) =>
+      group === 'onQuit' ? target.onQuit : typeof group === 'string' ? menuGroup(group) : undefined,
   },
+);
+
+async function info(path: unknown) {
+  if (typeof path !== 'string') throw new TypeError('A path must be a text');
+  return fileInfo(path);
+}
+
+const listenerApi = {
   onServiceStatus: listen('serviceStatus'),
   onAppInitProgress: listen('appInitProgress'),
   onOpenQuirenFile: listen('openQuirenFile'),
@@ -62,5 +144,219 @@ const api = {
   onAppResize: listen('appResize'),
 };
 
+const api = {
+  // addresses and platform
+  getApiAddress: async () => ({ https: config.engine.https, wss: config.engine.wss }),
+  getGraphicsServicePort: async () => config.graphicsPort,
+  isMac: () => (state.platform ?? config.platform) === 'mac',
+  isWindows: () => (state.platform ?? config.platform) === 'windows',
+  arch: () => state.arch ?? 'x64',
+
+  // dialogs
+  showOpenDialog: (options: OpenDialogOptions = {}): Promise<string[] | undefined> => {
+    record('showOpenDialog', [options]);
+    return modal(async () => {
+      const q = queued('open');
+      if (q.found) return (q.answer as string[] | undefined) ?? undefined;
+      return drawFileDialog('open', options, root);
+    });
+  },
+  showSaveDialog: (options: SaveDialogOptions = {}): Promise<string | undefined> => {
+    record('showSaveDialog', [options]);
+    return modal(async () => {
+      const q = queued('save');
+      if (q.found) return (q.answer as string | undefined) ?? undefined;
+      return (await drawFileDialog('save', options, root))?.[0];
+    });
+  },
+  showMessageBox: (options: MessageBoxOptions): Promise<string | undefined> => {
+    record('showMessageBox', [options]);
+    return modal(async () => {
+      const q = queued('message');
+      if (q.found) return (q.answer as string | undefined) ?? undefined;
+      return drawMessageBox(options ?? {});
+    });
+  },
+
+  // files
+  fileExists: async (path: string) => (await info(path)).exists,
+  isDirectory: async (path: string) => (await info(path)).isDirectory === true,
+  fileStats: async (path: string) => {
+    const s = await info(path);
+    if (!s.exists) throw new Error(`No such file: ${path}`);
+    return {
+      birthtimeMs: s.birthtimeMs!,
+      mtimeMs: s.mtimeMs!,
+      size: s.size!,
+      isDirectory: s.isDirectory!,
+    };
+  },
+  fileDirname: (path: string) => dirname(path),
+  fileBasename: (path: string) => basename(path),
+  fs: {
+    writeFile: async (
+      path: string,
+      data: string | ArrayBuffer | ArrayBufferView | Blob,
+      encoding?: string,
+    ) => {
+      record('fs.writeFile', [path, data, encoding]);
+      if (typeof path !== 'string') throw new TypeError('A path must be a text');
+      let body: BodyInit;
+      if (typeof data === 'string' && encoding === 'base64') {
+        body = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      } else if (ArrayBuffer.isView(data)) {
+        body = new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
+      } else body = data as BodyInit;
+      await writeBytes(path, body);
+    },
+  },
+  streamContentToFile: (url: string, path: string, done?: (error: Error | null) => void) => {
+    record('streamContentToFile', [url, path]);
+    if (typeof url !== 'string' || typeof path !== 'string') {
+      throw new TypeError('streamContentToFile needs an address and a path');
+    }
+    void (async () => {
+      try {
+        const response = await fetch(url);
+        if (!response.ok) throw new Error(`Download failed: ${response.status}`);
+        await writeBytes(path, await response.arrayBuffer());
+        done?.(null);
+      } catch (err) {
+        done?.(err instanceof Error ? err : new Error(String(err)));
+      }
+    })();
+  },
+  getNativeFilePath: (file: File & { path?: unknown }) =>
+    typeof file.path === 'string' && file.path ? file.path : joinPath(root, file.name),
+
+  // clipboard
+  clipboard: {
+    copy: (payload: Record<string, unknown>) => {
+      record('clipboard.copy', [payload]);
+      copyPayload(payload);
+    },
+    read: () => readPayload(),
+  },
+  copy: () => {
+    record('copy', []);
+    nativeCopy();
+  },
+  paste: () => {
+    record('paste', []);
+    nativePaste();
+  },
+  stitchImageSet: (): never => {
+    record('stitchImageSet', []);
+    throw new Error('Stitching image sets is not available in this shell');
+  },
+
+  // menus and mirrors
+  menu: menuApi,
+  setCurrentNavigationPanel: mirror('setCurrentNavigationPanel'),
+  setCurrentNavigationTab: mirror('setCurrentNavigationTab'),
+  setIsCompensationSpectral: mirror('setIsCompensationSpectral'),
+  setWorkbenchName: mirror('setWorkbenchName'),
+  setTheme: mirror('setTheme'),
+  setProcessing: mirror('setProcessing'),
+  setHasLoadedWorkbench: mirror('setHasLoadedWorkbench'),
+
+  // start-up file
+  getInitialOpenedFile: async () => state.initialFile,
+  setInitialOpenedFile: (path: string) => {
+    record('setInitialOpenedFile', [path]);
+    state.initialFile = typeof path === 'string' ? path : '';
+    saveState();
+  },
+
+  // lifecycle
+  restartApp: () => {
+    record('restartApp', []);
+    setTimeout(() => location.reload(), 0);
+  },
+  quitApp: (options: { returnToLauncher?: boolean } = {}) => {
+    record('quitApp', [options]);
+    if (options?.returnToLauncher) setTimeout(() => emit('launcherOpen', true), 0);
+    else showQuitScreen('Quiren has quit. Reload the page to start it again.');
+  },
+  repairApp: () => {
+    record('repairApp', []);
+    showQuitScreen(
+      'Quiren has quit to repair its installation. Reload the page to start it again.',
+    );
+  },
+  openExternalLink: async (url: string) => {
+    record('openExternalLink', [url]);
+    if (!config.testMode && typeof url === 'string' && /^https?:\/\//i.test(url)) {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    }
+  },
+
+  // splash
+  splashReady: () => {
+    record('splashReady', []);
+    if (!config.testMode) playStartup();
+  },
+  resizeSplashWindow: (height: number) => record('resizeSplashWindow', [height]),
+
+  // logging
+  logger: {
+    log: (...args: unknown[]) => {
+      record('logger.log', args);
+      console.log('[Shell log]', ...args);
+    },
+    unhandledRejection: (...args: unknown[]) => {
+      record('logger.unhandledRejection', args);
+      console.error('[Shell unhandled rejection]', ...args);
+    },
+  },
+
+  // listeners (also under `listeners`, where the pages look for them)
+  ...listenerApi,
+  listeners: listenerApi,
+};
+
+/** Outside tests, the splash sees the services start and become ready. */
+function playStartup() {
+  const services = ['engineSocket', 'analysisService', 'graphicsService', 'fontsService'];
+  const started = Date.now();
+  const steps: [number, () => void][] = [
+    [0, () => emit('appInitProgress', { message: 'Starting services...', progress: 10 })],
+    ...services.map((name, i): [number, () => void] => [
+      150 * (i + 1),
+      () => {
+        emit('serviceStatus', {
+          name,
+          state: 'healthy',
+          elapsedMs: Date.now() - started,
+          critical: true,
+        });
+        emit('appInitProgress', { message: `Started ${name}`, progress: 10 + 22 * (i + 1) });
+      },
+    ]),
+  ];
+  for (const [delay, step] of steps) setTimeout(step, delay);
+}
+
 shellWindow.api = api;
-shellWindow.__shell = { config, emit };
+
+if (config.testMode) {
+  shellWindow.__shell = {
+    emit,
+    calls: (name?: string) =>
+      loadState().calls.filter((c) => name === undefined || c.name === name),
+    clearCalls: () => {
+      loadState().calls = [];
+      saveState();
+    },
+    queueDialog: (kind: DialogKind, answer: unknown) => {
+      if (!['open', 'save', 'message'].includes(kind)) throw new Error(`No dialog kind ${kind}`);
+      loadState().answers[kind].push(answer ?? null);
+      saveState();
+    },
+    fireMenu: (group: string, handler: string, data?: unknown) => menu.fire(group, handler, data),
+    fireQuit: (data?: { isOnClose?: boolean }) => menu.fire(QUIT_GROUP, 'onQuit', data),
+    menuRegistrations: () => menu.registrations(),
+    clipboard: () => readPayload(),
+    stateKey: STATE_KEY,
+  };
+}

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
@@ -6,6 +6,10 @@ import { resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { buildBridgeScript, injectBridge, serveStatic } from './pages.ts';
 import { sendJson } from '../lib/http.ts';
+import { shellRoutes, type ShellContext } from './routes.ts';
+import './fileRoutes.ts';
+
+export { shellRoutes, type ShellContext, type ShellRoute } from './routes.ts';
 
 export interface ShellServerOptions {
   host: string;
@@ -25,24 +29,9 @@ export interface ShellConfig {
   graphicsPort: number;
   platform: 'mac' | 'windows' | 'linux';
   testMode: boolean;
+  /** The folder the file routes and dialogs serve (absolute). */
+  dataRoot: string;
 }
-
-export interface ShellContext {
-  options: ShellServerOptions;
-  token: string;
-  origin: string;
-  engineUrl: string;
-  graphicsPort: number;
-}
-
-/** Plain-HTTP routes of the shell (files, dialogs, recorded calls), by "METHOD /path". */
-export type ShellRoute = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  ctx: ShellContext,
-) => void | Promise<void>;
-export const shellRoutes = new Map<string, ShellRoute>();
 
 export interface ShellServer {
   port: number;
@@ -72,6 +61,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     graphicsPort: ctx.graphicsPort,
     platform: 'linux',
     testMode: options.testMode,
+    dataRoot: resolve(options.dataRoot),
   });
 
   async function servePage(url: URL, res: ServerResponse, file: string) {

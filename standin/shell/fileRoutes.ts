@@ -1,0 +1,138 @@
+import { timingSafeEqual } from 'node:crypto';
+import { lstat, readdir, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { PathRefusedError, resolveInDataRoot } from '../lib/dataRoot.ts';
+import { readBody, sendJson } from '../lib/http.ts';
+import { shellRoutes, type ShellContext, type ShellRoute } from './routes.ts';
+
+/**
+ * The shell's file routes: listing folders, file information and writing
+ * files, all inside the one data root. Every call must carry the per-start
+ * token in the "x-shell-token" header and come from the page's own origin
+ * (else 403). Failures the page must expect (a refused or missing path, a
+ * file that cannot be written) answer 200 with {error}, so that the browser
+ * does not log them as failed loads; the bridge turns them into rejections.
+ */
+
+export interface FileEntry {
+  name: string;
+  path: string;
+  kind: 'file' | 'directory';
+}
+
+export interface FileInfo {
+  exists: boolean;
+  isDirectory?: boolean;
+  size?: number;
+  birthtimeMs?: number;
+  mtimeMs?: number;
+}
+
+const MAX_WRITE_BYTES = 512 * 1024 * 1024;
+
+function tokenMatches(req: IncomingMessage, token: string): boolean {
+  const given = req.headers['x-shell-token'];
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Wraps a route with the token and origin checks and turns refusals into 403 answers. */
+function guarded(route: ShellRoute): ShellRoute {
+  return async (req, res, url, ctx) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== ctx.origin) {
+      return sendJson(res, 403, { error: 'Origin not allowed' });
+    }
+    if (!tokenMatches(req, ctx.token)) {
+      return sendJson(res, 403, { error: 'Missing or wrong shell token' });
+    }
+    try {
+      await route(req, res, url, ctx);
+    } catch (err) {
+      if (err instanceof PathRefusedError) return failed(res, err.message);
+      throw err;
+    }
+  };
+}
+
+function failed(res: ServerResponse, error: string) {
+  sendJson(res, 200, { error });
+}
+
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  try {
+    const value: unknown = JSON.parse((await readBody(req, 1024 * 1024)).toString('utf8'));
+    if (value && typeof value === 'object') return value as Record<string, unknown>;
+  } catch {
+    // answered below
+  }
+  throw new PathRefusedError('The request body must be a JSON object');
+}
+
+async function list(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: ShellContext) {
+  const { path } = await jsonBody(req);
+  const folder = await resolveInDataRoot(ctx.options.dataRoot, path ?? ctx.options.dataRoot);
+  const info = folder.exists ? await stat(folder.real) : undefined;
+  if (!info?.isDirectory()) return failed(res, 'No such folder');
+  const entries: FileEntry[] = [];
+  for (const dirent of await readdir(folder.real, { withFileTypes: true })) {
+    const entryPath = join(folder.path, dirent.name);
+    let kind: FileEntry['kind'];
+    if (dirent.isSymbolicLink()) {
+      // Links are listed only when they stay inside the data root.
+      try {
+        const target = await resolveInDataRoot(ctx.options.dataRoot, entryPath);
+        if (!target.exists) continue;
+        kind = (await stat(target.real)).isDirectory() ? 'directory' : 'file';
+      } catch {
+        continue;
+      }
+    } else if (dirent.isDirectory()) kind = 'directory';
+    else if (dirent.isFile()) kind = 'file';
+    else continue;
+    entries.push({ name: dirent.name, path: entryPath, kind });
+  }
+  const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+  entries.sort((a, b) =>
+    a.kind !== b.kind ? (a.kind === 'directory' ? -1 : 1) : collator.compare(a.name, b.name),
+  );
+  sendJson(res, 200, { path: folder.path, entries });
+}
+
+async function info(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: ShellContext) {
+  const { path } = await jsonBody(req);
+  const target = await resolveInDataRoot(ctx.options.dataRoot, path);
+  if (!target.exists) return sendJson(res, 200, { exists: false } satisfies FileInfo);
+  const s = await stat(target.real);
+  sendJson(res, 200, {
+    exists: true,
+    isDirectory: s.isDirectory(),
+    size: s.size,
+    birthtimeMs: s.birthtimeMs,
+    mtimeMs: s.mtimeMs,
+  } satisfies FileInfo);
+}
+
+async function write(req: IncomingMessage, res: ServerResponse, url: URL, ctx: ShellContext) {
+  const target = await resolveInDataRoot(ctx.options.dataRoot, url.searchParams.get('path'));
+  if (target.exists && (await lstat(target.real)).isDirectory()) {
+    return failed(res, 'The path is a folder');
+  }
+  const body = await readBody(req, MAX_WRITE_BYTES);
+  try {
+    await writeFile(target.real, body);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    const reason =
+      code === 'ENOENT' ? 'The folder does not exist' : `The file cannot be written (${code})`;
+    return failed(res, reason);
+  }
+  sendJson(res, 200, { ok: true, path: target.path });
+}
+
+shellRoutes.set('POST /__shell/files/list', guarded(list));
+shellRoutes.set('POST /__shell/files/info', guarded(info));
+shellRoutes.set('PUT /__shell/files/content', guarded(write));
