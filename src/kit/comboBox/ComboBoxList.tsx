@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { createPortal } from 'react-dom';
+import { Overlay } from '../overlay';
 import { autoUpdate, flip, offset, size, useFloating } from '@floating-ui/react-dom';
 
 export interface ComboBoxListProps {
@@ -118,7 +118,7 @@ export function ComboBoxList(props: ComboBoxListProps) {
       </div>
     </div>
   );
-  return createPortal(list, document.body);
+  return <Overlay layer="menu">{list}</Overlay>;
 }
 
 const rowStyle = (height: number) =>

@@ -1,5 +1,5 @@
 import { useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { Overlay } from '../overlay';
 import { useOnClickOutside } from '../store';
 
 export interface PopOutItem {
@@ -34,7 +34,7 @@ export function NavbarPopOutMenu({
       style={{ display: 'inline-block' }}
     >
       {children}
-      {createPortal(
+      <Overlay layer="menu">
         <div
           {...menuProps}
           ref={menu}
@@ -73,9 +73,8 @@ export function NavbarPopOutMenu({
               {item.name}
             </div>
           ))}
-        </div>,
-        document.body,
-      )}
+        </div>
+      </Overlay>
     </div>
   );
 }
