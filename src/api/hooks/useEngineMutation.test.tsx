@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { ApolloProvider } from '@apollo/client/react';
+import { gql } from '@apollo/client';
+import type { ReactNode } from 'react';
+import { fakeEngineClient } from '../queries/fakeEngineClient';
+import { defaultMutationOptions, useEngineMutation } from './useEngineMutation';
+
+const TOUCH = gql`
+  mutation TOUCH($id: ID!) {
+    touch(id: $id) {
+      affected
+    }
+  }
+`;
+
+function setup(answer: Record<string, unknown> | Error) {
+  const engine = fakeEngineClient(() => answer);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ApolloProvider client={engine.client}>{children}</ApolloProvider>
+  );
+  return { engine, wrapper };
+}
+
+describe('useEngineMutation', () => {
+  it('answers the full result without keeping it, and follows the call with loading', async () => {
+    const { engine, wrapper } = setup({ touch: { affected: ['a'], __typename: 'TouchPayload' } });
+    const onCompleted = vi.fn();
+    const renders = vi.fn();
+    const { result } = renderHook(
+      () => {
+        renders();
+        return useEngineMutation(TOUCH, { onCompleted });
+      },
+      { wrapper },
+    );
+    let answer: unknown;
+    await act(async () => {
+      answer = await result.current[0]({ variables: { id: '7' }, fetchPolicy: 'no-cache' });
+    });
+    expect(answer).toEqual({ data: { touch: { affected: ['a'], __typename: 'TouchPayload' } } });
+    expect(onCompleted).toHaveBeenCalledWith({
+      touch: { affected: ['a'], __typename: 'TouchPayload' },
+    });
+    expect(engine.sent).toEqual([{ name: 'TOUCH', variables: { id: '7' }, signal: undefined }]);
+    expect(result.current[1]).toEqual({ loading: false, called: true });
+  });
+
+  it('keeps the result in its state when made without the default options', async () => {
+    const { wrapper } = setup({ touch: { affected: [], __typename: 'TouchPayload' } });
+    const { result } = renderHook(() => useEngineMutation(TOUCH, {}, {}), { wrapper });
+    await act(async () => {
+      await result.current[0]({ variables: { id: '1' } });
+    });
+    expect(result.current[1].data).toEqual({ touch: { affected: [], __typename: 'TouchPayload' } });
+  });
+
+  it('calls onError and rejects on a failure; the caller only adds members', async () => {
+    const { wrapper } = setup(new Error('Invalid ID'));
+    const onError = vi.fn();
+    const perCall = vi.fn();
+    const { result } = renderHook(() => useEngineMutation(TOUCH, { onError }), { wrapper });
+    await act(async () => {
+      await expect(result.current[0]({ variables: { id: 'x' }, onError: perCall })).rejects.toThrow(
+        'Invalid ID',
+      );
+    });
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(perCall).toHaveBeenCalledTimes(1);
+    expect(result.current[1].loading).toBe(false);
+    expect(result.current[1].error).toBeUndefined();
+    expect(defaultMutationOptions).toEqual({ ignoreResults: true });
+  });
+});
