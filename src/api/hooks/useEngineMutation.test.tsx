@@ -5,6 +5,7 @@ import { gql } from '@apollo/client';
 import type { ReactNode } from 'react';
 import { fakeEngineClient } from '../queries/fakeEngineClient';
 import { defaultMutationOptions, useEngineMutation } from './useEngineMutation';
+import * as hooks from './mutationHooks';
 
 const TOUCH = gql`
   mutation TOUCH($id: ID!) {
@@ -70,5 +71,33 @@ describe('useEngineMutation', () => {
     expect(result.current[1].loading).toBe(false);
     expect(result.current[1].error).toBeUndefined();
     expect(defaultMutationOptions).toEqual({ ignoreResults: true });
+  });
+});
+
+describe('named mutation hooks', () => {
+  type Use = (o?: object) => ReturnType<typeof useEngineMutation>;
+  const cases = Object.entries(hooks).map(([hook, use]): [string, Use, string] => [
+    hook,
+    use as Use,
+    hook === 'useUpdateChartColumnWidthMutation'
+      ? 'UpdateChartColumnWidth'
+      : hook
+          .replace(/^use|Mutation$/g, '')
+          .replace(/ArcTanh/, 'Arctanh')
+          .replace(/([a-z])([A-Z])/g, '$1_$2')
+          .toUpperCase(),
+  ]);
+
+  it.each(cases)('%s sends its document', async (_hook, use, operation) => {
+    const { engine, wrapper } = setup({});
+    const { result } = renderHook(() => use({ onError: () => {} }), { wrapper });
+    await act(async () => {
+      await result.current[0]({ variables: {} });
+    });
+    expect(engine.names()).toEqual([operation]);
+  });
+
+  it('covers the nineteen shared hooks and the column-width hook', () => {
+    expect(cases).toHaveLength(20);
   });
 });

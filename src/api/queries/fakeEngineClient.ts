@@ -1,6 +1,52 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
-import { GraphQLError } from 'graphql';
+import {
+  GraphQLError,
+  Kind,
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  type SelectionSetNode,
+} from 'graphql';
 import { Observable } from 'rxjs';
+
+type Data = Record<string, unknown>;
+
+/** Fills every selected field that an answer leaves out with null, as a lenient engine would. */
+function complete(
+  value: unknown,
+  set: SelectionSetNode,
+  fragments: Map<string, FragmentDefinitionNode>,
+): unknown {
+  if (Array.isArray(value)) return value.map((v) => complete(v, set, fragments));
+  if (!value || typeof value !== 'object') return value;
+  const out: Data = { ...(value as Data) };
+  for (const selection of set.selections) {
+    if (selection.kind === Kind.FIELD) {
+      const key = selection.alias?.value ?? selection.name.value;
+      if (key === '__typename') continue;
+      if (!(key in out)) out[key] = null;
+      else if (selection.selectionSet)
+        out[key] = complete(out[key], selection.selectionSet, fragments);
+    } else {
+      const fragment =
+        selection.kind === Kind.INLINE_FRAGMENT ? selection : fragments.get(selection.name.value);
+      if (!fragment) continue;
+      // The cache matches fragments by type name: an answer without one takes the fragment's.
+      if (fragment.typeCondition && !('__typename' in out)) {
+        out.__typename = fragment.typeCondition.name.value;
+      }
+      Object.assign(out, complete(out, fragment.selectionSet, fragments) as Data);
+    }
+  }
+  return out;
+}
+
+function completeAnswer(document: DocumentNode, data: Data): Data {
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const d of document.definitions)
+    if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
+  const operation = document.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION);
+  return operation ? (complete(data, operation.selectionSet, fragments) as Data) : data;
+}
 
 /** One operation as the fake engine received it. */
 export interface SentOperation {
@@ -33,7 +79,7 @@ export function fakeEngineClient(handler: (op: SentOperation) => Answer = () => 
           if (!live) return;
           if (answer instanceof Error)
             observer.next({ errors: [new GraphQLError(answer.message)] });
-          else observer.next({ data: answer });
+          else observer.next({ data: completeAnswer(operation.query, answer) });
           observer.complete();
         });
         return () => {

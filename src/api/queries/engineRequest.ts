@@ -1,0 +1,35 @@
+import type { ApolloClient, FetchPolicy } from '@apollo/client';
+import type { DocumentNode } from 'graphql';
+import { graphqlClient } from '../graphqlClient';
+
+type Variables = Record<string, unknown>;
+
+/** Sends one query through the engine client and answers its data (the failure is passed on). */
+export async function runQuery<T = Record<string, unknown>>(
+  query: DocumentNode,
+  variables: Variables = {},
+  fetchPolicy?: FetchPolicy,
+  signal?: AbortSignal,
+): Promise<T> {
+  const result = await graphqlClient.query({
+    query,
+    variables,
+    ...(fetchPolicy ? { fetchPolicy } : {}),
+    ...(signal ? { context: { fetchOptions: { signal } } } : {}),
+  } as ApolloClient.QueryOptions);
+  return (result.data ?? {}) as T;
+}
+
+/** Sends one mutation through the engine client's queue and answers its data. */
+export async function runMutation<T = Record<string, unknown>>(
+  mutation: DocumentNode,
+  variables: Variables,
+  options: { update?: ApolloClient.MutateOptions['update'] } = {},
+): Promise<T | undefined> {
+  const result = await graphqlClient.mutate({
+    mutation,
+    variables,
+    ...(options.update ? { update: options.update } : {}),
+  } as ApolloClient.MutateOptions);
+  return (result.data ?? undefined) as T | undefined;
+}
