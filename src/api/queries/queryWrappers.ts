@@ -87,7 +87,7 @@ export async function fetchParameterSets({
 export async function fetchParameterSetParameters(args: ParameterSetsArgs, setName = 'All') {
   const set = (await fetchParameterSets(args)).find((s) => s?.name === setName);
   if (!set) return [];
-  return ((set.parameters ?? []) as Answer[]).map((p) => ({
+  return ((set.parameters ?? []) as Answer[]).map((p): Answer => ({
     ...p,
     transformType: p.transform?.type ?? 'Linear',
   }));
