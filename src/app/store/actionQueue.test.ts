@@ -371,6 +371,26 @@ describe('decisions', () => {
     expect(h.store.getState().layout.panel).toBe('Tables');
   });
 
+  it('D8: a reset also drops what the held result changed in the rebuilt slices', async () => {
+    const h = queueHarness({ workbench: false });
+    const held = h.hold({ analysisPanel: { currentAnalysisId: 'stale' }, launcher: { y: 7 } });
+    const inA = deferred();
+    const a = h.dispatch('A', async () => {
+      await inA.promise;
+      return { launcher: { x: 1 } };
+    });
+    const b = h.dispatch('B', panel('Tables'));
+    held.release();
+    await held.done;
+    await settle();
+    h.store.reset(['layout', 'launcher']);
+    inA.resolve();
+    await Promise.all([a, b]);
+    expect(h.store.getState().analysisPanel.currentAnalysisId).toBe('a1');
+    expect(h.store.getState().launcher).toMatchObject({ x: 1, y: 7 });
+    expect(h.store.getState().layout.panel).toBe('Tables');
+  });
+
   it('D8: neither the early writes nor the final write of a running action undo a reset', async () => {
     const inTree = deferred();
     const h = queueHarness({
