@@ -1,0 +1,348 @@
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type HTMLAttributes,
+  type Ref,
+} from 'react';
+import {
+  autoUpdate,
+  flip,
+  offset,
+  shift,
+  useFloating,
+  type Placement,
+} from '@floating-ui/react-dom';
+import { dequal } from 'dequal';
+import { NamedIcon } from '../icons/IconRegistry';
+import { Overlay } from '../overlay';
+import { useOnClickOutside } from '../store';
+import { TextLabel } from '../text';
+import { defaultPalette } from './colorPalettes';
+import { cssColor, normalizeColor, parseColor, type ColorFormat } from './colorText';
+import { FreeformChooser } from './FreeformChooser';
+
+export interface ColorPickerHandle {
+  setPaletteVisible: (open: boolean) => void;
+}
+
+export interface ColorPickerProps extends Omit<
+  HTMLAttributes<HTMLDivElement>,
+  'onChange' | 'onSubmit' | 'color'
+> {
+  color?: string;
+  palette?: readonly string[];
+  label?: string;
+  isVisible?: boolean;
+  position?: Placement;
+  size?: 'default' | 'small';
+  numColumns?: number;
+  freeform?: boolean;
+  enableAlpha?: boolean;
+  disableAddSwatch?: boolean;
+  maxSavedSwatches?: number;
+  disabled?: boolean;
+  usePortal?: boolean;
+  RenderElement?: ComponentType<{ color: string }>;
+  /** (colour) on live changes, (colour, swatches) on commits; always a hex or rgb text. */
+  onChange?: (color: string, palette?: string[]) => void;
+  onSubmit?: (color: string, palette: string[]) => void;
+  onChangeVisibility?: (open: boolean) => void;
+  onClose?: () => void;
+  onUpdatePalette?: (palette: string[]) => void;
+  ref?: Ref<ColorPickerHandle>;
+  'data-test'?: string;
+}
+
+const shownColor = (c: string) => normalizeColor(c) ?? c;
+const emitted = (c: string) => cssColor(c) ?? c;
+const isColor = (c: string) => parseColor(c) !== undefined;
+
+/** The kit's colour control: a face that opens a palette of swatches and, freeform, a free chooser. */
+export function ColorPicker({
+  color = '#000000',
+  palette = defaultPalette,
+  label = '',
+  isVisible = false,
+  position = 'right-start',
+  size = 'default',
+  numColumns,
+  freeform = false,
+  enableAlpha = false,
+  disableAddSwatch = false,
+  maxSavedSwatches = 255,
+  disabled = false,
+  usePortal = true,
+  RenderElement,
+  onChange,
+  onSubmit,
+  onChangeVisibility,
+  onClose,
+  onUpdatePalette,
+  ref,
+  className,
+  ...outer
+}: ColorPickerProps) {
+  const [open, setOpen] = useState(isVisible);
+  const [current, setCurrent] = useState(() => shownColor(color));
+  const [fieldText, setFieldText] = useState(() => shownColor(color));
+  const [swatches, setSwatches] = useState<string[]>(() => [...palette]);
+  const [format, setFormat] = useState<ColorFormat>(() => parseColor(color)?.format ?? 'HEX');
+  const currentRef = useRef(current);
+  currentRef.current = current;
+
+  const seen = useRef({ color, palette, disabled });
+  useEffect(() => {
+    const before = seen.current;
+    if (before.color === color && dequal(before.palette, palette) && before.disabled === disabled)
+      return;
+    seen.current = { color, palette, disabled };
+    setSwatches([...palette]);
+    setCurrent(shownColor(color));
+    setFieldText(shownColor(color));
+    setFormat(parseColor(color)?.format ?? 'HEX');
+    if (disabled) setOpen(false);
+  }, [color, palette, disabled]);
+
+  useImperativeHandle(ref, () => ({ setPaletteVisible: setOpen }), []);
+
+  const outerRef = useRef<HTMLDivElement | null>(null);
+  const faceRef = useRef<HTMLDivElement | null>(null);
+  const paletteRef = useRef<HTMLDivElement | null>(null);
+  const { refs, floatingStyles } = useFloating({
+    placement: position,
+    open,
+    elements: { reference: faceRef.current },
+    whileElementsMounted: autoUpdate,
+    middleware: [offset(5), flip(), shift()],
+  });
+
+  const setVisible = (v: boolean) => {
+    setOpen(v);
+    onChangeVisibility?.(v);
+  };
+  const openPalette = () => {
+    if (disabled || open) return;
+    setVisible(true);
+  };
+  /** Closing by the face, the label, a press outside or Escape commits the current colour. */
+  const closeCommitting = () => {
+    if (!open) return;
+    const c = currentRef.current;
+    if (isColor(c)) onSubmit?.(emitted(c), swatches);
+    setVisible(false);
+  };
+
+  const pick = (c: string, commit: boolean) => {
+    const n = shownColor(c);
+    if (n !== currentRef.current) {
+      currentRef.current = n;
+      setCurrent(n);
+      setFieldText(n);
+    }
+    if (isColor(c)) {
+      if (commit) {
+        onChange?.(emitted(n), swatches);
+        onSubmit?.(emitted(n), swatches);
+      } else onChange?.(emitted(n));
+    }
+    if (!freeform) setVisible(!open);
+  };
+
+  const pressSwatch = (s: string) => {
+    if (disabled) return;
+    if (shownColor(s) !== currentRef.current) pick(s, true);
+    else if (freeform) setVisible(false);
+  };
+
+  const submitField = (t: string) => {
+    const n = normalizeColor(t);
+    const parsed = parseColor(t);
+    if (!n || !parsed) return;
+    setFieldText(n);
+    setCurrent(n);
+    currentRef.current = n;
+    setFormat(parsed.format);
+    onChange?.(emitted(n), swatches);
+    onSubmit?.(emitted(n), swatches);
+    onClose?.();
+    setVisible(false);
+  };
+
+  const updateSwatches = (next: string[]) => {
+    setSwatches(next);
+    onUpdatePalette?.(next);
+  };
+
+  useOnClickOutside([outerRef, paletteRef], closeCommitting);
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') closeCommitting();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
+
+  const pressFace = () => {
+    if (disabled) return;
+    if (open) {
+      onClose?.();
+      closeCommitting();
+    } else openPalette();
+  };
+
+  const small = size === 'small';
+  const face = small ? 20 : 30;
+  const columns = numColumns ?? (small ? 8 : 10);
+  const visible = open && !disabled;
+  const fieldValid = isColor(fieldText);
+  const canAdd = freeform && !disableAddSwatch && swatches.length < maxSavedSwatches;
+
+  const paletteBox = (
+    <div
+      ref={(el) => {
+        paletteRef.current = el;
+        refs.setFloating(el);
+      }}
+      data-test={`${outer['data-test'] ?? ''}-palette`}
+      data-visible={visible}
+      data-disabled={disabled || undefined}
+      style={{
+        ...(usePortal ? floatingStyles : {}),
+        display: visible ? 'flex' : 'none',
+        flexDirection: 'column',
+        gap: 4,
+        padding: 6,
+        background: 'var(--surface1, #fff)',
+        border: '1px solid var(--primary2)',
+        borderRadius: 4,
+        zIndex: 1000,
+      }}
+    >
+      {freeform && (
+        <>
+          <FreeformChooser
+            color={current}
+            enableAlpha={enableAlpha}
+            disabled={disabled}
+            onPick={(c) => pick(c, false)}
+            onRelease={() => {
+              const c = currentRef.current;
+              if (isColor(c)) onSubmit?.(emitted(c), swatches);
+            }}
+            onDoubleClick={closeCommitting}
+          />
+          <input
+            data-test="color-value-input"
+            data-input-value={fieldText}
+            data-format={format}
+            placeholder="hex, rgb, hsl, hsv"
+            value={fieldText}
+            disabled={disabled}
+            aria-invalid={!fieldValid || undefined}
+            onChange={(e) => setFieldText(e.target.value)}
+            onKeyDown={(e) => {
+              e.stopPropagation();
+              if (e.key === 'Enter') submitField(fieldText);
+            }}
+          />
+          {!fieldValid && <TextLabel type="body" overrideColor="tertiary1" text="Invalid Color" />}
+        </>
+      )}
+      <div
+        data-test="color-picker-swatches"
+        data-visible={visible}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, 20px)`,
+          width: Math.min(columns, swatches.length) * 20,
+          marginTop: freeform ? 4 : 0,
+        }}
+      >
+        {swatches.map((s) => (
+          <div
+            key={s}
+            data-test="color-picker-swatch"
+            data-color={s}
+            data-selected={shownColor(s) === current || undefined}
+            style={{
+              width: 20,
+              height: 20,
+              boxSizing: 'border-box',
+              background: s,
+              outline: shownColor(s) === current ? '2px solid var(--blackWhite)' : undefined,
+              outlineOffset: -2,
+              cursor: 'pointer',
+            }}
+            onMouseDown={(e) => {
+              if (e.button === 0) pressSwatch(s);
+            }}
+            onContextMenu={(e) => {
+              e.preventDefault();
+              if (freeform && !disabled) updateSwatches(swatches.filter((x) => x !== s));
+            }}
+          />
+        ))}
+      </div>
+      {canAdd && (
+        <button
+          type="button"
+          data-test="add-swatch-button"
+          style={{ border: 'none', background: 'transparent', alignSelf: 'flex-start', padding: 0 }}
+          onClick={() => {
+            if (!swatches.includes(current) && swatches.length < maxSavedSwatches) {
+              updateSwatches([...swatches, current]);
+            }
+          }}
+        >
+          <NamedIcon name="AddIcon" normalColor="blackWhite" width={20} height={20} />
+        </button>
+      )}
+    </div>
+  );
+
+  return (
+    <div
+      {...outer}
+      ref={outerRef}
+      role="button"
+      className={className}
+      data-test={outer['data-test'] ?? 'color-picker'}
+      data-color={current}
+      data-disabled={disabled || undefined}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...outer.style }}
+    >
+      <div
+        ref={faceRef}
+        data-test="color-picker-button"
+        style={{
+          width: face,
+          height: face,
+          padding: small ? 2 : 4,
+          boxSizing: 'border-box',
+          border: '1px solid var(--primary2)',
+          borderRadius: 3,
+          cursor: disabled ? 'default' : 'pointer',
+        }}
+        onMouseDown={(e) => {
+          if (e.button === 0) pressFace();
+        }}
+      >
+        {RenderElement ? (
+          <RenderElement color={current} />
+        ) : (
+          <div style={{ width: '100%', height: '100%', background: current }} />
+        )}
+      </div>
+      {label && (
+        <span onMouseDown={(e) => e.button === 0 && pressFace()}>
+          <TextLabel type="componentLabel" text={label} />
+        </span>
+      )}
+      {usePortal ? <Overlay layer="menu">{paletteBox}</Overlay> : paletteBox}
+    </div>
+  );
+}
