@@ -114,6 +114,16 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
       .toMatch(/already exists/);
     await byTest(s.page, 'shell-dialog-accept').click();
     expect(await again).toBe(path);
+
+    const intoNewFolder = save();
+    await byTest(s.page, 'shell-dialog-new-folder').click();
+    await byTest(s.page, 'shell-dialog-folder-name').fill('exports');
+    await byTest(s.page, 'shell-dialog-make-folder').click();
+    await expect
+      .poll(() => byTest(s.page, 'shell-dialog-folder').textContent())
+      .toBe('Data / exports');
+    await byTest(s.page, 'shell-dialog-accept').click();
+    expect(await intoNewFolder).toBe(join(root, 'exports', 'report.pdf'));
   });
 
   it('answers message boxes with the pressed label, and closing with the cancel button', async () => {
@@ -221,5 +231,14 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
       stitch: 'Stitching image sets is not available in this shell',
     });
     expect(s.pageErrors).toEqual([]);
+  });
+
+  it('restarts by reloading the page, keeping the record, and shows that the app quit', async () => {
+    const reloaded = s.page.waitForEvent('load');
+    await s.page.evaluate(() => window.api.restartApp());
+    await reloaded;
+    await expect.poll(async () => (await shellCalls(s.page, 'restartApp')).length).toBe(1);
+    await s.page.evaluate(() => window.api.quitApp({ returnToLauncher: false }));
+    await expect.poll(() => byTest(s.page, 'shell-quit-screen').count()).toBe(1);
   });
 });

@@ -117,8 +117,9 @@ const menuGroup = (group: string) =>
   new Proxy(
     {},
     {
+      // Not a thenable: awaiting a menu group must not register a handler.
       get: (_target, handler) =>
-        typeof handler === 'string'
+        typeof handler === 'string' && handler !== 'then'
           ? (callback: MenuHandler) => menu.register(group, handler, callback)
           : undefined,
     },

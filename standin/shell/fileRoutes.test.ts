@@ -96,7 +96,7 @@ describe('shell file routes', () => {
     expect((await call('info', { path: 'demo/none.fcs' })).json).toEqual({ exists: false });
   });
 
-  it('writes files inside the root, and refuses to write over a folder or into a missing one', async () => {
+  it('writes files and makes folders inside the root, refusing to write over a folder or into a missing one', async () => {
     const put = (path: string, bytes: string) =>
       call(
         `content?path=${encodeURIComponent(path)}`,
@@ -111,6 +111,12 @@ describe('shell file routes', () => {
     expect(readFileSync(join(root, 'demo', 'out.csv'), 'utf8')).toBe('a,b\n1,2\n');
     expect((await put('demo', 'x')).json.error).toBe('The path is a folder');
     expect((await put('nowhere/x.csv', 'x')).json.error).toBe('The folder does not exist');
+    expect((await call('folder', { path: 'exports' })).json).toEqual({
+      ok: true,
+      path: join(root, 'exports'),
+    });
+    expect((await call('folder', { path: 'exports' })).json.error).toMatch(/exists/);
+    expect((await call('folder', { path: 'link-out/made' })).json.error).toMatch(/through a link/);
   });
 
   it.each<[string, () => Promise<{ status: number; text: string }>, RegExp]>([

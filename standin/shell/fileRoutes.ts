@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { lstat, readdir, stat, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PathRefusedError, resolveInDataRoot } from '../lib/dataRoot.ts';
@@ -133,6 +133,19 @@ async function write(req: IncomingMessage, res: ServerResponse, url: URL, ctx: S
   sendJson(res, 200, { ok: true, path: target.path });
 }
 
+async function makeFolder(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: ShellContext) {
+  const { path } = await jsonBody(req);
+  const target = await resolveInDataRoot(ctx.options.dataRoot, path);
+  if (target.exists) return failed(res, 'A file or folder of that name exists');
+  try {
+    await mkdir(target.real);
+  } catch (err) {
+    return failed(res, `The folder cannot be made (${(err as NodeJS.ErrnoException).code})`);
+  }
+  sendJson(res, 200, { ok: true, path: target.path });
+}
+
 shellRoutes.set('POST /__shell/files/list', guarded(list));
+shellRoutes.set('POST /__shell/files/folder', guarded(makeFolder));
 shellRoutes.set('POST /__shell/files/info', guarded(info));
 shellRoutes.set('PUT /__shell/files/content', guarded(write));

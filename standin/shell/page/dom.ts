@@ -27,6 +27,7 @@ export const MENU_BAR_HEIGHT = 26;
 const CSS = `
 :root { --shell-menu-bar-height: 0px; }
 :root.shell-has-menu-bar { --shell-menu-bar-height: ${MENU_BAR_HEIGHT}px; padding-top: ${MENU_BAR_HEIGHT}px; box-sizing: border-box; }
+.shell-ui [hidden] { display: none !important; }
 .shell-ui, .shell-ui * { box-sizing: border-box; font: 13px/1.4 system-ui, sans-serif; }
 .shell-menu-bar { position: fixed; top: 0; left: 0; right: 0; height: ${MENU_BAR_HEIGHT}px; display: flex; gap: 2px; padding: 0 6px; align-items: center; background: #e8e8e8; color: #111; border-bottom: 1px solid #bbb; z-index: 2147483000; user-select: none; }
 .shell-menu-bar > div { position: relative; }

@@ -9,7 +9,7 @@ import {
   withFilterExtension,
   type FileFilter,
 } from './paths.ts';
-import { fileInfo, listFolder, type FileEntry } from './transport.ts';
+import { fileInfo, listFolder, makeFolder, type FileEntry } from './transport.ts';
 
 export interface OpenDialogOptions {
   title?: string;
@@ -52,6 +52,29 @@ export function drawFileDialog(
   const title = el('div', { class: 'shell-dialog-title', 'data-test': 'shell-dialog-title' });
   title.textContent = options.title ?? options.message ?? (kind === 'open' ? 'Open' : 'Save');
   const up = el('button', { type: 'button', 'data-test': 'shell-dialog-up' }, 'Up');
+  // New folders: in save dialogs, and in open dialogs that allow them.
+  const canMakeFolders = kind === 'save' || properties.has('createDirectory');
+  const newFolder = el(
+    'button',
+    { type: 'button', 'data-test': 'shell-dialog-new-folder' },
+    'New Folder',
+  );
+  const folderName = el('input', {
+    'data-test': 'shell-dialog-folder-name',
+    'aria-label': 'Folder name',
+  });
+  const makeFolderButton = el(
+    'button',
+    { type: 'button', 'data-test': 'shell-dialog-make-folder' },
+    'Create',
+  );
+  const folderRow = el(
+    'div',
+    { class: 'shell-dialog-bar', hidden: true },
+    'New folder:',
+    folderName,
+    makeFolderButton,
+  );
   const folderLabel = el('span', {
     class: 'shell-dialog-folder',
     'data-test': 'shell-dialog-folder',
@@ -73,7 +96,14 @@ export function drawFileDialog(
       'data-test': kind === 'open' ? 'shell-open-dialog' : 'shell-save-dialog',
     },
     title,
-    el('div', { class: 'shell-dialog-bar' }, up, folderLabel),
+    el(
+      'div',
+      { class: 'shell-dialog-bar' },
+      up,
+      folderLabel,
+      ...(canMakeFolders ? [newFolder] : []),
+    ),
+    folderRow,
     list,
     ...(kind === 'save' ? [el('div', { class: 'shell-dialog-bar' }, 'Name:', name)] : []),
     error,
@@ -176,8 +206,8 @@ export function drawFileDialog(
         return finish(chosen.length ? chosen : [folder]);
       }
       const typed = name.value.trim();
-      if (typed.includes('/')) {
-        error.textContent = 'A name cannot contain "/"';
+      if (typed.includes('/') || typed === '.' || typed === '..') {
+        error.textContent = 'Give the file a name without "/"';
         return;
       }
       const target = joinPath(folder, withFilterExtension(typed, currentFilter()));
@@ -191,7 +221,34 @@ export function drawFileDialog(
       finish([target]);
     }
 
+    async function onMakeFolder() {
+      const typed = folderName.value.trim();
+      if (!typed || typed === '.' || typed === '..' || typed.includes('/')) {
+        error.textContent = 'Give the folder a name without "/"';
+        return;
+      }
+      try {
+        await makeFolder(joinPath(folder, typed));
+      } catch (err) {
+        error.textContent = (err as Error).message;
+        return;
+      }
+      folderRow.hidden = true;
+      folderName.value = '';
+      await go(joinPath(folder, typed));
+    }
+
     up.addEventListener('click', () => void go(dirname(folder)));
+    newFolder.addEventListener('click', () => {
+      folderRow.hidden = false;
+      folderName.focus();
+    });
+    makeFolderButton.addEventListener('click', () => void onMakeFolder());
+    folderName.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      event.stopPropagation();
+      void onMakeFolder();
+    });
     cancel.addEventListener('click', () => finish(undefined));
     accept.addEventListener('click', () => void onAccept());
     filter.addEventListener('change', () => {

@@ -57,3 +57,7 @@ export async function writeBytes(path: string, bytes: BodyInit): Promise<void> {
     body: bytes,
   });
 }
+
+export async function makeFolder(path: string): Promise<void> {
+  await json('/__shell/files/folder', { path });
+}
