@@ -22,6 +22,8 @@ export interface ShellState {
 
 export const STATE_KEY = 'quiren.shell';
 const MAX_CALLS = 2000;
+/** Long texts (file contents) are recorded cut, so the log stays small. */
+const MAX_TEXT = 2000;
 
 function fresh(): ShellState {
   return { calls: [], answers: { open: [], save: [], message: [] }, initialFile: '' };
@@ -51,6 +53,9 @@ export function saveState(): void {
 
 /** A JSON-safe copy of a call argument: bytes become {byteLength}, functions a mark. */
 export function summarise(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string' && value.length > MAX_TEXT) {
+    return `${value.slice(0, MAX_TEXT)}… (${value.length} characters)`;
+  }
   if (value === null || typeof value !== 'object') {
     return typeof value === 'function' ? '[function]' : value;
   }
