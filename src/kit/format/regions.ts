@@ -1,8 +1,7 @@
 /** Number display settings and the locale each region stands for. */
+import type { FrequencyFormat, Locale, NumericFormat } from '../enums';
 
-export type NumericFormat = 'None' | 'NumberOfDecimals' | 'SignificantFigures';
-export type FrequencyFormat = 'Decimal' | 'Percentage';
-export type Locale = 'BR' | 'CA' | 'CN' | 'DE' | 'FR' | 'GB' | 'IN' | 'JP' | 'US' | 'ZA';
+export type { FrequencyFormat, Locale, NumericFormat };
 
 export interface NumericFormatting {
   format: NumericFormat;
