@@ -80,7 +80,9 @@ describe('toast container', () => {
     setup();
     for (const n of [1, 2, 3, 4, 5]) add({ message: `m${n}`, priority: 'WARNING' });
     expect(slides().map((s) => s.message)).toEqual(['m1', 'm2', 'm3', 'm4']);
-    fireEvent.click(screen.getAllByText((_, e) => e?.dataset.test === 'toast-close-button')[0]!);
+    fireEvent.click(
+      screen.getAllByText((_, e) => e?.getAttribute('data-test') === 'toast-close-button')[0]!,
+    );
     expect(slides()[0]!.animation).toBe('closing');
     wait(999);
     expect(slides()).toHaveLength(4);
