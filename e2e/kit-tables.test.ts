@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byTest, openApp, type Session } from './harness';
+
+// The data table of the kit page: a 100,000-row owner model.
+describe('kit data table', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openApp('/kit.html?section=dataTable');
+    await s.page.setViewportSize({ width: 1200, height: 900 });
+    await byTest(s.page, 'table-celldata-P1-0').waitFor();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const grid = () => byTest(s.page, 'demo-table').locator('[data-test="virtualized-grid"]');
+  const cellCount = () => byTest(s.page, 'table-cell').count();
+  const log = () => byTest(s.page, 'demo-table-log').innerText();
+
+  it('scrolls 100k rows drawing only the visible window', async () => {
+    const first = await cellCount();
+    expect(first).toBeLessThan(400);
+    await grid().evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await byTest(s.page, 'table-celldata-P1-99999').waitFor();
+    expect(await byTest(s.page, 'table-celldata-P1-99999').textContent()).toContain('1999981');
+    // Scrolling by wheel keeps the window small and the header pinned.
+    await grid().evaluate((el) => (el.scrollTop = 1_500_000));
+    await byTest(s.page, 'table-celldata-P1-50000').waitFor();
+    await s.page.mouse.move(400, 300);
+    await s.page.mouse.wheel(0, 3000);
+    await expect.poll(async () => byTest(s.page, 'table-celldata-P1-50100').count()).toBe(1);
+    expect(await cellCount()).toBeLessThan(400);
+    const header = (await byTest(s.page, 'table-column-header').first().boundingBox())!;
+    const gridBox = (await grid().boundingBox())!;
+    expect(Math.abs(header.y - gridBox.y)).toBeLessThan(2);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('resizes a column by dragging its handle, within the limits, and tells the owner', async () => {
+    await grid().evaluate((el) => (el.scrollTop = 0));
+    const header = byTest(s.page, 'table-column-header').filter({
+      has: s.page.getByText('P2', { exact: true }),
+    });
+    const box = (await header.boundingBox())!;
+    const handle = header.locator('[data-test="table-column-resizer"]');
+    const h = (await handle.boundingBox())!;
+    await s.page.mouse.move(h.x + 2, h.y + 10);
+    await s.page.mouse.down();
+    await s.page.mouse.move(box.x + 210, h.y + 10, { steps: 5 });
+    await s.page.mouse.up();
+    await expect.poll(log).toContain('resize 2 210');
+    await expect.poll(async () => Math.round((await header.boundingBox())!.width)).toBe(210);
+    // Far left stops at 100 px.
+    const h2 = (await handle.boundingBox())!;
+    await s.page.mouse.move(h2.x + 2, h2.y + 10);
+    await s.page.mouse.down();
+    await s.page.mouse.move(box.x - 300, h2.y + 10, { steps: 5 });
+    await s.page.mouse.up();
+    await expect.poll(log).toContain('resize 2 100');
+  });
+
+  it('edits a cell with typing and Enter-advance, the owner applying the value', async () => {
+    await byTest(s.page, 'table-celldata-P3-2').click();
+    await s.page.keyboard.type('77');
+    await s.page.keyboard.press('Enter');
+    await expect.poll(() => byTest(s.page, 'table-celldata-P3-2').textContent()).toContain('77');
+    // The editor moved down to row 3.
+    await expect
+      .poll(() =>
+        byTest(s.page, 'table-editable-cell').evaluate((el) => (el as HTMLInputElement).value),
+      )
+      .toBe('63');
+    await s.page.keyboard.press('Escape');
+    expect(await byTest(s.page, 'table-editable-cell').count()).toBe(0);
+  });
+});
