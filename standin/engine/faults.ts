@@ -5,7 +5,7 @@ import { getOperationAST, Kind, parse } from 'graphql';
  * name. A name matches an operation by its operation name ("GET_SAMPLES") or
  * by one of its root fields ("samples").
  */
-export interface FaultSpec {
+export interface FaultRequest {
   name: string;
   /** Fail with this message (a GraphQL error answer, or an HTTP error when `status` is set). */
   fail?: { message: string; status?: number };
@@ -25,15 +25,15 @@ export interface Fault {
 export class OperationFaults {
   private faults: Fault[] = [];
 
-  add(spec: FaultSpec): void {
-    if (!spec.name) throw new Error('A fault needs the name of an operation or root field');
-    const times = spec.times ?? 1;
+  add(request: FaultRequest): void {
+    if (!request.name) throw new Error('A fault needs the name of an operation or root field');
+    const times = request.times ?? 1;
     if (!(Number.isInteger(times) && times > 0))
       throw new Error('times must be a positive whole number');
-    const delayMs = spec.delayMs ?? 0;
+    const delayMs = request.delayMs ?? 0;
     if (!(delayMs >= 0)) throw new Error('delayMs must not be negative');
-    const fault: Fault = { name: spec.name, delayMs, remaining: times };
-    if (spec.fail) fault.fail = spec.fail;
+    const fault: Fault = { name: request.name, delayMs, remaining: times };
+    if (request.fail) fault.fail = request.fail;
     this.faults.push(fault);
   }
 
