@@ -76,6 +76,8 @@ export interface RangeDefinition {
   minRange?: number;
 }
 
+export const clampToRange = (v: number, def: RangeDefinition) => clamp(v, def.min, def.max);
+
 /** Start values: one or two, each clamped to the range. */
 export function startValues(values: readonly number[], def: RangeDefinition): number[] {
   return values.slice(0, 2).map((v) => clamp(v, def.min, def.max));
