@@ -59,6 +59,22 @@ describe('kit data table', () => {
     await expect.poll(log).toContain('resize 2 100');
   });
 
+  it('opens the header menu with Delete Column and the body menu without changing the selection', async () => {
+    await byTest(s.page, 'table-celldata-P4-1').click();
+    const header = byTest(s.page, 'table-column-header').filter({
+      has: s.page.getByText('P4', { exact: true }),
+    });
+    await header.click({ button: 'right' });
+    await byTest(s.page, 'context-menu').getByText('Delete Column').click();
+    await expect.poll(log).toContain('remove rows 0 columns 4 cells 0');
+    await byTest(s.page, 'table-celldata-P5-1').click();
+    await byTest(s.page, 'table-celldata-P6-3').click({ button: 'right' });
+    await byTest(s.page, 'context-menu').getByText('Clear Cells').click();
+    await expect.poll(log).toContain('menu clear 1');
+    const cell = byTest(s.page, 'table-celldata-P5-1').locator('xpath=..');
+    expect(await cell.getAttribute('data-focus')).toBe('true');
+  });
+
   it('edits a cell with typing and Enter-advance, the owner applying the value', async () => {
     await byTest(s.page, 'table-celldata-P3-2').click();
     await s.page.keyboard.type('77');

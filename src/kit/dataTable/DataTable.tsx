@@ -10,6 +10,7 @@ import {
   type KeyboardEvent,
   type Ref,
 } from 'react';
+import { ContextMenu, type ContextMenuItem } from '../contextMenu';
 import { useDeepCompareEffect, useDeepCompareMemo } from '../store';
 import { VirtualizedGrid, type VirtualizedGridHandle } from '../virtual/VirtualizedGrid';
 import { summarize, type SelectionRegion, type SelectionSummary } from './selectionRegions';
@@ -62,6 +63,12 @@ export interface DataTableProps
   footerHeight?: number;
   gap?: { row?: number; column?: number };
   className?: string;
+  /** The body's context menu: its items, and what a chosen item does with the selection. */
+  contextMenuItems?: ContextMenuItem[];
+  onContextMenuClick?: (data: unknown, regions: SelectionRegion[]) => void;
+  /** Items of a column header's context menu, by column index (default: Delete Column). */
+  contextHeaderMenuItems?: (column: number) => ContextMenuItem[];
+  onContextHeaderMenuClick?: (data: unknown, column: number) => void;
   ref?: Ref<DataTableHandle>;
   [data: `data-${string}`]: unknown;
 }
@@ -79,6 +86,12 @@ const RenderRowHeader = (a: { rowIndex: number; state: TableDrawState }) => (
 const RenderFooter = (a: { columnIndex: number; state: TableDrawState }) => <TableFooter {...a} />;
 
 const noOptions: TableOptions = {};
+
+const deleteColumnItem: ContextMenuItem = {
+  display: () => 'Delete Column',
+  value: 'delete-column',
+  data: { value: 'delete-column', operation: 'deleteColumn' },
+};
 
 // The pinned bands are opaque, so the body never shows through them.
 const band = { background: 'var(--surface1, #fff)' };
@@ -104,6 +117,10 @@ export function DataTable(props: DataTableProps) {
     onSortBy,
     onCopyShortcut,
     onPasteShortcut,
+    contextMenuItems,
+    onContextMenuClick,
+    contextHeaderMenuItems,
+    onContextHeaderMenuClick,
     style,
     ...rest
   } = props;
@@ -113,7 +130,9 @@ export function DataTable(props: DataTableProps) {
   const grid = useRef<VirtualizedGridHandle | null>(null);
   const renderRef = useRef(render);
   const callbacks = useRef<DataTableCallbacks>({});
+  const menus = useRef({ contextHeaderMenuItems, onContextHeaderMenuClick });
   useLayoutEffect(() => {
+    menus.current = { contextHeaderMenuItems, onContextHeaderMenuClick };
     renderRef.current = render;
     callbacks.current = {
       onCellChange,
@@ -207,7 +226,20 @@ export function DataTable(props: DataTableProps) {
           store.getState().deleteSelection([{ rows: null, columns: [column, column] }]);
           focusTable();
         },
-        headerMenu: () => {},
+        headerMenuItems: (column) => {
+          const given = menus.current.contextHeaderMenuItems;
+          if (given) return given(column);
+          const col = table.column(column);
+          const deletable =
+            !!col?.deletable && !options.readOnly && !(options.rowHeaders && column === 0);
+          return deletable ? [deleteColumnItem] : [];
+        },
+        headerMenuClick: (column, data) => {
+          if ((data as { operation?: string } | undefined)?.operation === 'deleteColumn') {
+            store.getState().deleteSelection([{ rows: null, columns: [column, column] }]);
+            focusTable();
+          } else menus.current.onContextHeaderMenuClick?.(data, column);
+        },
       },
     }),
     [store, table, options, headerHeight, editing, startResize, focusTable],
@@ -307,6 +339,13 @@ export function DataTable(props: DataTableProps) {
         props.onMouseUp?.(e);
       }}
     >
+      {contextMenuItems && onContextMenuClick && (
+        <ContextMenu
+          data-test="table-context-menu"
+          items={contextMenuItems}
+          onClick={(data) => onContextMenuClick(data, store.getState().selected)}
+        />
+      )}
       <VirtualizedGrid
         ref={grid}
         className={className}

@@ -1,4 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
+import type { ContextMenuItem } from '../contextMenu';
 import type { TableStore, TableStoreState } from './tableStore';
 import type {
   CellRecord,
@@ -40,7 +41,9 @@ export interface TableDrawState {
     sortBy: (column: number) => void;
     deleteColumn: (column: number) => void;
     startResize: (column: number, header: HTMLElement, clientX: number) => void;
-    headerMenu: (column: number, x: number, y: number) => void;
+    /** Items of a header's context menu (none: no menu). */
+    headerMenuItems: (column: number) => ContextMenuItem[];
+    headerMenuClick: (column: number, data: unknown) => void;
   };
 }
 

@@ -3,6 +3,7 @@
  * and row header. Each subscribes to the slice of the table store it shows.
  */
 import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { ContextMenu } from '../contextMenu';
 import { NamedIcon } from '../icons';
 import { TextLabel } from '../text';
 import { SortButton } from '../searchBar/SortButton';
@@ -240,11 +241,6 @@ export function DataTableColumnHeader({
           press(state, columnIndex, -1, e);
       }}
       onMouseUp={() => release(state, columnIndex, -1)}
-      onContextMenu={(e) => {
-        if (empty) return;
-        e.preventDefault();
-        state.actions.headerMenu(columnIndex, e.clientX, e.clientY);
-      }}
       style={{
         ...box,
         ...column.style,
@@ -259,6 +255,13 @@ export function DataTableColumnHeader({
         boxShadow: shadow,
       }}
     >
+      {!empty && (
+        <ContextMenu
+          data-test="column-header-context-menu"
+          items={state.actions.headerMenuItems(columnIndex)}
+          onClick={(data) => state.actions.headerMenuClick(columnIndex, data)}
+        />
+      )}
       {!empty && (
         <div
           data-test="table-column-label"

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { ContextMenuProvider } from '../../kit/contextMenu';
 import { DataTable, type CellChange } from '../../kit/dataTable/DataTable';
 import type { SelectionSummary } from '../../kit/dataTable/selectionRegions';
 import type { ColumnRecord, TableModel } from '../../kit/dataTable/tableTypes';
@@ -47,6 +48,8 @@ function useDemoModel() {
   return { table, setEdits, setWidths, setSortBy };
 }
 
+const menu = [{ display: () => 'Clear Cells', value: 'clear', data: 'clear' }];
+
 export function Demo() {
   const { table, setEdits, setWidths, setSortBy } = useDemoModel();
   const [log, setLog] = useState<string[]>([]);
@@ -67,7 +70,7 @@ export function Demo() {
     );
   }, []);
   return (
-    <div>
+    <ContextMenuProvider>
       <div style={{ width: 900, height: 420, border: '1px solid #999' }}>
         <DataTable
           data-test="demo-table"
@@ -89,6 +92,8 @@ export function Demo() {
             )
           }
           onCopyShortcut={(regions) => say(`copy ${regions.length}`)}
+          contextMenuItems={menu}
+          onContextMenuClick={(data, regions) => say(`menu ${String(data)} ${regions.length}`)}
         />
       </div>
       <ol data-test="demo-table-log">
@@ -96,6 +101,6 @@ export function Demo() {
           <li key={i}>{l}</li>
         ))}
       </ol>
-    </div>
+    </ContextMenuProvider>
   );
 }
