@@ -1,4 +1,5 @@
 import { InMemoryCache, type InMemoryCacheConfig } from '@apollo/client';
+import type { Modifier } from '@apollo/client/cache';
 import { typePolicies } from './typePolicies';
 
 /** Root entries of the store; they are never evicted by the engine's stale-object rules. */
@@ -134,10 +135,20 @@ export class EngineCache extends InMemoryCache {
     for (const root of ROOT_KEYS) {
       if (!keys.has(root)) continue;
       const entry = snapshot[root] as Record<string, unknown> | undefined;
-      for (const [storeFieldName, value] of Object.entries(entry ?? {})) {
-        if (holdsRefOutside(value, keys)) {
-          this.evict({ id: root, fieldName: storeFieldName, broadcast: false });
-        }
+      const dangling = new Set(
+        Object.entries(entry ?? {}).flatMap(([field, value]) =>
+          holdsRefOutside(value, keys) ? [field] : [],
+        ),
+      );
+      // One modification deletes all of a root's dangling fields; a later read goes to the engine.
+      if (dangling.size > 0) {
+        const remove: Modifier<unknown> = (value, { storeFieldName, DELETE }) =>
+          dangling.has(storeFieldName) ? DELETE : value;
+        this.modify({
+          id: root,
+          fields: Object.fromEntries([...dangling].map((field) => [field, remove])),
+          broadcast: false,
+        });
       }
     }
     return [...removed, ...super.gc(options)];

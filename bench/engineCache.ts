@@ -1,0 +1,141 @@
+// One eviction pass of the engine cache (evictByRawIds of 10 ids,
+// evictNormalizedObjects(["Graph"]), gc) against a plain InMemoryCache doing
+// evict of the same 10 entries and its own gc, on the same data, for caches of
+// 1k, 10k and 50k normalised entries. Run: npx tsx bench/engineCache.ts
+import { InMemoryCache, type NormalizedCacheObject, type StoreObject } from '@apollo/client';
+import { EngineCache } from '../src/api/engineCache.ts';
+import { typePolicies } from '../src/api/typePolicies.ts';
+
+const ref = (key: string) => ({ __ref: key });
+const key = (type: string, id: string, field = 'id') => `${type}:{"${field}":"${id}"}`;
+
+/**
+ * A normalised store of about `size` entries: populations (each referencing
+ * its parent), graphs referencing a population, and reports with pages and
+ * elements (every fourth element a graph element referencing a population).
+ */
+function buildStore(size: number) {
+  const store: NormalizedCacheObject = {};
+  const root: Record<string, unknown> = { __typename: 'Query' };
+  const rawIds: [string, string][] = [];
+  const add = (entryKey: string, rawId: string, entry: Record<string, unknown>) => {
+    store[entryKey] = entry as StoreObject;
+    rawIds.push([rawId, entryKey]);
+  };
+  const populations = Math.max(1, Math.floor(size * 0.2));
+  for (let i = 0; i < populations; i++) {
+    add(key('Population', `pop${i}`, '_id'), `pop${i}`, {
+      __typename: 'Population',
+      _id: `pop${i}`,
+      name: `Population ${i}`,
+      statistics: { count: i, frequency: i / populations },
+      parent: i > 0 ? ref(key('Population', `pop${(i - 1) >> 1}`, '_id')) : null,
+    });
+  }
+  root.populations = Array.from({ length: populations }, (_, i) =>
+    ref(key('Population', `pop${i}`, '_id')),
+  );
+  const graphs = Math.floor(size * 0.2);
+  for (let i = 0; i < graphs; i++) {
+    add(key('Graph', `g${i}`), `g${i}`, {
+      __typename: 'Graph',
+      id: `g${i}`,
+      population: ref(key('Population', `pop${i % populations}`, '_id')),
+      image: { path: `/graph/${i}.png`, status: 'Ready' },
+    });
+    root[`graph({"id":"g${i}"})`] = ref(key('Graph', `g${i}`));
+  }
+  // Each report: 1 report, 4 pages, 40 elements.
+  const reports = Math.max(1, Math.floor((size - populations - graphs) / 45));
+  for (let r = 0; r < reports; r++) {
+    const pages: unknown[] = [];
+    for (let p = 0; p < 4; p++) {
+      const elements: unknown[] = [];
+      for (let e = 0; e < 10; e++) {
+        const id = `el${r}_${p}_${e}`;
+        const graphed = e % 4 === 0;
+        add(key(graphed ? 'ReportGraph' : 'ReportText', id), id, {
+          __typename: graphed ? 'ReportGraph' : 'ReportText',
+          id,
+          location: { x: e * 10, y: p * 10, width: 100, height: 50 },
+          population: graphed
+            ? ref(key('Population', `pop${(r * 40 + p * 10 + e) % populations}`, '_id'))
+            : null,
+          text: graphed ? null : `Text ${id}`,
+        });
+        elements.push(ref(key(graphed ? 'ReportGraph' : 'ReportText', id)));
+      }
+      const pageId = `page${r}_${p}`;
+      add(key('ReportPage', pageId), pageId, { __typename: 'ReportPage', id: pageId, elements });
+      pages.push(ref(key('ReportPage', pageId)));
+    }
+    add(key('Report', `rep${r}`), `rep${r}`, { __typename: 'Report', id: `rep${r}`, pages });
+    root[`report({"id":"rep${r}"})`] = ref(key('Report', `rep${r}`));
+  }
+  store.ROOT_QUERY = root as NormalizedCacheObject[string];
+  return { store, rawIds };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+function measure(size: number, runs: number) {
+  const { store, rawIds } = buildStore(size);
+  const entries = Object.keys(store).length;
+  // Ten stale objects spread over the store: elements, pages and populations.
+  const step = Math.floor(rawIds.length / 10);
+  const stale = Array.from({ length: 10 }, (_, i) => rawIds[i * step + 1] as [string, string]);
+  const engineTimes: number[] = [];
+  const plainTimes: number[] = [];
+  let engineRemoved = 0;
+  let plainRemoved = 0;
+  for (let run = 0; run < runs; run++) {
+    const engine = new EngineCache();
+    engine.restore(structuredClone(store));
+    // restore() bypasses identification: fill the raw-id map as writes would.
+    for (const [rawId, entryKey] of rawIds) engine.rawIdToCacheKey.set(rawId, entryKey);
+    let t = performance.now();
+    engine.evictByRawIds(stale.map(([rawId]) => rawId));
+    engine.evictNormalizedObjects(['Graph']);
+    engineRemoved = engine.gc().length;
+    engineTimes.push(performance.now() - t);
+
+    const plain = new InMemoryCache({ typePolicies });
+    plain.restore(structuredClone(store));
+    t = performance.now();
+    for (const [, entryKey] of stale) plain.evict({ id: entryKey });
+    plainRemoved = plain.gc().length;
+    plainTimes.push(performance.now() - t);
+  }
+  return {
+    entries,
+    engine: median(engineTimes),
+    plain: median(plainTimes),
+    engineRemoved,
+    plainRemoved,
+  };
+}
+
+const sizes = [1_000, 10_000, 50_000];
+const results = sizes.map((size) => ({ size, ...measure(size, size >= 50_000 ? 5 : 9) }));
+console.log(
+  'entries   EngineCache pass (ms)   InMemoryCache evict+gc (ms)   ratio   removed (engine / plain)',
+);
+for (const r of results) {
+  console.log(
+    `${String(r.entries).padStart(7)}   ${r.engine.toFixed(2).padStart(21)}   ${r.plain
+      .toFixed(2)
+      .padStart(
+        27,
+      )}   ${(r.engine / r.plain).toFixed(2).padStart(5)}   ${r.engineRemoved} / ${r.plainRemoved}`,
+  );
+}
+const first = results[0]!;
+const last = results.at(-1)!;
+console.log(
+  `growth 1k → 50k entries (×${(last.entries / first.entries).toFixed(0)}): EngineCache ×${(
+    last.engine / first.engine
+  ).toFixed(1)}, InMemoryCache ×${(last.plain / first.plain).toFixed(1)}`,
+);
