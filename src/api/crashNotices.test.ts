@@ -1,16 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNotificationStore } from '../app/notifications/notificationStore';
 import { ENGINE_CRASH_QUESTION, startCrashNotices, type CrashNoticeBridge } from './crashNotices';
 
+const stops: (() => void)[] = [];
+
 function setup(answer: string | undefined = 'Quit') {
-  let report: (...args: unknown[]) => void = () => {};
+  let report: (event: unknown, status: unknown) => void = () => {};
   const bridge = {
-    onServiceStatus: vi.fn((listener: (...args: unknown[]) => void) => (report = listener)),
+    onServiceStatus: vi.fn((listener: (event: unknown, status: unknown) => void) => {
+      report = listener;
+      return () => {};
+    }),
     showMessageBox: vi.fn(async () => answer),
     restartApp: vi.fn(),
     quitApp: vi.fn(),
-  } satisfies CrashNoticeBridge;
-  startCrashNotices(bridge, useNotificationStore);
+  };
+  stops.push(startCrashNotices(bridge as unknown as CrashNoticeBridge, useNotificationStore));
   const crash = (name: string, state = 'crashed') => report({ sender: 'shell' }, { name, state });
   const banners = () => useNotificationStore.getState().banners;
   return { bridge, crash, banners };
@@ -18,6 +23,7 @@ function setup(answer: string | undefined = 'Quit') {
 
 describe('crash notices', () => {
   beforeEach(() => useNotificationStore.getState().reset());
+  afterEach(() => stops.splice(0).forEach((stop) => stop()));
 
   it.each([
     ['graphicsService', 'GRAPHICS SERVICE CRASH'],

@@ -1,5 +1,6 @@
 import type { NotificationState } from '../app/notifications/notificationStore';
 import { newBannerId } from '../app/notifications/notificationStore';
+import type { ShellApi } from '../app/shellApi';
 
 /** Banner text of a crashed service, by service name. */
 export const serviceCrashMessages: Readonly<Record<string, string>> = {
@@ -19,17 +20,10 @@ export function crashBannerText(serviceName: string): string {
 }
 
 /** What the crash notices use of the shell bridge. */
-export interface CrashNoticeBridge {
-  /** Registers a listener called with the shell's event and the status record (or the record alone). */
-  onServiceStatus(listener: (...args: unknown[]) => void): unknown;
-  showMessageBox(options: {
-    buttons: string[];
-    message: string;
-    cancelId?: number;
-  }): Promise<string | undefined>;
-  restartApp(): void;
-  quitApp(options: { returnToLauncher: boolean }): void;
-}
+export type CrashNoticeBridge = Pick<
+  ShellApi,
+  'onServiceStatus' | 'showMessageBox' | 'restartApp' | 'quitApp'
+>;
 
 /** What the crash notices use of the notification store. */
 export interface CrashNoticeNotifications {
@@ -39,12 +33,6 @@ export interface CrashNoticeNotifications {
 
 export const ENGINE_CRASH_QUESTION = 'Quiren 11 has encountered an error.';
 
-function statusOf(args: unknown[]): { name: string; state: unknown } | undefined {
-  const record = args.at(-1) as { name?: unknown; state?: unknown } | undefined;
-  if (!record || typeof record !== 'object' || typeof record.name !== 'string') return undefined;
-  return { name: record.name, state: record.state };
-}
-
 /**
  * Shows one danger banner per crashed service until the user closes it; a
  * crash of the engine socket also asks whether to restart or quit (closing
@@ -53,17 +41,16 @@ function statusOf(args: unknown[]): { name: string; state: unknown } | undefined
 export function startCrashNotices(
   bridge: CrashNoticeBridge,
   notifications: CrashNoticeNotifications,
-): void {
+): () => void {
   const crashTable = new Map<string, string>();
 
-  notifications.subscribe(() => {
+  const stopWatchingBanners = notifications.subscribe(() => {
     const shown = new Set(notifications.getState().banners.map((b) => b.id));
     for (const [name, id] of crashTable) if (!shown.has(id)) crashTable.delete(name);
   });
 
-  bridge.onServiceStatus((...args: unknown[]) => {
-    const status = statusOf(args);
-    if (!status || status.state !== 'crashed') return;
+  const stopListening = bridge.onServiceStatus((_event, status) => {
+    if (status?.state !== 'crashed' || typeof status.name !== 'string') return;
     const message = crashBannerText(status.name);
     if (crashTable.has(status.name)) return;
     const id = newBannerId();
@@ -78,4 +65,8 @@ export function startCrashNotices(
       })
       .catch((error: unknown) => console.error('The restart question could not be shown:', error));
   });
+  return () => {
+    stopListening();
+    stopWatchingBanners();
+  };
 }

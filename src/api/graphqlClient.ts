@@ -3,7 +3,7 @@ import { getApiAddressOnce } from '../app/settings/apiAddress';
 import { appStorage } from '../app/settings/appStorage';
 import { getApi } from '../app/shellApi';
 import { createGraphqlClient, type ClientStore } from './createGraphqlClient';
-import { startCrashNotices, type CrashNoticeBridge } from './crashNotices';
+import { startCrashNotices } from './crashNotices';
 
 // Nothing that talks to the engine is built before the shell hands over its addresses.
 const address = await getApiAddressOnce();
@@ -25,4 +25,14 @@ export function connectClientToStore<S>(store: ClientStore<S>): () => void {
   return graphqlClient.connectStore(store);
 }
 
-startCrashNotices(getApi() as unknown as CrashNoticeBridge, useNotificationStore);
+startCrashNotices(getApi(), useNotificationStore);
+
+// The application store loads the action files, which use this client: it is
+// connected once the store has loaded, through the action set's `refresh`.
+void import('../app/store').then(({ callAppAction, subscribeAppStore }) =>
+  connectClientToStore({
+    refresh: (clear) => callAppAction('refresh', clear),
+    subscribe: subscribeAppStore,
+    getCurrentAnalysisId: (state) => state.analysisPanel.currentAnalysisId,
+  }),
+);

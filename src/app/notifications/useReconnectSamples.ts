@@ -1,0 +1,25 @@
+import { useCallback } from 'react';
+import { RECONNECT_SAMPLES } from '../../api/catalogue/mutations';
+import { graphqlClient } from '../../api/graphqlClient';
+import { getApi } from '../shellApi';
+import { callAppAction } from '../store';
+import { reconnectSamples, type ReconnectSamplesDeps } from './reconnectSamples';
+
+const deps: ReconnectSamplesDeps = {
+  get bridge() {
+    return getApi();
+  },
+  setProcessing: (message) => callAppAction('setProcessing', message),
+  clearModals: () => callAppAction('clearModals'),
+  reconnect: async (input) => {
+    const { data } = await graphqlClient.mutate<{
+      reconnectSamples?: { samples?: unknown[] | null } | null;
+    }>({ mutation: RECONNECT_SAMPLES, variables: { input } });
+    return data?.reconnectSamples ?? {};
+  },
+};
+
+/** The missing-data banner's operation: reconnect the analysis's missing samples from a folder. */
+export function useReconnectSamples(analysisId: string): () => Promise<number> {
+  return useCallback(() => reconnectSamples(analysisId, deps), [analysisId]);
+}
