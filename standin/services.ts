@@ -1,6 +1,6 @@
 import { startEngineServer, type EngineServer } from './engine/server.ts';
 import { startGraphicsServer, type GraphicsServer } from './graphics/server.ts';
-import { fcsEventSource } from './graphics/graph/fcsSource.ts';
+import { fcsEventSource } from './lib/sampleEvents.ts';
 import { startShellServer, type ShellServer } from './shell/server.ts';
 
 export interface ServicesOptions {

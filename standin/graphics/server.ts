@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { corsHeaders, readBody, sendJson } from '../lib/http.ts';
 import { pictureSize, placeholderPng, placeholderSvg, type PictureSize } from './picture.ts';
 import { createGraphRenderer } from './graph/renderer.ts';
-import { SampleNotFound, type EventSource } from './graph/events.ts';
+import { SampleNotFound, type EventSource } from '../lib/sampleEvents.ts';
 import { BadGraphRequest } from './graph/request.ts';
 
 export interface GraphicsServerOptions {

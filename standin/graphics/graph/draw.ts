@@ -1,8 +1,8 @@
 import { paletteColor } from './palettes.ts';
 import { parseColor, Raster, type Rgb } from './raster.ts';
-import type { GateFilter, GraphRequest } from './request.ts';
-import { makeScale } from './scale.ts';
-import type { SampleEvents } from './events.ts';
+import type { GraphRequest } from './request.ts';
+import { makeScale } from '../../lib/axisScale.ts';
+import { gatedEvents, type SampleEvents } from '../../lib/sampleEvents.ts';
 
 /**
  * Layout of a graph picture, in device pixels: the picture is width × height
@@ -26,37 +26,6 @@ export function plotArea(req: Pick<GraphRequest, 'size' | 'showXAxis' | 'showYAx
     w: Math.max(1, width - left - edge),
     h: Math.max(1, height - bottom - edge),
   };
-}
-
-function insidePolygon(px: number, py: number, poly: [number, number][]): boolean {
-  let inside = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const [xi, yi] = poly[i]!;
-    const [xj, yj] = poly[j]!;
-    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-/** Indices of the events inside every gate of the population's chain. */
-export function gatedEvents(events: SampleEvents, filter: GateFilter[]): Uint32Array {
-  const keep: number[] = [];
-  const columns = filter.map((g) => ({
-    g,
-    x: events.column(g.x),
-    y: g.y ? events.column(g.y) : undefined,
-  }));
-  for (let e = 0; e < events.count; e++) {
-    let ok = true;
-    for (const { g, x, y } of columns) {
-      const vx = x?.[e] ?? Number.NaN;
-      if (g.range) ok = vx >= g.range[0] && vx <= g.range[1];
-      else if (g.polygon) ok = insidePolygon(vx, y?.[e] ?? Number.NaN, g.polygon);
-      if (!ok) break;
-    }
-    if (ok) keep.push(e);
-  }
-  return Uint32Array.from(keep);
 }
 
 const clampBin = (t: number, bins: number) => Math.min(bins - 1, Math.max(0, Math.floor(t * bins)));

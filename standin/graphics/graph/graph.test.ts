@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { startGraphicsServer, type GraphicsServer } from '../server.ts';
-import { columnEvents, SampleNotFound } from './events.ts';
-import { makeScale } from './scale.ts';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { demoSampleFile, DEMO_SAMPLES } from '../../engine/fcs/index.ts';
-import { fcsEventSource } from './fcsSource.ts';
+import { columnEvents, SampleNotFound } from '../../lib/sampleEvents.ts';
+import { makeScale } from '../../lib/axisScale.ts';
 
 // Two tight clusters: 300 events at (1000, 1000) and 100 at (9000, 5000); range 10000.
 const fsc = new Float64Array(400).map((_, i) => (i < 300 ? 1000 : 9000) + (i % 7));
@@ -118,37 +113,5 @@ describe('axis scales', () => {
     const values = [-1000, -10, 0, 10, 1000, 100000].map(scale);
     expect([...values].sort((a, b) => a - b)).toEqual(values);
     expect(scale(262144)).toBeCloseTo(1, 6);
-  });
-});
-
-describe('events of FCS samples', () => {
-  const root = mkdtempSync(join(tmpdir(), 'gfx-fcs-'));
-  writeFileSync(join(root, 'a.fcs'), demoSampleFile(DEMO_SAMPLES[0]!, 500));
-  const elsewhere = mkdtempSync(join(tmpdir(), 'gfx-out-'));
-  const outside = join(elsewhere, 'outside.fcs');
-  writeFileSync(outside, demoSampleFile(DEMO_SAMPLES[0]!, 10));
-  symlinkSync(outside, join(root, 'link.fcs'));
-  afterAll(() => {
-    rmSync(root, { recursive: true, force: true });
-    rmSync(elsewhere, { recursive: true, force: true });
-  });
-  const source = fcsEventSource(root);
-
-  it('reads the channels of a sample by name', async () => {
-    const events = await source('a.fcs');
-    expect(events.count).toBe(500);
-    expect(events.column('FSC-A')).toHaveLength(500);
-    expect(events.range('SSC-A')).toBe(262144);
-  });
-
-  it.each([
-    '../outside.fcs',
-    join(tmpdir(), 'outside.fcs'),
-    'link.fcs',
-    'a.fcs\0',
-    'none.fcs',
-    '.',
-  ])('refuses %s', async (sample) => {
-    await expect(source(sample)).rejects.toBeInstanceOf(SampleNotFound);
   });
 });

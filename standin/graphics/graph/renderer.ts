@@ -1,6 +1,6 @@
 import type { PictureRenderer } from '../server.ts';
 import { drawGraph } from './draw.ts';
-import type { EventSource } from './events.ts';
+import type { EventSource } from '../../lib/sampleEvents.ts';
 import { parseGraphRequest } from './request.ts';
 
 /** Draws `/graph/...` addresses from the events of the sample they name. */

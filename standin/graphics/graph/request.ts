@@ -1,5 +1,6 @@
 import type { PictureSize } from '../picture.ts';
-import { parseTransform, type TransformSpec } from './scale.ts';
+import { parseTransform, type TransformSpec } from '../../lib/axisScale.ts';
+import type { GateFilter } from '../../lib/sampleEvents.ts';
 
 /**
  * What a graph picture address asks of the stand-in graphics service.
@@ -13,13 +14,6 @@ import { parseTransform, type TransformSpec } from './scale.ts';
  * show_x_axis, show_y_axis, background_color, border_color, axis_color,
  * plot_types, color_palettes, point_colors, ...).
  */
-export interface GateFilter {
-  x: string;
-  y?: string;
-  polygon?: [number, number][];
-  range?: [number, number];
-}
-
 export interface GraphRequest {
   sample: string;
   x: string;

@@ -1,0 +1,33 @@
+import type { ResolverMap } from '../resolvers.ts';
+import { engineRoutes } from '../routes.ts';
+import { eventsAnswer } from '../graphs/eventsAnswer.ts';
+import { exportFileRoute, exportTableRoute } from '../graphs/exportTable.ts';
+import { graphAnswer } from '../graphs/graphAnswer.ts';
+import { groupKeywords } from '../graphs/keywordsAnswer.ts';
+
+/**
+ * Graph pictures (paths on the graphics service), events of a population and
+ * the keyword names of groups, read from the samples' FCS files; the
+ * "export-table" call. See `../graphs/model.ts` for what they need of the
+ * engine's model.
+ */
+type Rec = Record<string, unknown>;
+
+export const resolvers: ResolverMap = {
+  Query: {
+    graph: (_root, args, ctx) =>
+      graphAnswer(ctx.engine, String(args.analysisId), args.input as Rec),
+    events: (_root, args, ctx) =>
+      eventsAnswer(ctx.engine, String(args.analysisId), args.input as Rec),
+    groups: async (_root, args, ctx) => {
+      const ids = (args.groupIds as string[] | null | undefined) ?? [];
+      const groups = await Promise.all(
+        ids.map((id) => groupKeywords(ctx.engine, String(args.analysisId), id)),
+      );
+      return groups.filter((g) => g !== null);
+    },
+  },
+};
+
+engineRoutes.set('POST /export-table', exportTableRoute);
+engineRoutes.set('GET /export-file', exportFileRoute);

@@ -1,0 +1,83 @@
+import { makeScale } from '../../lib/axisScale.ts';
+import { gatedEvents, type SampleEvents } from '../../lib/sampleEvents.ts';
+import type { Engine } from '../engine.ts';
+import { requestedSample, resolutionBins, type AxisInput } from './graphAnswer.ts';
+
+type Rec = Record<string, unknown>;
+
+/** Events answered for one location at most (the inspector shows a handful). */
+const MAX_EVENTS_AT_LOCATION = 100;
+
+function eventRecord(events: SampleEvents, sampleId: string, index: number, location: Rec | null) {
+  const channels: Record<string, number> = {};
+  for (const name of events.channels) channels[name] = events.column(name)![index]!;
+  return {
+    _id: `${sampleId}:${index}`,
+    id: String(index),
+    index,
+    channels,
+    url: null,
+    location,
+    sampleId,
+  };
+}
+
+/**
+ * Events of a population on a sample: by id (the event's index in the file),
+ * or those whose plot-grid position at `res` on the given axes lies within
+ * `range` (grid units, x then y) of `location`, nearest first. The demo
+ * samples carry no event images, so `url` is null and `omitMissing` with
+ * `withUrls` leaves nothing.
+ */
+export async function eventsAnswer(engine: Engine, analysisId: string, input: Rec) {
+  const sample = await requestedSample(
+    engine,
+    analysisId,
+    input.populationId as string | undefined,
+    input.sampleId as string | undefined,
+  );
+  if (sample.missing || !sample.filter) return [];
+  const { events } = sample;
+  const kept = gatedEvents(events, sample.filter);
+  const n = resolutionBins(input.res);
+  const xAxis = input.xAxis as AxisInput | undefined;
+  const yAxis = input.yAxis as AxisInput | undefined;
+  const x = xAxis?.parameter ? events.column(xAxis.parameter) : undefined;
+  const y = yAxis?.parameter ? events.column(yAxis.parameter) : undefined;
+  const xs = x && makeScale(xAxis?.transform ?? undefined, events.range(xAxis!.parameter!));
+  const ys = y && makeScale(yAxis?.transform ?? undefined, events.range(yAxis!.parameter!));
+  const gridOf = (e: number) =>
+    x && xs ? { x: xs(x[e]!) * n, y: y && ys ? (1 - ys(y[e]!)) * n : 0 } : null;
+
+  let chosen: number[];
+  const ids = input.eventIds as string[] | null | undefined;
+  const location = input.location as { x: number; y: number } | null | undefined;
+  if (ids) {
+    const inPopulation = new Set(kept);
+    chosen = ids.map(Number).filter((i) => Number.isInteger(i) && inPopulation.has(i));
+  } else if (location && gridOf(0)) {
+    const [rx = 1, ry = rx] = (input.range as number[] | null | undefined) ?? [];
+    const near: [number, number][] = [];
+    for (const e of kept) {
+      const g = gridOf(e)!;
+      const dx = g.x - location.x;
+      const dy = y ? g.y - location.y : 0;
+      if (Math.abs(dx) <= rx && Math.abs(dy) <= ry) near.push([dx * dx + dy * dy, e]);
+    }
+    near.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+    chosen = near.slice(0, MAX_EVENTS_AT_LOCATION).map(([, e]) => e);
+  } else chosen = Array.from(kept).slice(0, MAX_EVENTS_AT_LOCATION);
+
+  const sort = input.sortBy as { parameter?: { name?: string }; sort?: string } | null | undefined;
+  const sortColumn = sort?.parameter?.name ? events.column(sort.parameter.name) : undefined;
+  if (sortColumn) {
+    const dir = String(sort?.sort ?? '')
+      .toLowerCase()
+      .startsWith('desc')
+      ? -1
+      : 1;
+    chosen.sort((a, b) => dir * (sortColumn[a]! - sortColumn[b]!) || a - b);
+  }
+  if (input.withUrls && input.omitMissing) return [];
+  return chosen.map((e) => eventRecord(events, sample.sampleId, e, gridOf(e)));
+}

@@ -1,0 +1,115 @@
+import { createHash } from 'node:crypto';
+import { GraphQLError } from 'graphql';
+import type { Engine } from '../engine.ts';
+import { SampleNotFound, type SampleEvents } from '../../lib/sampleEvents.ts';
+import { graphModel, sampleEvents } from './model.ts';
+
+type Rec = Record<string, unknown>;
+
+export interface AxisInput {
+  parameter?: string | null;
+  type?: string | null;
+  statistic?: string | null;
+  transform?: Rec | null;
+}
+
+/** Bins per axis of a plot-grid resolution. */
+export const resolutionBins = (res: unknown) => {
+  const n = typeof res === 'string' ? Number(res.replace(/^R_/, '')) : Number.NaN;
+  return [128, 256, 512, 1024, 2048, 4096].includes(n) ? n : 256;
+};
+
+/** The sample of a request: its id, events and population filter, or why there is none. */
+export async function requestedSample(
+  engine: Engine,
+  analysisId: string,
+  populationId: string | undefined,
+  sampleId: string | undefined,
+) {
+  if (!sampleId) throw new GraphQLError('Invalid ID: a graph needs a sample');
+  const file = graphModel.sampleFile(engine, analysisId, sampleId);
+  if (!file) throw new GraphQLError(`Invalid ID: ${sampleId}`);
+  let events: SampleEvents;
+  try {
+    events = await sampleEvents(engine)(file);
+  } catch (err) {
+    if (err instanceof SampleNotFound) return { sampleId, file, missing: true as const };
+    throw new GraphQLError(`The sample ${sampleId} cannot be read: ${(err as Error).message}`);
+  }
+  const filter = graphModel.populationFilter(engine, analysisId, populationId, sampleId);
+  return { sampleId, file, events, filter, missing: false as const };
+}
+
+function axisAnswer(axis: AxisInput | null | undefined, fallbackType: string) {
+  if (!axis) return null;
+  const parameter = axis.parameter ? { id: axis.parameter, label: axis.parameter } : null;
+  const transform = axis.transform
+    ? { id: `${axis.parameter ?? ''}-transform`, ...axis.transform }
+    : null;
+  return {
+    type: axis.type ?? fallbackType,
+    parameter,
+    transform,
+    statistic: axis.statistic ?? null,
+  };
+}
+
+function checkChannel(events: SampleEvents, name: string) {
+  if (!events.column(name))
+    throw new GraphQLError(`Invalid ID: no parameter ${name} on the sample`);
+}
+
+/**
+ * The answer to a graph query: the picture path on the graphics service for
+ * the first layer's axes and the first population's sample, with the
+ * population's gate chain, transforms and grid size in its query.
+ */
+export async function graphAnswer(engine: Engine, analysisId: string, input: Rec) {
+  const populations = (input.populations ?? []) as { populationId?: string; sampleId?: string }[];
+  const layer = ((input.plotSettings ?? []) as Rec[])[0] ?? {};
+  const xAxis = layer.xAxis as AxisInput | undefined;
+  const yAxis = layer.yAxis as AxisInput | undefined;
+  const first = populations[0];
+  const none = (status: string, extra: Rec = {}) => ({
+    id: `${analysisId}:none`,
+    references: [],
+    image: { path: null, status },
+    gates: [],
+    xAxis: axisAnswer(xAxis, 'Parameter'),
+    yAxis: axisAnswer(yAxis, 'Parameter'),
+    zAxis: null,
+    warnings: { samplesMissing: [] },
+    ...extra,
+  });
+  if (!first || !xAxis?.parameter) return none('Na');
+  const sample = await requestedSample(engine, analysisId, first.populationId, first.sampleId);
+  if (sample.missing) {
+    return none('Invalid', {
+      warnings: { samplesMissing: [{ id: sample.sampleId, name: sample.file }] },
+    });
+  }
+  if (!sample.filter) return none('Invalid');
+  checkChannel(sample.events, xAxis.parameter);
+  const histogram = yAxis?.type === 'Histogram' || !yAxis?.parameter;
+  if (!histogram) checkChannel(sample.events, yAxis!.parameter!);
+
+  const query = new URLSearchParams({ sample: sample.file, x: xAxis.parameter });
+  if (!histogram) query.set('y', yAxis!.parameter!);
+  if (xAxis.transform) query.set('x_transform', JSON.stringify(xAxis.transform));
+  if (!histogram && yAxis?.transform) query.set('y_transform', JSON.stringify(yAxis.transform));
+  if (sample.filter.length > 0) query.set('filter', JSON.stringify(sample.filter));
+  query.set('bins', String(resolutionBins(input.res)));
+  const key = createHash('sha1').update(query.toString()).digest('hex').slice(0, 16);
+  const base = engine.options.graphicsUrl ?? '';
+  return {
+    id: `${analysisId}:${key}`,
+    references: [first.populationId, sample.sampleId].filter(Boolean),
+    image: { path: `${base}/graph/${key}.png?${query.toString()}`, status: 'Valid' },
+    gates: [],
+    xAxis: axisAnswer(xAxis, 'Parameter'),
+    yAxis: axisAnswer(yAxis, histogram ? 'Histogram' : 'Parameter'),
+    zAxis: null,
+    res: typeof input.res === 'string' ? input.res : 'R_256',
+    warnings: { samplesMissing: [] },
+  };
+}

@@ -1,0 +1,75 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Engine } from '../engine.ts';
+import {
+  fcsEventSource,
+  sampleFilePath,
+  type EventSource,
+  type GateFilter,
+} from '../../lib/sampleEvents.ts';
+
+/**
+ * What the graph, event, keyword and table-export answers need of the
+ * engine's model of analyses, groups, samples and populations. Until that
+ * model exists these defaults stand in: a sample id is the path of its FCS
+ * file under the data root, a group id is a folder of FCS files, every
+ * population is the whole sample, and a table lists the group's samples with
+ * their event counts. The model replaces these members when it arrives.
+ */
+export interface GraphModel {
+  /** The sample's FCS file relative to the data root; undefined for an unknown sample. */
+  sampleFile(engine: Engine, analysisId: string, sampleId: string): string | undefined;
+  /** The population's gate chain on the sample; undefined when the population is not on it. */
+  populationFilter(
+    engine: Engine,
+    analysisId: string,
+    populationId: string | undefined,
+    sampleId: string,
+  ): GateFilter[] | undefined;
+  /** The sample ids of a group; undefined for an unknown group. */
+  groupSamples(engine: Engine, analysisId: string, groupId: string): Promise<string[] | undefined>;
+  /** The rows of a statistics table; undefined for an unknown table. */
+  tableRows(
+    engine: Engine,
+    analysisId: string,
+    tableId: string,
+  ): Promise<{ columns: string[]; rows: (string | number)[][] } | undefined>;
+}
+
+const isSampleFile = (id: string) => /\.fcs$/i.test(id);
+
+export const graphModel: GraphModel = {
+  sampleFile: (_engine, _analysisId, sampleId) => (isSampleFile(sampleId) ? sampleId : undefined),
+  populationFilter: () => [],
+  groupSamples: async (engine, _analysisId, groupId) => {
+    try {
+      const folder = await sampleFilePath(engine.options.dataRoot, groupId);
+      const names = (await readdir(folder)).filter(isSampleFile).sort();
+      return names.map((name) => join(groupId, name).split('\\').join('/'));
+    } catch {
+      return undefined;
+    }
+  },
+  tableRows: async (engine, analysisId, tableId) => {
+    const samples = await graphModel.groupSamples(engine, analysisId, tableId);
+    if (!samples) return undefined;
+    const rows: (string | number)[][] = [];
+    for (const sample of samples) {
+      const events = await sampleEvents(engine)(sample);
+      rows.push([sample.split('/').pop() ?? sample, events.count]);
+    }
+    return { columns: ['Sample', 'Count'], rows };
+  },
+};
+
+const sources = new WeakMap<Engine, EventSource>();
+
+/** The engine's reader of sample events (FCS files under its data root, the last few kept). */
+export function sampleEvents(engine: Engine): EventSource {
+  let source = sources.get(engine);
+  if (!source) {
+    source = fcsEventSource(engine.options.dataRoot);
+    sources.set(engine, source);
+  }
+  return source;
+}

@@ -1,0 +1,122 @@
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { eventColumn, readFcs, type FcsData } from '../engine/fcs/index.ts';
+
+/** The events of one sample as the stand-ins read them: one column per channel. */
+export interface SampleEvents {
+  count: number;
+  /** The values of a channel ($PnN), or undefined when the sample has no such channel. */
+  column(name: string): Float64Array | undefined;
+  /** The channel's range ($PnR), for scales without an explicit maximum. */
+  range(name: string): number;
+  /** The channel names ($PnN) in file order. */
+  channels: string[];
+  /** The keywords of the file's TEXT segment. */
+  keywords: Record<string, string>;
+}
+
+export type EventSource = (sample: string) => Promise<SampleEvents>;
+
+export class SampleNotFound extends Error {}
+
+/** Builds the events of a sample from columns (used by the FCS reader's adapter and by tests). */
+export function columnEvents(
+  columns: Record<string, Float64Array>,
+  ranges: Record<string, number> = {},
+  keywords: Record<string, string> = {},
+): SampleEvents {
+  const count = Object.values(columns)[0]?.length ?? 0;
+  return {
+    count,
+    column: (name) => columns[name],
+    range: (name) => ranges[name] ?? 262144,
+    channels: Object.keys(columns),
+    keywords,
+  };
+}
+
+/** One gate of a population's chain, in data values of named channels. */
+export interface GateFilter {
+  x: string;
+  y?: string;
+  polygon?: [number, number][];
+  range?: [number, number];
+}
+
+function insidePolygon(px: number, py: number, poly: [number, number][]): boolean {
+  let inside = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const [xi, yi] = poly[i]!;
+    const [xj, yj] = poly[j]!;
+    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** Indices of the events inside every gate of the population's chain. */
+export function gatedEvents(events: SampleEvents, filter: GateFilter[]): Uint32Array {
+  const keep: number[] = [];
+  const columns = filter.map((g) => ({
+    g,
+    x: events.column(g.x),
+    y: g.y ? events.column(g.y) : undefined,
+  }));
+  for (let e = 0; e < events.count; e++) {
+    let ok = true;
+    for (const { g, x, y } of columns) {
+      const vx = x?.[e] ?? Number.NaN;
+      if (g.range) ok = vx >= g.range[0] && vx <= g.range[1];
+      else if (g.polygon) ok = insidePolygon(vx, y?.[e] ?? Number.NaN, g.polygon);
+      if (!ok) break;
+    }
+    if (ok) keep.push(e);
+  }
+  return Uint32Array.from(keep);
+}
+
+/** The real path of a sample named relative to the data root; refuses anything outside it. */
+export async function sampleFilePath(dataRoot: string, sample: string): Promise<string> {
+  if (sample.includes('\0') || isAbsolute(sample)) throw new SampleNotFound('Invalid sample path');
+  const root = await realpath(dataRoot);
+  let file: string;
+  try {
+    file = await realpath(resolve(root, sample));
+  } catch {
+    throw new SampleNotFound(`No sample ${sample}`);
+  }
+  const rel = relative(root, file);
+  if (rel === '' || rel.startsWith(`..${sep}`) || rel === '..' || isAbsolute(rel)) {
+    throw new SampleNotFound('Invalid sample path');
+  }
+  return file;
+}
+
+function toEvents(fcs: FcsData): SampleEvents {
+  const columns: Record<string, Float64Array> = {};
+  const ranges: Record<string, number> = {};
+  fcs.parameters.forEach((p, i) => {
+    columns[p.name] = eventColumn(fcs, i);
+    ranges[p.name] = p.range;
+  });
+  return columnEvents(columns, ranges, fcs.keywords);
+}
+
+/** Reads the events of samples from FCS files under the data root, keeping the last few read. */
+export function fcsEventSource(dataRoot: string, keep = 8): EventSource {
+  const cache = new Map<string, SampleEvents>();
+  return async (sample) => {
+    const file = await sampleFilePath(dataRoot, sample);
+    const info = await stat(file);
+    const key = `${file}:${info.mtimeMs}:${info.size}`;
+    const hit = cache.get(key);
+    if (hit) {
+      cache.delete(key);
+      cache.set(key, hit);
+      return hit;
+    }
+    const events = toEvents(readFcs(await readFile(file)));
+    cache.set(key, events);
+    while (cache.size > keep) cache.delete(cache.keys().next().value!);
+    return events;
+  };
+}
