@@ -21,7 +21,7 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
   let s: Session;
   let root: string;
   beforeAll(async () => {
-    s = await openApp('/', { shell: { platform: 'mac' } });
+    s = await openApp('/', { shell: { platform: 'mac', initialFile: '/data/start.quiren' } });
     root = s.app.dataRoot;
     await s.page.waitForSelector('[data-test="engine-version"]');
   });
@@ -199,7 +199,7 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
     expect(await byTest(s.page, 'shell-quit-screen').count()).toBe(0);
   });
 
-  it('keeps the clipboard, tells the platform, and refuses files outside the data root', async () => {
+  it('keeps the clipboard, tells the platform and the start-up file, and refuses files outside the data root', async () => {
     const result = await s.page.evaluate(async () => {
       window.api.clipboard.copy({
         text: 'pop',
@@ -219,7 +219,16 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
       } catch (e) {
         stitch = (e as Error).message;
       }
-      return { clipboard: window.api.clipboard.read(), mac: window.api.isMac(), outside, stitch };
+      const initial = await window.api.getInitialOpenedFile();
+      window.api.setInitialOpenedFile('');
+      const consumed = await window.api.getInitialOpenedFile();
+      return {
+        clipboard: window.api.clipboard.read(),
+        mac: window.api.isMac(),
+        outside,
+        stitch,
+        initial: [initial, consumed],
+      };
     });
     expect(result).toEqual({
       clipboard: {
@@ -229,6 +238,7 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
       mac: true,
       outside: 'The path is outside the data folder',
       stitch: 'Stitching image sets is not available in this shell',
+      initial: ['/data/start.quiren', ''],
     });
     expect(s.pageErrors).toEqual([]);
   });

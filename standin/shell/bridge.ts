@@ -64,10 +64,17 @@ function listen(channel: string) {
 /** Sends a shell event to the page's listeners of a channel ("serviceStatus", "launcherOpen", ...). */
 function emit(channel: string, payload?: unknown): number {
   const callbacks = [...(listeners.get(channel) ?? [])];
+  // A failing listener does not keep the event from the others; its error is reported after.
+  const errors: unknown[] = [];
   for (const callback of callbacks) {
-    if (payload === undefined) callback({ channel });
-    else callback({ channel }, payload);
+    try {
+      if (payload === undefined) callback({ channel });
+      else callback({ channel }, payload);
+    } catch (err) {
+      errors.push(err);
+    }
   }
+  if (errors.length) throw errors[0];
   return callbacks.length;
 }
 window.addEventListener('resize', () => emit('appResize'));

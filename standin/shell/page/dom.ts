@@ -38,6 +38,7 @@ const CSS = `
 .shell-menu-list hr { border: 0; border-top: 1px solid #ccc; margin: 4px 0; width: 100%; }
 .shell-backdrop { position: fixed; inset: 0; background: #0006; display: flex; align-items: center; justify-content: center; z-index: 2147483100; }
 .shell-dialog { background: #f6f6f6; color: #111; min-width: 420px; max-width: 90vw; max-height: 85vh; display: flex; flex-direction: column; gap: 8px; padding: 14px; border-radius: 6px; box-shadow: 0 10px 40px #0008; }
+.shell-dialog:focus { outline: none; }
 .shell-dialog-title { font-weight: 600; }
 .shell-dialog-bar { display: flex; gap: 8px; align-items: center; }
 .shell-dialog-folder { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #444; }
@@ -45,8 +46,9 @@ const CSS = `
 .shell-dialog-entries li { padding: 3px 8px; cursor: default; white-space: nowrap; }
 .shell-dialog-entries li[data-selected] { background: #2d6cdf; color: #fff; }
 .shell-dialog-entries li[data-disabled] { color: #999; }
-.shell-dialog-entries li[data-kind="directory"]::before { content: "\\1F4C1  "; }
-.shell-dialog-entries li[data-kind="file"]::before { content: "\\1F4C4  "; }
+.shell-dialog-entries li::before { content: ""; display: inline-block; width: 12px; height: 10px; margin-right: 7px; vertical-align: -1px; border-radius: 2px; }
+.shell-dialog-entries li[data-kind="directory"]::before { background: #d9a441; }
+.shell-dialog-entries li[data-kind="file"]::before { width: 9px; height: 11px; border: 1px solid #888; background: #fff; border-radius: 1px; }
 .shell-dialog-footer { display: flex; gap: 8px; align-items: center; justify-content: flex-end; }
 .shell-dialog-footer select { margin-right: auto; }
 .shell-dialog-error { color: #b00020; min-height: 1.4em; }
