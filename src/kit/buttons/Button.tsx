@@ -1,4 +1,4 @@
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
 import { NamedIcon } from '../icons/IconRegistry';
 import './buttons.css';
 
@@ -17,6 +17,7 @@ export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement
   /** Every word of the label starts with a capital; false shows it as given. */
   capitalize?: boolean;
   children?: ReactNode;
+  ref?: Ref<HTMLButtonElement>;
   'data-test'?: string;
   'data-tooltip'?: string;
 }
