@@ -101,6 +101,30 @@ describe('a new workbench with the demo samples added', () => {
         (d) => d.population.graphHistory.settings.plotType,
         'Pseudocolor',
       ],
+      [
+        'GET_GROUP_KEYWORD_NAMES',
+        { analysisId, groupId: experimentData.id },
+        (d) => d.groups[0].keywords.all.some((k: Answer) => k.name === 'DONOR'),
+        true,
+      ],
+      [
+        'GET_GRAPH',
+        {
+          analysisId,
+          graph: {
+            populations: [{ populationId: rootId, sampleId: sampleIds[0] }],
+            plotSettings: [
+              {
+                plotType: 'Pseudocolor',
+                xAxis: { parameter: 'FSC-A' },
+                yAxis: { parameter: 'SSC-A' },
+              },
+            ],
+          },
+        },
+        (d) => new URL(d.graph.image.path, 'http://x').searchParams.get('sample'),
+        `demo/${DEMO[0]}`,
+      ],
       ['GET_REPORTS', { analysisId }, (d) => d.analysis.reports, []],
       ['GET_TABLES', { analysisId }, (d) => d.analysis.tables, []],
       ['GET_CHARTS', { analysisId, ids: [] }, (d) => d.charts, []],

@@ -5,6 +5,7 @@ import { invalidId } from '../model/model.ts';
 import { addSamples } from '../model/samples.ts';
 import { groupView, sampleView } from '../model/views.ts';
 import { folderDepth } from '../model/preferences.ts';
+import { groupKeywords } from '../graphs/keywordsAnswer.ts';
 
 /** Samples and the groups that hold them. */
 
@@ -18,8 +19,18 @@ export const resolvers: ResolverMap = {
       if (!sample) throw invalidId('sample', args.sampleId);
       return sampleView(sample);
     },
-    groups: (_r, args, ctx) => {
-      const analysis = modelOf(ctx.engine).analysis(text(args.analysisId));
+    groups: async (_r, args, ctx) => {
+      const model = modelOf(ctx.engine);
+      const analysisId = text(args.analysisId);
+      if (!model.workbenchList().some((w) => w.analyses.some((a) => a.id === analysisId))) {
+        // An analysis the model does not hold: groups named by folders of sample files.
+        const ids = Array.isArray(args.groupIds) ? args.groupIds.map(String) : [];
+        const groups = await Promise.all(
+          ids.map((id) => groupKeywords(ctx.engine, analysisId, id)),
+        );
+        return groups.filter((g) => g !== null);
+      }
+      const analysis = model.analysis(analysisId);
       if (!Array.isArray(args.groupIds)) return analysis.groups.map((g) => groupView(analysis, g));
       return args.groupIds.map((id) => {
         const group = findGroup(analysis, String(id));

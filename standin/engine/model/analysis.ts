@@ -108,9 +108,8 @@ export function addSampleFiles(
     for (const p of header.parameters) {
       if (analysis.parameters.some((q) => q.name === p.name)) continue;
       const cat = category(p.name);
-      const id = ids.parameter(p.name);
       analysis.parameters.push({
-        id,
+        id: p.name,
         name: p.name,
         descriptiveName: p.descriptiveName ?? null,
         originalName: p.name,

@@ -1,7 +1,8 @@
 /**
  * Ids of the engine's objects. Every stored object gets a raw id from one
  * counter, so no two objects of any type share one (the client's cache keeps
- * one entry per raw id). Objects that exist per view of a stored object (a
+ * one entry per raw id). Parameters are the exception: a parameter's id is
+ * its channel name ($PnN), which the graphs and gates name it by. Objects that exist per view of a stored object (a
  * population seen in one sample, a group's population tree for one sample)
  * get ids derived from the stored ids with "@", which stored ids never hold.
  */
@@ -12,13 +13,9 @@ export class IdSource {
     this.next = start;
   }
 
-  /** A new id such as "grp-12"; a parameter's id starts with its channel name ("FSC-A~7"). */
+  /** A new id such as "grp-12". */
   take(kind: string): string {
     return `${kind}-${this.next++}`;
-  }
-
-  parameter(channel: string): string {
-    return `${channel}~${this.next++}`;
   }
 
   get counter(): number {

@@ -4,6 +4,7 @@ import { gateInDataValues } from './gating.ts';
 import { Model } from './model.ts';
 import { dataRootRelative } from './paths.ts';
 import { loadFixture } from './fixtures.ts';
+import type { GateFilter } from '../../lib/sampleEvents.ts';
 
 export { Model } from './model.ts';
 
@@ -57,13 +58,6 @@ export function parameterInfo(engine: Engine, analysisId: string, parameterId: s
  * the form the graphics service filters events by: {x, y, polygon} or {x, range}
  * with channel names. A population id may be a per-sample variant id.
  */
-export interface GateFilter {
-  x: string;
-  y?: string;
-  polygon?: [number, number][];
-  range?: [number, number];
-}
-
 export function populationFilter(
   engine: Engine,
   analysisId: string,

@@ -16,6 +16,8 @@ import {
   samplesTableId,
 } from './ids.ts';
 import type { Model } from './model.ts';
+import type { Engine } from '../engine.ts';
+import { groupKeywords } from '../graphs/keywordsAnswer.ts';
 import type {
   AnalysisRecord,
   GateRecord,
@@ -170,6 +172,9 @@ export function groupView(a: AnalysisRecord, g: GroupRecord): Record<string, unk
     isCompensatedGroup: false,
     criteria: { keywordCriteria: [], allowList: [], denyList: [], stainCriteria: [] },
     population: () => populationView(a, findPopulation(a, g.populationId)!),
+    // The keywords of the group's samples, read from their files by the keyword answers.
+    keywords: async (args: { name?: unknown }, ctx: { engine: Engine }) =>
+      (await groupKeywords(ctx.engine, a.id, g.id))?.keywords(args) ?? null,
     samples: () =>
       g.sampleIds.flatMap((id) => a.samples.filter((s) => s.id === id)).map(sampleView),
     siblings: () =>
