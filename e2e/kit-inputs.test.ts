@@ -92,6 +92,21 @@ describe('kit inputs', () => {
     await expect.poll(() => log('inputs-log')).toContain('rename:["Set 9"]');
   });
 
+  it('in a dialog, Enter accepts the suggestion first and the dialog submits the accepted value', async () => {
+    await open('comboDialog');
+    // Typing makes the best suggestion active; Enter takes it.
+    await byTest(page, 'keyword-combo').locator('[data-test="combo-box-input"]').fill('pl');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => log('dialog-submitted')).toBe('Plate');
+    // A box that keeps Enter for itself accepts its text without submitting the dialog.
+    await byTest(page, 'note-combo').locator('[data-test="combo-box-input"]').fill('we');
+    await page.keyboard.press('Enter');
+    // The next submission follows directly on the first: nothing came in between.
+    await byTest(page, 'keyword-combo').locator('[data-test="combo-box-input"]').fill('we');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => log('dialog-submitted')).toBe('Plate|Well');
+  });
+
   it('adds, duplicates, renames and removes items of a managed list with unique names', async () => {
     await open('managedList');
     const names = () => log('managed-names');
