@@ -75,6 +75,12 @@ export function fakeEngineClient(handler: (op: SentOperation) => Answer = () => 
         };
         sent.push(op);
         let live = true;
+        // Like the HTTP link, an aborted request fails at once.
+        op.signal?.addEventListener('abort', () => {
+          if (!live) return;
+          live = false;
+          observer.error(new DOMException('The request was aborted', 'AbortError'));
+        });
         void Promise.resolve(handler(op)).then((answer) => {
           if (!live) return;
           if (answer instanceof Error)
