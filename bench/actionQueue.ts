@@ -4,13 +4,13 @@
 // Run: npx tsx bench/actionQueue.ts
 import { performance } from 'node:perf_hooks';
 import { deepMerge } from '../src/app/store/deepMerge';
-import type { AppState, StatePatch } from '../src/app/store/appState';
 import { queueHarness, settle } from '../src/app/store/queueHarness';
 
 const sizes = [100, 1000, 5000];
 const names = ['SET_PANEL', 'SET_BLOCKED', 'SET_PROCESSING', 'TOGGLE_SHOW_ANALYSIS_HIERARCHY'];
 
-type Producer = (state: AppState) => StatePatch;
+// The launcher slice of the harness holds a test field `x`.
+type Producer = (state: unknown) => object;
 const producerFor =
   (i: number): Producer =>
   () => ({

@@ -240,7 +240,7 @@ describe('action queue', () => {
     );
     const h = queueHarness({
       steps: {
-        graphExplorer: group.deriveState,
+        graphExplorer: group.deriveState as never,
         preferences: (r) => ({
           ...r,
           next: { ...r.next, preferences: { ...r.next.preferences, p: 5 } },

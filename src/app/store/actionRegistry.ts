@@ -19,7 +19,7 @@ export const appActions = {} as AppActions;
 export function registerActions(operations: Partial<AppActions> & Record<string, Operation>): void {
   for (const [name, operation] of Object.entries(operations)) {
     if (Object.hasOwn(appActions, name)) throw new Error(`App action registered twice: ${name}`);
-    (appActions as Record<string, Operation>)[name] = operation;
+    (appActions as unknown as Record<string, Operation>)[name] = operation;
   }
 }
 
@@ -30,7 +30,7 @@ export function callAppAction<K extends keyof AppActions>(
 ): AppActions[K] extends Operation ? ReturnType<AppActions[K]> : never;
 export function callAppAction(name: string, ...args: unknown[]): Promise<unknown>;
 export function callAppAction(name: string, ...args: unknown[]): unknown {
-  const operation = (appActions as Record<string, Operation | undefined>)[name];
+  const operation = (appActions as unknown as Record<string, Operation | undefined>)[name];
   if (typeof operation !== 'function') {
     return Promise.reject(new Error(`No app action named "${name}" is registered`));
   }

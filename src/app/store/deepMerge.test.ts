@@ -62,4 +62,12 @@ describe('deepMerge', () => {
     expect(deepMerge(left, change)).toEqual(next);
     expect(diffState(left, left)).toBeUndefined();
   });
+
+  it('diffState replaces a record whole where the new one lost fields', () => {
+    const base = { dialog: { type: 'A', config: { onYes: () => 1 }, isModal: false }, n: 1 };
+    const next = { ...base, dialog: { type: 'B', config: { title: 'B' } } };
+    const change = diffState(base, next);
+    expect(deepMerge(base, change)).toEqual(next);
+    expect(deepMerge(base, mergePartials({ n: 2 }, change))).toEqual({ ...next, n: 2 });
+  });
 });

@@ -78,6 +78,9 @@ const NO_CHANGE = Symbol('noChange');
 function diffValue(base: unknown, next: unknown): unknown {
   if (Object.is(base, next)) return NO_CHANGE;
   if (!isPlainRecord(base) || !isPlainRecord(next)) return next;
+  // A record that lacks fields of the old one (a dialog record replaced whole, a
+  // map that lost an entry) cannot be reached by merging: it replaces whole.
+  for (const key of Object.keys(base)) if (!(key in next)) return replaceWhole(next);
   let out: Record<string, unknown> | undefined;
   for (const key of Object.keys(next)) {
     const change = key in base ? diffValue(base[key], next[key]) : next[key];
@@ -90,7 +93,8 @@ function diffValue(base: unknown, next: unknown): unknown {
 /**
  * The partial that turns `base` into `next` under the merge rules: plain records
  * are compared field by field (by identity), anything else that differs is taken
- * whole. Fields that `next` lacks are not named (a merge cannot remove them).
+ * whole. A record that lacks fields of its old record is marked to replace it
+ * whole, since a merge cannot remove fields.
  * Answers undefined when nothing changed.
  */
 export function diffState(base: unknown, next: unknown): Record<string, unknown> | undefined {

@@ -2,9 +2,15 @@
 // step logs its name, the theme and layout steps write at once, and an action
 // can be held open so that later dispatches pile up behind it.
 import { createLayoutSlice } from '../layout/layout.slice';
-import type { DeriveRecord, DeriveStep, SliceName } from './appState';
-import { createAppStore, type AppStoreOptions } from './createAppStore';
-import type { ActionOptions, ActionProducer } from './namedAction';
+import type {
+  DeriveRecord,
+  DeriveStep,
+  SliceName,
+  StoreOperations,
+  UndeclaredSlice,
+} from './appState';
+import { createAppStore, type AppStore, type AppStoreOptions } from './createAppStore';
+import type { ActionOptions, ActionProducer, NamedAction } from './namedAction';
 import type { AnySliceCreator } from './sliceRegistry';
 
 export function deferred<T = void>() {
@@ -20,10 +26,25 @@ export function deferred<T = void>() {
 /** Lets every pending promise callback run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// The harness's slices hold test fields of their own, so its store is typed
+// loosely (every slice undeclared).
+type LooseState = { [K in SliceName]: UndeclaredSlice } & StoreOperations;
+interface LooseRecord {
+  readonly previous: Readonly<LooseState>;
+  next: LooseState;
+  action?: NamedAction;
+}
+type LooseStep = (record: LooseRecord) => LooseRecord | Promise<LooseRecord>;
+type LooseStore = Omit<AppStore, 'getState' | 'subscribe' | 'useAppStore'> & {
+  getState: () => LooseState;
+  subscribe: (listener: (state: LooseState, previous: LooseState) => void) => () => void;
+  useAppStore: { getState: () => LooseState; setState: (change: Partial<LooseState>) => void };
+};
+
 export interface HarnessOptions {
   workbench?: boolean;
   /** Steps that replace a slice's logging step. */
-  steps?: Partial<Record<SliceName, DeriveStep>>;
+  steps?: Partial<Record<SliceName, LooseStep>>;
   devtools?: AppStoreOptions['devtools'];
 }
 
@@ -42,7 +63,7 @@ export function queueHarness({
     (name: SliceName): DeriveStep =>
     (record: DeriveRecord) => {
       log.push(`${name}:${record.action?.actionName ?? ''}`);
-      return steps[name] ? steps[name](record) : record;
+      return steps[name] ? (steps[name](record as never) as DeriveRecord) : record;
     };
 
   const slices: Partial<Record<SliceName, AnySliceCreator>> = {
@@ -107,7 +128,7 @@ export function queueHarness({
     log.filter((entry) => entry.startsWith('launcher:')).map((e) => e.slice('launcher:'.length));
 
   return {
-    store,
+    store: store as unknown as LooseStore,
     log,
     evaluations,
     dispatch,

@@ -17,7 +17,7 @@ describe('registries', () => {
     expect(() => registerSlice('nope' as never, () => ({}))).toThrow('Unknown store slice');
     registerActions({ testOperation: () => 'ran' });
     expect(() => registerActions({ testOperation: () => 'again' })).toThrow('registered twice');
-    expect((appActions as Record<string, () => string>).testOperation!()).toBe('ran');
+    expect((appActions as unknown as Record<string, () => string>).testOperation!()).toBe('ran');
   });
 
   it('calls operations by name and fails clearly for an unknown one', async () => {

@@ -1,5 +1,1 @@
 export * from './IconButton';
-export * from './Button';
-export * from './ButtonBar';
-export * from './Banner';
-export * from './Breadcrumb';

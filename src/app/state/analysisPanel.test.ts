@@ -1,0 +1,305 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeEngineClient, type SentOperation } from '../../api/queries/fakeEngineClient';
+import type { AppState, DeriveRecord } from '../store/appState';
+import { deepMerge } from '../store/deepMerge';
+import { analysisPanelInitialState, deriveAnalysisPanel } from './analysisPanel.slice';
+import { deriveAnalysisTree } from './deriveAnalysisTree';
+import { deriveGroupHierarchy } from './deriveGroupHierarchy';
+
+const engine = vi.hoisted(() => ({
+  current: undefined as unknown as ReturnType<typeof fakeEngineClient>,
+}));
+vi.mock('../../api/graphqlClient', () => ({
+  get graphqlClient() {
+    return engine.current.client;
+  },
+}));
+
+type Answers = Record<string, (op: SentOperation) => Record<string, unknown> | Error>;
+let answers: Answers;
+beforeEach(() => {
+  answers = {};
+  engine.current = fakeEngineClient((op) => answers[op.name]?.(op) ?? {});
+});
+const sent = (name: string) => engine.current.sent.filter((op) => op.name === name);
+
+/** A derive record over an analysis panel with the given changes. */
+function recordWith(panel: object): DeriveRecord {
+  const analysisPanel = deepMerge(analysisPanelInitialState(), panel);
+  const next = { analysisPanel } as unknown as AppState;
+  return { previous: next, next };
+}
+
+const population = (id: string, extra: object = {}) => ({
+  __typename: 'Population',
+  id,
+  _id: id,
+  name: `pop ${id}`,
+  ancestry: [{ __typename: 'Population', id: 'root', _id: 'root', name: 'root' }],
+  ...extra,
+});
+const platform = (typename: string, id: string) => ({ __typename: typename, id, name: id });
+
+function treeAnswer(tree: {
+  populations?: object[];
+  platforms?: Record<string, object[]>;
+  edges?: [string, string][];
+  resolvedPopulationId?: string;
+  resolvedSampleId?: string | null;
+  rowIds?: string[];
+}) {
+  return {
+    analysisTree: {
+      __typename: 'AnalysisTree',
+      resolvedPopulationId: tree.resolvedPopulationId ?? 'root',
+      resolvedSampleId: tree.resolvedSampleId ?? null,
+      populationTree: {
+        __typename: 'PopulationTree',
+        id: 'tree',
+        root: 'root',
+        references: [],
+        edges: tree.edges ?? [],
+        nodes: { populations: tree.populations ?? [], platforms: tree.platforms ?? {} },
+      },
+      samplesTable: {
+        __typename: 'SamplesTable',
+        id: 'table',
+        _id: 'table',
+        rowIds: tree.rowIds ?? [],
+        sortBy: null,
+      },
+    },
+  };
+}
+
+const initialized = {
+  initialized: true,
+  currentWorkbenchId: 'wb',
+  currentAnalysisId: 'a1',
+  groupHierarchy: { currentGroupId: 'g1' },
+};
+
+describe('deriveAnalysisTree', () => {
+  it('does nothing until the panel is initialized', async () => {
+    const record = recordWith({});
+    expect(await deriveAnalysisTree(record)).toBe(record);
+    expect(engine.current.sent).toEqual([]);
+  });
+
+  it('builds the node map, the display order and the selection split from the tree', async () => {
+    answers.GET_ANALYSIS_TREE = () =>
+      treeAnswer({
+        populations: [population('root'), population('p1'), population('p2'), population('f1')],
+        platforms: { umap: [platform('Umap', 'u1')], flowsom: [platform('Flowsom', 'f1')] },
+        edges: [
+          ['root', 'p1'],
+          ['p1', 'f1'],
+          ['root', 'p2'],
+          ['p1', 'u1'],
+          ['p2', 'p1'],
+        ],
+        resolvedPopulationId: 'p2',
+        rowIds: ['s1', 's2'],
+      });
+    answers.GET_SAMPLE = () => ({ sample: { __typename: 'Sample', id: 's1', name: 'First.fcs' } });
+    answers.GET_SAMPLES = () => ({
+      groups: [{ __typename: 'Group', id: 'g1', samples: [{ __typename: 'Sample', id: 's1' }] }],
+    });
+    const out = await deriveAnalysisTree(
+      recordWith({
+        ...initialized,
+        populationHierarchy: {
+          currentPopulationId: 'p1',
+          selectedNodeIds: ['gone', 'p1', 'f1', 'u1'],
+          targetPopulationId: 'p2',
+        },
+      }),
+    );
+    const hierarchy = out.next.analysisPanel.populationHierarchy;
+    expect(hierarchy.populationTreeOrder).toEqual(['root', 'p1', 'p2']);
+    // A platform run wins over a population of the same id.
+    expect(hierarchy.populationTreeNodes.f1!.__typename).toBe('Flowsom');
+    expect(Object.keys(hierarchy.populationTreeNodes).sort()).toEqual([
+      'f1',
+      'p1',
+      'p2',
+      'root',
+      'u1',
+    ]);
+    // The engine's population holds, whatever was asked.
+    expect(hierarchy.currentPopulationId).toBe('p2');
+    expect(hierarchy.currentPopulation?.name).toBe('pop p2');
+    expect(hierarchy.ancestry?.map((a) => a.id)).toEqual(['root']);
+    expect(hierarchy.selectedNodeIds).toEqual(['p1', 'f1', 'u1']);
+    expect(hierarchy.selectedPopulationIds).toEqual(['p1']);
+    expect(hierarchy.selectedPlatformIds).toEqual(['f1', 'u1']);
+    expect(hierarchy.targetPopulationId).toBe('p2');
+    const table = out.next.analysisPanel.samplesTable;
+    expect(table).toMatchObject({
+      currentSampleId: 's1',
+      currentSampleName: 'First.fcs',
+      sampleOrder: ['s1', 's2'],
+    });
+    expect(table.samples.map((s) => s.id)).toEqual(['s1']);
+    expect(engine.current.names()).toEqual(['GET_ANALYSIS_TREE', 'GET_SAMPLE', 'GET_SAMPLES']);
+    expect(sent('GET_ANALYSIS_TREE')[0]!.variables.input).toMatchObject({
+      analysisId: 'a1',
+      groupId: 'g1',
+      populationId: 'p1',
+      isConcatenated: false,
+      seeAllPopulations: false,
+    });
+    expect(sent('GET_SAMPLE')[0]!.variables).toEqual({
+      analysisId: 'a1',
+      groupId: 'g1',
+      sampleId: 's1',
+    });
+    expect(sent('GET_SAMPLES')[0]!.variables).toEqual({ analysisId: 'a1', groupIds: ['g1'] });
+  });
+
+  it.each<[string, object, object, object]>([
+    [
+      'a selection left without nodes becomes the current population; a stale target is cleared',
+      { selectedNodeIds: ['gone'], targetPopulationId: 'gone' },
+      { resolvedPopulationId: 'p1' },
+      { selectedNodeIds: ['p1'], selectedPopulationIds: ['p1'], targetPopulationId: null },
+    ],
+    [
+      'an empty resolved sample id counts; no sample query is sent',
+      {},
+      { resolvedSampleId: '', rowIds: ['s1'] },
+      { currentSampleId: '', currentSampleName: '' },
+    ],
+    [
+      'without a resolved sample the first row is current',
+      {},
+      { rowIds: ['s7', 's8'] },
+      { currentSampleId: 's7' },
+    ],
+  ])('%s', async (_name, held, tree, expected) => {
+    answers.GET_ANALYSIS_TREE = () =>
+      treeAnswer({ populations: [population('root'), population('p1')], ...tree });
+    answers.GET_SAMPLE = (op) => ({
+      sample: { __typename: 'Sample', id: op.variables.sampleId, name: 'named' },
+    });
+    answers.GET_SAMPLES = () => ({ groups: [] });
+    const out = await deriveAnalysisTree(recordWith({ ...initialized, populationHierarchy: held }));
+    const panel = out.next.analysisPanel;
+    expect({ ...panel.populationHierarchy, ...panel.samplesTable }).toMatchObject(expected);
+    if ((tree as { resolvedSampleId?: string }).resolvedSampleId === '') {
+      expect(sent('GET_SAMPLE')).toEqual([]);
+    }
+  });
+
+  it('leaves empty ids out of the query and sends the sample also when concatenated', async () => {
+    answers.GET_ANALYSIS_TREE = () => treeAnswer({});
+    await deriveAnalysisTree(recordWith(initialized));
+    expect(sent('GET_ANALYSIS_TREE')[0]!.variables.input).not.toHaveProperty('sampleId');
+    expect(sent('GET_ANALYSIS_TREE')[0]!.variables.input).not.toHaveProperty('populationId');
+    await deriveAnalysisTree(
+      recordWith({ ...initialized, samplesTable: { currentSampleId: 's1', isConcatenated: true } }),
+    );
+    expect(sent('GET_ANALYSIS_TREE')[1]!.variables.input).toMatchObject({
+      sampleId: 's1',
+      isConcatenated: true,
+    });
+  });
+
+  it('fails the pass when the tree query fails', async () => {
+    answers.GET_ANALYSIS_TREE = () => new Error('engine down');
+    await expect(deriveAnalysisTree(recordWith(initialized))).rejects.toThrow('engine down');
+  });
+});
+
+describe('deriveGroupHierarchy', () => {
+  const groupTree = (groups: string[]) => ({
+    groupTree: {
+      __typename: 'GroupTree',
+      id: 'gt',
+      root: 'g1',
+      references: [],
+      edges: groups.slice(1).map((g) => ['g1', g]),
+      nodes: {
+        groups: groups.map((id) => ({ __typename: 'Group', id, name: id })),
+        collections: [],
+        platforms: { compensationMatrices: [] },
+      },
+    },
+  });
+
+  it('selects the matrix over the group; the current group is its node', async () => {
+    answers.GET_GROUP_TREE = () => groupTree(['g1', 'g2']);
+    const out = await deriveGroupHierarchy(
+      recordWith({
+        ...initialized,
+        groupHierarchy: { currentGroupId: 'g2', currentMatrixId: 'm1' },
+      }),
+    );
+    const hierarchy = out.next.analysisPanel.groupHierarchy;
+    expect(hierarchy.currentSelectedNodeId).toBe('m1');
+    expect(hierarchy.currentGroup?.id).toBe('g2');
+    expect(sent('GET_GROUP_TREE')[0]!.variables).toEqual({ analysisId: 'a1' });
+  });
+
+  it('a removed group leaves the node map when written over the earlier state', async () => {
+    answers.GET_GROUP_TREE = () => groupTree(['g1', 'g2']);
+    const first = await deriveGroupHierarchy(recordWith(initialized));
+    answers.GET_GROUP_TREE = () => groupTree(['g1']);
+    engine.current.client.cache.reset();
+    const second = await deriveGroupHierarchy({ previous: first.next, next: first.next });
+    const written = deepMerge(first.next, { analysisPanel: second.next.analysisPanel });
+    expect(Object.keys(written.analysisPanel.groupHierarchy.groupTreeNodes)).toEqual(['g1']);
+  });
+});
+
+describe('the analysis panel step', () => {
+  it('runs workbench info, undo history, group hierarchy, then the tree in the same pass', async () => {
+    answers.GET_WORKBENCH_INFO = () => ({
+      workbench: { __typename: 'Workbench', id: 'wb', name: 'Mine', uri: null, analyses: [] },
+    });
+    answers.GET_DEFAULT_GROUPS = () => ({
+      analysis: {
+        __typename: 'Analysis',
+        id: 'a1',
+        baseGroups: { acquiredData: { __typename: 'Group', id: 'all', name: 'All', samples: [] } },
+      },
+    });
+    answers.GET_ACTIONS = () => ({
+      actions: { undo: [{ id: 'u1', name: 'Add Samples' }], redo: [] },
+    });
+    answers.GET_GROUP_TREE = () => new Error('tree broken');
+    answers.GET_ANALYSIS_TREE = () => treeAnswer({});
+    answers.GET_SAMPLES = () => ({ groups: [] });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const out = await deriveAnalysisPanel(
+      recordWith({
+        currentWorkbenchId: 'wb',
+        currentAnalysisId: 'a1',
+        groupHierarchy: initialized.groupHierarchy,
+      }),
+    );
+    const panel = out.next.analysisPanel;
+    expect(panel).toMatchObject({
+      initialized: true,
+      currentWorkbenchName: 'Mine',
+      currentWorkbenchUri: null,
+      areSamplesLoaded: false,
+      actions: { undo: [{ id: 'u1', name: 'Add Samples' }], redo: [] },
+    });
+    // The group hierarchy's failure is logged and dropped; the pass goes on.
+    expect(error).toHaveBeenCalledWith(
+      'an error occurred deriving state in: groupHierarchy',
+      expect.stringContaining('tree broken'),
+    );
+    expect(engine.current.names()).toEqual([
+      'GET_WORKBENCH_INFO',
+      'GET_DEFAULT_GROUPS',
+      'GET_ANALYSIS',
+      'GET_ACTIONS',
+      'GET_GROUP_TREE',
+      'GET_ANALYSIS_TREE',
+      'GET_SAMPLES',
+    ]);
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,163 @@
+// The analysis tree of the current group, the last step of the analysis
+// panel's derive: the population tree with its nodes by id and its display
+// order, the current population and sample as the engine resolves them, the
+// node selection kept valid, and the samples of the group. It catches nothing:
+// a failed query fails the action.
+import { GET_ANALYSIS_TREE, GET_SAMPLE, GET_SAMPLES } from '../../api/catalogue';
+import { selectCurrentIds } from '../layout/selectors';
+import type { DeriveStep } from '../store/appState';
+import type { EngineNode, PopulationHierarchyState, PopulationTree } from './analysisPanel.slice';
+import { engineQuery } from './engine';
+import { idMap, keepIfSame, type IdMap } from './idMap';
+import { sameList } from './sameList';
+
+const platformKinds = ['flowsom', 'tsne', 'xshift', 'umap'] as const;
+const platformTypeNames = new Set(['Flowsom', 'Xshift', 'Tsne', 'Umap']);
+
+/** The platform runs of a tree, in the order FlowSOM, t-SNE, X-shift, UMAP. */
+export function platformNodes(tree: PopulationTree | null | undefined): EngineNode[] {
+  const platforms = tree?.nodes?.platforms;
+  return platformKinds.flatMap((kind) => platforms?.[kind] ?? []);
+}
+
+/** Every population by id, then every platform run (a run wins on an equal id). */
+export function populationNodeMap(tree: PopulationTree | null | undefined): IdMap<EngineNode> {
+  const entries: [string, EngineNode][] = [];
+  for (const node of tree?.nodes?.populations ?? []) entries.push([node.id, node]);
+  for (const node of platformNodes(tree)) entries.push([node.id, node]);
+  return idMap(entries);
+}
+
+/** The ids of the edges in their first occurrence (parent before child), without platform runs. */
+export function populationOrder(tree: PopulationTree | null | undefined): string[] {
+  const platformIds = new Set(platformNodes(tree).map((node) => node.id as string));
+  const seen = new Set<string>();
+  const order: string[] = [];
+  for (const pair of tree?.edges ?? []) {
+    for (const id of pair) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      if (!platformIds.has(id)) order.push(id);
+    }
+  }
+  return order;
+}
+
+/** The selection split by node kind; ids without a node go into neither list. */
+export function splitSelection(ids: readonly string[], nodes: IdMap<EngineNode>) {
+  const selectedPopulations: EngineNode[] = [];
+  const selectedPlatforms: EngineNode[] = [];
+  for (const id of ids) {
+    const node = Object.hasOwn(nodes, id) ? nodes[id] : undefined;
+    if (node?.__typename === 'Population') selectedPopulations.push(node);
+    else if (platformTypeNames.has(node?.__typename)) selectedPlatforms.push(node!);
+  }
+  return {
+    selectedPopulations,
+    selectedPopulationIds: selectedPopulations.map((node) => node.id as string),
+    selectedPlatforms,
+    selectedPlatformIds: selectedPlatforms.map((node) => node.id as string),
+  };
+}
+
+export const deriveAnalysisTree: DeriveStep = async (record) => {
+  const panel = record.next.analysisPanel;
+  if (!panel.initialized) return record;
+  const ids = selectCurrentIds(record.next);
+  const hierarchy = panel.populationHierarchy;
+  const table = panel.samplesTable;
+
+  const input: Record<string, unknown> = {
+    analysisId: ids.currentAnalysisId,
+    groupId: ids.currentGroupId,
+    isConcatenated: table.isConcatenated,
+    seeAllPopulations: hierarchy.seeAllPopulations,
+    sortBy: table.samplesTable?.sortBy ?? undefined,
+    statePopulationStatistic: hierarchy.defaultPopulationStatistic,
+  };
+  if (ids.currentSampleId) input.sampleId = ids.currentSampleId;
+  if (ids.currentPopulationId) input.populationId = ids.currentPopulationId;
+  const tree = (await engineQuery(GET_ANALYSIS_TREE, { input })).analysisTree ?? {};
+
+  const populationTree = tree.populationTree as PopulationTree;
+  const nodes = keepIfSame(hierarchy.populationTreeNodes, populationNodeMap(populationTree));
+  const order = sameList(hierarchy.populationTreeOrder, populationOrder(populationTree));
+  const currentPopulationId = (tree.resolvedPopulationId as string | null | undefined) ?? '';
+  const currentPopulation = Object.hasOwn(nodes, currentPopulationId)
+    ? nodes[currentPopulationId]
+    : undefined;
+
+  let selectedNodeIds = hierarchy.selectedNodeIds.filter((id) => Object.hasOwn(nodes, id));
+  if (selectedNodeIds.length === 0) selectedNodeIds = [currentPopulationId];
+  selectedNodeIds = sameList(hierarchy.selectedNodeIds, selectedNodeIds);
+  const split = splitSelection(selectedNodeIds, nodes);
+
+  const targetPopulationId =
+    hierarchy.targetPopulationId && !Object.hasOwn(nodes, hierarchy.targetPopulationId)
+      ? null
+      : hierarchy.targetPopulationId;
+
+  const samplesTable = (tree.samplesTable ?? null) as EngineNode | null;
+  const rowIds: string[] = samplesTable?.rowIds ?? [];
+  const resolvedSampleId = tree.resolvedSampleId as string | null | undefined;
+  const currentSampleId =
+    resolvedSampleId !== undefined && resolvedSampleId !== null
+      ? resolvedSampleId
+      : (rowIds[0] ?? '');
+
+  let currentSampleName = '';
+  if (currentSampleId) {
+    const answer = await engineQuery(GET_SAMPLE, {
+      analysisId: ids.currentAnalysisId,
+      groupId: ids.currentGroupId,
+      sampleId: currentSampleId,
+    });
+    currentSampleName = answer.sample?.name ?? '';
+  }
+
+  const samplesAnswer = await engineQuery(GET_SAMPLES, {
+    analysisId: ids.currentAnalysisId,
+    groupIds: [ids.currentGroupId],
+  });
+  const samples: EngineNode[] = samplesAnswer.groups?.[0]?.samples ?? [];
+
+  return {
+    ...record,
+    next: {
+      ...record.next,
+      analysisPanel: {
+        ...panel,
+        populationHierarchy: {
+          ...hierarchy,
+          populationTree,
+          populationTreeNodes: nodes,
+          populationTreeOrder: order,
+          currentPopulationId,
+          currentPopulation,
+          ancestry: currentPopulation?.ancestry ?? undefined,
+          selectedNodeIds,
+          ...keepSplit(hierarchy, split),
+          targetPopulationId,
+        },
+        samplesTable: {
+          ...table,
+          samplesTable,
+          sampleOrder: sameList(table.sampleOrder, rowIds),
+          currentSampleId,
+          currentSampleName,
+          samples: sameList(table.samples, samples),
+        },
+      },
+    },
+  };
+};
+
+/** The split lists, each keeping the held list when its entries are the same. */
+function keepSplit(held: PopulationHierarchyState, split: ReturnType<typeof splitSelection>) {
+  return {
+    selectedPopulations: sameList(held.selectedPopulations, split.selectedPopulations),
+    selectedPopulationIds: sameList(held.selectedPopulationIds, split.selectedPopulationIds),
+    selectedPlatforms: sameList(held.selectedPlatforms, split.selectedPlatforms),
+    selectedPlatformIds: sameList(held.selectedPlatformIds, split.selectedPlatformIds),
+  };
+}

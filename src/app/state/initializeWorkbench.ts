@@ -1,0 +1,56 @@
+// The partial state of a freshly created or loaded workbench: its ids, the
+// experiment-data group and population as current, the graph settings of that
+// population's history, the first report, page, table and chart, and the theme
+// colours as the document root holds them. The workbench switch resets the
+// store just before, so this merges over initial slices.
+import { appStorage } from '../settings/appStorage';
+import type { StatePatch } from '../store/appState';
+import { queryWrappers } from './engine';
+import { readThemeVariables } from './themeVariables';
+
+export interface WorkbenchRecord {
+  id?: string | null;
+  analyses?: readonly ({ id?: string | null } | null)[] | null;
+}
+
+export async function initializeWorkbenchPatch(
+  workbench: WorkbenchRecord | null | undefined,
+): Promise<StatePatch> {
+  const currentWorkbenchId = workbench?.id ?? '';
+  const currentAnalysisId = workbench?.analyses?.[0]?.id ?? '';
+  const wrappers = await queryWrappers();
+
+  const analysis = await wrappers.fetchAnalysis(currentAnalysisId);
+  const experimentData = analysis?.baseGroups?.experimentData;
+  const populationId = experimentData?.population?.id as string | undefined;
+  if (!populationId) throw new Error('ExperimentData population does not exist');
+  const history = await wrappers.fetchPopulationGraphHistory(currentAnalysisId, populationId);
+  const theme = readThemeVariables();
+  const report = (await wrappers.fetchReports(currentAnalysisId))[0];
+  const table = (await wrappers.fetchTables(currentAnalysisId))[0];
+  const chart = (await wrappers.fetchCharts(currentAnalysisId))?.[0];
+  appStorage.lastWorkbenchId(currentWorkbenchId);
+
+  return {
+    analysisPanel: {
+      currentWorkbenchId,
+      currentAnalysisId,
+      groupHierarchy: {
+        currentSelectedNodeId: experimentData.id,
+        currentGroupId: experimentData.id,
+      },
+      populationHierarchy: { currentPopulationId: populationId },
+    },
+    graphExplorer: {
+      graphSettings: { ...history.settings },
+      graphGallery: { populationMode: 'Population' },
+    },
+    reportEditor: {
+      currentReportId: report?.id ?? '',
+      currentReportPageId: report?.pageOrder?.[0] ?? '',
+    },
+    tableEditor: { currentTableId: table?.id ?? '' },
+    charts: { currentChartId: chart?.id ?? '' },
+    theme,
+  };
+}
