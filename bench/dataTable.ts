@@ -1,0 +1,61 @@
+/**
+ * The kit's DataTable against @tanstack/react-virtual drawing the same
+ * 100,000 × 20 cells in the same page of Chromium, in one run: time to first
+ * render, the cost of scrolling by 50 screens, and the DOM node count while
+ * scrolled. Run with `npx tsx bench/dataTable.ts`.
+ */
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
+import { launchBrowser } from '../e2e/harness';
+
+const ROUNDS = 5;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+// Production builds of React and of both tables, served from a scratch folder.
+const outDir = resolve(import.meta.dirname, '../.tmp/bench-dataTable');
+const config = {
+  root: resolve(import.meta.dirname, 'dataTablePage'),
+  configFile: false as const,
+  plugins: [react()],
+  logLevel: 'error' as const,
+  build: { outDir, emptyOutDir: true },
+};
+await build(config);
+const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1' } });
+const url = server.resolvedUrls!.local[0]!;
+const browser = await launchBrowser();
+try {
+  const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window);
+  const results: Record<string, { first: number[]; scroll: number[]; worst: number[]; nodes: number }> = {};
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const kind of ['kit', 'tanstack'] as const) {
+      const first = await page.evaluate((k) => window.bench.firstRender(k), kind);
+      const s = await page.evaluate(() => window.bench.scroll(50));
+      const r = (results[kind] ??= { first: [], scroll: [], worst: [], nodes: 0 });
+      r.first.push(first);
+      r.scroll.push(s.total);
+      r.worst.push(s.worst);
+      r.nodes = s.nodes;
+    }
+  }
+  const kit = results.kit!;
+  const peer = results.tanstack!;
+  const row = (name: string, k: number, p: number, unit = 'ms') =>
+    console.log(
+      `${name.padEnd(34)} kit ${k.toFixed(1).padStart(8)} ${unit}   tanstack ${p.toFixed(1).padStart(8)} ${unit}   ratio ${(k / p).toFixed(2)}`,
+    );
+  console.log(`DataTable 100,000 × 20 in 1200 × 800, median of ${ROUNDS} rounds`);
+  row('time to first render', median(kit.first), median(peer.first));
+  row('scroll by 50 screens (total)', median(kit.scroll), median(peer.scroll));
+  row('scroll, worst single screen', median(kit.worst), median(peer.worst));
+  row('DOM nodes while scrolled', kit.nodes, peer.nodes, 'nodes');
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
