@@ -3,6 +3,7 @@ import { act, configure, fireEvent, render, screen } from '@testing-library/reac
 import { useState } from 'react';
 import { DataTable, type CellChange, type DataTableProps } from './DataTable';
 import { testModel } from './testModel';
+import { copyTableRegionAsCsv } from '../utils';
 import type { TableModel } from './tableTypes';
 
 configure({ testIdAttribute: 'data-test' });
@@ -161,6 +162,22 @@ describe('DataTable selection keys', () => {
     expect(onCopyShortcut).toHaveBeenCalledWith([{ rows: [1, 2], columns: [1, 2] }]);
     expect(onPasteShortcut).toHaveBeenCalledWith([{ rows: [1, 2], columns: [1, 2] }]);
     expect(outer).not.toHaveBeenCalled();
+  });
+
+  it('copies a Shift-selected block as CSV through the owner', () => {
+    const csv = 'C0,C1,C2\na0,b0,c0\na1,b1,"c,1"\na2,b2,c2\n';
+    let copied = '';
+    render(
+      <Owner
+        onCopyShortcut={(regions) =>
+          (copied = copyTableRegionAsCsv(csv, regions, { includeColumnHeaders: true }))
+        }
+      />,
+    );
+    fireEvent.mouseDown(cell('C1', 1));
+    fireEvent.mouseDown(cell('C2', 2), { shiftKey: true });
+    fireEvent.keyDown(table(), { key: 'c', ctrlKey: true });
+    expect(copied).toBe('C1,C2\r\nb1,"c,1"\r\nb2,c2');
   });
 
   it('a press on a selected cell selects on release; the right button never changes the selection', () => {

@@ -31,6 +31,7 @@ export function DirectionArrows({
       data-disabled={disabled || undefined}
       style={{
         display: 'inline-flex',
+        width: 'fit-content',
         border: '1px solid var(--surface4, #bbb)',
         borderRadius: 3,
         overflow: 'hidden',

@@ -1,0 +1,254 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { NamedIcon } from '../icons';
+import { TextLabel } from '../text';
+import { useDeepCompareMemo, useOnClickOutside } from '../store';
+import { hasPlatformModifier } from '../dataTable/selectionRegions';
+import {
+  allFoldable,
+  buildTree,
+  followOwner,
+  hasChildren,
+  initialView,
+  keyMove,
+  levelOf,
+  report,
+  resetSelection,
+  revealCurrent,
+  selectRow,
+  shownRows,
+  toggleFold,
+  type Edge,
+  type TreeReport,
+  type TreeView,
+} from './treeModel';
+
+export interface TreeProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChange'> {
+  edges: readonly Edge[];
+  root?: string;
+  render?: (node: string, folded: boolean) => ReactNode;
+  initialSelectedItem?: string;
+  initialSelections?: string[];
+  initialFolded?: string[];
+  foldAll?: boolean;
+  onChange?: (change: TreeReport) => void;
+  iconColor?: string;
+  requireSelection?: boolean;
+  multiSelect?: boolean;
+  hideRoot?: boolean;
+  resetSelectionOnOutsideClick?: boolean;
+  'data-test'?: string;
+}
+
+const ROW_HEIGHT = 30;
+
+/** The kit's tree view over [parent, child] edges. */
+export function Tree({
+  edges: givenEdges,
+  root,
+  render,
+  initialSelectedItem,
+  initialSelections: givenSelections,
+  initialFolded: givenFolded,
+  foldAll = false,
+  onChange,
+  iconColor = 'blackWhite',
+  requireSelection = true,
+  multiSelect = true,
+  hideRoot = false,
+  resetSelectionOnOutsideClick = true,
+  ...rest
+}: TreeProps) {
+  const edges = useDeepCompareMemo(() => givenEdges, [givenEdges]);
+  const initialSelections = useDeepCompareMemo(() => givenSelections, [givenSelections]);
+  const initialFolded = useDeepCompareMemo(() => givenFolded, [givenFolded]);
+  const tree = useMemo(() => buildTree(edges, root), [edges, root]);
+  const [view, setView] = useState<TreeView>(() =>
+    initialView(tree, { initialSelectedItem, initialSelections, requireSelection, hideRoot }),
+  );
+  const [hovered, setHovered] = useState(-1);
+  const outer = useRef<HTMLDivElement | null>(null);
+  const latest = useRef({ view, tree, onChange });
+  useLayoutEffect(() => {
+    latest.current = { view, tree, onChange };
+  });
+  const emit = (t: typeof tree, v: TreeView, extra?: Partial<TreeReport>) =>
+    latest.current.onChange?.({ ...report(t, v), ...extra });
+
+  // Folding: every foldable node while foldAll; a non-empty initialFolded replaces the set.
+  useLayoutEffect(() => {
+    if (foldAll) setView((v) => ({ ...v, folded: allFoldable(tree) }));
+  }, [foldAll, tree]);
+  useLayoutEffect(() => {
+    if (initialFolded?.length) setView((v) => ({ ...v, folded: new Set(initialFolded) }));
+  }, [initialFolded]);
+
+  // Following the owner: a hidden current node moves up and reports; else the owner's node.
+  useLayoutEffect(() => {
+    const v = latest.current.view;
+    const revealed = revealCurrent(tree, v);
+    if (revealed.moved) {
+      setView(revealed.view);
+      emit(tree, revealed.view);
+      return;
+    }
+    const next = followOwner(tree, v, initialSelectedItem);
+    if (next !== v) setView(next);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tree, initialSelectedItem, view.folded]);
+  useLayoutEffect(() => {
+    setView((v) => {
+      const rows = initialSelections
+        ?.map((n) => tree.rowOf.get(n))
+        .filter((i): i is number => i !== undefined)
+        .sort((a, b) => a - b);
+      const current = tree.rowOf.get(v.current);
+      return { ...v, selection: rows ?? (current !== undefined ? [current] : []) };
+    });
+  }, [initialSelections, tree]);
+
+  // The keyboard focus follows the current node's row.
+  const currentRow = tree.rowOf.get(view.current);
+  useEffect(() => {
+    if (currentRow !== undefined)
+      setView((v) => (v.focus === currentRow ? v : { ...v, focus: currentRow }));
+  }, [currentRow]);
+
+  const doReset = () => {
+    const { view: v, tree: t } = latest.current;
+    const r = resetSelection(t, v, requireSelection);
+    if (!r.changed) return;
+    setView(r.view);
+    if (r.report) latest.current.onChange?.(r.report);
+    else emit(t, r.view);
+  };
+  useOnClickOutside(outer, () => {
+    if (resetSelectionOnOutsideClick) doReset();
+  });
+
+  const choose = (i: number, e: { shiftKey: boolean; metaKey: boolean; ctrlKey: boolean }) => {
+    const r = selectRow(
+      tree,
+      view,
+      i,
+      { shift: e.shiftKey, modifier: hasPlatformModifier(e) },
+      multiSelect,
+    );
+    setView(r.view);
+    if (r.changed) emit(tree, r.view);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === ' ' || e.key === 'Enter') {
+      e.preventDefault();
+      choose(view.focus, e);
+      return;
+    }
+    if (e.key.startsWith('Arrow')) {
+      e.preventDefault();
+      setView(keyMove(tree, view, e.key, hideRoot));
+    }
+  };
+
+  const shown = shownRows(tree, view.folded, hideRoot);
+  const selected = new Set(view.selection);
+  return (
+    <div
+      data-test="tree"
+      {...rest}
+      ref={outer}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null) && currentRow !== undefined)
+          setView((v) => ({ ...v, focus: currentRow }));
+      }}
+      onMouseDown={(e: MouseEvent) => {
+        if (e.button === 0 && !(e.target as Element).closest('[data-test="tree-row"]')) doReset();
+      }}
+      style={{ outline: 'none', ...rest.style }}
+    >
+      {shown.map((i, k) => {
+        const node = tree.rows[i]!;
+        const isSelected = selected.has(i);
+        const prevSelected = k > 0 && selected.has(shown[k - 1]!);
+        const nextSelected = k < shown.length - 1 && selected.has(shown[k + 1]!);
+        const folded = view.folded.has(node);
+        const isCurrent = node === view.current;
+        const focused = view.focus === i;
+        const line = 'var(--secondary2, #2b6cb0)';
+        const shadows = isSelected
+          ? [
+              `inset 4px 0 0 0 ${line}`,
+              `inset -2px 0 0 0 ${line}`,
+              ...(prevSelected ? [] : [`inset 0 2px 0 0 ${line}`]),
+              ...(nextSelected ? [] : [`inset 0 -2px 0 0 ${line}`]),
+            ].join(', ')
+          : undefined;
+        const arrow = tree.showArrows && hasChildren(tree, node);
+        return (
+          <div
+            key={node}
+            data-test="tree-row"
+            data-parent={tree.parent.get(node)}
+            data-current={isCurrent || undefined}
+            data-focused={focused || undefined}
+            data-selected={isSelected || undefined}
+            data-row-index={i}
+            data-node={node}
+            onMouseEnter={() => setHovered(i)}
+            onMouseLeave={() => setHovered((h) => (h === i ? -1 : h))}
+            onMouseDown={(e) => {
+              if (e.button === 0) choose(i, e);
+            }}
+            onContextMenu={() => emit(tree, view, { idContextMenu: node })}
+            style={{
+              height: ROW_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              paddingLeft: 20 + 20 * levelOf(tree, node, hideRoot),
+              boxSizing: 'border-box',
+              userSelect: 'none',
+              background:
+                isSelected && !isCurrent
+                  ? 'var(--highlight2, #dbe9f8)'
+                  : !isSelected && (focused || hovered === i)
+                    ? 'var(--secondary4, #eef2f7)'
+                    : undefined,
+              boxShadow: shadows,
+            }}
+          >
+            <span
+              data-test={arrow ? 'collapse-icon' : undefined}
+              onMouseDown={(e) => {
+                if (!arrow || e.button !== 0) return;
+                if (e.shiftKey || hasPlatformModifier(e)) return;
+                e.stopPropagation();
+                setView((v) => toggleFold(v, node));
+              }}
+              style={{ width: 20, flexShrink: 0, display: 'flex', justifyContent: 'center' }}
+            >
+              {arrow && (
+                <NamedIcon
+                  name="CollapseExpandTreeIcon"
+                  normalColor={iconColor}
+                  style={{ transform: folded ? 'rotate(-90deg)' : undefined }}
+                />
+              )}
+            </span>
+            {render ? render(node, folded) : <TextLabel text={node} truncate />}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildTree,
+  followOwner,
+  initialView,
+  keyMove,
+  levelOf,
+  report,
+  resetSelection,
+  revealCurrent,
+  selectRow,
+  shownRows,
+  toggleFold,
+  type TreeView,
+} from './treeModel';
+
+const edges = [
+  ['A', 'B'],
+  ['B', 'C'],
+  ['A', 'D'],
+] as const;
+const t = buildTree(edges);
+const start = (over: Partial<TreeView> = {}): TreeView => ({
+  ...initialView(t, { requireSelection: true, hideRoot: false }),
+  ...over,
+});
+const plain = { shift: false, modifier: false };
+
+describe('tree rows and folding', () => {
+  it('shows the pre-order with levels; folding B hides C and ArrowDown from B goes to D', () => {
+    expect(t.rows).toEqual(['A', 'B', 'C', 'D']);
+    expect(['A', 'B', 'C', 'D'].map((n) => levelOf(t, n, false))).toEqual([0, 1, 2, 1]);
+    const folded = toggleFold(start({ focus: 1 }), 'B');
+    expect(shownRows(t, folded.folded, false)).toEqual([0, 1, 3]);
+    expect(keyMove(t, folded, 'ArrowDown', false).focus).toBe(3);
+    expect(keyMove(t, { ...folded, focus: 3 }, 'ArrowDown', false).focus).toBe(3);
+  });
+
+  it('a lone root shows one row without fold arrows', () => {
+    const lone = buildTree([], 'R');
+    expect(lone.rows).toEqual(['R']);
+    expect(lone.showArrows).toBe(false);
+  });
+
+  it('folding the parent of the current node makes the parent current and reports it', () => {
+    const v = toggleFold(start({ current: 'C', selection: [2] }), 'B');
+    const { view, moved } = revealCurrent(t, v);
+    expect(moved).toBe(true);
+    expect(report(t, view)).toEqual({ current: 'B', selections: ['B'] });
+  });
+
+  it('Left folds an open node, then goes to the parent; Right unfolds without moving', () => {
+    let v = start({ focus: 1 });
+    v = keyMove(t, v, 'ArrowLeft', false);
+    expect(v.folded.has('B')).toBe(true);
+    expect(keyMove(t, v, 'ArrowLeft', false).focus).toBe(0);
+    v = keyMove(t, v, 'ArrowRight', false);
+    expect(v.folded.has('B')).toBe(false);
+    expect(v.focus).toBe(1);
+    // With hideRoot the focus never reaches the root.
+    expect(keyMove(t, { ...v, focus: 1 }, 'ArrowUp', true).focus).toBe(1);
+  });
+});
+
+describe('tree selection', () => {
+  it('Shift selects the range from the anchor, hidden rows included, keeping the current node', () => {
+    let v = selectRow(t, start(), 1, plain, true).view;
+    v = toggleFold(v, 'B');
+    const { view } = selectRow(t, v, 3, { shift: true, modifier: false }, true);
+    expect(report(t, view)).toEqual({ current: 'B', selections: ['B', 'C', 'D'] });
+  });
+
+  it('a modifier click on the current node changes nothing; on another node it toggles', () => {
+    const v = selectRow(t, start(), 1, plain, true).view;
+    expect(selectRow(t, v, 1, { shift: false, modifier: true }, true).changed).toBe(false);
+    const added = selectRow(t, v, 3, { shift: false, modifier: true }, true);
+    expect(report(t, added.view)).toEqual({ current: 'B', selections: ['B', 'D'] });
+    const removed = selectRow(t, added.view, 3, { shift: false, modifier: true }, true);
+    expect(report(t, removed.view).selections).toEqual(['B']);
+    // Without multiSelect modifiers are plain clicks.
+    expect(report(t, selectRow(t, v, 3, { shift: true, modifier: false }, false).view)).toEqual({
+      current: 'D',
+      selections: ['D'],
+    });
+  });
+
+  it('a reset shrinks to the current node, or empties with nothing current', () => {
+    const multi = selectRow(
+      t,
+      selectRow(t, start(), 1, plain, true).view,
+      3,
+      { shift: true, modifier: false },
+      true,
+    ).view;
+    const r = resetSelection(t, multi, true);
+    expect(r.changed).toBe(true);
+    expect(report(t, r.view).selections).toEqual(['B']);
+    expect(resetSelection(t, r.view, true).changed).toBe(false);
+    const none = initialView(t, { requireSelection: false, hideRoot: true });
+    expect(none.current).toBe('');
+    expect(resetSelection(t, none, false).report).toEqual({ current: '', selections: [] });
+  });
+
+  it('follows the owner: a new current node unfolds its ancestors; otherwise the selection shrinks', () => {
+    const v = toggleFold(start(), 'B');
+    const followed = followOwner(t, v, 'C');
+    expect(followed.current).toBe('C');
+    expect(followed.folded.has('B')).toBe(false);
+    expect(followed.selection).toEqual([2]);
+    const multi = { ...start(), selection: [0, 1, 2] };
+    expect(followOwner(t, multi, undefined).selection).toEqual([0]);
+  });
+});

@@ -1,0 +1,250 @@
+/**
+ * The tree over [parent, child] edges and the rules of its view state:
+ * folding, the current node, single and multiple selection, and keys.
+ */
+import { treeOrder } from '../utils';
+
+export type Edge = readonly [string, string];
+
+export interface TreeData {
+  root: string;
+  /** Node per row, in pre-order. */
+  rows: string[];
+  rowOf: Map<string, number>;
+  children: Map<string, string[]>;
+  parent: Map<string, string>;
+  /** Whether fold arrows are shown at all. */
+  showArrows: boolean;
+}
+
+export function buildTree(edges: readonly Edge[], root?: string): TreeData {
+  const list: Edge[] = edges.length === 0 && root !== undefined ? [[root, '']] : [...edges];
+  const top = root ?? list[0]?.[0] ?? '';
+  const children = new Map<string, string[]>();
+  const parent = new Map<string, string>();
+  for (const [p, c] of list) {
+    if (!children.has(p)) children.set(p, []);
+    if (c === '') continue;
+    children.get(p)!.push(c);
+    parent.set(c, p);
+  }
+  // The rows start at the root, whichever edge names it first.
+  const ordered =
+    list.length && list[0]![0] !== top
+      ? [...list.filter(([p]) => p === top), ...list.filter(([p]) => p !== top)]
+      : list;
+  const rows = list.length ? treeOrder(ordered) : [];
+  const rowOf = new Map(rows.map((n, i) => [n, i]));
+  const showArrows = list.length > 1 || (list.length === 1 && list[0]![1] !== '');
+  return { root: top, rows, rowOf, children, parent, showArrows };
+}
+
+export const hasChildren = (t: TreeData, node: string) => (t.children.get(node)?.length ?? 0) > 0;
+
+/** Parent, grandparent, … up to the root. */
+export function ancestors(t: TreeData, node: string): string[] {
+  const out: string[] = [];
+  let p = t.parent.get(node);
+  while (p !== undefined && !out.includes(p)) {
+    out.push(p);
+    p = t.parent.get(p);
+  }
+  return out;
+}
+
+export const isHidden = (t: TreeData, node: string, folded: ReadonlySet<string>) =>
+  ancestors(t, node).some((a) => folded.has(a));
+
+export function levelOf(t: TreeData, node: string, hideRoot: boolean): number {
+  return ancestors(t, node).length - (hideRoot ? 1 : 0);
+}
+
+/** Rows drawn: not hidden, and not the root with `hideRoot`. */
+export function shownRows(t: TreeData, folded: ReadonlySet<string>, hideRoot: boolean): number[] {
+  const out: number[] = [];
+  t.rows.forEach((n, i) => {
+    if (hideRoot && n === t.root) return;
+    if (!isHidden(t, n, folded)) out.push(i);
+  });
+  return out;
+}
+
+export interface TreeView {
+  folded: ReadonlySet<string>;
+  current: string;
+  /** Sorted row indices. */
+  selection: number[];
+  anchor: number;
+  focus: number;
+}
+
+export interface TreeReport {
+  current: string;
+  selections: string[];
+  idContextMenu?: string;
+}
+
+const sorted = (rows: Iterable<number>) => [...new Set(rows)].sort((a, b) => a - b);
+const sameRows = (a: number[], b: number[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+export const report = (t: TreeData, v: TreeView): TreeReport => ({
+  current: v.current,
+  selections: v.selection.map((i) => t.rows[i]!).filter((n) => n !== undefined),
+});
+
+export function initialView(
+  t: TreeData,
+  opts: {
+    initialSelectedItem?: string;
+    initialSelections?: string[];
+    requireSelection: boolean;
+    hideRoot: boolean;
+  },
+): TreeView {
+  const first = t.rows.length ? (opts.hideRoot ? (t.children.get(t.root)?.[0] ?? '') : t.root) : '';
+  const current = opts.initialSelectedItem ?? (opts.requireSelection ? first : '');
+  const currentRow = t.rowOf.get(current);
+  const selection = opts.initialSelections
+    ? sorted(
+        opts.initialSelections
+          .map((n) => t.rowOf.get(n))
+          .filter((i): i is number => i !== undefined),
+      )
+    : currentRow !== undefined
+      ? [currentRow]
+      : [];
+  return {
+    folded: new Set(),
+    current,
+    selection,
+    anchor: currentRow ?? -1,
+    focus: currentRow ?? 0,
+  };
+}
+
+export interface Modifiers {
+  shift: boolean;
+  modifier: boolean;
+}
+
+/** Selecting row i by click, Space or Enter; `changed` tells whether to report. */
+export function selectRow(
+  t: TreeData,
+  v: TreeView,
+  i: number,
+  mods: Modifiers,
+  multiSelect: boolean,
+): { view: TreeView; changed: boolean } {
+  const node = t.rows[i];
+  if (node === undefined) return { view: v, changed: false };
+  let selection: number[];
+  if (multiSelect && mods.shift) {
+    const from = v.anchor < 0 ? 0 : v.anchor;
+    const lo = Math.min(from, i);
+    const hi = Math.max(from, i);
+    selection = Array.from({ length: hi - lo + 1 }, (_, k) => lo + k);
+  } else if (multiSelect && mods.modifier) {
+    if (node === v.current) return { view: v, changed: false };
+    selection = v.selection.includes(i)
+      ? v.selection.filter((r) => r !== i)
+      : sorted([...v.selection, i]);
+  } else selection = [i];
+  const keepCurrent = multiSelect && (mods.shift || mods.modifier);
+  const current = keepCurrent ? v.current : node;
+  const view: TreeView = {
+    ...v,
+    selection,
+    anchor: selection.length === 1 ? selection[0]! : v.anchor,
+    current,
+    focus: i,
+  };
+  return { view, changed: current !== v.current || !sameRows(selection, v.selection) };
+}
+
+/** Shrinks the selection to the current node, or empties it without one. */
+export function resetSelection(
+  t: TreeData,
+  v: TreeView,
+  requireSelection: boolean,
+): { view: TreeView; changed: boolean; report?: TreeReport } {
+  const row = t.rowOf.get(v.current);
+  if ((requireSelection || v.current !== '') && row !== undefined) {
+    const view = { ...v, selection: [row], anchor: row };
+    return { view, changed: !sameRows(view.selection, v.selection) };
+  }
+  const view = { ...v, current: '', selection: [] };
+  return { view, changed: true, report: { current: '', selections: [] } };
+}
+
+export function toggleFold(v: TreeView, node: string): TreeView {
+  const folded = new Set(v.folded);
+  if (folded.has(node)) folded.delete(node);
+  else folded.add(node);
+  return { ...v, folded };
+}
+
+/** A current node hidden by folding moves to its nearest folded ancestor. */
+export function revealCurrent(t: TreeData, v: TreeView): { view: TreeView; moved: boolean } {
+  if (!v.current || !isHidden(t, v.current, v.folded)) return { view: v, moved: false };
+  const up = ancestors(t, v.current);
+  // The outermost folded ancestor is the one still shown.
+  const shown = [...up].reverse().find((a) => v.folded.has(a))!;
+  const row = t.rowOf.get(shown)!;
+  return { view: { ...v, current: shown, selection: [row], anchor: row, focus: row }, moved: true };
+}
+
+/** The owner's current node (with its ancestors unfolded), else the current row alone. */
+export function followOwner(
+  t: TreeData,
+  v: TreeView,
+  initialSelectedItem: string | undefined,
+): TreeView {
+  if (
+    initialSelectedItem !== undefined &&
+    initialSelectedItem !== v.current &&
+    t.rowOf.has(initialSelectedItem)
+  ) {
+    const folded = new Set(v.folded);
+    folded.delete(initialSelectedItem);
+    for (const a of ancestors(t, initialSelectedItem)) folded.delete(a);
+    const row = t.rowOf.get(initialSelectedItem)!;
+    return {
+      ...v,
+      folded,
+      current: initialSelectedItem,
+      selection: [row],
+      anchor: row,
+      focus: row,
+    };
+  }
+  const row = t.rowOf.get(v.current);
+  if (row === undefined) return { ...v, selection: v.current ? [] : v.selection };
+  if (sameRows(v.selection, [row]) && v.anchor === row) return v;
+  return { ...v, selection: [row], anchor: row };
+}
+
+/** Arrow keys: the focus moves over shown rows; Left folds or goes up; Right unfolds. */
+export function keyMove(t: TreeData, v: TreeView, key: string, hideRoot: boolean): TreeView {
+  const shown = shownRows(t, v.folded, hideRoot);
+  const node = t.rows[v.focus];
+  if (key === 'ArrowDown' || key === 'ArrowUp') {
+    const at = shown.indexOf(v.focus);
+    if (at === -1) return shown.length ? { ...v, focus: shown[0]! } : v;
+    const next = key === 'ArrowDown' ? Math.min(at + 1, shown.length - 1) : Math.max(at - 1, 0);
+    return { ...v, focus: shown[next]! };
+  }
+  if (node === undefined) return v;
+  if (key === 'ArrowLeft') {
+    if (hasChildren(t, node) && !v.folded.has(node)) return toggleFold(v, node);
+    const p = t.parent.get(node);
+    if (p === undefined || (hideRoot && p === t.root)) return v;
+    return { ...v, focus: t.rowOf.get(p)! };
+  }
+  if (key === 'ArrowRight' && v.folded.has(node)) return toggleFold(v, node);
+  return v;
+}
+
+/** Every node that has children. */
+export const allFoldable = (t: TreeData) =>
+  new Set([...t.children.entries()].filter(([, c]) => c.length > 0).map(([p]) => p));
