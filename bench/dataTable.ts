@@ -31,7 +31,10 @@ try {
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(url);
   await page.waitForFunction(() => 'bench' in window);
-  const results: Record<string, { first: number[]; scroll: number[]; worst: number[]; nodes: number }> = {};
+  const results: Record<
+    string,
+    { first: number[]; scroll: number[]; worst: number[]; nodes: number }
+  > = {};
   for (let round = 0; round < ROUNDS; round++) {
     for (const kind of ['kit', 'tanstack'] as const) {
       const first = await page.evaluate((k) => window.bench.firstRender(k), kind);

@@ -15,7 +15,11 @@ const ROW_H = 30;
 const COL_W = 120;
 const text = (r: number, c: number) => (c === 0 ? `Sample ${r}` : String(r * COLUMNS + c));
 
-const columns = Array.from({ length: COLUMNS }, (_, c) => ({ id: `c${c}`, data: `P${c}`, type: 'text' }));
+const columns = Array.from({ length: COLUMNS }, (_, c) => ({
+  id: `c${c}`,
+  data: `P${c}`,
+  type: 'text',
+}));
 const model: TableModel = {
   rowsLength: ROWS,
   columnsLength: COLUMNS,
@@ -40,21 +44,51 @@ function TanstackTable() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const rowSize = useCallback(() => ROW_H, []);
   const colSize = useCallback(() => COL_W, []);
-  const rows = useVirtualizer({ count: ROWS, getScrollElement: () => scroller.current, estimateSize: rowSize, overscan: 2 });
-  const cols = useVirtualizer({ horizontal: true, count: COLUMNS, getScrollElement: () => scroller.current, estimateSize: colSize, overscan: 1 });
+  const rows = useVirtualizer({
+    count: ROWS,
+    getScrollElement: () => scroller.current,
+    estimateSize: rowSize,
+    overscan: 2,
+  });
+  const cols = useVirtualizer({
+    horizontal: true,
+    count: COLUMNS,
+    getScrollElement: () => scroller.current,
+    estimateSize: colSize,
+    overscan: 1,
+  });
   return (
-    <div ref={scroller} style={{ width: '100%', height: '100%', overflow: 'auto', position: 'relative' }}>
-      <div style={{ position: 'sticky', top: 0, height: ROW_H, zIndex: 1, width: cols.getTotalSize() }}>
+    <div
+      ref={scroller}
+      style={{ width: '100%', height: '100%', overflow: 'auto', position: 'relative' }}
+    >
+      <div
+        style={{ position: 'sticky', top: 0, height: ROW_H, zIndex: 1, width: cols.getTotalSize() }}
+      >
         {cols.getVirtualItems().map((c) => (
-          <div key={c.key} style={{ ...cellStyle, left: c.start, width: c.size, height: ROW_H, background: '#eee' }}>
+          <div
+            key={c.key}
+            style={{
+              ...cellStyle,
+              left: c.start,
+              width: c.size,
+              height: ROW_H,
+              background: '#eee',
+            }}
+          >
             {columns[c.index]!.data}
           </div>
         ))}
       </div>
-      <div style={{ height: rows.getTotalSize(), width: cols.getTotalSize(), position: 'relative' }}>
+      <div
+        style={{ height: rows.getTotalSize(), width: cols.getTotalSize(), position: 'relative' }}
+      >
         {rows.getVirtualItems().map((r) =>
           cols.getVirtualItems().map((c) => (
-            <div key={`${r.key}-${c.key}`} style={{ ...cellStyle, top: r.start, left: c.start, width: c.size, height: r.size }}>
+            <div
+              key={`${r.key}-${c.key}`}
+              style={{ ...cellStyle, top: r.start, left: c.start, width: c.size, height: r.size }}
+            >
               {text(r.index, c.index)}
             </div>
           )),
@@ -68,13 +102,16 @@ let root: Root | undefined;
 const container = document.getElementById('root')!;
 const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 const scroller = () =>
-  (container.querySelector('[data-test="virtualized-grid"]') ?? container.firstElementChild) as HTMLElement;
+  (container.querySelector('[data-test="virtualized-grid"]') ??
+    container.firstElementChild) as HTMLElement;
 
 declare global {
   interface Window {
     bench: {
       firstRender: (kind: 'kit' | 'tanstack') => Promise<number>;
-      scroll: (screens: number) => Promise<{ total: number; worst: number; nodes: number; cells: number }>;
+      scroll: (
+        screens: number,
+      ) => Promise<{ total: number; worst: number; nodes: number; cells: number }>;
       unmount: () => void;
     };
   }
@@ -87,7 +124,8 @@ window.bench = {
     const t0 = performance.now();
     flushSync(() => root!.render(kind === 'kit' ? <KitTable /> : <TanstackTable />));
     // The kit's grid draws once its size is measured (a layout effect); wait for cells.
-    while (container.querySelectorAll('[data-test="table-cell"], [style*="absolute"]').length < 20) await nextFrame();
+    while (container.querySelectorAll('[data-test="table-cell"], [style*="absolute"]').length < 20)
+      await nextFrame();
     void container.offsetHeight;
     return performance.now() - t0;
   },

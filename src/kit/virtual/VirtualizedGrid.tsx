@@ -94,19 +94,22 @@ const abs = (left: number, top: number, width: number, height: number): CSSPrope
   overflow: 'hidden',
 });
 
-/** Owner content of one cell: re-drawn only when its indices, renderer or state change. */
-const CellContent = memo(function CellContent({
-  draw,
-}: {
+interface CellContentProps {
+  /** Draws the content; it closes over the values below, which alone decide a redraw. */
   draw: () => ReactNode;
-  // The values below only key the memo.
   a: number;
   b: number;
   fn: unknown;
   state: unknown;
-}) {
-  return <>{draw()}</>;
-});
+}
+
+/** Owner content of one cell: re-drawn only when its indices, renderer or state change. */
+const CellContent = memo(
+  function CellContent({ draw }: CellContentProps) {
+    return <>{draw()}</>;
+  },
+  (p, n) => p.a === n.a && p.b === n.b && p.fn === n.fn && p.state === n.state,
+);
 
 export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
   const {
