@@ -3,8 +3,8 @@ import {
   useImperativeHandle,
   useRef,
   useState,
-  type ComponentType,
   type HTMLAttributes,
+  type ReactNode,
   type Ref,
 } from 'react';
 import {
@@ -45,7 +45,8 @@ export interface ColorPickerProps extends Omit<
   maxSavedSwatches?: number;
   disabled?: boolean;
   usePortal?: boolean;
-  RenderElement?: ComponentType<{ color: string }>;
+  /** Draws the face from the current colour instead of the colour square. */
+  RenderElement?: (color: string) => ReactNode;
   /** (colour) on live changes, (colour, swatches) on commits; always a hex or rgb text. */
   onChange?: (color: string, palette?: string[]) => void;
   onSubmit?: (color: string, palette: string[]) => void;
@@ -332,7 +333,7 @@ export function ColorPicker({
         }}
       >
         {RenderElement ? (
-          <RenderElement color={current} />
+          RenderElement(current)
         ) : (
           <div style={{ width: '100%', height: '100%', background: current }} />
         )}
