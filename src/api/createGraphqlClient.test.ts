@@ -35,7 +35,7 @@ const json =
 const changeAnswer = (payload: unknown) => json({ data: { change: payload } });
 
 /** A client on a fake engine that answers each request with the next queued answer. */
-function setup() {
+function setup(token?: string) {
   const answers: Answer[] = [];
   const fetch = vi.fn(async () => {
     const next = answers.shift();
@@ -47,6 +47,7 @@ function setup() {
     {
       fetch: fetch as unknown as typeof globalThis.fetch,
       createSocketClient: () => ({ dispose: () => {} }) as never,
+      getAccessToken: () => token,
     },
   );
   const refresh = vi.fn(async (_clear: boolean) => {});
@@ -177,8 +178,8 @@ describe('failed engine answers', () => {
     },
   );
 
-  it('sends variables without __typename', async () => {
-    const t = setup();
+  it('sends variables without __typename, and the access token when one is held', async () => {
+    const t = setup('t0k');
     current = t.client;
     t.answers.push(changeAnswer({ __typename: 'ChangePayload' }));
     await t.client.mutate({
@@ -193,5 +194,6 @@ describe('failed engine answers', () => {
     });
     const [, init] = t.fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(JSON.parse(init.body as string).variables).toEqual({ input: { id: 'a' } });
+    expect(init.headers).toMatchObject({ authorization: 'Bearer t0k' });
   });
 });

@@ -64,9 +64,20 @@ export function createGraphqlClient(
     webSocketImpl: deps.webSocketImpl,
     createClient: deps.createSocketClient,
   });
+  // The access token, when one is held, goes with every request as on the socket.
+  const authorizationLink = new ApolloLink((operation, forward) => {
+    const token = deps.getAccessToken?.();
+    if (token) {
+      operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({
+        headers: { ...headers, authorization: `Bearer ${token}` },
+      }));
+    }
+    return forward(operation);
+  });
   const httpChain = ApolloLink.from([
     // Inputs built from answers carry `__typename`, which the engine's inputs do not accept.
     new RemoveTypenameFromVariablesLink(),
+    authorizationLink,
     createEngineErrorLink(),
     createMutationQueueLink(),
     httpLink,

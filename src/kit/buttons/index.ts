@@ -1,1 +1,5 @@
 export * from './IconButton';
+export * from './Button';
+export * from './ButtonBar';
+export * from './Banner';
+export * from './Breadcrumb';

@@ -1,0 +1,133 @@
+import { useEffect, useRef, type HTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
+import { Button } from '../buttons/Button';
+import { IconButton } from '../buttons/IconButton';
+import { TextLabel } from '../text/TextLabel';
+import { withTestIdSuffix } from '../utils/testIdSuffix';
+import './dialog.css';
+
+export interface DialogProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title' | 'onSubmit'> {
+  title?: string;
+  onSubmit?: () => void;
+  onCancel?: () => void;
+  onClose?: () => void;
+  submitText?: string;
+  cancelText?: string;
+  submitDisabled?: boolean;
+  submitOnEnter?: boolean;
+  renderHeader?: () => ReactNode;
+  renderFooter?: () => ReactNode;
+  hideClose?: boolean;
+  children?: ReactNode;
+  'data-test'?: string;
+}
+
+/**
+ * The kit's dialog frame. With `submitOnEnter`, Enter anywhere in the window
+ * submits, watched before any input sees the key. Inside a combo box the box
+ * goes first (it may accept a suggestion); the dialog then submits the
+ * accepted value unless the box kept Enter for itself.
+ */
+export function Dialog({
+  title = '',
+  onSubmit,
+  onCancel,
+  onClose,
+  submitText = 'Submit',
+  cancelText = 'Cancel',
+  submitDisabled = false,
+  submitOnEnter = false,
+  renderHeader,
+  renderFooter,
+  hideClose = false,
+  children,
+  className,
+  ...rest
+}: DialogProps) {
+  const cancelRef = useRef<HTMLButtonElement>(null);
+  const latestSubmit = useRef(onSubmit);
+  latestSubmit.current = onSubmit;
+  const enterSubmits = submitOnEnter && onSubmit !== undefined && !submitDisabled;
+
+  useEffect(() => {
+    if (!enterSubmits) return;
+    let deferred: ReturnType<typeof setTimeout> | undefined;
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Enter' || e.isComposing) return;
+      const target = e.target instanceof Element ? e.target : null;
+      if (target && target === cancelRef.current) return;
+      if (target?.closest('[role="combobox"]')) {
+        // Let the combo box take the key first; it prevents the default to keep it.
+        clearTimeout(deferred);
+        deferred = setTimeout(() => {
+          if (!e.defaultPrevented) latestSubmit.current?.();
+        }, 0);
+        return;
+      }
+      e.preventDefault();
+      e.stopPropagation();
+      latestSubmit.current?.();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      clearTimeout(deferred);
+    };
+  }, [enterSubmits]);
+
+  const cancelKeys = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    e.stopPropagation();
+    onCancel?.();
+  };
+
+  return (
+    <div
+      data-test={withTestIdSuffix('dialog-wrapper', title)}
+      role="dialog"
+      aria-label={title || undefined}
+      {...rest}
+      className={className ? `kit-dialog ${className}` : 'kit-dialog'}
+    >
+      <div className="kit-dialog-header">
+        {renderHeader ? renderHeader() : <TextLabel type="title" text={title} />}
+        {!hideClose && (
+          <IconButton
+            icon="CloseXIcon"
+            borderless
+            small
+            className="kit-dialog-close"
+            data-test="dialog-close-button"
+            aria-label="Close"
+            onClick={() => onClose?.()}
+          />
+        )}
+      </div>
+      <div className="kit-dialog-body">{children}</div>
+      <div className="kit-dialog-footer">
+        {renderFooter && <div className="kit-dialog-footer-left">{renderFooter()}</div>}
+        <div className="kit-dialog-footer-buttons">
+          {onCancel && (
+            <Button
+              ref={cancelRef}
+              type="emphasis"
+              data-test="dialog-cancel-button"
+              text={cancelText}
+              onClick={() => onCancel()}
+              onKeyDown={cancelKeys}
+            />
+          )}
+          {onSubmit && (
+            <Button
+              type="emphasis"
+              data-test="dialog-submit-button"
+              text={submitText}
+              disabled={submitDisabled}
+              onClick={() => onSubmit()}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Dialog } from './Dialog';
+import { ExpansionPanel } from './ExpansionPanel';
+import { LauncherInfoTile } from './LauncherInfoTile';
+import { ModalOverlay } from './ModalOverlay';
+
+const byTest = (id: string) => document.querySelector<HTMLElement>(`[data-test="${id}"]`);
+const enter = (target: Element = document.body) =>
+  fireEvent.keyDown(target, { key: 'Enter', bubbles: true, cancelable: true });
+
+describe('Dialog', () => {
+  it('names its wrapper after its title', () => {
+    const { rerender } = render(<Dialog />);
+    expect(byTest('dialog-wrapper')).not.toBeNull();
+    rerender(<Dialog title="Create Group" />);
+    expect(byTest('dialog-wrapper-create-group')).not.toBeNull();
+  });
+
+  it('submits on Enter only while enabled, and not without onSubmit', () => {
+    const onSubmit = vi.fn();
+    const { rerender } = render(<Dialog submitOnEnter submitDisabled onSubmit={onSubmit} />);
+    enter();
+    expect(onSubmit).not.toHaveBeenCalled();
+    rerender(<Dialog submitOnEnter onSubmit={onSubmit} />);
+    enter();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    rerender(<Dialog submitOnEnter />);
+    expect(byTest('dialog-submit-button')).toBeNull();
+    enter();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('submits on Enter in a text field of the dialog, before the field sees the key', () => {
+    const onSubmit = vi.fn();
+    const fieldKeys = vi.fn();
+    render(
+      <Dialog submitOnEnter onSubmit={onSubmit}>
+        <input data-test="field" onKeyDown={fieldKeys} />
+      </Dialog>,
+    );
+    enter(byTest('field')!);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(fieldKeys).not.toHaveBeenCalled();
+  });
+
+  it('lets a combo box keep Enter, and otherwise submits after it', () => {
+    vi.useFakeTimers();
+    try {
+      const onSubmit = vi.fn();
+      render(
+        <Dialog submitOnEnter onSubmit={onSubmit}>
+          <div role="combobox">
+            <input data-test="keeps" onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()} />
+            <input data-test="passes" />
+          </div>
+        </Dialog>,
+      );
+      enter(byTest('keeps')!);
+      act(() => vi.runAllTimers());
+      expect(onSubmit).not.toHaveBeenCalled();
+      enter(byTest('passes')!);
+      expect(onSubmit).not.toHaveBeenCalled();
+      act(() => vi.runAllTimers());
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('cancels with Enter on the focused Cancel button without submitting; the close box only closes', () => {
+    const onSubmit = vi.fn();
+    const onCancel = vi.fn();
+    const onClose = vi.fn();
+    render(<Dialog submitOnEnter onSubmit={onSubmit} onCancel={onCancel} onClose={onClose} />);
+    enter(byTest('dialog-cancel-button')!);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.click(byTest('dialog-close-button')!);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    const buttons = [...document.querySelectorAll('.kit-dialog-footer button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', 'Submit']);
+  });
+});
+
+describe('ExpansionPanel', () => {
+  it('toggles itself without onExpand and only asks with it', () => {
+    const onExpand = vi.fn();
+    const { rerender } = render(<ExpansionPanel label="More">body</ExpansionPanel>);
+    expect(screen.queryByText('body')).toBeNull();
+    fireEvent.click(byTest('expansion-panel-button')!);
+    expect(screen.getByText('body')).toBeTruthy();
+    fireEvent.click(byTest('expansion-panel')!);
+    expect(screen.queryByText('body')).toBeNull();
+    rerender(
+      <ExpansionPanel label="More" onExpand={onExpand}>
+        body
+      </ExpansionPanel>,
+    );
+    fireEvent.click(byTest('expansion-panel-button')!);
+    expect(onExpand).toHaveBeenCalledWith(true);
+    expect(screen.queryByText('body')).toBeNull();
+    rerender(
+      <ExpansionPanel label="More" onExpand={onExpand} isExpanded>
+        body
+      </ExpansionPanel>,
+    );
+    expect(screen.getByText('body')).toBeTruthy();
+  });
+
+  it('keeps its state while disabled', () => {
+    const { rerender } = render(<ExpansionPanel disabled>body</ExpansionPanel>);
+    rerender(
+      <ExpansionPanel disabled isExpanded>
+        body
+      </ExpansionPanel>,
+    );
+    expect(screen.queryByText('body')).toBeNull();
+    fireEvent.click(byTest('expansion-panel')!);
+    expect(screen.queryByText('body')).toBeNull();
+  });
+});
+
+describe('ModalOverlay and LauncherInfoTile', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('darkens by variant and lets input through when not modal', () => {
+    const { rerender } = render(<ModalOverlay variant="darker">x</ModalOverlay>);
+    expect(byTest('modal-overlay')!.style.background).toBe('rgba(0, 0, 0, 0.8)');
+    rerender(<ModalOverlay isModal={false}>x</ModalOverlay>);
+    expect(byTest('modal-overlay')!.style.pointerEvents).toBe('none');
+  });
+
+  it('shows N/A without picture and opens nothing while disabled', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const { rerender } = render(
+      <LauncherInfoTile title="Guide" outUrl="https://example.org" disabled />,
+    );
+    expect(byTest('launcher-info-tile-no-image')!.textContent).toBe('N/A');
+    fireEvent.click(byTest('launcher-info-tile')!);
+    expect(open).not.toHaveBeenCalled();
+    rerender(<LauncherInfoTile title="Guide" outUrl="https://example.org" />);
+    fireEvent.click(byTest('launcher-info-tile')!);
+    expect(open).toHaveBeenCalledWith('https://example.org', '_blank', 'noopener,noreferrer');
+    const onClick = vi.fn();
+    rerender(
+      <LauncherInfoTile outUrl="https://example.org" onClick={onClick} bannerSize="small" />,
+    );
+    fireEvent.click(byTest('launcher-info-tile')!);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(byTest('launcher-info-tile-banner')!.style.height).toBe('40px');
+  });
+});

@@ -1,0 +1,37 @@
+import { findGroup } from '../model/analysis.ts';
+import { graphModel } from '../graphs/model.ts';
+import { modelOf, populationFilter, sampleFile } from '../model/index.ts';
+
+/**
+ * Feeds the graph, event and keyword answers from the engine's model: sample
+ * files, gate chains and the samples of groups come from the analysis the
+ * request names. For an analysis the model does not hold, the graphs' own
+ * defaults (samples named by their file paths) still answer.
+ */
+const defaults = { ...graphModel };
+
+const known = (engine: Parameters<typeof modelOf>[0], analysisId: string) => {
+  try {
+    return modelOf(engine).analysis(analysisId);
+  } catch {
+    return undefined;
+  }
+};
+
+graphModel.sampleFile = (engine, analysisId, sampleId) =>
+  known(engine, analysisId)
+    ? sampleFile(engine, analysisId, sampleId)?.relative
+    : defaults.sampleFile(engine, analysisId, sampleId);
+
+graphModel.populationFilter = (engine, analysisId, populationId, sampleId) => {
+  if (!known(engine, analysisId)) {
+    return defaults.populationFilter(engine, analysisId, populationId, sampleId);
+  }
+  return populationId ? populationFilter(engine, analysisId, populationId) : [];
+};
+
+graphModel.groupSamples = async (engine, analysisId, groupId) => {
+  const analysis = known(engine, analysisId);
+  if (!analysis) return defaults.groupSamples(engine, analysisId, groupId);
+  return findGroup(analysis, groupId)?.sampleIds;
+};

@@ -1,0 +1,183 @@
+import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
+import { readFcs } from '../fcs/index.ts';
+import type { IdSource } from './ids.ts';
+import { defaultTransform } from './transforms.ts';
+import type {
+  AnalysisRecord,
+  BaseGroupKind,
+  GroupRecord,
+  ParameterRecord,
+  PopulationRecord,
+  SampleRecord,
+} from './types.ts';
+
+/** Names and colours of the three groups every analysis starts with. */
+export const BASE_GROUPS: Record<BaseGroupKind, { name: string; color: string }> = {
+  acquiredData: { name: 'All Samples', color: '#7F7F7F' },
+  compensationData: { name: 'Compensation', color: '#E69F00' },
+  experimentData: { name: 'Experiment', color: '#0072B2' },
+};
+
+export class ModelError extends Error {}
+
+function newGroup(
+  analysis: AnalysisRecord,
+  ids: IdSource,
+  fields: Pick<GroupRecord, 'name' | 'color' | 'parentId' | 'base'>,
+): GroupRecord {
+  const id = ids.take('grp');
+  const population: PopulationRecord = {
+    id: ids.take('pop'),
+    name: fields.name,
+    groupId: id,
+    parentId: null,
+    gateId: null,
+    number: 0,
+  };
+  const group: GroupRecord = { id, ...fields, sampleIds: [], populationId: population.id };
+  analysis.groups.push(group);
+  analysis.populations.push(population);
+  return group;
+}
+
+/** A new analysis with its acquired-data group and, below it, the compensation and experiment groups. */
+export function newAnalysis(ids: IdSource): AnalysisRecord {
+  const analysis: AnalysisRecord = {
+    id: ids.take('an'),
+    parameters: [],
+    samples: [],
+    groups: [],
+    populations: [],
+    gates: [],
+    graphHistory: {},
+  };
+  const acquired = newGroup(analysis, ids, {
+    ...BASE_GROUPS.acquiredData,
+    parentId: null,
+    base: 'acquiredData',
+  });
+  for (const base of ['compensationData', 'experimentData'] as const) {
+    newGroup(analysis, ids, { ...BASE_GROUPS[base], parentId: acquired.id, base });
+  }
+  return analysis;
+}
+
+export function baseGroup(analysis: AnalysisRecord, kind: BaseGroupKind): GroupRecord {
+  const group = analysis.groups.find((g) => g.base === kind);
+  if (!group) throw new ModelError(`The analysis has no ${kind} group`);
+  return group;
+}
+
+function pulseType(name: string): ParameterRecord['pulseType'] {
+  if (/-A$/i.test(name)) return 'area';
+  if (/-H$/i.test(name)) return 'height';
+  if (/-W$/i.test(name)) return 'width';
+  return 'other';
+}
+
+function category(name: string): ParameterRecord['category'] {
+  if (/^(FSC|SSC|FS|SS)/i.test(name)) return 'scatter';
+  if (/^time$/i.test(name) || /^event/i.test(name)) return 'metadata';
+  return 'uncompensated';
+}
+
+/** Reads the keywords and parameters of an FCS file (not its events). Throws FcsError on a bad file. */
+export function readSampleHeader(path: string) {
+  const fcs = readFcs(readFileSync(path), { events: false });
+  return {
+    keywords: fcs.keywords,
+    parameters: fcs.parameters,
+    eventCount: fcs.eventCount,
+  };
+}
+
+/**
+ * Adds the files as samples of the analysis: to the acquired-data group and
+ * the experiment group. A file already in the analysis is not added again.
+ * Answers the new samples.
+ */
+export function addSampleFiles(
+  analysis: AnalysisRecord,
+  ids: IdSource,
+  files: { path: string; header: ReturnType<typeof readSampleHeader> }[],
+): SampleRecord[] {
+  const added: SampleRecord[] = [];
+  for (const { path, header } of files) {
+    if (analysis.samples.some((s) => s.uri === path)) continue;
+    for (const p of header.parameters) {
+      if (analysis.parameters.some((q) => q.name === p.name)) continue;
+      const cat = category(p.name);
+      analysis.parameters.push({
+        id: p.name,
+        name: p.name,
+        descriptiveName: p.descriptiveName ?? null,
+        originalName: p.name,
+        originalDescriptiveName: p.descriptiveName ?? null,
+        category: cat,
+        pulseType: pulseType(p.name),
+        range: p.range,
+        transform: defaultTransform(ids.take('tr'), cat !== 'uncompensated', p.range),
+      });
+    }
+    const sample: SampleRecord = {
+      id: ids.take('smp'),
+      name: basename(path),
+      uri: path,
+      keywords: header.keywords,
+      channels: header.parameters.map((p) => p.name),
+      eventCount: header.eventCount,
+    };
+    analysis.samples.push(sample);
+    added.push(sample);
+  }
+  for (const kind of ['acquiredData', 'experimentData'] as const) {
+    baseGroup(analysis, kind).sampleIds.push(...added.map((s) => s.id));
+  }
+  return added;
+}
+
+export function findGroup(analysis: AnalysisRecord, id: string): GroupRecord | undefined {
+  return analysis.groups.find((g) => g.id === id);
+}
+
+export function findSample(analysis: AnalysisRecord, id: string): SampleRecord | undefined {
+  return analysis.samples.find((s) => s.id === id);
+}
+
+export function findPopulation(analysis: AnalysisRecord, id: string): PopulationRecord | undefined {
+  return analysis.populations.find((p) => p.id === id);
+}
+
+export function findParameter(analysis: AnalysisRecord, id: string): ParameterRecord | undefined {
+  return analysis.parameters.find((p) => p.id === id);
+}
+
+/** Populations of a group, parents before children. */
+export function groupPopulations(analysis: AnalysisRecord, groupId: string): PopulationRecord[] {
+  const all = analysis.populations.filter((p) => p.groupId === groupId);
+  const out: PopulationRecord[] = [];
+  const visit = (parentId: string | null) => {
+    for (const p of all.filter((q) => q.parentId === parentId)) {
+      out.push(p);
+      visit(p.id);
+    }
+  };
+  visit(null);
+  return out;
+}
+
+/** The chain from the group's root population down to the population. */
+export function ancestryOf(analysis: AnalysisRecord, population: PopulationRecord) {
+  const chain: PopulationRecord[] = [];
+  for (let p: PopulationRecord | undefined = population; p;) {
+    chain.unshift(p);
+    p = p.parentId ? findPopulation(analysis, p.parentId) : undefined;
+  }
+  return chain;
+}
+
+/** Child groups of a group (null: the roots), in creation order. */
+export function childGroups(analysis: AnalysisRecord, parentId: string | null): GroupRecord[] {
+  return analysis.groups.filter((g) => g.parentId === parentId);
+}

@@ -1,0 +1,35 @@
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { fcsFilesUnder, PathRefused, resolveInDataRoot } from './paths.ts';
+
+describe('paths under the data root', () => {
+  const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+  const root = mkdtempSync(join(tmpdir(), 'root-'));
+  mkdirSync(join(root, 'in', 'deeper'), { recursive: true });
+  writeFileSync(join(root, 'in', 'a.fcs'), '');
+  writeFileSync(join(root, 'in', 'notes.txt'), '');
+  writeFileSync(join(root, 'in', 'deeper', 'b.FCS'), '');
+  symlinkSync(outside, join(root, 'link-out'));
+  symlinkSync(outside, join(root, 'in', 'link-out'));
+
+  it.each(['../x', '/etc/passwd', 'link-out/file.fcs', 'a\0b', '', `${outside}/x`])(
+    'refuses %j',
+    (path) => {
+      expect(() => resolveInDataRoot(root, path)).toThrow(PathRefused);
+    },
+  );
+
+  it('accepts relative and absolute paths inside, existing or not', () => {
+    expect(resolveInDataRoot(root, 'in/a.fcs')).toMatch(/in\/a\.fcs$/);
+    expect(resolveInDataRoot(root, join(root, 'new.quiren'))).toMatch(/new\.quiren$/);
+  });
+
+  it('lists FCS files of a folder to a depth, never following links', () => {
+    const names = (depth: number) =>
+      fcsFilesUnder(join(root, 'in'), depth).map((p) => p.slice(root.length));
+    expect(names(0)).toEqual(['/in/a.fcs']);
+    expect(names(1)).toEqual(['/in/a.fcs', '/in/deeper/b.FCS']);
+  });
+});

@@ -1,0 +1,80 @@
+import { existsSync, statSync } from 'node:fs';
+import { GraphQLError } from 'graphql';
+import { addSampleFiles, baseGroup, readSampleHeader } from './analysis.ts';
+import { groupTreeId, populationTreeId, samplesTableId } from './ids.ts';
+import type { Model } from './model.ts';
+import { fcsFilesUnder, PathRefused, resolveInDataRoot } from './paths.ts';
+import type { AnalysisRecord, GroupRecord, SampleRecord } from './types.ts';
+
+/** How deep folders are searched for data files when no preference says otherwise. */
+export const DEFAULT_FOLDER_DEPTH = 5;
+
+/**
+ * Reads the files and folders named by `uris` (absolute, or relative to the
+ * data root). A path outside the data root, a missing path or a named file
+ * that is not a readable FCS file fails the whole request, so nothing is
+ * added; unreadable files met inside a folder are skipped.
+ */
+export function readSampleFiles(dataRoot: string, uris: string[], depth = DEFAULT_FOLDER_DEPTH) {
+  const files: { path: string; header: ReturnType<typeof readSampleHeader> }[] = [];
+  for (const uri of uris) {
+    let path: string;
+    try {
+      path = resolveInDataRoot(dataRoot, uri);
+    } catch (err) {
+      if (err instanceof PathRefused) throw new GraphQLError(err.message);
+      throw err;
+    }
+    if (!existsSync(path)) throw new GraphQLError(`The file ${uri} does not exist`);
+    const folder = statSync(path).isDirectory();
+    for (const file of fcsFilesUnder(path, depth)) {
+      try {
+        files.push({ path: file, header: readSampleHeader(file) });
+      } catch (err) {
+        if (!folder) {
+          const why = err instanceof Error ? err.message : String(err);
+          throw new GraphQLError(`The file ${uri} cannot be read as an FCS file: ${why}`);
+        }
+      }
+    }
+  }
+  return files;
+}
+
+/** Raw ids of what a change to a group's samples or populations makes stale. */
+export function groupDependents(analysis: AnalysisRecord, group: GroupRecord): string[] {
+  const samples = [null, ...group.sampleIds];
+  const populations = analysis.populations.filter((p) => p.groupId === group.id);
+  return [
+    group.id,
+    samplesTableId(group.id),
+    ...samples.map((s) => populationTreeId(group.id, s)),
+    ...populations.flatMap((p) => samples.map((s) => (s ? `${p.id}@${s}` : p.id))),
+  ];
+}
+
+/** Adds samples as one undoable change; answers the new samples and the stale raw ids. */
+export function addSamples(
+  model: Model,
+  analysisId: string,
+  uris: string[],
+  depth?: number,
+): { samples: SampleRecord[]; affected: string[] } {
+  model.analysis(analysisId);
+  const files = readSampleFiles(model.dataRoot, uris, depth);
+  return model.change(
+    analysisId,
+    'Add Samples',
+    (analysis) => {
+      const samples = addSampleFiles(analysis, model.ids, files);
+      const groups = [baseGroup(analysis, 'acquiredData'), baseGroup(analysis, 'experimentData')];
+      const affected = [
+        analysis.id,
+        groupTreeId(analysis.id),
+        ...groups.flatMap((g) => groupDependents(analysis, g)),
+      ];
+      return { samples, affected };
+    },
+    (result) => result.affected,
+  );
+}

@@ -1,0 +1,116 @@
+import type { TransformRecord } from './transforms.ts';
+
+/**
+ * The records of the engine's model. They are plain data (no classes, no
+ * cycles) so that a whole analysis can be copied for the undo history and
+ * written to a workbench file as it stands.
+ */
+
+export interface ParameterRecord {
+  id: string;
+  /** $PnN, the channel's short name ("FSC-A"). */
+  name: string;
+  /** $PnS, or null when the files give none. */
+  descriptiveName: string | null;
+  originalName: string;
+  originalDescriptiveName: string | null;
+  category: 'scatter' | 'uncompensated' | 'compensated' | 'metadata' | 'derived';
+  pulseType: 'area' | 'height' | 'width' | 'other';
+  /** The largest value of the channel ($PnR). */
+  range: number;
+  transform: TransformRecord;
+}
+
+export interface SampleRecord {
+  id: string;
+  name: string;
+  /** Absolute path of the data file. */
+  uri: string;
+  keywords: Record<string, string>;
+  /** Channel names in file order. */
+  channels: string[];
+  eventCount: number;
+}
+
+export type BaseGroupKind = 'acquiredData' | 'compensationData' | 'experimentData';
+
+export interface GroupRecord {
+  id: string;
+  name: string;
+  color: string;
+  parentId: string | null;
+  /** Set on the three groups every analysis starts with. */
+  base: BaseGroupKind | null;
+  sampleIds: string[];
+  /** The group's root population. */
+  populationId: string;
+}
+
+export type GateType =
+  | 'rectangle'
+  | 'polygon'
+  | 'ellipse'
+  | 'range'
+  | 'quad'
+  | 'bisector'
+  | 'curlyQuad'
+  | 'spiderQuad'
+  | 'eventSet';
+
+export interface GateGeometry {
+  /** Corners (rectangle: two opposite corners; ellipse: the points the client drew). */
+  vertices?: { x: number; y: number }[] | [number, number][];
+  rotationDegrees?: number;
+  [key: string]: unknown;
+}
+
+export interface GateRecord {
+  id: string;
+  name: string;
+  type: GateType;
+  /** Parameter ids of the axes (no y axis for a range gate). */
+  xAxis: string;
+  yAxis: string | null;
+  geometry: GateGeometry;
+  eventsInside: boolean;
+  /** The population the gate was drawn on. */
+  parentPopulationId: string;
+  /** Size N of the plot grid the geometry is written in (0..N, y downward). */
+  resolution: number;
+}
+
+export interface PopulationRecord {
+  id: string;
+  name: string;
+  groupId: string;
+  parentId: string | null;
+  /** Absent on a group's root population. */
+  gateId: string | null;
+  number: number;
+}
+
+export interface AnalysisRecord {
+  id: string;
+  parameters: ParameterRecord[];
+  samples: SampleRecord[];
+  groups: GroupRecord[];
+  populations: PopulationRecord[];
+  gates: GateRecord[];
+  /** Last graph settings and axes per population id, as the client stored them. */
+  graphHistory: Record<string, unknown>;
+}
+
+export interface HistoryEntry {
+  id: string;
+  name: string;
+  before: AnalysisRecord;
+  after: AnalysisRecord;
+}
+
+export interface WorkbenchRecord {
+  id: string;
+  name: string;
+  /** Where the workbench was last saved or loaded from; null until then. */
+  uri: string | null;
+  analyses: AnalysisRecord[];
+}

@@ -1,0 +1,279 @@
+import { existsSync } from 'node:fs';
+import {
+  ancestryOf,
+  baseGroup,
+  childGroups,
+  findGroup,
+  findPopulation,
+  groupPopulations,
+} from './analysis.ts';
+import { frequencyOfParent, populationCount } from './counts.ts';
+import {
+  groupTreeId,
+  parameterSetId,
+  populationTreeId,
+  populationVariantId,
+  samplesTableId,
+} from './ids.ts';
+import type { Model } from './model.ts';
+import type { Engine } from '../engine.ts';
+import { groupKeywords } from '../graphs/keywordsAnswer.ts';
+import type {
+  AnalysisRecord,
+  GateRecord,
+  GroupRecord,
+  ParameterRecord,
+  PopulationRecord,
+  SampleRecord,
+  WorkbenchRecord,
+} from './types.ts';
+
+/**
+ * The GraphQL shapes of the model's records. Fields that cost something
+ * (counts, nested lists) are functions, which the GraphQL executor calls
+ * only when a document selects them.
+ */
+
+const noPlatforms = () => ({ flowsom: [], tsne: [], umap: [], xshift: [] });
+const inSync = { desynced: false, desyncedCount: 0 };
+
+export function sampleView(s: SampleRecord) {
+  return {
+    id: s.id,
+    name: s.name,
+    uri: s.uri,
+    compensationMatrix: null,
+    hasHardwareUnmixedParameters: false,
+    missing: () => !existsSync(s.uri),
+    isLumidex: false,
+    channelSettings: [],
+    aspectRatio: null,
+    cytometer: null,
+  };
+}
+
+export function parameterView(p: ParameterRecord) {
+  return {
+    id: p.id,
+    label: p.descriptiveName ? `${p.name} :: ${p.descriptiveName}` : p.name,
+    name: p.name,
+    descriptiveName: p.descriptiveName,
+    originalName: p.originalName,
+    originalDescriptiveName: p.originalDescriptiveName,
+    category: p.category,
+    pulseType: p.pulseType,
+    transform: p.transform,
+  };
+}
+
+const PARAMETER_SETS = ['all', 'scatter', 'uncompensated', 'compensated', 'derived'] as const;
+
+export function parameterSetView(a: AnalysisRecord, kind: (typeof PARAMETER_SETS)[number]) {
+  const id = parameterSetId(a.id, kind);
+  const members = a.parameters.filter((p) => kind === 'all' || p.category === kind);
+  return {
+    id,
+    _id: id,
+    name: kind === 'all' ? 'All' : kind[0]!.toUpperCase() + kind.slice(1),
+    type: kind,
+    description: null,
+    origin: null,
+    parameters: () => members.map(parameterView),
+  };
+}
+
+export function gateView(a: AnalysisRecord, g: GateRecord, sampleId?: string | null) {
+  return {
+    id: g.id,
+    _id: g.id,
+    desyncedInfo: inSync,
+    removable: true,
+    name: g.name,
+    type: g.type,
+    xAxis: g.xAxis,
+    yAxis: g.yAxis,
+    references: [],
+    eventsInside: g.eventsInside,
+    geometry: g.geometry,
+    isPivoted: false,
+    resolution: `R_${g.resolution}`,
+    populations: () =>
+      a.populations.filter((p) => p.gateId === g.id).map((p) => populationView(a, p, sampleId)),
+  };
+}
+
+export function populationView(
+  a: AnalysisRecord,
+  p: PopulationRecord,
+  sampleId?: string | null,
+): Record<string, unknown> {
+  const gate = p.gateId ? a.gates.find((g) => g.id === p.gateId) : undefined;
+  const group = findGroup(a, p.groupId);
+  const sample = sampleId ? a.samples.find((s) => s.id === sampleId) : undefined;
+  return {
+    id: p.id,
+    _id: populationVariantId(p.id, sampleId),
+    name: p.parentId ? p.name : (group?.name ?? p.name),
+    number: p.number,
+    status: 'current',
+    desyncedInfo: inSync,
+    removable: !!p.parentId,
+    type: gate ? 'Gate' : 'Group',
+    eventsInside: gate?.eventsInside ?? true,
+    count: () => populationCount(a, p, sampleId),
+    frequencyOfParent: () => frequencyOfParent(a, p, sampleId),
+    sample: sample ? sampleView(sample) : null,
+    gate: gate ? () => gateView(a, gate, sampleId) : null,
+    group: () => (group ? groupView(a, group) : null),
+    parents: () => {
+      const parent = p.parentId ? findPopulation(a, p.parentId) : undefined;
+      return parent ? [populationView(a, parent, sampleId)] : [];
+    },
+    children: () =>
+      a.populations.filter((c) => c.parentId === p.id).map((c) => populationView(a, c, sampleId)),
+    ancestry: () => ancestryOf(a, p).map((q) => populationView(a, q, sampleId)),
+    platforms: noPlatforms,
+    graphHistory: () => a.graphHistory[p.id] ?? defaultGraphHistory(a),
+  };
+}
+
+/** The graph settings and axes of a population never shown in a graph: scatter against scatter. */
+export function defaultGraphHistory(a: AnalysisRecord) {
+  const byName = (re: RegExp) => a.parameters.find((p) => re.test(p.name))?.id ?? null;
+  const x = byName(/^fsc-a$/i) ?? a.parameters[0]?.id ?? null;
+  const y = byName(/^ssc-a$/i) ?? a.parameters[1]?.id ?? null;
+  return {
+    settings: {
+      backgroundColor: '#FFFFFF',
+      plotType: 'Pseudocolor',
+      pointColor: '#000000',
+      contourLevels: 10,
+      isSmooth: false,
+      colorPalette: 'QuirenClassic',
+      histogram: { scale: { type: 'Auto', manual: false }, verticalOffset: 0 },
+    },
+    parameters: {
+      xAxis: { parameter: x, type: 'Parameter', statistic: null },
+      yAxis: { parameter: y, type: 'Parameter', statistic: null },
+      zAxis: null,
+    },
+  };
+}
+
+export function groupView(a: AnalysisRecord, g: GroupRecord): Record<string, unknown> {
+  return {
+    id: g.id,
+    name: g.name,
+    color: g.color,
+    status: 'current',
+    qc: null,
+    removable: !g.base,
+    compensationWizard: null,
+    isCompensatedGroup: false,
+    criteria: { keywordCriteria: [], allowList: [], denyList: [], stainCriteria: [] },
+    population: () => populationView(a, findPopulation(a, g.populationId)!),
+    // The keywords of the group's samples, read from their files by the keyword answers.
+    keywords: async (args: { name?: unknown }, ctx: { engine: Engine }) =>
+      (await groupKeywords(ctx.engine, a.id, g.id))?.keywords(args) ?? null,
+    samples: () =>
+      g.sampleIds.flatMap((id) => a.samples.filter((s) => s.id === id)).map(sampleView),
+    siblings: () =>
+      childGroups(a, g.parentId)
+        .filter((s) => s.id !== g.id)
+        .map((s) => groupView(a, s)),
+  };
+}
+
+export function populationTreeView(a: AnalysisRecord, g: GroupRecord, sampleId?: string | null) {
+  const populations = groupPopulations(a, g.id);
+  return {
+    id: populationTreeId(g.id, sampleId),
+    root: g.populationId,
+    references: [g.id],
+    edges: populations.filter((p) => p.parentId).map((p) => [p.parentId, p.id]),
+    nodes: {
+      populations: () => populations.map((p) => populationView(a, p, sampleId)),
+      platforms: noPlatforms,
+    },
+  };
+}
+
+export function groupTreeView(a: AnalysisRecord) {
+  return {
+    id: groupTreeId(a.id),
+    root: baseGroup(a, 'acquiredData').id,
+    references: a.groups.map((g) => g.id),
+    edges: a.groups.filter((g) => g.parentId).map((g) => [g.parentId, g.id]),
+    nodes: {
+      groups: () => a.groups.map((g) => groupView(a, g)),
+      collections: [],
+      platforms: { compensationMatrices: [] },
+    },
+  };
+}
+
+const NAME_COLUMN = 'sample-name';
+
+/** The samples table of a group: one row per sample, the sample-name column first. */
+export function samplesTableView(
+  a: AnalysisRecord,
+  g: GroupRecord,
+  sortBy?: { id?: string | null; mode?: string | null } | null,
+) {
+  const samples = g.sampleIds.flatMap((id) => a.samples.filter((s) => s.id === id));
+  const sorted = [...samples];
+  if (sortBy?.id === NAME_COLUMN && sortBy.mode) {
+    const dir = sortBy.mode === 'descending' ? -1 : 1;
+    sorted.sort((x, y) => dir * x.name.localeCompare(y.name, undefined, { numeric: true }));
+  }
+  const id = samplesTableId(g.id);
+  return {
+    id,
+    _id: id,
+    name: `${g.name} Samples`,
+    type: 'sample',
+    references: [g.id],
+    rowIds: sorted.map((s) => s.id),
+    data: sorted.map((s) => [s.name]),
+    sortBy: { id: sortBy?.id ?? null, mode: sortBy?.mode ?? null },
+    status: 'current',
+    columns: [
+      {
+        id: NAME_COLUMN,
+        columnId: NAME_COLUMN,
+        type: 'sampleName',
+        width: 200,
+        deletable: false,
+        header: { label: 'Name', edited: false, template: null, segments: [] },
+        statistic: null,
+        keyword: null,
+      },
+    ],
+  };
+}
+
+export function analysisView(a: AnalysisRecord) {
+  return {
+    id: a.id,
+    baseGroups: () => ({
+      acquiredData: groupView(a, baseGroup(a, 'acquiredData')),
+      compensationData: groupView(a, baseGroup(a, 'compensationData')),
+      experimentData: groupView(a, baseGroup(a, 'experimentData')),
+    }),
+    baseParameterSets: () =>
+      Object.fromEntries(PARAMETER_SETS.map((kind) => [kind, parameterSetView(a, kind)])),
+    missingSamples: () => a.samples.filter((s) => !existsSync(s.uri)).map(sampleView),
+    reports: [],
+    tables: [],
+  };
+}
+
+export function workbenchView(model: Model, w: WorkbenchRecord) {
+  return {
+    id: w.id,
+    name: w.name,
+    uri: w.uri,
+    dirty: () => model.isDirty(w.id),
+    analyses: () => w.analyses.map(analysisView),
+  };
+}
