@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentNode } from 'graphql';
-import { startTestEngine, type TestEngine } from '../../standin/engine/testing';
+import { startTestEngine, type Answer, type TestEngine } from '../../standin/engine/testing';
 import { mutations, queries } from './catalogue';
 
 // The stand-in engine's model answering the catalogue's own documents.
 
-type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 const documents: Record<string, DocumentNode> = { ...queries, ...mutations };
 
 let engine: TestEngine;
@@ -14,17 +13,8 @@ beforeAll(async () => {
 });
 afterAll(() => engine.close());
 
-async function ok(name: string, variables: Answer = {}): Promise<Answer> {
-  const answer = await engine.send<Answer>(documents[name]!, variables);
-  expect(answer.errors, name).toBeUndefined();
-  return answer.data!;
-}
-
-async function failure(name: string, variables: Answer): Promise<string> {
-  const answer = await engine.send(documents[name]!, variables);
-  expect(answer.errors, name).toBeDefined();
-  return answer.errors!.map((e) => e.message).join('\n');
-}
+const ok = (name: string, variables: Answer = {}) => engine.ok(documents[name]!, variables);
+const failure = (name: string, variables: Answer) => engine.failure(documents[name]!, variables);
 
 const DEMO = [
   'Donor1_Control.fcs',

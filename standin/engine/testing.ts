@@ -14,8 +14,15 @@ export interface TestEngine {
     document: DocumentNode | string,
     variables?: Record<string, unknown>,
   ): Promise<{ data?: T; errors?: { message: string }[] }>;
+  /** Sends and answers the data; throws the engine's messages when it answers errors. */
+  ok(document: DocumentNode | string, variables?: Record<string, unknown>): Promise<Answer>;
+  /** Sends and answers the joined error messages; throws when the engine answers data. */
+  failure(document: DocumentNode | string, variables?: Record<string, unknown>): Promise<string>;
   close(): Promise<void>;
 }
+
+// Answers are read by tests field by field, whatever their shape.
+export type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** Starts the engine in test mode on a free port over a new data folder with the demo samples. */
 export async function startTestEngine(): Promise<TestEngine> {
@@ -28,17 +35,29 @@ export async function startTestEngine(): Promise<TestEngine> {
     dataRoot,
     testMode: true,
   });
+  const send: TestEngine['send'] = async (document, variables) => {
+    const query = typeof document === 'string' ? document : print(document);
+    const r = await fetch(`${server.url}/api`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query, variables }),
+    });
+    return (await r.json()) as never;
+  };
+  const messages = (errors: { message: string }[]) => errors.map((e) => e.message).join('\n');
   return {
     server,
     dataRoot,
-    send: async (document, variables) => {
-      const query = typeof document === 'string' ? document : print(document);
-      const r = await fetch(`${server.url}/api`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ query, variables }),
-      });
-      return (await r.json()) as never;
+    send,
+    ok: async (document, variables) => {
+      const answer = await send<Answer>(document, variables);
+      if (answer.errors) throw new Error(messages(answer.errors));
+      return answer.data!;
+    },
+    failure: async (document, variables) => {
+      const answer = await send(document, variables);
+      if (!answer.errors) throw new Error(`Expected errors, got ${JSON.stringify(answer.data)}`);
+      return messages(answer.errors);
     },
     close: async () => {
       await server.close();

@@ -43,6 +43,7 @@ export class Model {
       name: name || 'Untitled',
       uri: null,
       analyses: [newAnalysis(this.ids)],
+      preferences: {},
     };
     return this.open(record, false);
   }

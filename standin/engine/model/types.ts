@@ -113,4 +113,6 @@ export interface WorkbenchRecord {
   /** Where the workbench was last saved or loaded from; null until then. */
   uri: string | null;
   analyses: AnalysisRecord[];
+  /** Preferences set at the workbench scope (over the user's), saved with the workbench. */
+  preferences: Record<string, unknown>;
 }
