@@ -1,12 +1,9 @@
 import { getApi } from './app/shellApi';
 
 // Nothing that talks to the engine is evaluated before the shell hands over
-// the engine's addresses: the root is loaded only after they arrive.
+// the engine's addresses: the root is loaded only after they arrive. The
+// fonts stylesheet is requested by the page's inline script.
 const address = await getApi().getApiAddress();
-const fonts = document.createElement('link');
-fonts.rel = 'stylesheet';
-fonts.href = `${address.https}/fonts/fonts.css`;
-document.head.appendChild(fonts);
 
 const { mountRoot } = await import('./app/placeholderRoot');
 const container = document.getElementById('root');

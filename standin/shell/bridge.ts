@@ -23,6 +23,7 @@ import {
   takeAnswer,
   type DialogKind,
 } from './page/state.ts';
+import { playStartup } from './page/startup.ts';
 import { fileInfo, setToken, writeBytes } from './page/transport.ts';
 
 interface ShellConfig {
@@ -302,7 +303,8 @@ const api = {
   // splash
   splashReady: () => {
     record('splashReady', []);
-    if (!config.testMode) playStartup();
+    // Outside tests the splash sees the services start, then the main page opens.
+    if (!config.testMode) playStartup(emit, () => location.assign('/'));
   },
   resizeSplashWindow: (height: number) => record('resizeSplashWindow', [height]),
 
@@ -322,28 +324,6 @@ const api = {
   ...listenerApi,
   listeners: listenerApi,
 };
-
-/** Outside tests, the splash sees the services start and become ready. */
-function playStartup() {
-  const services = ['engineSocket', 'analysisService', 'graphicsService', 'fontsService'];
-  const started = Date.now();
-  const steps: [number, () => void][] = [
-    [0, () => emit('appInitProgress', { message: 'Starting services...', progress: 10 })],
-    ...services.map((name, i): [number, () => void] => [
-      150 * (i + 1),
-      () => {
-        emit('serviceStatus', {
-          name,
-          state: 'healthy',
-          elapsedMs: Date.now() - started,
-          critical: true,
-        });
-        emit('appInitProgress', { message: `Started ${name}`, progress: 10 + 22 * (i + 1) });
-      },
-    ]),
-  ];
-  for (const [delay, step] of steps) setTimeout(step, delay);
-}
 
 shellWindow.api = api;
 
