@@ -305,6 +305,7 @@ export function DataTable(props: DataTableProps) {
       data-test="table"
       {...rest}
       ref={outer}
+      data-kit-table
       tabIndex={0}
       data-read-only={options.readOnly || undefined}
       data-fixed-size={options.fixedSize ? String(options.fixedSize) : undefined}

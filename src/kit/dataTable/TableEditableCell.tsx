@@ -87,7 +87,7 @@ export function TableEditableCell({
       onMouseUp={(e) => e.stopPropagation()}
       onDoubleClick={(e) => e.stopPropagation()}
       onBlur={(e) => {
-        const table = e.currentTarget.closest('[data-test="table"]');
+        const table = e.currentTarget.closest('[data-kit-table]');
         latest.current.focusOutside =
           !!e.relatedTarget && !table?.contains(e.relatedTarget as Node);
       }}
