@@ -1,0 +1,142 @@
+import { autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react-dom';
+import { useMemo, useRef, useState, type HTMLAttributes } from 'react';
+import { IconButton } from '../../kit/buttons';
+import { Overlay } from '../../kit/overlay';
+import { SelectList } from '../../kit/select/SelectList';
+import { useOnClickOutside } from '../../kit/store/useOnClickOutside';
+import { historyChoice, historyEntries, type HistoryEntry, type UndoRedoAction } from './history';
+
+export interface UndoRedoProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onSelect'> {
+  undoActions?: readonly UndoRedoAction[];
+  redoActions?: readonly UndoRedoAction[];
+  onUndo?: (id: string) => void;
+  onRedo?: (id: string) => void;
+  /** The drop-down's initial state. */
+  isOpen?: boolean;
+  'data-test'?: string;
+}
+
+/** A disabled control looks disabled, is marked so and is skipped by the keyboard. */
+const disabledProps = (disabled: boolean) =>
+  disabled ? { 'aria-disabled': true, tabIndex: -1, style: { opacity: 0.4 } } : {};
+
+const EMPTY: readonly UndoRedoAction[] = [];
+
+/** Undo, history drop-down and redo of the app bar. */
+export function UndoRedo({
+  undoActions = EMPTY,
+  redoActions = EMPTY,
+  onUndo,
+  onRedo,
+  isOpen = false,
+  ...rest
+}: UndoRedoProps) {
+  const [open, setOpen] = useState(isOpen);
+  const entries = useMemo(
+    () => historyEntries(undoActions, redoActions),
+    [undoActions, redoActions],
+  );
+  const hasEntries = entries.length > 0;
+  const buttonRef = useRef<HTMLSpanElement | null>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const shown = open && hasEntries;
+  const { refs, floatingStyles } = useFloating({
+    placement: 'bottom-start',
+    strategy: 'fixed',
+    open: shown,
+    whileElementsMounted: autoUpdate,
+    middleware: [offset(-4), flip(), shift()],
+  });
+  useOnClickOutside([buttonRef, listRef], () => setOpen(false));
+
+  const preselected = useMemo(() => entries.filter((e) => e.type === 'undo').slice(0, 1), [entries]);
+
+  const choose = (items: HistoryEntry[]) => {
+    const entry = items[0];
+    if (!entry) return;
+    const choice = historyChoice(entry, undoActions);
+    if (choice?.type === 'undo') onUndo?.(choice.id);
+    if (choice?.type === 'redo') onRedo?.(choice.id);
+    setOpen(false);
+  };
+
+  const noUndo = undoActions.length === 0;
+  const noRedo = redoActions.length === 0;
+  return (
+    <div
+      data-test="undo-redo"
+      {...rest}
+      style={{ display: 'flex', alignItems: 'center', gap: 2, ...rest.style }}
+    >
+      <IconButton
+        icon="UndoIcon"
+        borderless
+        data-test="undo-button"
+        tooltip="Undo"
+        {...disabledProps(noUndo)}
+        onClick={() => {
+          if (!noUndo) onUndo?.(undoActions[0]!.id);
+        }}
+      />
+      <span
+        ref={(el) => {
+          buttonRef.current = el;
+          refs.setReference(el);
+        }}
+        style={{ display: 'inline-flex' }}
+      >
+        <IconButton
+        icon="ListOptionsIcon"
+        borderless
+        data-test="action-history-button"
+        tooltip="History"
+        data-open={shown}
+        {...disabledProps(!hasEntries)}
+        style={{
+          ...(hasEntries ? {} : { opacity: 0.4 }),
+          ...(shown ? { background: 'var(--secondary4)' } : {}),
+        }}
+        onClick={() => {
+          if (hasEntries) setOpen((o) => !o);
+        }}
+      />
+      </span>
+      <IconButton
+        icon="RedoIcon"
+        borderless
+        data-test="redo-button"
+        tooltip="Redo"
+        {...disabledProps(noRedo)}
+        onClick={() => {
+          if (!noRedo) onRedo?.(redoActions[0]!.id);
+        }}
+      />
+      {shown && (
+        <Overlay layer="menu">
+          <div
+            ref={(el) => {
+              listRef.current = el;
+              refs.setFloating(el);
+            }}
+            style={{
+              ...floatingStyles,
+              background: 'var(--surface1)',
+              color: 'var(--blackWhite)',
+              boxShadow: '0 2px 8px var(--shadow)',
+            }}
+          >
+            <SelectList<HistoryEntry>
+              data-test="action-history-list"
+              data={entries}
+              initialSelected={preselected}
+              isMultiSelect={false}
+              maxItemsInView={20}
+              fitContent
+              onSelect={choose}
+            />
+          </div>
+        </Overlay>
+      )}
+    </div>
+  );
+}
