@@ -7,7 +7,7 @@ const C = { id: 'c', name: 'apply qc gate' };
 const B = { id: 'b', name: 'add samples' };
 const A = { id: 'a', name: 'create workbench' };
 const D = { id: 'd', name: 'rename population' };
-const E = { id: 'e', name: 'remove  gates' };
+const E = { id: 'e', name: 'remove gates' };
 
 const byTest = (id: string) => document.querySelector(`[data-test="${id}"]`) as HTMLElement;
 
@@ -22,7 +22,11 @@ describe('history labels and choices', () => {
   it('lists redo reversed above undo, and each choice sends the id that makes it current', () => {
     const entries = historyEntries([C, B, A], [D, E]);
     expect(entries.map((e) => e.id)).toEqual(['e', 'd', 'c', 'b', 'a']);
-    const pick = (id: string) => historyChoice(entries.find((e) => e.id === id)!, [C, B, A]);
+    const pick = (id: string) =>
+      historyChoice(
+        entries.find((e) => e.id === id)!,
+        [C, B, A],
+      );
     expect(pick('a')).toEqual({ type: 'undo', id: 'b' });
     expect(pick('b')).toEqual({ type: 'undo', id: 'c' });
     expect(pick('c')).toBeNull();
@@ -71,7 +75,9 @@ describe('AppBar', () => {
 
     fireEvent.click(byTest('action-history-button'));
     const list = byTest('action-history-list');
-    expect(list.textContent).toMatch(/Remove  Gates.*Rename Population.*Apply QC Gate.*Add Samples.*Create Workbench/);
+    expect(list.textContent).toMatch(
+      /Remove Gates.*Rename Population.*Apply QC Gate.*Add Samples.*Create Workbench/,
+    );
     fireEvent.mouseDown(within(list).getByText('Create Workbench'));
     expect(onUndo).toHaveBeenLastCalledWith('b');
     expect(byTest('action-history-list')).toBeNull();

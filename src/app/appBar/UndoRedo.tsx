@@ -49,7 +49,10 @@ export function UndoRedo({
   });
   useOnClickOutside([buttonRef, listRef], () => setOpen(false));
 
-  const preselected = useMemo(() => entries.filter((e) => e.type === 'undo').slice(0, 1), [entries]);
+  const preselected = useMemo(
+    () => entries.filter((e) => e.type === 'undo').slice(0, 1),
+    [entries],
+  );
 
   const choose = (items: HistoryEntry[]) => {
     const entry = items[0];
@@ -86,20 +89,20 @@ export function UndoRedo({
         style={{ display: 'inline-flex' }}
       >
         <IconButton
-        icon="ListOptionsIcon"
-        borderless
-        data-test="action-history-button"
-        tooltip="History"
-        data-open={shown}
-        {...disabledProps(!hasEntries)}
-        style={{
-          ...(hasEntries ? {} : { opacity: 0.4 }),
-          ...(shown ? { background: 'var(--secondary4)' } : {}),
-        }}
-        onClick={() => {
-          if (hasEntries) setOpen((o) => !o);
-        }}
-      />
+          icon="ListOptionsIcon"
+          borderless
+          data-test="action-history-button"
+          tooltip="History"
+          data-open={shown}
+          {...disabledProps(!hasEntries)}
+          style={{
+            ...(hasEntries ? {} : { opacity: 0.4 }),
+            ...(shown ? { background: 'var(--secondary4)' } : {}),
+          }}
+          onClick={() => {
+            if (hasEntries) setOpen((o) => !o);
+          }}
+        />
       </span>
       <IconButton
         icon="RedoIcon"

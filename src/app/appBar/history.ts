@@ -11,6 +11,7 @@ export interface HistoryEntry {
   type: 'undo' | 'redo';
   display: string;
   id: string;
+  [key: string]: unknown;
 }
 
 /**
@@ -18,7 +19,8 @@ export interface HistoryEntry {
  * character after whitespace in upper case, then the whole word "Qc" as "QC".
  */
 export function historyLabel(name: string): string {
-  return name.replace(/(^|\s)(\S)/g, (_, space: string, c: string) => space + c.toUpperCase())
+  return name
+    .replace(/(^|\s)(\S)/g, (_, space: string, c: string) => space + c.toUpperCase())
     .replace(/\bQc\b/g, 'QC');
 }
 

@@ -1,0 +1,66 @@
+// Dialog type to dialog. Each entry makes the dialog from the configuration
+// that opened it (possibly null), filling the defaults the openers rely on.
+// Dialogs whose screens are not in the application yet show a plain notice
+// that closes through the opener's cancel handler.
+import type { ReactNode } from 'react';
+import { Dialog } from '../../kit/dialog';
+import { TextLabel } from '../../kit/text';
+import { DialogType } from '../layout/panels';
+import { callAppAction } from '../store/actionRegistry';
+import { YesNoDialog } from '../dialogs/YesNoDialog';
+
+export type DialogConfig = Record<string, unknown> | null;
+type Handler = () => void;
+
+const fn = <T extends (...args: never[]) => unknown>(value: unknown): T | undefined =>
+  typeof value === 'function' ? (value as T) : undefined;
+const text = (value: unknown, fallback = ''): string =>
+  typeof value === 'string' ? value : fallback;
+
+/** A dialog of the registry whose screen is not built yet. */
+function UnavailableDialog({ type, config }: { type: string; config: DialogConfig }) {
+  const close = fn<Handler>(config?.onCancel) ?? (() => void callAppAction('clearModals'));
+  return (
+    <Dialog
+      data-test="unavailable-dialog"
+      title={type}
+      cancelText="Close"
+      onCancel={close}
+      onClose={close}
+    >
+      <TextLabel type="body" text={`${type} is not available in this version.`} />
+    </Dialog>
+  );
+}
+
+const unavailable = (type: string) => (config: DialogConfig) => (
+  <UnavailableDialog type={type} config={config} />
+);
+
+export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactNode> = {
+  [DialogType.Confirmation]: (config) => (
+    <YesNoDialog
+      title={text(config?.title)}
+      message={text(config?.message)}
+      onYes={fn<Handler>(config?.onYes)}
+      onNo={fn<Handler>(config?.onNo)}
+      onCancel={fn<Handler>(config?.onCancel)}
+      submitText={typeof config?.submitText === 'string' ? config.submitText : undefined}
+      cancelText={typeof config?.cancelText === 'string' ? config.cancelText : undefined}
+    />
+  ),
+  // The choice and auto-grouping dialogs, the group editor, the keyword and
+  // statistic pickers, the gate naming, report text, matrix edit and image-set
+  // layout dialogs join here as their screens are added.
+  [DialogType.Choice]: unavailable(DialogType.Choice),
+  [DialogType.CreateGroup]: unavailable(DialogType.CreateGroup),
+  [DialogType.EditGroup]: unavailable(DialogType.EditGroup),
+  [DialogType.Keywords]: unavailable(DialogType.Keywords),
+  [DialogType.Statistics]: unavailable(DialogType.Statistics),
+  [DialogType.CreateGate]: unavailable(DialogType.CreateGate),
+  [DialogType.AutoGroupByKeyword]: unavailable(DialogType.AutoGroupByKeyword),
+  [DialogType.EditReportText]: (config) =>
+    unavailable(text(config?.value) ? 'Edit Text' : 'Add Text')(config),
+  [DialogType.EditMatrixConfirmationDialog]: unavailable(DialogType.EditMatrixConfirmationDialog),
+  [DialogType.ImageSetColumns]: unavailable(DialogType.ImageSetColumns),
+};

@@ -1,0 +1,69 @@
+// Panel name to its main view and its properties view (null: the panel has
+// none, and the properties pane takes no width). Panels whose screens are not
+// in the application yet show their name as a plain text.
+import { useEffect, type ComponentType } from 'react';
+import { TextLabel } from '../../kit/text';
+import { PanelName } from '../layout/panels';
+import { callAppAction } from '../store/actionRegistry';
+
+export interface PanelEntry {
+  Main: ComponentType;
+  Properties: ComponentType | null;
+}
+
+/** A panel without a screen of its own yet: its name as plain text. */
+export function placeholderPanel(name: string): ComponentType {
+  function PlaceholderPanel() {
+    return (
+      <div
+        data-test="placeholder-panel"
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+      >
+        <TextLabel type="title" text={name} />
+      </div>
+    );
+  }
+  return PlaceholderPanel;
+}
+
+/**
+ * Shown as the properties view of a panel that has none at the moment: marks
+ * the properties pane empty while mounted (only `hasProperties` is sent).
+ */
+export function NoPropertiesPanel() {
+  useEffect(() => {
+    void callAppAction('setPropertiesPanel', { hasProperties: false });
+    return () => void callAppAction('setPropertiesPanel', { hasProperties: true });
+  }, []);
+  return <div data-test="no-properties-panel" />;
+}
+
+const only = (name: string): PanelEntry => ({ Main: placeholderPanel(name), Properties: null });
+
+export const panelRegistry: Record<PanelName, PanelEntry> = {
+  [PanelName.Graphs]: only(PanelName.Graphs),
+  [PanelName.Metadata]: only(PanelName.Metadata),
+  [PanelName.QualityControl]: only(PanelName.QualityControl),
+  [PanelName.Compensation]: only(PanelName.Compensation),
+  [PanelName.Platforms]: only(PanelName.Platforms),
+  [PanelName.Tsne]: only(PanelName.Tsne),
+  [PanelName.Umap]: only(PanelName.Umap),
+  [PanelName.Xshift]: only(PanelName.Xshift),
+  [PanelName.ClusterExplorer]: only(PanelName.ClusterExplorer),
+  [PanelName.FlowSom]: only(PanelName.FlowSom),
+  [PanelName.Tables]: only(PanelName.Tables),
+  [PanelName.Charts]: only(PanelName.Charts),
+  [PanelName.Reports]: only(PanelName.Reports),
+  [PanelName.Placeholder]: only(PanelName.Placeholder),
+  // The preferences view (its main view; it has no properties view).
+  [PanelName.Preferences]: only(PanelName.Preferences),
+};
+
+/** Width of the properties pane: 0 without a view, 40 collapsed or empty, else 361. */
+export function propertiesPaneWidth(
+  entry: PanelEntry,
+  pane: { isCollapsed: boolean; hasProperties: boolean },
+): number {
+  if (!entry.Properties) return 0;
+  return pane.isCollapsed || !pane.hasProperties ? 40 : 361;
+}
