@@ -19,7 +19,7 @@ describe('graph pictures', () => {
     expect(await picture().getAttribute('src')).toContain('/graph/demo.png?sample=demo');
 
     await picture().click({ button: 'right' });
-    await byTest(s.page, 'graph-context-menu').getByText('Copy Image').click();
+    await byTest(s.page, 'context-menu').getByText('Copy Image').click();
     await expect
       .poll(() => byTest(s.page, 'graph-copied').textContent())
       .toMatch(/^copied \d+ PNG$/);

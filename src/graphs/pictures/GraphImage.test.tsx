@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { GraphImage } from './GraphImage';
 import { GraphImageExportProvider } from './GraphImageExportProvider';
+import { ContextMenuProvider } from '../../kit/contextMenu/ContextMenuProvider';
 import { displayedSource, ProbedImage } from './ProbedImage';
 import type { GraphPictureRecord } from './graphImageState';
 
@@ -149,20 +150,20 @@ describe('GraphImage', () => {
       const onCopy = vi.fn();
       const onExport = vi.fn();
       render(
-        <GraphImageExportProvider onCopyGraphPng={onCopy} onExportGraphPng={onExport}>
-          <GraphImage
-            graph={valid('http://gfx/g.png?width=300&height=200')}
-            res={128}
-            exportOptions={{ preserveSize }}
-          />
-        </GraphImageExportProvider>,
+        <ContextMenuProvider>
+          <GraphImageExportProvider onCopyGraphPng={onCopy} onExportGraphPng={onExport}>
+            <GraphImage
+              graph={valid('http://gfx/g.png?width=300&height=200')}
+              res={128}
+              exportOptions={{ preserveSize }}
+            />
+          </GraphImageExportProvider>
+        </ContextMenuProvider>,
       );
       await waitFor(() => expect(img()).toBeTruthy());
       fireEvent.contextMenu(img()!);
-      fireEvent.click(
-        screen.getByRole('menuitem', {
-          name: value === 'copy-image' ? 'Copy Image' : 'Export Image',
-        }),
+      fireEvent.mouseDown(
+        await screen.findByText(value === 'copy-image' ? 'Copy Image' : 'Export Image'),
       );
       const handler = value === 'copy-image' ? onCopy : onExport;
       await waitFor(() => expect(handler).toHaveBeenCalledWith(new Uint8Array([137, 80, 78, 71])));

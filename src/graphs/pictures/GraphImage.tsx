@@ -1,5 +1,7 @@
-import { memo, useEffect, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { memo, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { dequal } from 'dequal';
+import { ContextMenu } from '../../kit/contextMenu/ContextMenu';
+import type { ContextMenuItem } from '../../kit/contextMenu/types';
 import { fetchGraphImage } from './fetchGraphImage';
 import { useGraphImageExport } from './GraphImageExportProvider';
 import {
@@ -25,9 +27,9 @@ export interface GraphImageProps extends Omit<HTMLAttributes<HTMLDivElement>, 'p
 }
 
 type MenuChoice = 'copy-image' | 'export-image';
-const menuItems: { value: MenuChoice; label: string }[] = [
-  { value: 'copy-image', label: 'Copy Image' },
-  { value: 'export-image', label: 'Export Image' },
+const menuItems: ContextMenuItem<MenuChoice>[] = [
+  { value: 'copy-image', data: 'copy-image', display: () => 'Copy Image' },
+  { value: 'export-image', data: 'export-image', display: () => 'Export Image' },
 ];
 
 function Shimmer({ size }: { size: number | undefined }) {
@@ -50,7 +52,6 @@ function GraphImageView({
   ...rest
 }: GraphImageProps) {
   const exporter = useGraphImageExport();
-  const [menu, setMenu] = useState<{ x: number; y: number } | null>(null);
   const { invalid, notApplicable, hasPicture, loading } = graphImageConditions(
     graph,
     disabled,
@@ -59,24 +60,7 @@ function GraphImageView({
   const shownUrl = shownGraphUrl(graph?.image?.path, showGates);
   const showAxes = showXAxis || showYAxis;
 
-  useEffect(() => {
-    if (!menu) return;
-    const close = (e: Event) => {
-      if (e instanceof KeyboardEvent && e.key !== 'Escape') return;
-      if (e.target instanceof Element && e.target.closest('[data-test="graph-context-menu"]'))
-        return;
-      setMenu(null);
-    };
-    window.addEventListener('pointerdown', close);
-    window.addEventListener('keydown', close);
-    return () => {
-      window.removeEventListener('pointerdown', close);
-      window.removeEventListener('keydown', close);
-    };
-  }, [menu]);
-
   const choose = async (choice: MenuChoice) => {
-    setMenu(null);
     if (!exporter || !shownUrl) return;
     const size = exportSize(shownUrl, res, exportOptions?.preserveSize ?? false);
     const png = await fetchGraphImage(shownUrl, { ...size, res });
@@ -93,13 +77,6 @@ function GraphImageView({
       data-disabled={disabled ? '' : undefined}
       data-show-axes={showAxes ? '' : undefined}
       style={{ position: 'relative', ...rest.style }}
-      onContextMenu={(e) => {
-        rest.onContextMenu?.(e);
-        if (!hasPicture || !shownUrl) return;
-        e.preventDefault();
-        const box = e.currentTarget.getBoundingClientRect();
-        setMenu({ x: e.clientX - box.left, y: e.clientY - box.top });
-      }}
     >
       {disabled && (placeholder ? placeholder() : <span>No Data</span>)}
       {notApplicable && !placeholder && <span data-status="NA">N/A</span>}
@@ -120,30 +97,19 @@ function GraphImageView({
         />
       )}
       {loading && <Shimmer size={showAxes ? res + 2 : undefined} />}
-      {menu && (
-        <div
+      {hasPicture && shownUrl && (
+        <ContextMenu
           data-test="graph-context-menu"
-          role="menu"
-          style={{ position: 'absolute', left: menu.x, top: menu.y, zIndex: 10 }}
-        >
-          {menuItems.map((item) => (
-            <button
-              key={item.value}
-              type="button"
-              role="menuitem"
-              data-value={item.value}
-              onClick={() =>
-                // Copy and export failures belong to the provider's caller; log them here
-                // so none is lost as an unhandled rejection.
-                void choose(item.value).catch((err: unknown) =>
-                  console.error('[Graph Image] copy or export failed:', err),
-                )
-              }
-            >
-              {item.label}
-            </button>
-          ))}
-        </div>
+          items={menuItems}
+          onClick={(choice) => {
+            if (!choice) return;
+            // Copy and export failures belong to the provider's caller; log them here
+            // so none is lost as an unhandled rejection.
+            void choose(choice).catch((err: unknown) =>
+              console.error('[Graph Image] copy or export failed:', err),
+            );
+          }}
+        />
       )}
     </div>
   );

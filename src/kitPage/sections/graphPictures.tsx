@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { getApi } from '../../app/shellApi';
+import { ContextMenuProvider } from '../../kit/contextMenu/ContextMenuProvider';
 import { GraphImage } from '../../graphs/pictures/GraphImage';
 import { GraphImageExportProvider } from '../../graphs/pictures/GraphImageExportProvider';
 import { buildGraphImageUrl } from '../../graphs/pictures/graphImageUrl';
@@ -39,22 +40,24 @@ export function Demo() {
       `${what} ${png.length} ${Array.from(png.slice(1, 4), (c) => String.fromCharCode(c)).join('')}`,
     );
   return (
-    <GraphImageExportProvider
-      onCopyGraphPng={record('copied')}
-      onExportGraphPng={record('exported')}
-    >
-      <button type="button" data-test="graph-refresh" onClick={() => setRefresh((n) => n + 1)}>
-        Refresh
-      </button>
-      <span data-test="graph-copied">{copied}</span>
-      <GraphImage
-        style={{ width: 300, height: 300 }}
-        graph={path ? { image: { path, status: 'Valid' }, gates: [] } : undefined}
-        showXAxis
-        showYAxis
-        res={256}
-        refetchImage={async () => {}}
-      />
-    </GraphImageExportProvider>
+    <ContextMenuProvider>
+      <GraphImageExportProvider
+        onCopyGraphPng={record('copied')}
+        onExportGraphPng={record('exported')}
+      >
+        <button type="button" data-test="graph-refresh" onClick={() => setRefresh((n) => n + 1)}>
+          Refresh
+        </button>
+        <span data-test="graph-copied">{copied}</span>
+        <GraphImage
+          style={{ width: 300, height: 300 }}
+          graph={path ? { image: { path, status: 'Valid' }, gates: [] } : undefined}
+          showXAxis
+          showYAxis
+          res={256}
+          refetchImage={async () => {}}
+        />
+      </GraphImageExportProvider>
+    </ContextMenuProvider>
   );
 }
