@@ -1,0 +1,189 @@
+import { existsSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startTestEngine, type TestEngine } from '../../../standin/engine/testing';
+
+// The application store's slices, actions and derive steps against the
+// stand-in engine, through the page's own engine client.
+
+const ORIGIN = 'http://127.0.0.1:1';
+
+/** The page's socket: the engine accepts upgrades only from the page's origin. */
+class PageSocket extends WebSocket {
+  constructor(url: string, protocols?: string | string[]) {
+    super(url, protocols, { headers: { origin: ORIGIN } });
+  }
+}
+
+let engine: TestEngine;
+const mirrored: string[] = [];
+
+/** The shell bridge as far as the store uses it, over the engine's data folder. */
+function installBridge(dataRoot: string) {
+  const inRoot = (path: string) => join(dataRoot, path);
+  (globalThis as { api?: unknown }).api = {
+    getApiAddress: async () => ({
+      https: engine.server.url,
+      wss: engine.server.url.replace(/^http/, 'ws'),
+    }),
+    onServiceStatus: () => () => undefined,
+    fileExists: async (path: string) => existsSync(inRoot(path)),
+    fileStats: async (path: string) => {
+      const stats = statSync(inRoot(path));
+      return { birthtimeMs: stats.birthtimeMs, mtimeMs: stats.mtimeMs, size: stats.size };
+    },
+    fileBasename: (path: string) => basename(path),
+    setCurrentNavigationPanel: async (name: string) => void mirrored.push(`panel:${name}`),
+    setCurrentNavigationTab: async (tab: string) => void mirrored.push(`tab:${tab}`),
+  };
+}
+
+/** Page storage for the client settings. */
+function installStorage() {
+  const items = new Map<string, string>();
+  (globalThis as { localStorage?: unknown }).localStorage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, String(value)),
+    removeItem: (key: string) => void items.delete(key),
+    clear: () => items.clear(),
+  };
+}
+
+beforeAll(async () => {
+  engine = await startTestEngine();
+  installBridge(engine.dataRoot);
+  installStorage();
+  (globalThis as { WebSocket?: unknown }).WebSocket = PageSocket;
+});
+afterAll(async () => {
+  (await import('../../api/graphqlClient')).graphqlClient.dispose();
+  await engine.close();
+});
+
+const load = async () => {
+  const store = await import('../store');
+  const { reinitializeAppState } = await import('../../api/queries/reinitializeAppState');
+  const { runMutation } = await import('../../api/queries/engineRequest');
+  const catalogue = await import('../../api/catalogue');
+  const { RecentFiles } = await import('./recentFiles');
+  return { ...store, reinitializeAppState, runMutation, catalogue, RecentFiles };
+};
+
+async function openNewWorkbench() {
+  const app = await load();
+  const created = await app.runMutation<Record<string, any>>( // eslint-disable-line @typescript-eslint/no-explicit-any
+    app.catalogue.CREATE_WORKBENCH,
+    { input: { name: 'Integration' } },
+  );
+  await app.reinitializeAppState(created!.createWorkbench.workbench);
+  await app.waitForStoreIdle();
+  return app;
+}
+
+describe('application state against the stand-in engine', () => {
+  it('initialises a workbench, adds the demo samples and derives the tree, sample and layout', async () => {
+    const app = await openNewWorkbench();
+    let panel = app.getAppState().analysisPanel;
+    expect(panel).toMatchObject({
+      initialized: true,
+      currentWorkbenchName: 'Integration',
+      currentWorkbenchUri: null,
+      areSamplesLoaded: false,
+    });
+    const experiment = panel.groupHierarchy.defaultGroups!.experimentData;
+    expect(panel.groupHierarchy.currentGroupId).toBe(experiment.id);
+    expect(panel.groupHierarchy.currentGroup?.id).toBe(experiment.id);
+    expect(Object.keys(panel.groupHierarchy.groupTreeNodes)).toHaveLength(3);
+
+    await app.runMutation(app.catalogue.ADD_SAMPLES, {
+      input: { analysisId: panel.currentAnalysisId, uris: ['demo'] },
+    });
+    // The answer's stale objects are evicted and a refresh is dispatched.
+    await expect
+      .poll(async () => {
+        await app.waitForStoreIdle();
+        return app.getAppState().analysisPanel.samplesTable.sampleOrder.length;
+      })
+      .toBe(4);
+    panel = app.getAppState().analysisPanel;
+    const root = panel.populationHierarchy.currentPopulationId;
+    expect(root).toBeTruthy();
+    expect(panel.areSamplesLoaded).toBe(true);
+    expect(panel.populationHierarchy.populationTreeOrder).toEqual([]);
+    expect(panel.populationHierarchy.populationTreeNodes[root]?.__typename).toBe('Population');
+    expect(panel.populationHierarchy.selectedNodeIds).toEqual([root]);
+    expect(panel.populationHierarchy.selectedPopulationIds).toEqual([root]);
+    expect(panel.samplesTable.currentSampleId).toBe(panel.samplesTable.sampleOrder[0]);
+    expect(panel.samplesTable.currentSampleName).toBe('Donor1_Control.fcs');
+    expect(panel.samplesTable.samples.map((s) => s.name)).toHaveLength(4);
+    expect(panel.actions.undo.map((a) => a.name)).toEqual(['Add Samples']);
+
+    mirrored.length = 0;
+    await app.appActions.setPanel('Tables');
+    await app.waitForStoreIdle();
+    expect(app.getAppState().layout.panel).toBe('Tables');
+    expect(mirrored).toEqual(['panel:Tables', 'tab:View']);
+  });
+
+  it('a failing engine call while the modals are cleared still clears the processing message', async () => {
+    const app = await openNewWorkbench();
+    await app.appActions.setProcessing('Processing samples...');
+    await app.waitForStoreIdle();
+    expect(app.getAppState().layout.processing).toEqual({ message: 'Processing samples...' });
+    // The undo history is always asked afresh, so the pass after the action fails.
+    engine.server.faults.add({ name: 'GET_ACTIONS', fail: { message: 'engine stopped' } });
+    const logged = console.error;
+    const errors: unknown[][] = [];
+    console.error = (...args: unknown[]) => void errors.push(args);
+    try {
+      await app.appActions.clearModals();
+    } finally {
+      console.error = logged;
+    }
+    expect(String(errors.flat())).toContain('engine stopped');
+    expect(app.getAppState().layout.processing).toBeNull();
+  });
+
+  it('lists recent files newest first and marks a missing file', async () => {
+    const app = await load();
+    writeFileSync(join(engine.dataRoot, 'kept.quiren'), '{}');
+    localStorage.setItem(
+      'recentFiles',
+      JSON.stringify({
+        'kept.quiren': {
+          name: 'kept.quiren',
+          path: 'kept.quiren',
+          dateCreated: '2026-01-01T00:00:00.000Z',
+          lastOpened: '2026-01-02T00:00:00.000Z',
+          exists: false,
+        },
+        'gone.quiren': {
+          name: 'gone.quiren',
+          path: 'gone.quiren',
+          dateCreated: '2026-01-01T00:00:00.000Z',
+          lastOpened: '2026-01-03T00:00:00.000Z',
+          exists: true,
+        },
+      }),
+    );
+    app.RecentFiles.resetForTests();
+    await app.appActions.refreshRecentFiles();
+    await expect
+      .poll(async () => {
+        await app.waitForStoreIdle();
+        return app.getAppState().launcher.recentFiles.map((f) => [f.path, f.exists]);
+      })
+      .toEqual([
+        ['gone.quiren', false],
+        ['kept.quiren', true],
+      ]);
+    await app.RecentFiles.addFileByPath('kept.quiren');
+    await expect
+      .poll(async () => {
+        await app.waitForStoreIdle();
+        return app.getAppState().launcher.recentFiles.map((f) => f.path);
+      })
+      .toEqual(['kept.quiren', 'gone.quiren']);
+  });
+});
