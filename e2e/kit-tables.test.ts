@@ -33,6 +33,16 @@ describe('kit data table', () => {
     const header = (await byTest(s.page, 'table-column-header').first().boundingBox())!;
     const gridBox = (await grid().boundingBox())!;
     expect(Math.abs(header.y - gridBox.y)).toBeLessThan(2);
+    // A 2100 px high table draws its ~70 visible rows (plus overscan), not the rest.
+    await byTest(s.page, 'demo-table').evaluate(
+      (el) => (el.parentElement!.style.height = '2100px'),
+    );
+    await grid().evaluate((el) => (el.scrollTop = 600_000));
+    await byTest(s.page, 'table-celldata-P1-20030').waitFor();
+    const rows = await byTest(s.page, 'table-row-header').count();
+    expect(rows).toBeGreaterThan(68);
+    expect(rows).toBeLessThan(80);
+    await byTest(s.page, 'demo-table').evaluate((el) => (el.parentElement!.style.height = '420px'));
     expect(s.pageErrors).toEqual([]);
   });
 
