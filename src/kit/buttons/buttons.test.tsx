@@ -4,6 +4,7 @@ import { Banner } from './Banner';
 import { Breadcrumb } from './Breadcrumb';
 import { Button } from './Button';
 import { ButtonBar } from './ButtonBar';
+import { CountButton } from './CountButton';
 
 const byTest = (id: string) => document.querySelector<HTMLElement>(`[data-test="${id}"]`)!;
 const allByTest = (id: string) => [
@@ -121,5 +122,19 @@ describe('Breadcrumb', () => {
     fireEvent.click(screen.getByText('A'));
     expect(onNavigate).not.toHaveBeenCalled();
     expect(document.querySelector('li')!.getAttribute('data-tooltip')).toBe('');
+  });
+});
+
+describe('CountButton', () => {
+  it('shows its label and count and carries its test id and tooltip', () => {
+    const onClick = vi.fn();
+    render(
+      <CountButton text="selected" count={3} dataTest="picks" tooltip="Picks" onClick={onClick} />,
+    );
+    expect(byTest('picks').textContent).toBe('Selected 3');
+    expect(byTest('picks-count').textContent).toBe('3');
+    expect(byTest('picks').dataset.tooltip).toBe('Picks');
+    fireEvent.click(byTest('picks'));
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,3 +3,4 @@ export * from './Button';
 export * from './ButtonBar';
 export * from './Banner';
 export * from './Breadcrumb';
+export * from './CountButton';

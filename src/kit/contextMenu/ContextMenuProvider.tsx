@@ -72,7 +72,7 @@ export function ContextMenuProvider({ children }: { children?: ReactNode }) {
       const id = trigger?.getAttribute('data-id');
       if (!trigger || !id) return;
       const mode = (trigger.getAttribute('trigger-mode') ?? 'default') as TriggerMode;
-      if (!(triggerButtons[mode] ?? triggerButtons.default).includes(button)) return;
+      if (!(triggerButtons[mode] ?? []).includes(button)) return;
       openId.current = id;
       setState({ id, location });
     };

@@ -29,15 +29,24 @@ function toNumber(value: number | string): number {
   return value.trim() === '' ? Number.NaN : Number(value);
 }
 
-function cachedFormatter(locale: string | undefined, options: Intl.NumberFormatOptions) {
+function cachedFormatter(
+  locale: string | undefined,
+  options: Intl.NumberFormatOptions,
+  cache = numberFormatCache,
+) {
   const key = `${locale ?? ''}|${JSON.stringify(options)}`;
-  let formatter = numberFormatCache.get(key);
+  let formatter = cache.get(key);
   if (!formatter) {
     formatter = new Intl.NumberFormat(locale, options);
-    numberFormatCache.set(key, formatter);
+    cache.set(key, formatter);
   }
   return formatter;
 }
+
+// Frequency and full-precision formatters are kept apart from
+// `numberFormatCache`; reusing them gives the same texts as making one per
+// call, without the cost of building a formatter for every table cell.
+const otherFormatters = new Map<string, Intl.NumberFormat>();
 
 export function formatNumber(
   value: number | string,
@@ -72,12 +81,16 @@ export function formatAsFrequency(
   if (!Number.isFinite(n)) return String(value);
   const percent = frequencyFormat === 'Percentage';
   const d = fractionDigits(digits);
-  const formatter = new Intl.NumberFormat(localeOfRegion(region), {
-    style: percent ? 'percent' : 'decimal',
-    useGrouping: false,
-    minimumFractionDigits: d,
-    maximumFractionDigits: d,
-  });
+  const formatter = cachedFormatter(
+    localeOfRegion(region),
+    {
+      style: percent ? 'percent' : 'decimal',
+      useGrouping: false,
+      minimumFractionDigits: d,
+      maximumFractionDigits: d,
+    },
+    otherFormatters,
+  );
   if (mode === 'NumberOfDecimals') return formatter.format(n);
   // Cut to `digits` digits in all: the integer part (with its sign) counts
   // first, the fraction keeps what is left. The percent sign follows the
@@ -100,9 +113,9 @@ export function formatAsFrequency(
 export function formatNumberLocaleOnly(value: number | string, region: string | undefined): string {
   const n = toNumber(value);
   if (!Number.isFinite(n)) return String(value);
-  return new Intl.NumberFormat(localeOfRegion(region), {
-    style: 'decimal',
-    useGrouping: false,
-    maximumFractionDigits: MAX_FRACTION_DIGITS,
-  }).format(n);
+  return cachedFormatter(
+    localeOfRegion(region),
+    { style: 'decimal', useGrouping: false, maximumFractionDigits: MAX_FRACTION_DIGITS },
+    otherFormatters,
+  ).format(n);
 }
