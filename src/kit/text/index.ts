@@ -1,4 +1,3 @@
 export * from './TextLabel';
 export * from './textStyles';
-export * from './Divider';
 export { TextLabel as KitText } from './TextLabel';
