@@ -179,3 +179,23 @@ describe('undo and redo', () => {
     expect((await actions()).redo).toEqual([]);
   });
 });
+
+describe('calculation events and the test reset', () => {
+  it('announces the changed objects shortly after a change, and a reset empties the model', async () => {
+    const { analysisId, workbenchId } = await newWorkbench();
+    const events = engine.server.engine.calculations.iterate((e) => e.analysisId === analysisId);
+    const added = (await ok('ADD_SAMPLES', { input: { analysisId, uris: ['demo'] } })).addSamples;
+    const event = (await events.next()).value;
+    expect(event).toEqual({ analysisId, nodeIds: added.affected });
+    await events.return!();
+
+    await engine.server.engine.reset({ fixture: 'demo' });
+    expect(await failure('GET_WORKBENCH_INFO', { id: workbenchId })).toMatch(/Invalid ID/);
+    const demo = (await ok('LOAD_WORKBENCH', { input: { uri: 'Demo.quiren' } })).loadWorkbench;
+    const demoAnalysis = demo.workbench.analyses[0].id;
+    const groups = (await ok('GET_DEFAULT_GROUPS', { analysisId: demoAnalysis })).analysis
+      .baseGroups;
+    expect(groups.experimentData.samples).toHaveLength(4);
+    await engine.server.engine.reset({});
+  });
+});

@@ -8,6 +8,18 @@ export interface CalculationEvent {
 /** What a test asks of a reset (for example the name of a fixture to load afterwards). */
 export type ResetOptions = Record<string, unknown>;
 export type ResetHook = (options: ResetOptions) => void | Promise<void>;
+export type SharedResetHook = (engine: Engine, options: ResetOptions) => void | Promise<void>;
+
+const sharedResetHooks: SharedResetHook[] = [];
+
+/**
+ * Registers what the reset of every engine must do, before the engine's own
+ * hooks (for areas whose model is made on first use, so that a reset reaches
+ * them even before any request has).
+ */
+export function onEveryEngineReset(hook: SharedResetHook): void {
+  sharedResetHooks.push(hook);
+}
 
 export interface EngineOptions {
   /** Folder holding the samples and workbench files. */
@@ -48,6 +60,7 @@ export class Engine {
 
   /** Returns the engine to its starting state (the test control "reset"). */
   async reset(options: ResetOptions = {}): Promise<void> {
+    for (const hook of [...sharedResetHooks]) await hook(this, options);
     for (const hook of [...this.resetHooks]) await hook(options);
   }
 

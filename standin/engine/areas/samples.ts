@@ -4,7 +4,6 @@ import { modelOf } from '../model/index.ts';
 import { invalidId } from '../model/model.ts';
 import { addSamples } from '../model/samples.ts';
 import { groupView, sampleView } from '../model/views.ts';
-import { folderDepth } from '../model/preferences.ts';
 import { groupKeywords } from '../graphs/keywordsAnswer.ts';
 
 /** Samples and the groups that hold them. */
@@ -48,14 +47,7 @@ export const resolvers: ResolverMap = {
   Mutation: {
     addSamples: (_r, args, ctx) => {
       const input = args.input as { analysisId: string; uris: string[] };
-      const model = modelOf(ctx.engine);
-      const workbench = model.workbenchOf(input.analysisId);
-      const { samples, affected } = addSamples(
-        model,
-        input.analysisId,
-        input.uris,
-        folderDepth(model, workbench.id),
-      );
+      const { samples, affected } = addSamples(modelOf(ctx.engine), input.analysisId, input.uris);
       return { samples: samples.map(sampleView), affected };
     },
   },

@@ -1,4 +1,4 @@
-import type { Engine } from '../engine.ts';
+import { onEveryEngineReset, type Engine } from '../engine.ts';
 import { ancestryOf, findParameter, findPopulation, findSample } from './analysis.ts';
 import { gateInDataValues } from './gating.ts';
 import { Model } from './model.ts';
@@ -10,22 +10,20 @@ export { Model } from './model.ts';
 
 const models = new WeakMap<Engine, Model>();
 
-/**
- * The model of an engine, made on first use. The engine's reset (the test
- * control "reset") empties it, then loads the fixture the body names, if any.
- */
+/** The model of an engine, made on first use. */
 export function modelOf(engine: Engine): Model {
   let model = models.get(engine);
-  if (!model) {
-    const made = new Model(engine);
-    models.set(engine, (model = made));
-    engine.onReset(async (options) => {
-      made.clear();
-      if (typeof options.fixture === 'string') await loadFixture(made, options.fixture);
-    });
-  }
+  if (!model) models.set(engine, (model = new Model(engine)));
   return model;
 }
+
+// The engine's reset (the test control "reset") empties the model, then
+// loads the fixture the body names, if any.
+onEveryEngineReset(async (engine, options) => {
+  const model = modelOf(engine);
+  model.clear();
+  if (typeof options.fixture === 'string') await loadFixture(model, options.fixture);
+});
 
 /*
  * Lookups for other areas of the engine (graphs, events): they answer

@@ -3,6 +3,7 @@ import type { Engine } from '../engine.ts';
 import { newAnalysis } from './analysis.ts';
 import { copyAnalysis, History } from './history.ts';
 import { IdSource } from './ids.ts';
+import { PreferenceScopes } from './preferences.ts';
 import type { AnalysisRecord, WorkbenchRecord } from './types.ts';
 
 /** The GraphQL error for an id the engine does not know (the client looks for "Invalid ID"). */
@@ -30,6 +31,8 @@ export class Model {
   private readonly workbenches = new Map<string, OpenWorkbench>();
   private readonly histories = new Map<string, History>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly preferences: PreferenceScopes = new PreferenceScopes(this);
 
   constructor(readonly engine: Engine) {}
 
@@ -75,14 +78,6 @@ export class Model {
     if (!open) throw invalidId('workbench', workbenchId);
     open.record.uri = uri;
     open.savedRevision = open.revision;
-  }
-
-  /** Marks the workbench clean and forgets its undo history (a fixture's starting state). */
-  settle(workbenchId: string): void {
-    const open = this.workbenches.get(workbenchId);
-    if (!open) throw invalidId('workbench', workbenchId);
-    open.savedRevision = open.revision;
-    for (const a of open.record.analyses) this.histories.set(a.id, new History(this.ids));
   }
 
   /** Marks a change that the undo history does not hold (a preference of the workbench). */
@@ -173,5 +168,6 @@ export class Model {
     this.timers.clear();
     this.workbenches.clear();
     this.histories.clear();
+    this.preferences.clear();
   }
 }

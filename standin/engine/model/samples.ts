@@ -3,11 +3,9 @@ import { GraphQLError } from 'graphql';
 import { addSampleFiles, baseGroup, readSampleHeader } from './analysis.ts';
 import { groupTreeId, populationTreeId, samplesTableId } from './ids.ts';
 import type { Model } from './model.ts';
+import { folderDepth } from './preferences.ts';
 import { fcsFilesUnder, PathRefused, resolveInDataRoot } from './paths.ts';
 import type { AnalysisRecord, GroupRecord, SampleRecord } from './types.ts';
-
-/** How deep folders are searched for data files when no preference says otherwise. */
-export const DEFAULT_FOLDER_DEPTH = 5;
 
 /**
  * Reads the files and folders named by `uris` (absolute, or relative to the
@@ -15,7 +13,7 @@ export const DEFAULT_FOLDER_DEPTH = 5;
  * that is not a readable FCS file fails the whole request, so nothing is
  * added; unreadable files met inside a folder are skipped.
  */
-export function readSampleFiles(dataRoot: string, uris: string[], depth = DEFAULT_FOLDER_DEPTH) {
+export function readSampleFiles(dataRoot: string, uris: string[], depth: number) {
   const files: { path: string; header: ReturnType<typeof readSampleHeader> }[] = [];
   for (const uri of uris) {
     let path: string;
@@ -58,7 +56,7 @@ export function addSamples(
   model: Model,
   analysisId: string,
   uris: string[],
-  depth?: number,
+  depth = folderDepth(model, model.workbenchOf(analysisId).id),
 ): { samples: SampleRecord[]; affected: string[] } {
   model.analysis(analysisId);
   const files = readSampleFiles(model.dataRoot, uris, depth);
