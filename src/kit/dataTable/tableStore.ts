@@ -1,6 +1,6 @@
 /**
- * The per-instance store of a data table: its view state (Part of the table
- * store rules in tableState.ts) with the operations the table calls. Owner
+ * The per-instance store of a data table: its view state, with the
+ * operations the table calls (their rules are in tableState.ts). Owner
  * callbacks run after the new state is published.
  */
 import { createStore, type Store } from '../store';
