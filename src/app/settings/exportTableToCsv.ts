@@ -1,0 +1,58 @@
+import { useNotificationStore } from '../notifications/notificationStore';
+import { getApi } from '../shellApi';
+import { appStorage } from './appStorage';
+import { exportTableRequest } from './exportTableRequest';
+
+const failureToast = {
+  title: 'Table Export Failed',
+  message: 'Error exporting the table. Please try again.',
+};
+
+/**
+ * Exports a statistics table as a CSV file: the engine writes the CSV, the
+ * user picks a target, the shell streams the CSV into it. A failed request
+ * shows the error toast and writes nothing (no target is asked for); a failed
+ * write shows it too; a cancelled save dialog does nothing. Answers the path
+ * written, or nothing.
+ */
+export async function exportTableToCsv(
+  includeSummaryStatistics: boolean,
+  analysisId: string,
+  table: { id?: string | null; name?: string | null } | null | undefined,
+): Promise<string | undefined> {
+  const fail = () => {
+    useNotificationStore.getState().pushErrorToast(failureToast);
+    return undefined;
+  };
+  let url: string;
+  try {
+    ({ url } = await exportTableRequest(appStorage.sessionToken(), {
+      analysisId,
+      id: table?.id ?? '',
+      includeSummaryStatistics,
+    }));
+    if (typeof url !== 'string' || !url) throw new Error('The engine answered no CSV address');
+  } catch (error) {
+    console.warn('[Table Export] export-table failed:', error);
+    return fail();
+  }
+  const api = getApi();
+  const path = await api.showSaveDialog({
+    message: 'Export Table to CSV:',
+    defaultPath: table?.name ? `${table.name}.csv` : 'table.csv',
+    filters: [{ name: 'CSV Files', extensions: ['csv'] }],
+  });
+  if (!path) return undefined;
+  const written = await new Promise<Error | null>((resolve) => {
+    try {
+      api.streamContentToFile(url, path, resolve);
+    } catch (error) {
+      resolve(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+  if (written) {
+    console.warn('[Table Export] writing the CSV file failed:', written);
+    return fail();
+  }
+  return path;
+}

@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { useNotificationStore } from '../../app/notifications/notificationStore';
+import { exportTableToCsv } from '../../app/settings/exportTableToCsv';
+
+export const title = 'Table export';
+
+/** Exports the demo samples' table as CSV and lists the notices it raises. */
+export function Demo() {
+  const toasts = useNotificationStore((s) => s.toasts);
+  const [written, setWritten] = useState('');
+  return (
+    <div>
+      <button
+        type="button"
+        data-test="export-table"
+        onClick={() =>
+          void exportTableToCsv(true, 'analysis', { id: 'demo', name: 'Demo samples' }).then(
+            (path) => setWritten(path ?? 'nothing'),
+          )
+        }
+      >
+        Export table
+      </button>
+      <span data-test="export-written">{written}</span>
+      <ul>
+        {toasts.map((t, i) => (
+          <li key={i} data-test="notice" data-priority={t.priority}>
+            {t.title}: {t.message}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
