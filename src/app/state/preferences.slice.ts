@@ -1,6 +1,7 @@
 // The preferences slice: the preference records of every scope and where the
 // preferences screen opens. The records are filled by the preferences derive
-// step (to be added here as this slice's `deriveState`).
+// step, this slice's `deriveState`.
+import { derivePreferences } from '../preferences/derivePreferences';
 import { registerSlice } from '../store/sliceRegistry';
 import type { EngineAnswer } from './engine';
 
@@ -41,4 +42,7 @@ export function preferencesInitialState(): PreferencesState {
   };
 }
 
-registerSlice('preferences', () => preferencesInitialState());
+registerSlice('preferences', () => ({
+  ...preferencesInitialState(),
+  deriveState: derivePreferences,
+}));
