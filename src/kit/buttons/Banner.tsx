@@ -98,8 +98,15 @@ export function Banner({
         className="kit-banner-close"
         data-test="close-banner-icon"
         role="button"
+        tabIndex={0}
         aria-label="Dismiss"
         onClick={(e) => {
+          e.stopPropagation();
+          onDismiss();
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
           e.stopPropagation();
           onDismiss();
         }}

@@ -235,7 +235,6 @@ function Submenu<T>(p: SubmenuProps<T>) {
       data-parent-index={p.parentIndex}
       data-visible={shown}
       data-sub-visible={shown}
-      onMouseDown={(e) => e.stopPropagation()}
     >
       {p.items.map((item, j) => (
         <Row
