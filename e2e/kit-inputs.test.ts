@@ -33,9 +33,13 @@ describe('kit inputs', () => {
     const box = byTest(page, 'combo-custom');
     await box.locator('[data-test="combo-box-input"]').fill('cd');
     const rows = byTest(page, 'combo-custom-list').locator('[data-test="combo-box-list-item"]');
+    // The list is three rows high; its first rows are the typed text, then the ranked matches.
     await expect
-      .poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-original'))))
-      .toEqual(['cd', 'CD4', 'CD8', 'Bcell', 'Tcell', 'forward-scatter', 'side_scatter']);
+      .poll(() =>
+        rows.evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute('data-original'))),
+      )
+      .toEqual(['cd', 'CD4', 'CD8']);
+    expect((await byTest(page, 'combo-custom-list').boundingBox())!.height).toBeCloseTo(92, 0);
     expect(await byTest(page, 'combo-custom-list').isVisible()).toBe(true);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
@@ -52,14 +56,17 @@ describe('kit inputs', () => {
     await input.click();
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => byTest(page, 'combo-box-list').textContent()).toBe('Loading...');
+    // After delivery: the empty typed row, then the options.
     await expect
       .poll(
-        () => byTest(page, 'combo-slow-list').locator('[data-test="combo-box-list-item"]').count(),
-        {
-          timeout: 5000,
-        },
+        () =>
+          byTest(page, 'combo-slow-list')
+            .locator('[data-test="combo-box-list-item"]')
+            .nth(1)
+            .getAttribute('data-original'),
+        { timeout: 5000 },
       )
-      .toBe(markersCount + 1);
+      .toBe('Bcell');
     await page.keyboard.press('Escape');
   });
 
@@ -137,5 +144,3 @@ describe('kit inputs', () => {
     expect(errors).toEqual([]);
   });
 });
-
-const markersCount = 6;
