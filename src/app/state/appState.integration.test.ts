@@ -119,6 +119,22 @@ describe('application state against the stand-in engine', () => {
     expect(panel.samplesTable.samples.map((s) => s.name)).toHaveLength(4);
     expect(panel.actions.undo.map((a) => a.name)).toEqual(['Add Samples']);
 
+    // Choosing a sample and a group derives the name and the tree of the new choice.
+    const second = panel.samplesTable.sampleOrder[1]!;
+    await app.appActions.gotoSample(second);
+    await app.appActions.gotoNextSample();
+    await app.waitForStoreIdle();
+    expect(app.getAppState().analysisPanel.samplesTable.currentSampleName).toBe(
+      'Donor2_Control.fcs',
+    );
+    const allSamples = panel.groupHierarchy.defaultGroups!.acquiredData.id as string;
+    await app.appActions.gotoGroupTreeNode(allSamples);
+    await app.waitForStoreIdle();
+    panel = app.getAppState().analysisPanel;
+    expect(panel.groupHierarchy.currentGroup?.name).toBe('All Samples');
+    expect(panel.samplesTable.samples).toHaveLength(4);
+    expect(panel.populationHierarchy.currentPopulation?.group?.id).toBe(allSamples);
+
     mirrored.length = 0;
     await app.appActions.setPanel('Tables');
     await app.waitForStoreIdle();

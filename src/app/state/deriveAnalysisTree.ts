@@ -14,6 +14,10 @@ import { sameList } from './sameList';
 const platformKinds = ['flowsom', 'tsne', 'xshift', 'umap'] as const;
 const platformTypeNames = new Set(['Flowsom', 'Xshift', 'Tsne', 'Umap']);
 
+/** A run of FlowSOM, t-SNE, X-shift or UMAP in the population tree. */
+export const isPlatformNode = (node: EngineNode | null | undefined) =>
+  platformTypeNames.has(node?.__typename);
+
 /** The platform runs of a tree, in the order FlowSOM, t-SNE, X-shift, UMAP. */
 export function platformNodes(tree: PopulationTree | null | undefined): EngineNode[] {
   const platforms = tree?.nodes?.platforms;
@@ -50,7 +54,7 @@ export function splitSelection(ids: readonly string[], nodes: IdMap<EngineNode>)
   for (const id of ids) {
     const node = Object.hasOwn(nodes, id) ? nodes[id] : undefined;
     if (node?.__typename === 'Population') selectedPopulations.push(node);
-    else if (platformTypeNames.has(node?.__typename)) selectedPlatforms.push(node!);
+    else if (isPlatformNode(node)) selectedPlatforms.push(node!);
   }
   return {
     selectedPopulations,

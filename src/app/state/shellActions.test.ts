@@ -186,3 +186,19 @@ describe('initializeWorkbench', () => {
     expect(localStorage.getItem('lastWorkbenchId')).toBeNull();
   });
 });
+
+describe('parameter renames', () => {
+  it('tracks renames over the held map and forgets one at once without an action', async () => {
+    const rename = (name: string) => ({
+      originalParam: { id: 'p', name: 'old' },
+      renamedToName: name,
+      renamedToDescriptiveName: '',
+    });
+    await appActions.trackRenamedParameter('p1', rename('CD3'));
+    await appActions.trackRenamedParameter('p2', rename('CD4'));
+    await settled();
+    expect(Object.keys(getAppState().metaDataManager.renamedParameters)).toEqual(['p1', 'p2']);
+    appActions.clearRenamedParameter('p1');
+    expect(getAppState().metaDataManager.renamedParameters).toEqual({ p2: rename('CD4') });
+  });
+});
