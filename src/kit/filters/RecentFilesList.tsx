@@ -1,4 +1,5 @@
 import { useCallback, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { Divider } from '../panels/Divider';
 import { TextLabel } from '../text';
 import { VirtualList } from '../virtual/VirtualList';
 
@@ -20,16 +21,23 @@ function Row({ children }: { children: ReactNode }) {
       onMouseLeave={() => setHover(false)}
       style={{
         height: '100%',
-        boxSizing: 'border-box',
-        display: 'grid',
-        gridTemplateColumns: COLUMNS,
-        alignItems: 'center',
-        paddingLeft: 140,
+        display: 'flex',
+        flexDirection: 'column',
         background: hover ? 'var(--surface2, #f2f2f2)' : undefined,
-        borderBottom: '1px solid var(--surface3, #e2e2e2)',
       }}
     >
-      {children}
+      <div
+        style={{
+          flex: 1,
+          display: 'grid',
+          gridTemplateColumns: COLUMNS,
+          alignItems: 'center',
+          paddingLeft: 140,
+        }}
+      >
+        {children}
+      </div>
+      <Divider style={{ margin: 0 }} />
     </div>
   );
 }
