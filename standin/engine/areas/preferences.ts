@@ -1,4 +1,5 @@
 import type { ResolverMap } from '../resolvers.ts';
+import { cytometersOf } from '../model/cytometers.ts';
 import { modelOf } from '../model/index.ts';
 
 /** Preferences at the default, machine, user and workbench scopes. */
@@ -14,6 +15,15 @@ export const resolvers: ResolverMap = {
     userPreferences: (_r, _a, ctx) => scopes(ctx).shown('user'),
     workbenchPreferences: (_r, args, ctx) => scopes(ctx).workbench(String(args.workbenchId)),
     preferences: (_r, args, ctx) => scopes(ctx).combined(id(args.workbenchId)),
+    cytometers: (_r, args, ctx) => {
+      const model = modelOf(ctx.engine);
+      const analysisId = String(args.analysisId);
+      const workbench = model.workbenchOf(analysisId);
+      return cytometersOf(
+        model.analysis(analysisId),
+        model.preferences.combined(workbench.id).cytometers,
+      );
+    },
   },
   Mutation: {
     updateMachinePreferences: (_r, args, ctx) => scopes(ctx).update('machine', input(args)),

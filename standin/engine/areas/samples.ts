@@ -3,7 +3,9 @@ import { findGroup, findSample } from '../model/analysis.ts';
 import { modelOf } from '../model/index.ts';
 import { invalidId } from '../model/model.ts';
 import { addSamples } from '../model/samples.ts';
-import { groupView, sampleView } from '../model/views.ts';
+import { sampleCytometer } from '../model/cytometers.ts';
+import Papa from 'papaparse';
+import { groupView, samplesTableView, sampleView } from '../model/views.ts';
 import { groupKeywords } from '../graphs/keywordsAnswer.ts';
 
 /** Samples and the groups that hold them. */
@@ -16,7 +18,13 @@ export const resolvers: ResolverMap = {
       const analysis = modelOf(ctx.engine).analysis(text(args.analysisId));
       const sample = findSample(analysis, text(args.sampleId));
       if (!sample) throw invalidId('sample', args.sampleId);
-      return sampleView(sample);
+      const model = modelOf(ctx.engine);
+      const workbench = model.workbenchOf(analysis.id);
+      return {
+        ...sampleView(sample),
+        cytometer: () =>
+          sampleCytometer(analysis, sample, model.preferences.combined(workbench.id).cytometers),
+      };
     },
     groups: async (_r, args, ctx) => {
       const model = modelOf(ctx.engine);
@@ -36,6 +44,18 @@ export const resolvers: ResolverMap = {
         if (!group) throw invalidId('group', id);
         return groupView(analysis, group);
       });
+    },
+    /** The samples table of a group; `csv` gives it as text (a header row, then one row per sample). */
+    samplesTable: (_r, args, ctx) => {
+      const input = args.input as { analysisId: string; groupId?: string; sortBy?: null };
+      const analysis = modelOf(ctx.engine).analysis(input.analysisId);
+      const group = findGroup(analysis, text(input.groupId));
+      if (!group) throw invalidId('group', input.groupId);
+      const table = samplesTableView(analysis, group, input.sortBy);
+      return {
+        ...table,
+        csv: () => Papa.unparse([table.columns.map((c) => c.header.label), ...table.data]),
+      };
     },
     group: (_r, args, ctx) => {
       const analysis = modelOf(ctx.engine).analysis(text(args.analysisId));

@@ -37,6 +37,23 @@ export const resolvers: ResolverMap = {
         analysisIds: modelOf(ctx.engine).closeAnalyses(text(input.workbenchId), keep),
       };
     },
+    /** Results are always current here: the nodes are announced as recalculated. */
+    recalculate: (_r, args, ctx) => {
+      const { input } = args as unknown as Input;
+      const model = modelOf(ctx.engine);
+      const analysisId = text(input.analysisId);
+      model.analysis(analysisId);
+      const nodeIds = Array.isArray(input.nodeIds) ? input.nodeIds.map(String) : [];
+      model.announce(analysisId, nodeIds);
+      return { affected: nodeIds };
+    },
+    /** The engine keeps no calculation cache on disk; it answers the cache folder of its preferences. */
+    clearCache: (_r, _a, ctx) => {
+      const resources = modelOf(ctx.engine).preferences.combined().engineResources as {
+        diskCache?: { path?: string };
+      };
+      return { path: resources.diskCache?.path ?? '' };
+    },
     undo: (_r, args, ctx) => step(ctx.engine, args as unknown as Input, 'undo'),
     redo: (_r, args, ctx) => step(ctx.engine, args as unknown as Input, 'redo'),
   },
