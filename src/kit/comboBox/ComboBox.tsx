@@ -59,7 +59,6 @@ export function ComboBox({
   const textRef = useRef(initialValue);
   const activeRef = useRef(-1);
   const lastValid = useRef(initialValue);
-  const chosen = useRef('');
   // A leave runs once per engagement: a press outside followed by the blur
   // it causes must not submit twice.
   const engaged = useRef(false);
@@ -164,7 +163,6 @@ export function ComboBox({
     if (row === undefined) return;
     engaged.current = true;
     leave(row, i);
-    chosen.current = row;
     lastValid.current = row;
     setText(row);
     setOpen(false);
@@ -172,7 +170,6 @@ export function ComboBox({
 
   const move = (delta: 1 | -1) => {
     setOpen(true);
-    chosen.current = '';
     const count = rowsRef.current.length;
     if (count === 0) return;
     const cur = activeRef.current;
@@ -196,7 +193,6 @@ export function ComboBox({
         const cur = activeRef.current;
         const activeText = cur >= 0 ? rowsRef.current[cur] : undefined;
         const r = allowCustom ? (activeText ?? textRef.current) : (activeText ?? lastValid.current);
-        chosen.current = r;
         if (open) leave(r);
         else inputRef.current?.blur();
         setActive(-1);
@@ -204,12 +200,9 @@ export function ComboBox({
       }
       case 'Escape':
         change('');
-        chosen.current = '';
         setOpen(false);
         setActive(-1);
         return;
-      default:
-        chosen.current = '';
     }
   };
 
@@ -217,7 +210,6 @@ export function ComboBox({
     const previousValid = lastValid.current;
     const previousText = textRef.current;
     change('');
-    chosen.current = '';
     onClear?.(previousValid, previousText);
   };
 
