@@ -29,7 +29,9 @@ export const deriveGroupHierarchy: DeriveStep = async (record) => {
           ...hierarchy,
           groupTree: groupTree ?? analysisPanelInitialState().groupHierarchy.groupTree,
           groupTreeNodes,
-          currentGroup: groupTreeNodes[currentGroupId] ?? null,
+          currentGroup: Object.hasOwn(groupTreeNodes, currentGroupId)
+            ? groupTreeNodes[currentGroupId]!
+            : null,
           currentSelectedNodeId: currentMatrixId ? currentMatrixId : currentGroupId,
           defaultGroups: defaultGroups ?? null,
         },

@@ -1,9 +1,9 @@
 // Maps from an engine id to its record, as derive steps build them afresh.
 //
-// The store merges partial states field by field into plain records and never
-// removes a field, so a plain map that lost an entry (a deleted group or
-// population) would keep the old entry in the store. A map made here is not a
-// plain record: the merge replaces it whole, and lookups (`map[id]`,
+// The store merges plain records field by field. A map made here is not a
+// plain record, so every merge and state diff replaces it whole: no entry of
+// an older map (a deleted group or population) survives in a merged partial,
+// and large maps are not walked entry by entry. Lookups (`map[id]`,
 // `Object.keys`, `Object.values`) work as on any record.
 
 const idMapPrototype = Object.freeze(Object.create(Object.prototype) as object);
