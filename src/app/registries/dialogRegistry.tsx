@@ -7,6 +7,8 @@ import { Dialog } from '../../kit/dialog';
 import { TextLabel } from '../../kit/text';
 import { DialogType } from '../layout/panels';
 import { callAppAction } from '../store/actionRegistry';
+import { AutoGroupByKeywordDialog } from '../dialogs/AutoGroupByKeywordDialog';
+import { ChoiceDialog, type ChoiceDialogProps } from '../dialogs/ChoiceDialog';
 import { YesNoDialog } from '../dialogs/YesNoDialog';
 
 export type DialogConfig = Record<string, unknown> | null;
@@ -49,16 +51,24 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
       cancelText={typeof config?.cancelText === 'string' ? config.cancelText : undefined}
     />
   ),
-  // The choice and auto-grouping dialogs, the group editor, the keyword and
-  // statistic pickers, the gate naming, report text, matrix edit and image-set
-  // layout dialogs join here as their screens are added.
-  [DialogType.Choice]: unavailable(DialogType.Choice),
+  [DialogType.Choice]: (config) => (
+    <ChoiceDialog {...({ options: [], ...config } as unknown as ChoiceDialogProps)} />
+  ),
+  [DialogType.AutoGroupByKeyword]: (config) => (
+    <AutoGroupByKeywordDialog
+      keywords={Array.isArray(config?.keywords) ? (config.keywords as string[]) : []}
+      onSubmit={fn<(keyword: string) => void>(config?.onSubmit)}
+      onCancel={fn<Handler>(config?.onCancel)}
+    />
+  ),
+  // The group editor, the keyword and statistic pickers, the gate naming,
+  // report text, matrix edit and image-set layout dialogs join here as their
+  // screens are added.
   [DialogType.CreateGroup]: unavailable(DialogType.CreateGroup),
   [DialogType.EditGroup]: unavailable(DialogType.EditGroup),
   [DialogType.Keywords]: unavailable(DialogType.Keywords),
   [DialogType.Statistics]: unavailable(DialogType.Statistics),
   [DialogType.CreateGate]: unavailable(DialogType.CreateGate),
-  [DialogType.AutoGroupByKeyword]: unavailable(DialogType.AutoGroupByKeyword),
   [DialogType.EditReportText]: (config) =>
     unavailable(text(config?.value) ? 'Edit Text' : 'Add Text')(config),
   [DialogType.EditMatrixConfirmationDialog]: unavailable(DialogType.EditMatrixConfirmationDialog),
