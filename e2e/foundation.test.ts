@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, openApp, type Session } from './harness';
+import { byTest, openApp, shellCalls, type Session } from './harness';
 
 describe('page, bridge and engine', () => {
   let s: Session;
@@ -10,14 +10,23 @@ describe('page, bridge and engine', () => {
     await s?.close();
   });
 
-  it('loads the page with the bridge, reaches the engine and receives a calculation event', async () => {
+  it('loads the page with the bridge, shows the start screen, and follows calculation events of the open analysis', async () => {
     const address = await s.page.evaluate(() => window.api.getApiAddress());
     expect(address.https).toBe(s.app.engine);
     expect(address.wss).toBe(s.app.engine.replace('http', 'ws'));
 
-    await expect.poll(() => byTest(s.page, 'engine-version').textContent()).toBe('11.0.0-standin');
+    await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    expect(await byTest(s.page, 'current-panel').textContent()).toBe('QUIREN 11');
+    // The stored theme (none: the light one) is applied to the document and told to the shell.
+    expect(
+      await s.page.evaluate(() => document.documentElement.style.getPropertyValue('--surface1')),
+    ).not.toBe('');
+    expect((await shellCalls(s.page, 'setTheme')).map((c) => c.args[0])).toEqual(['lightTheme']);
 
-    // Wait until the page's subscription is registered, then emit an event.
+    // With a workbench open, the page's client keeps one calculation-complete
+    // subscription for its analysis over the socket.
+    await byTest(s.page, 'new-workbench-button').click();
+    await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
     await expect
       .poll(
         async () =>
@@ -28,11 +37,6 @@ describe('page, bridge and engine', () => {
           ).listeners,
       )
       .toBe(1);
-    await s.app.engineControl('calculation-complete', {
-      analysisId: 'placeholder',
-      nodeIds: ['a'],
-    });
-    await expect.poll(() => byTest(s.page, 'calculation-events').textContent()).toBe('1');
     expect(s.pageErrors).toEqual([]);
   });
 });

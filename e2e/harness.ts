@@ -273,3 +273,46 @@ export async function fireMenu(
 export async function menuRegistrations(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => (window as unknown as ShellWindow).__shell.menuRegistrations());
 }
+
+/** Sends a GraphQL query to the stand-in engine from the test and answers its data. */
+export async function engineQuery<T = Record<string, unknown>>(
+  app: RunningApp,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<T> {
+  const r = await fetch(`${app.engine}/api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query, variables }),
+  });
+  const answer = (await r.json()) as { data?: T; errors?: { message: string }[] };
+  if (answer.errors?.length) throw new Error(answer.errors.map((e) => e.message).join('; '));
+  return answer.data as T;
+}
+
+/**
+ * Drops files on the element of a `data-test` id as the operating system
+ * would; the stand-in shell gives each dropped file the path of its name in
+ * the data root (a folder's name drops the folder).
+ */
+export async function dropFiles(page: Page, testId: string, names: string[]): Promise<void> {
+  await page.evaluate(
+    ([id, list]) => {
+      const target = document.querySelector(`[data-test="${id}"], [data-application="${id}"]`);
+      if (!target) throw new Error(`no drop target ${id}`);
+      const transfer = new DataTransfer();
+      for (const name of list) transfer.items.add(new File([''], name));
+      for (const type of ['dragenter', 'dragover', 'drop']) {
+        target.dispatchEvent(
+          new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }),
+        );
+      }
+    },
+    [testId, names] as const,
+  );
+}
+
+/** Fires the shell's quit event (menu Quit, or closing the window with `isOnClose`). */
+export async function fireQuit(page: Page, data?: { isOnClose?: boolean }): Promise<number> {
+  return page.evaluate((d) => (window as unknown as ShellWindow).__shell.fireQuit(d), data);
+}

@@ -74,6 +74,7 @@ export function AppBar({
           onClick={() => onHomeClick?.()}
         />
         <UndoRedo
+          color="white"
           undoActions={undoActions}
           redoActions={redoActions}
           onUndo={onUndo}

@@ -13,6 +13,8 @@ export interface UndoRedoProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onS
   onRedo?: (id: string) => void;
   /** The drop-down's initial state. */
   isOpen?: boolean;
+  /** Colour of the three icons (theme variable name or colour value). */
+  color?: string;
   'data-test'?: string;
 }
 
@@ -29,6 +31,7 @@ export function UndoRedo({
   onUndo,
   onRedo,
   isOpen = false,
+  color,
   ...rest
 }: UndoRedoProps) {
   const [open, setOpen] = useState(isOpen);
@@ -74,6 +77,7 @@ export function UndoRedo({
       <IconButton
         icon="UndoIcon"
         borderless
+        color={color}
         data-test="undo-button"
         tooltip="Undo"
         {...disabledProps(noUndo)}
@@ -91,6 +95,7 @@ export function UndoRedo({
         <IconButton
           icon="ListOptionsIcon"
           borderless
+          color={color}
           data-test="action-history-button"
           tooltip="History"
           data-open={shown}
@@ -107,6 +112,7 @@ export function UndoRedo({
       <IconButton
         icon="RedoIcon"
         borderless
+        color={color}
         data-test="redo-button"
         tooltip="Redo"
         {...disabledProps(noRedo)}

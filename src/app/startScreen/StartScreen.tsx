@@ -25,6 +25,9 @@ export interface StartScreenProps {
   recentFiles?: readonly RecentFileEntry[];
 }
 
+/** The action column's buttons: full width, stacked without the kit's side margin. */
+const actionButton = { width: '100%', marginLeft: 0 } as const;
+
 /** A date as the local date and time text of the user's locale. */
 export const localDateTime = (date: Date | string): string => {
   const d = date instanceof Date ? date : new Date(date);
@@ -111,12 +114,13 @@ export function StartScreen({
       }}
     >
       <div style={{ display: 'flex', gap: 32, alignItems: 'flex-start' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, width: 220 }}>
+        <div style={{ display: 'grid', gap: 12, width: 220, flex: 'none' }}>
           <Button
             type="emphasis"
             size="large"
             text="New Workbench"
             data-test="new-workbench-button"
+            style={actionButton}
             onClick={() => onNew?.()}
           />
           <Button
@@ -124,9 +128,16 @@ export function StartScreen({
             size="large"
             text="Open Workbench"
             data-test="open-workbench-button"
+            style={actionButton}
             onClick={() => onOpen?.()}
           />
-          <Button size="large" text="Exit" data-test="quit-app-button" onClick={() => onQuit?.()} />
+          <Button
+            size="large"
+            text="Exit"
+            data-test="quit-app-button"
+            style={actionButton}
+            onClick={() => onQuit?.()}
+          />
         </div>
         <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap' }}>{infoTiles}</div>
       </div>

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byTest, dropFiles, engineQuery, openApp, type Session } from './harness';
+
+describe('undo and redo from the app bar', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const sampleCount = async () => {
+    const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
+    const { workbench } = await engineQuery<{
+      workbench: { analyses: { baseGroups: { acquiredData: { samples: unknown[] } } }[] };
+    }>(
+      s.app,
+      'query ($id: ID!) { workbench(id: $id) { analyses { baseGroups { acquiredData { samples { id } } } } } }',
+      { id },
+    );
+    return workbench.analyses[0]!.baseGroups.acquiredData.samples.length;
+  };
+  const disabled = (id: string) => byTest(s.page, id).getAttribute('aria-disabled');
+
+  it('undoes and redoes the last action and lists it in the history', async () => {
+    await byTest(s.page, 'new-workbench-button').click();
+    await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    expect(await disabled('undo-button')).toBe('true');
+    expect(await disabled('redo-button')).toBe('true');
+
+    await dropFiles(s.page, 'quiren', ['demo']);
+    await expect.poll(() => disabled('undo-button')).toBeNull();
+    const added = await sampleCount();
+    expect(added).toBeGreaterThan(0);
+
+    await byTest(s.page, 'action-history-button').click();
+    await expect
+      .poll(() => byTest(s.page, 'action-history-list').textContent())
+      .toContain('Add Samples');
+    await byTest(s.page, 'action-history-button').click();
+    await expect.poll(() => byTest(s.page, 'action-history-list').count()).toBe(0);
+
+    await byTest(s.page, 'undo-button').click();
+    await expect.poll(sampleCount).toBe(0);
+    await expect.poll(() => disabled('redo-button')).toBeNull();
+    await expect.poll(() => disabled('undo-button')).toBe('true');
+
+    await byTest(s.page, 'redo-button').click();
+    await expect.poll(sampleCount).toBe(added);
+    await expect.poll(() => disabled('redo-button')).toBe('true');
+    expect(s.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  byTest,
+  dropFiles,
+  fireQuit,
+  openApp,
+  queueDialog,
+  shellCalls,
+  type Session,
+} from './harness';
+
+describe('unsaved changes prompt on quit', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const quitCalls = async () => (await shellCalls(s.page, 'quitApp')).map((c) => c.args[0]);
+  const prompts = async () =>
+    (await shellCalls(s.page, 'showMessageBox')).map((c) => c.args[0] as Record<string, unknown>);
+
+  it('asks Yes, No or Cancel; Cancel and a cancelled save keep the workbench open, No leaves it', async () => {
+    await byTest(s.page, 'new-workbench-button').click();
+    await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    const name = await byTest(s.page, 'workbench-title').textContent();
+    // A clean workbench closes without a prompt.
+    await fireQuit(s.page);
+    await expect.poll(quitCalls).toEqual([{ returnToLauncher: false }]);
+    expect(await prompts()).toEqual([]);
+
+    await dropFiles(s.page, 'quiren', ['demo']);
+    await expect.poll(() => byTest(s.page, 'undo-button').getAttribute('aria-disabled')).toBeNull();
+
+    await queueDialog(s.page, 'message', 'Cancel');
+    await fireQuit(s.page, { isOnClose: true });
+    await expect.poll(async () => (await prompts()).length).toBe(1);
+    expect((await prompts())[0]).toMatchObject({
+      buttons: ['Yes', 'No', 'Cancel'],
+      cancelId: 2,
+      message: `Workbench "${name}" has unsaved changes. Do you wish to Save?`,
+    });
+
+    // "Yes" with the save dialog dismissed: nothing is dropped.
+    await queueDialog(s.page, 'message', 'Yes');
+    await queueDialog(s.page, 'save', null);
+    await fireQuit(s.page, { isOnClose: true });
+    await expect.poll(async () => (await shellCalls(s.page, 'showSaveDialog')).length).toBe(1);
+    await expect.poll(async () => (await prompts()).length).toBe(2);
+    expect(await quitCalls()).toHaveLength(1);
+    expect(await byTest(s.page, 'main-content').count()).toBe(1);
+
+    await queueDialog(s.page, 'message', 'No');
+    await fireQuit(s.page, { isOnClose: true });
+    await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    expect((await quitCalls())[1]).toEqual({ returnToLauncher: true });
+    expect(await byTest(s.page, 'recent-file').count()).toBe(0);
+    expect(s.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ADD_SAMPLES, REDO, UNDO } from '../../api/catalogue';
+import { useEngineMutation } from '../../api/hooks/useEngineMutation';
+import { LauncherInfoTile } from '../../kit/dialog';
+import { ToastNotificationContainer } from '../../kit/toast';
+import { AppBar } from '../appBar/AppBar';
+import { useNotificationStore } from '../notifications/notificationStore';
+import { ProcessingOverlay } from '../processing/ProcessingOverlay';
+import { DialogHost } from '../registries/DialogHost';
+import { AppEffects } from '../root/AppEffects';
+import { getApi } from '../shellApi';
+import { infoTileRecords, links } from '../startScreen/links';
+import { StartScreen } from '../startScreen/StartScreen';
+import { RecentFiles } from '../state/recentFiles';
+import { appActions, getAppState, useAppStore } from '../store';
+import {
+  importWorkspace,
+  newWorkbench,
+  openRecentWorkbench,
+  openWorkbench,
+  quitWorkbench,
+} from '../workbench/workbenchFlows';
+import { handleFileDrop } from './fileDrop';
+import { DropSamplesOverlay } from './DropSamplesOverlay';
+import { wireWorkbenchCommands } from './shellWiring';
+import { useFileDrop } from './useFileDrop';
+import { useFrameEffects } from './useFrameEffects';
+import { WorkbenchView } from './WorkbenchView';
+
+export const APP_VERSION_TEXT = 'Quiren v11.2.0';
+
+const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed:`, error);
+const openLink = (url: string) => void getApi().openExternalLink(url);
+
+const infoTiles = infoTileRecords.map((tile) => (
+  <LauncherInfoTile
+    key={tile.title}
+    title={tile.title}
+    imageUrl={tile.imageUrl}
+    bannerSize="small"
+    style={{ width: 240 }}
+    onClick={() => openLink(tile.url)}
+  />
+));
+
+/** The root screen: app bar, then the launcher or the open workbench, with overlays, dialogs and toasts. */
+export function App() {
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const analysisId = useAppStore((s) => s.analysisPanel.currentAnalysisId);
+  const workbenchName = useAppStore((s) => s.analysisPanel.currentWorkbenchName);
+  const history = useAppStore((s) => s.analysisPanel.actions);
+  const panel = useAppStore((s) => s.layout.panel);
+  const processing = useAppStore((s) => s.layout.processing);
+  const isSystemDialogOpen = useAppStore((s) => s.layout.isSystemDialogOpen);
+  const isLauncherOpen = useAppStore((s) => s.launcher.isLauncherOpen);
+  const recentFiles = useAppStore((s) => s.launcher.recentFiles);
+  const busy = useNotificationStore((s) => s.busy);
+  const loaded = analysisId !== '';
+
+  const [addSamples] = useEngineMutation(ADD_SAMPLES);
+  const [undo] = useEngineMutation(UNDO);
+  const [redo] = useEngineMutation(REDO);
+
+  useFrameEffects();
+  useEffect(() => wireWorkbenchCommands(), []);
+
+  const onFiles = useCallback(
+    (files: File[]) => {
+      const paths = files.map((f) => getApi().getNativeFilePath(f));
+      void handleFileDrop(
+        {
+          isBlocked: () => {
+            const { layout } = getAppState();
+            return Boolean(layout.processing?.message) || layout.isSystemDialogOpen;
+          },
+          currentAnalysisId: () => getAppState().analysisPanel.currentAnalysisId,
+          newWorkbench,
+          openWorkbench,
+          importWorkspace,
+          setProcessing: (message) => appActions.setProcessing(message),
+          addSamples: (input) => addSamples({ variables: { input } }),
+          clearModals: () => appActions.clearModals(),
+        },
+        paths,
+      ).catch(logFailure('A file drop'));
+    },
+    [addSamples],
+  );
+  const isDragging = useFileDrop(rootRef, onFiles);
+
+  const step = (mutate: typeof undo, what: string) => (id: string) =>
+    void mutate({ variables: { input: { analysisId, id } } }).catch(logFailure(what));
+  const toggleLauncher = () => {
+    if (loaded) void appActions.setLauncherOpen(!isLauncherOpen);
+  };
+
+  return (
+    <div
+      data-application="quiren"
+      ref={(el) => {
+        rootRef.current = el;
+        setRoot(el);
+      }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 200,
+        minWidth: 200,
+        userSelect: 'none',
+        overflow: 'hidden',
+      }}
+    >
+      {isDragging && !processing?.message && !isSystemDialogOpen && <DropSamplesOverlay />}
+      {processing?.message && <ProcessingOverlay message={processing.message} node={root} />}
+      <AppEffects />
+      <DialogHost />
+      <ToastNotificationContainer />
+      <AppBar
+        platform={getApi().isWindows() ? 'windows' : 'mac'}
+        workbenchName={workbenchName ?? ''}
+        version={APP_VERSION_TEXT}
+        currentPanel={loaded ? panel : 'Quiren 11'}
+        undoActions={history.undo}
+        redoActions={history.redo}
+        onUndo={step(undo, 'Undo')}
+        onRedo={step(redo, 'Redo')}
+        processing={busy}
+        onHomeClick={toggleLauncher}
+        onHelpClick={() => openLink(links.documentation)}
+        showReturnArrow={isLauncherOpen && loaded}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {isLauncherOpen ? (
+          <StartScreen
+            onNew={() => void newWorkbench().catch(logFailure('New workbench'))}
+            onOpen={() => void openWorkbench().catch(logFailure('Open workbench'))}
+            onOpenRecent={(path) => void openRecentWorkbench(path).catch(logFailure('Open recent'))}
+            onQuit={() => void quitWorkbench({ isOnClose: true }).catch(logFailure('Exit'))}
+            onRemove={(_name, path, event) => {
+              event.stopPropagation();
+              void RecentFiles.removeFile(path).catch(logFailure('Removing a recent file'));
+            }}
+            outLinkHandler={openLink}
+            infoTiles={infoTiles}
+            recentFiles={recentFiles}
+          />
+        ) : (
+          <WorkbenchView />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { Group, Panel, Separator } from 'react-resizable-panels';
+import { PanelName } from '../layout/panels';
+import { panelRegistry, propertiesPaneWidth } from '../registries/panelRegistry';
+import { BannerBar } from '../root/BannerBar';
+import { useAppStore } from '../store';
+import { AnalysisPanel } from './AnalysisPanel';
+
+const separator = { width: 4, background: 'var(--surface3)', cursor: 'col-resize' } as const;
+
+/** The open workbench: navigation rail, analysis sidebar, the panel's main and properties views. */
+export function WorkbenchView() {
+  const panel = useAppStore((s) => s.layout.panel);
+  const showSidebar = useAppStore((s) => s.layout.showAnalysisHierarchy);
+  const propertiesPane = useAppStore((s) => s.layout.propertiesPanel);
+  const entry = panelRegistry[panel] ?? panelRegistry[PanelName.Placeholder];
+  const { Main, Properties } = entry;
+  const width = propertiesPaneWidth(entry, propertiesPane);
+  const sidebar = panel !== PanelName.Preferences && showSidebar;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
+        <Group orientation="horizontal" style={{ flex: 1, minWidth: 0 }}>
+          <Panel id="navigation-rail" minSize={60} maxSize={60} defaultSize={60} disabled>
+            {/* The navigation rail joins here with its screen. */}
+            <div
+              data-test="navigation-rail"
+              style={{ height: '100%', background: 'var(--surface2)' }}
+            />
+          </Panel>
+          {sidebar && (
+            <>
+              <Panel id="analysis-sidebar" minSize={300} defaultSize={400}>
+                <AnalysisPanel />
+              </Panel>
+              <Separator style={separator} />
+            </>
+          )}
+          <Panel id="main-pane" minSize={100}>
+            <div data-test="main-content" style={{ height: '100%', overflow: 'auto' }}>
+              <Main />
+            </div>
+          </Panel>
+        </Group>
+        <div
+          data-test="properties-pane"
+          style={{
+            width,
+            flex: 'none',
+            overflow: 'hidden',
+            borderLeft: width ? '1px solid var(--surface3)' : undefined,
+          }}
+        >
+          {Properties && <Properties />}
+        </div>
+      </div>
+      <BannerBar />
+    </div>
+  );
+}

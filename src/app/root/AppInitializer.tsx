@@ -1,0 +1,19 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { appStorage } from '../settings/appStorage';
+import { getApi } from '../shellApi';
+import { appActions } from '../store';
+import { initializeApp } from './initializeApp';
+
+/** Renders its content only once the start-up steps have run. */
+export function AppInitializer({ children }: { children?: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void initializeApp({
+      storedTheme: () => appStorage.theme(),
+      tellShell: (name) => void getApi().setTheme(name),
+      setTheme: (colors) => appActions.setTheme(colors),
+      refreshRecentFiles: () => appActions.refreshRecentFiles(),
+    }).then(() => setReady(true));
+  }, []);
+  return ready ? children : null;
+}

@@ -1,0 +1,54 @@
+import { ApolloProvider } from '@apollo/client/react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { copyPngToClipboard } from '../../api/mutations/clipboardCopies';
+import { graphqlClient } from '../../api/graphqlClient';
+import { GraphImageExportProvider } from '../../graphs/pictures/GraphImageExportProvider';
+import { ContextMenuProvider } from '../../kit/contextMenu';
+import { DnDContextProvider } from '../../kit/dnd/DnDContext';
+import { NumberFormattingProvider } from '../../kit/format';
+import { ModifierKeysProvider } from '../../kit/store/modifierKeys';
+import { ToastNotificationProvider } from '../../kit/toast';
+import { TooltipProvider } from '../../kit/tooltip';
+import { App } from '../frame/App';
+import { AppInitializer } from './AppInitializer';
+import { CrashBoundary } from './CrashBoundary';
+import './page.css';
+
+// Saving a picture to a file belongs to the analysis workspace's menu
+// actions; until they are in the application, Export Image says so.
+const exportGraphPng = () => console.warn('Exporting a picture is not available yet');
+
+/** The providers every screen expects, outermost first, around the app frame. */
+export function AppRoot({ children = <App /> }: { children?: ReactNode }) {
+  return (
+    <CrashBoundary>
+      <ApolloProvider client={graphqlClient}>
+        <ToastNotificationProvider>
+          <ModifierKeysProvider>
+            <TooltipProvider>
+              <GraphImageExportProvider
+                onCopyGraphPng={copyPngToClipboard}
+                onExportGraphPng={exportGraphPng}
+              >
+                {/* The event-image and image-set export providers join here with their screens. */}
+                <ContextMenuProvider>
+                  <NumberFormattingProvider>
+                    <DnDContextProvider>
+                      <AppInitializer>{children}</AppInitializer>
+                    </DnDContextProvider>
+                  </NumberFormattingProvider>
+                </ContextMenuProvider>
+              </GraphImageExportProvider>
+            </TooltipProvider>
+          </ModifierKeysProvider>
+        </ToastNotificationProvider>
+      </ApolloProvider>
+    </CrashBoundary>
+  );
+}
+
+/** Mounts the page's tree on its root element. */
+export function mountRoot(container: HTMLElement): void {
+  createRoot(container).render(<AppRoot />);
+}
