@@ -21,9 +21,13 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
   let s: Session;
   let root: string;
   beforeAll(async () => {
-    s = await openApp('/', { shell: { platform: 'mac', initialFile: '/data/start.quiren' } });
+    // The kit page carries the bridge without the application, which would
+    // register its own menu handlers and consume the start-up file.
+    s = await openApp('/kit.html', {
+      shell: { platform: 'mac', initialFile: '/data/start.quiren' },
+    });
     root = s.app.dataRoot;
-    await s.page.waitForSelector('[data-test="engine-version"]');
+    await s.page.waitForSelector('[data-test="kit-section-about"]');
   });
   afterAll(async () => {
     await s?.close();
