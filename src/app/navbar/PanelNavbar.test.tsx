@@ -50,10 +50,11 @@ describe('PanelNavbar', () => {
     );
     fireEvent.click(button('graphs-panel-navbar-button'));
     expect(onNavigate).not.toHaveBeenCalled();
+    expect(onCollapse).toHaveBeenCalledExactlyOnceWith(false);
     expect(screen.getByTestId('navbar').dataset.collapsed).toBe('false');
     expect(content()).toBe('graphs body');
     fireEvent.click(button('expand-collapse-panel-navbar-button'));
-    expect(onCollapse).toHaveBeenCalledExactlyOnceWith(true);
+    expect(onCollapse).toHaveBeenLastCalledWith(true);
     expect(content()).toBeNull();
   });
 

@@ -61,6 +61,8 @@ export function PanelNavbar({
     const result = choose(state, name);
     setState(result.state);
     if (result.navigate) onNavigate?.(name);
+    // Choosing while collapsed opens the navbar; an owner that holds the flag hears of it.
+    if (state.collapsed) onCollapse?.(false);
   };
   const toggleCollapsed = () => {
     const collapsed = !state.collapsed;
