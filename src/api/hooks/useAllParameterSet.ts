@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GET_PARAMETER_SET_DEFINITIONS, GET_PARAMETER_SETS } from '../catalogue';
 import { getAppState } from '../../app/store';
-import { runQuery } from '../queries/engineRequest';
-
-type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { runQuery, type Answer } from '../queries/engineRequest';
 
 /**
  * The parameters of the current group's "All" parameter set. The inputs only

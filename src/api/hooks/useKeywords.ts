@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAppState, subscribeAppStore } from '../../app/store';
 import { queryGroupKeywordNames } from '../queries/graphQueries';
+import type { Answer } from '../queries/engineRequest';
 
 type KeywordType = 'Acquired' | 'ReadOnly' | 'Custom' | 'Overridden';
-type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const sampleIdsOf = (state: Answer): string[] | undefined =>
   (state.analysisPanel?.groupHierarchy?.currentGroup?.samples as { id: string }[] | undefined)?.map(

@@ -1,8 +1,6 @@
 import { ADD_REPORT_CHART, ADD_REPORT_TABLE, CLOSE_WORKBENCH_ANALYSES } from '../catalogue';
 import { skipDefaultUpdate } from '../mutationUpdate';
-import { runMutation } from '../queries/engineRequest';
-
-type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { runMutation, type Answer } from '../queries/engineRequest';
 
 export interface AddReportChartArgs {
   analysisId: string;

@@ -1,6 +1,7 @@
 import { dispatchNamedAction, getAppState } from '../../app/store';
 import { openDialogPartial } from '../../app/layout/layout.slice';
 import { updateSamplesTableColumnsRequest } from '../queries/queryWrappers';
+import type { Answer } from '../queries/engineRequest';
 
 /** A samples-table or statistics-table column as queried. */
 export interface TableColumn {
@@ -37,8 +38,6 @@ export function toSamplesTableColumnInputs(columns: readonly TableColumn[]) {
     return input;
   });
 }
-
-type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const currentColumns = (): TableColumn[] =>
   ((getAppState() as Answer).analysisPanel?.samplesTable?.samplesTable?.columns ??

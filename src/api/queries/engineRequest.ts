@@ -4,6 +4,12 @@ import { graphqlClient } from '../graphqlClient';
 
 type Variables = Record<string, unknown>;
 
+/**
+ * An engine answer as the helpers read it: the documents are untyped, so the
+ * helpers pick their fields by name and callers get loose records.
+ */
+export type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
 /** Sends one query through the engine client and answers its data (the failure is passed on). */
 export async function runQuery<T = Record<string, unknown>>(
   query: DocumentNode,

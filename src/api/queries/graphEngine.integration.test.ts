@@ -16,7 +16,8 @@ vi.mock('../graphqlClient', () => ({
     return holder.client;
   },
 }));
-const { queryEvents, queryGraph, queryGroupKeywordNames } = await import('./graphQueries');
+const { queryAncestryGraphs, queryEvents, queryGraph, queryGroupKeywordNames } =
+  await import('./graphQueries');
 
 const ORIGIN = 'http://127.0.0.1:1';
 const sampleId = 'demo/Donor1_Control.fcs';
@@ -107,6 +108,24 @@ describe('graph, event and keyword queries against the stand-in engine', () => {
     });
     expect(missing.image).toEqual({ status: 'Invalid' });
     expect(missing.missingSamples).toEqual([expect.objectContaining({ id: 'demo/Gone.fcs' })]);
+  });
+
+  it('answers the ancestry graphs of a population with their picture addresses', async () => {
+    const graphs = await queryAncestryGraphs({
+      analysisId: 'an1',
+      populations: [{ populationId: 'root', sampleId }],
+      axes: {
+        xAxis: { parameter: { id: 'FSC-A' }, type: 'Parameter' },
+        yAxis: { parameter: { id: 'SSC-A' }, type: 'Parameter' },
+      },
+      plotSettings: [{ plotType: 'DotPlot' }],
+      backGatingMode: true,
+      plotWidth: 100,
+      plotHeight: 100,
+    });
+    expect(graphs).toHaveLength(1);
+    expect(graphs[0]!.title).toBe('root');
+    expect((await fetch(graphs[0]!.image.path)).status).toBe(200);
   });
 
   it('finds the events near a location of the plot grid, and events by id', async () => {

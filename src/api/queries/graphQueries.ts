@@ -8,10 +8,9 @@ import {
 import { graphqlClient } from '../graphqlClient';
 import { buildGraphImageUrl, type SeekerLocation } from '../../graphs/pictures/graphImageUrl';
 import { toAxisInput, toNullableAxisInput, type AxisLike } from './axisInputs';
-import { runQuery } from './engineRequest';
+import { runQuery, type Answer } from './engineRequest';
 
 type Rec = Record<string, unknown>;
-type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** One plot layer of a graph request. */
 export interface PlotSetting {

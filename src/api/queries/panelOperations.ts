@@ -1,7 +1,6 @@
 import { callAppAction, getAppState } from '../../app/store';
 import { upsertCompensationWizardRequest } from './queryWrappers';
-
-type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import type { Answer } from './engineRequest';
 
 /*
  * What the menu commands do to properties tabs and compensation views. Each

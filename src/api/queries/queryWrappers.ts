@@ -24,7 +24,7 @@ import {
   UPDATE_SAMPLES_TABLE,
   UPSERT_COMPENSATION_WIZARD,
 } from '../catalogue';
-import { runMutation, runQuery } from './engineRequest';
+import { runMutation, runQuery, type Answer } from './engineRequest';
 
 /*
  * One small wrapper per engine query, fixing its document, variables, fetch
@@ -32,7 +32,6 @@ import { runMutation, runQuery } from './engineRequest';
  */
 
 type Rec = Record<string, unknown>;
-type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const cacheFirst = 'cache-first' as const;
 const noCache = 'no-cache' as const;

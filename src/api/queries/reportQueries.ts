@@ -3,11 +3,10 @@ import { getAppState } from '../../app/store';
 import { buildGraphImageUrl } from '../../graphs/pictures/graphImageUrl';
 import { toAxisInput } from './axisInputs';
 import { isCancelledQuery } from './cancelledQuery';
-import { runQuery } from './engineRequest';
+import { runQuery, type Answer } from './engineRequest';
 import { devicePixelRatio } from './graphQueries';
 
 type Rec = Record<string, unknown>;
-type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** The picture and gates of a report graph element. */
 export interface ReportGraphRecord {

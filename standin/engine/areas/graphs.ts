@@ -2,11 +2,12 @@ import type { ResolverMap } from '../resolvers.ts';
 import { engineRoutes } from '../routes.ts';
 import { eventsAnswer } from '../graphs/eventsAnswer.ts';
 import { exportFileRoute, exportTableRoute } from '../graphs/exportTable.ts';
-import { graphAnswer } from '../graphs/graphAnswer.ts';
+import { ancestryAnswer, graphAnswer } from '../graphs/graphAnswer.ts';
 import { groupKeywords } from '../graphs/keywordsAnswer.ts';
 
 /**
- * Graph pictures (paths on the graphics service), events of a population and
+ * Graph pictures (paths on the graphics service, also along a population's
+ * ancestry), events of a population and
  * the keyword names of groups, read from the samples' FCS files; the
  * "export-table" call. See `../graphs/model.ts` for what they need of the
  * engine's model.
@@ -17,6 +18,8 @@ export const resolvers: ResolverMap = {
   Query: {
     graph: (_root, args, ctx) =>
       graphAnswer(ctx.engine, String(args.analysisId), args.input as Rec),
+    ancestryGraphs: (_root, args, ctx) =>
+      ancestryAnswer(ctx.engine, String(args.analysisId), args.input as Rec),
     events: (_root, args, ctx) =>
       eventsAnswer(ctx.engine, String(args.analysisId), args.input as Rec),
     groups: async (_root, args, ctx) => {
