@@ -86,8 +86,8 @@ describe('population counts on the real events', () => {
       },
       21,
     ],
-  ] as const)('counts a %s gate', (type, geometry, expected) => {
-    const { model, analysisId, x, y, root, samples } = setup();
+  ] as const)('counts a %s gate', async (type, geometry, expected) => {
+    const { model, analysisId, x, y, root, samples, engine } = setup();
     const { populationId } = addGate(model, analysisId, root, {
       name: 'G',
       type,
@@ -98,12 +98,14 @@ describe('population counts on the real events', () => {
     });
     const analysis = model.analysis(analysisId);
     const population = findPopulation(analysis, populationId)!;
-    expect(populationCount(analysis, population, samples[0]!.id)).toBe(expected);
-    expect(populationCount(analysis, population)).toBe(2 * expected);
-    expect(frequencyOfParent(analysis, population, samples[1]!.id)).toBeCloseTo(expected / 100);
+    expect(await populationCount(engine, analysis, population, samples[0]!.id)).toBe(expected);
+    expect(await populationCount(engine, analysis, population)).toBe(2 * expected);
+    expect(await frequencyOfParent(engine, analysis, population, samples[1]!.id)).toBeCloseTo(
+      expected / 100,
+    );
   });
 
-  it('narrows a child gate within its parent and hands the chain to the graphics service', () => {
+  it('narrows a child gate within its parent and hands the chain to the graphics service', async () => {
     const { model, analysisId, x, y, root, samples, engine } = setup();
     const outer = addGate(model, analysisId, root, {
       name: 'Outer',
@@ -133,7 +135,7 @@ describe('population counts on the real events', () => {
     const analysis = model.analysis(analysisId);
     const population = findPopulation(analysis, inner.populationId)!;
     // x values 0..400 (5 columns), y values 0..200 (3 rows).
-    expect(populationCount(analysis, population, samples[0]!.id)).toBe(15);
+    expect(await populationCount(engine, analysis, population, samples[0]!.id)).toBe(15);
     const chain = populationFilter(engine, analysisId, `${inner.populationId}@${samples[0]!.id}`);
     const round = (v: unknown) =>
       JSON.parse(

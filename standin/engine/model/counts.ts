@@ -1,52 +1,58 @@
+import type { Engine } from '../engine.ts';
+import { sampleEvents } from '../graphs/model.ts';
 import { ancestryOf, findParameter, findSample } from './analysis.ts';
-import { sampleEvents } from './events.ts';
 import { applyGate } from './gating.ts';
+import { dataRootRelative } from './paths.ts';
 import type { AnalysisRecord, PopulationRecord, SampleRecord } from './types.ts';
 
 /**
- * Event counts of populations, computed on the sample's real events by
- * applying the gates from the group's root population down. Masks are kept
- * for the last few gate chains, so a tree of populations is counted once.
+ * Event counts of populations, computed on the sample's real events (read
+ * through the engine's shared event source) by applying the gates from the
+ * group's root population down. Masks are kept for the last few gate chains,
+ * so a tree of populations is counted once.
  */
 const masks = new Map<string, Uint8Array | null>();
 const KEEP = 256;
 
-function maskOf(
+async function maskOf(
+  engine: Engine,
   analysis: AnalysisRecord,
   population: PopulationRecord,
   sample: SampleRecord,
-): Uint8Array | null {
+): Promise<Uint8Array | null> {
   const chain = ancestryOf(analysis, population);
   const gates = chain.flatMap((p) => analysis.gates.filter((g) => g.id === p.gateId));
-  const axes = gates.map((g) => {
-    const x = findParameter(analysis, g.xAxis);
-    const y = g.yAxis ? findParameter(analysis, g.yAxis) : undefined;
-    return {
-      x: x && { name: x.name, transform: x.transform },
-      y: y && { name: y.name, transform: y.transform },
-    };
-  });
-  const key = JSON.stringify([sample.uri, gates, axes]);
+  const axes = gates.map((g) => ({
+    x: findParameter(analysis, g.xAxis),
+    y: g.yAxis ? findParameter(analysis, g.yAxis) : undefined,
+  }));
+  const key = JSON.stringify([
+    sample.uri,
+    gates,
+    axes.map((a) => [a.x?.transform, a.y?.transform]),
+  ]);
   if (masks.has(key)) return masks.get(key)!;
-  const events = sampleEvents(sample.uri);
-  let mask: Uint8Array | null = null;
-  if (events) {
-    mask = new Uint8Array(events.eventCount).fill(1);
-    gates.forEach((gate, i) => {
-      const { x, y } = axes[i]!;
-      const xColumn = x && events.column(x.name);
-      const yColumn = y && events.column(y.name);
-      if (!x || !xColumn) return;
-      mask = applyGate(
-        gate,
-        {
-          x: { column: xColumn, transform: x.transform },
-          ...(y && yColumn ? { y: { column: yColumn, transform: y.transform } } : {}),
-        },
-        mask!,
-      );
-    });
+  let events;
+  try {
+    events = await sampleEvents(engine)(dataRootRelative(engine.options.dataRoot, sample.uri));
+  } catch {
+    return null; // A missing or unreadable file has no count; it is tried again next time.
   }
+  let mask: Uint8Array = new Uint8Array(events.count).fill(1);
+  gates.forEach((gate, i) => {
+    const { x, y } = axes[i]!;
+    const xColumn = x && events.column(x.name);
+    const yColumn = y && events.column(y.name);
+    if (!x || !xColumn) return;
+    mask = applyGate(
+      gate,
+      {
+        x: { column: xColumn, transform: x.transform },
+        ...(y && yColumn ? { y: { column: yColumn, transform: y.transform } } : {}),
+      },
+      mask,
+    );
+  });
   masks.set(key, mask);
   while (masks.size > KEEP) masks.delete(masks.keys().next().value!);
   return mask;
@@ -58,35 +64,35 @@ const sum = (mask: Uint8Array) => mask.reduce((a, b) => a + b, 0);
  * The population's event count in one sample, or over every sample of its
  * group when no sample is given; null when no data file can be read.
  */
-export function populationCount(
+export async function populationCount(
+  engine: Engine,
   analysis: AnalysisRecord,
   population: PopulationRecord,
   sampleId?: string | null,
-): number | null {
+): Promise<number | null> {
   const group = analysis.groups.find((g) => g.id === population.groupId);
   const ids = sampleId ? [sampleId] : (group?.sampleIds ?? []);
   let total: number | null = null;
   for (const id of ids) {
     const sample = findSample(analysis, id);
-    if (!sample) continue;
-    const mask = maskOf(analysis, population, sample);
+    const mask = sample && (await maskOf(engine, analysis, population, sample));
     if (mask) total = (total ?? 0) + sum(mask);
   }
   return total;
 }
 
 /** Count divided by the parent's count (1 for a root population); null when unknown. */
-export function frequencyOfParent(
+export async function frequencyOfParent(
+  engine: Engine,
   analysis: AnalysisRecord,
   population: PopulationRecord,
   sampleId?: string | null,
-): number | null {
-  if (!population.parentId)
-    return populationCount(analysis, population, sampleId) === null ? null : 1;
+): Promise<number | null> {
+  const count = await populationCount(engine, analysis, population, sampleId);
+  if (count === null) return null;
   const parent = analysis.populations.find((p) => p.id === population.parentId);
-  if (!parent) return null;
-  const count = populationCount(analysis, population, sampleId);
-  const parentCount = populationCount(analysis, parent, sampleId);
-  if (count === null || !parentCount) return parentCount === 0 ? 0 : null;
-  return count / parentCount;
+  if (!parent) return population.parentId ? null : 1;
+  const parentCount = await populationCount(engine, analysis, parent, sampleId);
+  if (parentCount === null) return null;
+  return parentCount === 0 ? 0 : count / parentCount;
 }

@@ -28,13 +28,17 @@ export function pointInPolygon(polygon: Point[], [x, y]: Point): boolean {
   return inside;
 }
 
+/** The box of the points: smallest and largest x and y. */
+function bounds(pts: Point[]) {
+  const xs = pts.map((p) => p[0]);
+  const ys = pts.map((p) => p[1]);
+  return { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys) };
+}
+
 /** A test of one grid point against the gate's shape; null for shapes not evaluated here. */
 export function shapeTest(gate: GateRecord): ((p: Point) => boolean) | null {
   const pts = gatePoints(gate);
-  const xs = pts.map((p) => p[0]);
-  const ys = pts.map((p) => p[1]);
-  const [x0, x1] = [Math.min(...xs), Math.max(...xs)];
-  const [y0, y1] = [Math.min(...ys), Math.max(...ys)];
+  const { x0, x1, y0, y1 } = bounds(pts);
   switch (gate.type) {
     case 'rectangle':
       if (pts.length < 2) return null;
@@ -104,20 +108,18 @@ export function gateInDataValues(
   }
   if (!y) return null;
   const ay = axisOf(y);
+  const { x0, x1, y0, y1 } = bounds(pts);
   let outline: Point[];
   if (gate.type === 'rectangle' && pts.length >= 2) {
-    const [[ax0, ay0], [ax1, ay1]] = pts as [Point, Point];
     outline = [
-      [ax0, ay0],
-      [ax1, ay0],
-      [ax1, ay1],
-      [ax0, ay1],
+      [x0, y0],
+      [x1, y0],
+      [x1, y1],
+      [x0, y1],
     ];
   } else if (gate.type === 'polygon' && pts.length >= 3) outline = pts;
   else if (gate.type === 'ellipse' && pts.length >= 2) {
-    const test = pts.map((p) => p);
-    const [x0, x1] = [Math.min(test[0]![0], test[1]![0]), Math.max(test[0]![0], test[1]![0])];
-    const [y0, y1] = [Math.min(test[0]![1], test[1]![1]), Math.max(test[0]![1], test[1]![1])];
+    // The same turn as in `shapeTest`: the box turned by -rotation in the y-down grid.
     const [cx, cy, rx, ry] = [(x0 + x1) / 2, (y0 + y1) / 2, (x1 - x0) / 2, (y1 - y0) / 2];
     const a = -((gate.geometry.rotationDegrees ?? 0) * Math.PI) / 180;
     outline = Array.from({ length: 48 }, (_, i): Point => {

@@ -34,6 +34,9 @@ import type {
  * only when a document selects them.
  */
 
+/** What the GraphQL executor hands a field function besides its arguments. */
+type Context = { engine: Engine };
+
 const noPlatforms = () => ({ flowsom: [], tsne: [], umap: [], xshift: [] });
 const inSync = { desynced: false, desyncedCount: 0 };
 
@@ -120,8 +123,9 @@ export function populationView(
     removable: !!p.parentId,
     type: gate ? 'Gate' : 'Group',
     eventsInside: gate?.eventsInside ?? true,
-    count: () => populationCount(a, p, sampleId),
-    frequencyOfParent: () => frequencyOfParent(a, p, sampleId),
+    count: (_args: unknown, ctx: Context) => populationCount(ctx.engine, a, p, sampleId),
+    frequencyOfParent: (_args: unknown, ctx: Context) =>
+      frequencyOfParent(ctx.engine, a, p, sampleId),
     sample: sample ? sampleView(sample) : null,
     gate: gate ? () => gateView(a, gate, sampleId) : null,
     group: () => (group ? groupView(a, group) : null),
@@ -173,7 +177,7 @@ export function groupView(a: AnalysisRecord, g: GroupRecord): Record<string, unk
     criteria: { keywordCriteria: [], allowList: [], denyList: [], stainCriteria: [] },
     population: () => populationView(a, findPopulation(a, g.populationId)!),
     // The keywords of the group's samples, read from their files by the keyword answers.
-    keywords: async (args: { name?: unknown }, ctx: { engine: Engine }) =>
+    keywords: async (args: { name?: unknown }, ctx: Context) =>
       (await groupKeywords(ctx.engine, a.id, g.id))?.keywords(args) ?? null,
     samples: () =>
       g.sampleIds.flatMap((id) => a.samples.filter((s) => s.id === id)).map(sampleView),
