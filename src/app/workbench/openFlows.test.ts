@@ -82,6 +82,14 @@ describe('openWorkbench', () => {
   });
 });
 
+it('stays a success when the refresh after it fails (the workbench was closed at once)', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const { deps } = fakeDeps();
+  deps.actions.refresh.mockRejectedValueOnce(new Error('no analysis "an-1"'));
+  expect(await openWorkbench(deps, '/data/B.quiren')).toBe(true);
+  expect(console.warn).toHaveBeenCalled();
+});
+
 describe('openRecentWorkbench', () => {
   const recent = [
     { path: '/data/A.quiren', exists: true },

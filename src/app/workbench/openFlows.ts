@@ -47,7 +47,13 @@ export async function openWorkbench(deps: WorkbenchDeps, path?: string): Promise
     return false;
   } finally {
     await deps.actions.clearModals();
-    await deps.actions.refresh(true);
+    // The open itself is done; a refresh that fails because the workbench was
+    // closed meanwhile (the user quit at once) must not turn it into a failure.
+    await deps.actions
+      .refresh(true)
+      .catch((error: unknown) =>
+        console.warn('Refreshing after opening a workbench failed:', error),
+      );
   }
 }
 
