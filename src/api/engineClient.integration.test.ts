@@ -1,17 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { gql } from '@apollo/client';
-import { WebSocket } from 'ws';
-import { startEngineServer, type EngineServer } from '../../standin/engine/server';
+import type { EngineServer } from '../../standin/engine/server';
+import { PageSocket, startTestModeEngine } from '../../standin/engine/testing';
 import { createGraphqlClient, type EngineClient } from './createGraphqlClient';
-
-const ORIGIN = 'http://127.0.0.1:1';
-
-/** The page's socket: the engine accepts upgrades only from the page's origin. */
-class PageSocket extends WebSocket {
-  constructor(url: string, protocols?: string | string[]) {
-    super(url, protocols, { headers: { origin: ORIGIN } });
-  }
-}
 
 const ANSWER_COUNT = gql`
   query AnswerCount {
@@ -69,13 +60,7 @@ describe('engine client against the stand-in engine', () => {
   let server: EngineServer;
   let client: EngineClient;
   beforeAll(async () => {
-    server = await startEngineServer({
-      host: '127.0.0.1',
-      port: 0,
-      pageOrigin: ORIGIN,
-      dataRoot: '.',
-      testMode: true,
-    });
+    server = await startTestModeEngine();
   });
   afterEach(() => {
     client?.dispose();

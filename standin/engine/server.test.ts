@@ -1,20 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createClient } from 'graphql-ws';
-import { startEngineServer, type EngineServer } from './server.ts';
-
-const ORIGIN = 'http://127.0.0.1:1';
+import type { EngineServer } from './server.ts';
+import { PageSocket, startTestModeEngine, TEST_PAGE_ORIGIN as ORIGIN } from './testing.ts';
 
 describe('engine server', () => {
   let server: EngineServer;
   beforeAll(async () => {
-    server = await startEngineServer({
-      host: '127.0.0.1',
-      port: 0,
-      pageOrigin: ORIGIN,
-      dataRoot: '.',
-      testMode: true,
-    });
+    server = await startTestModeEngine();
   });
   afterAll(() => server.close());
 
@@ -83,11 +76,6 @@ describe('engine server', () => {
   });
 
   it('streams calculation events of the subscribed analysis only, over a socket from the page origin', async () => {
-    class PageSocket extends WebSocket {
-      constructor(url: string, protocols?: string | string[]) {
-        super(url, protocols, { headers: { origin: ORIGIN } });
-      }
-    }
     const client = createClient({
       url: server.url.replace('http', 'ws') + '/api',
       webSocketImpl: PageSocket,

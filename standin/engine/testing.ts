@@ -2,8 +2,30 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { print, type DocumentNode } from 'graphql';
+import { WebSocket } from 'ws';
 import { ensureDemoData } from './fcs/index.ts';
 import { startEngineServer, type EngineServer } from './server.ts';
+
+/** The page origin the test engines trust (no page is served there). */
+export const TEST_PAGE_ORIGIN = 'http://127.0.0.1:1';
+
+/** A socket that opens as the page would: the engine accepts upgrades only from the page's origin. */
+export class PageSocket extends WebSocket {
+  constructor(url: string, protocols?: string | string[]) {
+    super(url, protocols, { headers: { origin: TEST_PAGE_ORIGIN } });
+  }
+}
+
+/** Starts the engine in test mode on a free port of 127.0.0.1, over `dataRoot` as it is. */
+export function startTestModeEngine(dataRoot = '.'): Promise<EngineServer> {
+  return startEngineServer({
+    host: '127.0.0.1',
+    port: 0,
+    pageOrigin: TEST_PAGE_ORIGIN,
+    dataRoot,
+    testMode: true,
+  });
+}
 
 export interface TestEngine {
   server: EngineServer;
@@ -28,13 +50,7 @@ export type Answer = Record<string, any>; // eslint-disable-line @typescript-esl
 export async function startTestEngine(): Promise<TestEngine> {
   const dataRoot = mkdtempSync(join(tmpdir(), 'engine-'));
   ensureDemoData(dataRoot);
-  const server = await startEngineServer({
-    host: '127.0.0.1',
-    port: 0,
-    pageOrigin: 'http://127.0.0.1:1',
-    dataRoot,
-    testMode: true,
-  });
+  const server = await startTestModeEngine(dataRoot);
   const send: TestEngine['send'] = async (document, variables) => {
     const query = typeof document === 'string' ? document : print(document);
     const r = await fetch(`${server.url}/api`, {

@@ -1,20 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { createClient } from 'graphql-ws';
-import { startEngineServer, type EngineServer } from '../server.ts';
-
-const ORIGIN = 'http://127.0.0.1:1';
+import type { EngineServer } from '../server.ts';
+import { PageSocket, startTestModeEngine } from '../testing.ts';
 
 describe('engine test controls', () => {
   let server: EngineServer;
   beforeAll(async () => {
-    server = await startEngineServer({
-      host: '127.0.0.1',
-      port: 0,
-      pageOrigin: ORIGIN,
-      dataRoot: '.',
-      testMode: true,
-    });
+    server = await startTestModeEngine();
   });
   afterAll(() => server.close());
 
@@ -64,11 +56,6 @@ describe('engine test controls', () => {
 
   it('fails a subscription of a name', async () => {
     await control('fail', { name: 'onCalculationComplete', message: 'No events today' });
-    class PageSocket extends WebSocket {
-      constructor(url: string, protocols?: string | string[]) {
-        super(url, protocols, { headers: { origin: ORIGIN } });
-      }
-    }
     const client = createClient({
       url: server.url.replace('http', 'ws') + '/api',
       webSocketImpl: PageSocket,
