@@ -25,15 +25,7 @@ import {
 } from './page/state.ts';
 import { playStartup } from './page/startup.ts';
 import { fileInfo, setToken, writeBytes } from './page/transport.ts';
-
-interface ShellConfig {
-  token: string;
-  engine: { https: string; wss: string };
-  graphicsPort: number;
-  platform: 'mac' | 'windows' | 'linux';
-  testMode: boolean;
-  dataRoot: string;
-}
+import type { ShellConfig } from './protocol.ts';
 
 type Listener = (event: ShellEvent, record?: unknown) => void;
 interface ShellEvent {

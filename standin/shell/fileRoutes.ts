@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PathRefusedError, resolveInDataRoot } from '../lib/dataRoot.ts';
 import { readBody, sendJson } from '../lib/http.ts';
+import type { FileEntry, FileInfo } from './protocol.ts';
 import { shellRoutes, type ShellContext, type ShellRoute } from './routes.ts';
 
 /**
@@ -14,20 +15,6 @@ import { shellRoutes, type ShellContext, type ShellRoute } from './routes.ts';
  * file that cannot be written) answer 200 with {error}, so that the browser
  * does not log them as failed loads; the bridge turns them into rejections.
  */
-
-export interface FileEntry {
-  name: string;
-  path: string;
-  kind: 'file' | 'directory';
-}
-
-export interface FileInfo {
-  exists: boolean;
-  isDirectory?: boolean;
-  size?: number;
-  birthtimeMs?: number;
-  mtimeMs?: number;
-}
 
 const MAX_WRITE_BYTES = 512 * 1024 * 1024;
 

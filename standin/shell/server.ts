@@ -6,10 +6,12 @@ import { resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { buildBridgeScript, injectBridge, serveStatic } from './pages.ts';
 import { sendJson } from '../lib/http.ts';
+import type { ShellConfig } from './protocol.ts';
 import { shellRoutes, type ShellContext } from './routes.ts';
 import './fileRoutes.ts';
 
 export { shellRoutes, type ShellContext, type ShellRoute } from './routes.ts';
+export type { ShellConfig } from './protocol.ts';
 
 export interface ShellServerOptions {
   host: string;
@@ -20,17 +22,6 @@ export interface ShellServerOptions {
   testMode: boolean;
   /** Serve pages through Vite's dev middleware (npm start) instead of the built dist/. */
   dev: boolean;
-}
-
-/** What the page learns from the shell at load time. */
-export interface ShellConfig {
-  token: string;
-  engine: { https: string; wss: string };
-  graphicsPort: number;
-  platform: 'mac' | 'windows' | 'linux';
-  testMode: boolean;
-  /** The folder the file routes and dialogs serve (absolute). */
-  dataRoot: string;
 }
 
 export interface ShellServer {

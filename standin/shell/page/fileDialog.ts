@@ -9,7 +9,8 @@ import {
   withFilterExtension,
   type FileFilter,
 } from './paths.ts';
-import { fileInfo, listFolder, makeFolder, type FileEntry } from './transport.ts';
+import type { FileEntry } from '../protocol.ts';
+import { fileInfo, listFolder, makeFolder } from './transport.ts';
 
 export interface OpenDialogOptions {
   title?: string;

@@ -1,18 +1,5 @@
 /** Calls of the shell's file routes, with the per-start token. */
-
-export interface FileEntry {
-  name: string;
-  path: string;
-  kind: 'file' | 'directory';
-}
-
-export interface FileInfo {
-  exists: boolean;
-  isDirectory?: boolean;
-  size?: number;
-  birthtimeMs?: number;
-  mtimeMs?: number;
-}
+import type { FileEntry, FileInfo } from '../protocol.ts';
 
 let token = '';
 export function setToken(value: string): void {
