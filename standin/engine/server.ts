@@ -1,12 +1,11 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { graphql, GraphQLError, type GraphQLSchema } from 'graphql';
 import { OperationFaults, operationNames } from './faults.ts';
 import { WebSocketServer } from 'ws';
 import { useServer as serveGraphqlOverSocket } from 'graphql-ws/use/ws';
 import { Engine, type EngineOptions } from './engine.ts';
 import { createSchema } from './schema.ts';
-import { corsHeaders, isForeignOrigin, readBody, sendJson } from '../lib/http.ts';
+import { corsHeaders, isForeignOrigin, listen, readBody, sendJson } from '../lib/http.ts';
 import type { EngineContext } from './resolvers.ts';
 import { engineRoutes, engineTestRoutes } from './routes.ts';
 
@@ -175,11 +174,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
     wss,
   );
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.host, options.port);
   Object.assign(self, {
     engine,
     schema,

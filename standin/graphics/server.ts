@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { corsHeaders, readBody, sendJson } from '../lib/http.ts';
+import { corsHeaders, listen, readBody, sendJson } from '../lib/http.ts';
 import { pictureSize, placeholderPng, placeholderSvg, type PictureSize } from './picture.ts';
 import { createGraphRenderer } from './graph/renderer.ts';
 import { SampleNotFound, type EventSource } from '../lib/sampleEvents.ts';
@@ -114,11 +113,7 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
       }
     })();
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.host, options.port);
   return {
     port,
     url: `http://${options.host}:${port}`,

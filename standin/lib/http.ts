@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /** Reads a request body up to `limit` bytes; rejects when it is larger. */
 export function readBody(req: IncomingMessage, limit = 50 * 1024 * 1024): Promise<Buffer> {
@@ -47,4 +48,13 @@ export function corsHeaders(req: IncomingMessage, allowedOrigin: string): Record
 export function isForeignOrigin(req: IncomingMessage, allowedOrigin: string): boolean {
   const origin = req.headers.origin;
   return origin !== undefined && origin !== allowedOrigin;
+}
+
+/** Starts `server` listening on host and port (0: a free one); answers the port it got. */
+export async function listen(server: Server, host: string, port: number): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  return (server.address() as AddressInfo).port;
 }

@@ -1,11 +1,10 @@
 import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { buildBridgeScript, injectBridge, serveStatic } from './pages.ts';
-import { sendJson } from '../lib/http.ts';
+import { listen, sendJson } from '../lib/http.ts';
 import type { ShellConfig } from './protocol.ts';
 import { shellRoutes, type ShellContext } from './routes.ts';
 import './fileRoutes.ts';
@@ -104,11 +103,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     })();
   });
 
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => resolveListen());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.host, options.port);
   ctx.origin = `http://${options.host}:${port}`;
 
   if (options.dev) {
