@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startApp, type RunningApp } from './harness';
+import { byTest, launchBrowser, startApp, type RunningApp } from './harness';
 import type { Browser, Page } from 'playwright-core';
 
 // Toasts, dialogs, banners and breadcrumbs on the kit page: what only a real
@@ -14,7 +14,6 @@ describe('kit notices and dialogs', () => {
     await page.goto(`${app.page}/kit.html?section=${section}`);
     return page;
   };
-  const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`);
 
   beforeAll(async () => {
     app = await startApp();
