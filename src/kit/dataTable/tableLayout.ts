@@ -1,4 +1,5 @@
 /** Layout rules of the data table over the virtual grid. */
+import { clamp } from '../store/pure';
 import type { TableModel, TableOptions } from './tableTypes';
 
 export const DEFAULT_COLUMN_WIDTH = 120;
@@ -54,7 +55,7 @@ export function columnWidthOf(table: TableModel, stored: readonly number[], i: n
 /** Resize drag: within [100, viewport − 60], 100 when the viewport is narrower than 160. */
 export function clampColumnWidth(width: number, viewportWidth: number): number {
   const max = viewportWidth < 160 ? MIN_COLUMN_WIDTH : viewportWidth - 60;
-  return Math.round(Math.min(Math.max(width, MIN_COLUMN_WIDTH), max));
+  return Math.round(clamp(width, MIN_COLUMN_WIDTH, max));
 }
 
 /** Trimmed, an optional trailing "%" dropped, then a finite number. */

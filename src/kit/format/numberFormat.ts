@@ -1,3 +1,4 @@
+import { clamp } from '../store/pure';
 import { localeOfRegion, type FrequencyFormat, type NumericFormat } from './regions';
 
 /**
@@ -17,7 +18,7 @@ const MAX_SIGNIFICANT_DIGITS = 21;
 
 function clampDigits(digits: number, min: number, max: number): number {
   const whole = Number.isFinite(digits) ? Math.trunc(digits) : min;
-  return Math.min(max, Math.max(min, whole));
+  return clamp(whole, min, max);
 }
 
 const fractionDigits = (digits: number) => clampDigits(digits, 0, MAX_FRACTION_DIGITS);
