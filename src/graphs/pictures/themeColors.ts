@@ -1,25 +1,10 @@
-/** The theme colours that rendered pictures take from the interface. */
-export const themeColorNames = [
-  'blackWhite',
-  'surface1',
-  'surface2',
-  'surface3',
-  'surface4',
-  'primary1',
-  'primary2',
-  'secondary1',
-  'secondary2',
-  'secondary3',
-  'secondary4',
-  'secondary5',
-  'tertiary1',
-  'tertiary2',
-  'shadow',
-  'highlight',
-  'highlight2',
-  'shimmerHighlight',
-  'shimmerBackground',
-] as const;
+import { notificationColors, themeVariableNames } from '../../kit/theme/themes';
+
+/** The theme colours that rendered pictures take from the interface (not the notification colours). */
+export const themeColorNames = themeVariableNames.filter(
+  (name): name is Exclude<(typeof themeVariableNames)[number], keyof typeof notificationColors> =>
+    !Object.hasOwn(notificationColors, name),
+);
 
 export type ThemeColorName = (typeof themeColorNames)[number];
 
