@@ -3,14 +3,13 @@ import { engineRoutes } from '../routes.ts';
 import { eventsAnswer } from '../graphs/eventsAnswer.ts';
 import { exportFileRoute, exportTableRoute } from '../graphs/exportTable.ts';
 import { ancestryAnswer, graphAnswer } from '../graphs/graphAnswer.ts';
-import { groupKeywords } from '../graphs/keywordsAnswer.ts';
 
 /**
  * Graph pictures (paths on the graphics service, also along a population's
- * ancestry), events of a population and
- * the keyword names of groups, read from the samples' FCS files; the
- * "export-table" call. See `../graphs/model.ts` for what they need of the
- * engine's model.
+ * ancestry) and events of a population, read from the samples' FCS files;
+ * the "export-table" call. See `../graphs/model.ts` for what they need of the
+ * engine's model. The keyword names of groups (`groupKeywords`) are answered
+ * by the groups query of the samples area.
  */
 type Rec = Record<string, unknown>;
 
@@ -22,13 +21,6 @@ export const resolvers: ResolverMap = {
       ancestryAnswer(ctx.engine, String(args.analysisId), args.input as Rec),
     events: (_root, args, ctx) =>
       eventsAnswer(ctx.engine, String(args.analysisId), args.input as Rec),
-    groups: async (_root, args, ctx) => {
-      const ids = (args.groupIds as string[] | null | undefined) ?? [];
-      const groups = await Promise.all(
-        ids.map((id) => groupKeywords(ctx.engine, String(args.analysisId), id)),
-      );
-      return groups.filter((g) => g !== null);
-    },
   },
 };
 
