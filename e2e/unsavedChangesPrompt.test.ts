@@ -27,6 +27,7 @@ describe('unsaved changes prompt on quit', () => {
     await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
     const name = await byTest(s.page, 'workbench-title').textContent();
     // A clean workbench closes without a prompt.
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
     await fireQuit(s.page);
     await expect.poll(quitCalls).toEqual([{ returnToLauncher: false }]);
     expect(await prompts()).toEqual([]);
@@ -35,6 +36,7 @@ describe('unsaved changes prompt on quit', () => {
     await expect.poll(() => byTest(s.page, 'undo-button').getAttribute('aria-disabled')).toBeNull();
 
     await queueDialog(s.page, 'message', 'Cancel');
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
     await fireQuit(s.page, { isOnClose: true });
     await expect.poll(async () => (await prompts()).length).toBe(1);
     expect((await prompts())[0]).toMatchObject({
@@ -46,6 +48,7 @@ describe('unsaved changes prompt on quit', () => {
     // "Yes" with the save dialog dismissed: nothing is dropped.
     await queueDialog(s.page, 'message', 'Yes');
     await queueDialog(s.page, 'save', null);
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
     await fireQuit(s.page, { isOnClose: true });
     await expect.poll(async () => (await shellCalls(s.page, 'showSaveDialog')).length).toBe(1);
     await expect.poll(async () => (await prompts()).length).toBe(2);
@@ -53,6 +56,7 @@ describe('unsaved changes prompt on quit', () => {
     expect(await byTest(s.page, 'main-content').count()).toBe(1);
 
     await queueDialog(s.page, 'message', 'No');
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
     await fireQuit(s.page, { isOnClose: true });
     await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
     expect((await quitCalls())[1]).toEqual({ returnToLauncher: true });

@@ -21,6 +21,8 @@ describe('workbench commands: File menu, home button, window drops and the start
   });
 
   const title = () => byTest(s.page, 'workbench-title').textContent();
+  /** The store has derived everything for the last change (a user never acts faster). */
+  const settled = () => s.page.evaluate(() => window.waitForStoreIdle?.());
   const lastPanelMirror = async () =>
     (await shellCalls(s.page, 'setCurrentNavigationPanel')).at(-1)?.args[0];
 
@@ -46,6 +48,7 @@ describe('workbench commands: File menu, home button, window drops and the start
     await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
 
     // Closing the saved (clean) workbench needs no prompt.
+    await settled();
     await fireQuit(s.page, { isOnClose: true });
     await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
     expect(await shellCalls(s.page, 'showMessageBox')).toEqual([]);
@@ -57,6 +60,7 @@ describe('workbench commands: File menu, home button, window drops and the start
 
     // The file the shell was started with is opened once, and consumed.
     const path = join(s.app.dataRoot, 'Menu Saved.quiren');
+    await settled();
     await fireQuit(s.page, { isOnClose: true });
     await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
     await s.page.evaluate((p) => window.api.setInitialOpenedFile(p), path);

@@ -56,6 +56,7 @@ describe('workbench round trip: new, add samples, save, back to the launcher, re
     // Closing the window with unsaved changes: save under a name, then back to the launcher.
     await queueDialog(s.page, 'message', 'Yes');
     await queueDialog(s.page, 'save', 'Round Trip.quiren');
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
     await fireQuit(s.page, { isOnClose: true });
     await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
     expect((await shellCalls(s.page, 'quitApp')).map((c) => c.args[0])).toEqual([

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ADD_SAMPLES, REDO, UNDO } from '../../api/catalogue';
 import { useEngineMutation } from '../../api/hooks/useEngineMutation';
 import { LauncherInfoTile } from '../../kit/dialog';
@@ -46,7 +46,6 @@ const infoTiles = infoTileRecords.map((tile) => (
 /** The root screen: app bar, then the launcher or the open workbench, with overlays, dialogs and toasts. */
 export function App() {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const rootRef = useRef<HTMLDivElement | null>(null);
   const analysisId = useAppStore((s) => s.analysisPanel.currentAnalysisId);
   const workbenchName = useAppStore((s) => s.analysisPanel.currentWorkbenchName);
   const history = useAppStore((s) => s.analysisPanel.actions);
@@ -87,7 +86,7 @@ export function App() {
     },
     [addSamples],
   );
-  const isDragging = useFileDrop(rootRef, onFiles);
+  const isDragging = useFileDrop(root, onFiles);
 
   const step = (mutate: typeof undo, what: string) => (id: string) =>
     void mutate({ variables: { input: { analysisId, id } } }).catch(logFailure(what));
@@ -98,10 +97,7 @@ export function App() {
   return (
     <div
       data-application="quiren"
-      ref={(el) => {
-        rootRef.current = el;
-        setRoot(el);
-      }}
+      ref={setRoot}
       style={{
         position: 'relative',
         display: 'flex',

@@ -1,21 +1,17 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Watches file drags over the element: true while files are dragged over it.
  * A drop that carries files hands the whole list to the handler. Leaving the
  * element, a drop or Escape ends the drag state.
  */
-export function useFileDrop(
-  target: RefObject<HTMLElement | null>,
-  onDrop: (files: File[]) => void,
-): boolean {
+export function useFileDrop(el: HTMLElement | null, onDrop: (files: File[]) => void): boolean {
   const [isDragging, setDragging] = useState(false);
   const onDropRef = useRef(onDrop);
   useEffect(() => {
     onDropRef.current = onDrop;
   });
   useEffect(() => {
-    const el = target.current;
     if (!el) return;
     const enter = (e: DragEvent) => {
       e.preventDefault();
@@ -48,6 +44,6 @@ export function useFileDrop(
       el.removeEventListener('drop', drop);
       document.removeEventListener('keydown', key);
     };
-  }, [target]);
+  }, [el]);
   return isDragging;
 }

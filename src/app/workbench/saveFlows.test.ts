@@ -60,6 +60,11 @@ describe('confirmUnsavedWorkbench', () => {
     const clean = fakeDeps({ info: { id: 'wb', dirty: false } });
     expect(await confirmUnsavedWorkbench(clean.deps, 'wb')).toBe(true);
     expect(clean.log).toEqual([]);
+    // No information from the engine counts as clean.
+    quietConsole();
+    const unreachable = fakeDeps();
+    unreachable.deps.engine.workbenchInfo.mockRejectedValueOnce(new Error('engine stopped'));
+    expect(await confirmUnsavedWorkbench(unreachable.deps, 'wb')).toBe(true);
   });
 
   it.each([

@@ -63,7 +63,13 @@ export async function confirmUnsavedWorkbench(
   workbenchId: string,
 ): Promise<boolean> {
   if (!workbenchId) return true;
-  const info = await deps.engine.workbenchInfo(workbenchId);
+  let info;
+  try {
+    info = await deps.engine.workbenchInfo(workbenchId);
+  } catch (error) {
+    // Without an answer there is nothing the engine could save either: go on.
+    console.error('Reading the workbench information failed:', error);
+  }
   if (!info?.dirty) return true;
   const answer = await deps.bridge.showMessageBox({
     buttons: ['Yes', 'No', 'Cancel'],

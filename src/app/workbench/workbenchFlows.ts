@@ -37,9 +37,17 @@ const mutate = async (document: Parameters<typeof runMutation>[0], input: unknow
   (await runMutation<Answer>(document, { input }, skip ? { update: skipDefaultUpdate } : {})) ?? {};
 
 const engine: WorkbenchEngine = {
-  // Read from the engine every time: a cached `dirty` flag could let unsaved work be dropped.
-  workbenchInfo: async (id) =>
-    (await runQuery<Answer>(GET_WORKBENCH_INFO, { id }, 'network-only')).workbench,
+  // Read from the engine every time: a cached `dirty` flag could let unsaved work be
+  // dropped. A read cut off by a cache reset (a refresh at the same moment) is asked again.
+  workbenchInfo: async (id) => {
+    const read = async () =>
+      (await runQuery<Answer>(GET_WORKBENCH_INFO, { id }, 'network-only')).workbench;
+    try {
+      return await read();
+    } catch {
+      return read();
+    }
+  },
   createWorkbench: async (input) =>
     (await mutate(CREATE_WORKBENCH, input)).createWorkbench?.workbench,
   loadWorkbench: async (input) => (await mutate(LOAD_WORKBENCH, input, true)).loadWorkbench,
