@@ -20,23 +20,23 @@ const finite = (v: unknown, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 
 /** The scale of a transform; values outside the range map outside 0..1. */
-export function makeScale(spec: TransformSpec | undefined, fallbackMax: number): Scale {
-  const type = (spec?.type ?? 'Linear').toLowerCase();
-  const max = finite(spec?.max, fallbackMax);
+export function makeScale(transform: TransformSpec | undefined, fallbackMax: number): Scale {
+  const type = (transform?.type ?? 'Linear').toLowerCase();
+  const max = finite(transform?.max, fallbackMax);
   if (type === 'log') {
-    const min = Math.max(finite(spec?.min, 1), 1e-3);
+    const min = Math.max(finite(transform?.min, 1), 1e-3);
     const lo = Math.log10(min);
     const span = Math.log10(Math.max(max, min * 10)) - lo;
     return (v) => (Math.log10(Math.max(v, min / 10)) - lo) / span;
   }
   if (type === 'biex' || type === 'arctanh') {
-    const cofactor = Math.abs(finite(spec?.widthBasis, type === 'biex' ? 100 : 150)) || 150;
+    const cofactor = Math.abs(finite(transform?.widthBasis, type === 'biex' ? 100 : 150)) || 150;
     const f = (v: number) => Math.asinh(v / cofactor);
-    const lo = f(finite(spec?.min, type === 'biex' ? -cofactor * 10 : 0));
+    const lo = f(finite(transform?.min, type === 'biex' ? -cofactor * 10 : 0));
     const span = f(max) - lo || 1;
     return (v) => (f(v) - lo) / span;
   }
-  const min = finite(spec?.min, 0);
+  const min = finite(transform?.min, 0);
   const span = max - min || 1;
   return (v) => (v - min) / span;
 }

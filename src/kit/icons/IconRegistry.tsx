@@ -10,7 +10,7 @@ import { iconNameList, type IconName } from './iconNames';
 export type IconEntryProps = Omit<IconProps, 'svgComponent'> & { svgComponent?: IconArtwork };
 export type IconComponent = (props: IconEntryProps) => ReactNode;
 
-interface EntrySpec {
+interface EntryLayout {
   /** Default size; none: the base icon's size. */
   size?: [number, number];
   /** The view box when it differs from "0 0 w h". */
@@ -33,10 +33,10 @@ const aspectLock =
     </g>
   );
 
-const sizes = (list: string[], spec: EntrySpec) =>
-  Object.fromEntries(list.map((name) => [name, spec])) as Record<string, EntrySpec>;
+const sizes = (list: string[], layout: EntryLayout) =>
+  Object.fromEntries(list.map((name) => [name, layout])) as Record<string, EntryLayout>;
 
-const specs: Record<string, EntrySpec | undefined> = {
+const layouts: Record<string, EntryLayout | undefined> = {
   ...sizes(
     'AddGroupIcon AddSampleIcon AddStatisticsIcon AssetsIcon KVUEyeIcon BisectorGateDrawIcon BringForwardIcon BringToFrontIcon ChooseGraphParametersIcon CurlyQuadGateDrawIcon DensityGateDrawIcon EllipseGateDrawIcon EyeIcon PointerIcon PolygonGateDrawIcon QuadGateDrawIcon RangeGateDrawIcon RectangleGateDrawIcon RemoveIcon SpiderGateDrawIcon'.split(
       ' ',
@@ -156,10 +156,10 @@ function placed(art: Art, w: number, h: number): IconArtwork {
   return (n, a) => <g transform={`translate(${tx} ${ty}) scale(${s})`}>{art(n, a)}</g>;
 }
 
-function makeEntry(name: string, given: EntrySpec | undefined): IconComponent {
+function makeEntry(name: string, given: EntryLayout | undefined): IconComponent {
   if (!given) throw new Error(`icon ${name} has no size`);
-  const spec = given;
-  const [vw, vh] = spec.viewBox ?? spec.size ?? [DESIGN, DESIGN];
+  const layout = given;
+  const [vw, vh] = layout.viewBox ?? layout.size ?? [DESIGN, DESIGN];
   const design = designArtworks[name];
   const artwork = nativeArtworks[name] ?? (design ? placed(design, vw, vh) : undefined);
   if (!artwork) throw new Error(`icon ${name} has no artwork`);
@@ -169,24 +169,24 @@ function makeEntry(name: string, given: EntrySpec | undefined): IconComponent {
       Object.entries(props).filter(([, v]) => v !== undefined),
     ) as IconEntryProps;
     const { viewBox: askedViewBox, svgComponent, normalColor, activeColor, ...rest } = given;
-    const open = spec.open === true;
-    const normal = spec.colours === 0 ? undefined : (normalColor ?? spec.defaults?.normalColor);
-    const active = spec.colours === 2 ? (activeColor ?? spec.defaults?.activeColor) : normal;
+    const open = layout.open === true;
+    const normal = layout.colours === 0 ? undefined : (normalColor ?? layout.defaults?.normalColor);
+    const active = layout.colours === 2 ? (activeColor ?? layout.defaults?.activeColor) : normal;
     const hidden =
       rest['data-visible' as keyof typeof rest] === false ||
       rest['data-visible' as keyof typeof rest] === 'false';
     return (
       <Icon
-        width={spec.size?.[0]}
-        height={spec.size?.[1]}
-        {...spec.defaults}
+        width={layout.size?.[0]}
+        height={layout.size?.[1]}
+        {...layout.defaults}
         {...rest}
         style={hidden ? { visibility: 'hidden', ...rest.style } : rest.style}
-        viewBox={(open || spec.replaceableViewBox) && askedViewBox ? askedViewBox : viewBox}
+        viewBox={(open || layout.replaceableViewBox) && askedViewBox ? askedViewBox : viewBox}
         svgComponent={open && svgComponent ? svgComponent : artwork}
         normalColor={normal}
         activeColor={active}
-        {...spec.fixed}
+        {...layout.fixed}
         data-icon={name}
       />
     );
@@ -199,7 +199,7 @@ export type { IconName };
 
 /** Every icon of the interface by its exact name. */
 export const IconRegistry: Readonly<Record<IconName, IconComponent>> = Object.freeze(
-  Object.fromEntries(iconNameList.map((name) => [name, makeEntry(name, specs[name])])) as Record<
+  Object.fromEntries(iconNameList.map((name) => [name, makeEntry(name, layouts[name])])) as Record<
     IconName,
     IconComponent
   >,
