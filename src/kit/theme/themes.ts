@@ -1,4 +1,4 @@
-/** The colour variables every theme sets, in the order they are written. */
+/** The notification colours, the same in every theme. */
 export const notificationColors = {
   notificationPrimary: 'hsla(204, 100%, 50%, 1)',
   success: 'hsla(92, 100%, 31%, 1)',
@@ -7,8 +7,8 @@ export const notificationColors = {
   white: 'hsl(0, 0%, 100%)',
 } as const;
 
-export const themeVariableNames = [
-  ...(Object.keys(notificationColors) as (keyof typeof notificationColors)[]),
+/** The colour variables each theme sets itself (all but the notification colours). */
+export const themeOwnVariableNames = [
   'blackWhite',
   'surface1',
   'surface2',
@@ -30,10 +30,16 @@ export const themeVariableNames = [
   'shimmerBackground',
 ] as const;
 
+/** The colour variables every theme sets, in the order they are written. */
+export const themeVariableNames = [
+  ...(Object.keys(notificationColors) as (keyof typeof notificationColors)[]),
+  ...themeOwnVariableNames,
+] as const;
+
 export type ThemeVariable = (typeof themeVariableNames)[number];
 export type ThemeColors = Readonly<Record<ThemeVariable, string>>;
 
-type OwnColors = Omit<ThemeColors, keyof typeof notificationColors>;
+type OwnColors = Readonly<Record<(typeof themeOwnVariableNames)[number], string>>;
 
 const theme = (own: OwnColors): ThemeColors => Object.freeze({ ...notificationColors, ...own });
 
