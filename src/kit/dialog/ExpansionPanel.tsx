@@ -1,5 +1,6 @@
-import { useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import { NamedIcon } from '../icons/IconRegistry';
+import { useFollowedState } from '../store/useFollowedState';
 import { TextLabel } from '../text/TextLabel';
 import './dialog.css';
 
@@ -33,13 +34,8 @@ export function ExpansionPanel({
   children,
   ...rest
 }: ExpansionPanelProps) {
-  const [expanded, setExpanded] = useState(isExpanded);
   // Follow the owner's value while enabled; a disabled panel keeps its state.
-  const [seen, setSeen] = useState(isExpanded);
-  if (seen !== isExpanded) {
-    setSeen(isExpanded);
-    if (!disabled) setExpanded(isExpanded);
-  }
+  const [expanded, setExpanded] = useFollowedState(isExpanded, !disabled);
 
   const toggle = () => {
     if (disabled) return;

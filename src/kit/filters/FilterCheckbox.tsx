@@ -1,5 +1,6 @@
-import { useState, type HTMLAttributes } from 'react';
+import type { HTMLAttributes } from 'react';
 import { Checkbox } from '../checkbox/Checkbox';
+import { useFollowedState } from '../store/useFollowedState';
 
 export interface FilterCheckboxProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChange'> {
   filterChoices: string[];
@@ -22,12 +23,7 @@ export function FilterCheckbox({
   style,
   ...rest
 }: FilterCheckboxProps) {
-  const [chosen, setChosen] = useState(initialFilters);
-  const [seen, setSeen] = useState(initialFilters);
-  if (seen !== initialFilters) {
-    setSeen(initialFilters);
-    setChosen(initialFilters);
-  }
+  const [chosen, setChosen] = useFollowedState(initialFilters);
   return (
     <div data-test="filtercheckbox" {...rest} style={{ display: 'flex', gap: 20, ...style }}>
       {filterChoices.map((choice) => (

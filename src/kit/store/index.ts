@@ -9,3 +9,4 @@ export * from './modifierKeys';
 export * from './useCanvas';
 export * from './useCounter';
 export * from './useStateWithDerived';
+export * from './useFollowedState';

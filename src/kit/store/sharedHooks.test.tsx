@@ -7,6 +7,7 @@ import { useOnClickOutside } from './useOnClickOutside';
 import { useElementSize } from './useElementSize';
 import { useCounter } from './useCounter';
 import { useStateWithDerived } from './useStateWithDerived';
+import { useFollowedState } from './useFollowedState';
 import { ModifierKeysContext, ModifierKeysProvider } from './modifierKeys';
 import { useCanvas } from './useCanvas';
 
@@ -174,6 +175,26 @@ describe('useStateWithDerived', () => {
     act(() => result.current[1]('abc'));
     expect(result.current[0]).toBe('abc');
     expect(result.current[2]).toBe(true);
+  });
+});
+
+describe('useFollowedState', () => {
+  it('keeps its own changes until the owner gives another value, unless told not to follow', () => {
+    const { result, rerender } = renderHook(
+      ({ owner, follow }) => useFollowedState(owner, follow),
+      { initialProps: { owner: 'a', follow: true } },
+    );
+    act(() => result.current[1]('mine'));
+    rerender({ owner: 'a', follow: true });
+    expect(result.current[0]).toBe('mine');
+    rerender({ owner: 'b', follow: true });
+    expect(result.current[0]).toBe('b');
+    act(() => result.current[1]('mine'));
+    rerender({ owner: 'c', follow: false });
+    expect(result.current[0]).toBe('mine');
+    // The skipped value is not taken later either.
+    rerender({ owner: 'c', follow: true });
+    expect(result.current[0]).toBe('mine');
   });
 });
 
