@@ -37,7 +37,10 @@ describe('a new workbench with the demo samples added', () => {
 
     const analysis = (await ok('GET_ANALYSIS', { analysisId })).analysis;
     const { acquiredData, compensationData, experimentData } = analysis.baseGroups;
-    expect(added.affected).toEqual(expect.arrayContaining([acquiredData.id, experimentData.id]));
+    // The workbench is listed too: its cached `dirty` is stale.
+    expect(added.affected).toEqual(
+      expect.arrayContaining([workbenchId, acquiredData.id, experimentData.id]),
+    );
     const sampleIds = added.samples.map((s: Answer) => s.id);
     const rootId = experimentData.population.id;
     const all = [analysisId, workbenchId, acquiredData.id, compensationData.id, experimentData.id];

@@ -51,11 +51,14 @@ describe('saving and loading workbenches', () => {
     expect(await sampleNames(copy)).toBe(4);
     expect((await ok('GET_ACTIONS', { id: copy })).actions).toEqual({ undo: [], redo: [] });
 
-    // A change makes it dirty; a plain save writes to its own path and cleans it.
-    await ok('UNDO', {
-      input: { analysisId, id: (await ok('GET_ACTIONS', { id: analysisId })).actions.undo[0].id },
-    });
+    // Stepping back from the saved state makes it dirty, stepping forward to it clean again;
+    // a plain save writes to its own path and cleans it.
+    const undoId = (await ok('GET_ACTIONS', { id: analysisId })).actions.undo[0].id;
+    await ok('UNDO', { input: { analysisId, id: undoId } });
     expect((await info(workbenchId)).dirty).toBe(true);
+    await ok('REDO', { input: { analysisId, id: undoId } });
+    expect((await info(workbenchId)).dirty).toBe(false);
+    await ok('UNDO', { input: { analysisId, id: undoId } });
     const again = (await ok('SAVE_WORKBENCH', { input: { workbenchId } })).saveWorkbench;
     expect(again.workbench).toMatchObject({ uri: path, dirty: false });
     expect(JSON.parse(readFileSync(path, 'utf8')).workbench.analyses[0].samples).toEqual([]);

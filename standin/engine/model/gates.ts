@@ -62,7 +62,11 @@ export function addGate(
       return {
         gateId: record.id,
         populationId: population.id,
-        affected: [record.id, ...groupDependents(analysis, group)],
+        affected: [
+          model.workbenchOf(analysisId).id,
+          record.id,
+          ...groupDependents(analysis, group),
+        ],
       };
     },
     (result) => result.affected,

@@ -23,6 +23,11 @@ export class History {
     return entry;
   }
 
+  /** The id of the last change not undone; null at the start of the history. */
+  head(): string | null {
+    return this.done[this.done.length - 1]?.id ?? null;
+  }
+
   /** The undo list, most recent first, and the redo list, next to redo first. */
   lists(): { undo: { id: string; name: string }[]; redo: { id: string; name: string }[] } {
     const brief = ({ id, name }: HistoryEntry) => ({ id, name });

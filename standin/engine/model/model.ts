@@ -15,9 +15,13 @@ export const CALCULATION_DELAY_MS = 150;
 
 interface OpenWorkbench {
   record: WorkbenchRecord;
-  /** Changes since start; the workbench is dirty while it differs from `savedRevision`. */
-  revision: number;
-  savedRevision: number;
+  /**
+   * The last undoable change of each analysis when the workbench was saved
+   * (or opened); it is dirty while an analysis stands elsewhere in its
+   * history, or after a change the history does not hold (`touched`).
+   */
+  savedHeads: Map<string, string | null>;
+  touched: boolean;
 }
 
 /**
@@ -53,7 +57,7 @@ export class Model {
 
   /** Adds a workbench built elsewhere (loaded, imported); clean unless `dirty`. */
   open(record: WorkbenchRecord, dirty: boolean): WorkbenchRecord {
-    this.workbenches.set(record.id, { record, revision: dirty ? 1 : 0, savedRevision: 0 });
+    this.workbenches.set(record.id, { record, savedHeads: new Map(), touched: dirty });
     for (const a of record.analyses) this.histories.set(a.id, new History(this.ids));
     return record;
   }
@@ -70,20 +74,27 @@ export class Model {
 
   isDirty(workbenchId: string): boolean {
     const open = this.workbenches.get(workbenchId);
-    return !!open && open.revision !== open.savedRevision;
+    if (!open) return false;
+    return (
+      open.touched ||
+      open.record.analyses.some(
+        (a) => this.history(a.id).head() !== (open.savedHeads.get(a.id) ?? null),
+      )
+    );
   }
 
   markSaved(workbenchId: string, uri: string): void {
     const open = this.workbenches.get(workbenchId);
     if (!open) throw invalidId('workbench', workbenchId);
     open.record.uri = uri;
-    open.savedRevision = open.revision;
+    open.savedHeads = new Map(open.record.analyses.map((a) => [a.id, this.history(a.id).head()]));
+    open.touched = false;
   }
 
   /** Marks a change that the undo history does not hold (a preference of the workbench). */
   touch(workbenchId: string): void {
     const open = this.workbenches.get(workbenchId);
-    if (open) open.revision += 1;
+    if (open) open.touched = true;
   }
 
   private locate(analysisId: string): { open: OpenWorkbench; index: number } {
@@ -127,7 +138,6 @@ export class Model {
     const result = apply(working);
     open.record.analyses[index] = working;
     this.history(analysisId).record(name, before, copyAnalysis(working));
-    open.revision += 1;
     this.announce(analysisId, nodeIds(result));
     return result;
   }
@@ -136,7 +146,6 @@ export class Model {
   restore(analysisId: string, analysis: AnalysisRecord): void {
     const { open, index } = this.locate(analysisId);
     open.record.analyses[index] = analysis;
-    open.revision += 1;
     this.announce(analysisId, []);
   }
 

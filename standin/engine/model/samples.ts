@@ -67,6 +67,7 @@ export function addSamples(
       const samples = addSampleFiles(analysis, model.ids, files);
       const groups = [baseGroup(analysis, 'acquiredData'), baseGroup(analysis, 'experimentData')];
       const affected = [
+        model.workbenchOf(analysis.id).id,
         analysis.id,
         groupTreeId(analysis.id),
         ...groups.flatMap((g) => groupDependents(analysis, g)),
