@@ -3,6 +3,7 @@ import { PanelName } from '../layout/panels';
 import { panelRegistry, propertiesPaneWidth } from '../registries/panelRegistry';
 import { BannerBar } from '../root/BannerBar';
 import { useAppStore } from '../store';
+import { NavigationBar } from '../navbar/NavigationBar';
 import { AnalysisPanel } from './AnalysisPanel';
 
 const separator = { width: 4, background: 'var(--surface3)', cursor: 'col-resize' } as const;
@@ -21,11 +22,12 @@ export function WorkbenchView() {
       <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
         <Group orientation="horizontal" style={{ flex: 1, minWidth: 0 }}>
           <Panel id="navigation-rail" minSize={60} maxSize={60} defaultSize={60} disabled>
-            {/* The navigation rail joins here with its screen. */}
             <div
               data-test="navigation-rail"
               style={{ height: '100%', background: 'var(--surface2)' }}
-            />
+            >
+              <NavigationBar />
+            </div>
           </Panel>
           {sidebar && (
             <>

@@ -99,3 +99,20 @@ describe('PreferencesWindow', () => {
     });
   });
 });
+
+describe('PreferencesWindow scopes and working copies', () => {
+  it('another tab shows its own stored values, not the unapplied edits of the last one', async () => {
+    setup({
+      initialTab: 'User',
+      initialRootSection: 'Appearance',
+      userPreferences: { locale: 'US' },
+      machinePreferences: { locale: 'US' },
+    });
+    const country = screen.getByTestId('combo-box-input');
+    await userEvent.clear(country);
+    await userEvent.type(country, 'Germany{Enter}');
+    expect(text('appearance-preferences-example-number')).toBe('123456,7081');
+    fireEvent.mouseDown(tab('Computer'));
+    expect(text('appearance-preferences-example-number')).toBe('123456.7081');
+  });
+});

@@ -71,11 +71,14 @@ export function PreferencesWindow(props: PreferencesWindowProps) {
     props.onSubSectionChange?.(nextSub);
   };
 
+  // Each scope's tab shows its own stored values: unapplied edits of another
+  // tab are not carried over, so they can never be written to the wrong scope.
   const renderSection = () => {
     switch (section) {
       case 'Appearance':
         return (
           <AppearancePreferences
+            key={scope}
             preferences={shown}
             initialSubSection={subSection}
             onSelectSubSection={setSubSection}
@@ -86,6 +89,7 @@ export function PreferencesWindow(props: PreferencesWindowProps) {
       case 'Imaging':
         return (
           <ImagingPreferences
+            key={scope}
             preferences={shown}
             initialSubSection={subSection}
             onSelectSubSection={setSubSection}
@@ -97,6 +101,7 @@ export function PreferencesWindow(props: PreferencesWindowProps) {
         const defaults = props.defaultPreferences?.engineResources ?? emptyEngineResources;
         return (
           <ResourcesPreferences
+            key={scope}
             engineResources={shown.engineResources ?? emptyEngineResources}
             defaultEngineResources={defaults}
             initialSubSection={subSection}

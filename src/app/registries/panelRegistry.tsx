@@ -4,6 +4,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { TextLabel } from '../../kit/text';
 import { PanelName } from '../layout/panels';
+import { PreferencesMain } from '../preferences/PreferencesMain';
 import { callAppAction } from '../store/actionRegistry';
 
 export interface PanelEntry {
@@ -56,7 +57,7 @@ export const panelRegistry: Record<PanelName, PanelEntry> = {
   [PanelName.Reports]: only(PanelName.Reports),
   [PanelName.Placeholder]: only(PanelName.Placeholder),
   // The preferences view (its main view; it has no properties view).
-  [PanelName.Preferences]: only(PanelName.Preferences),
+  [PanelName.Preferences]: { Main: PreferencesMain, Properties: null },
 };
 
 /** Width of the properties pane: 0 without a view, 40 collapsed or empty, else 361. */

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byTest, engineQuery, openApp, queueDialog, type Session } from './harness';
+
+// The number display at the user and the workbench scope: the example number
+// of the Appearance section shows what the stored record makes of 123456.70809.
+describe('preferences: number format and region by scope', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openApp();
+    await byTest(s.page, 'new-workbench-button').click();
+    await byTest(s.page, 'main-content').waitFor();
+    await byTest(s.page, 'preferences-panel-navbar-button').click();
+    await byTest(s.page, 'preferences-window').waitFor();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const tab = (name: string) => byTest(s.page, 'portfolio-tab').filter({ hasText: name });
+  const example = () => byTest(s.page, 'appearance-preferences-example-number').textContent();
+  const toast = (text: string) => s.page.getByText(text).first();
+  const digits = () =>
+    s.page.locator('[data-test="appearance-preferences-numeric-formatting-value-input"] input');
+  const country = () =>
+    s.page.locator(
+      '[data-test="appearance-preferences-country-select"] [data-test="combo-box-input"]',
+    );
+  const apply = () => byTest(s.page, 'preferences-section-apply-button').click();
+  // The refresh after a write runs on the store's queue; its end is the sync point.
+  const settled = async (message: string) => {
+    await toast(message).waitFor();
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+  };
+
+  it('applies decimals and region at the user scope; the numbers follow, the computer scope keeps its own', async () => {
+    await tab('User').click();
+    await byTest(s.page, 'tree-row')
+      .filter({ hasText: 'Numerical Display' })
+      .dispatchEvent('mousedown');
+    await expect.poll(example).toBe('123456.7081');
+
+    await digits().fill('2');
+    await digits().press('Tab');
+    await country().fill('Germany');
+    await country().press('Enter');
+    await expect.poll(example).toBe('123456,71');
+    await apply();
+    await settled('Applied user preferences.');
+
+    const { userPreferences } = await engineQuery<{
+      userPreferences: { locale: string; numericFormatting: { value: number } };
+    }>(s.app, '{ userPreferences { locale numericFormatting { value } } }');
+    expect(userPreferences).toEqual({ locale: 'DE', numericFormatting: { value: 2 } });
+
+    await tab('Computer').click();
+    await expect.poll(example).toBe('123456.7081');
+    await tab('User').click();
+    await expect.poll(example).toBe('123456,71');
+  });
+
+  it('a workbench change shows over the user values, and the reset returns to them', async () => {
+    await tab('Quiren 11 Workbench').click();
+    await expect.poll(example).toBe('123456,71');
+    await byTest(s.page, 'appearance-preferences-numeric-format-radio-group')
+      .locator('[data-test="None"]')
+      .click();
+    await expect.poll(example).toBe('123456.70809');
+    // The new workbench has no file yet: it is saved first.
+    await queueDialog(s.page, 'message', 'Yes');
+    await queueDialog(s.page, 'save', 'Preferences.quiren');
+    await apply();
+    await settled('Applied workbench preferences.');
+    await expect.poll(example).toBe('123456.70809');
+
+    await byTest(s.page, 'preferences-section-reset-button').click();
+    await settled('Reset workbench preferences.');
+    await expect.poll(example).toBe('123456,71');
+    expect(s.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,59 @@
+import { useNumberFormatting } from '../../kit/format';
+import { selectCurrentIds, selectCurrentWorkbench, selectPreferences } from '../layout/selectors';
+import { useNotificationStore } from '../notifications/notificationStore';
+import { appActions, useAppStore } from '../store';
+import { applyPreferences, resetPreferences, type PreferenceCommandDeps } from './applyPreferences';
+import {
+  chooseDiskCacheDirectory,
+  resetWorkbenchPreferences,
+  saveWorkbenchFirst,
+  updatePreferences,
+} from './preferencesEngine';
+import type { Cytometer, PreferenceScope } from './preferencesTypes';
+import { PreferencesWindow } from './PreferencesWindow';
+
+const asScope = (tab: string): PreferenceScope =>
+  tab === 'Machine' || tab === 'User' ? tab : 'Workbench';
+
+/** The Preferences panel's main view: the window over the store's records and its commands. */
+export function PreferencesMain() {
+  const preferences = useAppStore(selectPreferences);
+  const { currentAnalysisId } = useAppStore(selectCurrentIds);
+  const { currentWorkbenchId, currentWorkbenchUri } = useAppStore(selectCurrentWorkbench);
+  const formatting = useNumberFormatting();
+
+  const deps = (): PreferenceCommandDeps => ({
+    // The scope of a write is the tab held in the store at that moment.
+    scope: asScope(preferences.initialTab),
+    analysisId: currentAnalysisId,
+    workbenchId: currentWorkbenchId,
+    workbenchUri: currentWorkbenchUri ?? null,
+    update: updatePreferences,
+    reset: resetWorkbenchPreferences,
+    saveFirst: saveWorkbenchFirst,
+    formatting,
+    pushSuccessToast: (toast) => useNotificationStore.getState().pushSuccessToast(toast),
+    pushErrorToast: (toast) => useNotificationStore.getState().pushErrorToast(toast),
+    refresh: (clear) => appActions.refresh(clear),
+  });
+
+  return (
+    <PreferencesWindow
+      cytometers={preferences.cytometers as Cytometer[]}
+      machinePreferences={preferences.machinePreferences}
+      userPreferences={preferences.userPreferences}
+      workbenchPreferences={preferences.workbenchPreferences}
+      defaultPreferences={preferences.defaultPreferences}
+      initialTab={preferences.initialTab}
+      initialCytometer={preferences.initialCytometer}
+      initialSubSection={preferences.initialSubSection ?? undefined}
+      initialRootSection={preferences.initialRootSection}
+      onOpenDiskCacheDirectory={chooseDiskCacheDirectory}
+      onTabChange={(tab) => void appActions.setPreferencesTab(tab)}
+      onRootSectionChange={(section) => void appActions.setPreferencesRootSection(section)}
+      onSubSectionChange={(section) => void appActions.setPreferencesSubSection(section ?? null)}
+      onApplyPreferences={(record) => void applyPreferences(record, deps())}
+      onResetPreferences={() => void resetPreferences(deps())}
+    />
+  );
+}
