@@ -1,7 +1,7 @@
 import { useNumberFormatting } from '../../kit/format';
 import { selectCurrentIds, selectCurrentWorkbench, selectPreferences } from '../layout/selectors';
 import { useNotificationStore } from '../notifications/notificationStore';
-import { appActions, useAppStore } from '../store';
+import { appActions, getAppState, useAppStore } from '../store';
 import { applyPreferences, resetPreferences, type PreferenceCommandDeps } from './applyPreferences';
 import {
   chooseDiskCacheDirectory,
@@ -24,7 +24,7 @@ export function PreferencesMain() {
 
   const deps = (): PreferenceCommandDeps => ({
     // The scope of a write is the tab held in the store at that moment.
-    scope: asScope(preferences.initialTab),
+    scope: asScope(getAppState().preferences.initialTab),
     analysisId: currentAnalysisId,
     workbenchId: currentWorkbenchId,
     workbenchUri: currentWorkbenchUri ?? null,

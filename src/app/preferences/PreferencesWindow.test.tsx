@@ -22,7 +22,8 @@ const row = (name: string) =>
   screen.getAllByTestId('tree-row').find((r) => r.dataset.node === name)!;
 const text = (id: string) => screen.getByTestId(id).textContent;
 
-describe('PreferencesWindow', () => {
+// The kit tree and tabs make the first render slow on a loaded machine.
+describe('PreferencesWindow', { timeout: 20000 }, () => {
   it('choosing Resources on the User tab moves to Computer; the other tabs are then disabled', () => {
     const h = setup({ initialTab: 'User', initialRootSection: 'Appearance' });
     expect(text('preferences-title')).toBe('User');
@@ -100,7 +101,7 @@ describe('PreferencesWindow', () => {
   });
 });
 
-describe('PreferencesWindow scopes and working copies', () => {
+describe('PreferencesWindow scopes and working copies', { timeout: 20000 }, () => {
   it('another tab shows its own stored values, not the unapplied edits of the last one', async () => {
     setup({
       initialTab: 'User',

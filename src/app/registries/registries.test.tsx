@@ -65,7 +65,9 @@ describe('DialogHost and dialogRegistry', () => {
 
 describe('panelRegistry', () => {
   it('has an entry for every panel; unbuilt panels show their name', () => {
-    for (const name of Object.values(PanelName)) {
+    // Panels whose screens are built are tested with their screens.
+    const built: string[] = [PanelName.Preferences];
+    for (const name of Object.values(PanelName).filter((n) => !built.includes(n))) {
       const { Main } = panelRegistry[name];
       const { unmount } = render(<Main />);
       expect(byTest('placeholder-panel')!.textContent).toBe(name);
