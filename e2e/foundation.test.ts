@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, openApp, shellCalls, type Session } from './harness';
+import { byTest, poll, openApp, shellCalls, type Session } from './harness';
 
 describe('page, bridge and engine', () => {
   let s: Session;
@@ -15,7 +15,7 @@ describe('page, bridge and engine', () => {
     expect(address.https).toBe(s.app.engine);
     expect(address.wss).toBe(s.app.engine.replace('http', 'ws'));
 
-    await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    await poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
     expect(await byTest(s.page, 'current-panel').textContent()).toBe('QUIREN 11');
     // The stored theme (none: the light one) is applied to the document and told to the shell.
     expect(
@@ -26,17 +26,15 @@ describe('page, bridge and engine', () => {
     // With a workbench open, the page's client keeps one calculation-complete
     // subscription for its analysis over the socket.
     await byTest(s.page, 'new-workbench-button').click();
-    await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
-    await expect
-      .poll(
-        async () =>
-          (
-            (await s.app.engineControl('calculation-complete', { analysisId: 'none' })) as {
-              listeners: number;
-            }
-          ).listeners,
-      )
-      .toBe(1);
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    await poll(
+      async () =>
+        (
+          (await s.app.engineControl('calculation-complete', { analysisId: 'none' })) as {
+            listeners: number;
+          }
+        ).listeners,
+    ).toBe(1);
     expect(s.pageErrors).toEqual([]);
   });
 });
@@ -45,7 +43,7 @@ describe('kit page', () => {
   it('is served in test mode with its sections', async () => {
     const s = await openApp('/kit.html');
     try {
-      await expect.poll(() => byTest(s.page, 'kit-section-about').count()).toBe(1);
+      await poll(() => byTest(s.page, 'kit-section-about').count()).toBe(1);
     } finally {
       await s.close();
     }

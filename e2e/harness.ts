@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
@@ -316,3 +317,10 @@ export async function dropFiles(page: Page, testId: string, names: string[]): Pr
 export async function fireQuit(page: Page, data?: { isOnClose?: boolean }): Promise<number> {
   return page.evaluate((d) => (window as unknown as ShellWindow).__shell.fireQuit(d), data);
 }
+
+/**
+ * `expect.poll` with room for the application's engine round trips when the
+ * browser suites run side by side (the default second is too short there).
+ */
+export const poll = <T>(read: () => T | Promise<T>, timeout = 15000) =>
+  expect.poll(read, { timeout, interval: 50 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, dropFiles, engineQuery, openApp, type Session } from './harness';
+import { byTest, poll, dropFiles, engineQuery, openApp, type Session } from './harness';
 
 describe('undo and redo from the app bar', () => {
   let s: Session;
@@ -25,30 +25,28 @@ describe('undo and redo from the app bar', () => {
 
   it('undoes and redoes the last action and lists it in the history', async () => {
     await byTest(s.page, 'new-workbench-button').click();
-    await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
     expect(await disabled('undo-button')).toBe('true');
     expect(await disabled('redo-button')).toBe('true');
 
     await dropFiles(s.page, 'quiren', ['demo']);
-    await expect.poll(() => disabled('undo-button')).toBeNull();
+    await poll(() => disabled('undo-button')).toBeNull();
     const added = await sampleCount();
     expect(added).toBeGreaterThan(0);
 
     await byTest(s.page, 'action-history-button').click();
-    await expect
-      .poll(() => byTest(s.page, 'action-history-list').textContent())
-      .toContain('Add Samples');
+    await poll(() => byTest(s.page, 'action-history-list').textContent()).toContain('Add Samples');
     await byTest(s.page, 'action-history-button').click();
-    await expect.poll(() => byTest(s.page, 'action-history-list').count()).toBe(0);
+    await poll(() => byTest(s.page, 'action-history-list').count()).toBe(0);
 
     await byTest(s.page, 'undo-button').click();
-    await expect.poll(sampleCount).toBe(0);
-    await expect.poll(() => disabled('redo-button')).toBeNull();
-    await expect.poll(() => disabled('undo-button')).toBe('true');
+    await poll(sampleCount).toBe(0);
+    await poll(() => disabled('redo-button')).toBeNull();
+    await poll(() => disabled('undo-button')).toBe('true');
 
     await byTest(s.page, 'redo-button').click();
-    await expect.poll(sampleCount).toBe(added);
-    await expect.poll(() => disabled('redo-button')).toBe('true');
+    await poll(sampleCount).toBe(added);
+    await poll(() => disabled('redo-button')).toBe('true');
     expect(s.pageErrors).toEqual([]);
   });
 });

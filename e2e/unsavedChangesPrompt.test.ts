@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   byTest,
+  poll,
   dropFiles,
   fireQuit,
   openApp,
@@ -24,21 +25,21 @@ describe('unsaved changes prompt on quit', () => {
 
   it('asks Yes, No or Cancel; Cancel and a cancelled save keep the workbench open, No leaves it', async () => {
     await byTest(s.page, 'new-workbench-button').click();
-    await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
     const name = await byTest(s.page, 'workbench-title').textContent();
     // A clean workbench closes without a prompt.
     await s.page.evaluate(() => window.waitForStoreIdle?.());
     await fireQuit(s.page);
-    await expect.poll(quitCalls).toEqual([{ returnToLauncher: false }]);
+    await poll(quitCalls).toEqual([{ returnToLauncher: false }]);
     expect(await prompts()).toEqual([]);
 
     await dropFiles(s.page, 'quiren', ['demo']);
-    await expect.poll(() => byTest(s.page, 'undo-button').getAttribute('aria-disabled')).toBeNull();
+    await poll(() => byTest(s.page, 'undo-button').getAttribute('aria-disabled')).toBeNull();
 
     await queueDialog(s.page, 'message', 'Cancel');
     await s.page.evaluate(() => window.waitForStoreIdle?.());
     await fireQuit(s.page, { isOnClose: true });
-    await expect.poll(async () => (await prompts()).length).toBe(1);
+    await poll(async () => (await prompts()).length).toBe(1);
     expect((await prompts())[0]).toMatchObject({
       buttons: ['Yes', 'No', 'Cancel'],
       cancelId: 2,
@@ -50,15 +51,15 @@ describe('unsaved changes prompt on quit', () => {
     await queueDialog(s.page, 'save', null);
     await s.page.evaluate(() => window.waitForStoreIdle?.());
     await fireQuit(s.page, { isOnClose: true });
-    await expect.poll(async () => (await shellCalls(s.page, 'showSaveDialog')).length).toBe(1);
-    await expect.poll(async () => (await prompts()).length).toBe(2);
+    await poll(async () => (await shellCalls(s.page, 'showSaveDialog')).length).toBe(1);
+    await poll(async () => (await prompts()).length).toBe(2);
     expect(await quitCalls()).toHaveLength(1);
     expect(await byTest(s.page, 'main-content').count()).toBe(1);
 
     await queueDialog(s.page, 'message', 'No');
     await s.page.evaluate(() => window.waitForStoreIdle?.());
     await fireQuit(s.page, { isOnClose: true });
-    await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    await poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
     expect((await quitCalls())[1]).toEqual({ returnToLauncher: true });
     expect(await byTest(s.page, 'recent-file').count()).toBe(0);
     expect(s.pageErrors).toEqual([]);

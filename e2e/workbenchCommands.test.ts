@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   byTest,
+  poll,
   dropFiles,
   fireMenu,
   fireQuit,
@@ -27,46 +28,44 @@ describe('workbench commands: File menu, home button, window drops and the start
     (await shellCalls(s.page, 'setCurrentNavigationPanel')).at(-1)?.args[0];
 
   it('saves from the menu, goes home and back, opens a dropped workbench and the start-up file', async () => {
-    await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
-    await expect.poll(lastPanelMirror).toBe('launcher');
+    await poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    await poll(lastPanelMirror).toBe('launcher');
     await byTest(s.page, 'new-workbench-button').click();
-    await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
-    await expect.poll(lastPanelMirror).toBe('Graphs');
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    await poll(lastPanelMirror).toBe('Graphs');
 
     await queueDialog(s.page, 'save', 'Menu Saved.quiren');
     expect(await fireMenu(s.page, 'file', 'onSaveWorkbench')).toBe(1);
-    await expect
-      .poll(() => byTest(s.page, 'toast-title').allTextContents())
-      .toContain('Workbench Saved');
-    await expect.poll(title).toBe('Menu Saved');
+    await poll(() => byTest(s.page, 'toast-title').allTextContents()).toContain('Workbench Saved');
+    await poll(title).toBe('Menu Saved');
 
     // Home shows the launcher over the open workbench; the arrow returns to it.
     await byTest(s.page, 'home-button').click();
-    await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
-    await expect.poll(lastPanelMirror).toBe('launcher');
+    await poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    await poll(lastPanelMirror).toBe('launcher');
     await byTest(s.page, 'return-arrow-button').click();
-    await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
 
     // Closing the saved (clean) workbench needs no prompt.
     await settled();
     await fireQuit(s.page, { isOnClose: true });
-    await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    await poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
     expect(await shellCalls(s.page, 'showMessageBox')).toEqual([]);
 
     // A workbench file dropped with samples on the launcher is opened; the samples are ignored.
     await dropFiles(s.page, 'quiren', ['demo', 'Menu Saved.quiren']);
-    await expect.poll(title).toBe('Menu Saved');
-    await expect.poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
+    await poll(title).toBe('Menu Saved');
+    await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
 
     // The file the shell was started with is opened once, and consumed.
     const path = join(s.app.dataRoot, 'Menu Saved.quiren');
     await settled();
     await fireQuit(s.page, { isOnClose: true });
-    await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    await poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
     await s.page.evaluate((p) => window.api.setInitialOpenedFile(p), path);
     await s.page.reload();
-    await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
-    await expect.poll(title).toBe('Menu Saved');
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    await poll(title).toBe('Menu Saved');
     expect(await s.page.evaluate(() => window.api.getInitialOpenedFile())).toBe('');
     expect(s.pageErrors).toEqual([]);
   });

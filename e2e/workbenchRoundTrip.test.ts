@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   byTest,
+  poll,
   dropFiles,
   engineQuery,
   fireQuit,
@@ -40,35 +41,35 @@ describe('workbench round trip: new, add samples, save, back to the launcher, re
 
   it('keeps the samples of a saved workbench through the recent entry', async () => {
     await byTest(s.page, 'new-workbench-button').click();
-    await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
     const today = await s.page.evaluate(() => {
       const d = new Date();
       const p = (n: number) => String(n).padStart(2, '0');
       return `${d.getFullYear()}_${p(d.getMonth() + 1)}_${p(d.getDate())}`;
     });
-    await expect.poll(() => byTest(s.page, 'workbench-title').textContent()).toBe(today);
+    await poll(() => byTest(s.page, 'workbench-title').textContent()).toBe(today);
 
     await dropFiles(s.page, 'quiren', ['demo']);
-    await expect.poll(async () => (await samplesOf(s)).samples).toBeGreaterThan(0);
+    await poll(async () => (await samplesOf(s)).samples).toBeGreaterThan(0);
     const { samples } = await samplesOf(s);
-    await expect.poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
+    await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
 
     // Closing the window with unsaved changes: save under a name, then back to the launcher.
     await queueDialog(s.page, 'message', 'Yes');
     await queueDialog(s.page, 'save', 'Round Trip.quiren');
     await s.page.evaluate(() => window.waitForStoreIdle?.());
     await fireQuit(s.page, { isOnClose: true });
-    await expect.poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    await poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
     expect((await shellCalls(s.page, 'quitApp')).map((c) => c.args[0])).toEqual([
       { returnToLauncher: true },
     ]);
     const row = byTest(s.page, 'recent-file').first();
-    await expect.poll(() => row.textContent()).toContain('Round Trip.quiren');
-    await expect.poll(() => byTest(s.page, 'workbench-title').textContent()).toBe('');
+    await poll(() => row.textContent()).toContain('Round Trip.quiren');
+    await poll(() => byTest(s.page, 'workbench-title').textContent()).toBe('');
 
     await row.click();
-    await expect.poll(() => byTest(s.page, 'main-content').count()).toBe(1);
-    await expect.poll(() => byTest(s.page, 'workbench-title').textContent()).toBe('Round Trip');
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    await poll(() => byTest(s.page, 'workbench-title').textContent()).toBe('Round Trip');
     expect(await samplesOf(s)).toEqual({ name: 'Round Trip', samples });
     expect(s.pageErrors).toEqual([]);
   });

@@ -9,6 +9,10 @@ import { DialogType } from '../layout/panels';
 import { callAppAction } from '../store/actionRegistry';
 import { AutoGroupByKeywordDialog } from '../dialogs/AutoGroupByKeywordDialog';
 import { ChoiceDialog, type ChoiceDialogProps } from '../dialogs/ChoiceDialog';
+import {
+  EditMatrixConfirmation,
+  type EditMatrixConfirmationProps,
+} from '../dialogs/EditMatrixConfirmation';
 import { YesNoDialog } from '../dialogs/YesNoDialog';
 
 export type DialogConfig = Record<string, unknown> | null;
@@ -62,8 +66,7 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
     />
   ),
   // The group editor, the keyword and statistic pickers, the gate naming,
-  // report text, matrix edit and image-set layout dialogs join here as their
-  // screens are added.
+  // report text and image-set layout dialogs join here as their screens are added.
   [DialogType.CreateGroup]: unavailable(DialogType.CreateGroup),
   [DialogType.EditGroup]: unavailable(DialogType.EditGroup),
   [DialogType.Keywords]: unavailable(DialogType.Keywords),
@@ -71,6 +74,8 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
   [DialogType.CreateGate]: unavailable(DialogType.CreateGate),
   [DialogType.EditReportText]: (config) =>
     unavailable(text(config?.value) ? 'Edit Text' : 'Add Text')(config),
-  [DialogType.EditMatrixConfirmationDialog]: unavailable(DialogType.EditMatrixConfirmationDialog),
+  [DialogType.EditMatrixConfirmationDialog]: (config) => (
+    <EditMatrixConfirmation {...((config ?? {}) as EditMatrixConfirmationProps)} />
+  ),
   [DialogType.ImageSetColumns]: unavailable(DialogType.ImageSetColumns),
 };
