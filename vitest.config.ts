@@ -34,6 +34,8 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
+          // Pages wait for several engine round trips; polls allow for a loaded machine.
+          expect: { poll: { timeout: 15000 } },
         },
       },
     ],

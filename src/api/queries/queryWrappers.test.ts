@@ -242,7 +242,7 @@ describe('axis inputs, selection and rotation', () => {
 
   it('splits a selection into populations and platform runs', () => {
     const nodes = {
-      p1: { id: 'p1', __typename: 'Population' },
+      p1: { id: 'p1', __typename: 'Population', type: 'Gate' },
       u1: { id: 'u1', __typename: 'Umap' },
       g1: { id: 'g1', __typename: 'Group' },
       f1: { id: 'f1', type: 'Flowsom' },

@@ -22,7 +22,8 @@ export function splitNodeSelection<N extends SelectableNode>(
   };
   for (const id of nodeIds) {
     const node = get(id);
-    const type = node?.type ?? node?.__typename;
+    // The object's own type name decides; `type` of a population is its kind ("Gate", "Group").
+    const type = node?.__typename ?? node?.type;
     if (!node || !type) continue;
     if (type === 'Population') {
       out.selectedPopulations.push(node);
