@@ -22,10 +22,10 @@ function check(name, cmd, args) {
   }
 }
 
-function vitest(name, projects, report) {
+function vitest(name, projects, report, extra = []) {
   rmSync(report, { force: true });
   const args = ['vitest', 'run', ...projects.flatMap((p) => ['--project', p])];
-  args.push('--reporter=default', '--reporter=json', `--outputFile.json=${report}`);
+  args.push(...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`);
   const ok = step(name, 'npx', args);
   if (!existsSync(report)) {
     failed += 1;
@@ -51,7 +51,8 @@ vitest('unit and integration tests', ['unit', 'node'], '.tmp/unit.json');
 const built = step('build pages', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 if (built) {
   passed += 1;
-  vitest('browser tests', ['e2e'], '.tmp/e2e.json');
+  // Each browser-test file starts its own stand-ins and Chromium: a few at a time.
+  vitest('browser tests', ['e2e'], '.tmp/e2e.json', ['--maxWorkers=4']);
 } else {
   failed += 1;
   failures.push('build pages');
