@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, engineQuery, openApp, queueDialog, type Session } from './harness';
+import { byTest, engineQuery, openApp, queueDialog, shellCalls, type Session } from './harness';
 
 // The number display at the user and the workbench scope: the example number
 // of the Appearance section shows what the stored record makes of 123456.70809.
-describe('preferences: number format and region by scope', () => {
+describe('preferences by scope: number format, region and the disk cache', () => {
   let s: Session;
   beforeAll(async () => {
     s = await openApp();
@@ -75,6 +75,27 @@ describe('preferences: number format and region by scope', () => {
     await byTest(s.page, 'preferences-section-reset-button').click();
     await settled('Reset workbench preferences.');
     await expect.poll(example).toBe('123456,71');
+    expect(s.pageErrors).toEqual([]);
+  });
+  it('chooses the disk-cache folder through the open dialog and writes it at the computer scope', async () => {
+    await byTest(s.page, 'tree-row').filter({ hasText: 'Disk Cache' }).dispatchEvent('mousedown');
+    await expect.poll(() => byTest(s.page, 'preferences-title').textContent()).toBe('Computer');
+    await queueDialog(s.page, 'open', ['cache-here']);
+    await byTest(s.page, 'resources-preferences-disk-cache-directory-button').click();
+    await expect
+      .poll(() => byTest(s.page, 'resources-preferences-disk-cache-path').textContent())
+      .toMatch(/ \/ cache-here \/$/);
+    const [call] = await shellCalls(s.page, 'showOpenDialog');
+    expect(call!.args[0]).toMatchObject({
+      message: 'Set Directory For Disk Cache',
+      properties: ['openDirectory', 'createDirectory'],
+    });
+    await apply();
+    await settled('Applied machine preferences.');
+    const { machinePreferences } = await engineQuery<{
+      machinePreferences: { engineResources: { diskCache: { path: string } } };
+    }>(s.app, '{ machinePreferences { engineResources { diskCache { path } } } }');
+    expect(machinePreferences.engineResources.diskCache.path).toMatch(/cache-here$/);
     expect(s.pageErrors).toEqual([]);
   });
 });
