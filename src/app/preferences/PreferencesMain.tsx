@@ -9,11 +9,9 @@ import {
   saveWorkbenchFirst,
   updatePreferences,
 } from './preferencesEngine';
-import type { Cytometer, PreferenceScope } from './preferencesTypes';
+import { toScope } from './preferencesModel';
+import type { Cytometer } from './preferencesTypes';
 import { PreferencesWindow } from './PreferencesWindow';
-
-const asScope = (tab: string): PreferenceScope =>
-  tab === 'Machine' || tab === 'User' ? tab : 'Workbench';
 
 /** The Preferences panel's main view: the window over the store's records and its commands. */
 export function PreferencesMain() {
@@ -24,7 +22,7 @@ export function PreferencesMain() {
 
   const deps = (): PreferenceCommandDeps => ({
     // The scope of a write is the tab held in the store at that moment.
-    scope: asScope(getAppState().preferences.initialTab),
+    scope: toScope(getAppState().preferences.initialTab),
     analysisId: currentAnalysisId,
     workbenchId: currentWorkbenchId,
     workbenchUri: currentWorkbenchUri ?? null,

@@ -13,6 +13,7 @@ import {
   scopeTabNames,
   shownRecord,
   tabNameScopes,
+  toScope,
   type PreferenceSection,
   type SectionValue,
   type TreeEntry,
@@ -40,12 +41,9 @@ export interface PreferencesWindowProps {
   onSubSectionChange?: (subSection: string | undefined) => void;
 }
 
-const asScope = (tab: string | undefined): PreferenceScope =>
-  tab === 'Machine' || tab === 'User' || tab === 'Workbench' ? tab : 'Workbench';
-
 /** The body of the Preferences panel: scope tabs, the section tree and the chosen section. */
 export function PreferencesWindow(props: PreferencesWindowProps) {
-  const [scope, setScope] = useState<PreferenceScope>(() => asScope(props.initialTab));
+  const [scope, setScope] = useState<PreferenceScope>(() => toScope(props.initialTab));
   const [section, setSection] = useState<PreferenceSection>(() =>
     isSection(props.initialRootSection) ? props.initialRootSection : 'Cytometers',
   );

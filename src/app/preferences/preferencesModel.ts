@@ -11,6 +11,10 @@ export const tabNameScopes: Readonly<Record<string, PreferenceScope>> = Object.f
   Object.fromEntries(Object.entries(scopeTabNames).map(([k, v]) => [v, k as PreferenceScope])),
 );
 
+/** A scope key from the store's text; anything else is the workbench scope. */
+export const toScope = (tab: string | undefined): PreferenceScope =>
+  tab === 'Machine' || tab === 'User' ? tab : 'Workbench';
+
 /** The tabs in strip order. */
 export const preferenceScopes: readonly PreferenceScope[] = ['Machine', 'User', 'Workbench'];
 
