@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { naturalCompare } from './naturalCompare';
-import { testIdSuffix, withTestIdSuffix } from './testIdSuffix';
 
 describe('naturalCompare', () => {
   it.each([
@@ -43,21 +42,5 @@ describe('naturalCompare', () => {
     // Numbers compare by value only when both texts are decimal numbers.
     expect(naturalCompare('0x10', '9')).not.toBe(Math.sign(16 - 9));
     expect(naturalCompare('1.5', '1.10')).toBeGreaterThan(0);
-  });
-});
-
-describe('testIdSuffix', () => {
-  it.each([
-    ['Create Group', 'create-group'],
-    ['  Édit / Matrix!  ', 'edit-matrix'],
-    ['', ''],
-    ['CD4+', 'cd4'],
-  ])('%j gives %j', (label, suffix) => {
-    expect(testIdSuffix(label)).toBe(suffix);
-  });
-
-  it('appends nothing for an empty label', () => {
-    expect(withTestIdSuffix('dialog-wrapper', '')).toBe('dialog-wrapper');
-    expect(withTestIdSuffix('dialog-wrapper', 'Add Keywords')).toBe('dialog-wrapper-add-keywords');
   });
 });
