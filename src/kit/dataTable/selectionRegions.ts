@@ -197,15 +197,3 @@ export function selectionOutline<S>(
     if (styles[side] !== undefined && !selected(c, r)) out.push(styles[side]!);
   return out;
 }
-
-/** The platform modifier for multiple selection: Command on macOS, Control elsewhere. */
-export function isMacPlatform(): boolean {
-  const nav = globalThis.navigator as
-    (Navigator & { userAgentData?: { platform?: string } }) | undefined;
-  const platform = nav?.userAgentData?.platform ?? nav?.platform ?? '';
-  return /mac/i.test(platform);
-}
-
-export function hasPlatformModifier(e: { metaKey: boolean; ctrlKey: boolean }): boolean {
-  return isMacPlatform() ? e.metaKey : e.ctrlKey;
-}

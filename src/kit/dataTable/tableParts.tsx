@@ -7,7 +7,8 @@ import { ContextMenu } from '../contextMenu';
 import { NamedIcon } from '../icons';
 import { TextLabel } from '../text';
 import { SortButton } from '../searchBar/SortButton';
-import { hasPlatformModifier, regionHasCell, regionKind } from './selectionRegions';
+import { hasPlatformModifier } from '../store/pure';
+import { regionHasCell, regionKind } from './selectionRegions';
 import { canResize, isNumberLike } from './tableLayout';
 import {
   cellSelectionKey,

@@ -1,4 +1,4 @@
-// Small shared functions: clamping, sliding windows and two event tests.
+// Small shared functions: clamping, sliding windows and event tests.
 
 /** max when value > max, else min when value < min, else value (the upper bound is tested first). */
 export function clamp(value: number, min: number, max: number): number {
@@ -20,4 +20,17 @@ export function isPrimaryButton(event: { button: number }): boolean {
 
 export function isModifierKeyEvent(event: { key: string }, includeAlt = false): boolean {
   return event.key === 'Meta' || event.key === 'Control' || (includeAlt && event.key === 'Alt');
+}
+
+/** Whether the page runs on macOS. */
+export function isMacPlatform(): boolean {
+  const nav = globalThis.navigator as
+    (Navigator & { userAgentData?: { platform?: string } }) | undefined;
+  const platform = nav?.userAgentData?.platform ?? nav?.platform ?? '';
+  return /mac/i.test(platform);
+}
+
+/** The platform modifier for multiple selection: Command on macOS, Control elsewhere. */
+export function hasPlatformModifier(e: { metaKey: boolean; ctrlKey: boolean }): boolean {
+  return isMacPlatform() ? e.metaKey : e.ctrlKey;
 }

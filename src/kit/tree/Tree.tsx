@@ -11,8 +11,7 @@ import {
 } from 'react';
 import { NamedIcon } from '../icons';
 import { TextLabel } from '../text';
-import { useDeepCompareMemo, useOnClickOutside } from '../store';
-import { hasPlatformModifier } from '../dataTable/selectionRegions';
+import { hasPlatformModifier, useDeepCompareMemo, useOnClickOutside } from '../store';
 import {
   allFoldable,
   buildTree,
