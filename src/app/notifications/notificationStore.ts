@@ -1,17 +1,12 @@
 import { createStore } from '../../kit/store';
+import type { ToastNotification, ToastPriority } from '../../kit/toast/toastTypes';
 
 /** The kit's four notification priorities. */
-export type NotificationPriority = 'PRIMARY' | 'SUCCESS' | 'WARNING' | 'DANGER';
+export type NotificationPriority = ToastPriority;
 
 /** A toast waiting to be shown (the kit's toast record; its id is given when it is shown). */
-export interface Toast {
-  title?: string;
-  message: string;
-  priority?: NotificationPriority;
-  actions?: { label: string; onClick: () => void }[];
-  autoDismiss?: boolean;
-  animation?: 'opening' | 'closing';
-}
+export type Toast = Omit<ToastNotification, 'id' | 'priority'> &
+  Partial<Pick<ToastNotification, 'priority'>>;
 
 /** One piece of a banner message: a text, a text record or a link. */
 export type BannerMessagePiece =
