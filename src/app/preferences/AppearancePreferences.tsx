@@ -25,7 +25,7 @@ import {
   resolutionNumber,
   valueOfLabel,
 } from './appearanceModel';
-import { PreferencesSection, type SubSectionSpec } from './PreferencesSection';
+import { PreferencesSection, type SubSectionEntry } from './PreferencesSection';
 import type { Preferences } from './preferencesTypes';
 import { useWorkingCopy } from './useWorkingCopy';
 
@@ -56,7 +56,7 @@ export function AppearancePreferences({
   const resolutionIndex = (r: string | null | undefined) =>
     Math.max(0, resolutionChoices.indexOf((r ?? 'R_256') as (typeof resolutionChoices)[number]));
 
-  const labels: SubSectionSpec = {
+  const labels: SubSectionEntry = {
     label: 'Parameter & Gate Labels',
     render: () => (
       <>
@@ -108,7 +108,7 @@ export function AppearancePreferences({
     ),
   };
 
-  const numbers: SubSectionSpec = {
+  const numbers: SubSectionEntry = {
     label: 'Numerical Display',
     render: () => (
       <>
@@ -191,7 +191,7 @@ export function AppearancePreferences({
     ),
   };
 
-  const resolution: SubSectionSpec = {
+  const resolution: SubSectionEntry = {
     label: 'Plot Resolution',
     render: () => (
       <>

@@ -4,7 +4,7 @@ import { NamedIcon } from '../../kit/icons';
 import { TextLabel } from '../../kit/text';
 import './preferences.css';
 
-export interface SubSectionSpec {
+export interface SubSectionEntry {
   label: string;
   render: () => ReactNode;
 }
@@ -17,7 +17,7 @@ export interface PreferencesSectionProps {
   applyTooltip?: string;
   warning?: string;
   /** Sub-sections by name, in display order. */
-  subSections: ReadonlyMap<string, SubSectionSpec>;
+  subSections: ReadonlyMap<string, SubSectionEntry>;
   initialSelection?: string;
   onSelect?: (name: string) => void;
 }
@@ -63,7 +63,7 @@ export function PreferencesSection({
         </span>
       </div>
       <div className="preferences-section-body">
-        {[...subSections].map(([name, spec]) => (
+        {[...subSections].map(([name, entry]) => (
           <div
             key={name}
             className="preferences-sub-section"
@@ -76,8 +76,8 @@ export function PreferencesSection({
               onSelect?.(name);
             }}
           >
-            <TextLabel type="bodyBold" text={spec.label} />
-            <div className="preferences-sub-section-content">{spec.render()}</div>
+            <TextLabel type="bodyBold" text={entry.label} />
+            <div className="preferences-sub-section-content">{entry.render()}</div>
           </div>
         ))}
       </div>
