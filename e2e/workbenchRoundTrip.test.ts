@@ -71,6 +71,17 @@ describe('workbench round trip: new, add samples, save, back to the launcher, re
     await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
     await poll(() => byTest(s.page, 'workbench-title').textContent()).toBe('Round Trip');
     expect(await samplesOf(s)).toEqual({ name: 'Round Trip', samples });
+
+    // The shell was told of each workbench, of the way back to the launcher, and of the
+    // processing message while the workbench opened (cleared afterwards).
+    const mirrored = async (name: string) => (await shellCalls(s.page, name)).map((c) => c.args[0]);
+    expect(await mirrored('setWorkbenchName')).toEqual(
+      expect.arrayContaining([today, 'Round Trip']),
+    );
+    expect(await mirrored('setHasLoadedWorkbench')).toEqual(expect.arrayContaining([true, false]));
+    const processing = await mirrored('setProcessing');
+    expect(processing).toContain(true);
+    expect(processing.at(-1)).toBe(false);
     expect(s.pageErrors).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ import {
 } from '../workbench/workbenchFlows';
 import { handleFileDrop } from './fileDrop';
 import { DropSamplesOverlay } from './DropSamplesOverlay';
+import { mirrorStoreToShell } from './shellMirrors';
 import { wireWorkbenchCommands } from './shellWiring';
 import { useFileDrop } from './useFileDrop';
 import { useFrameEffects } from './useFrameEffects';
@@ -63,6 +64,7 @@ export function App() {
 
   useFrameEffects();
   useEffect(() => wireWorkbenchCommands(), []);
+  useEffect(() => mirrorStoreToShell(getApi()), []);
 
   const onFiles = useCallback(
     (files: File[]) => {
