@@ -73,9 +73,8 @@ describe('engine client against the stand-in engine', () => {
     client = createGraphqlClient({ https: server.url, wss }, { webSocketImpl: PageSocket });
     return { client, ...fakeStore(client) };
   };
-
-  it("evicts a mutation answer's affected objects and refreshes the watched queries", async () => {
-    const { refresh } = connect();
+  // A population and a sample in the cache, to see which of them a mutation evicts.
+  const seedCache = () =>
     client.cache.writeQuery({
       query: SEED,
       data: {
@@ -83,6 +82,10 @@ describe('engine client against the stand-in engine', () => {
         sample: { __typename: 'Sample', id: 's1' },
       },
     });
+
+  it("evicts a mutation answer's affected objects and refreshes the watched queries", async () => {
+    const { refresh } = connect();
+    seedCache();
     const counts: number[] = [];
     const watch = client
       .watchQuery({ query: ANSWER_COUNT })
@@ -104,13 +107,7 @@ describe('engine client against the stand-in engine', () => {
 
   it('fails a mutation with the engine error, evicts nothing and sends the next one', async () => {
     const { refresh } = connect();
-    client.cache.writeQuery({
-      query: SEED,
-      data: {
-        population: { __typename: 'Population', _id: 'p1' },
-        sample: { __typename: 'Sample', id: 's1' },
-      },
-    });
+    seedCache();
     const failed = client.mutate({
       mutation: STALE,
       variables: { affected: ['p1'], failWith: 'Invalid ID p1' },
