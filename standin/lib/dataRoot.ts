@@ -1,4 +1,4 @@
-import { lstat, realpath } from 'node:fs/promises';
+import { lstatSync, realpathSync } from 'node:fs';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 
 /** A path that the stand-ins refuse to touch; the message says why (never echoing secrets). */
@@ -27,14 +27,16 @@ const inside = (root: string, path: string) => {
  * the way) that lead out. Relative paths are taken from the data root. A path
  * that does not exist yet is checked through its nearest existing folder.
  */
-export async function resolveInDataRoot(root: string, input: unknown): Promise<DataPath> {
+export function resolveInDataRoot(root: string, input: unknown): DataPath {
   if (typeof input !== 'string' || input === '') throw new PathRefusedError('No path given');
   if (input.includes('\0')) throw new PathRefusedError('The path holds a NUL byte');
   if (input.split(/[\\/]/).includes('..')) {
-    throw new PathRefusedError('The path may not contain ".." segments');
+    throw new PathRefusedError(
+      'The path may not contain ".." segments: they could lead outside the data folder',
+    );
   }
   const base = resolve(root);
-  const realBase = await realpath(base);
+  const realBase = realpathSync(base);
   let path: string;
   if (!isAbsolute(input)) path = resolve(base, input);
   else if (inside(base, resolve(input))) path = resolve(input);
@@ -47,7 +49,7 @@ export async function resolveInDataRoot(root: string, input: unknown): Promise<D
   const missing: string[] = [];
   for (;;) {
     try {
-      await lstat(existing);
+      lstatSync(existing);
       break;
     } catch {
       if (existing === base) throw new PathRefusedError('The data folder is missing');
@@ -57,7 +59,7 @@ export async function resolveInDataRoot(root: string, input: unknown): Promise<D
   }
   let realExisting: string;
   try {
-    realExisting = await realpath(existing);
+    realExisting = realpathSync(existing);
   } catch {
     throw new PathRefusedError('The path is a broken link');
   }

@@ -61,7 +61,7 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
 
 async function list(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: ShellContext) {
   const { path } = await jsonBody(req);
-  const folder = await resolveInDataRoot(ctx.options.dataRoot, path ?? ctx.options.dataRoot);
+  const folder = resolveInDataRoot(ctx.options.dataRoot, path ?? ctx.options.dataRoot);
   const info = folder.exists ? await stat(folder.real) : undefined;
   if (!info?.isDirectory()) return failed(res, 'No such folder');
   const entries: FileEntry[] = [];
@@ -71,7 +71,7 @@ async function list(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: S
     if (dirent.isSymbolicLink()) {
       // Links are listed only when they stay inside the data root.
       try {
-        const target = await resolveInDataRoot(ctx.options.dataRoot, entryPath);
+        const target = resolveInDataRoot(ctx.options.dataRoot, entryPath);
         if (!target.exists) continue;
         kind = (await stat(target.real)).isDirectory() ? 'directory' : 'file';
       } catch {
@@ -91,7 +91,7 @@ async function list(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: S
 
 async function info(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: ShellContext) {
   const { path } = await jsonBody(req);
-  const target = await resolveInDataRoot(ctx.options.dataRoot, path);
+  const target = resolveInDataRoot(ctx.options.dataRoot, path);
   if (!target.exists) return sendJson(res, 200, { exists: false } satisfies FileInfo);
   const s = await stat(target.real);
   sendJson(res, 200, {
@@ -104,7 +104,7 @@ async function info(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: S
 }
 
 async function write(req: IncomingMessage, res: ServerResponse, url: URL, ctx: ShellContext) {
-  const target = await resolveInDataRoot(ctx.options.dataRoot, url.searchParams.get('path'));
+  const target = resolveInDataRoot(ctx.options.dataRoot, url.searchParams.get('path'));
   if (target.exists && (await lstat(target.real)).isDirectory()) {
     return failed(res, 'The path is a folder');
   }
@@ -122,7 +122,7 @@ async function write(req: IncomingMessage, res: ServerResponse, url: URL, ctx: S
 
 async function makeFolder(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: ShellContext) {
   const { path } = await jsonBody(req);
-  const target = await resolveInDataRoot(ctx.options.dataRoot, path);
+  const target = resolveInDataRoot(ctx.options.dataRoot, path);
   if (target.exists) return failed(res, 'A file or folder of that name exists');
   try {
     await mkdir(target.real);

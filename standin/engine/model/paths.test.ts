@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fcsFilesUnder, PathRefused, resolveInDataRoot } from './paths.ts';
+import { PathRefusedError } from '../../lib/dataRoot.ts';
+import { dataRootFile, fcsFilesUnder } from './paths.ts';
 
 describe('paths under the data root', () => {
   const outside = mkdtempSync(join(tmpdir(), 'outside-'));
@@ -14,16 +15,22 @@ describe('paths under the data root', () => {
   symlinkSync(outside, join(root, 'link-out'));
   symlinkSync(outside, join(root, 'in', 'link-out'));
 
-  it.each(['../x', '/etc/passwd', 'link-out/file.fcs', 'a\0b', '', `${outside}/x`])(
-    'refuses %j',
-    (path) => {
-      expect(() => resolveInDataRoot(root, path)).toThrow(PathRefused);
-    },
-  );
+  it.each([
+    '../x',
+    '/etc/passwd',
+    'link-out/file.fcs',
+    'a\0b',
+    '',
+    `${outside}/x`,
+    'file:///etc/passwd',
+  ])('refuses %j', (path) => {
+    expect(() => dataRootFile(root, path)).toThrow(PathRefusedError);
+  });
 
   it('accepts relative and absolute paths inside, existing or not', () => {
-    expect(resolveInDataRoot(root, 'in/a.fcs')).toMatch(/in\/a\.fcs$/);
-    expect(resolveInDataRoot(root, join(root, 'new.quiren'))).toMatch(/new\.quiren$/);
+    expect(dataRootFile(root, 'in/a.fcs')).toMatch(/in\/a\.fcs$/);
+    expect(dataRootFile(root, join(root, 'new.quiren'))).toMatch(/new\.quiren$/);
+    expect(dataRootFile(root, `file://${join(root, 'in', 'a.fcs')}`)).toMatch(/in\/a\.fcs$/);
   });
 
   it('lists FCS files of a folder to a depth, never following links', () => {

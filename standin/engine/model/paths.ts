@@ -1,39 +1,25 @@
-import { existsSync, lstatSync, readdirSync, realpathSync } from 'node:fs';
-import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { lstatSync, readdirSync, realpathSync } from 'node:fs';
+import { join } from 'node:path';
+import { relativeToRoot, resolveInDataRoot } from '../../lib/dataRoot.ts';
 
-/** A path that the engine refuses: outside the data root, or not a usable name. */
-export class PathRefused extends Error {}
-
-function inside(root: string, path: string): boolean {
-  const rel = relative(root, path);
-  return rel === '' || (!rel.startsWith(`..${sep}`) && rel !== '..' && !isAbsolute(rel));
+/**
+ * The real path (links followed) of a file the engine is asked to read or
+ * write: absolute, relative to the data root, or a file:// address. The file
+ * itself need not exist. Anything the shared data-root check refuses (NUL
+ * bytes, ".." segments, paths elsewhere, links that lead out) throws its
+ * PathRefusedError.
+ */
+export function dataRootFile(dataRoot: string, uri: string): string {
+  return resolveInDataRoot(dataRoot, uri.startsWith('file://') ? new URL(uri).pathname : uri).real;
 }
 
 /**
- * The absolute path of `path` (absolute, or relative to the data root) when it
- * stays inside the data root, also after following symbolic links; the file
- * itself need not exist (its folder is then checked). Refuses NUL bytes,
- * ".." escapes and links that lead out.
+ * A real path relative to the data root, with "/" separators (what the
+ * graphics service is given). Sample paths are real paths, so this measures
+ * from the data root with its links followed.
  */
-export function resolveInDataRoot(dataRoot: string, path: string): string {
-  if (typeof path !== 'string' || path.trim() === '' || path.includes('\0')) {
-    throw new PathRefused(`Invalid path ${JSON.stringify(path)}`);
-  }
-  const root = realpathSync(dataRoot);
-  const wanted = resolve(root, path.startsWith('file://') ? new URL(path).pathname : path);
-  // Follow links on the longest part of the path that exists.
-  let existing = wanted;
-  while (!existsSync(existing) && dirname(existing) !== existing) existing = dirname(existing);
-  const real = join(realpathSync(existing), relative(existing, wanted));
-  if (!inside(root, wanted) || !inside(root, real)) {
-    throw new PathRefused(`The path ${path} is outside the data folder`);
-  }
-  return real;
-}
-
-/** The path relative to the data root, with "/" separators (what the graphics service is given). */
 export function dataRootRelative(dataRoot: string, absolute: string): string {
-  return relative(realpathSync(dataRoot), absolute).split(sep).join('/');
+  return relativeToRoot(realpathSync(dataRoot), absolute);
 }
 
 /** The FCS files of a file or folder, folders searched `depth` levels deep, in name order. */

@@ -3,7 +3,8 @@ import { existsSync, readFileSync, renameSync, rmSync, statSync, writeFileSync }
 import { basename, dirname, extname, join } from 'node:path';
 import { GraphQLError } from 'graphql';
 import type { Model } from './model.ts';
-import { PathRefused, resolveInDataRoot } from './paths.ts';
+import { PathRefusedError } from '../../lib/dataRoot.ts';
+import { dataRootFile } from './paths.ts';
 import type { AnalysisRecord, WorkbenchRecord } from './types.ts';
 
 /**
@@ -43,9 +44,9 @@ export function workbenchPath(model: Model, uri: unknown): string {
   if (typeof uri !== 'string' || uri.trim() === '')
     throw new GraphQLError('A workbench path is needed');
   try {
-    return resolveInDataRoot(model.dataRoot, uri);
+    return dataRootFile(model.dataRoot, uri);
   } catch (err) {
-    if (err instanceof PathRefused) throw new GraphQLError(err.message);
+    if (err instanceof PathRefusedError) throw new GraphQLError(err.message);
     throw err;
   }
 }

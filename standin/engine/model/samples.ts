@@ -4,7 +4,8 @@ import { addSampleFiles, baseGroup, readSampleHeader } from './analysis.ts';
 import { groupTreeId, populationTreeId, samplesTableId } from './ids.ts';
 import type { Model } from './model.ts';
 import { folderDepth } from './preferences.ts';
-import { fcsFilesUnder, PathRefused, resolveInDataRoot } from './paths.ts';
+import { PathRefusedError } from '../../lib/dataRoot.ts';
+import { dataRootFile, fcsFilesUnder } from './paths.ts';
 import type { AnalysisRecord, GroupRecord, SampleRecord } from './types.ts';
 
 /**
@@ -18,9 +19,9 @@ export function readSampleFiles(dataRoot: string, uris: string[], depth: number)
   for (const uri of uris) {
     let path: string;
     try {
-      path = resolveInDataRoot(dataRoot, uri);
+      path = dataRootFile(dataRoot, uri);
     } catch (err) {
-      if (err instanceof PathRefused) throw new GraphQLError(err.message);
+      if (err instanceof PathRefusedError) throw new GraphQLError(err.message);
       throw err;
     }
     if (!existsSync(path)) throw new GraphQLError(`The file ${uri} does not exist`);
