@@ -1,10 +1,7 @@
-import { notificationColors, themeVariableNames } from '../../kit/theme/themes';
+import { themeOwnVariableNames } from '../../kit/theme/themes';
 
 /** The theme colours that rendered pictures take from the interface (not the notification colours). */
-export const themeColorNames = themeVariableNames.filter(
-  (name): name is Exclude<(typeof themeVariableNames)[number], keyof typeof notificationColors> =>
-    !Object.hasOwn(notificationColors, name),
-);
+export const themeColorNames = themeOwnVariableNames;
 
 export type ThemeColorName = (typeof themeColorNames)[number];
 
