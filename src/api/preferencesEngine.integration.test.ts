@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DocumentNode } from 'graphql';
-import { startTestEngine, type Answer, type TestEngine } from '../../standin/engine/testing';
+import { describe, expect, it } from 'vitest';
+import { engineWithDocuments } from '../../standin/engine/testing';
 import { mutations, queries } from './catalogue';
 
 // Preference scopes of the stand-in engine, through the catalogue's documents.
 
-const documents: Record<string, DocumentNode> = { ...queries, ...mutations };
-let engine: TestEngine;
-beforeAll(async () => {
-  engine = await startTestEngine();
-});
-afterAll(() => engine.close());
-beforeEach(() => engine.server.engine.reset({}));
-
-const ok = (name: string, variables: Answer = {}) => engine.ok(documents[name]!, variables);
-const failure = (name: string, variables: Answer) => engine.failure(documents[name]!, variables);
+const suite = engineWithDocuments({ ...queries, ...mutations }, { reset: true });
+const { ok, failure } = suite;
 
 describe('preferences', () => {
   it('lays the workbench scope over the user scope, saves it with the workbench and resets it', async () => {
@@ -77,7 +68,7 @@ describe('preferences', () => {
     const reset = (await ok('RESET_PREFERENCES', { workbenchId })).resetPreferences;
     expect(reset).toMatchObject({ frequencyFormat: 'Percentage', locale: 'DE' });
     expect((await ok('GET_USER_PREFERENCES')).userPreferences.locale).toBe('DE');
-    await engine.server.engine.reset({});
+    await suite.engine.server.engine.reset({});
     expect((await ok('GET_USER_PREFERENCES')).userPreferences.locale).toBe('US');
   });
 

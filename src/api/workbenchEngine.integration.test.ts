@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DocumentNode } from 'graphql';
-import { startTestEngine, type Answer, type TestEngine } from '../../standin/engine/testing';
+import { describe, expect, it } from 'vitest';
+import { engineWithDocuments, type Answer } from '../../standin/engine/testing';
 import { mutations, queries } from './catalogue';
 
 // The stand-in engine's model answering the catalogue's own documents.
 
-const documents: Record<string, DocumentNode> = { ...queries, ...mutations };
-
-let engine: TestEngine;
-beforeAll(async () => {
-  engine = await startTestEngine();
-});
-afterAll(() => engine.close());
-
-const ok = (name: string, variables: Answer = {}) => engine.ok(documents[name]!, variables);
-const failure = (name: string, variables: Answer) => engine.failure(documents[name]!, variables);
+const suite = engineWithDocuments({ ...queries, ...mutations });
+const { ok, failure } = suite;
 
 const DEMO = [
   'Donor1_Control.fcs',
@@ -211,19 +202,21 @@ describe('undo and redo', () => {
 describe('calculation events and the test reset', () => {
   it('announces the changed objects shortly after a change, and a reset empties the model', async () => {
     const { analysisId, workbenchId } = await newWorkbench();
-    const events = engine.server.engine.calculations.iterate((e) => e.analysisId === analysisId);
+    const events = suite.engine.server.engine.calculations.iterate(
+      (e) => e.analysisId === analysisId,
+    );
     const added = (await ok('ADD_SAMPLES', { input: { analysisId, uris: ['demo'] } })).addSamples;
     const event = (await events.next()).value;
     expect(event).toEqual({ analysisId, nodeIds: added.affected });
     await events.return!();
 
-    await engine.server.engine.reset({ fixture: 'demo' });
+    await suite.engine.server.engine.reset({ fixture: 'demo' });
     expect(await failure('GET_WORKBENCH_INFO', { id: workbenchId })).toMatch(/Invalid ID/);
     const demo = (await ok('LOAD_WORKBENCH', { input: { uri: 'Demo.quiren' } })).loadWorkbench;
     const demoAnalysis = demo.workbench.analyses[0].id;
     const groups = (await ok('GET_DEFAULT_GROUPS', { analysisId: demoAnalysis })).analysis
       .baseGroups;
     expect(groups.experimentData.samples).toHaveLength(4);
-    await engine.server.engine.reset({});
+    await suite.engine.server.engine.reset({});
   });
 });

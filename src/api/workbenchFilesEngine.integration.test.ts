@@ -1,22 +1,13 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DocumentNode } from 'graphql';
-import { startTestEngine, type Answer, type TestEngine } from '../../standin/engine/testing';
+import { describe, expect, it } from 'vitest';
+import { engineWithDocuments } from '../../standin/engine/testing';
 import { mutations, queries } from './catalogue';
 
 // Workbench files and workspaces of the stand-in engine, through the catalogue's documents.
 
-const documents: Record<string, DocumentNode> = { ...queries, ...mutations };
-let engine: TestEngine;
-beforeAll(async () => {
-  engine = await startTestEngine();
-});
-afterAll(() => engine.close());
-beforeEach(() => engine.server.engine.reset({}));
-
-const ok = (name: string, variables: Answer = {}) => engine.ok(documents[name]!, variables);
-const failure = (name: string, variables: Answer) => engine.failure(documents[name]!, variables);
+const suite = engineWithDocuments({ ...queries, ...mutations }, { reset: true });
+const { ok, failure } = suite;
 
 async function demoWorkbench() {
   const wb = (await ok('CREATE_WORKBENCH', { input: { name: 'Run' } })).createWorkbench.workbench;
@@ -33,7 +24,7 @@ describe('saving and loading workbenches', () => {
   it('saves a workbench, loads it back with its samples and fresh ids, and tracks unsaved changes', async () => {
     const { workbenchId, analysisId } = await demoWorkbench();
     expect((await info(workbenchId)).dirty).toBe(true);
-    const path = join(engine.dataRoot, 'First.quiren');
+    const path = join(suite.engine.dataRoot, 'First.quiren');
     const saved = (await ok('SAVE_WORKBENCH_AS', { input: { workbenchId, uri: path } }))
       .saveWorkbenchAs;
     expect(saved.workbench).toMatchObject({ uri: path, name: 'First', dirty: false });
@@ -94,7 +85,7 @@ describe('saving and loading workbenches', () => {
     ],
   ])('refuses %s with a clear error and keeps what is open', async (_what, name, text, message) => {
     const { workbenchId } = await demoWorkbench();
-    writeFileSync(join(engine.dataRoot, name), text);
+    writeFileSync(join(suite.engine.dataRoot, name), text);
     expect(await failure('LOAD_WORKBENCH', { input: { uri: name } })).toMatch(message);
     expect((await info(workbenchId)).dirty).toBe(true);
   });
@@ -110,7 +101,7 @@ describe('saving and loading workbenches', () => {
 
   it('answers an error for a save into a folder that cannot be written, changing nothing', async () => {
     const { workbenchId } = await demoWorkbench();
-    writeFileSync(join(engine.dataRoot, 'plain-file'), 'x');
+    writeFileSync(join(suite.engine.dataRoot, 'plain-file'), 'x');
     for (const uri of ['plain-file/Run.quiren', 'no-folder/Run.quiren', '/elsewhere/Run.quiren']) {
       expect(await failure('SAVE_WORKBENCH_AS', { input: { workbenchId, uri } })).toMatch(
         /cannot be saved|outside the data folder/,
@@ -118,7 +109,7 @@ describe('saving and loading workbenches', () => {
     }
     expect(await failure('SAVE_WORKBENCH', { input: { workbenchId } })).toMatch(/path is needed/);
     expect(await info(workbenchId)).toMatchObject({ dirty: true, uri: null, name: 'Run' });
-    expect(existsSync(join(engine.dataRoot, 'no-folder'))).toBe(false);
+    expect(existsSync(join(suite.engine.dataRoot, 'no-folder'))).toBe(false);
   });
 });
 
@@ -127,14 +118,17 @@ describe('workspaces', () => {
     const { analysisId } = await demoWorkbench();
     const exported = (await ok('EXPORT_AS_WSP', { input: { analysisId, path: 'Run.wsp' } }))
       .exportAsWsp;
-    expect(exported.path).toBe(join(engine.dataRoot, 'Run.wsp'));
+    expect(exported.path).toBe(join(suite.engine.dataRoot, 'Run.wsp'));
     const imported = (await ok('IMPORT_WSP', { input: { path: 'Run.wsp' } })).importWsp;
     expect(imported.workbench).toMatchObject({ name: 'Run', uri: null, dirty: true });
     expect(imported.missingCSVFiles).toEqual([]);
     expect(await sampleNames(imported.workbench.analyses[0].id)).toBe(4);
 
-    mkdirSync(join(engine.dataRoot, 'ws'), { recursive: true });
-    writeFileSync(join(engine.dataRoot, 'ws', 'foreign.wsp'), '<?xml version="1.0"?><Workspace/>');
+    mkdirSync(join(suite.engine.dataRoot, 'ws'), { recursive: true });
+    writeFileSync(
+      join(suite.engine.dataRoot, 'ws', 'foreign.wsp'),
+      '<?xml version="1.0"?><Workspace/>',
+    );
     expect(await failure('IMPORT_WSP', { input: { path: 'ws/foreign.wsp' } })).toMatch(
       /not written by this engine/,
     );

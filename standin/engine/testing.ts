@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { print, type DocumentNode } from 'graphql';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { WebSocket } from 'ws';
 import { ensureDemoData } from './fcs/index.ts';
-import { startEngineServer, type EngineServer } from './server.ts';
+import { startEngineServer, type EngineServer, type EngineServerOptions } from './server.ts';
 
 /** The page origin the test engines trust (no page is served there). */
 export const TEST_PAGE_ORIGIN = 'http://127.0.0.1:1';
@@ -16,14 +17,21 @@ export class PageSocket extends WebSocket {
   }
 }
 
-/** Starts the engine in test mode on a free port of 127.0.0.1, over `dataRoot` as it is. */
-export function startTestModeEngine(dataRoot = '.'): Promise<EngineServer> {
+/**
+ * Starts the engine in test mode on a free port of 127.0.0.1, over `dataRoot`
+ * as it is; `more` adds options (such as the graphics service's address).
+ */
+export function startTestModeEngine(
+  dataRoot = '.',
+  more: Partial<EngineServerOptions> = {},
+): Promise<EngineServer> {
   return startEngineServer({
     host: '127.0.0.1',
     port: 0,
     pageOrigin: TEST_PAGE_ORIGIN,
     dataRoot,
     testMode: true,
+    ...more,
   });
 }
 
@@ -79,5 +87,38 @@ export async function startTestEngine(): Promise<TestEngine> {
       await server.close();
       rmSync(dataRoot, { recursive: true, force: true });
     },
+  };
+}
+
+export interface NamedDocumentEngine {
+  /** The engine of the running file's tests (set once they start). */
+  readonly engine: TestEngine;
+  /** Sends the document of that name and answers its data; throws the engine's messages. */
+  ok(name: string, variables?: Answer): Promise<Answer>;
+  /** Sends the document of that name and answers the joined error messages. */
+  failure(name: string, variables?: Answer): Promise<string>;
+}
+
+/**
+ * Starts a test engine for the tests of one file (closed after them) that
+ * sends `documents` by name; with `reset`, the engine's model starts empty
+ * before each test.
+ */
+export function engineWithDocuments(
+  documents: Record<string, DocumentNode>,
+  { reset = false } = {},
+): NamedDocumentEngine {
+  let engine: TestEngine | undefined;
+  beforeAll(async () => {
+    engine = await startTestEngine();
+  });
+  afterAll(() => engine?.close());
+  if (reset) beforeEach(() => engine!.server.engine.reset({}));
+  return {
+    get engine() {
+      return engine!;
+    },
+    ok: (name, variables = {}) => engine!.ok(documents[name]!, variables),
+    failure: (name, variables = {}) => engine!.failure(documents[name]!, variables),
   };
 }

@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { WebSocket } from 'ws';
 import { ensureDemoData } from '../../../standin/engine/fcs/index.ts';
-import { startEngineServer, type EngineServer } from '../../../standin/engine/server';
+import type { EngineServer } from '../../../standin/engine/server';
+import { PageSocket, startTestModeEngine, TEST_PAGE_ORIGIN } from '../../../standin/engine/testing';
 import { startGraphicsServer, type GraphicsServer } from '../../../standin/graphics/server';
 import { fcsEventSource } from '../../../standin/lib/sampleEvents.ts';
 import { createGraphqlClient, type EngineClient } from '../createGraphqlClient';
@@ -19,7 +19,6 @@ vi.mock('../graphqlClient', () => ({
 const { queryAncestryGraphs, queryEvents, queryGraph, queryGroupKeywordNames } =
   await import('./graphQueries');
 
-const ORIGIN = 'http://127.0.0.1:1';
 const sampleId = 'demo/Donor1_Control.fcs';
 const logY = { type: 'Log', min: 10, max: 262144 };
 
@@ -34,20 +33,13 @@ describe('graph, event and keyword queries against the stand-in engine', () => {
     graphics = await startGraphicsServer({
       host: '127.0.0.1',
       port: 0,
-      pageOrigin: ORIGIN,
+      pageOrigin: TEST_PAGE_ORIGIN,
       events: fcsEventSource(dataRoot),
     });
-    engine = await startEngineServer({
-      host: '127.0.0.1',
-      port: 0,
-      pageOrigin: ORIGIN,
-      dataRoot,
-      testMode: true,
-      graphicsUrl: graphics.url,
-    });
+    engine = await startTestModeEngine(dataRoot, { graphicsUrl: graphics.url });
     client = createGraphqlClient(
       { https: engine.url, wss: engine.url.replace('http', 'ws') },
-      { webSocketImpl: WebSocket },
+      { webSocketImpl: PageSocket },
     );
     holder.client = client;
   });

@@ -1,20 +1,10 @@
 import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { startTestEngine, type TestEngine } from '../../../standin/engine/testing';
+import { PageSocket, startTestEngine, type TestEngine } from '../../../standin/engine/testing';
 
 // The application store's slices, actions and derive steps against the
 // stand-in engine, through the page's own engine client.
-
-const ORIGIN = 'http://127.0.0.1:1';
-
-/** The page's socket: the engine accepts upgrades only from the page's origin. */
-class PageSocket extends WebSocket {
-  constructor(url: string, protocols?: string | string[]) {
-    super(url, protocols, { headers: { origin: ORIGIN } });
-  }
-}
 
 let engine: TestEngine;
 const mirrored: string[] = [];
