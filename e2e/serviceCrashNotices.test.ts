@@ -90,7 +90,7 @@ describe('service crash notices and the engine socket coming back', () => {
     const analysisId = followedAnalysis()!;
     const before = sockets.length;
     await s.app.dropSockets();
-    // The page's socket client is rebuilt and subscribes again for the same analysis.
+    // The subscription comes back on a new socket, for the same analysis.
     await poll(() => sockets.length).toBeGreaterThan(before);
     const reborn = sockets.at(-1)!;
     await poll(() =>
