@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { Checkbox } from '../../kit/checkbox/Checkbox';
+import { useFollowedState } from '../../kit/store/useFollowedState';
 import { PreferencesSection } from './PreferencesSection';
 import type { Preferences } from './preferencesTypes';
 
@@ -20,12 +20,7 @@ export function ImagingPreferences({
   onSelectSubSection,
 }: ImagingPreferencesProps) {
   const stored = Boolean(preferences.doMRWExtract);
-  const [extract, setExtract] = useState(stored);
-  const [seen, setSeen] = useState(stored);
-  if (seen !== stored) {
-    setSeen(stored);
-    setExtract(stored);
-  }
+  const [extract, setExtract] = useFollowedState(stored);
   return (
     <PreferencesSection
       label="Imaging"

@@ -1,5 +1,6 @@
-import { useState, type HTMLAttributes } from 'react';
+import type { HTMLAttributes } from 'react';
 import { TextLabel } from '../text';
+import { useFollowedState } from '../store/useFollowedState';
 
 export interface CheckboxProps extends Omit<HTMLAttributes<HTMLLabelElement>, 'onChange'> {
   label?: string;
@@ -24,12 +25,7 @@ export function Checkbox({
   style,
   ...outer
 }: CheckboxProps) {
-  const [checked, setChecked] = useState(initialValue);
-  const [seen, setSeen] = useState(initialValue);
-  if (seen !== initialValue) {
-    setSeen(initialValue);
-    setChecked(initialValue);
-  }
+  const [checked, setChecked] = useFollowedState(initialValue);
   return (
     <label
       {...outer}

@@ -1,6 +1,7 @@
-import { useState, type HTMLAttributes } from 'react';
+import type { HTMLAttributes } from 'react';
 import { TextLabel } from '../text';
 import { testIdSuffix } from '../utils/testIdSuffix';
+import { useFollowedState } from '../store/useFollowedState';
 
 export interface RadioButtonProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChange'> {
   /** Each line break starts a new label line. */
@@ -25,12 +26,7 @@ export function RadioButton({
   style,
   ...outer
 }: RadioButtonProps) {
-  const [checked, setChecked] = useState(initialValue);
-  const [seen, setSeen] = useState(initialValue);
-  if (seen !== initialValue) {
-    setSeen(initialValue);
-    setChecked(initialValue);
-  }
+  const [checked, setChecked] = useFollowedState(initialValue);
   const check = () => {
     if (disabled || checked) return;
     setChecked(true);

@@ -1,5 +1,6 @@
-import { useState, type HTMLAttributes, type SyntheticEvent } from 'react';
+import type { HTMLAttributes, SyntheticEvent } from 'react';
 import { TextLabel } from '../text';
+import { useFollowedState } from '../store/useFollowedState';
 
 export interface ToggleSwitchProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChange'> {
   initialValue?: boolean;
@@ -25,12 +26,7 @@ export function ToggleSwitch({
   style,
   ...outer
 }: ToggleSwitchProps) {
-  const [on, setOn] = useState(initialValue);
-  const [seen, setSeen] = useState(initialValue);
-  if (seen !== initialValue) {
-    setSeen(initialValue);
-    setOn(initialValue);
-  }
+  const [on, setOn] = useFollowedState(initialValue);
 
   const set = (v: boolean, e: SyntheticEvent) => {
     e.stopPropagation();

@@ -1,5 +1,6 @@
-import { useState, type HTMLAttributes } from 'react';
+import type { HTMLAttributes } from 'react';
 import { NamedIcon } from '../icons/IconRegistry';
+import { useFollowedState } from '../store/useFollowedState';
 
 export interface ToolbarTool {
   name: string;
@@ -32,12 +33,7 @@ export function Toolbar({
   style,
   ...outer
 }: ToolbarProps) {
-  const [current, setCurrent] = useState(initialTool);
-  const [seen, setSeen] = useState(initialTool);
-  if (seen !== initialTool) {
-    setSeen(initialTool);
-    setCurrent(initialTool);
-  }
+  const [current, setCurrent] = useFollowedState(initialTool);
 
   const choose = (name: string) => {
     const target = toolTarget(tools, name);
