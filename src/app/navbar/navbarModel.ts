@@ -1,5 +1,6 @@
 // Selection rules of the panel navbar, kept apart from its drawing.
 import type { ReactNode } from 'react';
+import { testIdSuffix } from '../../kit/utils/testIdSuffix';
 
 export interface PanelItem {
   name: string;
@@ -29,7 +30,7 @@ export function choose(
 
 /** "Quality Control" gives quality-control-panel-navbar-button. */
 export function navbarButtonTestId(name: string): string {
-  return `${name.toLowerCase().replace(/\s+/g, '-')}-panel-navbar-button`;
+  return `${testIdSuffix(name)}-panel-navbar-button`;
 }
 
 export function tooltipText(name: string, accelerator?: string): string {
