@@ -104,8 +104,8 @@ describe('axis scales', () => {
     [{ type: 'Log', min: 1, max: 10000 }, 100, 0.5],
     [{ type: 'Log', min: 1, max: 10000 }, -5, -0.25],
     [{ type: 'ArcTanh', min: 0, max: 1000, widthBasis: 1000 }, 0, 0],
-  ])('%o puts %d at %d', (spec, value, position) => {
-    expect(makeScale(spec, 262144)(value)).toBeCloseTo(position, 6);
+  ])('%o puts %d at %d', (transform, value, position) => {
+    expect(makeScale(transform, 262144)(value)).toBeCloseTo(position, 6);
   });
 
   it('spreads biex values around zero and keeps their order', () => {
