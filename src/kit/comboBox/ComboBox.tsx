@@ -4,7 +4,8 @@ import { keepKeyEvent } from '../inputs/keys';
 import { useOnClickOutside } from '../store';
 import { ComboBoxFrame, type ComboBoxOuterProps } from './ComboBoxFrame';
 import { displayedRows } from './rankOptions';
-import { useOptions, type ComboBoxData } from './useOptions';
+import { useComboBoxState } from './useComboBoxState';
+import type { ComboBoxData } from './useOptions';
 
 export interface ComboBoxProps extends Omit<ComboBoxOuterProps, 'placeholder'> {
   data?: ComboBoxData;
@@ -51,39 +52,23 @@ export function ComboBox({
   className,
   ...outer
 }: ComboBoxProps) {
-  const { options, loading } = useOptions(data);
-  const [text, setTextState] = useState(initialValue);
-  const [open, setOpen] = useState(false);
+  const box = useComboBoxState(data, initialValue);
+  const { options, loading, text, open, active } = box;
   const [focused, setFocused] = useState(false);
-  const [active, setActiveState] = useState(-1);
-  const textRef = useRef(initialValue);
-  const activeRef = useRef(-1);
   const lastValid = useRef(initialValue);
   // A leave runs once per engagement: a press outside followed by the blur
   // it causes must not submit twice.
   const engaged = useRef(false);
-  const inputRef = useRef<HTMLInputElement | null>(null);
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const wrapperRef = useRef<HTMLDivElement | null>(null);
-
-  const setText = (v: string) => {
-    textRef.current = v;
-    setTextState(v);
-  };
-  const setActive = (i: number) => {
-    activeRef.current = i;
-    setActiveState(i);
-  };
 
   const [seenInitial, setSeenInitial] = useState(initialValue);
   if (seenInitial !== initialValue) {
     setSeenInitial(initialValue);
-    setTextState(initialValue);
+    box.setTextState(initialValue);
   }
   useEffect(() => {
-    textRef.current = initialValue;
+    box.textRef.current = initialValue;
     lastValid.current = initialValue;
-  }, [initialValue]);
+  }, [initialValue, box.textRef]);
 
   const { rows, caseInsensitiveMatch } = useMemo(
     () => displayedRows(options, text, allowCustom),
@@ -92,8 +77,7 @@ export function ComboBox({
   useEffect(() => {
     if (caseInsensitiveMatch !== undefined) lastValid.current = caseInsensitiveMatch;
   }, [caseInsensitiveMatch]);
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
+  box.rowsRef.current = rows;
 
   const validate = (v: string) => initialError ?? onValidate?.(v.trim()) ?? emptyValidationResult;
   const validation = useMemo(
@@ -103,30 +87,30 @@ export function ComboBox({
   const blockedByError = (v: string) => !initialError && validate(v).error === 'ERROR';
 
   useEffect(() => {
-    if (autoSelect) inputRef.current?.select();
-  }, [autoSelect]);
+    if (autoSelect) box.inputRef.current?.select();
+  }, [autoSelect, box.inputRef]);
 
   const change = (v: string) => {
-    const previous = textRef.current;
-    setText(v);
+    const previous = box.textRef.current;
+    box.setText(v);
     if ((v === initialValue && v !== '') || v === previous) return;
     onChange?.(v);
-    if (v !== '') setActive(0);
+    if (v !== '') box.setActive(0);
   };
 
   const commit = (v: string, pointerRow?: number) => {
     if (v === initialValue) {
-      setText(v);
+      box.setText(v);
       return;
     }
     if (blockedByError(v)) return;
     if (pointerRow !== undefined) {
       lastValid.current = v;
-      const typedRow = allowCustom && pointerRow === 0 && rowsRef.current[0] === v;
+      const typedRow = allowCustom && pointerRow === 0 && box.rowsRef.current[0] === v;
       onSubmit?.(v, typedRow && !options.includes(v) ? -1 : options.indexOf(v));
       return;
     }
-    if (allowCustom && activeRef.current === 0) {
+    if (allowCustom && box.activeRef.current === 0) {
       onSubmit?.(v, options.indexOf(v));
       return;
     }
@@ -135,47 +119,37 @@ export function ComboBox({
       onSubmit?.(v, options.indexOf(v));
       return;
     }
-    setText(v);
+    box.setText(v);
   };
 
   const leave = (v?: string, pointerRow?: number) => {
     setFocused(false);
-    setOpen(false);
+    box.setOpen(false);
     if (!engaged.current) return;
     engaged.current = false;
-    if (blockedByError(textRef.current) || disabled) return;
+    if (blockedByError(box.textRef.current) || disabled) return;
     if (v !== undefined && v !== '') {
       change(v);
       commit(v, pointerRow);
       return;
     }
-    const w = allowCustom ? textRef.current : lastValid.current;
+    const w = allowCustom ? box.textRef.current : lastValid.current;
     change(w);
     commit(w);
   };
 
-  useOnClickOutside([wrapperRef, listRef], () => {
+  useOnClickOutside([box.wrapperRef, box.listRef], () => {
     if (focused || open) leave();
   });
 
   const chooseRow = (i: number) => {
-    const row = rowsRef.current[i];
+    const row = box.rowsRef.current[i];
     if (row === undefined) return;
     engaged.current = true;
     leave(row, i);
     lastValid.current = row;
-    setText(row);
-    setOpen(false);
-  };
-
-  const move = (delta: 1 | -1) => {
-    setOpen(true);
-    const count = rowsRef.current.length;
-    if (count === 0) return;
-    const cur = activeRef.current;
-    if (cur < 0) setActive(0);
-    else if (delta === 1) setActive(cur >= count - 1 ? 0 : cur + 1);
-    else setActive(cur <= 0 ? count - 1 : cur - 1);
+    box.setText(row);
+    box.setOpen(false);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -185,30 +159,32 @@ export function ComboBox({
       case 'ArrowDown':
       case 'ArrowUp':
         e.preventDefault();
-        move(e.key === 'ArrowDown' ? 1 : -1);
+        box.move(e.key === 'ArrowDown' ? 1 : -1);
         return;
       case 'Enter': {
         if (!submitOnEnter) e.preventDefault();
         if (disabled) return;
-        const cur = activeRef.current;
-        const activeText = cur >= 0 ? rowsRef.current[cur] : undefined;
-        const r = allowCustom ? (activeText ?? textRef.current) : (activeText ?? lastValid.current);
+        const cur = box.activeRef.current;
+        const activeText = cur >= 0 ? box.rowsRef.current[cur] : undefined;
+        const r = allowCustom
+          ? (activeText ?? box.textRef.current)
+          : (activeText ?? lastValid.current);
         if (open) leave(r);
-        else inputRef.current?.blur();
-        setActive(-1);
+        else box.inputRef.current?.blur();
+        box.setActive(-1);
         return;
       }
       case 'Escape':
         change('');
-        setOpen(false);
-        setActive(-1);
+        box.setOpen(false);
+        box.setActive(-1);
         return;
     }
   };
 
   const clear = () => {
     const previousValid = lastValid.current;
-    const previousText = textRef.current;
+    const previousText = box.textRef.current;
     change('');
     onClear?.(previousValid, previousText);
   };
@@ -231,15 +207,15 @@ export function ComboBox({
       validation={validation}
       errorPosition={errorPosition}
       clearVisible={(!disabled && text !== '') || (allowCustom ? focused : open)}
-      inputRef={inputRef}
-      listRef={listRef}
-      wrapperRef={wrapperRef}
+      inputRef={box.inputRef}
+      listRef={box.listRef}
+      wrapperRef={box.wrapperRef}
       onArrow={() => {
-        if (open) setOpen(false);
+        if (open) box.setOpen(false);
         else {
           engaged.current = true;
-          setOpen(true);
-          inputRef.current?.focus();
+          box.setOpen(true);
+          box.inputRef.current?.focus();
         }
       }}
       onClear={clear}
@@ -247,13 +223,13 @@ export function ComboBox({
       input={{
         onChange: (e) => {
           engaged.current = true;
-          setOpen(true);
+          box.setOpen(true);
           change(e.target.value);
         },
         onFocus: () => {
           engaged.current = true;
           setFocused(true);
-          setActive(-1);
+          box.setActive(-1);
         },
         onBlur: () => leave(),
         onKeyDown,

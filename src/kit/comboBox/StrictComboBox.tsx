@@ -4,7 +4,8 @@ import { useDeepCompareMemo, useOnClickOutside } from '../store';
 import { keepKeyEvent } from '../inputs/keys';
 import { ComboBoxFrame, type ComboBoxOuterProps } from './ComboBoxFrame';
 import { displayedRows } from './rankOptions';
-import { useOptions, type ComboBoxData } from './useOptions';
+import { useComboBoxState } from './useComboBoxState';
+import type { ComboBoxData } from './useOptions';
 
 export interface StrictComboBoxProps extends Omit<ComboBoxOuterProps, 'placeholder'> {
   data?: ComboBoxData;
@@ -42,39 +43,24 @@ export function StrictComboBox({
   className,
   ...outer
 }: StrictComboBoxProps) {
-  const { options, loading } = useOptions(data);
-  const [text, setTextState] = useState(initialValue);
+  const box = useComboBoxState(data, initialValue);
+  const { options, loading, text, open, active } = box;
   const [lastValid, setLastValidState] = useState(initialValue);
-  const [open, setOpen] = useState(false);
-  const [active, setActiveState] = useState(-1);
-  const textRef = useRef(initialValue);
   const lastValidRef = useRef(initialValue);
-  const activeRef = useRef(-1);
   const chosen = useRef('');
   const lastSubmitted = useRef<string | undefined>(undefined);
-  const inputRef = useRef<HTMLInputElement | null>(null);
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const wrapperRef = useRef<HTMLDivElement | null>(null);
 
-  const setText = (v: string) => {
-    textRef.current = v;
-    setTextState(v);
-  };
   const setLastValid = (v: string) => {
     lastValidRef.current = v;
     setLastValidState(v);
-  };
-  const setActive = (i: number) => {
-    activeRef.current = i;
-    setActiveState(i);
   };
 
   const [seenInitial, setSeenInitial] = useState(initialValue);
   if (seenInitial !== initialValue) {
     setSeenInitial(initialValue);
-    setTextState(initialValue);
+    box.setTextState(initialValue);
     setLastValidState(initialValue);
-    textRef.current = initialValue;
+    box.textRef.current = initialValue;
     lastValidRef.current = initialValue;
     chosen.current = initialValue;
     lastSubmitted.current = undefined;
@@ -87,8 +73,7 @@ export function StrictComboBox({
   if (caseInsensitiveMatch !== undefined && caseInsensitiveMatch !== lastValid) {
     setLastValid(caseInsensitiveMatch);
   }
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
+  box.rowsRef.current = rows;
 
   const validation = useDeepCompareMemo(
     () =>
@@ -105,13 +90,13 @@ export function StrictComboBox({
   };
 
   const change = (v: string, typing: boolean) => {
-    const old = textRef.current;
+    const old = box.textRef.current;
     if (old === '') lastSubmitted.current = undefined;
-    setText(v);
+    box.setText(v);
     const lv = lastValidRef.current;
     if (v === old && v === chosen.current && v === lastSubmitted.current && v === lv) return;
     if (v === lv && v !== old && v !== '') return;
-    if (v !== '') setActive(0);
+    if (v !== '') box.setActive(0);
     const i = options.indexOf(v);
     if (i >= 0 && !typing) {
       setLastValid(v);
@@ -124,41 +109,35 @@ export function StrictComboBox({
   };
 
   const leave = () => {
-    setOpen(false);
+    box.setOpen(false);
     if (disabled) return;
     let target: string;
     if (options.includes(chosen.current)) {
       setLastValid(chosen.current);
       target = chosen.current;
     } else {
-      setText(chosen.current);
+      box.setText(chosen.current);
       target = lastValidRef.current;
     }
     change(target, false);
   };
 
-  useOnClickOutside([wrapperRef, listRef], () => {
+  useOnClickOutside([box.wrapperRef, box.listRef], () => {
     if (open) leave();
   });
 
   const chooseRow = (i: number) => {
-    const row = rowsRef.current[i];
+    const row = box.rowsRef.current[i];
     if (row === undefined) return;
     change(row, false);
     chosen.current = row;
     setLastValid(row);
-    setOpen(false);
+    box.setOpen(false);
   };
 
   const move = (delta: 1 | -1) => {
-    setOpen(true);
     chosen.current = '';
-    const count = rowsRef.current.length;
-    if (count === 0) return;
-    const cur = activeRef.current;
-    if (cur < 0) setActive(0);
-    else if (delta === 1) setActive(cur >= count - 1 ? 0 : cur + 1);
-    else setActive(cur <= 0 ? count - 1 : cur - 1);
+    box.move(delta);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -177,20 +156,20 @@ export function StrictComboBox({
         if (chosen.current !== '') leave();
         else {
           e.preventDefault();
-          const cur = activeRef.current;
-          const t = (cur >= 0 ? rowsRef.current[cur] : undefined) ?? lastValidRef.current;
+          const cur = box.activeRef.current;
+          const t = (cur >= 0 ? box.rowsRef.current[cur] : undefined) ?? lastValidRef.current;
           chosen.current = t;
           change(t, false);
         }
-        setOpen(false);
-        setActive(-1);
+        box.setOpen(false);
+        box.setActive(-1);
         return;
       }
       case 'Escape':
         change('', false);
         chosen.current = '';
-        setOpen(false);
-        setActive(-1);
+        box.setOpen(false);
+        box.setActive(-1);
         return;
       default:
         chosen.current = '';
@@ -199,7 +178,7 @@ export function StrictComboBox({
 
   const clear = () => {
     const previousValid = lastValidRef.current;
-    const previousText = textRef.current;
+    const previousText = box.textRef.current;
     change('', false);
     chosen.current = '';
     onClear?.(previousValid, previousText);
@@ -223,24 +202,24 @@ export function StrictComboBox({
       validation={validation}
       errorPosition={errorPosition}
       clearVisible={!disabled && text !== ''}
-      inputRef={inputRef}
-      listRef={listRef}
-      wrapperRef={wrapperRef}
+      inputRef={box.inputRef}
+      listRef={box.listRef}
+      wrapperRef={box.wrapperRef}
       onArrow={() => {
-        if (open) setOpen(false);
+        if (open) box.setOpen(false);
         else {
-          setOpen(true);
-          inputRef.current?.focus();
+          box.setOpen(true);
+          box.inputRef.current?.focus();
         }
       }}
       onClear={clear}
       onChooseRow={chooseRow}
       input={{
         onChange: (e) => {
-          setOpen(true);
+          box.setOpen(true);
           change(e.target.value, true);
         },
-        onFocus: () => setActive(-1),
+        onFocus: () => box.setActive(-1),
         onBlur: () => leave(),
         onKeyDown,
       }}
