@@ -7,6 +7,7 @@ import { PortfolioTabs } from '../../kit/tabs/PortfolioTabs';
 import { Pills } from '../../kit/tabs/Pills';
 import { NavbarPopOutMenu } from '../../kit/tabs/NavbarPopOutMenu';
 import { IconMessage } from '../../kit/tabs/IconMessage';
+import { useCallLog } from '../useCallLog';
 
 export const title = 'Selects, lists, tabs and small widgets';
 
@@ -14,11 +15,7 @@ const channels = ['FSC-A', 'SSC-A', 'CD3', 'CD4', 'CD8', 'CD19', 'CD45', 'CD56']
 const row = { display: 'flex', gap: 24, alignItems: 'flex-start', marginBottom: 16 } as const;
 
 export function Demo() {
-  const [log, setLog] = useState<string[]>([]);
-  const report =
-    (name: string) =>
-    (...args: unknown[]) =>
-      setLog((l) => [...l.slice(-9), `${name}:${JSON.stringify(args)}`]);
+  const { log, report } = useCallLog();
   const [pills, setPills] = useState([{ value: 12345.6 }, { value: 0.0042 }, { value: 'CD4' }]);
   return (
     <div>

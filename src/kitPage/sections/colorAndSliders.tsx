@@ -3,17 +3,14 @@ import { ColorPicker } from '../../kit/colorPicker/ColorPicker';
 import { colorPalettes } from '../../kit/colorPicker/colorPalettes';
 import { Slider } from '../../kit/slider/Slider';
 import { RangeSlider } from '../../kit/slider/RangeSlider';
+import { useCallLog } from '../useCallLog';
 
 export const title = 'Colour pickers and sliders';
 
 const row = { display: 'flex', gap: 40, alignItems: 'flex-start', marginBottom: 24 } as const;
 
 export function Demo() {
-  const [log, setLog] = useState<string[]>([]);
-  const report =
-    (name: string) =>
-    (...args: unknown[]) =>
-      setLog((l) => [...l.slice(-9), `${name}:${JSON.stringify(args)}`]);
+  const { log, report } = useCallLog();
   const [saved, setSaved] = useState<string[]>(['#FF0040', '#0079CC']);
   return (
     <div>

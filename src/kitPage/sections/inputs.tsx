@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ComboBox } from '../../kit/comboBox/ComboBox';
 import { StrictComboBox } from '../../kit/comboBox/StrictComboBox';
 import { NumberInput } from '../../kit/numberInput/NumberInput';
@@ -9,6 +8,7 @@ import { Checkbox } from '../../kit/checkbox/Checkbox';
 import { ToggleSwitch } from '../../kit/toggle/ToggleSwitch';
 import { Toolbar } from '../../kit/toolbar/Toolbar';
 import { IconPlacement } from '../../kit/dialog/validation';
+import { useCallLog } from '../useCallLog';
 
 export const title = 'Text, number and switch inputs';
 
@@ -29,11 +29,7 @@ const tools = [
 const row = { display: 'flex', gap: 24, alignItems: 'flex-start', marginBottom: 16 } as const;
 
 export function Demo() {
-  const [log, setLog] = useState<string[]>([]);
-  const report =
-    (name: string) =>
-    (...args: unknown[]) =>
-      setLog((l) => [...l.slice(-9), `${name}:${JSON.stringify(args)}`]);
+  const { log, report } = useCallLog();
   return (
     <div>
       <div style={row}>
