@@ -1,5 +1,8 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// The interface's test ids live in `data-test`.
+configure({ testIdAttribute: 'data-test' });
 
 afterEach(() => {
   cleanup();

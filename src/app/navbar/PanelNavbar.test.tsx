@@ -1,4 +1,3 @@
-import '../../kit/inputs/testIds';
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';

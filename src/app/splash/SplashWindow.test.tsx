@@ -1,10 +1,8 @@
-import { act, configure, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShellApi } from '../shellApi';
 import { Splash } from './Splash';
 import { SplashWindow } from './SplashWindow';
-
-configure({ testIdAttribute: 'data-test' });
 
 describe('Splash', () => {
   it('expands to one row per service and reports the new state with the count', () => {

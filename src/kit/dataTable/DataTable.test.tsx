@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, configure, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { DataTable, type CellChange, type DataTableProps } from './DataTable';
 import { testModel } from './testModel';
 import { copyTableRegionAsCsv } from '../utils';
 import type { TableModel } from './tableTypes';
-
-configure({ testIdAttribute: 'data-test' });
 
 // jsdom has no layout: give every element a 600 × 400 client box.
 const sizes = { clientWidth: 600, clientHeight: 400 };

@@ -1,4 +1,3 @@
-import '../inputs/testIds';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';

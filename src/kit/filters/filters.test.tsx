@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { configure, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { DirectionArrows } from './DirectionArrows';
 import { DragPreview } from './DragPreview';
@@ -7,8 +7,6 @@ import { FilterCheckbox, toggleFilter } from './FilterCheckbox';
 import { FilterInput } from './FilterInput';
 import { RecentFilesList } from './RecentFilesList';
 import type { DndItem } from '../dnd/dragState';
-
-configure({ testIdAttribute: 'data-test' });
 
 const item = (id: string, type: string): DndItem => ({
   id,

@@ -1,4 +1,3 @@
-import '../inputs/testIds';
 import { expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FloatingStrip, type FloatingStripHandle } from './FloatingStrip';

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { configure, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SearchBar } from './SearchBar';
 import { SortButton } from './SortButton';
-
-configure({ testIdAttribute: 'data-test' });
 
 describe('SearchBar', () => {
   it('reports every edit trimmed and keeps keys inside', async () => {

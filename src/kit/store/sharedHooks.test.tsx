@@ -93,11 +93,11 @@ describe('useOnClickOutside', () => {
       useOnClickOutside([a, b, none], handler);
       return (
         <div>
-          <div ref={a} data-testid="a" />
+          <div ref={a} data-test="a" />
           <div ref={b}>
-            <span data-testid="b-child" />
+            <span data-test="b-child" />
           </div>
-          <div data-testid="out" />
+          <div data-test="out" />
         </div>
       );
     }

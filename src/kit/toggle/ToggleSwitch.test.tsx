@@ -1,4 +1,3 @@
-import '../inputs/testIds';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ToggleSwitch } from './ToggleSwitch';

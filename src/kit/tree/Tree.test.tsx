@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { configure, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Tree } from './Tree';
-
-configure({ testIdAttribute: 'data-test' });
 
 const edges: [string, string][] = [
   ['A', 'B'],
