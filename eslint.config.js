@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', '.test-data/', '.tmp/'] },
@@ -35,6 +36,17 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { quiren: { rules: { layers } } },
+    rules: { 'quiren/layers': 'error' },
+  },
+  {
+    // Tests and the queue's test harness assemble the layers above the code they
+    // test (a store with the real layout slice, a screen over a mocked client).
+    files: ['src/**/*.test.{ts,tsx}', 'src/store/queueHarness.ts'],
+    rules: { 'quiren/layers': 'off' },
   },
   {
     // Client-against-engine tests start the stand-in engine in the test process.

@@ -3,8 +3,8 @@
 // Beside each, the same producers applied in a plain loop of deep merges.
 // Run: npx tsx bench/actionQueue.ts
 import { performance } from 'node:perf_hooks';
-import { deepMerge } from '../src/app/store/deepMerge';
-import { queueHarness, settle } from '../src/app/store/queueHarness';
+import { deepMerge } from '../src/store/deepMerge';
+import { queueHarness, settle } from '../src/store/queueHarness';
 
 const sizes = [100, 1000, 5000];
 const names = ['SET_PANEL', 'SET_BLOCKED', 'SET_PROCESSING', 'TOGGLE_SHOW_ANALYSIS_HIERARCHY'];

@@ -1,4 +1,4 @@
-import { getApi } from './app/shellApi';
+import { getApi } from './shell/shellApi';
 
 // Nothing that talks to the engine is evaluated before the shell hands over
 // the engine's addresses: the root is loaded only after they arrive. The

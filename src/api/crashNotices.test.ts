@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useNotificationStore } from '../app/notifications/notificationStore';
+import { useNotificationStore } from '../store/notificationStore';
 import { ENGINE_CRASH_QUESTION, startCrashNotices, type CrashNoticeBridge } from './crashNotices';
 
 const stops: (() => void)[] = [];

@@ -1,6 +1,6 @@
-import type { NotificationState } from '../app/notifications/notificationStore';
-import { newBannerId } from '../app/notifications/notificationStore';
-import type { ShellApi } from '../app/shellApi';
+import type { NotificationState } from '../store/notificationStore';
+import { newBannerId } from '../store/notificationStore';
+import type { ShellApi } from '../shell/shellApi';
 
 /** Banner text of a crashed service, by service name. */
 export const serviceCrashMessages: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
 import { RemoveTypenameFromVariablesLink } from '@apollo/client/link/remove-typename';
 import { OperationTypeNode } from 'graphql';
-import type { ApiAddress } from '../app/shellApi';
+import type { ApiAddress } from '../shell/shellApi';
 import { followCalculationEvents } from './calculationEvents';
 import { EngineCache } from './engineCache';
 import { createEngineErrorLink } from './engineErrorLink';

@@ -1,7 +1,7 @@
-import { useNotificationStore } from '../app/notifications/notificationStore';
-import { getApiAddressOnce } from '../app/settings/apiAddress';
-import { appStorage } from '../app/settings/appStorage';
-import { getApi } from '../app/shellApi';
+import { useNotificationStore } from '../store/notificationStore';
+import { getApiAddressOnce } from '../shell/apiAddress';
+import { appStorage } from '../shell/appStorage';
+import { getApi } from '../shell/shellApi';
 import { createGraphqlClient, type ClientStore } from './createGraphqlClient';
 import { startCrashNotices } from './crashNotices';
 
@@ -29,7 +29,7 @@ startCrashNotices(getApi(), useNotificationStore);
 
 // The application store loads the action files, which use this client: it is
 // connected once the store has loaded, through the action set's `refresh`.
-void import('../app/store').then(({ callAppAction, subscribeAppStore }) =>
+void import('../store').then(({ callAppAction, subscribeAppStore }) =>
   connectClientToStore({
     refresh: (clear) => callAppAction('refresh', clear),
     subscribe: subscribeAppStore,

@@ -12,7 +12,7 @@ vi.mock('../graphqlClient', () => ({
     return h.engine.client;
   },
 }));
-vi.mock('../../app/store', () => ({
+vi.mock('../../store', () => ({
   getAppState: () => h.state,
   subscribeAppStore: (listener: (s: unknown, p: unknown) => void) => {
     h.listeners.add(listener);

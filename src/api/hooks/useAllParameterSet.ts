@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GET_PARAMETER_SET_DEFINITIONS, GET_PARAMETER_SETS } from '../catalogue';
-import { getAppState } from '../../app/store';
+import { getAppState } from '../../store';
 import { runQuery, type Answer } from '../queries/engineRequest';
 
 /**

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getAppState, subscribeAppStore } from '../../app/store';
+import { getAppState, subscribeAppStore } from '../../store';
 import { queryGroupKeywordNames } from '../queries/graphQueries';
 import type { Answer } from '../queries/engineRequest';
 

@@ -1,4 +1,4 @@
-import { getApi } from '../../app/shellApi';
+import { getApi } from '../../shell/shellApi';
 
 /** Puts a PNG picture on the clipboard (the shell decides the rest; nothing is awaited). */
 export function copyPngToClipboard(png: Uint8Array): void {

@@ -11,7 +11,7 @@ vi.mock('../graphqlClient', () => ({
     return h.engine.client;
   },
 }));
-vi.mock('../../app/store', () => ({
+vi.mock('../../store', () => ({
   getAppState: () => h.state,
   dispatchNamedAction: async (name: string, producer: () => unknown) => {
     h.actions.push([name, producer()]);

@@ -1,5 +1,5 @@
-import { dispatchNamedAction, getAppState } from '../../app/store';
-import { openDialogPartial } from '../../app/layout/layout.slice';
+import { dispatchNamedAction, getAppState } from '../../store';
+import { openDialogPartial } from '../../store/dialogPartial';
 import { updateSamplesTableColumnsRequest } from '../queries/queryWrappers';
 import type { Answer } from '../queries/engineRequest';
 

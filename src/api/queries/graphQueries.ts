@@ -6,7 +6,7 @@ import {
   GET_POPULATION_HISTORY,
 } from '../catalogue';
 import { graphqlClient } from '../graphqlClient';
-import { buildGraphImageUrl, type SeekerLocation } from '../../graphs/pictures/graphImageUrl';
+import { buildGraphImageUrl, type SeekerLocation } from '../pictureUrls/graphImageUrl';
 import { toAxisInput, toNullableAxisInput, type AxisLike } from './axisInputs';
 import { runQuery, type Answer } from './engineRequest';
 

@@ -1,4 +1,4 @@
-import { callAppAction, getAppState } from '../../app/store';
+import { callAppAction, getAppState } from '../../store';
 import { upsertCompensationWizardRequest } from './queryWrappers';
 import type { Answer } from './engineRequest';
 

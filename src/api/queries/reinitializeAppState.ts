@@ -1,5 +1,5 @@
-import { useNotificationStore } from '../../app/notifications/notificationStore';
-import { callAppAction, getAppState, reset } from '../../app/store';
+import { useNotificationStore } from '../../store/notificationStore';
+import { callAppAction, getAppState, reset } from '../../store';
 import { closeWorkbenchAnalysesRequest } from '../mutations/reportRequests';
 
 /** A workbench as the engine answers it when one is created or loaded. */

@@ -1,6 +1,6 @@
 import { GET_REPORT_CHART_DATA, GET_REPORT_GRAPH_DATA, GET_REPORT_TABLE_DATA } from '../catalogue';
-import { getAppState } from '../../app/store';
-import { buildGraphImageUrl } from '../../graphs/pictures/graphImageUrl';
+import { getAppState } from '../../store';
+import { buildGraphImageUrl } from '../pictureUrls/graphImageUrl';
 import { toAxisInput } from './axisInputs';
 import { isCancelledQuery } from './cancelledQuery';
 import { runQuery, type Answer } from './engineRequest';

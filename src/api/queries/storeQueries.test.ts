@@ -11,14 +11,14 @@ vi.mock('../graphqlClient', () => ({
     return h.engine.client;
   },
 }));
-vi.mock('../../app/store', () => ({
+vi.mock('../../store', () => ({
   getAppState: () => h.state,
   reset: (keep: string[]) => h.calls.push(['reset', keep]),
   callAppAction: async (name: string, ...args: unknown[]) => h.calls.push([name, ...args]),
   dispatchNamedAction: async (name: string, producer: () => unknown) =>
     h.calls.push([name, producer()]),
 }));
-vi.mock('../../app/notifications/notificationStore', () => ({
+vi.mock('../../store/notificationStore', () => ({
   useNotificationStore: { getState: () => ({ reset: () => h.calls.push(['notifications']) }) },
 }));
 

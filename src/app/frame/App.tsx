@@ -4,15 +4,15 @@ import { useEngineMutation } from '../../api/hooks/useEngineMutation';
 import { LauncherInfoTile } from '../../kit/dialog';
 import { ToastNotificationContainer } from '../../kit/toast';
 import { AppBar } from '../appBar/AppBar';
-import { useNotificationStore } from '../notifications/notificationStore';
+import { useNotificationStore } from '../../store/notificationStore';
 import { ProcessingOverlay } from '../processing/ProcessingOverlay';
 import { DialogHost } from '../registries/DialogHost';
 import { AppEffects } from '../root/AppEffects';
-import { getApi } from '../shellApi';
+import { getApi } from '../../shell/shellApi';
 import { infoTileRecords, links } from '../startScreen/links';
 import { StartScreen } from '../startScreen/StartScreen';
 import { RecentFiles } from '../state/recentFiles';
-import { appActions, getAppState, useAppStore } from '../store';
+import { appActions, getAppState, useAppStore } from '../../store';
 import {
   importWorkspace,
   newWorkbench,

@@ -1,8 +1,8 @@
 import { Group, Panel, Separator } from 'react-resizable-panels';
-import { PanelName } from '../layout/panels';
+import { PanelName } from '../../store/panels';
 import { panelRegistry, propertiesPaneWidth } from '../registries/panelRegistry';
 import { BannerBar } from '../root/BannerBar';
-import { useAppStore } from '../store';
+import { useAppStore } from '../../store';
 import { NavigationBar } from '../navbar/NavigationBar';
 import { AnalysisPanel } from './AnalysisPanel';
 

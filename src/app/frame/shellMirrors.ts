@@ -1,8 +1,8 @@
 // Mirrors of interface state that the shell keeps for its menus and window:
 // whether a long operation blocks the window, whether a workbench is loaded,
 // and the workbench's name.
-import type { ShellApi, Unsubscribe } from '../shellApi';
-import { subscribeAppStore } from '../store';
+import type { ShellApi, Unsubscribe } from '../../shell/shellApi';
+import { subscribeAppStore } from '../../store';
 
 /** The parts of the application state the mirrors read. */
 export interface MirroredState {

@@ -2,8 +2,8 @@
 // close), the file the shell was asked to open, the launcher reopened by the
 // shell, and the Help menu's check for updates. The remaining menu commands
 // are registered with their panels.
-import { getApi, type Unsubscribe } from '../shellApi';
-import { appActions } from '../store';
+import { getApi, type Unsubscribe } from '../../shell/shellApi';
+import { appActions } from '../../store';
 import { checkForUpdates } from '../workbench/updateNotice';
 import {
   exportWorkspace,

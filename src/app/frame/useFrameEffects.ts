@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useNumberFormatting } from '../../kit/format';
-import { getApi } from '../shellApi';
-import { useAppStore } from '../store';
+import { getApi } from '../../shell/shellApi';
+import { useAppStore } from '../../store';
 import { openWorkbench } from '../workbench/workbenchFlows';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppState, DeriveRecord } from '../store/appState';
+import type { AppState, DeriveRecord } from '../../store/appState';
 import { deriveLayoutState, type NavigationMirror } from './deriveLayoutState';
 
 function recordOf(

@@ -3,8 +3,8 @@
 // then, in every pass, it writes the state derived so far into the store at
 // once, so the window shows a panel switch and the new analysis tree before the
 // preferences and the current panel are derived.
-import type { DeriveRecord, DeriveStep, SliceAccess } from '../store/appState';
-import { PanelName } from './panels';
+import type { DeriveRecord, DeriveStep, SliceAccess } from '../../store/appState';
+import { PanelName } from '../../store/panels';
 
 /** The shell's navigation mirrors. */
 export interface NavigationMirror {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AppState } from '../store/appState';
+import type { AppState } from '../../store/appState';
 import * as selectors from './selectors';
-import { layoutInitialState, openDialogPartial } from './layout.slice';
-import { DialogType, PanelName, panelSliceName } from './panels';
+import { openDialogPartial } from '../../store/dialogPartial';
+import { layoutInitialState } from './layout.slice';
+import { DialogType, PanelName, panelSliceName } from '../../store/panels';
 
 const state = {
   analysisPanel: {

@@ -2,7 +2,7 @@
 // application store. Each is a pure function of the whole state. Screens use
 // them through the store hook, which compares selections shallowly, so the
 // selectors that build a record re-render only when one of its fields changes.
-import type { AppState } from '../store/appState';
+import type { AppState } from '../../store/appState';
 
 type S = AppState;
 

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
-import { PanelName } from '../layout/panels';
-import { getApi } from '../shellApi';
-import { appActions, getAppState, useAppStore } from '../store';
+import { PanelName } from '../../store/panels';
+import { getApi } from '../../shell/shellApi';
+import { appActions, getAppState, useAppStore } from '../../store';
 import { navigationItems } from './navigationItems';
 import { PanelNavbar, type PanelNavbarHandle } from './PanelNavbar';
 

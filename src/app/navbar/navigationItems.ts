@@ -1,5 +1,5 @@
 // The entries of the application's panel rail at the left edge of the page.
-import { PanelName } from '../layout/panels';
+import { PanelName } from '../../store/panels';
 import type { PanelItem } from './navbarModel';
 
 export function navigationItems(isMac: boolean): { panels: PanelItem[]; bottom: PanelItem[] } {

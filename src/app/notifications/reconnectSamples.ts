@@ -1,4 +1,4 @@
-import type { OpenDialogProperty, ShellApi } from '../shellApi';
+import type { OpenDialogProperty, ShellApi } from '../../shell/shellApi';
 
 export interface ReconnectSamplesDeps {
   bridge: Pick<ShellApi, 'showOpenDialog' | 'isDirectory' | 'fileDirname' | 'isMac'>;

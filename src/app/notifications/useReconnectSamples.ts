@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { RECONNECT_SAMPLES } from '../../api/catalogue/mutations';
 import { graphqlClient } from '../../api/graphqlClient';
-import { getApi } from '../shellApi';
-import { callAppAction } from '../store';
+import { getApi } from '../../shell/shellApi';
+import { callAppAction } from '../../store';
 import { reconnectSamples, type ReconnectSamplesDeps } from './reconnectSamples';
 
 const deps: ReconnectSamplesDeps = {

@@ -1,7 +1,7 @@
 import { useNumberFormatting } from '../../kit/format';
 import { selectCurrentIds, selectCurrentWorkbench, selectPreferences } from '../layout/selectors';
-import { useNotificationStore } from '../notifications/notificationStore';
-import { appActions, getAppState, useAppStore } from '../store';
+import { useNotificationStore } from '../../store/notificationStore';
+import { appActions, getAppState, useAppStore } from '../../store';
 import { applyPreferences, resetPreferences, type PreferenceCommandDeps } from './applyPreferences';
 import {
   chooseDiskCacheDirectory,

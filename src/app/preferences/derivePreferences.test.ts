@@ -1,6 +1,6 @@
 import { print, type DocumentNode } from 'graphql';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppState, DeriveRecord } from '../store/appState';
+import type { AppState, DeriveRecord } from '../../store/appState';
 import { DEFAULT_CYTOMETER_MATCH, makeDerivePreferences } from './derivePreferences';
 
 const opName = (d: DocumentNode) => /(query|mutation) (\w+)/.exec(print(d))![2]!;

@@ -11,7 +11,7 @@ import {
   GET_WORKBENCH_PREFERENCES,
 } from '../../api/catalogue';
 import { selectCurrentIds } from '../layout/selectors';
-import type { DeriveRecord, DeriveStep } from '../store/appState';
+import type { DeriveRecord, DeriveStep } from '../../store/appState';
 import { engineQuery, type EngineAnswer } from '../state/engine';
 
 /** The cytometer key used when the current sample names none. */

@@ -6,7 +6,7 @@ import {
   UPDATE_USER_PREFERENCES,
   UPDATE_WORKBENCH_PREFERENCES,
 } from '../../api/catalogue';
-import { getApi } from '../shellApi';
+import { getApi } from '../../shell/shellApi';
 import { SAVE_FIRST_MESSAGE } from './applyPreferences';
 import type { PreferenceScope } from './preferencesTypes';
 

@@ -1,5 +1,5 @@
 import { ModalOverlay } from '../../kit/dialog';
-import { useAppStore } from '../store';
+import { useAppStore } from '../../store';
 import { dialogRegistry } from './dialogRegistry';
 
 /** Shows the one open dialog of the layout slice, over a modal backdrop unless `isModal` is false. */

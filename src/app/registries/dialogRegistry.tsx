@@ -5,8 +5,8 @@
 import type { ReactNode } from 'react';
 import { Dialog } from '../../kit/dialog';
 import { TextLabel } from '../../kit/text';
-import { DialogType } from '../layout/panels';
-import { callAppAction } from '../store/actionRegistry';
+import { DialogType } from '../../store/panels';
+import { callAppAction } from '../../store/actionRegistry';
 import { AutoGroupByKeywordDialog } from '../dialogs/AutoGroupByKeywordDialog';
 import { ChoiceDialog, type ChoiceDialogProps } from '../dialogs/ChoiceDialog';
 import {

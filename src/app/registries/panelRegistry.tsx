@@ -3,9 +3,9 @@
 // in the application yet show their name as a plain text.
 import { useEffect, type ComponentType } from 'react';
 import { TextLabel } from '../../kit/text';
-import { PanelName } from '../layout/panels';
+import { PanelName } from '../../store/panels';
 import { PreferencesMain } from '../preferences/PreferencesMain';
-import { callAppAction } from '../store/actionRegistry';
+import { callAppAction } from '../../store/actionRegistry';
 
 export interface PanelEntry {
   Main: ComponentType;

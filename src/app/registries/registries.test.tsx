@@ -1,8 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogType, PanelName } from '../layout/panels';
-import { layoutInitialState, type DialogRecord } from '../layout/layout.slice';
-import { useAppStore } from '../store';
+import { DialogType, PanelName } from '../../store/panels';
+import type { DialogRecord } from '../../store/dialogPartial';
+import { layoutInitialState } from '../layout/layout.slice';
+import { useAppStore } from '../../store';
 import { DialogHost } from './DialogHost';
 import { NoPropertiesPanel, panelRegistry, propertiesPaneWidth } from './panelRegistry';
 
@@ -89,7 +90,7 @@ describe('panelRegistry', () => {
   );
 
   it('NoPropertiesPanel marks the pane empty while mounted, sending only hasProperties', async () => {
-    const { appActions } = await import('../store');
+    const { appActions } = await import('../../store');
     const calls: unknown[] = [];
     const actions = appActions as unknown as Record<string, unknown>;
     const previous = actions.setPropertiesPanel;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useToastNotification } from '../../kit/toast';
-import { useNotificationStore } from '../notifications/notificationStore';
+import { useNotificationStore } from '../../store/notificationStore';
 import { useReconnectSamples } from '../notifications/useReconnectSamples';
-import { getAppState, useAppStore } from '../store';
+import { getAppState, useAppStore } from '../../store';
 import { useUpdateNotice } from '../workbench/updateNotice';
 import { missingDataMessage, reconnectToast } from './missingDataBanner';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { appStorage } from '../settings/appStorage';
-import { getApi } from '../shellApi';
-import { appActions } from '../store';
+import { appStorage } from '../../shell/appStorage';
+import { getApi } from '../../shell/shellApi';
+import { appActions } from '../../store';
 import { initializeApp } from './initializeApp';
 
 /** Renders its content only once the start-up steps have run. */

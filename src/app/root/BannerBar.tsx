@@ -1,5 +1,5 @@
 import { Banner } from '../../kit/buttons';
-import { useNotificationStore } from '../notifications/notificationStore';
+import { useNotificationStore } from '../../store/notificationStore';
 
 /** One banner per entry of the notification store, in list order. */
 export function BannerBar() {

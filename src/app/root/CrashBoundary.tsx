@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Button } from '../../kit/buttons';
-import { getApi } from '../shellApi';
+import { getApi } from '../../shell/shellApi';
 import { ErrorPanel } from './ErrorPanel';
 
 export const CRASH_MESSAGE =

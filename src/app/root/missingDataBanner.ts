@@ -1,5 +1,5 @@
 // The banner shown while samples of the analysis cannot be found.
-import type { BannerMessagePiece } from '../notifications/notificationStore';
+import type { BannerMessagePiece } from '../../store/notificationStore';
 
 /** Samples kept in the cloud service carry this address scheme. */
 export const CLOUD_SAMPLE_SCHEME = 'quiren-cloud://';

@@ -1,4 +1,4 @@
-import { getApiAddressOnce } from './apiAddress';
+import { getApiAddressOnce } from '../../shell/apiAddress';
 import { httpClient } from './httpClient';
 
 export interface ExportTableArgs {

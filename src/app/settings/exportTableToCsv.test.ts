@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useNotificationStore } from '../notifications/notificationStore';
+import { useNotificationStore } from '../../store/notificationStore';
 
 const request = vi.hoisted(() => ({
   answer: (): Promise<{ url: string }> => Promise.resolve({ url: 'u' }),

@@ -1,6 +1,6 @@
-import { useNotificationStore } from '../notifications/notificationStore';
-import { getApi } from '../shellApi';
-import { appStorage } from './appStorage';
+import { useNotificationStore } from '../../store/notificationStore';
+import { getApi } from '../../shell/shellApi';
+import { appStorage } from '../../shell/appStorage';
 import { exportTableRequest } from './exportTableRequest';
 
 const failureToast = {

@@ -1,5 +1,5 @@
 import { parse } from 'yaml';
-import { getApi } from '../shellApi';
+import { getApi } from '../../shell/shellApi';
 
 interface ReleaseManifest {
   files?: { url?: unknown }[];

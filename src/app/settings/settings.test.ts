@@ -11,13 +11,13 @@ describe('client settings', () => {
   it('removes the access token when the page loads', async () => {
     localStorage.setItem('sessionToken', 'secret');
     localStorage.setItem('theme', 'darkTheme');
-    const { appStorage } = await import('./appStorage');
+    const { appStorage } = await import('../../shell/appStorage');
     expect(appStorage.sessionToken()).toBeUndefined();
     expect(appStorage.theme()).toBe('darkTheme');
   });
 
   it('stores text, answers what was stored before, and removes the key for nothing', async () => {
-    const { appStorage } = await import('./appStorage');
+    const { appStorage } = await import('../../shell/appStorage');
     expect(appStorage.theme('lightTheme')).toBeUndefined();
     expect(appStorage.theme('darkTheme')).toBe('lightTheme');
     expect(appStorage.theme(undefined)).toBe('darkTheme');

@@ -1,6 +1,6 @@
 // Readers of the shell clipboard's application items, shared by the panels
 // that paste charts, tables, report elements and populations.
-import { getApi, type ClipboardItem } from '../shellApi';
+import { getApi, type ClipboardItem } from '../../shell/shellApi';
 
 export const CHART_CLIPBOARD_TYPE = 'application/quiren11.chart';
 export const TABLE_CLIPBOARD_TYPE = 'application/quiren11.table';

@@ -1,5 +1,5 @@
 // Small values and helpers that several panels share.
-import { callAppAction } from '../store/actionRegistry';
+import { callAppAction } from '../../store/actionRegistry';
 
 /** The font choices of report text. */
 export const reportFontFamilies = [

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EditMatrixConfirmation } from '../dialogs/EditMatrixConfirmation';
-import type { ClipboardItem } from '../shellApi';
+import type { ClipboardItem } from '../../shell/shellApi';
 import {
   canPasteIntoReport,
   readClipboardChart,

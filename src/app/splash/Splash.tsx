@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button } from '../../kit/buttons';
 import { NamedIcon } from '../../kit/icons';
-import type { ServiceStatus } from '../shellApi';
+import type { ServiceStatus } from '../../shell/shellApi';
 import { ServiceStateIcon } from './ServiceStateIcon';
 import { canCancel, serviceDisplayName, summaryLine } from './splashRules';
 import './splash.css';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShellApi } from '../shellApi';
+import type { ShellApi } from '../../shell/shellApi';
 import { Splash } from './Splash';
 import { SplashWindow } from './SplashWindow';
 

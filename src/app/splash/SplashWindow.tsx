@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AppInitProgress, ServiceStatus, Unsubscribe } from '../shellApi';
+import type { AppInitProgress, ServiceStatus, Unsubscribe } from '../../shell/shellApi';
 import { Splash } from './Splash';
 import { findApi } from './splashLog';
 import { upsertService } from './splashRules';

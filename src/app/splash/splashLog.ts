@@ -1,4 +1,4 @@
-import { getApi, type ShellApi } from '../shellApi';
+import { getApi, type ShellApi } from '../../shell/shellApi';
 import { logLine } from './splashRules';
 
 /** The bridge, or nothing when the page runs outside the shell. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ServiceStatus } from '../shellApi';
+import type { ServiceStatus } from '../../shell/shellApi';
 import { canCancel, logLine, serviceDisplayName, summaryLine, upsertService } from './splashRules';
 
 const s = (name: string, state: string, extra: Partial<ServiceStatus> = {}): ServiceStatus => ({

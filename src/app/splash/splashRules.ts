@@ -1,6 +1,6 @@
 // What the splash shows of the shell's service records: display names, the
 // summary line, when "Cancel and Quit" is offered, and how records are kept.
-import type { ServiceStatus } from '../shellApi';
+import type { ServiceStatus } from '../../shell/shellApi';
 
 /** A service runs this long (ms) before the user may give up on start-up. */
 export const STALL_MS = 300_000;

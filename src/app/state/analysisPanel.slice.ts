@@ -5,9 +5,9 @@
 // undo history, the group hierarchy (failures logged and dropped) and the
 // analysis tree.
 import type { DefaultPopulationStatistic } from '../../kit/enums';
-import type { DeriveStep } from '../store/appState';
-import { withDeriveSteps } from '../store/deriveSteps';
-import { registerSlice } from '../store/sliceRegistry';
+import type { DeriveStep } from '../../store/appState';
+import { withDeriveSteps } from '../../store/deriveSteps';
+import { registerSlice } from '../../store/sliceRegistry';
 import { deriveAnalysisTree } from './deriveAnalysisTree';
 import { deriveGroupHierarchy } from './deriveGroupHierarchy';
 import { deriveUndoRedoActions, deriveWorkbenchInfo } from './deriveWorkbenchInfo';
@@ -106,7 +106,7 @@ export interface AnalysisPanelState {
   actions: { undo: UndoRedoEntry[]; redo: UndoRedoEntry[] };
 }
 
-declare module '../store/appState' {
+declare module '../../store/appState' {
   interface AppSlices {
     analysisPanel: AnalysisPanelState;
   }

@@ -52,7 +52,7 @@ afterAll(async () => {
 });
 
 const load = async () => {
-  const store = await import('../store');
+  const store = await import('../../store');
   const { reinitializeAppState } = await import('../../api/queries/reinitializeAppState');
   const { runMutation } = await import('../../api/queries/engineRequest');
   const catalogue = await import('../../api/catalogue');

@@ -5,7 +5,7 @@
 // a failed query fails the action.
 import { GET_ANALYSIS_TREE, GET_SAMPLE, GET_SAMPLES } from '../../api/catalogue';
 import { selectCurrentIds } from '../layout/selectors';
-import type { DeriveStep } from '../store/appState';
+import type { DeriveStep } from '../../store/appState';
 import type { EngineNode, PopulationHierarchyState, PopulationTree } from './analysisPanel.slice';
 import { engineQuery } from './engine';
 import { idMap, keepIfSame, type IdMap } from './idMap';

@@ -2,7 +2,7 @@
 // id, the current group, the selected node (a matrix wins over its group) and
 // the base groups.
 import { GET_GROUP_TREE } from '../../api/catalogue';
-import type { DeriveStep } from '../store/appState';
+import type { DeriveStep } from '../../store/appState';
 import { analysisPanelInitialState, type GroupTree } from './analysisPanel.slice';
 import { engineQuery, queryWrappers } from './engine';
 import { idMapOf, keepIfSame } from './idMap';

@@ -3,7 +3,7 @@
 // one while it exists, else the first custom set).
 import { GET_PARAMETER_SET_DEFINITION } from '../../api/catalogue';
 import { ParameterSetOrigin } from '../../kit/enums';
-import type { DeriveStep } from '../store/appState';
+import type { DeriveStep } from '../../store/appState';
 import { engineQuery, queryWrappers, type EngineAnswer } from './engine';
 import { idMapOf, keepIfSame } from './idMap';
 

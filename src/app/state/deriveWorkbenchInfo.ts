@@ -3,7 +3,7 @@
 import { dequal } from 'dequal';
 import { GET_ACTIONS } from '../../api/catalogue';
 import { selectCurrentIds } from '../layout/selectors';
-import type { DeriveStep } from '../store/appState';
+import type { DeriveStep } from '../../store/appState';
 import { engineQuery, queryWrappers } from './engine';
 
 const noMissingSamples: { id: string; uri: string }[] = Object.freeze([]) as never;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeEngineClient, type SentOperation } from '../../api/queries/fakeEngineClient';
-import type { AppState } from '../store/appState';
-import { deepMerge } from '../store/deepMerge';
+import type { AppState } from '../../store/appState';
+import { deepMerge } from '../../store/deepMerge';
 import { analysisPanelInitialState } from './analysisPanel.slice';
 import {
   gotoGatedPopulation,

@@ -5,7 +5,7 @@
 import { GET_POPULATION_GATE } from '../../api/catalogue';
 import { defaultDerivedAxes } from '../../api/queries/derivedAxes';
 import { selectCurrentIds } from '../layout/selectors';
-import type { AppState, StatePatch } from '../store/appState';
+import type { AppState, StatePatch } from '../../store/appState';
 import { isPlatformNode, splitSelection } from './deriveAnalysisTree';
 import { engineQuery, queryWrappers, type EngineAnswer } from './engine';
 import { asAxis, historySettings, historyZAxis, readGraphHistory } from './graphHistory';

@@ -1,8 +1,8 @@
 // The producers of the group-tree, matrix and sample goto actions and of the
 // node selection.
 import { rotateIndex } from '../../api/queries/selection';
-import { PanelName } from '../layout/panels';
-import type { AppState, StatePatch } from '../store/appState';
+import { PanelName } from '../../store/panels';
+import type { AppState, StatePatch } from '../../store/appState';
 import { splitSelection } from './deriveAnalysisTree';
 import { historySettings, readGraphHistory } from './graphHistory';
 

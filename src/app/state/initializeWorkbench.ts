@@ -3,8 +3,8 @@
 // population's history, the first report, page, table and chart, and the theme
 // colours as the document root holds them. The workbench switch resets the
 // store just before, so this merges over initial slices.
-import { appStorage } from '../settings/appStorage';
-import type { StatePatch } from '../store/appState';
+import { appStorage } from '../../shell/appStorage';
+import type { StatePatch } from '../../store/appState';
 import { queryWrappers } from './engine';
 import { readThemeVariables } from './themeVariables';
 

@@ -1,8 +1,8 @@
 // Actions of the start screen: the recent-files list and whether it is open.
-import { registerActions } from '../store/actionRegistry';
-import { dispatchNamedAction } from '../store/appStore';
+import { registerActions } from '../../store/actionRegistry';
+import { dispatchNamedAction } from '../../store/appStore';
 
-declare module '../store/actionRegistry' {
+declare module '../../store/actionRegistry' {
   interface AppActions {
     /** Empties the launcher's list; its derive step refills it from the recent files. */
     refreshRecentFiles(): Promise<void>;

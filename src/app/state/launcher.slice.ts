@@ -1,9 +1,9 @@
 // The launcher slice: the recent workbench files of the start screen and
 // whether the start screen is open. Its derive step runs in every pass, also
 // without a workbench, so the list always shows the recent-files store.
-import { withDeriveSteps } from '../store/deriveSteps';
-import type { DeriveStep } from '../store/appState';
-import { registerSlice } from '../store/sliceRegistry';
+import { withDeriveSteps } from '../../store/deriveSteps';
+import type { DeriveStep } from '../../store/appState';
+import { registerSlice } from '../../store/sliceRegistry';
 import { RecentFiles, type RecentFile } from './recentFiles';
 import { sameList } from './sameList';
 
@@ -12,7 +12,7 @@ export interface LauncherState {
   isLauncherOpen: boolean;
 }
 
-declare module '../store/appState' {
+declare module '../../store/appState' {
   interface AppSlices {
     launcher: LauncherState;
   }

@@ -1,10 +1,10 @@
 // Actions of the window's layout: the current panel, the one open dialog, the
 // processing message that blocks the window, the navigation block, the
 // sidebar and the properties view.
-import { openDialogPartial, type DialogRecord } from '../layout/layout.slice';
-import type { DialogType, PanelName } from '../layout/panels';
-import { registerActions } from '../store/actionRegistry';
-import { appStore, dispatchNamedAction } from '../store/appStore';
+import { openDialogPartial, type DialogRecord } from '../../store/dialogPartial';
+import type { DialogType, PanelName } from '../../store/panels';
+import { registerActions } from '../../store/actionRegistry';
+import { appStore, dispatchNamedAction } from '../../store/appStore';
 
 export interface DialogRequest {
   type: DialogType;
@@ -12,7 +12,7 @@ export interface DialogRequest {
   isModal?: boolean;
 }
 
-declare module '../store/actionRegistry' {
+declare module '../../store/actionRegistry' {
   interface AppActions {
     /** Closes the dialog and clears the processing message, also when the action's derive pass fails. */
     clearModals(): Promise<void>;

@@ -1,8 +1,8 @@
 // The Metadata panel's slice: its tab, the keywords-table options, the
 // parameter renames it tracks and the parameter-set management view. Its derive
 // step runs while the Metadata panel is current.
-import type { DeriveStep } from '../store/appState';
-import { registerSlice } from '../store/sliceRegistry';
+import type { DeriveStep } from '../../store/appState';
+import { registerSlice } from '../../store/sliceRegistry';
 import { deriveParameterSetManagement } from './deriveParameterSetManagement';
 import type { EngineAnswer } from './engine';
 import { idMap, type IdMap } from './idMap';
@@ -37,7 +37,7 @@ export interface MetaDataManagerState {
   keywordsTable: { sortBy?: { id: string; mode: string } };
 }
 
-declare module '../store/appState' {
+declare module '../../store/appState' {
   interface AppSlices {
     metaDataManager: MetaDataManagerState;
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeEngineClient, type SentOperation } from '../../api/queries/fakeEngineClient';
-import type { AppState } from '../store/appState';
+import type { AppState } from '../../store/appState';
 import { deriveParameterSetManagement } from './deriveParameterSetManagement';
 import { metaDataManagerInitialState } from './metaDataManager.slice';
 

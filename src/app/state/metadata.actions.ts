@@ -1,11 +1,11 @@
 // Actions of the Metadata panel's view state.
-import { registerActions } from '../store/actionRegistry';
-import { dispatchNamedAction } from '../store/appStore';
+import { registerActions } from '../../store/actionRegistry';
+import { dispatchNamedAction } from '../../store/appStore';
 import type { MetaDataManagerState, MetadataTab } from './metaDataManager.slice';
 
 type SortBy = NonNullable<MetaDataManagerState['keywordsTable']['sortBy']>;
 
-declare module '../store/actionRegistry' {
+declare module '../../store/actionRegistry' {
   interface AppActions {
     setCurrentMetadataManagerTab(tab: MetadataTab): Promise<void>;
     togglePivotKeywordsTable(): Promise<void>;

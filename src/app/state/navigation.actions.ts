@@ -3,9 +3,9 @@
 // selection and its companions, the tracking of renamed parameters, and the
 // navigation guard.
 import type { DefaultPopulationStatistic } from '../../kit/enums';
-import { registerActions } from '../store/actionRegistry';
-import { appStore, dispatchNamedAction } from '../store/appStore';
-import { replaceWhole } from '../store/deepMerge';
+import { registerActions } from '../../store/actionRegistry';
+import { appStore, dispatchNamedAction } from '../../store/appStore';
+import { replaceWhole } from '../../store/deepMerge';
 import {
   gotoGatedPopulation,
   gotoNextPopulation,
@@ -16,7 +16,7 @@ import { gotoCompensationMatrix, gotoGroupTreeNode, rotateSample, selectNodes } 
 import type { RenamedParameter } from './metaDataManager.slice';
 import { checkGoto } from './navigationGuard';
 
-declare module '../store/actionRegistry' {
+declare module '../../store/actionRegistry' {
   interface AppActions {
     /** Runs `proceed` when nothing holds navigation back (answers true); else asks first (answers false). */
     checkGoto(proceed?: () => unknown, stay?: () => unknown): Promise<boolean>;

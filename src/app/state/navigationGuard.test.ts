@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appActions } from '../store/actionRegistry';
-import { getAppState, reset, waitForStoreIdle } from '../store/appStore';
+import { appActions } from '../../store/actionRegistry';
+import { getAppState, reset, waitForStoreIdle } from '../../store/appStore';
 import { checkGoto, setUnsavedKeywordChanges, unsavedChangesText } from './navigationGuard';
 
 type Handlers = Record<'onYes' | 'onNo' | 'onCancel', () => Promise<void>>;

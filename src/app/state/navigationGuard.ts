@@ -1,9 +1,9 @@
 // The navigation guard: every navigation goes through `checkGoto`, which asks
 // first when the keywords table holds unsaved edits (or the window is blocked
 // for another reason), and the registrar of those pending edits.
-import { DialogType } from '../layout/panels';
-import { callAppAction } from '../store/actionRegistry';
-import { getAppState } from '../store/appStore';
+import { DialogType } from '../../store/panels';
+import { callAppAction } from '../../store/actionRegistry';
+import { getAppState } from '../../store/appStore';
 
 export interface PendingKeywordChanges {
   /** How many keyword cells are edited. */

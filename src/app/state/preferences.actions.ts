@@ -1,8 +1,8 @@
 // Actions of where the preferences screen opens.
-import { registerActions } from '../store/actionRegistry';
-import { dispatchNamedAction } from '../store/appStore';
+import { registerActions } from '../../store/actionRegistry';
+import { dispatchNamedAction } from '../../store/appStore';
 
-declare module '../store/actionRegistry' {
+declare module '../../store/actionRegistry' {
   interface AppActions {
     setPreferencesTab(tab: string): Promise<void>;
     setPreferencesRootSection(section: string): Promise<void>;

@@ -2,7 +2,7 @@
 // preferences screen opens. The records are filled by the preferences derive
 // step, this slice's `deriveState`.
 import { derivePreferences } from '../preferences/derivePreferences';
-import { registerSlice } from '../store/sliceRegistry';
+import { registerSlice } from '../../store/sliceRegistry';
 import type { EngineAnswer } from './engine';
 
 export type PreferencesRecord = EngineAnswer;
@@ -22,7 +22,7 @@ export interface PreferencesState {
   combinedPreferences: PreferencesRecord;
 }
 
-declare module '../store/appState' {
+declare module '../../store/appState' {
   interface AppSlices {
     preferences: PreferencesState;
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callAppAction } from '../store/actionRegistry';
+import { callAppAction } from '../../store/actionRegistry';
 import { RecentFiles, type RecentFile } from './recentFiles';
 
-vi.mock('../store/actionRegistry', () => ({ callAppAction: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../store/actionRegistry', () => ({ callAppAction: vi.fn(() => Promise.resolve()) }));
 
 const files = new Map<string, { birthtimeMs: number; mtimeMs: number }>();
 const fileExists = vi.fn(async (path: string) => {

@@ -3,9 +3,9 @@
 // texts). Every change is saved at once and refreshes the launcher slice.
 // The stored list is read, and every file's existence checked, once per page:
 // all callers share that first task.
-import { appStorage } from '../settings/appStorage';
-import { getApi } from '../shellApi';
-import { callAppAction } from '../store/actionRegistry';
+import { appStorage } from '../../shell/appStorage';
+import { getApi } from '../../shell/shellApi';
+import { callAppAction } from '../../store/actionRegistry';
 
 export interface RecentFile {
   /** The file's base name, with its extension. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeEngineClient, type SentOperation } from '../../api/queries/fakeEngineClient';
-import { DialogType, PanelName } from '../layout/panels';
-import { appActions } from '../store/actionRegistry';
-import { appStore, getAppState, reset, waitForStoreIdle } from '../store/appStore';
+import { DialogType, PanelName } from '../../store/panels';
+import { appActions } from '../../store/actionRegistry';
+import { appStore, getAppState, reset, waitForStoreIdle } from '../../store/appStore';
 import { initializeWorkbenchPatch } from './initializeWorkbench';
 import { RecentFiles } from './recentFiles';
 

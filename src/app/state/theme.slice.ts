@@ -4,12 +4,12 @@
 // far into the store at once, so screens and the next action see the launcher
 // and analysis panel of this pass before the later steps run.
 import type { ThemeVariable } from '../../kit/theme';
-import type { DeriveStep, SliceAccess } from '../store/appState';
-import { registerSlice } from '../store/sliceRegistry';
+import type { DeriveStep, SliceAccess } from '../../store/appState';
+import { registerSlice } from '../../store/sliceRegistry';
 
 export type ThemeState = Partial<Record<ThemeVariable, string>>;
 
-declare module '../store/appState' {
+declare module '../../store/appState' {
   interface AppSlices {
     theme: ThemeState;
   }

@@ -1,13 +1,13 @@
 // Actions of the workbench as a whole: the engine cache refresh, the start of
 // a created or loaded workbench, the current workbench and the theme colours.
-import { registerActions } from '../store/actionRegistry';
-import { REFRESH } from '../store/createAppStore';
-import { dispatchNamedAction } from '../store/appStore';
+import { registerActions } from '../../store/actionRegistry';
+import { REFRESH } from '../../store/createAppStore';
+import { dispatchNamedAction } from '../../store/appStore';
 import { engineClient } from './engine';
 import { initializeWorkbenchPatch, type WorkbenchRecord } from './initializeWorkbench';
 import type { ThemeState } from './theme.slice';
 
-declare module '../store/actionRegistry' {
+declare module '../../store/actionRegistry' {
   interface AppActions {
     /**
      * Refetches every watched query ("REFRESH"); with `clear`, empties the

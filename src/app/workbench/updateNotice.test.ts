@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useNotificationStore } from '../notifications/notificationStore';
-import { appStorage } from '../settings/appStorage';
+import { useNotificationStore } from '../../store/notificationStore';
+import { appStorage } from '../../shell/appStorage';
 import {
   checkForUpdates,
   defaultDownloadUrl,

@@ -3,10 +3,10 @@
 // newer version per page load.
 import { useEffect, useRef } from 'react';
 import { createStore } from '../../kit/store/createStore';
-import { useNotificationStore, type Toast } from '../notifications/notificationStore';
-import { appStorage } from '../settings/appStorage';
+import { useNotificationStore, type Toast } from '../../store/notificationStore';
+import { appStorage } from '../../shell/appStorage';
 import { resolveInstallerUrl } from '../settings/resolveInstallerUrl';
-import { getApi } from '../shellApi';
+import { getApi } from '../../shell/shellApi';
 
 /** The release of this build. */
 export const APP_VERSION = '11.2.0';

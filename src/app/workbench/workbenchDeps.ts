@@ -1,8 +1,8 @@
 // What the workbench flows need of the rest of the application, as one record,
 // so that the flows are plain functions tested with fakes. The page's record
 // is put together in `workbenchFlows.ts`.
-import type { NotificationState } from '../notifications/notificationStore';
-import type { ShellApi } from '../shellApi';
+import type { NotificationState } from '../../store/notificationStore';
+import type { ShellApi } from '../../shell/shellApi';
 
 /** Workbench information as `GET_WORKBENCH_INFO` answers it. */
 export interface WorkbenchInfo {

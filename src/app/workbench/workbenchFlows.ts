@@ -12,10 +12,10 @@ import {
 import { skipDefaultUpdate } from '../../api/mutationUpdate';
 import { runMutation, runQuery } from '../../api/queries/engineRequest';
 import { reinitializeAppState } from '../../api/queries/reinitializeAppState';
-import { useNotificationStore } from '../notifications/notificationStore';
-import { getApi } from '../shellApi';
+import { useNotificationStore } from '../../store/notificationStore';
+import { getApi } from '../../shell/shellApi';
 import { RecentFiles } from '../state/recentFiles';
-import { appActions, getAppState } from '../store';
+import { appActions, getAppState } from '../../store';
 import { newWorkbench as newFlow, quitWorkbench as quitFlow } from './lifecycleFlows';
 import {
   exportWorkspace as exportFlow,

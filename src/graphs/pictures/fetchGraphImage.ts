@@ -1,4 +1,4 @@
-import { mergeQuery } from './queryParams';
+import { mergeQuery } from '../../api/pictureUrls/queryParams';
 
 export interface FetchGraphImageOptions {
   show_x_axis?: boolean;

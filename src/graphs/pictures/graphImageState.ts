@@ -1,5 +1,5 @@
-import { buildGraphImageUrl } from './graphImageUrl';
-import { addressParams } from './queryParams';
+import { buildGraphImageUrl } from '../../api/pictureUrls/graphImageUrl';
+import { addressParams } from '../../api/pictureUrls/queryParams';
 
 /** The engine's picture status of a graph. */
 export type ImageStatusValue = 'Valid' | 'Invalid' | 'Na' | 'None';

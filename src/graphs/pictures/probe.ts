@@ -1,4 +1,4 @@
-import { mergeQuery } from './queryParams';
+import { mergeQuery } from '../../api/pictureUrls/queryParams';
 
 /** Whether a picture exists: a HEAD request without HTTP caching; a network failure counts as absent. */
 export async function probeImage(url: string): Promise<boolean> {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { getApi } from '../../app/shellApi';
+import { getApi } from '../../shell/shellApi';
 import { ContextMenuProvider } from '../../kit/contextMenu/ContextMenuProvider';
 import { GraphImage } from '../../graphs/pictures/GraphImage';
 import { GraphImageExportProvider } from '../../graphs/pictures/GraphImageExportProvider';
-import { buildGraphImageUrl } from '../../graphs/pictures/graphImageUrl';
+import { buildGraphImageUrl } from '../../api/pictureUrls/graphImageUrl';
 
 export const title = 'Graph pictures';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNotificationStore } from '../../app/notifications/notificationStore';
+import { useNotificationStore } from '../../store/notificationStore';
 import { exportTableToCsv } from '../../app/settings/exportTableToCsv';
 
 export const title = 'Table export';

@@ -2,7 +2,7 @@
 // named actions. Each file of operations (named `*.actions.ts`, found by the
 // application store when it loads) registers its operations and declares their
 // types by augmenting `AppActions`:
-//   declare module '../store/actionRegistry' { interface AppActions { setPanel(panel: PanelName): Promise<void> } }
+//   declare module '../../store/actionRegistry' { interface AppActions { setPanel(panel: PanelName): Promise<void> } }
 //   registerActions({ setPanel: (panel) => dispatchNamedAction('SET_PANEL', () => ({ layout: { panel } })) });
 // Code that cannot import the action files (the engine client) calls an
 // operation by name: `callAppAction('refresh', false)`.

@@ -2,7 +2,7 @@
 // state that the action implies, in a fixed order: the launcher's slice, the
 // analysis panel's, the theme's, the layout's, the preferences', and last the
 // current panel's slice. While no workbench is open only the launcher's runs.
-import { panelSliceName } from '../layout/panels';
+import { panelSliceName } from './panels';
 import type { AppState, DeriveRecord, DeriveStep, SliceName } from './appState';
 
 /** Runs one slice's own step, read from the record being built. */

@@ -21,7 +21,7 @@
 // - Merge walks of concurrent dispatches run one after another, so a later
 //   dispatch always absorbs an earlier one and never the other way round; waiting
 //   actions are marked skip only when the whole walk succeeded.
-import { createStore, shallow, type EqualityFn } from '../../kit/store/createStore';
+import { createStore, shallow, type EqualityFn } from '../kit/store/createStore';
 import {
   sliceNames,
   type AppState,

@@ -1,7 +1,7 @@
 // The navigation vocabulary: the panels of the navigation rail and the modal
 // dialogs that the store can open. Values are the display texts stored in the
 // layout slice and mirrored to the shell.
-import type { SliceName } from '../store/appState';
+import type { SliceName } from './appState';
 
 export const PanelName = {
   Charts: 'Charts',

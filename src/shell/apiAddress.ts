@@ -1,4 +1,4 @@
-import { getApi, type ApiAddress } from '../shellApi';
+import { getApi, type ApiAddress } from './shellApi';
 
 let address: Promise<ApiAddress> | undefined;
 

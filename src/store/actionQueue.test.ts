@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openDialogPartial } from '../layout/layout.slice';
-import { DialogType } from '../layout/panels';
+import { openDialogPartial } from './dialogPartial';
+import { DialogType } from './panels';
 import { withDeriveSteps } from './deriveSteps';
 import { deferred, queueHarness, settle } from './queueHarness';
 

@@ -1,7 +1,7 @@
 // A small application store for the queue's tests and benchmark: every slice
 // step logs its name, the theme and layout steps write at once, and an action
 // can be held open so that later dispatches pile up behind it.
-import { createLayoutSlice } from '../layout/layout.slice';
+import { createLayoutSlice } from '../app/layout/layout.slice';
 import type {
   DeriveRecord,
   DeriveStep,

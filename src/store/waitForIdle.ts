@@ -1,4 +1,4 @@
-import { pollUntil } from '../../kit/utils/listHelpers';
+import { pollUntil } from '../kit/utils/listHelpers';
 
 /**
  * Completes at the first check that finds `isIdle` true: the first check after

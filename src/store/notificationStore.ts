@@ -1,5 +1,5 @@
-import { createStore } from '../../kit/store';
-import type { ToastNotification, ToastPriority } from '../../kit/toast/toastTypes';
+import { createStore } from '../kit/store';
+import type { ToastNotification, ToastPriority } from '../kit/toast/toastTypes';
 
 /** The kit's four notification priorities. */
 export type NotificationPriority = ToastPriority;

@@ -3,7 +3,7 @@
 //
 // A slice's type is declared where the slice is written, by augmenting
 // `AppSlices`:
-//   declare module '../store/appState' { interface AppSlices { launcher: LauncherSlice } }
+//   declare module '../../store/appState' { interface AppSlices { launcher: LauncherSlice } }
 // Until a slice is declared it is typed loosely (any field), so selectors and
 // steps that read it compile before its issue lands.
 import type { ReplaceWhole } from './deepMerge';
