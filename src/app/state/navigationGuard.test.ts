@@ -82,6 +82,8 @@ describe('checkGoto', () => {
     const proceed = vi.fn();
     expect(await checkGoto(proceed)).toBe(false);
     const dialog = (await openDialog())!;
+    // Yes and No only: without a Cancel handler the dialog shows no third button.
+    expect(Object.keys(dialog.config).sort()).toEqual(['message', 'onNo', 'onYes', 'title']);
     expect(dialog.config).toMatchObject({
       title: 'Confirmation',
       message: 'A gate is being drawn',

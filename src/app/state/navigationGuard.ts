@@ -82,10 +82,7 @@ export async function checkGoto(proceed?: Step, stay?: Step): Promise<boolean> {
   }
   const { blocked } = getAppState().layout;
   if (blocked.isBlocked) {
-    const onNo = async () => {
-      await callAppAction('clearModals');
-      await stay?.();
-    };
+    // Only Yes and No: closing the dialog answers No (no third button).
     ask({
       title: 'Confirmation',
       message: blocked.message,
@@ -94,8 +91,10 @@ export async function checkGoto(proceed?: Step, stay?: Step): Promise<boolean> {
         await callAppAction('setBlocked', { isBlocked: false, message: '' });
         await proceed?.();
       },
-      onNo,
-      onCancel: onNo,
+      onNo: async () => {
+        await callAppAction('clearModals');
+        await stay?.();
+      },
     });
     return false;
   }

@@ -92,6 +92,35 @@ describe('RecentFiles', () => {
     });
   });
 
+  it('drops malformed stored entries and keeps the rest; adding a file then works', async () => {
+    files.set('/data/a.quiren', { birthtimeMs: 0, mtimeMs: 0 });
+    files.set('/data/new.quiren', { birthtimeMs: 0, mtimeMs: 0 });
+    const good = entry('/data/a.quiren', '2026-02-01T00:00:00.000Z');
+    localStorage.setItem(
+      'recentFiles',
+      JSON.stringify({
+        '/data/a.quiren': good,
+        '/data/no-dates.quiren': { name: 'no-dates.quiren', path: '/data/no-dates.quiren' },
+        '/data/bad-date.quiren': { ...good, path: '/data/bad-date.quiren', lastOpened: 'soon' },
+        '/data/bad-saved.quiren': { ...good, path: '/data/bad-saved.quiren', lastSaved: 7 },
+        '/data/null.quiren': null,
+      }),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await paths()).toEqual([['/data/a.quiren', true]]);
+    await RecentFiles.addFileByPath('/data/new.quiren');
+    expect(Object.keys(stored()).sort()).toEqual(['/data/a.quiren', '/data/new.quiren']);
+  });
+
+  it('a file with an unreadable date is not added, and later saves still work', async () => {
+    files.set('/data/odd.quiren', { birthtimeMs: NaN, mtimeMs: 0 });
+    files.set('/data/b.quiren', { birthtimeMs: 0, mtimeMs: 0 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await RecentFiles.addFileByPath('/data/odd.quiren');
+    await RecentFiles.addFileByPath('/data/b.quiren');
+    expect(await paths()).toEqual([['/data/b.quiren', true]]);
+  });
+
   it('adding a listed file replaces its entry and moves it to the top', async () => {
     files.set('/data/a.quiren', { birthtimeMs: 0, mtimeMs: 0 });
     files.set('/data/b.quiren', { birthtimeMs: 0, mtimeMs: 0 });

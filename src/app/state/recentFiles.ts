@@ -39,14 +39,40 @@ const toStored = (entry: RecentFile): StoredRecentFile => ({
   exists: entry.exists,
 });
 
-const fromStored = (stored: StoredRecentFile): RecentFile => ({
-  name: stored.name,
-  path: stored.path,
-  dateCreated: new Date(stored.dateCreated),
-  lastOpened: new Date(stored.lastOpened),
-  ...(stored.lastSaved ? { lastSaved: new Date(stored.lastSaved) } : {}),
-  exists: stored.exists,
-});
+const validDate = (value: unknown): Date | undefined => {
+  if (typeof value !== 'string') return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+};
+
+/** A stored entry rebuilt, or undefined when it is malformed (a missing or unreadable field). */
+function fromStored(stored: unknown): RecentFile | undefined {
+  if (!stored || typeof stored !== 'object') return undefined;
+  const { name, path, dateCreated, lastOpened, lastSaved, exists } = stored as Record<
+    string,
+    unknown
+  >;
+  const created = validDate(dateCreated);
+  const opened = validDate(lastOpened);
+  const saved = lastSaved === undefined || lastSaved === null ? null : validDate(lastSaved);
+  if (typeof name !== 'string' || typeof path !== 'string' || !path) return undefined;
+  if (!created || !opened || saved === undefined) return undefined;
+  return {
+    name,
+    path,
+    dateCreated: created,
+    lastOpened: opened,
+    ...(saved ? { lastSaved: saved } : {}),
+    // Checked again at the first use anyway.
+    exists: exists === true,
+  };
+}
+
+/** Whether every date of an entry can be written: one unreadable date would fail every later save. */
+const isWritable = (entry: RecentFile) =>
+  [entry.dateCreated, entry.lastOpened, entry.lastSaved].every(
+    (date) => date === undefined || (date instanceof Date && !Number.isNaN(date.getTime())),
+  );
 
 export class RecentFiles {
   static readonly key = 'recentFiles';
@@ -77,8 +103,8 @@ export class RecentFiles {
 
   /** Adds (or replaces) the entry of a file, read from the file system; failures are logged, not passed on. */
   static async addFileByPath(path: string): Promise<void> {
-    await this.initialize();
     try {
+      await this.initialize();
       const api = getApi();
       const stats = await api.fileStats(path);
       const exists = await api.fileExists(path);
@@ -138,11 +164,15 @@ export class RecentFiles {
     const text = appStorage.recentFiles();
     if (text === undefined) return;
     try {
-      const stored = JSON.parse(text) as Record<string, StoredRecentFile>;
+      const stored = JSON.parse(text) as Record<string, unknown>;
       if (!stored || typeof stored !== 'object' || Array.isArray(stored)) {
         throw new Error('not an object keyed by path');
       }
-      for (const [path, entry] of Object.entries(stored)) this.files.set(path, fromStored(entry));
+      for (const [path, value] of Object.entries(stored)) {
+        const entry = fromStored(value);
+        if (entry) this.files.set(path, entry);
+        else console.warn(`Dropped a malformed stored recent file: ${path}`);
+      }
     } catch (error) {
       console.error('Could not parse the stored recent files:', error);
       this.files = new Map();
@@ -177,6 +207,7 @@ export class RecentFiles {
   }
 
   private static put(entry: RecentFile): void {
+    if (!isWritable(entry)) throw new Error(`The recent file ${entry.path} has an invalid date`);
     this.files.set(entry.path, entry);
     this.saveToStorage();
   }

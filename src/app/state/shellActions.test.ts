@@ -134,7 +134,7 @@ describe('initializeWorkbench', () => {
     },
   });
 
-  it('makes the experiment data current with its history settings, the first report, table and chart, and the root colours', async () => {
+  const answerWorkbench = () => {
     answers.GET_ANALYSIS = analysisAnswer({ __typename: 'Population', id: 'pop', _id: 'pop' });
     answers.GET_POPULATION_HISTORY = () => ({
       population: {
@@ -153,6 +153,10 @@ describe('initializeWorkbench', () => {
     });
     answers.GET_TABLES = () => ({ analysis: { __typename: 'Analysis', id: 'a1', tables: [] } });
     answers.GET_CHARTS = () => ({ charts: [{ __typename: 'Chart', id: 'c1' }] });
+  };
+
+  it('makes the experiment data current with its history settings, the first report, table and chart, and the root colours', async () => {
+    answerWorkbench();
     document.documentElement.style.setProperty('--primary1', ' hsl(1, 2%, 3%) ');
     document.documentElement.style.setProperty('--success', 'green');
 
@@ -175,6 +179,14 @@ describe('initializeWorkbench', () => {
       theme: { primary1: 'hsl(1, 2%, 3%)' },
     });
     expect(localStorage.getItem('lastWorkbenchId')).toBe('wb');
+  });
+
+  it('lifts a navigation block of the previous workbench', async () => {
+    answerWorkbench();
+    await appActions.setBlocked({ isBlocked: true, message: '2 unsaved keyword changes' });
+    await appActions.initializeWorkbench({ id: 'wb', analyses: [{ id: 'a1' }] });
+    await settled();
+    expect(layout().blocked).toEqual({ isBlocked: false, message: '' });
   });
 
   it('fails without an experiment-data population and changes nothing', async () => {

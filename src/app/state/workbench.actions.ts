@@ -39,8 +39,13 @@ export async function refreshEngineCache(clear: boolean): Promise<Record<string,
 registerActions({
   refresh: (clear = false) =>
     dispatchNamedAction(clear ? 'CLEAR_CACHE' : REFRESH, () => refreshEngineCache(clear)),
+  // The layout survives the switch, but a navigation block belongs to the
+  // previous workbench's screens: the new workbench starts unblocked.
   initializeWorkbench: (workbench) =>
-    dispatchNamedAction('INITIALIZE_WORKBENCH', () => initializeWorkbenchPatch(workbench)),
+    dispatchNamedAction('INITIALIZE_WORKBENCH', async () => ({
+      ...(await initializeWorkbenchPatch(workbench)),
+      layout: { blocked: { isBlocked: false, message: '' } },
+    })),
   setCurrentWorkbench: (workbenchId) =>
     dispatchNamedAction('SET_CURRENT_WORKBENCH', () => ({
       analysisPanel: { currentWorkbenchId: workbenchId },

@@ -4,6 +4,7 @@ import type { WorkbenchDeps, WorkbenchInfo } from './workbenchDeps';
 
 export interface FakeSetup {
   workbenchId?: string;
+  workbenchName?: string;
   isLauncherOpen?: boolean;
   info?: WorkbenchInfo | null;
   openAnswers?: (string[] | undefined)[];
@@ -18,6 +19,7 @@ export function fakeDeps(setup: FakeSetup = {}) {
   const log: string[] = [];
   const state = {
     workbenchId: setup.workbenchId ?? '',
+    workbenchName: setup.workbenchName ?? '',
     isLauncherOpen: setup.isLauncherOpen ?? true,
   };
   const note = (name: string, arg?: unknown) =>

@@ -30,6 +30,29 @@ describe('newWorkbench', () => {
     expect(await newWorkbench(refused.deps)).toBeUndefined();
     expect(refused.deps.reinitializeAppState).not.toHaveBeenCalled();
   });
+
+  it('a double click creates one workbench; both callers get it', async () => {
+    const { deps } = fakeDeps();
+    const [first, second] = await Promise.all([newWorkbench(deps), newWorkbench(deps)]);
+    expect(deps.engine.createWorkbench).toHaveBeenCalledTimes(1);
+    expect(second).toBe(first);
+    await newWorkbench(deps);
+    expect(deps.engine.createWorkbench).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed start after the reset shows the message and opens the launcher', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { deps, log, state } = fakeDeps();
+    deps.reinitializeAppState.mockImplementationOnce(async () => {
+      state.workbenchId = '';
+      throw new Error('ExperimentData population does not exist');
+    });
+    expect(await newWorkbench(deps)).toBeUndefined();
+    expect(log.slice(1)).toEqual([
+      'setLauncherOpen true',
+      'error ["Error","ExperimentData population does not exist"]',
+    ]);
+  });
 });
 
 describe('quitWorkbench', () => {

@@ -1,14 +1,22 @@
 // Creating a workbench and leaving one: new, quit and window close.
+import { joinRunning } from '../../kit/utils/joinRunning';
+import { messageOf } from '../shared/messageOf';
 import { dateStamp } from '../settings/dateStamp';
 import { confirmUnsavedWorkbench } from './saveFlows';
+import { recoverFailedSwitch } from './switchRecovery';
 import type { Workbench, WorkbenchDeps } from './workbenchDeps';
 
 /**
  * Creates a workbench named by today's date after the unsaved-changes prompt,
  * makes it current and closes the launcher. Nothing when the prompt was
- * cancelled or the engine refused (the store is then untouched).
+ * cancelled or the engine refused (the store is then untouched). A call while
+ * one runs joins it, so a double click creates one workbench.
  */
-export async function newWorkbench(deps: WorkbenchDeps): Promise<Workbench | undefined> {
+export function newWorkbench(deps: WorkbenchDeps): Promise<Workbench | undefined> {
+  return joinRunning(deps, 'newWorkbench', () => createWorkbench(deps));
+}
+
+async function createWorkbench(deps: WorkbenchDeps): Promise<Workbench | undefined> {
   const current = deps.current().workbenchId;
   if (current && !(await confirmUnsavedWorkbench(deps, current))) return undefined;
   let workbench: Workbench | null | undefined;
@@ -19,7 +27,14 @@ export async function newWorkbench(deps: WorkbenchDeps): Promise<Workbench | und
     return undefined;
   }
   if (!workbench) return undefined;
-  await deps.reinitializeAppState(workbench, { closeCurrentWorkbench: true });
+  try {
+    await deps.reinitializeAppState(workbench, { closeCurrentWorkbench: true });
+  } catch (error) {
+    console.error('Starting the new workbench failed:', error);
+    await recoverFailedSwitch(deps, current);
+    deps.notify.pushErrorToast({ title: 'Error', message: messageOf(error) });
+    return undefined;
+  }
   await deps.actions.setLauncherOpen(false);
   return workbench;
 }

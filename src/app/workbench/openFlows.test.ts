@@ -61,6 +61,46 @@ describe('openWorkbench', () => {
     expect(console.error).toHaveBeenCalledWith('[Workbench Load]', expect.any(Error));
   });
 
+  it.each([
+    ['the previous workbench is current again', 'wb', dirty, ['reinitialize ["wb",false]']],
+    [
+      'the launcher opens when the engine closed the previous one',
+      'wb',
+      null,
+      ['setLauncherOpen true'],
+    ],
+    ['the launcher opens when there was none', '', dirty, ['setLauncherOpen true']],
+  ])(
+    'a failure after the reset leaves no empty frame: %s',
+    async (_, workbenchId, previousInfo, recovery) => {
+      quietConsole();
+      const { deps, log, state } = fakeDeps({ workbenchId, info: { ...dirty, dirty: false } });
+      // The reset happened, then the first read of the new workbench failed.
+      deps.reinitializeAppState.mockImplementationOnce(async () => {
+        state.workbenchId = '';
+        throw new Error('ExperimentData population does not exist');
+      });
+      deps.engine.workbenchInfo
+        .mockResolvedValueOnce({ ...dirty, dirty: false })
+        .mockResolvedValueOnce(previousInfo);
+      expect(await openWorkbench(deps, '/data/B.quiren')).toBe(false);
+      expect(log.slice(log.indexOf('addRecent "/data/B.quiren"') + 1)).toEqual([
+        ...recovery,
+        'error ["Error","The file you tried to open is not supported."]',
+        'clearModals',
+        'refresh true',
+      ]);
+    },
+  );
+
+  it('a failed recent-files entry never turns a loaded workbench into a failure', async () => {
+    quietConsole();
+    const { deps } = fakeDeps();
+    deps.recentFiles.addFileByPath.mockRejectedValueOnce(new Error('bad stored entry'));
+    expect(await openWorkbench(deps, '/data/B.quiren')).toBe(true);
+    expect(deps.notify.pushErrorToast).not.toHaveBeenCalled();
+  });
+
   it('warns about migration issues and still loads; an answer without a workbench fails', async () => {
     const warned = fakeDeps();
     warned.deps.engine.loadWorkbench.mockResolvedValueOnce({
@@ -129,11 +169,17 @@ describe('importWorkspace', () => {
     quietConsole();
     const { deps, log, state } = fakeDeps({ workbenchId: 'wb', info: { ...dirty, dirty: false } });
     deps.engine.importWsp.mockRejectedValueOnce(new Error('bad workspace'));
+    // Once closed, the engine no longer knows the previous workbench.
+    deps.engine.workbenchInfo
+      .mockResolvedValueOnce({ ...dirty, dirty: false })
+      .mockRejectedValueOnce(new Error('no workbench "wb"'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await importWorkspace(deps, '/data/old.wsp')).toBeUndefined();
     expect(log).toEqual([
       'reinitialize [null,true]',
       'setProcessing "Importing workbench..."',
       'clearModals',
+      'setLauncherOpen true',
       'error ["Error","Problem importing workspace"]',
     ]);
     expect(deps.engine.importWsp).toHaveBeenCalledWith({ path: '/data/old.wsp' });

@@ -1,7 +1,8 @@
 // Opening: a workbench file, a recent entry, a workspace of the earlier
 // product generation; and exporting to that format.
 import { links } from '../startScreen/links';
-import { confirmUnsavedWorkbench, whileProcessing } from './saveFlows';
+import { confirmUnsavedWorkbench, rememberRecentFile, whileProcessing } from './saveFlows';
+import { recoverFailedSwitch } from './switchRecovery';
 import { WORKBENCH_FILTER, type Workbench, type WorkbenchDeps } from './workbenchDeps';
 
 /**
@@ -10,7 +11,8 @@ import { WORKBENCH_FILTER, type Workbench, type WorkbenchDeps } from './workbenc
  * rejects leaves the loaded workbench as it was.
  */
 export async function openWorkbench(deps: WorkbenchDeps, path?: string): Promise<boolean> {
-  if (!(await confirmUnsavedWorkbench(deps, deps.current().workbenchId))) return false;
+  const previousId = deps.current().workbenchId;
+  if (!(await confirmUnsavedWorkbench(deps, previousId))) return false;
   const paths = path
     ? [path]
     : await deps.bridge.showOpenDialog({
@@ -34,12 +36,13 @@ export async function openWorkbench(deps: WorkbenchDeps, path?: string): Promise
       deps.notify.pushErrorToast({ title: 'Error', message: 'Failed to load workbench data.' });
       return false;
     }
-    await deps.recentFiles.addFileByPath(uri);
+    await rememberRecentFile(deps, uri);
     await deps.reinitializeAppState(workbench, { closeCurrentWorkbench: true });
     await deps.actions.setLauncherOpen(false);
     return true;
   } catch (error) {
     console.error('[Workbench Load]', error);
+    await recoverFailedSwitch(deps, previousId);
     deps.notify.pushErrorToast({
       title: 'Error',
       message: 'The file you tried to open is not supported.',
@@ -101,14 +104,17 @@ export async function importWorkspace(
     if (!(await confirmUnsavedWorkbench(deps, current))) return undefined;
     await deps.reinitializeAppState(undefined, { closeCurrentWorkbench: true });
   }
-  const failed = () =>
+  // The loaded workbench was closed first: after a failure, nothing may be left.
+  const failed = async () => {
+    await recoverFailedSwitch(deps, current);
     deps.notify.pushErrorToast({ title: 'Error', message: 'Problem importing workspace' });
+  };
   try {
     return await whileProcessing(deps, 'Importing workbench...', async () => {
       const answer = await deps.engine.importWsp({ path: paths[0]! });
       const workbench = answer?.workbench;
       if (!workbench) {
-        failed();
+        await failed();
         return undefined;
       }
       await deps.reinitializeAppState(workbench, { closeCurrentWorkbench: false });
@@ -140,7 +146,7 @@ export async function importWorkspace(
     });
   } catch (error) {
     console.error('Error:', error);
-    failed();
+    await failed();
     return undefined;
   }
 }

@@ -60,12 +60,25 @@ describe('confirmUnsavedWorkbench', () => {
     const clean = fakeDeps({ info: { id: 'wb', dirty: false } });
     expect(await confirmUnsavedWorkbench(clean.deps, 'wb')).toBe(true);
     expect(clean.log).toEqual([]);
-    // No information from the engine counts as clean.
-    quietConsole();
-    const unreachable = fakeDeps();
-    unreachable.deps.engine.workbenchInfo.mockRejectedValueOnce(new Error('engine stopped'));
-    expect(await confirmUnsavedWorkbench(unreachable.deps, 'wb')).toBe(true);
+    // An answer without the information counts as clean.
+    expect(await confirmUnsavedWorkbench(fakeDeps({ info: null }).deps, 'wb')).toBe(true);
   });
+
+  it.each([
+    ['No', true],
+    ['Cancel', false],
+    ['Yes', false],
+  ] as const)(
+    'asks as for a dirty workbench when the read fails; answer %s goes on: %s',
+    async (answer, goesOn) => {
+      quietConsole();
+      const { deps, log } = fakeDeps({ workbenchName: 'Exp1', boxAnswers: [answer] });
+      // The save that "Yes" starts reads the information again: it fails too.
+      deps.engine.workbenchInfo.mockRejectedValue(new Error('engine stopped'));
+      expect(await confirmUnsavedWorkbench(deps, 'wb')).toBe(goesOn);
+      expect(log[0]).toBe(prompt);
+    },
+  );
 
   it.each([
     ['No', true, [prompt]],

@@ -19,6 +19,15 @@ export async function whileProcessing<T>(
   }
 }
 
+/** Adds a file to the recent files; a failure there never turns the operation into one. */
+export async function rememberRecentFile(deps: WorkbenchDeps, path: string): Promise<void> {
+  try {
+    await deps.recentFiles.addFileByPath(path);
+  } catch (error) {
+    console.error(`Adding ${path} to the recent files failed:`, error);
+  }
+}
+
 /**
  * Saves the current workbench to its file, asking for a path when it has none.
  * True when the engine answered the saved workbench.
@@ -41,7 +50,7 @@ export async function saveWorkbench(deps: WorkbenchDeps): Promise<boolean> {
         workbenchId: info?.id || currentId,
       });
       if (workbench?.uri) {
-        await deps.recentFiles.addFileByPath(workbench.uri);
+        await rememberRecentFile(deps, workbench.uri);
         deps.notify.pushSuccessToast(SAVED);
       }
       return Boolean(workbench);
@@ -66,15 +75,17 @@ export async function confirmUnsavedWorkbench(
   let info;
   try {
     info = await deps.engine.workbenchInfo(workbenchId);
+    // An answer without the information counts as clean.
+    if (!info?.dirty) return true;
   } catch (error) {
-    // Without an answer there is nothing the engine could save either: go on.
+    // A failed read may hide unsaved changes: ask, as for a dirty workbench.
     console.error('Reading the workbench information failed:', error);
   }
-  if (!info?.dirty) return true;
+  const name = info?.name ?? deps.current().workbenchName ?? '';
   const answer = await deps.bridge.showMessageBox({
     buttons: ['Yes', 'No', 'Cancel'],
     cancelId: 2,
-    message: `Workbench "${info.name ?? ''}" has unsaved changes. Do you wish to Save?`,
+    message: `Workbench "${name}" has unsaved changes. Do you wish to Save?`,
   });
   if (answer === 'No') return true;
   if (answer === 'Yes') return saveWorkbench(deps);
@@ -114,7 +125,7 @@ export async function saveWorkbenchAs(deps: WorkbenchDeps): Promise<boolean> {
         return false;
       }
       if (workbench.uri) {
-        await deps.recentFiles.addFileByPath(workbench.uri);
+        await rememberRecentFile(deps, workbench.uri);
         if (workbench.id) await deps.actions.setCurrentWorkbench(workbench.id);
       }
       deps.notify.pushSuccessToast(SAVED);

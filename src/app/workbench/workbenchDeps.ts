@@ -65,7 +65,7 @@ export interface WorkbenchDeps {
     | 'fileDirname'
   >;
   /** The store fields the flows read, at the moment of the call. */
-  current(): { workbenchId: string; isLauncherOpen: boolean };
+  current(): { workbenchId: string; workbenchName?: string; isLauncherOpen: boolean };
   actions: {
     setProcessing(message: string): Promise<void>;
     clearModals(): Promise<void>;

@@ -66,6 +66,7 @@ export const workbenchDeps: WorkbenchDeps = {
     const state = getAppState();
     return {
       workbenchId: state.analysisPanel.currentWorkbenchId,
+      workbenchName: state.analysisPanel.currentWorkbenchName ?? '',
       isLauncherOpen: state.launcher.isLauncherOpen,
     };
   },

@@ -5,3 +5,4 @@ export * from './merge';
 export * from './treeOrder';
 export * from './tableRegionCsv';
 export * from './listHelpers';
+export * from './joinRunning';
