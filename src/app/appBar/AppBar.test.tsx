@@ -1,6 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppBar } from './AppBar';
+import { colord, extend } from 'colord';
+import a11y from 'colord/plugins/a11y';
+import { themes } from '../../kit/theme/themes';
+import { APP_BAR_BACKGROUND, AppBar } from './AppBar';
 import { historyChoice, historyEntries, historyLabel } from './history';
 
 const C = { id: 'c', name: 'apply qc gate' };
@@ -81,5 +84,20 @@ describe('AppBar', () => {
     fireEvent.mouseDown(within(list).getByText('Create Workbench'));
     expect(onUndo).toHaveBeenLastCalledWith('b');
     expect(byTest('action-history-list')).toBeNull();
+  });
+});
+
+extend([a11y]);
+
+describe('app bar colours', () => {
+  it.each(Object.keys(themes))('white text on the bar reaches 4.5:1 in %s', (name) => {
+    const background = themes[name as keyof typeof themes][APP_BAR_BACKGROUND];
+    expect(colord(background).alpha()).toBe(1);
+    expect(colord('#ffffff').contrast(background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('draws the bar on that variable', () => {
+    render(<AppBar />);
+    expect(byTest('app-bar').style.background).toBe(`var(--${APP_BAR_BACKGROUND})`);
   });
 });

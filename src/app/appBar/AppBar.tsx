@@ -23,6 +23,12 @@ export interface AppBarProps extends HTMLAttributes<HTMLDivElement> {
 
 const group = { display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 } as const;
 
+/**
+ * The theme variable behind the bar's white text: a dark grey in every theme,
+ * so the text keeps a contrast of at least 4.5:1 in light and dark themes alike.
+ */
+export const APP_BAR_BACKGROUND = 'surface4';
+
 /** The strip across the top of the main window. */
 export function AppBar({
   platform = 'windows',
@@ -52,7 +58,7 @@ export function AppBar({
         height: 40,
         padding: '0 8px',
         color: 'white',
-        background: 'var(--primary1)',
+        background: `var(--${APP_BAR_BACKGROUND})`,
         ...style,
       }}
     >

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ADD_SAMPLES, REDO, UNDO } from '../../api/catalogue';
+import { ADD_SAMPLES } from '../../api/catalogue';
 import { useEngineMutation } from '../../api/hooks/useEngineMutation';
 import { LauncherInfoTile } from '../../kit/dialog';
 import { ToastNotificationContainer } from '../../kit/toast';
 import { AppBar } from '../appBar/AppBar';
+import { redoHistoryStep, undoHistoryStep } from '../appBar/historyCommands';
 import { useNotificationStore } from '../../store/notificationStore';
 import { ProcessingOverlay } from '../processing/ProcessingOverlay';
 import { DialogHost } from '../registries/DialogHost';
@@ -20,7 +21,8 @@ import {
   openWorkbench,
   quitWorkbench,
 } from '../workbench/workbenchFlows';
-import { handleFileDrop } from './fileDrop';
+import { DROP_FAILED_TITLE, handleFileDrop, nativePaths } from './fileDrop';
+import { messageOf } from '../shared/messageOf';
 import { DropSamplesOverlay } from './DropSamplesOverlay';
 import { mirrorStoreToShell } from './shellMirrors';
 import { wireWorkbenchCommands } from './shellWiring';
@@ -59,8 +61,6 @@ export function App() {
   const loaded = analysisId !== '';
 
   const [addSamples] = useEngineMutation(ADD_SAMPLES);
-  const [undo] = useEngineMutation(UNDO);
-  const [redo] = useEngineMutation(REDO);
 
   useFrameEffects();
   useEffect(() => wireWorkbenchCommands(), []);
@@ -68,7 +68,15 @@ export function App() {
 
   const onFiles = useCallback(
     (files: File[]) => {
-      const paths = files.map((f) => getApi().getNativeFilePath(f));
+      const pushErrorToast = useNotificationStore.getState().pushErrorToast;
+      let paths: string[];
+      try {
+        paths = nativePaths(files, (f) => getApi().getNativeFilePath(f));
+      } catch (error) {
+        console.error('The dropped files cannot be located:', error);
+        pushErrorToast({ title: DROP_FAILED_TITLE, message: messageOf(error) });
+        return;
+      }
       void handleFileDrop(
         {
           isBlocked: () => {
@@ -82,6 +90,7 @@ export function App() {
           setProcessing: (message) => appActions.setProcessing(message),
           addSamples: (input) => addSamples({ variables: { input } }),
           clearModals: () => appActions.clearModals(),
+          pushErrorToast,
         },
         paths,
       ).catch(logFailure('A file drop'));
@@ -90,8 +99,6 @@ export function App() {
   );
   const isDragging = useFileDrop(root, onFiles);
 
-  const step = (mutate: typeof undo, what: string) => (id: string) =>
-    void mutate({ variables: { input: { analysisId, id } } }).catch(logFailure(what));
   const toggleLauncher = () => {
     if (loaded) void appActions.setLauncherOpen(!isLauncherOpen);
   };
@@ -123,8 +130,8 @@ export function App() {
         currentPanel={loaded ? panel : 'Quiren 11'}
         undoActions={history.undo}
         redoActions={history.redo}
-        onUndo={step(undo, 'Undo')}
-        onRedo={step(redo, 'Redo')}
+        onUndo={(id) => void undoHistoryStep(id)}
+        onRedo={(id) => void redoHistoryStep(id)}
         processing={busy}
         onHomeClick={toggleLauncher}
         onHelpClick={() => openLink(links.documentation)}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handleFileDrop, routeDrop, type FileDropDeps } from './fileDrop';
+import { handleFileDrop, nativePaths, routeDrop, type FileDropDeps } from './fileDrop';
 
 describe('routeDrop', () => {
   it.each([
@@ -22,6 +22,7 @@ function deps(over: Partial<FileDropDeps> = {}) {
     setProcessing: async (m) => void log.push(`processing ${m}`),
     addSamples: async (input) => log.push(`add ${JSON.stringify(input)}`),
     clearModals: async () => void log.push('clear'),
+    pushErrorToast: (t) => void log.push(`error ${t.title}: ${t.message}`),
     ...over,
   };
   return { d, log };
@@ -50,7 +51,7 @@ describe('handleFileDrop', () => {
     expect(workbench.log).toEqual(['new', 'open /d/x.quiren']);
   });
 
-  it('ignores drops while blocked, and clears the message when adding fails', async () => {
+  it("ignores drops while blocked; a failed add shows the engine's message and clears the overlay", async () => {
     const blocked = deps({ isBlocked: () => true });
     await handleFileDrop(blocked.d, ['/d/a.fcs']);
     expect(blocked.log).toEqual([]);
@@ -58,6 +59,25 @@ describe('handleFileDrop', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const failing = deps({ addSamples: async () => Promise.reject(new Error('not an FCS file')) });
     await handleFileDrop(failing.d, ['/d/a.txt']);
-    expect(failing.log).toEqual(['processing Processing samples...', 'clear']);
+    expect(failing.log).toEqual([
+      'processing Processing samples...',
+      'error Adding Samples Failed: not an FCS file',
+      'clear',
+    ]);
+  });
+});
+
+describe('nativePaths', () => {
+  const file = (name: string) => new File([''], name);
+  it("maps every file; a file the shell cannot locate fails with the shell's message or its name", () => {
+    expect(nativePaths([file('a.fcs')], (f) => `/d/${f.name}`)).toEqual(['/d/a.fcs']);
+    expect(() =>
+      nativePaths([file('a.fcs'), file('b.fcs')], (f) => (f.name === 'b.fcs' ? '' : 'x')),
+    ).toThrow('The dropped file "b.fcs" cannot be located.');
+    expect(() =>
+      nativePaths([file('a.fcs')], () => {
+        throw new Error('Not a file on disk');
+      }),
+    ).toThrow('Not a file on disk');
   });
 });

@@ -1,5 +1,6 @@
 // Files dropped on the window: a workbench file is opened, a workspace or
 // template imported, anything else added as samples to the current analysis.
+import { messageOf } from '../shared/messageOf';
 
 export type DropRoute =
   | { kind: 'open'; path: string }
@@ -28,6 +29,21 @@ export interface FileDropDeps {
   setProcessing(message: string): Promise<void>;
   addSamples(input: { analysisId: string; uris: string[] }): Promise<unknown>;
   clearModals(): Promise<void>;
+  pushErrorToast(toast: { title: string; message: string }): void;
+}
+
+export const DROP_FAILED_TITLE = 'Adding Samples Failed';
+
+/**
+ * The native paths of dropped files. Fails with the shell's message, or with
+ * the file's name, when the shell cannot locate one of them (an empty path).
+ */
+export function nativePaths(files: readonly File[], pathOf: (file: File) => string): string[] {
+  return files.map((file) => {
+    const path = pathOf(file);
+    if (!path) throw new Error(`The dropped file "${file.name}" cannot be located.`);
+    return path;
+  });
 }
 
 /**
@@ -56,6 +72,7 @@ export async function handleFileDrop(deps: FileDropDeps, paths: readonly string[
     await deps.addSamples({ analysisId, uris: route.paths });
   } catch (error) {
     console.error('Adding the dropped samples failed:', error);
+    deps.pushErrorToast({ title: DROP_FAILED_TITLE, message: messageOf(error) });
   } finally {
     await deps.clearModals();
   }

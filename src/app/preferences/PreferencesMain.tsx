@@ -20,9 +20,10 @@ export function PreferencesMain() {
   const { currentWorkbenchId, currentWorkbenchUri } = useAppStore(selectCurrentWorkbench);
   const formatting = useNumberFormatting();
 
-  const deps = (): PreferenceCommandDeps => ({
-    // The scope of a write is the tab held in the store at that moment.
-    scope: toScope(getAppState().preferences.initialTab),
+  // The scope of a write is the tab on screen, which the store holds once the
+  // tab change has been handled; passing it closes the gap until then.
+  const deps = (scope = toScope(getAppState().preferences.initialTab)): PreferenceCommandDeps => ({
+    scope,
     analysisId: currentAnalysisId,
     workbenchId: currentWorkbenchId,
     workbenchUri: currentWorkbenchUri ?? null,
@@ -36,7 +37,10 @@ export function PreferencesMain() {
   });
 
   return (
+    // A workbench switch rebuilds the slice (tab included): the window starts
+    // again from it, so the tab shown and the scope written never differ.
     <PreferencesWindow
+      key={currentWorkbenchId}
       cytometers={preferences.cytometers as Cytometer[]}
       machinePreferences={preferences.machinePreferences}
       userPreferences={preferences.userPreferences}
@@ -50,7 +54,7 @@ export function PreferencesMain() {
       onTabChange={(tab) => void appActions.setPreferencesTab(tab)}
       onRootSectionChange={(section) => void appActions.setPreferencesRootSection(section)}
       onSubSectionChange={(section) => void appActions.setPreferencesSubSection(section ?? null)}
-      onApplyPreferences={(record) => void applyPreferences(record, deps())}
+      onApplyPreferences={(record, scope) => void applyPreferences(record, deps(scope))}
       onResetPreferences={() => void resetPreferences(deps())}
     />
   );

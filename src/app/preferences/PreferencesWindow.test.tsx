@@ -90,13 +90,16 @@ describe('PreferencesWindow', { timeout: 20000 }, () => {
     expect(h.onResetPreferences).toHaveBeenCalledOnce();
     fireEvent.mouseDown(row('Resources'));
     fireEvent.click(screen.getByTestId('preferences-section-reset-button'));
-    expect(h.onApplyPreferences).toHaveBeenCalledWith({
-      locale: 'US',
-      cytometers: [],
-      engineResources: expect.objectContaining({
-        folderDepth: { addDataFiles: -1, searchDataFiles: -1 },
-      }),
-    });
+    expect(h.onApplyPreferences).toHaveBeenCalledWith(
+      {
+        locale: 'US',
+        cytometers: [],
+        engineResources: expect.objectContaining({
+          folderDepth: { addDataFiles: -1, searchDataFiles: -1 },
+        }),
+      },
+      'Machine',
+    );
   });
 });
 

@@ -34,7 +34,8 @@ export interface PreferencesWindowProps {
   initialSubSection?: string;
   initialRootSection?: string;
   onOpenDiskCacheDirectory: (path: string) => Promise<string>;
-  onApplyPreferences: (preferences: Preferences) => void;
+  /** Gets the whole record and the scope shown, so the write goes to the scope on screen. */
+  onApplyPreferences: (preferences: Preferences, scope: PreferenceScope) => void;
   onResetPreferences: () => void;
   onTabChange?: (scope: PreferenceScope) => void;
   onRootSectionChange?: (section: string) => void;
@@ -54,7 +55,8 @@ export function PreferencesWindow(props: PreferencesWindowProps) {
     user: props.userPreferences,
     workbench: props.workbenchPreferences,
   });
-  const apply = (value: SectionValue) => props.onApplyPreferences(composeRecord(shown, value));
+  const apply = (value: SectionValue) =>
+    props.onApplyPreferences(composeRecord(shown, value), scope);
 
   const changeScope = (next: PreferenceScope) => {
     setScope(next);
