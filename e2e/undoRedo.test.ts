@@ -49,4 +49,29 @@ describe('undo and redo from the app bar', () => {
     await poll(() => disabled('redo-button')).toBe('true');
     expect(s.pageErrors).toEqual([]);
   });
+
+  it('a quick double click on Undo sends one step; a refused Redo shows the message', async () => {
+    const sent: string[] = [];
+    s.page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      const name = /"operationName":"(UNDO|REDO)"/.exec(body)?.[1];
+      if (name) sent.push(name);
+    });
+    await s.app.delayNext('UNDO', 400);
+    await byTest(s.page, 'undo-button').dblclick();
+    await poll(sampleCount).toBe(0);
+    await poll(() => disabled('redo-button')).toBeNull();
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+    expect(sent).toEqual(['UNDO']);
+    expect(await byTest(s.page, 'toast-title').count()).toBe(0);
+
+    await s.app.failNext('REDO', { message: 'The action cannot be redone now' });
+    await byTest(s.page, 'redo-button').click();
+    await poll(() => byTest(s.page, 'toast-title').allTextContents()).toContain('Redo Failed');
+    await poll(() => s.page.getByText('The action cannot be redone now').count()).toBeGreaterThan(
+      0,
+    );
+    expect(sent).toEqual(['UNDO', 'REDO']);
+    expect(await sampleCount()).toBe(0);
+  });
 });

@@ -1,6 +1,5 @@
 // Undo and redo as the app bar and the Edit menu run them: one engine step at
 // a time, and a failure shown to the user.
-import { joinRunning } from '../../kit/utils/joinRunning';
 import { messageOf } from '../shared/messageOf';
 
 export type HistoryStepKind = 'undo' | 'redo';
@@ -9,8 +8,6 @@ export interface HistoryStepDeps {
   currentAnalysisId(): string;
   /** Sends "UNDO" or "REDO" with the input; rejects with the engine's failure. */
   send(kind: HistoryStepKind, input: { analysisId: string; id: string }): Promise<unknown>;
-  /** Completes once the refresh that the step caused has reached the store (the history lists). */
-  settled(): Promise<void>;
   pushErrorToast(toast: { title: string; message: string }): void;
 }
 
@@ -20,20 +17,28 @@ const failedTitles: Record<HistoryStepKind, string> = {
 };
 
 /**
- * Undo and redo of a history entry id. While a step runs (until its refresh
- * has reached the history lists), another undo or redo joins it instead of
- * sending an entry id that the running step has already used.
+ * Undo and redo of a history entry id, one step after the other. A step that
+ * repeats the one just taken (same kind, same id: a double click, or a click
+ * before the history lists were refreshed) is dropped, since the engine has
+ * already moved past that entry. A failure shows the engine's message.
  */
 export function createHistorySteps(deps: HistoryStepDeps) {
-  const step = (kind: HistoryStepKind) => (id: string) =>
-    joinRunning(deps, 'historyStep', async () => {
-      try {
-        await deps.send(kind, { analysisId: deps.currentAnalysisId(), id });
-        await deps.settled();
-      } catch (error) {
-        console.error(`${failedTitles[kind]}:`, error);
-        deps.pushErrorToast({ title: failedTitles[kind], message: messageOf(error) });
-      }
-    });
+  let previous: Promise<void> = Promise.resolve();
+  let taken: { kind: HistoryStepKind; id: string } | undefined;
+  const run = async (kind: HistoryStepKind, id: string) => {
+    if (taken?.kind === kind && taken.id === id) return;
+    try {
+      await deps.send(kind, { analysisId: deps.currentAnalysisId(), id });
+      taken = { kind, id };
+    } catch (error) {
+      console.error(`${failedTitles[kind]}:`, error);
+      deps.pushErrorToast({ title: failedTitles[kind], message: messageOf(error) });
+    }
+  };
+  const step = (kind: HistoryStepKind) => (id: string) => {
+    const next = previous.then(() => run(kind, id));
+    previous = next;
+    return next;
+  };
   return { undo: step('undo'), redo: step('redo') };
 }
