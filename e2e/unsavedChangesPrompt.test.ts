@@ -64,4 +64,22 @@ describe('unsaved changes prompt on quit', () => {
     expect(await byTest(s.page, 'recent-file').count()).toBe(0);
     expect(s.pageErrors).toEqual([]);
   });
+
+  it('asks as for unsaved changes when the workbench information cannot be read', async () => {
+    await s.page.reload();
+    await byTest(s.page, 'new-workbench-button').click();
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    const name = await byTest(s.page, 'workbench-title').textContent();
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+    const asked = (await prompts()).length;
+    // The read and its one retry both fail.
+    await s.app.failNext('GET_WORKBENCH_INFO', { message: 'engine busy', times: 2 });
+    await queueDialog(s.page, 'message', 'Cancel');
+    await fireQuit(s.page, { isOnClose: true });
+    await poll(async () => (await prompts()).length).toBe(asked + 1);
+    expect((await prompts()).at(-1)?.message).toBe(
+      `Workbench "${name}" has unsaved changes. Do you wish to Save?`,
+    );
+    expect(await byTest(s.page, 'main-content').count()).toBe(1);
+  });
 });

@@ -69,4 +69,57 @@ describe('workbench commands: File menu, home button, window drops and the start
     expect(await s.page.evaluate(() => window.api.getInitialOpenedFile())).toBe('');
     expect(s.pageErrors).toEqual([]);
   });
+
+  it('survives double clicks and failures: one new workbench, the previous one kept, the launcher after a refused import', async () => {
+    const created: string[] = [];
+    s.page.on('request', (request) => {
+      if (request.postData()?.includes('"operationName":"CREATE_WORKBENCH"')) created.push('new');
+    });
+    const toasts = () => byTest(s.page, 'toast-title').allTextContents();
+    await settled();
+    await fireQuit(s.page, { isOnClose: true });
+    await poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    await s.app.delayNext('CREATE_WORKBENCH', 300);
+    await byTest(s.page, 'new-workbench-button').dblclick();
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    await settled();
+    expect(created).toEqual(['new']);
+    const today = await title();
+
+    // Keep a saved workbench, then start another one over it.
+    await queueDialog(s.page, 'save', 'Kept.quiren');
+    await fireMenu(s.page, 'file', 'onSaveWorkbench');
+    await poll(title).toBe('Kept');
+    await settled();
+    await fireMenu(s.page, 'file', 'onNewWorkbench');
+    await poll(title).toBe(today);
+    await settled();
+
+    // The opened file's first read fails after the store was reset: the previous workbench stays.
+    await s.app.failNext('GET_ANALYSIS');
+    await dropFiles(s.page, 'quiren', ['Kept.quiren']);
+    await poll(toasts).toContain('Error');
+    await poll(() => s.page.getByText('The file you tried to open is not supported.').count()).toBe(
+      1,
+    );
+    await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
+    await poll(title).toBe(today);
+    expect(await byTest(s.page, 'main-content').count()).toBe(1);
+
+    // A dropped sample file that is not there: the engine's message.
+    await settled();
+    await dropFiles(s.page, 'quiren', ['missing.fcs']);
+    await poll(toasts).toContain('Adding Samples Failed');
+    await poll(() => s.page.getByText(/missing\.fcs does not exist/).count()).toBe(1);
+    await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
+
+    // An import the engine refuses, after the loaded workbench was closed: the launcher.
+    await settled();
+    await s.app.failNext('IMPORT_WSP', { message: 'not a workspace' });
+    await dropFiles(s.page, 'quiren', ['old.wsp']);
+    await poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    await poll(() => s.page.getByText('Problem importing workspace').count()).toBe(1);
+    await poll(lastPanelMirror).toBe('launcher');
+    await poll(title).toBe('');
+  });
 });
