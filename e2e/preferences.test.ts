@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, engineQuery, openApp, queueDialog, shellCalls, type Session } from './harness';
+import {
+  byTest,
+  engineQuery,
+  fireMenu,
+  openApp,
+  queueDialog,
+  shellCalls,
+  type Session,
+} from './harness';
 
 // The number display at the user and the workbench scope: the example number
 // of the Appearance section shows what the stored record makes of 123456.70809.
@@ -97,5 +105,32 @@ describe('preferences by scope: number format, region and the disk cache', () =>
     }>(s.app, '{ machinePreferences { engineResources { diskCache { path } } } }');
     expect(machinePreferences.engineResources.diskCache.path).toMatch(/cache-here$/);
     expect(s.pageErrors).toEqual([]);
+  });
+
+  it('after a workbench switch the tab shown is the scope written, also right after a tab click', async () => {
+    await byTest(s.page, 'tree-row')
+      .filter({ hasText: 'Numerical Display' })
+      .dispatchEvent('mousedown');
+    await tab('Computer').click();
+    await expect.poll(() => byTest(s.page, 'preferences-title').textContent()).toBe('Computer');
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+    // The workbench holds the changes of the tests before: leave it unsaved.
+    await queueDialog(s.page, 'message', 'No');
+    await fireMenu(s.page, 'file', 'onNewWorkbench');
+    await expect
+      .poll(() => byTest(s.page, 'preferences-title').textContent(), { timeout: 15000 })
+      .toBe('Quiren 11 Workbench');
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+
+    // A tab click and Apply at once: the write goes to the tab on screen.
+    const asked = (await shellCalls(s.page, 'showMessageBox')).length;
+    await byTest(s.page, 'tree-row')
+      .filter({ hasText: 'Numerical Display' })
+      .dispatchEvent('mousedown');
+    await tab('User').click();
+    await apply();
+    await settled('Applied user preferences.');
+    // A workbench write would first have asked to save the new workbench.
+    expect(await shellCalls(s.page, 'showMessageBox')).toHaveLength(asked);
   });
 });

@@ -4,6 +4,7 @@ import {
   poll,
   dropFiles,
   engineQuery,
+  fireMenu,
   fireQuit,
   openApp,
   queueDialog,
@@ -82,6 +83,35 @@ describe('workbench round trip: new, add samples, save, back to the launcher, re
     const processing = await mirrored('setProcessing');
     expect(processing).toContain(true);
     expect(processing.at(-1)).toBe(false);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('a malformed stored recent entry is dropped: save and open still succeed and are listed', async () => {
+    await s.page.evaluate(() =>
+      localStorage.setItem(
+        'recentFiles',
+        JSON.stringify({
+          '/elsewhere/Old.quiren': { name: 'Old.quiren', path: '/elsewhere/Old.quiren' },
+        }),
+      ),
+    );
+    await s.page.reload();
+    await poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    await poll(() => byTest(s.page, 'recent-file').count()).toBe(0);
+    await byTest(s.page, 'new-workbench-button').click();
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+
+    await queueDialog(s.page, 'save', 'Listed.quiren');
+    await fireMenu(s.page, 'file', 'onSaveWorkbench');
+    const toasts = () => byTest(s.page, 'toast-title').allTextContents();
+    await poll(toasts).toContain('Workbench Saved');
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+    await fireQuit(s.page, { isOnClose: true });
+    const row = byTest(s.page, 'recent-file').filter({ hasText: 'Listed.quiren' });
+    await poll(() => row.count()).toBe(1);
+    await row.click();
+    await poll(() => byTest(s.page, 'workbench-title').textContent()).toBe('Listed');
+    expect(await toasts()).not.toContain('Error');
     expect(s.pageErrors).toEqual([]);
   });
 });
