@@ -6,6 +6,7 @@ import type { WorkbenchDeps } from './workbenchDeps';
  * current again while the engine still has it open; otherwise the launcher
  * opens, so the window is never left on an empty frame. A store that still
  * holds a workbench (the failure came before the reset) is left alone.
+ * Never fails.
  */
 export async function recoverFailedSwitch(deps: WorkbenchDeps, previousId: string): Promise<void> {
   if (deps.current().workbenchId) return;
@@ -20,5 +21,10 @@ export async function recoverFailedSwitch(deps: WorkbenchDeps, previousId: strin
       console.warn('The previous workbench cannot be made current again:', error);
     }
   }
-  await deps.actions.setLauncherOpen(true);
+  try {
+    await deps.actions.setLauncherOpen(true);
+  } catch (error) {
+    // Called from the flows' failure paths: their message and cleanup still follow.
+    console.error('Opening the launcher failed:', error);
+  }
 }

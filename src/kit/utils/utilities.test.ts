@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashObject } from './hashObject';
+import { joinRunning } from './joinRunning';
 import {
   inclusiveRange,
   insertAt,
@@ -202,5 +203,18 @@ describe('pollUntil', () => {
     cancel();
     vi.advanceTimersByTime(100);
     expect(check).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('joinRunning', () => {
+  it('joins a call while one of the same owner and key runs; a failed run frees the key', async () => {
+    const owner = {};
+    const work = vi.fn().mockRejectedValueOnce(new Error('refused')).mockResolvedValue('done');
+    const first = joinRunning(owner, 'new', work);
+    expect(joinRunning(owner, 'new', work)).toBe(first);
+    await expect(first).rejects.toThrow('refused');
+    await expect(joinRunning(owner, 'new', work)).resolves.toBe('done');
+    await Promise.all([joinRunning(owner, 'other', work), joinRunning({}, 'new', work)]);
+    expect(work).toHaveBeenCalledTimes(4);
   });
 });
