@@ -104,7 +104,8 @@ export async function importWorkspace(
     if (!(await confirmUnsavedWorkbench(deps, current))) return undefined;
     await deps.reinitializeAppState(undefined, { closeCurrentWorkbench: true });
   }
-  // The loaded workbench was closed first: after a failure, nothing may be left.
+  // The loaded workbench was closed first: after a failure the launcher opens
+  // (or that workbench comes back, should the engine still hold it).
   const failed = async () => {
     await recoverFailedSwitch(deps, current);
     deps.notify.pushErrorToast({ title: 'Error', message: 'Problem importing workspace' });
