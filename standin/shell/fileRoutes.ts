@@ -1,7 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
-import { lstat, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { regularKind, writeDataFile } from '../lib/dataFile.ts';
 import { PathRefusedError, resolveInDataRoot } from '../lib/dataRoot.ts';
 import { readBody, sendJson } from '../lib/http.ts';
 import type { FileEntry, FileInfo } from './protocol.ts';
@@ -104,14 +105,17 @@ async function info(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: S
 }
 
 async function write(req: IncomingMessage, res: ServerResponse, url: URL, ctx: ShellContext) {
-  const target = resolveInDataRoot(ctx.options.dataRoot, url.searchParams.get('path'));
-  if (target.exists && (await lstat(target.real)).isDirectory()) {
+  const path = url.searchParams.get('path');
+  const target = resolveInDataRoot(ctx.options.dataRoot, path);
+  if (target.exists && regularKind(target.real) === 'directory') {
     return failed(res, 'The path is a folder');
   }
   const body = await readBody(req, MAX_WRITE_BYTES);
   try {
-    await writeFile(target.real, body);
+    // Through a temporary file and a rename: a write cut short leaves the old file whole.
+    await writeDataFile(ctx.options.dataRoot, path, body);
   } catch (err) {
+    if (err instanceof PathRefusedError) return failed(res, err.message);
     const code = (err as NodeJS.ErrnoException).code;
     const reason =
       code === 'ENOENT' ? 'The folder does not exist' : `The file cannot be written (${code})`;
