@@ -51,8 +51,9 @@ function failed(res: ServerResponse, error: string) {
 }
 
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const body = await readBody(req, 1024 * 1024);
   try {
-    const value: unknown = JSON.parse((await readBody(req, 1024 * 1024)).toString('utf8'));
+    const value: unknown = JSON.parse(body.toString('utf8'));
     if (value && typeof value === 'object') return value as Record<string, unknown>;
   } catch {
     // answered below
