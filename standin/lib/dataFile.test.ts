@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  makeDataFolder,
   missingFromDataRoot,
   openDataFile,
   readDataFile,
@@ -84,6 +85,12 @@ describe('a folder swapped for a link between the check and the use', () => {
     swapOnCheck();
     await expect(async () => write('run/notes.txt')).rejects.toThrow(/folder was replaced/);
     expect(readFileSync(join(outside, 'notes.txt'), 'utf8')).toBe('outside');
+    expect(readdirSync(outside).sort()).toEqual(['a.fcs', 'notes.txt']);
+  });
+
+  it('leaves no folder outside the data root when one is made during the swap', () => {
+    swapOnCheck();
+    expect(() => makeDataFolder(root, 'run/made')).toThrow(/folder was replaced/);
     expect(readdirSync(outside).sort()).toEqual(['a.fcs', 'notes.txt']);
   });
 

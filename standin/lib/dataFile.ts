@@ -4,12 +4,14 @@ import {
   constants,
   fstatSync,
   lstatSync,
+  mkdirSync,
   openSync,
   read,
   readdirSync,
   readSync,
   realpathSync,
   renameSync,
+  rmdirSync,
   rmSync,
   statSync,
   writeSync,
@@ -254,6 +256,30 @@ export async function writeDataFile(
     throw err;
   }
   return finishWrite(root, write);
+}
+
+/**
+ * Makes a new folder under the data root. When its parent was swapped for a
+ * link while it was made, the folder made through the link is removed again
+ * and PathRefusedError says so. Answers the folder's path.
+ */
+export function makeDataFolder(root: string, input: unknown): DataPath {
+  const target = resolveInDataRoot(root, input);
+  if (target.exists) throw errno('EEXIST', 'A file or folder of that name exists');
+  pathChecked?.(target.real);
+  mkdirSync(target.real);
+  const parent = dirname(target.real);
+  let real: string | undefined;
+  try {
+    real = realpathSync(parent);
+  } catch {
+    // the parent is gone: refused below
+  }
+  if (real !== parent || !resolveInDataRoot(root, parent).exists) {
+    rmdirSync(target.real);
+    throw new PathRefusedError('The folder was replaced while the new folder was made');
+  }
+  return target;
 }
 
 /**

@@ -1,8 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
-import { mkdir, readdir, stat } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { regularKind, writeDataFile } from '../lib/dataFile.ts';
+import { makeDataFolder, regularKind, writeDataFile } from '../lib/dataFile.ts';
 import { PathRefusedError, resolveInDataRoot } from '../lib/dataRoot.ts';
 import { readBody, sendJson } from '../lib/http.ts';
 import type { FileEntry, FileInfo } from './protocol.ts';
@@ -127,12 +127,14 @@ async function write(req: IncomingMessage, res: ServerResponse, url: URL, ctx: S
 
 async function makeFolder(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: ShellContext) {
   const { path } = await jsonBody(req);
-  const target = resolveInDataRoot(ctx.options.dataRoot, path);
-  if (target.exists) return failed(res, 'A file or folder of that name exists');
+  let target;
   try {
-    await mkdir(target.real);
+    target = makeDataFolder(ctx.options.dataRoot, path);
   } catch (err) {
-    return failed(res, `The folder cannot be made (${(err as NodeJS.ErrnoException).code})`);
+    if (err instanceof PathRefusedError) throw err;
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST') return failed(res, 'A file or folder of that name exists');
+    return failed(res, `The folder cannot be made (${code})`);
   }
   sendJson(res, 200, { ok: true, path: target.path });
 }

@@ -213,6 +213,9 @@ function dataCandidates(header: FcsHeader, keywords: Record<string, string>): Da
     pairs.push({ from: 'HEADER', start: header.dataStart, end: header.dataEnd });
   }
   if (keywords.$BEGINDATA !== undefined || keywords.$ENDDATA !== undefined) {
+    const whole = (key: string) => /^\d+$/.test((keywords[key] ?? '').trim());
+    // Malformed keywords matter only when the HEADER gives no place of its own.
+    if (pairs.length > 0 && !(whole('$BEGINDATA') && whole('$ENDDATA'))) return pairs;
     const start = integer(keywords, '$BEGINDATA');
     const end = integer(keywords, '$ENDDATA');
     const same = pairs[0] && pairs[0].start === start && pairs[0].end === end;
