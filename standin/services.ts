@@ -1,5 +1,6 @@
 import { startEngineServer, type EngineServer } from './engine/server.ts';
 import { startGraphicsServer, type GraphicsServer } from './graphics/server.ts';
+import { removeStaleTemporaryFiles } from './lib/dataFile.ts';
 import { fcsEventSource } from './lib/sampleEvents.ts';
 import { startShellServer, type ShellServer } from './shell/server.ts';
 
@@ -22,11 +23,13 @@ export interface Services {
 }
 
 /**
- * Starts the shell first (its address is the page origin), then the graphics
- * service (the engine answers picture addresses on it), then the engine.
+ * Removes what interrupted saves left in the data root, then starts the
+ * shell first (its address is the page origin), then the graphics service
+ * (the engine answers picture addresses on it), then the engine.
  */
 export async function startServices(options: ServicesOptions): Promise<Services> {
   const host = options.host ?? '127.0.0.1';
+  removeStaleTemporaryFiles(options.dataRoot);
   const shell = await startShellServer({
     host,
     port: options.pagePort,

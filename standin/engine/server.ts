@@ -5,7 +5,17 @@ import { WebSocketServer } from 'ws';
 import { useServer as serveGraphqlOverSocket } from 'graphql-ws/use/ws';
 import { Engine, type EngineOptions } from './engine.ts';
 import { createSchema } from './schema.ts';
-import { corsHeaders, isForeignOrigin, listen, readBody, sendJson } from '../lib/http.ts';
+import {
+  BodyTooLarge,
+  corsHeaders,
+  FOREIGN_HOST_MESSAGE,
+  isForeignOrigin,
+  isOwnHost,
+  listen,
+  readBody,
+  sendJson,
+} from '../lib/http.ts';
+import { queryLimitErrors } from './queryLimits.ts';
 import type { EngineContext } from './resolvers.ts';
 import { engineRoutes, engineTestRoutes } from './routes.ts';
 
@@ -78,6 +88,11 @@ async function handleGraphql(
       ? (parsed.variables as Record<string, unknown>)
       : undefined;
   const operationName = typeof parsed.operationName === 'string' ? parsed.operationName : undefined;
+  const beyondLimits = queryLimitErrors(parsed.query);
+  if (beyondLimits.length > 0) {
+    sendJson(res, 400, { errors: beyondLimits.map((e) => e.toJSON()) }, headers);
+    return;
+  }
   const fault = faults.take(operationNames(parsed.query, operationName));
   if (fault) {
     if (fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -108,6 +123,10 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
   const server: Server = createServer((req, res) => {
     void (async () => {
       const headers = corsHeaders(req, options.pageOrigin);
+      if (!isOwnHost(req)) {
+        sendJson(res, 403, { errors: [{ message: FOREIGN_HOST_MESSAGE }] });
+        return;
+      }
       if (isForeignOrigin(req, options.pageOrigin)) {
         sendJson(res, 403, { errors: [{ message: 'Origin not allowed' }] });
         return;
@@ -139,7 +158,9 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
         }
         sendJson(res, 404, { errors: [{ message: `No route ${req.method} ${path}` }] }, headers);
       } catch (err) {
-        if (!res.headersSent) {
+        if (err instanceof BodyTooLarge && !res.headersSent) {
+          graphqlError(res, 413, err.message, headers);
+        } else if (!res.headersSent) {
           graphqlError(res, 500, err instanceof Error ? err.message : String(err), headers);
         } else res.end();
       }
@@ -149,7 +170,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (path !== '/api' || req.headers.origin !== options.pageOrigin) {
+    if (path !== '/api' || !isOwnHost(req) || req.headers.origin !== options.pageOrigin) {
       socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');
       socket.destroy();
       return;
@@ -163,6 +184,8 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       onSubscribe: async (_ctx, _id, payload) => {
         if (typeof payload.query !== 'string')
           return [new GraphQLError('A subscription needs a query')];
+        const beyondLimits = queryLimitErrors(payload.query);
+        if (beyondLimits.length > 0) return beyondLimits;
         const fault = faults.take(
           operationNames(payload.query, payload.operationName ?? undefined),
         );

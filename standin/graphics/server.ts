@@ -1,5 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { corsHeaders, listen, readBody, sendJson } from '../lib/http.ts';
+import {
+  BodyTooLarge,
+  corsHeaders,
+  FOREIGN_HOST_MESSAGE,
+  isForeignOrigin,
+  isOwnHost,
+  listen,
+  readBody,
+  sendJson,
+} from '../lib/http.ts';
 import { pictureSize, placeholderPng, placeholderSvg, type PictureSize } from './picture.ts';
 import { createGraphRenderer } from './graph/renderer.ts';
 import { SampleNotFound, type EventSource } from '../lib/sampleEvents.ts';
@@ -59,6 +68,13 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
     void (async () => {
       const headers = corsHeaders(req, options.pageOrigin);
       const url = new URL(req.url ?? '/', 'http://localhost');
+      if (!isOwnHost(req)) return sendJson(res, 403, { error: FOREIGN_HOST_MESSAGE });
+      // Pictures are read by any page through <img> (the engine's addresses); what changes
+      // the service, clearing the cache and the test controls, answers only the page.
+      const changes = req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS';
+      if (changes && isForeignOrigin(req, options.pageOrigin)) {
+        return sendJson(res, 403, { error: 'Origin not allowed' });
+      }
       try {
         if (req.method === 'OPTIONS') {
           res.writeHead(204, headers);
@@ -107,7 +123,13 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
         res.end(req.method === 'HEAD' ? undefined : body);
       } catch (err) {
         const status =
-          err instanceof SampleNotFound ? 404 : err instanceof BadGraphRequest ? 400 : 500;
+          err instanceof SampleNotFound
+            ? 404
+            : err instanceof BadGraphRequest
+              ? 400
+              : err instanceof BodyTooLarge
+                ? 413
+                : 500;
         if (!res.headersSent) sendJson(res, status, { error: (err as Error).message }, headers);
         else res.end();
       }

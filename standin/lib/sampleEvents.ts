@@ -1,6 +1,8 @@
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { realpath } from 'node:fs/promises';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
-import { eventColumn, readFcs, type FcsData } from '../engine/fcs/index.ts';
+import { openDataFile, type OpenedFile } from './dataFile.ts';
+import { PathRefusedError } from './dataRoot.ts';
+import { readFcsColumnsOf } from './fcsFile.ts';
 
 /** The events of one sample as the stand-ins read them: one column per channel. */
 export interface SampleEvents {
@@ -91,32 +93,45 @@ export async function sampleFilePath(dataRoot: string, sample: string): Promise<
   return file;
 }
 
-function toEvents(fcs: FcsData): SampleEvents {
-  const columns: Record<string, Float64Array> = {};
-  const ranges: Record<string, number> = {};
-  fcs.parameters.forEach((p, i) => {
-    columns[p.name] = eventColumn(fcs, i);
-    ranges[p.name] = p.range;
-  });
-  return columnEvents(columns, ranges, fcs.keywords);
+/** Opens a sample's FCS file (relative to the data root); anything refused or missing is SampleNotFound. */
+function openSample(dataRoot: string, sample: string): OpenedFile {
+  if (sample.includes('\0') || isAbsolute(sample)) throw new SampleNotFound('Invalid sample path');
+  try {
+    return openDataFile(dataRoot, sample);
+  } catch (err) {
+    if (err instanceof PathRefusedError) throw new SampleNotFound(err.message);
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'EISDIR') throw new SampleNotFound('Invalid sample path');
+    throw new SampleNotFound(`No sample ${sample}`);
+  }
 }
 
 /** Reads the events of samples from FCS files under the data root, keeping the last few read. */
 export function fcsEventSource(dataRoot: string, keep = 8): EventSource {
   const cache = new Map<string, SampleEvents>();
   return async (sample) => {
-    const file = await sampleFilePath(dataRoot, sample);
-    const info = await stat(file);
-    const key = `${file}:${info.mtimeMs}:${info.size}`;
-    const hit = cache.get(key);
-    if (hit) {
-      cache.delete(key);
-      cache.set(key, hit);
-      return hit;
+    const file = openSample(dataRoot, sample);
+    try {
+      const key = `${file.path.real}:${file.mtimeMs}:${file.size}`;
+      const hit = cache.get(key);
+      if (hit) {
+        cache.delete(key);
+        cache.set(key, hit);
+        return hit;
+      }
+      const { layout, columns } = await readFcsColumnsOf(file);
+      const byName: Record<string, Float64Array> = {};
+      const ranges: Record<string, number> = {};
+      layout.parameters.forEach((p, i) => {
+        byName[p.name] = columns[i]!;
+        ranges[p.name] = p.range;
+      });
+      const events = columnEvents(byName, ranges, layout.keywords);
+      cache.set(key, events);
+      while (cache.size > keep) cache.delete(cache.keys().next().value!);
+      return events;
+    } finally {
+      file.close();
     }
-    const events = toEvents(readFcs(await readFile(file)));
-    cache.set(key, events);
-    while (cache.size > keep) cache.delete(cache.keys().next().value!);
-    return events;
   };
 }

@@ -1,7 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
-import { lstat, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { makeDataFolder, regularKind, writeDataFile } from '../lib/dataFile.ts';
 import { PathRefusedError, resolveInDataRoot } from '../lib/dataRoot.ts';
 import { readBody, sendJson } from '../lib/http.ts';
 import type { FileEntry, FileInfo } from './protocol.ts';
@@ -50,8 +51,9 @@ function failed(res: ServerResponse, error: string) {
 }
 
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const body = await readBody(req, 1024 * 1024);
   try {
-    const value: unknown = JSON.parse((await readBody(req, 1024 * 1024)).toString('utf8'));
+    const value: unknown = JSON.parse(body.toString('utf8'));
     if (value && typeof value === 'object') return value as Record<string, unknown>;
   } catch {
     // answered below
@@ -104,14 +106,17 @@ async function info(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: S
 }
 
 async function write(req: IncomingMessage, res: ServerResponse, url: URL, ctx: ShellContext) {
-  const target = resolveInDataRoot(ctx.options.dataRoot, url.searchParams.get('path'));
-  if (target.exists && (await lstat(target.real)).isDirectory()) {
+  const path = url.searchParams.get('path');
+  const target = resolveInDataRoot(ctx.options.dataRoot, path);
+  if (target.exists && regularKind(target.real) === 'directory') {
     return failed(res, 'The path is a folder');
   }
   const body = await readBody(req, MAX_WRITE_BYTES);
   try {
-    await writeFile(target.real, body);
+    // Through a temporary file and a rename: a write cut short leaves the old file whole.
+    await writeDataFile(ctx.options.dataRoot, path, body);
   } catch (err) {
+    if (err instanceof PathRefusedError) return failed(res, err.message);
     const code = (err as NodeJS.ErrnoException).code;
     const reason =
       code === 'ENOENT' ? 'The folder does not exist' : `The file cannot be written (${code})`;
@@ -122,12 +127,14 @@ async function write(req: IncomingMessage, res: ServerResponse, url: URL, ctx: S
 
 async function makeFolder(req: IncomingMessage, res: ServerResponse, _url: URL, ctx: ShellContext) {
   const { path } = await jsonBody(req);
-  const target = resolveInDataRoot(ctx.options.dataRoot, path);
-  if (target.exists) return failed(res, 'A file or folder of that name exists');
+  let target;
   try {
-    await mkdir(target.real);
+    target = makeDataFolder(ctx.options.dataRoot, path);
   } catch (err) {
-    return failed(res, `The folder cannot be made (${(err as NodeJS.ErrnoException).code})`);
+    if (err instanceof PathRefusedError) throw err;
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST') return failed(res, 'A file or folder of that name exists');
+    return failed(res, `The folder cannot be made (${code})`);
   }
   sendJson(res, 200, { ok: true, path: target.path });
 }

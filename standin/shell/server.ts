@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { buildBridgeScript, injectBridge, serveStatic } from './pages.ts';
-import { listen, sendJson } from '../lib/http.ts';
+import { BodyTooLarge, FOREIGN_HOST_MESSAGE, isOwnHost, listen, sendJson } from '../lib/http.ts';
 import type { ShellConfig } from './protocol.ts';
 import { shellRoutes, type ShellContext } from './routes.ts';
 import './fileRoutes.ts';
@@ -66,6 +66,8 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
   const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
+      // The page carries the token and the data folder: only this loopback address may read it.
+      if (!isOwnHost(req)) return sendJson(res, 403, { error: FOREIGN_HOST_MESSAGE });
       try {
         const page =
           PAGES[url.pathname] ??
@@ -97,7 +99,8 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
           return;
         sendJson(res, 404, { error: 'Not found' });
       } catch (err) {
-        if (!res.headersSent) sendJson(res, 500, { error: (err as Error).message });
+        const status = err instanceof BodyTooLarge ? 413 : 500;
+        if (!res.headersSent) sendJson(res, status, { error: (err as Error).message });
         else res.end();
       }
     })();

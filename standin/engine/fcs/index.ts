@@ -2,10 +2,16 @@
 export { FcsError } from './errors.ts';
 export {
   readFcs,
+  readFcsColumns,
+  readLayout,
+  decodeColumns,
+  memorySource,
   eventColumn,
   type FcsData,
   type FcsHeader,
+  type FcsLayout,
   type FcsParameter,
+  type FcsSource,
   type FcsVersion,
   type FcsDataType,
   type ReadFcsOptions,

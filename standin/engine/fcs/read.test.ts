@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { eventColumn, FcsError, readFcs, writeFcs, type WriteFcsOptions } from './index.ts';
+import {
+  eventColumn,
+  FcsError,
+  memorySource,
+  readFcs,
+  readFcsColumns,
+  readLayout,
+  writeFcs,
+  type WriteFcsOptions,
+} from './index.ts';
 import { parseText } from './text.ts';
 
 const ascii = (s: string) => new TextEncoder().encode(s);
@@ -144,6 +153,118 @@ describe('readFcs', () => {
   ])('reports %s with its reason', (_name, make, message) => {
     expect(() => readFcs(make())).toThrow(FcsError);
     expect(() => readFcs(make())).toThrow(message);
+  });
+});
+
+/** Writes one HEADER offset field (0 TEXT start … 3 DATA end) of the file. */
+function headerField(bytes: Uint8Array, field: number, value: number): Uint8Array {
+  const out = bytes.slice();
+  out.set(ascii(String(value).padStart(8, ' ')), 10 + field * 8);
+  return out;
+}
+const textEnd = (bytes: Uint8Array) =>
+  Number(new TextDecoder('latin1').decode(bytes.subarray(18, 26)).trim());
+
+describe('readFcs with damaged files', () => {
+  const damaged = (more: Partial<WriteFcsOptions>) => writeFcs({ parameters, events, ...more });
+  // HEADER and TEXT name different DATA segments: only one of them fits the 4 events.
+  const intoText = (bytes: Uint8Array) => headerField(headerField(bytes, 2, 58), 3, 105);
+
+  it.each<[string, () => Uint8Array, RegExp]>([
+    [
+      'zero parameters with a huge event count',
+      () => damaged({ replace: { $PAR: '0', $TOT: '1000000000000' } }),
+      /declares no parameters \(\$PAR is 0\)/,
+    ],
+    [
+      'an event count the DATA segment cannot hold',
+      () => damaged({ replace: { $TOT: '1000000000000' } }),
+      /holds 48 bytes, but 1000000000000 events of 12 bytes need 12000000000000/,
+    ],
+    ['a negative event count', () => damaged({ replace: { $TOT: '-4' } }), /\$TOT is not a whole/],
+    ['a fractional event count', () => damaged({ replace: { $TOT: '3.5' } }), /\$TOT is not a/],
+    ['a negative parameter count', () => damaged({ replace: { $PAR: '-3' } }), /\$PAR is not a/],
+    [
+      'a channel name given twice',
+      () =>
+        writeFcs({ parameters: [...parameters.slice(0, 2), { name: 'FSC-A', range: 8 }], events }),
+      /\$P1N and \$P3N both name the channel "FSC-A"/,
+    ],
+    [
+      'a byte order narrower than the values',
+      () => damaged({ replace: { $BYTEORD: '1,2' } }),
+      /\$BYTEORD 1,2 orders 2 bytes, but \$P1B stores 4-byte values/,
+    ],
+    [
+      'a mixed byte order wider than the values',
+      () => damaged({ dataType: 'I', replace: { $BYTEORD: '3,4,1,2' } }),
+      /orders 4 bytes, but \$P3B stores 2-byte values/,
+    ],
+    [
+      'DATA inside the HEADER',
+      () => damaged({ headerDataOffsets: false, replace: { $BEGINDATA: '10', $ENDDATA: '57' } }),
+      /DATA segment 10-57 begins inside the HEADER/,
+    ],
+    [
+      'DATA over the TEXT',
+      () => damaged({ headerDataOffsets: false, replace: { $BEGINDATA: '58', $ENDDATA: '105' } }),
+      /DATA segment 58-105 overlaps the TEXT segment 58-\d+/,
+    ],
+    [
+      'HEADER and TEXT offsets that disagree and both fail',
+      () => intoText(damaged({ replace: { $BEGINDATA: '20', $ENDDATA: '67' } })),
+      /different DATA segments.*overlaps the TEXT.*\(HEADER\).*inside the HEADER.*\(TEXT\)/,
+    ],
+    [
+      'a TEXT segment without a second delimiter',
+      () => {
+        const good = damaged({});
+        const text = new Uint8Array(1_000_000).fill(0x41);
+        text[0] = 0x2f;
+        const file = new Uint8Array(58 + text.length);
+        file.set(headerField(good, 1, 58 + text.length - 1).subarray(0, 58));
+        file.set(text, 58);
+        return file;
+      },
+      /TEXT segment is garbled: keyword "A{40}…" has no value$/,
+    ],
+  ])('refuses %s, naming the fault', (_name, make, message) => {
+    expect(() => readFcs(make())).toThrow(FcsError);
+    expect(() => readFcs(make())).toThrow(message);
+  });
+
+  it.each([
+    ['HEADER', (b: Uint8Array) => intoText(b)],
+    [
+      'TEXT',
+      (b: Uint8Array) =>
+        patch(
+          b,
+          `$BEGINDATA/${textEnd(b) + 1}`,
+          `$BEGINDATA/${String(textEnd(b) + 1).replace(/^./, '0')}`,
+        ),
+    ],
+  ])('reads the events where the %s offsets are wrong but the others fit', (_name, damage) => {
+    const fcs = readFcs(damage(writeFcs({ parameters, events })));
+    expect(Array.from(fcs.events)).toEqual(events);
+  });
+
+  it('reads only the HEADER and TEXT for the layout, and columns without an interleaved copy', () => {
+    const bytes = writeFcs({ parameters, events, keywords: { NOTE: 'x'.repeat(500) } });
+    const asked: [number, number][] = [];
+    const source = memorySource(bytes);
+    const layout = readLayout({
+      length: bytes.length,
+      bytes: (s, e) => (asked.push([s, e]), source.bytes(s, e)),
+    });
+    expect(Math.max(...asked.map(([, end]) => end))).toBe(textEnd(bytes) + 1);
+    expect(layout.data).toEqual({ start: textEnd(bytes) + 1, length: 48 });
+    const { columns } = readFcsColumns(bytes);
+    expect(columns.map((c) => Array.from(c))).toEqual([
+      [10, 1000, 512, 7],
+      [20, 2000, 0, 8],
+      [30, 40, 1023, 9],
+    ]);
   });
 });
 

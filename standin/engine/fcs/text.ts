@@ -4,39 +4,39 @@ import { FcsError } from './errors.ts';
  * The TEXT segment: keyword/value pairs separated by a delimiter byte chosen
  * by the file (its first byte). A doubled delimiter inside a keyword or value
  * stands for one literal delimiter. Keywords are case-insensitive; they are
- * kept upper-cased.
+ * kept upper-cased. The bytes are searched for delimiters and each token is
+ * decoded from its slice of the segment, so a segment costs about its own
+ * size in memory however it is garbled.
  */
 export function parseText(bytes: Uint8Array, where = 'TEXT'): Record<string, string> {
   if (bytes.length === 0) return {};
   const delimiter = bytes[0]!;
+  const last = bytes.length - 1;
   const tokens: string[] = [];
-  let current: number[] = [];
-  let i = 1;
-  while (i < bytes.length) {
-    const b = bytes[i]!;
-    if (b === delimiter) {
-      if (bytes[i + 1] === delimiter && i + 1 < bytes.length - 1) {
-        current.push(b);
-        i += 2;
-        continue;
-      }
-      tokens.push(decode(current));
-      current = [];
-      i += 1;
+  // Pieces of the current token before its doubled delimiters (each kept with one delimiter).
+  let pieces: Uint8Array[] = [];
+  let start = 1;
+  for (let at = bytes.indexOf(delimiter, 1); at !== -1; at = bytes.indexOf(delimiter, at)) {
+    if (at + 1 < last && bytes[at + 1] === delimiter) {
+      pieces.push(bytes.subarray(start, at + 1));
+      start = at + 2;
+      at += 2;
       continue;
     }
-    current.push(b);
-    i += 1;
+    tokens.push(decode(pieces, bytes.subarray(start, at)));
+    pieces = [];
+    start = at + 1;
+    at += 1;
   }
   // A segment that does not end with the delimiter still carries its last value.
-  if (current.length > 0) tokens.push(decode(current));
+  if (start <= last || pieces.length > 0) tokens.push(decode(pieces, bytes.subarray(start)));
   // Padding after the last delimiter (spaces, NULs) is not a keyword.
   if (tokens.length % 2 === 1 && tokens[tokens.length - 1]!.trim().replace(/\0/g, '') === '') {
     tokens.pop();
   }
   if (tokens.length % 2 === 1) {
     throw new FcsError(
-      `The ${where} segment is garbled: keyword "${tokens[tokens.length - 1]}" has no value`,
+      `The ${where} segment is garbled: keyword "${shorten(tokens[tokens.length - 1]!)}" has no value`,
     );
   }
   const keywords: Record<string, string> = {};
@@ -49,8 +49,14 @@ export function parseText(bytes: Uint8Array, where = 'TEXT'): Record<string, str
 }
 
 const decoder = new TextDecoder('utf-8');
-function decode(bytes: number[]): string {
-  return decoder.decode(Uint8Array.from(bytes));
+function decode(pieces: Uint8Array[], rest: Uint8Array): string {
+  if (pieces.length === 0) return decoder.decode(rest);
+  return decoder.decode(Buffer.concat([...pieces, rest]));
+}
+
+/** A token as an error message shows it: a garbled segment may be one token megabytes long. */
+function shorten(token: string): string {
+  return token.length > 40 ? `${token.slice(0, 40)}…` : token;
 }
 
 /** Writes keyword/value pairs with the delimiter, doubling delimiters inside them. */

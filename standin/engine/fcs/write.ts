@@ -29,6 +29,12 @@ export interface WriteFcsOptions {
    * there, as files above 99,999,999 bytes must, leaving only $BEGINDATA/$ENDDATA.
    */
   headerDataOffsets?: boolean;
+  /**
+   * Keywords written with these values in place of the writer's own,
+   * structural ones included (added when the writer has no such keyword):
+   * how tests make damaged files.
+   */
+  replace?: Record<string, string>;
 }
 
 const HEADER_LENGTH = 58;
@@ -73,6 +79,11 @@ export function writeFcs(options: WriteFcsOptions): Uint8Array {
     for (const [key, value] of Object.entries(options.keywords ?? {})) {
       if (list.some(([k]) => k === key.toUpperCase())) continue;
       list.push([key, value]);
+    }
+    for (const [key, value] of Object.entries(options.replace ?? {})) {
+      const at = list.findIndex(([k]) => k === key.toUpperCase());
+      if (at >= 0) list[at] = [list[at]![0], value];
+      else list.push([key, value]);
     }
     return list;
   };

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { readFcs } from '../fcs/index.ts';
+import { readFcsFileLayout } from '../../lib/fcsFile.ts';
 import type { IdSource } from './ids.ts';
 import { defaultTransform } from './transforms.ts';
 import type {
@@ -82,9 +81,13 @@ function category(name: string): ParameterRecord['category'] {
   return 'uncompensated';
 }
 
-/** Reads the keywords and parameters of an FCS file (not its events). Throws FcsError on a bad file. */
-export function readSampleHeader(path: string) {
-  const fcs = readFcs(readFileSync(path), { events: false });
+/**
+ * Reads the keywords and parameters of an FCS file under the data root (its
+ * HEADER and TEXT only). Throws FcsError on a bad file, PathRefusedError on
+ * a path or file kind that is refused.
+ */
+export function readSampleHeader(dataRoot: string, path: string) {
+  const fcs = readFcsFileLayout(dataRoot, path);
   return {
     keywords: fcs.keywords,
     parameters: fcs.parameters,

@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { basename, dirname, extname, join } from 'node:path';
+import { basename, extname } from 'node:path';
 import { GraphQLError } from 'graphql';
 import type { Model } from './model.ts';
+import { readDataFile, writeDataFileSync } from '../../lib/dataFile.ts';
 import { PathRefusedError } from '../../lib/dataRoot.ts';
 import { dataRootFile } from './paths.ts';
 import type { AnalysisRecord, WorkbenchRecord } from './types.ts';
@@ -31,6 +30,8 @@ export interface MigrationResult {
   validationErrors: string[];
 }
 
+const MAX_WORKBENCH_BYTES = 200 * 1024 * 1024;
+
 const why = (err: unknown) => {
   const code = (err as NodeJS.ErrnoException)?.code;
   if (code === 'EACCES' || code === 'EPERM') return 'permission denied';
@@ -51,18 +52,14 @@ export function workbenchPath(model: Model, uri: unknown): string {
   }
 }
 
-/** Writes `text` to `path` through a temporary file in the same folder; nothing changes on failure. */
-export function writeAtomically(path: string, text: string, what: string): void {
-  const temporary = join(dirname(path), `.${basename(path)}.${randomBytes(4).toString('hex')}.tmp`);
+/**
+ * Writes `text` to `path` (under the data root) through a temporary file in
+ * the same folder; nothing changes on failure.
+ */
+export function writeAtomically(dataRoot: string, path: string, text: string, what: string): void {
   try {
-    writeFileSync(temporary, text, { flag: 'wx' });
-    renameSync(temporary, path);
+    writeDataFileSync(dataRoot, path, text);
   } catch (err) {
-    try {
-      rmSync(temporary, { force: true });
-    } catch {
-      // Nothing was written there.
-    }
     throw new GraphQLError(`The ${what} cannot be saved to ${path}: ${why(err)}`);
   }
 }
@@ -85,7 +82,7 @@ export function saveWorkbench(model: Model, workbenchId: string, uri: unknown): 
   const workbench = model.workbench(workbenchId);
   const path = workbenchPath(model, uri || workbench.uri);
   const name = basename(path, extname(path));
-  writeAtomically(path, workbenchFileText({ ...workbench, name }), 'workbench');
+  writeAtomically(model.dataRoot, path, workbenchFileText({ ...workbench, name }), 'workbench');
   workbench.name = name;
   model.markSaved(workbenchId, path);
   return workbench;
@@ -150,17 +147,18 @@ export function readWorkbenchFile(
   text?: string,
 ): { workbench: Omit<WorkbenchRecord, 'uri'>; migrationResults: MigrationResult[] } {
   let parsed: unknown;
-  if (text === undefined && !existsSync(path)) {
-    throw new GraphQLError(`The workbench file ${path} does not exist`);
-  }
   try {
-    if (statSync(path).size > 200 * 1024 * 1024) throw new Error('the file is too large');
-    parsed = JSON.parse(text ?? readFileSync(path, 'utf8'));
+    parsed = JSON.parse(
+      text ?? readDataFile(model.dataRoot, path, MAX_WORKBENCH_BYTES).toString('utf8'),
+    );
   } catch (err) {
     if (err instanceof SyntaxError) {
       throw new GraphQLError(
         `The file ${path} is not a workbench: it is not in the workbench format`,
       );
+    }
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') {
+      throw new GraphQLError(`The workbench file ${path} does not exist`);
     }
     throw new GraphQLError(`The file ${path} cannot be read: ${why(err)}`);
   }

@@ -1,18 +1,20 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { GraphQLError } from 'graphql';
 import { addSampleFiles, baseGroup, readSampleHeader } from './analysis.ts';
 import { groupTreeId, populationTreeId, samplesTableId } from './ids.ts';
 import type { Model } from './model.ts';
 import { folderDepth } from './preferences.ts';
+import { regularKind } from '../../lib/dataFile.ts';
 import { PathRefusedError } from '../../lib/dataRoot.ts';
 import { dataRootFile, fcsFilesUnder } from './paths.ts';
 import type { AnalysisRecord, GroupRecord, SampleRecord } from './types.ts';
 
 /**
  * Reads the files and folders named by `uris` (absolute, or relative to the
- * data root). A path outside the data root, a missing path or a named file
- * that is not a readable FCS file fails the whole request, so nothing is
- * added; unreadable files met inside a folder are skipped.
+ * data root). A path outside the data root, a missing path, a named path
+ * that is neither a regular file nor a folder (a pipe, a device) or a named
+ * file that is not a readable FCS file fails the whole request, so nothing
+ * is added; unreadable files met inside a folder are skipped.
  */
 export function readSampleFiles(dataRoot: string, uris: string[], depth: number) {
   const files: { path: string; header: ReturnType<typeof readSampleHeader> }[] = [];
@@ -25,10 +27,16 @@ export function readSampleFiles(dataRoot: string, uris: string[], depth: number)
       throw err;
     }
     if (!existsSync(path)) throw new GraphQLError(`The file ${uri} does not exist`);
-    const folder = statSync(path).isDirectory();
+    let folder: boolean;
+    try {
+      folder = regularKind(path) === 'directory';
+    } catch (err) {
+      if (err instanceof PathRefusedError) throw new GraphQLError(`${uri}: ${err.message}`);
+      throw err;
+    }
     for (const file of fcsFilesUnder(path, depth)) {
       try {
-        files.push({ path: file, header: readSampleHeader(file) });
+        files.push({ path: file, header: readSampleHeader(dataRoot, file) });
       } catch (err) {
         if (!folder) {
           const why = err instanceof Error ? err.message : String(err);

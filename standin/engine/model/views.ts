@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { missingFromDataRoot } from '../../lib/dataFile.ts';
 import {
   ancestryOf,
   baseGroup,
@@ -47,7 +47,8 @@ export function sampleView(s: SampleRecord) {
     uri: s.uri,
     compensationMatrix: null,
     hasHardwareUnmixedParameters: false,
-    missing: () => !existsSync(s.uri),
+    missing: (_args: unknown, context: Context) =>
+      missingFromDataRoot(context.engine.options.dataRoot, s.uri),
     isLumidex: false,
     channelSettings: [],
     aspectRatio: null,
@@ -266,7 +267,10 @@ export function analysisView(a: AnalysisRecord) {
     }),
     baseParameterSets: () =>
       Object.fromEntries(PARAMETER_SETS.map((kind) => [kind, parameterSetView(a, kind)])),
-    missingSamples: () => a.samples.filter((s) => !existsSync(s.uri)).map(sampleView),
+    missingSamples: (_args: unknown, context: Context) =>
+      a.samples
+        .filter((s) => missingFromDataRoot(context.engine.options.dataRoot, s.uri))
+        .map(sampleView),
     reports: [],
     tables: [],
   };

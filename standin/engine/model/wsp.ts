@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readDataFile } from '../../lib/dataFile.ts';
 import { basename, extname } from 'node:path';
 import { GraphQLError } from 'graphql';
 import type { Model } from './model.ts';
@@ -39,7 +39,7 @@ ${samples}
   <Payload encoding="base64">${payload}</Payload>
 </Workspace>
 `;
-  writeAtomically(target, xml, 'workspace');
+  writeAtomically(model.dataRoot, target, xml, 'workspace');
   return target;
 }
 
@@ -48,7 +48,7 @@ export function importWorkspace(model: Model, path: unknown) {
   const source = workbenchPath(model, path);
   let xml: string;
   try {
-    xml = readFileSync(source, 'utf8');
+    xml = readDataFile(model.dataRoot, source).toString('utf8');
   } catch (err) {
     throw new GraphQLError(`The workspace ${source} cannot be read: ${(err as Error).message}`);
   }

@@ -1,5 +1,5 @@
 import { paletteColor } from './palettes.ts';
-import { parseColor, Raster, type Rgb } from './raster.ts';
+import { packColor, parseColor, Raster, type Rgb } from './raster.ts';
 import type { GraphRequest } from './request.ts';
 import { makeScale } from '../../lib/axisScale.ts';
 import { gatedEvents, type SampleEvents } from '../../lib/sampleEvents.ts';
@@ -63,17 +63,31 @@ function drawDensity(
     counts[clampBin(1 - ys[i]!, by) * bx + clampBin(xs[i]!, bx)]! += 1;
   }
   const dots = req.plotType === 'dotplot';
-  const dotColor = parseColor(req.pointColor, [0, 0, 255]);
+  const dotColor = packColor(parseColor(req.pointColor, [0, 0, 255]));
   const top = Math.log1p(counts.reduce((a, b) => Math.max(a, b), 1));
   const contour = req.plotType === 'contour';
-  for (let py = 0; py < area.h; py++) {
-    const row = Math.floor((py / area.h) * by) * bx;
-    for (let px = 0; px < area.w; px++) {
-      const c = counts[row + Math.floor((px / area.w) * bx)]!;
-      if (c === 0) continue;
+  // Colours depend only on the count: each distinct count is coloured once.
+  const colorOfCount = new Map<number, number>();
+  const colorOf = (c: number) => {
+    let color = colorOfCount.get(c);
+    if (color === undefined) {
       let t = Math.log1p(c) / top;
       if (contour) t = Math.ceil(t * 5) / 5;
-      r.set(area.x + px, area.y + py, dots ? dotColor : paletteColor(req.palette, t));
+      color = dots ? dotColor : packColor(paletteColor(req.palette, t));
+      colorOfCount.set(c, color);
+    }
+    return color;
+  };
+  const columns = Int32Array.from({ length: area.w }, (_, px) => Math.floor((px / area.w) * bx));
+  // Only pixels inside the picture are drawn (a plot area can overhang a picture of 1 or 2 px).
+  const width = Math.min(area.w, r.width - area.x);
+  const height = Math.min(area.h, r.height - area.y);
+  for (let py = 0; py < height; py++) {
+    const row = Math.floor((py / area.h) * by) * bx;
+    const line = (area.y + py) * r.width + area.x;
+    for (let px = 0; px < width; px++) {
+      const c = counts[row + columns[px]!]!;
+      if (c !== 0) r.pixels[line + px] = colorOf(c);
     }
   }
 }

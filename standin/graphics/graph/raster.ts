@@ -15,25 +15,28 @@ export function parseColor(text: string | null | undefined, fallback: Rgb): Rgb 
   return [r, g, b];
 }
 
-/** An RGBA picture drawn pixel by pixel. */
+/** The four bytes R, G, B, 255 of a pixel as one 32-bit word of the platform's byte order. */
+export function packColor([r, g, b]: Rgb): number {
+  return new Uint32Array(Uint8Array.of(r, g, b, 255).buffer)[0]!;
+}
+
+/** An opaque RGBA picture; areas are filled a row of 32-bit pixels at a time. */
 export class Raster {
   readonly data: Uint8Array;
+  /** The same pixels as `data`, one 32-bit word each (see `packColor`). */
+  readonly pixels: Uint32Array;
   constructor(
     readonly width: number,
     readonly height: number,
     background: Rgb,
   ) {
-    this.data = new Uint8Array(width * height * 4);
-    this.fillRect(0, 0, width, height, background);
+    this.pixels = new Uint32Array(width * height).fill(packColor(background));
+    this.data = new Uint8Array(this.pixels.buffer);
   }
 
-  set(x: number, y: number, [r, g, b]: Rgb): void {
+  set(x: number, y: number, color: Rgb): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const i = (Math.floor(y) * this.width + Math.floor(x)) * 4;
-    this.data[i] = r;
-    this.data[i + 1] = g;
-    this.data[i + 2] = b;
-    this.data[i + 3] = 255;
+    this.pixels[Math.floor(y) * this.width + Math.floor(x)] = packColor(color);
   }
 
   get(x: number, y: number): Rgb {
@@ -42,8 +45,14 @@ export class Raster {
   }
 
   fillRect(x0: number, y0: number, w: number, h: number, color: Rgb): void {
-    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++)
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++) this.set(x, y, color);
+    const left = Math.max(0, x0);
+    const right = Math.min(this.width, x0 + w);
+    if (right <= left) return;
+    const value = packColor(color);
+    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++) {
+      const row = y * this.width;
+      this.pixels.fill(value, row + left, row + right);
+    }
   }
 
   /** A one-pixel outline of the rectangle. */
@@ -54,9 +63,14 @@ export class Raster {
     this.fillRect(x0 + w - thickness, y0, thickness, h, color);
   }
 
+  /**
+   * The picture as PNG. One filter for every row ("up", which suits plots
+   * whose bins span several rows) instead of trying all five on each row:
+   * the same pixels in about a quarter of the time, a slightly larger file.
+   */
   toPng(): Buffer {
     const png = new PNG({ width: this.width, height: this.height });
     png.data.set(this.data);
-    return PNG.sync.write(png);
+    return PNG.sync.write(png, { filterType: 2 });
   }
 }
