@@ -1,0 +1,206 @@
+/**
+ * The analysis tree as the sidebar's two hierarchies hold it: engine node
+ * records by id, [parent, child] edges in the engine's order and the root id,
+ * with the pure functions every row and store operation reads it through.
+ *
+ * Parents and children come from adjacency maps built once per edge list (the
+ * list is replaced, never edited, so its identity names one tree); no row
+ * scans all edges.
+ */
+import { CompensationMatrixType } from '../../kit/enums';
+
+/** An engine record of the group or analysis tree, typed by `__typename`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type TreeNode = { id: string; __typename?: string; name?: string } & Record<string, any>;
+
+export type Edge = readonly [string, string];
+
+export interface AnalysisTreeData {
+  nodes: Readonly<Record<string, TreeNode>>;
+  edges: readonly Edge[];
+  root?: string;
+}
+
+export const selectionKeyByType = {
+  Group: 'groups',
+  Population: 'populations',
+  Collection: 'collections',
+  CompensationMatrix: 'compensationMatrices',
+  Tsne: 'tsnes',
+  Umap: 'umaps',
+  Xshift: 'xshifts',
+  Flowsom: 'flowsoms',
+} as const;
+
+type SelectionKey = (typeof selectionKeyByType)[keyof typeof selectionKeyByType];
+
+/** Selected ids in order, the records per kind, and the row whose menu was opened last. */
+export type TreeSelection = { ids: string[]; idContextMenu?: string } & Partial<
+  Record<SelectionKey, TreeNode[]>
+>;
+
+type Maybe = TreeNode | null | undefined;
+export const isGroupNode = (n: Maybe) => n?.__typename === 'Group';
+export const isPopulationNode = (n: Maybe) => n?.__typename === 'Population';
+export const isCollectionNode = (n: Maybe) => n?.__typename === 'Collection';
+export const isCompensationMatrixNode = (n: Maybe) => n?.__typename === 'CompensationMatrix';
+const platformTypes = new Set(['Tsne', 'Umap', 'Xshift', 'Flowsom']);
+export const isPlatformNode = (n: Maybe) => platformTypes.has(n?.__typename ?? '');
+
+interface Adjacency {
+  parents: Map<string, string[]>;
+  children: Map<string, string[]>;
+}
+
+const adjacencyCache = new WeakMap<readonly Edge[], Adjacency>();
+
+/** Parents and children of every node, in edge order, made once per edge list. */
+export function adjacencyOf(edges: readonly Edge[]): Adjacency {
+  let adjacency = adjacencyCache.get(edges);
+  if (adjacency) return adjacency;
+  adjacency = { parents: new Map(), children: new Map() };
+  for (const [parent, child] of edges) {
+    const up = adjacency.parents.get(child);
+    if (up) up.push(parent);
+    else adjacency.parents.set(child, [parent]);
+    const down = adjacency.children.get(parent);
+    if (down) down.push(child);
+    else adjacency.children.set(parent, [child]);
+  }
+  adjacencyCache.set(edges, adjacency);
+  return adjacency;
+}
+
+const none: readonly string[] = Object.freeze([]);
+
+export const parentsOf = (edges: readonly Edge[], id: string): readonly string[] =>
+  adjacencyOf(edges).parents.get(id) ?? none;
+
+export const childrenOf = (edges: readonly Edge[], id: string): readonly string[] =>
+  adjacencyOf(edges).children.get(id) ?? none;
+
+/** The records of the parent's other children, in edge order. */
+export function siblingsOf(
+  nodes: AnalysisTreeData['nodes'],
+  edges: readonly Edge[],
+  parent: string | undefined,
+  own: string,
+): TreeNode[] {
+  if (parent === undefined) return [];
+  const out: TreeNode[] = [];
+  for (const child of childrenOf(edges, parent)) {
+    const node = nodes[child];
+    if (child !== own && node) out.push(node);
+  }
+  return out;
+}
+
+/** Walks from `start` along `next` (parents or children) and answers whether `target` is reached. */
+function reaches(start: string, target: string, next: Map<string, string[]>): boolean {
+  const seen = new Set<string>();
+  const stack = [...(next.get(start) ?? [])];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (id === target) return true;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(next.get(id) ?? []));
+  }
+  return false;
+}
+
+export const isDescendantOf = (id: string, ancestor: string, edges: readonly Edge[]) =>
+  ancestor !== '' && reaches(id, ancestor, adjacencyOf(edges).parents);
+
+export const hasDescendant = (id: string, other: string, edges: readonly Edge[]) =>
+  reaches(id, other, adjacencyOf(edges).children);
+
+/** " and <n> more" for a row that is part of a selection of several ids. */
+export const moreSuffix = (id: string, ids: readonly string[]) =>
+  ids.length > 1 && ids.includes(id) ? ` and ${ids.length - 1} more` : '';
+
+export function buildSelection(
+  nodes: AnalysisTreeData['nodes'],
+  ids: readonly string[],
+): TreeSelection {
+  const selection: TreeSelection = { ids: [] };
+  for (const id of ids) {
+    const node = nodes[id];
+    if (!node) continue;
+    selection.ids.push(node.id);
+    const key = selectionKeyByType[node.__typename as keyof typeof selectionKeyByType];
+    if (key) (selection[key] ??= []).push(node);
+  }
+  return selection;
+}
+
+/** What a removal of these ids deletes, and which desynced populations only resync. */
+export function splitRemovable(
+  tree: AnalysisTreeData,
+  ids: readonly string[],
+): { removableIds: string[]; desyncedIds: string[] } {
+  const removableIds: string[] = [];
+  const desyncedIds: string[] = [];
+  for (const id of ids) {
+    const node = tree.nodes[id];
+    if (node?.removable === false || isCollectionNode(node)) continue;
+    if (isCompensationMatrixNode(node)) {
+      if (node!.type !== CompensationMatrixType.AcquisitionDefined) removableIds.push(id);
+    } else if (isPopulationNode(node) && node!.desyncedInfo?.desynced) desyncedIds.push(id);
+    else if (id !== tree.root) removableIds.push(id);
+  }
+  return { removableIds, desyncedIds };
+}
+
+export interface SelectionState {
+  current?: TreeNode;
+  selected: TreeSelection;
+}
+
+/**
+ * The current node and selection for a requested id: a requested id that is
+ * gone keeps the previous current node in its place; with no node at all the
+ * root (selected alone) takes over.
+ */
+export function resolveSelection(
+  state: { tree: AnalysisTreeData; current?: TreeNode },
+  requested: string | undefined,
+  ids: readonly string[],
+  idContextMenu?: string,
+): SelectionState {
+  const { nodes, root } = state.tree;
+  const keepPrevious = !!requested && !nodes[requested] && state.current !== undefined;
+  const effective = keepPrevious ? state.current!.id : requested;
+  const selectionIds = ids.map((id) => (id === requested ? effective : id)) as string[];
+  let out: SelectionState;
+  if ((effective === undefined || !nodes[effective]) && root)
+    out = { current: nodes[root], selected: buildSelection(nodes, [root]) };
+  else
+    out = {
+      current: effective === undefined ? undefined : nodes[effective],
+      selected: buildSelection(nodes, selectionIds),
+    };
+  if (idContextMenu !== undefined) out.selected.idContextMenu = idContextMenu;
+  return out;
+}
+
+/**
+ * Where the current node goes when a node is removed: a matrix's neighbour
+ * (the one before it, else the one after), otherwise the removed node's parent.
+ */
+export function selectionAfterRemoval(
+  previous: AnalysisTreeData,
+  nextNodes: AnalysisTreeData['nodes'],
+  removed: string,
+): SelectionState {
+  const parent = parentsOf(previous.edges, removed)[0];
+  if (parent === undefined || !nextNodes[parent])
+    return { current: undefined, selected: { ids: [] } };
+  const children = childrenOf(previous.edges, parent).filter((c) => previous.nodes[c]);
+  if (isCompensationMatrixNode(previous.nodes[removed]) && children.length > 1) {
+    const at = children.indexOf(removed);
+    const neighbour = children[at > 0 ? at - 1 : at + 1]!;
+    return { current: nextNodes[neighbour], selected: buildSelection(nextNodes, [neighbour]) };
+  }
+  return { current: nextNodes[parent], selected: buildSelection(nextNodes, [parent]) };
+}
