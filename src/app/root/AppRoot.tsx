@@ -10,14 +10,11 @@ import { NumberFormattingProvider } from '../../kit/format';
 import { ModifierKeysProvider } from '../../kit/store/modifierKeys';
 import { ToastNotificationProvider } from '../../kit/toast';
 import { TooltipProvider } from '../../kit/tooltip';
+import { saveImageAsPng } from '../../workspace/analysisTreeActions';
 import { App } from '../frame/App';
 import { AppInitializer } from './AppInitializer';
 import { CrashBoundary } from './CrashBoundary';
 import './page.css';
-
-// Saving a picture to a file belongs to the analysis workspace's menu
-// actions; until they are in the application, Export Image says so.
-const exportGraphPng = () => console.warn('Exporting a picture is not available yet');
 
 /** The providers every screen expects, outermost first, around the app frame. */
 export function AppRoot({ children = <App /> }: { children?: ReactNode }) {
@@ -29,7 +26,7 @@ export function AppRoot({ children = <App /> }: { children?: ReactNode }) {
             <TooltipProvider>
               <GraphImageExportProvider
                 onCopyGraphPng={copyPngToClipboard}
-                onExportGraphPng={exportGraphPng}
+                onExportGraphPng={saveImageAsPng}
               >
                 {/* The event-image and image-set export providers join here with their screens. */}
                 <ContextMenuProvider>

@@ -54,7 +54,7 @@ describe('exportTableToCsv', () => {
       'http://engine/export-file?id=1',
       '/data/Stats.csv',
     ]);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([['SUCCESS', 'Success', 'Exported successfully to: /data/Stats.csv']]);
   });
 
   it('shows the error toast and writes nothing when the request fails', async () => {
@@ -66,14 +66,15 @@ describe('exportTableToCsv', () => {
     expect(api.streamContentToFile).not.toHaveBeenCalled();
   });
 
-  it('does nothing more when the save dialog is cancelled; reports a failed write', async () => {
+  it('does nothing more when the save dialog is cancelled; reports a failed write, never success', async () => {
     const cancelled = bridge(undefined);
     expect(await exportTableToCsv(false, 'an1', {})).toBeUndefined();
     expect(cancelled.showSaveDialog.mock.calls[0]?.[0]).toMatchObject({ defaultPath: 'table.csv' });
     expect(cancelled.streamContentToFile).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     bridge('/data/x.csv', new Error('disk full'));
     expect(await exportTableToCsv(false, 'an1', { id: 't' })).toBeUndefined();
-    expect(toasts()).toEqual([failure]);
+    expect(toasts()).toEqual([['DANGER', 'Error', 'Failed to export the file to: /data/x.csv']]);
   });
 });

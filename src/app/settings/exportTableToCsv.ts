@@ -10,9 +10,10 @@ const failureToast = {
 
 /**
  * Exports a statistics table as a CSV file: the engine writes the CSV, the
- * user picks a target, the shell streams the CSV into it. A failed request
- * shows the error toast and writes nothing (no target is asked for); a failed
- * write shows it too; a cancelled save dialog does nothing. Answers the path
+ * user picks a target, the shell streams the CSV into it. Success is reported
+ * only once the shell says the file is written; a failed write names the path.
+ * A failed request shows the export error toast and writes nothing (no target
+ * is asked for); a cancelled save dialog does nothing. Answers the path
  * written, or nothing.
  */
 export async function exportTableToCsv(
@@ -50,9 +51,12 @@ export async function exportTableToCsv(
       resolve(error instanceof Error ? error : new Error(String(error)));
     }
   });
+  const notify = useNotificationStore.getState();
   if (written) {
-    console.warn('[Table Export] writing the CSV file failed:', written);
-    return fail();
+    console.error('Error:', written);
+    notify.pushErrorToast({ title: 'Error', message: `Failed to export the file to: ${path}` });
+    return undefined;
   }
+  notify.pushSuccessToast({ title: 'Success', message: `Exported successfully to: ${path}` });
   return path;
 }

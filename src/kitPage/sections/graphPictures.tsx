@@ -4,17 +4,20 @@ import { ContextMenuProvider } from '../../kit/contextMenu/ContextMenuProvider';
 import { GraphImage } from '../../graphs/pictures/GraphImage';
 import { GraphImageExportProvider } from '../../graphs/pictures/GraphImageExportProvider';
 import { buildGraphImageUrl } from '../../api/pictureUrls/graphImageUrl';
+import { saveImageAsPng } from '../../workspace/analysisTreeActions';
+import { useNotificationStore } from '../../store/notificationStore';
 
 export const title = 'Graph pictures';
 
 const sample = 'demo/Donor1_Control.fcs';
 const logTransform = JSON.stringify({ type: 'Log', min: 10, max: 262144 });
 
-/** A graph picture of a demo sample; "Refresh" stands for the next refresh of the graph. */
+/** A graph picture of a demo sample; "Refresh" stands for the next refresh of the graph; Export Image saves it. */
 export function Demo() {
   const [base, setBase] = useState<string>();
   const [refresh, setRefresh] = useState(0);
   const [copied, setCopied] = useState('');
+  const saved = useNotificationStore((s) => s.toasts.at(-1));
   useEffect(() => {
     void getApi()
       .getGraphicsServicePort()
@@ -41,14 +44,12 @@ export function Demo() {
     );
   return (
     <ContextMenuProvider>
-      <GraphImageExportProvider
-        onCopyGraphPng={record('copied')}
-        onExportGraphPng={record('exported')}
-      >
+      <GraphImageExportProvider onCopyGraphPng={record('copied')} onExportGraphPng={saveImageAsPng}>
         <button type="button" data-test="graph-refresh" onClick={() => setRefresh((n) => n + 1)}>
           Refresh
         </button>
         <span data-test="graph-copied">{copied}</span>
+        <span data-test="graph-saved">{saved && `${saved.title} ${saved.message}`}</span>
         <GraphImage
           style={{ width: 300, height: 300 }}
           graph={path ? { image: { path, status: 'Valid' }, gates: [] } : undefined}
