@@ -1,0 +1,159 @@
+import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { ColorPicker } from '../../kit/colorPicker/ColorPicker';
+import type { ValidationResult } from '../../kit/dialog/validation';
+import { EditableText } from '../../kit/editableText/EditableText';
+import { NamedIcon } from '../../kit/icons';
+import { Shimmer } from '../../kit/panels/Shimmer';
+import { TextLabel } from '../../kit/text';
+
+export interface AnalysisTreeNodeHandle {
+  /** Puts the label into edit mode (only with `onRename` on an unlocked row). */
+  editName(): void;
+}
+
+export interface AnalysisTreeNodeProps {
+  id: string;
+  text: string;
+  value?: string;
+  typographyType?: 'condensed' | 'condensedBold';
+  color?: string;
+  isLocked?: boolean;
+  icon: string;
+  MissingIcon?: ReactNode;
+  onRename?: (rename: { id: string; name: string }) => void;
+  ContextMenu?: ReactNode;
+  selection: readonly string[];
+  parents: readonly string[];
+  validate?: (name: string) => ValidationResult;
+  onUpdateColor?: (change: { id: string; color: string }) => void;
+  colors?: readonly string[];
+  numColumns?: number;
+  status?: string;
+  isTarget?: boolean;
+  tooltip?: string;
+  ref?: Ref<AnalysisTreeNodeHandle>;
+  /** Attributes of the row kind (data-test, data-name, ...). */
+  attributes?: Record<string, string | boolean | undefined>;
+}
+
+const shownColor = (color: string | undefined) =>
+  !color || color === 'default' ? 'var(--blackWhite)' : color;
+
+/** The body of one analysis-tree row: menu, icon or colour picker, label, value. */
+export function AnalysisTreeNode({
+  id,
+  text,
+  value,
+  typographyType = 'condensed',
+  color,
+  isLocked = false,
+  icon,
+  MissingIcon,
+  onRename,
+  ContextMenu,
+  selection,
+  parents,
+  validate,
+  onUpdateColor,
+  colors,
+  numColumns,
+  status = 'current',
+  isTarget = false,
+  tooltip,
+  ref,
+  attributes,
+}: AnalysisTreeNodeProps) {
+  const [editing, setEditing] = useState(false);
+  const renamable = !!onRename && !isLocked;
+  useImperativeHandle(ref, () => ({ editName: () => renamable && setEditing(true) }), [renamable]);
+  const colour = shownColor(color);
+  const bold = typographyType === 'condensedBold';
+  const iconElement = (
+    <NamedIcon name={icon} normalColor={colour} width={16} height={16} data-test="node-icon" />
+  );
+  const label =
+    renamable && editing ? (
+      <EditableText
+        data-test="label"
+        initialValue={text}
+        type="condensed"
+        hidePencil
+        disableDoubleClick
+        autoEdit
+        validate={validate}
+        onSubmit={(name) => {
+          setEditing(false);
+          onRename!({ id, name });
+        }}
+        onRevert={() => setEditing(false)}
+        onBlur={() => setEditing(false)}
+        style={{ flex: 1, minWidth: 0 }}
+      />
+    ) : (
+      <TextLabel
+        data-test="label"
+        type="condensed"
+        emphasis={bold}
+        truncate
+        text={text}
+        style={{ flex: 1, minWidth: 0, fontWeight: bold ? 600 : undefined }}
+      />
+    );
+  return (
+    <div
+      {...attributes}
+      data-id={id}
+      data-selected={selection.includes(id)}
+      data-parents={parents.join(',')}
+      data-color={colour}
+      data-tooltip={tooltip}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        flex: 1,
+        minWidth: 0,
+        height: '100%',
+        fontSize: 12,
+        paddingRight: 8,
+      }}
+    >
+      {ContextMenu}
+      {onUpdateColor && !isLocked ? (
+        <ColorPicker
+          color={colour}
+          palette={colors}
+          numColumns={numColumns}
+          size="small"
+          RenderElement={() => iconElement}
+          onSubmit={(next) => onUpdateColor({ id, color: next })}
+        />
+      ) : (
+        <span style={{ position: 'relative', display: 'flex' }}>
+          {iconElement}
+          {isTarget && (
+            <NamedIcon
+              name="TargetPopulationBadgeIcon"
+              width={8}
+              height={8}
+              data-test="target-badge"
+              style={{ position: 'absolute', right: -3, bottom: -3 }}
+            />
+          )}
+        </span>
+      )}
+      {label}
+      {onRename && MissingIcon}
+      {status === 'calculating' ? (
+        <Shimmer style={{ width: 40, height: 10 }} />
+      ) : (
+        value !== undefined && (
+          <span data-test="node-value" data-value={value} style={{ marginLeft: 'auto' }}>
+            {value}
+          </span>
+        )
+      )}
+    </div>
+  );
+}

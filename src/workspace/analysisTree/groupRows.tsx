@@ -1,0 +1,184 @@
+// The rows of the group hierarchy: groups, collections and compensation matrices.
+import { useMemo, useRef } from 'react';
+import { colorPalettes } from '../../kit/colorPicker/colorPalettes';
+import { DraggableItem } from '../../kit/dnd/DraggableItem';
+import { NamedIcon } from '../../kit/icons';
+import { AnalysisTreeNode, type AnalysisTreeNodeHandle } from './AnalysisTreeNode';
+import type { RowEnvironment } from './analysisTreeTypes';
+import { groupMenu, matrixMenu, type MenuOperation } from './rowMenus';
+import { dragPreview, RowMenu } from './rowParts';
+import {
+  groupDrop,
+  groupIcon,
+  groupNameCheck,
+  matrixIcon,
+  matrixName,
+  matrixNameCheck,
+} from './rowRules';
+import { isDescendantOf, parentsOf, siblingsOf, type TreeNode } from './treeModel';
+
+interface RowProps {
+  node: TreeNode;
+  env: RowEnvironment;
+}
+
+const isMultiSelected = (id: string, ids: readonly string[]) => ids.length > 1 && ids.includes(id);
+
+export function GroupNode({ node, env }: RowProps) {
+  const handle = useRef<AnalysisTreeNodeHandle>(null);
+  const { tree, selectedIds } = env;
+  const callbacks = env.props.groupCallbacks ?? {};
+  const { id } = node;
+  const name = node.name ?? '';
+  const isRoot = id === tree.root;
+  const locked = node.removable === false;
+  const parents = parentsOf(tree.edges, id);
+  const siblingNames = useMemo(
+    () =>
+      ((node.siblings ?? []) as { id: string }[])
+        .map((s) => tree.nodes[s.id])
+        .filter((s): s is TreeNode => !!s),
+    [node.siblings, tree.nodes],
+  );
+  const validate = useMemo(() => groupNameCheck(siblingNames), [siblingNames]);
+  const removableSelection = selectedIds.filter(
+    (s) => s !== tree.root && tree.nodes[s]?.removable !== false,
+  );
+  const items = groupMenu(node, { isRoot, locked, removableSelection });
+  const rename = callbacks.onRename ?? env.rename;
+
+  const run = (operation: MenuOperation) => {
+    if (operation === 'edit') callbacks.onEditGroup?.(id);
+    else if (operation === 'rename') handle.current?.editName();
+    else if (operation === 'delete') {
+      if (callbacks.onDelete) callbacks.onDelete(id);
+      else env.remove(id);
+    } else if (operation === 'create') callbacks.onCreateChildGroup?.(id);
+    else if (operation === 'autoGroupByKeyword') callbacks.onAutoGroupByKeyword?.(id);
+    else if (operation === 'autoGroupByStainPanel') callbacks.onAutoGroupByStainPanel?.(id);
+    else if (operation === 'copy') {
+      if (callbacks.onCopy) callbacks.onCopy([node]);
+      else env.copy([node]);
+    } else if (operation === 'paste') {
+      if (callbacks.onPaste) callbacks.onPaste([node], env.altHeld());
+      else env.paste([node]);
+    } else if (operation === 'removeQc' && node.qc?.id) callbacks.onRemovePlatforms?.(node.qc.id);
+  };
+
+  const multi = isMultiSelected(id, selectedIds);
+  const icon = groupIcon(node);
+  const missing = (node.samples ?? []).some((s: { missing?: boolean }) => s.missing);
+  return (
+    <DraggableItem
+      dndItem={{ type: 'group', data: (multi ? selectedIds : [id]).map((g) => ({ id: g })) }}
+      dragPreviewComponent={dragPreview(name, icon, node.color ?? '', selectedIds.length)}
+      onDrop={(dragged) => {
+        const drop = groupDrop(id, dragged, env.altHeld());
+        if (drop?.kind === 'samples') callbacks.onSampleDrop?.(drop);
+        else if (drop?.kind === 'matrix') callbacks.onApplyMatrix?.(drop);
+        else if (drop?.kind === 'populations') callbacks.onPopulationDrop?.(drop);
+        else if (drop?.kind === 'groups') callbacks.onGroupDrop?.(drop);
+      }}
+    >
+      <AnalysisTreeNode
+        ref={handle}
+        id={id}
+        text={name}
+        value={String(node.samples?.length ?? 0)}
+        color={node.color}
+        isLocked={locked}
+        icon={icon}
+        status={node.status}
+        selection={selectedIds}
+        parents={parents}
+        validate={validate}
+        onRename={(r) => void rename(r)}
+        onUpdateColor={callbacks.onUpdateColor && ((c) => void callbacks.onUpdateColor!(c))}
+        colors={colorPalettes.groups}
+        ContextMenu={<RowMenu items={items} onChoose={run} />}
+        MissingIcon={
+          missing && (
+            <span
+              data-test="missing-link-icon"
+              style={{ display: 'flex', cursor: 'pointer' }}
+              onMouseDown={(e) => e.stopPropagation()}
+              onClick={() => callbacks.onClickMissingLink?.({ id, name })}
+            >
+              <NamedIcon name="MissingSampleIcon" normalColor="var(--danger)" width={14} />
+            </span>
+          )
+        }
+        attributes={{
+          'data-test': 'group-node',
+          'data-name': name,
+          'data-is-compensation': isDescendantOf(id, env.compensationDataId, tree.edges),
+          'data-has-qc': !!node.qc?.id,
+        }}
+      />
+    </DraggableItem>
+  );
+}
+
+export function CollectionNode({ node, env }: RowProps) {
+  return (
+    <AnalysisTreeNode
+      id={node.id}
+      text={node.name ?? ''}
+      color={node.color}
+      isLocked
+      icon="CompensationDataIcon"
+      selection={[]}
+      parents={parentsOf(env.tree.edges, node.id)}
+      attributes={{ 'data-test': 'collection-node', 'data-name': node.name }}
+    />
+  );
+}
+
+export function MatrixNode({ node, env }: RowProps) {
+  const handle = useRef<AnalysisTreeNodeHandle>(null);
+  const { tree, selectedIds } = env;
+  const callbacks = env.props.compensationMatricesCallbacks ?? {};
+  const { id } = node;
+  const name = matrixName(node);
+  const parents = parentsOf(tree.edges, id);
+  const validate = useMemo(
+    () => matrixNameCheck(siblingsOf(tree.nodes, tree.edges, parents[0], id)),
+    [tree.nodes, tree.edges, parents, id],
+  );
+  const run = (operation: MenuOperation) => {
+    if (operation === 'rename') handle.current?.editName();
+    else if (operation === 'duplicate') callbacks.onDuplicate?.(id);
+    else if (operation === 'delete') env.remove(id);
+  };
+  const icon = matrixIcon(node);
+  return (
+    <DraggableItem
+      dndItem={{ type: 'compensationMatrix', data: [{ id }] }}
+      dragPreviewComponent={dragPreview(name, icon, node.color ?? '', selectedIds.length)}
+      onDrop={(dragged) =>
+        callbacks.onMatrixDrop?.(
+          id,
+          dragged.data.map((d) => d.id),
+        )
+      }
+    >
+      <AnalysisTreeNode
+        ref={handle}
+        id={id}
+        text={name}
+        color={node.color}
+        icon={icon}
+        status={node.status}
+        selection={selectedIds}
+        parents={parents}
+        validate={validate}
+        onRename={(r) => env.rename(r)}
+        onUpdateColor={callbacks.onUpdateColor && ((c) => void callbacks.onUpdateColor!(c))}
+        colors={colorPalettes.compensation}
+        numColumns={12}
+        ContextMenu={<RowMenu items={matrixMenu(node, selectedIds)} onChoose={run} />}
+        attributes={{ 'data-test': 'matrix-node', 'data-name': name }}
+      />
+    </DraggableItem>
+  );
+}
