@@ -256,6 +256,40 @@ describe('renaming', () => {
   });
 });
 
+describe('selection and header', () => {
+  it('moves a current node hidden by folding to the folded ancestor and tells the pane', async () => {
+    const onChange = vi.fn();
+    await renderPopulations({ onChange, initialSelectedId: 'a1' });
+    expect(onChange).not.toHaveBeenCalled();
+    const row = document.querySelector('[data-test="tree-row"][data-node="a"]')!;
+    fireEvent.mouseDown(row.querySelector('[data-test="collapse-icon"]')!);
+    await waitFor(() => expect(onChange).toHaveBeenCalled());
+    expect(onChange.mock.calls.at(-1)![0].selection.current.id).toBe('a');
+    expect(document.querySelector('[data-test="populations-title"]')!.textContent).toBe(
+      'Controls / Lymphocytes',
+    );
+  });
+
+  it('tells the pane when its requested node is gone and the root took over', async () => {
+    const onChange = vi.fn();
+    await renderPopulations({ onChange, initialSelectedId: 'nowhere' });
+    await waitFor(() => expect(onChange).toHaveBeenCalled());
+    expect(onChange.mock.calls[0]![0].selection.current.id).toBe('root');
+  });
+
+  it('reports a click on the missing-sample mark without selecting the group', async () => {
+    const onClickMissingLink = vi.fn();
+    const onChange = vi.fn();
+    await renderGroups({ onChange, groupCallbacks: { onClickMissingLink } });
+    const mark = body('g2').querySelector('[data-test="missing-link-icon"]')!;
+    fireEvent.mouseDown(mark);
+    fireEvent.click(mark);
+    expect(onClickMissingLink).toHaveBeenCalledWith({ id: 'g2', name: 'Treated' });
+    expect(onChange).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-test="groups-title"]')!.textContent).toBe('Controls');
+  });
+});
+
 describe('keyboard', () => {
   it('deletes the selection with Delete, but not while the rename field has the focus', async () => {
     const onChange = vi.fn();

@@ -5,6 +5,7 @@ import { createAnalysisTreeStore } from './analysisTreeStore';
 import type { AnalysisTreeProps, RowEnvironment } from './analysisTreeTypes';
 import { CollectionNode, GroupNode, MatrixNode } from './groupRows';
 import { DerivedParameterNode, PopulationNode } from './populationRows';
+import { treeDragPreview } from './rowParts';
 import {
   isCollectionNode,
   isCompensationMatrixNode,
@@ -39,6 +40,7 @@ export function AnalysisTree(props: AnalysisTreeProps) {
     onChange,
   } = props;
   const [store] = useState(createAnalysisTreeStore);
+  const [dragPreview] = useState(() => treeDragPreview(store));
   const { tree, current, selected } = store();
   const modifiers = useContext(ModifierKeysContext);
 
@@ -84,6 +86,7 @@ export function AnalysisTree(props: AnalysisTreeProps) {
       compensationDataId,
       props,
       altHeld: () => modifiers.alt,
+      dragPreview,
       remove(id) {
         const run =
           id !== undefined && !s().selected.ids.includes(id)
@@ -102,7 +105,7 @@ export function AnalysisTree(props: AnalysisTreeProps) {
       copy: (nodes) => void props.onCopy?.(nodes ?? selectedRecords()),
       paste: (nodes) => void props.onPaste?.(nodes ?? selectedRecords(), modifiers.alt),
     };
-  }, [store, tree, selected, compensationDataId, props, modifiers, onChange]);
+  }, [store, dragPreview, tree, selected, compensationDataId, props, modifiers, onChange]);
 
   const onKeyDownCapture = (e: KeyboardEvent<HTMLDivElement>) => {
     const modifier = e.metaKey || e.ctrlKey;

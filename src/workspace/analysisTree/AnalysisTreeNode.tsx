@@ -5,6 +5,7 @@ import { EditableText } from '../../kit/editableText/EditableText';
 import { NamedIcon } from '../../kit/icons';
 import { Shimmer } from '../../kit/panels/Shimmer';
 import { TextLabel } from '../../kit/text';
+import './analysisTree.css';
 
 export interface AnalysisTreeNodeHandle {
   /** Puts the label into edit mode (only with `onRename` on an unlocked row). */
@@ -87,16 +88,16 @@ export function AnalysisTreeNode({
         }}
         onRevert={() => setEditing(false)}
         onBlur={() => setEditing(false)}
-        style={{ flex: 1, minWidth: 0 }}
+        className="analysis-tree-node-label"
       />
     ) : (
       <TextLabel
         data-test="label"
+        data-bold={bold}
+        className="analysis-tree-node-label"
         type="condensed"
-        emphasis={bold}
         truncate
         text={text}
-        style={{ flex: 1, minWidth: 0, fontWeight: bold ? 600 : undefined }}
       />
     );
   return (
@@ -107,17 +108,7 @@ export function AnalysisTreeNode({
       data-parents={parents.join(',')}
       data-color={colour}
       data-tooltip={tooltip}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        flex: 1,
-        minWidth: 0,
-        height: '100%',
-        fontSize: 12,
-        paddingRight: 8,
-      }}
+      className="analysis-tree-node"
     >
       {ContextMenu}
       {onUpdateColor && !isLocked ? (
@@ -129,27 +120,27 @@ export function AnalysisTreeNode({
           RenderElement={() => iconElement}
           onSubmit={(next) => onUpdateColor({ id, color: next })}
         />
-      ) : (
-        <span style={{ position: 'relative', display: 'flex' }}>
+      ) : isTarget ? (
+        <span className="analysis-tree-node-icon">
           {iconElement}
-          {isTarget && (
-            <NamedIcon
-              name="TargetPopulationBadgeIcon"
-              width={8}
-              height={8}
-              data-test="target-badge"
-              style={{ position: 'absolute', right: -3, bottom: -3 }}
-            />
-          )}
+          <NamedIcon
+            name="TargetPopulationBadgeIcon"
+            width={8}
+            height={8}
+            data-test="target-badge"
+            className="analysis-tree-target-badge"
+          />
         </span>
+      ) : (
+        iconElement
       )}
       {label}
       {onRename && MissingIcon}
       {status === 'calculating' ? (
-        <Shimmer style={{ width: 40, height: 10 }} />
+        <Shimmer className="analysis-tree-node-value" style={{ width: 40, height: 10 }} />
       ) : (
         value !== undefined && (
-          <span data-test="node-value" data-value={value} style={{ marginLeft: 'auto' }}>
+          <span data-test="node-value" data-value={value} className="analysis-tree-node-value">
             {value}
           </span>
         )

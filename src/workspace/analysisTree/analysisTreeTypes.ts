@@ -1,6 +1,7 @@
 // The inputs of the analysis tree view: the tree as the panes hand it in, and
 // the callbacks through which every user intent is reported to them.
 import type { ComponentType } from 'react';
+import type { DragPreviewProps } from '../../kit/dnd/dragState';
 import type { RemovalChange } from './analysisTreeStore';
 import type { AnalysisTreeData, Edge, TreeNode } from './treeModel';
 
@@ -105,5 +106,6 @@ export interface RowEnvironment {
   copy(nodes?: TreeNode[]): void;
   paste(nodes?: TreeNode[]): void;
   altHeld(): boolean;
+  dragPreview: ComponentType<DragPreviewProps>;
   props: AnalysisTreeProps;
 }

@@ -1,12 +1,12 @@
 // The rows of the group hierarchy: groups, collections and compensation matrices.
-import { useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { colorPalettes } from '../../kit/colorPicker/colorPalettes';
 import { DraggableItem } from '../../kit/dnd/DraggableItem';
 import { NamedIcon } from '../../kit/icons';
 import { AnalysisTreeNode, type AnalysisTreeNodeHandle } from './AnalysisTreeNode';
 import type { RowEnvironment } from './analysisTreeTypes';
 import { groupMenu, matrixMenu, type MenuOperation } from './rowMenus';
-import { dragPreview, RowMenu } from './rowParts';
+import { RowMenu } from './rowParts';
 import {
   groupDrop,
   groupIcon,
@@ -24,7 +24,7 @@ interface RowProps {
 
 const isMultiSelected = (id: string, ids: readonly string[]) => ids.length > 1 && ids.includes(id);
 
-export function GroupNode({ node, env }: RowProps) {
+export const GroupNode = memo(function GroupNode({ node, env }: RowProps) {
   const handle = useRef<AnalysisTreeNodeHandle>(null);
   const { tree, selectedIds } = env;
   const callbacks = env.props.groupCallbacks ?? {};
@@ -71,7 +71,7 @@ export function GroupNode({ node, env }: RowProps) {
   return (
     <DraggableItem
       dndItem={{ type: 'group', data: (multi ? selectedIds : [id]).map((g) => ({ id: g })) }}
-      dragPreviewComponent={dragPreview(name, icon, node.color ?? '', selectedIds.length)}
+      dragPreviewComponent={env.dragPreview}
       onDrop={(dragged) => {
         const drop = groupDrop(id, dragged, env.altHeld());
         if (drop?.kind === 'samples') callbacks.onSampleDrop?.(drop);
@@ -100,7 +100,7 @@ export function GroupNode({ node, env }: RowProps) {
           missing && (
             <span
               data-test="missing-link-icon"
-              style={{ display: 'flex', cursor: 'pointer' }}
+              className="analysis-tree-missing-link"
               onMouseDown={(e) => e.stopPropagation()}
               onClick={() => callbacks.onClickMissingLink?.({ id, name })}
             >
@@ -117,9 +117,9 @@ export function GroupNode({ node, env }: RowProps) {
       />
     </DraggableItem>
   );
-}
+});
 
-export function CollectionNode({ node, env }: RowProps) {
+export const CollectionNode = memo(function CollectionNode({ node, env }: RowProps) {
   return (
     <AnalysisTreeNode
       id={node.id}
@@ -132,9 +132,9 @@ export function CollectionNode({ node, env }: RowProps) {
       attributes={{ 'data-test': 'collection-node', 'data-name': node.name }}
     />
   );
-}
+});
 
-export function MatrixNode({ node, env }: RowProps) {
+export const MatrixNode = memo(function MatrixNode({ node, env }: RowProps) {
   const handle = useRef<AnalysisTreeNodeHandle>(null);
   const { tree, selectedIds } = env;
   const callbacks = env.props.compensationMatricesCallbacks ?? {};
@@ -154,7 +154,7 @@ export function MatrixNode({ node, env }: RowProps) {
   return (
     <DraggableItem
       dndItem={{ type: 'compensationMatrix', data: [{ id }] }}
-      dragPreviewComponent={dragPreview(name, icon, node.color ?? '', selectedIds.length)}
+      dragPreviewComponent={env.dragPreview}
       onDrop={(dragged) =>
         callbacks.onMatrixDrop?.(
           id,
@@ -181,4 +181,4 @@ export function MatrixNode({ node, env }: RowProps) {
       />
     </DraggableItem>
   );
-}
+});

@@ -1,5 +1,5 @@
 // The rows of the population hierarchy: populations and derived-parameter results.
-import { useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { DraggableItem } from '../../kit/dnd/DraggableItem';
 import { DefaultPopulationStatistic, PopulationType } from '../../kit/enums';
 import { useNumberFormatting } from '../../kit/format';
@@ -12,7 +12,7 @@ import {
   populationMenuSelection,
   type MenuOperation,
 } from './rowMenus';
-import { dragPreview, RowMenu } from './rowParts';
+import { RowMenu } from './rowParts';
 import {
   derivedParameterIcon,
   populationDrop,
@@ -34,7 +34,7 @@ const booleanTypes = {
   createNotGate: PopulationType.Not,
 } as const;
 
-export function PopulationNode({ node, folded, env }: RowProps) {
+export const PopulationNode = memo(function PopulationNode({ node, folded, env }: RowProps) {
   const handle = useRef<AnalysisTreeNodeHandle>(null);
   const { formatAsFrequency } = useNumberFormatting();
   const { tree, selectedIds } = env;
@@ -78,7 +78,7 @@ export function PopulationNode({ node, folded, env }: RowProps) {
         type: 'population',
         data: (multi ? selectedIds : [id]).map((p) => ({ id: p, isCollapsed: folded })),
       }}
-      dragPreviewComponent={dragPreview(name, icon, color ?? '', selectedIds.length)}
+      dragPreviewComponent={env.dragPreview}
       onDrop={(dragged) => {
         const graft = populationDrop({ id, isRoot, multiSelected: multi }, dragged, env.altHeld());
         if (graft) callbacks.onGraftPopulations?.(graft);
@@ -116,9 +116,12 @@ export function PopulationNode({ node, folded, env }: RowProps) {
       />
     </DraggableItem>
   );
-}
+});
 
-export function DerivedParameterNode({ node, env }: Omit<RowProps, 'folded'>) {
+export const DerivedParameterNode = memo(function DerivedParameterNode({
+  node,
+  env,
+}: Omit<RowProps, 'folded'>) {
   const { tree, selectedIds } = env;
   const { id } = node;
   const name = node.name ?? '';
@@ -132,7 +135,7 @@ export function DerivedParameterNode({ node, env }: Omit<RowProps, 'folded'>) {
   return (
     <DraggableItem
       dndItem={{ type: 'derivedParameter', data: [{ id }] }}
-      dragPreviewComponent={dragPreview(name, icon, '', selectedIds.length)}
+      dragPreviewComponent={env.dragPreview}
     >
       <AnalysisTreeNode
         id={id}
@@ -155,4 +158,4 @@ export function DerivedParameterNode({ node, env }: Omit<RowProps, 'folded'>) {
       />
     </DraggableItem>
   );
-}
+});

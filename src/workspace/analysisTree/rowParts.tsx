@@ -1,10 +1,12 @@
 // Pieces every draggable analysis-tree row shares: its context menu element
-// and its drag preview.
+// and the view's drag preview.
 import type { ComponentType } from 'react';
 import { ContextMenu } from '../../kit/contextMenu/ContextMenu';
 import type { DragPreviewProps } from '../../kit/dnd/dragState';
 import { NamedIcon } from '../../kit/icons';
+import type { AnalysisTreeStore } from './analysisTreeStore';
 import type { MenuItem, MenuOperation } from './rowMenus';
+import { rowLook } from './rowRules';
 
 export function RowMenu({
   items,
@@ -22,40 +24,24 @@ export function RowMenu({
   );
 }
 
-const previews = new Map<string, ComponentType<DragPreviewProps>>();
-
-/** The drag preview of a row (name, icon, colour, the number of dragged rows), made once per look. */
-export function dragPreview(
-  name: string,
-  icon: string,
-  color: string,
-  count: number,
-): ComponentType<DragPreviewProps> {
-  const key = JSON.stringify([name, icon, color, count]);
-  let preview = previews.get(key);
-  if (!preview) {
-    preview = function RowDragPreview() {
-      return (
-        <div
-          data-test="tree-drag-preview"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '4px 8px',
-            fontSize: 12,
-            background: 'var(--surface1)',
-            border: '1px solid var(--surface4)',
-          }}
-        >
-          <NamedIcon name={icon} normalColor={color} width={16} height={16} />
-          <span>{name}</span>
-          {count > 1 && <span data-test="drag-count">{count}</span>}
-        </div>
-      );
-    };
-    if (previews.size > 200) previews.clear();
-    previews.set(key, preview);
-  }
-  return preview;
+/**
+ * The drag preview of one view: the first dragged row's name, icon and
+ * colour, with the number of selected rows. Made once per view, so the rows
+ * hand over the same component.
+ */
+export function treeDragPreview(store: AnalysisTreeStore): ComponentType<DragPreviewProps> {
+  return function TreeDragPreview({ dragItem }: DragPreviewProps) {
+    const { tree, selected } = store.getState();
+    const node = tree.nodes[dragItem?.data[0]?.id ?? ''];
+    if (!node) return null;
+    const { name, icon, color } = rowLook(node, tree.root);
+    const count = selected.ids.length;
+    return (
+      <div data-test="tree-drag-preview" className="analysis-tree-drag-preview">
+        <NamedIcon name={icon} normalColor={color} width={16} height={16} />
+        <span>{name}</span>
+        {count > 1 && <span data-test="drag-count">{count}</span>}
+      </div>
+    );
+  };
 }

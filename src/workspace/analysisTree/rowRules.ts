@@ -49,6 +49,23 @@ export const derivedParameterIcon = (node: TreeNode) =>
 
 export const matrixName = (node: TreeNode): string => node.label || node.name || '';
 
+/** The name, icon and colour a row is drawn with (also in its drag preview). */
+export function rowLook(node: TreeNode, root: string | undefined) {
+  const name = node.name ?? '';
+  switch (node.__typename) {
+    case 'Group':
+      return { name, icon: groupIcon(node), color: node.color ?? '' };
+    case 'CompensationMatrix':
+      return { name: matrixName(node), icon: matrixIcon(node), color: node.color ?? '' };
+    case 'Population':
+      return { name, icon: populationIcon(node, node.id === root), color: node.group?.color ?? '' };
+    case 'Collection':
+      return { name, icon: 'CompensationDataIcon', color: node.color ?? '' };
+    default:
+      return { name, icon: derivedParameterIcon(node), color: '' };
+  }
+}
+
 export const isAcquisitionMatrix = (node: TreeNode) =>
   node.type === CompensationMatrixType.AcquisitionDefined;
 

@@ -1,0 +1,103 @@
+/**
+ * Benchmark page: the population hierarchy and the kit's bare Tree drawing the
+ * same population tree in the same 360 × 800 box, and the tree store's update
+ * and selection resolution on their own.
+ */
+import { createRoot, type Root } from 'react-dom/client';
+import { ContextMenuProvider } from '../../src/kit/contextMenu/ContextMenuProvider';
+import { DnDContextProvider } from '../../src/kit/dnd/DnDContext';
+import { NumberFormattingProvider } from '../../src/kit/format';
+import { TooltipProvider } from '../../src/kit/tooltip';
+import { Tree } from '../../src/kit/tree/Tree';
+import { createAnalysisTreeStore } from '../../src/workspace/analysisTree/analysisTreeStore';
+import {
+  PopulationHierarchy,
+  populationTreeNodes,
+  type PopulationTreeAnswer,
+} from '../../src/workspace/analysisTree/hierarchies';
+import type { Edge, TreeNode } from '../../src/workspace/analysisTree/treeModel';
+
+/** A population tree of n nodes, five children per node, breadth first. */
+function populationTree(n: number): PopulationTreeAnswer & { last: string } {
+  const populations: TreeNode[] = [];
+  const edges: Edge[] = [];
+  for (let i = 0; i < n; i++) {
+    populations.push({
+      __typename: 'Population',
+      id: `p${i}`,
+      name: `Population ${i}`,
+      removable: i > 0,
+      type: i ? 'Gate' : 'None',
+      eventsInside: true,
+      count: 10000 - i,
+      frequencyOfParent: 50,
+      status: 'current',
+      desyncedInfo: { desynced: false, desyncedCount: 0 },
+      gate: i ? { id: `g${i}`, type: 'polygon' } : null,
+      group: { id: 'g', name: 'Controls', color: '#336699' },
+    });
+    if (i) edges.push([`p${Math.floor((i - 1) / 5)}`, `p${i}`]);
+  }
+  return { root: 'p0', edges, nodes: { populations }, last: `p${n - 1}` };
+}
+
+let root: Root | undefined;
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));
+
+async function until(test: () => boolean) {
+  for (let i = 0; i < 2000 && !test(); i++) await frame();
+}
+
+/** Mounts one view of an n-node tree; answers the time until its rows are drawn. */
+async function firstRender(kind: 'view' | 'tree', n: number): Promise<number> {
+  root?.unmount();
+  const host = document.getElementById('root')!;
+  root = createRoot(host);
+  const tree = populationTree(n);
+  await frame();
+  const start = performance.now();
+  root.render(
+    kind === 'view' ? (
+      <TooltipProvider>
+        <ContextMenuProvider>
+          <NumberFormattingProvider>
+            <DnDContextProvider>
+              <PopulationHierarchy initialTree={tree} initialSelectedId={tree.last} />
+            </DnDContextProvider>
+          </NumberFormattingProvider>
+        </ContextMenuProvider>
+      </TooltipProvider>
+    ) : (
+      <Tree edges={tree.edges} root={tree.root} initialSelectedItem={tree.last} />
+    ),
+  );
+  await until(() => host.querySelector('[data-test="tree-row"][data-current]') !== null);
+  return performance.now() - start;
+}
+
+/** The store alone: a tree update followed by a selection of the last 50 nodes. */
+async function storeUpdate(n: number): Promise<number> {
+  const tree = populationTree(n);
+  const nodes = populationTreeNodes(tree).nodes;
+  const start = performance.now();
+  const store = createAnalysisTreeStore();
+  await store.getState().updateTree(
+    {
+      nodes: Object.fromEntries(nodes.map((p) => [p.id, p])),
+      edges: tree.edges,
+      root: tree.root,
+    },
+    tree.last,
+    [tree.last],
+  );
+  const ids = nodes.slice(-50).map((p) => p.id);
+  store.getState().setSelectedNodes(tree.last, ids);
+  return performance.now() - start;
+}
+
+declare global {
+  interface Window {
+    treeBench: { firstRender: typeof firstRender; storeUpdate: typeof storeUpdate };
+  }
+}
+window.treeBench = { firstRender, storeUpdate };
