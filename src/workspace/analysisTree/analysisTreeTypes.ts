@@ -1,6 +1,6 @@
 // The inputs of the analysis tree view: the tree as the panes hand it in, and
 // the callbacks through which every user intent is reported to them.
-import type { ComponentType } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import type { DragPreviewProps } from '../../kit/dnd/dragState';
 import type { RemovalChange } from './analysisTreeStore';
 import type { AnalysisTreeData, Edge, TreeNode } from './treeModel';
@@ -86,7 +86,7 @@ export interface AnalysisTreeProps {
   derivedParameterCallbacks?: DerivedParameterCallbacks;
   compensationMatricesCallbacks?: MatrixCallbacks;
   'data-test'?: string;
-  style?: React.CSSProperties;
+  style?: CSSProperties;
   className?: string;
 }
 

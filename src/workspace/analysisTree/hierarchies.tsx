@@ -84,8 +84,8 @@ export function PopulationHierarchy({
   return (
     <AnalysisTree
       data-test="population-hierarchy"
-      resetSelectionOnOutsideClick={false}
       {...rest}
+      resetSelectionOnOutsideClick={false}
       initialTree={tree}
       initialSeeAllPopulations={seeAll}
       disableSeeAllPopulation={disableSeeAllPopulation}
