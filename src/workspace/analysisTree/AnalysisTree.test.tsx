@@ -184,6 +184,32 @@ describe('row menus', () => {
   });
 });
 
+describe('menus over a selection', () => {
+  it('deletes the whole selection from a row menu: choosing the entry neither resets nor reselects', async () => {
+    const onChange = vi.fn();
+    await renderGroups({ onChange });
+    const row = (id: string) =>
+      document.querySelector(`[data-test="tree-row"][data-node="${id}"]`)!;
+    fireEvent.mouseDown(row('g2'), { ctrlKey: true, metaKey: true });
+    await waitFor(() => expect(body('g2').getAttribute('data-selected')).toBe('true'));
+    openMenu('g2');
+    choose('Delete Treated and 1 more');
+    await waitFor(() => expect(onChange.mock.calls.some(([c]) => c.deleted)).toBe(true));
+    const removal = onChange.mock.calls.find(([c]) => c.deleted)![0];
+    expect(removal.deleted.ids).toEqual(['g1', 'g2']);
+  });
+
+  it('still shrinks the selection to the current node on a press outside the tree', async () => {
+    await renderGroups();
+    const row = document.querySelector('[data-test="tree-row"][data-node="g2"]')!;
+    fireEvent.mouseDown(row, { ctrlKey: true, metaKey: true });
+    await waitFor(() => expect(body('g2').getAttribute('data-selected')).toBe('true'));
+    fireEvent.mouseDown(document.body);
+    await waitFor(() => expect(body('g2').getAttribute('data-selected')).toBe('false'));
+    expect(body('g1').getAttribute('data-selected')).toBe('true');
+  });
+});
+
 describe('renaming', () => {
   const rename = async (id: string, text: string, key = 'Enter') => {
     openMenu(id);

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useState, type MouseEvent, type ReactNode, type Ref } from 'react';
 import { ColorPicker } from '../../kit/colorPicker/ColorPicker';
 import type { ValidationResult } from '../../kit/dialog/validation';
 import { EditableText } from '../../kit/editableText/EditableText';
@@ -36,6 +36,16 @@ export interface AnalysisTreeNodeProps {
   /** Attributes of the row kind (data-test, data-name, ...). */
   attributes?: Record<string, string | boolean | undefined>;
 }
+
+/**
+ * Presses in the row's pop-ups (its menu, its colour palette) reach the row
+ * through React's portals. They stop here: the tree row would otherwise select
+ * this row alone, and the tree's outside-press reset would shrink the
+ * selection, before "Delete … and 2 more" acts on it.
+ */
+const keepPortalPresses = (e: MouseEvent) => {
+  if (!e.currentTarget.contains(e.target as Node)) e.stopPropagation();
+};
 
 const shownColor = (color: string | undefined) =>
   !color || color === 'default' ? 'var(--blackWhite)' : color;
@@ -109,6 +119,8 @@ export function AnalysisTreeNode({
       data-color={colour}
       data-tooltip={tooltip}
       className="analysis-tree-node"
+      onMouseDown={keepPortalPresses}
+      onContextMenu={keepPortalPresses}
     >
       {ContextMenu}
       {onUpdateColor && !isLocked ? (
