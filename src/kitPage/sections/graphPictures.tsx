@@ -4,7 +4,7 @@ import { ContextMenuProvider } from '../../kit/contextMenu/ContextMenuProvider';
 import { GraphImage } from '../../graphs/pictures/GraphImage';
 import { GraphImageExportProvider } from '../../graphs/pictures/GraphImageExportProvider';
 import { buildGraphImageUrl } from '../../api/pictureUrls/graphImageUrl';
-import { saveImageAsPng } from '../../workspace/analysisTreeActions';
+import { saveImageAsPng } from '../../workspace/analysisTreeActions/saveImage';
 import { useNotificationStore } from '../../store/notificationStore';
 
 export const title = 'Graph pictures';
