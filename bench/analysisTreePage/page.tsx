@@ -68,7 +68,12 @@ async function firstRender(kind: 'view' | 'tree', n: number): Promise<number> {
         </ContextMenuProvider>
       </TooltipProvider>
     ) : (
-      <Tree edges={tree.edges} root={tree.root} initialSelectedItem={tree.last} />
+      <Tree
+        edges={tree.edges}
+        root={tree.root}
+        initialSelectedItem={tree.last}
+        style={{ height: '100%', overflow: 'auto' }}
+      />
     ),
   );
   await until(() => host.querySelector('[data-test="tree-row"][data-current]') !== null);
