@@ -40,7 +40,7 @@ export function measureLabelText(surface: TextSurface, text: string, padding = 0
   let id = surfaceIds.get(surface);
   if (id === undefined) surfaceIds.set(surface, (id = nextSurfaceId++));
   return measured(`${id}\u0000${padding}\u0000${text}`, () => {
-    surface.font = LABEL_FONT;
+    if (surface.font !== LABEL_FONT) surface.font = LABEL_FONT;
     let width = 0;
     let height = 0;
     const lines = text.split('\n');

@@ -91,7 +91,7 @@ export function drawGateLabel(
 ): void {
   const { left, top, right, bottom } = box;
   const r = LABEL_RADIUS;
-  ctx.save();
+  const { fillStyle, globalAlpha } = ctx;
   ctx.globalAlpha = LABEL_OPACITY;
   ctx.fillStyle = 'white';
   ctx.beginPath();
@@ -108,7 +108,8 @@ export function drawGateLabel(
   ctx.fill();
   ctx.globalAlpha = 1;
   ctx.fillStyle = 'black';
-  ctx.font = LABEL_FONT;
+  // Setting a font makes the canvas parse it; the label font stays set between labels.
+  if (ctx.font !== LABEL_FONT) ctx.font = LABEL_FONT;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   const lines = text.split('\n');
@@ -117,7 +118,8 @@ export function drawGateLabel(
   lines.forEach((line, k) =>
     ctx.fillText(line, cx, cy - (LINE_SPACING * (lines.length - 1)) / 2 + LINE_SPACING * k),
   );
-  ctx.restore();
+  ctx.fillStyle = fillStyle;
+  ctx.globalAlpha = globalAlpha;
 }
 
 const boxOf = ([[left, top], [right, bottom]]: [Point, Point]) => {
@@ -252,7 +254,12 @@ export function drawGate(
           gate.isDrawing ? snapToPixel(pointer) : null,
           resolution,
         );
-        layout.arms.forEach((arm) => polyline(ctx, arm));
+        // All arms in one path: one stroke per gate instead of one per arm.
+        ctx.beginPath();
+        for (const arm of layout.arms) {
+          arm.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+        }
+        ctx.stroke();
         if (withHandles) layout.handles.forEach((p) => drawHandle(ctx, p));
         return;
       }

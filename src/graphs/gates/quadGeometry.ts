@@ -148,9 +148,17 @@ const REGION_ARMS: [number, number][] = [
   [0, 3],
 ];
 
+const regionsOfLayout = new WeakMap<QuadLayout, Point[][]>();
+
 /** The polygons of a quad-like gate's four regions, in region order (upper-left first). */
 export function quadRegions(gate: QuadGate, size: Size): Point[][] {
-  const { arms } = quadGeometry(gate, size);
+  const layout = quadGeometry(gate, size);
+  let regions = regionsOfLayout.get(layout);
+  if (!regions) regionsOfLayout.set(layout, (regions = buildRegions(layout, size)));
+  return regions;
+}
+
+function buildRegions({ arms }: QuadLayout, size: Size): Point[][] {
   const corners: Point[] = [
     [0, 0],
     [size.width, 0],
