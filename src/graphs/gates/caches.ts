@@ -17,7 +17,7 @@ export function setGateCachesEnabled(on: boolean): void {
 export function keyedCache<K, V>(limit: number) {
   const entries = new Map<K, V>();
   all.push(entries as Map<unknown, unknown>);
-  return (key: K, compute: () => V): V => {
+  const lookup = (key: K, compute: () => V): V => {
     if (!enabled) return compute();
     if (entries.has(key)) {
       const hit = entries.get(key)!;
@@ -30,4 +30,5 @@ export function keyedCache<K, V>(limit: number) {
     if (entries.size > limit) entries.delete(entries.keys().next().value as K);
     return value;
   };
+  return Object.assign(lookup, { clear: () => entries.clear() });
 }

@@ -32,6 +32,8 @@ export interface TextSize {
 }
 
 const measured = keyedCache<string, TextSize>(1024);
+// Sizes measured before the label font finished loading were taken in a fallback font.
+globalThis.document?.fonts?.addEventListener?.('loadingdone', () => measured.clear());
 const surfaceIds = new WeakMap<object, number>();
 let nextSurfaceId = 0;
 
