@@ -121,7 +121,6 @@ async function run(cached: boolean, rate: number, seconds: number) {
     const state = store.getState();
     for (const gate of state.gates) hitTestGate(ctx, gate, grid, N);
     const t1 = performance.now();
-    state.updateMouse(pointer);
     state.move('Gate', pointer);
     const t2 = performance.now();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
