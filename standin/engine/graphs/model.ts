@@ -26,6 +26,15 @@ export interface GraphModel {
     populationId: string | undefined,
     sampleId: string,
   ): GateFilter[] | undefined;
+  /**
+   * The gates drawn on a population's graph with these axes (parameter ids;
+   * no y on a histogram), their geometry on a grid of size `resolution`.
+   */
+  graphGates(
+    engine: Engine,
+    analysisId: string,
+    request: { populationId?: string; sampleId: string; x: string; y?: string; resolution: number },
+  ): unknown[];
   /** The sample ids of a group; undefined for an unknown group. */
   groupSamples(engine: Engine, analysisId: string, groupId: string): Promise<string[] | undefined>;
   /** The rows of a statistics table; undefined for an unknown table. */
@@ -41,6 +50,7 @@ const isSampleFile = (id: string) => /\.fcs$/i.test(id);
 export const graphModel: GraphModel = {
   sampleFile: (_engine, _analysisId, sampleId) => (isSampleFile(sampleId) ? sampleId : undefined),
   populationFilter: () => [],
+  graphGates: () => [],
   groupSamples: async (engine, _analysisId, groupId) => {
     try {
       const folder = await sampleFilePath(engine.options.dataRoot, groupId);

@@ -21,14 +21,19 @@ async function maskOf(
   sample: SampleRecord,
 ): Promise<Uint8Array | null> {
   const chain = ancestryOf(analysis, population);
-  const gates = chain.flatMap((p) => analysis.gates.filter((g) => g.id === p.gateId));
+  const steps = chain.flatMap((p) =>
+    analysis.gates
+      .filter((g) => g.id === p.gateId)
+      .map((gate) => ({ gate, region: p.region ?? 0 })),
+  );
+  const gates = steps.map((s) => s.gate);
   const axes = gates.map((g) => ({
     x: findParameter(analysis, g.xAxis),
     y: g.yAxis ? findParameter(analysis, g.yAxis) : undefined,
   }));
   const key = JSON.stringify([
     sample.uri,
-    gates,
+    steps,
     axes.map((a) => [a.x?.transform, a.y?.transform]),
   ]);
   if (masks.has(key)) return masks.get(key)!;
@@ -43,15 +48,15 @@ async function maskOf(
     const { x, y } = axes[i]!;
     const xColumn = x && events.column(x.name);
     const yColumn = y && events.column(y.name);
-    if (!x || !xColumn) return;
-    mask = applyGate(
-      gate,
-      {
-        x: { column: xColumn, transform: x.transform },
-        ...(y && yColumn ? { y: { column: yColumn, transform: y.transform } } : {}),
-      },
-      mask,
-    );
+    // Without the gate's channel on the sample there are no axes: the gate holds no events.
+    const gateAxes =
+      x && xColumn
+        ? {
+            x: { column: xColumn, transform: x.transform },
+            ...(y && yColumn ? { y: { column: yColumn, transform: y.transform } } : {}),
+          }
+        : null;
+    mask = applyGate(gate, gateAxes, mask, steps[i]!.region);
   });
   masks.set(key, mask);
   while (masks.size > KEEP) masks.delete(masks.keys().next().value!);

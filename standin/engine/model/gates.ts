@@ -1,7 +1,8 @@
 import { findParameter, findPopulation } from './analysis.ts';
+import { gateGeometryError, regionCount, regionNames } from './gateShapes.ts';
 import type { Model } from './model.ts';
 import { groupDependents } from './samples.ts';
-import type { GateRecord } from './types.ts';
+import type { GateRecord, PopulationRecord } from './types.ts';
 
 export interface NewGate {
   id?: string;
@@ -15,10 +16,22 @@ export interface NewGate {
   resolution?: number;
 }
 
+/** A gate id the client chose, kept when no object of the analysis uses it yet. */
+function freeId(
+  model: Model,
+  analysis: { gates: GateRecord[]; populations: PopulationRecord[] },
+  id?: string,
+) {
+  const taken = (v: string) =>
+    analysis.gates.some((g) => g.id === v) || analysis.populations.some((p) => p.id === v);
+  return id && !id.includes('@') && !taken(id) ? id : model.ids.take('gate');
+}
+
 /**
- * Draws a gate on a population as one undoable change: the gate and the one
- * population it defines, below the given one. Answers both ids and the stale
- * raw ids.
+ * Draws a gate on a population as one undoable change: the gate and the
+ * populations it defines below the given one (one per region, in region
+ * order, for quad-like gates; otherwise one). Refuses a degenerate shape.
+ * Answers the ids and the stale raw ids.
  */
 export function addGate(
   model: Model,
@@ -32,42 +45,163 @@ export function addGate(
     (analysis) => {
       const parent = findPopulation(analysis, parentPopulationId);
       if (!parent) throw new Error(`Invalid ID: no population ${parentPopulationId}`);
-      for (const axis of [gate.xAxis, gate.yAxis]) {
-        if (axis && !findParameter(analysis, axis))
-          throw new Error(`Invalid ID: no parameter ${axis}`);
-      }
+      const axes = [gate.xAxis, gate.yAxis].map((axis) => {
+        if (!axis) return undefined;
+        const parameter = findParameter(analysis, axis);
+        if (!parameter) throw new Error(`Invalid ID: no parameter ${axis}`);
+        return parameter;
+      });
+      const resolution = gate.resolution ?? 256;
+      if (!(resolution > 0))
+        throw new Error(`A plot grid of size ${resolution} cannot hold a gate.`);
       const record: GateRecord = {
-        id: model.ids.take('gate'),
+        id: freeId(model, analysis, gate.id),
         name: gate.name,
         type: gate.type,
         xAxis: gate.xAxis,
-        yAxis: gate.yAxis ?? null,
+        yAxis: gate.yAxis || null,
         geometry: gate.geometry,
         eventsInside: gate.eventsInside ?? true,
-        parentPopulationId,
-        resolution: gate.resolution ?? 256,
+        parentPopulationId: parent.id,
+        resolution,
       };
+      const problem = gateGeometryError(record);
+      if (problem) throw new Error(problem);
       const siblings = analysis.populations.filter((p) => p.groupId === parent.groupId);
-      const population = {
+      let number = Math.max(...siblings.map((p) => p.number));
+      const count = regionCount(gate.type);
+      const names =
+        count > 1
+          ? regionNames(gate.type, axes[0]?.name ?? gate.xAxis, axes[1]?.name ?? '').map((n) =>
+              gate.name ? `${gate.name} ${n}` : n,
+            )
+          : [gate.name || `Population ${siblings.length}`];
+      const populations: PopulationRecord[] = names.map((name, region) => ({
         id: model.ids.take('pop'),
-        name: gate.name || `Population ${siblings.length}`,
+        name,
         groupId: parent.groupId,
         parentId: parent.id,
         gateId: record.id,
-        number: Math.max(...siblings.map((p) => p.number)) + 1,
-      };
+        ...(count > 1 ? { region } : {}),
+        number: ++number,
+      }));
       analysis.gates.push(record);
-      analysis.populations.push(population);
+      analysis.populations.push(...populations);
       const group = analysis.groups.find((g) => g.id === parent.groupId)!;
       return {
         gateId: record.id,
-        populationId: population.id,
+        populationId: populations[0]!.id,
+        populationIds: populations.map((p) => p.id),
         affected: [
           model.workbenchOf(analysisId).id,
           record.id,
+          parent.id,
           ...groupDependents(analysis, group),
         ],
       };
+    },
+    (result) => result.affected,
+  );
+}
+
+export interface GateChange {
+  geometry?: GateRecord['geometry'];
+  labelOffset?: [number, number];
+  eventsInside?: boolean;
+  /** Grid size N of the given geometry and label offset (default: the gate's own). */
+  resolution?: number;
+}
+
+function gateOf(analysis: { gates: GateRecord[] }, gateId: string) {
+  const gate = analysis.gates.find((g) => g.id === gateId);
+  if (!gate) throw new Error(`Invalid ID: no gate ${gateId}`);
+  return gate;
+}
+
+function staleAfterGateChange(
+  model: Model,
+  analysisId: string,
+  analysis: Parameters<typeof groupDependents>[0],
+  gate: GateRecord,
+) {
+  const parent = findPopulation(analysis, gate.parentPopulationId);
+  const group = analysis.groups.find((g) => g.id === parent?.groupId);
+  return [
+    model.workbenchOf(analysisId).id,
+    gate.id,
+    ...(parent ? [parent.id] : []),
+    ...(group ? groupDependents(analysis, group) : []),
+  ];
+}
+
+/**
+ * Changes a gate's shape, label offset or inside flag as one undoable change.
+ * A new geometry brings its grid with it; a label offset given on another
+ * grid is converted to the gate's. Refuses a degenerate shape.
+ */
+export function changeGate(model: Model, analysisId: string, gateId: string, change: GateChange) {
+  return model.change(
+    analysisId,
+    'Update Gate',
+    (analysis) => {
+      const gate = gateOf(analysis, gateId);
+      const n = change.resolution ?? gate.resolution;
+      if (!(n > 0)) throw new Error(`A plot grid of size ${n} cannot hold a gate.`);
+      if (change.geometry) {
+        const next = { ...gate, geometry: change.geometry, resolution: n };
+        const problem = gateGeometryError(next);
+        if (problem) throw new Error(problem);
+        if (gate.labelOffset && !change.labelOffset) {
+          const k = n / gate.resolution;
+          gate.labelOffset = [gate.labelOffset[0] * k, gate.labelOffset[1] * k];
+        }
+        gate.geometry = change.geometry;
+        gate.resolution = n;
+      }
+      if (change.labelOffset) {
+        const k = gate.resolution / n;
+        const [dx, dy] = change.labelOffset.map(Number) as [number, number];
+        if (!Number.isFinite(dx) || !Number.isFinite(dy))
+          throw new Error('A label offset needs two finite numbers.');
+        gate.labelOffset = [dx * k, dy * k];
+      }
+      if (typeof change.eventsInside === 'boolean') gate.eventsInside = change.eventsInside;
+      return { gate, affected: staleAfterGateChange(model, analysisId, analysis, gate) };
+    },
+    (result) => result.affected,
+  );
+}
+
+/** Removes gates with their populations and everything gated below them, as one undoable change. */
+export function removeGates(model: Model, analysisId: string, gateIds: string[]) {
+  return model.change(
+    analysisId,
+    'Remove Gates',
+    (analysis) => {
+      const affected: string[] = [];
+      for (const gateId of gateIds) {
+        const gate = gateOf(analysis, gateId);
+        affected.push(...staleAfterGateChange(model, analysisId, analysis, gate));
+        const doomed = new Set(
+          analysis.populations.filter((p) => p.gateId === gate.id).map((p) => p.id),
+        );
+        for (let grew = true; grew;) {
+          grew = false;
+          for (const p of analysis.populations) {
+            if (p.parentId && doomed.has(p.parentId) && !doomed.has(p.id)) {
+              doomed.add(p.id);
+              grew = true;
+            }
+          }
+        }
+        const gone = new Set(
+          analysis.populations.filter((p) => doomed.has(p.id)).map((p) => p.gateId),
+        );
+        analysis.populations = analysis.populations.filter((p) => !doomed.has(p.id));
+        analysis.gates = analysis.gates.filter((g) => !gone.has(g.id));
+        affected.push(...doomed);
+      }
+      return { affected: [...new Set(affected)] };
     },
     (result) => result.affected,
   );

@@ -1,103 +1,90 @@
+import {
+  bounds,
+  gatePoints,
+  isQuadLike,
+  quadRegionPolygons,
+  regionIndexOf,
+  type Point,
+} from './gateShapes.ts';
 import { axisOf, type TransformRecord } from './transforms.ts';
 import type { GateRecord } from './types.ts';
 
 /**
  * Which events a gate selects. Gate geometry is in plot-grid units (0..N,
  * y downward) over the axes' transforms; an event is placed on the same grid
- * and tested against the shape.
+ * and its region found (see `gateShapes.ts` for the boundary rules). Events
+ * whose values, or positions on the grid, are not finite numbers are in no
+ * population.
  */
-
-type Point = [number, number];
-
-export function gatePoints(gate: Pick<GateRecord, 'geometry'>): Point[] {
-  const vertices = gate.geometry.vertices ?? [];
-  return vertices.flatMap((v): Point[] => {
-    if (Array.isArray(v)) return [[Number(v[0]), Number(v[1])]];
-    if (v && typeof v === 'object') return [[Number(v.x), Number(v.y)]];
-    return [];
-  });
-}
-
-export function pointInPolygon(polygon: Point[], [x, y]: Point): boolean {
-  let inside = false;
-  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
-    const [xi, yi] = polygon[i]!;
-    const [xj, yj] = polygon[j]!;
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-/** The box of the points: smallest and largest x and y. */
-function bounds(pts: Point[]) {
-  const xs = pts.map((p) => p[0]);
-  const ys = pts.map((p) => p[1]);
-  return { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys) };
-}
-
-/** A test of one grid point against the gate's shape; null for shapes not evaluated here. */
-export function shapeTest(gate: GateRecord): ((p: Point) => boolean) | null {
-  const pts = gatePoints(gate);
-  const { x0, x1, y0, y1 } = bounds(pts);
-  switch (gate.type) {
-    case 'rectangle':
-      if (pts.length < 2) return null;
-      return ([x, y]) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
-    case 'range':
-      if (pts.length < 2) return null;
-      return ([x]) => x >= x0 && x <= x1;
-    case 'polygon':
-      if (pts.length < 3) return null;
-      return (p) => pointInPolygon(pts, p);
-    case 'ellipse': {
-      if (pts.length < 2) return null;
-      const [cx, cy] = [(x0 + x1) / 2, (y0 + y1) / 2];
-      const [rx, ry] = [(x1 - x0) / 2 || 1e-9, (y1 - y0) / 2 || 1e-9];
-      // The box is turned by -rotation in the y-down grid: undo that turn on the point.
-      const a = ((gate.geometry.rotationDegrees ?? 0) * Math.PI) / 180;
-      const [cos, sin] = [Math.cos(a), Math.sin(a)];
-      return ([x, y]) => {
-        const [dx, dy] = [x - cx, y - cy];
-        const u = dx * cos - dy * sin;
-        const v = dx * sin + dy * cos;
-        return (u / rx) ** 2 + (v / ry) ** 2 <= 1;
-      };
-    }
-    default:
-      return null;
-  }
-}
 
 export interface GateAxes {
   x: { column: Float64Array; transform: TransformRecord };
   y?: { column: Float64Array; transform: TransformRecord };
 }
 
+/** Whether the gate's populations depend on the y axis. */
+const usesY = (gate: GateRecord) =>
+  !!gate.yAxis && gate.type !== 'range' && gate.type !== 'bisector';
+
+/** The event indices of an event-set gate. */
+export const eventSetIds = (gate: GateRecord): number[] => {
+  const ids = (gate.geometry as { eventIds?: unknown }).eventIds;
+  return Array.isArray(ids) ? ids.filter((i): i is number => Number.isInteger(i) && i >= 0) : [];
+};
+
 /**
- * Narrows `mask` (1 = event in the parent population) to the events inside
- * the gate. A gate of a shape not evaluated here keeps every event.
+ * Narrows `mask` (1 = event in the parent population) to the events of the
+ * gate's population at `region` (0 for gates with one population). Without
+ * axes (the sample lacks the gate's channels) no event is inside.
  */
-export function applyGate(gate: GateRecord, axes: GateAxes, mask: Uint8Array): Uint8Array {
-  const test = shapeTest(gate);
+export function applyGate(
+  gate: GateRecord,
+  axes: GateAxes | null,
+  mask: Uint8Array,
+  region = 0,
+): Uint8Array {
   const out = new Uint8Array(mask);
-  if (!test) return out;
+  if (gate.type === 'eventSet') {
+    const ids = new Set(eventSetIds(gate));
+    for (let e = 0; e < out.length; e++) if (!ids.has(e)) out[e] = 0;
+    return out;
+  }
+  const regionOf = regionIndexOf(gate);
+  if (!regionOf || !axes || (usesY(gate) && !axes.y)) return out.fill(0);
   const n = gate.resolution;
   const ax = axisOf(axes.x.transform);
-  const ay = axes.y ? axisOf(axes.y.transform) : null;
+  const ay = usesY(gate) && axes.y ? axisOf(axes.y.transform) : null;
   for (let e = 0; e < out.length; e++) {
     if (!out[e]) continue;
     const gx = ax.toUnit(axes.x.column[e]!) * n;
-    const gy = ay && axes.y ? (1 - ay.toUnit(axes.y.column[e]!)) * n : 0;
-    if (!test([gx, gy])) out[e] = 0;
+    const gy = ay ? (1 - ay.toUnit(axes.y!.column[e]!)) * n : 0;
+    if (!Number.isFinite(gx) || !Number.isFinite(gy) || regionOf([gx, gy]) !== region) out[e] = 0;
   }
   return out;
 }
 
-/** The gate as a polygon (or a range) in data values, as the graphics service filters events. */
+/** The edges of a grid polygon split into short pieces, so they follow a curved scale closely. */
+function densify(polygon: Point[], pieces: number): Point[] {
+  return polygon.flatMap((a, i) => {
+    const b = polygon[(i + 1) % polygon.length]!;
+    return Array.from({ length: pieces }, (_, k): Point => {
+      const t = k / pieces;
+      return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+    });
+  });
+}
+
+const FAR = Number.MAX_VALUE;
+
+/**
+ * A population of the gate as a polygon (or a range) in data values, as the
+ * graphics service filters events; null where no such shape applies (event sets).
+ */
 export function gateInDataValues(
   gate: GateRecord,
   x: TransformRecord,
   y: TransformRecord | undefined,
+  region = 0,
 ): { polygon: Point[] } | { range: [number, number] } | null {
   const n = gate.resolution;
   const ax = axisOf(x);
@@ -106,11 +93,19 @@ export function gateInDataValues(
     const xs = pts.map((p) => ax.fromUnit(p[0] / n));
     return { range: [Math.min(...xs), Math.max(...xs)] };
   }
+  if (gate.type === 'bisector' && pts[0]) {
+    const split = ax.fromUnit(pts[0][0] / n);
+    return { range: region === 0 ? [-FAR, split] : [split, FAR] };
+  }
   if (!y) return null;
   const ay = axisOf(y);
   const { x0, x1, y0, y1 } = bounds(pts);
   let outline: Point[];
-  if (gate.type === 'rectangle' && pts.length >= 2) {
+  if (isQuadLike(gate.type)) {
+    const polygon = quadRegionPolygons(gate, n)[region];
+    if (!polygon) return null;
+    outline = densify(polygon, 16);
+  } else if (gate.type === 'rectangle' && pts.length >= 2) {
     outline = [
       [x0, y0],
       [x1, y0],
@@ -119,7 +114,7 @@ export function gateInDataValues(
     ];
   } else if (gate.type === 'polygon' && pts.length >= 3) outline = pts;
   else if (gate.type === 'ellipse' && pts.length >= 2) {
-    // The same turn as in `shapeTest`: the box turned by -rotation in the y-down grid.
+    // The same turn as in the region test: the box turned by -rotation in the y-down grid.
     const [cx, cy, rx, ry] = [(x0 + x1) / 2, (y0 + y1) / 2, (x1 - x0) / 2, (y1 - y0) / 2];
     const a = -((gate.geometry.rotationDegrees ?? 0) * Math.PI) / 180;
     outline = Array.from({ length: 48 }, (_, i): Point => {

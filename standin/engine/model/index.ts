@@ -71,7 +71,7 @@ export function populationFilter(
       const x = findParameter(analysis, gate.xAxis);
       const y = gate.yAxis ? findParameter(analysis, gate.yAxis) : undefined;
       if (!x) return [];
-      const shape = gateInDataValues(gate, x.transform, y?.transform);
+      const shape = gateInDataValues(gate, x.transform, y?.transform, p.region ?? 0);
       if (!shape) return [];
       return 'range' in shape
         ? [{ x: x.name, range: shape.range }]

@@ -61,6 +61,8 @@ export interface GateGeometry {
   /** Corners (rectangle: two opposite corners; ellipse: the points the client drew). */
   vertices?: { x: number; y: number }[] | [number, number][];
   rotationDegrees?: number;
+  /** The events of an event-set gate, by their index in the sample. */
+  eventIds?: number[];
   [key: string]: unknown;
 }
 
@@ -77,6 +79,8 @@ export interface GateRecord {
   parentPopulationId: string;
   /** Size N of the plot grid the geometry is written in (0..N, y downward). */
   resolution: number;
+  /** Where the label was dragged to, in grid units at the gate's resolution. */
+  labelOffset?: [number, number];
 }
 
 export interface PopulationRecord {
@@ -86,6 +90,8 @@ export interface PopulationRecord {
   parentId: string | null;
   /** Absent on a group's root population. */
   gateId: string | null;
+  /** Which region of a quad-like gate the population is (0 upper-left … 3 lower-left; bisector 0 left, 1 right). */
+  region?: number;
   number: number;
 }
 

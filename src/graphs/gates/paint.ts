@@ -1,0 +1,336 @@
+// Painting of gates, handles and labels on a 2-D context, in display units
+// (the context is scaled by the device pixel ratio). Coordinates are snapped to
+// pixel centres first, so one-unit lines stay sharp.
+import { isQuadLike, type Gate, type Point } from './gateRecord';
+import {
+  ellipseHandles,
+  gateBounds,
+  gridAngle,
+  pixelRatio,
+  rectangleHandles,
+  snapToPixel,
+} from './geometry';
+import {
+  LABEL_FONT,
+  LINE_SPACING,
+  displayedSize,
+  gateLabelBox,
+  measureLabelText,
+  quadLabelBoxes,
+  type TextSurface,
+} from './labels';
+import { CURLY, quadGeometry } from './quadGeometry';
+
+/** What painting needs of a 2-D context. */
+export type GateSurface = TextSurface &
+  Pick<
+    CanvasRenderingContext2D,
+    | 'save'
+    | 'restore'
+    | 'beginPath'
+    | 'moveTo'
+    | 'lineTo'
+    | 'closePath'
+    | 'stroke'
+    | 'fill'
+    | 'fillRect'
+    | 'strokeRect'
+    | 'ellipse'
+    | 'quadraticCurveTo'
+    | 'fillText'
+    | 'fillStyle'
+    | 'globalAlpha'
+    | 'textAlign'
+    | 'textBaseline'
+  >;
+
+export interface GateDrawOptions {
+  polygon?: { draw?: { filterOverlapped?: boolean }; geometry?: { moveNeighbors?: boolean } };
+}
+
+export const HANDLE_SIZE = 8;
+const LABEL_RADIUS = 4;
+const LABEL_OPACITY = 0.75;
+const TICK = 5;
+const BISECTOR_BAR_OFFSET = 6;
+
+/** One handle: an 8 by 8 white square with an outline, centred on the snapped point. */
+export function drawHandle(ctx: GateSurface, point: Point): void {
+  const [x, y] = snapToPixel(point);
+  const h = HANDLE_SIZE / 2;
+  ctx.save();
+  ctx.fillStyle = 'white';
+  ctx.fillRect(x - h, y - h, HANDLE_SIZE, HANDLE_SIZE);
+  ctx.strokeRect(x - h, y - h, HANDLE_SIZE, HANDLE_SIZE);
+  ctx.restore();
+}
+
+/** A horizontal bar from x1 to x2 at y, with end ticks from y − 5 to y + 5. */
+export function drawRangeBar(ctx: GateSurface, x1: number, x2: number, y: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x1, y);
+  ctx.lineTo(x2, y);
+  for (const x of [x1, x2]) {
+    ctx.moveTo(x, y - TICK);
+    ctx.lineTo(x, y + TICK);
+  }
+  ctx.stroke();
+}
+
+function polyline(ctx: GateSurface, points: readonly Point[]): void {
+  ctx.beginPath();
+  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  ctx.stroke();
+}
+
+/** One label box: a rounded white box at opacity 0.75 and the text centred on it, line by line. */
+export function drawGateLabel(
+  ctx: GateSurface,
+  text: string,
+  box: { left: number; top: number; right: number; bottom: number },
+): void {
+  const { left, top, right, bottom } = box;
+  const r = LABEL_RADIUS;
+  const { fillStyle, globalAlpha } = ctx;
+  ctx.globalAlpha = LABEL_OPACITY;
+  ctx.fillStyle = 'white';
+  ctx.beginPath();
+  ctx.moveTo(left + r, top);
+  ctx.lineTo(right - r, top);
+  ctx.quadraticCurveTo(right, top, right, top + r);
+  ctx.lineTo(right, bottom - r);
+  ctx.quadraticCurveTo(right, bottom, right - r, bottom);
+  ctx.lineTo(left + r, bottom);
+  ctx.quadraticCurveTo(left, bottom, left, bottom - r);
+  ctx.lineTo(left, top + r);
+  ctx.quadraticCurveTo(left, top, left + r, top);
+  ctx.closePath();
+  ctx.fill();
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = 'black';
+  // Setting a font makes the canvas parse it; the label font stays set between labels.
+  if (ctx.font !== LABEL_FONT) ctx.font = LABEL_FONT;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const lines = text.split('\n');
+  const cx = (left + right) / 2;
+  const cy = (top + bottom) / 2;
+  lines.forEach((line, k) =>
+    ctx.fillText(line, cx, cy - (LINE_SPACING * (lines.length - 1)) / 2 + LINE_SPACING * k),
+  );
+  ctx.fillStyle = fillStyle;
+  ctx.globalAlpha = globalAlpha;
+}
+
+const boxOf = ([[left, top], [right, bottom]]: [Point, Point]) => {
+  const [[l, t], [r, b]] = [snapToPixel([left, top]), snapToPixel([right, bottom])];
+  return { left: l, top: t, right: r, bottom: b };
+};
+
+/** The label boxes of a gate in display units: one per region of a quad-like gate, else the first label. */
+export function drawGateLabels(ctx: GateSurface, gate: Gate): void {
+  const area = displayedSize(ctx);
+  if (isQuadLike(gate.type)) {
+    quadLabelBoxes(ctx, gate).forEach((box, k) =>
+      drawGateLabel(ctx, gate.labels[k] ?? '', boxOf(box)),
+    );
+    return;
+  }
+  const text = gate.labels[0] ?? '';
+  drawGateLabel(ctx, text, boxOf(gateLabelBox(gate, measureLabelText(ctx, text), area)));
+}
+
+function drawPolygonGate(
+  ctx: GateSurface,
+  gate: Gate,
+  pointer: Point,
+  withHandles: boolean,
+  filterOverlapped: boolean,
+): void {
+  const v = gate.geometry.vertices;
+  ctx.beginPath();
+  v.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  if (gate.isDrawing) {
+    const ratio = pixelRatio();
+    ctx.lineTo(pointer[0] / ratio, pointer[1] / ratio);
+  } else ctx.closePath();
+  ctx.stroke();
+  if (!withHandles) return;
+  const shown: Point[] = [];
+  for (const p of v) {
+    const overlaps = shown.some(
+      (q) => Math.abs(q[0] - p[0]) < HANDLE_SIZE && Math.abs(q[1] - p[1]) < HANDLE_SIZE,
+    );
+    if (filterOverlapped && overlaps) continue;
+    shown.push(p);
+    drawHandle(ctx, p);
+  }
+}
+
+function drawCurlyQuad(ctx: GateSurface, gate: Gate, pointer: Point, W: number, H: number): void {
+  const ratio = pixelRatio();
+  const [cx, cy] = gate.isDrawing
+    ? [pointer[0] / ratio, pointer[1] / ratio]
+    : (gate.geometry.vertices[0] ?? [0, 0]);
+  ctx.beginPath();
+  ctx.moveTo(cx, H);
+  ctx.lineTo(cx, cy);
+  ctx.lineTo(0, cy);
+  ctx.moveTo(cx, cy);
+  ctx.quadraticCurveTo(cx, cy - H, cx + 4 * CURLY * W, cy - 2 * H);
+  ctx.moveTo(cx, cy);
+  ctx.quadraticCurveTo(cx + W, cy, cx + 2 * W, cy - 4 * CURLY * H);
+  ctx.stroke();
+  drawHandle(ctx, [cx, cy]);
+}
+
+/**
+ * Paints one gate (in display units) and, when it is selected or being drawn,
+ * its handles. `pointer` is the latest pointer point in surface pixels and N
+ * the grid size of curly-quad engine arms.
+ */
+export function drawGate(
+  ctx: GateSurface,
+  pointer: Point,
+  resolution: number,
+  options: GateDrawOptions | null | undefined,
+) {
+  return (gate: Gate): void => {
+    const withHandles = gate.selection?.type !== 'notSelected' || !!gate.isDrawing;
+    const size = displayedSize(ctx);
+    const v = gate.geometry.vertices;
+    switch (gate.type) {
+      case 'rectangle': {
+        const b = gateBounds(v);
+        ctx.strokeRect(b.left, b.top, b.width, b.height);
+        if (withHandles) rectangleHandles(gate).forEach((p) => drawHandle(ctx, p));
+        return;
+      }
+      case 'polygon':
+        drawPolygonGate(
+          ctx,
+          gate,
+          pointer,
+          withHandles,
+          !!options?.polygon?.draw?.filterOverlapped,
+        );
+        return;
+      case 'range': {
+        const b = gateBounds(v);
+        drawRangeBar(ctx, b.left, b.right, b.top);
+        if (withHandles) {
+          drawHandle(ctx, [b.right, b.top]);
+          drawHandle(ctx, [b.left, b.top]);
+        }
+        return;
+      }
+      case 'ellipse': {
+        const b = gateBounds(v);
+        ctx.beginPath();
+        ctx.ellipse(
+          b.center[0],
+          b.center[1],
+          b.radius[0],
+          b.radius[1],
+          gridAngle(gate.geometry.rotationDegrees),
+          0,
+          2 * Math.PI,
+        );
+        ctx.stroke();
+        if (withHandles) ellipseHandles(gate).forEach((p) => drawHandle(ctx, p));
+        return;
+      }
+      case 'quad':
+      case 'spiderQuad':
+      case 'curlyQuad': {
+        // A curly quad is drawn from the engine's arms only while it is not selected.
+        if (gate.type === 'curlyQuad' && (!gate.geometry.quadVertices || withHandles)) {
+          drawCurlyQuad(ctx, gate, pointer, size.width, size.height);
+          return;
+        }
+        const layout = quadGeometry(
+          gate,
+          size,
+          gate.isDrawing ? snapToPixel(pointer) : null,
+          resolution,
+        );
+        // All arms in one path: one stroke per gate instead of one per arm.
+        ctx.beginPath();
+        for (const arm of layout.arms) {
+          arm.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+        }
+        ctx.stroke();
+        if (withHandles) layout.handles.forEach((p) => drawHandle(ctx, p));
+        return;
+      }
+      case 'bisector': {
+        const ratio = pixelRatio();
+        if (gate.isDrawing) {
+          const x = pointer[0] / ratio;
+          polyline(ctx, [
+            [x, 0],
+            [x, size.height],
+          ]);
+          return;
+        }
+        const [x, y] = v[0] ?? [0, 0];
+        drawRangeBar(ctx, 0, x, y - BISECTOR_BAR_OFFSET);
+        drawRangeBar(ctx, x, size.width, y + BISECTOR_BAR_OFFSET);
+        if (withHandles) drawHandle(ctx, [x, y]);
+        return;
+      }
+      default:
+        return;
+    }
+  };
+}
+
+/** The part of a gates store that a frame reads. */
+export interface PaintedState {
+  isResizing: boolean;
+  histogramRes: number;
+  gates: Gate[];
+  selectedGateId: string;
+  mutatedGate: Gate | undefined;
+  mouse: Point;
+  options: GateDrawOptions | undefined;
+}
+
+/** The gate in display units: vertices scaled by k and snapped, label offset scaled by k. */
+function toDisplay(gate: Gate, k: number): Gate {
+  return {
+    ...gate,
+    labelLocation: {
+      ...gate.labelLocation,
+      offset: [gate.labelLocation.offset[0] * k, gate.labelLocation.offset[1] * k],
+    },
+    geometry: {
+      ...gate.geometry,
+      vertices: snapToPixel(gate.geometry.vertices.map(([x, y]): Point => [x * k, y * k])),
+    },
+  };
+}
+
+/**
+ * Paints one frame of a gates canvas: every gate in list order with its labels,
+ * then the gate being drawn. Nothing while the canvas is being resized.
+ */
+export function drawGates(store: { getState(): PaintedState }) {
+  return (ctx: GateSurface): void => {
+    const s = store.getState();
+    if (s.isResizing) return;
+    const n = s.histogramRes;
+    const k = displayedSize(ctx).width / n;
+    const paint = drawGate(ctx, s.mouse, n, s.options);
+    for (const gate of s.gates) {
+      const shown = toDisplay(gate, k);
+      shown.selection = {
+        type: gate.id === s.selectedGateId ? 'self' : 'notSelected',
+        handleIndex: -1,
+      };
+      paint(shown);
+      drawGateLabels(ctx, shown);
+    }
+    if (s.mutatedGate?.isDrawing) paint(toDisplay(s.mutatedGate, k));
+  };
+}

@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { modelOf } from '../model/index.ts';
+import { addSamples } from '../model/samples.ts';
+import { startTestEngine, type TestEngine } from '../testing.ts';
+
+const CREATE_GATE = `mutation CREATE_GATE($input: CreateGateInput!) {
+  createGate(input: $input) { affected evict gate { id _id references populations { id _id } } }
+}`;
+const UPDATE_GATE = `mutation UPDATE_GATE($input: UpdateGateInput!) {
+  updateGate(input: $input) { gate { desyncedInfo { desynced } _id id references } affected evict }
+}`;
+const REMOVE_GATES = `mutation REMOVE_GATES($input: RemoveGatesInput!) { removeGates(input: $input) { affected evict } }`;
+const GET_GRAPH = `query GET_GRAPH($analysisId: ID!, $graph: GraphInput!) {
+  graph(analysisId: $analysisId, input: $graph) {
+    gates {
+      id _id name type xAxis yAxis xTransform { id } yTransform { id }
+      desyncedInfo { desynced desyncedCount } removable eventsInside
+      labelLocation { anchor offset } labels
+      populations { id _id status count frequencyOfParent sample { id } group { id } }
+      geometry { vertices rotationDegrees approximate quadVertices { right left bottom top } }
+      isPivoted resolution
+    }
+  }
+}`;
+
+describe('gates through the engine protocol', () => {
+  let engine: TestEngine;
+  let analysisId: string;
+  let sampleId: string;
+  let root: string;
+  beforeAll(async () => {
+    engine = await startTestEngine();
+    const model = modelOf(engine.server.engine);
+    analysisId = model.createWorkbench('W').analyses[0]!.id;
+    sampleId = addSamples(model, analysisId, ['demo']).samples[0]!.id;
+    root = model.analysis(analysisId).groups.find((g) => g.base === 'experimentData')!.populationId;
+  });
+  afterAll(() => engine?.close());
+
+  const create = (gate: Record<string, unknown>, resolution = 'R_256') =>
+    engine.send(CREATE_GATE, {
+      input: {
+        analysisId,
+        id: gate.id,
+        gate: { xAxis: 'FSC-A', yAxis: 'SSC-A', name: '', eventsInside: true, ...gate },
+        parentPopulationId: `${root}@${sampleId}`,
+        sampleId,
+        resolution,
+      },
+    });
+  const graph = async (res: string, y = 'SSC-A') =>
+    (
+      await engine.ok(GET_GRAPH, {
+        analysisId,
+        graph: {
+          populations: [{ populationId: root, sampleId }],
+          res,
+          plotSettings: [
+            {
+              xAxis: { parameter: 'FSC-A', type: 'Parameter' },
+              yAxis: { parameter: y, type: 'Parameter' },
+            },
+          ],
+        },
+      })
+    ).graph.gates as Record<string, any>[]; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+  it('keeps the client id and answers a quad with four populations, shown on its graph in the requested grid', async () => {
+    const created = await create(
+      { id: 'client-quad', type: 'quad', geometry: { vertices: [[100, 120]] } },
+      'R_512',
+    );
+    expect(created.errors).toBeUndefined();
+    const gate = (created.data as any).createGate.gate; // eslint-disable-line @typescript-eslint/no-explicit-any
+    expect(gate.id).toBe('client-quad');
+    expect(gate.populations).toHaveLength(4);
+
+    const shown = (await graph('R_256')).find((g) => g.id === 'client-quad')!;
+    expect(shown).toMatchObject({
+      type: 'quad',
+      resolution: 'R_256',
+      removable: true,
+      eventsInside: true,
+      isPivoted: false,
+      desyncedInfo: { desynced: false, desyncedCount: 0 },
+      geometry: { vertices: [[50, 60]], rotationDegrees: 0 },
+    });
+    expect(shown.populations.map((p: { id: string }) => p.id)).toEqual(
+      gate.populations.map((p: { id: string }) => p.id),
+    );
+    const counts = shown.populations.map((p: { count: number }) => p.count);
+    expect(counts.reduce((a: number, b: number) => a + b, 0)).toBe(15000);
+    expect(shown.labels).toHaveLength(4);
+    expect(shown.labels[0]).toMatch(/^\d+\.\d\d%$/);
+    // Not on a graph of other axes.
+    expect((await graph('R_256', 'FSC-H')).some((g) => g.id === 'client-quad')).toBe(false);
+  });
+
+  it("answers a curly quad's arms computed by the engine, in grid units", async () => {
+    await create({ id: 'curly', type: 'curlyQuad', geometry: { vertices: [[128, 128]] } });
+    const curly = (await graph('R_512')).find((g) => g.id === 'curly')!;
+    expect(curly.geometry.quadVertices.bottom).toEqual([
+      [256, 256],
+      [256, 512],
+    ]);
+    expect(curly.geometry.quadVertices.right.at(-1)).toEqual([768, 256 - 0.256 * 512]);
+  });
+
+  it('refuses a degenerate gate with a clear error and creates nothing', async () => {
+    const refused = await create({
+      id: 'flat',
+      type: 'rectangle',
+      geometry: {
+        vertices: [
+          [10, 10],
+          [90, 10],
+        ],
+      },
+    });
+    expect(refused.errors?.[0]?.message).toMatch(/width and a height greater than zero/);
+    expect((await graph('R_256')).some((g) => g.id === 'flat')).toBe(false);
+  });
+
+  it('changes a gate and its label offset, then removes it with its populations', async () => {
+    await create({
+      id: 'box',
+      name: 'Cells',
+      type: 'rectangle',
+      geometry: {
+        vertices: [
+          [10, 10],
+          [200, 200],
+        ],
+      },
+    });
+    const before = (await graph('R_256')).find((g) => g.id === 'box')!;
+    const updated = await engine.ok(UPDATE_GATE, {
+      input: {
+        analysisId,
+        gateId: 'box',
+        type: 'rectangle',
+        geometry: {
+          vertices: [
+            [20, 20],
+            [400, 400],
+          ],
+          rotationDegrees: 0,
+        },
+        labelOffset: [8, -16],
+        xAxis: 'FSC-A',
+        yAxis: 'SSC-A',
+        resolution: 'R_512',
+      },
+    });
+    expect(updated.updateGate.gate).toMatchObject({ id: 'box', desyncedInfo: { desynced: false } });
+    expect(updated.updateGate.affected).toContain('box');
+    const after = (await graph('R_256')).find((g) => g.id === 'box')!;
+    expect(after.geometry.vertices).toEqual([
+      [10, 10],
+      [200, 200],
+    ]);
+    expect(after.labelLocation).toEqual({ anchor: [0.5, 0.5], offset: [4, -8] });
+    expect(after.labels[0]).toMatch(/^Cells\n/);
+    expect(after.populations[0].count).toBe(before.populations[0].count);
+
+    const removed = await engine.ok(REMOVE_GATES, {
+      input: { analysisId, gates: [{ gateId: 'box', sampleId }] },
+    });
+    expect(removed.removeGates.affected).toContain(before.populations[0].id);
+    expect((await graph('R_256')).some((g) => g.id === 'box')).toBe(false);
+  });
+});

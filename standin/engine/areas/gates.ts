@@ -1,0 +1,119 @@
+import { GraphQLError } from 'graphql';
+import type { ResolverMap } from '../resolvers.ts';
+import { graphModel } from '../graphs/model.ts';
+import { resolutionBins } from '../graphs/graphAnswer.ts';
+import { findPopulation } from '../model/analysis.ts';
+import { addGate, changeGate, removeGates } from '../model/gates.ts';
+import { graphGatesView } from '../model/gateViews.ts';
+import { splitVariantId } from '../model/ids.ts';
+import { modelOf } from '../model/index.ts';
+import type { GateRecord } from '../model/types.ts';
+
+/**
+ * Gates: creating, changing and removing them, and the gates a graph of a
+ * population shows. Gates are held per group; every sample of the group
+ * shares its group's gates.
+ */
+type Rec = Record<string, unknown>;
+
+const analysisOf = (engine: Parameters<typeof modelOf>[0], analysisId: string) => {
+  try {
+    return modelOf(engine).analysis(analysisId);
+  } catch {
+    return undefined;
+  }
+};
+
+graphModel.graphGates = (engine, analysisId, request) => {
+  const analysis = analysisOf(engine, analysisId);
+  if (!analysis || !request.populationId) return [];
+  const { populationId } = splitVariantId(request.populationId);
+  if (!findPopulation(analysis, populationId)) return [];
+  return graphGatesView(
+    analysis,
+    populationId,
+    request.sampleId,
+    request.x,
+    request.y,
+    request.resolution,
+  );
+};
+
+/** Runs a model change, reporting its refusal as the engine's error. */
+function refused<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (err) {
+    if (err instanceof GraphQLError) throw err;
+    throw new GraphQLError((err as Error).message);
+  }
+}
+
+const gridOf = (res: unknown) =>
+  res === undefined || res === null ? undefined : resolutionBins(res);
+
+export const resolvers: ResolverMap = {
+  Mutation: {
+    createGate: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const gate = (input.gate ?? {}) as Rec;
+      const model = modelOf(ctx.engine);
+      const analysisId = String(input.analysisId);
+      const parent = splitVariantId(String(input.parentPopulationId ?? '')).populationId;
+      const created = refused(() =>
+        addGate(model, analysisId, parent, {
+          id: typeof input.id === 'string' ? input.id : (gate.id as string | undefined),
+          name: String(gate.name ?? ''),
+          type: gate.type as GateRecord['type'],
+          xAxis: String(gate.xAxis ?? ''),
+          yAxis: (gate.yAxis as string | null | undefined) ?? null,
+          geometry: (gate.geometry ?? {}) as GateRecord['geometry'],
+          eventsInside: gate.eventsInside as boolean | undefined,
+          resolution: gridOf(input.resolution),
+        }),
+      );
+      return {
+        affected: created.affected,
+        evict: [],
+        gate: {
+          id: created.gateId,
+          _id: created.gateId,
+          references: [created.gateId],
+          populations: created.populationIds.map((id) => ({ id, _id: id })),
+        },
+      };
+    },
+    updateGate: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const { gate, affected } = refused(() =>
+        changeGate(modelOf(ctx.engine), String(input.analysisId), String(input.gateId), {
+          geometry: (input.geometry as GateRecord['geometry'] | undefined) ?? undefined,
+          labelOffset: (input.labelOffset as [number, number] | undefined) ?? undefined,
+          eventsInside: (input.eventsInside as boolean | undefined) ?? undefined,
+          resolution: gridOf(input.resolution),
+        }),
+      );
+      return {
+        gate: {
+          id: gate.id,
+          _id: gate.id,
+          references: [gate.id],
+          desyncedInfo: { desynced: false },
+        },
+        affected,
+        evict: [],
+      };
+    },
+    removeGates: (_r, args, ctx) => {
+      const input = args.input as { analysisId: string; gates: { gateId: string }[] };
+      const { affected } = refused(() =>
+        removeGates(
+          modelOf(ctx.engine),
+          String(input.analysisId),
+          input.gates.map((g) => g.gateId),
+        ),
+      );
+      return { affected, evict: [] };
+    },
+  },
+};

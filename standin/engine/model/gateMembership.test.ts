@@ -1,0 +1,437 @@
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { Engine } from '../engine.ts';
+import { DEMO_SAMPLES, demoSampleFile, eventColumn, readFcs, writeFcs } from '../fcs/index.ts';
+import { findParameter, findPopulation } from './analysis.ts';
+import { populationCount } from './counts.ts';
+import { addGate, type NewGate } from './gates.ts';
+import { modelOf } from './index.ts';
+import { addSamples } from './samples.ts';
+import type { TransformRecord } from './transforms.ts';
+
+/**
+ * Two linear channels of range 256 hold a 17 x 17 lattice of values 0, 16, …
+ * 256, so on a grid of 256 an event sits at x = FSC-A and y = 256 − SSC-A
+ * (points on every edge and corner). Three more events hold NaN in one or
+ * both channels.
+ */
+type P = [number, number];
+const lattice: P[] = [];
+for (let i = 0; i <= 16; i++) for (let j = 0; j <= 16; j++) lattice.push([i * 16, j * 16]);
+lattice.push([Number.NaN, 10], [10, Number.NaN], [Number.NaN, Number.NaN]);
+const grid = lattice.map(([vx, vy]): P => [vx, 256 - vy]);
+/** Events with numbers in both channels. */
+const numbered = grid.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)).length;
+
+function fixtureFile() {
+  const events = lattice.flat();
+  return writeFcs({
+    parameters: [
+      { name: 'FSC-A', range: 256 },
+      { name: 'SSC-A', range: 256 },
+    ],
+    events,
+  });
+}
+
+function setup(files: Record<string, Uint8Array>) {
+  const dataRoot = mkdtempSync(join(tmpdir(), 'gates-'));
+  mkdirSync(join(dataRoot, 'in'));
+  for (const [name, bytes] of Object.entries(files))
+    writeFileSync(join(dataRoot, 'in', name), bytes);
+  const model = modelOf(new Engine({ dataRoot, testMode: true }));
+  const analysis = model.createWorkbench('W').analyses[0]!;
+  const { samples } = addSamples(model, analysis.id, ['in']);
+  const root = model.analysis(analysis.id).groups.find((g) => g.base === 'experimentData')!;
+  const count = async (populationId: string) => {
+    const a = model.analysis(analysis.id);
+    return populationCount(model.engine, a, findPopulation(a, populationId)!, samples[0]!.id);
+  };
+  const draw = (
+    gate: Omit<NewGate, 'name' | 'xAxis'> & { xAxis?: string },
+    parent = root.populationId,
+  ) => addGate(model, analysis.id, parent, { name: '', xAxis: 'FSC-A', yAxis: 'SSC-A', ...gate });
+  return { model, analysisId: analysis.id, dataRoot, count, draw, samples };
+}
+
+/** The direct count: events whose channels read by the gate (x alone, or x and y) hold numbers and pass the test. */
+const countWhere = (test: (p: P, index: number) => boolean, oneD = false) =>
+  grid.filter(([x, y], i) => Number.isFinite(x) && (oneD || Number.isFinite(y)) && test([x, y], i))
+    .length;
+
+/** Linear interpolation along a polyline that runs one way in `along`. */
+function across(points: P[], along: 0 | 1, at: number): number {
+  const other = along === 0 ? 1 : 0;
+  for (let i = 1; i < points.length; i++) {
+    const [a, b] = [points[i - 1]!, points[i]!];
+    const [lo, hi] = [Math.min(a[along], b[along]), Math.max(a[along], b[along])];
+    if (at >= lo && at <= hi)
+      return a[other] + ((b[other] - a[other]) * (at - a[along])) / (b[along] - a[along] || 1);
+  }
+  return Number.NaN;
+}
+
+describe('gate membership on known points', () => {
+  // Turned 45 degrees counter-clockwise on the plot, this 160 x 32 ellipse lies along the rising diagonal.
+  const ellipseBox: P[] = [
+    [48, 112],
+    [208, 144],
+  ];
+  const insideEllipse = ([x, y]: P, degrees: number) => {
+    const t = (-degrees * Math.PI) / 180;
+    const [dx, dy] = [x - 128, y - 128];
+    const u = Math.cos(t) * dx + Math.sin(t) * dy;
+    const v = Math.sin(t) * dx - Math.cos(t) * dy;
+    return (u / 80) ** 2 + (v / 16) ** 2 <= 1;
+  };
+  const triangle: P[] = [
+    [20, 20],
+    [200, 40],
+    [60, 230],
+  ];
+  const crossesBelow = ([x, y]: P) => {
+    let inside = false;
+    for (let i = 0, j = 2; i < 3; j = i++) {
+      const [a, b] = [triangle[i]!, triangle[j]!];
+      if (a[1] > y !== b[1] > y && x < ((b[0] - a[0]) * (y - a[1])) / (b[1] - a[1]) + a[0])
+        inside = !inside;
+    }
+    return inside;
+  };
+
+  // Rectangles, ranges and ellipses include their outline; polygons follow the even-odd rule.
+  it.each([
+    [
+      'rectangle',
+      {
+        type: 'rectangle',
+        geometry: {
+          vertices: [
+            [120, 200],
+            [40, 40],
+          ],
+        },
+      },
+      ([x, y]: P) => x >= 40 && x <= 120 && y >= 40 && y <= 200,
+    ],
+    [
+      'range',
+      {
+        type: 'range',
+        yAxis: null,
+        geometry: {
+          vertices: [
+            [40, 10],
+            [120, 10],
+          ],
+        },
+      },
+      ([x]: P) => x >= 40 && x <= 120,
+    ],
+    ['polygon', { type: 'polygon', geometry: { vertices: triangle } }, crossesBelow],
+    [
+      'turned ellipse',
+      { type: 'ellipse', geometry: { vertices: ellipseBox, rotationDegrees: 45 } },
+      (p: P) => insideEllipse(p, 45),
+    ],
+    // Event sets hold events by index, whatever their values; an index beyond the sample holds nothing.
+    [
+      'event set',
+      { type: 'eventSet', geometry: { eventIds: [0, 5, 7, 290, 9999] } },
+      (_p: P, i: number) => [0, 5, 7, 290].includes(i),
+    ],
+  ] as [string, Omit<NewGate, 'name' | 'xAxis'>, (p: P, i: number) => boolean][])(
+    'counts a %s as the direct count of the points inside',
+    async (_kind, gate, inside) => {
+      const { count, draw } = setup({ 'a.fcs': fixtureFile() });
+      const { populationId } = draw({ ...gate, geometry: structuredClone(gate.geometry) });
+      const expected =
+        gate.type === 'eventSet'
+          ? grid.filter((p, i) => inside(p, i)).length
+          : countWhere(inside, gate.yAxis === null);
+      expect(await count(populationId)).toBe(expected);
+    },
+  );
+
+  it('needs the rotation of an ellipse: without it the count differs', async () => {
+    const { count, draw } = setup({ 'a.fcs': fixtureFile() });
+    const turned = draw({
+      type: 'ellipse',
+      geometry: { vertices: ellipseBox, rotationDegrees: 45 },
+    });
+    const flat = draw({ type: 'ellipse', geometry: { vertices: ellipseBox, rotationDegrees: 0 } });
+    expect(await count(flat.populationId)).toBe(countWhere((p) => insideEllipse(p, 0)));
+    expect(await count(turned.populationId)).not.toBe(await count(flat.populationId));
+  });
+
+  /** Regions of a quad: right of its vertical divider, below (on the grid) its horizontal one. */
+  const quadRegion = (right: boolean, lower: boolean) => (right ? (lower ? 2 : 1) : lower ? 3 : 0);
+
+  it.each([
+    [
+      'quad with straight lines',
+      { type: 'quad', geometry: { vertices: [[100, 150]] } },
+      ([x, y]: P) => quadRegion(x >= 100, y >= 150),
+    ],
+    [
+      'quad with a broken vertical line',
+      {
+        type: 'quad',
+        geometry: {
+          vertices: [
+            [100, 150],
+            [130, 256],
+            [256, 150],
+            [70, 0],
+            [0, 150],
+          ],
+        },
+      },
+      ([x, y]: P) => quadRegion(x >= (y < 150 ? 70 : 130), y >= 150),
+    ],
+    [
+      'spider quad',
+      {
+        type: 'spiderQuad',
+        geometry: {
+          vertices: [
+            [100, 150],
+            [133, 256],
+            [256, 121],
+            [61, 0],
+            [0, 171],
+          ],
+        },
+      },
+      ([x, y]: P) => {
+        const xDivider =
+          y <= 150 ? 100 + ((61 - 100) * (150 - y)) / 150 : 100 + ((133 - 100) * (y - 150)) / 106;
+        const yDivider =
+          x <= 100 ? 150 + ((171 - 150) * (100 - x)) / 100 : 150 + ((121 - 150) * (x - 100)) / 156;
+        return quadRegion(x >= xDivider, y >= yDivider);
+      },
+    ],
+    [
+      'curly quad',
+      { type: 'curlyQuad', geometry: { vertices: [[100, 150]] } },
+      ([x, y]: P) => {
+        const steps = [0, 0.25, 0.5, 0.75, 1];
+        const right = steps.map((s): P => [100 + 256 * s, 150 - 0.256 * 256 * s * s]);
+        const top = steps.map((s): P => [100 + 0.256 * 256 * s * s, 150 - 256 * s]);
+        if (x < 100) return y >= 150 ? 3 : 0;
+        if (y < 150 && x < across(top, 1, y)) return 0;
+        return y < across(right, 0, Math.min(x, 255.99)) ? 1 : 2;
+      },
+    ],
+    [
+      'bisector',
+      { type: 'bisector', yAxis: null, geometry: { vertices: [[96, 30]] } },
+      ([x]: P) => (x <= 96 ? 0 : 1),
+    ],
+  ] as [string, Omit<NewGate, 'name' | 'xAxis'>, (p: P) => number][])(
+    'counts the regions of a %s in the order upper-left, upper-right, lower-right, lower-left',
+    async (_kind, gate, regionOf) => {
+      const { count, draw } = setup({ 'a.fcs': fixtureFile() });
+      const { populationIds } = draw(gate);
+      const counts = await Promise.all(populationIds.map(count));
+      const oneD = gate.yAxis === null;
+      const expected = populationIds.map((_, k) => countWhere((p) => regionOf(p) === k, oneD));
+      expect(counts).toEqual(expected);
+      // Every event with numbers lies in exactly one region; NaN events in none.
+      expect(counts.reduce((a, b) => a! + b!, 0)).toBe(oneD ? numbered + 1 : numbered);
+    },
+  );
+
+  it('narrows a child gate to its parent, region by region', async () => {
+    const { count, draw } = setup({ 'a.fcs': fixtureFile() });
+    const quad = draw({ type: 'quad', geometry: { vertices: [[100, 150]] } });
+    const child = draw(
+      {
+        type: 'rectangle',
+        geometry: {
+          vertices: [
+            [0, 0],
+            [200, 200],
+          ],
+        },
+      },
+      quad.populationIds[1],
+    );
+    expect(await count(child.populationId)).toBe(
+      countWhere(([x, y]) => x >= 100 && y < 150 && x <= 200 && y <= 200),
+    );
+  });
+
+  it('keeps NaN values out of every count', async () => {
+    const { count, draw } = setup({ 'a.fcs': fixtureFile() });
+    const all = draw({
+      type: 'rectangle',
+      geometry: {
+        vertices: [
+          [-1000, -1000],
+          [1000, 1000],
+        ],
+      },
+    });
+    expect(await count(all.populationId)).toBe(numbered);
+  });
+
+  it.each([
+    [
+      'a zero-area rectangle',
+      {
+        type: 'rectangle',
+        geometry: {
+          vertices: [
+            [10, 10],
+            [10, 90],
+          ],
+        },
+      },
+      'width and a height',
+    ],
+    [
+      'a polygon of two distinct points',
+      {
+        type: 'polygon',
+        geometry: {
+          vertices: [
+            [1, 1],
+            [5, 5],
+            [1, 1],
+          ],
+        },
+      },
+      'three distinct',
+    ],
+    [
+      'an ellipse with a zero axis',
+      {
+        type: 'ellipse',
+        geometry: {
+          vertices: [
+            [10, 50],
+            [90, 50],
+          ],
+        },
+      },
+      'two axes',
+    ],
+    [
+      'a quad centred off the plot',
+      { type: 'quad', geometry: { vertices: [[300, 20]] } },
+      'inside the plot',
+    ],
+    [
+      'a gate with a NaN vertex',
+      {
+        type: 'rectangle',
+        geometry: {
+          vertices: [
+            [Number.NaN, 1],
+            [5, 5],
+          ],
+        },
+      },
+      'finite',
+    ],
+  ] as [string, Omit<NewGate, 'name' | 'xAxis'>, string][])(
+    'refuses %s with a clear error',
+    (_n, gate, message) => {
+      const { draw, model, analysisId } = setup({ 'a.fcs': fixtureFile() });
+      const before = model.analysis(analysisId).gates.length;
+      expect(() => draw(gate)).toThrow(message);
+      expect(model.analysis(analysisId).gates).toHaveLength(before);
+    },
+  );
+});
+
+describe('gate membership on a demo sample', () => {
+  /** The engine's transforms, written out: a value to its place 0..1 along the axis. */
+  function unit(t: TransformRecord, v: number) {
+    if (t.type === 'Log') {
+      const min = Math.max(t.min || 1, 1e-3);
+      return (
+        (Math.log10(Math.max(v, min / 10)) - Math.log10(min)) /
+        (Math.log10(Math.max(t.max, min * 10)) - Math.log10(min))
+      );
+    }
+    if (t.type === 'Biex' || t.type === 'ArcTanh') {
+      const c = Math.abs(t.widthBasis) || 150;
+      return (
+        (Math.asinh(v / c) - Math.asinh(t.min / c)) /
+        (Math.asinh(t.max / c) - Math.asinh(t.min / c))
+      );
+    }
+    return (v - t.min) / (t.max - t.min);
+  }
+
+  it.each([
+    ['Linear', 'FSC-A', 'SSC-A', {}],
+    ['Log', 'FITC-A', 'PE-A', { type: 'Log', min: 10, max: 262144 }],
+    ['Biex', 'FITC-A', 'PE-A', {}],
+    ['ArcTanh', 'PE-A', 'APC-A', { type: 'ArcTanh', min: 0, max: 262144, widthBasis: 150 }],
+  ] as const)(
+    'counts a %s plot as an independent count of the file events',
+    async (_t, x, y, change) => {
+      const sample = DEMO_SAMPLES[0]!;
+      const { model, analysisId, count, draw, dataRoot } = setup({
+        [sample.file]: demoSampleFile(sample, 3000),
+      });
+      model.change(analysisId, 'Transforms', (a) => {
+        for (const id of [x, y]) Object.assign(findParameter(a, id)!.transform, change);
+      });
+      const transforms = [x, y].map((id) =>
+        structuredClone(findParameter(model.analysis(analysisId), id)!.transform),
+      );
+      const outer = draw({
+        xAxis: x,
+        yAxis: y,
+        type: 'ellipse',
+        geometry: {
+          vertices: [
+            [40, 60],
+            [220, 150],
+          ],
+          rotationDegrees: 30,
+        },
+        resolution: 256,
+      });
+      const quad = draw(
+        { xAxis: x, yAxis: y, type: 'quad', geometry: { vertices: [[128, 128]] }, resolution: 512 },
+        outer.populationId,
+      );
+
+      const fcs = readFcs(new Uint8Array(readFileSync(join(dataRoot, 'in', sample.file))));
+      const column = (name: string) =>
+        eventColumn(
+          fcs,
+          fcs.parameters.findIndex((p) => p.name === name),
+        );
+      const [xs, ys] = [column(x), column(y)];
+      let inEllipse = 0;
+      const regions = [0, 0, 0, 0];
+      for (let e = 0; e < xs.length; e++) {
+        const [ux, uy] = [unit(transforms[0]!, xs[e]!), unit(transforms[1]!, ys[e]!)];
+        const [gx, gy] = [ux * 256, (1 - uy) * 256];
+        const t = (-30 * Math.PI) / 180;
+        const u = Math.cos(t) * (gx - 130) + Math.sin(t) * (gy - 105);
+        const v = Math.sin(t) * (gx - 130) - Math.cos(t) * (gy - 105);
+        if ((u / 90) ** 2 + (v / 45) ** 2 > 1) continue;
+        inEllipse++;
+        const [qx, qy] = [
+          Math.min(Math.max(ux * 512, 0), 512 - 1e-6),
+          Math.min(Math.max((1 - uy) * 512, 0), 512 - 1e-6),
+        ];
+        regions[quadRegion(qx >= 128, qy >= 128)]!++;
+      }
+      expect(inEllipse).toBeGreaterThan(0);
+      expect(await count(outer.populationId)).toBe(inEllipse);
+      expect(await Promise.all(quad.populationIds.map(count))).toEqual(regions);
+    },
+  );
+});
+
+const quadRegion = (right: boolean, lower: boolean) => (right ? (lower ? 2 : 1) : lower ? 3 : 0);

@@ -1,0 +1,87 @@
+import type { EngineContext } from '../resolvers.ts';
+import { findParameter } from './analysis.ts';
+import { frequencyOfParent } from './counts.ts';
+import { gatePoints, isQuadLike, quadArms } from './gateShapes.ts';
+import type { AnalysisRecord, GateRecord, PopulationRecord } from './types.ts';
+import { populationView } from './views.ts';
+
+/**
+ * Gates as a graph answers them: geometry rescaled to the requested grid,
+ * the populations in region order with their counts, and one label per
+ * population (its name and frequency of parent).
+ */
+
+const percent = (f: number | null) => (f === null ? '' : `${(f * 100).toFixed(2)}%`);
+
+/** The populations a gate defines, in region order. */
+export const gatePopulations = (a: AnalysisRecord, g: GateRecord): PopulationRecord[] =>
+  a.populations.filter((p) => p.gateId === g.id).sort((p, q) => (p.region ?? 0) - (q.region ?? 0));
+
+export function graphGateView(
+  a: AnalysisRecord,
+  g: GateRecord,
+  sampleId: string | undefined,
+  resolution: number,
+) {
+  const k = resolution / g.resolution;
+  const scale = ([x, y]: [number, number]): [number, number] => [x * k, y * k];
+  const populations = gatePopulations(a, g);
+  const curly =
+    g.type === 'curlyQuad' ? quadArms(g, g.resolution).map((arm) => arm.map(scale)) : null;
+  const transformId = (axis: string | null) =>
+    (axis ? findParameter(a, axis)?.transform.id : undefined) ?? '';
+  return {
+    id: g.id,
+    _id: g.id,
+    references: [g.id],
+    name: g.name,
+    type: g.type,
+    xAxis: g.xAxis,
+    yAxis: g.yAxis ?? '',
+    xTransform: { id: transformId(g.xAxis) },
+    yTransform: { id: transformId(g.yAxis) },
+    desyncedInfo: { desynced: false, desyncedCount: 0 },
+    removable: true,
+    eventsInside: g.eventsInside,
+    labelLocation: { anchor: [0.5, 0.5], offset: scale(g.labelOffset ?? [0, 0]) },
+    labels: async (_args: unknown, ctx: EngineContext) =>
+      Promise.all(
+        populations.map(async (p) => {
+          const f = await frequencyOfParent(ctx.engine, a, p, sampleId);
+          const name = isQuadLike(g.type) ? '' : `${p.name}\n`;
+          return `${name}${percent(f)}`;
+        }),
+      ),
+    populations: populations.map((p) => populationView(a, p, sampleId)),
+    geometry: {
+      vertices: gatePoints(g).map(scale),
+      rotationDegrees: g.geometry.rotationDegrees ?? 0,
+      approximate: false,
+      quadVertices: curly
+        ? { bottom: curly[0], right: curly[1], top: curly[2], left: curly[3] }
+        : null,
+    },
+    isPivoted: false,
+    resolution: `R_${resolution}`,
+  };
+}
+
+/** The gates drawn on a population with these axes (event sets are not drawn on graphs). */
+export function graphGatesView(
+  a: AnalysisRecord,
+  populationId: string,
+  sampleId: string | undefined,
+  x: string,
+  y: string | undefined,
+  resolution: number,
+) {
+  return a.gates
+    .filter(
+      (g) =>
+        g.parentPopulationId === populationId &&
+        g.type !== 'eventSet' &&
+        g.xAxis === x &&
+        (g.yAxis ?? undefined) === y,
+    )
+    .map((g) => graphGateView(a, g, sampleId, resolution));
+}
