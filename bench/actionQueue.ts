@@ -1,6 +1,7 @@
 // Bursts of actions dispatched while one action runs: all of one name (each new
 // dispatch merges with the waiting one) and of mixed names (nothing merges).
 // Beside each, the same producers applied in a plain loop of deep merges.
+// Figures are medians of several rounds, the two measured side by side.
 // Run: npx tsx bench/actionQueue.ts
 import { performance } from 'node:perf_hooks';
 import { deepMerge } from '../src/store/deepMerge';
@@ -50,7 +51,22 @@ function plainLoop(size: number): number {
 }
 
 const kinds: Kind[] = ['one name', 'four names', 'distinct'];
+const ROUNDS = 7;
 const fmt = (ms: number) => ms.toFixed(2).padStart(9);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+async function measure(size: number, kind: Kind) {
+  const queue: number[] = [];
+  const plain: number[] = [];
+  let writes = 0;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const run = await burst(size, kind);
+    queue.push(run.ms);
+    writes = run.writes;
+    plain.push(plainLoop(size));
+  }
+  return { ms: median(queue), plain: median(plain), writes };
+}
 
 async function main() {
   // Warm up the code paths once.
@@ -62,11 +78,10 @@ async function main() {
   for (const kind of kinds) {
     let last: number | undefined;
     for (const size of sizes) {
-      const { ms, writes } = await burst(size, kind);
-      const plain = plainLoop(size);
+      const { ms, plain, writes } = await measure(size, kind);
       const growth = last === undefined ? '     -' : `x${(ms / last).toFixed(1)}`.padStart(6);
       console.log(
-        `${String(size).padStart(5)}   ${kind.padEnd(10)} ${fmt(ms)}   ${((ms * 1000) / size).toFixed(1).padStart(13)}   ${growth}   ${String(writes).padStart(6)}   ${fmt(plain)}      ${(ms / plain).toFixed(0).padStart(6)}`,
+        `${String(size).padStart(5)}   ${kind.padEnd(10)} ${fmt(ms)}   ${((ms * 1000) / size).toFixed(1).padStart(13)}   ${growth}   ${String(writes).padStart(6)}   ${fmt(plain)}      ${(ms / plain).toFixed(1).padStart(6)}`,
       );
       last = ms;
     }

@@ -21,6 +21,12 @@
 // - Merge walks of concurrent dispatches run one after another, so a later
 //   dispatch always absorbs an earlier one and never the other way round; waiting
 //   actions are marked skip only when the whole walk succeeded.
+// - A waiting action whose producer fails while a later one merges with it fails
+//   alone, at its own place in the queue; the later action goes on with its own
+//   producer, and its caller gets its own result.
+// - When the queue goes idle, a held change set is written whatever the last
+//   action did (failed, answered nothing, was dropped), so an answered caller's
+//   change is always on screen.
 import { createStore, shallow, type EqualityFn } from '../kit/store/createStore';
 import {
   sliceNames,
@@ -31,7 +37,7 @@ import {
   type SliceName,
   type StatePatch,
 } from './appState';
-import { deepMerge, diffState, mergePartials } from './deepMerge';
+import { deepMerge, diffFields, mergedFields, mergePartials } from './deepMerge';
 import { runDerivePipeline } from './deriveSteps';
 import { dispatchedState, findDevtools, type DevtoolsExtension } from './devtools';
 import {
@@ -43,6 +49,7 @@ import {
 import { registeredSlices, type AnySliceCreator } from './sliceRegistry';
 import { waitForIdle } from './waitForIdle';
 import { createWorkQueue } from './workQueue';
+import { isPromiseLike, walkWaiting, type MergeWalk } from './mergeWalk';
 
 export const REFRESH = 'REFRESH';
 
@@ -82,6 +89,14 @@ export interface AppStore {
 
 const passThrough = (record: DeriveRecord) => record;
 
+/** The slices that merging the change set over the state changes, each merged. */
+const mergedSlices = (state: AppState, change: StatePatch) =>
+  mergedFields(state, change) as Partial<AppState> | undefined;
+
+/** The change set that turns one state into the other, over the slices that changed. */
+const sliceChanges = (base: AppState, next: AppState) =>
+  diffFields(base, next, sliceNames) as StatePatch | undefined;
+
 function withoutSlices<T extends object | undefined>(
   partial: T,
   dropped: ReadonlySet<string>,
@@ -107,6 +122,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   let running: { rebuilt: Set<string> } | undefined;
   let walks: Promise<void> = Promise.resolve();
   let walking = 0;
+  /** Waiting actions whose producer failed in a merge walk, with the failure. */
+  const failedInWalk = new WeakMap<NamedAction, unknown>();
 
   let access: SliceAccess | undefined;
   const queue = createWorkQueue<NamedAction>((action) => processAppAction(action));
@@ -127,6 +144,10 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     if (list!.length === 0) waitingByName.delete(action.actionName);
   };
   const waits = (name: string) => waitingByName.has(name);
+  // A walk reads a snapshot of the waiting actions of its name. Absorbed actions
+  // are not among them: their effect already rides on the later action that
+  // absorbed them, and merging them again would put older values over newer.
+  const waitingList = (name: string) => [...(waitingByName.get(name) ?? [])];
 
   const store = createStore<AppState>((set, get, api) => {
     // Slices write through this: while an action runs after a reset, the slices
@@ -149,16 +170,61 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     return out as Pick<AppState, SliceName>;
   }
 
-  /** The state written now with the held change set applied. */
-  const current = (): AppState => (held ? deepMerge(store.getState(), held) : store.getState());
+  // The state written now with the held change set applied, made once per
+  // written state and held change set (producers of a burst all read it).
+  let seen: { written: AppState; held: StatePatch | undefined; state: AppState } | undefined;
+  const current = (): AppState => {
+    const written = store.getState();
+    if (!held) return written;
+    if (seen?.written !== written || seen.held !== held) {
+      const merged = mergedSlices(written, held);
+      seen = { written, held, state: merged ? { ...written, ...merged } : written };
+    }
+    return seen.state;
+  };
 
-  async function processAppAction(action: NamedAction): Promise<void> {
+  /** Writes the held change set, if any. */
+  const writeHeld = () => {
+    const total = held;
+    held = undefined;
+    const merged = total && mergedSlices(store.getState(), total);
+    if (merged) store.setState(merged);
+  };
+
+  /** After every action: with nothing waiting to carry it on, the held change set is written. */
+  const afterAction = () => {
+    if (queue.length() === 0) writeHeld();
+  };
+
+  function processAppAction(action: NamedAction): void | Promise<void> {
     unlist(action);
+    return action.skip && !failedInWalk.has(action) ? dropAction(action) : runAction(action);
+  }
+
+  /** An absorbed action: its producer still runs, its answer is dropped. */
+  function dropAction(action: NamedAction): void | Promise<void> {
+    let answer: ReturnType<ActionProducer>;
+    try {
+      answer = action.producer(current());
+    } catch (error) {
+      afterAction();
+      throw error;
+    }
+    if (!isPromiseLike(answer)) return afterAction();
+    return Promise.resolve(answer).then(afterAction, (error: unknown) => {
+      afterAction();
+      throw error;
+    });
+  }
+
+  async function runAction(action: NamedAction): Promise<void> {
     const run = { rebuilt: new Set<string>() };
     running = run;
     try {
+      if (failedInWalk.has(action)) throw failedInWalk.get(action);
       const answer = await action.producer(current());
       if (answer === undefined || answer === null) return;
+      // A walk that had already read the waiting list may absorb it while it runs.
       if (action.skip) return;
       if (action.actionName === REFRESH && queue.length() >= 2 && !waits(REFRESH)) {
         enqueue(action).catch(() => undefined);
@@ -171,57 +237,55 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
         next,
         action,
       });
-      const change = withoutSlices(diffState(base, derived.next) as StatePatch, run.rebuilt);
-      const total = change ? mergePartials(held, change) : held;
-      if (queue.length() > 0 && action.actionName !== REFRESH) {
-        held = total;
-      } else {
-        held = undefined;
-        if (total) store.setState(deepMerge(store.getState(), total));
-      }
+      const change = withoutSlices(sliceChanges(base, derived.next), run.rebuilt);
+      if (change) held = mergePartials(held, change);
+      if (action.actionName === REFRESH) writeHeld();
       devtools?.send({ type: action.actionName, payload: answer }, derived.next);
     } finally {
       running = undefined;
+      afterAction();
     }
   }
 
-  /** Merges the waiting same-name actions into one that carries the new action's place. */
-  async function absorbWaiting(action: NamedAction): Promise<NamedAction> {
-    let carried = action;
-    const absorbed: NamedAction[] = [];
-    // Absorbed actions are left out: their effect already rides on the later action
-    // that absorbed them, and merging them again would put older values over newer.
-    for (const waiting of [...(waitingByName.get(action.actionName) ?? [])]) {
-      const older = (await waiting.producer(current())) ?? {};
-      const newer = (await carried.producer(current())) ?? {};
-      const merged = mergePartials<StatePatch>(older, newer);
-      absorbed.push(waiting);
-      carried = {
-        actionName: action.actionName,
-        producer: () => merged,
-        merge: action.merge,
-        merged: true,
-        skip: action.skip,
-        id: action.id,
-      };
+  const evaluate = (walked: NamedAction) => walked.producer(current());
+
+  /** Marks what a merge walk absorbed and queues the action it carries. */
+  const settleWalk = (walk: MergeWalk) => {
+    for (const { action, error } of walk.failed) {
+      failedInWalk.set(action, error);
+      unlist(action);
     }
-    for (const waiting of absorbed) {
-      waiting.skip = true;
-      unlist(waiting);
+    for (const absorbed of walk.absorbed) {
+      absorbed.skip = true;
+      unlist(absorbed);
     }
-    return carried;
-  }
+    return enqueue(walk.carried);
+  };
 
   function dispatchAction(action: NamedAction): Promise<void> {
     if (action.skip) return Promise.resolve();
     if (!action.merge || (walking === 0 && !waits(action.actionName))) return enqueue(action);
+    let walked: Promise<MergeWalk>;
+    if (walking === 0) {
+      // No other walk runs: walk now, and wait only where a producer waits.
+      let walk: MergeWalk | Promise<MergeWalk>;
+      try {
+        walk = walkWaiting(action, waitingList(action.actionName), evaluate);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      if (!isPromiseLike(walk)) return settleWalk(walk);
+      walked = walk;
+    } else {
+      walked = walks.then(() => walkWaiting(action, waitingList(action.actionName), evaluate));
+    }
     walking += 1;
-    const walked = walks.then(async () => ({ done: enqueue(await absorbWaiting(action)) }));
-    walks = walked.then(
+    const queued = walked.then((walk) => ({ done: settleWalk(walk) }));
+    walks = queued.then(
       () => void (walking -= 1),
       () => void (walking -= 1),
     );
-    return walked.then(({ done }) => done);
+    return queued.then(({ done }) => done);
   }
 
   function dispatchNamedAction(

@@ -24,24 +24,29 @@ export function isReplaceWhole(value: unknown): value is ReplaceWhole<unknown> {
   return typeof value === 'object' && value !== null && REPLACE in value;
 }
 
+const hasRecordPrototype = (value: object) => {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
 /** A record whose prototype is Object.prototype or null. */
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
-  if (isReplaceWhole(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return hasRecordPrototype(value) && !(REPLACE in value);
 }
 
 function mergeValue(left: unknown, right: unknown, keepMarks: boolean): unknown {
-  if (isReplaceWhole(right)) return keepMarks ? right : right.value;
-  if (isReplaceWhole(left) && isPlainRecord(right)) {
+  // Anything but a plain record (or a mark) replaces the old value whole.
+  if (typeof right !== 'object' || right === null || !hasRecordPrototype(right)) return right;
+  if (REPLACE in right) return keepMarks ? right : (right as ReplaceWhole<unknown>).value;
+  if (typeof left !== 'object' || left === null || !hasRecordPrototype(left)) return right;
+  if (REPLACE in left) {
     // Merging two partials: a later change inside a record that replaces whole
     // still replaces whole.
-    const inner = mergeValue(left.value, right, keepMarks);
+    const inner = mergeValue((left as ReplaceWhole<unknown>).value, right, keepMarks);
     return keepMarks ? replaceWhole(inner) : inner;
   }
-  if (isPlainRecord(left) && isPlainRecord(right)) return mergeRecords(left, right, keepMarks);
-  return right;
+  return mergeRecords(left as Record<string, unknown>, right as Record<string, unknown>, keepMarks);
 }
 
 function mergeRecords(
@@ -66,6 +71,23 @@ export function deepMerge<T>(left: T, right: unknown): T {
   return mergeValue(left, right, false) as T;
 }
 
+/**
+ * The fields of `state` that merging the partial `change` over it changes, each
+ * merged: `{ ...state, ...mergedFields(state, change) }` equals
+ * `deepMerge(state, change)`, without copying the fields the partial leaves alone.
+ * Undefined when the merge changes nothing.
+ */
+export function mergedFields<T extends object>(state: T, change: object): Partial<T> | undefined {
+  let out: Record<string, unknown> | undefined;
+  const left = state as Record<string, unknown>;
+  const right = change as Record<string, unknown>;
+  for (const key of Object.keys(right)) {
+    const after = mergeValue(left[key], right[key], false);
+    if (!Object.is(left[key], after) || !(key in left)) (out ??= {})[key] = after;
+  }
+  return out as Partial<T> | undefined;
+}
+
 /** Merges two partials into one that has the effect of applying both in order. */
 export function mergePartials<P>(left: P | undefined, right: P | undefined): P {
   if (left === undefined || left === null) return (right ?? {}) as P;
@@ -75,19 +97,48 @@ export function mergePartials<P>(left: P | undefined, right: P | undefined): P {
 
 const NO_CHANGE = Symbol('noChange');
 
+function fieldCount(record: Record<string, unknown>): number {
+  let count = 0;
+  for (const key in record) if (Object.hasOwn(record, key)) count += 1;
+  return count;
+}
+
 function diffValue(base: unknown, next: unknown): unknown {
   if (Object.is(base, next)) return NO_CHANGE;
   if (!isPlainRecord(base) || !isPlainRecord(next)) return next;
-  // A record that lacks fields of the old one (a dialog record replaced whole, a
-  // map that lost an entry) cannot be reached by merging: it replaces whole.
-  for (const key of Object.keys(base)) if (!(key in next)) return replaceWhole(next);
   let out: Record<string, unknown> | undefined;
+  let kept = 0;
   for (const key of Object.keys(next)) {
-    const change = key in base ? diffValue(base[key], next[key]) : next[key];
-    if (change === NO_CHANGE || (change === undefined && !(key in base))) continue;
+    const known = key in base;
+    if (known) kept += 1;
+    const change = known ? diffValue(base[key], next[key]) : next[key];
+    if (change === NO_CHANGE || (change === undefined && !known)) continue;
     (out ??= {})[key] = change;
   }
+  // A record that lacks fields of the old one (a dialog record replaced whole, a
+  // map that lost an entry) cannot be reached by merging: it replaces whole.
+  if (kept < fieldCount(base)) return replaceWhole(next);
   return out ?? NO_CHANGE;
+}
+
+/**
+ * `diffState` over the named fields only (each field compared by identity first);
+ * undefined when none of them changed.
+ */
+export function diffFields(
+  base: object,
+  next: object,
+  keys: readonly string[],
+): Record<string, unknown> | undefined {
+  const left = base as Record<string, unknown>;
+  const right = next as Record<string, unknown>;
+  let out: Record<string, unknown> | undefined;
+  for (const key of keys) {
+    if (Object.is(left[key], right[key])) continue;
+    const change = diffValue(left[key], right[key]);
+    if (change !== NO_CHANGE) (out ??= {})[key] = change;
+  }
+  return out;
 }
 
 /**

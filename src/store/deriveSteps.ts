@@ -5,10 +5,39 @@
 import { panelSliceName } from './panels';
 import type { AppState, DeriveRecord, DeriveStep, SliceName } from './appState';
 
-/** Runs one slice's own step, read from the record being built. */
-export async function runSliceStep(name: SliceName, record: DeriveRecord): Promise<DeriveRecord> {
+type Derived = DeriveRecord | Promise<DeriveRecord>;
+
+const isPromiseLike = (value: Derived): value is Promise<DeriveRecord> =>
+  typeof (value as { then?: unknown }).then === 'function';
+
+function logFailure(name: string, error: unknown): void {
+  console.error(
+    `an error occurred deriving state in: ${name}`,
+    error instanceof Error ? error.message : error,
+  );
+}
+
+/**
+ * Runs one slice's own step, read from the record being built. A step that
+ * fails is logged with the slice's name and passes its input on: its slice
+ * keeps the values it had, and the pass goes on, so a failing engine read never
+ * fails the action (nor stalls the queue, nor leaves a processing message).
+ */
+export function runSliceStep(name: SliceName, record: DeriveRecord): Derived {
   const step = (record.next[name] as { deriveState?: DeriveStep } | undefined)?.deriveState;
-  return step ? await step(record) : record;
+  if (!step) return record;
+  try {
+    const out = step(record);
+    if (!isPromiseLike(out)) return out;
+    return out.then(undefined, (error: unknown) => passOnFailure(name, error, record));
+  } catch (error) {
+    return passOnFailure(name, error, record);
+  }
+}
+
+function passOnFailure(name: string, error: unknown, record: DeriveRecord): DeriveRecord {
+  logFailure(name, error);
+  return record;
 }
 
 export function hasWorkbench(state: AppState): boolean {
@@ -23,15 +52,26 @@ export function currentPanelSlice(state: AppState): SliceName | undefined {
   return panel === undefined ? undefined : panelSliceName(panel);
 }
 
-export async function runDerivePipeline(record: DeriveRecord): Promise<DeriveRecord> {
-  const full = hasWorkbench(record.next);
-  let out = await runSliceStep('launcher', record);
-  if (!full) return out;
-  for (const name of ['analysisPanel', 'theme', 'layout', 'preferences'] as const) {
-    out = await runSliceStep(name, out);
+const alwaysRun = ['analysisPanel', 'theme', 'layout', 'preferences'] as const;
+
+/** Runs the steps from `at` on; goes on without waiting while steps answer at once. */
+function runFrom(record: DeriveRecord, at: number): Derived {
+  let out = record;
+  for (let i = at; i <= alwaysRun.length; i += 1) {
+    const name = i < alwaysRun.length ? alwaysRun[i]! : currentPanelSlice(out.next);
+    if (!name) return out;
+    const derived = runSliceStep(name, out);
+    if (isPromiseLike(derived)) return derived.then((next) => runFrom(next, i + 1));
+    out = derived;
   }
-  const panelSlice = currentPanelSlice(out.next);
-  return panelSlice ? runSliceStep(panelSlice, out) : out;
+  return out;
+}
+
+export function runDerivePipeline(record: DeriveRecord): Derived {
+  const full = hasWorkbench(record.next);
+  const launched = runSliceStep('launcher', record);
+  if (!full) return launched;
+  return isPromiseLike(launched) ? launched.then((next) => runFrom(next, 0)) : runFrom(launched, 0);
 }
 
 /**
@@ -48,10 +88,7 @@ export function withDeriveSteps(name: string, ...steps: DeriveStep[]): { deriveS
         for (const step of steps) out = await step(out);
         return out;
       } catch (error) {
-        console.error(
-          `an error occurred deriving state in: ${name}`,
-          error instanceof Error ? error.message : error,
-        );
+        logFailure(name, error);
         return input;
       }
     },

@@ -16,7 +16,8 @@ interface Entry<T> {
   failed: (error: unknown) => void;
 }
 
-export function createWorkQueue<T>(worker: (item: T) => Promise<void>): WorkQueue<T> {
+/** The worker may finish an item at once (answering nothing) or answer a promise. */
+export function createWorkQueue<T>(worker: (item: T) => void | Promise<void>): WorkQueue<T> {
   // Taken entries are cleared and skipped by a head index (no shifting per item);
   // the array is compacted once most of it lies behind the head.
   let entries: (Entry<T> | undefined)[] = [];
@@ -39,7 +40,8 @@ export function createWorkQueue<T>(worker: (item: T) => Promise<void>): WorkQueu
     while (head < entries.length) {
       const { item, done, failed } = take();
       try {
-        await worker(item);
+        const pending = worker(item);
+        if (pending) await pending;
         done();
       } catch (error) {
         failed(error);
