@@ -149,7 +149,7 @@ const cases: QueueCase[] = [
     order: ['HOLD', 'A', 'B', 'C'],
     check: (h) => {
       expect(h.writes()).toBe(1);
-      // D7: the held results of A and B survive the final write.
+      // The held results of A and B survive the final write.
       expect(h.store.getState().launcher).toMatchObject({ x: 1, y: 2 });
     },
   },
@@ -283,6 +283,92 @@ describe('action queue', () => {
     expect(h.store.getState().layout.panel).toBe('Tables');
   });
 
+  it.each([
+    [
+      'at once',
+      () => {
+        throw new Error('no such population');
+      },
+    ],
+    ['after waiting', () => Promise.reject(new Error('no such population'))],
+  ])(
+    'a waiting action whose producer fails %s while a later one merges with it fails alone',
+    async (_when, failing) => {
+      const h = queueHarness();
+      const held = h.hold();
+      const first = h.dispatch('SET_PANEL', { layout: { blocked: { isBlocked: true } } });
+      // Pushed without a walk of its own, so the later dispatch walks both.
+      const older = h.dispatch('SET_PANEL', failing, { merge: false });
+      const newer = h.dispatch('SET_PANEL', panel('Reports'));
+      await settle();
+      held.release();
+      await expect(older).rejects.toThrow('no such population');
+      await Promise.all([first, newer]);
+      expect(h.store.getState().layout).toMatchObject({
+        panel: 'Reports',
+        blocked: { isBlocked: true },
+      });
+      expect(h.derivedOrder()).toEqual(['HOLD', 'SET_PANEL']);
+    },
+  );
+
+  it('a later action runs with its own producer when the only waiting one of its name fails', async () => {
+    const h = queueHarness();
+    const held = h.hold();
+    const older = h.dispatch('SET_PANEL', () => {
+      throw new Error('engine down');
+    });
+    const newer = h.dispatch('SET_PANEL', panel('Reports'));
+    held.release();
+    await expect(older).rejects.toThrow('engine down');
+    await newer;
+    expect(h.store.getState().layout.panel).toBe('Reports');
+    // The failed producer is not run again at its place.
+    expect(h.evaluations.SET_PANEL).toBe(2);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('engine down'))],
+    ['answers nothing', () => undefined],
+  ])(
+    'when the last action of a burst %s, the held result is written as the queue goes idle',
+    async (_what, last) => {
+      const h = queueHarness({
+        workbench: false,
+        steps: {
+          launcher: (r) => ({
+            ...r,
+            next: { ...r.next, launcher: { ...r.next.launcher, y: r.next.launcher.y + 1 } },
+          }),
+        },
+      });
+      const held = h.hold();
+      const a = h.dispatch('A', { launcher: { x: 1 } });
+      const b = h.dispatch('B', last).catch(() => undefined);
+      held.release();
+      await Promise.all([held.done, a, b]);
+      // A's caller was answered before B ran: its change is on screen now.
+      expect(h.store.getState().launcher).toMatchObject({ x: 1, y: 2 });
+    },
+  );
+
+  it('with a workbench, the later steps of a held result are written when the last action fails', async () => {
+    const h = queueHarness({
+      steps: {
+        preferences: (r) => ({
+          ...r,
+          next: { ...r.next, preferences: { ...r.next.preferences, p: r.next.preferences.p + 1 } },
+        }),
+      },
+    });
+    const held = h.hold();
+    const a = h.dispatch('A', { launcher: { x: 1 } });
+    const b = h.dispatch('B', () => Promise.reject(new Error('engine down')));
+    held.release();
+    await Promise.all([held.done, a, expect(b).rejects.toThrow('engine down')]);
+    expect(h.store.getState().preferences.p).toBe(2);
+  });
+
   it('concurrent merges keep the later dispatch last, even when its producer answers first', async () => {
     const h = queueHarness();
     const held = h.hold();
@@ -341,8 +427,8 @@ describe('action queue', () => {
   });
 });
 
-describe('decisions', () => {
-  it('D7: a held result is never lost by a later write, also without a workbench', async () => {
+describe('held results, resets and dialogs', () => {
+  it('a held result is never lost by a later write, also without a workbench', async () => {
     const h = queueHarness({ workbench: false });
     const held = h.hold();
     const a = h.dispatch('A', { launcher: { x: 1 } });
@@ -356,7 +442,7 @@ describe('decisions', () => {
     expect(h.store.getState().launcher).toMatchObject({ x: 1, y: 3, seen: [1] });
   });
 
-  it('D8: a reset is not undone by the action that was running: its changes to rebuilt slices are dropped', async () => {
+  it('a reset is not undone by the action that was running: its changes to rebuilt slices are dropped', async () => {
     const h = queueHarness({ workbench: false });
     const held = h.hold({
       analysisPanel: { currentWorkbenchId: 'old' },
@@ -371,7 +457,7 @@ describe('decisions', () => {
     expect(h.store.getState().layout.panel).toBe('Tables');
   });
 
-  it('D8: a reset also drops what the held result changed in the rebuilt slices', async () => {
+  it('a reset also drops what the held result changed in the rebuilt slices', async () => {
     const h = queueHarness({ workbench: false });
     const held = h.hold({ analysisPanel: { currentAnalysisId: 'stale' }, launcher: { y: 7 } });
     const inA = deferred();
@@ -391,7 +477,7 @@ describe('decisions', () => {
     expect(h.store.getState().layout.panel).toBe('Tables');
   });
 
-  it('D8: neither the early writes nor the final write of a running action undo a reset', async () => {
+  it('neither the early writes nor the final write of a running action undo a reset', async () => {
     const inTree = deferred();
     const h = queueHarness({
       steps: {
@@ -420,7 +506,7 @@ describe('decisions', () => {
     expect(h.store.getState().analysisPanel.currentAnalysisId).toBe('a1');
   });
 
-  it('D9: opening a dialog replaces the previous dialog whole, also when merged in the queue', async () => {
+  it('opening a dialog replaces the previous dialog whole, also when merged in the queue', async () => {
     const h = queueHarness();
     const onCancel = () => undefined;
     await h.dispatch(
