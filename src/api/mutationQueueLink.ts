@@ -16,10 +16,12 @@ function holdsMutation(operation: ApolloLink.Operation): boolean {
 /**
  * Keeps one mutation at the engine at a time, in the order they were issued.
  * The mutation in process releases the queue with its first result, its
- * failure, or its completion without a result; the first waiting mutation is
- * then forwarded. A caller that unsubscribes while its mutation waits takes it
- * off the list; a forwarded mutation is not recalled, and its answer still
- * releases the queue. Every other operation passes straight through.
+ * failure, or its completion without a result: the first waiting mutation is
+ * forwarded then, before that event is delivered, so a mutation that a result
+ * handler sends waits its turn behind it. A caller that unsubscribes while its
+ * mutation waits takes it off the list; a forwarded mutation is not recalled,
+ * and its answer still releases the queue. Every other operation passes
+ * straight through.
  */
 export function createMutationQueueLink(): ApolloLink {
   let inProcess = false;
@@ -32,19 +34,15 @@ export function createMutationQueueLink(): ApolloLink {
     return new Observable<ApolloLink.Result>((observer) => {
       let callerGone = false;
       let released = false;
-      // Clears the flag, hands the event to the caller, then forwards the next waiting mutation.
+      // Hands the turn to the next waiting mutation, then the event to the caller.
       const settle = (deliver: () => void) => {
-        if (released) {
-          if (!callerGone) deliver();
-          return;
+        if (!released) {
+          released = true;
+          const next = waiting.shift();
+          if (next) next();
+          else inProcess = false;
         }
-        released = true;
-        inProcess = false;
-        try {
-          if (!callerGone) deliver();
-        } finally {
-          waiting.shift()?.();
-        }
+        if (!callerGone) deliver();
       };
       const start = () => {
         inProcess = true;

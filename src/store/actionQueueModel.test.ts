@@ -136,7 +136,7 @@ async function run(seed: number, bursts: number) {
     const gate = deferred();
     const hold = store.dispatchNamedAction('HOLD', async () => {
       await gate.promise;
-      return { launcher: { x: burst } };
+      return {};
     });
     const outcomes = new Map<number, Promise<Outcome>>();
     const size = Math.floor(rng.next() * 40);
