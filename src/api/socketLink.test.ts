@@ -10,7 +10,13 @@ function fakeClients() {
   const createClient = (options: ClientOptions): Client => {
     const subscribe = vi.fn(() => () => {});
     const dispose = vi.fn();
-    const client = { subscribe, dispose, on: vi.fn(), terminate: vi.fn(), iterate: vi.fn() };
+    const client = {
+      subscribe,
+      dispose,
+      on: vi.fn(() => () => {}),
+      terminate: vi.fn(),
+      iterate: vi.fn(),
+    };
     built.push({ options, subscribe, client });
     return client;
   };
@@ -97,5 +103,26 @@ describe('socket clients', () => {
     expect(fake.built[0]!.subscribe).toHaveBeenCalledTimes(1);
     expect(fake.built[1]!.subscribe).not.toHaveBeenCalled();
     subscription.unsubscribe();
+  });
+
+  it('starts a subscription ended by a socket close again after the back-off; other failures are passed on', async () => {
+    const fake = fakeClients();
+    const clients = createSocketClients({ wss: 'ws://h:1', createClient: fake.createClient });
+    const link = createSocketLink(clients);
+    const client = new ApolloClient({ cache: new InMemoryCache(), link });
+    const errors: unknown[] = [];
+    ApolloLink.execute(link, { query: SUBSCRIPTION }, { client }).subscribe({
+      error: (error) => void errors.push(error),
+    });
+    const sink = () =>
+      fake.built.at(-1)!.subscribe.mock.calls.at(-1)![1] as { error(e: unknown): void };
+    sink().error({ code: 4500, reason: 'internal' });
+    await vi.advanceTimersByTimeAsync(1000);
+    // Started again on the client in use, after the first wait of the back-off.
+    expect(fake.built[0]!.subscribe).toHaveBeenCalledTimes(2);
+    sink().error([{ message: 'No events today' }]);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(fake.built[0]!.subscribe).toHaveBeenCalledTimes(2);
+    expect(errors).toHaveLength(1);
   });
 });

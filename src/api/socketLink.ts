@@ -1,7 +1,13 @@
-import { ApolloLink } from '@apollo/client';
+import type { ApolloLink } from '@apollo/client';
 import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
-import { Observable } from 'rxjs';
-import { createClient, type Client, type ClientOptions } from 'graphql-ws';
+import {
+  createClient,
+  type Client,
+  type ClientOptions,
+  type FormattedExecutionResult,
+  type Sink,
+  type SubscribePayload,
+} from 'graphql-ws';
 
 /** Delay before a socket client that closed or failed is replaced. */
 export const SOCKET_REPLACEMENT_DELAY_MS = 1000;
@@ -15,11 +21,15 @@ export interface SocketClientOptions {
   webSocketImpl?: unknown;
   /** Builds one socket client (tests replace it). */
   createClient?: (options: ClientOptions) => Client;
+  /** The wait before reconnection attempt `retries` (0 first); 1 s, 2 s, 4 s, then 8 s by default. */
+  retryWait?: (retries: number) => Promise<void>;
 }
 
 /** The replaceable socket client in use, and every client built so far. */
 export interface SocketClients {
   readonly current: Client;
+  /** The back-off between reconnection attempts, also used to start an ended subscription again. */
+  readonly retryWait: (retries: number) => Promise<void>;
   /** Ends every client and stops replacing them (tests; the page's clients live as long as it). */
   dispose(): void;
 }
@@ -38,6 +48,7 @@ function retryWait(retries: number): Promise<void> {
  */
 export function createSocketClients(options: SocketClientOptions): SocketClients {
   const build = options.createClient ?? createClient;
+  const wait = options.retryWait ?? retryWait;
   const built: Client[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let disposed = false;
@@ -62,7 +73,7 @@ export function createSocketClients(options: SocketClientOptions): SocketClients
       },
       retryAttempts: Infinity,
       shouldRetry: () => true,
-      retryWait,
+      retryWait: wait,
       ...(options.webSocketImpl ? { webSocketImpl: options.webSocketImpl } : {}),
       on: {
         closed: (event) => {
@@ -83,6 +94,7 @@ export function createSocketClients(options: SocketClientOptions): SocketClients
 
   const clients = {
     current: undefined as unknown as Client,
+    retryWait: wait,
     dispose: () => {
       disposed = true;
       for (const timer of timers) clearTimeout(timer);
@@ -93,12 +105,60 @@ export function createSocketClients(options: SocketClientOptions): SocketClients
   return clients;
 }
 
+/** A close event of the socket, as graphql-ws hands it to a subscription it gives up. */
+function isCloseEvent(value: unknown): value is { code: number; reason: string } {
+  return typeof value === 'object' && value !== null && 'code' in value && 'reason' in value;
+}
+
+/**
+ * Starts each subscription on the socket client current at that moment. After
+ * some close codes (1011 and 4500 internal errors, 4400 bad request, and a few
+ * more) graphql-ws ends a subscription at once, whatever its retry rule says;
+ * such a subscription is started again after the reconnection back-off, on the
+ * client current then, so its events come back on their own once the engine
+ * answers again. The back-off starts over whenever a connection is made.
+ */
+function resubscribingClient(clients: Pick<SocketClients, 'current' | 'retryWait'>) {
+  const subscribe = <Data, Extensions>(
+    payload: SubscribePayload,
+    sink: Sink<FormattedExecutionResult<Data, Extensions>>,
+  ) => {
+    let retries = 0;
+    let ended = false;
+    let stop = () => {};
+    let unlisten = () => {};
+    const start = () => {
+      if (ended) return;
+      const client = clients.current;
+      unlisten();
+      unlisten = client.on('connected', () => void (retries = 0));
+      stop = client.subscribe<Data, Extensions>(payload, {
+        next: (value) => sink.next(value),
+        complete: () => sink.complete(),
+        error: (error: unknown) => {
+          if (ended) return;
+          if (!isCloseEvent(error)) {
+            sink.error(error);
+            return;
+          }
+          console.error('Subscription ended by a socket close; starting it again', error.code);
+          void clients.retryWait(retries++).then(start);
+        },
+      });
+    };
+    start();
+    return () => {
+      ended = true;
+      unlisten();
+      stop();
+    };
+  };
+  return { subscribe } as unknown as Client;
+}
+
 /** Hands each subscription to the socket client that is current when the subscription starts. */
-export function createSocketLink(clients: Pick<SocketClients, 'current'>): ApolloLink {
-  return new ApolloLink(
-    (operation) =>
-      new Observable<ApolloLink.Result>((observer) =>
-        new GraphQLWsLink(clients.current).request(operation).subscribe(observer),
-      ),
-  );
+export function createSocketLink(
+  clients: Pick<SocketClients, 'current' | 'retryWait'>,
+): ApolloLink {
+  return new GraphQLWsLink(resubscribingClient(clients));
 }

@@ -33,6 +33,8 @@ export interface EngineServer {
   url: string;
   /** Closes every open socket (the clients see a close and reconnect). */
   dropSockets(): void;
+  /** Closes every open socket with this close code and reason, as an engine in trouble would. */
+  closeSockets(code: number, reason?: string): void;
   /** Failures and delays armed by tests for the next operations of a name (test mode). */
   faults: OperationFaults;
   close(): Promise<void>;
@@ -205,6 +207,9 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
     url: `http://${options.host}:${port}`,
     dropSockets: () => {
       for (const client of wss.clients) client.terminate();
+    },
+    closeSockets: (code, reason = '') => {
+      for (const client of wss.clients) client.close(code, reason);
     },
     faults,
     close: async () => {

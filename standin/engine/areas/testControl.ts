@@ -26,6 +26,14 @@ engineTestRoutes.set('POST /__test/drop-sockets', (_req, res, _body, server) => 
   sendJson(res, 200, { ok: true });
 });
 
+/** Closes every socket with a close code: {code, reason?}. */
+engineTestRoutes.set('POST /__test/close-sockets', (_req, res, body, server) => {
+  const { code, reason } = parse(body);
+  if (typeof code !== 'number') throw new Error('A close code is required');
+  server.closeSockets(code, typeof reason === 'string' ? reason : '');
+  sendJson(res, 200, { ok: true });
+});
+
 /** Fails the next operation(s) of a name: {name, message?, status?, times?}. */
 engineTestRoutes.set('POST /__test/fail', (_req, res, body, server) => {
   const { name, message, status, times } = parse(body);
