@@ -164,14 +164,17 @@ describe('failed engine answers', () => {
     async (_case, answer, message) => {
       const t = setup();
       current = t.client;
-      t.answers.push(
-        answer,
-        changeAnswer({ __typename: 'ChangePayload', affected: ['s1'], evict: null }),
-      );
+      // The next mutation is sent as the first one fails; its answer waits until
+      // the failure has reached its caller.
+      let failureSeen!: () => void;
+      const seen = new Promise<void>((resolve) => (failureSeen = resolve));
+      const second = changeAnswer({ __typename: 'ChangePayload', affected: ['s1'], evict: null });
+      t.answers.push(answer, (async () => (await seen, second())) as unknown as Answer);
       const failed = t.client.mutate({ mutation: CHANGE });
       const next = t.client.mutate({ mutation: CHANGE });
       await expect(failed).rejects.toThrow(message);
       expect(t.refresh).not.toHaveBeenCalled();
+      failureSeen();
       await next;
       expect(t.fetch).toHaveBeenCalledTimes(2);
       expect(t.keys()).toEqual(['Population:{"_id":"p1"}', 'ROOT_QUERY']);
