@@ -239,7 +239,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       });
       const change = withoutSlices(sliceChanges(base, derived.next), run.rebuilt);
       if (change) held = mergePartials(held, change);
-      if (action.actionName === REFRESH) writeHeld();
+      if (queue.length() === 0 || action.actionName === REFRESH) writeHeld();
       devtools?.send({ type: action.actionName, payload: answer }, derived.next);
     } finally {
       running = undefined;

@@ -171,7 +171,7 @@ export function analysisPanelInitialState(): AnalysisPanelState {
   };
 }
 
-/** Runs the steps one after another; a failure fails the pass. */
+/** Runs the steps one after another; a failure fails them all (the pipeline logs it and keeps the slice). */
 export function inSequence(...steps: DeriveStep[]): DeriveStep {
   return async (record) => {
     let out = record;
