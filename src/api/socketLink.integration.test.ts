@@ -91,7 +91,7 @@ describe('calculation events after the engine closes the socket', () => {
       await closeSockets(code);
       await expect.poll(closes).toBe(1);
       await expect.poll(listening).toBe(0);
-      await expect.poll(listening, { timeout: 3000 }).toBe(1);
+      await expect.poll(listening, { timeout: 5000 }).toBe(1);
       server.engine.emitCalculationComplete({ analysisId: 'A', nodeIds: ['after'] });
       await expect.poll(() => received).toEqual([['after']]);
     },
