@@ -1,11 +1,8 @@
 import { GET_SAMPLE_EVENT_SETTINGS } from './catalogue/queries';
+import { defaultEventAspectRatio } from './eventImageAspect';
 import { graphqlClient } from './graphqlClient';
 
-/**
- * The aspect ratio (width over height) assumed for event images when a sample
- * gives none: that of the 90 × 72 event tiles.
- */
-export const defaultEventAspectRatio = 90 / 72;
+export { defaultEventAspectRatio };
 
 /** An image channel's settings, in the fields of `ChannelSettingsInfo`. */
 export interface ChannelSettings {

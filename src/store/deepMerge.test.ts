@@ -37,6 +37,12 @@ describe('deepMerge', () => {
     if ('gone' in partial) expect('gone' in merged && merged.gone === undefined).toBe(true);
   });
 
+  it('applies the markers inside a record written where none was held', () => {
+    const state: { map: Record<string, { page?: { id: string } }> } = { map: {} };
+    const merged = deepMerge(state, { map: { r1: { page: replaceWhole({ id: 'p' }) } } });
+    expect(merged.map.r1).toEqual({ page: { id: 'p' } });
+  });
+
   it('keeps the identity of everything that does not change', () => {
     expect(deepMerge(left, {})).toBe(left);
     expect(deepMerge(left, { a: { b: 1 } })).toBe(left);

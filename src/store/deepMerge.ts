@@ -39,7 +39,10 @@ function mergeValue(left: unknown, right: unknown, keepMarks: boolean): unknown 
   // Anything but a plain record (or a mark) replaces the old value whole.
   if (typeof right !== 'object' || right === null || !hasRecordPrototype(right)) return right;
   if (REPLACE in right) return keepMarks ? right : (right as ReplaceWhole<unknown>).value;
-  if (typeof left !== 'object' || left === null || !hasRecordPrototype(left)) return right;
+  if (typeof left !== 'object' || left === null || !hasRecordPrototype(left)) {
+    // A new record written where none was held: the marks inside it are applied too.
+    return keepMarks ? right : mergeRecords({}, right as Record<string, unknown>, false);
+  }
   if (REPLACE in left) {
     // Merging two partials: a later change inside a record that replaces whole
     // still replaces whole.

@@ -1,0 +1,59 @@
+// The Quality Control panel's slice: the test settings, the parameters the
+// tests run on, and the current sample's result with its graphs. The steps
+// that read the result from the engine arrive with the panel.
+import type { EngineAnswer } from '../../app/state/engine';
+import { registerSlice } from '../../store/sliceRegistry';
+
+export interface QcSettings {
+  signalStability: {
+    enabled: boolean;
+    maxChangePoints: number;
+    penaltyThreshold: number;
+    removeOutliers: boolean;
+  };
+  flowRate: { enabled: boolean; madRange: number };
+  dynamicRange: { enabled: boolean; type: string };
+}
+
+export interface QcState {
+  settings: QcSettings;
+  availableParameters: EngineAnswer[];
+  selectedParameterIds: string[];
+  selectedParameters: EngineAnswer[];
+  currentSampleName: string;
+  currentQc: EngineAnswer | null;
+  graphParameter?: string;
+  plot?: EngineAnswer;
+  flowRateGraph: { url: string } | null;
+  stabilityGraphs: { url: string; parameter: string }[];
+}
+
+declare module '../../store/appState' {
+  interface AppSlices {
+    qc: QcState;
+  }
+}
+
+export function qcInitialState(): QcState {
+  return {
+    settings: {
+      signalStability: {
+        enabled: true,
+        maxChangePoints: 5,
+        penaltyThreshold: 500,
+        removeOutliers: false,
+      },
+      flowRate: { enabled: true, madRange: 3.5 },
+      dynamicRange: { enabled: true, type: 'Both' },
+    },
+    availableParameters: [],
+    selectedParameterIds: [],
+    selectedParameters: [],
+    currentSampleName: '',
+    currentQc: null,
+    flowRateGraph: null,
+    stabilityGraphs: [],
+  };
+}
+
+registerSlice('qc', () => qcInitialState());

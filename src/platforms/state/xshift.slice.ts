@@ -1,0 +1,26 @@
+// The X-shift form's slice: what the next run of the platform uses. The steps that
+// fill the parameter lists and the event count arrive with the form.
+import { registerSlice } from '../../store/sliceRegistry';
+import { platformInitialState, type PlatformState } from './platform';
+
+export interface XshiftSettings {
+  angular: boolean;
+  k: number;
+}
+
+export type XshiftState = PlatformState<XshiftSettings>;
+
+declare module '../../store/appState' {
+  interface AppSlices {
+    xshift: XshiftState;
+  }
+}
+
+export function xshiftInitialState(): XshiftState {
+  return platformInitialState<XshiftSettings>({
+    angular: false,
+    k: 30,
+  });
+}
+
+registerSlice('xshift', () => xshiftInitialState());

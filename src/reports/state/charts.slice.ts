@@ -1,0 +1,25 @@
+// The Charts panel's slice: the charts of the analysis, the current one, and
+// the tables a chart can draw from. The steps that read them arrive with the
+// panel.
+import type { EngineAnswer } from '../../app/state/engine';
+import { idMap, type IdMap } from '../../app/state/idMap';
+import { registerSlice } from '../../store/sliceRegistry';
+
+export interface ChartsState {
+  currentChartId: string;
+  currentChart: EngineAnswer | null;
+  charts: IdMap<EngineAnswer>;
+  tables: { id: string; _id: string; name: string }[];
+}
+
+declare module '../../store/appState' {
+  interface AppSlices {
+    charts: ChartsState;
+  }
+}
+
+export function chartsInitialState(): ChartsState {
+  return { currentChartId: '', currentChart: null, charts: idMap(), tables: [] };
+}
+
+registerSlice('charts', () => chartsInitialState());
