@@ -25,7 +25,6 @@ import { DROP_FAILED_TITLE, handleFileDrop, nativePaths } from './fileDrop';
 import { messageOf } from '../shared/messageOf';
 import { DropSamplesOverlay } from './DropSamplesOverlay';
 import { mirrorStoreToShell } from './shellMirrors';
-import { wireWorkbenchCommands } from './shellWiring';
 import { useFileDrop } from './useFileDrop';
 import { useFrameEffects } from './useFrameEffects';
 import { WorkbenchView } from './WorkbenchView';
@@ -63,7 +62,6 @@ export function App() {
   const [addSamples] = useEngineMutation(ADD_SAMPLES);
 
   useFrameEffects();
-  useEffect(() => wireWorkbenchCommands(), []);
   useEffect(() => mirrorStoreToShell(getApi()), []);
 
   const onFiles = useCallback(

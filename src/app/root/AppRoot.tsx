@@ -12,9 +12,14 @@ import { ToastNotificationProvider } from '../../kit/toast';
 import { TooltipProvider } from '../../kit/tooltip';
 import { saveImageAsPng } from '../../workspace/analysisTreeActions';
 import { App } from '../frame/App';
+import { registerMainMenu } from '../menu/registerMainMenu';
 import { AppInitializer } from './AppInitializer';
 import { CrashBoundary } from './CrashBoundary';
 import './page.css';
+
+// The menu commands and the shell's events are registered once, with this
+// module, so that they work before the first render and on the crash screen.
+registerMainMenu();
 
 /** The providers every screen expects, outermost first, around the app frame. */
 export function AppRoot({ children = <App /> }: { children?: ReactNode }) {
