@@ -104,11 +104,12 @@ function showQuitScreen(text: string) {
   });
 }
 
-/** What a mirror call does: recorded; the real shell adjusts its menus. */
+/** What a mirror call does: recorded, and the menu bar enables its commands by it. */
 const mirror =
   (name: string) =>
   (...args: unknown[]): Promise<void> => {
     record(name, args);
+    menu.mirror(name, args[0]);
     return Promise.resolve();
   };
 

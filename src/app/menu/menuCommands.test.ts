@@ -249,7 +249,7 @@ const rows: [string, string, Check, unknown?][] = [
     'onThemeChange',
     () => {
       expect(op('setTheme')).toHaveBeenCalledWith(expect.objectContaining({}));
-      expect(localStorage.getItem('theme') ?? JSON.stringify(localStorage)).toContain('darkTheme');
+      expect(localStorage.getItem('theme')).toBe('darkTheme');
     },
     'darkTheme',
   ],

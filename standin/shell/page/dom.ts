@@ -35,6 +35,7 @@ const CSS = `
 .shell-menu-bar button:hover, .shell-menu-bar button[data-open] { background: #cfd8e6; }
 .shell-menu-list { position: absolute; top: 100%; left: 0; min-width: 220px; max-height: 70vh; overflow: auto; background: #fafafa; border: 1px solid #aaa; box-shadow: 0 4px 12px #0004; padding: 4px 0; display: flex; flex-direction: column; }
 .shell-menu-list button { text-align: left; border-radius: 0; padding: 3px 14px; white-space: nowrap; }
+.shell-menu-list button:disabled { color: #999; background: none; }
 .shell-menu-list hr { border: 0; border-top: 1px solid #ccc; margin: 4px 0; width: 100%; }
 .shell-backdrop { position: fixed; inset: 0; background: #0006; display: flex; align-items: center; justify-content: center; z-index: 2147483100; }
 .shell-dialog { background: #f6f6f6; color: #111; min-width: 420px; max-width: 90vw; max-height: 85vh; display: flex; flex-direction: column; gap: 8px; padding: 14px; border-radius: 6px; box-shadow: 0 10px 40px #0008; }

@@ -1,11 +1,21 @@
 import { el, ensureStyle, whenBody } from './dom.ts';
+import {
+  initialMirrors,
+  isCommandEnabled,
+  MENU_GROUPS,
+  MIRROR_FIELDS,
+  type MenuMirrors,
+} from './menuModel.ts';
 import { menuLabel } from './paths.ts';
 
 /**
  * The shell's application menu drawn as a bar at the top of the page. The page
- * registers one handler per command with `api.menu.<group>.<handler>(cb)`; the
- * bar lists the registered commands by group and calls their handlers with the
- * shell's event and, for some commands, a data record.
+ * registers one handler per command with `api.menu.<group>.<handler>(cb)`; once
+ * it has registered any, the bar lists every group and command of the menu,
+ * enabled as the page's mirror calls say (a command with no handler stays
+ * disabled), and calls the handlers with the shell's event and, for some
+ * commands, a data record. As desktop menus do, Escape closes the open menu
+ * and pointing at another title while a menu is open opens that one.
  */
 
 export type MenuHandler = (event: MenuEvent, data?: unknown) => void;
@@ -28,22 +38,6 @@ export const THEMES = [
   'nalviaTheme',
 ];
 
-const GROUP_ORDER = [
-  'file',
-  'edit',
-  'view',
-  'navigate',
-  'analysisTree',
-  'graphs',
-  'compensation',
-  'clusterExplorer',
-  'tables',
-  'reports',
-  'metadata',
-  'qualityControl',
-  'help',
-];
-
 /** The quit event is registered at the top of `menu`; its commands sit in the File menu. */
 export const QUIT_GROUP = '';
 
@@ -52,6 +46,18 @@ export class MenuRegistry {
   private readonly counts = new Map<string, number>();
   private bar: HTMLElement | undefined;
   private openGroup = '';
+  private mirrors: MenuMirrors = initialMirrors();
+
+  /** Takes a mirror call of the page (processing, loaded workbench, panel shown). */
+  mirror(name: string, value: unknown): void {
+    const field = MIRROR_FIELDS[name];
+    if (!field) return;
+    this.mirrors = {
+      ...this.mirrors,
+      [field]: field === 'navigationPanel' ? String(value) : Boolean(value),
+    };
+    if (this.bar) this.render();
+  }
 
   register(group: string, handler: string, callback: MenuHandler): () => void {
     if (typeof callback !== 'function')
@@ -87,23 +93,21 @@ export class MenuRegistry {
     return callbacks.length;
   }
 
-  private groups(): string[] {
-    const names = [...this.handlers.keys()].filter(
-      (g) => g !== QUIT_GROUP && this.handlers.get(g)!.size,
-    );
-    if (this.handlers.get(QUIT_GROUP)?.size && !names.includes('file')) names.push('file');
-    const rank = (g: string) =>
-      GROUP_ORDER.includes(g) ? GROUP_ORDER.indexOf(g) : GROUP_ORDER.length;
-    return names.sort((a, b) => rank(a) - rank(b));
+  private hasHandlers(): boolean {
+    return [...this.handlers.values()].some((byName) => byName.size > 0);
   }
 
-  private items(group: string): { id: string; label: string; run: () => void }[] {
-    const items = [...(this.handlers.get(group)?.keys() ?? [])].flatMap((handler) => {
+  private items(group: string): { id: string; label: string; enabled: boolean; run: () => void }[] {
+    const items = MENU_GROUPS[group]!.flatMap((handler) => {
       const id = `${group}-${handler}`;
+      const enabled =
+        Boolean(this.handlers.get(group)?.has(handler)) &&
+        isCommandEnabled(group, handler, this.mirrors);
       if (handler === 'onThemeChange') {
         return THEMES.map((theme) => ({
           id: `${id}-${theme}`,
           label: `Theme: ${theme}`,
+          enabled,
           run: () => void this.fire(group, handler, theme),
         }));
       }
@@ -111,18 +115,22 @@ export class MenuRegistry {
         handler === 'onCopy' || handler === 'onPaste'
           ? { triggeredByAccelerator: false }
           : undefined;
-      return [{ id, label: menuLabel(handler), run: () => void this.fire(group, handler, data) }];
+      const run = () => void this.fire(group, handler, data);
+      return [{ id, label: menuLabel(handler), enabled, run }];
     });
-    if (group === 'file' && this.handlers.get(QUIT_GROUP)?.has('onQuit')) {
+    if (group === 'file') {
+      const enabled = Boolean(this.handlers.get(QUIT_GROUP)?.has('onQuit'));
       items.push(
         {
           id: 'file-close',
           label: 'Close Window',
+          enabled,
           run: () => void this.fire(QUIT_GROUP, 'onQuit', { isOnClose: true }),
         },
         {
           id: 'file-quit',
           label: 'Quit',
+          enabled,
           run: () => void this.fire(QUIT_GROUP, 'onQuit', { isOnClose: false }),
         },
       );
@@ -132,8 +140,7 @@ export class MenuRegistry {
 
   private render() {
     whenBody((body) => {
-      const groups = this.groups();
-      if (groups.length === 0) {
+      if (!this.hasHandlers()) {
         this.bar?.remove();
         this.bar = undefined;
         document.documentElement.classList.remove('shell-has-menu-bar');
@@ -147,11 +154,22 @@ export class MenuRegistry {
         document.addEventListener('mousedown', (event) => {
           if (this.openGroup && !this.bar?.contains(event.target as Node)) this.toggle('');
         });
+        // Escape closes the open menu before the page sees the key.
+        document.addEventListener(
+          'keydown',
+          (event) => {
+            if (!this.openGroup || event.key !== 'Escape') return;
+            event.preventDefault();
+            event.stopPropagation();
+            this.toggle('');
+          },
+          true,
+        );
         body.prepend(this.bar);
         document.documentElement.classList.add('shell-has-menu-bar');
       }
       this.bar.replaceChildren(
-        ...groups.map((group) => {
+        ...Object.keys(MENU_GROUPS).map((group) => {
           const button = el('button', {
             type: 'button',
             'data-test': `shell-menu-${group}`,
@@ -161,11 +179,18 @@ export class MenuRegistry {
           button.addEventListener('click', () =>
             this.toggle(this.openGroup === group ? '' : group),
           );
+          button.addEventListener('mouseenter', () => {
+            if (this.openGroup && this.openGroup !== group) this.toggle(group);
+          });
           const holder = el('div', {}, button);
           if (this.openGroup === group) {
             const list = el('div', { class: 'shell-menu-list', 'data-test': 'shell-menu-list' });
             for (const item of this.items(group)) {
-              const b = el('button', { type: 'button', 'data-test': `shell-menu-item-${item.id}` });
+              const b = el('button', {
+                type: 'button',
+                'data-test': `shell-menu-item-${item.id}`,
+                disabled: !item.enabled,
+              });
               b.textContent = item.label;
               b.addEventListener('click', () => {
                 this.toggle('');
