@@ -1,7 +1,7 @@
 // What the application menu's workbench, edit, view, help and navigation
 // commands do: run a workbench flow, call the engine, or go to a panel through
 // the navigation guard. Each reads the store when it runs.
-import { CLEAR_CACHE, GET_ENGINE_INFO, REDO, UNDO } from '../../api/catalogue';
+import { CLEAR_CACHE, GET_ENGINE_INFO } from '../../api/catalogue';
 import { runMutation, runQuery, type Answer } from '../../api/queries/engineRequest';
 import { applyTheme, isThemeName } from '../../kit/theme';
 import { appStorage } from '../../shell/appStorage';
@@ -9,6 +9,7 @@ import { getApi } from '../../shell/shellApi';
 import { appActions, getAppState } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { PanelName } from '../../store/panels';
+import { redoHistoryStep, undoHistoryStep } from '../appBar/historyCommands';
 import type { ThemeState } from '../state/theme.slice';
 import { checkForUpdates } from '../workbench/updateNotice';
 import {
@@ -55,13 +56,10 @@ export const copyOrPaste = (key: 'c' | 'v') => (data?: unknown) => {
 };
 
 /** Undoes or redoes the newest history entry of the current analysis. */
-const historyStep = (which: 'undo' | 'redo') => async () => {
-  const { currentAnalysisId, actions } = getAppState().analysisPanel;
-  const newest = actions[which][0];
-  if (!newest) return;
-  await runMutation(which === 'undo' ? UNDO : REDO, {
-    input: { analysisId: currentAnalysisId, id: newest.id },
-  });
+const historyStep = (which: 'undo' | 'redo') => () => {
+  const newest = getAppState().analysisPanel.actions[which][0];
+  if (!newest) return undefined;
+  return which === 'undo' ? undoHistoryStep(newest.id) : redoHistoryStep(newest.id);
 };
 
 /** Applies a theme chosen in the shell's View menu and remembers it. */

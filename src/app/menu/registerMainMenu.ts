@@ -6,6 +6,7 @@
 import { getApi, MENU_COMMANDS, type MenuGroupName } from '../../shell/shellApi';
 import { appActions } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
+import { messageOf } from '../shared/messageOf';
 import { importWorkspace, openWorkbench } from '../workbench/workbenchFlows';
 import {
   editCommands,
@@ -58,8 +59,7 @@ export async function runMenuCommand(group: string, name: string, command: () =>
   } catch (error) {
     console.error(`The menu command ${group}.${name} failed:`, error);
     if (flowGroups.has(group) || name === 'onQuit') return;
-    const message = error instanceof Error ? error.message : String(error);
-    useNotificationStore.getState().pushErrorToast({ title: 'Error', message });
+    useNotificationStore.getState().pushErrorToast({ title: 'Error', message: messageOf(error) });
   }
 }
 
