@@ -82,6 +82,30 @@ describe('Dialog', () => {
     const buttons = [...document.querySelectorAll('.kit-dialog-footer button')];
     expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', 'Submit']);
   });
+
+  it('leaves with Escape: Cancel, else the close action; only the dialog shown last; not a key kept inside', () => {
+    const outer = { onCancel: vi.fn(), onClose: vi.fn() };
+    const inner = vi.fn();
+    const escape = (target: Element = document.body) =>
+      fireEvent.keyDown(target, { key: 'Escape', bubbles: true, cancelable: true });
+    const { rerender } = render(
+      <>
+        <Dialog {...outer} />
+        <Dialog onClose={inner}>
+          <input data-test="keeps" onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()} />
+        </Dialog>
+      </>,
+    );
+    escape(byTest('keeps')!);
+    expect(inner).not.toHaveBeenCalled();
+    escape();
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(outer.onCancel).not.toHaveBeenCalled();
+    rerender(<Dialog {...outer} />);
+    escape();
+    expect(outer.onCancel).toHaveBeenCalledTimes(1);
+    expect(outer.onClose).not.toHaveBeenCalled();
+  });
 });
 
 describe('ExpansionPanel', () => {
