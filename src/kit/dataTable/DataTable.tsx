@@ -22,7 +22,13 @@ import { useTableKeys } from './useTableKeys';
 import type { DataTableRender, TableDrawState } from './tableDrawState';
 import { DataTableColumnHeader, TableCell, TableFooter, TableRowHeader } from './tableParts';
 import type { Position } from './tableState';
-import { emptyTableModel, type TableModel, type TableOptions } from './tableTypes';
+import {
+  columnAt,
+  createCellReader,
+  emptyTableModel,
+  type TableModel,
+  type TableOptions,
+} from './tableTypes';
 
 export interface CellChange {
   columnId: string;
@@ -75,7 +81,11 @@ export interface DataTableProps
 
 // One stable indirection per kind: new renderers from the owner never rebuild the grid.
 const RenderCell = (a: { columnIndex: number; rowIndex: number; state: TableDrawState }) => (
-  <TableCell {...a} />
+  <TableCell
+    {...a}
+    column={columnAt(a.state.table, a.columnIndex)}
+    cell={a.state.cellAt(a.columnIndex, a.rowIndex)}
+  />
 );
 const RenderHeader = (a: { columnIndex: number; state: TableDrawState }) => (
   <DataTableColumnHeader {...a} />
@@ -207,6 +217,7 @@ export function DataTable(props: DataTableProps) {
     () => ({
       store,
       table,
+      cellAt: createCellReader(table),
       options,
       headerHeight,
       render: renderRef,
@@ -359,6 +370,7 @@ export function DataTable(props: DataTableProps) {
         gap={gap}
         RenderGrid={RenderGrid}
         gridStyles={bandStyles}
+        bareCells
         state={drawState}
         onResize={({ width, height }) => store.getState().updateViewportSize(width, height)}
       />

@@ -72,7 +72,9 @@ export function Toast({ toast, onClose, onCountdownEnd }: ToastProps) {
           type="title"
           wrapText
           className="kit-toast-title"
-          data-test="toast-title" text={title || priority} />
+          data-test="toast-title"
+          text={title || priority}
+        />
         <button
           type="button"
           className="kit-toast-close"
@@ -87,7 +89,9 @@ export function Toast({ toast, onClose, onCountdownEnd }: ToastProps) {
           multiline
           wrapText
           className="kit-toast-message"
-          data-test="toast-message" text={message} />
+          data-test="toast-message"
+          text={message}
+        />
         {actions && actions.length > 0 && (
           <div className="kit-toast-actions">
             {actions.map((action) => (
