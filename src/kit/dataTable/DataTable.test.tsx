@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { DataTable, type CellChange, type DataTableProps } from './DataTable';
 import { testModel } from './testModel';
 import { copyTableRegionAsCsv } from '../utils';
 import type { TableModel } from './tableTypes';
+import { stubClientSize } from '../virtual/testClientSize';
 
 // jsdom has no layout: give every element a 600 × 400 client box.
-const sizes = { clientWidth: 600, clientHeight: 400 };
-const saved: Record<string, PropertyDescriptor | undefined> = {};
-beforeAll(() => {
-  for (const [k, v] of Object.entries(sizes)) {
-    saved[k] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, k);
-    Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
-  }
-});
-afterAll(() => {
-  for (const k of Object.keys(sizes)) {
-    if (saved[k]) Object.defineProperty(HTMLElement.prototype, k, saved[k]);
-    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
-  }
-});
+stubClientSize(600, 400);
 
 const cell = (label: string, row: number) => screen.getByTestId(`table-celldata-${label}-${row}`);
 const editor = () => screen.queryByTestId('table-editable-cell') as HTMLInputElement | null;
