@@ -81,7 +81,7 @@ try {
   row('scroll, worst single screen', median(kit.worst), median(peer.worst));
   row('DOM nodes while scrolled', kit.nodes, peer.nodes, 'nodes');
   row('  per body cell (all nodes)', kit.nodes / kit.cells, peer.nodes / peer.cells, 'nodes');
-  row('  per body cell (body only)', kit.body / kit.cells, peer.body / peer.cells, 'nodes');
+  row('  per body cell (its own)', kit.body / kit.cells, peer.body / peer.cells, 'nodes');
   const enter = median(keys.enter);
   const arrow = median(keys.arrow);
   console.log(

@@ -140,6 +140,7 @@ declare global {
         worst: number;
         nodes: number;
         cells: number;
+        /** Σ over body cells of the elements each costs. */
         bodyNodes: number;
       }>;
       /** Median time of a key on the editing table: Enter in an editor, or ArrowDown. */
@@ -175,17 +176,27 @@ window.bench = {
       worst = Math.max(worst, dt);
       await nextFrame();
     }
-    // Body cells: the kit's table cells, or the peer's cell elements under its body box.
-    const kitCells = container.querySelectorAll('[data-test="table-cell"]');
-    const body = kitCells.length
-      ? kitCells[0]!.parentElement!
-      : (el.children[1] as HTMLElement | undefined);
+    // Elements one body cell costs: the cell with everything inside it and any box
+    // around it that holds no other cell (the kit's cells, or the peer's cell elements).
+    const kitCells = [...container.querySelectorAll<HTMLElement>('[data-test="table-cell"]')];
+    const peerCells = kitCells.length ? [] : [...(el.children[1]?.children ?? [])];
+    const cells = kitCells.length ? kitCells : peerCells;
+    let cellNodes = 0;
+    for (const cell of cells) {
+      let box: Element = cell;
+      while (
+        box.parentElement &&
+        box.parentElement.querySelectorAll('[data-test="table-cell"]').length === 1
+      )
+        box = box.parentElement;
+      cellNodes += 1 + box.querySelectorAll('*').length;
+    }
     return {
       total,
       worst,
       nodes: container.querySelectorAll('*').length,
-      cells: kitCells.length || (body?.children.length ?? 0),
-      bodyNodes: body?.querySelectorAll('*').length ?? 0,
+      cells: cells.length,
+      bodyNodes: cellNodes,
     };
   },
   async editKeys(kind, steps) {

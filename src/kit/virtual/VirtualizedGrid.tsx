@@ -196,7 +196,8 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
       behavior: ScrollBehaviorOption,
     ) => {
       const el = scrollRef.current;
-      if (!el) return;
+      // A grid without a layout box has nothing to bring into view.
+      if (!el || (el.clientWidth === 0 && el.clientHeight === 0)) return;
       const out = scrollIntoView({
         rows: rowSizes,
         columns: colSizes,
