@@ -4,6 +4,8 @@ import { Dialog } from './Dialog';
 import { ExpansionPanel } from './ExpansionPanel';
 import { LauncherInfoTile } from './LauncherInfoTile';
 import { ModalOverlay } from './ModalOverlay';
+import { useEscapeKey } from '../store/useEscapeKey';
+import { useState } from 'react';
 
 const byTest = (id: string) => document.querySelector<HTMLElement>(`[data-test="${id}"]`);
 const enter = (target: Element = document.body) =>
@@ -105,6 +107,28 @@ describe('Dialog', () => {
     escape();
     expect(outer.onCancel).toHaveBeenCalledTimes(1);
     expect(outer.onClose).not.toHaveBeenCalled();
+  });
+});
+
+function DropDown() {
+  const [open, setOpen] = useState(true);
+  useEscapeKey(open, () => setOpen(false));
+  return <p data-test="drop-down">{open ? 'open' : 'closed'}</p>;
+}
+
+describe('Escape with an open drop-down in a dialog', () => {
+  it('closes the drop-down first, the dialog with the next Escape', () => {
+    const onCancel = vi.fn();
+    render(
+      <Dialog onCancel={onCancel}>
+        <DropDown />
+      </Dialog>,
+    );
+    fireEvent.keyDown(document.body, { key: 'Escape', cancelable: true });
+    expect(byTest('drop-down')!.textContent).toBe('closed');
+    expect(onCancel).not.toHaveBeenCalled();
+    fireEvent.keyDown(document.body, { key: 'Escape', cancelable: true });
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });
 
