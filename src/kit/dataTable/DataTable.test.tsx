@@ -196,6 +196,62 @@ describe('DataTable selection keys', () => {
   });
 });
 
+describe('DataTable keys on cells and headers', () => {
+  it.each(['Delete', 'Backspace'])('%s asks the owner to clear the selected cells', (key) => {
+    const onRemove = vi.fn();
+    render(<Owner onRemove={onRemove} />);
+    fireEvent.mouseDown(cell('C1', 1));
+    fireEvent.mouseDown(cell('C2', 2), { shiftKey: true });
+    fireEvent.keyDown(table(), { key });
+    expect(onRemove).toHaveBeenCalledExactlyOnceWith({
+      rows: [],
+      columns: [],
+      cells: [
+        [1, 1],
+        [1, 2],
+        [2, 1],
+        [2, 2],
+      ],
+    });
+  });
+
+  it('Space on a header sorts its column; Enter on it edits the label through the owner’s header', () => {
+    const onSortBy = vi.fn();
+    render(
+      <Owner
+        onSortBy={onSortBy}
+        options={{ headerEditable: true }}
+        render={{
+          columnHeader: ({ columnHeader, editing }) =>
+            editing ? (
+              <input data-test="header-editor" defaultValue={String(columnHeader.data)} />
+            ) : (
+              String(columnHeader.data)
+            ),
+        }}
+      />,
+    );
+    fireEvent.mouseDown(cell('C1', 0));
+    fireEvent.keyDown(table(), { key: 'ArrowUp' });
+    fireEvent.keyDown(table(), { key: ' ' });
+    expect(onSortBy).toHaveBeenCalledExactlyOnceWith({ id: 'c1', mode: 'ascending' });
+    expect(screen.queryByTestId('header-editor')).toBeNull();
+    fireEvent.keyDown(table(), { key: 'Enter' });
+    const header = screen.getByTestId('header-editor').closest('[data-test="table-column-header"]');
+    expect(header?.getAttribute('data-editing')).toBe('true');
+    expect((screen.getByTestId('header-editor') as HTMLInputElement).value).toBe('C1');
+  });
+
+  it('opens no editor on the row-header column: typed keys there are not taken', () => {
+    render(<Owner options={{ rowHeaders: true }} />);
+    fireEvent.mouseDown(cell('C1', 1));
+    fireEvent.keyDown(table(), { key: 'ArrowLeft' });
+    expect(fireEvent.keyDown(table(), { key: 'x' })).toBe(true);
+    fireEvent.keyDown(table(), { key: 'Enter' });
+    expect(editor()).toBeNull();
+  });
+});
+
 describe('DataTable layout', () => {
   it('draws filler rows and a filler column, none with fixedSize', () => {
     const { unmount } = render(<DataTable table={testModel(3, 2)} />);
