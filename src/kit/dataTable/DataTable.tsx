@@ -14,7 +14,7 @@ import { ContextMenu, type ContextMenuItem } from '../contextMenu';
 import { useDeepCompareEffect, useDeepCompareMemo } from '../store';
 import { VirtualizedGrid, type VirtualizedGridHandle } from '../virtual/VirtualizedGrid';
 import { summarize, type SelectionRegion, type SelectionSummary } from './selectionRegions';
-import { columnWidthOf, gridRows, hasFillerColumn } from './tableLayout';
+import { FILLER_COLUMN_WIDTH, columnWidthOf, gridRows, hasFillerColumn } from './tableLayout';
 import { createTableStore } from './tableStore';
 import { useTableEditing } from './useTableEditing';
 import { useColumnResize } from './useColumnResize';
@@ -195,7 +195,16 @@ export function DataTable(props: DataTableProps) {
   const stored = store((s) => s.columnWidths);
   const viewport = store((s) => s.viewportSize);
   const isResizing = store((s) => s.isResizing);
-  const columnWidths = useCallback((i: number) => columnWidthOf(table, stored, i), [table, stored]);
+  // Widths by value: a new model with the same widths (every edit brings one) keeps
+  // the grid's column positions and its view.
+  const widthList = Array.from({ length: table.columnsLength }, (_, c) =>
+    columnWidthOf(table, stored, c),
+  );
+  const widths = useDeepCompareMemo(() => widthList, [widthList]);
+  const columnWidths = useCallback(
+    (i: number) => (i < widths.length ? widths[i]! : FILLER_COLUMN_WIDTH),
+    [widths],
+  );
   const layout = gridRows(table, options, viewport.height, {
     row: rowHeight,
     header: headerHeight,
