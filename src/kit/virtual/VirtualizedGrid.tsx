@@ -1,5 +1,4 @@
 import {
-  Fragment,
   memo,
   useCallback,
   useImperativeHandle,
@@ -296,8 +295,8 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
     draw: () => ReactNode,
     style: CSSProperties | undefined,
   ) => {
-    const content = <CellContent draw={draw} a={a} b={b} fn={fn} state={state} />;
-    if (bareCells) return <Fragment key={key}>{content}</Fragment>;
+    const content = <CellContent key={key} draw={draw} a={a} b={b} fn={fn} state={state} />;
+    if (bareCells) return content;
     return (
       <div key={key} className="kit-vgrid-cell" style={style}>
         {content}
