@@ -2,7 +2,9 @@
  * The kit's DataTable against @tanstack/react-virtual drawing the same
  * 100,000 × 20 cells in the same page of Chromium, in one run: time to first
  * render, the cost of scrolling by 50 screens, and the DOM node count while
- * scrolled. Run with `npx tsx bench/dataTable.ts`.
+ * scrolled. Then, on an editable 100,000 × 20 table whose owner applies every
+ * edit: Enter in an editor (commit, and the editor opens one row down) against
+ * a plain ArrowDown cursor move. Run with `npx tsx bench/dataTable.ts`.
  */
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -33,19 +35,40 @@ try {
   await page.waitForFunction(() => 'bench' in window);
   const results: Record<
     string,
-    { first: number[]; scroll: number[]; worst: number[]; nodes: number }
+    {
+      first: number[];
+      scroll: number[];
+      worst: number[];
+      nodes: number;
+      cells: number;
+      body: number;
+    }
   > = {};
+  const keys = { enter: [] as number[], arrow: [] as number[] };
   for (let round = 0; round < ROUNDS; round++) {
     for (const kind of ['kit', 'tanstack'] as const) {
       const first = await page.evaluate((k) => window.bench.firstRender(k), kind);
       const s = await page.evaluate(() => window.bench.scroll(50));
-      const r = (results[kind] ??= { first: [], scroll: [], worst: [], nodes: 0 });
+      const r = (results[kind] ??= {
+        first: [],
+        scroll: [],
+        worst: [],
+        nodes: 0,
+        cells: 0,
+        body: 0,
+      });
       r.first.push(first);
       r.scroll.push(s.total);
       r.worst.push(s.worst);
       r.nodes = s.nodes;
+      r.cells = s.cells;
+      r.body = s.bodyNodes;
     }
   }
+  // The editing table last: it leaves focus and editor state in the page.
+  for (let round = 0; round < ROUNDS; round++)
+    for (const kind of ['enter', 'arrow'] as const)
+      keys[kind].push(await page.evaluate((k) => window.bench.editKeys(k, 20), kind));
   const kit = results.kit!;
   const peer = results.tanstack!;
   const row = (name: string, k: number, p: number, unit = 'ms') =>
@@ -57,6 +80,13 @@ try {
   row('scroll by 50 screens (total)', median(kit.scroll), median(peer.scroll));
   row('scroll, worst single screen', median(kit.worst), median(peer.worst));
   row('DOM nodes while scrolled', kit.nodes, peer.nodes, 'nodes');
+  row('  per body cell (all nodes)', kit.nodes / kit.cells, peer.nodes / peer.cells, 'nodes');
+  row('  per body cell (its own)', kit.body / kit.cells, peer.body / peer.cells, 'nodes');
+  const enter = median(keys.enter);
+  const arrow = median(keys.arrow);
+  console.log(
+    `${'Enter to the next editor'.padEnd(34)} ${enter.toFixed(2).padStart(8)} ms   ArrowDown ${arrow.toFixed(2).padStart(8)} ms   ratio ${(enter / arrow).toFixed(2)}`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -51,6 +51,19 @@ describe('kit inputs', () => {
     expect(await log('inputs-log')).not.toContain('a!');
   });
 
+  it('opens a box of 10,000 options drawing only the rows in view', async () => {
+    const input = byTest(page, 'combo-many').locator('[data-test="combo-box-input"]');
+    await input.fill('Marker 99');
+    const rows = byTest(page, 'combo-many-list').locator('[data-test="combo-box-list-item"]');
+    await expect.poll(() => rows.first().getAttribute('data-original')).toBe('Marker 99');
+    expect(await rows.count()).toBeLessThan(20);
+    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowDown');
+    const active = await input.getAttribute('aria-activedescendant');
+    expect(await page.locator(`[id="${active}"]`).isVisible()).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => log('inputs-log')).toContain('combo-many:');
+  });
+
   it('shows Loading... until a slow loader delivers', async () => {
     const input = byTest(page, 'combo-slow').locator('[data-test="combo-box-input"]');
     await input.click();

@@ -42,7 +42,16 @@ describe('kit notices and dialogs', () => {
       'Warning 3',
       'Warning 4',
     ]);
-    await byTest(page, 'toast-close-button').first().click();
+    // The close button sits in the card's top-right corner, clear of the title.
+    const card = (await toasts.nth(0).boundingBox())!;
+    const close = (await byTest(page, 'toast-close-button').first().boundingBox())!;
+    expect(close.x + close.width).toBeGreaterThan(card.x + card.width - 20);
+    expect(close.x + close.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(close.y).toBeLessThan(card.y + 20);
+    const title = (await byTest(page, 'toast-title').first().boundingBox())!;
+    const message = (await byTest(page, 'toast-message').first().boundingBox())!;
+    expect(message.y).toBeGreaterThanOrEqual(title.y + title.height - 1);
+    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
     await expect
       .poll(() => byTest(page, 'toast-message').allTextContents(), { timeout: 5000 })
       .toEqual(['Warning 2', 'Warning 3', 'Warning 4', 'Warning 5']);
@@ -68,6 +77,19 @@ describe('kit notices and dialogs', () => {
     await byTest(page, 'dialog-cancel-button').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => byTest(page, 'dialog-result').textContent()).toBe('cancelled');
+
+    // Tab and Shift+Tab stay inside the modal dialog; Escape cancels it.
+    await byTest(page, 'open-dialog').click();
+    await dialog.waitFor();
+    const focusInDialog = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusInDialog()).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await byTest(page, 'dialog-result').textContent()).toBe('cancelled');
 
     await byTest(page, 'expansion-panel-button').click();
     await expect.poll(() => page.getByText('Hidden until expanded.').count()).toBe(1);

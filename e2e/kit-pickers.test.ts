@@ -88,6 +88,19 @@ describe('kit pickers and choices', () => {
     await page.mouse.move(track.x + track.width * 0.4, h.y + h.height / 2, { steps: 5 });
     await page.mouse.up();
     await expect.poll(() => log('pickers-log')).toMatch(/slider:\[\[(39|40|41),70\]\]/);
+    // No pip marks the range start; the pips layer lets the value fields be clicked.
+    expect(await slider.locator('.noUi-marker[style*="left: 0%"]').count()).toBe(0);
+    const lowerHandle = await handle.getAttribute('aria-valuenow');
+    const upperField = slider.locator('xpath=..').locator('[data-test="number-input"]').nth(1);
+    await upperField.click();
+    await upperField.fill('15');
+    await page.keyboard.press('Enter');
+    // The upper handle stops at the lower one, as a dragged handle does.
+    const low = Math.round(Number(lowerHandle));
+    await expect.poll(() => log('pickers-log')).toContain(`slider:[[${low},${low}]]`);
+    await expect
+      .poll(() => slider.locator('.noUi-handle').nth(1).getAttribute('aria-valuenow'))
+      .toBe(Number(low).toFixed(1));
   });
 
   it('keeps the range slider thumbs apart when typing and when dragging', async () => {

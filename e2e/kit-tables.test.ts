@@ -46,6 +46,22 @@ describe('kit data table', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
+  it('right-aligns numeric cells', async () => {
+    await grid().evaluate((el) => (el.scrollTop = 0));
+    const gaps = await byTest(s.page, 'table-celldata-P1-0').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const cell = el.parentElement!.getBoundingClientRect();
+      return { right: cell.right - text.right, left: text.left - cell.left };
+    });
+    expect(gaps.right).toBeLessThan(12);
+    expect(gaps.left).toBeGreaterThan(40);
+    expect(
+      await byTest(s.page, 'table-celldata-P1-0').locator('xpath=..').getAttribute('data-numeric'),
+    ).toBe('true');
+  });
+
   it('resizes a column by dragging its handle, within the limits, and tells the owner', async () => {
     await grid().evaluate((el) => (el.scrollTop = 0));
     const header = byTest(s.page, 'table-column-header').filter({
@@ -77,12 +93,20 @@ describe('kit data table', () => {
     await header.click({ button: 'right' });
     await byTest(s.page, 'context-menu').getByText('Delete Column').click();
     await expect.poll(log).toContain('remove rows 0 columns 4 cells 0');
+    // Choosing from a menu leaves the keyboard with the table.
+    const tableHasFocus = () =>
+      s.page.evaluate(() => !!document.activeElement?.closest('[data-kit-table]'));
+    expect(await tableHasFocus()).toBe(true);
     await byTest(s.page, 'table-celldata-P5-1').click();
     await byTest(s.page, 'table-celldata-P6-3').click({ button: 'right' });
     await byTest(s.page, 'context-menu').getByText('Clear Cells').click();
     await expect.poll(log).toContain('menu clear 1');
     const cell = byTest(s.page, 'table-celldata-P5-1').locator('xpath=..');
     expect(await cell.getAttribute('data-focus')).toBe('true');
+    expect(await tableHasFocus()).toBe(true);
+    await s.page.keyboard.press('ArrowDown');
+    const below = byTest(s.page, 'table-celldata-P5-2').locator('xpath=..');
+    await expect.poll(() => below.getAttribute('data-focus')).toBe('true');
   });
 
   it('edits a cell with typing and Enter-advance, the owner applying the value', async () => {

@@ -19,7 +19,9 @@ describe('kit tree', () => {
     expect(await byTest(s.page, 'tree-row').count()).toBe(1);
     await row('All Samples').locator('[data-test="collapse-icon"]').click();
     await row('Group 3').locator('[data-test="collapse-icon"]').click();
-    expect(await byTest(s.page, 'tree-row').count()).toBe(21);
+    // The rows are a virtual list: 21 rows shown, those in the tree's 400 px drawn.
+    const list = byTest(s.page, 'tree').locator('[data-test="virtualized-grid"]');
+    expect(await list.getAttribute('data-rows')).toBe('21');
     await row('Population 3.1').click();
     await row('Population 3.4').click({ modifiers: ['Shift'] });
     // The range holds the rows hidden under the folded populations too.
@@ -39,5 +41,22 @@ describe('kit tree', () => {
     await s.page.keyboard.press('ArrowLeft');
     await expect.poll(() => row('Subset 3.2.0').count()).toBe(0);
     expect(s.pageErrors).toEqual([]);
+  });
+
+  it('keeps the keyboard row in view and draws only the rows on screen', async () => {
+    const list = byTest(s.page, 'tree').locator('[data-test="virtualized-grid"]');
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await row('Group 0').locator('[data-test="collapse-icon"]').click();
+    expect(await list.getAttribute('data-rows')).toBe('31');
+    expect(await byTest(s.page, 'tree-row').count()).toBeLessThan(20);
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await row('All Samples').click();
+    for (let i = 0; i < 28; i++) await s.page.keyboard.press('ArrowDown');
+    const focused = s.page.locator('[data-test="tree-row"][data-focused]');
+    await expect.poll(() => focused.getAttribute('data-node')).toBe('Group 7');
+    const box = (await list.boundingBox())!;
+    const r = (await focused.boundingBox())!;
+    expect(r.y).toBeGreaterThanOrEqual(box.y - 1);
+    expect(r.y + r.height).toBeLessThanOrEqual(box.y + box.height + 1);
   });
 });

@@ -2,7 +2,7 @@
  * Benchmark page: the kit's DataTable and a @tanstack/react-virtual grid
  * drawing the same 100,000 × 20 cells in the same 1200 × 800 box.
  */
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -29,6 +29,32 @@ const model: TableModel = {
 
 function KitTable() {
   return <DataTable table={model} options={{ readOnly: true, fixedSize: true }} />;
+}
+
+/** An editing owner: every committed edit hands the table a new model, as real owners do. */
+function KitEditTable() {
+  const [edits, setEdits] = useState<Map<string, string>>(() => new Map());
+  const table = useMemo<TableModel>(
+    () => ({
+      ...model,
+      row: (r) =>
+        columns.map((col, c) => ({
+          id: `r${r}`,
+          columnId: col.id,
+          data: edits.get(`${r}|${c}`) ?? text(r, c),
+        })),
+    }),
+    [edits],
+  );
+  return (
+    <DataTable
+      table={table}
+      options={{ fixedSize: true, advanceOnEnter: 'down' }}
+      onCellChange={(ch) =>
+        setEdits((m) => new Map(m).set(`${ch.rowIndex}|${ch.columnIndex}`, ch.value))
+      }
+    />
+  );
 }
 
 const cellStyle = {
@@ -109,9 +135,16 @@ declare global {
   interface Window {
     bench: {
       firstRender: (kind: 'kit' | 'tanstack') => Promise<number>;
-      scroll: (
-        screens: number,
-      ) => Promise<{ total: number; worst: number; nodes: number; cells: number }>;
+      scroll: (screens: number) => Promise<{
+        total: number;
+        worst: number;
+        nodes: number;
+        cells: number;
+        /** Σ over body cells of the elements each costs. */
+        bodyNodes: number;
+      }>;
+      /** Median time of a key on the editing table: Enter in an editor, or ArrowDown. */
+      editKeys: (kind: 'enter' | 'arrow', steps: number) => Promise<number>;
       unmount: () => void;
     };
   }
@@ -143,12 +176,82 @@ window.bench = {
       worst = Math.max(worst, dt);
       await nextFrame();
     }
+    // Elements one body cell costs: the cell with everything inside it and any box
+    // around it that holds no other cell (the kit's cells, or the peer's cell elements).
+    const kitCells = [...container.querySelectorAll<HTMLElement>('[data-test="table-cell"]')];
+    const peerCells = kitCells.length ? [] : [...(el.children[1]?.children ?? [])];
+    const cells = kitCells.length ? kitCells : peerCells;
+    let cellNodes = 0;
+    for (const cell of cells) {
+      let box: Element = cell;
+      while (
+        box.parentElement &&
+        box.parentElement.querySelectorAll('[data-test="table-cell"]').length === 1
+      )
+        box = box.parentElement;
+      cellNodes += 1 + box.querySelectorAll('*').length;
+    }
     return {
       total,
       worst,
       nodes: container.querySelectorAll('*').length,
-      cells: container.textContent?.length ?? 0,
+      cells: cells.length,
+      bodyNodes: cellNodes,
     };
+  },
+  async editKeys(kind, steps) {
+    root?.unmount();
+    root = createRoot(container);
+    flushSync(() => root!.render(<KitEditTable />));
+    while (!container.querySelector('[data-test="table-celldata-P1-0"]')) await nextFrame();
+    const cellAt = (r: number) =>
+      container.querySelector(`[data-test="table-celldata-P1-${r}"]`)!.parentElement!;
+    const tableEl = container.querySelector<HTMLElement>('[data-test="table"]')!;
+    const key = (target: Element, k: string) =>
+      target.dispatchEvent(
+        new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }),
+      );
+    const up = (target: Element, k: string) =>
+      target.dispatchEvent(new KeyboardEvent('keyup', { key: k, bubbles: true, cancelable: true }));
+    cellAt(0).dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    cellAt(0).dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    tableEl.focus();
+    if (kind === 'enter') key(tableEl, 'Enter');
+    // React applies a discrete key's updates in a microtask: wait for those, then a frame.
+    const settle = async (done: () => boolean) => {
+      for (let i = 0; i < 1000 && !done(); i++) await Promise.resolve();
+      for (let i = 0; i < 60 && !done(); i++) await nextFrame();
+      if (!done())
+        throw new Error(`the ${kind === 'enter' ? 'editor' : 'cursor'} did not move down`);
+    };
+    const editorAt = (r: number) =>
+      container.querySelector(`[data-index="[${r}, 1]"] [data-test="table-editable-cell"]`);
+    const focusAt = (r: number) => container.querySelector(`[data-index="[${r}, 1]"][data-focus]`);
+    if (kind === 'enter') await settle(() => !!editorAt(0));
+    const valueSetter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const times: number[] = [];
+    for (let r = 0; r < steps; r++) {
+      if (kind === 'enter') {
+        // A changed text, typed before the clock starts: Enter commits only a change.
+        const input = editorAt(r) as HTMLInputElement;
+        valueSetter.call(input, `v${r}`);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        await nextFrame();
+      }
+      const t0 = performance.now();
+      if (kind === 'enter') {
+        key(editorAt(r)!, 'Enter');
+        await settle(() => !!editorAt(r + 1));
+      } else {
+        key(tableEl, 'ArrowDown');
+        up(tableEl, 'ArrowDown');
+        await settle(() => !!focusAt(r + 1));
+      }
+      void container.offsetHeight;
+      times.push(performance.now() - t0);
+      await nextFrame();
+    }
+    return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
   },
   unmount() {
     root?.unmount();

@@ -84,6 +84,12 @@ describe('AppBar', () => {
     fireEvent.mouseDown(within(list).getByText('Create Workbench'));
     expect(onUndo).toHaveBeenLastCalledWith('b');
     expect(byTest('action-history-list')).toBeNull();
+
+    // Escape closes the open drop-down.
+    fireEvent.click(byTest('action-history-button'));
+    expect(byTest('action-history-list')).not.toBeNull();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(byTest('action-history-list')).toBeNull();
   });
 });
 

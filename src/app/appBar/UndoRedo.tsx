@@ -4,6 +4,7 @@ import { IconButton } from '../../kit/buttons';
 import { Overlay } from '../../kit/overlay';
 import { SelectList } from '../../kit/select/SelectList';
 import { useOnClickOutside } from '../../kit/store/useOnClickOutside';
+import { useEscapeKey } from '../../kit/store/useEscapeKey';
 import { historyChoice, historyEntries, type HistoryEntry, type UndoRedoAction } from './history';
 
 export interface UndoRedoProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onSelect'> {
@@ -51,6 +52,7 @@ export function UndoRedo({
     middleware: [offset(-4), flip(), shift()],
   });
   useOnClickOutside([buttonRef, listRef], () => setOpen(false));
+  useEscapeKey(shown, () => setOpen(false));
 
   const preselected = useMemo(
     () => entries.filter((e) => e.type === 'undo').slice(0, 1),

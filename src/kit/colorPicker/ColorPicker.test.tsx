@@ -58,6 +58,29 @@ describe('ColorPicker', () => {
     expect(field.getAttribute('data-input-value')).toBe('hsv(0, 100%, 100%)');
   });
 
+  it('shows a colour typed as hsv() through its CSS form on the face and in a swatch made from it', () => {
+    const onUpdatePalette = vi.fn();
+    render(
+      <ColorPicker
+        freeform
+        isVisible
+        color="#000000"
+        palette={[]}
+        onUpdatePalette={onUpdatePalette}
+      />,
+    );
+    const field = screen.getByTestId('color-value-input') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'hsv(120, 100%, 100%)' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    const faceColor = (screen.getByTestId('color-picker-button').firstElementChild as HTMLElement)
+      .style.background;
+    expect(faceColor).toBe('rgb(0, 255, 0)');
+    fireEvent.click(screen.getByTestId('add-swatch-button'));
+    expect(onUpdatePalette).toHaveBeenLastCalledWith(['#00FF00']);
+    const swatch = screen.getAllByTestId('color-picker-swatch').at(-1)!;
+    expect(swatch.style.background).toBe('rgb(0, 255, 0)');
+  });
+
   it('freeform: adds the current colour once, removes swatches by the secondary button, and stops at the limit', () => {
     const onUpdatePalette = vi.fn();
     const { rerender } = render(

@@ -273,7 +273,7 @@ export function ColorPicker({
               width: 20,
               height: 20,
               boxSizing: 'border-box',
-              background: s,
+              background: emitted(s),
               outline: shownColor(s) === current ? '2px solid var(--blackWhite)' : undefined,
               outlineOffset: -2,
               cursor: 'pointer',
@@ -294,8 +294,10 @@ export function ColorPicker({
           data-test="add-swatch-button"
           style={{ border: 'none', background: 'transparent', alignSelf: 'flex-start', padding: 0 }}
           onClick={() => {
-            if (!swatches.includes(current) && swatches.length < maxSavedSwatches) {
-              updateSwatches([...swatches, current]);
+            // Swatches keep the CSS form of the colour, whatever form was typed.
+            const css = emitted(current);
+            if (!swatches.includes(css) && swatches.length < maxSavedSwatches) {
+              updateSwatches([...swatches, css]);
             }
           }}
         >
@@ -335,7 +337,7 @@ export function ColorPicker({
         {RenderElement ? (
           RenderElement(current)
         ) : (
-          <div style={{ width: '100%', height: '100%', background: current }} />
+          <div style={{ width: '100%', height: '100%', background: emitted(current) }} />
         )}
       </div>
       {label && (

@@ -98,6 +98,20 @@ describe('ComboBox', () => {
     expect(screen.getByTestId('combo-box-error').textContent).toBe('No good');
   });
 
+  it('submits a choice from the list while the typed text fails validation', async () => {
+    const onSubmit = vi.fn();
+    const onValidate = (t: string) =>
+      t === 'bad' ? { error: 'ERROR' as const, message: 'No good' } : { error: 'NONE' as const };
+    render(<ComboBox data={options} onSubmit={onSubmit} onValidate={onValidate} />);
+    await userEvent.type(input(), 'bad');
+    const row = screen
+      .getAllByTestId('combo-box-list-item')
+      .find((r) => r.getAttribute('data-original') === 'CD4')!;
+    fireEvent.mouseDown(row);
+    expect(onSubmit).toHaveBeenCalledExactlyOnceWith('CD4', 1);
+    expect(input().value).toBe('CD4');
+  });
+
   it('clears the text and reports the previous values', async () => {
     const onClear = vi.fn();
     render(<ComboBox data={options} initialValue="CD4" onClear={onClear} />);

@@ -127,10 +127,12 @@ export function ComboBox({
     box.setOpen(false);
     if (!engaged.current) return;
     engaged.current = false;
-    if (blockedByError(box.textRef.current) || disabled) return;
-    if (v !== undefined && v !== '') {
-      change(v);
-      commit(v, pointerRow);
+    // A value chosen from the list is a new value: it is validated, not the typed text.
+    const chosen = v !== undefined && v !== '' ? v : undefined;
+    if (blockedByError(chosen ?? box.textRef.current) || disabled) return;
+    if (chosen !== undefined) {
+      change(chosen);
+      commit(chosen, pointerRow);
       return;
     }
     const w = allowCustom ? box.textRef.current : lastValid.current;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { VirtualList, type VirtualListHandle } from '../virtual/VirtualList';
 import { Overlay } from '../overlay';
 import { autoUpdate, flip, offset, size, useFloating } from '@floating-ui/react-dom';
 
@@ -47,17 +48,56 @@ export function ComboBoxList(props: ComboBoxListProps) {
   const flipped = placement.startsWith('top');
   useEffect(() => onFlip?.(visible && flipped), [flipped, visible, onFlip]);
 
+  // The rows are a virtual list; where the open list has no layout box (a page
+  // without layout) they are drawn plainly, as the virtual list would draw none.
   const scroller = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
+  const virtual = useRef<VirtualListHandle | null>(null);
+  const [plain, setPlain] = useState(false);
+  useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el || activeIndex < 0) return;
+    setPlain(visible && !!el && el.clientWidth === 0 && el.clientHeight === 0);
+  }, [visible]);
+  const itemHeights = useCallback(() => rowHeight, [rowHeight]);
+
+  useEffect(() => {
+    if (activeIndex < 0) return;
+    if (!plain) {
+      virtual.current?.scrollToItem({ index: activeIndex });
+      return;
+    }
+    const el = scroller.current;
+    if (!el) return;
     const top = activeIndex * rowHeight;
     if (top < el.scrollTop) el.scrollTop = top;
     else if (top + rowHeight > el.scrollTop + el.clientHeight)
       el.scrollTop = top + rowHeight - el.clientHeight;
-  }, [activeIndex, rowHeight]);
+  }, [activeIndex, rowHeight, plain]);
 
   const activeText = rows[activeIndex];
+  const drawRow = (i: number) => {
+    const text = rows[i]!;
+    return (
+      <div
+        key={`${i}:${text}`}
+        id={rowId(props.idBase, i)}
+        role="option"
+        aria-selected={i === activeIndex}
+        data-test="combo-box-list-item"
+        data-original={text}
+        className="kit-combo-row"
+        style={{
+          ...rowStyle(rowHeight),
+          background:
+            activeText !== undefined && text === activeText ? 'var(--secondary4, #ddd)' : undefined,
+        }}
+        onMouseDown={(e) => {
+          if (e.button === 0) props.onChoose(i);
+        }}
+      >
+        {text === '' ? '(empty)' : text}
+      </div>
+    );
+  };
   const list = (
     <div
       ref={(el) => {
@@ -80,7 +120,10 @@ export function ComboBoxList(props: ComboBoxListProps) {
       }}
       onMouseDown={(e) => e.preventDefault()}
     >
-      <div ref={scroller} style={{ height: shownRows * rowHeight, overflowY: 'auto' }}>
+      <div
+        ref={scroller}
+        style={{ height: shownRows * rowHeight, overflowY: plain ? 'auto' : 'hidden' }}
+      >
         {loading ? (
           <div
             role="option"
@@ -91,28 +134,16 @@ export function ComboBoxList(props: ComboBoxListProps) {
             Loading...
           </div>
         ) : (
-          rows.map((text, i) => (
-            <div
-              key={`${i}:${text}`}
-              id={rowId(props.idBase, i)}
-              role="option"
-              aria-selected={i === activeIndex}
-              data-test="combo-box-list-item"
-              data-original={text}
-              className="kit-combo-row"
-              style={{
-                ...rowStyle(rowHeight),
-                background:
-                  activeText !== undefined && text === activeText
-                    ? 'var(--secondary4, #ddd)'
-                    : undefined,
-              }}
-              onMouseDown={(e) => {
-                if (e.button === 0) props.onChoose(i);
-              }}
-            >
-              {text === '' ? '(empty)' : text}
-            </div>
+          visible &&
+          (plain ? (
+            rows.map((_, i) => drawRow(i))
+          ) : (
+            <VirtualList
+              ref={virtual}
+              items={rows.length}
+              itemHeights={itemHeights}
+              render={({ index }) => drawRow(index)}
+            />
           ))
         )}
       </div>

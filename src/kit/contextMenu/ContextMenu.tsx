@@ -286,6 +286,8 @@ function Row<T>({ item, index, sub, focused, onEnter, onLeave, onPress, children
   const parent = hasSubmenu(item);
   const side = parent || item.shortcut !== undefined;
   const press = (e: MouseEvent) => {
+    // Menu rows never take the focus: it stays with the widget the menu acts on.
+    e.preventDefault();
     if (e.button !== 0 || !isChoosable(item)) return;
     onPress();
   };

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { DataTable, type CellChange, type DataTableProps } from './DataTable';
 import { testModel } from './testModel';
 import { copyTableRegionAsCsv } from '../utils';
 import type { TableModel } from './tableTypes';
+import { stubClientSize } from '../virtual/testClientSize';
 
 // jsdom has no layout: give every element a 600 × 400 client box.
-const sizes = { clientWidth: 600, clientHeight: 400 };
-const saved: Record<string, PropertyDescriptor | undefined> = {};
-beforeAll(() => {
-  for (const [k, v] of Object.entries(sizes)) {
-    saved[k] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, k);
-    Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
-  }
-});
-afterAll(() => {
-  for (const k of Object.keys(sizes)) {
-    if (saved[k]) Object.defineProperty(HTMLElement.prototype, k, saved[k]);
-    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
-  }
-});
+stubClientSize(600, 400);
 
 const cell = (label: string, row: number) => screen.getByTestId(`table-celldata-${label}-${row}`);
 const editor = () => screen.queryByTestId('table-editable-cell') as HTMLInputElement | null;
@@ -205,6 +193,62 @@ describe('DataTable selection keys', () => {
     );
     fireEvent.mouseDown(screen.getAllByTestId('table-sort-button')[1]!);
     expect(onSortBy).toHaveBeenLastCalledWith({ id: 'c1', mode: 'descending' });
+  });
+});
+
+describe('DataTable keys on cells and headers', () => {
+  it.each(['Delete', 'Backspace'])('%s asks the owner to clear the selected cells', (key) => {
+    const onRemove = vi.fn();
+    render(<Owner onRemove={onRemove} />);
+    fireEvent.mouseDown(cell('C1', 1));
+    fireEvent.mouseDown(cell('C2', 2), { shiftKey: true });
+    fireEvent.keyDown(table(), { key });
+    expect(onRemove).toHaveBeenCalledExactlyOnceWith({
+      rows: [],
+      columns: [],
+      cells: [
+        [1, 1],
+        [1, 2],
+        [2, 1],
+        [2, 2],
+      ],
+    });
+  });
+
+  it('Space on a header sorts its column; Enter on it edits the label through the owner’s header', () => {
+    const onSortBy = vi.fn();
+    render(
+      <Owner
+        onSortBy={onSortBy}
+        options={{ headerEditable: true }}
+        render={{
+          columnHeader: ({ columnHeader, editing }) =>
+            editing ? (
+              <input data-test="header-editor" defaultValue={String(columnHeader.data)} />
+            ) : (
+              String(columnHeader.data)
+            ),
+        }}
+      />,
+    );
+    fireEvent.mouseDown(cell('C1', 0));
+    fireEvent.keyDown(table(), { key: 'ArrowUp' });
+    fireEvent.keyDown(table(), { key: ' ' });
+    expect(onSortBy).toHaveBeenCalledExactlyOnceWith({ id: 'c1', mode: 'ascending' });
+    expect(screen.queryByTestId('header-editor')).toBeNull();
+    fireEvent.keyDown(table(), { key: 'Enter' });
+    const header = screen.getByTestId('header-editor').closest('[data-test="table-column-header"]');
+    expect(header?.getAttribute('data-editing')).toBe('true');
+    expect((screen.getByTestId('header-editor') as HTMLInputElement).value).toBe('C1');
+  });
+
+  it('opens no editor on the row-header column: typed keys there are not taken', () => {
+    render(<Owner options={{ rowHeaders: true }} />);
+    fireEvent.mouseDown(cell('C1', 1));
+    fireEvent.keyDown(table(), { key: 'ArrowLeft' });
+    expect(fireEvent.keyDown(table(), { key: 'x' })).toBe(true);
+    fireEvent.keyDown(table(), { key: 'Enter' });
+    expect(editor()).toBeNull();
   });
 });
 

@@ -14,7 +14,7 @@ import { ContextMenu, type ContextMenuItem } from '../contextMenu';
 import { useDeepCompareEffect, useDeepCompareMemo } from '../store';
 import { VirtualizedGrid, type VirtualizedGridHandle } from '../virtual/VirtualizedGrid';
 import { summarize, type SelectionRegion, type SelectionSummary } from './selectionRegions';
-import { columnWidthOf, gridRows, hasFillerColumn } from './tableLayout';
+import { FILLER_COLUMN_WIDTH, columnWidthOf, gridRows, hasFillerColumn } from './tableLayout';
 import { createTableStore } from './tableStore';
 import { useTableEditing } from './useTableEditing';
 import { useColumnResize } from './useColumnResize';
@@ -22,7 +22,13 @@ import { useTableKeys } from './useTableKeys';
 import type { DataTableRender, TableDrawState } from './tableDrawState';
 import { DataTableColumnHeader, TableCell, TableFooter, TableRowHeader } from './tableParts';
 import type { Position } from './tableState';
-import { emptyTableModel, type TableModel, type TableOptions } from './tableTypes';
+import {
+  columnAt,
+  createCellReader,
+  emptyTableModel,
+  type TableModel,
+  type TableOptions,
+} from './tableTypes';
 
 export interface CellChange {
   columnId: string;
@@ -75,7 +81,11 @@ export interface DataTableProps
 
 // One stable indirection per kind: new renderers from the owner never rebuild the grid.
 const RenderCell = (a: { columnIndex: number; rowIndex: number; state: TableDrawState }) => (
-  <TableCell {...a} />
+  <TableCell
+    {...a}
+    column={columnAt(a.state.table, a.columnIndex)}
+    cell={a.state.cellAt(a.columnIndex, a.rowIndex)}
+  />
 );
 const RenderHeader = (a: { columnIndex: number; state: TableDrawState }) => (
   <DataTableColumnHeader {...a} />
@@ -185,7 +195,16 @@ export function DataTable(props: DataTableProps) {
   const stored = store((s) => s.columnWidths);
   const viewport = store((s) => s.viewportSize);
   const isResizing = store((s) => s.isResizing);
-  const columnWidths = useCallback((i: number) => columnWidthOf(table, stored, i), [table, stored]);
+  // Widths by value: a new model with the same widths (every edit brings one) keeps
+  // the grid's column positions and its view.
+  const widthList = Array.from({ length: table.columnsLength }, (_, c) =>
+    columnWidthOf(table, stored, c),
+  );
+  const widths = useDeepCompareMemo(() => widthList, [widthList]);
+  const columnWidths = useCallback(
+    (i: number) => (i < widths.length ? widths[i]! : FILLER_COLUMN_WIDTH),
+    [widths],
+  );
   const layout = gridRows(table, options, viewport.height, {
     row: rowHeight,
     header: headerHeight,
@@ -207,6 +226,7 @@ export function DataTable(props: DataTableProps) {
     () => ({
       store,
       table,
+      cellAt: createCellReader(table),
       options,
       headerHeight,
       render: renderRef,
@@ -359,6 +379,7 @@ export function DataTable(props: DataTableProps) {
         gap={gap}
         RenderGrid={RenderGrid}
         gridStyles={bandStyles}
+        bareCells
         state={drawState}
         onResize={({ width, height }) => store.getState().updateViewportSize(width, height)}
       />

@@ -21,6 +21,8 @@ export interface DataTableRender {
 export interface TableDrawState {
   store: TableStore;
   table: TableModel;
+  /** The model's cell at [column, row], each row asked of the owner once. */
+  cellAt: (column: number, row: number) => CellRecord;
   options: TableOptions;
   headerHeight: number;
   render: RefObject<DataTableRender | undefined>;

@@ -2,10 +2,11 @@
  * The drawing components of a data table: body cell, column header, footer
  * and row header. Each subscribes to the slice of the table store it shows.
  */
-import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useState, type CSSProperties, type MouseEvent } from 'react';
 import { ContextMenu } from '../contextMenu';
 import { NamedIcon } from '../icons';
 import { TextLabel } from '../text';
+import { useNumberFormatting } from '../format/NumberFormattingProvider';
 import { SortButton } from '../searchBar/SortButton';
 import { hasPlatformModifier } from '../store/pure';
 import { regionHasCell, regionKind } from './selectionRegions';
@@ -17,7 +18,17 @@ import {
   type TableDrawState,
 } from './tableDrawState';
 import { TableEditableCell } from './TableEditableCell';
-import { cellAt, columnAt, columnLabel, footerAt } from './tableTypes';
+import { cellEditable } from './tableState';
+import {
+  cellAt,
+  columnAt,
+  columnLabel,
+  footerAt,
+  sameRecord,
+  type CellRecord,
+  type ColumnRecord,
+} from './tableTypes';
+import './dataTable.css';
 
 const box: CSSProperties = {
   width: '100%',
@@ -54,40 +65,49 @@ function release(state: TableDrawState, column: number, row: number) {
     state.store.getState().select(column, row, p.shift);
 }
 
-function isEditable(state: TableDrawState, column: number, row: number): boolean {
-  const { table, options } = state;
-  if (options.readOnly || (options.selectionMode ?? 'cell') !== 'cell') return false;
-  if (columnAt(table, column).editable === false) return false;
-  const cell = cellAt(table, column, row);
-  return cell.editable !== false && cell.type !== 'empty';
-}
-
-export function TableCell({
-  columnIndex,
-  rowIndex,
-  state,
-}: {
+interface TableCellProps {
   columnIndex: number;
   rowIndex: number;
   state: TableDrawState;
-}) {
+  /** The drawn records, read by the table (one owner call per row). */
+  column: ColumnRecord;
+  cell: CellRecord;
+}
+
+/**
+ * A body cell: drawn again only when what it shows changed. A new model from
+ * the owner (every edit brings one) leaves the cells whose records are equal.
+ */
+export const TableCell = memo(TableCellView, (p, n) => {
+  if (p.columnIndex !== n.columnIndex || p.rowIndex !== n.rowIndex) return false;
+  if (!sameRecord(p.cell, n.cell) || !sameRecord(p.column, n.column)) return false;
+  const a = p.state;
+  const b = n.state;
+  return (
+    a === b ||
+    (a.store === b.store &&
+      a.options === b.options &&
+      a.actions.updateCell === b.actions.updateCell &&
+      a.table.rowsLength === b.table.rowsLength &&
+      a.table.columnsLength === b.table.columnsLength)
+  );
+});
+
+function TableCellView({ columnIndex, rowIndex, state, column, cell }: TableCellProps) {
   const key = state.store((s) => cellSelectionKey(s, columnIndex, rowIndex));
-  const override = state.store((s) => s.editingValueOverride);
+  const formatting = useNumberFormatting();
   const { selected, focus, outline, operation } = parseSelectionKey(key);
   const { table, options } = state;
-  const column = columnAt(table, columnIndex);
-  const cell = cellAt(table, columnIndex, rowIndex);
   const inTable = rowIndex < table.rowsLength && columnIndex < table.columnsLength;
-  const editing =
-    focus &&
-    (operation === 'edit' || operation === 'clearEdit') &&
-    isEditable(state, columnIndex, rowIndex);
+  const editable = cellEditable(options, columnIndex, column, cell);
+  const editing = focus && (operation === 'edit' || operation === 'clearEdit') && editable;
   const numeric = column.type !== 'text' && isNumberLike(cell.data);
   const striped = options.striped !== false && rowIndex % 2 === 1 && !editing;
   const custom = state.render.current?.cell;
 
   let content;
   if (editing) {
+    const override = state.store.getState().editingValueOverride;
     const fromOverride =
       override && override.cellId === cell.id && override.columnId === cell.columnId
         ? override.value
@@ -119,22 +139,40 @@ export function TableCell({
       />
     );
   } else if (custom && inTable) content = custom({ cell });
-  else
+  else {
+    // The text as the kit's text label shows it, drawn without the label's own box.
+    const text = cell.data == null ? '' : String(cell.data);
+    const kind = column.type === 'frequency' ? 'frequency' : numeric ? 'numeric' : undefined;
+    const shown =
+      cell.ignoreFormatting || !kind
+        ? text
+        : kind === 'numeric'
+          ? formatting.formatNumber(text)
+          : formatting.formatAsFrequency(text);
+    const textStyle = cell.style ? { ...cell.style, backgroundColor: undefined } : undefined;
     content = (
-      <TextLabel
+      <span
         data-test={`table-celldata-${columnLabel(column)}-${rowIndex}`}
-        type={column.type === 'frequency' ? 'frequency' : numeric ? 'numeric' : 'body'}
-        text={cell.data == null ? '' : String(cell.data)}
-        truncate
-        ignoreFormatting={cell.ignoreFormatting}
-        style={{
-          ...cell.style,
-          backgroundColor: undefined,
-          width: '100%',
-          textAlign: numeric ? 'right' : undefined,
-        }}
-      />
+        className={kind ? 'kit-table-text is-figure' : 'kit-table-text'}
+        style={textStyle}
+      >
+        {shown}
+      </span>
     );
+  }
+
+  let className = 'kit-table-cell';
+  if (editing) className += ' is-editing';
+  else if (numeric) className += ' is-numeric';
+  if (selected && !focus) className += ' is-selected';
+  else if (striped) className += ' is-striped';
+  if (options.bordered) className += ' is-bordered';
+  const shadow = outline.length > 0 ? outlineShadow(outline) : undefined;
+  const background = cell.style?.backgroundColor;
+  const style =
+    column.style || shadow || background !== undefined
+      ? { ...column.style, boxShadow: shadow, background }
+      : undefined;
 
   return (
     <div
@@ -147,26 +185,13 @@ export function TableCell({
       data-focus={focus || undefined}
       data-selected={selected || undefined}
       data-numeric={numeric || undefined}
+      className={className}
       onMouseDown={(e) => press(state, columnIndex, rowIndex, e)}
       onMouseUp={() => release(state, columnIndex, rowIndex)}
       onDoubleClick={() => {
-        if (!options.editsLocked && isEditable(state, columnIndex, rowIndex))
-          state.store.getState().cursorOperation('edit');
+        if (!options.editsLocked && editable) state.store.getState().cursorOperation('edit');
       }}
-      style={{
-        ...box,
-        ...column.style,
-        padding: editing ? 0 : numeric ? '0 8px 0 6px' : '0 6px',
-        background:
-          cell.style?.backgroundColor ??
-          (selected && !focus
-            ? 'var(--highlight2, #dbe9f8)'
-            : striped
-              ? 'var(--surface2, #f6f6f6)'
-              : undefined),
-        boxShadow: outlineShadow(outline) || undefined,
-        border: options.bordered ? '1px solid var(--surface3, #ddd)' : undefined,
-      }}
+      style={style}
     >
       {content}
     </div>

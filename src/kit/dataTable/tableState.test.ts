@@ -9,7 +9,6 @@ import {
   resizeColumnWidths,
   select,
   setSelection,
-  tableLayoutSnapshot,
   type TableViewState,
 } from './tableState';
 import { testModel } from './testModel';
@@ -334,7 +333,8 @@ describe('reconcilePendingEditTarget', () => {
       columnId: 'c1',
       rowId: 'id2',
       advance: 'down',
-      snapshot: tableLayoutSnapshot(before),
+      columnIndex: 1,
+      rowIndex: 2,
     },
   });
 
@@ -360,5 +360,40 @@ describe('reconcilePendingEditTarget', () => {
     );
     expect(step.state.pendingEditTarget).toBeNull();
     expect(step.state.cursor.operation).toBe('none');
+  });
+
+  it('reads only the rows near the edited one when the row stayed or moved a little', () => {
+    const rows = 100_000;
+    let reads = 0;
+    const big = (moved: boolean) => ({
+      ...testModel(rows, 3),
+      row: (r: number) => {
+        reads++;
+        const id = moved
+          ? r === 5_003
+            ? 'id5000'
+            : r >= 5_000 && r < 5_003
+              ? `id${r + 1}`
+              : `id${r}`
+          : `id${r}`;
+        return [0, 1, 2].map((c) => ({ id, columnId: `c${c}`, data: '' }));
+      },
+    });
+    const s: TableViewState = {
+      ...select({ ...state(), table: big(false) }, 1, 5_001, false).state,
+      pendingEditTarget: {
+        columnId: 'c1',
+        rowId: 'id5000',
+        advance: 'down',
+        columnIndex: 1,
+        rowIndex: 5_000,
+      },
+    };
+    expect(reconcilePendingEditTarget(s, big(false)).state.pendingEditTarget).not.toBeNull();
+    expect(reads).toBeLessThan(5);
+    reads = 0;
+    const step = reconcilePendingEditTarget(s, big(true));
+    expect(step.state.cursor.position).toEqual([1, 5_004]);
+    expect(reads).toBeLessThan(20);
   });
 });

@@ -19,6 +19,8 @@ import {
   cellAt,
   columnAt,
   emptyTableModel,
+  type CellRecord,
+  type ColumnRecord,
   type Direction,
   type TableModel,
   type TableOptions,
@@ -31,7 +33,9 @@ export interface PendingEditTarget {
   columnId: string;
   rowId: string;
   advance: 'right' | 'down';
-  snapshot: string;
+  /** Where the edited cell stood when the edit was committed. */
+  columnIndex: number;
+  rowIndex: number;
 }
 
 export interface EditingValueOverride {
@@ -83,12 +87,44 @@ export interface Step {
   effect?: Effect;
 }
 
-export function tableLayoutSnapshot(table: TableModel): string {
-  const cols: string[] = [];
-  for (let c = 0; c < table.columnsLength; c++) cols.push(table.column(c)?.id ?? '');
-  const rows: string[] = [];
-  for (let r = 0; r < table.rowsLength; r++) rows.push(table.row(r)[0]?.id ?? '');
-  return `${cols.join(',')}|${rows.join(',')}`;
+/**
+ * Whether a body cell may open its in-cell editor: a cell-mode table that is
+ * not read-only, a column and cell not marked non-editable, not a blank cell,
+ * and never the row-header column (it draws no editor, typed keys would vanish).
+ */
+export function cellEditable(
+  options: TableOptions,
+  columnIndex: number,
+  column: ColumnRecord,
+  cell: CellRecord,
+): boolean {
+  if (options.readOnly || (options.selectionMode ?? 'cell') !== 'cell') return false;
+  if (options.rowHeaders && columnIndex === 0) return false;
+  return column.editable !== false && cell.editable !== false && cell.type !== 'empty';
+}
+
+const rowIdAt = (table: TableModel, r: number) => table.row(r)[0]?.id;
+
+/**
+ * Index of the row whose first cell has the id, searched outwards from the
+ * index where it was last seen: a row that stayed or moved a little is found
+ * after reading a few rows, not the whole table. −1 when it is gone.
+ */
+export function findRowById(table: TableModel, id: string, near: number): number {
+  const n = table.rowsLength;
+  const from = Math.min(Math.max(near, 0), n - 1);
+  for (let d = 0; from - d >= 0 || from + d < n; d++) {
+    if (from + d < n && rowIdAt(table, from + d) === id) return from + d;
+    if (d > 0 && from - d >= 0 && rowIdAt(table, from - d) === id) return from - d;
+  }
+  return -1;
+}
+
+/** Index of the column with the id, searched outwards from where it was; −1 when gone. */
+function findColumnById(table: TableModel, id: string, near: number): number {
+  if (table.column(near)?.id === id) return near;
+  for (let c = 0; c < table.columnsLength; c++) if (table.column(c)?.id === id) return c;
+  return -1;
 }
 
 const samePos = (a: Position, b: Position) => a[0] === b[0] && a[1] === b[1];
@@ -305,13 +341,15 @@ export function reconcilePendingEditTarget(
 ): Step & { scrollTo?: Position } {
   const target = s.pendingEditTarget;
   if (!target) return { state: s };
-  if (tableLayoutSnapshot(table) === target.snapshot) return { state: s };
-  let column = -1;
-  for (let c = 0; c < table.columnsLength; c++)
-    if (table.column(c)?.id === target.columnId) column = c;
-  let row = -1;
-  for (let r = 0; r < table.rowsLength && row === -1; r++)
-    if (table.row(r)[0]?.id === target.rowId) row = r;
+  // The edited row and column still where they were: the layout is unchanged for
+  // this target (checked on two records, not by reading every row).
+  if (
+    rowIdAt(table, target.rowIndex) === target.rowId &&
+    table.column(target.columnIndex)?.id === target.columnId
+  )
+    return { state: s };
+  const column = findColumnById(table, target.columnId, target.columnIndex);
+  const row = findRowById(table, target.rowId, target.rowIndex);
   const base = { ...s, table };
   if (column === -1 || row === -1) return { state: { ...base, pendingEditTarget: null } };
   const next: Position = target.advance === 'right' ? [column + 1, row] : [column, row + 1];

@@ -115,6 +115,33 @@ export const columnAt = (table: TableModel, index: number): ColumnRecord =>
 export const cellAt = (table: TableModel, column: number, row: number): CellRecord =>
   (row >= 0 && row < table.rowsLength ? table.row(row)[column] : undefined) ?? emptyCell();
 
+/**
+ * The cells of one model read once per row: every drawn cell of a row shares
+ * the owner's one answer for it instead of asking again (an owner builds the
+ * whole row on each call). Made anew for every model; holds a few hundred rows.
+ */
+export function createCellReader(table: TableModel): (column: number, row: number) => CellRecord {
+  let rows = new Map<number, CellRecord[]>();
+  return (column, row) => {
+    if (row < 0 || row >= table.rowsLength) return emptyCell();
+    let cells = rows.get(row);
+    if (!cells) {
+      if (rows.size >= 500) rows = new Map();
+      cells = table.row(row);
+      rows.set(row, cells);
+    }
+    return cells[column] ?? emptyCell();
+  };
+}
+
+/** Equal records field by field (style objects by identity). */
+export function sameRecord<T extends object>(a: T, b: T): boolean {
+  if (a === b) return true;
+  const ka = Object.keys(a) as (keyof T)[];
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => a[k] === b[k]);
+}
+
 export const footerAt = (table: TableModel, index: number): FooterRecord =>
   (index < table.columnsLength ? table.footer?.(index) : undefined) ?? emptyTableFooter;
 

@@ -11,8 +11,9 @@ import type { TableStore } from './tableStore';
 export function useColumnResize(store: TableStore, callbacks: RefObject<DataTableCallbacks>) {
   return useCallback(
     (column: number, header: HTMLElement, _clientX: number) => {
-      // The header is drawn inside the grid's positioned wrapper of that cell.
-      const cell = header.parentElement ?? header;
+      // The header is the cell of the grid's header band: it alone widens while
+      // dragging, and takes its track's width again on release.
+      const cell = header;
       const left = cell.getBoundingClientRect().left;
       const viewportWidth = store.getState().viewportSize.width;
       let width = cell.getBoundingClientRect().width;
@@ -25,6 +26,7 @@ export function useColumnResize(store: TableStore, callbacks: RefObject<DataTabl
         window.removeEventListener('mousemove', move, true);
         window.removeEventListener('mouseup', up, true);
         width = clampColumnWidth(e.clientX - left, viewportWidth);
+        cell.style.width = '';
         const s = store.getState();
         const wholeColumns = s.selected
           .filter((r) => regionKind(r) === 'columns')

@@ -1,14 +1,13 @@
 import { useMemo, type RefObject } from 'react';
 import type { DataTableCallbacks } from './DataTable';
 import type { TableStore } from './tableStore';
-import { tableLayoutSnapshot, type Position } from './tableState';
+import { findRowById, type Position } from './tableState';
 import { cellAt, columnAt, type TableModel } from './tableTypes';
 
 /** Row index of a cell's row in the current model: the given index when it still holds it. */
 function currentRowOf(table: TableModel, column: number, row: number, cellId: string): number {
   if (table.row(row)[column]?.id === cellId || cellId === '') return row;
-  for (let r = 0; r < table.rowsLength; r++) if (table.row(r)[0]?.id === cellId) return r;
-  return -1;
+  return findRowById(table, cellId, row);
 }
 
 /** The commit step of the in-cell editor and its Enter-advance. */
@@ -70,7 +69,8 @@ export function useTableEditing(
             columnId: columnAt(table, column).id,
             rowId: cellAt(table, column, rowIndex).id,
             advance,
-            snapshot: tableLayoutSnapshot(table),
+            columnIndex: column,
+            rowIndex,
           });
           store.getState().select(next[0], next[1], false);
           store.getState().cursorOperation('edit');

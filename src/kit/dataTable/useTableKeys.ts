@@ -2,7 +2,7 @@ import { useMemo, type KeyboardEvent, type RefObject } from 'react';
 import type { DataTableCallbacks } from './DataTable';
 import { emptySummary, summarize, type SelectionSummary } from './selectionRegions';
 import type { TableStore } from './tableStore';
-import type { Position } from './tableState';
+import { cellEditable, type Position } from './tableState';
 import { cellAt, columnAt, tableArrowKeyMap } from './tableTypes';
 
 const MODIFIERS = new Set(['Shift', 'Control', 'Meta', 'Alt']);
@@ -27,13 +27,7 @@ export function useTableKeys(
       const [c, r] = s.cursor.position;
       const o = s.options;
       return (
-        !o.editsLocked &&
-        !o.readOnly &&
-        (o.selectionMode ?? 'cell') === 'cell' &&
-        r >= 0 &&
-        columnAt(s.table, c).editable !== false &&
-        cellAt(s.table, c, r).editable !== false &&
-        cellAt(s.table, c, r).type !== 'empty'
+        !o.editsLocked && r >= 0 && cellEditable(o, c, columnAt(s.table, c), cellAt(s.table, c, r))
       );
     };
     const keyDown = (e: KeyboardEvent<HTMLDivElement>) => {

@@ -21,6 +21,9 @@ export interface DialogProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title
   'data-test'?: string;
 }
 
+/** The dialogs on screen, in the order they were shown. */
+const shownDialogs: object[] = [];
+
 /**
  * The kit's dialog frame. With `submitOnEnter`, Enter anywhere in the window
  * submits, watched before any input sees the key. Inside a combo box the box
@@ -73,6 +76,27 @@ export function Dialog({
       clearTimeout(deferred);
     };
   }, [enterSubmits]);
+
+  // Escape leaves the dialog as Cancel does (the close button's action when there is
+  // no Cancel), unless a control inside kept the key (a list closing, an editor).
+  const latestLeave = useRef(onCancel ?? onClose);
+  latestLeave.current = onCancel ?? onClose;
+  useEffect(() => {
+    const self = {};
+    shownDialogs.push(self);
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      // Only the dialog shown last answers: one Escape leaves one dialog.
+      if (shownDialogs[shownDialogs.length - 1] !== self || !latestLeave.current) return;
+      e.preventDefault();
+      latestLeave.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      shownDialogs.splice(shownDialogs.indexOf(self), 1);
+    };
+  }, []);
 
   const cancelKeys = (e: KeyboardEvent<HTMLButtonElement>) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;

@@ -26,8 +26,10 @@ export function Form({
   return (
     <div className="kit-form" data-test={dataTest}>
       <div style={{ padding: '20px 20px 10px' }}>
-        <TextLabel type="title" text={header} />
-        {description && <TextLabel type="body" wrapText text={description} />}
+        <TextLabel type="title" text={header} style={{ display: 'block' }} />
+        {description && (
+          <TextLabel type="body" wrapText text={description} style={{ display: 'block' }} />
+        )}
       </div>
       <div className="kit-form-content">{children}</div>
       <div className="kit-form-footer">

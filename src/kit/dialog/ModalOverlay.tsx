@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Overlay } from '../overlay/OverlayLayer';
+import { trapFocus } from './focusTrap';
 import './dialog.css';
 
 export interface ModalOverlayProps {
@@ -21,6 +22,12 @@ export function ModalOverlay({
   children,
   'data-test': dataTest = 'modal-overlay',
 }: ModalOverlayProps) {
+  const layer = useRef<HTMLDivElement | null>(null);
+  // A modal layer keeps the keyboard: Tab never reaches the controls behind it.
+  useLayoutEffect(() => {
+    if (!isModal || !layer.current) return;
+    return trapFocus(layer.current);
+  }, [isModal]);
   const style: CSSProperties = {
     position: node ? 'absolute' : 'fixed',
     zIndex: node ? 1000 : undefined,
@@ -29,6 +36,7 @@ export function ModalOverlay({
   };
   const overlay = (
     <div
+      ref={layer}
       className="kit-modal-overlay"
       style={style}
       data-test={dataTest}

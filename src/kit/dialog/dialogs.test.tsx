@@ -4,6 +4,8 @@ import { Dialog } from './Dialog';
 import { ExpansionPanel } from './ExpansionPanel';
 import { LauncherInfoTile } from './LauncherInfoTile';
 import { ModalOverlay } from './ModalOverlay';
+import { useEscapeKey } from '../store/useEscapeKey';
+import { useState } from 'react';
 
 const byTest = (id: string) => document.querySelector<HTMLElement>(`[data-test="${id}"]`);
 const enter = (target: Element = document.body) =>
@@ -81,6 +83,52 @@ describe('Dialog', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     const buttons = [...document.querySelectorAll('.kit-dialog-footer button')];
     expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', 'Submit']);
+  });
+
+  it('leaves with Escape: Cancel, else the close action; only the dialog shown last; not a key kept inside', () => {
+    const outer = { onCancel: vi.fn(), onClose: vi.fn() };
+    const inner = vi.fn();
+    const escape = (target: Element = document.body) =>
+      fireEvent.keyDown(target, { key: 'Escape', bubbles: true, cancelable: true });
+    const { rerender } = render(
+      <>
+        <Dialog {...outer} />
+        <Dialog onClose={inner}>
+          <input data-test="keeps" onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()} />
+        </Dialog>
+      </>,
+    );
+    escape(byTest('keeps')!);
+    expect(inner).not.toHaveBeenCalled();
+    escape();
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(outer.onCancel).not.toHaveBeenCalled();
+    rerender(<Dialog {...outer} />);
+    escape();
+    expect(outer.onCancel).toHaveBeenCalledTimes(1);
+    expect(outer.onClose).not.toHaveBeenCalled();
+  });
+});
+
+function DropDown() {
+  const [open, setOpen] = useState(true);
+  useEscapeKey(open, () => setOpen(false));
+  return <p data-test="drop-down">{open ? 'open' : 'closed'}</p>;
+}
+
+describe('Escape with an open drop-down in a dialog', () => {
+  it('closes the drop-down first, the dialog with the next Escape', () => {
+    const onCancel = vi.fn();
+    render(
+      <Dialog onCancel={onCancel}>
+        <DropDown />
+      </Dialog>,
+    );
+    fireEvent.keyDown(document.body, { key: 'Escape', cancelable: true });
+    expect(byTest('drop-down')!.textContent).toBe('closed');
+    expect(onCancel).not.toHaveBeenCalled();
+    fireEvent.keyDown(document.body, { key: 'Escape', cancelable: true });
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });
 

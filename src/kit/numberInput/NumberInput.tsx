@@ -11,7 +11,14 @@ import { NamedIcon } from '../icons/IconRegistry';
 import { TextLabel } from '../text';
 import { withTestIdSuffix } from '../utils/testIdSuffix';
 import { keepKeyEvent } from '../inputs/keys';
-import { formatValue, isValidNumber, leadingNumber, rangeText, stepValue } from './numberRules';
+import {
+  formatValue,
+  isValidNumber,
+  leadingNumber,
+  rangeText,
+  readDecimal,
+  stepValue,
+} from './numberRules';
 
 export interface NumberInputProps extends Omit<
   HTMLAttributes<HTMLDivElement>,
@@ -198,7 +205,7 @@ export function NumberInput({
           }}
           onChange={(e) => {
             const typed = e.target.value;
-            const parsed = typed.trim() === '' ? Number.NaN : Number(typed);
+            const parsed = readDecimal(typed);
             // A lone minus sign or an unfinished exponent stays raw text (invalid).
             if (Number.isNaN(parsed)) setShown(typed, typed);
             else commit(parsed, false, typed);

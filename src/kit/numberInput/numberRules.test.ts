@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isValidNumber, leadingNumber, rangeText, roundDecimals, stepValue } from './numberRules';
+import {
+  isValidNumber,
+  leadingNumber,
+  rangeText,
+  readDecimal,
+  roundDecimals,
+  stepValue,
+} from './numberRules';
 
 describe('stepValue', () => {
   it.each([
@@ -38,6 +45,9 @@ describe('number validity, rounding and texts', () => {
     [0, true],
     [100, true],
     ['12', true],
+    ['0x8', false],
+    ['Infinity', false],
+    [Number.POSITIVE_INFINITY, false],
   ])('%s is valid in [0, 100]: %s', (value, valid) => {
     expect(isValidNumber(value, { min: 0, max: 100 })).toBe(valid);
   });
@@ -62,5 +72,22 @@ describe('number validity, rounding and texts', () => {
   it('reads a leading number from pasted text', () => {
     expect(leadingNumber('3.5abc')).toBe(3.5);
     expect(leadingNumber('abc')).toBeUndefined();
+    expect(leadingNumber('Infinity')).toBeUndefined();
+  });
+
+  it.each([
+    ['8', 8],
+    [' -1.5 ', -1.5],
+    ['.5', 0.5],
+    ['2e3', 2000],
+    ['0x8', Number.NaN],
+    ['0b1', Number.NaN],
+    ['Infinity', Number.NaN],
+    ['-Infinity', Number.NaN],
+    ['1e999', Number.NaN],
+    ['1,5', Number.NaN],
+    ['-', Number.NaN],
+  ])('reads %j as the decimal number %d', (text, n) => {
+    expect(readDecimal(text)).toBe(n);
   });
 });

@@ -12,12 +12,27 @@ export interface StepOptions extends NumberBounds {
   precision?: number;
 }
 
-/** Absent, not a number, blank, below `min` or above `max` are invalid. */
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?/i;
+
+/**
+ * A text read as a decimal number (digits, one point, an optional exponent),
+ * NaN otherwise: hexadecimal, binary and "Infinity" are not numbers a person
+ * types into a field, and an overflowing exponent is not finite.
+ */
+export function readDecimal(text: string): number {
+  const t = text.trim();
+  const m = DECIMAL.exec(t);
+  if (!m || m[0].length !== t.length) return Number.NaN;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : Number.NaN;
+}
+
+/** Absent, not a finite decimal number, blank, below `min` or above `max` are invalid. */
 export function isValidNumber(value: unknown, { min, max }: NumberBounds): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value === 'string' && value.trim() === '') return false;
-  const n = Number(value);
-  if (Number.isNaN(n)) return false;
+  const n = typeof value === 'string' ? readDecimal(value) : Number(value);
+  if (!Number.isFinite(n)) return false;
   if (min !== undefined && n < min) return false;
   if (max !== undefined && n > max) return false;
   return true;
@@ -89,6 +104,7 @@ export function rangeText({ min, max }: NumberBounds): string | undefined {
 
 /** The leading decimal number of a pasted text, or undefined when it has none. */
 export function leadingNumber(text: string): number | undefined {
-  const n = Number.parseFloat(text);
-  return Number.isNaN(n) ? undefined : n;
+  const m = DECIMAL.exec(text.trim());
+  const n = m ? Number(m[0]) : Number.NaN;
+  return Number.isFinite(n) ? n : undefined;
 }

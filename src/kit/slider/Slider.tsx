@@ -5,7 +5,8 @@ import { dequal } from 'dequal';
 import { debounce } from '../store';
 import { TextLabel } from '../text';
 import { NumberInput } from '../numberInput/NumberInput';
-import { pipValues } from './sliderMath';
+import { pipType, pipValues, placeFieldValue } from './sliderMath';
+import './slider.css';
 import { createSliderStore, type SliderDefinition, type SliderState } from './sliderStore';
 
 export interface SliderProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChange' | 'onSubmit'> {
@@ -57,7 +58,12 @@ export function Slider({
   useEffect(() => {
     if (store.getState().disabled !== disabled) store.setState({ disabled });
   }, [store, disabled]);
+  // Only a change of the owner's numbers moves the handles: a new array with the
+  // same numbers (an owner re-rendering) leaves a dragged or typed value alone.
+  const ownerValues = useRef<readonly number[] | null>(null);
   useEffect(() => {
+    if (ownerValues.current && dequal(ownerValues.current, values)) return;
+    ownerValues.current = [...values];
     const s = store.getState();
     if (!dequal(s.values, [...values])) s.setValues(values);
   }, [store, values]);
@@ -76,7 +82,13 @@ export function Slider({
         connect: connectFor(s.values.length),
         range: { min, max },
         step: stepWidth,
-        pips: { mode: PipsMode.Values, values: pipValues(min, max, stepWidth), density: -1 },
+        pips: {
+          mode: PipsMode.Values,
+          values: pipValues(min, max, stepWidth),
+          density: -1,
+          // The ends carry no pip (the library would mark the range start).
+          filter: (value) => pipType(value, min, max),
+        },
       });
       api.current = slider;
       if (s.disabled) slider.disable();
@@ -116,14 +128,12 @@ export function Slider({
   }, [store]);
 
   const submitField = (i: number, v: number) => {
-    const next = [...store.getState().values];
-    next[i] = v;
-    store.getState().setValues(next);
+    store.getState().setValues(placeFieldValue(store.getState().values, i, v));
     onSubmit?.(store.getState().values);
   };
 
   return (
-    <div className={className}>
+    <div className={className ? `kit-slider ${className}` : 'kit-slider'}>
       <TextLabel type="componentLabel" text={label} style={{ display: 'block', minHeight: 14 }} />
       <div style={{ height: 20 }} />
       {showRangeLabels && (

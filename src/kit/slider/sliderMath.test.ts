@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   commitTypedValue,
   isTypableNumber,
+  pipType,
   pipValues,
+  placeFieldValue,
   roundValues,
   startValues,
   stepDecimals,
@@ -32,6 +34,22 @@ describe('pipValues', () => {
     [-5, 5, 1, [-4, -3, -2, -1, 0, 1, 2, 3, 4]],
   ])('over [%d, %d] step %d at %o', (min, max, step, pips) => {
     expect(pipValues(min, max, step)).toEqual(pips);
+  });
+});
+
+describe('slider fields', () => {
+  it.each([
+    [[20, 70], 1, 15, [20, 20]],
+    [[20, 70], 0, 90, [70, 70]],
+    [[20, 70], 1, 50, [20, 50]],
+    [[10, 40, 80], 1, 95, [10, 80, 80]],
+    [[30], 0, 5, [5]],
+  ])('%o with field %d at %d gives %o', (values, i, v, result) => {
+    expect(placeFieldValue(values, i, v)).toEqual(result);
+  });
+
+  it('puts no pip at the range ends', () => {
+    expect([0, 10, 99.5, 100].map((v) => pipType(v, 0, 100))).toEqual([-1, 1, 1, -1]);
   });
 });
 

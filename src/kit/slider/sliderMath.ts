@@ -114,3 +114,21 @@ export function commitTypedValue(
 
 /** What a field accepts while typing: empty, or an optional minus, digits and one point. */
 export const isTypableNumber = (text: string) => text === '' || /^-?\d*\.?\d*$/.test(text);
+
+/** The library's pip type for a value: none at the range ends (−1), else a large value (1). */
+export function pipType(value: number, min: number, max: number): -1 | 1 {
+  return value <= min || value >= max ? -1 : 1;
+}
+
+/**
+ * The values after a handle's field is submitted with v: the field's handle
+ * moves to v but, as a dragged handle does, stops at its neighbours, so the
+ * values stay in order (15 typed for the upper handle of [20, 70] gives [20, 20]).
+ */
+export function placeFieldValue(values: readonly number[], index: number, v: number): number[] {
+  const lower = index > 0 ? values[index - 1]! : Number.NEGATIVE_INFINITY;
+  const upper = index < values.length - 1 ? values[index + 1]! : Number.POSITIVE_INFINITY;
+  const next = [...values];
+  next[index] = clamp(v, lower, upper);
+  return next;
+}

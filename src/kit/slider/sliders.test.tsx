@@ -29,6 +29,20 @@ describe('Slider', () => {
     expect(screen.getByTestId('slider').getAttribute('data-disabled')).toBe('true');
     create.mockRestore();
   });
+
+  it('keeps lower ≤ upper for a typed field, and a new array of the same numbers resets nothing', async () => {
+    const onSubmit = vi.fn();
+    const definition = { min: 0, max: 100, stepWidth: 1 };
+    const { rerender } = render(
+      <Slider definition={definition} values={[20, 70]} onSubmit={onSubmit} />,
+    );
+    const upper = () => screen.getAllByTestId('number-input')[1] as HTMLInputElement;
+    await userEvent.clear(upper());
+    await userEvent.type(upper(), '15{Enter}');
+    expect(onSubmit).toHaveBeenLastCalledWith([20, 20]);
+    rerender(<Slider definition={definition} values={[20, 70]} onSubmit={onSubmit} />);
+    expect(upper().value).toBe('20');
+  });
 });
 
 describe('RangeSlider', () => {

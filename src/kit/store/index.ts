@@ -4,6 +4,7 @@ export * from './deepCompareHooks';
 export * from './timing';
 export * from './pure';
 export * from './useOnClickOutside';
+export * from './useEscapeKey';
 export * from './useElementSize';
 export * from './modifierKeys';
 export * from './useCanvas';

@@ -1,6 +1,6 @@
 import { useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { Overlay } from '../overlay';
-import { useOnClickOutside } from '../store';
+import { useEscapeKey, useOnClickOutside } from '../store';
 
 export interface PopOutItem {
   name: string;
@@ -24,6 +24,7 @@ export function NavbarPopOutMenu({
   const wrapper = useRef<HTMLDivElement | null>(null);
   const menu = useRef<HTMLDivElement | null>(null);
   useOnClickOutside([wrapper, menu], () => setOpen(false));
+  useEscapeKey(open, () => setOpen(false));
   const box = open ? wrapper.current?.getBoundingClientRect() : undefined;
 
   return (

@@ -68,7 +68,13 @@ export function Toast({ toast, onClose, onCountdownEnd }: ToastProps) {
             style={{ animationDuration: `${duration}ms` }}
           />
         )}
-        <TextLabel type="title" wrapText data-test="toast-title" text={title || priority} />
+        <TextLabel
+          type="title"
+          wrapText
+          className="kit-toast-title"
+          data-test="toast-title"
+          text={title || priority}
+        />
         <button
           type="button"
           className="kit-toast-close"
@@ -78,7 +84,14 @@ export function Toast({ toast, onClose, onCountdownEnd }: ToastProps) {
         >
           <NamedIcon name="CloseXIcon" width={10} height={10} />
         </button>
-        <TextLabel type="body" multiline wrapText data-test="toast-message" text={message} />
+        <TextLabel
+          type="body"
+          multiline
+          wrapText
+          className="kit-toast-message"
+          data-test="toast-message"
+          text={message}
+        />
         {actions && actions.length > 0 && (
           <div className="kit-toast-actions">
             {actions.map((action) => (

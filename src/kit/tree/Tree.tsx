@@ -8,7 +8,9 @@ import {
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { VirtualList, type VirtualListHandle } from '../virtual/VirtualList';
 import { NamedIcon } from '../icons';
 import { TextLabel } from '../text';
 import { hasPlatformModifier, useDeepCompareMemo, useOnClickOutside } from '../store';
@@ -50,6 +52,26 @@ export interface TreeProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChang
 
 const ROW_HEIGHT = 30;
 
+/**
+ * Whether the element has a layout box: false while it has none (a page
+ * without layout, or a hidden container), when the rows are drawn plainly as
+ * a virtual list would draw none; undefined before the first look.
+ */
+function useLaidOut(ref: RefObject<HTMLElement | null>): boolean | undefined {
+  const [laidOut, setLaidOut] = useState<boolean | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const check = () => setLaidOut(el.clientWidth > 0 || el.clientHeight > 0);
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return laidOut;
+}
+
 /** The kit's tree view over [parent, child] edges. */
 export function Tree({
   edges: givenEdges,
@@ -76,6 +98,7 @@ export function Tree({
   );
   const [hovered, setHovered] = useState(-1);
   const outer = useRef<HTMLDivElement | null>(null);
+  const laidOut = useLaidOut(outer);
   const latest = useRef({ view, tree, onChange });
   useLayoutEffect(() => {
     latest.current = { view, tree, onChange };
@@ -160,6 +183,94 @@ export function Tree({
 
   const shown = shownRows(tree, view.folded, hideRoot);
   const selected = new Set(view.selection);
+  const focusedShown = shown.indexOf(view.focus);
+
+  // The keyboard's row stays in view: through the list when virtual, and for
+  // any scrolling element around the tree.
+  const list = useRef<VirtualListHandle | null>(null);
+  useEffect(() => {
+    if (focusedShown < 0 || !laidOut) return;
+    list.current?.scrollToItem({ index: focusedShown });
+    const row = outer.current?.querySelector(
+      `[data-test="tree-row"][data-row-index="${view.focus}"]`,
+    );
+    row?.scrollIntoView?.({ block: 'nearest' });
+  }, [focusedShown, view.focus, laidOut]);
+
+  const drawRow = (k: number) => {
+    const i = shown[k]!;
+    const node = tree.rows[i]!;
+    const isSelected = selected.has(i);
+    const prevSelected = k > 0 && selected.has(shown[k - 1]!);
+    const nextSelected = k < shown.length - 1 && selected.has(shown[k + 1]!);
+    const folded = view.folded.has(node);
+    const isCurrent = node === view.current;
+    const focused = view.focus === i;
+    const line = 'var(--secondary2, #2b6cb0)';
+    const shadows = isSelected
+      ? [
+          `inset 4px 0 0 0 ${line}`,
+          `inset -2px 0 0 0 ${line}`,
+          ...(prevSelected ? [] : [`inset 0 2px 0 0 ${line}`]),
+          ...(nextSelected ? [] : [`inset 0 -2px 0 0 ${line}`]),
+        ].join(', ')
+      : undefined;
+    const arrow = tree.showArrows && hasChildren(tree, node);
+    return (
+      <div
+        key={node}
+        data-test="tree-row"
+        data-parent={tree.parent.get(node)}
+        data-current={isCurrent || undefined}
+        data-focused={focused || undefined}
+        data-selected={isSelected || undefined}
+        data-row-index={i}
+        data-node={node}
+        onMouseEnter={() => setHovered(i)}
+        onMouseLeave={() => setHovered((h) => (h === i ? -1 : h))}
+        onMouseDown={(e) => {
+          if (e.button === 0) choose(i, e);
+        }}
+        onContextMenu={() => emit(tree, view, { idContextMenu: node })}
+        style={{
+          height: ROW_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          paddingLeft: 20 + 20 * levelOf(tree, node, hideRoot),
+          boxSizing: 'border-box',
+          userSelect: 'none',
+          background:
+            isSelected && !isCurrent
+              ? 'var(--highlight2, #dbe9f8)'
+              : !isSelected && (focused || hovered === i)
+                ? 'var(--secondary4, #eef2f7)'
+                : undefined,
+          boxShadow: shadows,
+        }}
+      >
+        <span
+          data-test={arrow ? 'collapse-icon' : undefined}
+          onMouseDown={(e) => {
+            if (!arrow || e.button !== 0) return;
+            if (e.shiftKey || hasPlatformModifier(e)) return;
+            e.stopPropagation();
+            setView((v) => toggleFold(v, node));
+          }}
+          style={{ width: 20, flexShrink: 0, display: 'flex', justifyContent: 'center' }}
+        >
+          {arrow && (
+            <NamedIcon
+              name="CollapseExpandTreeIcon"
+              normalColor={iconColor}
+              style={{ transform: folded ? 'rotate(-90deg)' : undefined }}
+            />
+          )}
+        </span>
+        {render ? render(node, folded) : <TextLabel text={node} truncate />}
+      </div>
+    );
+  };
+
   return (
     <div
       data-test="tree"
@@ -176,78 +287,18 @@ export function Tree({
       }}
       style={{ outline: 'none', ...rest.style }}
     >
-      {shown.map((i, k) => {
-        const node = tree.rows[i]!;
-        const isSelected = selected.has(i);
-        const prevSelected = k > 0 && selected.has(shown[k - 1]!);
-        const nextSelected = k < shown.length - 1 && selected.has(shown[k + 1]!);
-        const folded = view.folded.has(node);
-        const isCurrent = node === view.current;
-        const focused = view.focus === i;
-        const line = 'var(--secondary2, #2b6cb0)';
-        const shadows = isSelected
-          ? [
-              `inset 4px 0 0 0 ${line}`,
-              `inset -2px 0 0 0 ${line}`,
-              ...(prevSelected ? [] : [`inset 0 2px 0 0 ${line}`]),
-              ...(nextSelected ? [] : [`inset 0 -2px 0 0 ${line}`]),
-            ].join(', ')
-          : undefined;
-        const arrow = tree.showArrows && hasChildren(tree, node);
-        return (
-          <div
-            key={node}
-            data-test="tree-row"
-            data-parent={tree.parent.get(node)}
-            data-current={isCurrent || undefined}
-            data-focused={focused || undefined}
-            data-selected={isSelected || undefined}
-            data-row-index={i}
-            data-node={node}
-            onMouseEnter={() => setHovered(i)}
-            onMouseLeave={() => setHovered((h) => (h === i ? -1 : h))}
-            onMouseDown={(e) => {
-              if (e.button === 0) choose(i, e);
-            }}
-            onContextMenu={() => emit(tree, view, { idContextMenu: node })}
-            style={{
-              height: ROW_HEIGHT,
-              display: 'flex',
-              alignItems: 'center',
-              paddingLeft: 20 + 20 * levelOf(tree, node, hideRoot),
-              boxSizing: 'border-box',
-              userSelect: 'none',
-              background:
-                isSelected && !isCurrent
-                  ? 'var(--highlight2, #dbe9f8)'
-                  : !isSelected && (focused || hovered === i)
-                    ? 'var(--secondary4, #eef2f7)'
-                    : undefined,
-              boxShadow: shadows,
-            }}
-          >
-            <span
-              data-test={arrow ? 'collapse-icon' : undefined}
-              onMouseDown={(e) => {
-                if (!arrow || e.button !== 0) return;
-                if (e.shiftKey || hasPlatformModifier(e)) return;
-                e.stopPropagation();
-                setView((v) => toggleFold(v, node));
-              }}
-              style={{ width: 20, flexShrink: 0, display: 'flex', justifyContent: 'center' }}
-            >
-              {arrow && (
-                <NamedIcon
-                  name="CollapseExpandTreeIcon"
-                  normalColor={iconColor}
-                  style={{ transform: folded ? 'rotate(-90deg)' : undefined }}
-                />
-              )}
-            </span>
-            {render ? render(node, folded) : <TextLabel text={node} truncate />}
-          </div>
-        );
-      })}
+      {laidOut === false ? (
+        shown.map((_, k) => drawRow(k))
+      ) : (
+        <VirtualList
+          ref={list}
+          items={shown.length}
+          itemHeights={rowHeight}
+          render={({ index }) => drawRow(index)}
+        />
+      )}
     </div>
   );
 }
+
+const rowHeight = () => ROW_HEIGHT;

@@ -21,7 +21,21 @@ export function copyTableRegionAsCsv(
 ): string {
   if (!csv.trim()) return '';
   const text = csv.replace(/\r?\n$/, '');
-  const rows = Papa.parse<string[]>(text, { skipEmptyLines: false }).data;
+  // Comma separated, as the table writes it: a guessed delimiter would cut a
+  // single column whose values hold ";" or tabs.
+  const rows = Papa.parse<string[]>(text, { delimiter: ',', skipEmptyLines: false }).data;
+  return tableRegionAsCsv(rows, regions, options);
+}
+
+/**
+ * The CSV text of the selected cells of a table given as its rows of cell
+ * texts (first row: the header row), by the same rules as above.
+ */
+export function tableRegionAsCsv(
+  rows: readonly (readonly string[])[],
+  regions: readonly SelectionRegion[],
+  options: TableRegionCsvOptions = {},
+): string {
   if (rows.length === 0) return '';
   const header = rows[0] ?? [];
   const body = rows.slice(1);

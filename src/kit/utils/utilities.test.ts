@@ -141,6 +141,11 @@ describe('copyTableRegionAsCsv', () => {
     expect(copyTableRegionAsCsv(csv, [{ rows: [1, 1], columns: null }])).toBe('B,2,2.5');
   });
 
+  it('keeps a single column whose values hold semicolons or tabs whole', () => {
+    const text = 'Name\r\nx;y;z\r\na\tb\r\n';
+    expect(copyTableRegionAsCsv(text, [{ rows: null, columns: [0, 0] }])).toBe('x;y;z\r\na\tb');
+  });
+
   it.each([
     ['', [{ rows: [0, 0], columns: [0, 0] }]],
     ['  \n', [{ rows: [0, 0], columns: [0, 0] }]],

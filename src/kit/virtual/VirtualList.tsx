@@ -56,13 +56,10 @@ export function VirtualList({
     [onResize],
   );
   const columnWidths = useCallback(() => width, [width]);
-  const renderRef = useRef(render);
-  renderRef.current = render;
+  // A new render function is a new renderer: the grid redraws every row with it.
   const RenderGrid = useMemo(
-    () => ({
-      cell: ({ rowIndex }: { rowIndex: number }) => renderRef.current({ index: rowIndex }),
-    }),
-    [],
+    () => ({ cell: ({ rowIndex }: { rowIndex: number }) => render({ index: rowIndex }) }),
+    [render],
   );
   useImperativeHandle(
     ref,

@@ -22,6 +22,7 @@ import {
 } from './gridGeometry';
 import { createVirtualSizes } from './virtualSizes';
 import { useClientSize } from './useClientSize';
+import './virtualGrid.css';
 
 export interface CellArgs<S> {
   columnIndex: number;
@@ -81,18 +82,14 @@ export interface VirtualizedGridProps<S> extends Omit<
   className?: string;
   onResize?: (size: { width: number; height: number }) => void;
   ref?: Ref<VirtualizedGridHandle>;
+  /**
+   * The renderers draw the cell elements themselves: each call answers exactly
+   * one element, laid straight into its grid track (no box around it, so the
+   * per-cell `gridStyles` do not apply).
+   */
+  bareCells?: boolean;
   [data: `data-${string}`]: unknown;
 }
-
-const abs = (left: number, top: number, width: number, height: number): CSSProperties => ({
-  position: 'absolute',
-  left,
-  top,
-  width,
-  height,
-  boxSizing: 'border-box',
-  overflow: 'hidden',
-});
 
 interface CellContentProps {
   /** Draws the content; it closes over the values below, which alone decide a redraw. */
@@ -110,6 +107,18 @@ const CellContent = memo(
   },
   (p, n) => p.a === n.a && p.b === n.b && p.fn === n.fn && p.state === n.state,
 );
+
+/** Track sizes in CSS, runs of equal sizes written once: "repeat(30, 30px) 12px". */
+export function trackList(sizes: readonly number[]): string {
+  const parts: string[] = [];
+  for (let i = 0; i < sizes.length;) {
+    let j = i + 1;
+    while (j < sizes.length && sizes[j] === sizes[i]) j++;
+    parts.push(j - i > 1 ? `repeat(${j - i}, ${sizes[i]}px)` : `${sizes[i]}px`);
+    i = j;
+  }
+  return parts.join(' ');
+}
 
 export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
   const {
@@ -129,6 +138,7 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
     ref,
     style,
     onScroll,
+    bareCells = false,
     ...rest
   } = props;
   const rowGap = gap?.row ?? 0;
@@ -185,7 +195,8 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
       behavior: ScrollBehaviorOption,
     ) => {
       const el = scrollRef.current;
-      if (!el) return;
+      // A grid without a layout box has nothing to bring into view.
+      if (!el || (el.clientWidth === 0 && el.clientHeight === 0)) return;
       const out = scrollIntoView({
         rows: rowSizes,
         columns: colSizes,
@@ -254,72 +265,75 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
     size.width,
     view.columnOffset,
   );
-  const firstRowPos = rowSizes.get(win.firstRow)?.position ?? 0;
-  const firstColPos = colSizes.get(win.firstColumn)?.position ?? 0;
-  const colX = (c: number) => colSizes.get(c)!.position;
-  const colW = (c: number) => tracks[c - win.firstColumn] ?? colSizes.get(c)!.size;
   const drawFrom = Math.max(win.firstRow - OVERSCAN_ROWS, 0);
   const drawTo = win.lastRow < 0 ? -1 : Math.min(win.lastRow + OVERSCAN_ROWS, rows - 1);
-  // Body and row headers move by −scrollTop; cells keep their absolute positions.
-  const bodyTop = Hh + view.rowOffset - firstRowPos;
-  const bodyLeft = view.columnOffset - firstColPos;
+  // Bands move by −scroll; inside them rows and columns are tracks of a CSS grid.
+  const bodyTop = Hh + view.rowOffset - (rowSizes.get(win.firstRow)?.position ?? 0);
+  const bodyLeft = view.columnOffset - (colSizes.get(win.firstColumn)?.position ?? 0);
   const col0 = colSizes.get(0)?.size ?? 0;
+  // With row headers, column 0 of the body, header and footer is the pinned column.
+  const startColumn = hasRowHeaders ? Math.max(win.firstColumn, 1) : win.firstColumn;
+  const drawn = measured && win.lastColumn >= startColumn && win.lastColumn >= 0;
+  const drawnRows = measured && drawTo >= drawFrom;
+
+  const columnTrackList = drawn
+    ? trackList(tracks.slice(startColumn - win.firstColumn))
+    : undefined;
+  const rowHeightsDrawn: number[] = [];
+  if (drawnRows)
+    for (let r = drawFrom; r <= drawTo; r++) rowHeightsDrawn.push(rowSizes.get(r)!.size - rowGap);
+  const rowTrackList = trackList(rowHeightsDrawn);
+  const rowsTop = bodyTop + (drawnRows ? rowSizes.get(drawFrom)!.position : 0);
+  const bandLeft = bodyLeft + (drawn ? colSizes.get(startColumn)!.position : 0);
+
+  // One cell: the renderer's own element with bare cells, else inside a plain box.
+  const place = (
+    key: string,
+    a: number,
+    b: number,
+    fn: unknown,
+    draw: () => ReactNode,
+    style: CSSProperties | undefined,
+  ) => {
+    const content = <CellContent key={key} draw={draw} a={a} b={b} fn={fn} state={state} />;
+    if (bareCells) return content;
+    return (
+      <div key={key} className="kit-vgrid-cell" style={style}>
+        {content}
+      </div>
+    );
+  };
 
   const bodyCells: ReactNode[] = [];
   const rowHeaderCells: ReactNode[] = [];
   const headerCells: ReactNode[] = [];
   const footerCells: ReactNode[] = [];
-  if (measured && win.lastColumn >= 0) {
-    for (let c = win.firstColumn; c <= win.lastColumn; c++) {
-      if (hasHeader && !(hasRowHeaders && c === 0)) {
+  if (drawn) {
+    for (let c = startColumn; c <= win.lastColumn; c++) {
+      if (hasHeader) {
         const draw = () => RenderGrid.columnHeader!({ columnIndex: c, state: state as S });
         headerCells.push(
-          <div
-            key={`h-${c}`}
-            style={{ ...abs(colX(c), 0, colW(c), Hh), ...gridStyles?.columnHeader }}
-          >
-            <CellContent draw={draw} a={c} b={-1} fn={RenderGrid.columnHeader} state={state} />
-          </div>,
+          place(`h-${c}`, c, -1, RenderGrid.columnHeader, draw, gridStyles?.columnHeader),
         );
       }
-      if (hasFooter && !(hasRowHeaders && c === 0)) {
+      if (hasFooter) {
         const draw = () => RenderGrid.footer!({ columnIndex: c, state: state as S });
-        footerCells.push(
-          <div
-            key={`f-${c}`}
-            style={{ ...abs(colX(c), 0, colW(c), Fh), ...gridStyles?.footerCell }}
-          >
-            <CellContent draw={draw} a={c} b={-2} fn={RenderGrid.footer} state={state} />
-          </div>,
-        );
+        footerCells.push(place(`f-${c}`, c, -2, RenderGrid.footer, draw, gridStyles?.footerCell));
       }
     }
+  }
+  if (drawnRows) {
     for (let r = drawFrom; r <= drawTo; r++) {
-      const entry = rowSizes.get(r)!;
-      const h = entry.size - rowGap;
       if (hasRowHeaders) {
         const draw = () => RenderGrid.rowHeader!({ rowIndex: r, state: state as S });
         rowHeaderCells.push(
-          <div
-            key={`r-${r}`}
-            style={{ ...abs(0, entry.position, col0, h), ...gridStyles?.rowHeader }}
-          >
-            <CellContent draw={draw} a={0} b={r} fn={RenderGrid.rowHeader} state={state} />
-          </div>,
+          place(`r-${r}`, 0, r, RenderGrid.rowHeader, draw, gridStyles?.rowHeader),
         );
       }
-      if (!RenderGrid.cell) continue;
-      for (let c = win.firstColumn; c <= win.lastColumn; c++) {
-        if (hasRowHeaders && c === 0) continue;
+      if (!RenderGrid.cell || !drawn) continue;
+      for (let c = startColumn; c <= win.lastColumn; c++) {
         const draw = () => RenderGrid.cell!({ columnIndex: c, rowIndex: r, state: state as S });
-        bodyCells.push(
-          <div
-            key={`c-${c}-${r}`}
-            style={{ ...abs(colX(c), entry.position, colW(c), h), ...gridStyles?.cell }}
-          >
-            <CellContent draw={draw} a={c} b={r} fn={RenderGrid.cell} state={state} />
-          </div>,
-        );
+        bodyCells.push(place(`c-${c}-${r}`, c, r, RenderGrid.cell, draw, gridStyles?.cell));
       }
     }
   }
@@ -331,17 +345,8 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
     content: ReactNode,
   ) => (
     <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        top,
-        bottom,
-        width: col0,
-        height: h,
-        overflow: 'hidden',
-        zIndex: 3,
-        ...gridStyles?.columnHeader,
-      }}
+      className="kit-vgrid-corner"
+      style={{ top, bottom, width: col0, height: h, ...gridStyles?.columnHeader }}
     >
       {content}
     </div>
@@ -355,40 +360,39 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
       {...rest}
       ref={scrollRef}
       onScroll={handleScroll}
-      style={{
-        overflow: 'auto',
-        position: 'relative',
-        visibility: measured ? undefined : 'hidden',
-        width: '100%',
-        height: '100%',
-        ...style,
-      }}
+      className="kit-vgrid"
+      style={{ visibility: measured ? undefined : 'hidden', ...style }}
     >
       <div
-        className={className}
-        style={{
-          position: 'sticky',
-          top: 0,
-          left: 0,
-          width: size.width,
-          height: size.height,
-          overflow: 'hidden',
-        }}
+        className={className ? `kit-vgrid-inner ${className}` : 'kit-vgrid-inner'}
+        style={{ width: size.width, height: size.height }}
       >
-        <div
-          style={{ position: 'absolute', left: bodyLeft, top: bodyTop, ...gridStyles?.cellRegion }}
-        >
-          {bodyCells}
-        </div>
+        {bodyCells.length > 0 && (
+          <div
+            className="kit-vgrid-band"
+            style={{
+              left: bandLeft,
+              top: rowsTop,
+              gridTemplateColumns: columnTrackList,
+              gridTemplateRows: rowTrackList,
+              rowGap: rowGap || undefined,
+              ...gridStyles?.cellRegion,
+            }}
+          >
+            {bodyCells}
+          </div>
+        )}
         {hasHeader && (
           <div
+            className="kit-vgrid-band"
             style={{
-              position: 'absolute',
-              left: bodyLeft,
+              left: bandLeft,
               top: 0,
-              width: colSizes.total,
-              height: Hh,
               zIndex: 1,
+              gridTemplateColumns: columnTrackList,
+              gridTemplateRows: `${Hh}px`,
+              width: drawn ? undefined : colSizes.total,
+              height: Hh,
               ...gridStyles?.columnHeaderRegion,
             }}
           >
@@ -397,28 +401,31 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
         )}
         {hasFooter && (
           <div
+            className="kit-vgrid-band"
             style={{
-              position: 'absolute',
-              left: bodyLeft,
+              left: bandLeft,
               bottom: 0,
-              width: colSizes.total,
-              height: Fh,
               zIndex: 1,
+              gridTemplateColumns: columnTrackList,
+              gridTemplateRows: `${Fh}px`,
+              width: drawn ? undefined : colSizes.total,
+              height: Fh,
               ...gridStyles?.footerRegion,
             }}
           >
             {footerCells}
           </div>
         )}
-        {hasRowHeaders && (
+        {rowHeaderCells.length > 0 && (
           <div
+            className="kit-vgrid-band"
             style={{
-              position: 'absolute',
               left: 0,
-              top: bodyTop,
-              width: col0,
-              height: rowSizes.total + Hh,
+              top: rowsTop,
               zIndex: 2,
+              gridTemplateColumns: `${col0}px`,
+              gridTemplateRows: rowTrackList,
+              rowGap: rowGap || undefined,
               ...gridStyles?.rowHeaderRegion,
             }}
           >
@@ -434,11 +441,11 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
       </div>
       <div
         aria-hidden
+        className="kit-vgrid-spacer"
         style={{
           width: colSizes.total,
           height: rowSizes.total + Hh + Fh + rowGap,
           marginTop: -size.height,
-          pointerEvents: 'none',
         }}
       />
     </div>

@@ -43,12 +43,14 @@ export function useGridKeyboardNavigation({
   }, [i0, i1, gridHandles]);
 
   useEffect(() => {
-    const h = gridHandles.current;
-    const el = h?.gridRef;
-    if (!h || !el) return;
+    const first = gridHandles.current;
+    const el = first?.gridRef;
+    if (!first || !el) return;
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
     const onKeyDown = (e: KeyboardEvent) => {
       if (document.activeElement === el) e.preventDefault();
+      // The handle as it is now: a responsive grid's column count follows its width.
+      const h = gridHandles.current ?? first;
       const kind = kindOf(h);
       const next = nextCursor(kind, cursorRef.current, e.key);
       if (kind.kind === 'grid')

@@ -28,6 +28,9 @@ const tools = [
 
 const row = { display: 'flex', gap: 24, alignItems: 'flex-start', marginBottom: 16 } as const;
 
+/** Ten thousand options: the list draws only the rows in view. */
+const manyMarkers = Array.from({ length: 10_000 }, (_, i) => `Marker ${i}`);
+
 export function Demo() {
   const { log, report } = useCallLog();
   return (
@@ -54,6 +57,14 @@ export function Demo() {
           data-test="combo-slow"
           data={slowMarkers}
           onSubmit={report('combo-slow')}
+          style={{ width: 220 }}
+        />
+        <ComboBox
+          data-test="combo-many"
+          label="10,000 options"
+          data={manyMarkers}
+          allowCustom={false}
+          onSubmit={report('combo-many')}
           style={{ width: 220 }}
         />
         <StrictComboBox

@@ -36,6 +36,7 @@ export function Demo() {
           initialSelectedItem={report.current || undefined}
           foldAll
           onChange={setReport}
+          style={{ height: '100%' }}
         />
       </div>
       <pre data-test="tree-report" style={{ whiteSpace: 'pre-wrap', width: 400 }}>
