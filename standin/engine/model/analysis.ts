@@ -20,7 +20,7 @@ export const BASE_GROUPS: Record<BaseGroupKind, { name: string; color: string }>
 
 export class ModelError extends Error {}
 
-function newGroup(
+export function newGroup(
   analysis: AnalysisRecord,
   ids: IdSource,
   fields: Pick<GroupRecord, 'name' | 'color' | 'parentId' | 'base'>,

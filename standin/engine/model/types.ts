@@ -1,3 +1,4 @@
+import type { GroupCriteria } from './groupCriteria.ts';
 import type { TransformRecord } from './transforms.ts';
 
 /**
@@ -42,6 +43,11 @@ export interface GroupRecord {
   /** Set on the three groups every analysis starts with. */
   base: BaseGroupKind | null;
   sampleIds: string[];
+  /**
+   * What decides the members of a group made by a person (absent on the base
+   * groups, whose members are the samples added to them).
+   */
+  criteria?: GroupCriteria;
   /** The group's root population. */
   populationId: string;
 }

@@ -18,6 +18,7 @@ import {
 import type { Model } from './model.ts';
 import type { Engine } from '../engine.ts';
 import { groupKeywords } from '../graphs/keywordsAnswer.ts';
+import { emptyCriteria } from './groupCriteria.ts';
 import type {
   AnalysisRecord,
   GateRecord,
@@ -175,7 +176,7 @@ export function groupView(a: AnalysisRecord, g: GroupRecord): Record<string, unk
     removable: !g.base,
     compensationWizard: null,
     isCompensatedGroup: false,
-    criteria: { keywordCriteria: [], allowList: [], denyList: [], stainCriteria: [] },
+    criteria: g.criteria ?? emptyCriteria(),
     population: () => populationView(a, findPopulation(a, g.populationId)!),
     // The keywords of the group's samples, read from their files by the keyword answers.
     keywords: async (args: { name?: unknown }, ctx: Context) =>
