@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Group, Panel, Separator } from 'react-resizable-panels';
+import { AnalysisPanelToolbar } from '../../workspace/AnalysisPanelToolbar';
 import { placeholderPanel } from '../registries/panelRegistry';
 
-// The sidebar's four views. The toolbar, group tree, population tree and
-// samples table join here as their screens are added.
-const AnalysisPanelToolbar = placeholderPanel('Analysis Toolbar');
+// The sidebar's four views. The group tree, population tree and samples
+// table join here as their screens are added.
 const GroupTreePanel = placeholderPanel('Groups');
 const PopulationTreePanel = placeholderPanel('Populations');
 const SamplesTablePanel = placeholderPanel('Samples');

@@ -14,6 +14,7 @@ import {
   type EditMatrixConfirmationProps,
 } from '../dialogs/EditMatrixConfirmation';
 import { YesNoDialog } from '../dialogs/YesNoDialog';
+import { GroupDialogContainer } from '../../workspace/groupDialog/GroupDialogContainer';
 
 export type DialogConfig = Record<string, unknown> | null;
 type Handler = () => void;
@@ -65,10 +66,14 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
       onCancel={fn<Handler>(config?.onCancel)}
     />
   ),
-  // The group editor, the keyword and statistic pickers, the gate naming,
-  // report text and image-set layout dialogs join here as their screens are added.
-  [DialogType.CreateGroup]: unavailable(DialogType.CreateGroup),
-  [DialogType.EditGroup]: unavailable(DialogType.EditGroup),
+  [DialogType.CreateGroup]: (config) => (
+    <GroupDialogContainer action="Create" groupId={text(config?.groupId)} />
+  ),
+  [DialogType.EditGroup]: (config) => (
+    <GroupDialogContainer action="Edit" groupId={text(config?.groupId)} />
+  ),
+  // The keyword and statistic pickers, the gate naming, report text and
+  // image-set layout dialogs join here as their screens are added.
   [DialogType.Keywords]: unavailable(DialogType.Keywords),
   [DialogType.Statistics]: unavailable(DialogType.Statistics),
   [DialogType.CreateGate]: unavailable(DialogType.CreateGate),

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Response } from 'playwright-core';
+import { byTest, dropFiles, engineQuery, openApp, poll, type Session } from './harness';
+
+type Group = { id: string; name: string; samples: { id: string }[] };
+
+describe('a group made from a keyword criterion', () => {
+  let s: Session;
+  /** The group tree answers the page received from the engine, newest last. */
+  const trees: Group[][] = [];
+  beforeAll(async () => {
+    s = await openApp();
+    s.page.on('response', (response: Response) => {
+      if (!/"operationName":"GET_GROUP_TREE"/.test(response.request().postData() ?? '')) return;
+      void response
+        .json()
+        .then((body: { data?: { groupTree?: { nodes: { groups: Group[] } } } }) => {
+          const groups = body.data?.groupTree?.nodes.groups;
+          if (groups) trees.push(groups);
+        })
+        .catch(() => {});
+    });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  /** The names of the samples the page was last told the group holds. */
+  const membersOnPage = async (name: string) => {
+    const group = trees.at(-1)?.find((g) => g.name === name);
+    if (!group) return null;
+    const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
+    const { workbench } = await engineQuery<{
+      workbench: {
+        analyses: { baseGroups: { acquiredData: { samples: { id: string; name: string }[] } } }[];
+      };
+    }>(
+      s.app,
+      'query ($id: ID!) { workbench(id: $id) { analyses { baseGroups { acquiredData { samples { id name } } } } } }',
+      { id },
+    );
+    const all = workbench.analyses[0]!.baseGroups.acquiredData.samples;
+    return group.samples.map((m) => all.find((x) => x.id === m.id)?.name);
+  };
+  const field = (id: string) => byTest(s.page, id).locator('input').first();
+
+  it('creates "Stimulated" under the current group and holds exactly the two stimulated samples', async () => {
+    await byTest(s.page, 'new-workbench-button').click();
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    await dropFiles(s.page, 'quiren', ['demo']);
+    await poll(() => byTest(s.page, 'undo-button').getAttribute('aria-disabled')).toBeNull();
+
+    await byTest(s.page, 'create-group').click();
+    await poll(() => byTest(s.page, 'group-dialog').count()).toBe(1);
+    expect(await field('group-dialog-name-input').inputValue()).toBe('Group 1');
+    await field('group-dialog-name-input').fill('Stimulated');
+
+    await field('group-dialog-keyword-combo-box').click();
+    await field('group-dialog-keyword-combo-box').pressSequentially('TREAT');
+    await poll(() => byTest(s.page, 'combo-box-list-item').allTextContents()).toContain(
+      'TREATMENT',
+    );
+    await byTest(s.page, 'combo-box-list-item').filter({ hasText: 'TREATMENT' }).click();
+    await field('group-dialog-value-combo-box').click();
+    await field('group-dialog-value-combo-box').pressSequentially('Stimulated');
+    await byTest(s.page, 'add-criteria-button').click();
+    await poll(() => byTest(s.page, 'keyword-criteria-list-item').getAttribute('data-value')).toBe(
+      'Stimulated',
+    );
+
+    await byTest(s.page, 'dialog-submit-button').click();
+    await poll(() => membersOnPage('Stimulated')).toEqual([
+      'Donor1_Stimulated.fcs',
+      'Donor2_Stimulated.fcs',
+    ]);
+    // The dialog stays open for the next group, with the next default name.
+    await poll(() => field('group-dialog-name-input').inputValue()).toBe('Group 1');
+    await byTest(s.page, 'dialog-cancel-button').click();
+    await poll(() => byTest(s.page, 'group-dialog').count()).toBe(0);
+    expect(s.pageErrors).toEqual([]);
+  });
+});
