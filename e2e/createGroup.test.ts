@@ -61,8 +61,14 @@ describe('a group made from a keyword criterion', () => {
       'TREATMENT',
     );
     await byTest(s.page, 'combo-box-list-item').filter({ hasText: 'TREATMENT' }).click();
-    await field('group-dialog-value-combo-box').click();
-    await field('group-dialog-value-combo-box').pressSequentially('Stimulated');
+    // The value is chosen from the keyword's values in the samples.
+    const valueBox = byTest(s.page, 'group-dialog-value-combo-box');
+    await valueBox.locator('[data-test="combo-box-dropdown-button"]').click();
+    const values = s.page.locator('[data-test="combo-box-list-item"]:visible');
+    await poll(() => values.allTextContents()).toEqual(
+      expect.arrayContaining(['Control', 'Stimulated']),
+    );
+    await values.filter({ hasText: /^Stimulated$/ }).click();
     await byTest(s.page, 'add-criteria-button').click();
     await poll(() => byTest(s.page, 'keyword-criteria-list-item').getAttribute('data-value')).toBe(
       'Stimulated',
