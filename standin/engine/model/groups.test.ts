@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -105,16 +105,31 @@ describe('groups made from criteria', () => {
     expect(after.sampleIds).toEqual(group.sampleIds);
   });
 
-  it('works the members out again when keywords change or matching samples arrive', () => {
+  it('works the members out again in every change that edits keywords, and says so', () => {
     const { model, analysisId, names, make } = demo();
     make();
-    const analysis = model.analysis(analysisId);
-    const control = analysis.samples.find((s) => s.name === 'Donor1_Control.fcs')!;
-    control.keywords.TREATMENT = 'stimulated';
-    const group = analysis.groups.find((g) => g.name === 'Stimulated')!;
-    expect(regroup(analysis)).toContain(samplesTableId(group.id));
+    const group = model.analysis(analysisId).groups.find((g) => g.name === 'Stimulated')!;
+    const edited = model.change(analysisId, 'Edit Keywords', (a) => {
+      a.samples.find((s) => s.name === 'Donor1_Control.fcs')!.keywords.TREATMENT = 'stimulated';
+      return { affected: [a.id] };
+    });
+    expect(edited.affected).toEqual(expect.arrayContaining([analysisId, samplesTableId(group.id)]));
     expect(names('Stimulated')).toHaveLength(3);
-    expect(regroup(analysis)).toEqual([]);
+    expect(regroup(model.analysis(analysisId))).toEqual([]);
+  });
+
+  it('puts arriving samples into the groups whose criteria they meet', () => {
+    const { model, analysisId, names, make } = demo();
+    make();
+    mkdirSync(join(model.dataRoot, 'more'));
+    copyFileSync(
+      join(model.dataRoot, DEMO_FOLDER, 'Donor1_Stimulated.fcs'),
+      join(model.dataRoot, 'more', 'Again_Stimulated.fcs'),
+    );
+    const group = model.analysis(analysisId).groups.find((g) => g.name === 'Stimulated')!;
+    const { affected } = addSamples(model, analysisId, ['more']);
+    expect(names('Stimulated')).toContain('Again_Stimulated.fcs');
+    expect(affected).toContain(samplesTableId(group.id));
   });
 
   it.each<[string, Record<string, unknown>, RegExp]>([

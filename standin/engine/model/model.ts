@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { Engine } from '../engine.ts';
 import { newAnalysis } from './analysis.ts';
+import { regroup } from './groups.ts';
 import { copyAnalysis, History } from './history.ts';
 import { IdSource } from './ids.ts';
 import { PreferenceScopes } from './preferences.ts';
@@ -136,6 +137,14 @@ export class Model {
     const before = open.record.analyses[index]!;
     const working = copyAnalysis(before);
     const result = apply(working);
+    // Groups made from criteria follow every change (keywords edited, samples
+    // added): their members are worked out again and what that makes stale
+    // joins the change's `affected` list.
+    const regrouped = regroup(working);
+    const answer = result as { affected?: unknown };
+    if (regrouped.length > 0 && Array.isArray(answer?.affected)) {
+      answer.affected = [...new Set([...(answer.affected as string[]), ...regrouped])];
+    }
     open.record.analyses[index] = working;
     this.history(analysisId).record(name, before, copyAnalysis(working));
     this.announce(analysisId, nodeIds(result));

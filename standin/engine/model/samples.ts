@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { GraphQLError } from 'graphql';
 import { addSampleFiles, baseGroup, readSampleHeader } from './analysis.ts';
-import { regroup } from './groups.ts';
 import { groupTreeId, populationTreeId, samplesTableId } from './ids.ts';
 import type { Model } from './model.ts';
 import { folderDepth } from './preferences.ts';
@@ -81,8 +80,6 @@ export function addSamples(
         analysis.id,
         groupTreeId(analysis.id),
         ...groups.flatMap((g) => groupDependents(analysis, g)),
-        // New samples join the groups whose criteria their keywords meet.
-        ...regroup(analysis),
       ];
       return { samples, affected };
     },
