@@ -5,8 +5,8 @@ import { useEngineMutation } from '../../api/hooks/useEngineMutation';
 import { callAppAction, useAppStore } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { messageOf } from '../../app/shared/messageOf';
-import { GroupDialog } from './GroupDialog';
-import type { GroupCriteria, GroupRecord, GroupTreeLike } from './groupDialogModel';
+import { GroupDialog, type GroupDialogProps } from './GroupDialog';
+import type { GroupRecord, GroupTreeLike } from './groupDialogModel';
 import { keywordNamesOf, keywordValuesOf } from './groupKeywordQueries';
 
 export interface GroupDialogContainerProps {
@@ -46,39 +46,15 @@ export function GroupDialogContainer({ action, groupId }: GroupDialogContainerPr
     useNotificationStore.getState().pushErrorToast({ title, message: messageOf(error) });
     throw error;
   };
-  const addGroup = ({
-    name,
-    color,
-    criteria,
-  }: {
-    name: string;
-    color: string;
-    criteria: GroupCriteria;
-  }) =>
+  const addGroup: GroupDialogProps['addGroup'] = ({ name, color, criteria }) =>
     create({
       variables: {
-        input: {
-          analysisId: analysisId ?? '',
-          color,
-          criteria,
-          name,
-          parentGroupId: groupId ?? '',
-        },
+        input: { analysisId: analysisId ?? '', color, criteria, name, parentGroupId: groupId },
       },
     }).catch(reportFailure('Group Not Created'));
-  const updateGroup = ({
-    name,
-    color,
-    criteria,
-  }: {
-    name: string;
-    color: string;
-    criteria: GroupCriteria;
-  }) =>
+  const updateGroup: GroupDialogProps['updateGroup'] = ({ name, color, criteria }) =>
     update({
-      variables: {
-        input: { analysisId: analysisId ?? '', color, criteria, name, groupId: groupId ?? '' },
-      },
+      variables: { input: { analysisId: analysisId ?? '', color, criteria, name, groupId } },
     })
       .catch(reportFailure('Group Not Saved'))
       .then(() => callAppAction('clearModals'));
