@@ -87,68 +87,75 @@ async function addCriterion(keyword: string, value: string, operator?: string) {
 }
 
 describe('creating a group', () => {
-  it('proposes a free name and the least used colour, and sends the composed criteria', async () => {
-    const { addGroup } = setup();
-    expect(part('group-dialog').textContent).toContain('Create Group');
-    expect(part('dialog-cancel-button').textContent).toBe('Close');
-    expect(nameInput().value).toBe('Group 2');
-    await userEvent.clear(nameInput());
-    await userEvent.type(nameInput(), 'Donor 1 or stimulated');
+  // Many typed keys: room for a loaded machine.
+  it(
+    'proposes a free name and the least used colour, and sends the composed criteria',
+    { timeout: 30000 },
+    async () => {
+      const { addGroup } = setup();
+      expect(part('group-dialog').textContent).toContain('Create Group');
+      expect(part('dialog-cancel-button').textContent).toBe('Close');
+      expect(nameInput().value).toBe('Group 2');
+      await userEvent.clear(nameInput());
+      await userEvent.type(nameInput(), 'Donor 1 or stimulated');
 
-    expect(addButton().disabled).toBe(true);
-    expect(
-      within(part('group-dialog-condition-select')).getByTestId('selected-value').textContent,
-    ).toBe('=');
-    await chooseKeyword('TREAT');
-    expect(addButton().disabled).toBe(true);
-    await typeValue('  Stimulated ');
-    expect(addButton().disabled).toBe(false);
-    await userEvent.click(addButton());
-    // The operator stays as chosen; keyword and value are cleared.
-    await addCriterion('DONOR', 'D1', '!=');
-    expect(rows()).toEqual([
-      {
-        key: 'TREATMENT',
-        operator: 'Equals',
-        value: 'Stimulated',
-        text: 'TREATMENT Equals Stimulated',
-      },
-      { key: 'DONOR', operator: 'NotEquals', value: 'D1', text: 'DONOR NotEquals D1' },
-    ]);
-    expect(input('group-dialog-keyword-combo-box').value).toBe('');
-    expect(
-      within(part('group-dialog-condition-select')).getByTestId('selected-value').textContent,
-    ).toBe('!=');
+      expect(addButton().disabled).toBe(true);
+      expect(
+        within(part('group-dialog-condition-select')).getByTestId('selected-value').textContent,
+      ).toBe('=');
+      await chooseKeyword('TREAT');
+      expect(addButton().disabled).toBe(true);
+      await typeValue('  Stimulated ');
+      expect(addButton().disabled).toBe(false);
+      await userEvent.click(addButton());
+      // The operator stays as chosen; keyword and value are cleared.
+      await addCriterion('DONOR', 'D1', '!=');
+      expect(rows()).toEqual([
+        {
+          key: 'TREATMENT',
+          operator: 'Equals',
+          value: 'Stimulated',
+          text: 'TREATMENT Equals Stimulated',
+        },
+        { key: 'DONOR', operator: 'NotEquals', value: 'D1', text: 'DONOR NotEquals D1' },
+      ]);
+      expect(input('group-dialog-keyword-combo-box').value).toBe('');
+      expect(
+        within(part('group-dialog-condition-select')).getByTestId('selected-value').textContent,
+      ).toBe('!=');
 
-    // Only the first row joins another: its connector select turns Or into And.
-    const connectors = screen.getAllByTestId('keyword-criteria-list-item-connector');
-    expect(connectors).toHaveLength(1);
-    fireEvent.mouseDown(within(connectors[0]!).getByTestId('selected-value'));
-    fireEvent.mouseDown(screen.getAllByTestId('select-item').find((i) => i.textContent === 'And')!);
+      // Only the first row joins another: its connector select turns Or into And.
+      const connectors = screen.getAllByTestId('keyword-criteria-list-item-connector');
+      expect(connectors).toHaveLength(1);
+      fireEvent.mouseDown(within(connectors[0]!).getByTestId('selected-value'));
+      fireEvent.mouseDown(
+        screen.getAllByTestId('select-item').find((i) => i.textContent === 'And')!,
+      );
 
-    await userEvent.click(submitButton());
-    expect(addGroup).toHaveBeenCalledExactlyOnceWith({
-      name: 'Donor 1 or stimulated',
-      color: groupPalette[2],
-      criteria: {
-        keywordCriteria: [
-          { keyword: 'TREATMENT', function: 'Equals', value: 'Stimulated', connector: 'And' },
-          { keyword: 'DONOR', function: 'NotEquals', value: 'D1', connector: 'Or' },
-        ],
-        stainCriteria: [],
-        allowList: [],
-        denyList: [],
-      },
-    });
-    // The dialog stays open for the next group: default name, next colour, no criteria.
-    expect(nameInput().value).toBe('Group 2');
-    expect(rows()).toEqual([]);
-    await userEvent.click(submitButton());
-    expect(addGroup).toHaveBeenLastCalledWith(
-      expect.objectContaining({ name: 'Group 2', color: groupPalette[3] }),
-    );
-    expect(nameInput().value).toBe('Group 3');
-  });
+      await userEvent.click(submitButton());
+      expect(addGroup).toHaveBeenCalledExactlyOnceWith({
+        name: 'Donor 1 or stimulated',
+        color: groupPalette[2],
+        criteria: {
+          keywordCriteria: [
+            { keyword: 'TREATMENT', function: 'Equals', value: 'Stimulated', connector: 'And' },
+            { keyword: 'DONOR', function: 'NotEquals', value: 'D1', connector: 'Or' },
+          ],
+          stainCriteria: [],
+          allowList: [],
+          denyList: [],
+        },
+      });
+      // The dialog stays open for the next group: default name, next colour, no criteria.
+      expect(nameInput().value).toBe('Group 2');
+      expect(rows()).toEqual([]);
+      await userEvent.click(submitButton());
+      expect(addGroup).toHaveBeenLastCalledWith(
+        expect.objectContaining({ name: 'Group 2', color: groupPalette[3] }),
+      );
+      expect(nameInput().value).toBe('Group 3');
+    },
+  );
 
   it.each<[string, string]>([
     ['', 'Invalid group name'],

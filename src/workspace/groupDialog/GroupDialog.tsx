@@ -112,12 +112,16 @@ export function GroupDialog({
   const [fields, setFields] = useState(() => initialFields(type, group, groupTree, taken));
   // An edited group's fields are filled again whenever its record changes.
   const [seenGroup, setSeenGroup] = useState(group);
-  const [nameKey, setNameKey] = useState(0);
+  // The name field is made anew (with the proposed name) after a create and on a refill;
+  // in between it owns the text being typed.
+  const [nameField, setNameField] = useState({ key: 0, initial: fields.name });
+  const showName = (initial: string) => setNameField((f) => ({ key: f.key + 1, initial }));
   if (type === 'Edit' && group !== seenGroup) {
     setSeenGroup(group);
     if (!dequal(group, seenGroup)) {
-      setFields(initialFields(type, group, groupTree, taken));
-      setNameKey((k) => k + 1);
+      const refilled = initialFields(type, group, groupTree, taken);
+      setFields(refilled);
+      showName(refilled.name);
     }
   }
   const [keyword, setKeyword] = useState('');
@@ -180,7 +184,7 @@ export function GroupDialog({
         setKeyword('');
         setValue('');
         setComposerKey((k) => k + 1);
-        setNameKey((k) => k + 1);
+        showName(next.name);
       }
     } catch (error) {
       // The dialog stays as it was; the person may submit again.
@@ -207,10 +211,10 @@ export function GroupDialog({
     >
       <div className="group-dialog-header">
         <TextInput
-          key={nameKey}
+          key={nameField.key}
           data-test="group-dialog-name-input"
           label="Group Name"
-          initialValue={fields.name}
+          initialValue={nameField.initial}
           validate={(text) => nameError(text, taken, ownName) || undefined}
           disabled={!editableName}
           autoFocus={autoFocus}
