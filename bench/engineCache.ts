@@ -1,8 +1,12 @@
 // One eviction pass of the engine cache (evictByRawIds of 10 ids,
-// evictNormalizedObjects(["Graph"]), gc) against a plain InMemoryCache doing
-// evict of the same 10 entries and its own gc, on the same data, for caches of
-// 1k, 10k and 50k normalised entries. Run: npx tsx bench/engineCache.ts
+// evictNormalizedObjects(["Graph"]), gc) against a plain InMemoryCache that
+// removes exactly the same entries and root fields with its own evict and
+// modify, then collects, on the same data, for caches of 1k, 10k and 50k
+// normalised entries. Run: npx tsx bench/engineCache.ts
 import { InMemoryCache, type NormalizedCacheObject, type StoreObject } from '@apollo/client';
+import type { Modifier } from '@apollo/client/cache';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { EngineCache } from '../src/api/engineCache.ts';
 import { typePolicies } from '../src/api/typePolicies.ts';
 
@@ -76,9 +80,60 @@ function buildStore(size: number) {
   return { store, rawIds };
 }
 
+// A full collection of the heap before each timed pass, so that neither side
+// pays for the garbage of the copies made to set it up.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+type Root = Record<string, unknown>;
+
+/** The entry keys and root fields that an engine pass removes from `store`. */
+function removedByEnginePass(
+  store: NormalizedCacheObject,
+  rawIds: [string, string][],
+  stale: string[],
+) {
+  const engine = new EngineCache();
+  engine.restore(structuredClone(store));
+  for (const [rawId, entryKey] of rawIds) engine.rawIdToCacheKey.set(rawId, entryKey);
+  enginePass(engine, stale);
+  const after = engine.extract();
+  const rootAfter = after.ROOT_QUERY as Root;
+  return {
+    entries: Object.keys(store).filter((entryKey) => !(entryKey in after)),
+    rootFields: Object.keys(store.ROOT_QUERY as Root).filter((field) => !(field in rootAfter)),
+    keysAfter: Object.keys(after).sort(),
+  };
+}
+
+function enginePass(engine: EngineCache, stale: string[]): number {
+  engine.evictByRawIds(stale);
+  engine.evictNormalizedObjects(['Graph']);
+  return engine.gc().length;
+}
+
+/**
+ * The same removal with the plain cache's own calls, in one batch (one
+ * broadcast): evict each entry, delete the root fields in one modification,
+ * then collect.
+ */
+function plainPass(plain: InMemoryCache, removed: { entries: string[]; rootFields: string[] }) {
+  plain.batch({
+    update: () => {
+      for (const entryKey of removed.entries) plain.evict({ id: entryKey });
+      const remove: Modifier<unknown> = (_value, { DELETE }) => DELETE;
+      plain.modify({
+        id: 'ROOT_QUERY',
+        fields: Object.fromEntries(removed.rootFields.map((field) => [field, remove])),
+      });
+      plain.gc();
+    },
+  });
 }
 
 function measure(size: number, runs: number) {
@@ -86,28 +141,40 @@ function measure(size: number, runs: number) {
   const entries = Object.keys(store).length;
   // Ten stale objects spread over the store: elements, pages and populations.
   const step = Math.floor(rawIds.length / 10);
-  const stale = Array.from({ length: 10 }, (_, i) => rawIds[i * step + 1] as [string, string]);
+  const stale = Array.from({ length: 10 }, (_, i) => (rawIds[i * step + 1] as [string, string])[0]);
+  const removed = removedByEnginePass(store, rawIds, stale);
   const engineTimes: number[] = [];
   const plainTimes: number[] = [];
   let engineRemoved = 0;
   let plainRemoved = 0;
-  for (let run = 0; run < runs; run++) {
+  // The first round of each side warms it up and is not counted.
+  for (let run = -1; run < runs; run++) {
     const engine = new EngineCache();
     engine.restore(structuredClone(store));
     // restore() bypasses identification: fill the raw-id map as writes would.
     for (const [rawId, entryKey] of rawIds) engine.rawIdToCacheKey.set(rawId, entryKey);
-    let t = performance.now();
-    engine.evictByRawIds(stale.map(([rawId]) => rawId));
-    engine.evictNormalizedObjects(['Graph']);
-    engineRemoved = engine.gc().length;
-    engineTimes.push(performance.now() - t);
-
     const plain = new InMemoryCache({ typePolicies });
     plain.restore(structuredClone(store));
+
+    collectGarbage();
+    let t = performance.now();
+    enginePass(engine, stale);
+    const engineTime = performance.now() - t;
+    collectGarbage();
     t = performance.now();
-    for (const [, entryKey] of stale) plain.evict({ id: entryKey });
-    plainRemoved = plain.gc().length;
-    plainTimes.push(performance.now() - t);
+    plainPass(plain, removed);
+    const plainTime = performance.now() - t;
+    if (run >= 0) {
+      engineTimes.push(engineTime);
+      plainTimes.push(plainTime);
+    }
+
+    engineRemoved = entries - Object.keys(engine.extract()).length;
+    const plainKeys = Object.keys(plain.extract()).sort();
+    plainRemoved = entries - plainKeys.length;
+    if (plainKeys.join() !== removed.keysAfter.join()) {
+      throw new Error('The plain pass left a different store than the engine pass');
+    }
   }
   return {
     entries,
@@ -119,16 +186,19 @@ function measure(size: number, runs: number) {
 }
 
 const sizes = [1_000, 10_000, 50_000];
-const results = sizes.map((size) => ({ size, ...measure(size, size >= 50_000 ? 5 : 9) }));
+const results = sizes.map((size) => ({
+  size,
+  ...measure(size, size >= 50_000 ? 7 : size >= 10_000 ? 11 : 21),
+}));
 console.log(
-  'entries   EngineCache pass (ms)   InMemoryCache evict+gc (ms)   ratio   removed (engine / plain)',
+  'entries   EngineCache pass (ms)   InMemoryCache same removal (ms)   ratio   removed (engine / plain)',
 );
 for (const r of results) {
   console.log(
     `${String(r.entries).padStart(7)}   ${r.engine.toFixed(2).padStart(21)}   ${r.plain
       .toFixed(2)
       .padStart(
-        27,
+        31,
       )}   ${(r.engine / r.plain).toFixed(2).padStart(5)}   ${r.engineRemoved} / ${r.plainRemoved}`,
   );
 }

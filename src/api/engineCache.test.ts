@@ -187,6 +187,14 @@ describe('EngineCache.evictNormalizedObjects', () => {
     ]);
     expect(keysOf(cache)).toContain('GraphGallery:{"id":"gal"}');
   });
+
+  it('notifies a watcher once for all the evictions of a call', () => {
+    const cache = seededCache();
+    const watched = vi.fn();
+    cache.watch({ query: GRAPHS, optimistic: false, callback: watched });
+    cache.evictNormalizedObjects(['Graph', 'Population']);
+    expect(watched).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('EngineCache.gc', () => {
@@ -221,6 +229,74 @@ describe('EngineCache.gc', () => {
     const evict = vi.spyOn(cache, 'evict');
     expect(cache.gc()).toEqual(['Graph:{"id":"g1"}', 'Graph:{"id":"g2"}']);
     expect(evict).not.toHaveBeenCalled();
+  });
+
+  it('leaves no entry nor root field referring to a missing entry after a whole pass', () => {
+    const cache = seededCache();
+    cache.writeQuery({
+      query: gql`
+        query Tree {
+          tree {
+            id
+            parent {
+              id
+              parent {
+                id
+              }
+            }
+            report {
+              id
+            }
+          }
+        }
+      `,
+      data: {
+        tree: {
+          __typename: 'Graph',
+          id: 'g3',
+          parent: {
+            __typename: 'Group',
+            id: 'grp1',
+            parent: { __typename: 'Group', id: 'grp0' },
+          },
+          report: { __typename: 'Report', id: 'r1' },
+        },
+      },
+    });
+    cache.evictByRawIds(['e2', 'grp0']);
+    cache.evictNormalizedObjects(['Graph']);
+    cache.gc();
+    const store = cache.extract();
+    const dangling: string[] = [];
+    const visit = (value: unknown, holder: string): void => {
+      if (Array.isArray(value)) value.forEach((item) => visit(item, holder));
+      else if (value && typeof value === 'object') {
+        const ref = (value as { __ref?: string }).__ref;
+        if (ref !== undefined && !(ref in store)) dangling.push(`${holder} → ${ref}`);
+        Object.values(value).forEach((member) => visit(member, holder));
+      }
+    };
+    for (const [key, entry] of Object.entries(store)) visit(entry, key);
+    expect(dangling).toEqual([]);
+    expect(keysOf(cache)).toEqual(['Population:{"_id":"p1"}', 'ROOT_QUERY']);
+  });
+
+  it('collects the committed store while an optimistic layer is applied', () => {
+    const cache = seededCache();
+    cache.recordOptimisticTransaction((proxy) => {
+      proxy.writeQuery({
+        query: GRAPHS,
+        data: {
+          graphs: [],
+          population: { __typename: 'Population', _id: 'p2', name: 'Optimistic' },
+          engineInfo: { __typename: 'EngineInfo', version: '2' },
+        },
+      });
+    }, 'layer');
+    cache.evictByRawIds(['e1']);
+    expect(cache.gc().slice(0, 2)).toEqual(['ReportPage:{"id":"pg1"}', 'Report:{"id":"r1"}']);
+    cache.removeOptimistic('layer');
+    expect(keysOf(cache)).not.toContain('Report:{"id":"r1"}');
   });
 
   it('answers the keys that evictDangling evicted along a chain of holders', () => {

@@ -1,4 +1,8 @@
-import { InMemoryCache, type InMemoryCacheConfig } from '@apollo/client';
+import {
+  InMemoryCache,
+  type InMemoryCacheConfig,
+  type NormalizedCacheObject,
+} from '@apollo/client';
 import type { Modifier } from '@apollo/client/cache';
 import { typePolicies } from './typePolicies';
 
@@ -9,6 +13,11 @@ const rootKeys = new Set<string>(ROOT_KEYS);
 /** Holders of each referenced entry key, in the order the references were found. */
 export type ReferenceMap = Map<string, string[]>;
 
+/** The keys still present during a collection: asked, and told what was evicted. */
+export type KeySet = Pick<Set<string>, 'has' | 'delete'>;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /**
  * The type name of a normalised entry key (`Graph:{"id":"g1"}` → `Graph`), or
  * undefined for keys of another form (the roots).
@@ -18,26 +27,48 @@ export function typeNameOfKey(key: string): string | undefined {
   return at > 0 ? key.slice(0, at) : undefined;
 }
 
-/** Calls `visit` with the key of every `{__ref}` found at any depth inside `value`. */
-function forEachRef(value: unknown, visit: (key: string) => void): void {
-  if (Array.isArray(value)) {
-    for (const item of value) forEachRef(item, visit);
-  } else if (value !== null && typeof value === 'object') {
-    const ref = (value as { __ref?: unknown }).__ref;
-    if (typeof ref === 'string') {
-      visit(ref);
-      return;
-    }
-    for (const member of Object.values(value)) forEachRef(member, visit);
-  }
+/**
+ * Whether a key's type part equals `typeName` in lower case. Tests the length
+ * and the `:{` that follows the type part before it compares any text.
+ */
+function keyOfType(typeName: string): (key: string) => boolean {
+  const wanted = typeName.toLowerCase();
+  const length = wanted.length;
+  return (key) =>
+    key.charCodeAt(length) === 58 &&
+    key.charCodeAt(length + 1) === 123 &&
+    key.indexOf(':{') === length &&
+    length > 0 &&
+    key.slice(0, length).toLowerCase() === wanted;
 }
 
-function holdsRefOutside(value: unknown, keys: Set<string>): boolean {
-  let found = false;
-  forEachRef(value, (key) => {
-    if (!keys.has(key)) found = true;
-  });
-  return found;
+/** Appends `holder` to the holders of every key referenced at any depth inside `value`. */
+function recordRefs(value: unknown, holder: string, refMap: ReferenceMap): void {
+  if (value === null || typeof value !== 'object') return;
+  if (Array.isArray(value)) {
+    for (const item of value) recordRefs(item, holder, refMap);
+    return;
+  }
+  const ref = (value as { __ref?: unknown }).__ref;
+  if (typeof ref === 'string') {
+    const holders = refMap.get(ref);
+    if (holders) holders.push(holder);
+    else refMap.set(ref, [holder]);
+    return;
+  }
+  for (const field in value) recordRefs((value as Record<string, unknown>)[field], holder, refMap);
+}
+
+/** Whether `value` references, at any depth, a key that `keys` no longer holds. */
+function holdsRefOutside(value: unknown, keys: KeySet): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some((item) => holdsRefOutside(item, keys));
+  const ref = (value as { __ref?: unknown }).__ref;
+  if (typeof ref === 'string') return !keys.has(ref);
+  for (const field in value) {
+    if (holdsRefOutside((value as Record<string, unknown>)[field], keys)) return true;
+  }
+  return false;
 }
 
 /**
@@ -98,55 +129,74 @@ export class EngineCache extends InMemoryCache {
     }
   }
 
-  /** Evicts every normalised object of the given types (compared in lower case), notifying watchers. */
-  evictNormalizedObjects(typeNames: readonly string[]): void {
-    const keys = Object.keys(this.extract());
-    for (const typeName of typeNames) {
-      const wanted = typeName.toLowerCase();
-      for (const key of keys) {
-        if (typeNameOfKey(key)?.toLowerCase() === wanted) this.evict({ id: key });
-      }
+  /**
+   * The entries of the non-optimistic store, read in place: no copy of the
+   * store is made. Falls back to a snapshot when the store is not the plain
+   * root layout this cache was written against.
+   */
+  private liveEntries(): NormalizedCacheObject {
+    const root = (this as unknown as { data?: { data?: unknown; parent?: unknown } }).data;
+    const entries = root?.data;
+    if (root && root.parent === undefined && entries !== null && typeof entries === 'object') {
+      return entries as NormalizedCacheObject;
     }
+    return this.extract();
+  }
+
+  /**
+   * Evicts every normalised object of the given types (compared in lower
+   * case). The evictions run as one batch, so watchers are notified once, at
+   * its end.
+   */
+  evictNormalizedObjects(typeNames: readonly string[]): void {
+    const keys = Object.keys(this.liveEntries());
+    this.batch({
+      update: () => {
+        for (const typeName of typeNames) {
+          const isOfType = keyOfType(typeName);
+          for (const key of keys) if (isOfType(key)) this.evict({ id: key });
+        }
+      },
+    });
   }
 
   /**
    * Drops every entry that reaches a missing entry through references, then
    * the root fields that still point at a missing entry, then runs the base
    * collection. Answers the keys removed, the cascade's first.
+   *
+   * The store is walked once, in place: one pass over the entries finds every
+   * reference, and "still present" is the live store minus what this pass
+   * evicted, so no copy of the store or of its key set is made.
    */
   override gc(options?: { resetResultCache?: boolean }): string[] {
-    const snapshot = this.extract();
-    const keys = new Set(Object.keys(snapshot));
+    const entries = this.liveEntries();
     const refMap: ReferenceMap = new Map();
-    for (const [holder, entry] of Object.entries(snapshot)) {
-      if (rootKeys.has(holder)) continue;
-      forEachRef(entry, (ref) => {
-        const holders = refMap.get(ref);
-        if (holders) holders.push(holder);
-        else refMap.set(ref, [holder]);
-      });
+    for (const holder of Object.keys(entries)) {
+      if (!rootKeys.has(holder)) recordRefs(entries[holder], holder, refMap);
     }
+    const evicted = new Set<string>();
+    const keys: KeySet = {
+      has: (key) => !evicted.has(key) && hasOwn.call(entries, key),
+      delete: (key) => evicted.add(key) !== undefined,
+    };
     const removed: string[] = [];
-    // The key set is handed over itself: evictDangling only deletes the keys
-    // that it answers, so a copy per referenced key would give the same result.
     for (const ref of refMap.keys()) {
+      if (keys.has(ref)) continue;
       for (const key of this.evictDangling({ ref, keys, refMap })) removed.push(key);
     }
     for (const root of ROOT_KEYS) {
       if (!keys.has(root)) continue;
-      const entry = snapshot[root] as Record<string, unknown> | undefined;
-      const dangling = new Set(
-        Object.entries(entry ?? {}).flatMap(([field, value]) =>
-          holdsRefOutside(value, keys) ? [field] : [],
-        ),
+      const entry = entries[root] as Record<string, unknown> | undefined;
+      const dangling = Object.keys(entry ?? {}).filter((field) =>
+        holdsRefOutside(entry?.[field], keys),
       );
       // One modification deletes all of a root's dangling fields; a later read goes to the engine.
-      if (dangling.size > 0) {
-        const remove: Modifier<unknown> = (value, { storeFieldName, DELETE }) =>
-          dangling.has(storeFieldName) ? DELETE : value;
+      if (dangling.length > 0) {
+        const remove: Modifier<unknown> = (_value, { DELETE }) => DELETE;
         this.modify({
           id: root,
-          fields: Object.fromEntries([...dangling].map((field) => [field, remove])),
+          fields: Object.fromEntries(dangling.map((field) => [field, remove])),
           broadcast: false,
         });
       }
@@ -165,7 +215,7 @@ export class EngineCache extends InMemoryCache {
     refMap,
   }: {
     ref: string;
-    keys: Set<string>;
+    keys: KeySet;
     refMap: ReferenceMap;
   }): string[] {
     const evicted: string[] = [];
