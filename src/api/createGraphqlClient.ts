@@ -7,6 +7,7 @@ import { EngineCache } from './engineCache';
 import { createEngineErrorLink } from './engineErrorLink';
 import { createMutationQueueLink } from './mutationQueueLink';
 import { createDefaultMutationUpdate, evictAndRefresh } from './mutationUpdate';
+import { createStaleAnswerLink } from './staleAnswerLink';
 import { createSocketClients, createSocketLink, type SocketClientOptions } from './socketLink';
 
 /** What the client needs of the application store. */
@@ -74,12 +75,14 @@ export function createGraphqlClient(
     }
     return forward(operation);
   });
+  const cache = new EngineCache();
   const httpChain = ApolloLink.from([
     // Inputs built from answers carry `__typename`, which the engine's inputs do not accept.
     new RemoveTypenameFromVariablesLink(),
     authorizationLink,
     createEngineErrorLink(),
     createMutationQueueLink(),
+    createStaleAnswerLink(() => cache.evictionCount),
     httpLink,
   ]);
   const engineLink = ApolloLink.split(
@@ -90,7 +93,6 @@ export function createGraphqlClient(
 
   let store: ClientStore<unknown> | undefined;
   let stopFollowing: (() => void) | undefined;
-  const cache = new EngineCache();
   // Queries and mutations keep the platform's error policy "none": an answer
   // carrying any GraphQL error fails the call as a whole.
   const client = new ApolloClient({ cache, link: engineLink }) as EngineClient;

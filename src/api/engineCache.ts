@@ -82,6 +82,11 @@ export class EngineCache extends InMemoryCache {
   readonly rawIdToCacheKey = new Map<string, string>();
   /** Raw id → raw ids to be evicted together with it. */
   readonly implicitReferences = new Map<string, Set<string>>();
+  /**
+   * How many times stale objects have been evicted or the store emptied: an
+   * answer requested before the latest of these may hold what was evicted.
+   */
+  evictionCount = 0;
 
   constructor(config: InMemoryCacheConfig = {}) {
     super({ typePolicies, dataIdFromObject: () => undefined, ...config });
@@ -110,6 +115,12 @@ export class EngineCache extends InMemoryCache {
     this.implicitReferences.clear();
   }
 
+  /** Empties the store; answers requested before it are as stale as evicted objects. */
+  override reset(options?: Parameters<InMemoryCache['reset']>[0]): Promise<void> {
+    this.evictionCount += 1;
+    return super.reset(options);
+  }
+
   private evictRawId(rawId: string): void {
     const key = this.rawIdToCacheKey.get(rawId);
     if (key === undefined) return;
@@ -119,6 +130,7 @@ export class EngineCache extends InMemoryCache {
 
   /** Evicts the objects with these raw ids (and their implicit dependents) without notifying watchers. */
   evictByRawIds(rawIds: readonly string[]): void {
+    this.evictionCount += 1;
     for (const rawId of rawIds) {
       this.evictRawId(rawId);
       const dependents = this.implicitReferences.get(rawId);
@@ -149,6 +161,7 @@ export class EngineCache extends InMemoryCache {
    * its end.
    */
   evictNormalizedObjects(typeNames: readonly string[]): void {
+    this.evictionCount += 1;
     const keys = Object.keys(this.liveEntries());
     this.batch({
       update: () => {
