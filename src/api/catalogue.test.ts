@@ -1,4 +1,4 @@
-import { Kind, print, type DocumentNode, type FragmentDefinitionNode } from 'graphql';
+import { Kind, parse, print, visit, type DocumentNode, type FragmentDefinitionNode } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import {
   fragmentDefinitions,
@@ -9,7 +9,7 @@ import {
   subscriptions,
   unsentQueries,
 } from './catalogue.ts';
-import { documentName, reachedFragments } from './catalogue/assemble.ts';
+import { documentName, lazyDocument, reachedFragments } from './catalogue/assemble.ts';
 
 const fragmentNames = (document: DocumentNode) =>
   document.definitions
@@ -117,5 +117,26 @@ describe('query fetch policies', () => {
     expect(Object.keys(queryFetchPolicies).sort()).toEqual(Object.keys(queries).sort());
     expect(Object.values(queryFetchPolicies).filter((p) => p === 'no-cache')).toHaveLength(23);
     expect(new Set(unsentQueries).size).toBe(10);
+  });
+});
+
+describe('documents parsed on first use', () => {
+  it('builds a document once, on its first read, and lets a visit edit it like a plain one', () => {
+    let builds = 0;
+    const text = 'query ONE { a { id } }';
+    const document = lazyDocument(() => {
+      builds += 1;
+      return parse(text, { noLocation: true });
+    });
+    expect(builds).toBe(0);
+    expect(document.kind).toBe(Kind.DOCUMENT);
+    expect(print(document)).toBe(print(parse(text)));
+    // An edit copies the document node, as the cache's typename transform does.
+    const edited = visit(document, {
+      Field: (node) =>
+        node.name.value === 'a' ? { ...node, alias: { kind: Kind.NAME, value: 'b' } } : undefined,
+    });
+    expect(print(edited)).toBe('query ONE {\n  b: a {\n    id\n  }\n}');
+    expect(builds).toBe(1);
   });
 });

@@ -10,6 +10,77 @@ import {
 /** Fragment definitions by fragment name. */
 export type FragmentDefinitions = ReadonlyMap<string, FragmentDefinitionNode>;
 
+/**
+ * A document that is parsed and assembled when it is first read, not when it
+ * is declared: the page loads the whole protocol, and most screens use a few
+ * of its documents. Every read of the document, its keys and its property
+ * descriptors answers from the built document, so copies and visits see a
+ * plain document.
+ */
+export function lazyDocument(build: () => DocumentNode): DocumentNode {
+  let built: DocumentNode | undefined;
+  const document = () => (built ??= build());
+  return new Proxy({} as DocumentNode, {
+    get: (_target, key) => Reflect.get(document(), key),
+    has: (_target, key) => Reflect.has(document(), key),
+    ownKeys: () => Reflect.ownKeys(document()),
+    // Reported as configurable: the empty stand-in target holds none of them.
+    getOwnPropertyDescriptor: (_target, key) => {
+      const descriptor = Reflect.getOwnPropertyDescriptor(document(), key);
+      return descriptor && { ...descriptor, configurable: true };
+    },
+  });
+}
+
+/** Fragment definitions parsed from their text on the first read of the map. */
+export class LazyFragmentDefinitions extends Map<string, FragmentDefinitionNode> {
+  private parsed = false;
+
+  constructor(private readonly text: string) {
+    super();
+  }
+
+  private fill(): void {
+    if (this.parsed) return;
+    this.parsed = true;
+    for (const [name, definition] of parseFragmentDefinitions(this.text)) {
+      super.set(name, definition);
+    }
+  }
+
+  override get(name: string) {
+    this.fill();
+    return super.get(name);
+  }
+  override has(name: string) {
+    this.fill();
+    return super.has(name);
+  }
+  override get size() {
+    this.fill();
+    return super.size;
+  }
+  override forEach(...args: Parameters<Map<string, FragmentDefinitionNode>['forEach']>) {
+    this.fill();
+    super.forEach(...args);
+  }
+  override entries() {
+    this.fill();
+    return super.entries();
+  }
+  override keys() {
+    this.fill();
+    return super.keys();
+  }
+  override values() {
+    this.fill();
+    return super.values();
+  }
+  override [Symbol.iterator]() {
+    return this.entries();
+  }
+}
+
 /** Parses GraphQL text that holds fragment definitions only, keyed by name; a name may occur once. */
 export function parseFragmentDefinitions(text: string): FragmentDefinitions {
   const map = new Map<string, FragmentDefinitionNode>();

@@ -1,11 +1,17 @@
-import { fragmentDocument, operationDocument, parseFragmentDefinitions } from './assemble.ts';
+import {
+  fragmentDocument,
+  lazyDocument,
+  LazyFragmentDefinitions,
+  operationDocument,
+  type FragmentDefinitions,
+} from './assemble.ts';
 
 /**
  * The shared selections of the engine protocol. Each fragment is a wire
  * format: the engine answers exactly these fields and the normalised cache
  * stores them, so fields stay in this order.
  */
-export const fragmentDefinitions = parseFragmentDefinitions(`
+export const fragmentDefinitions: FragmentDefinitions = new LazyFragmentDefinitions(`
 # Parameters and transforms
 
 fragment transformProperties on Transform {
@@ -345,7 +351,8 @@ fragment tableColumnHeaderInfo on TableColumnHeader {
 }
 `);
 
-const fragment = (name: string) => fragmentDocument(name, fragmentDefinitions);
+// Documents are parsed on first use (see lazyDocument).
+const fragment = (name: string) => lazyDocument(() => fragmentDocument(name, fragmentDefinitions));
 
 export const transformProperties = fragment('transformProperties');
 export const TransformInfo = fragment('TransformInfo');
@@ -398,4 +405,5 @@ export const reportTableDataInfo = fragment('reportTableDataInfo');
 export const tableColumnHeaderInfo = fragment('tableColumnHeaderInfo');
 
 /** Parses the text of one operation into its document, with the fragments it reaches. */
-export const operation = (text: string) => operationDocument(text, fragmentDefinitions);
+export const operation = (text: string) =>
+  lazyDocument(() => operationDocument(text, fragmentDefinitions));

@@ -73,4 +73,37 @@ describe('derivePreferences', () => {
     expect(error).toHaveBeenCalledWith('Error fetching preferences:', expect.any(Error));
     error.mockRestore();
   });
+
+  it('sends the reads together and writes each answer to its own field, in any answer order', async () => {
+    const waiting: (() => void)[] = [];
+    const step = makeDerivePreferences(
+      (doc) => new Promise((resolve) => waiting.push(() => resolve(answers[opName(doc)]!))),
+    );
+    const out = run(step, state({ workbench: 'w1', analysis: 'a1', sample: 's1' }));
+    await expect.poll(() => waiting.length).toBe(7);
+    for (const answer of waiting.reverse()) answer();
+    expect((await out).next.preferences).toMatchObject({
+      defaultPreferences: { locale: 'US' },
+      machinePreferences: { locale: 'FR' },
+      userPreferences: { locale: 'DE' },
+      initialCytometer: 'A',
+    });
+  });
+
+  it('logs the failure of the earliest read when a later one fails first', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const step = makeDerivePreferences(async (doc) => {
+      const name = opName(doc);
+      if (name === 'GET_CYTOMETERS') throw new Error('cytometers failed');
+      if (name === 'GET_MACHINE_PREFERENCES') {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        throw new Error('machine failed');
+      }
+      return answers[name]!;
+    });
+    await run(step, state({ workbench: 'w1', analysis: 'a1' }));
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0]![1]).toEqual(new Error('machine failed'));
+    error.mockRestore();
+  });
 });

@@ -13,6 +13,7 @@ import {
 import { selectCurrentIds } from '../layout/selectors';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
 import { engineQuery, type EngineAnswer } from '../state/engine';
+import { inOrder } from '../state/inOrder';
 
 /** The cytometer key used when the current sample names none. */
 export const DEFAULT_CYTOMETER_MATCH = 'default';
@@ -25,28 +26,30 @@ export function makeDerivePreferences(query: Query = engineQuery): DeriveStep {
     const { currentWorkbenchId, currentAnalysisId, currentSampleId, currentGroupId } =
       selectCurrentIds(record.next);
     try {
-      const defaults = (await query(GET_DEFAULT_PREFERENCES, {})).defaultPreferences;
-      const machine = (await query(GET_MACHINE_PREFERENCES, {})).machinePreferences;
-      const user = (await query(GET_USER_PREFERENCES, {})).userPreferences;
-      const workbench = currentWorkbenchId
-        ? (await query(GET_WORKBENCH_PREFERENCES, { workbenchId: currentWorkbenchId }))
-            .workbenchPreferences
-        : {};
-      const combined = (await query(GET_PREFERENCES, { workbenchId: currentWorkbenchId || null }))
-        .preferences;
-      const cytometers = currentAnalysisId
-        ? ((await query(GET_CYTOMETERS, { analysisId: currentAnalysisId })).cytometers ?? [])
-        : [];
-      const sample =
+      // No read needs another's answer: they go together, answered in this order.
+      const [defaults, machine, user, workbench, combined, cytometers, sample] = await inOrder([
+        query(GET_DEFAULT_PREFERENCES, {}).then((a) => a.defaultPreferences),
+        query(GET_MACHINE_PREFERENCES, {}).then((a) => a.machinePreferences),
+        query(GET_USER_PREFERENCES, {}).then((a) => a.userPreferences),
+        currentWorkbenchId
+          ? query(GET_WORKBENCH_PREFERENCES, { workbenchId: currentWorkbenchId }).then(
+              (a) => a.workbenchPreferences,
+            )
+          : {},
+        query(GET_PREFERENCES, { workbenchId: currentWorkbenchId || null }).then(
+          (a) => a.preferences,
+        ),
+        currentAnalysisId
+          ? query(GET_CYTOMETERS, { analysisId: currentAnalysisId }).then((a) => a.cytometers ?? [])
+          : [],
         currentAnalysisId && currentSampleId
-          ? (
-              await query(GET_SAMPLE_CYTOMETER, {
-                analysisId: currentAnalysisId,
-                sampleId: currentSampleId,
-                groupId: currentGroupId || null,
-              })
-            ).sample
-          : undefined;
+          ? query(GET_SAMPLE_CYTOMETER, {
+              analysisId: currentAnalysisId,
+              sampleId: currentSampleId,
+              groupId: currentGroupId || null,
+            }).then((a) => a.sample)
+          : undefined,
+      ]);
       const preferences = {
         ...record.next.preferences,
         cytometers,

@@ -9,6 +9,7 @@ import type { DeriveStep } from '../../store/appState';
 import type { EngineNode, PopulationHierarchyState, PopulationTree } from './analysisPanel.slice';
 import { engineQuery } from './engine';
 import { idMap, keepIfSame, type IdMap } from './idMap';
+import { inOrder } from './inOrder';
 import { sameList } from './sameList';
 
 const platformKinds = ['flowsom', 'tsne', 'xshift', 'umap'] as const;
@@ -109,20 +110,21 @@ export const deriveAnalysisTree: DeriveStep = async (record) => {
       ? resolvedSampleId
       : (rowIds[0] ?? '');
 
-  let currentSampleName = '';
-  if (currentSampleId) {
-    const answer = await engineQuery(GET_SAMPLE, {
+  // The current sample and the group's samples are read together.
+  const [sampleAnswer, samplesAnswer] = await inOrder([
+    currentSampleId
+      ? engineQuery(GET_SAMPLE, {
+          analysisId: ids.currentAnalysisId,
+          groupId: ids.currentGroupId,
+          sampleId: currentSampleId,
+        })
+      : undefined,
+    engineQuery(GET_SAMPLES, {
       analysisId: ids.currentAnalysisId,
-      groupId: ids.currentGroupId,
-      sampleId: currentSampleId,
-    });
-    currentSampleName = answer.sample?.name ?? '';
-  }
-
-  const samplesAnswer = await engineQuery(GET_SAMPLES, {
-    analysisId: ids.currentAnalysisId,
-    groupIds: [ids.currentGroupId],
-  });
+      groupIds: [ids.currentGroupId],
+    }),
+  ]);
+  const currentSampleName: string = sampleAnswer?.sample?.name ?? '';
   const samples: EngineNode[] = samplesAnswer.groups?.[0]?.samples ?? [];
 
   return {

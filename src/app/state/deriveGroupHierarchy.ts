@@ -6,12 +6,16 @@ import type { DeriveStep } from '../../store/appState';
 import { analysisPanelInitialState, type GroupTree } from './analysisPanel.slice';
 import { engineQuery, queryWrappers } from './engine';
 import { idMapOf, keepIfSame } from './idMap';
+import { inOrder } from './inOrder';
 
 export const deriveGroupHierarchy: DeriveStep = async (record) => {
   const panel = record.next.analysisPanel;
   const analysisId = panel.currentAnalysisId;
-  const answer = await engineQuery(GET_GROUP_TREE, { analysisId });
-  const defaultGroups = await (await queryWrappers()).fetchDefaultGroups(analysisId);
+  const wrappers = await queryWrappers();
+  const [answer, defaultGroups] = await inOrder([
+    engineQuery(GET_GROUP_TREE, { analysisId }),
+    wrappers.fetchDefaultGroups(analysisId),
+  ]);
   const groupTree = answer.groupTree as GroupTree;
   const hierarchy = panel.groupHierarchy;
   const groupTreeNodes = keepIfSame(

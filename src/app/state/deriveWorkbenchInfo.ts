@@ -5,20 +5,25 @@ import { GET_ACTIONS } from '../../api/catalogue';
 import { selectCurrentIds } from '../layout/selectors';
 import type { DeriveStep } from '../../store/appState';
 import { engineQuery, queryWrappers } from './engine';
+import { inOrder } from './inOrder';
 
 const noMissingSamples: { id: string; uri: string }[] = Object.freeze([]) as never;
 
 export const deriveWorkbenchInfo: DeriveStep = async (record) => {
   const { currentWorkbenchId, currentAnalysisId, currentGroupId } = selectCurrentIds(record.next);
   const wrappers = await queryWrappers();
-  const workbench = await wrappers.fetchWorkbenchInfo(currentWorkbenchId);
+  const withAnalysis = Boolean(currentWorkbenchId && currentAnalysisId);
+  // None of the three reads needs another's answer: they go together.
+  const [workbench, defaultGroups, analysis] = await inOrder([
+    wrappers.fetchWorkbenchInfo(currentWorkbenchId),
+    withAnalysis ? wrappers.fetchDefaultGroups(currentAnalysisId) : undefined,
+    withAnalysis ? wrappers.fetchAnalysis(currentAnalysisId) : undefined,
+  ]);
   const panel = {
     ...record.next.analysisPanel,
     initialized: Boolean(currentAnalysisId && currentGroupId),
   };
-  if (currentWorkbenchId && currentAnalysisId) {
-    const defaultGroups = await wrappers.fetchDefaultGroups(currentAnalysisId);
-    const analysis = await wrappers.fetchAnalysis(currentAnalysisId);
+  if (withAnalysis) {
     panel.currentWorkbenchName = workbench?.name ?? '';
     panel.currentWorkbenchUri = workbench?.uri ?? null;
     panel.areSamplesLoaded = (defaultGroups?.acquiredData?.samples?.length ?? 0) > 0;

@@ -6,6 +6,7 @@
 import { appStorage } from '../../shell/appStorage';
 import type { StatePatch } from '../../store/appState';
 import { queryWrappers } from './engine';
+import { inOrder } from './inOrder';
 import { readThemeVariables } from './themeVariables';
 
 export interface WorkbenchRecord {
@@ -20,15 +21,26 @@ export async function initializeWorkbenchPatch(
   const currentAnalysisId = workbench?.analyses?.[0]?.id ?? '';
   const wrappers = await queryWrappers();
 
-  const analysis = await wrappers.fetchAnalysis(currentAnalysisId);
+  // The reports, tables and charts need only the analysis id: they go with the
+  // analysis. The graph history needs the analysis's population.
+  const analysisRead = wrappers.fetchAnalysis(currentAnalysisId);
+  const reads = inOrder([
+    wrappers.fetchReports(currentAnalysisId),
+    wrappers.fetchTables(currentAnalysisId),
+    wrappers.fetchCharts(currentAnalysisId),
+  ]);
+  // Their failure is reported only if every step before them succeeded.
+  reads.catch(() => {});
+  const analysis = await analysisRead;
   const experimentData = analysis?.baseGroups?.experimentData;
   const populationId = experimentData?.population?.id as string | undefined;
   if (!populationId) throw new Error('ExperimentData population does not exist');
   const history = await wrappers.fetchPopulationGraphHistory(currentAnalysisId, populationId);
   const theme = readThemeVariables();
-  const report = (await wrappers.fetchReports(currentAnalysisId))[0];
-  const table = (await wrappers.fetchTables(currentAnalysisId))[0];
-  const chart = (await wrappers.fetchCharts(currentAnalysisId))?.[0];
+  const [reports, tables, charts] = await reads;
+  const report = reports[0];
+  const table = tables[0];
+  const chart = charts?.[0];
   appStorage.lastWorkbenchId(currentWorkbenchId);
 
   return {

@@ -22,7 +22,8 @@ function makeCollator(): Intl.Collator {
   }
 }
 
-const collator = makeCollator();
+// Made on the first comparison: building a collator is costly at page load.
+let collator: Intl.Collator | undefined;
 
 // A whole decimal number with optional exponent and surrounding white space.
 // Unlike a bare Number(), this refuses "", "0x10", "Infinity" and "  ".
@@ -37,5 +38,5 @@ export function naturalCompare(a: string | null | undefined, b: string | null | 
     const y = Number(b);
     return x === y ? 0 : x < y ? -1 : 1;
   }
-  return collator.compare(a, b);
+  return (collator ??= makeCollator()).compare(a, b);
 }

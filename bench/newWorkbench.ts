@@ -1,0 +1,142 @@
+/**
+ * New Workbench in Chromium against the stand-ins in test mode, on a
+ * production build: the engine requests from the click to the workbench view,
+ * how many of them run one after another at most (the longest chain: each
+ * request starts after the one before it answered), and the time from the
+ * click until the workbench view shows the new workbench. The same flow runs
+ * beside it with every engine request forced to wait for the one before (the
+ * page's fetch serialised), so that reads sent together run sequentially, in
+ * the same run. Run with `npx tsx bench/newWorkbench.ts` (builds dist/ first).
+ */
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { byTest, launchBrowser, startApp } from '../e2e/harness';
+
+const ROUNDS = 7;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+interface Request {
+  name: string;
+  start: number;
+  end: number;
+}
+interface BenchWindow {
+  __requests: Request[];
+}
+
+/**
+ * Page script: records every engine request with its start and end; with
+ * `sequential`, a request waits until the one before it has answered. Kept as
+ * plain text, so that nothing of the bench's own compilation travels into the
+ * page.
+ */
+const recordRequests = (sequential: boolean) => `(() => {
+  const sequential = ${sequential};
+  window.__requests = [];
+  const plain = window.fetch.bind(window);
+  let last = Promise.resolve();
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.endsWith('/api') || !init || init.method !== 'POST') return plain(input, init);
+    const name = JSON.parse(String(init.body)).operationName || '?';
+    const send = async () => {
+      const entry = { name, start: performance.now(), end: 0 };
+      window.__requests.push(entry);
+      try {
+        const response = await plain(input, init);
+        await response.clone().text();
+        return response;
+      } finally {
+        entry.end = performance.now();
+      }
+    };
+    if (!sequential) return send();
+    const mine = last.then(send, send);
+    last = mine.catch(() => undefined);
+    return mine;
+  };
+})();`;
+
+/** The longest run of requests in which each starts after the one before it answered. */
+function longestChain(requests: Request[]): string[] {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const best: string[][] = [];
+  sorted.forEach((r, i) => {
+    let longest: string[] = [];
+    for (let j = 0; j < i; j++) {
+      if (sorted[j]!.end <= r.start && best[j]!.length > longest.length) longest = best[j]!;
+    }
+    best.push([...longest, r.name]);
+  });
+  return best.reduce((a, b) => (b.length > a.length ? b : a), []);
+}
+
+async function newWorkbenchOnce(page: Page, url: string) {
+  await page.goto(url);
+  await byTest(page, 'new-workbench-button').waitFor();
+  await page.evaluate(() => window.waitForStoreIdle?.());
+  await page.evaluate(() => ((window as unknown as BenchWindow).__requests = []));
+  const clicked = await page.evaluate(() => performance.now());
+  await byTest(page, 'new-workbench-button').click();
+  await page.waitForTimeout(0);
+  await page.waitForFunction(() => {
+    const title = document.querySelector('[data-test="workbench-title"]')?.textContent ?? '';
+    return document.querySelector('[data-test="main-content"]') !== null && title !== '';
+  });
+  const shown = await page.evaluate(() => performance.now());
+  await page.evaluate(() => window.waitForStoreIdle?.());
+  const requests = await page.evaluate(() => (window as unknown as BenchWindow).__requests);
+  return {
+    ms: shown - clicked,
+    requests: requests.filter((r) => r.start <= shown),
+  };
+}
+
+execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+  cwd: resolve(import.meta.dirname, '..'),
+  stdio: 'inherit',
+});
+const app = await startApp();
+const browser = await launchBrowser();
+try {
+  const pages = {
+    together: await browser.newPage(),
+    sequential: await browser.newPage(),
+  };
+  for (const p of Object.values(pages)) p.on('console', (m) => m.type() === 'error' && console.log('page:', m.text()));
+  for (const p of Object.values(pages)) p.on('pageerror', (m) => console.log('pageerror:', m.message));
+  await pages.together.addInitScript({ content: recordRequests(false) });
+  await pages.sequential.addInitScript({ content: recordRequests(true) });
+  const times = { together: [] as number[], sequential: [] as number[] };
+  let sample: Awaited<ReturnType<typeof newWorkbenchOnce>> | undefined;
+  // The first round warms up both pages and is not counted.
+  for (let round = -1; round < ROUNDS; round++) {
+    for (const kind of ['together', 'sequential'] as const) {
+      await app.resetEngine();
+      const run = await newWorkbenchOnce(pages[kind], app.page).catch(async (e) => {
+        await pages[kind].screenshot({ path: '/tmp/nw.png' });
+        console.log(kind, round, await pages[kind].evaluate(() => document.body.innerText.slice(0, 500)));
+        throw e;
+      });
+      if (round >= 0) times[kind].push(run.ms);
+      if (kind === 'together') sample = run;
+    }
+  }
+  const requests = sample!.requests;
+  const chain = longestChain(requests);
+  const counts = new Map<string, number>();
+  for (const r of requests) counts.set(r.name, (counts.get(r.name) ?? 0) + 1);
+  const twice = [...counts].filter(([, n]) => n > 1).map(([name, n]) => `${name} ×${n}`);
+  console.log(`New Workbench, click to workbench view, median of ${ROUNDS} rounds`);
+  console.log(`engine requests: ${requests.length}; sent more than once: ${twice.join(', ') || 'none'}`);
+  console.log(`longest chain: ${chain.length} requests (${chain.join(' → ')})`);
+  const together = median(times.together);
+  const sequential = median(times.sequential);
+  console.log(
+    `time: ${together.toFixed(0)} ms; reads forced sequential ${sequential.toFixed(0)} ms; ratio ${(together / sequential).toFixed(2)}`,
+  );
+} finally {
+  await browser.close();
+  await app.stop();
+}
