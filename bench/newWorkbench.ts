@@ -104,8 +104,10 @@ try {
     together: await browser.newPage(),
     sequential: await browser.newPage(),
   };
-  for (const p of Object.values(pages)) p.on('console', (m) => m.type() === 'error' && console.log('page:', m.text()));
-  for (const p of Object.values(pages)) p.on('pageerror', (m) => console.log('pageerror:', m.message));
+  for (const p of Object.values(pages))
+    p.on('console', (m) => m.type() === 'error' && console.log('page:', m.text()));
+  for (const p of Object.values(pages))
+    p.on('pageerror', (m) => console.log('pageerror:', m.message));
   await pages.together.addInitScript({ content: recordRequests(false) });
   await pages.sequential.addInitScript({ content: recordRequests(true) });
   const times = { together: [] as number[], sequential: [] as number[] };
@@ -116,7 +118,11 @@ try {
       await app.resetEngine();
       const run = await newWorkbenchOnce(pages[kind], app.page).catch(async (e) => {
         await pages[kind].screenshot({ path: '/tmp/nw.png' });
-        console.log(kind, round, await pages[kind].evaluate(() => document.body.innerText.slice(0, 500)));
+        console.log(
+          kind,
+          round,
+          await pages[kind].evaluate(() => document.body.innerText.slice(0, 500)),
+        );
         throw e;
       });
       if (round >= 0) times[kind].push(run.ms);
@@ -129,7 +135,9 @@ try {
   for (const r of requests) counts.set(r.name, (counts.get(r.name) ?? 0) + 1);
   const twice = [...counts].filter(([, n]) => n > 1).map(([name, n]) => `${name} ×${n}`);
   console.log(`New Workbench, click to workbench view, median of ${ROUNDS} rounds`);
-  console.log(`engine requests: ${requests.length}; sent more than once: ${twice.join(', ') || 'none'}`);
+  console.log(
+    `engine requests: ${requests.length}; sent more than once: ${twice.join(', ') || 'none'}`,
+  );
   console.log(`longest chain: ${chain.length} requests (${chain.join(' → ')})`);
   const together = median(times.together);
   const sequential = median(times.sequential);
