@@ -79,7 +79,6 @@ async function newWorkbenchOnce(page: Page, url: string) {
   await page.evaluate(() => ((window as unknown as BenchWindow).__requests = []));
   const clicked = await page.evaluate(() => performance.now());
   await byTest(page, 'new-workbench-button').click();
-  await page.waitForTimeout(0);
   await page.waitForFunction(() => {
     const title = document.querySelector('[data-test="workbench-title"]')?.textContent ?? '';
     return document.querySelector('[data-test="main-content"]') !== null && title !== '';
@@ -104,10 +103,9 @@ try {
     together: await browser.newPage(),
     sequential: await browser.newPage(),
   };
-  for (const p of Object.values(pages))
-    p.on('console', (m) => m.type() === 'error' && console.log('page:', m.text()));
-  for (const p of Object.values(pages))
-    p.on('pageerror', (m) => console.log('pageerror:', m.message));
+  for (const page of Object.values(pages)) {
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+  }
   await pages.together.addInitScript({ content: recordRequests(false) });
   await pages.sequential.addInitScript({ content: recordRequests(true) });
   const times = { together: [] as number[], sequential: [] as number[] };
@@ -116,15 +114,7 @@ try {
   for (let round = -1; round < ROUNDS; round++) {
     for (const kind of ['together', 'sequential'] as const) {
       await app.resetEngine();
-      const run = await newWorkbenchOnce(pages[kind], app.page).catch(async (e) => {
-        await pages[kind].screenshot({ path: '/tmp/nw.png' });
-        console.log(
-          kind,
-          round,
-          await pages[kind].evaluate(() => document.body.innerText.slice(0, 500)),
-        );
-        throw e;
-      });
+      const run = await newWorkbenchOnce(pages[kind], app.page);
       if (round >= 0) times[kind].push(run.ms);
       if (kind === 'together') sample = run;
     }
