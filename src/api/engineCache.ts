@@ -35,10 +35,10 @@ function keyOfType(typeName: string): (key: string) => boolean {
   const wanted = typeName.toLowerCase();
   const length = wanted.length;
   return (key) =>
+    length > 0 &&
     key.charCodeAt(length) === 58 &&
     key.charCodeAt(length + 1) === 123 &&
     key.indexOf(':{') === length &&
-    length > 0 &&
     key.slice(0, length).toLowerCase() === wanted;
 }
 
