@@ -177,12 +177,20 @@ export function analysisPanelInitialState(): AnalysisPanelState {
   };
 }
 
+/** Runs the steps one after another; a failure fails them all (the pipeline logs it and keeps the slice). */
+export function inSequence(...steps: DeriveStep[]): DeriveStep {
+  return async (record) => {
+    let out = record;
+    for (const step of steps) out = await step(out);
+    return out;
+  };
+}
+
 /**
  * Workbench information, undo history, group hierarchy, then the tree. No
  * step's reads use an earlier step's answers, so all of them are sent at the
  * start of the pass; each step then takes its answers in turn, and a failure
- * counts where the steps run one after another would have met it (it fails
- * the pass; the pipeline logs it and keeps the slice).
+ * counts where the steps run one after another would have met it.
  */
 export const deriveAnalysisPanel: DeriveStep = async (record) => {
   const { currentAnalysisId, currentGroupId } = selectCurrentIds(record.next);
