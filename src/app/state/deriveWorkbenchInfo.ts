@@ -3,34 +3,22 @@
 import { dequal } from 'dequal';
 import { GET_ACTIONS } from '../../api/catalogue';
 import { selectCurrentIds } from '../layout/selectors';
-import type { DeriveRecord, DeriveStep } from '../../store/appState';
-import { engineQuery, queryWrappers, type EngineAnswer } from './engine';
+import type { DeriveStep } from '../../store/appState';
+import { engineQuery, queryWrappers } from './engine';
 import { inOrder } from './inOrder';
 
 const noMissingSamples: { id: string; uri: string }[] = Object.freeze([]) as never;
 
-/** Starts the workbench-information step's reads; none needs another's answer. */
-export function workbenchInfoReads(record: DeriveRecord) {
-  const { currentWorkbenchId, currentAnalysisId } = selectCurrentIds(record.next);
-  const withAnalysis = Boolean(currentWorkbenchId && currentAnalysisId);
-  const reads = queryWrappers().then((wrappers) =>
-    inOrder([
-      wrappers.fetchWorkbenchInfo(currentWorkbenchId),
-      withAnalysis ? wrappers.fetchDefaultGroups(currentAnalysisId) : undefined,
-      withAnalysis ? wrappers.fetchAnalysis(currentAnalysisId) : undefined,
-    ]),
-  );
-  reads.catch(() => {});
-  return reads;
-}
-
-export async function applyWorkbenchInfo(
-  record: DeriveRecord,
-  reads: ReturnType<typeof workbenchInfoReads>,
-): Promise<DeriveRecord> {
+export const deriveWorkbenchInfo: DeriveStep = async (record) => {
   const { currentWorkbenchId, currentAnalysisId, currentGroupId } = selectCurrentIds(record.next);
+  const wrappers = await queryWrappers();
   const withAnalysis = Boolean(currentWorkbenchId && currentAnalysisId);
-  const [workbench, defaultGroups, analysis] = await reads;
+  // None of the three reads needs another's answer: they go together.
+  const [workbench, defaultGroups, analysis] = await inOrder([
+    wrappers.fetchWorkbenchInfo(currentWorkbenchId),
+    withAnalysis ? wrappers.fetchDefaultGroups(currentAnalysisId) : undefined,
+    withAnalysis ? wrappers.fetchAnalysis(currentAnalysisId) : undefined,
+  ]);
   const panel = {
     ...record.next.analysisPanel,
     initialized: Boolean(currentAnalysisId && currentGroupId),
@@ -42,26 +30,12 @@ export async function applyWorkbenchInfo(
     panel.missingSamples = analysis?.missingSamples ?? noMissingSamples;
   }
   return { ...record, next: { ...record.next, analysisPanel: panel } };
-}
+};
 
-export const deriveWorkbenchInfo: DeriveStep = (record) =>
-  applyWorkbenchInfo(record, workbenchInfoReads(record));
-
-/** Starts the undo history's read, when a workbench and an analysis are open. */
-export function undoRedoReads(record: DeriveRecord): Promise<EngineAnswer> | undefined {
+export const deriveUndoRedoActions: DeriveStep = async (record) => {
   const { currentWorkbenchId, currentAnalysisId } = selectCurrentIds(record.next);
-  if (!currentWorkbenchId || !currentAnalysisId) return undefined;
-  const read = engineQuery(GET_ACTIONS, { id: currentAnalysisId }, 'no-cache');
-  read.catch(() => {});
-  return read;
-}
-
-export async function applyUndoRedoActions(
-  record: DeriveRecord,
-  read: Promise<EngineAnswer> | undefined,
-): Promise<DeriveRecord> {
-  if (!read) return record;
-  const answer = await read;
+  if (!currentWorkbenchId || !currentAnalysisId) return record;
+  const answer = await engineQuery(GET_ACTIONS, { id: currentAnalysisId }, 'no-cache');
   const fresh = {
     undo: (answer.actions?.undo ?? []).map(({ id, name }: { id: string; name: string }) => ({
       id,
@@ -79,7 +53,4 @@ export async function applyUndoRedoActions(
     ...record,
     next: { ...record.next, analysisPanel: { ...record.next.analysisPanel, actions: fresh } },
   };
-}
-
-export const deriveUndoRedoActions: DeriveStep = (record) =>
-  applyUndoRedoActions(record, undoRedoReads(record));
+};
