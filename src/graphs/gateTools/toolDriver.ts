@@ -5,7 +5,8 @@ import type { Gate, Point } from '../gates/gateRecord';
 import { createGatesStore } from '../gates/gatesStore';
 import { recordingContext } from '../gates/recordingContext';
 import { gateTools } from './gateTools';
-import type { ArmedTool, GateEdit } from './toolTypes';
+import { armCanvasTool, type ToolCallbacks } from './armCanvasTool';
+import type { ArmedTool, GateEdit, ToolState } from './toolTypes';
 
 export type Step =
   | ['down', number, number, number?]
@@ -27,7 +28,15 @@ export type Report =
 
 export const SIDE = 256;
 
-export function toolDriver(tool: string, options: { gates?: Gate[]; startPoint?: Point } = {}) {
+/**
+ * With `defaultTool`, the tool is armed as a canvas arms it (the select tool
+ * handing presses on empty space to the default tool), and `current` tells
+ * which tool is armed.
+ */
+export function toolDriver(
+  tool: string,
+  options: { gates?: Gate[]; startPoint?: Point; defaultTool?: string } = {},
+) {
   const canvas = document.createElement('canvas');
   canvas.width = SIDE;
   canvas.height = SIDE;
@@ -47,17 +56,27 @@ export function toolDriver(tool: string, options: { gates?: Gate[]; startPoint?:
   store.getState().setContext(recordingContext(SIDE));
   if (options.gates) store.setState({ gates: options.gates });
   const reports: Report[] = [];
-  let armed: ArmedTool = gateTools[tool]!({
-    canvas,
-    parameters: { xAxis: 'x', yAxis: 'y' },
-    useGatesStore: store,
-    startPoint: options.startPoint,
+  const callbacks: ToolCallbacks = {
     onCreateGate: (gate) => reports.push({ create: gate }),
     onUpdateGate: (update) => reports.push({ update }),
     onSelectGate: (gate) => reports.push({ select: gate?.id }),
     onOpenPopulation: (id) => reports.push({ open: id }),
-    onFinishOperation: (finish, point) => reports.push(point ? { finish, point } : { finish }),
-  });
+  };
+  const onCanvas =
+    options.defaultTool !== undefined
+      ? (store.setState({ tool, defaultTool: options.defaultTool }),
+        armCanvasTool({ canvas, store, callbacks }))
+      : undefined;
+  let armed: ArmedTool =
+    onCanvas ??
+    gateTools[tool]!({
+      canvas,
+      parameters: { xAxis: 'x', yAxis: 'y' },
+      useGatesStore: store,
+      startPoint: options.startPoint,
+      ...callbacks,
+      onFinishOperation: (finish, point) => reports.push(point ? { finish, point } : { finish }),
+    });
 
   const pointer = (type: string, x: number, y: number, button = 0, buttons = 1) =>
     new PointerEvent(type, {
@@ -108,7 +127,8 @@ export function toolDriver(tool: string, options: { gates?: Gate[]; startPoint?:
     store,
     reports,
     play,
-    state: () => armed.state(),
+    state: (): ToolState => armed.state(),
+    current: () => onCanvas?.current(),
     rearm(name = tool) {
       armed();
       armed = gateTools[name]!({
