@@ -110,6 +110,20 @@ export interface AnalysisRecord {
   gates: GateRecord[];
   /** Last graph settings and axes per population id, as the client stored them. */
   graphHistory: Record<string, unknown>;
+  /** Keyword names a person added to samples. */
+  customKeywords?: string[];
+  /** Names of file keywords whose value a person changed. */
+  overriddenKeywords?: string[];
+  /** Parameter sets a person made. */
+  parameterSets?: CustomParameterSet[];
+}
+
+export interface CustomParameterSet {
+  id: string;
+  name: string;
+  description: string;
+  /** Parameter ids in the set's order. */
+  parameters: string[];
 }
 
 export interface HistoryEntry {

@@ -17,10 +17,12 @@ import {
 } from './ids.ts';
 import type { Model } from './model.ts';
 import type { Engine } from '../engine.ts';
-import { groupKeywords } from '../graphs/keywordsAnswer.ts';
 import { emptyCriteria } from './groupCriteria.ts';
+import { groupKeywordLists } from './keywords.ts';
+import { DEFAULT_SET_KINDS } from './parameterSets.ts';
 import type {
   AnalysisRecord,
+  CustomParameterSet,
   GateRecord,
   GroupRecord,
   ParameterRecord,
@@ -71,9 +73,7 @@ export function parameterView(p: ParameterRecord) {
   };
 }
 
-const PARAMETER_SETS = ['all', 'scatter', 'uncompensated', 'compensated', 'derived'] as const;
-
-export function parameterSetView(a: AnalysisRecord, kind: (typeof PARAMETER_SETS)[number]) {
+export function parameterSetView(a: AnalysisRecord, kind: (typeof DEFAULT_SET_KINDS)[number]) {
   const id = parameterSetId(a.id, kind);
   const members = a.parameters.filter((p) => kind === 'all' || p.category === kind);
   return {
@@ -82,10 +82,29 @@ export function parameterSetView(a: AnalysisRecord, kind: (typeof PARAMETER_SETS
     name: kind === 'all' ? 'All' : kind[0]!.toUpperCase() + kind.slice(1),
     type: kind,
     description: null,
-    origin: null,
+    origin: 'default',
     parameters: () => members.map(parameterView),
   };
 }
+
+export function customParameterSetView(a: AnalysisRecord, set: CustomParameterSet) {
+  return {
+    id: set.id,
+    _id: set.id,
+    name: set.name,
+    type: 'custom',
+    description: set.description,
+    origin: 'custom',
+    parameters: () =>
+      set.parameters.flatMap((id) => a.parameters.filter((p) => p.id === id)).map(parameterView),
+  };
+}
+
+/** The default sets, then the custom ones, in that order. */
+export const parameterSetViews = (a: AnalysisRecord) => [
+  ...DEFAULT_SET_KINDS.map((kind) => parameterSetView(a, kind)),
+  ...(a.parameterSets ?? []).map((set) => customParameterSetView(a, set)),
+];
 
 export function gateView(a: AnalysisRecord, g: GateRecord, sampleId?: string | null) {
   return {
@@ -178,9 +197,8 @@ export function groupView(a: AnalysisRecord, g: GroupRecord): Record<string, unk
     isCompensatedGroup: false,
     criteria: g.criteria ?? emptyCriteria(),
     population: () => populationView(a, findPopulation(a, g.populationId)!),
-    // The keywords of the group's samples, read from their files by the keyword answers.
-    keywords: async (args: { name?: unknown }, ctx: Context) =>
-      (await groupKeywords(ctx.engine, a.id, g.id))?.keywords(args) ?? null,
+    // The keywords of the group's samples as the model holds them (a name narrows every list).
+    keywords: (args: { name?: unknown }) => groupKeywordLists(a, g, args.name),
     samples: () =>
       g.sampleIds.flatMap((id) => a.samples.filter((s) => s.id === id)).map(sampleView),
     siblings: () =>
@@ -267,7 +285,7 @@ export function analysisView(a: AnalysisRecord) {
       experimentData: groupView(a, baseGroup(a, 'experimentData')),
     }),
     baseParameterSets: () =>
-      Object.fromEntries(PARAMETER_SETS.map((kind) => [kind, parameterSetView(a, kind)])),
+      Object.fromEntries(DEFAULT_SET_KINDS.map((kind) => [kind, parameterSetView(a, kind)])),
     missingSamples: (_args: unknown, context: Context) =>
       a.samples
         .filter((s) => missingFromDataRoot(context.engine.options.dataRoot, s.uri))

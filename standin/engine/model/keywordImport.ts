@@ -1,0 +1,136 @@
+import { readFileSync, statSync } from 'node:fs';
+import Papa from 'papaparse';
+import { resolveInDataRoot } from '../../lib/dataRoot.ts';
+import {
+  checkKeywordName,
+  existingSpelling,
+  FILE_NAME,
+  keywordNames,
+  type KeywordWrite,
+} from './keywords.ts';
+import type { AnalysisRecord } from './types.ts';
+
+/**
+ * Keyword values from CSV files: the header names the keywords, the column
+ * of the mapping keyword says which sample a row belongs to (by that
+ * keyword's value). Problems come back as the engine's error codes:
+ *
+ * - 307 the file is not CSV text, or its header is missing, holds an empty,
+ *   invalid or repeated name, or lacks the mapping keyword's column;
+ * - 328 a row's mapping value belongs to more than one sample;
+ * - 330 the mapping keyword is no keyword of the samples, or a row's mapping
+ *   value belongs to no sample;
+ * - 332 the file does not exist or lies outside the data root;
+ * - 333 a value of a row is empty.
+ *
+ * A file with a file-wide problem (307, 332, 330 for the keyword itself)
+ * means nothing of the import is written; a row or cell problem skips only
+ * that row or cell.
+ */
+
+export const ImportCode = {
+  HeaderMalformed: 307,
+  MappingNotUnique: 328,
+  MappingNotFound: 330,
+  CsvNotFound: 332,
+  EmptyValue: 333,
+} as const;
+
+/** The largest file read (larger ones are refused as not found). */
+const MAX_BYTES = 20 * 1024 * 1024;
+
+class FileProblem extends Error {
+  constructor(readonly code: number) {
+    super(`keyword file problem ${code}`);
+  }
+}
+
+function readCsv(dataRoot: string, path: string): string[][] {
+  let real: string;
+  try {
+    real = resolveInDataRoot(dataRoot, path).real;
+    const info = statSync(real);
+    if (!info.isFile() || info.size > MAX_BYTES) throw new Error('not a readable file');
+  } catch {
+    throw new FileProblem(ImportCode.CsvNotFound);
+  }
+  const bytes = readFileSync(real);
+  if (bytes.includes(0)) throw new FileProblem(ImportCode.HeaderMalformed);
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new FileProblem(ImportCode.HeaderMalformed);
+  }
+  const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: 'greedy' });
+  if (parsed.errors.length > 0 || parsed.data.length === 0) {
+    throw new FileProblem(ImportCode.HeaderMalformed);
+  }
+  return parsed.data;
+}
+
+function headerNames(a: AnalysisRecord, header: string[]): string[] {
+  const names = header.map((h) => h.trim());
+  const seen = new Set<string>();
+  for (const name of names) {
+    if (name !== FILE_NAME) {
+      try {
+        checkKeywordName(name);
+      } catch {
+        throw new FileProblem(ImportCode.HeaderMalformed);
+      }
+    }
+    if (seen.has(name.toUpperCase())) throw new FileProblem(ImportCode.HeaderMalformed);
+    seen.add(name.toUpperCase());
+  }
+  return names.map((name) => (name === FILE_NAME ? name : (existingSpelling(a, name) ?? name)));
+}
+
+/** The writes of the CSV files and the error codes met, in the order met. */
+export function csvWrites(
+  a: AnalysisRecord,
+  dataRoot: string,
+  files: string[],
+  mappingKeyword: string,
+): { writes: KeywordWrite[]; errorCodes: number[] } {
+  const errorCodes: number[] = [];
+  const writes: KeywordWrite[] = [];
+  let fileProblem = false;
+  const mapping = existingSpelling(a, mappingKeyword.trim());
+  if (mapping === undefined || !keywordNames(a.samples).includes(mapping)) {
+    return { writes, errorCodes: [ImportCode.MappingNotFound] };
+  }
+  for (const file of files) {
+    try {
+      const [header = [], ...rows] = readCsv(dataRoot, file);
+      const names = headerNames(a, header);
+      const key = names.indexOf(mapping);
+      if (key < 0) throw new FileProblem(ImportCode.HeaderMalformed);
+      for (const row of rows) {
+        const value = (row[key] ?? '').trim();
+        if (value === '') {
+          errorCodes.push(ImportCode.EmptyValue);
+          continue;
+        }
+        const samples = a.samples.filter((s) => (s.keywords[mapping] ?? '').trim() === value);
+        if (samples.length !== 1) {
+          errorCodes.push(
+            samples.length === 0 ? ImportCode.MappingNotFound : ImportCode.MappingNotUnique,
+          );
+          continue;
+        }
+        names.forEach((name, i) => {
+          if (i === key || name === FILE_NAME) return;
+          const cell = (row[i] ?? '').trim();
+          if (cell === '') errorCodes.push(ImportCode.EmptyValue);
+          else writes.push({ sample: samples[0]!, name, value: cell });
+        });
+      }
+    } catch (error) {
+      if (!(error instanceof FileProblem)) throw error;
+      errorCodes.push(error.code);
+      fileProblem = true;
+    }
+  }
+  return { writes: fileProblem ? [] : writes, errorCodes };
+}
