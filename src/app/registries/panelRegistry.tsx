@@ -6,6 +6,8 @@ import { TextLabel } from '../../kit/text';
 import { PanelName } from '../../store/panels';
 import { PreferencesMain } from '../preferences/PreferencesMain';
 import { callAppAction } from '../../store/actionRegistry';
+import { MetadataMain } from '../../workspace/metadata/MetadataMain';
+import { MetadataProperties } from '../../workspace/metadata/MetadataProperties';
 
 export interface PanelEntry {
   Main: ComponentType;
@@ -43,7 +45,7 @@ const only = (name: string): PanelEntry => ({ Main: placeholderPanel(name), Prop
 
 export const panelRegistry: Record<PanelName, PanelEntry> = {
   [PanelName.Graphs]: only(PanelName.Graphs),
-  [PanelName.Metadata]: only(PanelName.Metadata),
+  [PanelName.Metadata]: { Main: MetadataMain, Properties: MetadataProperties },
   [PanelName.QualityControl]: only(PanelName.QualityControl),
   [PanelName.Compensation]: only(PanelName.Compensation),
   [PanelName.Platforms]: only(PanelName.Platforms),

@@ -33,6 +33,11 @@ function freeName(a: AnalysisRecord, base: string): string {
   for (let n = 2; ; n++) if (!nameTaken(a, `${base} ${n}`)) return `${base} ${n}`;
 }
 
+/** The asked name when free, else "<name> copy" (numbered when that is taken too). */
+function copyName(a: AnalysisRecord, name: string): string {
+  return nameTaken(a, name) ? freeName(a, `${name} copy`) : name;
+}
+
 function checkName(a: AnalysisRecord, name: string, exceptId?: string): string {
   if (name.trim() === '') throw new GraphQLError('Name can not be empty.');
   if (nameTaken(a, name, exceptId)) throw new GraphQLError('Name must be unique.');
@@ -83,7 +88,7 @@ export function duplicateParameterSet(
   }
   const copy: CustomParameterSet = {
     id,
-    name: name ? checkName(a, name) : freeName(a, `${source.name} copy`),
+    name: copyName(a, name?.trim() || source.name),
     description: '',
     parameters: [...source.parameters],
   };
