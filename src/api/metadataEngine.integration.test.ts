@@ -81,6 +81,29 @@ describe('keywords', () => {
     );
   });
 
+  it('re-evaluates groups whose criteria use a keyword when its values change', async () => {
+    const { analysisId, groupId } = await demoAnalysis();
+    const criteria = {
+      keywordCriteria: [{ keyword: 'Panel', function: 'Equals', value: 'T', connector: 'Or' }],
+      stainCriteria: [],
+      allowList: [],
+      denyList: [],
+    };
+    await ok('CREATE_GROUP', { input: { analysisId, name: 'T panel', criteria } });
+    const members = async () => {
+      const groups = (await ok('GET_GROUP_TREE', { analysisId })).groupTree.nodes
+        .groups as Answer[];
+      return groups.find((g) => g.name === 'T panel')!.samples.length;
+    };
+    expect(await members()).toBe(0);
+    const sampleId = (await table(analysisId, groupId)).rowIds[0];
+    const answer = await upsert(analysisId, {
+      keywords: [{ sampleId, name: 'Panel', value: 'T' }],
+    });
+    expect(answer.affected).toContain(analysisId);
+    expect(await members()).toBe(1);
+  });
+
   it.each([
     ['an empty name', '  ', 'must not be empty'],
     ['a name that differs only by case', 'donor', 'already exists as "DONOR"'],

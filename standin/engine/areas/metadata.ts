@@ -1,5 +1,6 @@
 import type { ResolverMap } from '../resolvers.ts';
 import { findGroup } from '../model/analysis.ts';
+import { regroup } from '../model/groups.ts';
 import { groupTreeId, samplesTableId } from '../model/ids.ts';
 import { modelOf } from '../model/index.ts';
 import { csvWrites } from '../model/keywordImport.ts';
@@ -34,9 +35,13 @@ type Input = Record<string, unknown>;
 const inputOf = (args: unknown) => ((args as { input?: Input }).input ?? {}) as Input;
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** What every keyword change makes stale: the analysis, its groups and their tables. */
-function keywordDependents(a: AnalysisRecord): string[] {
+/**
+ * After keyword values changed: groups whose criteria use keywords take
+ * their members anew, and the analysis, its groups and their tables are stale.
+ */
+function afterKeywordChange(a: AnalysisRecord): string[] {
   return [
+    ...regroup(a),
     a.id,
     groupTreeId(a.id),
     ...a.groups.flatMap((g) => [g.id, samplesTableId(g.id), `keywords@${g.id}`]),
@@ -84,7 +89,7 @@ export const resolvers: ResolverMap = {
           ? csvWrites(a, model.dataRoot, files, text(input.mappingKeyword))
           : { writes: listWrites(a, (input.keywords ?? []) as KeywordValue[]), errorCodes: [] };
         const counts = applyKeywordWrites(a, writes);
-        return { ...counts, errorCodes, affected: keywordDependents(a) };
+        return { ...counts, errorCodes, affected: afterKeywordChange(a) };
       });
     },
     removeKeywords: (_r, args, ctx) => {
@@ -96,7 +101,7 @@ export const resolvers: ResolverMap = {
           if (!group) throw invalidId('group', entry.groupId);
           removeKeywords(a, group, entry.names);
         }
-        return { affected: keywordDependents(a) };
+        return { affected: afterKeywordChange(a) };
       });
     },
     renameParameters: (_r, args, ctx) => {
