@@ -7,6 +7,9 @@ import { useAppStore } from '../../store';
 import { DialogHost } from './DialogHost';
 import { NoPropertiesPanel, panelRegistry, propertiesPaneWidth } from './panelRegistry';
 
+// The panels' screens reach the engine client; these tests draw none of them.
+vi.mock('../../api/graphqlClient', () => ({ graphqlClient: {} }));
+
 const byTest = (id: string) => document.querySelector<HTMLElement>(`[data-test="${id}"]`);
 const showDialog = (dialog: DialogRecord | null) =>
   act(() => useAppStore.setState((s) => ({ layout: { ...s.layout, dialog } })));
@@ -67,7 +70,7 @@ describe('DialogHost and dialogRegistry', () => {
 describe('panelRegistry', () => {
   it('has an entry for every panel; unbuilt panels show their name', () => {
     // Panels whose screens are built are tested with their screens.
-    const built: string[] = [PanelName.Preferences];
+    const built: string[] = [PanelName.Preferences, PanelName.Metadata];
     for (const name of Object.values(PanelName).filter((n) => !built.includes(n))) {
       const { Main } = panelRegistry[name];
       const { unmount } = render(<Main />);

@@ -6,6 +6,7 @@
 import type { CellRecord, ColumnRecord, TableModel } from '../../kit/dataTable/tableTypes';
 import { filterKeywordsTable, type KeywordSearchMode } from './filterKeywordsTable';
 import {
+  cellTarget,
   FILE_NAME,
   keywordNameOf,
   pendingKeywordKey,
@@ -68,16 +69,10 @@ export function keywordsTableModel(
     row.map((text, i): KeywordCell => {
       const rowId = shown.rowIds[r] ?? '';
       const column = shown.columns[i]!;
-      const target: { sampleId?: string; keywordName?: string } =
-        i === 0
-          ? {}
-          : options.pivot
-            ? { sampleId: column.id, keywordName: rowId }
-            : { sampleId: rowId, keywordName: keywordNameOf(column) };
-      const pending =
-        target.sampleId !== undefined && target.keywordName !== undefined
-          ? options.pending.get(pendingKeywordKey(target.sampleId, target.keywordName))
-          : undefined;
+      const target = cellTarget(shown, i, r, options.pivot);
+      const pending = target
+        ? options.pending.get(pendingKeywordKey(target.sampleId, target.keywordName))
+        : undefined;
       return {
         id: rowId,
         columnId: keywordNameOf(column),
