@@ -110,6 +110,25 @@ export interface AnalysisRecord {
   gates: GateRecord[];
   /** Last graph settings and axes per population id, as the client stored them. */
   graphHistory: Record<string, unknown>;
+  /** The samples table's keyword and statistic columns (the sample-name column is implied). */
+  samplesTableColumns?: SamplesTableColumnRecord[];
+}
+
+export interface SamplesTableColumnRecord {
+  id: string;
+  type: 'keyword' | 'statistic';
+  width: number | null;
+  deletable: boolean;
+  /** A label the user gave; otherwise the label is made from the column's content. */
+  label: string | null;
+  keyword: { name: string } | null;
+  statistic: {
+    type: string;
+    parameter: string | null;
+    percentile: number | null;
+    populationId: string | null;
+    ancestorId: string | null;
+  } | null;
 }
 
 export interface HistoryEntry {
