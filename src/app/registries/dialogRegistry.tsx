@@ -15,6 +15,11 @@ import {
 } from '../dialogs/EditMatrixConfirmation';
 import { YesNoDialog } from '../dialogs/YesNoDialog';
 import { GroupDialogContainer } from '../../workspace/groupDialog/GroupDialogContainer';
+import {
+  KeywordsDialogContainer,
+  StatisticsDialogContainer,
+  type StatisticsDialogContainerProps,
+} from '../../workspace/columnPickers/StatisticsDialogContainer';
 
 export type DialogConfig = Record<string, unknown> | null;
 type Handler = () => void;
@@ -72,10 +77,17 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
   [DialogType.EditGroup]: (config) => (
     <GroupDialogContainer action="Edit" groupId={text(config?.groupId)} />
   ),
-  // The keyword and statistic pickers, the gate naming, report text and
-  // image-set layout dialogs join here as their screens are added.
-  [DialogType.Keywords]: unavailable(DialogType.Keywords),
-  [DialogType.Statistics]: unavailable(DialogType.Statistics),
+  [DialogType.Keywords]: (config) => (
+    <KeywordsDialogContainer
+      onSubmit={fn<(names: string[]) => void>(config?.onSubmit)}
+      onCancel={fn<Handler>(config?.onCancel)}
+    />
+  ),
+  [DialogType.Statistics]: (config) => (
+    <StatisticsDialogContainer {...((config ?? {}) as StatisticsDialogContainerProps)} />
+  ),
+  // The gate naming, report text and image-set layout dialogs join here as
+  // their screens are added.
   [DialogType.CreateGate]: unavailable(DialogType.CreateGate),
   [DialogType.EditReportText]: (config) =>
     unavailable(text(config?.value) ? 'Edit Text' : 'Add Text')(config),
