@@ -25,7 +25,7 @@ describe('SamplesTable', () => {
     expect(button.getAttribute('data-tooltip')).toBe('Turn off VCP');
   });
 
-  it('follows the owner current sample once it is a row, and keeps an equal table by value', () => {
+  it("follows the owner's current sample only while it is a row of the table", () => {
     const { rerender } = render(<SamplesTable initialTable={table} initialSelectedSampleId="s1" />);
     const root = screen.getByTestId('samples-table');
     rerender(<SamplesTable initialTable={structuredClone(table)} initialSelectedSampleId="s2" />);
