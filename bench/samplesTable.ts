@@ -29,14 +29,14 @@ try {
   const page = await browser.newPage({ viewport: { width: 800, height: 900 } });
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(url);
-  await page.waitForFunction(() => 'bench' in window);
+  await page.waitForFunction(() => 'samplesTableBench' in window);
   const compared: number[] = [];
   const skipped: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     // Alternate the order so neither kind always runs on a warmer page.
     const order = round % 2 ? ([true, false] as const) : ([false, true] as const);
     for (const skip of order) {
-      const t = await page.evaluate((s) => window.bench.rerender(s), skip);
+      const t = await page.evaluate((s) => window.samplesTableBench.rerender(s), skip);
       (skip ? skipped : compared).push(t);
     }
   }

@@ -47,11 +47,11 @@ show(current, false);
 
 declare global {
   interface Window {
-    bench: { rerender(skipComparison: boolean): number };
+    samplesTableBench: { rerender(skipComparison: boolean): number };
   }
 }
 
-window.bench = {
+window.samplesTableBench = {
   /** Time to show a copy of the table with one cell changed (a late cell, so the comparison walks far). */
   rerender(skipComparison) {
     const next = structuredClone(current);
