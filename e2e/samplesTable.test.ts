@@ -12,6 +12,8 @@ describe('the samples table', () => {
   });
 
   const table = () => byTest(s.page, 'samples-table');
+  // The refused column update is logged on purpose.
+  const unexpectedErrors = () => s.pageErrors.filter((e) => !e.includes('The table is locked'));
   const rowNames = () =>
     table().locator('[data-test="table-row-header"]:not([data-empty-row])').allTextContents();
   const header = (label: string) =>
@@ -85,6 +87,13 @@ describe('the samples table', () => {
     await poll(() => table().getAttribute('data-current-id')).toBe(secondId);
     await poll(() => byTest(s.page, 'title').textContent()).toContain(byMedian[1]!);
 
+    // A refused column update shows the engine's message and keeps the columns.
+    await s.app.failNext('UPDATE_SAMPLES_TABLE', { message: 'The table is locked' });
+    await header('DONOR').hover();
+    await header('DONOR').locator('[data-test="table-delete-button"]').click();
+    await poll(() => s.page.getByText('The table is locked').count()).toBeGreaterThan(0);
+    expect(await table().getAttribute('data-column-count')).toBe('3');
+
     // Removing the keyword column.
     await header('DONOR').hover();
     await header('DONOR').locator('[data-test="table-delete-button"]').click();
@@ -105,7 +114,23 @@ describe('the samples table', () => {
     const rows = Papa.parse<string[]>(text.trim()).data;
     expect(rows[0]).toEqual(['Name', 'Median (FSC-A)']);
     expect(rows.slice(1).map((r) => r[0])).toEqual(byMedian);
-    expect(s.pageErrors).toEqual([]);
+
+    // The copy key puts the current population and sample on the clipboard for a paste.
+    await table().locator('[data-test="table-row-header"][data-row-index="1"]').click();
+    await poll(() => table().getAttribute('data-current-id')).toBe(secondId);
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+    await s.page.keyboard.press('Control+c');
+    const items = await s.page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            api: { clipboard: { read(): { quirenItem?: { type: string; id: string }[] } } };
+          }
+        ).api.clipboard.read().quirenItem ?? [],
+    );
+    expect(items.map((i) => i.type)).toEqual(['population', 'sourceSampleId']);
+    expect(items[1]!.id).toBe(secondId);
+    expect(unexpectedErrors()).toEqual([]);
   });
 
   it('removes a sample with Delete, and Undo brings it back', async () => {
@@ -120,6 +145,6 @@ describe('the samples table', () => {
 
     await byTest(s.page, 'undo-button').click();
     await poll(async () => [...(await rowNames())].sort()).toEqual([...before].sort());
-    expect(s.pageErrors).toEqual([]);
+    expect(unexpectedErrors()).toEqual([]);
   });
 });
