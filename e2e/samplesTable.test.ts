@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, dropFiles, engineQuery, openApp, poll, type Session } from './harness';
+import { byTest, dropFiles, engineQuery, fireMenu, openApp, poll, type Session } from './harness';
 
 describe('the samples table', () => {
   let s: Session;
@@ -16,6 +16,13 @@ describe('the samples table', () => {
   const unexpectedErrors = () => s.pageErrors.filter((e) => !e.includes('The table is locked'));
   const rowNames = () =>
     table().locator('[data-test="table-row-header"]:not([data-empty-row])').allTextContents();
+  const pick = async (list: string, value: string) => {
+    const item = byTest(s.page, list).locator(
+      `[data-test="select-list-item"][data-value^="${value}"]`,
+    );
+    await item.first().click();
+    await poll(() => item.first().getAttribute('data-checked')).toBe('true');
+  };
   const header = (label: string) =>
     table().locator(`[data-test="table-column-header"][data-label="${label}"]`);
   const analysisId = async () => {
@@ -26,6 +33,19 @@ describe('the samples table', () => {
       { id },
     );
     return workbench.analyses[0]!.id;
+  };
+  const keywordColumnId = async (analysis: string) => {
+    const { analysis: a } = await engineQuery<{
+      analysis: { baseGroups: { experimentData: { id: string } } };
+    }>(s.app, 'query ($id: ID!) { analysis(id: $id) { baseGroups { experimentData { id } } } }', {
+      id: analysis,
+    });
+    const { samplesTable } = await engineQuery<{ samplesTable: { columns: { id: string }[] } }>(
+      s.app,
+      'query ($input: SamplesTableQueryInput!) { samplesTable(input: $input) { columns { id } } }',
+      { input: { analysisId: analysis, groupId: a.baseGroups.experimentData.id } },
+    );
+    return samplesTable.columns[1]!.id;
   };
   const medians = async (analysis: string) => {
     const { analysis: a } = await engineQuery<{
@@ -49,6 +69,15 @@ describe('the samples table', () => {
     await dropFiles(s.page, 'quiren', ['demo']);
     await poll(async () => (await rowNames()).length).toBeGreaterThan(1);
 
+    // A keyword column through the menu's picker.
+    await fireMenu(s.page, 'analysisTree', 'onAddKeyword');
+    await pick('keyword-select-list', 'DONOR');
+    await byTest(s.page, 'dialog-submit-button').click();
+    await poll(() => table().getAttribute('data-column-count')).toBe('2');
+    await byTest(s.page, 'dialog-cancel-button').click();
+
+    // The Median column goes in through the engine: the statistic picker needs
+    // the analysis's parameter sets, which the stand-in engine does not list yet.
     const analysis = await analysisId();
     await engineQuery(
       s.app,
@@ -57,7 +86,7 @@ describe('the samples table', () => {
         input: {
           analysisId: analysis,
           columns: [
-            { type: 'keyword', keyword: { name: 'DONOR' } },
+            { id: await keywordColumnId(analysis), type: 'keyword', keyword: { name: 'DONOR' } },
             {
               type: 'statistic',
               deletable: true,

@@ -159,37 +159,43 @@ export function StatisticSelector({
           />
         </div>
       )}
-      <SelectList
-        data-test="statistic-list"
-        label={texts.statisticLabel}
-        data={optionItems}
-        initialSelected={initialOptions}
-        isMultiSelect={isMultiSelect}
-        maxItemsInView={11}
-        disabled={disabled}
-        dataSpecificRenders={renders}
-        onSelect={chooseOptions}
-      />
-      <StrictComboBox
-        data-test="freq-population-list"
-        label="Choose population for Frequency of"
-        data={populations.map((p) => p.name)}
-        initialValue={(ancestor ?? populations[0])?.name ?? ''}
-        disabled={!freqChosen || populations.length === 0}
-        onSubmit={(name) => setAncestor(populations.find((p) => p.name === name))}
-      />
-      <MultiSelectList
-        data-test="parameter-list"
-        label={texts.parameterLabel}
-        data={parameters}
-        initialSelected={parameterIds}
-        isMultiSelect={isMultiSelect}
-        searchBar
-        placeholder="search parameters"
-        maxItemsInView={10}
-        disabled={disabled}
-        onSelect={(ids) => setParameterIds(ids)}
-      />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16, alignItems: 'flex-start' }}>
+        <div style={{ flex: 1, minWidth: 220 }}>
+          <SelectList
+            data-test="statistic-list"
+            label={texts.statisticLabel}
+            data={optionItems}
+            initialSelected={initialOptions}
+            isMultiSelect={isMultiSelect}
+            maxItemsInView={11}
+            disabled={disabled}
+            dataSpecificRenders={renders}
+            onSelect={chooseOptions}
+          />
+        </div>
+        <div style={{ flex: 1, minWidth: 220, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <StrictComboBox
+            data-test="freq-population-list"
+            label="Choose population for Frequency of"
+            data={populations.map((p) => p.name)}
+            initialValue={(ancestor ?? populations[0])?.name ?? ''}
+            disabled={!freqChosen || populations.length === 0}
+            onSubmit={(name) => setAncestor(populations.find((p) => p.name === name))}
+          />
+          <MultiSelectList
+            data-test="parameter-list"
+            label={texts.parameterLabel}
+            data={parameters}
+            initialSelected={parameterIds}
+            isMultiSelect={isMultiSelect}
+            searchBar
+            placeholder="search parameters"
+            maxItemsInView={10}
+            disabled={disabled}
+            onSelect={(ids) => setParameterIds(ids)}
+          />
+        </div>
+      </div>
       <TextLabel
         data-test="error-label"
         type="body"
