@@ -4,8 +4,8 @@ import { AnalysisPanelToolbar } from '../../workspace/AnalysisPanelToolbar';
 import { placeholderPanel } from '../registries/panelRegistry';
 import { SamplesTablePanel } from '../../workspace/samplesTable/SamplesTablePanel';
 
-// The sidebar's four views. The group tree, population tree and samples
-// table join here as their screens are added.
+// The sidebar's four views. The group tree and population tree join here as
+// their screens are added.
 const GroupTreePanel = placeholderPanel('Groups');
 const PopulationTreePanel = placeholderPanel('Populations');
 

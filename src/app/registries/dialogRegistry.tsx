@@ -18,6 +18,7 @@ import { GroupDialogContainer } from '../../workspace/groupDialog/GroupDialogCon
 import type { StatisticsDialogContainerProps } from '../../workspace/columnPickers/StatisticsDialogContainer';
 
 export type DialogConfig = Record<string, unknown> | null;
+type Handler = () => void;
 
 // The column pickers' containers fetch from the engine: loaded when first opened.
 const pickers = () => import('../../workspace/columnPickers/StatisticsDialogContainer');
@@ -27,7 +28,6 @@ const StatisticsDialogContainer = lazy(async () => ({
 const KeywordsDialogContainer = lazy(async () => ({
   default: (await pickers()).KeywordsDialogContainer,
 }));
-type Handler = () => void;
 
 const fn = <T extends (...args: never[]) => unknown>(value: unknown): T | undefined =>
   typeof value === 'function' ? (value as T) : undefined;
