@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Group, Panel, Separator } from 'react-resizable-panels';
 import { AnalysisPanelToolbar } from '../../workspace/AnalysisPanelToolbar';
 import { placeholderPanel } from '../registries/panelRegistry';
+import { SamplesTablePanel } from '../../workspace/samplesTable/SamplesTablePanel';
 
-// The sidebar's four views. The group tree, population tree and samples
-// table join here as their screens are added.
+// The sidebar's four views. The group tree and population tree join here as
+// their screens are added.
 const GroupTreePanel = placeholderPanel('Groups');
 const PopulationTreePanel = placeholderPanel('Populations');
-const SamplesTablePanel = placeholderPanel('Samples');
 
 const separator = { height: 4, background: 'var(--surface3)', cursor: 'row-resize' } as const;
 

@@ -23,7 +23,7 @@ import {
 } from '../workbench/workbenchFlows';
 import { DROP_FAILED_TITLE, handleFileDrop, nativePaths } from './fileDrop';
 import { messageOf } from '../shared/messageOf';
-import { DropSamplesOverlay } from './DropSamplesOverlay';
+import { DropSamplesOverlay } from '../../workspace/samplesTable/DropSamplesOverlay';
 import { mirrorStoreToShell } from './shellMirrors';
 import { useFileDrop } from './useFileDrop';
 import { useFrameEffects } from './useFrameEffects';
@@ -116,7 +116,9 @@ export function App() {
         overflow: 'hidden',
       }}
     >
-      {isDragging && !processing?.message && !isSystemDialogOpen && <DropSamplesOverlay />}
+      {isDragging && !processing?.message && !isSystemDialogOpen && (
+        <DropSamplesOverlay node={root} />
+      )}
       {processing?.message && <ProcessingOverlay message={processing.message} node={root} />}
       <AppEffects />
       <DialogHost />

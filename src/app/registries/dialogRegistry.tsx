@@ -2,7 +2,7 @@
 // that opened it (possibly null), filling the defaults the openers rely on.
 // Dialogs whose screens are not in the application yet show a plain notice
 // that closes through the opener's cancel handler.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Dialog } from '../../kit/dialog';
 import { TextLabel } from '../../kit/text';
 import { DialogType } from '../../store/panels';
@@ -15,9 +15,19 @@ import {
 } from '../dialogs/EditMatrixConfirmation';
 import { YesNoDialog } from '../dialogs/YesNoDialog';
 import { GroupDialogContainer } from '../../workspace/groupDialog/GroupDialogContainer';
+import type { StatisticsDialogContainerProps } from '../../workspace/columnPickers/StatisticsDialogContainer';
 
 export type DialogConfig = Record<string, unknown> | null;
 type Handler = () => void;
+
+// The column pickers' containers fetch from the engine: loaded when first opened.
+const pickers = () => import('../../workspace/columnPickers/StatisticsDialogContainer');
+const StatisticsDialogContainer = lazy(async () => ({
+  default: (await pickers()).StatisticsDialogContainer,
+}));
+const KeywordsDialogContainer = lazy(async () => ({
+  default: (await pickers()).KeywordsDialogContainer,
+}));
 
 const fn = <T extends (...args: never[]) => unknown>(value: unknown): T | undefined =>
   typeof value === 'function' ? (value as T) : undefined;
@@ -72,10 +82,21 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
   [DialogType.EditGroup]: (config) => (
     <GroupDialogContainer action="Edit" groupId={text(config?.groupId)} />
   ),
-  // The keyword and statistic pickers, the gate naming, report text and
-  // image-set layout dialogs join here as their screens are added.
-  [DialogType.Keywords]: unavailable(DialogType.Keywords),
-  [DialogType.Statistics]: unavailable(DialogType.Statistics),
+  [DialogType.Keywords]: (config) => (
+    <Suspense>
+      <KeywordsDialogContainer
+        onSubmit={fn<(names: string[]) => void>(config?.onSubmit)}
+        onCancel={fn<Handler>(config?.onCancel)}
+      />
+    </Suspense>
+  ),
+  [DialogType.Statistics]: (config) => (
+    <Suspense>
+      <StatisticsDialogContainer {...((config ?? {}) as StatisticsDialogContainerProps)} />
+    </Suspense>
+  ),
+  // The gate naming, report text and image-set layout dialogs join here as
+  // their screens are added.
   [DialogType.CreateGate]: unavailable(DialogType.CreateGate),
   [DialogType.EditReportText]: (config) =>
     unavailable(text(config?.value) ? 'Edit Text' : 'Add Text')(config),

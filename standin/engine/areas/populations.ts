@@ -4,7 +4,8 @@ import { splitVariantId } from '../model/ids.ts';
 import { modelOf } from '../model/index.ts';
 import { invalidId } from '../model/model.ts';
 import type { AnalysisRecord } from '../model/types.ts';
-import { populationTreeView, populationView, samplesTableView } from '../model/views.ts';
+import { samplesTableView } from '../model/samplesTable.ts';
+import { populationTreeView, populationView } from '../model/views.ts';
 
 /** Population trees, the analysis tree of a group, and single populations. */
 
@@ -39,16 +40,17 @@ export const resolvers: ResolverMap = {
      * row) and population (the asked one if it is in the group, else the
      * group's root).
      */
-    analysisTree: (_r, args, ctx) => {
+    analysisTree: async (_r, args, ctx) => {
       const input = args.input as Record<string, unknown>;
       const analysis = modelOf(ctx.engine).analysis(String(input.analysisId));
       const group = groupOf(analysis, input.groupId ?? '');
       const table = samplesTableView(
+        ctx.engine,
         analysis,
         group,
         input.sortBy as { id?: string; mode?: string } | null,
       );
-      const sampleId = sampleIn(group, input.sampleId) ?? table.rowIds[0] ?? null;
+      const sampleId = sampleIn(group, input.sampleId) ?? (await table.rowIds())[0] ?? null;
       const asked = text(input.populationId);
       const population = groupPopulations(analysis, group.id).find(
         (p) => asked && p.id === splitVariantId(asked).populationId,

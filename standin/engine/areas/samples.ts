@@ -4,8 +4,7 @@ import { modelOf } from '../model/index.ts';
 import { invalidId } from '../model/model.ts';
 import { addSamples } from '../model/samples.ts';
 import { sampleCytometer } from '../model/cytometers.ts';
-import Papa from 'papaparse';
-import { groupView, samplesTableView, sampleView } from '../model/views.ts';
+import { groupView, sampleView } from '../model/views.ts';
 import { groupKeywords } from '../graphs/keywordsAnswer.ts';
 
 /** Samples and the groups that hold them. */
@@ -44,18 +43,6 @@ export const resolvers: ResolverMap = {
         if (!group) throw invalidId('group', id);
         return groupView(analysis, group);
       });
-    },
-    /** The samples table of a group; `csv` gives it as text (a header row, then one row per sample). */
-    samplesTable: (_r, args, ctx) => {
-      const input = args.input as { analysisId: string; groupId?: string; sortBy?: null };
-      const analysis = modelOf(ctx.engine).analysis(input.analysisId);
-      const group = findGroup(analysis, text(input.groupId));
-      if (!group) throw invalidId('group', input.groupId);
-      const table = samplesTableView(analysis, group, input.sortBy);
-      return {
-        ...table,
-        csv: () => Papa.unparse([table.columns.map((c) => c.header.label), ...table.data]),
-      };
     },
     group: (_r, args, ctx) => {
       const analysis = modelOf(ctx.engine).analysis(text(args.analysisId));

@@ -14,7 +14,8 @@ import type { AnalysisRecord, PopulationRecord, SampleRecord } from './types.ts'
 const masks = new Map<string, Uint8Array | null>();
 const KEEP = 256;
 
-async function maskOf(
+/** The population's events in the sample as a mask (1 inside); null when the file cannot be read. */
+export async function maskOf(
   engine: Engine,
   analysis: AnalysisRecord,
   population: PopulationRecord,

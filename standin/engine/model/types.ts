@@ -116,6 +116,8 @@ export interface AnalysisRecord {
   overriddenKeywords?: string[];
   /** Parameter sets a person made. */
   parameterSets?: CustomParameterSet[];
+  /** The samples table's keyword and statistic columns (the sample-name column is implied). */
+  samplesTableColumns?: SamplesTableColumnRecord[];
 }
 
 export interface CustomParameterSet {
@@ -124,6 +126,23 @@ export interface CustomParameterSet {
   description: string;
   /** Parameter ids in the set's order. */
   parameters: string[];
+}
+
+export interface SamplesTableColumnRecord {
+  id: string;
+  type: 'keyword' | 'statistic';
+  width: number | null;
+  deletable: boolean;
+  /** A label the user gave; otherwise the label is made from the column's content. */
+  label: string | null;
+  keyword: { name: string } | null;
+  statistic: {
+    type: string;
+    parameter: string | null;
+    percentile: number | null;
+    populationId: string | null;
+    ancestorId: string | null;
+  } | null;
 }
 
 export interface HistoryEntry {

@@ -8,13 +8,7 @@ import {
   groupPopulations,
 } from './analysis.ts';
 import { frequencyOfParent, populationCount } from './counts.ts';
-import {
-  groupTreeId,
-  parameterSetId,
-  populationTreeId,
-  populationVariantId,
-  samplesTableId,
-} from './ids.ts';
+import { groupTreeId, parameterSetId, populationTreeId, populationVariantId } from './ids.ts';
 import type { Model } from './model.ts';
 import type { Engine } from '../engine.ts';
 import { emptyCriteria } from './groupCriteria.ts';
@@ -233,46 +227,6 @@ export function groupTreeView(a: AnalysisRecord) {
       collections: [],
       platforms: { compensationMatrices: [] },
     },
-  };
-}
-
-const NAME_COLUMN = 'sample-name';
-
-/** The samples table of a group: one row per sample, the sample-name column first. */
-export function samplesTableView(
-  a: AnalysisRecord,
-  g: GroupRecord,
-  sortBy?: { id?: string | null; mode?: string | null } | null,
-) {
-  const samples = g.sampleIds.flatMap((id) => a.samples.filter((s) => s.id === id));
-  const sorted = [...samples];
-  if (sortBy?.id === NAME_COLUMN && sortBy.mode) {
-    const dir = sortBy.mode === 'descending' ? -1 : 1;
-    sorted.sort((x, y) => dir * x.name.localeCompare(y.name, undefined, { numeric: true }));
-  }
-  const id = samplesTableId(g.id);
-  return {
-    id,
-    _id: id,
-    name: `${g.name} Samples`,
-    type: 'sample',
-    references: [g.id],
-    rowIds: sorted.map((s) => s.id),
-    data: sorted.map((s) => [s.name]),
-    sortBy: { id: sortBy?.id ?? null, mode: sortBy?.mode ?? null },
-    status: 'current',
-    columns: [
-      {
-        id: NAME_COLUMN,
-        columnId: NAME_COLUMN,
-        type: 'sampleName',
-        width: 200,
-        deletable: false,
-        header: { label: 'Name', edited: false, template: null, segments: [] },
-        statistic: null,
-        keyword: null,
-      },
-    ],
   };
 }
 

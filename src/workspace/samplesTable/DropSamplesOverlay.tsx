@@ -1,9 +1,18 @@
+import { createPortal } from 'react-dom';
 import { NamedIcon } from '../../kit/icons';
 import { TextLabel } from '../../kit/text';
 
-/** Shown while files are dragged over the window. */
-export function DropSamplesOverlay() {
-  return (
+export interface DropSamplesOverlayProps {
+  /** The window's root element, which the overlay covers; drawn in place without it. */
+  node?: HTMLElement | null;
+}
+
+/**
+ * Shown while sample files are dragged over the window. It takes no pointer
+ * input, so the drop reaches the window beneath, which adds the samples.
+ */
+export function DropSamplesOverlay({ node }: DropSamplesOverlayProps) {
+  const overlay = (
     <div
       data-test="drop-samples-overlay"
       style={{
@@ -23,4 +32,5 @@ export function DropSamplesOverlay() {
       <TextLabel type="title" overrideColor="white" text="Drop samples anywhere in Quiren 11." />
     </div>
   );
+  return node ? createPortal(overlay, node) : overlay;
 }
