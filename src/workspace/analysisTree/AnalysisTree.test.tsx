@@ -5,6 +5,7 @@ import { ContextMenuProvider } from '../../kit/contextMenu/ContextMenuProvider';
 import { DnDContextProvider } from '../../kit/dnd/DnDContext';
 import { TooltipProvider } from '../../kit/tooltip';
 import { GroupHierarchy, PopulationHierarchy } from './hierarchies';
+import { analysisTreeLock } from './treeLock';
 import { groupEdges, groupNodes, populationEdges, populationNodes } from './treeFixture';
 
 const providers = (children: ReactNode) => (
@@ -301,6 +302,19 @@ describe('selection and header', () => {
     await renderPopulations({ onChange, initialSelectedId: 'nowhere' });
     await waitFor(() => expect(onChange).toHaveBeenCalled());
     expect(onChange.mock.calls[0]![0].selection.current.id).toBe('root');
+  });
+
+  it('draws a tree given at mount in its first render, but not while a removal holds the lock', async () => {
+    const tree = () => providers(<PopulationHierarchy initialTree={populationAnswer} />);
+    const first = render(tree());
+    expect(body('a')).toBeTruthy();
+    first.unmount();
+
+    const release = await analysisTreeLock.acquire();
+    render(tree());
+    expect(document.querySelector('[data-id="a"]')).toBeNull();
+    release();
+    await waitFor(() => expect(body('a')).toBeTruthy());
   });
 
   it('reports a click on the missing-sample mark without selecting the group', async () => {

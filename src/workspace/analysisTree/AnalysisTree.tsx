@@ -1,8 +1,8 @@
-import { useContext, useEffect, useMemo, useState, type KeyboardEvent } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { ModifierKeysContext, useDeepCompareMemo } from '../../kit/store';
 import { Tree } from '../../kit/tree/Tree';
-import { createAnalysisTreeStore } from './analysisTreeStore';
-import type { AnalysisTreeProps, RowEnvironment } from './analysisTreeTypes';
+import { createAnalysisTreeStore, type SelectionChange } from './analysisTreeStore';
+import type { AnalysisTreeProps, InitialTree, RowEnvironment } from './analysisTreeTypes';
 import { CollectionNode, GroupNode, MatrixNode } from './groupRows';
 import { DerivedParameterNode, PopulationNode } from './populationRows';
 import { treeDragPreview } from './rowParts';
@@ -25,6 +25,31 @@ const isTextInput = (target: EventTarget | null) =>
 
 const noIds: readonly string[] = [];
 
+/** The pane's tree with its nodes keyed by id (a plain loop: trees hold thousands of nodes). */
+function keyedTree(initial: InitialTree): AnalysisTreeData {
+  const nodes: Record<string, TreeNode> = {};
+  for (const node of initial.nodes) nodes[node.id] = node;
+  return { nodes, edges: initial.edges, root: initial.root };
+}
+
+const compensationDataIds = new WeakMap<AnalysisTreeData['nodes'], string>();
+
+/** The id of the node named "Compensation Data", or empty; found once per node map. */
+function compensationDataIdOf(nodes: AnalysisTreeData['nodes']): string {
+  let id = compensationDataIds.get(nodes);
+  if (id === undefined) {
+    id = '';
+    for (const key in nodes) {
+      if (nodes[key]!.name === 'Compensation Data') {
+        id = nodes[key]!.id;
+        break;
+      }
+    }
+    compensationDataIds.set(nodes, id);
+  }
+  return id;
+}
+
 /**
  * The analysis sidebar's tree of one hierarchy over its own store: every row
  * kind with its menu, drag and drop and rename, the header above, and every
@@ -39,37 +64,46 @@ export function AnalysisTree(props: AnalysisTreeProps) {
     resetSelectionOnOutsideClick = true,
     onChange,
   } = props;
-  const [store] = useState(createAnalysisTreeStore);
+  const keyed = useMemo(() => initialTree && keyedTree(initialTree), [initialTree]);
+  const requestedSelection = useDeepCompareMemo(() => initialSelection, [initialSelection]);
+  // A tree given at mount is stored before the first render when no removal
+  // holds the lock, so the rows are drawn in the first frame; the selection
+  // report it would have made is kept for the first effect.
+  const seed = useRef<{ keyed: AnalysisTreeData; report?: SelectionChange }>(undefined);
+  const [store] = useState(() => {
+    const created = createAnalysisTreeStore();
+    if (keyed && !created.getState().pending.isLocked()) {
+      const planted: { keyed: AnalysisTreeData; report?: SelectionChange } = { keyed };
+      const ids = requestedSelection.length ? requestedSelection : [initialSelectedId];
+      created
+        .getState()
+        .applyTree(keyed, initialSelectedId, ids, (change) => (planted.report = change));
+      seed.current = planted;
+    }
+    return created;
+  });
   const [dragPreview] = useState(() => treeDragPreview(store));
   const { tree, current, selected } = store();
   const modifiers = useContext(ModifierKeysContext);
 
-  const keyed = useMemo<AnalysisTreeData | undefined>(
-    () =>
-      initialTree && {
-        nodes: Object.fromEntries(initialTree.nodes.map((n) => [n.id, n])),
-        edges: initialTree.edges,
-        root: initialTree.root,
-      },
-    [initialTree],
-  );
-  const requestedSelection = useDeepCompareMemo(() => initialSelection, [initialSelection]);
   useEffect(() => {
     if (!keyed) return;
-    const ids = requestedSelection.length ? requestedSelection : [initialSelectedId];
     // The pane hears of the update only when the tree fell back to another node.
+    const report = ({ selection }: SelectionChange) => {
+      if ((selection.current?.id ?? '') !== initialSelectedId) onChange?.({ selection });
+    };
+    const planted = seed.current;
+    seed.current = undefined;
+    if (planted?.keyed === keyed) {
+      if (planted.report) report(planted.report);
+      return;
+    }
+    const ids = requestedSelection.length ? requestedSelection : [initialSelectedId];
     void store
       .getState()
-      .updateTree(keyed, initialSelectedId, ids, ({ selection }) => {
-        if ((selection.current?.id ?? '') !== initialSelectedId) onChange?.({ selection });
-      })
+      .updateTree(keyed, initialSelectedId, ids, report)
       .catch(logFailure('updating the tree'));
   }, [store, keyed, initialSelectedId, requestedSelection, onChange]);
-
-  const compensationDataId = useMemo(
-    () => Object.values(tree.nodes).find((n) => n.name === 'Compensation Data')?.id ?? '',
-    [tree.nodes],
-  );
 
   const env = useMemo<RowEnvironment>(() => {
     const s = () => store.getState();
@@ -83,7 +117,10 @@ export function AnalysisTree(props: AnalysisTreeProps) {
       idContextMenu: selected.idContextMenu,
       targetPopulationId: props.targetPopulationId,
       defaultPopulationStatistic: props.defaultPopulationStatistic,
-      compensationDataId,
+      // Only group rows ask, so a population tree never searches its nodes.
+      get compensationDataId() {
+        return compensationDataIdOf(tree.nodes);
+      },
       props,
       altHeld: () => modifiers.alt,
       dragPreview,
@@ -105,7 +142,7 @@ export function AnalysisTree(props: AnalysisTreeProps) {
       copy: (nodes) => void props.onCopy?.(nodes ?? selectedRecords()),
       paste: (nodes) => void props.onPaste?.(nodes ?? selectedRecords(), modifiers.alt),
     };
-  }, [store, dragPreview, tree, selected, compensationDataId, props, modifiers, onChange]);
+  }, [store, dragPreview, tree, selected, props, modifiers, onChange]);
 
   const onKeyDownCapture = (e: KeyboardEvent<HTMLDivElement>) => {
     const modifier = e.metaKey || e.ctrlKey;

@@ -59,6 +59,13 @@ export interface AnalysisTreeState {
     ids: readonly string[],
     callback?: SelectionCallback,
   ): Promise<void>;
+  /** `updateTree` at once, for a caller that has checked the lock is free. */
+  applyTree(
+    tree: Partial<AnalysisTreeData>,
+    requested: string | undefined,
+    ids: readonly string[],
+    callback?: SelectionCallback,
+  ): void;
   setSelectedNodes(
     requested: string | undefined,
     ids: readonly string[],
@@ -164,6 +171,10 @@ export function createAnalysisTreeStore(lock: Mutex = analysisTreeLock): Analysi
 
       async updateTree(partial, requested, ids, callback) {
         await whenUnlocked(lock);
+        get().applyTree(partial, requested, ids, callback);
+      },
+
+      applyTree(partial, requested, ids, callback) {
         const s = get();
         const tree: AnalysisTreeData = {
           nodes: partial.nodes ?? s.tree.nodes,
