@@ -3,8 +3,9 @@
  * 120 moves per second for 2 s: each move hit-tests every gate, drags one quad
  * by the pointer and repaints the frame on a real canvas (text measured by the
  * canvas). Measured with the gate caches (layouts of quad-like gates, label
- * text sizes) and with them bypassed, alternating, in one run; prints the
- * per-move cost and the ratio. Run with `npx tsx bench/gateHitTest.ts`.
+ * text sizes, painted layers of the gates not dragged) and with them bypassed, alternating, in one run; prints the
+ * per-move cost and the ratio, and checks that a frame painted through the
+ * painted layers matches the same frame painted directly. Run with `npx tsx bench/gateHitTest.ts`.
  */
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -71,6 +72,10 @@ try {
   row('caches bypassed', bypassed, 'bypassed');
   console.log(`per-move cost, cached / bypassed: ${(cached.mean / bypassed.mean).toFixed(2)}`);
   console.log(`target at most 2 ms per move (cached): ${cached.mean <= 2 ? 'met' : 'missed'}`);
+  const largest = await page.evaluate(() => window.gateBench.layeredAgainstDirect());
+  console.log(
+    `largest pixel channel difference, layered against direct painting: ${largest} of 255`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -137,10 +137,47 @@ async function run(cached: boolean, rate: number, seconds: number) {
   return { costs, parts };
 }
 
+/**
+ * Paints the same dragged frame through the layers and directly; answers the
+ * largest difference of any pixel channel between the two pictures.
+ */
+function layeredAgainstDirect(): number {
+  const canvas = document.getElementById('gates') as HTMLCanvasElement;
+  const ratio = window.devicePixelRatio || 1;
+  const ctx = canvas.getContext('2d')!;
+  const store = createGatesStore();
+  const s = store.getState();
+  s.setContext(ctx);
+  s.setHistogramRes(N);
+  s.updateGates(mixedGates());
+  const centre = store.getState().gates[4]!.geometry.vertices[0]!;
+  s.selectGate([(centre[0] * canvas.width) / N, (centre[1] * canvas.width) / N]);
+  const paint = drawGates(store);
+  const frame = () => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paint(ctx);
+    return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  };
+  for (let m = 0; m < 5; m++) {
+    store.getState().move('Gate', [canvas.width / 2 + m * 3, canvas.width / 2 + m * 2]);
+    frame();
+  }
+  const layered = frame();
+  setGateCachesEnabled(false);
+  const direct = frame();
+  setGateCachesEnabled(true);
+  let largest = 0;
+  for (let i = 0; i < layered.length; i++)
+    largest = Math.max(largest, Math.abs(layered[i]! - direct[i]!));
+  return largest;
+}
+
 declare global {
   interface Window {
-    gateBench: { run: typeof run };
+    gateBench: { run: typeof run; layeredAgainstDirect: typeof layeredAgainstDirect };
   }
 }
 
-window.gateBench = { run };
+window.gateBench = { run, layeredAgainstDirect };

@@ -13,6 +13,9 @@ export function setGateCachesEnabled(on: boolean): void {
   for (const cache of all) cache.clear();
 }
 
+/** Whether the gate caches are on. */
+export const gateCachesEnabled = (): boolean => enabled;
+
 /** A least-recently-used cache of at most `limit` entries. */
 export function keyedCache<K, V>(limit: number) {
   const entries = new Map<K, V>();

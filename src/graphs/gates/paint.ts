@@ -1,6 +1,7 @@
 // Painting of gates, handles and labels on a 2-D context, in display units
 // (the context is scaled by the device pixel ratio). Coordinates are snapped to
 // pixel centres first, so one-unit lines stay sharp.
+import { gateLayers } from './frameLayers';
 import { isQuadLike, type Gate, type Point } from './gateRecord';
 import {
   ellipseHandles,
@@ -313,24 +314,30 @@ function toDisplay(gate: Gate, k: number): Gate {
 
 /**
  * Paints one frame of a gates canvas: every gate in list order with its labels,
- * then the gate being drawn. Nothing while the canvas is being resized.
+ * then the gate being drawn. Nothing while the canvas is being resized. On a
+ * canvas, gates unchanged since the last frame are copied from painted layers.
  */
 export function drawGates(store: { getState(): PaintedState }) {
+  const layers = gateLayers();
   return (ctx: GateSurface): void => {
     const s = store.getState();
     if (s.isResizing) return;
     const n = s.histogramRes;
     const k = displayedSize(ctx).width / n;
-    const paint = drawGate(ctx, s.mouse, n, s.options);
-    for (const gate of s.gates) {
-      const shown = toDisplay(gate, k);
-      shown.selection = {
-        type: gate.id === s.selectedGateId ? 'self' : 'notSelected',
-        handleIndex: -1,
-      };
-      paint(shown);
-      drawGateLabels(ctx, shown);
-    }
-    if (s.mutatedGate?.isDrawing) paint(toDisplay(s.mutatedGate, k));
+    const paintRange = (surface: GateSurface, from: number, to: number) => {
+      const paint = drawGate(surface, s.mouse, n, s.options);
+      for (let i = from; i < to; i++) {
+        const gate = s.gates[i]!;
+        const shown = toDisplay(gate, k);
+        shown.selection = {
+          type: gate.id === s.selectedGateId ? 'self' : 'notSelected',
+          handleIndex: -1,
+        };
+        paint(shown);
+        drawGateLabels(surface, shown);
+      }
+    };
+    layers.paint(ctx, s.gates, [s.selectedGateId, n, k, s.options], paintRange);
+    if (s.mutatedGate?.isDrawing) drawGate(ctx, s.mouse, n, s.options)(toDisplay(s.mutatedGate, k));
   };
 }
