@@ -151,6 +151,31 @@ describe('application state against the stand-in engine', () => {
     expect(app.getAppState().layout.processing).toBeNull();
   });
 
+  it('closing the window lets a derive pass under way finish before the analyses close', async () => {
+    const app = await openNewWorkbench();
+    const { quitWorkbench } = await import('../workbench/workbenchFlows');
+    const bridge = (globalThis as unknown as { api: Record<string, unknown> }).api;
+    const quits: unknown[] = [];
+    bridge.quitApp = (options: unknown) => void quits.push(options);
+    // A refresh (as a calculation event starts one) whose undo-history read is slow
+    // is still running when the window closes.
+    engine.server.faults.add({ name: 'GET_ACTIONS', delayMs: 150 });
+    const logged = console.error;
+    const errors: unknown[][] = [];
+    console.error = (...args: unknown[]) => void errors.push(args);
+    try {
+      const refreshed = app.appActions.refresh();
+      await quitWorkbench({ isOnClose: true });
+      await refreshed;
+      await app.waitForStoreIdle();
+    } finally {
+      console.error = logged;
+    }
+    expect(errors).toEqual([]);
+    expect(quits).toHaveLength(1);
+    expect(app.getAppState().analysisPanel.currentWorkbenchId).toBe('');
+  });
+
   it('lists recent files newest first and marks a missing file', async () => {
     const app = await load();
     writeFileSync(join(engine.dataRoot, 'kept.quiren'), '{}');

@@ -15,7 +15,7 @@ import { reinitializeAppState } from '../../api/queries/reinitializeAppState';
 import { useNotificationStore } from '../../store/notificationStore';
 import { getApi } from '../../shell/shellApi';
 import { RecentFiles } from '../state/recentFiles';
-import { appActions, getAppState } from '../../store';
+import { appActions, dispatchNamedAction, getAppState } from '../../store';
 import { newWorkbench as newFlow, quitWorkbench as quitFlow } from './lifecycleFlows';
 import {
   exportWorkspace as exportFlow,
@@ -58,6 +58,22 @@ const engine: WorkbenchEngine = {
   exportAsWsp: async (input) => (await mutate(EXPORT_AS_WSP, input)).exportAsWsp,
 };
 
+/**
+ * Closes the current workbench (its analyses on the engine, then the reset) as
+ * one queued action, so that no derive pass for it runs or starts while its
+ * analyses close: a pass under way (a refresh a save or a calculation event
+ * started) finishes first, and one dispatched meanwhile runs after the reset.
+ * The action answers nothing, so it writes nothing and runs no pass of its own.
+ */
+const closeAlone = (options: { closeCurrentWorkbench: boolean }) =>
+  dispatchNamedAction(
+    'CLOSE_WORKBENCH',
+    async () => {
+      await reinitializeAppState(undefined, options);
+    },
+    { merge: false },
+  );
+
 export const workbenchDeps: WorkbenchDeps = {
   get bridge() {
     return getApi();
@@ -89,7 +105,9 @@ export const workbenchDeps: WorkbenchDeps = {
     removeFile: (path) => RecentFiles.removeFile(path),
   },
   reinitializeAppState: (workbench, options) =>
-    reinitializeAppState(workbench as Parameters<typeof reinitializeAppState>[0], options),
+    workbench
+      ? reinitializeAppState(workbench as Parameters<typeof reinitializeAppState>[0], options)
+      : closeAlone(options),
   engine,
   now: () => new Date(),
 };
