@@ -7,10 +7,16 @@
 import type { DefaultPopulationStatistic } from '../../kit/enums';
 import type { DeriveStep } from '../../store/appState';
 import { withDeriveSteps } from '../../store/deriveSteps';
+import { selectCurrentIds } from '../layout/selectors';
 import { registerSlice } from '../../store/sliceRegistry';
-import { deriveAnalysisTree } from './deriveAnalysisTree';
-import { deriveGroupHierarchy } from './deriveGroupHierarchy';
-import { deriveUndoRedoActions, deriveWorkbenchInfo } from './deriveWorkbenchInfo';
+import { analysisTreeReads, applyAnalysisTree } from './deriveAnalysisTree';
+import { applyGroupHierarchy, groupHierarchyReads } from './deriveGroupHierarchy';
+import {
+  applyUndoRedoActions,
+  applyWorkbenchInfo,
+  undoRedoReads,
+  workbenchInfoReads,
+} from './deriveWorkbenchInfo';
 import type { EngineAnswer } from './engine';
 import { idMap, type IdMap } from './idMap';
 
@@ -171,21 +177,26 @@ export function analysisPanelInitialState(): AnalysisPanelState {
   };
 }
 
-/** Runs the steps one after another; a failure fails them all (the pipeline logs it and keeps the slice). */
-export function inSequence(...steps: DeriveStep[]): DeriveStep {
-  return async (record) => {
-    let out = record;
-    for (const step of steps) out = await step(out);
-    return out;
-  };
-}
-
-export const deriveAnalysisPanel: DeriveStep = inSequence(
-  deriveWorkbenchInfo,
-  deriveUndoRedoActions,
-  withDeriveSteps('groupHierarchy', deriveGroupHierarchy).deriveState,
-  deriveAnalysisTree,
-);
+/**
+ * Workbench information, undo history, group hierarchy, then the tree. No
+ * step's reads use an earlier step's answers, so all of them are sent at the
+ * start of the pass; each step then takes its answers in turn, and a failure
+ * counts where the steps run one after another would have met it (it fails
+ * the pass; the pipeline logs it and keeps the slice).
+ */
+export const deriveAnalysisPanel: DeriveStep = async (record) => {
+  const { currentAnalysisId, currentGroupId } = selectCurrentIds(record.next);
+  const info = workbenchInfoReads(record);
+  const actions = undoRedoReads(record);
+  const groups = groupHierarchyReads(record);
+  const tree = analysisTreeReads(record, Boolean(currentAnalysisId && currentGroupId));
+  let out = await applyWorkbenchInfo(record, info);
+  out = await applyUndoRedoActions(out, actions);
+  out = await withDeriveSteps('groupHierarchy', (r) => applyGroupHierarchy(r, groups)).deriveState(
+    out,
+  );
+  return applyAnalysisTree(out, tree);
+};
 
 registerSlice('analysisPanel', () => ({
   ...analysisPanelInitialState(),

@@ -302,4 +302,32 @@ describe('the analysis panel step', () => {
     ]);
     error.mockRestore();
   });
+
+  it("sends every step's reads at once and fails with the first failure in step order", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answers.GET_WORKBENCH_INFO = () =>
+      held.then(() => new Error('information failed')) as unknown as Error;
+    answers.GET_ACTIONS = () => new Error('history failed');
+    answers.GET_ANALYSIS_TREE = () => treeAnswer({});
+    const pass = deriveAnalysisPanel(
+      recordWith({
+        currentWorkbenchId: 'wb',
+        currentAnalysisId: 'a1',
+        groupHierarchy: initialized.groupHierarchy,
+      }),
+    );
+    await expect
+      .poll(() => engine.current.names())
+      .toEqual(
+        expect.arrayContaining([
+          'GET_WORKBENCH_INFO',
+          'GET_ACTIONS',
+          'GET_GROUP_TREE',
+          'GET_ANALYSIS_TREE',
+        ]),
+      );
+    release();
+    await expect(pass).rejects.toThrow('information failed');
+  });
 });

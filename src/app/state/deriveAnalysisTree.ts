@@ -5,9 +5,9 @@
 // a failed query fails the action.
 import { GET_ANALYSIS_TREE, GET_SAMPLE, GET_SAMPLES } from '../../api/catalogue';
 import { selectCurrentIds } from '../layout/selectors';
-import type { DeriveStep } from '../../store/appState';
+import type { DeriveRecord, DeriveStep } from '../../store/appState';
 import type { EngineNode, PopulationHierarchyState, PopulationTree } from './analysisPanel.slice';
-import { engineQuery } from './engine';
+import { engineQuery, type EngineAnswer } from './engine';
 import { idMap, keepIfSame, type IdMap } from './idMap';
 import { inOrder } from './inOrder';
 import { sameList } from './sameList';
@@ -65,13 +65,19 @@ export function splitSelection(ids: readonly string[], nodes: IdMap<EngineNode>)
   };
 }
 
-export const deriveAnalysisTree: DeriveStep = async (record) => {
+/**
+ * Starts the tree's read, when the panel is initialized (`initialized` is
+ * given where the workbench-information step that sets it has not run yet).
+ */
+export function analysisTreeReads(
+  record: DeriveRecord,
+  initialized = record.next.analysisPanel.initialized,
+): Promise<EngineAnswer> | undefined {
+  if (!initialized) return undefined;
   const panel = record.next.analysisPanel;
-  if (!panel.initialized) return record;
   const ids = selectCurrentIds(record.next);
   const hierarchy = panel.populationHierarchy;
   const table = panel.samplesTable;
-
   const input: Record<string, unknown> = {
     analysisId: ids.currentAnalysisId,
     groupId: ids.currentGroupId,
@@ -82,7 +88,21 @@ export const deriveAnalysisTree: DeriveStep = async (record) => {
   };
   if (ids.currentSampleId) input.sampleId = ids.currentSampleId;
   if (ids.currentPopulationId) input.populationId = ids.currentPopulationId;
-  const tree = (await engineQuery(GET_ANALYSIS_TREE, { input })).analysisTree ?? {};
+  const read = engineQuery(GET_ANALYSIS_TREE, { input });
+  read.catch(() => {});
+  return read;
+}
+
+export async function applyAnalysisTree(
+  record: DeriveRecord,
+  treeRead: Promise<EngineAnswer> | undefined,
+): Promise<DeriveRecord> {
+  const panel = record.next.analysisPanel;
+  if (!panel.initialized || !treeRead) return record;
+  const ids = selectCurrentIds(record.next);
+  const hierarchy = panel.populationHierarchy;
+  const table = panel.samplesTable;
+  const tree = (await treeRead).analysisTree ?? {};
 
   const populationTree = tree.populationTree as PopulationTree;
   const nodes = keepIfSame(hierarchy.populationTreeNodes, populationNodeMap(populationTree));
@@ -156,7 +176,10 @@ export const deriveAnalysisTree: DeriveStep = async (record) => {
       },
     },
   };
-};
+}
+
+export const deriveAnalysisTree: DeriveStep = (record) =>
+  applyAnalysisTree(record, analysisTreeReads(record));
 
 /** The split lists, each keeping the held list when its entries are the same. */
 function keepSplit(held: PopulationHierarchyState, split: ReturnType<typeof splitSelection>) {

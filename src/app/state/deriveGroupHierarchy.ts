@@ -2,20 +2,29 @@
 // id, the current group, the selected node (a matrix wins over its group) and
 // the base groups.
 import { GET_GROUP_TREE } from '../../api/catalogue';
-import type { DeriveStep } from '../../store/appState';
+import type { DeriveRecord, DeriveStep } from '../../store/appState';
 import { analysisPanelInitialState, type GroupTree } from './analysisPanel.slice';
 import { engineQuery, queryWrappers } from './engine';
 import { idMapOf, keepIfSame } from './idMap';
 import { inOrder } from './inOrder';
 
-export const deriveGroupHierarchy: DeriveStep = async (record) => {
-  const panel = record.next.analysisPanel;
-  const analysisId = panel.currentAnalysisId;
-  const wrappers = await queryWrappers();
-  const [answer, defaultGroups] = await inOrder([
+/** Starts the group hierarchy's reads: the group tree and the base groups, together. */
+export function groupHierarchyReads(record: DeriveRecord) {
+  const analysisId = record.next.analysisPanel.currentAnalysisId;
+  const reads = inOrder([
     engineQuery(GET_GROUP_TREE, { analysisId }),
-    wrappers.fetchDefaultGroups(analysisId),
+    queryWrappers().then((wrappers) => wrappers.fetchDefaultGroups(analysisId)),
   ]);
+  reads.catch(() => {});
+  return reads;
+}
+
+export async function applyGroupHierarchy(
+  record: DeriveRecord,
+  reads: ReturnType<typeof groupHierarchyReads>,
+): Promise<DeriveRecord> {
+  const panel = record.next.analysisPanel;
+  const [answer, defaultGroups] = await reads;
   const groupTree = answer.groupTree as GroupTree;
   const hierarchy = panel.groupHierarchy;
   const groupTreeNodes = keepIfSame(
@@ -42,4 +51,7 @@ export const deriveGroupHierarchy: DeriveStep = async (record) => {
       },
     },
   };
-};
+}
+
+export const deriveGroupHierarchy: DeriveStep = (record) =>
+  applyGroupHierarchy(record, groupHierarchyReads(record));

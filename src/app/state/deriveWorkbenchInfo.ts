@@ -3,22 +3,34 @@
 import { dequal } from 'dequal';
 import { GET_ACTIONS } from '../../api/catalogue';
 import { selectCurrentIds } from '../layout/selectors';
-import type { DeriveStep } from '../../store/appState';
-import { engineQuery, queryWrappers } from './engine';
+import type { DeriveRecord, DeriveStep } from '../../store/appState';
+import { engineQuery, queryWrappers, type EngineAnswer } from './engine';
 import { inOrder } from './inOrder';
 
 const noMissingSamples: { id: string; uri: string }[] = Object.freeze([]) as never;
 
-export const deriveWorkbenchInfo: DeriveStep = async (record) => {
-  const { currentWorkbenchId, currentAnalysisId, currentGroupId } = selectCurrentIds(record.next);
-  const wrappers = await queryWrappers();
+/** Starts the workbench-information step's reads; none needs another's answer. */
+export function workbenchInfoReads(record: DeriveRecord) {
+  const { currentWorkbenchId, currentAnalysisId } = selectCurrentIds(record.next);
   const withAnalysis = Boolean(currentWorkbenchId && currentAnalysisId);
-  // None of the three reads needs another's answer: they go together.
-  const [workbench, defaultGroups, analysis] = await inOrder([
-    wrappers.fetchWorkbenchInfo(currentWorkbenchId),
-    withAnalysis ? wrappers.fetchDefaultGroups(currentAnalysisId) : undefined,
-    withAnalysis ? wrappers.fetchAnalysis(currentAnalysisId) : undefined,
-  ]);
+  const reads = queryWrappers().then((wrappers) =>
+    inOrder([
+      wrappers.fetchWorkbenchInfo(currentWorkbenchId),
+      withAnalysis ? wrappers.fetchDefaultGroups(currentAnalysisId) : undefined,
+      withAnalysis ? wrappers.fetchAnalysis(currentAnalysisId) : undefined,
+    ]),
+  );
+  reads.catch(() => {});
+  return reads;
+}
+
+export async function applyWorkbenchInfo(
+  record: DeriveRecord,
+  reads: ReturnType<typeof workbenchInfoReads>,
+): Promise<DeriveRecord> {
+  const { currentWorkbenchId, currentAnalysisId, currentGroupId } = selectCurrentIds(record.next);
+  const withAnalysis = Boolean(currentWorkbenchId && currentAnalysisId);
+  const [workbench, defaultGroups, analysis] = await reads;
   const panel = {
     ...record.next.analysisPanel,
     initialized: Boolean(currentAnalysisId && currentGroupId),
@@ -30,12 +42,26 @@ export const deriveWorkbenchInfo: DeriveStep = async (record) => {
     panel.missingSamples = analysis?.missingSamples ?? noMissingSamples;
   }
   return { ...record, next: { ...record.next, analysisPanel: panel } };
-};
+}
 
-export const deriveUndoRedoActions: DeriveStep = async (record) => {
+export const deriveWorkbenchInfo: DeriveStep = (record) =>
+  applyWorkbenchInfo(record, workbenchInfoReads(record));
+
+/** Starts the undo history's read, when a workbench and an analysis are open. */
+export function undoRedoReads(record: DeriveRecord): Promise<EngineAnswer> | undefined {
   const { currentWorkbenchId, currentAnalysisId } = selectCurrentIds(record.next);
-  if (!currentWorkbenchId || !currentAnalysisId) return record;
-  const answer = await engineQuery(GET_ACTIONS, { id: currentAnalysisId }, 'no-cache');
+  if (!currentWorkbenchId || !currentAnalysisId) return undefined;
+  const read = engineQuery(GET_ACTIONS, { id: currentAnalysisId }, 'no-cache');
+  read.catch(() => {});
+  return read;
+}
+
+export async function applyUndoRedoActions(
+  record: DeriveRecord,
+  read: Promise<EngineAnswer> | undefined,
+): Promise<DeriveRecord> {
+  if (!read) return record;
+  const answer = await read;
   const fresh = {
     undo: (answer.actions?.undo ?? []).map(({ id, name }: { id: string; name: string }) => ({
       id,
@@ -53,4 +79,7 @@ export const deriveUndoRedoActions: DeriveStep = async (record) => {
     ...record,
     next: { ...record.next, analysisPanel: { ...record.next.analysisPanel, actions: fresh } },
   };
-};
+}
+
+export const deriveUndoRedoActions: DeriveStep = (record) =>
+  applyUndoRedoActions(record, undoRedoReads(record));
