@@ -2,10 +2,31 @@
 // state that the action implies, in a fixed order: the launcher's slice, the
 // analysis panel's, the theme's, the layout's, the preferences', and last the
 // current panel's slice. While no workbench is open only the launcher's runs.
+//
+// A step whose engine reads need no earlier step's answer may send them early:
+// its `startReads` is called with the pass's input before the first step runs,
+// and what it answered is handed to the step at its turn. The step takes a
+// started read only where it is the read it would send then (the same query and
+// variables) and sends the others itself, so the state it derives and the first
+// error it meets stay those of its reads sent at its own turn.
 import { panelSliceName } from './panels';
 import type { AppState, DeriveRecord, DeriveStep, SliceName } from './appState';
 
 type Derived = DeriveRecord | Promise<DeriveRecord>;
+
+/** A slice step that may be given the reads its `startReads` sent at the start of the pass. */
+export interface EarlyReadingStep<Started> {
+  (record: DeriveRecord, started?: Started): Derived;
+  /** Sends the step's reads that need no earlier step's answer; never waits. */
+  startReads(record: DeriveRecord): Started;
+}
+
+type SliceStep = ((record: DeriveRecord, started?: unknown) => Derived) & {
+  startReads?: (record: DeriveRecord) => unknown;
+};
+
+const stepOf = (state: AppState, name: SliceName): SliceStep | undefined =>
+  (state[name] as { deriveState?: SliceStep } | undefined)?.deriveState;
 
 const isPromiseLike = (value: Derived): value is Promise<DeriveRecord> =>
   typeof (value as { then?: unknown }).then === 'function';
@@ -23,11 +44,11 @@ function logFailure(name: string, error: unknown): void {
  * keeps the values it had, and the pass goes on, so a failing engine read never
  * fails the action (nor stalls the queue, nor leaves a processing message).
  */
-export function runSliceStep(name: SliceName, record: DeriveRecord): Derived {
-  const step = (record.next[name] as { deriveState?: DeriveStep } | undefined)?.deriveState;
+export function runSliceStep(name: SliceName, record: DeriveRecord, started?: unknown): Derived {
+  const step = stepOf(record.next, name);
   if (!step) return record;
   try {
-    const out = step(record);
+    const out = started === undefined ? step(record) : step(record, started);
     if (!isPromiseLike(out)) return out;
     return out.then(undefined, (error: unknown) => passOnFailure(name, error, record));
   } catch (error) {
@@ -54,14 +75,35 @@ export function currentPanelSlice(state: AppState): SliceName | undefined {
 
 const alwaysRun = ['analysisPanel', 'theme', 'layout', 'preferences'] as const;
 
+type StartedReads = Partial<Record<SliceName, unknown>>;
+
+/**
+ * Starts the early reads of the steps that always run in a full pass. A
+ * `startReads` that throws starts nothing: its step then sends its reads itself
+ * and meets the failure at its own turn.
+ */
+function startEarlyReads(record: DeriveRecord): StartedReads {
+  const started: StartedReads = {};
+  for (const name of alwaysRun) {
+    const startReads = stepOf(record.next, name)?.startReads;
+    if (!startReads) continue;
+    try {
+      started[name] = startReads(record);
+    } catch {
+      // sent again at the step's turn
+    }
+  }
+  return started;
+}
+
 /** Runs the steps from `at` on; goes on without waiting while steps answer at once. */
-function runFrom(record: DeriveRecord, at: number): Derived {
+function runFrom(record: DeriveRecord, at: number, started: StartedReads): Derived {
   let out = record;
   for (let i = at; i <= alwaysRun.length; i += 1) {
     const name = i < alwaysRun.length ? alwaysRun[i]! : currentPanelSlice(out.next);
     if (!name) return out;
-    const derived = runSliceStep(name, out);
-    if (isPromiseLike(derived)) return derived.then((next) => runFrom(next, i + 1));
+    const derived = runSliceStep(name, out, started[name]);
+    if (isPromiseLike(derived)) return derived.then((next) => runFrom(next, i + 1, started));
     out = derived;
   }
   return out;
@@ -69,9 +111,12 @@ function runFrom(record: DeriveRecord, at: number): Derived {
 
 export function runDerivePipeline(record: DeriveRecord): Derived {
   const full = hasWorkbench(record.next);
+  const started = full ? startEarlyReads(record) : {};
   const launched = runSliceStep('launcher', record);
   if (!full) return launched;
-  return isPromiseLike(launched) ? launched.then((next) => runFrom(next, 0)) : runFrom(launched, 0);
+  return isPromiseLike(launched)
+    ? launched.then((next) => runFrom(next, 0, started))
+    : runFrom(launched, 0, started);
 }
 
 /**

@@ -106,4 +106,24 @@ describe('derivePreferences', () => {
     expect(error.mock.calls[0]![1]).toEqual(new Error('machine failed'));
     error.mockRestore();
   });
+  it('takes the reads started with the pass input; one whose input changed by its turn is sent then', async () => {
+    const sent: string[] = [];
+    const step = makeDerivePreferences(async (doc, vars) => {
+      sent.push(`${opName(doc)} ${JSON.stringify(vars)}`);
+      return answers[opName(doc)]!;
+    });
+    const input = state({ workbench: 'w1', analysis: 'a1' });
+    const started = step.startReads({ previous: input, next: input });
+    expect(sent).toHaveLength(6);
+    // By the step's turn an earlier step resolved the current sample.
+    const next = state({ workbench: 'w1', analysis: 'a1', sample: 's1' });
+    const out = (await step({ previous: input, next }, started)) as DeriveRecord;
+    expect(sent).toHaveLength(7);
+    expect(sent[6]).toBe('GET_SAMPLE_CYTOMETER {"analysisId":"a1","sampleId":"s1","groupId":"g1"}');
+    expect(out.next.preferences).toMatchObject({
+      initialCytometer: 'A',
+      defaultPreferences: { locale: 'US' },
+      cytometers: [{ match: 'A' }],
+    });
+  });
 });

@@ -11,48 +11,78 @@ import {
   GET_WORKBENCH_PREFERENCES,
 } from '../../api/catalogue';
 import { selectCurrentIds } from '../layout/selectors';
-import type { DeriveRecord, DeriveStep } from '../../store/appState';
+import type { DeriveRecord } from '../../store/appState';
+import type { EarlyReadingStep } from '../../store/deriveSteps';
 import { engineQuery, type EngineAnswer } from '../state/engine';
 import { inOrder } from '../state/inOrder';
+import { startReads, takeRead, type Read, type StartedReads } from '../state/startedReads';
 
 /** The cytometer key used when the current sample names none. */
 export const DEFAULT_CYTOMETER_MATCH = 'default';
 
 type Query = (document: DocumentNode, variables: Record<string, unknown>) => Promise<EngineAnswer>;
 
-/** Makes the step over a query function (the engine client's by default). */
-export function makeDerivePreferences(query: Query = engineQuery): DeriveStep {
-  return async (record: DeriveRecord) => {
-    const { currentWorkbenchId, currentAnalysisId, currentSampleId, currentGroupId } =
-      selectCurrentIds(record.next);
+/**
+ * The step's seven reads for the state, in the order their answers are
+ * combined; none needs another's answer. A scope that does not apply (no
+ * workbench, analysis or sample) is a fixed value instead of a read.
+ */
+function preferenceReads(query: Query, record: DeriveRecord): (Read | { value: unknown })[] {
+  const { currentWorkbenchId, currentAnalysisId, currentSampleId, currentGroupId } =
+    selectCurrentIds(record.next);
+  const read = (
+    document: DocumentNode,
+    variables: Record<string, unknown>,
+    pick: (answer: EngineAnswer) => unknown,
+  ): Read => ({ document, variables, send: () => query(document, variables).then(pick) });
+  return [
+    read(GET_DEFAULT_PREFERENCES, {}, (a) => a.defaultPreferences),
+    read(GET_MACHINE_PREFERENCES, {}, (a) => a.machinePreferences),
+    read(GET_USER_PREFERENCES, {}, (a) => a.userPreferences),
+    currentWorkbenchId
+      ? read(
+          GET_WORKBENCH_PREFERENCES,
+          { workbenchId: currentWorkbenchId },
+          (a) => a.workbenchPreferences,
+        )
+      : { value: {} },
+    read(GET_PREFERENCES, { workbenchId: currentWorkbenchId || null }, (a) => a.preferences),
+    currentAnalysisId
+      ? read(GET_CYTOMETERS, { analysisId: currentAnalysisId }, (a) => a.cytometers ?? [])
+      : { value: [] },
+    currentAnalysisId && currentSampleId
+      ? read(
+          GET_SAMPLE_CYTOMETER,
+          {
+            analysisId: currentAnalysisId,
+            sampleId: currentSampleId,
+            groupId: currentGroupId || null,
+          },
+          (a) => a.sample,
+        )
+      : { value: undefined },
+  ];
+}
+
+const isRead = (entry: Read | { value: unknown }): entry is Read => 'send' in entry;
+
+/**
+ * Makes the step over a query function (the engine client's by default). The
+ * pass starts its reads with the pass's input; at its turn the step takes those
+ * that are still the reads it needs (the sample cytometer follows the sample the
+ * analysis tree resolved) and sends the rest.
+ */
+export function makeDerivePreferences(query: Query = engineQuery): EarlyReadingStep<StartedReads> {
+  const step = async (record: DeriveRecord, started?: StartedReads) => {
     try {
-      // No read needs another's answer: they go together, answered in this order.
-      const [defaults, machine, user, workbench, combined, cytometers, sample] = await inOrder([
-        query(GET_DEFAULT_PREFERENCES, {}).then((a) => a.defaultPreferences),
-        query(GET_MACHINE_PREFERENCES, {}).then((a) => a.machinePreferences),
-        query(GET_USER_PREFERENCES, {}).then((a) => a.userPreferences),
-        currentWorkbenchId
-          ? query(GET_WORKBENCH_PREFERENCES, { workbenchId: currentWorkbenchId }).then(
-              (a) => a.workbenchPreferences,
-            )
-          : {},
-        query(GET_PREFERENCES, { workbenchId: currentWorkbenchId || null }).then(
-          (a) => a.preferences,
+      const [defaults, machine, user, workbench, combined, cytometers, sample] = (await inOrder(
+        preferenceReads(query, record).map((entry) =>
+          isRead(entry) ? takeRead(started, entry) : entry.value,
         ),
-        currentAnalysisId
-          ? query(GET_CYTOMETERS, { analysisId: currentAnalysisId }).then((a) => a.cytometers ?? [])
-          : [],
-        currentAnalysisId && currentSampleId
-          ? query(GET_SAMPLE_CYTOMETER, {
-              analysisId: currentAnalysisId,
-              sampleId: currentSampleId,
-              groupId: currentGroupId || null,
-            }).then((a) => a.sample)
-          : undefined,
-      ]);
+      )) as EngineAnswer[];
       const preferences = {
         ...record.next.preferences,
-        cytometers,
+        cytometers: cytometers as EngineAnswer[],
         initialCytometer: sample?.cytometer?.match ?? DEFAULT_CYTOMETER_MATCH,
         defaultPreferences: defaults ?? {},
         machinePreferences: machine ?? {},
@@ -66,6 +96,9 @@ export function makeDerivePreferences(query: Query = engineQuery): DeriveStep {
       return record;
     }
   };
+  step.startReads = (record: DeriveRecord) =>
+    startReads(preferenceReads(query, record).filter(isRead));
+  return step;
 }
 
 export const derivePreferences = makeDerivePreferences();

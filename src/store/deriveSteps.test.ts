@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import type { AppState, DeriveRecord } from './appState';
+import { runDerivePipeline, type EarlyReadingStep } from './deriveSteps';
+
+/** A pass input whose slices run the given steps; the rest pass the record on. */
+function passOver(steps: Partial<Record<keyof AppState, unknown>>, workbench = 'w1'): DeriveRecord {
+  const next = {
+    analysisPanel: { currentWorkbenchId: workbench, deriveState: steps.analysisPanel },
+    launcher: { deriveState: steps.launcher },
+    preferences: { deriveState: steps.preferences },
+    theme: {},
+    layout: {},
+  } as unknown as AppState;
+  return { previous: next, next };
+}
+
+function earlyStep(log: string[], start: () => string): EarlyReadingStep<string> {
+  const step = (record: DeriveRecord, started?: string) => {
+    log.push(`step got ${started ?? 'nothing'}`);
+    return record;
+  };
+  step.startReads = () => {
+    log.push('start');
+    return start();
+  };
+  return step;
+}
+
+describe('early reads of a derive pass', () => {
+  it('are started before the first step and handed to their own step at its turn', async () => {
+    const log: string[] = [];
+    const slow = async (record: DeriveRecord) => {
+      log.push('launcher');
+      await Promise.resolve();
+      return record;
+    };
+    await runDerivePipeline(
+      passOver({
+        launcher: slow,
+        analysisPanel: (r: DeriveRecord) => (log.push('analysisPanel'), r),
+        preferences: earlyStep(log, () => 'reads'),
+      }),
+    );
+    expect(log).toEqual(['start', 'launcher', 'analysisPanel', 'step got reads']);
+  });
+
+  it('a start that throws leaves the step to read at its turn; none start without a workbench', async () => {
+    const log: string[] = [];
+    const failing = earlyStep(log, () => {
+      throw new Error('no engine');
+    });
+    await runDerivePipeline(passOver({ preferences: failing }));
+    expect(log).toEqual(['start', 'step got nothing']);
+
+    log.length = 0;
+    await runDerivePipeline(passOver({ preferences: earlyStep(log, () => 'reads') }, ''));
+    expect(log).toEqual([]);
+  });
+});
