@@ -21,7 +21,12 @@ export async function maskOf(
   population: PopulationRecord,
   sample: SampleRecord,
 ): Promise<Uint8Array | null> {
-  const chain = ancestryOf(analysis, population);
+  const whole = ancestryOf(analysis, population);
+  // Below the deepest boolean population the gates narrow its events; above it they do not apply.
+  const at = whole.findLastIndex((p) => p.boolean);
+  const base = at >= 0 ? await booleanMask(engine, analysis, whole[at]!, sample) : undefined;
+  if (base === null) return null;
+  const chain = whole.slice(at + 1);
   const steps = chain.flatMap((p) =>
     analysis.gates
       .filter((g) => g.id === p.gateId)
@@ -34,6 +39,7 @@ export async function maskOf(
   }));
   const key = JSON.stringify([
     sample.uri,
+    at >= 0 ? whole[at]!.id : null,
     steps,
     axes.map((a) => [a.x?.transform, a.y?.transform]),
   ]);
@@ -44,7 +50,7 @@ export async function maskOf(
   } catch {
     return null; // A missing or unreadable file has no count; it is tried again next time.
   }
-  let mask: Uint8Array = new Uint8Array(events.count).fill(1);
+  let mask: Uint8Array = base ? new Uint8Array(base) : new Uint8Array(events.count).fill(1);
   gates.forEach((gate, i) => {
     const { x, y } = axes[i]!;
     const xColumn = x && events.column(x.name);
@@ -59,9 +65,35 @@ export async function maskOf(
         : null;
     mask = applyGate(gate, gateAxes, mask, steps[i]!.region);
   });
-  masks.set(key, mask);
+  if (!base) masks.set(key, mask);
   while (masks.size > KEEP) masks.delete(masks.keys().next().value!);
   return mask;
+}
+
+/** The events of a boolean population: its operands combined, within its parent's events. */
+async function booleanMask(
+  engine: Engine,
+  analysis: AnalysisRecord,
+  population: PopulationRecord,
+  sample: SampleRecord,
+): Promise<Uint8Array | null> {
+  const { type, populationIds } = population.boolean!;
+  const parent = analysis.populations.find((p) => p.id === population.parentId);
+  const operands = populationIds.map((id) => analysis.populations.find((p) => p.id === id));
+  if (!parent || operands.some((p) => !p)) return null;
+  const [within, ...parts] = await Promise.all(
+    [parent, ...operands].map((p) => maskOf(engine, analysis, p!, sample)),
+  );
+  if (!within || parts.some((m) => !m)) return null;
+  const out = new Uint8Array(within.length);
+  for (let e = 0; e < out.length; e++) {
+    if (!within[e]) continue;
+    const inside = parts.map((m) => m![e] === 1);
+    out[e] = Number(
+      type === 'And' ? inside.every(Boolean) : type === 'Or' ? inside.some(Boolean) : !inside[0],
+    );
+  }
+  return out;
 }
 
 const sum = (mask: Uint8Array) => mask.reduce((a, b) => a + b, 0);

@@ -89,6 +89,8 @@ export interface GateRecord {
   labelOffset?: [number, number];
 }
 
+export type BooleanKind = 'And' | 'Or' | 'Not';
+
 export interface PopulationRecord {
   id: string;
   name: string;
@@ -98,6 +100,8 @@ export interface PopulationRecord {
   gateId: string | null;
   /** Which region of a quad-like gate the population is (0 upper-left … 3 lower-left; bisector 0 left, 1 right). */
   region?: number;
+  /** A boolean population: the events in all (And), any (Or) or none (Not) of these populations, within its parent. */
+  boolean?: { type: BooleanKind; populationIds: string[] };
   number: number;
 }
 

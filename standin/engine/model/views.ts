@@ -136,7 +136,7 @@ export function populationView(
     status: 'current',
     desyncedInfo: inSync,
     removable: !!p.parentId,
-    type: gate ? 'Gate' : 'Group',
+    type: p.boolean?.type ?? (gate ? 'Gate' : 'Group'),
     eventsInside: gate?.eventsInside ?? true,
     count: (_args: unknown, ctx: Context) => populationCount(ctx.engine, a, p, sampleId),
     frequencyOfParent: (_args: unknown, ctx: Context) =>

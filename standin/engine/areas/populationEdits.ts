@@ -1,0 +1,120 @@
+import { GraphQLError } from 'graphql';
+import type { ResolverMap } from '../resolvers.ts';
+import { findGroup, findPopulation } from '../model/analysis.ts';
+import { splitVariantId } from '../model/ids.ts';
+import { modelOf } from '../model/index.ts';
+import {
+  createBooleanGate,
+  graftNodes,
+  removePopulations,
+  renamePopulation,
+} from '../model/populationEdits.ts';
+import { groupDependents } from '../model/samples.ts';
+import { populationView } from '../model/views.ts';
+
+/**
+ * Population edits of the population tree: remove, rename, apply a gate to
+ * the group, boolean gates, recalculation and grafting copies of populations.
+ * Ids may come as sample variants ("pop@sample"); the population is meant.
+ */
+type Rec = Record<string, unknown>;
+
+/** Runs a model change, reporting its refusal as the engine's error. */
+function refused<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (err) {
+    if (err instanceof GraphQLError) throw err;
+    throw new GraphQLError((err as Error).message);
+  }
+}
+
+const raw = (id: unknown) => splitVariantId(String(id ?? '')).populationId;
+const ids = (list: unknown) => (Array.isArray(list) ? list.map(raw) : []);
+
+export const resolvers: ResolverMap = {
+  Mutation: {
+    removePopulations: (_r, args, ctx) => {
+      const input = args.input as { analysisId: string; populations: Rec[] };
+      const model = modelOf(ctx.engine);
+      return refused(() =>
+        removePopulations(
+          model,
+          String(input.analysisId),
+          input.populations.map((p) => raw(p.populationId)),
+        ),
+      );
+    },
+    renamePopulation: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const { affected } = refused(() =>
+        renamePopulation(
+          modelOf(ctx.engine),
+          String(input.analysisId),
+          raw(input.populationId),
+          String(input.name ?? ''),
+        ),
+      );
+      return { affected, evict: [] };
+    },
+    /**
+     * Gates are held per group here, so every sample already shows its
+     * group's gate: applying it to the group changes nothing and records no
+     * undo entry; the stale lists still name the gate's group.
+     */
+    promoteGate: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const model = modelOf(ctx.engine);
+      const analysis = model.analysis(String(input.analysisId));
+      const gate = analysis.gates.find((g) => g.id === String(input.gateId));
+      if (!gate) throw new GraphQLError(`Invalid ID: no gate ${JSON.stringify(input.gateId)}`);
+      const parent = findPopulation(analysis, gate.parentPopulationId);
+      const group = parent && findGroup(analysis, parent.groupId);
+      const sampleId = input.sampleId;
+      if (typeof sampleId === 'string' && group && !group.sampleIds.includes(sampleId))
+        throw new GraphQLError(`The sample ${sampleId} is not in the gate's group.`);
+      return { affected: [gate.id, ...(group ? groupDependents(analysis, group) : [])], evict: [] };
+    },
+    createBooleanGate: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const analysisId = String(input.analysisId);
+      const model = modelOf(ctx.engine);
+      const { population, affected } = refused(() =>
+        createBooleanGate(model, analysisId, String(input.type), ids(input.populationIds)),
+      );
+      return { affected, populations: [populationView(model.analysis(analysisId), population)] };
+    },
+    /** Every result here is computed when asked, so a recalculation announces the nodes as current. */
+    recalculate: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const analysisId = String(input.analysisId);
+      const model = modelOf(ctx.engine);
+      model.analysis(analysisId);
+      const nodeIds = ids(input.nodeIds);
+      model.announce(analysisId, nodeIds);
+      return { affected: nodeIds };
+    },
+    graftNodes: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const analysisId = String(input.analysisId);
+      const model = modelOf(ctx.engine);
+      const targets = (input.targetIds ?? {}) as Rec;
+      const sources = (input.sources ?? {}) as Rec;
+      const { populations, affected } = refused(() =>
+        graftNodes(
+          model,
+          analysisId,
+          ids(targets.populationIds),
+          ids(sources.populationIds),
+          input.withDescendants === true,
+        ),
+      );
+      const analysis = model.analysis(analysisId);
+      return {
+        affected,
+        evict: [],
+        populations: populations.map((p) => populationView(analysis, p)),
+      };
+    },
+  },
+};
