@@ -118,7 +118,7 @@ describe('population edits through the engine protocol', () => {
     const failure = await engine.send(BOOLEAN, {
       input: { analysisId, type, populationIds: which.map((k) => byName[k]) },
     });
-    expect(JSON.stringify(failure.errors)).toContain(message);
+    expect(failure.errors?.[0]?.message).toContain(message);
   });
 
   it('removes a population with everything below it and the booleans built on it', async () => {
