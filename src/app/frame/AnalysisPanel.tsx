@@ -3,11 +3,10 @@ import { Group, Panel, Separator } from 'react-resizable-panels';
 import { AnalysisPanelToolbar } from '../../workspace/AnalysisPanelToolbar';
 import { placeholderPanel } from '../registries/panelRegistry';
 import { SamplesTablePanel } from '../../workspace/samplesTable/SamplesTablePanel';
+import { PopulationTreePanel } from '../../workspace/sidebarPanes/PopulationTreePanel';
 
-// The sidebar's four views. The group tree and population tree join here as
-// their screens are added.
+// The sidebar's four views. The group tree joins here as its screen is added.
 const GroupTreePanel = placeholderPanel('Groups');
-const PopulationTreePanel = placeholderPanel('Populations');
 
 const separator = { height: 4, background: 'var(--surface3)', cursor: 'row-resize' } as const;
 

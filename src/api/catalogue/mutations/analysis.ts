@@ -136,7 +136,7 @@ export const CREATE_GATE = operation(`
 
 export const CREATE_BOOLEAN_GATE = operation(`
   mutation CREATE_BOOLEAN_GATE($input: CreateBooleanGateInput!) {
-    createBooleanGate(input: $input) { affected populations { id name count } }
+    createBooleanGate(input: $input) { affected populations { id _id name count } }
   }
 `);
 
