@@ -6,7 +6,7 @@ const CREATE_GATE = `mutation ($input: CreateGateInput!) {
 }`;
 
 async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
-  for (const end = Date.now() + timeout; !(await ready()); ) {
+  for (const end = Date.now() + timeout; !(await ready());) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 50));
   }
