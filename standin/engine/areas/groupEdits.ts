@@ -1,0 +1,93 @@
+import { GraphQLError } from 'graphql';
+import type { ResolverMap } from '../resolvers.ts';
+import {
+  autoGroupByKeyword,
+  autoGroupByStainPanel,
+  reconnectSamples,
+  removeGroups,
+  removeSamples,
+  updateGroupLook,
+} from '../model/groupEdits.ts';
+import { modelOf } from '../model/index.ts';
+import { groupView, sampleView } from '../model/views.ts';
+
+/**
+ * Group tree edits: a group's name and colour, removing groups, child groups
+ * by keyword or staining panel, removing samples and reconnecting moved files.
+ */
+type Rec = Record<string, unknown>;
+
+function refused<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (err) {
+    if (err instanceof GraphQLError) throw err;
+    throw new GraphQLError((err as Error).message);
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const texts = (v: unknown) => (Array.isArray(v) ? v.map(String) : []);
+
+export const resolvers: ResolverMap = {
+  Mutation: {
+    /** The name and colour of a group; membership criteria are not taken here. */
+    updateGroup: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      if (input.criteria !== undefined && input.criteria !== null)
+        throw new GraphQLError('Group criteria cannot be changed by this engine yet.');
+      const { affected } = refused(() =>
+        updateGroupLook(modelOf(ctx.engine), text(input.analysisId), text(input.groupId), {
+          ...(typeof input.name === 'string' ? { name: input.name } : {}),
+          ...(typeof input.color === 'string' ? { color: input.color } : {}),
+        }),
+      );
+      return { affected };
+    },
+    removeGroups: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      return refused(() =>
+        removeGroups(modelOf(ctx.engine), text(input.analysisId), texts(input.groupIds)),
+      );
+    },
+    autoGroupByKeyword: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const model = modelOf(ctx.engine);
+      const analysisId = text(input.analysisId);
+      const { groups, affected } = refused(() =>
+        autoGroupByKeyword(model, analysisId, text(input.groupId), text(input.keyword)),
+      );
+      const analysis = model.analysis(analysisId);
+      return { affected, groups: groups.map((g) => groupView(analysis, g)) };
+    },
+    autoGroupByStainPanel: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const model = modelOf(ctx.engine);
+      const analysisId = text(input.analysisId);
+      const { groups, affected } = refused(() =>
+        autoGroupByStainPanel(model, analysisId, text(input.groupId)),
+      );
+      const analysis = model.analysis(analysisId);
+      return { affected, groups: groups.map((g) => groupView(analysis, g)) };
+    },
+    removeSamples: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const { samples, affected } = refused(() =>
+        removeSamples(
+          modelOf(ctx.engine),
+          text(input.analysisId),
+          texts(input.sampleIds),
+          typeof input.groupId === 'string' ? input.groupId : undefined,
+        ),
+      );
+      return { samples, affected, evict: [] };
+    },
+    reconnectSamples: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const { samples, affected } = refused(() =>
+        reconnectSamples(modelOf(ctx.engine), text(input.analysisId), text(input.path)),
+      );
+      return { samples: samples.map(sampleView), affected, evict: [] };
+    },
+  },
+};
