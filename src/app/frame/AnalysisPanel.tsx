@@ -1,13 +1,12 @@
 import { memo } from 'react';
 import { Group, Panel, Separator } from 'react-resizable-panels';
 import { AnalysisPanelToolbar } from '../../workspace/AnalysisPanelToolbar';
-import { placeholderPanel } from '../registries/panelRegistry';
 import { SamplesTablePanel } from '../../workspace/samplesTable/SamplesTablePanel';
+import { GroupTreePanel } from '../../workspace/sidebarPanes/GroupTreePanel';
 import { PopulationTreePanel } from '../../workspace/sidebarPanes/PopulationTreePanel';
 
-// The sidebar's four views. The group tree joins here as its screen is added.
-const GroupTreePanel = placeholderPanel('Groups');
-
+// The sidebar's four views: the toolbar, the group tree, the population tree
+// and the samples table.
 const separator = { height: 4, background: 'var(--surface3)', cursor: 'row-resize' } as const;
 
 /**
