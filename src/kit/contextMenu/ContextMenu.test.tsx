@@ -56,6 +56,16 @@ describe('ContextMenu', () => {
     expect(setDisabled).toHaveBeenLastCalledWith(false);
   });
 
+  it('chooses a pressed row without moving the focus, so what the choice focuses keeps it', () => {
+    const { onClick, area } = setup();
+    secondary(area('a'));
+    const row = document.querySelectorAll('[data-cm-role="row"]')[0]!;
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 });
+    act(() => void row.dispatchEvent(press));
+    expect(press.defaultPrevented).toBe(true);
+    expect(onClick).toHaveBeenCalledWith('Alpha', [0]);
+  });
+
   it('chooses the focused row with Enter and hands back its data and index', () => {
     const { onClick, area } = setup();
     secondary(area('a'));

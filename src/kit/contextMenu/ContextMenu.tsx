@@ -289,6 +289,8 @@ function Row<T>({ item, index, sub, focused, onEnter, onLeave, onPress, children
     // Menu rows never take the focus: it stays with the widget the menu acts on.
     e.preventDefault();
     if (e.button !== 0 || !isChoosable(item)) return;
+    // The press does not move the focus: what the choice focuses (a rename field) keeps it.
+    e.preventDefault();
     onPress();
   };
   return (
