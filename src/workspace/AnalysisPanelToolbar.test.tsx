@@ -1,8 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore, waitForStoreIdle } from '../store';
 import { DialogType } from '../store/panels';
 import { AnalysisPanelToolbar } from './AnalysisPanelToolbar';
+
+const commands = vi.hoisted(() => ({
+  onAddSamples: vi.fn(),
+  onAddStatistic: vi.fn(),
+  openAddKeywordColumnsDialog: vi.fn(),
+}));
+vi.mock('./analysisTreeActions/addSamples', () => ({ onAddSamples: commands.onAddSamples }));
+vi.mock('./analysisTreeActions/addStatistic', () => ({ onAddStatistic: commands.onAddStatistic }));
+vi.mock('../api/mutations/samplesTableColumns', () => ({
+  openAddKeywordColumnsDialog: commands.openAddKeywordColumnsDialog,
+}));
 
 function currentGroup(id: string) {
   act(() =>
@@ -38,5 +49,27 @@ describe('the analysis toolbar', () => {
       type: DialogType.CreateGroup,
       config: { groupId: 'exp' },
     });
+  });
+
+  it('shows its four commands in order, each starting its command', async () => {
+    currentGroup('exp');
+    render(<AnalysisPanelToolbar />);
+    const buttons = [...screen.getByTestId('analysis-panel-toolbar').querySelectorAll('button')];
+    expect(
+      buttons.map((b) => [b.getAttribute('data-test'), b.getAttribute('data-tooltip')]),
+    ).toEqual([
+      ['add-sample-button', 'Add Samples'],
+      ['create-group', 'Create Group'],
+      ['add-statistic-button', 'Add Statistics'],
+      ['add-keyword-button', 'Add Keywords'],
+    ]);
+    for (const [id, command] of [
+      ['add-sample-button', commands.onAddSamples],
+      ['add-statistic-button', commands.onAddStatistic],
+      ['add-keyword-button', commands.openAddKeywordColumnsDialog],
+    ] as const) {
+      fireEvent.click(screen.getByTestId(id));
+      await vi.waitFor(() => expect(command).toHaveBeenCalledTimes(1));
+    }
   });
 });

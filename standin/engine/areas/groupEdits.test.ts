@@ -8,7 +8,6 @@ import { startTestEngine, type TestEngine } from '../testing.ts';
 
 const GROUPS = `query ($analysisId: ID!) { groups(analysisId: $analysisId) { id name color samples { name } } }`;
 const ACTIONS = `query ($id: ID!) { actions(id: $id) { undo { name } } }`;
-const UPDATE = `mutation ($input: UpdateGroupInput!) { updateGroup(input: $input) { affected } }`;
 const REMOVE = `mutation ($input: RemoveGroupsInput!) { removeGroups(input: $input) { affected } }`;
 const BY_KEYWORD = `mutation ($input: AutoGroupByKeywordInput!) { autoGroupByKeyword(input: $input) { affected groups { id name samples { name } } } }`;
 const BY_PANEL = `mutation ($input: AutoGroupByStainPanelInput!) { autoGroupByStainPanel(input: $input) { groups { name samples { name } } } }`;
@@ -82,31 +81,11 @@ describe('group edits through the engine protocol', () => {
     expect(autoGroupByStainPanel.groups[0].name).toContain('CD3');
   });
 
-  it('renames and recolours a group; refuses a sibling name, an empty name and a non-colour', async () => {
-    const [child] = (await byKeyword(experiment, 'DONOR')).autoGroupByKeyword.groups;
-    await engine.ok(UPDATE, {
-      input: { analysisId, groupId: child.id, name: 'Donor one', color: '#123456' },
-    });
-    expect((await groups()).find((g) => g.id === child.id)).toMatchObject({
-      name: 'Donor one',
-      color: '#123456',
-    });
-    for (const [change, message] of [
-      [{ name: 'D2' }, 'A group named "D2" is already there.'],
-      [{ name: ' ' }, 'A group needs a name.'],
-      [{ color: 'url(x)' }, '"url(x)" is not a colour.'],
-      [{ criteria: { allowList: [] } }, 'criteria cannot be changed'],
-    ] as const) {
-      expect(
-        await engine.failure(UPDATE, { input: { analysisId, groupId: child.id, ...change } }),
-      ).toContain(message);
-    }
-    expect((await groups()).find((g) => g.id === child.id)!.name).toBe('Donor one');
-  });
-
   it('removes a group with its children; the base groups stay', async () => {
     const [d1] = (await byKeyword(experiment, 'DONOR')).autoGroupByKeyword.groups;
-    await byKeyword(d1.id, 'TREATMENT');
+    const nested = (await byKeyword(d1.id, 'TREATMENT')).autoGroupByKeyword.groups;
+    // Only the parent's samples: D1's control and D1's stimulated sample.
+    expect(nested.map((g: { samples: unknown[] }) => g.samples.length)).toEqual([1, 1]);
     const { removeGroups } = await engine.ok(REMOVE, { input: { analysisId, groupIds: [d1.id] } });
     expect(removeGroups.affected).toContain(d1.id);
     expect((await groups()).map((g) => g.name)).toEqual([
@@ -128,6 +107,13 @@ describe('group edits through the engine protocol', () => {
     let all = await groups();
     expect(all.find((g) => g.id === experiment)!.samples).toHaveLength(3);
     expect(all.find((g) => g.id === acquired)!.samples).toHaveLength(4);
+    const [control] = (await byKeyword(experiment, 'TREATMENT')).autoGroupByKeyword.groups;
+    const member = (await groups()).find((g) => g.id === control.id)!.samples[0]!;
+    const memberId = model.analysis(analysisId).samples.find((x) => x.name === member.name)!.id;
+    await engine.ok(REMOVE_SAMPLES, {
+      input: { analysisId, sampleIds: [memberId], groupId: control.id },
+    });
+    expect((await groups()).find((g) => g.id === control.id)!.samples).toHaveLength(1);
     await engine.ok(REMOVE_SAMPLES, {
       input: { analysisId, sampleIds: [sample.id], groupId: acquired },
     });

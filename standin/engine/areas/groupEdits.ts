@@ -6,14 +6,13 @@ import {
   reconnectSamples,
   removeGroups,
   removeSamples,
-  updateGroupLook,
 } from '../model/groupEdits.ts';
 import { modelOf } from '../model/index.ts';
 import { groupView, sampleView } from '../model/views.ts';
 
 /**
- * Group tree edits: a group's name and colour, removing groups, child groups
- * by keyword or staining panel, removing samples and reconnecting moved files.
+ * Group tree edits: removing groups, child groups by keyword or staining
+ * panel, removing samples and reconnecting moved files.
  */
 type Rec = Record<string, unknown>;
 
@@ -31,19 +30,6 @@ const texts = (v: unknown) => (Array.isArray(v) ? v.map(String) : []);
 
 export const resolvers: ResolverMap = {
   Mutation: {
-    /** The name and colour of a group; membership criteria are not taken here. */
-    updateGroup: (_r, args, ctx) => {
-      const input = args.input as Rec;
-      if (input.criteria !== undefined && input.criteria !== null)
-        throw new GraphQLError('Group criteria cannot be changed by this engine yet.');
-      const { affected } = refused(() =>
-        updateGroupLook(modelOf(ctx.engine), text(input.analysisId), text(input.groupId), {
-          ...(typeof input.name === 'string' ? { name: input.name } : {}),
-          ...(typeof input.color === 'string' ? { color: input.color } : {}),
-        }),
-      );
-      return { affected };
-    },
     removeGroups: (_r, args, ctx) => {
       const input = args.input as Rec;
       return refused(() =>

@@ -1,6 +1,7 @@
 import { basename } from 'node:path';
 import { missingFromDataRoot } from '../../lib/dataFile.ts';
 import { findGroup, newGroup } from './analysis.ts';
+import { emptyCriteria, keywordText, members, type GroupCriteria } from './groupCriteria.ts';
 import { groupTreeId } from './ids.ts';
 import type { Model } from './model.ts';
 import { dataRootFile, fcsFilesUnder } from './paths.ts';
@@ -8,9 +9,9 @@ import { groupDependents } from './samples.ts';
 import type { AnalysisRecord, GroupRecord } from './types.ts';
 
 /**
- * Edits of the group tree: a group's name and colour, removing groups,
- * child groups made from a keyword or a staining panel, removing samples and
- * reconnecting sample files that moved. Each change is one undoable change
+ * Edits of the group tree: removing groups, child groups made from a keyword
+ * or a staining panel, removing samples and reconnecting sample files that
+ * moved. Each change is one undoable change
  * answering the raw ids it makes stale.
  */
 
@@ -38,38 +39,6 @@ function withDescendants(analysis: AnalysisRecord, group: GroupRecord): GroupRec
   for (let i = 0; i < out.length; i++)
     out.push(...analysis.groups.filter((g) => g.parentId === out[i]!.id));
   return out;
-}
-
-/** Changes a group's name or colour. A name must not be empty or taken by a sibling. */
-export function updateGroupLook(
-  model: Model,
-  analysisId: string,
-  groupId: string,
-  change: { name?: string; color?: string },
-) {
-  return model.change(
-    analysisId,
-    'Update Group',
-    (analysis) => {
-      const group = groupOf(analysis, groupId);
-      if (change.name !== undefined) {
-        const name = change.name.trim();
-        if (!name) throw new Error('A group needs a name.');
-        const taken = analysis.groups.some(
-          (g) => g.id !== group.id && g.parentId === group.parentId && g.name === name,
-        );
-        if (taken) throw new Error(`A group named "${name}" is already there.`);
-        group.name = name;
-      }
-      if (change.color !== undefined) {
-        if (!/^(#[0-9a-f]{3,8}|rgba?\([^)]*\))$/i.test(change.color))
-          throw new Error(`"${change.color}" is not a colour.`);
-        group.color = change.color;
-      }
-      return { group, affected: stale(model, analysis, [group]) };
-    },
-    (result) => result.affected,
-  );
 }
 
 /** Removes groups with the groups below them, their populations and gates. The base groups stay. */
@@ -105,6 +74,12 @@ function childGroupsBy(
   name: string,
   groupId: string,
   keyOf: (sample: AnalysisRecord['samples'][number]) => string | undefined,
+  criteriaOf: (
+    key: string,
+    sampleIds: string[],
+    parent: GroupRecord,
+    analysis: AnalysisRecord,
+  ) => GroupCriteria,
 ) {
   return model.change(
     analysisId,
@@ -132,7 +107,8 @@ function childGroupsBy(
           parentId: parent.id,
           base: null,
         });
-        group.sampleIds = sampleIds;
+        group.criteria = criteriaOf(key, sampleIds, parent, analysis);
+        group.sampleIds = members(analysis.samples, group.criteria);
         return group;
       });
       return { groups, affected: stale(model, analysis, [parent, ...groups]) };
@@ -149,10 +125,24 @@ export function autoGroupByKeyword(
   keyword: string,
 ) {
   if (!keyword.trim()) throw new Error('Choose a keyword to group by.');
-  return childGroupsBy(model, analysisId, 'Create Groups by Keyword', groupId, (s) => {
-    const value = s.keywords[keyword];
-    return value === undefined || value === '' ? undefined : value;
-  });
+  return childGroupsBy(
+    model,
+    analysisId,
+    'Create Groups by Keyword',
+    groupId,
+    (s) => keywordText(s, keyword) || undefined,
+    // The keyword's value decides; samples with that value outside the parent are kept out.
+    (value, sampleIds, _parent, analysis) => {
+      const criteria: GroupCriteria = {
+        ...emptyCriteria(),
+        keywordCriteria: [{ keyword, function: 'Equals', value, connector: 'And' }],
+      };
+      criteria.denyList = members(analysis.samples, criteria).filter(
+        (id) => !sampleIds.includes(id),
+      );
+      return criteria;
+    },
+  );
 }
 
 /** One child group per staining panel: the stains ($PnS) of the sample's channels. */
@@ -162,10 +152,18 @@ export function autoGroupByStainPanel(model: Model, analysisId: string, groupId:
     s.channels
       .map((c) => analysis.parameters.find((p) => p.name === c)?.descriptiveName)
       .filter((d): d is string => !!d);
-  return childGroupsBy(model, analysisId, 'Create Groups by Staining Panel', groupId, (s) => {
-    const list = stains(s);
-    return list.length ? list.join(', ') : 'Unstained';
-  });
+  return childGroupsBy(
+    model,
+    analysisId,
+    'Create Groups by Staining Panel',
+    groupId,
+    (s) => {
+      const list = stains(s);
+      return list.length ? list.join(', ') : 'Unstained';
+    },
+    // Stain panels decide no membership here: the samples are listed.
+    (_key, sampleIds) => ({ ...emptyCriteria(), allowList: sampleIds }),
+  );
 }
 
 /**
@@ -190,7 +188,14 @@ export function removeSamples(
       const whole = !group || group.base === 'acquiredData';
       const groups = whole ? analysis.groups : withDescendants(analysis, group);
       const affected = stale(model, analysis, groups);
-      for (const g of groups) g.sampleIds = g.sampleIds.filter((id) => !ids.has(id));
+      for (const g of groups) {
+        g.sampleIds = g.sampleIds.filter((id) => !ids.has(id));
+        // A group whose criteria would take the samples back keeps them out.
+        if (g.criteria && !whole) {
+          g.criteria.allowList = g.criteria.allowList.filter((id) => !ids.has(id));
+          g.criteria.denyList = [...new Set([...g.criteria.denyList, ...ids])];
+        }
+      }
       if (whole) analysis.samples = analysis.samples.filter((s) => !ids.has(s.id));
       return { samples: [...ids], affected };
     },
