@@ -106,7 +106,14 @@ describe('the group tree panel on the demo samples', () => {
     );
   });
 
-  it('deletes a group and brings it back with Undo', async () => {
+  it('deletes a group and brings it back with Undo; a refused delete keeps it', async () => {
+    await s.app.failNext('REMOVE_GROUPS', { message: 'The group is in use' });
+    await menu(groupRow('Stimulated'), 'Delete Stimulated');
+    await poll(() => s.page.getByText('The group is in use').count()).toBeGreaterThan(0);
+    await poll(() => groupRow('Stimulated').count()).toBe(1);
+    expect(await groupNamed('Stimulated')).toBeDefined();
+    expect(await byTest(s.page, 'processing-overlay').count()).toBe(0);
+
     await menu(groupRow('Stimulated'), 'Delete Stimulated');
     await poll(async () => (await groupNamed('Stimulated')) === undefined).toBe(true);
     await poll(() => groupRow('Stimulated').count()).toBe(0);
@@ -181,6 +188,7 @@ describe('the group tree panel on the demo samples', () => {
       expect(shown).toBeGreaterThan(0);
       expect(shown).toBe(await count(original.id, sample.id));
     }
-    expect(s.pageErrors.filter((e) => !/name cannot be used/.test(e))).toEqual([]);
+    // Only the injected failures were logged.
+    expect(s.pageErrors.filter((e) => !/name cannot be used|group is in use/.test(e))).toEqual([]);
   });
 });
