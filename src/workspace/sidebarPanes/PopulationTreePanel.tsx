@@ -44,8 +44,9 @@ const selectPane = (s: AppState) => {
  */
 export function PopulationTreePanel() {
   const pane = useAppStore(selectPane);
-  const intents = useMemo(() => populationTreeIntents(pageDeps(scopeOf)), []);
-  const { actions } = useMemo(() => pageDeps(scopeOf), []);
+  const deps = useMemo(() => pageDeps(scopeOf), []);
+  const intents = useMemo(() => populationTreeIntents(deps), [deps]);
+  const { actions } = deps;
   const populationCallbacks = useMemo(
     () => ({
       onPromoteGate: intents.onPromoteGate,
