@@ -49,11 +49,15 @@ describe('editing keywords in the Metadata panel', () => {
     await poll(() => byTest(s.page, 'keyword-properties').textContent()).toContain(
       'Keyword already exists',
     );
-    expect(await byTest(s.page, 'add-keyword-button').isDisabled()).toBe(true);
+    expect(
+      await byTest(s.page, 'keyword-properties')
+        .locator('[data-test="add-keyword-button"]')
+        .isDisabled(),
+    ).toBe(true);
 
     await byTest(s.page, 'keyword-name-input').locator('input').fill('Batch');
     await byTest(s.page, 'uniform-value-input').locator('input').fill('B1');
-    await byTest(s.page, 'add-keyword-button').click();
+    await byTest(s.page, 'keyword-properties').locator('[data-test="add-keyword-button"]').click();
     // The new column is at the far right: the name filter brings it into view.
     await byTest(s.page, 'search-input').locator('input').fill('Batch');
 
