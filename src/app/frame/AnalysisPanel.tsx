@@ -5,8 +5,6 @@ import { SamplesTablePanel } from '../../workspace/samplesTable/SamplesTablePane
 import { GroupTreePanel } from '../../workspace/sidebarPanes/GroupTreePanel';
 import { PopulationTreePanel } from '../../workspace/sidebarPanes/PopulationTreePanel';
 
-// The sidebar's four views: the toolbar, the group tree, the population tree
-// and the samples table.
 const separator = { height: 4, background: 'var(--surface3)', cursor: 'row-resize' } as const;
 
 /**

@@ -11,7 +11,6 @@ const ACTIONS = `query ($id: ID!) { actions(id: $id) { undo { name } } }`;
 const REMOVE = `mutation ($input: RemoveGroupsInput!) { removeGroups(input: $input) { affected } }`;
 const BY_KEYWORD = `mutation ($input: AutoGroupByKeywordInput!) { autoGroupByKeyword(input: $input) { affected groups { id name samples { name } } } }`;
 const BY_PANEL = `mutation ($input: AutoGroupByStainPanelInput!) { autoGroupByStainPanel(input: $input) { groups { name samples { name } } } }`;
-const REMOVE_SAMPLES = `mutation ($input: RemoveSamplesInput!) { removeSamples(input: $input) { samples affected } }`;
 const RECONNECT = `mutation ($input: ReconnectSamplesInput!) { reconnectSamples(input: $input) { samples { id name } } }`;
 
 describe('group edits through the engine protocol', () => {
@@ -19,7 +18,6 @@ describe('group edits through the engine protocol', () => {
   let model: Model;
   let analysisId: string;
   let experiment: string;
-  let acquired: string;
 
   const groups = async () =>
     (await engine.ok(GROUPS, { analysisId })).groups as {
@@ -42,7 +40,6 @@ describe('group edits through the engine protocol', () => {
     addSamples(model, analysisId, ['demo']);
     const a = model.analysis(analysisId);
     experiment = a.groups.find((g) => g.base === 'experimentData')!.id;
-    acquired = a.groups.find((g) => g.base === 'acquiredData')!.id;
   });
 
   it('makes one child group per value of a keyword that differs between the samples', async () => {
@@ -97,29 +94,6 @@ describe('group edits through the engine protocol', () => {
     expect(
       await engine.failure(REMOVE, { input: { analysisId, groupIds: [experiment] } }),
     ).toContain('cannot be removed');
-  });
-
-  it('removes samples from one group, or from the analysis through the acquired-data group', async () => {
-    const sample = model.analysis(analysisId).samples[0]!;
-    await engine.ok(REMOVE_SAMPLES, {
-      input: { analysisId, sampleIds: [sample.id], groupId: experiment },
-    });
-    let all = await groups();
-    expect(all.find((g) => g.id === experiment)!.samples).toHaveLength(3);
-    expect(all.find((g) => g.id === acquired)!.samples).toHaveLength(4);
-    const [control] = (await byKeyword(experiment, 'TREATMENT')).autoGroupByKeyword.groups;
-    const member = (await groups()).find((g) => g.id === control.id)!.samples[0]!;
-    const memberId = model.analysis(analysisId).samples.find((x) => x.name === member.name)!.id;
-    await engine.ok(REMOVE_SAMPLES, {
-      input: { analysisId, sampleIds: [memberId], groupId: control.id },
-    });
-    expect((await groups()).find((g) => g.id === control.id)!.samples).toHaveLength(1);
-    await engine.ok(REMOVE_SAMPLES, {
-      input: { analysisId, sampleIds: [sample.id], groupId: acquired },
-    });
-    all = await groups();
-    expect(all.find((g) => g.id === acquired)!.samples).toHaveLength(3);
-    expect(model.analysis(analysisId).samples).toHaveLength(3);
   });
 
   it('reconnects moved files by name from a folder under the data root', async () => {

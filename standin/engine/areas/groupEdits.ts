@@ -5,14 +5,13 @@ import {
   autoGroupByStainPanel,
   reconnectSamples,
   removeGroups,
-  removeSamples,
 } from '../model/groupEdits.ts';
 import { modelOf } from '../model/index.ts';
 import { groupView, sampleView } from '../model/views.ts';
 
 /**
  * Group tree edits: removing groups, child groups by keyword or staining
- * panel, removing samples and reconnecting moved files.
+ * panel and reconnecting moved files.
  */
 type Rec = Record<string, unknown>;
 
@@ -55,18 +54,6 @@ export const resolvers: ResolverMap = {
       );
       const analysis = model.analysis(analysisId);
       return { affected, groups: groups.map((g) => groupView(analysis, g)) };
-    },
-    removeSamples: (_r, args, ctx) => {
-      const input = args.input as Rec;
-      const { samples, affected } = refused(() =>
-        removeSamples(
-          modelOf(ctx.engine),
-          text(input.analysisId),
-          texts(input.sampleIds),
-          typeof input.groupId === 'string' ? input.groupId : undefined,
-        ),
-      );
-      return { samples, affected, evict: [] };
     },
     reconnectSamples: (_r, args, ctx) => {
       const input = args.input as Rec;

@@ -184,7 +184,7 @@ describe('population edits through the engine protocol', () => {
     ).toContain('cannot be grafted onto itself or below itself');
   });
 
-  it('applies a gate to the group and recalculates without recording an undo entry', async () => {
+  it('applies a gate to the group without recording an undo entry', async () => {
     const gateId = model.analysis(analysisId).populations.find((p) => p.id === left)!.gateId;
     const before = (await engine.ok(ACTIONS, { id: analysisId })).actions.undo.length;
     const { promoteGate } = await engine.ok(PROMOTE, {

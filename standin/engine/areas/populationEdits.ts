@@ -14,7 +14,7 @@ import { populationView } from '../model/views.ts';
 
 /**
  * Population edits of the population tree: remove, rename, apply a gate to
- * the group, boolean gates, recalculation and grafting copies of populations.
+ * the group, boolean gates and grafting copies of populations.
  * Ids may come as sample variants ("pop@sample"); the population is meant.
  */
 type Rec = Record<string, unknown>;
@@ -83,16 +83,6 @@ export const resolvers: ResolverMap = {
         createBooleanGate(model, analysisId, String(input.type), ids(input.populationIds)),
       );
       return { affected, populations: [populationView(model.analysis(analysisId), population)] };
-    },
-    /** Every result here is computed when asked, so a recalculation announces the nodes as current. */
-    recalculate: (_r, args, ctx) => {
-      const input = args.input as Rec;
-      const analysisId = String(input.analysisId);
-      const model = modelOf(ctx.engine);
-      model.analysis(analysisId);
-      const nodeIds = ids(input.nodeIds);
-      model.announce(analysisId, nodeIds);
-      return { affected: nodeIds };
     },
     graftNodes: (_r, args, ctx) => {
       const input = args.input as Rec;

@@ -10,8 +10,7 @@ import type { AnalysisRecord, GroupRecord } from './types.ts';
 
 /**
  * Edits of the group tree: removing groups, child groups made from a keyword
- * or a staining panel, removing samples and reconnecting sample files that
- * moved. Each change is one undoable change
+ * or a staining panel and reconnecting sample files that moved. Each change is one undoable change
  * answering the raw ids it makes stale.
  */
 
@@ -163,43 +162,6 @@ export function autoGroupByStainPanel(model: Model, analysisId: string, groupId:
     },
     // Stain panels decide no membership here: the samples are listed.
     (_key, sampleIds) => ({ ...emptyCriteria(), allowList: sampleIds }),
-  );
-}
-
-/**
- * Takes samples out of a group and the groups below it; from the
- * acquired-data group (or with no group) out of the analysis.
- */
-export function removeSamples(
-  model: Model,
-  analysisId: string,
-  sampleIds: string[],
-  groupId?: string,
-) {
-  return model.change(
-    analysisId,
-    'Remove Samples',
-    (analysis) => {
-      const ids = new Set(sampleIds);
-      for (const id of ids)
-        if (!analysis.samples.some((s) => s.id === id))
-          throw new Error(`Invalid ID: no sample "${id}"`);
-      const group = groupId ? groupOf(analysis, groupId) : undefined;
-      const whole = !group || group.base === 'acquiredData';
-      const groups = whole ? analysis.groups : withDescendants(analysis, group);
-      const affected = stale(model, analysis, groups);
-      for (const g of groups) {
-        g.sampleIds = g.sampleIds.filter((id) => !ids.has(id));
-        // A group whose criteria would take the samples back keeps them out.
-        if (g.criteria && !whole) {
-          g.criteria.allowList = g.criteria.allowList.filter((id) => !ids.has(id));
-          g.criteria.denyList = [...new Set([...g.criteria.denyList, ...ids])];
-        }
-      }
-      if (whole) analysis.samples = analysis.samples.filter((s) => !ids.has(s.id));
-      return { samples: [...ids], affected };
-    },
-    (result) => result.affected,
   );
 }
 
