@@ -44,10 +44,12 @@ describe("opening a workbench while the current panel's engine read fails", () =
     await poll(
       async () => (await shellCalls(s.page, 'setCurrentNavigationPanel')).at(-1)?.args[0],
     ).toBe('Graphs');
-    // The only errors are the failing step's, logged with its name.
+    // The only errors are those of the steps that read parameter sets (the
+    // Metadata panel's, then on Graphs the transform editor's), each logged
+    // with its name.
     expect(s.pageErrors.length).toBeGreaterThan(0);
     for (const error of s.pageErrors) {
-      expect(error).toMatch(/^an error occurred deriving state in: metaDataManager /);
+      expect(error).toMatch(/^an error occurred deriving state in: (metaDataManager|transforms) /);
     }
   });
 });

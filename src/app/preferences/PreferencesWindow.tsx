@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PortfolioTabs } from '../../kit/tabs/PortfolioTabs';
 import { TextLabel } from '../../kit/text';
 import { AppearancePreferences } from './AppearancePreferences';
-import { CytometersUnavailable } from './CytometersUnavailable';
+import { CytometerPreferences } from './cytometers/CytometerPreferences';
 import { ImagingPreferences } from './ImagingPreferences';
 import {
   composeRecord,
@@ -113,7 +113,18 @@ export function PreferencesWindow(props: PreferencesWindowProps) {
         );
       }
       default:
-        return <CytometersUnavailable />;
+        return (
+          <CytometerPreferences
+            key={scope}
+            cytometers={props.cytometers}
+            cytometerPreferences={shown.cytometers ?? []}
+            initialCytometer={props.initialCytometer}
+            initialSubSection={subSection}
+            onSelectSubSection={setSubSection}
+            onApply={(cytometers) => apply({ cytometers })}
+            onReset={(cytometers) => apply({ cytometers })}
+          />
+        );
     }
   };
 

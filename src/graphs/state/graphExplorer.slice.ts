@@ -3,7 +3,9 @@
 // steps that ask the engine for what the state implies arrive with the panel.
 import { defaultEventAspectRatio } from '../../api/eventImageAspect';
 import type { EngineAnswer } from '../../app/state/engine';
+import { withDeriveSteps } from '../../store/deriveSteps';
 import { registerSlice } from '../../store/sliceRegistry';
+import { makeDeriveTransformEditor } from './deriveTransformEditor';
 import { transformEditorInitialState, type TransformEditorState } from './transformEditor';
 
 export const GraphExplorerPropertiesTab = {
@@ -194,4 +196,7 @@ export function graphExplorerInitialState(): GraphExplorerState {
   };
 }
 
-registerSlice('graphExplorer', () => graphExplorerInitialState());
+registerSlice('graphExplorer', () => ({
+  ...graphExplorerInitialState(),
+  ...withDeriveSteps('transforms', ...makeDeriveTransformEditor()),
+}));

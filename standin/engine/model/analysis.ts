@@ -1,7 +1,7 @@
 import { basename } from 'node:path';
 import { readFcsFileLayout } from '../../lib/fcsFile.ts';
 import type { IdSource } from './ids.ts';
-import { defaultTransform } from './transforms.ts';
+import { defaultTransform, type TransformRecord } from './transforms.ts';
 import type {
   AnalysisRecord,
   BaseGroupKind,
@@ -96,6 +96,16 @@ export function readSampleHeader(dataRoot: string, path: string) {
 }
 
 /**
+ * The transform a new parameter starts with in place of the built-in one
+ * (the cytometer's rules, a transform embedded in the file), or none.
+ */
+export type StartTransform = (
+  parameter: ParameterRecord,
+  fcs: ReturnType<typeof readSampleHeader>['parameters'][number],
+  keywords: Record<string, string>,
+) => TransformRecord | null;
+
+/**
  * Adds the files as samples of the analysis: to the acquired-data group and
  * the experiment group. A file already in the analysis is not added again.
  * Answers the new samples.
@@ -104,6 +114,7 @@ export function addSampleFiles(
   analysis: AnalysisRecord,
   ids: IdSource,
   files: { path: string; header: ReturnType<typeof readSampleHeader> }[],
+  startTransform: StartTransform = () => null,
 ): SampleRecord[] {
   const added: SampleRecord[] = [];
   for (const { path, header } of files) {
@@ -111,7 +122,7 @@ export function addSampleFiles(
     for (const p of header.parameters) {
       if (analysis.parameters.some((q) => q.name === p.name)) continue;
       const cat = category(p.name);
-      analysis.parameters.push({
+      const parameter: ParameterRecord = {
         id: p.name,
         name: p.name,
         descriptiveName: p.descriptiveName ?? null,
@@ -121,7 +132,11 @@ export function addSampleFiles(
         pulseType: pulseType(p.name),
         range: p.range,
         transform: defaultTransform(ids.take('tr'), cat !== 'uncompensated', p.range),
-      });
+      };
+      const chosen = startTransform(parameter, p, header.keywords);
+      if (chosen) parameter.transform = chosen;
+      parameter.defaultTransform = parameter.transform;
+      analysis.parameters.push(parameter);
     }
     const sample: SampleRecord = {
       id: ids.take('smp'),

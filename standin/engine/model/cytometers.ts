@@ -1,9 +1,12 @@
 import type { AnalysisRecord, SampleRecord } from './types.ts';
 
 /**
- * Cytometer definitions: those of the preferences in force, then one per
- * instrument named by the samples' $CYT keyword that the preferences do not
- * define (plain defaults: scatter names, no transform rules).
+ * Cytometer definitions: those of the preferences in force, then the
+ * instruments this engine knows of (the one the demo files name), then one
+ * per instrument named by the samples' $CYT keyword that the preferences do
+ * not define (plain defaults: scatter names, no transform rules). Knowing an
+ * instrument before its samples are added lets its transform rules be set
+ * up first.
  */
 export interface Cytometer {
   name: string;
@@ -12,6 +15,9 @@ export interface Cytometer {
 }
 
 const instrument = (s: SampleRecord) => s.keywords.$CYT?.trim() || '';
+
+/** Instruments known without samples: the demo data's cytometer. */
+const KNOWN_INSTRUMENTS = ['Stand-in Cytometer'];
 
 function fromSample(match: string): Cytometer {
   return {
@@ -31,8 +37,7 @@ export function cytometersOf(analysis: AnalysisRecord, configured: unknown): Cyt
     (c): c is Cytometer => !!c && typeof c === 'object' && typeof c.match === 'string',
   );
   const known = new Set(list.map((c) => c.match));
-  for (const s of analysis.samples) {
-    const match = instrument(s);
+  for (const match of [...KNOWN_INSTRUMENTS, ...analysis.samples.map(instrument)]) {
     if (match && !known.has(match)) {
       known.add(match);
       list.push(fromSample(match));

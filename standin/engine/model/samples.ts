@@ -4,6 +4,7 @@ import { addSampleFiles, baseGroup, readSampleHeader } from './analysis.ts';
 import { groupTreeId, populationTreeId, samplesTableId } from './ids.ts';
 import type { Model } from './model.ts';
 import { folderDepth } from './preferences.ts';
+import { startTransformFor } from './startTransforms.ts';
 import { regularKind } from '../../lib/dataFile.ts';
 import { PathRefusedError } from '../../lib/dataRoot.ts';
 import { dataRootFile, fcsFilesUnder } from './paths.ts';
@@ -73,7 +74,12 @@ export function addSamples(
     analysisId,
     'Add Samples',
     (analysis) => {
-      const samples = addSampleFiles(analysis, model.ids, files);
+      const samples = addSampleFiles(
+        analysis,
+        model.ids,
+        files,
+        startTransformFor(model, analysis),
+      );
       const groups = [baseGroup(analysis, 'acquiredData'), baseGroup(analysis, 'experimentData')];
       const affected = [
         model.workbenchOf(analysis.id).id,

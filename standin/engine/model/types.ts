@@ -20,6 +20,8 @@ export interface ParameterRecord {
   /** The largest value of the channel ($PnR). */
   range: number;
   transform: TransformRecord;
+  /** The transform the parameter started with (rules, file or built-in); Reset returns to it. */
+  defaultTransform?: TransformRecord;
 }
 
 export interface SampleRecord {

@@ -14,6 +14,7 @@ import type { Engine } from '../engine.ts';
 import { emptyCriteria } from './groupCriteria.ts';
 import { groupKeywordLists } from './keywords.ts';
 import { DEFAULT_SET_KINDS } from './parameterSets.ts';
+import { typedDefaults } from './transformDefaults.ts';
 import type {
   AnalysisRecord,
   CustomParameterSet,
@@ -64,6 +65,8 @@ export function parameterView(p: ParameterRecord) {
     category: p.category,
     pulseType: p.pulseType,
     transform: p.transform,
+    defaultTransform: p.defaultTransform ?? p.transform,
+    ...typedDefaults(p),
   };
 }
 

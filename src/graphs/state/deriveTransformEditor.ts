@@ -1,0 +1,154 @@
+// The transform editor's derive steps: the parameters it offers (with their
+// default transforms), the parameter chosen when none is, the transform it
+// previews and the operation that fetches the preview picture.
+import { dequal } from 'dequal';
+import type { GraphRecord, GraphRequest } from '../../api/queries/graphQueries';
+import { queryWrappers, type EngineAnswer } from '../../app/state/engine';
+import { idMap, type IdMap } from '../../app/state/idMap';
+import type { AppState, DeriveRecord, DeriveStep } from '../../store/appState';
+import { getThemeColors } from '../pictures/themeColors';
+import type { TransformEditorState } from './transformEditor';
+
+export interface TransformReads {
+  setNames(analysisId: string, groupId: string): Promise<string[]>;
+  /** The parameters of a set, with their default transforms and `transformType`. */
+  parameters(analysisId: string, groupId: string, setName: string): Promise<EngineAnswer[]>;
+  graph(request: GraphRequest): Promise<GraphRecord | null>;
+}
+
+export const engineTransformReads: TransformReads = {
+  setNames: async (analysisId, groupId) =>
+    (await queryWrappers()).fetchParameterSetNames(analysisId, groupId),
+  parameters: async (analysisId, groupId, setName) =>
+    (await queryWrappers()).fetchParameterSetParameters(
+      { analysisId, groupId, withDefaultTransforms: true },
+      setName,
+    ),
+  graph: async (request) =>
+    (await import('../../api/queries/graphRetry')).queryGraphWithRetry(request),
+};
+
+const editorOf = (state: AppState) => state.graphExplorer.transforms as TransformEditorState;
+const withEditor = (record: DeriveRecord, patch: Partial<TransformEditorState>): DeriveRecord => ({
+  ...record,
+  next: {
+    ...record.next,
+    graphExplorer: {
+      ...record.next.graphExplorer,
+      transforms: { ...editorOf(record.next), ...patch },
+    },
+  },
+});
+
+const withoutId = (t: EngineAnswer | null | undefined) => {
+  if (!t) return null;
+  const { id: _id, __typename: _t, ...rest } = t;
+  return rest;
+};
+
+/** Set names and the current set's parameters; a selection keeps only offered parameters. */
+export const makeTransformParametersStep =
+  (reads: TransformReads): DeriveStep =>
+  async (record) => {
+    const panel = record.next.analysisPanel;
+    const analysisId = panel.currentAnalysisId;
+    const groupId = panel.groupHierarchy.currentGroupId;
+    if (!analysisId) return record;
+    const editor = editorOf(record.next);
+    // Both reads are independent: asked together, combined in order.
+    const [names, list] = await Promise.all([
+      reads.setNames(analysisId, groupId),
+      reads.parameters(analysisId, groupId, editor.currentParameterSet),
+    ]);
+    const parameters: IdMap<EngineAnswer> = idMap(list.map((p) => [p.id as string, p]));
+    const offered = editor.selectedParameters.filter((id) => id in parameters);
+    const selectedParameters =
+      offered.length === editor.selectedParameters.length ? editor.selectedParameters : offered;
+    return withEditor(record, { parameterSetNames: names, parameters, selectedParameters });
+  };
+
+/** With nothing chosen: the primary graph's x parameter on the Transforms page, else the first one. */
+export const transformSelectionStep: DeriveStep = (record) => {
+  const editor = editorOf(record.next);
+  const ids = Object.keys(editor.parameters);
+  if (editor.selectedParameters.length > 0 || ids.length === 0) return record;
+  const explorer = record.next.graphExplorer;
+  const x = explorer.primaryGraph.xAxis.parameter?.id as string | undefined;
+  const pick =
+    explorer.currentProperties === 'Transforms' && x && x in editor.parameters ? x : ids[0]!;
+  return withEditor(record, { selectedParameters: [pick] });
+};
+
+/** The preview follows the first chosen parameter until an action sets another transform. */
+export const transformPreviewStep: DeriveStep = (record) => {
+  const editor = editorOf(record.next);
+  const before = editorOf(record.previous).previewTransform;
+  if (editor.previewTransform && !dequal(editor.previewTransform, before)) return record;
+  const first = editor.parameters[editor.selectedParameters[0] ?? ''];
+  const previewTransform = editor.previewTransform ?? first?.transform ?? null;
+  if (previewTransform === editor.previewTransform) return record;
+  return withEditor(record, { previewTransform });
+};
+
+/** The operation that asks for a preview: two overlaid histograms, the root and the current population. */
+export const makeTransformGraphStep = (reads: TransformReads): DeriveStep => {
+  // The operation is made again only when what it asks for changes, so a
+  // pass that changes nothing leaves the state equal.
+  let made: { key: string; getGraph: TransformEditorState['getGraph'] } | undefined;
+  return (record) => {
+    const panel = record.next.analysisPanel;
+    const analysisId = panel.currentAnalysisId;
+    const root = panel.populationHierarchy.populationTree.root;
+    const current = panel.populationHierarchy.currentPopulationId;
+    const sampleId = panel.samplesTable.isConcatenated
+      ? undefined
+      : panel.samplesTable.currentSampleId;
+    const key = JSON.stringify([analysisId, root, current, sampleId ?? null]);
+    if (made?.key === key) return withEditor(record, { getGraph: made.getGraph });
+    const getGraph: TransformEditorState['getGraph'] = async (transform, selected, resolution) => {
+      const bare = withoutId(transform);
+      if (selected.length === 0 || !bare || Object.keys(bare).length === 0) return null;
+      const histogram = (pointColor: string) => ({
+        plotType: 'Histogram',
+        pointColor,
+        isSmooth: false,
+        contourLevels: 0,
+        colorPalette: 'Grayscale',
+      });
+      const theme = getThemeColors();
+      return reads.graph({
+        analysisId,
+        populations: [root, current].map((populationId) => ({
+          populationId,
+          ...(sampleId ? { sampleId } : {}),
+        })),
+        axes: {
+          xAxis: { type: 'Parameter', parameter: selected[0], transform: bare },
+          yAxis: { type: 'Histogram' },
+          zAxis: null,
+        },
+        plotSettings: [histogram('#FFC20A'), histogram('#0C7BDC')],
+        res: resolution,
+        backgroundColor: 'white',
+        plotWidth: 238,
+        plotHeight: 238,
+        showGates: false,
+        showGateLabels: false,
+        borderColor: theme.primary1,
+        axisColor: theme.blackWhite,
+      });
+    };
+    made = { key, getGraph };
+    return withEditor(record, { getGraph });
+  };
+};
+
+/** The four steps in their order. */
+export const makeDeriveTransformEditor = (
+  reads: TransformReads = engineTransformReads,
+): DeriveStep[] => [
+  makeTransformParametersStep(reads),
+  transformSelectionStep,
+  transformPreviewStep,
+  makeTransformGraphStep(reads),
+];

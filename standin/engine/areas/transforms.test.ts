@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findPopulation } from '../model/analysis.ts';
+import { populationCount } from '../model/counts.ts';
+import { addGate } from '../model/gates.ts';
+import { modelOf } from '../model/index.ts';
+import { addSamples } from '../model/samples.ts';
+import { startTestEngine, type TestEngine } from '../testing.ts';
+
+const SET = (name: string, field: string, input: string) => `
+  mutation ${name}($input: ${input}!) {
+    ${field}(input: $input) { parameters { id transform { id type min max posDecades decadesOffset widthBasis negDecades } } affected evict }
+  }`;
+const SET_LINEAR = SET('SET_LINEAR', 'setToLinearTransform', 'SetToLinearTransformInput');
+const SET_LOG = SET('SET_LOG', 'setToLogTransform', 'SetToLogTransformInput');
+const SET_BIEX = SET('SET_BIEX', 'setToBiexTransform', 'SetToBiexTransformInput');
+const RESET = `mutation RESET_TRANSFORMS($input: ResetTransformsInput!) { resetTransforms(input: $input) { affected evict } }`;
+const PARAMETERS = `query P($analysisId: ID!) {
+  parameterSets(analysisId: $analysisId) { name parameters {
+    id transform { id type min max posDecades }
+    defaultTransform { id type min max } defaultLogTransform { type min max posDecades decadesOffset }
+    defaultBiexTransform { type max widthBasis }
+  } }
+}`;
+
+describe('stored transforms through the engine protocol', () => {
+  let engine: TestEngine;
+  let analysisId: string;
+  let groupId: string;
+  beforeAll(async () => {
+    engine = await startTestEngine();
+    const model = modelOf(engine.server.engine);
+    analysisId = model.createWorkbench('W').analyses[0]!.id;
+    addSamples(model, analysisId, ['demo']);
+    groupId = model.analysis(analysisId).groups.find((g) => g.base === 'experimentData')!.id;
+  });
+  afterAll(() => engine?.close());
+
+  const parameter = async (id: string) => {
+    const data = await engine.ok(PARAMETERS, { analysisId });
+    const all = data.parameterSets.find((s: { name: string }) => s.name === 'All');
+    return all.parameters.find((p: { id: string }) => p.id === id);
+  };
+
+  it('sets several parameters at once and answers them with their new transform', async () => {
+    const data = await engine.ok(SET_LOG, {
+      input: {
+        analysisId,
+        groupId,
+        parameters: ['FITC-A', 'PE-A', 'APC-A'],
+        transform: { posDecades: 3, decadesOffset: 10 },
+      },
+    });
+    const answered = data.setToLogTransform.parameters;
+    expect(answered.map((p: { id: string }) => p.id)).toEqual(['FITC-A', 'PE-A', 'APC-A']);
+    for (const p of answered)
+      expect(p.transform).toMatchObject({ type: 'Log', min: 10, max: 10000 });
+    expect(data.setToLogTransform.affected).toContain('PE-A');
+    expect((await parameter('APC-A')).transform).toMatchObject({ type: 'Log', posDecades: 3 });
+  });
+
+  it('lists the default transforms of every type, and reset returns the starting one', async () => {
+    const before = await parameter('PE-A');
+    expect(before.defaultTransform).toMatchObject({ type: 'Biex' });
+    expect(before.defaultLogTransform).toMatchObject({ type: 'Log', decadesOffset: 1 });
+    expect(before.defaultBiexTransform).toMatchObject({ max: 262144, widthBasis: -100 });
+    await engine.ok(SET_BIEX, {
+      input: {
+        analysisId,
+        groupId,
+        parameters: ['PE-A'],
+        transform: { max: 100000, posDecades: 4, widthBasis: -1000, negDecades: 0.5 },
+      },
+    });
+    expect((await parameter('PE-A')).transform).toMatchObject({ type: 'Biex', max: 100000 });
+    await engine.ok(RESET, { input: { analysisId, groupId, parameters: ['PE-A'] } });
+    const after = await parameter('PE-A');
+    expect(after.transform).toMatchObject(after.defaultTransform);
+    expect(after.transform).toMatchObject({ type: 'Biex', min: -1000, max: 262144 });
+  });
+
+  it.each([
+    ['a maximum not above the minimum', SET_LINEAR, { min: 10, max: 10 }, 'above the minimum'],
+    ['a logarithmic minimum of 0', SET_LOG, { decadesOffset: 0 }, 'above 0'],
+    ['a negative biexponential maximum', SET_BIEX, { max: -5 }, 'above 0'],
+  ])('refuses %s and stores nothing', async (_what, document, transform, message) => {
+    const before = (await parameter('FSC-A')).transform;
+    const failure = await engine.failure(document, {
+      input: { analysisId, groupId, parameters: ['FSC-A'], transform },
+    });
+    expect(failure).toContain(message);
+    expect((await parameter('FSC-A')).transform).toEqual(before);
+  });
+
+  it('refuses an unknown parameter or group', async () => {
+    const input = { analysisId, groupId, transform: { min: 0, max: 10 } };
+    expect(await engine.failure(SET_LINEAR, { input: { ...input, parameters: ['Nope'] } })).toMatch(
+      /Invalid ID/,
+    );
+    expect(
+      await engine.failure(SET_LINEAR, {
+        input: { ...input, groupId: 'grp-none', parameters: ['FSC-A'] },
+      }),
+    ).toMatch(/Invalid ID/);
+  });
+
+  it('counts a gate in the coordinates of the stored transform', async () => {
+    const model = modelOf(engine.server.engine);
+    const group = model.analysis(analysisId).groups.find((g) => g.id === groupId)!;
+    const { populationIds } = addGate(model, analysisId, group.populationId, {
+      name: 'Low',
+      type: 'range',
+      xAxis: 'SSC-A',
+      yAxis: null,
+      geometry: {
+        vertices: [
+          { x: 0, y: 0 },
+          { x: 64, y: 0 },
+        ],
+      },
+      resolution: 256,
+    });
+    const count = () => {
+      const a = model.analysis(analysisId);
+      return populationCount(
+        engine.server.engine,
+        a,
+        findPopulation(a, populationIds[0]!)!,
+        group.sampleIds[0],
+      );
+    };
+    const linear = await count();
+    await engine.ok(SET_LINEAR, {
+      input: { analysisId, groupId, parameters: ['SSC-A'], transform: { min: 0, max: 1000 } },
+    });
+    expect(await count()).not.toBe(linear);
+  });
+});
+
+describe('transform rules when samples are added', () => {
+  let engine: TestEngine;
+  afterAll(() => engine?.close());
+
+  it('gives new parameters the transform of the first matching rule of the sample cytometer', async () => {
+    engine = await startTestEngine();
+    const model = modelOf(engine.server.engine);
+    model.preferences.update('user', {
+      cytometers: [
+        {
+          name: 'Stand-in Cytometer',
+          match: 'Stand-in Cytometer',
+          useFCSEmbeddedTransforms: false,
+          transformRules: [
+            {
+              name: 'Forward',
+              rule: [{ type: 'ParameterNameStartsWith', keys: ['FSC'] }],
+              transform: { type: 'Linear', min: 100, max: 180000 },
+            },
+            {
+              name: 'Markers',
+              rule: [{ type: 'ParameterHasKeyword', keywords: ['$PnS'] }],
+              transform: { type: 'Log', posDecades: 4, decadesOffset: 1 },
+            },
+            {
+              name: 'Everything',
+              rule: [{ type: 'ParameterAll' }],
+              transform: { type: 'Linear', min: 0, max: 5 },
+            },
+          ],
+        },
+      ],
+    });
+    const analysisId = model.createWorkbench('W').analyses[0]!.id;
+    addSamples(model, analysisId, ['demo']);
+    const transforms = Object.fromEntries(
+      model.analysis(analysisId).parameters.map((p) => [p.name, p.transform]),
+    );
+    expect(transforms['FSC-A']).toMatchObject({ type: 'Linear', min: 100, max: 180000 });
+    expect(transforms['PE-A']).toMatchObject({ type: 'Log', min: 1, max: 10000 });
+    expect(transforms['SSC-A']).toMatchObject({ type: 'Linear', min: 0, max: 5 });
+    expect(model.analysis(analysisId).parameters[0]!.defaultTransform).toEqual(transforms['FSC-A']);
+  });
+});
