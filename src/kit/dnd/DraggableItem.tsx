@@ -18,10 +18,12 @@ export interface DraggableItemProps {
 const noop = () => {};
 
 /**
- * Makes its content draggable, a drop target, or both. Drop targets decide
- * what a drop means in their own `onDrop`, by the dragged item's `type`.
+ * Registers an element as draggable, a drop target, or both: spread the
+ * answered attributes on that element. Drop targets decide what a drop means
+ * in their own `onDrop`, by the dragged item's `type`. For rows drawn in large
+ * numbers, where `DraggableItem`'s wrappers would cost elements per row.
  */
-export function DraggableItem(props: DraggableItemProps) {
+export function useDraggableItem(props: Omit<DraggableItemProps, 'className' | 'children'>) {
   const registry = useDnDRegistry();
   const id = `dnd${useId()}`;
   const latest = useRef(props);
@@ -56,16 +58,19 @@ export function DraggableItem(props: DraggableItemProps) {
       registry.delete(id);
     };
   }, [registry, id]);
+  return {
+    ...(registry ? { [DND_ITEM_ATTRIBUTE]: id } : {}),
+    'data-disabled': props.disabled || undefined,
+  };
+}
 
+/** Makes its content draggable, a drop target, or both (see `useDraggableItem`). */
+export function DraggableItem({ className, children, ...props }: DraggableItemProps) {
+  const attributes = useDraggableItem(props);
   return (
     <div style={{ width: '100%', height: '100%' }}>
-      <div
-        {...(registry ? { [DND_ITEM_ATTRIBUTE]: id } : {})}
-        data-disabled={props.disabled || undefined}
-        className={props.className}
-        style={{ width: '100%', height: '100%' }}
-      >
-        {props.children}
+      <div {...attributes} className={className} style={{ width: '100%', height: '100%' }}>
+        {children}
       </div>
     </div>
   );

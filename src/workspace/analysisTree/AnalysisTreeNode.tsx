@@ -4,7 +4,6 @@ import type { ValidationResult } from '../../kit/dialog/validation';
 import { EditableText } from '../../kit/editableText/EditableText';
 import { NamedIcon } from '../../kit/icons';
 import { Shimmer } from '../../kit/panels/Shimmer';
-import { TextLabel } from '../../kit/text';
 import './analysisTree.css';
 
 export interface AnalysisTreeNodeHandle {
@@ -101,14 +100,13 @@ export function AnalysisTreeNode({
         className="analysis-tree-node-label"
       />
     ) : (
-      <TextLabel
+      <span
         data-test="label"
         data-bold={bold}
-        className="analysis-tree-node-label"
-        type="condensed"
-        truncate
-        text={text}
-      />
+        className="analysis-tree-node-label analysis-tree-node-text"
+      >
+        {text}
+      </span>
     );
   return (
     <div

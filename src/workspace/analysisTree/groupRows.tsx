@@ -1,7 +1,7 @@
 // The rows of the group hierarchy: groups, collections and compensation matrices.
 import { memo, useMemo, useRef } from 'react';
 import { colorPalettes } from '../../kit/colorPicker/colorPalettes';
-import { DraggableItem } from '../../kit/dnd/DraggableItem';
+import { useDraggableItem } from '../../kit/dnd/DraggableItem';
 import { NamedIcon } from '../../kit/icons';
 import { AnalysisTreeNode, type AnalysisTreeNodeHandle } from './AnalysisTreeNode';
 import type { RowEnvironment } from './analysisTreeTypes';
@@ -68,54 +68,54 @@ export const GroupNode = memo(function GroupNode({ node, env }: RowProps) {
   const multi = isMultiSelected(id, selectedIds);
   const icon = groupIcon(node);
   const missing = (node.samples ?? []).some((s: { missing?: boolean }) => s.missing);
+  const drag = useDraggableItem({
+    dndItem: { type: 'group', data: (multi ? selectedIds : [id]).map((g) => ({ id: g })) },
+    dragPreviewComponent: env.dragPreview,
+    onDrop: (dragged) => {
+      const drop = groupDrop(id, dragged, env.altHeld());
+      if (drop?.kind === 'samples') callbacks.onSampleDrop?.(drop);
+      else if (drop?.kind === 'matrix') callbacks.onApplyMatrix?.(drop);
+      else if (drop?.kind === 'populations') callbacks.onPopulationDrop?.(drop);
+      else if (drop?.kind === 'groups') callbacks.onGroupDrop?.(drop);
+    },
+  });
   return (
-    <DraggableItem
-      dndItem={{ type: 'group', data: (multi ? selectedIds : [id]).map((g) => ({ id: g })) }}
-      dragPreviewComponent={env.dragPreview}
-      onDrop={(dragged) => {
-        const drop = groupDrop(id, dragged, env.altHeld());
-        if (drop?.kind === 'samples') callbacks.onSampleDrop?.(drop);
-        else if (drop?.kind === 'matrix') callbacks.onApplyMatrix?.(drop);
-        else if (drop?.kind === 'populations') callbacks.onPopulationDrop?.(drop);
-        else if (drop?.kind === 'groups') callbacks.onGroupDrop?.(drop);
+    <AnalysisTreeNode
+      ref={handle}
+      id={id}
+      text={name}
+      value={String(node.samples?.length ?? 0)}
+      color={node.color}
+      isLocked={locked}
+      icon={icon}
+      status={node.status}
+      selection={selectedIds}
+      parents={parents}
+      validate={validate}
+      onRename={(r) => void rename(r)}
+      onUpdateColor={callbacks.onUpdateColor && ((c) => void callbacks.onUpdateColor!(c))}
+      colors={colorPalettes.groups}
+      ContextMenu={<RowMenu items={items} onChoose={run} />}
+      MissingIcon={
+        missing && (
+          <span
+            data-test="missing-link-icon"
+            className="analysis-tree-missing-link"
+            onMouseDown={(e) => e.stopPropagation()}
+            onClick={() => callbacks.onClickMissingLink?.({ id, name })}
+          >
+            <NamedIcon name="MissingSampleIcon" normalColor="var(--danger)" width={14} />
+          </span>
+        )
+      }
+      attributes={{
+        ...drag,
+        'data-test': 'group-node',
+        'data-name': name,
+        'data-is-compensation': isDescendantOf(id, env.compensationDataId, tree.edges),
+        'data-has-qc': !!node.qc?.id,
       }}
-    >
-      <AnalysisTreeNode
-        ref={handle}
-        id={id}
-        text={name}
-        value={String(node.samples?.length ?? 0)}
-        color={node.color}
-        isLocked={locked}
-        icon={icon}
-        status={node.status}
-        selection={selectedIds}
-        parents={parents}
-        validate={validate}
-        onRename={(r) => void rename(r)}
-        onUpdateColor={callbacks.onUpdateColor && ((c) => void callbacks.onUpdateColor!(c))}
-        colors={colorPalettes.groups}
-        ContextMenu={<RowMenu items={items} onChoose={run} />}
-        MissingIcon={
-          missing && (
-            <span
-              data-test="missing-link-icon"
-              className="analysis-tree-missing-link"
-              onMouseDown={(e) => e.stopPropagation()}
-              onClick={() => callbacks.onClickMissingLink?.({ id, name })}
-            >
-              <NamedIcon name="MissingSampleIcon" normalColor="var(--danger)" width={14} />
-            </span>
-          )
-        }
-        attributes={{
-          'data-test': 'group-node',
-          'data-name': name,
-          'data-is-compensation': isDescendantOf(id, env.compensationDataId, tree.edges),
-          'data-has-qc': !!node.qc?.id,
-        }}
-      />
-    </DraggableItem>
+    />
   );
 });
 
@@ -151,34 +151,32 @@ export const MatrixNode = memo(function MatrixNode({ node, env }: RowProps) {
     else if (operation === 'delete') env.remove(id);
   };
   const icon = matrixIcon(node);
+  const drag = useDraggableItem({
+    dndItem: { type: 'compensationMatrix', data: [{ id }] },
+    dragPreviewComponent: env.dragPreview,
+    onDrop: (dragged) =>
+      callbacks.onMatrixDrop?.(
+        id,
+        dragged.data.map((d) => d.id),
+      ),
+  });
   return (
-    <DraggableItem
-      dndItem={{ type: 'compensationMatrix', data: [{ id }] }}
-      dragPreviewComponent={env.dragPreview}
-      onDrop={(dragged) =>
-        callbacks.onMatrixDrop?.(
-          id,
-          dragged.data.map((d) => d.id),
-        )
-      }
-    >
-      <AnalysisTreeNode
-        ref={handle}
-        id={id}
-        text={name}
-        color={node.color}
-        icon={icon}
-        status={node.status}
-        selection={selectedIds}
-        parents={parents}
-        validate={validate}
-        onRename={(r) => env.rename(r)}
-        onUpdateColor={callbacks.onUpdateColor && ((c) => void callbacks.onUpdateColor!(c))}
-        colors={colorPalettes.compensation}
-        numColumns={12}
-        ContextMenu={<RowMenu items={matrixMenu(node, selectedIds)} onChoose={run} />}
-        attributes={{ 'data-test': 'matrix-node', 'data-name': name }}
-      />
-    </DraggableItem>
+    <AnalysisTreeNode
+      ref={handle}
+      id={id}
+      text={name}
+      color={node.color}
+      icon={icon}
+      status={node.status}
+      selection={selectedIds}
+      parents={parents}
+      validate={validate}
+      onRename={(r) => env.rename(r)}
+      onUpdateColor={callbacks.onUpdateColor && ((c) => void callbacks.onUpdateColor!(c))}
+      colors={colorPalettes.compensation}
+      numColumns={12}
+      ContextMenu={<RowMenu items={matrixMenu(node, selectedIds)} onChoose={run} />}
+      attributes={{ ...drag, 'data-test': 'matrix-node', 'data-name': name }}
+    />
   );
 });

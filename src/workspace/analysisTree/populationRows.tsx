@@ -1,6 +1,6 @@
 // The rows of the population hierarchy: populations and derived-parameter results.
 import { memo, useMemo, useRef } from 'react';
-import { DraggableItem } from '../../kit/dnd/DraggableItem';
+import { useDraggableItem } from '../../kit/dnd/DraggableItem';
 import { DefaultPopulationStatistic, PopulationType } from '../../kit/enums';
 import { useNumberFormatting } from '../../kit/format';
 import { AnalysisTreeNode, type AnalysisTreeNodeHandle } from './AnalysisTreeNode';
@@ -72,49 +72,49 @@ export const PopulationNode = memo(function PopulationNode({ node, folded, env }
   const desynced = !!node.desyncedInfo?.desynced;
   const icon = populationIcon(node, isRoot);
   const color = node.group?.color;
+  const drag = useDraggableItem({
+    dndItem: {
+      type: 'population',
+      data: (multi ? selectedIds : [id]).map((p) => ({ id: p, isCollapsed: folded })),
+    },
+    dragPreviewComponent: env.dragPreview,
+    onDrop: (dragged) => {
+      const graft = populationDrop({ id, isRoot, multiSelected: multi }, dragged, env.altHeld());
+      if (graft) callbacks.onGraftPopulations?.(graft);
+    },
+  });
   return (
-    <DraggableItem
-      dndItem={{
-        type: 'population',
-        data: (multi ? selectedIds : [id]).map((p) => ({ id: p, isCollapsed: folded })),
+    <AnalysisTreeNode
+      ref={handle}
+      id={id}
+      text={name}
+      value={populationValue(
+        node,
+        env.defaultPopulationStatistic ?? DefaultPopulationStatistic.FrequencyOfParent,
+        formatAsFrequency,
+      )}
+      typographyType={desynced ? 'condensedBold' : 'condensed'}
+      color={color}
+      isLocked={isRoot}
+      icon={icon}
+      status={node.status}
+      isTarget={!!env.targetPopulationId && id === env.targetPopulationId}
+      selection={selectedIds}
+      parents={parents}
+      validate={validate}
+      onRename={(r) => env.rename(r)}
+      ContextMenu={
+        <RowMenu items={populationMenu(node, { isRoot, menuSelection })} onChoose={run} />
+      }
+      attributes={{
+        ...drag,
+        'data-test': 'population-node',
+        'data-parent-group': node.group?.name,
+        'data-name': name,
+        'data-desynced': desynced,
+        'data-collapsed': folded,
       }}
-      dragPreviewComponent={env.dragPreview}
-      onDrop={(dragged) => {
-        const graft = populationDrop({ id, isRoot, multiSelected: multi }, dragged, env.altHeld());
-        if (graft) callbacks.onGraftPopulations?.(graft);
-      }}
-    >
-      <AnalysisTreeNode
-        ref={handle}
-        id={id}
-        text={name}
-        value={populationValue(
-          node,
-          env.defaultPopulationStatistic ?? DefaultPopulationStatistic.FrequencyOfParent,
-          formatAsFrequency,
-        )}
-        typographyType={desynced ? 'condensedBold' : 'condensed'}
-        color={color}
-        isLocked={isRoot}
-        icon={icon}
-        status={node.status}
-        isTarget={!!env.targetPopulationId && id === env.targetPopulationId}
-        selection={selectedIds}
-        parents={parents}
-        validate={validate}
-        onRename={(r) => env.rename(r)}
-        ContextMenu={
-          <RowMenu items={populationMenu(node, { isRoot, menuSelection })} onChoose={run} />
-        }
-        attributes={{
-          'data-test': 'population-node',
-          'data-parent-group': node.group?.name,
-          'data-name': name,
-          'data-desynced': desynced,
-          'data-collapsed': folded,
-        }}
-      />
-    </DraggableItem>
+    />
   );
 });
 
@@ -132,30 +132,30 @@ export const DerivedParameterNode = memo(function DerivedParameterNode({
     if (operation === 'delete') env.remove(id);
     else if (operation === 'recalculate') env.props.derivedParameterCallbacks?.onRecalculate?.(id);
   };
+  const drag = useDraggableItem({
+    dndItem: { type: 'derivedParameter', data: [{ id }] },
+    dragPreviewComponent: env.dragPreview,
+  });
   return (
-    <DraggableItem
-      dndItem={{ type: 'derivedParameter', data: [{ id }] }}
-      dragPreviewComponent={env.dragPreview}
-    >
-      <AnalysisTreeNode
-        id={id}
-        text={stale ? `${name} (out-of-date)` : name}
-        icon={icon}
-        status={node.status}
-        selection={selectedIds}
-        parents={parentsOf(tree.edges, id)}
-        tooltip={
-          missing.length
-            ? ['Missing Samples:', ...missing.map((s) => s.name ?? '')].join('\n')
-            : undefined
-        }
-        ContextMenu={<RowMenu items={derivedParameterMenu(node, selectedIds)} onChoose={run} />}
-        attributes={{
-          'data-test': 'derived-parameter-node',
-          'data-name': name,
-          'data-status': node.status,
-        }}
-      />
-    </DraggableItem>
+    <AnalysisTreeNode
+      id={id}
+      text={stale ? `${name} (out-of-date)` : name}
+      icon={icon}
+      status={node.status}
+      selection={selectedIds}
+      parents={parentsOf(tree.edges, id)}
+      tooltip={
+        missing.length
+          ? ['Missing Samples:', ...missing.map((s) => s.name ?? '')].join('\n')
+          : undefined
+      }
+      ContextMenu={<RowMenu items={derivedParameterMenu(node, selectedIds)} onChoose={run} />}
+      attributes={{
+        ...drag,
+        'data-test': 'derived-parameter-node',
+        'data-name': name,
+        'data-status': node.status,
+      }}
+    />
   );
 });
