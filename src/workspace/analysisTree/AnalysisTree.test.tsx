@@ -360,3 +360,37 @@ describe('keyboard', () => {
     expect(onCopy).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('drag and drop', () => {
+  const drag = (from: string, to: string) => {
+    const source = body(from).querySelector('[data-test="label"]')!;
+    const target = body(to).querySelector('[data-test="label"]')!;
+    act(() => {
+      fireEvent.mouseDown(source, { button: 0 });
+      fireEvent.mouseOut(source, { relatedTarget: target });
+      fireEvent.mouseOver(target, { relatedTarget: source });
+      fireEvent.mouseUp(target, { button: 0 });
+    });
+  };
+
+  it('grafts a population dropped on another one, and offers nothing for a drop on the root', async () => {
+    const onGraftPopulations = vi.fn();
+    await renderPopulations({ populationCallbacks: { onGraftPopulations } });
+    drag('a2', 'd');
+    expect(onGraftPopulations).toHaveBeenCalledWith({
+      sourceIds: ['a2'],
+      destinationId: 'd',
+      withDescendants: false,
+    });
+    onGraftPopulations.mockClear();
+    drag('a2', 'root');
+    expect(onGraftPopulations).not.toHaveBeenCalled();
+  });
+
+  it('hands a matrix dropped on a group to the pane', async () => {
+    const onApplyMatrix = vi.fn();
+    await renderGroups({ groupCallbacks: { onApplyMatrix } });
+    drag('m2', 'g1');
+    expect(onApplyMatrix).toHaveBeenCalledTimes(1);
+  });
+});
