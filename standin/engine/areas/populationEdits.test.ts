@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, beforeAll, describe, expect, it } from 'vitest';
+import { nodeStatus } from '../model/calculating.ts';
 import { addGate } from '../model/gates.ts';
 import { modelOf } from '../model/index.ts';
 import type { Model } from '../model/model.ts';
@@ -18,6 +19,7 @@ const BOOLEAN = `mutation ($input: CreateBooleanGateInput!) { createBooleanGate(
 const GRAFT = `mutation ($input: GraftNodesInput!) { graftNodes(input: $input) { affected populations { id name } } }`;
 const PROMOTE = `mutation ($input: PromoteGateInput!) { promoteGate(input: $input) { affected } }`;
 const RECALC = `mutation ($input: RecalculateInput!) { recalculate(input: $input) { affected } }`;
+const STATUS = `query ($analysisId: ID!, $id: ID!) { population(analysisId: $analysisId, id: $id) { status } }`;
 
 describe('population edits through the engine protocol', () => {
   let engine: TestEngine;
@@ -194,5 +196,36 @@ describe('population edits through the engine protocol', () => {
     const { recalculate } = await engine.ok(RECALC, { input: { analysisId, nodeIds: [left] } });
     expect(recalculate.affected).toEqual([left]);
     expect((await engine.ok(ACTIONS, { id: analysisId })).actions.undo.length).toBe(before);
+  });
+
+  it('answers status calculating for recalculated nodes until their calculation-complete event', async () => {
+    const status = async () =>
+      (await engine.ok(STATUS, { analysisId, id: left })).population.status as string;
+    const server = engine.server.engine;
+    const emit = server.emitCalculationComplete.bind(server);
+    const seen: { nodeIds: string[]; statusAtEvent: string }[] = [];
+    server.emitCalculationComplete = (event) => {
+      seen.push({
+        nodeIds: [...event.nodeIds],
+        statusAtEvent: nodeStatus(model.analysis(analysisId), left),
+      });
+      emit(event);
+    };
+    try {
+      expect(await status()).toBe('current');
+      await engine.ok(RECALC, { input: { analysisId, nodeIds: [left] } });
+      expect(await status()).toBe('calculating');
+      const until = Date.now() + 5000;
+      while ((await status()) === 'calculating' && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(await status()).toBe('current');
+      // The node is current again by the time its event reaches the page.
+      expect(seen.filter((e) => e.nodeIds.join() === left)).toEqual([
+        { nodeIds: [left], statusAtEvent: 'current' },
+      ]);
+    } finally {
+      server.emitCalculationComplete = emit;
+    }
   });
 });

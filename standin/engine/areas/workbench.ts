@@ -2,6 +2,7 @@ import type { ResolverMap } from '../resolvers.ts';
 import { modelOf } from '../model/index.ts';
 import { invalidId } from '../model/model.ts';
 import { analysisView, workbenchView } from '../model/views.ts';
+import { clearCalculating, markCalculating } from '../model/calculating.ts';
 
 /**
  * The workbench, its analyses and the undo history: creating workbenches,
@@ -37,14 +38,18 @@ export const resolvers: ResolverMap = {
         analysisIds: modelOf(ctx.engine).closeAnalyses(text(input.workbenchId), keep),
       };
     },
-    /** Results are always current here: the nodes are announced as recalculated. */
+    /**
+     * The nodes answer status "calculating" until their calculation-complete
+     * event, then "current" again (results here are computed when asked for).
+     */
     recalculate: (_r, args, ctx) => {
       const { input } = args as unknown as Input;
       const model = modelOf(ctx.engine);
       const analysisId = text(input.analysisId);
-      model.analysis(analysisId);
+      const analysis = model.analysis(analysisId);
       const nodeIds = Array.isArray(input.nodeIds) ? input.nodeIds.map(String) : [];
-      model.announce(analysisId, nodeIds);
+      markCalculating(analysis, nodeIds);
+      model.announce(analysisId, nodeIds, () => clearCalculating(analysis, nodeIds));
       return { affected: nodeIds };
     },
     /** The engine keeps no calculation cache on disk; it answers the cache folder of its preferences. */

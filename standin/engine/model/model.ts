@@ -170,10 +170,14 @@ export class Model {
     return closed;
   }
 
-  /** Sends the calculation-complete event of the analysis a short while from now. */
-  announce(analysisId: string, nodeIds: string[]): void {
+  /**
+   * Sends the calculation-complete event of the analysis a short while from now;
+   * `beforeEvent` runs just before it is sent.
+   */
+  announce(analysisId: string, nodeIds: string[], beforeEvent?: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
+      beforeEvent?.();
       this.engine.emitCalculationComplete({ analysisId, nodeIds });
     }, CALCULATION_DELAY_MS);
     timer.unref?.();

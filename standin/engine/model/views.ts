@@ -25,6 +25,7 @@ import type {
   SampleRecord,
   WorkbenchRecord,
 } from './types.ts';
+import { nodeStatus } from './calculating.ts';
 
 /**
  * The GraphQL shapes of the model's records. Fields that cost something
@@ -136,7 +137,7 @@ export function populationView(
     _id: populationVariantId(p.id, sampleId),
     name: p.parentId ? p.name : (group?.name ?? p.name),
     number: p.number,
-    status: 'current',
+    status: nodeStatus(a, p.id),
     desyncedInfo: inSync,
     removable: !!p.parentId,
     type: p.boolean?.type ?? (gate ? 'Gate' : 'Group'),
@@ -187,7 +188,7 @@ export function groupView(a: AnalysisRecord, g: GroupRecord): Record<string, unk
     id: g.id,
     name: g.name,
     color: g.color,
-    status: 'current',
+    status: nodeStatus(a, g.id),
     qc: null,
     removable: !g.base,
     compensationWizard: null,
