@@ -13,6 +13,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServices } from './services.ts';
 import { ensureDemoData } from './engine/fcs/index.ts';
+import { ensureDemoImagingData } from './engine/images/demoImaging.ts';
 
 const { values } = parseArgs({
   options: {
@@ -30,6 +31,7 @@ const dataRoot = resolve(
 );
 mkdirSync(dataRoot, { recursive: true });
 ensureDemoData(dataRoot);
+ensureDemoImagingData(dataRoot);
 
 const services = await startServices({
   projectRoot,

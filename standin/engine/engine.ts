@@ -40,6 +40,8 @@ export class Engine {
     commitHash: 'standin',
   };
   readonly calculations = new PubSub<CalculationEvent>();
+  /** The address the engine answers on, set once its server listens (for links in answers). */
+  url = '';
 
   private readonly resetHooks: ResetHook[] = [];
 

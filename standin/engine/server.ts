@@ -200,6 +200,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
   );
 
   const port = await listen(server, options.host, options.port);
+  engine.url = `http://${options.host}:${port}`;
   Object.assign(self, {
     engine,
     schema,

@@ -124,7 +124,7 @@ function spilloverKeyword(): string {
 }
 
 /** A small seeded generator (mulberry32) with normal draws. */
-function random(seed: number) {
+export function random(seed: number) {
   let state = seed >>> 0;
   const uniform = () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -1,6 +1,7 @@
 import { makeScale } from '../../lib/axisScale.ts';
 import { gatedEvents, type SampleEvents } from '../../lib/sampleEvents.ts';
 import type { Engine } from '../engine.ts';
+import { eventImageUrl, eventsWithImages } from '../images/eventImages.ts';
 import { requestedSample, resolutionBins, type AxisInput } from './graphAnswer.ts';
 
 type Rec = Record<string, unknown>;
@@ -8,7 +9,13 @@ type Rec = Record<string, unknown>;
 /** Events answered for one location at most (the inspector shows a handful). */
 const MAX_EVENTS_AT_LOCATION = 100;
 
-function eventRecord(events: SampleEvents, sampleId: string, index: number, location: Rec | null) {
+function eventRecord(
+  events: SampleEvents,
+  sampleId: string,
+  index: number,
+  location: Rec | null,
+  url: string | null,
+) {
   const channels: Record<string, number> = {};
   for (const name of events.channels) channels[name] = events.column(name)![index]!;
   return {
@@ -16,7 +23,7 @@ function eventRecord(events: SampleEvents, sampleId: string, index: number, loca
     id: String(index),
     index,
     channels,
-    url: null,
+    url,
     location,
     sampleId,
   };
@@ -25,9 +32,9 @@ function eventRecord(events: SampleEvents, sampleId: string, index: number, loca
 /**
  * Events of a population on a sample: by id (the event's index in the file),
  * or those whose plot-grid position at `res` on the given axes lies within
- * `range` (grid units, x then y) of `location`, nearest first. The demo
- * samples carry no event images, so `url` is null and `omitMissing` with
- * `withUrls` leaves nothing.
+ * `range` (grid units, x then y) of `location`, nearest first. `url` is
+ * the address of the event's picture, null for events without one (which
+ * `omitMissing` with `withUrls` leaves out).
  */
 export async function eventsAnswer(engine: Engine, analysisId: string, input: Rec) {
   const sample = await requestedSample(
@@ -78,6 +85,8 @@ export async function eventsAnswer(engine: Engine, analysisId: string, input: Re
       : 1;
     chosen.sort((a, b) => dir * (sortColumn[a]! - sortColumn[b]!) || a - b);
   }
-  if (input.withUrls && input.omitMissing) return [];
-  return chosen.map((e) => eventRecord(events, sample.sampleId, e, gridOf(e)));
+  const hasImage = eventsWithImages(engine.options.dataRoot, sample.file);
+  const urlOf = (e: number) => (hasImage(e) ? eventImageUrl(engine.url, sample.file, e) : null);
+  if (input.withUrls && input.omitMissing) chosen = chosen.filter(hasImage);
+  return chosen.map((e) => eventRecord(events, sample.sampleId, e, gridOf(e), urlOf(e)));
 }

@@ -1,0 +1,116 @@
+import UTIF from 'utif2';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { modelOf } from '../model/index.ts';
+import { addSamples } from '../model/samples.ts';
+import { startTestEngine, type TestEngine } from '../testing.ts';
+import {
+  DEMO_IMAGE_CHANNELS,
+  DEMO_IMAGING_FOLDER,
+  ensureDemoImagingData,
+  MISSING_IMAGE_EVERY,
+} from '../images/demoImaging.ts';
+
+const GET_EVENT_LIST = `query GET_EVENT_LIST($analysisId: ID!, $input: EventListInput!) {
+  eventList(analysisId: $analysisId, input: $input) { id _id }
+}`;
+const GET_EVENTS = `query GET_EVENTS($analysisId: ID!, $input: EventsInput!) {
+  events(analysisId: $analysisId, input: $input) { _id id index channels url sampleId }
+}`;
+const GET_SAMPLE_EVENT_SETTINGS = `query GET_SAMPLE_EVENT_SETTINGS($analysisId: ID!, $sampleId: ID!) {
+  sample(analysisId: $analysisId, sampleId: $sampleId) {
+    id aspectRatio
+    channelSettings { id name enabled color gamma saturation smoothingStrength threshold
+      zoomTransform { offset scale } dataTransform { offset scale } }
+  }
+}`;
+
+const EVENTS = 200;
+
+describe('event pictures of the imaging sample', () => {
+  let engine: TestEngine;
+  let analysisId: string;
+  let imaging: string;
+  let plain: string;
+  beforeAll(async () => {
+    engine = await startTestEngine();
+    ensureDemoImagingData(engine.dataRoot, EVENTS);
+    const model = modelOf(engine.server.engine);
+    analysisId = model.createWorkbench('W').analyses[0]!.id;
+    const added = addSamples(model, analysisId, [DEMO_IMAGING_FOLDER, 'demo/Donor1_Control.fcs']);
+    [imaging, plain] = added.samples.map((s) => s.id) as [string, string];
+  });
+  afterAll(() => engine?.close());
+
+  const list = async (input: Record<string, unknown>) =>
+    (await engine.ok(GET_EVENT_LIST, { analysisId, input: { sampleId: imaging, ...input } }))
+      .eventList as { id: string; _id: string }[];
+
+  it('lists the events, skipping those without pictures when asked, in the chosen order', async () => {
+    const all = await list({});
+    expect(all).toHaveLength(EVENTS);
+    expect(all[0]).toEqual({ id: '0', _id: `${imaging}:0` });
+    const withImages = await list({ skipMissingImages: true });
+    expect(withImages).toHaveLength(EVENTS - Math.ceil(EVENTS / MISSING_IMAGE_EVERY));
+    expect(withImages.some((e) => Number(e.id) % MISSING_IMAGE_EVERY === 0)).toBe(false);
+
+    const byCd3 = await list({
+      sort: { parameter: { name: 'Intensity_CD3' }, sort: 'descending' },
+    });
+    const events = await engine.ok(GET_EVENTS, {
+      analysisId,
+      input: {
+        sampleId: imaging,
+        eventIds: byCd3
+          .slice(0, 3)
+          .concat(byCd3.slice(-1))
+          .map((e) => e.id),
+      },
+    });
+    const cd3 = (events.events as { channels: Record<string, number> }[]).map(
+      (e) => e.channels.Intensity_CD3!,
+    );
+    expect(cd3).toEqual([...cd3].sort((a, b) => b - a));
+    expect((await list({ sort: { sort: 'descending' } }))[0]!.id).toBe(String(EVENTS - 1));
+  });
+
+  it('answers picture addresses that serve a TIFF with one named page per channel', async () => {
+    const { events } = await engine.ok(GET_EVENTS, {
+      analysisId,
+      input: { sampleId: imaging, eventIds: ['0', '1'], withUrls: true },
+    });
+    expect(events.map((e: { url: string | null }) => e.url === null)).toEqual([true, false]);
+    const kept = await engine.ok(GET_EVENTS, {
+      analysisId,
+      input: { sampleId: imaging, eventIds: ['0', '1'], withUrls: true, omitMissing: true },
+    });
+    expect(kept.events.map((e: { id: string }) => e.id)).toEqual(['1']);
+
+    const response = await fetch(events[1].url);
+    expect(response.headers.get('content-type')).toBe('image/tiff');
+    const bytes = await response.arrayBuffer();
+    const pages = UTIF.decode(bytes) as unknown as Record<string, string[]>[];
+    expect(pages.map((p) => p.t285![0])).toEqual(DEMO_IMAGE_CHANNELS.map((c) => c.name));
+  });
+
+  it.each([
+    ['an event without a picture', `${DEMO_IMAGING_FOLDER}/Imaging_Demo.fcs`, '0'],
+    ['a path out of the data folder', '../../etc/passwd', '1'],
+    ['an index that is no number', `${DEMO_IMAGING_FOLDER}/Imaging_Demo.fcs`, '../1'],
+  ])('answers 404 for %s', async (_, sample, event) => {
+    const url = `${engine.server.url}/event-image?sample=${encodeURIComponent(sample)}&event=${encodeURIComponent(event)}`;
+    expect((await fetch(url)).status).toBe(404);
+  });
+
+  it('gives the imaging sample channel settings and an aspect ratio; other samples none', async () => {
+    const settings = await engine.ok(GET_SAMPLE_EVENT_SETTINGS, { analysisId, sampleId: imaging });
+    expect(settings.sample.aspectRatio).toBe(1);
+    expect(
+      settings.sample.channelSettings.map((c: { name: string; color: string }) => [
+        c.name,
+        c.color,
+      ]),
+    ).toEqual(DEMO_IMAGE_CHANNELS.map((c) => [c.name, c.color]));
+    const none = await engine.ok(GET_SAMPLE_EVENT_SETTINGS, { analysisId, sampleId: plain });
+    expect(none.sample).toMatchObject({ channelSettings: [], aspectRatio: null });
+  });
+});

@@ -1,0 +1,80 @@
+import { readFile } from 'node:fs/promises';
+import type { ResolverMap } from '../resolvers.ts';
+import { engineRoutes } from '../routes.ts';
+import { requestedSample } from '../graphs/graphAnswer.ts';
+import { gatedEvents } from '../../lib/sampleEvents.ts';
+import { sendJson } from '../../lib/http.ts';
+import {
+  defaultChannelSettings,
+  eventImageFile,
+  eventsWithImages,
+  imageManifest,
+} from '../images/eventImages.ts';
+
+/**
+ * Event pictures of imaging samples: the list of a population's events (for
+ * the image wall), the channel settings and pixel aspect ratio of a sample,
+ * and the route that serves one event's multi-page TIFF. The picture `url`
+ * of each event in the events answer comes from `../images/eventImages.ts`.
+ */
+
+type Rec = Record<string, unknown>;
+
+/** The sort column "Event #" (or none) keeps the file's order. */
+const eventNumber = 'Event #';
+
+async function eventList(
+  engine: Parameters<typeof requestedSample>[0],
+  analysisId: string,
+  input: Rec,
+) {
+  const sample = await requestedSample(
+    engine,
+    analysisId,
+    input.populationId as string | undefined,
+    input.sampleId as string | undefined,
+  );
+  if (sample.missing || !sample.filter) return [];
+  let chosen = Array.from(gatedEvents(sample.events, sample.filter));
+  if (input.skipMissingImages) {
+    chosen = chosen.filter(eventsWithImages(engine.options.dataRoot, sample.file));
+  }
+  const sort = input.sort as { parameter?: { name?: string }; sort?: string } | null | undefined;
+  const name = sort?.parameter?.name;
+  const column = name && name !== eventNumber ? sample.events.column(name) : undefined;
+  const dir = sort?.sort === 'descending' ? -1 : 1;
+  if (column) chosen.sort((a, b) => dir * (column[a]! - column[b]!) || a - b);
+  else if (dir < 0) chosen.reverse();
+  return chosen.map((e) => ({ id: String(e), _id: `${sample.sampleId}:${e}` }));
+}
+
+export const resolvers: ResolverMap = {
+  Query: {
+    eventList: (_root, args, ctx) =>
+      eventList(ctx.engine, String(args.analysisId), args.input as Rec),
+  },
+  Sample: {
+    channelSettings: (root, _args, ctx) => {
+      const manifest = imageManifest(ctx.engine.options.dataRoot, String((root as Rec).uri ?? ''));
+      return manifest ? defaultChannelSettings(manifest) : [];
+    },
+    aspectRatio: (root, _args, ctx) =>
+      imageManifest(ctx.engine.options.dataRoot, String((root as Rec).uri ?? ''))?.aspectRatio ??
+      null,
+  },
+};
+
+/** GET /event-image?sample=<sample file>&event=<index>: the event's TIFF, 404 when it has none. */
+engineRoutes.set('GET /event-image', async (req, res, _body, server) => {
+  const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
+  const event = query.get('event') ?? '';
+  const index = /^\d{1,9}$/.test(event) ? Number(event) : -1;
+  const file = eventImageFile(server.engine.options.dataRoot, query.get('sample') ?? '', index);
+  if (!file) {
+    sendJson(res, 404, { errors: [{ message: 'The event has no picture' }] });
+    return;
+  }
+  const bytes = await readFile(file);
+  res.writeHead(200, { 'content-type': 'image/tiff', 'content-length': bytes.length });
+  res.end(bytes);
+});
