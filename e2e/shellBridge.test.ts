@@ -203,7 +203,7 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
     expect(await byTest(s.page, 'shell-quit-screen').count()).toBe(0);
   });
 
-  it('keeps the clipboard, tells the platform and the start-up file, and refuses files outside the data root', async () => {
+  it('keeps the clipboard, tells the platform and the start-up file, stitches image sets, and refuses files outside the data root', async () => {
     const result = await s.page.evaluate(async () => {
       window.api.clipboard.copy({
         text: 'pop',
@@ -223,6 +223,24 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
       } catch (e) {
         stitch = (e as Error).message;
       }
+      // Two 3 × 2 pictures side by side with a gap of 1 on a blue background.
+      const canvas = new OffscreenCanvas(3, 2);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#ff0000';
+      ctx.fillRect(0, 0, 3, 2);
+      const picture = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+      const grid = window.api.stitchImageSet([{ image: picture }, { image: picture }], {
+        columns: 2,
+        imageWidth: 3,
+        imageHeight: 2,
+        padding: 1,
+        backgroundColor: '#0000ff',
+      });
+      const bitmap = await createImageBitmap(new Blob([grid as BlobPart], { type: 'image/png' }));
+      const read = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      read.drawImage(bitmap, 0, 0);
+      const at = (x: number, y: number) => Array.from(read.getImageData(x, y, 1, 1).data);
+      const stitched = [bitmap.width, bitmap.height, at(0, 0), at(1, 1), at(4, 1), at(5, 2)];
       const initial = await window.api.getInitialOpenedFile();
       window.api.setInitialOpenedFile('');
       const consumed = await window.api.getInitialOpenedFile();
@@ -231,6 +249,7 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
         mac: window.api.isMac(),
         outside,
         stitch,
+        stitched,
         initial: [initial, consumed],
       };
     });
@@ -241,7 +260,8 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
       },
       mac: true,
       outside: 'The path is outside the data folder',
-      stitch: 'Stitching image sets is not available in this shell',
+      stitch: 'There are no pictures to stitch',
+      stitched: [9, 4, [0, 0, 255, 255], [255, 0, 0, 255], [0, 0, 255, 255], [255, 0, 0, 255]],
       initial: ['/data/start.quiren', ''],
     });
     expect(s.pageErrors).toEqual([]);

@@ -31,7 +31,8 @@ const dataRoot = resolve(
 );
 mkdirSync(dataRoot, { recursive: true });
 ensureDemoData(dataRoot);
-ensureDemoImagingData(dataRoot);
+// Browser tests that need the imaging sample write it into their own data root.
+if (!testMode) ensureDemoImagingData(dataRoot);
 
 const services = await startServices({
   projectRoot,

@@ -24,6 +24,7 @@ import {
   type DialogKind,
 } from './page/state.ts';
 import { playStartup } from './page/startup.ts';
+import { stitchImages, type StitchLayout } from './page/stitch.ts';
 import { fileInfo, setToken, writeBytes } from './page/transport.ts';
 import type { ShellConfig } from './protocol.ts';
 
@@ -247,9 +248,9 @@ const api = {
     record('paste', []);
     nativePaste();
   },
-  stitchImageSet: (): never => {
-    record('stitchImageSet', []);
-    throw new Error('Stitching image sets is not available in this shell');
+  stitchImageSet: (images: { image: Uint8Array }[], layout: StitchLayout) => {
+    record('stitchImageSet', [images.length, layout]);
+    return stitchImages(images, layout);
   },
 
   // menus and mirrors
