@@ -120,12 +120,13 @@ export async function startApp(options: { dataRoot?: string } = {}): Promise<Run
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `webgl` swaps the disabled GPU for the software renderer, for tests that draw with WebGL. */
+export async function launchBrowser({ webgl = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
-      '--disable-gpu',
+      ...(webgl ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu']),
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',

@@ -19,7 +19,7 @@ uniform float u_threshold;
 uniform float u_saturation;
 uniform float u_gamma;
 uniform vec3 u_kernel;
-varying vec4 v_color;
+out vec4 v_color;
 
 // Samples outside the image's plane repeat its border, so smoothing never
 // reads another channel's rows.
@@ -55,9 +55,10 @@ void main() {
 
 export const channelFragmentShader = /* glsl */ `
 precision highp float;
-varying vec4 v_color;
+in vec4 v_color;
+out vec4 fragColor;
 void main() {
-  gl_FragColor = v_color;
+  fragColor = v_color;
 }
 `;
 
@@ -65,7 +66,7 @@ export const reliefVertexShader = /* glsl */ `
 precision highp float;
 uniform sampler2D u_map;
 uniform vec4 u_textureTransform;
-varying vec4 v_color;
+out vec4 v_color;
 void main() {
   vec2 uv = vec2(position.x * u_textureTransform.x + u_textureTransform.y,
                  position.y * u_textureTransform.z + u_textureTransform.w);
