@@ -43,7 +43,8 @@ const peaks = (image: CellImageData) =>
 
 /** One event picture of the demo imaging sample, all channels or one alone. */
 export function Demo() {
-  const [event, setEvent] = useState('1');
+  // No event until one is typed, so the page asks for no picture of a sample it may not hold.
+  const [event, setEvent] = useState('');
   const [image, setImage] = useState<CellImageData>();
   const [error, setError] = useState('');
   const [solo, setSolo] = useState<number>();
@@ -54,6 +55,7 @@ export function Demo() {
 
   useEffect(() => {
     let live = true;
+    if (event === '') return;
     void (async () => {
       try {
         const { https } = await getApi().getApiAddress();
