@@ -141,7 +141,7 @@ describe('the samples table', () => {
     expect(unexpectedErrors()).toEqual([]);
   });
 
-  it('removes a sample with Delete, and Undo brings it back', async () => {
+  it('removes a sample from the current group with Delete, and Undo brings it back', async () => {
     const before = await rowNames();
     await table().locator('[data-test="table-row-header"]').first().click();
     await s.page.keyboard.press('Delete');
@@ -152,6 +152,32 @@ describe('the samples table', () => {
     await poll(async () => (await rowNames()).length).toBe(before.length - 1);
 
     await byTest(s.page, 'undo-button').click();
+    await poll(async () => [...(await rowNames())].sort()).toEqual([...before].sort());
+    expect(unexpectedErrors()).toEqual([]);
+  });
+
+  it('removes a sample from the analysis while All Samples is the current group, and Undo brings it back', async () => {
+    const allSamples = s.page.locator('[data-test="group-node"][data-name="All Samples"]');
+    await allSamples.click();
+    await poll(() => byTest(s.page, 'title').textContent()).toContain('All Samples');
+    const before = await rowNames();
+    const removed = before[0]!;
+    await table().locator('[data-test="table-row-header"]').first().click();
+    await s.page.keyboard.press('Delete');
+    await poll(() => byTest(s.page, 'toast').allTextContents()).toContainEqual(
+      expect.stringContaining('1 sample removed from the analysis.'),
+    );
+    await poll(rowNames).not.toContain(removed);
+    // Gone from every group, not only the one shown.
+    const experiment = s.page.locator('[data-test="group-node"][data-name="Experiment"]');
+    await experiment.click();
+    await poll(() => byTest(s.page, 'title').textContent()).toContain('Experiment');
+    await poll(async () => (await rowNames()).length).toBe(before.length - 1);
+    expect(await rowNames()).not.toContain(removed);
+
+    await byTest(s.page, 'undo-button').click();
+    await poll(rowNames).toContain(removed);
+    await allSamples.click();
     await poll(async () => [...(await rowNames())].sort()).toEqual([...before].sort());
     expect(unexpectedErrors()).toEqual([]);
   });
