@@ -85,4 +85,46 @@ describe('a group made from a keyword criterion', () => {
     await poll(() => byTest(s.page, 'group-dialog').count()).toBe(0);
     expect(s.pageErrors).toEqual([]);
   });
+
+  it('edits "Stimulated" from the group tree to also take the controls, joined by Or', async () => {
+    const row = s.page.locator('[data-test="group-node"][data-name="Stimulated"]');
+    await poll(() => row.count()).toBe(1);
+    await row.click({ button: 'right' });
+    await s.page
+      .locator('[data-cm-role="row"]')
+      .filter({ hasText: 'Edit Stimulated' })
+      .first()
+      .click();
+    await poll(() => byTest(s.page, 'group-dialog').count()).toBe(1);
+    // The dialog opens on the group as it is.
+    expect(await field('group-dialog-name-input').inputValue()).toBe('Stimulated');
+    await poll(() => byTest(s.page, 'keyword-criteria-list-item').getAttribute('data-value')).toBe(
+      'Stimulated',
+    );
+
+    await field('group-dialog-keyword-combo-box').click();
+    await field('group-dialog-keyword-combo-box').pressSequentially('TREAT');
+    await byTest(s.page, 'combo-box-list-item').filter({ hasText: 'TREATMENT' }).click();
+    const valueBox = byTest(s.page, 'group-dialog-value-combo-box');
+    await valueBox.locator('[data-test="combo-box-dropdown-button"]').click();
+    const values = s.page.locator('[data-test="combo-box-list-item"]:visible');
+    await values.filter({ hasText: /^Control$/ }).click();
+    await byTest(s.page, 'add-criteria-button').click();
+    await poll(() => byTest(s.page, 'keyword-criteria-list-item').count()).toBe(2);
+
+    // A new criterion joins the one before it by Or.
+    expect(
+      await byTest(s.page, 'keyword-criteria-list-item-connector').getAttribute('data-value'),
+    ).toBe('Or');
+
+    await byTest(s.page, 'dialog-submit-button').click();
+    await poll(() => byTest(s.page, 'group-dialog').count()).toBe(0);
+    await poll(async () => (await membersOnPage('Stimulated'))?.sort()).toEqual([
+      'Donor1_Control.fcs',
+      'Donor1_Stimulated.fcs',
+      'Donor2_Control.fcs',
+      'Donor2_Stimulated.fcs',
+    ]);
+    expect(s.pageErrors).toEqual([]);
+  });
 });

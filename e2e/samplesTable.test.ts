@@ -34,19 +34,6 @@ describe('the samples table', () => {
     );
     return workbench.analyses[0]!.id;
   };
-  const keywordColumnId = async (analysis: string) => {
-    const { analysis: a } = await engineQuery<{
-      analysis: { baseGroups: { experimentData: { id: string } } };
-    }>(s.app, 'query ($id: ID!) { analysis(id: $id) { baseGroups { experimentData { id } } } }', {
-      id: analysis,
-    });
-    const { samplesTable } = await engineQuery<{ samplesTable: { columns: { id: string }[] } }>(
-      s.app,
-      'query ($input: SamplesTableQueryInput!) { samplesTable(input: $input) { columns { id } } }',
-      { input: { analysisId: analysis, groupId: a.baseGroups.experimentData.id } },
-    );
-    return samplesTable.columns[1]!.id;
-  };
   const medians = async (analysis: string) => {
     const { analysis: a } = await engineQuery<{
       analysis: { baseGroups: { acquiredData: { id: string } } };
@@ -76,28 +63,20 @@ describe('the samples table', () => {
     await poll(() => table().getAttribute('data-column-count')).toBe('2');
     await byTest(s.page, 'dialog-cancel-button').click();
 
-    // The Median column goes in through the engine: the statistic picker needs
-    // the analysis's parameter sets, which the stand-in engine does not list yet.
-    const analysis = await analysisId();
-    await engineQuery(
-      s.app,
-      'mutation ($input: UpdateSamplesTableInput!) { updateSamplesTable(input: $input) { affected } }',
-      {
-        input: {
-          analysisId: analysis,
-          columns: [
-            { id: await keywordColumnId(analysis), type: 'keyword', keyword: { name: 'DONOR' } },
-            {
-              type: 'statistic',
-              deletable: true,
-              statistic: { type: 'MEDIAN', parameter: 'FSC-A' },
-            },
-          ],
-        },
-      },
+    // The Median column through the toolbar's statistic picker, over the analysis's parameters.
+    await byTest(s.page, 'add-statistic-button').click();
+    await poll(() => byTest(s.page, 'add-statistics-dialog').count()).toBe(1);
+    expect(await byTest(s.page, 'add-statistics-dialog').getAttribute('aria-label')).toBe(
+      'Add Statistics to Samples Table',
     );
+    await pick('statistic-list', 'Median');
+    await pick('parameter-list', 'FSC-A');
+    await byTest(s.page, 'dialog-submit-button').click();
     await poll(() => table().getAttribute('data-column-count')).toBe('3');
     await poll(() => header('Median (FSC-A)').count()).toBe(1);
+    await byTest(s.page, 'dialog-cancel-button').click();
+    await poll(() => byTest(s.page, 'add-statistics-dialog').count()).toBe(0);
+    const analysis = await analysisId();
 
     // Sorting by the median: the rows follow the engine's values.
     const byMedian = (await medians(analysis))
@@ -162,7 +141,7 @@ describe('the samples table', () => {
     expect(unexpectedErrors()).toEqual([]);
   });
 
-  it('removes a sample with Delete, and Undo brings it back', async () => {
+  it('removes a sample from the current group with Delete, and Undo brings it back', async () => {
     const before = await rowNames();
     await table().locator('[data-test="table-row-header"]').first().click();
     await s.page.keyboard.press('Delete');
@@ -173,6 +152,32 @@ describe('the samples table', () => {
     await poll(async () => (await rowNames()).length).toBe(before.length - 1);
 
     await byTest(s.page, 'undo-button').click();
+    await poll(async () => [...(await rowNames())].sort()).toEqual([...before].sort());
+    expect(unexpectedErrors()).toEqual([]);
+  });
+
+  it('removes a sample from the analysis while All Samples is the current group, and Undo brings it back', async () => {
+    const allSamples = s.page.locator('[data-test="group-node"][data-name="All Samples"]');
+    await allSamples.click();
+    await poll(() => byTest(s.page, 'title').textContent()).toContain('All Samples');
+    const before = await rowNames();
+    const removed = before[0]!;
+    await table().locator('[data-test="table-row-header"]').first().click();
+    await s.page.keyboard.press('Delete');
+    await poll(() => byTest(s.page, 'toast').allTextContents()).toContainEqual(
+      expect.stringContaining('1 sample removed from the analysis.'),
+    );
+    await poll(rowNames).not.toContain(removed);
+    // Gone from every group, not only the one shown.
+    const experiment = s.page.locator('[data-test="group-node"][data-name="Experiment"]');
+    await experiment.click();
+    await poll(() => byTest(s.page, 'title').textContent()).toContain('Experiment');
+    await poll(async () => (await rowNames()).length).toBe(before.length - 1);
+    expect(await rowNames()).not.toContain(removed);
+
+    await byTest(s.page, 'undo-button').click();
+    await poll(rowNames).toContain(removed);
+    await allSamples.click();
     await poll(async () => [...(await rowNames())].sort()).toEqual([...before].sort());
     expect(unexpectedErrors()).toEqual([]);
   });

@@ -34,10 +34,12 @@ export function useAllParameterSet({
         (d) => d?.name === 'All',
       );
       if (!all?.id) return;
-      const sets = await runQuery<Answer>(GET_PARAMETER_SETS, {
-        analysisId: currentAnalysisId,
-        groupId: currentGroupId,
-      });
+      // Always asked of the engine: a copy cached before samples were added lists no parameters.
+      const sets = await runQuery<Answer>(
+        GET_PARAMETER_SETS,
+        { analysisId: currentAnalysisId, groupId: currentGroupId },
+        'network-only',
+      );
       const set = ((sets.parameterSets ?? []) as Answer[]).find((s) => s?.name === 'All');
       if (run === latest.current) setParameters(set?.parameters ?? []);
     })().catch((error: unknown) =>

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { Engine } from '../engine.ts';
 import { writeFcs } from '../fcs/index.ts';
 import { addGate } from '../model/gates.ts';
+import { createGroup, regroup } from '../model/groups.ts';
 import { modelOf } from '../model/index.ts';
 import { addSamples } from '../model/samples.ts';
 import { resolvers as workbench } from './workbench.ts';
@@ -135,6 +136,41 @@ describe('samples table of the stand-in engine', () => {
         (async () => t.call('updateSamplesTable', { analysisId: t.analysisId, columns }))(),
       ).rejects.toThrow();
     expect(t.a().samplesTableColumns!.map((c) => c.keyword?.name)).toEqual(['DONOR']);
+  });
+
+  it('keeps a sample removed from a criteria group out when the criteria are evaluated again, until undo', async () => {
+    const t = setup();
+    const [first, second] = t.a().samples.map((s) => s.id) as [string, string];
+    const byDonor = (value: string) => ({
+      keyword: 'DONOR',
+      function: 'Equals',
+      value,
+      connector: 'Or',
+    });
+    createGroup(t.model, {
+      analysisId: t.analysisId,
+      name: 'Both',
+      criteria: { keywordCriteria: [byDonor('6'), byDonor('3')], stainCriteria: [] },
+      parentGroupId: t.group.id,
+    });
+    const both = () => t.a().groups.find((g) => g.name === 'Both')!;
+    expect(both().sampleIds).toEqual([first, second]);
+
+    await t.call('removeSamples', {
+      analysisId: t.analysisId,
+      sampleIds: [first],
+      groupId: both().id,
+    });
+    expect(both().sampleIds).toEqual([second]);
+    expect(both().criteria!.denyList).toEqual([first]);
+    regroup(t.a());
+    expect(both().sampleIds).toEqual([second]);
+
+    const undo = workbench.Mutation!.undo as (...a: unknown[]) => unknown;
+    const id = t.model.history(t.analysisId).head();
+    await undo(null, { input: { analysisId: t.analysisId, id } }, { engine: t.engine }, {});
+    expect(both().sampleIds).toEqual([first, second]);
+    expect(both().criteria!.denyList).toEqual([]);
   });
 
   it('removes samples from the analysis or from one group, and undo brings them back', async () => {

@@ -71,7 +71,19 @@ export const resolvers: ResolverMap = {
             ...groups.flatMap((g) => groupDependents(analysis, g)),
           ];
           const removed = analysis.samples.filter((s) => ids.has(s.id)).map((s) => s.id);
-          for (const g of groups) g.sampleIds = g.sampleIds.filter((id) => !ids.has(id));
+          for (const g of groups) {
+            // A group whose members follow its criteria keeps the removal on its deny list,
+            // so the next re-evaluation of the criteria does not bring the samples back.
+            if (from && g.criteria) {
+              const denied = g.sampleIds.filter((id) => ids.has(id));
+              g.criteria = {
+                ...g.criteria,
+                allowList: g.criteria.allowList.filter((id) => !ids.has(id)),
+                denyList: [...new Set([...g.criteria.denyList, ...denied])],
+              };
+            }
+            g.sampleIds = g.sampleIds.filter((id) => !ids.has(id));
+          }
           if (!from) analysis.samples = analysis.samples.filter((s) => !ids.has(s.id));
           return { samples: removed, affected, evict: [] };
         },
