@@ -82,14 +82,19 @@ export async function fetchParameterSets({
   return answer.parameterSets ?? [];
 }
 
-/** The parameters of one named set, each with its transform's type ("Linear" without one). */
-export async function fetchParameterSetParameters(args: ParameterSetsArgs, setName = 'All') {
-  const set = (await fetchParameterSets(args)).find((s) => s?.name === setName);
+/** The parameters of one named set among the given sets, each with its transform's type ("Linear" without one). */
+export function parametersOfSet(sets: readonly Answer[], setName: string): Answer[] {
+  const set = sets.find((s) => s?.name === setName);
   if (!set) return [];
   return ((set.parameters ?? []) as Answer[]).map((p): Answer => ({
     ...p,
     transformType: p.transform?.type ?? 'Linear',
   }));
+}
+
+/** The parameters of one named set, each with its transform's type ("Linear" without one). */
+export async function fetchParameterSetParameters(args: ParameterSetsArgs, setName = 'All') {
+  return parametersOfSet(await fetchParameterSets(args), setName);
 }
 
 export async function fetchParameterSetNames(analysisId: string, groupId: string) {

@@ -1,10 +1,18 @@
 // The Graphs panel's slice: the primary graph, the gallery, the graph
-// settings, the parameter lists, the image wall and the transform editor. The
-// steps that ask the engine for what the state implies arrive with the panel.
+// settings, the parameter lists, the image wall and the transform editor.
+// After each action its steps ask the engine for what the state implies: the
+// transform editor, the gallery (it sees the axes as the action left them),
+// then the primary graph's axes and picture, and last the disabled flag. A failing group keeps
+// its part of the state as it was and the later groups still run.
 import { defaultEventAspectRatio } from '../../api/eventImageAspect';
 import type { EngineAnswer } from '../../app/state/engine';
+import type { AppState, DeriveStep } from '../../store/appState';
 import { withDeriveSteps } from '../../store/deriveSteps';
 import { registerSlice } from '../../store/sliceRegistry';
+import { makeDeriveGraphGallery } from './deriveGraphGallery';
+import { makeDerivePrimaryGraph } from './derivePrimaryGraph';
+import { makeDerivePrimaryGraphAxes } from './derivePrimaryGraphAxes';
+import { engineExplorerReads, onePassReads, type ExplorerReads } from './explorerReads';
 import { makeDeriveTransformEditor } from './deriveTransformEditor';
 import { transformEditorInitialState, type TransformEditorState } from './transformEditor';
 
@@ -53,7 +61,7 @@ export const backGatingPointColors = ['black', 'red'] as const;
 /** True when the axes cannot make a graph: no x parameter, or no y parameter on a non-histogram. */
 export function graphAxesIncomplete(
   xAxis: { parameter?: { id?: string } | null } | null | undefined,
-  yAxis: { parameter?: { id?: string } | null; type?: string } | null | undefined,
+  yAxis: { parameter?: { id?: string } | null; type?: string | null } | null | undefined,
 ): boolean {
   if (!xAxis?.parameter?.id) return true;
   return !yAxis?.parameter?.id && yAxis?.type !== 'Histogram';
@@ -196,7 +204,42 @@ export function graphExplorerInitialState(): GraphExplorerState {
   };
 }
 
-registerSlice('graphExplorer', () => ({
+/** The panel is disabled while the samples table has no samples. */
+const deriveDisabled: DeriveStep = (record) => {
+  const disabled = record.next.analysisPanel.samplesTable.sampleOrder.length === 0;
+  const explorer = record.next.graphExplorer;
+  if (explorer.disabled === disabled) return record;
+  return { ...record, next: { ...record.next, graphExplorer: { ...explorer, disabled } } };
+};
+
+/** Runs the steps one after another, each on what the previous one derived. */
+function inSequence(...steps: DeriveStep[]): DeriveStep {
+  return async (record) => {
+    let out = record;
+    for (const step of steps) out = await step(out);
+    return out;
+  };
+}
+
+const deriveTransforms = withDeriveSteps('transforms', ...makeDeriveTransformEditor()).deriveState;
+
+export function makeDeriveGraphExplorer(reads: ExplorerReads, live: () => AppState): DeriveStep {
+  return (record) => {
+    const pass = onePassReads(reads);
+    return inSequence(
+      deriveTransforms,
+      withDeriveSteps('graphGallery', makeDeriveGraphGallery(pass, live)).deriveState,
+      withDeriveSteps(
+        'primaryGraph',
+        makeDerivePrimaryGraphAxes(pass),
+        makeDerivePrimaryGraph(pass),
+      ).deriveState,
+      deriveDisabled,
+    )(record);
+  };
+}
+
+registerSlice('graphExplorer', ({ get }) => ({
   ...graphExplorerInitialState(),
-  ...withDeriveSteps('transforms', ...makeDeriveTransformEditor()),
+  deriveState: makeDeriveGraphExplorer(engineExplorerReads, get),
 }));

@@ -1,0 +1,115 @@
+// The primary graph's picture and gates for the current population and
+// sample, and the re-run that asks past the client's cache. Axes that cannot
+// make a graph never reach the engine: the graph is then the invalid one.
+import type { GraphRequest } from '../../api/queries/graphQueries';
+import type { DeriveStep } from '../../store/appState';
+import type { EngineAnswer } from '../../app/state/engine';
+import {
+  GraphExplorerPropertiesTab,
+  emptyPrimaryGraph,
+  graphAxesIncomplete,
+  type GraphAxis,
+} from './graphExplorer.slice';
+import { keepBound } from './stableFunction';
+import { readExplorerContext, type ExplorerReads } from './explorerReads';
+
+/** An axis as graph requests take it: the parameter's id, the transform only when present. */
+export function axisRequest(axis: GraphAxis | undefined) {
+  if (!axis) return undefined;
+  const { parameterSet: _set, parameter, transform, ...rest } = axis;
+  return {
+    ...rest,
+    parameter: parameter?.id,
+    ...(transform !== undefined && transform !== null ? { transform } : {}),
+  };
+}
+
+const located = (location: EngineAnswer | null | undefined): [number, number] | undefined =>
+  location?.x && location?.y ? [location.x, location.y] : undefined;
+
+async function seekerLocation(
+  reads: ExplorerReads,
+  request: { analysisId: string; populationId: string; sampleId?: string; res: string },
+  seeker: EngineAnswer | null,
+  axes: { xAxis?: EngineAnswer; yAxis?: EngineAnswer },
+) {
+  if (!seeker) return undefined;
+  if (!seeker.url || !axes.xAxis?.parameter) return located(seeker.location);
+  const [found] = await reads.events({ ...request, eventIds: [seeker.id], ...axes });
+  return located(found?.location ?? seeker.location);
+}
+
+export function makeDerivePrimaryGraph(reads: ExplorerReads): DeriveStep {
+  return async (record) => {
+    const { next } = record;
+    const context = readExplorerContext(next);
+    if (!context.sampleId && !context.isConcatenated) return record;
+    const explorer = next.graphExplorer;
+    const primary = explorer.primaryGraph;
+    const { backgroundColor, resolution, ...plotSetting } = explorer.graphSettings;
+    const axes = {
+      xAxis: axisRequest(primary.xAxis),
+      yAxis: axisRequest(primary.yAxis),
+      zAxis: axisRequest(primary.zAxis),
+    };
+    const sampleId = context.isConcatenated ? undefined : context.sampleId;
+    const location =
+      explorer.currentProperties === GraphExplorerPropertiesTab.ImageWall
+        ? await seekerLocation(
+            reads,
+            {
+              analysisId: context.analysisId,
+              populationId: context.populationId,
+              sampleId,
+              res: resolution,
+            },
+            explorer.imageWall.seekerEvent,
+            { xAxis: axes.xAxis, yAxis: axes.yAxis },
+          )
+        : undefined;
+    const theme = next.theme ?? {};
+    const input: GraphRequest = {
+      analysisId: context.analysisId,
+      groupId: context.groupId,
+      populations: [{ populationId: context.populationId, ...(sampleId ? { sampleId } : {}) }],
+      plotSettings: [plotSetting],
+      backgroundColor,
+      res: resolution,
+      axes: axes as GraphRequest['axes'],
+      plotWidth: primary.plotSize,
+      plotHeight: primary.plotSize,
+      showGates: false,
+      showGateLabels: false,
+      preserve: true,
+      cacheBinEvents: true,
+      seekerLocation: location ?? null,
+      seeAllMode: context.seeAllMode,
+      borderColor: theme.primary1,
+      axisColor: theme.blackWhite,
+    };
+    const graph = graphAxesIncomplete(primary.xAxis, primary.yAxis)
+      ? emptyPrimaryGraph()
+      : await reads.graph(input);
+    const selectedGate = primary.selectedGateId
+      ? (graph.gates as EngineAnswer[]).find((gate) => gate.id === primary.selectedGateId)
+      : undefined;
+    return {
+      ...record,
+      next: {
+        ...next,
+        graphExplorer: {
+          ...explorer,
+          primaryGraph: {
+            ...primary,
+            graph: graph as EngineAnswer,
+            refetchImage: keepBound(primary.refetchImage, input, () => async () => {
+              await reads.graph({ ...input, bypassCache: true });
+            }),
+            selectedGate,
+            selectedGateId: selectedGate?.id as string | undefined,
+          },
+        },
+      },
+    };
+  };
+}

@@ -1,0 +1,102 @@
+// The engine reads of the Graphs panel's derive steps, as one record so the
+// steps are tested without an engine, and the context they are asked for.
+import { GET_SAMPLES } from '../../api/catalogue';
+import { engineQuery, queryWrappers, type EngineAnswer } from '../../app/state/engine';
+import type { AppState } from '../../store/appState';
+import type {
+  AncestryRequest,
+  EventsRequest,
+  GraphRecord,
+  GraphRequest,
+} from '../../api/queries/graphQueries';
+
+export interface ExplorerContext {
+  analysisId: string;
+  groupId: string;
+  populationId: string;
+  sampleId: string;
+  isConcatenated: boolean;
+  seeAllMode: boolean;
+}
+
+export function readExplorerContext(state: AppState): ExplorerContext {
+  const panel = state.analysisPanel;
+  return {
+    analysisId: panel.currentAnalysisId,
+    groupId: panel.groupHierarchy.currentGroupId,
+    populationId: panel.populationHierarchy.currentPopulationId,
+    sampleId: panel.samplesTable.currentSampleId,
+    isConcatenated: panel.samplesTable.isConcatenated,
+    seeAllMode: panel.populationHierarchy.seeAllPopulations,
+  };
+}
+
+export interface ExplorerReads {
+  /** The analysis's parameter sets, read once: a lookup of one set's parameters by name. */
+  parameterSets(context: ExplorerContext): Promise<(setName: string) => EngineAnswer[]>;
+  /** The population's graph history ({settings, parameters}); empty without a population. */
+  graphHistory(analysisId: string, populationId: string): Promise<EngineAnswer>;
+  graph(request: GraphRequest): Promise<GraphRecord>;
+  ancestryGraphs(request: AncestryRequest): Promise<EngineAnswer[]>;
+  events(request: EventsRequest): Promise<EngineAnswer[]>;
+  populationVariant(
+    analysisId: string,
+    populationId: string,
+    groupId: string,
+  ): Promise<EngineAnswer | null>;
+  groupSamples(analysisId: string, groupId: string): Promise<EngineAnswer[]>;
+  sampleName(analysisId: string, sampleId: string): Promise<string>;
+}
+
+const graphQueries = () => import('../../api/queries/graphQueries');
+
+export const engineExplorerReads: ExplorerReads = {
+  parameterSets: async ({ analysisId, groupId }) => {
+    const wrappers = await queryWrappers();
+    const sets = await wrappers.fetchParameterSets({ analysisId, groupId });
+    return (name) => wrappers.parametersOfSet(sets, name);
+  },
+  graphHistory: async (analysisId, populationId) =>
+    populationId
+      ? (await queryWrappers()).fetchPopulationGraphHistory(analysisId, populationId)
+      : { settings: {}, parameters: {} },
+  graph: async (request) => (await graphQueries()).queryGraph(request),
+  ancestryGraphs: async (request) =>
+    (await graphQueries()).queryAncestryGraphs(request) as Promise<EngineAnswer[]>,
+  events: async (request) => (await graphQueries()).queryEvents(request),
+  populationVariant: async (analysisId, populationId, groupId) =>
+    ((await queryWrappers()).fetchPopulationVariant({ analysisId, populationId, groupId }) ??
+      null) as Promise<EngineAnswer | null>,
+  groupSamples: async (analysisId, groupId) => {
+    const answer = await engineQuery(GET_SAMPLES, { analysisId, groupIds: [groupId] });
+    return (answer.groups?.[0]?.samples ?? []) as EngineAnswer[];
+  },
+  sampleName: async (analysisId, sampleId) =>
+    (await queryWrappers()).fetchSampleName({ analysisId, sampleId }),
+};
+
+/**
+ * The reads of one derive pass, each asked once: the gallery and the primary
+ * graph both need the parameter sets and, for the same population, its graph
+ * history. Graph and event reads are never shared (they change with the axes).
+ */
+export function onePassReads(reads: ExplorerReads): ExplorerReads {
+  const held = new Map<string, Promise<unknown>>();
+  const once = <T>(key: string, read: () => Promise<T>): Promise<T> => {
+    if (!held.has(key)) held.set(key, read());
+    return held.get(key) as Promise<T>;
+  };
+  return {
+    ...reads,
+    parameterSets: (context) =>
+      once(`sets:${context.analysisId}:${context.groupId}`, () => reads.parameterSets(context)),
+    graphHistory: (analysisId, populationId) =>
+      once(`history:${analysisId}:${populationId}`, () =>
+        reads.graphHistory(analysisId, populationId),
+      ),
+    populationVariant: (analysisId, populationId, groupId) =>
+      once(`variant:${analysisId}:${populationId}:${groupId}`, () =>
+        reads.populationVariant(analysisId, populationId, groupId),
+      ),
+  };
+}

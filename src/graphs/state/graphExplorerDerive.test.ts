@@ -1,0 +1,345 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { analysisPanelInitialState } from '../../app/state/analysisPanel.slice';
+import { idMap } from '../../app/state/idMap';
+import type { EngineAnswer } from '../../app/state/engine';
+import type { AppState } from '../../store/appState';
+import { batchAxisFor } from './deriveGraphGallery';
+import type { ExplorerReads } from './explorerReads';
+import { graphExplorerInitialState, makeDeriveGraphExplorer } from './graphExplorer.slice';
+
+const p = (id: string) => ({ id, label: id, transform: { type: 'Linear' } });
+const all = [p('Time'), p('FSC-A'), p('SSC-A'), p('CD4'), p('CD8')];
+const gate = (id: string) => ({ id, populations: [{ id: `${id}-pop` }] });
+
+/** Reads that answer from fixed data and record every call. */
+function fakeReads(over: Partial<ExplorerReads> = {}) {
+  const calls: string[] = [];
+  const graphRequests: EngineAnswer[] = [];
+  const reads: ExplorerReads = {
+    parameterSets: async () => {
+      calls.push('parameterSets');
+      return (name) => (name === 'All' ? all : name === 'Markers' ? all.slice(3) : []);
+    },
+    graphHistory: async () => {
+      calls.push('graphHistory');
+      return {
+        settings: {},
+        parameters: { xAxis: { parameter: 'CD4' }, zAxis: { parameter: 'CD8' } },
+      };
+    },
+    graph: async (request) => {
+      calls.push('graph');
+      graphRequests.push(request);
+      return { image: { path: 'http://gfx/p.png', status: 'Valid' }, gates: [gate('g1')] };
+    },
+    ancestryGraphs: async () => {
+      calls.push('ancestryGraphs');
+      return [
+        { populations: [{ population: { id: 'root' } }], xAxis: { parameter: null }, yAxis: null },
+        {
+          populations: [{ population: { id: 'lymph' } }],
+          backGatingTitles: { backGatingForegroundTitle: 'Lymphocytes' },
+          xAxis: { parameter: { id: 'FSC-A' } },
+          yAxis: { parameter: { id: 'SSC-A' } },
+        },
+      ];
+    },
+    events: async () => {
+      calls.push('events');
+      return [{ location: { x: 0, y: 12 } }];
+    },
+    populationVariant: async (_a, populationId) => {
+      calls.push('populationVariant');
+      return { id: populationId };
+    },
+    groupSamples: async () => {
+      calls.push('groupSamples');
+      return [
+        { id: 's1', name: 'One' },
+        { id: 's2', name: 'Two' },
+      ];
+    },
+    sampleName: async () => {
+      calls.push('sampleName');
+      return 'One';
+    },
+    ...over,
+  };
+  return { reads, calls, graphRequests };
+}
+
+function stateWith(
+  edit: (s: { explorer: ReturnType<typeof graphExplorerInitialState> } & AppState) => void,
+) {
+  const panel = analysisPanelInitialState();
+  panel.currentAnalysisId = 'a1';
+  panel.groupHierarchy.currentGroupId = 'g';
+  panel.populationHierarchy.currentPopulationId = 'lymph';
+  panel.populationHierarchy.populationTreeNodes = idMap([
+    ['root', {}],
+    ['lymph', {}],
+  ]);
+  panel.samplesTable.currentSampleId = 's1';
+  panel.samplesTable.sampleOrder = ['s1', 's2'];
+  const explorer = graphExplorerInitialState();
+  const state = {
+    analysisPanel: panel,
+    graphExplorer: explorer,
+    theme: { primary1: '#p1', blackWhite: '#bw', surface4: '#s4' },
+  } as unknown as AppState & { explorer: typeof explorer };
+  state.explorer = explorer;
+  edit(state);
+  return state;
+}
+
+async function derive(state: AppState, reads: ExplorerReads) {
+  const out = await makeDeriveGraphExplorer(reads, () => state)({ previous: state, next: state });
+  return out.next.graphExplorer;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('primary graph axes', () => {
+  it('fills each axis from its own parameter, the history or the scatter default, reading sets and history once', async () => {
+    const { reads, calls } = fakeReads();
+    const state = stateWith(({ explorer }) => {
+      explorer.primaryGraph.xAxis = {
+        parameterSet: { name: '', parameters: [] },
+        type: 'Parameter',
+        parameter: p('Gone'),
+      };
+      explorer.primaryGraph.yAxis = {
+        parameterSet: { name: 'Markers', parameters: [] },
+        type: 'Parameter',
+      };
+      explorer.primaryGraph.zAxis = {
+        parameterSet: { name: '', parameters: [] },
+        type: 'Statistic',
+      };
+    });
+    const { primaryGraph } = await derive(state, reads);
+    // x: not in "All" → history x (CD4); y: no history y → side scatter; z: history z.
+    expect(primaryGraph.xAxis.parameter?.id).toBe('CD4');
+    expect(primaryGraph.xAxis.parameterSet).toEqual({ name: 'All', parameters: all });
+    expect(primaryGraph.yAxis.parameter?.id).toBe('SSC-A');
+    expect(primaryGraph.yAxis.parameterSet.parameters.map((x) => x.id)).toEqual(['CD4', 'CD8']);
+    expect(primaryGraph.zAxis.parameter?.id).toBe('CD8');
+    expect(calls.filter((c) => c === 'parameterSets')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'graphHistory')).toHaveLength(1);
+  });
+
+  it('gives a histogram y axis no parameter and falls back to forward scatter without history', async () => {
+    const { reads } = fakeReads({ graphHistory: async () => ({ settings: {}, parameters: {} }) });
+    const state = stateWith(({ explorer }) => {
+      explorer.primaryGraph.yAxis = {
+        parameterSet: { name: 'All', parameters: [] },
+        type: 'Histogram',
+        parameter: p('SSC-A'),
+      };
+    });
+    const { primaryGraph } = await derive(state, reads);
+    expect(primaryGraph.xAxis.parameter?.id).toBe('FSC-A');
+    expect(primaryGraph.yAxis.parameter).toBeUndefined();
+  });
+});
+
+describe('primary graph', () => {
+  it('asks for the picture without drawn gates, keeps a present selection and repeats the query past the cache', async () => {
+    const { reads, graphRequests } = fakeReads();
+    const state = stateWith(({ explorer }) => {
+      explorer.primaryGraph.selectedGateId = 'g1';
+    });
+    const { primaryGraph } = await derive(state, reads);
+    expect(primaryGraph.graph.image.status).toBe('Valid');
+    expect(primaryGraph.selectedGate).toEqual(gate('g1'));
+    const [request] = graphRequests;
+    expect(request).toMatchObject({
+      populations: [{ populationId: 'lymph', sampleId: 's1' }],
+      showGates: false,
+      showGateLabels: false,
+      preserve: true,
+      cacheBinEvents: true,
+      borderColor: '#p1',
+      axisColor: '#bw',
+      res: 'R_256',
+      seekerLocation: null,
+    });
+    expect(request!.axes.xAxis).toEqual({ type: 'Parameter', parameter: 'CD4' });
+    await primaryGraph.refetchImage!();
+    expect(graphRequests[1]).toEqual({ ...request, bypassCache: true });
+    // A pass with the same input keeps the installed functions; a changed input replaces them.
+    state.graphExplorer = { ...state.graphExplorer, primaryGraph };
+    const again = await derive(state, reads);
+    expect(again.primaryGraph.refetchImage).toBe(primaryGraph.refetchImage);
+    state.graphExplorer.primaryGraph = { ...primaryGraph, plotSize: 400 };
+    expect((await derive(state, reads)).primaryGraph.refetchImage).not.toBe(
+      primaryGraph.refetchImage,
+    );
+  });
+
+  it('clears a selected gate that the new graph no longer has', async () => {
+    const { reads } = fakeReads();
+    const state = stateWith(({ explorer }) => {
+      explorer.primaryGraph.selectedGateId = 'removed';
+    });
+    const { primaryGraph } = await derive(state, reads);
+    expect(primaryGraph.selectedGateId).toBeUndefined();
+    expect(primaryGraph.selectedGate).toBeUndefined();
+  });
+
+  it('sends nothing for incomplete axes and leaves the graph alone without a sample', async () => {
+    const incomplete = fakeReads({ parameterSets: async () => () => [] });
+    const state = stateWith(() => {});
+    const first = await derive(state, incomplete.reads);
+    expect(first.primaryGraph.graph).toEqual({ image: { status: 'Invalid' }, gates: [] });
+    expect(incomplete.calls).not.toContain('graph');
+
+    const noSample = fakeReads();
+    const before = stateWith(({ analysisPanel, explorer }) => {
+      analysisPanel.samplesTable.currentSampleId = '';
+      explorer.primaryGraph.graph = { image: { status: 'Valid', path: 'old' }, gates: [] };
+    });
+    expect((await derive(before, noSample.reads)).primaryGraph.graph.image.path).toBe('old');
+    expect(noSample.calls).not.toContain('graph');
+  });
+
+  it('keeps the previous picture and logs the group when the graph read fails', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { reads } = fakeReads({ graph: async () => Promise.reject(new Error('engine down')) });
+    const state = stateWith(({ explorer }) => {
+      explorer.primaryGraph.graph = { image: { status: 'Valid', path: 'old' }, gates: [] };
+    });
+    const explorer = await derive(state, reads);
+    expect(explorer.primaryGraph.graph.image.path).toBe('old');
+    expect(log).toHaveBeenCalledWith(
+      'an error occurred deriving state in: primaryGraph',
+      'engine down',
+    );
+    // The later step still runs.
+    expect(explorer.disabled).toBe(false);
+  });
+
+  it.each([
+    ['an event on x = 0', { x: 0, y: 12 }, null],
+    ['an event inside the plot', { x: 3, y: 12 }, [3, 12]],
+  ])('gives %s on the image wall page the seeker location %j', async (_t, location, expected) => {
+    const { reads, graphRequests } = fakeReads({ events: async () => [{ location }] });
+    const state = stateWith(({ explorer }) => {
+      explorer.currentProperties = 'Image Wall';
+      explorer.imageWall.seekerEvent = { id: 'e1', url: 'http://x/e1.tiff' };
+    });
+    await derive(state, reads);
+    expect(graphRequests[0]!.seekerLocation).toEqual(expected);
+  });
+});
+
+describe('gallery', () => {
+  it.each([
+    ['yAxis', 'Histogram', 'xAxis'],
+    ['zAxis', 'Pseudocolor', 'yAxis'],
+    ['zAxis', 'HeatmapStatistic', 'zAxis'],
+    ['yAxis', 'Pseudocolor', 'yAxis'],
+  ] as const)('turns a %s batch with plot type %s into %s', (stored, plotType, expected) => {
+    expect(batchAxisFor(stored, plotType)).toBe(expected);
+  });
+
+  it('leaves out the tile that plots y against itself in a parameter batch and counts kept tiles', async () => {
+    const { reads } = fakeReads({ graphHistory: async () => ({ settings: {}, parameters: {} }) });
+    const state = stateWith(({ explorer }) => {
+      explorer.graphGallery.batchType = 'Parameter';
+      explorer.primaryGraph.xAxis = {
+        parameterSet: { name: 'All', parameters: all },
+        type: 'Parameter',
+        parameter: p('CD4'),
+      };
+      explorer.primaryGraph.yAxis = {
+        parameterSet: { name: 'All', parameters: all },
+        type: 'Parameter',
+        parameter: p('SSC-A'),
+      };
+    });
+    const { graphGallery } = await derive(state, reads);
+    expect(graphGallery.graphInputs.map((t) => t.xAxis.parameter.id)).toEqual([
+      'Time',
+      'FSC-A',
+      'CD4',
+      'CD8',
+    ]);
+    expect(graphGallery.currentIndex).toBe(2);
+    expect(graphGallery.graphInputs[0]).toMatchObject({
+      title: 'One',
+      populationId: 'lymph',
+      sampleId: 's1',
+    });
+  });
+
+  it('lists every sample in table order and marks none current when concatenated', async () => {
+    const { reads } = fakeReads();
+    const state = stateWith(({ analysisPanel }) => {
+      analysisPanel.samplesTable.isConcatenated = true;
+    });
+    const { graphGallery } = await derive(state, reads);
+    expect(graphGallery.graphInputs.map((t) => [t.title, t.sampleId])).toEqual([
+      ['One', 's1'],
+      ['Two', 's2'],
+    ]);
+    expect(graphGallery.currentIndex).toBe(-1);
+  });
+
+  it('empties the gallery in target mode before a population is dropped', async () => {
+    const { reads, calls } = fakeReads();
+    const state = stateWith(({ explorer }) => {
+      explorer.graphGallery.populationMode = 'TargetPopulation';
+      explorer.graphGallery.graphInputs = [{ title: 'old' }];
+    });
+    const { graphGallery } = await derive(state, reads);
+    expect(graphGallery.graphInputs).toEqual([]);
+    expect(calls).not.toContain('populationVariant');
+    expect(await graphGallery.getGraph!({})).toBeUndefined();
+  });
+
+  it('draws back gating as black then red dot plots, one tile per ancestry graph', async () => {
+    const ancestry = vi.fn(fakeReads().reads.ancestryGraphs);
+    const { reads } = fakeReads({ ancestryGraphs: ancestry });
+    const state = stateWith(({ explorer }) => {
+      explorer.graphGallery.batchType = 'Back Gating';
+    });
+    const { graphGallery } = await derive(state, reads);
+    const request = ancestry.mock.calls[0]![0];
+    expect(request.plotSettings!.map((l) => [l.pointColor, l.plotType])).toEqual([
+      ['black', 'DotPlot'],
+      ['red', 'DotPlot'],
+    ]);
+    expect(graphGallery.graphInputs.map((t) => [t.title, t.populationId])).toEqual([
+      ['', 'root'],
+      ['Lymphocytes', 'lymph'],
+    ]);
+    expect(graphGallery.currentIndex).toBe(1);
+    expect(graphGallery.graphs).toHaveLength(2);
+
+    state.graphExplorer.graphGallery.batchType = 'Ancestry';
+    const plain = await derive(state, reads);
+    expect(plain.graphGallery.graphInputs).toEqual([]);
+    expect(plain.graphGallery.graphs).toHaveLength(2);
+  });
+
+  it('answers N/A for a tile whose population left the tree or that the engine calls an invalid id', async () => {
+    const failing = fakeReads({ graph: async () => Promise.reject(new Error('Invalid ID: s9')) });
+    const state = stateWith(({ explorer }) => {
+      explorer.primaryGraph.xAxis = {
+        parameterSet: { name: 'All', parameters: all },
+        type: 'Parameter',
+        parameter: p('CD4'),
+      };
+      explorer.primaryGraph.yAxis = {
+        parameterSet: { name: 'All', parameters: all },
+        type: 'Histogram',
+      };
+    });
+    const { graphGallery } = await derive(state, failing.reads);
+    const tile = graphGallery.graphInputs[0]!;
+    const na = { image: { status: 'Na' }, gates: [] };
+    expect(await graphGallery.getGraph!({ ...tile, populationId: 'deleted' })).toEqual(na);
+    expect(await graphGallery.getGraph!(tile)).toEqual(na);
+  });
+});
