@@ -16,6 +16,7 @@ import {
 import { YesNoDialog } from '../dialogs/YesNoDialog';
 import { GroupDialogContainer } from '../../workspace/groupDialog/GroupDialogContainer';
 import type { StatisticsDialogContainerProps } from '../../workspace/columnPickers/StatisticsDialogContainer';
+import { CreatePopulationDialog } from '../../graphs/panel/CreatePopulationDialog';
 
 export type DialogConfig = Record<string, unknown> | null;
 type Handler = () => void;
@@ -95,9 +96,16 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
       <StatisticsDialogContainer {...((config ?? {}) as StatisticsDialogContainerProps)} />
     </Suspense>
   ),
-  // The gate naming, report text and image-set layout dialogs join here as
-  // their screens are added.
-  [DialogType.CreateGate]: unavailable(DialogType.CreateGate),
+  // The report text and image-set layout dialogs join here as their screens
+  // are added.
+  [DialogType.CreateGate]: (config) => (
+    <CreatePopulationDialog
+      defaultName={text(config?.defaultName)}
+      siblings={Array.isArray(config?.siblings) ? (config.siblings as string[]) : []}
+      onCreate={fn<(name: string) => void>(config?.onCreate)}
+      onCancel={fn<Handler>(config?.onCancel)}
+    />
+  ),
   [DialogType.EditReportText]: (config) =>
     unavailable(text(config?.value) ? 'Edit Text' : 'Add Text')(config),
   [DialogType.EditMatrixConfirmationDialog]: (config) => (
