@@ -9,6 +9,7 @@ const CREATE_GATE = `mutation CREATE_GATE($input: CreateGateInput!) {
 const UPDATE_GATE = `mutation UPDATE_GATE($input: UpdateGateInput!) {
   updateGate(input: $input) { gate { desyncedInfo { desynced } _id id references } affected evict }
 }`;
+const PROMOTE_GATE = `mutation PROMOTE_GATE($input: PromoteGateInput!) { promoteGate(input: $input) { affected evict } }`;
 const REMOVE_GATES = `mutation REMOVE_GATES($input: RemoveGatesInput!) { removeGates(input: $input) { affected evict } }`;
 const GET_GRAPH = `query GET_GRAPH($analysisId: ID!, $graph: GraphInput!) {
   graph(analysisId: $analysisId, input: $graph) {
@@ -48,12 +49,12 @@ describe('gates through the engine protocol', () => {
         resolution,
       },
     });
-  const graph = async (res: string, y = 'SSC-A') =>
+  const graph = async (res: string, y = 'SSC-A', sample = sampleId) =>
     (
       await engine.ok(GET_GRAPH, {
         analysisId,
         graph: {
-          populations: [{ populationId: root, sampleId }],
+          populations: [{ populationId: root, sampleId: sample }],
           res,
           plotSettings: [
             {
@@ -168,5 +169,64 @@ describe('gates through the engine protocol', () => {
     });
     expect(removed.removeGates.affected).toContain(before.populations[0].id);
     expect((await graph('R_256')).some((g) => g.id === 'box')).toBe(false);
+  });
+
+  it('keeps an edit made on one sample to that sample until it is applied to the group', async () => {
+    const other = modelOf(engine.server.engine)
+      .analysis(analysisId)
+      .samples.find((s) => s.id !== sampleId)!.id;
+    const box = (a: number, b: number) => ({
+      vertices: [
+        [a, a],
+        [b, b],
+      ],
+      rotationDegrees: 0,
+    });
+    await create({ id: 'own', name: 'Own', type: 'rectangle', geometry: box(10, 200) });
+    const shown = async (sample: string) =>
+      (await graph('R_256', 'SSC-A', sample)).find((g) => g.id === 'own')!;
+    const groupCount = (await shown(sampleId)).populations[0].count;
+    const edit = (sample: string | undefined, geometry: unknown) =>
+      engine.ok(UPDATE_GATE, {
+        input: {
+          analysisId,
+          gateId: 'own',
+          sampleId: sample,
+          type: 'rectangle',
+          geometry,
+          resolution: 'R_256',
+        },
+      });
+    const updated = await edit(sampleId, box(10, 60));
+    expect(updated.updateGate.gate.desyncedInfo).toEqual({ desynced: true });
+
+    const mine = await shown(sampleId);
+    expect(mine.desyncedInfo).toEqual({ desynced: true, desyncedCount: 1 });
+    expect(mine.geometry.vertices).toEqual(box(10, 60).vertices);
+    expect(mine.populations[0].count).toBeLessThan(groupCount);
+    const theirs = await shown(other);
+    expect(theirs.desyncedInfo).toEqual({ desynced: false, desyncedCount: 1 });
+    expect(theirs.geometry.vertices).toEqual(box(10, 200).vertices);
+
+    // Applied to the group: every sample shows the sample's shape and nothing is desynced.
+    await engine.ok(PROMOTE_GATE, {
+      input: { analysisId, gateId: 'own', sampleId, resyncAll: false },
+    });
+    const promoted = await shown(other);
+    expect(promoted.geometry.vertices).toEqual(box(10, 60).vertices);
+    expect(promoted.desyncedInfo).toEqual({ desynced: false, desyncedCount: 0 });
+
+    // Resync all drops every sample's own shape.
+    await edit(other, box(30, 90));
+    expect((await shown(other)).desyncedInfo.desynced).toBe(true);
+    await engine.ok(PROMOTE_GATE, {
+      input: { analysisId, gateId: 'own', sampleId, resyncAll: true },
+    });
+    expect((await shown(other)).geometry.vertices).toEqual(box(10, 60).vertices);
+
+    const refused = await engine.send(PROMOTE_GATE, {
+      input: { analysisId, gateId: 'nope', resyncAll: false },
+    });
+    expect(refused.errors?.[0]?.message).toMatch(/^Invalid ID/);
   });
 });

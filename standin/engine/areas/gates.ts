@@ -3,7 +3,8 @@ import type { ResolverMap } from '../resolvers.ts';
 import { graphModel } from '../graphs/model.ts';
 import { resolutionBins } from '../graphs/graphAnswer.ts';
 import { findPopulation } from '../model/analysis.ts';
-import { addGate, changeGate, removeGates } from '../model/gates.ts';
+import { addGate, changeGate, promoteGate, removeGates } from '../model/gates.ts';
+import { desyncedInfo } from '../model/sampleShapes.ts';
 import { graphGatesView } from '../model/gateViews.ts';
 import { splitVariantId } from '../model/ids.ts';
 import { modelOf } from '../model/index.ts';
@@ -91,6 +92,8 @@ export const resolvers: ResolverMap = {
           labelOffset: (input.labelOffset as [number, number] | undefined) ?? undefined,
           eventsInside: (input.eventsInside as boolean | undefined) ?? undefined,
           resolution: gridOf(input.resolution),
+          sampleId:
+            typeof input.sampleId === 'string' && input.sampleId ? input.sampleId : undefined,
         }),
       );
       return {
@@ -98,11 +101,24 @@ export const resolvers: ResolverMap = {
           id: gate.id,
           _id: gate.id,
           references: [gate.id],
-          desyncedInfo: { desynced: false },
+          desyncedInfo: desyncedInfo(gate, input.sampleId as string | undefined),
         },
         affected,
         evict: [],
       };
+    },
+    promoteGate: (_r, args, ctx) => {
+      const input = args.input as Rec;
+      const { affected } = refused(() =>
+        promoteGate(
+          modelOf(ctx.engine),
+          String(input.analysisId),
+          String(input.gateId),
+          typeof input.sampleId === 'string' && input.sampleId ? input.sampleId : undefined,
+          input.resyncAll === true,
+        ),
+      );
+      return { affected, evict: [] };
     },
     removeGates: (_r, args, ctx) => {
       const input = args.input as { analysisId: string; gates: { gateId: string }[] };

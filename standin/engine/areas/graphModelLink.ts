@@ -27,7 +27,7 @@ graphModel.populationFilter = (engine, analysisId, populationId, sampleId) => {
   if (!known(engine, analysisId)) {
     return defaults.populationFilter(engine, analysisId, populationId, sampleId);
   }
-  return populationId ? populationFilter(engine, analysisId, populationId) : [];
+  return populationId ? populationFilter(engine, analysisId, populationId, sampleId) : [];
 };
 
 graphModel.groupSamples = async (engine, analysisId, groupId) => {

@@ -2,6 +2,7 @@ import type { Engine } from '../engine.ts';
 import { sampleEvents } from '../graphs/model.ts';
 import { ancestryOf, findParameter, findSample } from './analysis.ts';
 import { applyGate } from './gating.ts';
+import { gateOnSample } from './sampleShapes.ts';
 import { dataRootRelative } from './paths.ts';
 import type { AnalysisRecord, PopulationRecord, SampleRecord } from './types.ts';
 
@@ -30,7 +31,7 @@ export async function maskOf(
   const steps = chain.flatMap((p) =>
     analysis.gates
       .filter((g) => g.id === p.gateId)
-      .map((gate) => ({ gate, region: p.region ?? 0 })),
+      .map((gate) => ({ gate: gateOnSample(gate, sample.id), region: p.region ?? 0 })),
   );
   const gates = steps.map((s) => s.gate);
   const axes = gates.map((g) => ({

@@ -3,6 +3,7 @@ import { findParameter } from './analysis.ts';
 import { frequencyOfParent } from './counts.ts';
 import { gatePoints, isQuadLike, quadArms } from './gateShapes.ts';
 import type { AnalysisRecord, GateRecord, PopulationRecord } from './types.ts';
+import { desyncedInfo, gateOnSample } from './sampleShapes.ts';
 import { populationView } from './views.ts';
 
 /**
@@ -19,10 +20,11 @@ export const gatePopulations = (a: AnalysisRecord, g: GateRecord): PopulationRec
 
 export function graphGateView(
   a: AnalysisRecord,
-  g: GateRecord,
+  groupGate: GateRecord,
   sampleId: string | undefined,
   resolution: number,
 ) {
+  const g = gateOnSample(groupGate, sampleId);
   const k = resolution / g.resolution;
   const scale = ([x, y]: [number, number]): [number, number] => [x * k, y * k];
   const populations = gatePopulations(a, g);
@@ -40,7 +42,7 @@ export function graphGateView(
     yAxis: g.yAxis ?? '',
     xTransform: { id: transformId(g.xAxis) },
     yTransform: { id: transformId(g.yAxis) },
-    desyncedInfo: { desynced: false, desyncedCount: 0 },
+    desyncedInfo: desyncedInfo(groupGate, sampleId),
     removable: true,
     eventsInside: g.eventsInside,
     labelLocation: { anchor: [0.5, 0.5], offset: scale(g.labelOffset ?? [0, 0]) },

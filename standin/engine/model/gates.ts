@@ -1,6 +1,7 @@
 import { findParameter, findPopulation } from './analysis.ts';
 import { gateGeometryError, regionCount, regionNames } from './gateShapes.ts';
 import type { Model } from './model.ts';
+import { promoteSampleShape } from './sampleShapes.ts';
 import { groupDependents } from './samples.ts';
 import type { GateRecord, PopulationRecord } from './types.ts';
 
@@ -110,6 +111,8 @@ export interface GateChange {
   eventsInside?: boolean;
   /** Grid size N of the given geometry and label offset (default: the gate's own). */
   resolution?: number;
+  /** A sample of the gate's group: the new geometry becomes that sample's own shape. */
+  sampleId?: string;
 }
 
 function gateOf(analysis: { gates: GateRecord[] }, gateId: string) {
@@ -151,6 +154,17 @@ export function changeGate(model: Model, analysisId: string, gateId: string, cha
         const next = { ...gate, geometry: change.geometry, resolution: n };
         const problem = gateGeometryError(next);
         if (problem) throw new Error(problem);
+      }
+      if (change.geometry && change.sampleId) {
+        const parent = findPopulation(analysis, gate.parentPopulationId);
+        const group = analysis.groups.find((g) => g.id === parent?.groupId);
+        if (!group?.sampleIds.includes(change.sampleId))
+          throw new Error(`Invalid ID: no sample ${change.sampleId} in the gate's group`);
+        gate.sampleShapes = {
+          ...gate.sampleShapes,
+          [change.sampleId]: { geometry: change.geometry, resolution: n },
+        };
+      } else if (change.geometry) {
         if (gate.labelOffset && !change.labelOffset) {
           const k = n / gate.resolution;
           gate.labelOffset = [gate.labelOffset[0] * k, gate.labelOffset[1] * k];
@@ -166,6 +180,31 @@ export function changeGate(model: Model, analysisId: string, gateId: string, cha
         gate.labelOffset = [dx * k, dy * k];
       }
       if (typeof change.eventsInside === 'boolean') gate.eventsInside = change.eventsInside;
+      return { gate, affected: staleAfterGateChange(model, analysisId, analysis, gate) };
+    },
+    (result) => result.affected,
+  );
+}
+
+/**
+ * Applies a sample's own shape of a gate to the group; with `resyncAll` every
+ * sample takes the group's shape again. One undoable change.
+ */
+export function promoteGate(
+  model: Model,
+  analysisId: string,
+  gateId: string,
+  sampleId: string | undefined,
+  resyncAll: boolean,
+) {
+  return model.change(
+    analysisId,
+    'Apply Gate to Group',
+    (analysis) => {
+      const gate = gateOf(analysis, gateId);
+      if (sampleId && !analysis.samples.some((s) => s.id === sampleId))
+        throw new Error(`Invalid ID: no sample ${sampleId}`);
+      promoteSampleShape(gate, sampleId, resyncAll);
       return { gate, affected: staleAfterGateChange(model, analysisId, analysis, gate) };
     },
     (result) => result.affected,

@@ -1,6 +1,7 @@
 import { onEveryEngineReset, type Engine } from '../engine.ts';
 import { ancestryOf, findParameter, findPopulation, findSample } from './analysis.ts';
 import { gateInDataValues } from './gating.ts';
+import { gateOnSample } from './sampleShapes.ts';
 import { Model } from './model.ts';
 import { dataRootRelative } from './paths.ts';
 import { loadFixture } from './fixtures.ts';
@@ -60,14 +61,16 @@ export function populationFilter(
   engine: Engine,
   analysisId: string,
   populationId: string,
+  sampleId?: string,
 ): GateFilter[] | undefined {
   try {
     const analysis = modelOf(engine).analysis(analysisId);
     const population = findPopulation(analysis, populationId.split('@')[0]!);
     if (!population) return undefined;
     return ancestryOf(analysis, population).flatMap((p): GateFilter[] => {
-      const gate = analysis.gates.find((g) => g.id === p.gateId);
-      if (!gate) return [];
+      const found = analysis.gates.find((g) => g.id === p.gateId);
+      if (!found) return [];
+      const gate = gateOnSample(found, sampleId);
       const x = findParameter(analysis, gate.xAxis);
       const y = gate.yAxis ? findParameter(analysis, gate.yAxis) : undefined;
       if (!x) return [];

@@ -89,6 +89,14 @@ export interface GateRecord {
   resolution: number;
   /** Where the label was dragged to, in grid units at the gate's resolution. */
   labelOffset?: [number, number];
+  /** Samples whose gate was edited on its own (desynced from the group's shape), by sample id. */
+  sampleShapes?: Record<string, SampleShape>;
+}
+
+/** A sample's own shape of a group gate. */
+export interface SampleShape {
+  geometry: GateGeometry;
+  resolution: number;
 }
 
 export type BooleanKind = 'And' | 'Or' | 'Not';
