@@ -5,6 +5,7 @@ import { useEffect, type ComponentType } from 'react';
 import { TextLabel } from '../../kit/text';
 import { PanelName } from '../../store/panels';
 import { PreferencesMain } from '../preferences/PreferencesMain';
+import { GraphsMain } from '../../graphs/panel/GraphsMain';
 import { callAppAction } from '../../store/actionRegistry';
 import { MetadataMain } from '../../workspace/metadata/MetadataMain';
 import { MetadataProperties } from '../../workspace/metadata/MetadataProperties';
@@ -44,7 +45,8 @@ export function NoPropertiesPanel() {
 const only = (name: string): PanelEntry => ({ Main: placeholderPanel(name), Properties: null });
 
 export const panelRegistry: Record<PanelName, PanelEntry> = {
-  [PanelName.Graphs]: only(PanelName.Graphs),
+  // The graph properties pages join here as their screens are added.
+  [PanelName.Graphs]: { Main: GraphsMain, Properties: placeholderPanel('Graph Properties') },
   [PanelName.Metadata]: { Main: MetadataMain, Properties: MetadataProperties },
   [PanelName.QualityControl]: only(PanelName.QualityControl),
   [PanelName.Compensation]: only(PanelName.Compensation),

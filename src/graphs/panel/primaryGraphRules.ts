@@ -1,0 +1,56 @@
+// The primary graph's derived values: what the picture's status allows, the
+// notices it shows and the axes a transpose or a picked parameter gives.
+import type { EngineAnswer } from '../../app/state/engine';
+import type { GraphAxis } from '../state/graphExplorer.slice';
+
+export const isOneDimensional = (yAxis: { type?: string | null } | undefined) =>
+  yAxis?.type === 'Histogram';
+
+/** No graph: nothing to gate on. Invalid plot: the population is not on the sample. */
+export function graphFlags(graph: EngineAnswer | undefined, disabled: boolean) {
+  const status = graph?.image?.status as string | undefined;
+  return { noGraph: disabled || status !== 'Valid', invalidPlot: disabled || status === 'Invalid' };
+}
+
+/** "Missing Samples:" with a line per sample, or nothing. */
+export function missingSamplesNotice(graph: EngineAnswer | undefined): string | undefined {
+  const missing = (graph?.missingSamples ?? []) as { name?: string }[];
+  return missing.length
+    ? ['Missing Samples:', ...missing.map((s) => s.name ?? '')].join('\n')
+    : undefined;
+}
+
+/** "Gate geometry is approximate:" with a line per such gate, or nothing. */
+export function approximateGatesNotice(graph: EngineAnswer | undefined): string | undefined {
+  const gates = ((graph?.gates ?? []) as EngineAnswer[]).filter((g) => g.geometry?.approximate);
+  return gates.length
+    ? ['Gate geometry is approximate:', ...gates.map((g) => g.name as string)].join('\n')
+    : undefined;
+}
+
+const withoutTransform = ({ transform: _t, ...axis }: GraphAxis): GraphAxis => axis;
+
+/** Swaps the axes' types and parameters (x keeps its parameter when y has none). */
+export function transposedAxes(xAxis: GraphAxis, yAxis: GraphAxis) {
+  return {
+    xAxis: withoutTransform({
+      ...xAxis,
+      type: yAxis.type,
+      parameter: yAxis.parameter ?? xAxis.parameter,
+    }),
+    yAxis: withoutTransform({ ...yAxis, type: xAxis.type, parameter: xAxis.parameter }),
+  };
+}
+
+/** The axis after a pick in its picker: none on y makes a histogram. */
+export function pickedAxis(
+  axisName: 'xAxis' | 'yAxis',
+  axis: GraphAxis,
+  parameter: EngineAnswer | undefined,
+): GraphAxis {
+  if (axisName === 'yAxis' && !parameter) {
+    const { parameter: _p, ...rest } = withoutTransform(axis);
+    return { ...rest, type: 'Histogram' };
+  }
+  return withoutTransform({ ...axis, type: 'Parameter', parameter: parameter ?? axis.parameter });
+}
