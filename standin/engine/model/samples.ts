@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { GraphQLError } from 'graphql';
 import { addSampleFiles, baseGroup, readSampleHeader } from './analysis.ts';
-import { groupTreeId, populationTreeId, samplesTableId } from './ids.ts';
+import { groupTreeId, parameterSetId, populationTreeId, samplesTableId } from './ids.ts';
 import type { Model } from './model.ts';
+import { DEFAULT_SET_KINDS } from './parameterSets.ts';
 import { folderDepth } from './preferences.ts';
 import { startTransformFor } from './startTransforms.ts';
 import { regularKind } from '../../lib/dataFile.ts';
@@ -85,6 +86,8 @@ export function addSamples(
         model.workbenchOf(analysis.id).id,
         analysis.id,
         groupTreeId(analysis.id),
+        // New channels change the parameter sets.
+        ...DEFAULT_SET_KINDS.map((kind) => parameterSetId(analysis.id, kind)),
         ...groups.flatMap((g) => groupDependents(analysis, g)),
       ];
       return { samples, affected };
