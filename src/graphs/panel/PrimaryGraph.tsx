@@ -36,6 +36,8 @@ export interface PrimaryGraphProps {
   graph?: EngineAnswer;
   refetchImage?: () => Promise<unknown>;
   histogramResolution?: number;
+  /** Side of the picture in pixels; the gates canvas covers its plot area. */
+  plotSize?: number;
   disabled?: boolean;
   isRoot?: boolean;
   isVCP?: boolean;
@@ -100,6 +102,7 @@ export function PrimaryGraph({
   graph,
   refetchImage,
   histogramResolution = 256,
+  plotSize = 256,
   disabled = false,
   isRoot = false,
   isVCP = false,
@@ -195,7 +198,7 @@ export function PrimaryGraph({
         data-test="primary-plot"
         data-loaded={valid || undefined}
         className="primary-plot"
-        style={{ position: 'relative' }}
+        style={{ position: 'relative', width: plotSize, height: plotSize }}
       >
         <GraphImage
           graph={graph as never}

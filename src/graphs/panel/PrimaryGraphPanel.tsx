@@ -1,6 +1,7 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import type { EngineAnswer } from '../../app/state/engine';
 import { appActions, useAppStore } from '../../store';
+import { GatesCanvas } from '../gateTools/GatesCanvas';
 import { resolutionSize, type Gate } from '../gates/gateRecord';
 import type { PrimaryGraphAxes } from '../state/graphExplorer.actions';
 import { createGateFlow, deleteGateFlow, editGateFlow } from './gateFlows';
@@ -12,6 +13,15 @@ export interface GatesCanvasControl {
   resetGates(): void;
 }
 
+const gatesCanvas = (slot: GatesCanvasSlot, control: { current?: GatesCanvasControl }) => (
+  <GatesCanvas
+    {...slot}
+    ref={(handle) => {
+      control.current = handle ?? undefined;
+    }}
+  />
+);
+
 export interface PrimaryGraphPanelProps {
   /** The gates canvas over the picture (with the control it gives the pane). */
   renderGatesCanvas?: (
@@ -21,7 +31,7 @@ export interface PrimaryGraphPanelProps {
 }
 
 /** The primary graph bound to the store, with the gate flow of the Graphs panel. */
-export function PrimaryGraphPanel({ renderGatesCanvas }: PrimaryGraphPanelProps) {
+export function PrimaryGraphPanel({ renderGatesCanvas = gatesCanvas }: PrimaryGraphPanelProps) {
   const primary = useAppStore((s) => s.graphExplorer.primaryGraph);
   const disabled = useAppStore((s) => s.graphExplorer.disabled);
   const resolution = useAppStore((s) => s.graphExplorer.graphSettings.resolution);
@@ -41,12 +51,13 @@ export function PrimaryGraphPanel({ renderGatesCanvas }: PrimaryGraphPanelProps)
       graph={primary.graph}
       refetchImage={primary.refetchImage}
       histogramResolution={resolutionSize(resolution)}
+      plotSize={primary.plotSize}
       disabled={disabled}
       isRoot={isRoot}
       isVCP={isVCP}
       gatingTool={primary.gatingTool}
       selectedGateId={primary.selectedGateId}
-      renderGatesCanvas={renderGatesCanvas && ((slot) => renderGatesCanvas(slot, control))}
+      renderGatesCanvas={(slot) => renderGatesCanvas(slot, control)}
       onAxisChange={(axes) => void appActions.setPrimaryGraphAxes(axes as PrimaryGraphAxes)}
       onPopulationChange={(d) =>
         void (d === 'next' ? appActions.gotoNextPopulation() : appActions.gotoParentPopulation())

@@ -224,6 +224,13 @@ describe('gates through the engine protocol', () => {
     });
     expect((await shown(other)).geometry.vertices).toEqual(box(10, 60).vertices);
 
+    const renamed = await engine.ok(
+      `mutation ($input: RenamePopulationInput!) { renamePopulation(input: $input) { affected } }`,
+      { input: { analysisId, populationId: mine.populations[0].id, name: ' Small cells ' } },
+    );
+    expect(renamed.renamePopulation.affected).toContain('own');
+    expect((await shown(sampleId)).labels[0]).toMatch(/^Small cells\n/);
+
     const refused = await engine.send(PROMOTE_GATE, {
       input: { analysisId, gateId: 'nope', resyncAll: false },
     });

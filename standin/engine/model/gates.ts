@@ -211,6 +211,35 @@ export function promoteGate(
   );
 }
 
+/** Renames a gated population as one undoable change; its gate's labels change with it. */
+export function renamePopulation(
+  model: Model,
+  analysisId: string,
+  populationId: string,
+  name: string,
+) {
+  return model.change(
+    analysisId,
+    'Rename Population',
+    (analysis) => {
+      const population = findPopulation(analysis, populationId);
+      if (!population) throw new Error(`Invalid ID: no population ${populationId}`);
+      const trimmed = name.trim();
+      if (!trimmed) throw new Error('A population needs a name.');
+      population.name = trimmed;
+      const gate = analysis.gates.find((g) => g.id === population.gateId);
+      return {
+        population,
+        affected: [
+          population.id,
+          ...(gate ? staleAfterGateChange(model, analysisId, analysis, gate) : []),
+        ],
+      };
+    },
+    (result) => result.affected,
+  );
+}
+
 /** Removes gates with their populations and everything gated below them, as one undoable change. */
 export function removeGates(model: Model, analysisId: string, gateIds: string[]) {
   return model.change(
