@@ -1,8 +1,32 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { Response } from 'playwright-core';
-import { byTest, dropFiles, openApp, poll, type Session } from './harness';
+import { makeScale } from '../standin/lib/axisScale';
+import { fcsEventSource } from '../standin/lib/sampleEvents';
+import { byTest, dropFiles, engineQuery, openApp, poll, type Session } from './harness';
 
-type GraphAnswer = { gates?: { labels: string[]; populations: { count: number }[] }[] };
+type GraphAnswer = {
+  analysisId: string;
+  gates?: {
+    labels: string[];
+    geometry: { vertices: [number, number][] };
+    populations: { count: number }[];
+  }[];
+};
+type Transform = { type: string; min?: number; max?: number };
+
+/** The file of a sample under the data root, found by its name. */
+function sampleFile(root: string, name: string): string | undefined {
+  for (const entry of readdirSync(root, { withFileTypes: true })) {
+    const path = join(root, entry.name);
+    if (entry.isDirectory()) {
+      const found = sampleFile(path, name);
+      if (found) return found;
+    } else if (entry.name === name) return path;
+  }
+  return undefined;
+}
 
 describe('the Graphs panel primary graph', () => {
   let s: Session;
@@ -15,7 +39,9 @@ describe('the Graphs panel primary graph', () => {
       void response
         .json()
         .then((body: { data?: { graph?: GraphAnswer } }) => {
-          if (body.data?.graph) graphs.push(body.data.graph);
+          const { variables } = JSON.parse(response.request().postData() ?? '{}');
+          if (body.data?.graph)
+            graphs.push({ ...body.data.graph, analysisId: variables.analysisId });
         })
         .catch(() => {});
     });
@@ -57,7 +83,7 @@ describe('the Graphs panel primary graph', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
-  it('turns a rectangle drawn on the scatter plot into a named population of the engine', async () => {
+  it('turns a rectangle drawn on the scatter plot into a named population counting exactly the events inside it', async () => {
     await select('primary-graph-y-parameter-select').selectOption('SSC-A');
     await poll(() => byTest(s.page, 'primary-plot').getAttribute('data-loaded')).toBe('true');
     const canvas = s.page.locator('[data-test="primary-plot"] canvas');
@@ -83,6 +109,44 @@ describe('the Graphs panel primary graph', () => {
         ? { label: gate.labels[0]?.split('\n')[0], counted: gate.populations[0]!.count > 0 }
         : null;
     }).toEqual({ label: 'Lymphocytes', counted: true });
+
+    // The count equals the events of the sample inside the rectangle, counted here from the
+    // file: each value placed on the 256-unit grid of the plot (y downward) by its axis scale.
+    const graph = graphs.at(-1)!;
+    const gate = graph.gates![0]!;
+    const { parameterSets } = await engineQuery<{
+      parameterSets: { name: string; parameters: { id: string; transform: Transform }[] }[];
+    }>(
+      s.app,
+      'query ($a: ID!) { parameterSets(analysisId: $a) { name parameters { id transform { type min max } } } }',
+      { a: graph.analysisId },
+    );
+    const all = parameterSets.find((set) => set.name === 'All')!.parameters;
+    const transformOf = (id: string) => all.find((p) => p.id === id)!.transform;
+    // The current sample is the last crumb (the first test stepped to the next sample).
+    const current = (await byTest(s.page, 'breadcrumb-crumb').last().textContent())!;
+    const file = sampleFile(s.app.dataRoot, current)!;
+    const events = await fcsEventSource(s.app.dataRoot)(relative(s.app.dataRoot, file));
+    const fsc = events.column('FSC-A')!;
+    const ssc = events.column('SSC-A')!;
+    const sx = makeScale(transformOf('FSC-A'), 262144);
+    const sy = makeScale(transformOf('SSC-A'), 262144);
+    const xs = gate.geometry.vertices.map((v) => v[0]);
+    const ys = gate.geometry.vertices.map((v) => v[1]);
+    let inside = 0;
+    for (let i = 0; i < events.count; i += 1) {
+      const gx = sx(fsc[i]!) * 256;
+      const gy = (1 - sy(ssc[i]!)) * 256;
+      if (
+        gx >= Math.min(...xs) &&
+        gx <= Math.max(...xs) &&
+        gy >= Math.min(...ys) &&
+        gy <= Math.max(...ys)
+      )
+        inside += 1;
+    }
+    expect(inside).toBeGreaterThan(0);
+    expect(gate.populations[0]!.count).toBe(inside);
     expect(s.pageErrors).toEqual([]);
   });
 });
