@@ -228,7 +228,7 @@ describe('gates through the engine protocol', () => {
       `mutation ($input: RenamePopulationInput!) { renamePopulation(input: $input) { affected } }`,
       { input: { analysisId, populationId: mine.populations[0].id, name: ' Small cells ' } },
     );
-    expect(renamed.renamePopulation.affected).toContain('own');
+    expect(renamed.renamePopulation.affected).toContain(mine.populations[0].id);
     expect((await shown(sampleId)).labels[0]).toMatch(/^Small cells\n/);
 
     const refused = await engine.send(PROMOTE_GATE, {

@@ -3,7 +3,7 @@ import type { ResolverMap } from '../resolvers.ts';
 import { graphModel } from '../graphs/model.ts';
 import { resolutionBins } from '../graphs/graphAnswer.ts';
 import { findPopulation } from '../model/analysis.ts';
-import { addGate, changeGate, promoteGate, removeGates, renamePopulation } from '../model/gates.ts';
+import { addGate, changeGate, promoteGate, removeGates } from '../model/gates.ts';
 import { desyncedInfo } from '../model/sampleShapes.ts';
 import { graphGatesView } from '../model/gateViews.ts';
 import { splitVariantId } from '../model/ids.ts';
@@ -11,8 +11,8 @@ import { modelOf } from '../model/index.ts';
 import type { GateRecord } from '../model/types.ts';
 
 /**
- * Gates: creating, changing and removing them, naming the populations they
- * make, and the gates a graph of a
+ * Gates: creating, changing, applying to the group and removing them, and
+ * the gates a graph of a
  * population shows. Gates are held per group; every sample of the group
  * shares its group's gates.
  */
@@ -117,18 +117,6 @@ export const resolvers: ResolverMap = {
           String(input.gateId),
           typeof input.sampleId === 'string' && input.sampleId ? input.sampleId : undefined,
           input.resyncAll === true,
-        ),
-      );
-      return { affected, evict: [] };
-    },
-    renamePopulation: (_r, args, ctx) => {
-      const input = args.input as Rec;
-      const { affected } = refused(() =>
-        renamePopulation(
-          modelOf(ctx.engine),
-          String(input.analysisId),
-          splitVariantId(String(input.populationId)).populationId,
-          String(input.name ?? ''),
         ),
       );
       return { affected, evict: [] };

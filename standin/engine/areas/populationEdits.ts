@@ -1,6 +1,5 @@
 import { GraphQLError } from 'graphql';
 import type { ResolverMap } from '../resolvers.ts';
-import { findGroup, findPopulation } from '../model/analysis.ts';
 import { splitVariantId } from '../model/ids.ts';
 import { modelOf } from '../model/index.ts';
 import {
@@ -9,12 +8,11 @@ import {
   removePopulations,
   renamePopulation,
 } from '../model/populationEdits.ts';
-import { groupDependents } from '../model/samples.ts';
 import { populationView } from '../model/views.ts';
 
 /**
- * Population edits of the population tree: remove, rename, apply a gate to
- * the group, boolean gates and grafting copies of populations.
+ * Population edits of the population tree: remove, rename, boolean gates and
+ * grafting copies of populations (applying a gate to the group is with the gates).
  * Ids may come as sample variants ("pop@sample"); the population is meant.
  */
 type Rec = Record<string, unknown>;
@@ -56,24 +54,6 @@ export const resolvers: ResolverMap = {
         ),
       );
       return { affected, evict: [] };
-    },
-    /**
-     * Gates are held per group here, so every sample already shows its
-     * group's gate: applying it to the group changes nothing and records no
-     * undo entry; the stale lists still name the gate's group.
-     */
-    promoteGate: (_r, args, ctx) => {
-      const input = args.input as Rec;
-      const model = modelOf(ctx.engine);
-      const analysis = model.analysis(String(input.analysisId));
-      const gate = analysis.gates.find((g) => g.id === String(input.gateId));
-      if (!gate) throw new GraphQLError(`Invalid ID: no gate ${JSON.stringify(input.gateId)}`);
-      const parent = findPopulation(analysis, gate.parentPopulationId);
-      const group = parent && findGroup(analysis, parent.groupId);
-      const sampleId = input.sampleId;
-      if (typeof sampleId === 'string' && group && !group.sampleIds.includes(sampleId))
-        throw new GraphQLError(`The sample ${sampleId} is not in the gate's group.`);
-      return { affected: [gate.id, ...(group ? groupDependents(analysis, group) : [])], evict: [] };
     },
     createBooleanGate: (_r, args, ctx) => {
       const input = args.input as Rec;

@@ -197,44 +197,30 @@ export function promoteGate(
   sampleId: string | undefined,
   resyncAll: boolean,
 ) {
+  const analysis = model.analysis(analysisId);
+  const gate = gateOf(analysis, gateId);
+  const shapes = gate.sampleShapes ?? {};
+  const changes =
+    Boolean(sampleId && shapes[sampleId]) || (resyncAll && Object.keys(shapes).length > 0);
+  // With nothing desynced the group's gate already applies everywhere: no undo entry.
+  if (!changes) {
+    const parent = findPopulation(analysis, gate.parentPopulationId);
+    const group = analysis.groups.find((g) => g.id === parent?.groupId);
+    if (sampleId && group && !group.sampleIds.includes(sampleId))
+      throw new Error(`The sample ${sampleId} is not in the gate's group.`);
+    return { gate, affected: staleAfterGateChange(model, analysisId, analysis, gate) };
+  }
   return model.change(
     analysisId,
     'Apply Gate to Group',
     (analysis) => {
       const gate = gateOf(analysis, gateId);
-      if (sampleId && !analysis.samples.some((s) => s.id === sampleId))
-        throw new Error(`Invalid ID: no sample ${sampleId}`);
+      const parent = findPopulation(analysis, gate.parentPopulationId);
+      const group = analysis.groups.find((g) => g.id === parent?.groupId);
+      if (sampleId && group && !group.sampleIds.includes(sampleId))
+        throw new Error(`The sample ${sampleId} is not in the gate's group.`);
       promoteSampleShape(gate, sampleId, resyncAll);
       return { gate, affected: staleAfterGateChange(model, analysisId, analysis, gate) };
-    },
-    (result) => result.affected,
-  );
-}
-
-/** Renames a gated population as one undoable change; its gate's labels change with it. */
-export function renamePopulation(
-  model: Model,
-  analysisId: string,
-  populationId: string,
-  name: string,
-) {
-  return model.change(
-    analysisId,
-    'Rename Population',
-    (analysis) => {
-      const population = findPopulation(analysis, populationId);
-      if (!population) throw new Error(`Invalid ID: no population ${populationId}`);
-      const trimmed = name.trim();
-      if (!trimmed) throw new Error('A population needs a name.');
-      population.name = trimmed;
-      const gate = analysis.gates.find((g) => g.id === population.gateId);
-      return {
-        population,
-        affected: [
-          population.id,
-          ...(gate ? staleAfterGateChange(model, analysisId, analysis, gate) : []),
-        ],
-      };
     },
     (result) => result.affected,
   );
