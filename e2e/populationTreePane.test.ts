@@ -45,6 +45,10 @@ describe('the population tree pane on the demo samples', () => {
     await byTest(s.page, 'new-workbench-button').click();
     await dropFiles(s.page, 'quiren', ['demo']);
     await waitFor(async () => (await byTest(s.page, 'population-node').count()) === 1);
+    // The samples are in (their channels are the gates' axes) once the change can be undone.
+    await waitFor(
+      async () => (await byTest(s.page, 'undo-button').getAttribute('aria-disabled')) === null,
+    );
     const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
     const { workbench } = await engineQuery<{
       workbench: {

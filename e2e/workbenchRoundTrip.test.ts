@@ -80,9 +80,9 @@ describe('workbench round trip: new, add samples, save, back to the launcher, re
       expect.arrayContaining([today, 'Round Trip']),
     );
     expect(await mirrored('setHasLoadedWorkbench')).toEqual(expect.arrayContaining([true, false]));
-    const processing = await mirrored('setProcessing');
-    expect(processing).toContain(true);
-    expect(processing.at(-1)).toBe(false);
+    expect(await mirrored('setProcessing')).toContain(true);
+    // Cleared once the opening pass (with the current panel's reads) has ended.
+    await poll(async () => (await mirrored('setProcessing')).at(-1)).toBe(false);
     expect(s.pageErrors).toEqual([]);
   });
 
