@@ -43,7 +43,9 @@ export function makeDerivePrimaryGraph(reads: ExplorerReads): DeriveStep {
   return async (record) => {
     const { next } = record;
     const context = readExplorerContext(next);
-    if (!context.sampleId && !context.isConcatenated) return record;
+    // Without a current sample (or while it is leaving the table) there is nothing to show.
+    const listed = next.analysisPanel.samplesTable.sampleOrder.includes(context.sampleId);
+    if (!context.isConcatenated && (!context.sampleId || !listed)) return record;
     const explorer = next.graphExplorer;
     const primary = explorer.primaryGraph;
     const { backgroundColor, resolution, ...plotSetting } = explorer.graphSettings;
