@@ -43,9 +43,7 @@ export function makeDerivePrimaryGraph(reads: ExplorerReads): DeriveStep {
   return async (record) => {
     const { next } = record;
     const context = readExplorerContext(next);
-    // Without a current sample (or while it is leaving the table) there is nothing to show.
-    const listed = next.analysisPanel.samplesTable.sampleOrder.includes(context.sampleId);
-    if (!context.isConcatenated && (!context.sampleId || !listed)) return record;
+    if (!context.sampleId && !context.isConcatenated) return record;
     const explorer = next.graphExplorer;
     const primary = explorer.primaryGraph;
     const { backgroundColor, resolution, ...plotSetting } = explorer.graphSettings;
@@ -91,7 +89,7 @@ export function makeDerivePrimaryGraph(reads: ExplorerReads): DeriveStep {
     };
     const graph = graphAxesIncomplete(primary.xAxis, primary.yAxis)
       ? emptyPrimaryGraph()
-      : await reads.graph(input);
+      : await graphOrEmpty(reads, input);
     const selectedGate = primary.selectedGateId
       ? (graph.gates as EngineAnswer[]).find((gate) => gate.id === primary.selectedGateId)
       : undefined;
@@ -114,4 +112,18 @@ export function makeDerivePrimaryGraph(reads: ExplorerReads): DeriveStep {
       },
     };
   };
+}
+
+/**
+ * The primary graph, or the empty graph when the engine no longer knows the
+ * sample or population asked for (a pass that still holds a sample being
+ * removed): the plot shows its placeholder instead of failing the step.
+ */
+async function graphOrEmpty(reads: ExplorerReads, input: GraphRequest) {
+  try {
+    return await reads.graph(input);
+  } catch (error) {
+    if (error instanceof Error && error.message.includes('Invalid ID')) return emptyPrimaryGraph();
+    throw error;
+  }
 }

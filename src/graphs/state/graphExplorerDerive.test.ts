@@ -219,6 +219,22 @@ describe('primary graph', () => {
     expect(explorer.disabled).toBe(false);
   });
 
+  it('shows the empty graph, without failing the step, when the engine no longer knows the sample', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { reads } = fakeReads({
+      graph: async () => Promise.reject(new Error('Invalid ID: s1')),
+    });
+    const state = stateWith(({ explorer }) => {
+      explorer.primaryGraph.graph = { image: { status: 'Valid', path: 'old' }, gates: [] };
+    });
+    const explorer = await derive(state, reads);
+    expect(explorer.primaryGraph.graph).toEqual({ image: { status: 'Invalid' }, gates: [] });
+    expect(log).not.toHaveBeenCalledWith(
+      'an error occurred deriving state in: primaryGraph',
+      expect.anything(),
+    );
+  });
+
   it.each([
     ['an event on x = 0', { x: 0, y: 12 }, null],
     ['an event inside the plot', { x: 3, y: 12 }, [3, 12]],
