@@ -5,33 +5,16 @@
  * first render) at 500, 1,000, 2,000 and 5,000 nodes, and the tree store's
  * update and selection resolution alone. Run with `npx tsx bench/analysisTree.ts`.
  */
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
-import { launchBrowser } from '../e2e/harness';
+import { median, openBenchPage } from './lib/benchPage';
 
 const ROUNDS = 5;
 const SIZES = [500, 1000, 2000, 5000];
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-const outDir = resolve(import.meta.dirname, '../.tmp/bench-analysisTree');
-const config = {
-  root: resolve(import.meta.dirname, 'analysisTreePage'),
-  configFile: false as const,
-  plugins: [react()],
-  logLevel: 'error' as const,
-  build: { outDir, emptyOutDir: true },
-};
-await build(config);
-const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1' } });
-const url = server.resolvedUrls!.local[0]!;
-const browser = await launchBrowser();
+const { page, close } = await openBenchPage('analysisTree', {
+  viewport: { width: 400, height: 900 },
+  ready: 'treeBench',
+});
 try {
-  const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(url);
-  await page.waitForFunction(() => 'treeBench' in window);
   // One warm-up of each, so that neither pays for the first compilation.
   for (const kind of ['view', 'tree'] as const)
     await page.evaluate((k) => window.treeBench.firstRender(k, 500), kind);
@@ -58,7 +41,5 @@ try {
     `view cost per node at 5,000 / at 500: ${(perNode.at(-1)! / perNode[0]!).toFixed(2)} (1.00 is linear)`,
   );
 } finally {
-  await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }

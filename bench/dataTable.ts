@@ -6,33 +6,15 @@
  * edit: Enter in an editor (commit, and the editor opens one row down) against
  * a plain ArrowDown cursor move. Run with `npx tsx bench/dataTable.ts`.
  */
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
-import { launchBrowser } from '../e2e/harness';
+import { median, openBenchPage } from './lib/benchPage';
 
 const ROUNDS = 5;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-// Production builds of React and of both tables, served from a scratch folder.
-const outDir = resolve(import.meta.dirname, '../.tmp/bench-dataTable');
-const config = {
-  root: resolve(import.meta.dirname, 'dataTablePage'),
-  configFile: false as const,
-  plugins: [react()],
-  logLevel: 'error' as const,
-  build: { outDir, emptyOutDir: true },
-};
-await build(config);
-const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1' } });
-const url = server.resolvedUrls!.local[0]!;
-const browser = await launchBrowser();
+const { page, close } = await openBenchPage('dataTable', {
+  viewport: { width: 1300, height: 900 },
+  ready: 'bench',
+});
 try {
-  const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(url);
-  await page.waitForFunction(() => 'bench' in window);
   const results: Record<
     string,
     {
@@ -88,7 +70,5 @@ try {
     `${'Enter to the next editor'.padEnd(34)} ${enter.toFixed(2).padStart(8)} ms   ArrowDown ${arrow.toFixed(2).padStart(8)} ms   ratio ${(enter / arrow).toFixed(2)}`,
   );
 } finally {
-  await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }

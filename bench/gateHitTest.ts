@@ -7,31 +7,18 @@
  * per-move cost and the ratio, and checks that a frame painted through the
  * painted layers matches the same frame painted directly. Run with `npx tsx bench/gateHitTest.ts`.
  */
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { launchBrowser } from '../e2e/harness';
+import { openBenchPage } from './lib/benchPage';
 
 const RATE = 120;
 const SECONDS = 2;
 const ROUNDS = 3;
 
-const outDir = resolve(import.meta.dirname, '../.tmp/bench-gateHitTest');
-const config = {
-  root: resolve(import.meta.dirname, 'gateHitTestPage'),
-  configFile: false as const,
-  logLevel: 'error' as const,
-  build: { outDir, emptyOutDir: true },
-};
-await build(config);
-const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1' } });
-const url = server.resolvedUrls!.local[0]!;
-const browser = await launchBrowser();
+const { page, close } = await openBenchPage('gateHitTest', {
+  viewport: { width: 600, height: 600 },
+  ready: 'gateBench',
+  react: false,
+});
 try {
-  const page = await browser.newPage({ viewport: { width: 600, height: 600 } });
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(url);
-  await page.waitForFunction(() => 'gateBench' in window);
   // A short warm-up of each path, then alternating measured rounds.
   for (const cached of [true, false])
     await page.evaluate((c) => window.gateBench.run(c, 120, 0.5), cached);
@@ -77,7 +64,5 @@ try {
     `largest pixel channel difference, layered against direct painting: ${largest} of 255`,
   );
 } finally {
-  await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }

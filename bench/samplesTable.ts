@@ -4,32 +4,15 @@
  * with the table's comparison of the incoming record against a render that
  * skips the comparison, in one run. Run with `npx tsx bench/samplesTable.ts`.
  */
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
-import { launchBrowser } from '../e2e/harness';
+import { median, openBenchPage } from './lib/benchPage';
 
 const ROUNDS = 41;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-const outDir = resolve(import.meta.dirname, '../.tmp/bench-samplesTable');
-const config = {
-  root: resolve(import.meta.dirname, 'samplesTablePage'),
-  configFile: false as const,
-  plugins: [react()],
-  logLevel: 'error' as const,
-  build: { outDir, emptyOutDir: true },
-};
-await build(config);
-const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1' } });
-const url = server.resolvedUrls!.local[0]!;
-const browser = await launchBrowser();
+const { page, close } = await openBenchPage('samplesTable', {
+  viewport: { width: 800, height: 900 },
+  ready: 'samplesTableBench',
+});
 try {
-  const page = await browser.newPage({ viewport: { width: 800, height: 900 } });
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(url);
-  await page.waitForFunction(() => 'samplesTableBench' in window);
   const compared: number[] = [];
   const skipped: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -47,7 +30,5 @@ try {
   console.log(`comparison skipped ${s.toFixed(2).padStart(8)} ms`);
   console.log(`ratio              ${(c / s).toFixed(2).padStart(8)}   (target at most 1.20)`);
 } finally {
-  await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
