@@ -1,24 +1,15 @@
 import Papa from 'papaparse';
 import type { ResolverMap } from '../resolvers.ts';
-import { findGroup } from '../model/analysis.ts';
+import { findGroup, withDescendants } from '../model/analysis.ts';
 import { groupTreeId, samplesTableId } from '../model/ids.ts';
 import { modelOf } from '../model/index.ts';
 import { invalidId } from '../model/model.ts';
 import { groupDependents } from '../model/samples.ts';
 import { parseColumnInputs, samplesTableView } from '../model/samplesTable.ts';
-import type { AnalysisRecord, GroupRecord } from '../model/types.ts';
 
 /** The samples table: its rows and CSV text, its column list, and removing samples. */
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
-/** The group and every group below it. */
-function withDescendants(a: AnalysisRecord, group: GroupRecord): GroupRecord[] {
-  const out = [group];
-  for (let i = 0; i < out.length; i++)
-    out.push(...a.groups.filter((g) => g.parentId === out[i]!.id));
-  return out;
-}
 
 export const resolvers: ResolverMap = {
   Query: {

@@ -155,6 +155,14 @@ export function addSampleFiles(
   return added;
 }
 
+/** The group and every group below it. */
+export function withDescendants(analysis: AnalysisRecord, group: GroupRecord): GroupRecord[] {
+  const out = [group];
+  for (let i = 0; i < out.length; i++)
+    out.push(...analysis.groups.filter((g) => g.parentId === out[i]!.id));
+  return out;
+}
+
 export function findGroup(analysis: AnalysisRecord, id: string): GroupRecord | undefined {
   return analysis.groups.find((g) => g.id === id);
 }

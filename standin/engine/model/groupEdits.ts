@@ -1,6 +1,6 @@
 import { basename } from 'node:path';
 import { missingFromDataRoot } from '../../lib/dataFile.ts';
-import { findGroup, newGroup } from './analysis.ts';
+import { findGroup, newGroup, withDescendants } from './analysis.ts';
 import { emptyCriteria, keywordText, members, type GroupCriteria } from './groupCriteria.ts';
 import { groupTreeId } from './ids.ts';
 import type { Model } from './model.ts';
@@ -30,14 +30,6 @@ function stale(model: Model, analysis: AnalysisRecord, groups: GroupRecord[]): s
     groupTreeId(analysis.id),
     ...new Set(groups.flatMap((g) => groupDependents(analysis, g))),
   ];
-}
-
-/** The group and every group below it. */
-function withDescendants(analysis: AnalysisRecord, group: GroupRecord): GroupRecord[] {
-  const out = [group];
-  for (let i = 0; i < out.length; i++)
-    out.push(...analysis.groups.filter((g) => g.parentId === out[i]!.id));
-  return out;
 }
 
 /** Removes groups with the groups below them, their populations and gates. The base groups stay. */
