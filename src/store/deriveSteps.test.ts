@@ -3,13 +3,17 @@ import type { AppState, DeriveRecord } from './appState';
 import { runDerivePipeline, type EarlyReadingStep } from './deriveSteps';
 
 /** A pass input whose slices run the given steps; the rest pass the record on. */
-function passOver(steps: Partial<Record<keyof AppState, unknown>>, workbench = 'w1'): DeriveRecord {
+function passOver(
+  steps: Partial<Record<keyof AppState | 'panel', unknown>>,
+  workbench = 'w1',
+): DeriveRecord {
   const next = {
     analysisPanel: { currentWorkbenchId: workbench, deriveState: steps.analysisPanel },
     launcher: { deriveState: steps.launcher },
     preferences: { deriveState: steps.preferences },
+    graphExplorer: { deriveState: steps.graphExplorer },
     theme: {},
-    layout: {},
+    layout: { panel: steps.panel },
   } as unknown as AppState;
   return { previous: next, next };
 }
@@ -42,6 +46,18 @@ describe('early reads of a derive pass', () => {
       }),
     );
     expect(log).toEqual(['start', 'launcher', 'analysisPanel', 'step got reads']);
+  });
+
+  it("include the current panel's step, started with the others before the first step", async () => {
+    const log: string[] = [];
+    await runDerivePipeline(
+      passOver({
+        panel: 'Graphs',
+        launcher: (r: DeriveRecord) => (log.push('launcher'), r),
+        graphExplorer: earlyStep(log, () => 'graph reads'),
+      }),
+    );
+    expect(log).toEqual(['start', 'launcher', 'step got graph reads']);
   });
 
   it('a start that throws leaves the step to read at its turn; none start without a workbench', async () => {

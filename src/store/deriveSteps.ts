@@ -78,13 +78,16 @@ const alwaysRun = ['analysisPanel', 'theme', 'layout', 'preferences'] as const;
 type StartedReads = Partial<Record<SliceName, unknown>>;
 
 /**
- * Starts the early reads of the steps that always run in a full pass. A
- * `startReads` that throws starts nothing: its step then sends its reads itself
- * and meets the failure at its own turn.
+ * Starts the early reads of the steps that always run in a full pass and of
+ * the current panel's step (the panel the pass starts on; should the pass
+ * change panels, the new panel's step reads at its turn). A `startReads` that
+ * throws starts nothing: its step then sends its reads itself and meets the
+ * failure at its own turn.
  */
 function startEarlyReads(record: DeriveRecord): StartedReads {
   const started: StartedReads = {};
-  for (const name of alwaysRun) {
+  const panel = currentPanelSlice(record.next);
+  for (const name of panel ? [...alwaysRun, panel] : alwaysRun) {
     const startReads = stepOf(record.next, name)?.startReads;
     if (!startReads) continue;
     try {

@@ -20,7 +20,7 @@ import {
 type Axes = { xAxis: GraphAxis; yAxis: GraphAxis; zAxis?: GraphAxis };
 
 /** The population the gallery shows, or none. */
-function galleryPopulation(state: AppState): string | undefined {
+export function galleryPopulation(state: AppState): string | undefined {
   const explorer = state.graphExplorer;
   const hierarchy = state.analysisPanel.populationHierarchy;
   switch (explorer.graphGallery.populationMode) {

@@ -79,9 +79,12 @@ export const engineExplorerReads: ExplorerReads = {
  * The reads of one derive pass, each asked once: the gallery and the primary
  * graph both need the parameter sets and, for the same population, its graph
  * history. Graph and event reads are never shared (they change with the axes).
+ * `held` may carry reads already sent, under the keys this pass would use.
  */
-export function onePassReads(reads: ExplorerReads): ExplorerReads {
-  const held = new Map<string, Promise<unknown>>();
+export function onePassReads(
+  reads: ExplorerReads,
+  held: Map<string, Promise<unknown>> = new Map(),
+): ExplorerReads {
   const once = <T>(key: string, read: () => Promise<T>): Promise<T> => {
     if (!held.has(key)) held.set(key, read());
     return held.get(key) as Promise<T>;
@@ -99,4 +102,30 @@ export function onePassReads(reads: ExplorerReads): ExplorerReads {
         reads.populationVariant(analysisId, populationId, groupId),
       ),
   };
+}
+
+/**
+ * Sends the reads a pass over this state is sure to make, keyed as
+ * `onePassReads` keys them: the primary graph's axes always need the parameter
+ * sets and the population's graph history, and the gallery its population's
+ * variant. A pass whose state reaches its step with other ids reads afresh
+ * under its own keys, so a read sent early is only ever used as the read the
+ * step would send itself. A failure stays with its read, for the step that
+ * awaits it.
+ */
+export function startExplorerReads(
+  reads: ExplorerReads,
+  state: AppState,
+  galleryPopulation: string | undefined,
+): Map<string, Promise<unknown>> {
+  const held = new Map<string, Promise<unknown>>();
+  const pass = onePassReads(reads, held);
+  const context = readExplorerContext(state);
+  void pass.parameterSets(context);
+  void pass.graphHistory(context.analysisId, context.populationId);
+  if (galleryPopulation) {
+    void pass.populationVariant(context.analysisId, galleryPopulation, context.groupId);
+  }
+  for (const read of held.values()) read.catch(() => {});
+  return held;
 }

@@ -6,13 +6,18 @@
 // its part of the state as it was and the later groups still run.
 import { defaultEventAspectRatio } from '../../api/eventImageAspect';
 import type { EngineAnswer } from '../../app/state/engine';
-import type { AppState, DeriveStep } from '../../store/appState';
-import { withDeriveSteps } from '../../store/deriveSteps';
+import type { AppState, DeriveRecord, DeriveStep } from '../../store/appState';
+import { withDeriveSteps, type EarlyReadingStep } from '../../store/deriveSteps';
 import { registerSlice } from '../../store/sliceRegistry';
-import { makeDeriveGraphGallery } from './deriveGraphGallery';
+import { galleryPopulation, makeDeriveGraphGallery } from './deriveGraphGallery';
 import { makeDerivePrimaryGraph } from './derivePrimaryGraph';
 import { makeDerivePrimaryGraphAxes } from './derivePrimaryGraphAxes';
-import { engineExplorerReads, onePassReads, type ExplorerReads } from './explorerReads';
+import {
+  engineExplorerReads,
+  onePassReads,
+  startExplorerReads,
+  type ExplorerReads,
+} from './explorerReads';
 import { makeDeriveTransformEditor } from './deriveTransformEditor';
 import { transformEditorInitialState, type TransformEditorState } from './transformEditor';
 
@@ -223,9 +228,19 @@ function inSequence(...steps: DeriveStep[]): DeriveStep {
 
 const deriveTransforms = withDeriveSteps('transforms', ...makeDeriveTransformEditor()).deriveState;
 
-export function makeDeriveGraphExplorer(reads: ExplorerReads, live: () => AppState): DeriveStep {
-  return (record) => {
-    const pass = onePassReads(reads);
+type StartedExplorerReads = Map<string, Promise<unknown>>;
+
+export function makeDeriveGraphExplorer(
+  reads: ExplorerReads,
+  live: () => AppState,
+): EarlyReadingStep<StartedExplorerReads> {
+  // The reads the pass is sure to need go out at its start, before the
+  // earlier slices' steps run, unless the pipeline sent them already.
+  const step = (record: DeriveRecord, started?: StartedExplorerReads) => {
+    const pass = onePassReads(
+      reads,
+      new Map(started ?? startExplorerReads(reads, record.next, galleryPopulation(record.next))),
+    );
     return inSequence(
       deriveTransforms,
       withDeriveSteps('graphGallery', makeDeriveGraphGallery(pass, live)).deriveState,
@@ -237,6 +252,9 @@ export function makeDeriveGraphExplorer(reads: ExplorerReads, live: () => AppSta
       deriveDisabled,
     )(record);
   };
+  step.startReads = (record: DeriveRecord) =>
+    startExplorerReads(reads, record.next, galleryPopulation(record.next));
+  return step;
 }
 
 registerSlice('graphExplorer', ({ get }) => ({

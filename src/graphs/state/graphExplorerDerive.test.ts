@@ -99,6 +99,63 @@ async function derive(state: AppState, reads: ExplorerReads) {
 
 afterEach(() => vi.restoreAllMocks());
 
+describe('reads sent at the start of the pass', () => {
+  it('are the reads the steps would send, so the pass sends nothing twice', async () => {
+    const { reads, calls } = fakeReads();
+    const state = stateWith(() => {});
+    const step = makeDeriveGraphExplorer(reads, () => state);
+    const started = step.startReads({ previous: state, next: state });
+    expect([...calls].sort()).toEqual(['graphHistory', 'parameterSets', 'populationVariant']);
+    await step({ previous: state, next: state }, started);
+    for (const read of ['parameterSets', 'graphHistory', 'populationVariant']) {
+      expect(calls.filter((c) => c === read)).toHaveLength(1);
+    }
+  });
+
+  it('are not used when the pass reaches the step with another population', async () => {
+    const { reads, calls } = fakeReads();
+    const before = stateWith(() => {});
+    const after = stateWith(({ analysisPanel }) => {
+      analysisPanel.populationHierarchy.currentPopulationId = 'root';
+    });
+    const histories: string[] = [];
+    const step = makeDeriveGraphExplorer(
+      {
+        ...reads,
+        graphHistory: (analysisId, populationId) => {
+          histories.push(populationId);
+          return reads.graphHistory(analysisId, populationId);
+        },
+      },
+      () => after,
+    );
+    const started = step.startReads({ previous: before, next: before });
+    await step({ previous: before, next: after }, started);
+    expect(histories).toEqual(['lymph', 'root']);
+    expect(calls.filter((c) => c === 'parameterSets')).toHaveLength(1);
+  });
+
+  it('a failed early read fails only the steps that await it, as if sent at their turn', async () => {
+    const { reads } = fakeReads({
+      parameterSets: async () => {
+        throw new Error('engine down');
+      },
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const state = stateWith(() => {});
+    const step = makeDeriveGraphExplorer(reads, () => state);
+    const out = await step(
+      { previous: state, next: state },
+      step.startReads({ previous: state, next: state }),
+    );
+    expect(out.next.graphExplorer.primaryGraph).toBe(state.graphExplorer.primaryGraph);
+    expect(error).toHaveBeenCalledWith(
+      'an error occurred deriving state in: primaryGraph',
+      'engine down',
+    );
+  });
+});
+
 describe('primary graph axes', () => {
   it('fills each axis from its own parameter, the history or the scatter default, reading sets and history once', async () => {
     const { reads, calls } = fakeReads();
