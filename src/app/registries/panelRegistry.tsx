@@ -6,6 +6,7 @@ import { TextLabel } from '../../kit/text';
 import { PanelName } from '../../store/panels';
 import { PreferencesMain } from '../preferences/PreferencesMain';
 import { GraphsMain } from '../../graphs/panel/GraphsMain';
+import { GraphsProperties } from '../../graphs/panel/GraphsProperties';
 import { callAppAction } from '../../store/actionRegistry';
 import { MetadataMain } from '../../workspace/metadata/MetadataMain';
 import { MetadataProperties } from '../../workspace/metadata/MetadataProperties';
@@ -45,8 +46,7 @@ export function NoPropertiesPanel() {
 const only = (name: string): PanelEntry => ({ Main: placeholderPanel(name), Properties: null });
 
 export const panelRegistry: Record<PanelName, PanelEntry> = {
-  // The graph properties pages join here as their screens are added.
-  [PanelName.Graphs]: { Main: GraphsMain, Properties: placeholderPanel('Graph Properties') },
+  [PanelName.Graphs]: { Main: GraphsMain, Properties: GraphsProperties },
   [PanelName.Metadata]: { Main: MetadataMain, Properties: MetadataProperties },
   [PanelName.QualityControl]: only(PanelName.QualityControl),
   [PanelName.Compensation]: only(PanelName.Compensation),

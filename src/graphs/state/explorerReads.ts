@@ -34,6 +34,8 @@ export function readExplorerContext(state: AppState): ExplorerContext {
 export interface ExplorerReads {
   /** The analysis's parameter sets, read once: a lookup of one set's parameters by name. */
   parameterSets(context: ExplorerContext): Promise<(setName: string) => EngineAnswer[]>;
+  /** The analysis's parameter sets of the current group, as the engine lists them. */
+  parameterSetList(context: ExplorerContext): Promise<EngineAnswer[]>;
   /** The population's graph history ({settings, parameters}); empty without a population. */
   graphHistory(analysisId: string, populationId: string): Promise<EngineAnswer>;
   graph(request: GraphRequest): Promise<GraphRecord>;
@@ -56,6 +58,8 @@ export const engineExplorerReads: ExplorerReads = {
     const sets = await wrappers.fetchParameterSets({ analysisId, groupId });
     return (name) => wrappers.parametersOfSet(sets, name);
   },
+  parameterSetList: async ({ analysisId, groupId }) =>
+    (await queryWrappers()).fetchParameterSets({ analysisId, groupId }) as Promise<EngineAnswer[]>,
   graphHistory: async (analysisId, populationId) =>
     populationId
       ? (await queryWrappers()).fetchPopulationGraphHistory(analysisId, populationId)
@@ -93,6 +97,10 @@ export function onePassReads(
     ...reads,
     parameterSets: (context) =>
       once(`sets:${context.analysisId}:${context.groupId}`, () => reads.parameterSets(context)),
+    parameterSetList: (context) =>
+      once(`setList:${context.analysisId}:${context.groupId}`, () =>
+        reads.parameterSetList(context),
+      ),
     graphHistory: (analysisId, populationId) =>
       once(`history:${analysisId}:${populationId}`, () =>
         reads.graphHistory(analysisId, populationId),

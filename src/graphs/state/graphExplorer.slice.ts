@@ -2,7 +2,8 @@
 // settings, the parameter lists, the image wall and the transform editor.
 // After each action its steps ask the engine for what the state implies: the
 // transform editor, the gallery (it sees the axes as the action left them),
-// then the primary graph's axes and picture, and last the disabled flag. A failing group keeps
+// then the primary graph's axes and picture, the parameter sets the Parameters
+// page offers, and last the disabled flag. A failing group keeps
 // its part of the state as it was and the later groups still run.
 import { defaultEventAspectRatio } from '../../api/eventImageAspect';
 import type { EngineAnswer } from '../../app/state/engine';
@@ -10,6 +11,7 @@ import type { AppState, DeriveRecord, DeriveStep } from '../../store/appState';
 import { withDeriveSteps, type EarlyReadingStep } from '../../store/deriveSteps';
 import { registerSlice } from '../../store/sliceRegistry';
 import { galleryPopulation, makeDeriveGraphGallery } from './deriveGraphGallery';
+import { makeDeriveGraphParameterSets } from './deriveGraphParameterSets';
 import { makeDerivePrimaryGraph } from './derivePrimaryGraph';
 import { makeDerivePrimaryGraphAxes } from './derivePrimaryGraphAxes';
 import {
@@ -249,6 +251,7 @@ export function makeDeriveGraphExplorer(
         makeDerivePrimaryGraphAxes(pass),
         makeDerivePrimaryGraph(pass),
       ).deriveState,
+      withDeriveSteps('graphParameters', makeDeriveGraphParameterSets(pass)).deriveState,
       deriveDisabled,
     )(record);
   };

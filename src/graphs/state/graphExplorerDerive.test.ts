@@ -20,6 +20,7 @@ function fakeReads(over: Partial<ExplorerReads> = {}) {
       calls.push('parameterSets');
       return (name) => (name === 'All' ? all : name === 'Markers' ? all.slice(3) : []);
     },
+    parameterSetList: async () => [{ name: 'All', parameters: all }],
     graphHistory: async () => {
       calls.push('graphHistory');
       return {
