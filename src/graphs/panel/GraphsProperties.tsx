@@ -1,9 +1,13 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useDeepCompareMemo } from '../../kit/store';
 import { appActions, useAppStore } from '../../store';
 import { GraphPropertiesPanel, type GraphPropertiesPage } from '../settings/GraphPropertiesPanel';
-import type { GraphSettingsTransformsProps } from '../transforms/GraphSettingsTransforms';
+import type {
+  GraphSettingsTransformsProps,
+  TransformPanelReport,
+} from '../transforms/GraphSettingsTransforms';
 import type { TransformParameter } from '../transforms/transformModel';
+import { EchoGuard } from './echoGuard';
 import { pagePropertiesFlowDeps } from './propertiesFlowDeps';
 import {
   applyTransformFlow,
@@ -21,34 +25,42 @@ function navigate(page: GraphPropertiesPage) {
   if (page === 'Image Wall') void appActions.setGraphGalleryView('Image Wall');
 }
 
-/** The transform editor's inputs from the store, each kept while its content stays the same. */
-function useTransformsPage(): Pick<
-  GraphSettingsTransformsProps,
-  | 'parameters'
-  | 'parameterSets'
-  | 'initialParameterSetName'
-  | 'initialSelectedParameters'
-  | 'getGraph'
-> {
+/**
+ * The transform editor's inputs from the store, and its preview reports.
+ * The editor keeps its own choice of set and parameters; the store's echoes
+ * of its own reports are not handed back, or a quick second change (a type
+ * switch right after a parameter pick) would be undone by the first one's.
+ */
+function useTransformsPage(onScreen: boolean): GraphSettingsTransformsProps {
   const editor = useAppStore((s) => s.graphExplorer.transforms);
   const parameters = useMemo(
     () => Object.values(editor.parameters) as unknown as TransformParameter[],
     [editor.parameters],
   );
-  // A preview report hands back the same choice as a new list: it must not
-  // count as a new choice, or the panel would drop the edit in progress.
-  const selected = useDeepCompareMemo(() => editor.selectedParameters, [editor.selectedParameters]);
+  const [guards] = useState(() => ({
+    set: new EchoGuard(editor.currentParameterSet),
+    selection: new EchoGuard(editor.selectedParameters),
+  }));
+  const handIn = <T,>(guard: EchoGuard<T>, value: T) =>
+    onScreen ? guard.handIn(value) : guard.resync(value);
   const fetchGraph = editor.getGraph;
   const getGraph = useCallback<NonNullable<GraphSettingsTransformsProps['getGraph']>>(
     ({ transform, selectedParameters, res }) => fetchGraph(transform, selectedParameters, res),
     [fetchGraph],
   );
+  const preview = (report: TransformPanelReport) => {
+    guards.set.reported(report.parameterSet);
+    guards.selection.reported(report.parameters);
+    void appActions.setTransformPreviewParameters(report);
+  };
   return {
     parameters,
     parameterSets: editor.parameterSetNames,
-    initialParameterSetName: editor.currentParameterSet,
-    initialSelectedParameters: selected,
+    initialParameterSetName: handIn(guards.set, editor.currentParameterSet),
+    initialSelectedParameters: handIn(guards.selection, editor.selectedParameters),
     getGraph,
+    onChange: preview,
+    onChangeParameters: preview,
   };
 }
 
@@ -85,7 +97,7 @@ export function GraphsProperties() {
     () => ({ eventsInside, gateType, showGateLabels }),
     [eventsInside, gateType, showGateLabels],
   );
-  const transforms = useTransformsPage();
+  const transforms = useTransformsPage(page === 'Transforms' && !isCollapsed);
 
   return (
     <div data-test="graphs-properties" style={{ height: '100%' }}>
@@ -114,8 +126,6 @@ export function GraphsProperties() {
         }}
         transformSettings={{
           ...transforms,
-          onChange: (report) => void appActions.setTransformPreviewParameters(report),
-          onChangeParameters: (report) => void appActions.setTransformPreviewParameters(report),
           onSubmit: (submit) => void applyTransformFlow(deps, submit),
           onReset: (transform, parameters) => void resetTransformFlow(deps, transform, parameters),
         }}

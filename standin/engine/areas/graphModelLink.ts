@@ -1,6 +1,7 @@
 import { findGroup } from '../model/analysis.ts';
 import { graphModel } from '../graphs/model.ts';
 import { modelOf, populationFilter, sampleFile } from '../model/index.ts';
+import { parameterView } from '../model/views.ts';
 
 /**
  * Feeds the graph, event and keyword answers from the engine's model: sample
@@ -34,4 +35,10 @@ graphModel.groupSamples = async (engine, analysisId, groupId) => {
   const analysis = known(engine, analysisId);
   if (!analysis) return defaults.groupSamples(engine, analysisId, groupId);
   return findGroup(analysis, groupId)?.sampleIds;
+};
+
+graphModel.parameter = (engine, analysisId, parameterId) => {
+  const parameter = known(engine, analysisId)?.parameters.find((p) => p.id === parameterId);
+  if (!parameter) return undefined;
+  return { label: parameterView(parameter).label, transform: { ...parameter.transform } };
 };

@@ -40,9 +40,21 @@ export async function requestedSample(
   return { sampleId, file, events, filter, missing: false as const };
 }
 
-function axisAnswer(axis: AxisInput | null | undefined, fallbackType: string) {
+/**
+ * An axis of a graph answer. Its parameter carries the label the analysis
+ * shows, so a client that keeps parameters by id never sees it renamed.
+ */
+function axisAnswer(
+  engine: Engine,
+  analysisId: string,
+  axis: AxisInput | null | undefined,
+  fallbackType: string,
+) {
   if (!axis) return null;
-  const parameter = axis.parameter ? { id: axis.parameter, label: axis.parameter } : null;
+  const id = axis.parameter;
+  const parameter = id
+    ? { id, label: graphModel.parameter(engine, analysisId, id)?.label ?? id }
+    : null;
   const transform = axis.transform
     ? { id: `${axis.parameter ?? ''}-transform`, ...axis.transform }
     : null;
@@ -75,8 +87,8 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
     references: [],
     image: { path: null, status },
     gates: [],
-    xAxis: axisAnswer(xAxis, 'Parameter'),
-    yAxis: axisAnswer(yAxis, 'Parameter'),
+    xAxis: axisAnswer(engine, analysisId, xAxis, 'Parameter'),
+    yAxis: axisAnswer(engine, analysisId, yAxis, 'Parameter'),
     zAxis: null,
     warnings: { samplesMissing: [] },
     ...extra,
@@ -95,8 +107,19 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
 
   const query = new URLSearchParams({ sample: sample.file, x: xAxis.parameter });
   if (!histogram) query.set('y', yAxis!.parameter!);
-  if (xAxis.transform) query.set('x_transform', JSON.stringify(xAxis.transform));
-  if (!histogram && yAxis?.transform) query.set('y_transform', JSON.stringify(yAxis.transform));
+  // An axis is drawn with the transform the request gives, else with the
+  // parameter's stored one, the same scale its gates are counted on.
+  const drawnTransform = (axis: AxisInput) => {
+    if (axis.transform) return axis.transform;
+    const stored = graphModel.parameter(engine, analysisId, axis.parameter!)?.transform;
+    if (!stored) return undefined;
+    const { id: _id, ...spec } = stored;
+    return spec;
+  };
+  const xTransform = drawnTransform(xAxis);
+  const yTransform = histogram ? undefined : drawnTransform(yAxis!);
+  if (xTransform) query.set('x_transform', JSON.stringify(xTransform));
+  if (yTransform) query.set('y_transform', JSON.stringify(yTransform));
   if (sample.filter.length > 0) query.set('filter', JSON.stringify(sample.filter));
   query.set('bins', String(resolutionBins(input.res)));
   const key = createHash('sha1').update(query.toString()).digest('hex').slice(0, 16);
@@ -112,8 +135,8 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
       ...(histogram ? {} : { y: yAxis!.parameter! }),
       resolution: resolutionBins(input.res),
     }),
-    xAxis: axisAnswer(xAxis, 'Parameter'),
-    yAxis: axisAnswer(yAxis, histogram ? 'Histogram' : 'Parameter'),
+    xAxis: axisAnswer(engine, analysisId, xAxis, 'Parameter'),
+    yAxis: axisAnswer(engine, analysisId, yAxis, histogram ? 'Histogram' : 'Parameter'),
     zAxis: null,
     res: typeof input.res === 'string' ? input.res : 'R_256',
     warnings: { samplesMissing: [] },

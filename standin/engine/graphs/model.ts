@@ -35,6 +35,15 @@ export interface GraphModel {
     analysisId: string,
     request: { populationId?: string; sampleId: string; x: string; y?: string; resolution: number },
   ): unknown[];
+  /**
+   * The label the analysis shows for a parameter and its stored transform;
+   * undefined for an unknown parameter.
+   */
+  parameter(
+    engine: Engine,
+    analysisId: string,
+    parameterId: string,
+  ): { label: string; transform: Record<string, unknown> } | undefined;
   /** The sample ids of a group; undefined for an unknown group. */
   groupSamples(engine: Engine, analysisId: string, groupId: string): Promise<string[] | undefined>;
   /** The rows of a statistics table; undefined for an unknown table. */
@@ -49,6 +58,7 @@ const isSampleFile = (id: string) => /\.fcs$/i.test(id);
 
 export const graphModel: GraphModel = {
   sampleFile: (_engine, _analysisId, sampleId) => (isSampleFile(sampleId) ? sampleId : undefined),
+  parameter: () => undefined,
   populationFilter: () => [],
   graphGates: () => [],
   groupSamples: async (engine, _analysisId, groupId) => {
