@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byTest, dropFiles, openApp, poll, type Session } from './harness';
+
+// The Graphs panel's properties view beside the primary graph: the Settings
+// page draws the primary graph another way, the Parameters page picks what
+// each axis shows, and the view collapses to its icon rail.
+describe('the Graphs panel properties view', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openApp();
+    await byTest(s.page, 'new-workbench-button').click();
+    await byTest(s.page, 'main-content').waitFor();
+    await dropFiles(s.page, 'quiren', ['demo']);
+    await s.page.locator('[data-test="primary-plot"][data-loaded="true"]').waitFor();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const plotSrc = async () =>
+    decodeURIComponent(
+      (await s.page.locator('[data-test="primary-plot"] img').first().getAttribute('src')) ?? '',
+    );
+  const paneWidth = () =>
+    byTest(s.page, 'properties-pane').evaluate((el) => el.getBoundingClientRect().width);
+
+  it('draws the primary graph as a contour plot, shows CD8 on y and collapses to its rail', async () => {
+    // Settings is the first page; its plot type draws the primary graph.
+    await byTest(s.page, 'graph-settings').waitFor();
+    expect(await paneWidth()).toBeGreaterThan(300);
+    await byTest(s.page, 'plot-settings-plot-type').click();
+    await byTest(s.page, 'plot-settings-plot-type')
+      .locator('[data-test="select-item"]')
+      .filter({ hasText: 'Contour' })
+      .click();
+    await poll(plotSrc).toMatch(/plot_types=contour/i);
+    // A contour plot offers levels and cannot be smoothed.
+    await byTest(s.page, 'plot-settings-contour-levels').waitFor();
+    expect(await byTest(s.page, 'plot-settings-smooth').locator('input').first().isDisabled()).toBe(
+      true,
+    );
+
+    // Parameters: the y axis shows CD8, and the summary line says so.
+    await byTest(s.page, 'parameters-panel-navbar-button').click();
+    await byTest(s.page, 'parameter-panel-radio-y').click();
+    await byTest(s.page, 'graph-settings-select-parameter')
+      .locator('[data-test="select-list-item"][data-value="APC-A :: CD8"]')
+      .click();
+    await poll(plotSrc).toMatch(/[?&]y=APC-A/);
+    await poll(() =>
+      byTest(s.page, 'graph-settings-parameters-meta-label-y-axis').textContent(),
+    ).toBe('Y:  All > APC-A :: CD8');
+    expect(await plotSrc()).toMatch(/[?&]x=FSC-A/);
+
+    // Collapsing leaves the icon rail; choosing a page opens the view again on it.
+    await byTest(s.page, 'graphs-properties')
+      .locator('[data-test="expand-collapse-panel-navbar-button"]')
+      .click();
+    await poll(paneWidth).toBeLessThan(50);
+    await byTest(s.page, 'transforms-panel-navbar-button').click();
+    await poll(paneWidth).toBeGreaterThan(300);
+    await byTest(s.page, 'graph-settings-transforms').waitFor();
+    await byTest(s.page, 'image-wall-panel-navbar-button').click();
+    await byTest(s.page, 'graph-properties-image-wall').waitFor({ state: 'attached' });
+    expect(await byTest(s.page, 'graph-settings-transforms').count()).toBe(0);
+    expect(s.pageErrors).toEqual([]);
+  });
+});
