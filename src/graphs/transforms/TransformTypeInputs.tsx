@@ -29,7 +29,10 @@ function useFieldErrors(setError: (failing: boolean) => void) {
     (field: FieldName, fails: boolean) => {
       if (fails) failing.current.add(field);
       else failing.current.delete(field);
-      setError(failing.current.size > 0);
+      // Checks run while the field renders: the panel hears of the result
+      // right after, never during another component's render.
+      const any = failing.current.size > 0;
+      queueMicrotask(() => setError(any));
       return fails;
     },
     [setError],
