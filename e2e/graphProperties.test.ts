@@ -24,16 +24,23 @@ describe('the Graphs panel properties view', () => {
   const paneWidth = () =>
     byTest(s.page, 'properties-pane').evaluate((el) => el.getBoundingClientRect().width);
 
-  it('draws the primary graph as a contour plot, shows CD8 on y and collapses to its rail', async () => {
+  it('draws the primary graph as a histogram, then a contour plot, shows CD8 on y and collapses to its rail', async () => {
     // Settings is the first page; its plot type draws the primary graph.
     await byTest(s.page, 'graph-settings').waitFor();
     expect(await paneWidth()).toBeGreaterThan(300);
-    await byTest(s.page, 'plot-settings-plot-type').click();
-    await byTest(s.page, 'plot-settings-plot-type')
-      .locator('[data-test="select-item"]')
-      .filter({ hasText: 'Contour' })
-      .click();
+    const plotType = async (label: string) => {
+      await byTest(s.page, 'plot-settings-plot-type').click();
+      await byTest(s.page, 'plot-settings-plot-type')
+        .locator('[data-test="select-item"]')
+        .filter({ hasText: label })
+        .click();
+    };
+    // A histogram drops the y axis; a contour plot brings a y parameter back.
+    await plotType('Histogram');
+    await poll(plotSrc).not.toMatch(/[?&]y=/);
+    await plotType('Contour');
     await poll(plotSrc).toMatch(/plot_types=contour/i);
+    expect(await plotSrc()).toMatch(/[?&]y=SSC-A/);
     // A contour plot offers levels and cannot be smoothed.
     await byTest(s.page, 'plot-settings-contour-levels').waitFor();
     expect(await byTest(s.page, 'plot-settings-smooth').locator('input').first().isDisabled()).toBe(

@@ -3,7 +3,7 @@
 // After each action its steps ask the engine for what the state implies: the
 // transform editor, the gallery (it sees the axes as the action left them),
 // then the primary graph's axes and picture, the parameter sets the Parameters
-// page offers, and last the disabled flag. A failing group keeps
+// page offers, the graph settings (with the y axis), and last the disabled flag. A failing group keeps
 // its part of the state as it was and the later groups still run.
 import { defaultEventAspectRatio } from '../../api/eventImageAspect';
 import type { EngineAnswer } from '../../app/state/engine';
@@ -12,6 +12,7 @@ import { withDeriveSteps, type EarlyReadingStep } from '../../store/deriveSteps'
 import { registerSlice } from '../../store/sliceRegistry';
 import { galleryPopulation, makeDeriveGraphGallery } from './deriveGraphGallery';
 import { makeDeriveGraphParameterSets } from './deriveGraphParameterSets';
+import { deriveGraphSettings } from './deriveGraphSettings';
 import { makeDerivePrimaryGraph } from './derivePrimaryGraph';
 import { makeDerivePrimaryGraphAxes } from './derivePrimaryGraphAxes';
 import {
@@ -228,6 +229,19 @@ function inSequence(...steps: DeriveStep[]): DeriveStep {
   };
 }
 
+/**
+ * The graph settings step; when it turns the y axis into a histogram or back,
+ * the primary graph drawn before it no longer fits, so it is drawn again.
+ */
+function settingsThenRedraw(primaryGraph: DeriveStep): DeriveStep {
+  const settings = withDeriveSteps('graphSettings', deriveGraphSettings).deriveState;
+  return async (record) => {
+    const out = await settings(record);
+    const yType = (r: typeof record) => r.next.graphExplorer.primaryGraph.yAxis.type;
+    return yType(out) === yType(record) ? out : primaryGraph(out);
+  };
+}
+
 const deriveTransforms = withDeriveSteps('transforms', ...makeDeriveTransformEditor()).deriveState;
 
 type StartedExplorerReads = Map<string, Promise<unknown>>;
@@ -243,15 +257,17 @@ export function makeDeriveGraphExplorer(
       reads,
       new Map(started ?? startExplorerReads(reads, record.next, galleryPopulation(record.next))),
     );
+    const primaryGraph = withDeriveSteps(
+      'primaryGraph',
+      makeDerivePrimaryGraphAxes(pass),
+      makeDerivePrimaryGraph(pass),
+    ).deriveState;
     return inSequence(
       deriveTransforms,
       withDeriveSteps('graphGallery', makeDeriveGraphGallery(pass, live)).deriveState,
-      withDeriveSteps(
-        'primaryGraph',
-        makeDerivePrimaryGraphAxes(pass),
-        makeDerivePrimaryGraph(pass),
-      ).deriveState,
+      primaryGraph,
       withDeriveSteps('graphParameters', makeDeriveGraphParameterSets(pass)).deriveState,
+      settingsThenRedraw(primaryGraph),
       deriveDisabled,
     )(record);
   };

@@ -307,6 +307,34 @@ describe('primary graph', () => {
   });
 });
 
+describe('graph settings', () => {
+  it('draws the primary graph again with a y parameter when a pseudocolor plot replaces a histogram', async () => {
+    const { reads, graphRequests } = fakeReads();
+    const histogramY = (explorer: ReturnType<typeof graphExplorerInitialState>) => {
+      explorer.primaryGraph.xAxis = {
+        parameterSet: { name: 'All', parameters: all },
+        type: 'Parameter',
+        parameter: p('CD4'),
+      };
+      explorer.primaryGraph.yAxis = {
+        parameterSet: { name: 'All', parameters: [] },
+        type: 'Histogram',
+      };
+    };
+    const previous = stateWith(({ explorer }) => {
+      histogramY(explorer);
+      explorer.graphSettings.plotType = 'Histogram';
+    });
+    const next = stateWith(({ explorer }) => histogramY(explorer));
+    const out = await makeDeriveGraphExplorer(reads, () => next)({ previous, next });
+    const { graphSettings, primaryGraph } = out.next.graphExplorer;
+    expect(graphSettings.plotType).toBe('Pseudocolor');
+    expect(primaryGraph.yAxis.type).toBe('Parameter');
+    expect(primaryGraph.yAxis.parameter?.id).toBe('SSC-A');
+    expect(graphRequests.at(-1)!.axes.yAxis).toEqual({ type: 'Parameter', parameter: 'SSC-A' });
+  });
+});
+
 describe('gallery', () => {
   it.each([
     ['yAxis', 'Histogram', 'xAxis'],
