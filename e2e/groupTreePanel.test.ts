@@ -98,7 +98,8 @@ describe('the group tree panel on the demo samples', () => {
     expect(await groupNamed('Untreated')).toBeUndefined();
 
     await groupRow('Controls').locator('[data-test="color-picker-button"]').click();
-    const swatch = s.page.locator('[data-test="color-picker-swatch"]').nth(2);
+    // The swatches of the palette just opened (other pickers keep theirs hidden).
+    const swatch = s.page.locator('[data-test="color-picker-swatch"]:visible').nth(2);
     const colour = await swatch.getAttribute('data-color');
     await swatch.dispatchEvent('mousedown', { button: 0 });
     await poll(async () => (await groupNamed('Controls'))?.color.toLowerCase()).toBe(
