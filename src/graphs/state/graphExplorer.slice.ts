@@ -3,8 +3,9 @@
 // After each action its steps ask the engine for what the state implies: the
 // transform editor, the gallery (it sees the axes as the action left them),
 // then the primary graph's axes and picture, the parameter sets the Parameters
-// page offers, the graph settings (with the y axis), and last the disabled flag. A failing group keeps
-// its part of the state as it was and the later groups still run.
+// page offers, the graph settings (with the y axis), and last the disabled
+// flag. A failing group keeps its part of the state as it was and the later
+// groups still run.
 import { defaultEventAspectRatio } from '../../api/eventImageAspect';
 import type { EngineAnswer } from '../../app/state/engine';
 import type { AppState, DeriveRecord, DeriveStep } from '../../store/appState';
