@@ -224,8 +224,15 @@ window.bench = {
       if (!done())
         throw new Error(`the ${kind === 'enter' ? 'editor' : 'cursor'} did not move down`);
     };
-    const editorAt = (r: number) =>
-      container.querySelector(`[data-index="[${r}, 1]"] [data-test="table-editable-cell"]`);
+    // The editor lies over the cell it edits: the cursor is on that cell and the
+    // editor holds its text.
+    const editor = () =>
+      container.querySelector<HTMLInputElement>('[data-test="table-editable-cell"]');
+    const editorAt = (r: number) => {
+      const input = editor();
+      const text = container.querySelector(`[data-index="[${r}, 1]"][data-focus]`)?.textContent;
+      return input && text !== undefined && input.value === text ? input : null;
+    };
     const focusAt = (r: number) => container.querySelector(`[data-index="[${r}, 1]"][data-focus]`);
     if (kind === 'enter') await settle(() => !!editorAt(0));
     const valueSetter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
@@ -233,14 +240,14 @@ window.bench = {
     for (let r = 0; r < steps; r++) {
       if (kind === 'enter') {
         // A changed text, typed before the clock starts: Enter commits only a change.
-        const input = editorAt(r) as HTMLInputElement;
+        const input = editor()!;
         valueSetter.call(input, `v${r}`);
         input.dispatchEvent(new Event('input', { bubbles: true }));
         await nextFrame();
       }
       const t0 = performance.now();
       if (kind === 'enter') {
-        key(editorAt(r)!, 'Enter');
+        key(editor()!, 'Enter');
         await settle(() => !!editorAt(r + 1));
       } else {
         key(tableEl, 'ArrowDown');

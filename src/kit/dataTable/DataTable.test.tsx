@@ -92,8 +92,16 @@ describe('DataTable editing', () => {
     render(<Owner options={{ advanceOnEnter: 'down' }} />);
     fireEvent.mouseDown(cell('C0', 3));
     fireEvent.keyDown(table(), { key: 'Enter' });
+    const field = editor()!;
+    const top = parseFloat(field.style.top);
+    expect(document.activeElement).toBe(field);
     fireEvent.change(editor()!, { target: { value: 'x' } });
     fireEvent.keyDown(editor()!, { key: 'Enter' });
+    expect(cell('C0', 3).textContent).toBe('x');
+    // The same field moves one row down over the next cell and keeps the focus.
+    expect(editor()).toBe(field);
+    expect(document.activeElement).toBe(field);
+    expect(parseFloat(field.style.top)).toBe(top + 30);
     expect(editor()?.value).toBe('a4');
     expect(editor()?.selectionStart).toBe(0);
     expect(editor()?.selectionEnd).toBe(2);
@@ -101,6 +109,23 @@ describe('DataTable editing', () => {
     fireEvent.keyDown(editor()!, { key: 'Enter' });
     expect(editor()).toBeNull();
     expect(cell('C0', 4).textContent).toBe('y');
+  });
+
+  it('an editor left by a click on another cell commits to its own cell, once', () => {
+    const onChange = vi.fn();
+    render(<Owner onChange={onChange} options={{ advanceOnEnter: 'down' }} />);
+    fireEvent.mouseDown(cell('C1', 1));
+    fireEvent.keyDown(table(), { key: 'Enter' });
+    fireEvent.change(editor()!, { target: { value: 'moved' } });
+    fireEvent.mouseDown(cell('C2', 3));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ rowIndex: 1, value: 'moved' }));
+    expect(cell('C1', 1).textContent).toBe('moved');
+    // A new editor on the clicked cell starts from that cell's own text.
+    fireEvent.keyDown(table(), { key: 'Enter' });
+    expect(editor()?.value).toBe('c3');
+    fireEvent.keyDown(editor()!, { key: 'Escape' });
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 
   it('editsLocked keeps every way of opening the editor shut', () => {

@@ -12,7 +12,11 @@ import {
 } from 'react';
 import { ContextMenu, type ContextMenuItem } from '../contextMenu';
 import { useDeepCompareEffect, useDeepCompareMemo } from '../store';
-import { VirtualizedGrid, type VirtualizedGridHandle } from '../virtual/VirtualizedGrid';
+import {
+  VirtualizedGrid,
+  type CellBox,
+  type VirtualizedGridHandle,
+} from '../virtual/VirtualizedGrid';
 import { summarize, type SelectionRegion, type SelectionSummary } from './selectionRegions';
 import { FILLER_COLUMN_WIDTH, columnWidthOf, gridRows, hasFillerColumn } from './tableLayout';
 import { createTableStore } from './tableStore';
@@ -21,6 +25,7 @@ import { useColumnResize } from './useColumnResize';
 import { useTableKeys } from './useTableKeys';
 import type { DataTableRender, TableDrawState } from './tableDrawState';
 import { DataTableColumnHeader, TableCell, TableFooter, TableRowHeader } from './tableParts';
+import { TableEditor } from './TableEditor';
 import type { Position } from './tableState';
 import {
   columnAt,
@@ -94,6 +99,10 @@ const RenderRowHeader = (a: { rowIndex: number; state: TableDrawState }) => (
   <TableRowHeader {...a} />
 );
 const RenderFooter = (a: { columnIndex: number; state: TableDrawState }) => <TableFooter {...a} />;
+const RenderEditor = (a: {
+  state: TableDrawState;
+  place: (column: number, row: number) => CellBox | undefined;
+}) => <TableEditor {...a} />;
 
 const noOptions: TableOptions = {};
 
@@ -271,6 +280,7 @@ export function DataTable(props: DataTableProps) {
       columnHeader: RenderHeader,
       rowHeader: options.rowHeaders && table.columnsLength > 0 ? RenderRowHeader : undefined,
       footer: table.footer ? RenderFooter : undefined,
+      overlay: RenderEditor,
     }),
     [options.rowHeaders, table.columnsLength, table.footer],
   );

@@ -1,6 +1,19 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 
 export interface TableEditableCellProps {
+  /**
+   * Which cell is being edited. A new value starts a new editing session in
+   * the same field: the previous session ends as an editor that goes away
+   * does, and the field takes the new starting text.
+   */
+  session: string;
   /** Text the field starts with. */
   initialText: string;
   /** Text a commit is compared with: unchanged text commits nothing. */
@@ -8,69 +21,116 @@ export interface TableEditableCellProps {
   selectText: boolean;
   disabled: boolean;
   onOpened?: () => void;
-  /** Called once: with the text on a commit, or with null when the editor abandons. */
+  /** Called once per session: with the text on a commit, or with null when the editor abandons. */
   onDone: (text: string | null, how: { fromEnter: boolean; focusOutside: boolean }) => void;
+  /** Where the field lies (the editor is drawn over its cell). */
+  style?: CSSProperties;
 }
+
+interface EditSession {
+  key: string;
+  text: string;
+  startingText: string;
+  disabled: boolean;
+  onDone: TableEditableCellProps['onDone'];
+  done: boolean;
+  focusOutside: boolean;
+}
+
+function finish(session: EditSession, commit: boolean, fromEnter: boolean) {
+  if (session.done) return;
+  session.done = true;
+  const changed = commit && session.text !== session.startingText;
+  session.onDone(changed ? session.text : null, {
+    fromEnter,
+    focusOutside: session.focusOutside,
+  });
+}
+
+const fieldStyle: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+  border: '2px solid var(--secondary2, #2b6cb0)',
+  outline: 'none',
+  padding: '0 6px',
+  font: 'inherit',
+  background: 'var(--surface1, #fff)',
+  color: 'inherit',
+};
 
 /**
  * The in-cell editor. Enter commits, Escape abandons; going away in any other
- * way (a click elsewhere, the cursor moving) commits, unless disabled.
+ * way (a click elsewhere, the cursor moving) commits, unless disabled. One
+ * field serves the cells edited one after another (Enter moving on to the next
+ * cell), so moving on keeps the focus where it is.
  */
 export function TableEditableCell({
+  session: key,
   initialText,
   startingText,
   selectText,
   disabled,
   onOpened,
   onDone,
+  style,
 }: TableEditableCellProps) {
+  const fresh = (): EditSession => ({
+    key,
+    text: initialText,
+    startingText,
+    disabled,
+    onDone,
+    done: false,
+    focusOutside: false,
+  });
+  const [session, setSession] = useState(fresh);
   const [text, setText] = useState(initialText);
+  // A new cell: a new session with the cell's starting text, before anything is drawn.
+  let current = session;
+  let shown = text;
+  if (session.key !== key) {
+    current = fresh();
+    shown = initialText;
+    setSession(current);
+    setText(initialText);
+  }
   const input = useRef<HTMLInputElement | null>(null);
-  const latest = useRef({ text, startingText, disabled, onDone, done: false, focusOutside: false });
   useLayoutEffect(() => {
-    Object.assign(latest.current, { text, startingText, disabled, onDone });
+    Object.assign(current, { text: shown, startingText, disabled, onDone });
   });
 
   useLayoutEffect(() => {
     onOpened?.();
     const el = input.current;
     if (!el) return;
-    el.focus({ preventScroll: true });
+    if (el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
     if (selectText) el.select();
     else el.setSelectionRange(el.value.length, el.value.length);
-    // Only when the editor opens.
+    // Only when a session opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [current]);
 
-  const finish = (commit: boolean, fromEnter: boolean) => {
-    const l = latest.current;
-    if (l.done) return;
-    l.done = true;
-    const changed = commit && l.text !== l.startingText;
-    l.onDone(changed ? l.text : null, { fromEnter, focusOutside: l.focusOutside });
-  };
-
-  // Any other removal commits, unless the editor is disabled.
+  // A session that ends in any other way commits, unless the editor is disabled.
   useEffect(
     () => () => {
-      if (!latest.current.disabled) finish(true, false);
+      if (!current.disabled) finish(current, true, false);
     },
-
-    [],
+    [current],
   );
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     e.stopPropagation();
-    if (latest.current.done) {
+    if (current.done) {
       e.preventDefault();
       return;
     }
     if (e.key === 'Enter') {
       e.preventDefault();
-      if (!latest.current.disabled) finish(true, true);
+      if (!current.disabled) finish(current, true, true);
     } else if (e.key === 'Escape') {
       e.preventDefault();
-      finish(false, false);
+      finish(current, false, false);
     }
   };
 
@@ -78,9 +138,12 @@ export function TableEditableCell({
     <input
       ref={input}
       data-test="table-editable-cell"
-      value={text}
+      value={shown}
       disabled={disabled}
-      onChange={(e) => setText(e.target.value)}
+      onChange={(e) => {
+        current.text = e.target.value;
+        setText(e.target.value);
+      }}
       onKeyDown={onKeyDown}
       onKeyUp={(e) => e.stopPropagation()}
       onMouseDown={(e) => e.stopPropagation()}
@@ -88,20 +151,9 @@ export function TableEditableCell({
       onDoubleClick={(e) => e.stopPropagation()}
       onBlur={(e) => {
         const table = e.currentTarget.closest('[data-kit-table]');
-        latest.current.focusOutside =
-          !!e.relatedTarget && !table?.contains(e.relatedTarget as Node);
+        current.focusOutside = !!e.relatedTarget && !table?.contains(e.relatedTarget as Node);
       }}
-      style={{
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        border: '2px solid var(--secondary2, #2b6cb0)',
-        outline: 'none',
-        padding: '0 6px',
-        font: 'inherit',
-        background: 'var(--surface1, #fff)',
-        color: 'inherit',
-      }}
+      style={style ? { ...fieldStyle, ...style } : fieldStyle}
     />
   );
 }

@@ -17,7 +17,6 @@ import {
   parseSelectionKey,
   type TableDrawState,
 } from './tableDrawState';
-import { TableEditableCell } from './TableEditableCell';
 import { cellEditable } from './tableState';
 import {
   cellAt,
@@ -106,39 +105,7 @@ function TableCellView({ columnIndex, rowIndex, state, column, cell }: TableCell
   const custom = state.render.current?.cell;
 
   let content;
-  if (editing) {
-    const override = state.store.getState().editingValueOverride;
-    const fromOverride =
-      override && override.cellId === cell.id && override.columnId === cell.columnId
-        ? override.value
-        : undefined;
-    const typed = state.typedChar.current;
-    const startingText =
-      operation === 'clearEdit'
-        ? ''
-        : (fromOverride ?? (cell.data == null ? '' : String(cell.data)));
-    content = (
-      <TableEditableCell
-        initialText={operation === 'clearEdit' ? (typed ?? '') : startingText}
-        startingText={startingText}
-        selectText={!!options.advanceOnEnter && typed === null}
-        disabled={!!options.editsLocked}
-        onOpened={() => (state.typedChar.current = null)}
-        onDone={(text, how) => {
-          if (text === null) state.actions.endEditor(how.focusOutside);
-          else
-            state.actions.updateCell(
-              columnIndex,
-              rowIndex,
-              cell.id,
-              text,
-              how.fromEnter,
-              how.focusOutside,
-            );
-        }}
-      />
-    );
-  } else if (custom && inTable) content = custom({ cell });
+  if (custom && inTable) content = custom({ cell });
   else {
     // The text as the kit's text label shows it, drawn without the label's own box.
     const text = cell.data == null ? '' : String(cell.data);
@@ -161,9 +128,10 @@ function TableCellView({ columnIndex, rowIndex, state, column, cell }: TableCell
     );
   }
 
+  // The editor lies over an edited cell (TableEditor): the cell keeps its content and layout.
   let className = 'kit-table-cell';
+  if (numeric) className += ' is-numeric';
   if (editing) className += ' is-editing';
-  else if (numeric) className += ' is-numeric';
   if (selected && !focus) className += ' is-selected';
   else if (striped) className += ' is-striped';
   if (options.bordered) className += ' is-bordered';

@@ -35,6 +35,23 @@ export interface RenderGridSet<S> {
   columnHeader?: (args: { columnIndex: number; state: S }) => ReactNode;
   rowHeader?: (args: { rowIndex: number; state: S }) => ReactNode;
   footer?: (args: { columnIndex: number; state: S }) => ReactNode;
+  /**
+   * Drawn over the body cells, in the body's coordinates: `place` answers the
+   * box of a drawn body cell (undefined when the cell is not drawn), so an
+   * element can lie over a cell without being one of its children.
+   */
+  overlay?: (args: {
+    state: S;
+    place: (column: number, row: number) => CellBox | undefined;
+  }) => ReactNode;
+}
+
+/** A drawn cell's box inside the grid's inner area. */
+export interface CellBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
 }
 
 export type GridStyleKey =
@@ -338,6 +355,23 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
     }
   }
 
+  // Boxes of drawn body cells, from the same tracks the bands use.
+  const firstTrack = startColumn - win.firstColumn;
+  const cellBox = (column: number, row: number): CellBox | undefined => {
+    if (!drawn || !drawnRows || column < startColumn || column > win.lastColumn) return undefined;
+    if (row < drawFrom || row > drawTo) return undefined;
+    let left = bandLeft;
+    for (let i = firstTrack; i < column - win.firstColumn; i++) left += tracks[i]!;
+    let top = rowsTop;
+    for (let i = 0; i < row - drawFrom; i++) top += rowHeightsDrawn[i]! + rowGap;
+    return {
+      left,
+      top,
+      width: tracks[column - win.firstColumn]!,
+      height: rowHeightsDrawn[row - drawFrom]!,
+    };
+  };
+
   const corner = (
     top: number | undefined,
     bottom: number | undefined,
@@ -382,6 +416,7 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
             {bodyCells}
           </div>
         )}
+        {RenderGrid.overlay?.({ state: state as S, place: cellBox })}
         {hasHeader && (
           <div
             className="kit-vgrid-band"
