@@ -27,13 +27,7 @@ import type { DataTableRender, TableDrawState } from './tableDrawState';
 import { DataTableColumnHeader, TableCell, TableFooter, TableRowHeader } from './tableParts';
 import { TableEditor } from './TableEditor';
 import type { Position } from './tableState';
-import {
-  columnAt,
-  createCellReader,
-  emptyTableModel,
-  type TableModel,
-  type TableOptions,
-} from './tableTypes';
+import { emptyTableModel, type TableModel, type TableOptions } from './tableTypes';
 
 export interface CellChange {
   columnId: string;
@@ -86,11 +80,7 @@ export interface DataTableProps
 
 // One stable indirection per kind: new renderers from the owner never rebuild the grid.
 const RenderCell = (a: { columnIndex: number; rowIndex: number; state: TableDrawState }) => (
-  <TableCell
-    {...a}
-    column={columnAt(a.state.table, a.columnIndex)}
-    cell={a.state.cellAt(a.columnIndex, a.rowIndex)}
-  />
+  <TableCell {...a} />
 );
 const RenderHeader = (a: { columnIndex: number; state: TableDrawState }) => (
   <DataTableColumnHeader {...a} />
@@ -143,16 +133,19 @@ export function DataTable(props: DataTableProps) {
     style,
     ...rest
   } = props;
-  const [store] = useState(createTableStore);
   const options = useDeepCompareMemo(() => givenOptions, [givenOptions]);
+  // The store holds the model from the first drawing on.
+  const [store] = useState(() => {
+    const created = createTableStore();
+    created.getState().initialize(table, options);
+    return created;
+  });
   const outer = useRef<HTMLDivElement | null>(null);
   const grid = useRef<VirtualizedGridHandle | null>(null);
-  const renderRef = useRef(render);
   const callbacks = useRef<DataTableCallbacks>({});
-  const menus = useRef({ contextHeaderMenuItems, onContextHeaderMenuClick });
+  const menus = useRef({ onContextHeaderMenuClick });
   useLayoutEffect(() => {
-    menus.current = { contextHeaderMenuItems, onContextHeaderMenuClick };
-    renderRef.current = render;
+    menus.current = { onContextHeaderMenuClick };
     callbacks.current = {
       onCellChange,
       onColumnResize,
@@ -234,17 +227,16 @@ export function DataTable(props: DataTableProps) {
   const drawState = useMemo<TableDrawState>(
     () => ({
       store,
-      table,
-      cellAt: createCellReader(table),
       options,
       headerHeight,
-      render: renderRef,
+      render: { current: render },
       typedChar,
       pendingPress,
       actions: {
         ...editing,
         startResize,
         sortBy: (column) => {
+          const { table } = store.getState();
           const col = table.column(column);
           if (!col) return;
           const asc = table.sortBy?.id === col.id && table.sortBy.mode === 'ascending';
@@ -256,9 +248,8 @@ export function DataTable(props: DataTableProps) {
           focusTable();
         },
         headerMenuItems: (column) => {
-          const given = menus.current.contextHeaderMenuItems;
-          if (given) return given(column);
-          const col = table.column(column);
+          if (contextHeaderMenuItems) return contextHeaderMenuItems(column);
+          const col = store.getState().table.column(column);
           const deletable =
             !!col?.deletable && !options.readOnly && !(options.rowHeaders && column === 0);
           return deletable ? [deleteColumnItem] : [];
@@ -271,7 +262,18 @@ export function DataTable(props: DataTableProps) {
         },
       },
     }),
-    [store, table, options, headerHeight, editing, startResize, focusTable],
+    // Not the model: a new model reaches the parts through the store. New
+    // renderers or header menus from the owner draw the parts again.
+    [
+      store,
+      options,
+      headerHeight,
+      editing,
+      startResize,
+      focusTable,
+      render,
+      contextHeaderMenuItems,
+    ],
   );
 
   const RenderGrid = useMemo(
@@ -320,6 +322,56 @@ export function DataTable(props: DataTableProps) {
       getColumnWidth: (column) => store.getState().columnWidths[column] || 120,
     }),
     [store, scrollTo],
+  );
+
+  const rowGap = gap?.row;
+  const columnGap = gap?.column;
+  const gridGap = useMemo(
+    () =>
+      rowGap === undefined && columnGap === undefined
+        ? undefined
+        : { row: rowGap, column: columnGap },
+    [rowGap, columnGap],
+  );
+  const onResize = useCallback(
+    ({ width, height }: { width: number; height: number }) =>
+      store.getState().updateViewportSize(width, height),
+    [store],
+  );
+  // A new model with the same counts and widths leaves the grid as it is: the
+  // parts read their records from the store and redraw only what changed.
+  const gridElement = useMemo(
+    () => (
+      <VirtualizedGrid
+        ref={grid}
+        className={className}
+        rows={layout.count}
+        columns={columns}
+        columnWidths={columnWidths}
+        rowHeights={rowHeights}
+        headerHeight={headerHeight}
+        footerHeight={footerHeight}
+        gap={gridGap}
+        RenderGrid={RenderGrid}
+        gridStyles={bandStyles}
+        bareCells
+        state={drawState}
+        onResize={onResize}
+      />
+    ),
+    [
+      className,
+      layout.count,
+      columns,
+      columnWidths,
+      rowHeights,
+      headerHeight,
+      footerHeight,
+      gridGap,
+      RenderGrid,
+      drawState,
+      onResize,
+    ],
   );
 
   const tableStyle: CSSProperties = {
@@ -377,22 +429,7 @@ export function DataTable(props: DataTableProps) {
           onClick={(data) => onContextMenuClick(data, store.getState().selected)}
         />
       )}
-      <VirtualizedGrid
-        ref={grid}
-        className={className}
-        rows={layout.count}
-        columns={columns}
-        columnWidths={columnWidths}
-        rowHeights={rowHeights}
-        headerHeight={headerHeight}
-        footerHeight={footerHeight}
-        gap={gap}
-        RenderGrid={RenderGrid}
-        gridStyles={bandStyles}
-        bareCells
-        state={drawState}
-        onResize={({ width, height }) => store.getState().updateViewportSize(width, height)}
-      />
+      {gridElement}
     </div>
   );
 }

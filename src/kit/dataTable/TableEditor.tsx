@@ -8,15 +8,36 @@ import type { CellBox } from '../virtual/VirtualizedGrid';
 import type { TableDrawState } from './tableDrawState';
 import { TableEditableCell } from './TableEditableCell';
 import { cellEditable } from './tableState';
-import { columnAt } from './tableTypes';
+import type { TableStoreState } from './tableStore';
+import { columnAt, sameRecord, type CellRecord } from './tableTypes';
 
-/** "column|row|operation" of the cell being edited, or empty. */
-function editedCellKey(s: ReturnType<TableDrawState['store']['getState']>): string {
-  const { position, operation } = s.cursor;
-  return operation === 'edit' || operation === 'clearEdit'
-    ? `${position[0]}|${position[1]}|${operation}`
-    : '';
+interface EditedCell {
+  columnIndex: number;
+  rowIndex: number;
+  operation: string;
+  cell: CellRecord;
 }
+
+/** The cell being edited, when the cursor's cell has its editor open. */
+function editedCell(s: TableStoreState): EditedCell | null {
+  const { position, operation } = s.cursor;
+  if (operation !== 'edit' && operation !== 'clearEdit') return null;
+  const [columnIndex, rowIndex] = position;
+  if (rowIndex < 0 || rowIndex >= s.table.rowsLength || columnIndex >= s.table.columnsLength)
+    return null;
+  const cell = s.cellAt(columnIndex, rowIndex);
+  if (!cellEditable(s.options, columnIndex, columnAt(s.table, columnIndex), cell)) return null;
+  return { columnIndex, rowIndex, operation, cell };
+}
+
+const sameEditedCell = (a: EditedCell | null, b: EditedCell | null) =>
+  a === b ||
+  (!!a &&
+    !!b &&
+    a.columnIndex === b.columnIndex &&
+    a.rowIndex === b.rowIndex &&
+    a.operation === b.operation &&
+    sameRecord(a.cell, b.cell));
 
 export function TableEditor({
   state,
@@ -25,17 +46,10 @@ export function TableEditor({
   state: TableDrawState;
   place: (column: number, row: number) => CellBox | undefined;
 }) {
-  const key = state.store(editedCellKey);
-  if (!key) return null;
-  const [c, r, operation] = key.split('|') as [string, string, string];
-  const columnIndex = Number(c);
-  const rowIndex = Number(r);
-  const { table, options } = state;
-  if (rowIndex < 0 || rowIndex >= table.rowsLength || columnIndex >= table.columnsLength)
-    return null;
-  const column = columnAt(table, columnIndex);
-  const cell = state.cellAt(columnIndex, rowIndex);
-  if (!cellEditable(options, columnIndex, column, cell)) return null;
+  const edited = state.store(editedCell, sameEditedCell);
+  if (!edited) return null;
+  const { columnIndex, rowIndex, operation, cell } = edited;
+  const { options } = state;
   const box = place(columnIndex, rowIndex);
   if (!box) return null;
 

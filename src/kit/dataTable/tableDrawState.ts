@@ -1,12 +1,13 @@
 import type { ReactNode, RefObject } from 'react';
 import type { ContextMenuItem } from '../contextMenu';
 import type { TableStore, TableStoreState } from './tableStore';
-import type {
-  CellRecord,
-  ColumnRecord,
-  FooterRecord,
-  TableModel,
-  TableOptions,
+import {
+  columnAt,
+  sameRecord,
+  type CellRecord,
+  type ColumnRecord,
+  type FooterRecord,
+  type TableOptions,
 } from './tableTypes';
 import { regionHasCell, selectionOutline, type OutlineSide } from './selectionRegions';
 
@@ -17,12 +18,14 @@ export interface DataTableRender {
   footer?: (args: { footer: FooterRecord }) => ReactNode;
 }
 
-/** What every drawing component of one table shares (the grid's `state`). */
+/**
+ * What every drawing component of one table shares (the grid's `state`). It
+ * stays the same object while the owner hands over new models: each part
+ * reads its records from the store's current model and is drawn again only
+ * when they changed.
+ */
 export interface TableDrawState {
   store: TableStore;
-  table: TableModel;
-  /** The model's cell at [column, row], each row asked of the owner once. */
-  cellAt: (column: number, row: number) => CellRecord;
   options: TableOptions;
   headerHeight: number;
   render: RefObject<DataTableRender | undefined>;
@@ -65,6 +68,29 @@ export function cellSelectionKey(s: TableStoreState, column: number, row: number
   const outline = selected ? selectionOutline(column, row, s.selected, sides, width) : [];
   return `${selected ? 's' : ''}${focus ? 'f' : ''}|${outline.join(',')}|${focus ? s.cursor.operation : ''}`;
 }
+
+/** What a body cell shows: its selection state and its records in the current model. */
+export interface CellView {
+  key: string;
+  cell: CellRecord;
+  column: ColumnRecord;
+  inTable: boolean;
+}
+
+export function cellView(s: TableStoreState, column: number, row: number): CellView {
+  return {
+    key: cellSelectionKey(s, column, row),
+    cell: s.cellAt(column, row),
+    column: columnAt(s.table, column),
+    inTable: row < s.table.rowsLength && column < s.table.columnsLength,
+  };
+}
+
+export const sameCellView = (a: CellView, b: CellView) =>
+  a.key === b.key &&
+  a.inTable === b.inTable &&
+  sameRecord(a.cell, b.cell) &&
+  sameRecord(a.column, b.column);
 
 export function parseSelectionKey(key: string) {
   const [flags = '', outline = '', operation = ''] = key.split('|');

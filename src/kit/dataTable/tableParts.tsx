@@ -12,21 +12,14 @@ import { hasPlatformModifier } from '../store/pure';
 import { regionHasCell, regionKind } from './selectionRegions';
 import { canResize, isNumberLike } from './tableLayout';
 import {
-  cellSelectionKey,
+  cellView,
   outlineShadow,
   parseSelectionKey,
+  sameCellView,
   type TableDrawState,
 } from './tableDrawState';
 import { cellEditable } from './tableState';
-import {
-  cellAt,
-  columnAt,
-  columnLabel,
-  footerAt,
-  sameRecord,
-  type CellRecord,
-  type ColumnRecord,
-} from './tableTypes';
+import { columnAt, columnLabel, footerAt, sameRecord, type ColumnRecord } from './tableTypes';
 import './dataTable.css';
 
 const box: CSSProperties = {
@@ -68,36 +61,25 @@ interface TableCellProps {
   columnIndex: number;
   rowIndex: number;
   state: TableDrawState;
-  /** The drawn records, read by the table (one owner call per row). */
-  column: ColumnRecord;
-  cell: CellRecord;
 }
 
 /**
  * A body cell: drawn again only when what it shows changed. A new model from
- * the owner (every edit brings one) leaves the cells whose records are equal.
+ * the owner (every edit brings one) redraws only the cells whose records changed.
  */
-export const TableCell = memo(TableCellView, (p, n) => {
-  if (p.columnIndex !== n.columnIndex || p.rowIndex !== n.rowIndex) return false;
-  if (!sameRecord(p.cell, n.cell) || !sameRecord(p.column, n.column)) return false;
-  const a = p.state;
-  const b = n.state;
-  return (
-    a === b ||
-    (a.store === b.store &&
-      a.options === b.options &&
-      a.actions.updateCell === b.actions.updateCell &&
-      a.table.rowsLength === b.table.rowsLength &&
-      a.table.columnsLength === b.table.columnsLength)
-  );
-});
+export const TableCell = memo(
+  TableCellView,
+  (p, n) => p.columnIndex === n.columnIndex && p.rowIndex === n.rowIndex && p.state === n.state,
+);
 
-function TableCellView({ columnIndex, rowIndex, state, column, cell }: TableCellProps) {
-  const key = state.store((s) => cellSelectionKey(s, columnIndex, rowIndex));
+function TableCellView({ columnIndex, rowIndex, state }: TableCellProps) {
+  const { key, cell, column, inTable } = state.store(
+    (s) => cellView(s, columnIndex, rowIndex),
+    sameCellView,
+  );
   const formatting = useNumberFormatting();
   const { selected, focus, outline, operation } = parseSelectionKey(key);
-  const { table, options } = state;
-  const inTable = rowIndex < table.rowsLength && columnIndex < table.columnsLength;
+  const { options } = state;
   const editable = cellEditable(options, columnIndex, column, cell);
   const editing = focus && (operation === 'edit' || operation === 'clearEdit') && editable;
   const numeric = column.type !== 'text' && isNumberLike(cell.data);
@@ -173,9 +155,16 @@ export function DataTableColumnHeader({
   columnIndex: number;
   state: TableDrawState;
 }) {
-  const { table, options } = state;
-  const column = columnAt(table, columnIndex);
-  const empty = columnIndex >= table.columnsLength;
+  const { options } = state;
+  const { column, empty, sortMode } = state.store((s) => {
+    const col = columnAt(s.table, columnIndex);
+    const sort = s.table.sortBy;
+    return {
+      column: col,
+      empty: columnIndex >= s.table.columnsLength,
+      sortMode: sort?.id === col.id ? sort.mode : undefined,
+    };
+  }, sameHeaderView);
   const [hover, setHover] = useState(false);
   const flags = state.store((s) => {
     const covered = s.selected.some(
@@ -299,7 +288,7 @@ export function DataTableColumnHeader({
       {!empty && column.sortable !== false && (
         <SortButton
           data-test="table-sort-button"
-          initialMode={table.sortBy?.id === column.id ? table.sortBy.mode : undefined}
+          initialMode={sortMode}
           onClick={() => state.actions.sortBy(columnIndex)}
         />
       )}
@@ -326,6 +315,11 @@ export function DataTableColumnHeader({
   );
 }
 
+const sameHeaderView = (
+  a: { column: ColumnRecord; empty: boolean; sortMode?: string },
+  b: { column: ColumnRecord; empty: boolean; sortMode?: string },
+) => a.empty === b.empty && a.sortMode === b.sortMode && sameRecord(a.column, b.column);
+
 const toolStyle: CSSProperties = {
   border: 'none',
   background: 'none',
@@ -340,7 +334,7 @@ export function TableFooter({
   columnIndex: number;
   state: TableDrawState;
 }) {
-  const footer = footerAt(state.table, columnIndex);
+  const footer = state.store((s) => footerAt(s.table, columnIndex), sameRecord);
   const empty = footer.type === 'empty' || footer.data == null;
   const corner = !!state.options.rowHeaders && columnIndex === 0;
   const whole = state.store((s) =>
@@ -379,9 +373,9 @@ export function TableFooter({
 }
 
 export function TableRowHeader({ rowIndex, state }: { rowIndex: number; state: TableDrawState }) {
-  const { table, options } = state;
-  const cell = cellAt(table, 0, rowIndex);
-  const emptyRow = rowIndex >= table.rowsLength;
+  const { options } = state;
+  const cell = state.store((s) => s.cellAt(0, rowIndex), sameRecord);
+  const emptyRow = state.store((s) => rowIndex >= s.table.rowsLength);
   const flags = state.store((s) => {
     const covered = s.selected.some(
       (r) =>

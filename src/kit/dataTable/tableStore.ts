@@ -6,7 +6,14 @@
 import { createStore, type Store } from '../store';
 import type { SelectionRegion, SelectionSummary } from './selectionRegions';
 import * as T from './tableState';
-import type { Direction, TableModel, TableOptions } from './tableTypes';
+import {
+  createCellReader,
+  emptyTableModel,
+  type CellRecord,
+  type Direction,
+  type TableModel,
+  type TableOptions,
+} from './tableTypes';
 
 export interface TableStoreActions {
   initialize: (table: TableModel, options: TableOptions) => void;
@@ -29,11 +36,17 @@ export interface TableStoreActions {
   resizeColumnWidths: (columnIds: string[], width: number) => void;
   setIsResizing: (value: boolean) => void;
   setPendingEditTarget: (value: T.PendingEditTarget | null) => void;
+  /** Enter-advance in one change: remember the edited cell, select the next one, open its editor. */
+  advanceEditor: (target: T.PendingEditTarget, next: T.Position) => void;
   setEditingValueOverride: (value: T.EditingValueOverride | null) => void;
   reconcilePendingEditTarget: (table: TableModel, scroll?: (target: T.Position) => void) => void;
 }
 
-export type TableStoreState = T.TableViewState & TableStoreActions;
+export type TableStoreState = T.TableViewState &
+  TableStoreActions & {
+    /** The current model's cell at [column, row], each row asked of the owner once. */
+    cellAt: (column: number, row: number) => CellRecord;
+  };
 export type TableStore = Store<TableStoreState>;
 
 export function createTableStore(): TableStore {
@@ -46,7 +59,12 @@ export function createTableStore(): TableStore {
     };
     return {
       ...T.initialTableViewState(),
-      initialize: (table, options) => set({ table, options }),
+      cellAt: createCellReader(emptyTableModel),
+      initialize: (table, options) => {
+        const s = get();
+        if (s.table === table && s.options === options) return;
+        set({ table, options, cellAt: s.table === table ? s.cellAt : createCellReader(table) });
+      },
       setSelection: (summary) => run(T.setSelection(get(), summary)),
       setCallbacks: ({ onSelect, onRemove }) => set({ onSelect, onRemove }),
       moveCursor: (direction, shift, afterMove) => {
@@ -69,6 +87,11 @@ export function createTableStore(): TableStore {
       resizeColumnWidths: (ids, width) => run(T.resizeColumnWidths(get(), ids, width)),
       setIsResizing: (isResizing) => set({ isResizing }),
       setPendingEditTarget: (pendingEditTarget) => set({ pendingEditTarget }),
+      advanceEditor: (pendingEditTarget, [column, row]) => {
+        const step = T.select({ ...get(), pendingEditTarget }, column, row, false);
+        const cursor = { ...step.state.cursor, operation: 'edit' as const };
+        run({ ...step, state: { ...step.state, cursor } });
+      },
       setEditingValueOverride: (editingValueOverride) => set({ editingValueOverride }),
       reconcilePendingEditTarget: (table, scroll) => {
         const step = T.reconcilePendingEditTarget(get(), table);

@@ -65,15 +65,16 @@ export function useTableEditing(
           columnAt(table, next[0]).editable !== false &&
           cellAt(table, next[0], next[1]).editable !== false
         ) {
-          s.setPendingEditTarget({
-            columnId: columnAt(table, column).id,
-            rowId: cellAt(table, column, rowIndex).id,
-            advance,
-            columnIndex: column,
-            rowIndex,
-          });
-          store.getState().select(next[0], next[1], false);
-          store.getState().cursorOperation('edit');
+          s.advanceEditor(
+            {
+              columnId: columnAt(table, column).id,
+              rowId: cellAt(table, column, rowIndex).id,
+              advance,
+              columnIndex: column,
+              rowIndex,
+            },
+            next,
+          );
           scrollTo(next);
           return;
         }
