@@ -380,6 +380,7 @@ export function DataTable(props: DataTableProps) {
     height: '100%',
     outline: 'none',
     overflow: 'hidden',
+    ['--kit-table-row-height' as string]: `${rowHeight}px`,
     ...style,
   };
   return (

@@ -2,7 +2,7 @@
  * The drawing components of a data table: body cell, column header, footer
  * and row header. Each subscribes to the slice of the table store it shows.
  */
-import { memo, useState, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
 import { ContextMenu } from '../contextMenu';
 import { NamedIcon } from '../icons';
 import { TextLabel } from '../text';
@@ -12,10 +12,9 @@ import { hasPlatformModifier } from '../store/pure';
 import { regionHasCell, regionKind } from './selectionRegions';
 import { canResize, isNumberLike } from './tableLayout';
 import {
-  cellView,
+  cellViewSelector,
   outlineShadow,
   parseSelectionKey,
-  sameCellView,
   type TableDrawState,
 } from './tableDrawState';
 import { cellEditable } from './tableState';
@@ -73,10 +72,8 @@ export const TableCell = memo(
 );
 
 function TableCellView({ columnIndex, rowIndex, state }: TableCellProps) {
-  const { key, cell, column, inTable } = state.store(
-    (s) => cellView(s, columnIndex, rowIndex),
-    sameCellView,
-  );
+  const select = useMemo(() => cellViewSelector(columnIndex, rowIndex), [columnIndex, rowIndex]);
+  const { key, cell, column, inTable } = state.store(select);
   const formatting = useNumberFormatting();
   const { selected, focus, outline, operation } = parseSelectionKey(key);
   const { options } = state;
