@@ -277,6 +277,43 @@ describe('DataTable keys on cells and headers', () => {
   });
 });
 
+describe('DataTable following the owner', () => {
+  /** A model whose every shown text carries a version: cells, labels, row headers, footers. */
+  const versioned = (v: string): TableModel => ({
+    ...testModel(3, 3, { column: (c) => ({ data: `C${c}${v}` }) }),
+    row: (r) => [0, 1, 2].map((c) => ({ id: `r${r}`, columnId: `c${c}`, data: `${r},${c}${v}` })),
+    footer: (c) => ({ id: `f${c}`, columnId: `c${c}`, data: `sum${c}${v}` }),
+  });
+  const text = (selector: string) => document.querySelector(selector)?.textContent;
+  const shown = () => ({
+    cell: text('[data-test="table-cell"][data-index="[1, 1]"]'),
+    label: text('[data-index="[-1, 1]"] [data-test="table-column-label"]'),
+    rowHeader: text('[data-test="table-row-header"][data-row-index="1"]'),
+    footer: text('[data-test="table-footer"][data-index="[-2, 2]"]'),
+  });
+
+  it('a new model redraws cells, labels, row headers and footers that changed', () => {
+    const options = { rowHeaders: true, fixedSize: true } as const;
+    const { rerender } = render(<DataTable table={versioned('')} options={options} />);
+    expect(shown()).toEqual({ cell: '1,1', label: 'C1', rowHeader: '1,0', footer: 'sum2' });
+    rerender(<DataTable table={versioned('b')} options={options} />);
+    expect(shown()).toEqual({ cell: '1,1b', label: 'C1b', rowHeader: '1,0b', footer: 'sum2b' });
+  });
+
+  it('new renderers from the owner draw the cells again with the same model', () => {
+    const model = testModel(2, 2);
+    const renderWith = (mark: string) => ({
+      cell: ({ cell: c }: { cell: { data?: unknown } }) => (
+        <span data-test="custom">{`${mark}${String(c.data)}`}</span>
+      ),
+    });
+    const { rerender } = render(<DataTable table={model} render={renderWith('a:')} />);
+    expect(screen.getAllByTestId('custom')[0]!.textContent).toBe('a:r0,0');
+    rerender(<DataTable table={model} render={renderWith('b:')} />);
+    expect(screen.getAllByTestId('custom')[0]!.textContent).toBe('b:r0,0');
+  });
+});
+
 describe('DataTable layout', () => {
   it('draws filler rows and a filler column, none with fixedSize', () => {
     const { unmount } = render(<DataTable table={testModel(3, 2)} />);
