@@ -145,6 +145,15 @@ describe('image wall grid', () => {
     expect(getEventImage).toHaveBeenCalledTimes(fetched);
   });
 
+  it('draws every tile again when the GPU context was rebuilt', async () => {
+    setup();
+    await waitFor(() => expect(renders.length).toBe(7));
+    act(() => {
+      document.body.dispatchEvent(new Event('new-cell-render-context', { bubbles: true }));
+    });
+    expect(renders).toHaveLength(14);
+  });
+
   it('shows "No Image" tiles while the wall is not enabled', async () => {
     setup({ status: 'disableVCPMode' });
     await waitFor(() => expect(screen.getAllByTestId('image-wall-no-image')).toHaveLength(10));
