@@ -44,7 +44,9 @@ const list = Array.from({ length: 10 }, (_, n) => item(n));
 
 function setup(over: Partial<Parameters<typeof GraphGalleryImageWall>[0]> = {}) {
   const getEvents = vi.fn(async (keys: { id: string }[]) =>
-    keys.filter((k) => k.id !== '7').map((k) => ({ ...k, url: `http://e/${k.id}` })),
+    keys
+      .filter((k) => k.id !== '7')
+      .map((k) => ({ ...k, url: k.id === '8' ? null : `http://e/${k.id}` })),
   );
   const getEventImage = vi.fn(async ({ url }: { url?: string }) => {
     if (url === 'http://e/5') throw new Error('The TIFF ends inside page 1.');
@@ -79,18 +81,21 @@ const tile = (id: string) =>
 beforeEach(() => {
   renders.length = 0;
   clearTileEvents();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
 describe('image wall grid', () => {
   it('looks up the tiles in view in one call and draws each, with placeholders for faulty pictures', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.mocked(console.warn);
     const { getEvents } = setup();
-    await waitFor(() => expect(screen.getAllByTestId('image-wall-image')).toHaveLength(7));
+    await waitFor(() => expect(screen.getAllByTestId('image-wall-image')).toHaveLength(6));
     expect(getEvents).toHaveBeenCalledTimes(1);
     expect(getEvents.mock.calls[0]![0]).toHaveLength(10);
-    // 7: no event came back; 5: a damaged TIFF; 6: more pages than channels.
-    for (const id of ['5', '6', '7']) expect(tile(id).textContent).toContain('No Image');
+    // 7: no event came back; 8: an event without picture; 5: a damaged TIFF; 6: more pages than channels.
+    for (const id of ['5', '6', '7', '8']) expect(tile(id).textContent).toContain('No Image');
+    expect(warn).toHaveBeenCalledWith('Image wall: event 8 has no picture.');
     expect(screen.getByTestId('graph-gallery-image-wall').dataset.eventCount).toBe('10');
     const logged = error.mock.calls.map((c) => c.join(' '));
     expect(logged.some((l) => l.includes('event 5') && l.includes('ends inside page'))).toBe(true);
@@ -99,7 +104,7 @@ describe('image wall grid', () => {
 
   it('makes a clicked tile the primary event and toggles it among the picks', async () => {
     const { onSelectEvent, onSelectEvents } = setup();
-    await waitFor(() => expect(screen.getAllByTestId('image-wall-image')).toHaveLength(7));
+    await waitFor(() => expect(screen.getAllByTestId('image-wall-image')).toHaveLength(6));
     const canvas = () => tile('3').querySelector('canvas')!;
     fireEvent.click(canvas());
     expect(onSelectEvent).toHaveBeenLastCalledWith(expect.objectContaining({ id: '3', index: 3 }));
@@ -127,31 +132,31 @@ describe('image wall grid', () => {
     expect(sourceTile('2').dataset.selected).toBe('true');
     fireEvent.click(destination.querySelector('canvas')!);
     expect(onSelectSetEvents).toHaveBeenLastCalledWith([expect.objectContaining({ id: '2' })]);
-    await waitFor(() => expect(sourceTile('8').querySelector('canvas')).not.toBeNull());
-    fireEvent.click(sourceTile('8').querySelector('canvas')!);
+    await waitFor(() => expect(sourceTile('9').querySelector('canvas')).not.toBeNull());
+    fireEvent.click(sourceTile('9').querySelector('canvas')!);
     expect(onSelectEvents).toHaveBeenLastCalledWith([
       ...picked,
-      expect.objectContaining({ id: '8' }),
+      expect.objectContaining({ id: '9' }),
     ]);
   });
 
   it('redraws every tile through its handle with new settings, without fetching again', async () => {
     const { ref, getEventImage } = setup();
-    await waitFor(() => expect(renders.length).toBe(7));
+    await waitFor(() => expect(renders.length).toBe(6));
     const fetched = getEventImage.mock.calls.length;
     const brighter = [channel('BF', 2.5), channel('DAPI')];
     act(() => ref.current!.updateChannelSettings(brighter));
-    expect(renders.slice(7).map((r) => r.settings)).toEqual(Array(7).fill(brighter));
+    expect(renders.slice(6).map((r) => r.settings)).toEqual(Array(6).fill(brighter));
     expect(getEventImage).toHaveBeenCalledTimes(fetched);
   });
 
   it('draws every tile again when the GPU context was rebuilt', async () => {
     setup();
-    await waitFor(() => expect(renders.length).toBe(7));
+    await waitFor(() => expect(renders.length).toBe(6));
     act(() => {
       document.body.dispatchEvent(new Event('new-cell-render-context', { bubbles: true }));
     });
-    expect(renders).toHaveLength(14);
+    expect(renders).toHaveLength(12);
   });
 
   it('shows "No Image" tiles while the wall is not enabled', async () => {

@@ -100,6 +100,10 @@ export function ImageWallEvent({
   }, [id, _id, requestEvent]);
 
   useEffect(() => setBroken(false), [_id]);
+  const missing = looked.state === 'done' && !!looked.event && !looked.event.url;
+  useEffect(() => {
+    if (missing) console.warn(`Image wall: event ${id} has no picture.`);
+  }, [missing, id]);
 
   const frame = {
     position: 'relative',
@@ -120,7 +124,7 @@ export function ImageWallEvent({
         <span style={corner}>{id}</span>
       </div>
     );
-  } else if (status !== 'enabled' || !looked.event || broken) {
+  } else if (status !== 'enabled' || !looked.event || missing || broken) {
     body = <NoImage id={id} />;
   } else {
     const event = looked.event;
