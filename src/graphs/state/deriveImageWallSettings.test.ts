@@ -234,6 +234,29 @@ describe('image wall settings after an action', () => {
     expect(later.map(([n]) => n)).not.toContain('events');
   });
 
+  it('sends its independent reads together and reports the failure of the earliest step', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const started: string[] = [];
+    const { reads } = fakeReads({
+      imageWall: async () => {
+        started.push('imageWall');
+        await new Promise((r) => setTimeout(r, 20));
+        throw new Error('wall read failed');
+      },
+      eventList: async () => {
+        started.push('eventList');
+        throw new Error('list read failed');
+      },
+    });
+    const previous = stateWith((_e, panel) => (panel.samplesTable.currentSampleId = 's0'));
+    await derive(previous, stateWith(), reads);
+    expect(started).toEqual(['imageWall', 'eventList']);
+    expect(error).toHaveBeenCalledWith(
+      'an error occurred deriving state in: imageWallSettings',
+      'wall read failed',
+    );
+  });
+
   it('leaves the image wall as it was and logs the group when a read fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { reads } = fakeReads({

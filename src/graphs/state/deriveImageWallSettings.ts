@@ -14,6 +14,16 @@ import { channelFromEngine, channelsByName, toAnalysisChannelSettingsInput } fro
 
 const newId = () => crypto.randomUUID();
 
+/** The answers of reads sent together; the first failure in the given order is thrown. */
+async function inStepOrder<T extends readonly (Promise<unknown> | undefined)[]>(
+  reads: T,
+): Promise<{ [K in keyof T]: Awaited<T[K]> }> {
+  const settled = await Promise.allSettled(reads.map((r) => r ?? Promise.resolve(undefined)));
+  const failed = settled.find((r) => r.status === 'rejected');
+  if (failed) throw (failed as PromiseRejectedResult).reason;
+  return settled.map((r) => (r as PromiseFulfilledResult<unknown>).value) as never;
+}
+
 /** Both axis parameters, or for a histogram the x parameter. */
 export function imageWallAxesChosen(primary: GraphExplorerState['primaryGraph']): boolean {
   if (!primary.xAxis?.parameter?.id) return false;
@@ -59,25 +69,25 @@ export function makeDeriveImageWallSettings(reads: ImageWallReads): DeriveStep {
     const changed =
       context.sampleId !== before.sampleId || context.analysisId !== before.analysisId;
 
-    let palette: unknown[];
-    let sourceSets: EngineAnswer[];
-    let sourceCurrentId: string | undefined;
-    if (changed && !context.analysisId) {
-      [palette, sourceSets, sourceCurrentId] = [[], [], undefined];
-    } else if (changed) {
-      const stored = await reads.imageWall(context.analysisId);
-      palette = (stored?.palette as unknown[] | null) ?? [];
-      sourceSets = (stored?.analysisChannelSettings as EngineAnswer[] | null) ?? [];
-      sourceCurrentId = (stored?.currentChannelSettingsId as string | null) ?? undefined;
-    } else {
-      palette = wall.palette;
-      sourceSets = wall.imageSettings.map(toAnalysisChannelSettingsInput);
-      sourceCurrentId = wall.currentChannelSettingsId;
-    }
-
-    const sample =
-      sourceSets.length === 0 || changed
-        ? await reads.sampleEventSettings(
+    // The stored wall, the sample's settings and both event lists need no
+    // answer of each other: they go out together and are taken in the order
+    // the steps name them, so the first failure is that of the first step.
+    const inWall = explorer.graphGallery.view === 'Image Wall';
+    const ancestry = next.analysisPanel.populationHierarchy.ancestry ?? [];
+    const parentId =
+      (ancestry[ancestry.length - 2]?.id as string | undefined) ?? context.populationId;
+    const sort = imageWallSort(wall);
+    const listInput = (populationId: string) => ({
+      populationId,
+      sampleId: context.sampleId,
+      skipMissingImages: wall.skipMissingImages,
+      ...(sort ? { sort } : {}),
+    });
+    const storedRead =
+      changed && context.analysisId ? reads.imageWall(context.analysisId) : undefined;
+    const sampleRead =
+      changed || wall.imageSettings.length === 0
+        ? reads.sampleEventSettings(
             {
               analysisId: context.analysisId,
               sampleId: context.sampleId,
@@ -86,6 +96,35 @@ export function makeDeriveImageWallSettings(reads: ImageWallReads): DeriveStep {
             changed,
           )
         : undefined;
+    const listRead = inWall
+      ? reads.eventList(
+          context.analysisId,
+          listInput(wall.editingImageSet ? parentId : context.populationId),
+        )
+      : undefined;
+    const setListRead =
+      inWall && context.populationId && wall.editingImageSet
+        ? reads.eventList(context.analysisId, listInput(context.populationId))
+        : undefined;
+    const [stored, sample, listed, setListed] = await inStepOrder([
+      storedRead,
+      sampleRead,
+      listRead,
+      setListRead,
+    ] as const);
+
+    let palette: unknown[];
+    let sourceSets: EngineAnswer[];
+    let sourceCurrentId: string | undefined;
+    if (changed) {
+      palette = (stored?.palette as unknown[] | null) ?? [];
+      sourceSets = (stored?.analysisChannelSettings as EngineAnswer[] | null) ?? [];
+      sourceCurrentId = (stored?.currentChannelSettingsId as string | null) ?? undefined;
+    } else {
+      palette = wall.palette;
+      sourceSets = wall.imageSettings.map(toAnalysisChannelSettingsInput);
+      sourceCurrentId = wall.currentChannelSettingsId;
+    }
     const imageSettings = rebuildSets(sourceSets, sample);
     const currentChannelSettingsId = sourceCurrentId ?? imageSettings[0]?.id;
 
@@ -99,27 +138,8 @@ export function makeDeriveImageWallSettings(reads: ImageWallReads): DeriveStep {
             : 'noImageData'
         : 'noData';
 
-    const inWall = explorer.graphGallery.view === 'Image Wall';
-    const ancestry = next.analysisPanel.populationHierarchy.ancestry ?? [];
-    const parentId =
-      (ancestry[ancestry.length - 2]?.id as string | undefined) ?? context.populationId;
-    const sort = imageWallSort(wall);
-    const listInput = (populationId: string) => ({
-      populationId,
-      sampleId: context.sampleId,
-      skipMissingImages: wall.skipMissingImages,
-      ...(sort ? { sort } : {}),
-    });
-    const eventList = inWall
-      ? await reads.eventList(
-          context.analysisId,
-          listInput(wall.editingImageSet ? parentId : context.populationId),
-        )
-      : [];
-    const imageSetEventList =
-      inWall && context.populationId && wall.editingImageSet
-        ? await reads.eventList(context.analysisId, listInput(context.populationId))
-        : [];
+    const eventList = listed ?? [];
+    const imageSetEventList = setListed ?? [];
 
     let primaryEvent = wall.primaryEvent;
     if (!previous.graphExplorer.imageWall.primaryEvent && eventList.length > 0) {
