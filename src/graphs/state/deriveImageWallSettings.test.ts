@@ -143,8 +143,9 @@ describe('image wall settings after an action', () => {
         e.imageWall.imageSettings = [set];
         e.imageWall.currentChannelSettingsId = 'own';
       });
-    const wall = await derive(make(), make(), reads);
-    expect(wall.imageSettings).toEqual([set]);
+    const next = make();
+    const wall = await derive(make(), next, reads);
+    expect(wall.imageSettings).toBe(next.graphExplorer.imageWall.imageSettings);
     expect(calls.map(([n]) => n)).not.toContain('imageWall');
     expect(calls.map(([n]) => n)).not.toContain('sampleEventSettings');
   });

@@ -2,6 +2,7 @@
 // engine when the analysis or sample changed, else as the store holds them),
 // the pixel aspect ratio, the wall's availability, the event lists of the
 // wall and of the image set being edited, and a first primary event.
+import { dequal } from 'dequal';
 import { defaultCellAspectRatio } from '../cellImages/cellShading';
 import type { EngineAnswer } from '../../app/state/engine';
 import type { DeriveStep } from '../../store/appState';
@@ -125,7 +126,9 @@ export function makeDeriveImageWallSettings(reads: ImageWallReads): DeriveStep {
       sourceSets = wall.imageSettings.map(toAnalysisChannelSettingsInput);
       sourceCurrentId = wall.currentChannelSettingsId;
     }
-    const imageSettings = rebuildSets(sourceSets, sample);
+    // Equal sets keep their identity, so the wall's tiles are not drawn again after every action.
+    const rebuilt = rebuildSets(sourceSets, sample);
+    const imageSettings = dequal(rebuilt, wall.imageSettings) ? wall.imageSettings : rebuilt;
     const currentChannelSettingsId = sourceCurrentId ?? imageSettings[0]?.id;
 
     const axesChosen = imageWallAxesChosen(primary);
