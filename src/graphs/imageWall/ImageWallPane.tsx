@@ -1,8 +1,8 @@
-import { useMemo, useRef, type Ref } from 'react';
+import { useEffect, useMemo, useRef, type Ref } from 'react';
 import type { DocumentNode } from 'graphql';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
 import type { EngineAnswer } from '../../app/state/engine';
-import { appActions, getAppState, useAppStore } from '../../store';
+import { appActions, getAppState, subscribeAppStore, useAppStore } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { engineImageWallReads } from '../state/imageWallReads';
 import type { EventKey } from './eventBatcher';
@@ -10,6 +10,7 @@ import { GraphGalleryImageWall, type GraphGalleryImageWallHandle } from './Graph
 import { ImageWallController, type WallSort } from './ImageWallController';
 import {
   createWallImageSet,
+  savePicksWhenLeaving,
   toggleWallImageSetEditing,
   type WallImageSetDeps,
 } from './wallImageSets';
@@ -58,6 +59,15 @@ export function ImageWallPane({ ref }: { ref?: Ref<GraphGalleryImageWallHandle> 
   const ancestry = useAppStore((s) => s.analysisPanel.populationHierarchy.ancestry);
   const deps = useMemo(pageImageSetDeps, []);
   const local = useRef<GraphGalleryImageWallHandle>(null);
+  // Picks are saved when the population changes, or the pane goes away, while a set is edited.
+  useEffect(() => {
+    const saver = savePicksWhenLeaving(deps);
+    const stop = subscribeAppStore(saver.onChange);
+    return () => {
+      stop();
+      saver.leave();
+    };
+  }, [deps]);
 
   const current = wall.imageSettings.find((s) => s.id === wall.currentChannelSettingsId);
   const channelSettings = current?.channelSettings ?? noSettings;

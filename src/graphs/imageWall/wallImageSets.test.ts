@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   createWallImageSet,
+  savePicksWhenLeaving,
   toggleWallImageSetEditing,
   type WallImageSetDeps,
 } from './wallImageSets';
@@ -77,5 +78,33 @@ describe('image sets from the wall', () => {
       input: { analysisId: 'a', parentPopulationId: 'set', name: 'Image Set', eventsInside: true },
     });
     expect(calls).toEqual(['goto "new-pop"', 'selected []', 'editing true']);
+  });
+});
+
+describe('picks kept when the edited set is left', () => {
+  it('saves the picks as they stood when the population changes while editing, and on leaving', async () => {
+    const { deps } = fakeDeps(true);
+    let population = 'set';
+    deps.picks = ((base) => () => ({ ...base(), populationId: population }))(deps.picks);
+    const saver = savePicksWhenLeaving(deps);
+    saver.onChange();
+    expect(deps.mutate).not.toHaveBeenCalled();
+    population = 'other';
+    saver.onChange();
+    expect(deps.mutate).toHaveBeenCalledTimes(1);
+    expect(deps.mutate).toHaveBeenLastCalledWith(
+      'UpsertImageSetEvents',
+      expect.objectContaining({ input: expect.objectContaining({ id: 'g' }) }),
+    );
+    saver.leave();
+    expect(deps.mutate).toHaveBeenCalledTimes(2);
+  });
+
+  it('saves nothing while no set is edited', () => {
+    const { deps } = fakeDeps(false);
+    const saver = savePicksWhenLeaving(deps);
+    saver.onChange();
+    saver.leave();
+    expect(deps.mutate).not.toHaveBeenCalled();
   });
 });

@@ -75,17 +75,43 @@ export async function createWallImageSet(deps: WallImageSetDeps): Promise<void> 
   await deps.actions.setEditingImageSet(true);
 }
 
+/** Saves the picks of `p` (the editing state as it stood); answers whether they were saved. */
+export async function saveWallPicks(deps: WallImageSetDeps, p: WallPicks): Promise<boolean> {
+  try {
+    await deps.mutate('UpsertImageSetEvents', picksUpsertInput(p));
+    return true;
+  } catch (error) {
+    console.error('Failed to sync events to image set:', error);
+    deps.errorToast('Error', `Failed to save the picked events: ${messageOf(error)}`);
+    return false;
+  }
+}
+
+/**
+ * A store listener that saves the picks when the current population changes
+ * while a set is edited, with the picks as they stood before the change; and
+ * its `leave`, for the pane going away while editing.
+ */
+export function savePicksWhenLeaving(deps: WallImageSetDeps) {
+  let last = deps.picks();
+  const onChange = () => {
+    const before = last;
+    last = deps.picks();
+    if (before.editing && before.populationId !== last.populationId)
+      void saveWallPicks(deps, before);
+  };
+  const leave = () => {
+    const now = deps.picks();
+    if (now.editing) void saveWallPicks(deps, now);
+  };
+  return { onChange, leave };
+}
+
 /** Flips editing: leaving saves the picks first (and stays when that fails); entering picks the whole wall. */
 export async function toggleWallImageSetEditing(deps: WallImageSetDeps): Promise<void> {
   const p = deps.picks();
   if (p.editing) {
-    try {
-      await deps.mutate('UpsertImageSetEvents', picksUpsertInput(p));
-    } catch (error) {
-      console.error('Failed to sync events to image set:', error);
-      deps.errorToast('Error', `Failed to save the picked events: ${messageOf(error)}`);
-      return;
-    }
+    if (!(await saveWallPicks(deps, p))) return;
   } else {
     await deps.actions.setSelectedEvents(toSelectedEventRecords(p.eventList as never));
     await deps.actions.setSelectedSetEvents([]);
