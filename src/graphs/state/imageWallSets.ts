@@ -4,8 +4,6 @@ import type { ChannelSettings } from '../../api/sampleEventSettings';
 import type { EngineAnswer } from '../../app/state/engine';
 import type { ImageSetting } from './graphExplorer.slice';
 
-const identity = () => ({ offset: 0, scale: 1 });
-
 /** A transform with offset 0 and scale 1 in place of missing values. */
 export function channelImageTransform(t: EngineAnswer | null | undefined) {
   return {
@@ -53,5 +51,3 @@ export function toAnalysisChannelSettingsInput(set: ImageSetting) {
     imageChannelSettings: set.channelSettings,
   };
 }
-
-export const defaultChannelTransform = identity;
