@@ -146,6 +146,23 @@ describe('cell images drawn with WebGL', () => {
     expect(errors).toEqual([]);
   });
 
+  it('rebuilds a lost GPU context once and draws the picture again', async () => {
+    const canvas = byTest(page, 'cell-image-canvas');
+    const bright = truth.pixels.find((p) => p.peak > 0.3 * 4095 * 1.5)!;
+    await drawAndRead(bright.channel, [bright]);
+    const contexts = Number(await canvas.getAttribute('data-contexts'));
+    await byTest(page, 'cell-image-lose-context').click();
+    await expect
+      .poll(async () => Number(await canvas.getAttribute('data-contexts')))
+      .toBe(contexts + 1);
+    // The rebuilt renderer draws: the channel shows its colour again at its brightest pixel.
+    await byTest(page, 'cell-image-all').click();
+    const [shown] = await drawAndRead(bright.channel, [bright]);
+    const expected = rgb(colours[bright.channel]!);
+    shown!.forEach((v, i) => expect(Math.abs(v - expected[i]!)).toBeLessThanOrEqual(8));
+    expect(errors).toEqual([]);
+  });
+
   it('says so when the event has no picture', async () => {
     await byTest(page, 'cell-image-event').fill('0');
     await expect

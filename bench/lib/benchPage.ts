@@ -12,7 +12,13 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 
 export async function openBenchPage(
   name: string,
-  options: { viewport: { width: number; height: number }; ready: string; react?: boolean },
+  options: {
+    viewport: { width: number; height: number };
+    ready: string;
+    react?: boolean;
+    /** Draw WebGL with the browser's software renderer (this machine has no GPU). */
+    webgl?: boolean;
+  },
 ) {
   const outDir = resolve(import.meta.dirname, `../../.tmp/bench-${name}`);
   const config = {
@@ -24,7 +30,7 @@ export async function openBenchPage(
   };
   await build(config);
   const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1' } });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ webgl: options.webgl ?? false });
   const close = async () => {
     await browser.close();
     await server.close();

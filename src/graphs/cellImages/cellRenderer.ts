@@ -289,3 +289,8 @@ export function renderCellImage(
   if (ctx) ctx.transferFromImageBitmap(bitmap);
   else bitmap.close();
 }
+
+/** Loses the GPU context the way a failing GPU would; the kit page checks the rebuild with it. */
+export function loseCellRenderContext() {
+  context?.renderer?.forceContextLoss();
+}

@@ -1,5 +1,6 @@
 import { Breadcrumb } from '../../kit/buttons';
 import { appActions, getAppState, useAppStore } from '../../store';
+import { ImageWallPane } from '../imageWall/ImageWallPane';
 import { PrimaryGraphPanel } from './PrimaryGraphPanel';
 
 /** The names of the current population's ancestry, then the sample's unless concatenated. */
@@ -17,6 +18,7 @@ function useCrumbs() {
 /** The Graphs panel's main view: the breadcrumb, the primary graph, and the gallery below. */
 export function GraphsMain() {
   const crumbs = useCrumbs();
+  const view = useAppStore((s) => s.graphExplorer.graphGallery.view);
   return (
     <div
       data-test="graphs-main"
@@ -36,7 +38,9 @@ export function GraphsMain() {
         <PrimaryGraphPanel />
       </div>
       {/* The gallery and image wall pane. */}
-      <div data-test="graphs-gallery-pane" style={{ flex: '1 1 auto', minHeight: 0 }} />
+      <div data-test="graphs-gallery-pane" style={{ flex: '1 1 auto', minHeight: 0 }}>
+        {view === 'Image Wall' && <ImageWallPane />}
+      </div>
     </div>
   );
 }

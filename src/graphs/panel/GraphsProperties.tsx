@@ -7,6 +7,7 @@ import type {
   TransformPanelReport,
 } from '../transforms/GraphSettingsTransforms';
 import type { TransformParameter } from '../transforms/transformModel';
+import { ImageWallPage } from '../imageWall/settings/ImageWallPage';
 import { EchoGuard } from './echoGuard';
 import { pagePropertiesFlowDeps } from './propertiesFlowDeps';
 import {
@@ -17,8 +18,12 @@ import {
   resetTransformFlow,
 } from './propertiesFlows';
 
-/** Where the image wall's settings go; an empty page until they are built. */
-const imageWallPage = () => <div data-test="graph-properties-image-wall" />;
+/** The Image Wall page: the image wall's settings. */
+const imageWallPage = () => (
+  <div data-test="graph-properties-image-wall">
+    <ImageWallPage />
+  </div>
+);
 
 function navigate(page: GraphPropertiesPage) {
   void appActions.setGraphExplorerPropertiesPanel(page);

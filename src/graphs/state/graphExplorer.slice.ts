@@ -1,19 +1,22 @@
 // The Graphs panel's slice: the primary graph, the gallery, the graph
 // settings, the parameter lists, the image wall and the transform editor.
 // After each action its steps ask the engine for what the state implies: the
-// transform editor, the gallery (it sees the axes as the action left them),
+// transform editor, the image wall, the gallery (it sees the axes as the action left them),
 // then the primary graph's axes and picture, the parameter sets the Parameters
 // page offers, the graph settings (with the y axis), and last the disabled
 // flag. A failing group keeps its part of the state as it was and the later
 // groups still run.
 import { defaultEventAspectRatio } from '../../api/eventImageAspect';
+import type { ChannelSettings } from '../../api/sampleEventSettings';
 import type { EngineAnswer } from '../../app/state/engine';
 import type { AppState, DeriveRecord, DeriveStep } from '../../store/appState';
 import { withDeriveSteps, type EarlyReadingStep } from '../../store/deriveSteps';
 import { registerSlice } from '../../store/sliceRegistry';
+import { makeDeriveEventImageFetcher, type EventImageGetter } from './deriveEventImageFetcher';
 import { galleryPopulation, makeDeriveGraphGallery } from './deriveGraphGallery';
 import { makeDeriveGraphParameterSets } from './deriveGraphParameterSets';
 import { deriveGraphSettings } from './deriveGraphSettings';
+import { makeDeriveImageWallSettings } from './deriveImageWallSettings';
 import { makeDerivePrimaryGraph } from './derivePrimaryGraph';
 import { makeDerivePrimaryGraphAxes } from './derivePrimaryGraphAxes';
 import {
@@ -22,6 +25,7 @@ import {
   startExplorerReads,
   type ExplorerReads,
 } from './explorerReads';
+import { engineImageWallReads, type ImageWallReads } from './imageWallReads';
 import { makeDeriveTransformEditor } from './deriveTransformEditor';
 import { transformEditorInitialState, type TransformEditorState } from './transformEditor';
 
@@ -118,7 +122,8 @@ export interface GraphGalleryState {
 export interface ImageSetting {
   id: string;
   name: string;
-  channelSettings: (EngineAnswer & { id: string })[];
+  description?: string;
+  channelSettings: ChannelSettings[];
 }
 
 export interface ImageWallState {
@@ -137,7 +142,7 @@ export interface ImageWallState {
   editingImageSet: boolean;
   sortParameter: { id: string; label: string };
   sortMode: string;
-  getEventImage?: (source: { url?: string; location?: unknown }) => Promise<unknown>;
+  getEventImage?: EventImageGetter;
 }
 
 export interface GraphExplorerState {
@@ -250,6 +255,7 @@ type StartedExplorerReads = Map<string, Promise<unknown>>;
 export function makeDeriveGraphExplorer(
   reads: ExplorerReads,
   live: () => AppState,
+  wallReads: ImageWallReads = engineImageWallReads,
 ): EarlyReadingStep<StartedExplorerReads> {
   // The reads the pass is sure to need go out at its start, before the
   // earlier slices' steps run, unless the pipeline sent them already.
@@ -265,6 +271,11 @@ export function makeDeriveGraphExplorer(
     ).deriveState;
     return inSequence(
       deriveTransforms,
+      withDeriveSteps(
+        'imageWallSettings',
+        makeDeriveImageWallSettings(wallReads),
+        makeDeriveEventImageFetcher(wallReads),
+      ).deriveState,
       withDeriveSteps('graphGallery', makeDeriveGraphGallery(pass, live)).deriveState,
       primaryGraph,
       withDeriveSteps('graphParameters', makeDeriveGraphParameterSets(pass)).deriveState,

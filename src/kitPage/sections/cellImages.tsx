@@ -2,7 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { getApi } from '../../shell/shellApi';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
 import { decodeEventTiff, type CellImageData } from '../../graphs/cellImages/decodeEventTiff';
-import { newCellRenderContextEvent, renderCellImage } from '../../graphs/cellImages/cellRenderer';
+import {
+  loseCellRenderContext,
+  newCellRenderContextEvent,
+  renderCellImage,
+} from '../../graphs/cellImages/cellRenderer';
 
 export const title = 'Cell images';
 
@@ -101,6 +105,9 @@ export function Demo() {
       </label>
       <button type="button" data-test="cell-image-all" onClick={() => setSolo(undefined)}>
         All channels
+      </button>
+      <button type="button" data-test="cell-image-lose-context" onClick={loseCellRenderContext}>
+        Lose GPU context
       </button>
       {settings.map((s, i) => (
         <button key={s.id} type="button" data-test="cell-image-solo" onClick={() => setSolo(i)}>

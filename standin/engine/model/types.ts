@@ -132,6 +132,12 @@ export interface AnalysisRecord {
   parameterSets?: CustomParameterSet[];
   /** The samples table's keyword and statistic columns (the sample-name column is implied). */
   samplesTableColumns?: SamplesTableColumnRecord[];
+  /** The image wall's palette, channel-settings sets and current set. */
+  imageWall?: {
+    palette: unknown[];
+    currentChannelSettingsId: string | null;
+    analysisChannelSettings: Record<string, unknown>[];
+  };
 }
 
 export interface CustomParameterSet {

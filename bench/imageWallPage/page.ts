@@ -1,0 +1,119 @@
+// The page of the image wall benchmark: 90 tiles of 90 × 72 pixels, each an
+// 8-channel 32 × 32 event picture. Drawn by the WebGL cell renderer, and the
+// same planes drawn by a plain 2-D canvas loop (each pixel windowed, coloured
+// and summed per channel by hand, then scaled onto the tile).
+import type { ChannelSettings } from '../../src/api/sampleEventSettings';
+import { renderCellImage } from '../../src/graphs/cellImages/cellRenderer';
+import {
+  channelTransform,
+  colorComponents,
+  windowIntensity,
+} from '../../src/graphs/cellImages/cellShading';
+import { decodeEventTiff, type CellImageData } from '../../src/graphs/cellImages/decodeEventTiff';
+import { writeFixtureTiff } from '../../src/graphs/cellImages/tiffFixture';
+
+const TILES = 90;
+const SIZE = 32;
+const CHANNELS = 8;
+const colours = [
+  '#FFFFFF',
+  '#0000FF',
+  '#00FF00',
+  '#FF0000',
+  '#FFFF00',
+  '#FF00FF',
+  '#00FFFF',
+  '#FF8000',
+];
+
+/** A seeded blob per channel, as the demo imaging sample draws its cells. */
+function eventPicture(seed: number): CellImageData {
+  let s = seed * 9301 + 49297;
+  const random = () => (s = (s * 9301 + 49297) % 233280) / 233280;
+  const pages = Array.from({ length: CHANNELS }, (_, c) => {
+    const cx = 10 + random() * 12;
+    const cy = 10 + random() * 12;
+    const peak = 500 + random() * 3500;
+    const values = new Array<number>(SIZE * SIZE);
+    for (let y = 0; y < SIZE; y++)
+      for (let x = 0; x < SIZE; x++)
+        values[y * SIZE + x] = Math.round(
+          peak * Math.exp(-((x - cx) ** 2 + (y - cy) ** 2) / 30) + random() * 40,
+        );
+    return { name: `C${c}`, width: SIZE, height: SIZE, values };
+  });
+  return decodeEventTiff(writeFixtureTiff(pages), seed);
+}
+
+const settings = (gamma: number): ChannelSettings[] =>
+  colours.map((color, i) => ({
+    id: String(i),
+    name: `C${i}`,
+    enabled: true,
+    color,
+    gamma: i === 2 ? gamma : 1,
+    threshold: 0.02,
+    saturation: 0.8,
+    smoothingStrength: 0,
+    dataTransform: { offset: 0, scale: 1 / 4095 },
+    zoomTransform: { offset: 0, scale: 1 },
+  }));
+
+const images = Array.from({ length: TILES }, (_, i) => eventPicture(i + 1));
+const glTiles = images.map(() => document.body.appendChild(document.createElement('canvas')));
+const plainTiles = images.map(() => document.body.appendChild(document.createElement('canvas')));
+for (const c of [...glTiles, ...plainTiles]) Object.assign(c, { width: 90, height: 72 });
+
+function drawWebGl(list: ChannelSettings[]) {
+  images.forEach((image, i) => renderCellImage(glTiles[i], list, image, 1, 90, 72));
+}
+
+const scratch = new OffscreenCanvas(SIZE, SIZE);
+const scratchContext = scratch.getContext('2d')!;
+function drawPlain(list: ChannelSettings[]) {
+  const windows = list.map((s) => ({
+    ...channelTransform(s),
+    ...s,
+    rgb: colorComponents(s.color),
+  }));
+  const pixels = scratchContext.createImageData(SIZE, SIZE);
+  images.forEach((image, t) => {
+    const plane = image.width * image.height;
+    for (let p = 0; p < plane; p++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      windows.forEach((w, c) => {
+        const share = windowIntensity(image.data[c * plane + p]!, w) ?? 0;
+        r += w.rgb[0] * share;
+        g += w.rgb[1] * share;
+        b += w.rgb[2] * share;
+      });
+      pixels.data.set(
+        [Math.min(1, r) * 255, Math.min(1, g) * 255, Math.min(1, b) * 255, 255],
+        p * 4,
+      );
+    }
+    scratchContext.putImageData(pixels, 0, 0);
+    // A square picture fills the tile's width; the middle band of rows shows.
+    const ctx = plainTiles[t]!.getContext('2d')!;
+    ctx.drawImage(scratch, 0, 3.2, SIZE, SIZE - 6.4, 0, 0, 90, 72);
+  });
+}
+
+/** Milliseconds of a first draw of all tiles and of the redraw after one channel's gamma changed. */
+function measure(draw: (list: ChannelSettings[]) => void) {
+  const t0 = performance.now();
+  draw(settings(1));
+  const t1 = performance.now();
+  draw(settings(2.5));
+  const t2 = performance.now();
+  return { first: t1 - t0, redraw: t2 - t1 };
+}
+
+Object.assign(window, {
+  wallBench: {
+    webgl: () => measure(drawWebGl),
+    plain: () => measure(drawPlain),
+  },
+});
