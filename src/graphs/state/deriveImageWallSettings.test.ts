@@ -278,6 +278,27 @@ describe('image wall settings after an action', () => {
       'engine down',
     );
   });
+
+  it('shows no data, without an error, for a sample the engine no longer knows', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const unknown = async () => {
+      throw new Error('Invalid ID: no sample "s1"');
+    };
+    const { reads } = fakeReads({ sampleEventSettings: unknown, eventList: unknown });
+    const held = (e: GraphExplorerState) => {
+      e.imageWall.status = 'enabled';
+      e.imageWall.eventList = [{ id: '4' }];
+    };
+    const before = stateWith(held);
+    const next = stateWith((e, panel) => {
+      held(e);
+      panel.samplesTable.currentSampleId = 's2';
+    });
+    const wall = await derive(before, next, reads);
+    expect(wall.status).toBe('noData');
+    expect(wall.eventList).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+  });
 });
 
 describe('event image getter', () => {

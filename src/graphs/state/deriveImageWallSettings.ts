@@ -8,7 +8,7 @@ import type { EngineAnswer } from '../../app/state/engine';
 import type { DeriveStep } from '../../store/appState';
 import type { SampleEventSettings } from '../../api/sampleEventSettings';
 import { axisRequest } from './derivePrimaryGraph';
-import { readExplorerContext } from './explorerReads';
+import { isInvalidIdError, readExplorerContext } from './explorerReads';
 import type { GraphExplorerState, ImageSetting, ImageWallState } from './graphExplorer.slice';
 import type { ImageWallReads } from './imageWallReads';
 import { channelFromEngine, channelsByName, toAnalysisChannelSettingsInput } from './imageWallSets';
@@ -23,6 +23,19 @@ async function inStepOrder<T extends readonly (Promise<unknown> | undefined)[]>(
   const failed = settled.find((r) => r.status === 'rejected');
   if (failed) throw (failed as PromiseRejectedResult).reason;
   return settled.map((r) => (r as PromiseFulfilledResult<unknown>).value) as never;
+}
+
+const gone = Symbol('gone');
+
+/**
+ * A read about a sample or population the engine no longer knows (a pass that
+ * still holds a sample just removed) answers `gone` instead of failing.
+ */
+function unlessGone<T>(read: Promise<T> | undefined): Promise<T | typeof gone> | undefined {
+  return read?.catch((error: unknown) => {
+    if (isInvalidIdError(error)) return gone;
+    throw error;
+  });
 }
 
 /** Both axis parameters, or for a histogram the x parameter. */
@@ -107,12 +120,25 @@ export function makeDeriveImageWallSettings(reads: ImageWallReads): DeriveStep {
       inWall && context.populationId && wall.editingImageSet
         ? reads.eventList(context.analysisId, listInput(context.populationId))
         : undefined;
-    const [stored, sample, listed, setListed] = await inStepOrder([
-      storedRead,
-      sampleRead,
-      listRead,
-      setListRead,
+    const answers = await inStepOrder([
+      unlessGone(storedRead),
+      unlessGone(sampleRead),
+      unlessGone(listRead),
+      unlessGone(setListRead),
     ] as const);
+    // The sample is gone: the wall has no data until the pass that follows it.
+    if (answers.includes(gone)) {
+      const imageWall = {
+        ...wall,
+        status: 'noData' as const,
+        eventList: [],
+        imageSetEventList: [],
+      };
+      return { ...record, next: { ...next, graphExplorer: { ...explorer, imageWall } } };
+    }
+    const [stored, sample, listed, setListed] = answers as unknown as {
+      [K in keyof typeof answers]: Exclude<(typeof answers)[K], typeof gone>;
+    };
 
     let palette: unknown[];
     let sourceSets: EngineAnswer[];

@@ -31,6 +31,10 @@ export function readExplorerContext(state: AppState): ExplorerContext {
   };
 }
 
+/** The engine's answer to a read about a sample or population it no longer knows. */
+export const isInvalidIdError = (error: unknown): boolean =>
+  error instanceof Error && error.message.includes('Invalid ID');
+
 export interface ExplorerReads {
   /** The analysis's parameter sets, read once: a lookup of one set's parameters by name. */
   parameterSets(context: ExplorerContext): Promise<(setName: string) => EngineAnswer[]>;
