@@ -185,6 +185,40 @@ describe('row menus', () => {
   });
 });
 
+describe('one menu for the view', () => {
+  const press = (target: Element, type: 'contextmenu' | 'mousedown') => {
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, button: 0 });
+    act(() => void target.dispatchEvent(event));
+    return event;
+  };
+
+  it('shows the entries of the row pressed last, whichever row opened it before', async () => {
+    await renderGroups();
+    openMenu('g2');
+    expect(menuEntries()[0]).toBe('Edit Treated');
+    openMenu('m2');
+    expect(menuEntries()).toEqual([
+      'Rename Matrix A',
+      'Duplicate Matrix A',
+      '—',
+      'Delete Matrix A',
+    ]);
+    expect(document.querySelectorAll('[data-test="context-menu"]')).toHaveLength(1);
+  });
+
+  it.each([
+    ['beside the rows', () => document.querySelector('[data-test="tree"]')!],
+    ['on a row without entries', () => body('all').querySelector('[data-test="label"]')!],
+  ])('a press %s opens no menu and leaves the next press alone', async (_, target) => {
+    await renderGroups();
+    openMenu('g2');
+    expect(menuEntries()).not.toEqual([]);
+    press(target(), 'contextmenu');
+    expect(document.querySelector('[data-test="context-menu"]')).toBeNull();
+    expect(press(document.body, 'mousedown').defaultPrevented).toBe(false);
+  });
+});
+
 describe('menus over a selection', () => {
   it('deletes the whole selection from a row menu: choosing the entry neither resets nor reselects', async () => {
     const onChange = vi.fn();

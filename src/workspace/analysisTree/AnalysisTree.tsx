@@ -1,10 +1,21 @@
-import { useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
+import { ContextMenu } from '../../kit/contextMenu/ContextMenu';
+import { useContextMenu } from '../../kit/contextMenu/ContextMenuProvider';
 import { ModifierKeysContext, useDeepCompareMemo } from '../../kit/store';
 import { Tree } from '../../kit/tree/Tree';
 import { createAnalysisTreeStore, type SelectionChange } from './analysisTreeStore';
 import type { AnalysisTreeProps, InitialTree, RowEnvironment } from './analysisTreeTypes';
 import { CollectionNode, GroupNode, MatrixNode } from './groupRows';
 import { DerivedParameterNode, PopulationNode } from './populationRows';
+import { rowMenuOf } from './rowMenuActions';
 import { treeDragPreview } from './rowParts';
 import {
   isCollectionNode,
@@ -24,6 +35,15 @@ const isTextInput = (target: EventTarget | null) =>
   (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable);
 
 const noIds: readonly string[] = [];
+
+/**
+ * Presses in the row menu reach the rows' box through React's portal. They
+ * stop here: the tree would otherwise take them for presses outside it and
+ * shrink the selection before "Delete … and 2 more" acts on it.
+ */
+const keepPortalPresses = (e: MouseEvent) => {
+  if (!e.currentTarget.contains(e.target as Node)) e.stopPropagation();
+};
 
 /** The pane's tree with its nodes keyed by id (a plain loop: trees hold thousands of nodes). */
 function keyedTree(initial: InitialTree): AnalysisTreeData {
@@ -83,6 +103,10 @@ export function AnalysisTree(props: AnalysisTreeProps) {
     return created;
   });
   const [dragPreview] = useState(() => treeDragPreview(store));
+  const [renamers] = useState(() => new Map<string, () => void>());
+  // The row whose menu the view's one context menu shows: the row last pressed.
+  const [menuRow, setMenuRow] = useState<string | undefined>(undefined);
+  const { clearMenu } = useContextMenu();
   const { tree, current, selected } = store();
   const modifiers = useContext(ModifierKeysContext);
 
@@ -124,6 +148,7 @@ export function AnalysisTree(props: AnalysisTreeProps) {
       props,
       altHeld: () => modifiers.alt,
       dragPreview,
+      renamers,
       remove(id) {
         const run =
           id !== undefined && !s().selected.ids.includes(id)
@@ -142,7 +167,19 @@ export function AnalysisTree(props: AnalysisTreeProps) {
       copy: (nodes) => void props.onCopy?.(nodes ?? selectedRecords()),
       paste: (nodes) => void props.onPaste?.(nodes ?? selectedRecords(), modifiers.alt),
     };
-  }, [store, dragPreview, tree, selected, props, modifiers, onChange]);
+  }, [store, dragPreview, renamers, tree, selected, props, modifiers, onChange]);
+
+  const menuEnv = { ...env, editName: (id: string) => renamers.get(id)?.() };
+  const rowMenu = rowMenuOf(menuRow, menuEnv);
+
+  // The menu opens for the row under the press. A press beside the rows, or on
+  // a row without entries, leaves no menu open.
+  const onContextMenuCapture = (e: MouseEvent<HTMLDivElement>) => {
+    const row = (e.target as Element).closest?.('[data-test="tree-row"]');
+    const id = (row && e.currentTarget.contains(row) && row.getAttribute('data-node')) || undefined;
+    if (!rowMenuOf(id, menuEnv)?.items.length) clearMenu();
+    setMenuRow(id);
+  };
 
   const onKeyDownCapture = (e: KeyboardEvent<HTMLDivElement>) => {
     const modifier = e.metaKey || e.ctrlKey;
@@ -188,21 +225,33 @@ export function AnalysisTree(props: AnalysisTreeProps) {
       />
       <hr style={{ margin: 0, border: 'none', borderTop: '1px solid var(--surface3)' }} />
       {tree.edges.length > 0 || tree.root ? (
-        <Tree
-          edges={tree.edges}
-          root={tree.root}
-          initialSelectedItem={current?.id}
-          initialSelections={selected.ids}
-          resetSelectionOnOutsideClick={resetSelectionOnOutsideClick}
-          iconColor="var(--primary1)"
-          render={renderRow}
-          onChange={(report) =>
-            store
-              .getState()
-              .setSelectedNodes(report.current, report.selections, report.idContextMenu, onChange)
-          }
-          style={{ flex: 1, minHeight: 0, overflow: 'auto' }}
-        />
+        <div
+          className="analysis-tree-rows"
+          onContextMenuCapture={onContextMenuCapture}
+          onMouseDown={keepPortalPresses}
+          onContextMenu={keepPortalPresses}
+        >
+          <Tree
+            edges={tree.edges}
+            root={tree.root}
+            initialSelectedItem={current?.id}
+            initialSelections={selected.ids}
+            resetSelectionOnOutsideClick={resetSelectionOnOutsideClick}
+            iconColor="var(--primary1)"
+            render={renderRow}
+            onChange={(report) =>
+              store
+                .getState()
+                .setSelectedNodes(report.current, report.selections, report.idContextMenu, onChange)
+            }
+            style={{ flex: 1, minHeight: 0, overflow: 'auto' }}
+          />
+          <ContextMenu
+            items={rowMenu?.items ?? []}
+            menuName="analysis-tree"
+            onClick={(operation) => operation && rowMenu?.run(operation)}
+          />
+        </div>
       ) : null}
     </div>
   );

@@ -1,15 +1,10 @@
-import { useImperativeHandle, useState, type MouseEvent, type ReactNode, type Ref } from 'react';
+import { useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { ColorPicker } from '../../kit/colorPicker/ColorPicker';
 import type { ValidationResult } from '../../kit/dialog/validation';
 import { EditableText } from '../../kit/editableText/EditableText';
 import { NamedIcon } from '../../kit/icons';
 import { Shimmer } from '../../kit/panels/Shimmer';
 import './analysisTree.css';
-
-export interface AnalysisTreeNodeHandle {
-  /** Puts the label into edit mode (only with `onRename` on an unlocked row). */
-  editName(): void;
-}
 
 export interface AnalysisTreeNodeProps {
   id: string;
@@ -21,7 +16,6 @@ export interface AnalysisTreeNodeProps {
   icon: string;
   MissingIcon?: ReactNode;
   onRename?: (rename: { id: string; name: string }) => void;
-  ContextMenu?: ReactNode;
   selection: readonly string[];
   parents: readonly string[];
   validate?: (name: string) => ValidationResult;
@@ -31,16 +25,19 @@ export interface AnalysisTreeNodeProps {
   status?: string;
   isTarget?: boolean;
   tooltip?: string;
-  ref?: Ref<AnalysisTreeNodeHandle>;
+  /**
+   * The view's rename starters by row id: a renamable row puts in the one
+   * that turns its label into the rename field while it is drawn.
+   */
+  renamers?: Map<string, () => void>;
   /** Attributes of the row kind (data-test, data-name, ...). */
   attributes?: Record<string, string | boolean | undefined>;
 }
 
 /**
- * Presses in the row's pop-ups (its menu, its colour palette) reach the row
- * through React's portals. They stop here: the tree row would otherwise select
- * this row alone, and the tree's outside-press reset would shrink the
- * selection, before "Delete … and 2 more" acts on it.
+ * Presses in the row's colour palette reach the row through React's portal.
+ * They stop here: the tree row would otherwise select this row alone, and the
+ * tree's outside-press reset would shrink the selection.
  */
 const keepPortalPresses = (e: MouseEvent) => {
   if (!e.currentTarget.contains(e.target as Node)) e.stopPropagation();
@@ -49,7 +46,7 @@ const keepPortalPresses = (e: MouseEvent) => {
 const shownColor = (color: string | undefined) =>
   !color || color === 'default' ? 'var(--blackWhite)' : color;
 
-/** The body of one analysis-tree row: menu, icon or colour picker, label, value. */
+/** The body of one analysis-tree row: icon or colour picker, label, value. */
 export function AnalysisTreeNode({
   id,
   text,
@@ -60,7 +57,6 @@ export function AnalysisTreeNode({
   icon,
   MissingIcon,
   onRename,
-  ContextMenu,
   selection,
   parents,
   validate,
@@ -70,12 +66,19 @@ export function AnalysisTreeNode({
   status = 'current',
   isTarget = false,
   tooltip,
-  ref,
+  renamers,
   attributes,
 }: AnalysisTreeNodeProps) {
   const [editing, setEditing] = useState(false);
   const renamable = !!onRename && !isLocked;
-  useImperativeHandle(ref, () => ({ editName: () => renamable && setEditing(true) }), [renamable]);
+  useLayoutEffect(() => {
+    if (!renamable || !renamers) return;
+    const start = () => setEditing(true);
+    renamers.set(id, start);
+    return () => {
+      if (renamers.get(id) === start) renamers.delete(id);
+    };
+  }, [renamers, id, renamable]);
   const colour = shownColor(color);
   const bold = typographyType === 'condensedBold';
   const iconElement = (
@@ -120,7 +123,6 @@ export function AnalysisTreeNode({
       onMouseDown={keepPortalPresses}
       onContextMenu={keepPortalPresses}
     >
-      {ContextMenu}
       {onUpdateColor && !isLocked ? (
         <ColorPicker
           color={colour}

@@ -107,5 +107,7 @@ export interface RowEnvironment {
   paste(nodes?: TreeNode[]): void;
   altHeld(): boolean;
   dragPreview: ComponentType<DragPreviewProps>;
+  /** The drawn renamable rows' rename starters by id; one map for the view's life. */
+  renamers: Map<string, () => void>;
   props: AnalysisTreeProps;
 }

@@ -1,12 +1,10 @@
 // The rows of the group hierarchy: groups, collections and compensation matrices.
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { colorPalettes } from '../../kit/colorPicker/colorPalettes';
 import { useDraggableItem } from '../../kit/dnd/DraggableItem';
 import { NamedIcon } from '../../kit/icons';
-import { AnalysisTreeNode, type AnalysisTreeNodeHandle } from './AnalysisTreeNode';
+import { AnalysisTreeNode } from './AnalysisTreeNode';
 import type { RowEnvironment } from './analysisTreeTypes';
-import { groupMenu, matrixMenu, type MenuOperation } from './rowMenus';
-import { RowMenu } from './rowParts';
 import {
   groupDrop,
   groupIcon,
@@ -25,12 +23,10 @@ interface RowProps {
 const isMultiSelected = (id: string, ids: readonly string[]) => ids.length > 1 && ids.includes(id);
 
 export const GroupNode = memo(function GroupNode({ node, env }: RowProps) {
-  const handle = useRef<AnalysisTreeNodeHandle>(null);
   const { tree, selectedIds } = env;
   const callbacks = env.props.groupCallbacks ?? {};
   const { id } = node;
   const name = node.name ?? '';
-  const isRoot = id === tree.root;
   const locked = node.removable === false;
   const parents = parentsOf(tree.edges, id);
   const siblingNames = useMemo(
@@ -41,29 +37,7 @@ export const GroupNode = memo(function GroupNode({ node, env }: RowProps) {
     [node.siblings, tree.nodes],
   );
   const validate = useMemo(() => groupNameCheck(siblingNames), [siblingNames]);
-  const removableSelection = selectedIds.filter(
-    (s) => s !== tree.root && tree.nodes[s]?.removable !== false,
-  );
-  const items = groupMenu(node, { isRoot, locked, removableSelection });
   const rename = callbacks.onRename ?? env.rename;
-
-  const run = (operation: MenuOperation) => {
-    if (operation === 'edit') callbacks.onEditGroup?.(id);
-    else if (operation === 'rename') handle.current?.editName();
-    else if (operation === 'delete') {
-      if (callbacks.onDelete) callbacks.onDelete(id);
-      else env.remove(id);
-    } else if (operation === 'create') callbacks.onCreateChildGroup?.(id);
-    else if (operation === 'autoGroupByKeyword') callbacks.onAutoGroupByKeyword?.(id);
-    else if (operation === 'autoGroupByStainPanel') callbacks.onAutoGroupByStainPanel?.(id);
-    else if (operation === 'copy') {
-      if (callbacks.onCopy) callbacks.onCopy([node]);
-      else env.copy([node]);
-    } else if (operation === 'paste') {
-      if (callbacks.onPaste) callbacks.onPaste([node], env.altHeld());
-      else env.paste([node]);
-    } else if (operation === 'removeQc' && node.qc?.id) callbacks.onRemovePlatforms?.(node.qc.id);
-  };
 
   const multi = isMultiSelected(id, selectedIds);
   const icon = groupIcon(node);
@@ -81,7 +55,7 @@ export const GroupNode = memo(function GroupNode({ node, env }: RowProps) {
   });
   return (
     <AnalysisTreeNode
-      ref={handle}
+      renamers={env.renamers}
       id={id}
       text={name}
       value={String(node.samples?.length ?? 0)}
@@ -95,7 +69,6 @@ export const GroupNode = memo(function GroupNode({ node, env }: RowProps) {
       onRename={(r) => void rename(r)}
       onUpdateColor={callbacks.onUpdateColor && ((c) => void callbacks.onUpdateColor!(c))}
       colors={colorPalettes.groups}
-      ContextMenu={<RowMenu items={items} onChoose={run} />}
       MissingIcon={
         missing && (
           <span
@@ -135,7 +108,6 @@ export const CollectionNode = memo(function CollectionNode({ node, env }: RowPro
 });
 
 export const MatrixNode = memo(function MatrixNode({ node, env }: RowProps) {
-  const handle = useRef<AnalysisTreeNodeHandle>(null);
   const { tree, selectedIds } = env;
   const callbacks = env.props.compensationMatricesCallbacks ?? {};
   const { id } = node;
@@ -145,11 +117,6 @@ export const MatrixNode = memo(function MatrixNode({ node, env }: RowProps) {
     () => matrixNameCheck(siblingsOf(tree.nodes, tree.edges, parents[0], id)),
     [tree.nodes, tree.edges, parents, id],
   );
-  const run = (operation: MenuOperation) => {
-    if (operation === 'rename') handle.current?.editName();
-    else if (operation === 'duplicate') callbacks.onDuplicate?.(id);
-    else if (operation === 'delete') env.remove(id);
-  };
   const icon = matrixIcon(node);
   const drag = useDraggableItem({
     dndItem: { type: 'compensationMatrix', data: [{ id }] },
@@ -162,7 +129,7 @@ export const MatrixNode = memo(function MatrixNode({ node, env }: RowProps) {
   });
   return (
     <AnalysisTreeNode
-      ref={handle}
+      renamers={env.renamers}
       id={id}
       text={name}
       color={node.color}
@@ -175,7 +142,6 @@ export const MatrixNode = memo(function MatrixNode({ node, env }: RowProps) {
       onUpdateColor={callbacks.onUpdateColor && ((c) => void callbacks.onUpdateColor!(c))}
       colors={colorPalettes.compensation}
       numColumns={12}
-      ContextMenu={<RowMenu items={matrixMenu(node, selectedIds)} onChoose={run} />}
       attributes={{ ...drag, 'data-test': 'matrix-node', 'data-name': name }}
     />
   );

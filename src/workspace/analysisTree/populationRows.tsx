@@ -1,18 +1,10 @@
 // The rows of the population hierarchy: populations and derived-parameter results.
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { useDraggableItem } from '../../kit/dnd/DraggableItem';
-import { DefaultPopulationStatistic, PopulationType } from '../../kit/enums';
+import { DefaultPopulationStatistic } from '../../kit/enums';
 import { useNumberFormatting } from '../../kit/format';
-import { AnalysisTreeNode, type AnalysisTreeNodeHandle } from './AnalysisTreeNode';
+import { AnalysisTreeNode } from './AnalysisTreeNode';
 import type { RowEnvironment } from './analysisTreeTypes';
-import {
-  booleanGateSources,
-  derivedParameterMenu,
-  populationMenu,
-  populationMenuSelection,
-  type MenuOperation,
-} from './rowMenus';
-import { RowMenu } from './rowParts';
 import {
   derivedParameterIcon,
   populationDrop,
@@ -20,7 +12,7 @@ import {
   populationNameCheck,
   populationValue,
 } from './rowRules';
-import { isPopulationNode, parentsOf, siblingsOf, type TreeNode } from './treeModel';
+import { parentsOf, siblingsOf, type TreeNode } from './treeModel';
 
 interface RowProps {
   node: TreeNode;
@@ -28,14 +20,7 @@ interface RowProps {
   env: RowEnvironment;
 }
 
-const booleanTypes = {
-  createAndGate: PopulationType.And,
-  createOrGate: PopulationType.Or,
-  createNotGate: PopulationType.Not,
-} as const;
-
 export const PopulationNode = memo(function PopulationNode({ node, folded, env }: RowProps) {
-  const handle = useRef<AnalysisTreeNodeHandle>(null);
   const { formatAsFrequency } = useNumberFormatting();
   const { tree, selectedIds } = env;
   const callbacks = env.props.populationCallbacks ?? {};
@@ -47,27 +32,7 @@ export const PopulationNode = memo(function PopulationNode({ node, folded, env }
     () => populationNameCheck(siblingsOf(tree.nodes, tree.edges, parents[0], id)),
     [tree.nodes, tree.edges, parents, id],
   );
-  const menuSelection = populationMenuSelection(id, selectedIds, tree.root);
-  const selected = selectedIds.includes(id);
-  const multi = selectedIds.length > 1 && selected;
-  const contextMenuPopulation = isPopulationNode(tree.nodes[env.idContextMenu ?? ''])
-    ? env.idContextMenu
-    : undefined;
-
-  const run = (operation: MenuOperation) => {
-    const own = [{ id, name }];
-    if (operation === 'rename') handle.current?.editName();
-    else if (operation === 'delete') env.remove(id);
-    else if (operation === 'copy') env.copy(selected ? undefined : own);
-    else if (operation === 'paste') env.paste(selected ? undefined : own);
-    else if ((operation === 'promoteGate' || operation === 'promoteGateAll') && node.gate?.id)
-      env.promote(id, node.gate.id, operation === 'promoteGateAll');
-    else if (operation in booleanTypes)
-      callbacks.onCreateBooleanGate?.(
-        booleanTypes[operation as keyof typeof booleanTypes],
-        booleanGateSources(selectedIds, contextMenuPopulation),
-      );
-  };
+  const multi = selectedIds.length > 1 && selectedIds.includes(id);
 
   const desynced = !!node.desyncedInfo?.desynced;
   const icon = populationIcon(node, isRoot);
@@ -85,7 +50,7 @@ export const PopulationNode = memo(function PopulationNode({ node, folded, env }
   });
   return (
     <AnalysisTreeNode
-      ref={handle}
+      renamers={env.renamers}
       id={id}
       text={name}
       value={populationValue(
@@ -103,9 +68,6 @@ export const PopulationNode = memo(function PopulationNode({ node, folded, env }
       parents={parents}
       validate={validate}
       onRename={(r) => env.rename(r)}
-      ContextMenu={
-        <RowMenu items={populationMenu(node, { isRoot, menuSelection })} onChoose={run} />
-      }
       attributes={{
         ...drag,
         'data-test': 'population-node',
@@ -128,10 +90,6 @@ export const DerivedParameterNode = memo(function DerivedParameterNode({
   const stale = node.status === 'stale';
   const missing: { name?: string }[] = node.warnings?.samplesMissing ?? [];
   const icon = derivedParameterIcon(node);
-  const run = (operation: MenuOperation) => {
-    if (operation === 'delete') env.remove(id);
-    else if (operation === 'recalculate') env.props.derivedParameterCallbacks?.onRecalculate?.(id);
-  };
   const drag = useDraggableItem({
     dndItem: { type: 'derivedParameter', data: [{ id }] },
     dragPreviewComponent: env.dragPreview,
@@ -149,7 +107,6 @@ export const DerivedParameterNode = memo(function DerivedParameterNode({
           ? ['Missing Samples:', ...missing.map((s) => s.name ?? '')].join('\n')
           : undefined
       }
-      ContextMenu={<RowMenu items={derivedParameterMenu(node, selectedIds)} onChoose={run} />}
       attributes={{
         ...drag,
         'data-test': 'derived-parameter-node',

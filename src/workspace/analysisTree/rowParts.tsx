@@ -1,28 +1,9 @@
-// Pieces every draggable analysis-tree row shares: its context menu element
-// and the view's drag preview.
+// The view's drag preview, shared by every draggable analysis-tree row.
 import type { ComponentType } from 'react';
-import { ContextMenu } from '../../kit/contextMenu/ContextMenu';
 import type { DragPreviewProps } from '../../kit/dnd/dragState';
 import { NamedIcon } from '../../kit/icons';
 import type { AnalysisTreeStore } from './analysisTreeStore';
-import type { MenuItem, MenuOperation } from './rowMenus';
 import { rowLook } from './rowRules';
-
-export function RowMenu({
-  items,
-  onChoose,
-}: {
-  items: MenuItem[];
-  onChoose: (operation: MenuOperation) => void;
-}) {
-  return (
-    <ContextMenu
-      items={items}
-      menuName="analysis-tree"
-      onClick={(operation) => operation && onChoose(operation)}
-    />
-  );
-}
 
 /**
  * The drag preview of one view: the first dragged row's name, icon and
