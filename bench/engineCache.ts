@@ -90,6 +90,14 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
+/** How long `pass` takes, measured after a full collection of the heap. */
+function time(pass: () => void): number {
+  collectGarbage();
+  const start = performance.now();
+  pass();
+  return performance.now() - start;
+}
+
 type Root = Record<string, unknown>;
 
 /** The entry keys and root fields that an engine pass removes from `store`. */
@@ -145,6 +153,7 @@ function measure(size: number, runs: number) {
   const removed = removedByEnginePass(store, rawIds, stale);
   const engineTimes: number[] = [];
   const plainTimes: number[] = [];
+  const roundRatios: number[] = [];
   let engineRemoved = 0;
   let plainRemoved = 0;
   // The first round of each side warms it up and is not counted.
@@ -156,17 +165,23 @@ function measure(size: number, runs: number) {
     const plain = new InMemoryCache({ typePolicies });
     plain.restore(structuredClone(store));
 
-    collectGarbage();
-    let t = performance.now();
-    enginePass(engine, stale);
-    const engineTime = performance.now() - t;
-    collectGarbage();
-    t = performance.now();
-    plainPass(plain, removed);
-    const plainTime = performance.now() - t;
+    // The side timed second runs on a warmer machine: the order alternates
+    // from round to round so that neither side has it every time.
+    const timeEngine = () => time(() => enginePass(engine, stale));
+    const timePlain = () => time(() => plainPass(plain, removed));
+    let engineTime: number;
+    let plainTime: number;
+    if (run % 2 === 0) {
+      engineTime = timeEngine();
+      plainTime = timePlain();
+    } else {
+      plainTime = timePlain();
+      engineTime = timeEngine();
+    }
     if (run >= 0) {
       engineTimes.push(engineTime);
       plainTimes.push(plainTime);
+      roundRatios.push(engineTime / plainTime);
     }
 
     engineRemoved = entries - Object.keys(engine.extract()).length;
@@ -180,6 +195,9 @@ function measure(size: number, runs: number) {
     entries,
     engine: median(engineTimes),
     plain: median(plainTimes),
+    // Both sides of one round share the machine's load of that moment: the
+    // median of the rounds' own ratios is steadier than the ratio of medians.
+    roundRatio: median(roundRatios),
     engineRemoved,
     plainRemoved,
   };
@@ -188,19 +206,21 @@ function measure(size: number, runs: number) {
 const sizes = [1_000, 10_000, 50_000];
 const results = sizes.map((size) => ({
   size,
-  ...measure(size, size >= 50_000 ? 7 : size >= 10_000 ? 11 : 21),
+  ...measure(size, size >= 50_000 ? 11 : size >= 10_000 ? 15 : 21),
 }));
 console.log(
-  'entries   EngineCache pass (ms)   InMemoryCache same removal (ms)   ratio   removed (engine / plain)',
+  'entries   EngineCache pass (ms)   InMemoryCache same removal (ms)   ratio   round ratio   removed (engine / plain)',
 );
 for (const r of results) {
-  console.log(
-    `${String(r.entries).padStart(7)}   ${r.engine.toFixed(2).padStart(21)}   ${r.plain
-      .toFixed(2)
-      .padStart(
-        31,
-      )}   ${(r.engine / r.plain).toFixed(2).padStart(5)}   ${r.engineRemoved} / ${r.plainRemoved}`,
-  );
+  const columns = [
+    String(r.entries).padStart(7),
+    r.engine.toFixed(2).padStart(21),
+    r.plain.toFixed(2).padStart(31),
+    (r.engine / r.plain).toFixed(2).padStart(5),
+    r.roundRatio.toFixed(2).padStart(11),
+    `${r.engineRemoved} / ${r.plainRemoved}`,
+  ];
+  console.log(columns.join('   '));
 }
 const first = results[0]!;
 const last = results.at(-1)!;

@@ -10,8 +10,12 @@ import { typePolicies } from './typePolicies';
 export const ROOT_KEYS = ['ROOT_QUERY', 'ROOT_MUTATION', 'ROOT_SUBSCRIPTION'] as const;
 const rootKeys = new Set<string>(ROOT_KEYS);
 
-/** Holders of each referenced entry key, in the order the references were found. */
-export type ReferenceMap = Map<string, string[]>;
+/**
+ * Holders of each referenced entry key, in the order the references were
+ * found: a key with one holder maps to that holder's key, a key with more to
+ * the list of them (no list is made for the common single holder).
+ */
+export type ReferenceMap = Map<string, string | string[]>;
 
 /** The keys still present during a collection: asked, and told what was evicted. */
 export type KeySet = Pick<Set<string>, 'has' | 'delete'>;
@@ -43,20 +47,25 @@ function keyOfType(typeName: string): (key: string) => boolean {
 }
 
 /** Appends `holder` to the holders of every key referenced at any depth inside `value`. */
-function recordRefs(value: unknown, holder: string, refMap: ReferenceMap): void {
-  if (value === null || typeof value !== 'object') return;
+function recordRefs(value: object, holder: string, refMap: ReferenceMap): void {
   if (Array.isArray(value)) {
-    for (const item of value) recordRefs(item, holder, refMap);
+    for (const item of value) {
+      if (item !== null && typeof item === 'object') recordRefs(item, holder, refMap);
+    }
     return;
   }
   const ref = (value as { __ref?: unknown }).__ref;
   if (typeof ref === 'string') {
     const holders = refMap.get(ref);
-    if (holders) holders.push(holder);
-    else refMap.set(ref, [holder]);
+    if (holders === undefined) refMap.set(ref, holder);
+    else if (typeof holders === 'string') refMap.set(ref, [holders, holder]);
+    else holders.push(holder);
     return;
   }
-  for (const field in value) recordRefs((value as Record<string, unknown>)[field], holder, refMap);
+  for (const field in value) {
+    const member = (value as Record<string, unknown>)[field];
+    if (member !== null && typeof member === 'object') recordRefs(member, holder, refMap);
+  }
 }
 
 /** Whether `value` references, at any depth, a key that `keys` no longer holds. */
@@ -185,8 +194,9 @@ export class EngineCache extends InMemoryCache {
   override gc(options?: { resetResultCache?: boolean }): string[] {
     const entries = this.liveEntries();
     const refMap: ReferenceMap = new Map();
-    for (const holder of Object.keys(entries)) {
-      if (!rootKeys.has(holder)) recordRefs(entries[holder], holder, refMap);
+    for (const holder in entries) {
+      const entry = entries[holder];
+      if (!rootKeys.has(holder) && entry) recordRefs(entry, holder, refMap);
     }
     const evicted = new Set<string>();
     const keys: KeySet = {
@@ -229,14 +239,15 @@ export class EngineCache extends InMemoryCache {
   }: {
     ref: string;
     keys: KeySet;
-    refMap: ReferenceMap;
+    refMap: ReadonlyMap<string, string | readonly string[]>;
   }): string[] {
     const evicted: string[] = [];
     const stack = [ref];
     while (stack.length > 0) {
       const key = stack.pop() as string;
       if (keys.has(key)) continue;
-      for (const holder of refMap.get(key) ?? []) {
+      const held = refMap.get(key);
+      for (const holder of typeof held === 'string' ? [held] : (held ?? [])) {
         if (!keys.has(holder)) continue;
         this.evict({ id: holder, broadcast: false });
         keys.delete(holder);
