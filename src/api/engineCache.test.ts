@@ -299,6 +299,30 @@ describe('EngineCache.gc', () => {
     expect(keysOf(cache)).not.toContain('Report:{"id":"r1"}');
   });
 
+  it('evicts every holder of a missing entry, whether one entry holds it or several', () => {
+    const cache = new EngineCache();
+    const ref = (key: string) => ({ __ref: key });
+    cache.restore({
+      ROOT_QUERY: {
+        __typename: 'Query',
+        a: ref('A:{"id":"a"}'),
+        b: ref('B:{"id":"b"}'),
+        c: ref('C:{"id":"c"}'),
+      },
+      'A:{"id":"a"}': { __typename: 'A', id: 'a', gone: ref('X:{"id":"x"}') },
+      'B:{"id":"b"}': {
+        __typename: 'B',
+        id: 'b',
+        list: [ref('X:{"id":"x"}'), ref('A:{"id":"a"}')],
+      },
+      'C:{"id":"c"}': { __typename: 'C', id: 'c', kept: ref('D:{"id":"d"}') },
+      'D:{"id":"d"}': { __typename: 'D', id: 'd', owner: ref('C:{"id":"c"}') },
+    });
+    expect(cache.gc()).toEqual(['A:{"id":"a"}', 'B:{"id":"b"}']);
+    expect(keysOf(cache)).toEqual(['C:{"id":"c"}', 'D:{"id":"d"}', 'ROOT_QUERY']);
+    expect(Object.keys(cache.extract().ROOT_QUERY as object)).toEqual(['__typename', 'c']);
+  });
+
   it('answers the keys that evictDangling evicted along a chain of holders', () => {
     const cache = seededCache();
     const keys = new Set(['a', 'b', 'c']);
