@@ -52,7 +52,25 @@ describe('the Graphs panel primary graph', () => {
 
   const picture = () => s.page.locator('[data-test="primary-plot"] img');
   const src = async () => decodeURIComponent((await picture().getAttribute('src')) ?? '');
-  const select = (id: string) => byTest(s.page, id);
+  const picker = (axis: 'x' | 'y') => byTest(s.page, `primary-graph-${axis}-parameter-select`);
+  const axisValue = (axis: 'x' | 'y') =>
+    picker(axis).locator('[data-test="parameter-select-button"]').getAttribute('data-value');
+  /** Opens an axis picker and picks the item whose label contains the text (or "Histogram"). */
+  const pickAxis = async (axis: 'x' | 'y', text: string) => {
+    await picker(axis).locator('[data-test="parameter-select-button"]').click();
+    const list = picker(axis).locator('[data-test="parameter-select-list"]');
+    if (text === 'Histogram')
+      await list.locator('[data-test="parameter-select-histogram-item"]').click();
+    else
+      await list
+        .locator('[data-test="parameter-select-item"]')
+        .filter({ hasText: text })
+        .first()
+        .click();
+    await poll(() => list.count()).toBe(0);
+  };
+  const loaded = () =>
+    poll(() => byTest(s.page, 'primary-plot').getAttribute('data-loaded')).toBe('true');
 
   it('shows the scatter density of the first sample, follows a y change to a histogram and steps samples with the arrow keys', async () => {
     await byTest(s.page, 'new-workbench-button').click();
@@ -61,15 +79,16 @@ describe('the Graphs panel primary graph', () => {
     await poll(() => byTest(s.page, 'primary-plot').getAttribute('data-loaded')).toBe('true');
 
     // Default axes: forward against side scatter, drawn by the graphics service.
-    expect(await select('primary-graph-x-parameter-select').inputValue()).toBe('FSC-A');
-    expect(await select('primary-graph-y-parameter-select').inputValue()).toBe('SSC-A');
+    expect(await axisValue('x')).toBe('FSC-A');
+    expect(await axisValue('y')).toBe('SSC-A');
     await poll(src).toMatch(/x=FSC-A.*y=SSC-A/);
     await poll(() =>
       picture().evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
     ).toBeGreaterThan(0);
 
     // No y parameter: a histogram of x.
-    await select('primary-graph-y-parameter-select').selectOption('');
+    await pickAxis('y', 'Histogram');
+    expect(await axisValue('y')).toBe('Histogram');
     await poll(src).not.toMatch(/[?&]y=/);
     expect(await byTest(s.page, 'pivot-axes-icon-button').isDisabled()).toBe(true);
 
@@ -84,8 +103,8 @@ describe('the Graphs panel primary graph', () => {
   });
 
   it('turns a rectangle drawn on the scatter plot into a named population counting exactly the events inside it', async () => {
-    await select('primary-graph-y-parameter-select').selectOption('SSC-A');
-    await poll(() => byTest(s.page, 'primary-plot').getAttribute('data-loaded')).toBe('true');
+    await pickAxis('y', 'SSC-A');
+    await loaded();
     const canvas = s.page.locator('[data-test="primary-plot"] canvas');
     await poll(() => canvas.count()).toBe(1);
     const box = (await canvas.boundingBox())!;

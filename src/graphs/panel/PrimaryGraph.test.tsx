@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Gate } from '../gates/gateRecord';
 import type { GraphAxis } from '../state/graphExplorer.slice';
@@ -29,6 +29,11 @@ function renderGraph(props: Partial<PrimaryGraphProps> = {}) {
     onCreateGate: vi.fn(),
     onSelectGate: vi.fn(),
     onGatingToolChange: vi.fn(),
+    onDeleteGate: vi.fn(),
+    onCopyGate: vi.fn(),
+    onPromoteGate: vi.fn(),
+    onAdoptApproximateGeometry: vi.fn(),
+    onPlotTypeChange: vi.fn(),
   };
   render(
     <PrimaryGraph
@@ -80,9 +85,9 @@ describe('primary graph', () => {
 
   it('turns the graph into a histogram when y has no parameter: range tool, no transpose', () => {
     const { calls, slot } = renderGraph();
-    fireEvent.change(screen.getByTestId('primary-graph-y-parameter-select'), {
-      target: { value: '' },
-    });
+    const y = within(screen.getByTestId('primary-graph-y-parameter-select'));
+    fireEvent.click(y.getByTestId('parameter-select-button'));
+    fireEvent.mouseDown(y.getByTestId('parameter-select-histogram-item'));
     expect(calls.onAxisChange).toHaveBeenCalledWith({
       yAxis: { parameterSet: axis(undefined).parameterSet, type: 'Histogram' },
     });
@@ -112,5 +117,79 @@ describe('primary graph', () => {
     expect(calls.onGatingToolChange.mock.invocationCallOrder[0]).toBeLessThan(
       calls.onSelectGate.mock.invocationCallOrder[0]!,
     );
+  });
+
+  const toolButton = (tool: string) =>
+    screen.getByTestId(`toolbar-${tool.toLowerCase()}-button`) as HTMLButtonElement;
+
+  it('offers the quad-like tools only while the graph has no quad-like gate, and withholds named tools', () => {
+    renderGraph({ disabledGatingTools: ['eventInspector'] });
+    expect([toolButton('quad').disabled, toolButton('eventInspector').disabled]).toEqual([
+      false,
+      true,
+    ]);
+    fireEvent.click(toolButton('quad'));
+    const { calls } = renderGraph({
+      graph: { ...validGraph, gates: [{ id: 'q', type: 'quad', geometry: {} }] },
+    });
+    const last = (tool: string) =>
+      screen.getAllByTestId(`toolbar-${tool.toLowerCase()}-button`).at(-1) as HTMLButtonElement;
+    expect([
+      last('quad').disabled,
+      last('spiderQuad').disabled,
+      last('rectangle').disabled,
+    ]).toEqual([true, true, false]);
+    fireEvent.click(last('rectangle'));
+    expect(calls.onGatingToolChange).toHaveBeenCalledWith('rectangle');
+  });
+
+  it('disables the toolbar while there is no valid picture', () => {
+    renderGraph({ graph: { image: { status: 'Na' }, gates: [] } });
+    expect(toolButton('rectangle').disabled).toBe(true);
+  });
+
+  it.each([
+    ['delete', 'onDeleteGate', []],
+    ['copy', 'onCopyGate', []],
+    ['promote', 'onPromoteGate', [false]],
+    ['promoteAll', 'onPromoteGate', [true]],
+    ['adoptApproximateGeometry', 'onAdoptApproximateGeometry', []],
+  ] as const)('reports the gate menu item %s as %s', (data, callback, extra) => {
+    const { calls, slot } = renderGraph();
+    const gate = validGraph.gates[0] as unknown as Gate;
+    slot().onSelectGate(gate);
+    slot().onContextMenuClick({ data, value: data, display: () => data }, gate);
+    expect(calls[callback]).toHaveBeenCalledWith(gate, ...extra);
+  });
+
+  it('builds the gate menu of the selected gate', () => {
+    const { slot } = renderGraph({ selectedGateId: 'g1' });
+    expect(slot().contextMenuItems.map((i) => i.display(undefined))[0]).toBe('Delete Lymphocytes');
+    expect(renderGraph({ selectedGateId: 'none' }).slot().contextMenuItems).toEqual([]);
+  });
+
+  it('reports a colour-axis parameter as a statistic axis and a plot type by its engine name', () => {
+    const { calls } = renderGraph({ zAxis: axis(undefined, 'Statistic'), plotType: 'Pseudocolor' });
+    const z = within(screen.getByTestId('primary-graph-z-parameter-select'));
+    fireEvent.click(z.getByTestId('parameter-select-button'));
+    fireEvent.mouseDown(z.getAllByTestId('parameter-select-item')[1]!);
+    expect(calls.onAxisChange).toHaveBeenCalledWith({
+      zAxis: expect.objectContaining({ type: 'Statistic', parameter: params[1] }),
+    });
+    fireEvent.click(z.getByTestId('parameter-select-button'));
+    fireEvent.mouseDown(z.getByTestId('parameter-select-Dot Plot-item'));
+    expect(calls.onPlotTypeChange).toHaveBeenCalledWith('DotPlot');
+  });
+
+  it('leaves arrow keys inside an open picker to the picker', () => {
+    const { calls } = renderGraph();
+    const x = within(screen.getByTestId('primary-graph-x-parameter-select'));
+    fireEvent.click(x.getByTestId('parameter-select-button'));
+    fireEvent.keyDown(x.getAllByTestId('parameter-select-item')[0]!, { key: 'ArrowDown' });
+    expect(calls.onPopulationChange).not.toHaveBeenCalled();
+    fireEvent.mouseDown(x.getAllByTestId('parameter-select-item')[1]!);
+    expect(calls.onAxisChange).toHaveBeenCalledWith({
+      xAxis: expect.objectContaining({ type: 'Parameter', parameter: params[1] }),
+    });
   });
 });

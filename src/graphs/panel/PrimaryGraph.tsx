@@ -1,16 +1,25 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { EngineAnswer } from '../../app/state/engine';
 import { IconButton } from '../../kit/buttons';
 import { DirectionArrows, type Direction } from '../../kit/filters/DirectionArrows';
+import type { ContextMenuItem } from '../../kit/contextMenu/types';
+import { useFollowedState } from '../../kit/store/useFollowedState';
 import type { Gate } from '../gates/gateRecord';
+import { GatingToolbar } from '../gateTools/GatingToolbar';
+import { gateContextMenuItems, type GateMenuOperation } from '../gateTools/gateContextMenuItems';
 import { GraphImage } from '../pictures/GraphImage';
 import type { GraphAxis } from '../state/graphExplorer.slice';
+import { PrimaryGraphAxisPicker } from './PrimaryGraphAxisPicker';
 import {
   approximateGatesNotice,
+  availableGatingTools,
+  axisTransformType,
+  axisWithSet,
   graphFlags,
   isOneDimensional,
   missingSamplesNotice,
   pickedAxis,
+  pickedColorAxis,
   transposedAxes,
 } from './primaryGraphRules';
 
@@ -28,11 +37,22 @@ export interface GatesCanvasSlot {
   onSelectGate: (gate: Gate | undefined) => void;
   onDeleteGate: (gate: Gate) => void;
   onOpenPopulation: (populationId: string) => void;
+  /** The gate menu of the selected gate. */
+  contextMenuItems: ContextMenuItem<GateMenuOperation>[];
+  onContextMenuClick: (item: ContextMenuItem<GateMenuOperation>, gate: Gate | undefined) => void;
 }
 
 export interface PrimaryGraphProps {
   xAxis: GraphAxis;
   yAxis: GraphAxis;
+  zAxis?: GraphAxis;
+  /** Names of every parameter set, for the pickers' set choosers. */
+  parameterSets?: readonly string[];
+  getParametersForSet?: (setName: string) => readonly EngineAnswer[];
+  /** The engine `PlotType` shown in the colour-axis picker. */
+  plotType?: string;
+  /** Tool names to withhold from the toolbar. */
+  disabledGatingTools?: readonly string[];
   graph?: EngineAnswer;
   refetchImage?: () => Promise<unknown>;
   histogramResolution?: number;
@@ -45,7 +65,9 @@ export interface PrimaryGraphProps {
   selectedGateId?: string;
   /** Draws the gates canvas over the picture; without it the picture shows alone. */
   renderGatesCanvas?: (slot: GatesCanvasSlot) => ReactNode;
-  onAxisChange?: (axes: { xAxis?: GraphAxis; yAxis?: GraphAxis }) => void;
+  onAxisChange?: (axes: { xAxis?: GraphAxis; yAxis?: GraphAxis; zAxis?: GraphAxis }) => void;
+  onPlotTypeChange?: (plotType: string) => void;
+  onTransform?: (setName: string, parameterId: string, transform: EngineAnswer) => void;
   onPopulationChange?: (direction: 'previous' | 'next') => void;
   onSampleChange?: (direction: 'previous' | 'next') => void;
   onVCPToggle?: (on: boolean) => void;
@@ -55,7 +77,12 @@ export interface PrimaryGraphProps {
   onDeleteGate?: (gate: Gate) => void;
   onSelectGate?: (gate: Gate | undefined) => void;
   onOpenPopulation?: (populationId: string) => void;
+  onCopyGate?: (gate: Gate) => void;
+  onPromoteGate?: (gate: Gate, all: boolean) => void;
+  onAdoptApproximateGeometry?: (gate: Gate) => void;
 }
+
+const noParameters: readonly EngineAnswer[] = [];
 
 const arrowKeys: Record<string, Direction> = {
   ArrowUp: 'up',
@@ -64,41 +91,15 @@ const arrowKeys: Record<string, Direction> = {
   ArrowRight: 'right',
 };
 
-function AxisSelect({
-  testId,
-  axis,
-  withHistogram,
-  disabled,
-  onPick,
-}: {
-  testId: string;
-  axis: GraphAxis;
-  withHistogram: boolean;
-  disabled: boolean;
-  onPick: (parameter: EngineAnswer | undefined) => void;
-}) {
-  const parameters = axis.parameterSet?.parameters ?? [];
-  return (
-    <select
-      data-test={testId}
-      disabled={disabled}
-      value={axis.type === 'Histogram' ? '' : ((axis.parameter?.id as string | undefined) ?? '')}
-      onChange={(e) => onPick(parameters.find((p) => p.id === e.target.value))}
-    >
-      {withHistogram && <option value="">Histogram</option>}
-      {parameters.map((p) => (
-        <option key={p.id as string} value={p.id as string}>
-          {(p.label as string | undefined) || (p.id as string)}
-        </option>
-      ))}
-    </select>
-  );
-}
-
 /** The large graph of the current population, with its gates canvas, pickers and navigation. */
 export function PrimaryGraph({
   xAxis,
   yAxis,
+  zAxis,
+  parameterSets = [],
+  getParametersForSet,
+  plotType,
+  disabledGatingTools,
   graph,
   refetchImage,
   histogramResolution = 256,
@@ -116,6 +117,22 @@ export function PrimaryGraph({
   const oneD = isOneDimensional(yAxis);
   const missing = missingSamplesNotice(graph);
   const approximate = approximateGatesNotice(graph);
+  const gates = useMemo(() => (graph?.gates ?? []) as Gate[], [graph]);
+  const tools = useMemo(
+    () => availableGatingTools(gates, disabledGatingTools),
+    [gates, disabledGatingTools],
+  );
+  // The selected gate: the one the owner names, then each the canvas reports.
+  const [selectedId, setSelectedId] = useFollowedState(selectedGateId);
+  const selectedGate = gates.find((g) => g.id === selectedId);
+  const menuItems = useMemo(
+    () => gateContextMenuItems({ gate: selectedGate, disabled, isVCP }),
+    [selectedGate, disabled, isVCP],
+  );
+  const parametersOf = (setName: string): readonly EngineAnswer[] =>
+    getParametersForSet?.(setName) ??
+    [xAxis, yAxis, zAxis].find((a) => a?.parameterSet?.name === setName)?.parameterSet.parameters ??
+    noParameters;
 
   const direction = (d: Direction) => {
     if (d === 'up' || d === 'down') on.onPopulationChange?.(d === 'up' ? 'previous' : 'next');
@@ -127,7 +144,10 @@ export function PrimaryGraph({
   const keyDown = (event: KeyboardEvent) => {
     const d = arrowKeys[event.key];
     if (!d || event.altKey || invalidPlot) return;
-    if ((event.target as HTMLElement).tagName === 'SELECT') return;
+    // Arrow keys inside a picker or a text field belong to them.
+    const target = event.target as HTMLElement;
+    if (/^(INPUT|SELECT|TEXTAREA)$/.test(target.tagName) || target.closest('.parameter-select'))
+      return;
     event.preventDefault();
     root.current?.querySelector<HTMLElement>(`[data-test="direction-arrows-${d}-button"]`)?.focus();
     direction(d);
@@ -141,6 +161,24 @@ export function PrimaryGraph({
     on.onDeleteGate?.(gate);
     if (gatingTool !== 'select') on.onGatingToolChange?.('select');
   };
+  const selected = (gate: Gate | undefined) => {
+    setSelectedId(gate?.id);
+    on.onSelectGate?.(gate);
+  };
+  const menuChosen = (item: ContextMenuItem<GateMenuOperation>, gate: Gate | undefined) => {
+    if (!gate) return;
+    if (item.data === 'delete') deleted(gate);
+    else if (item.data === 'copy') on.onCopyGate?.(gate);
+    else if (item.data === 'promote' || item.data === 'promoteAll')
+      on.onPromoteGate?.(gate, item.data === 'promoteAll');
+    else if (item.data === 'adoptApproximateGeometry') on.onAdoptApproximateGeometry?.(gate);
+  };
+  const picker = {
+    parameterSets,
+    getParametersForSet: parametersOf,
+    disabled,
+    onTransform: on.onTransform,
+  };
   const valid = !disabled && graph?.image?.status === 'Valid';
 
   return (
@@ -152,6 +190,15 @@ export function PrimaryGraph({
       onKeyDown={keyDown}
     >
       <div className="primary-graph-header">
+        <GatingToolbar
+          graphType={oneD ? '1D' : '2D'}
+          initialTool={gatingTool}
+          availableTools={tools}
+          xTransformType={axisTransformType(xAxis)}
+          yTransformType={oneD ? undefined : axisTransformType(yAxis)}
+          disabled={noGraph}
+          onChange={(tool) => tool !== gatingTool && on.onGatingToolChange?.(tool)}
+        />
         <DirectionArrows
           up={isRoot ? 'off' : 'on'}
           down="on"
@@ -187,13 +234,17 @@ export function PrimaryGraph({
           />
         )}
       </div>
-      <AxisSelect
-        testId="primary-graph-y-parameter-select"
-        axis={yAxis}
-        withHistogram
-        disabled={disabled}
-        onPick={(p) => on.onAxisChange?.({ yAxis: pickedAxis('yAxis', yAxis, p) })}
-      />
+      {/* Laid out without a box of its own, so the picker keeps its own width. */}
+      <div style={{ display: 'contents' }}>
+        <PrimaryGraphAxisPicker
+          {...picker}
+          axisName="yAxis"
+          axis={yAxis}
+          onPick={(p, set) =>
+            on.onAxisChange?.({ yAxis: axisWithSet(pickedAxis('yAxis', yAxis, p), set) })
+          }
+        />
+      </div>
       <div
         data-test="primary-plot"
         data-loaded={valid || undefined}
@@ -210,7 +261,7 @@ export function PrimaryGraph({
           disabled={disabled}
         />
         {renderGatesCanvas?.({
-          initialGates: (graph?.gates ?? []) as Gate[],
+          initialGates: gates,
           initialGateSelected: selectedGateId,
           tool: gatingTool,
           parameters: {
@@ -222,11 +273,23 @@ export function PrimaryGraph({
           disabled: noGraph,
           onCreateGate: created,
           onUpdateGate: (gate) => on.onEditGate?.(gate),
-          onSelectGate: (gate) => on.onSelectGate?.(gate),
+          onSelectGate: selected,
           onDeleteGate: deleted,
           onOpenPopulation: (id) => on.onOpenPopulation?.(id),
+          contextMenuItems: menuItems,
+          onContextMenuClick: menuChosen,
         })}
       </div>
+      {zAxis && (
+        <PrimaryGraphAxisPicker
+          {...picker}
+          axisName="zAxis"
+          axis={zAxis}
+          plotType={plotType}
+          onPick={(p, set) => p && on.onAxisChange?.({ zAxis: pickedColorAxis(zAxis, p, set) })}
+          onPlotTypeChange={on.onPlotTypeChange}
+        />
+      )}
       <IconButton
         icon="PivotIcon"
         data-test="pivot-axes-icon-button"
@@ -235,12 +298,13 @@ export function PrimaryGraph({
         disabled={disabled || oneD}
         onClick={() => on.onAxisChange?.(transposedAxes(xAxis, yAxis))}
       />
-      <AxisSelect
-        testId="primary-graph-x-parameter-select"
+      <PrimaryGraphAxisPicker
+        {...picker}
+        axisName="xAxis"
         axis={xAxis}
-        withHistogram={false}
-        disabled={disabled}
-        onPick={(p) => on.onAxisChange?.({ xAxis: pickedAxis('xAxis', xAxis, p) })}
+        onPick={(p, set) =>
+          on.onAxisChange?.({ xAxis: axisWithSet(pickedAxis('xAxis', xAxis, p), set) })
+        }
       />
     </div>
   );

@@ -1,6 +1,8 @@
 // The primary graph's derived values: what the picture's status allows, the
-// notices it shows and the axes a transpose or a picked parameter gives.
+// notices it shows, the tools it offers and the axes a transpose or a picked
+// parameter gives.
 import type { EngineAnswer } from '../../app/state/engine';
+import { isQuadLike } from '../gates/gateRecord';
 import type { GraphAxis } from '../state/graphExplorer.slice';
 
 export const isOneDimensional = (yAxis: { type?: string | null } | undefined) =>
@@ -53,4 +55,55 @@ export function pickedAxis(
     return { ...rest, type: 'Histogram' };
   }
   return withoutTransform({ ...axis, type: 'Parameter', parameter: parameter ?? axis.parameter });
+}
+
+const gatingToolNames = [
+  'select',
+  'eventInspector',
+  'rectangle',
+  'polygon',
+  'ellipse',
+  'range',
+  'pencil',
+];
+const quadLikeToolNames = ['quad', 'spiderQuad', 'curlyQuad', 'bisector'];
+
+/**
+ * The tools the toolbar offers: the usual ones without the withheld names, and
+ * the quad-like tools only while the graph has no quad-like gate (a graph
+ * carries at most one).
+ */
+export function availableGatingTools(
+  gates: readonly { type?: string }[],
+  withheld: readonly string[] = [],
+): string[] {
+  const hasQuadLike = gates.some((g) => isQuadLike(g.type ?? ''));
+  return [...gatingToolNames, ...(hasQuadLike ? [] : quadLikeToolNames)].filter(
+    (name) => !withheld.includes(name),
+  );
+}
+
+/** The transform type of an axis's parameter, looked up by id in the axis's set. */
+export function axisTransformType(axis: GraphAxis): string | undefined {
+  const id = axis.parameter?.id;
+  if (!id) return undefined;
+  const inSet = axis.parameterSet?.parameters?.find((p) => p.id === id);
+  return ((inSet ?? axis.parameter)?.transform?.type as string | undefined) ?? undefined;
+}
+
+/** The axis after a pick in its picker, with the set the user chose in the same opening. */
+export function axisWithSet(axis: GraphAxis, setName: string | undefined): GraphAxis {
+  return setName === undefined
+    ? axis
+    : { ...axis, parameterSet: { ...axis.parameterSet, name: setName } };
+}
+
+/** The colour axis after a parameter pick: a statistic of that parameter. */
+export function pickedColorAxis(
+  axis: GraphAxis,
+  parameter: EngineAnswer,
+  setName: string | undefined,
+): GraphAxis {
+  const { transform: _t, ...rest } = axis;
+  return axisWithSet({ ...rest, type: 'Statistic', parameter }, setName);
 }
