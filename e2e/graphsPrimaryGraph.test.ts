@@ -69,6 +69,67 @@ describe('the Graphs panel primary graph', () => {
         .click();
     await poll(() => list.count()).toBe(0);
   };
+  const canvas = () => s.page.locator('[data-test="primary-plot"] canvas');
+  const crumbs = () => byTest(s.page, 'graphs-breadcrumb').textContent();
+  const currentSample = () => byTest(s.page, 'breadcrumb-crumb').last().textContent();
+  const row = (name: string) =>
+    s.page.locator(`[data-test="population-node"][data-name="${name}"]`);
+  const populationNames = () =>
+    s.page
+      .locator('[data-test="population-node"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-name') ?? ''));
+  /** The event count the population tree shows for a population. */
+  const treeCount = async (name: string) =>
+    Number(
+      await s.page
+        .locator('[data-test="tree-row"]')
+        .filter({ has: row(name) })
+        .locator('[data-test="node-value"]')
+        .getAttribute('data-value'),
+    );
+  /** The newest gate of that name on the primary graph's pictures. */
+  const lastGate = (name: string) =>
+    graphs.at(-1)?.gates?.find((g) => g.labels[0]?.split('\n')[0] === name);
+  /** The first gated population: its count and rectangle on the scatter plot. */
+  let lymphocytes: { count: number; vertices: [number, number][] };
+
+  /**
+   * The events of the current sample inside a rectangle on FSC-A × SSC-A, counted
+   * from the sample's FCS file: each value placed on the 256-unit grid of the plot
+   * (y downward) by its axis scale.
+   */
+  const eventsInRectangle = async (vertices: [number, number][]) => {
+    const { parameterSets } = await engineQuery<{
+      parameterSets: { name: string; parameters: { id: string; transform: Transform }[] }[];
+    }>(
+      s.app,
+      'query ($a: ID!) { parameterSets(analysisId: $a) { name parameters { id transform { type min max } } } }',
+      { a: graphs.at(-1)!.analysisId },
+    );
+    const all = parameterSets.find((set) => set.name === 'All')!.parameters;
+    const transformOf = (id: string) => all.find((p) => p.id === id)!.transform;
+    const file = sampleFile(s.app.dataRoot, (await currentSample())!)!;
+    const events = await fcsEventSource(s.app.dataRoot)(relative(s.app.dataRoot, file));
+    const fsc = events.column('FSC-A')!;
+    const ssc = events.column('SSC-A')!;
+    const sx = makeScale(transformOf('FSC-A'), 262144);
+    const sy = makeScale(transformOf('SSC-A'), 262144);
+    const xs = vertices.map((v) => v[0]);
+    const ys = vertices.map((v) => v[1]);
+    let inside = 0;
+    for (let i = 0; i < events.count; i += 1) {
+      const gx = sx(fsc[i]!) * 256;
+      const gy = (1 - sy(ssc[i]!)) * 256;
+      if (
+        gx >= Math.min(...xs) &&
+        gx <= Math.max(...xs) &&
+        gy >= Math.min(...ys) &&
+        gy <= Math.max(...ys)
+      )
+        inside += 1;
+    }
+    return inside;
+  };
   const loaded = () =>
     poll(() => byTest(s.page, 'primary-plot').getAttribute('data-loaded')).toBe('true');
 
@@ -88,12 +149,11 @@ describe('the Graphs panel primary graph', () => {
 
     // No y parameter: a histogram of x.
     await pickAxis('y', 'Histogram');
-    expect(await axisValue('y')).toBe('Histogram');
+    await poll(() => axisValue('y')).toBe('Histogram');
     await poll(src).not.toMatch(/[?&]y=/);
     expect(await byTest(s.page, 'pivot-axes-icon-button').isDisabled()).toBe(true);
 
     // The right arrow goes to the next sample: the breadcrumb ends with its name.
-    const crumbs = () => byTest(s.page, 'graphs-breadcrumb').textContent();
     const before = await crumbs();
     await byTest(s.page, 'primary-graph').focus();
     await s.page.keyboard.press('ArrowRight');
@@ -105,9 +165,8 @@ describe('the Graphs panel primary graph', () => {
   it('turns a rectangle drawn on the scatter plot into a named population counting exactly the events inside it', async () => {
     await pickAxis('y', 'SSC-A');
     await loaded();
-    const canvas = s.page.locator('[data-test="primary-plot"] canvas');
-    await poll(() => canvas.count()).toBe(1);
-    const box = (await canvas.boundingBox())!;
+    await poll(() => canvas().count()).toBe(1);
+    const box = (await canvas().boundingBox())!;
     // A drag on empty space draws a rectangle (the default tool of a scatter plot).
     await s.page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.3);
     await s.page.mouse.down();
@@ -130,42 +189,90 @@ describe('the Graphs panel primary graph', () => {
     }).toEqual({ label: 'Lymphocytes', counted: true });
 
     // The count equals the events of the sample inside the rectangle, counted here from the
-    // file: each value placed on the 256-unit grid of the plot (y downward) by its axis scale.
-    const graph = graphs.at(-1)!;
-    const gate = graph.gates![0]!;
-    const { parameterSets } = await engineQuery<{
-      parameterSets: { name: string; parameters: { id: string; transform: Transform }[] }[];
-    }>(
-      s.app,
-      'query ($a: ID!) { parameterSets(analysisId: $a) { name parameters { id transform { type min max } } } }',
-      { a: graph.analysisId },
-    );
-    const all = parameterSets.find((set) => set.name === 'All')!.parameters;
-    const transformOf = (id: string) => all.find((p) => p.id === id)!.transform;
-    // The current sample is the last crumb (the first test stepped to the next sample).
-    const current = (await byTest(s.page, 'breadcrumb-crumb').last().textContent())!;
-    const file = sampleFile(s.app.dataRoot, current)!;
-    const events = await fcsEventSource(s.app.dataRoot)(relative(s.app.dataRoot, file));
-    const fsc = events.column('FSC-A')!;
-    const ssc = events.column('SSC-A')!;
-    const sx = makeScale(transformOf('FSC-A'), 262144);
-    const sy = makeScale(transformOf('SSC-A'), 262144);
-    const xs = gate.geometry.vertices.map((v) => v[0]);
-    const ys = gate.geometry.vertices.map((v) => v[1]);
-    let inside = 0;
-    for (let i = 0; i < events.count; i += 1) {
-      const gx = sx(fsc[i]!) * 256;
-      const gy = (1 - sy(ssc[i]!)) * 256;
-      if (
-        gx >= Math.min(...xs) &&
-        gx <= Math.max(...xs) &&
-        gy >= Math.min(...ys) &&
-        gy <= Math.max(...ys)
-      )
-        inside += 1;
-    }
+    // file; the population tree shows the same number once it shows event counts.
+    const gate = graphs.at(-1)!.gates![0]!;
+    const inside = await eventsInRectangle(gate.geometry.vertices);
     expect(inside).toBeGreaterThan(0);
     expect(gate.populations[0]!.count).toBe(inside);
+    await byTest(s.page, 'population-statistic').click();
+    await s.page
+      .locator('[data-test="navbar-pop-out-menu-item"]')
+      .filter({ hasText: '#Events' })
+      .click();
+    await poll(() => treeCount('Lymphocytes')).toBe(inside);
+    lymphocytes = { count: inside, vertices: gate.geometry.vertices };
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('splits the population by a quad on CD4 against CD8 into four populations that add up to it', async () => {
+    const before = await populationNames();
+    await row('Lymphocytes').click();
+    await poll(crumbs).toContain('Lymphocytes');
+    await pickAxis('x', 'CD4');
+    await pickAxis('y', 'CD8');
+    await poll(src).toMatch(/x=PE-A.*y=APC-A/);
+    await loaded();
+
+    await byTest(s.page, 'toolbar-quad-button').click();
+    const box = (await canvas().boundingBox())!;
+    await s.page.mouse.move(box.x + box.width * 0.45, box.y + box.height * 0.55);
+    await s.page.mouse.click(box.x + box.width * 0.45, box.y + box.height * 0.55);
+    // A quad names its own populations: no naming dialog.
+    const added = async () => (await populationNames()).filter((n) => !before.includes(n));
+    await poll(async () => (await added()).length).toBe(4);
+    expect(await byTest(s.page, 'create-population-dialog').count()).toBe(0);
+    const counts = await Promise.all((await added()).map((name) => treeCount(name)));
+    expect(counts.filter((c) => c > 0).length).toBeGreaterThan(1);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(lymphocytes.count);
+    // The tool went back to "select" after the gate was made.
+    expect(await byTest(s.page, 'toolbar-select-button').getAttribute('data-selected')).toBe(
+      'true',
+    );
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('moves the rectangle, counting the events at its new place, and undo puts it back', async () => {
+    await byTest(s.page, 'breadcrumb-crumb').first().click();
+    await poll(crumbs).not.toContain('Lymphocytes');
+    await pickAxis('x', 'FSC-A');
+    await pickAxis('y', 'SSC-A');
+    await poll(src).toMatch(/x=FSC-A.*y=SSC-A/);
+    await loaded();
+    await poll(() => lastGate('Lymphocytes')?.geometry.vertices).toEqual(lymphocytes.vertices);
+
+    // Drag the rectangle by a point inside it, away from its label in the middle.
+    const box = (await canvas().boundingBox())!;
+    const scale = box.width / 256;
+    const xs = lymphocytes.vertices.map((v) => v[0]);
+    const ys = lymphocytes.vertices.map((v) => v[1]);
+    const cx = box.x + (Math.min(...xs) * 0.8 + Math.max(...xs) * 0.2) * scale;
+    const cy = box.y + (Math.min(...ys) * 0.2 + Math.max(...ys) * 0.8) * scale;
+    await s.page.mouse.move(cx, cy);
+    await s.page.mouse.down();
+    await s.page.mouse.move(cx + 12, cy - 20, { steps: 6 });
+    await s.page.mouse.up();
+
+    const moved = () => lastGate('Lymphocytes')?.geometry.vertices;
+    await poll(moved).not.toEqual(lymphocytes.vertices);
+    const count = await eventsInRectangle(moved()!);
+    expect(count).not.toBe(lymphocytes.count);
+    await poll(() => treeCount('Lymphocytes')).toBe(count);
+
+    await byTest(s.page, 'undo-button').click();
+    await poll(() => treeCount('Lymphocytes')).toBe(lymphocytes.count);
+    await poll(moved).toEqual(lymphocytes.vertices);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it("keeps the gate on the next sample, counting that sample's events inside it", async () => {
+    const before = await currentSample();
+    await byTest(s.page, 'primary-graph').focus();
+    await s.page.keyboard.press('ArrowRight');
+    await poll(currentSample).not.toBe(before);
+    await loaded();
+    const count = await eventsInRectangle(lymphocytes.vertices);
+    await poll(() => treeCount('Lymphocytes')).toBe(count);
+    await poll(() => lastGate('Lymphocytes')?.populations[0]?.count).toBe(count);
     expect(s.pageErrors).toEqual([]);
   });
 });
