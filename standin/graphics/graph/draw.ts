@@ -1,3 +1,4 @@
+import { axisTicks, drawText, textHeight, textWidth } from './axisLabels.ts';
 import { paletteColor } from './palettes.ts';
 import { packColor, parseColor, Raster, type Rgb } from './raster.ts';
 import type { GraphRequest } from './request.ts';
@@ -35,7 +36,7 @@ function drawHistogram(
   area: ReturnType<typeof plotArea>,
   xs: number[],
   req: GraphRequest,
-) {
+): number {
   // Binned at the finer of the grid and the picture, so that no bin falls between pixels.
   const bins = Math.min(req.bins, area.w);
   const counts = new Float64Array(bins);
@@ -47,6 +48,7 @@ function drawHistogram(
     const h = Math.round((c / top) * (area.h - 1));
     r.fillRect(area.x + px, area.y + area.h - h, 1, h, color);
   }
+  return top;
 }
 
 function drawDensity(
@@ -92,17 +94,63 @@ function drawDensity(
   }
 }
 
-function drawAxes(r: Raster, area: ReturnType<typeof plotArea>, req: GraphRequest, color: Rgb) {
-  const tick = Math.round(6 * req.size.pixelRatio);
-  for (let i = 0; i <= 4; i++) {
-    if (req.showXAxis) {
-      const x = area.x + Math.round((i / 4) * (area.w - 1));
+/**
+ * The axes in the bands beside the plot: ticks at the data values of
+ * `axisTicks`, their labels, and the parameter's name under them (the y axis
+ * reads bottom to top).
+ */
+function drawAxes(
+  r: Raster,
+  area: ReturnType<typeof plotArea>,
+  req: GraphRequest,
+  color: Rgb,
+  ranges: { x: number; y: number },
+  /** The largest bin of a histogram: its y axis counts events. */
+  histogramTop?: number,
+) {
+  const pr = req.size.pixelRatio;
+  const tick = Math.round(6 * pr);
+  const font = Math.max(1, Math.round(pr));
+  const gap = Math.round(2 * pr);
+  if (req.showXAxis) {
+    const top = area.y + area.h + tick + gap;
+    for (const { t, label } of axisTicks(req.xTransform, ranges.x)) {
+      const x = area.x + Math.round(t * (area.w - 1));
       r.fillRect(x, area.y + area.h, 1, tick, color);
+      const w = textWidth(label, font);
+      const left = Math.min(Math.max(x - Math.floor(w / 2), area.x), area.x + area.w - w);
+      drawText(r, label, left, top, font, color);
     }
-    if (req.showYAxis) {
-      const y = area.y + Math.round((i / 4) * (area.h - 1));
+    const name = req.x;
+    const w = textWidth(name, font * 2);
+    const nameTop = top + textHeight(font) + gap;
+    drawText(r, name, area.x + Math.max(0, Math.floor((area.w - w) / 2)), nameTop, font * 2, color);
+  }
+  if (req.showYAxis) {
+    const right = area.x - tick - gap;
+    const yTicks =
+      histogramTop === undefined
+        ? axisTicks(req.yTransform, ranges.y)
+        : axisTicks({ type: 'Linear', min: 0, max: histogramTop }, histogramTop);
+    for (const { t, label } of yTicks) {
+      const y = area.y + Math.round((1 - t) * (area.h - 1));
       r.fillRect(area.x - tick, y, tick, 1, color);
+      const w = textWidth(label, font);
+      const top = Math.min(Math.max(y - Math.floor(w / 2), area.y), area.y + area.h - w);
+      drawText(r, label, right - textHeight(font), top, font, color, true);
     }
+    const name = histogramTop === undefined ? (req.y ?? '') : 'Count';
+    const w = textWidth(name, font * 2);
+    const left = right - textHeight(font) - gap - textHeight(font * 2);
+    drawText(
+      r,
+      name,
+      left,
+      area.y + Math.max(0, Math.floor((area.h - w) / 2)),
+      font * 2,
+      color,
+      true,
+    );
   }
 }
 
@@ -113,6 +161,7 @@ export function drawGraph(req: GraphRequest, events: SampleEvents): Raster {
   const r = new Raster(area.width, area.height, background);
   const xColumn = events.column(req.x);
   const yColumn = req.y ? events.column(req.y) : undefined;
+  let histogramTop: number | undefined;
   if (xColumn && (!req.y || yColumn)) {
     const xScale = makeScale(req.xTransform, events.range(req.x));
     const yScale = req.y ? makeScale(req.yTransform, events.range(req.y)) : undefined;
@@ -126,10 +175,11 @@ export function drawGraph(req: GraphRequest, events: SampleEvents): Raster {
         Array.from(kept, (e) => yScale(yColumn[e]!)),
         req,
       );
-    } else drawHistogram(r, area, xs, req);
+    } else histogramTop = drawHistogram(r, area, xs, req);
   }
   const border = parseColor(req.borderColor, [0, 0, 0]);
   r.strokeRect(area.x - 1, area.y - 1, area.w + 2, area.h + 2, border);
-  drawAxes(r, area, req, parseColor(req.axisColor, [0, 0, 0]));
+  const ranges = { x: events.range(req.x), y: req.y ? events.range(req.y) : 1 };
+  drawAxes(r, area, req, parseColor(req.axisColor, [0, 0, 0]), ranges, histogramTop);
   return r;
 }
