@@ -12,65 +12,10 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { byTest, launchBrowser, startApp } from '../e2e/harness';
+import { longestChain, recordRequests, type BenchWindow } from './lib/engineRequests';
 
 const ROUNDS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-interface Request {
-  name: string;
-  start: number;
-  end: number;
-}
-interface BenchWindow {
-  __requests: Request[];
-}
-
-/**
- * Page script: records every engine request with its start and end; with
- * `sequential`, a request waits until the one before it has answered. Kept as
- * plain text, so that nothing of the bench's own compilation travels into the
- * page.
- */
-const recordRequests = (sequential: boolean) => `(() => {
-  const sequential = ${sequential};
-  window.__requests = [];
-  const plain = window.fetch.bind(window);
-  let last = Promise.resolve();
-  window.fetch = async (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!url.endsWith('/api') || !init || init.method !== 'POST') return plain(input, init);
-    const name = JSON.parse(String(init.body)).operationName || '?';
-    const send = async () => {
-      const entry = { name, start: performance.now(), end: 0 };
-      window.__requests.push(entry);
-      try {
-        const response = await plain(input, init);
-        await response.clone().text();
-        return response;
-      } finally {
-        entry.end = performance.now();
-      }
-    };
-    if (!sequential) return send();
-    const mine = last.then(send, send);
-    last = mine.catch(() => undefined);
-    return mine;
-  };
-})();`;
-
-/** The longest run of requests in which each starts after the one before it answered. */
-function longestChain(requests: Request[]): string[] {
-  const sorted = [...requests].sort((a, b) => a.start - b.start);
-  const best: string[][] = [];
-  sorted.forEach((r, i) => {
-    let longest: string[] = [];
-    for (let j = 0; j < i; j++) {
-      if (sorted[j]!.end <= r.start && best[j]!.length > longest.length) longest = best[j]!;
-    }
-    best.push([...longest, r.name]);
-  });
-  return best.reduce((a, b) => (b.length > a.length ? b : a), []);
-}
 
 async function newWorkbenchOnce(page: Page, url: string) {
   await page.goto(url);
