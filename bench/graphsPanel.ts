@@ -2,12 +2,14 @@
  * The Graphs panel in Chromium against the stand-ins in test mode, on a
  * production build: for three actions while the panel is current (a y-axis
  * change, the next sample, a gate edit) the engine requests the action causes,
- * the reads sent more than once, and the time from the first read to the last
- * answer. Beside it, in the same run, the same reads sent again from the page
- * in one batch: every read that does not depend on another at once, then the
- * graph reads, which need the axes those reads give. The ratio of the two is
- * what the derive steps' order costs (target at most 1.20). Run with
- * `npx tsx bench/graphsPanel.ts` (builds dist/ first).
+ * those sent more than once, and the time the Graphs panel's derive reads take
+ * in each derive pass (first read sent to last answer). Beside it, in the same
+ * run, the same reads sent again from the page in one batch per pass: every
+ * read that does not depend on another at once, then the graph reads, which
+ * need the axes those reads give. The ratio of the two is what the derive
+ * steps' order costs (target at most 1.20). Reads the client's cache answers
+ * send no request and count in neither. Run with `npx tsx bench/graphsPanel.ts`
+ * (builds dist/ first); `BENCH_DETAIL=1` also lists each request's times.
  */
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -17,8 +19,19 @@ import { median } from './lib/benchPage';
 import { recordRequests, type BenchWindow, type EngineRequest } from './lib/engineRequests';
 
 const ROUNDS = 9;
+/** The reads of the Graphs panel's derive steps. */
+const explorerReads = new Set([
+  'GET_PARAMETER_SETS',
+  'GET_POPULATION_HISTORY',
+  'GET_POPULATION_VARIANT',
+  'GET_SAMPLES',
+  'GET_SAMPLE',
+  'GET_GRAPH',
+  'GET_ANCESTRY_GRAPHS',
+  'GET_EVENTS',
+]);
 /** Reads whose input comes from other reads of the pass (the axes). */
-const dependent = new Set(['GET_GRAPH']);
+const dependent = new Set(['GET_GRAPH', 'GET_ANCESTRY_GRAPHS', 'GET_EVENTS']);
 const isMutation = (r: EngineRequest) => /^\s*mutation/.test(JSON.parse(r.body).query ?? '');
 
 const requestsOf = (page: Page) =>
@@ -38,14 +51,23 @@ async function settle(page: Page) {
   }
 }
 
-/** The reads of an action (after its mutation, if any) and the time they took together. */
-function readsOf(requests: EngineRequest[]) {
-  const mutationEnd = Math.max(0, ...requests.filter(isMutation).map((r) => r.end));
-  const reads = requests.filter((r) => !isMutation(r) && r.start >= mutationEnd);
-  const ms = reads.length
-    ? Math.max(...reads.map((r) => r.end)) - Math.min(...reads.map((r) => r.start))
-    : 0;
-  return { reads, ms };
+/**
+ * The Graphs panel's reads of an action, by derive pass (a pass ends where a
+ * read of a name already seen begins), each with the time its reads took.
+ */
+function passesOf(requests: EngineRequest[]) {
+  const passes: EngineRequest[][] = [[]];
+  for (const r of [...requests].sort((a, b) => a.start - b.start)) {
+    if (isMutation(r) || !explorerReads.has(r.name)) continue;
+    if (passes.at(-1)!.some((seen) => seen.name === r.name)) passes.push([]);
+    passes.at(-1)!.push(r);
+  }
+  return passes
+    .filter((pass) => pass.length > 0)
+    .map((reads) => ({
+      reads,
+      ms: Math.max(...reads.map((r) => r.end)) - Math.min(...reads.map((r) => r.start)),
+    }));
 }
 
 /** Sends the reads again from the page: the independent ones at once, then the dependent ones. */
@@ -146,8 +168,12 @@ try {
       await clearRequests(page);
       await act();
       const requests = await settle(page);
-      const { reads, ms } = readsOf(requests);
-      const peer = await batched(page, app.engine, reads);
+      let ms = 0;
+      let peer = 0;
+      for (const pass of passesOf(requests)) {
+        ms += pass.ms;
+        peer += await batched(page, app.engine, pass.reads);
+      }
       if (round < 0) continue;
       project.push(ms);
       batch.push(peer);
@@ -160,9 +186,10 @@ try {
     const b = median(batch);
     console.log(`\n${name}`);
     console.log(`  requests: ${sample.length} (${[...counts.keys()].join(', ')})`);
+    console.log(`  derive passes reading for the panel: ${passesOf(sample).length}`);
     console.log(`  sent more than once: ${twice.join(', ') || 'none'}`);
-    console.log(`  reads, project's path ${p.toFixed(1).padStart(7)} ms`);
-    console.log(`  reads, one batch      ${b.toFixed(1).padStart(7)} ms`);
+    console.log(`  panel reads, project   ${p.toFixed(1).padStart(7)} ms`);
+    console.log(`  panel reads, batched  ${b.toFixed(1).padStart(7)} ms`);
     if (process.env.BENCH_DETAIL) {
       const t0 = Math.min(...sample.map((r) => r.start));
       for (const r of sample)

@@ -1,8 +1,9 @@
 // The Graphs panel's slice: the primary graph, the gallery, the graph
 // settings, the parameter lists, the image wall and the transform editor.
 // After each action its steps ask the engine for what the state implies: the
-// transform editor, the image wall, the gallery (it sees the axes as the action left them),
-// then the primary graph's axes and picture, the parameter sets the Parameters
+// transform editor, the image wall, the gallery and beside it the primary
+// graph's axes and picture (the gallery sees the axes as the action left
+// them), then the parameter sets the Parameters
 // page offers, the graph settings (with the y axis), and last the disabled
 // flag. A failing group keeps its part of the state as it was and the later
 // groups still run.
@@ -248,6 +249,26 @@ function settingsThenRedraw(primaryGraph: DeriveStep): DeriveStep {
   };
 }
 
+/**
+ * Runs the gallery's and the primary graph's steps on the same input at once
+ * and keeps what each derived of its own part: the gallery reads nothing the
+ * primary graph's steps write and the other way round, so the reads of both
+ * go out together instead of the graph read waiting for the gallery's.
+ */
+function galleryBesidePrimary(gallery: DeriveStep, primary: DeriveStep): DeriveStep {
+  return async (record) => {
+    const [galleryOut, primaryOut] = await Promise.all([gallery(record), primary(record)]);
+    const explorer = primaryOut.next.graphExplorer;
+    return {
+      ...primaryOut,
+      next: {
+        ...primaryOut.next,
+        graphExplorer: { ...explorer, graphGallery: galleryOut.next.graphExplorer.graphGallery },
+      },
+    };
+  };
+}
+
 const deriveTransforms = withDeriveSteps('transforms', ...makeDeriveTransformEditor()).deriveState;
 
 type StartedExplorerReads = Map<string, Promise<unknown>>;
@@ -276,8 +297,10 @@ export function makeDeriveGraphExplorer(
         makeDeriveImageWallSettings(wallReads),
         makeDeriveEventImageFetcher(wallReads),
       ).deriveState,
-      withDeriveSteps('graphGallery', makeDeriveGraphGallery(pass, live)).deriveState,
-      primaryGraph,
+      galleryBesidePrimary(
+        withDeriveSteps('graphGallery', makeDeriveGraphGallery(pass, live)).deriveState,
+        primaryGraph,
+      ),
       withDeriveSteps('graphParameters', makeDeriveGraphParameterSets(pass)).deriveState,
       settingsThenRedraw(primaryGraph),
       deriveDisabled,

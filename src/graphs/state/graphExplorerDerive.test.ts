@@ -157,6 +157,29 @@ describe('reads sent at the start of the pass', () => {
   });
 });
 
+describe('the gallery and the primary graph in one pass', () => {
+  it('ask for the picture while the gallery still waits for its samples, each keeping its own part', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { reads, calls } = fakeReads();
+    const groupSamples = reads.groupSamples;
+    reads.groupSamples = async (...args) => {
+      await held;
+      return groupSamples(...args);
+    };
+    const state = stateWith(({ explorer }) => {
+      explorer.graphGallery.batchType = 'Sample';
+    });
+    const pass = derive(state, reads);
+    await vi.waitFor(() => expect(calls).toContain('graph'));
+    expect(calls).not.toContain('groupSamples');
+    release();
+    const { graphGallery, primaryGraph } = await pass;
+    expect(graphGallery.graphInputs.map((t) => t.title)).toEqual(['One', 'Two']);
+    expect(primaryGraph.graph.image.status).toBe('Valid');
+  });
+});
+
 describe('primary graph axes', () => {
   it('fills each axis from its own parameter, the history or the scatter default, reading sets and history once', async () => {
     const { reads, calls } = fakeReads();
