@@ -72,6 +72,7 @@ export function PrimaryGraphPanel({ renderGatesCanvas = gatesCanvas }: PrimaryGr
   const plotType = useAppStore((s) => s.graphExplorer.graphSettings.plotType);
   const eventsReady = useAppStore((s) => s.graphExplorer.imageWall.status === 'enabled');
   const sets = useParameterSets();
+  const setNames = useMemo(() => [...sets.keys()], [sets]);
   const isVCP = useAppStore((s) => s.analysisPanel.samplesTable.isConcatenated);
   const isRoot = useAppStore(
     (s) =>
@@ -86,7 +87,7 @@ export function PrimaryGraphPanel({ renderGatesCanvas = gatesCanvas }: PrimaryGr
       xAxis={primary.xAxis}
       yAxis={primary.yAxis}
       zAxis={primary.zAxis}
-      parameterSets={[...sets.keys()]}
+      parameterSets={setNames}
       getParametersForSet={(name) => sets.get(name) ?? noParameters}
       plotType={plotType}
       disabledGatingTools={eventsReady ? noTools : withoutEventInspector}
