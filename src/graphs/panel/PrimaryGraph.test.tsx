@@ -100,11 +100,22 @@ describe('primary graph', () => {
     ).toBe(true);
   });
 
-  it('swaps the axes on transpose', () => {
-    const { calls } = renderGraph();
-    fireEvent.click(screen.getByTestId('pivot-axes-icon-button'));
-    const { xAxis, yAxis } = calls.onAxisChange.mock.calls[0]![0];
-    expect([xAxis.parameter.id, yAxis.parameter.id]).toEqual(['SSC-A', 'FSC-A']);
+  it('swaps the axes on transpose, taking at most one press per 250 ms', () => {
+    vi.useFakeTimers();
+    try {
+      const { calls } = renderGraph();
+      const pivot = screen.getByTestId('pivot-axes-icon-button');
+      fireEvent.click(pivot);
+      fireEvent.click(pivot);
+      expect(calls.onAxisChange).toHaveBeenCalledTimes(1);
+      const { xAxis, yAxis } = calls.onAxisChange.mock.calls[0]![0];
+      expect([xAxis.parameter.id, yAxis.parameter.id]).toEqual(['SSC-A', 'FSC-A']);
+      vi.advanceTimersByTime(250);
+      fireEvent.click(pivot);
+      expect(calls.onAxisChange).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports a created gate, returns to the select tool and selects the gate', () => {

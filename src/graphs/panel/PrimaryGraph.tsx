@@ -173,6 +173,14 @@ export function PrimaryGraph({
       on.onPromoteGate?.(gate, item.data === 'promoteAll');
     else if (item.data === 'adoptApproximateGeometry') on.onAdoptApproximateGeometry?.(gate);
   };
+  // Transposing is taken at most once per 250 ms: a quick second press would swap the axes back.
+  const lastTranspose = useRef(-Infinity);
+  const transpose = () => {
+    const now = Date.now();
+    if (disabled || now - lastTranspose.current < 250) return;
+    lastTranspose.current = now;
+    on.onAxisChange?.(transposedAxes(xAxis, yAxis));
+  };
   const picker = {
     parameterSets,
     getParametersForSet: parametersOf,
@@ -296,7 +304,7 @@ export function PrimaryGraph({
         tooltip="Transpose Graph Axes"
         small
         disabled={disabled || oneD}
-        onClick={() => on.onAxisChange?.(transposedAxes(xAxis, yAxis))}
+        onClick={transpose}
       />
       <PrimaryGraphAxisPicker
         {...picker}
