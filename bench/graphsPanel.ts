@@ -19,13 +19,15 @@ import { median } from './lib/benchPage';
 import { recordRequests, type BenchWindow, type EngineRequest } from './lib/engineRequests';
 
 const ROUNDS = 9;
-/** The reads of the Graphs panel's derive steps. */
+/**
+ * The reads of the Graphs panel's derive steps. The gallery's samples read is
+ * the analysis panel's GET_SAMPLES of the same pass (the client answers the
+ * second ask), so it counts with the analysis panel.
+ */
 const explorerReads = new Set([
   'GET_PARAMETER_SETS',
   'GET_POPULATION_HISTORY',
   'GET_POPULATION_VARIANT',
-  'GET_SAMPLES',
-  'GET_SAMPLE',
   'GET_GRAPH',
   'GET_ANCESTRY_GRAPHS',
   'GET_EVENTS',

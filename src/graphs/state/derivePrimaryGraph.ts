@@ -2,7 +2,7 @@
 // sample, and the re-run that asks past the client's cache. Axes that cannot
 // make a graph never reach the engine: the graph is then the invalid one.
 import type { GraphRequest } from '../../api/queries/graphQueries';
-import type { DeriveStep } from '../../store/appState';
+import type { AppState, DeriveStep } from '../../store/appState';
 import type { EngineAnswer } from '../../app/state/engine';
 import {
   GraphExplorerPropertiesTab,
@@ -11,7 +11,7 @@ import {
   type GraphAxis,
 } from './graphExplorer.slice';
 import { keepBound } from './stableFunction';
-import { readExplorerContext, type ExplorerReads } from './explorerReads';
+import { graphReadKey, readExplorerContext, type ExplorerReads } from './explorerReads';
 
 /** An axis as graph requests take it: the parameter's id, the transform only when present. */
 export function axisRequest(axis: GraphAxis | undefined) {
@@ -39,6 +39,70 @@ async function seekerLocation(
   return located(found?.location ?? seeker.location);
 }
 
+/**
+ * The graph request of the primary graph for a state (with the seeker's
+ * location on the "Image Wall" page), or none without a sample outside
+ * concatenated mode.
+ */
+export function primaryGraphInput(
+  state: AppState,
+  location?: [number, number],
+): GraphRequest | undefined {
+  const context = readExplorerContext(state);
+  if (!context.sampleId && !context.isConcatenated) return undefined;
+  const explorer = state.graphExplorer;
+  const primary = explorer.primaryGraph;
+  const { backgroundColor, resolution, ...plotSetting } = explorer.graphSettings;
+  const axes = {
+    xAxis: axisRequest(primary.xAxis),
+    yAxis: axisRequest(primary.yAxis),
+    zAxis: axisRequest(primary.zAxis),
+  };
+  const sampleId = context.isConcatenated ? undefined : context.sampleId;
+  const theme = state.theme ?? {};
+  return {
+    analysisId: context.analysisId,
+    groupId: context.groupId,
+    populations: [{ populationId: context.populationId, ...(sampleId ? { sampleId } : {}) }],
+    plotSettings: [plotSetting],
+    backgroundColor,
+    res: resolution,
+    axes: axes as GraphRequest['axes'],
+    plotWidth: primary.plotSize,
+    plotHeight: primary.plotSize,
+    showGates: false,
+    showGateLabels: false,
+    preserve: true,
+    cacheBinEvents: true,
+    seekerLocation: location ?? null,
+    seeAllMode: context.seeAllMode,
+    borderColor: theme.primary1,
+    axisColor: theme.blackWhite,
+  };
+}
+
+/**
+ * Sends the primary graph's read at the start of a pass, into the reads the
+ * pass holds, when the state already makes a graph: the step takes it when it
+ * asks for the same request (the usual case: the axes step keeps the axes'
+ * parameters), else it reads afresh. Not on the "Image Wall" page, where the
+ * request waits for the seeker's location.
+ */
+export function startPrimaryGraphRead(
+  reads: ExplorerReads,
+  state: AppState,
+  held: Map<string, Promise<unknown>>,
+): void {
+  const primary = state.graphExplorer.primaryGraph;
+  if (state.graphExplorer.currentProperties === GraphExplorerPropertiesTab.ImageWall) return;
+  if (graphAxesIncomplete(primary.xAxis, primary.yAxis)) return;
+  const input = primaryGraphInput(state);
+  if (!input) return;
+  const read = reads.graph(input);
+  read.catch(() => {});
+  held.set(graphReadKey(input), read);
+}
+
 export function makeDerivePrimaryGraph(reads: ExplorerReads): DeriveStep {
   return async (record) => {
     const { next } = record;
@@ -46,11 +110,10 @@ export function makeDerivePrimaryGraph(reads: ExplorerReads): DeriveStep {
     if (!context.sampleId && !context.isConcatenated) return record;
     const explorer = next.graphExplorer;
     const primary = explorer.primaryGraph;
-    const { backgroundColor, resolution, ...plotSetting } = explorer.graphSettings;
+    const resolution = explorer.graphSettings.resolution;
     const axes = {
       xAxis: axisRequest(primary.xAxis),
       yAxis: axisRequest(primary.yAxis),
-      zAxis: axisRequest(primary.zAxis),
     };
     const sampleId = context.isConcatenated ? undefined : context.sampleId;
     const location =
@@ -64,29 +127,10 @@ export function makeDerivePrimaryGraph(reads: ExplorerReads): DeriveStep {
               res: resolution,
             },
             explorer.imageWall.seekerEvent,
-            { xAxis: axes.xAxis, yAxis: axes.yAxis },
+            axes,
           )
         : undefined;
-    const theme = next.theme ?? {};
-    const input: GraphRequest = {
-      analysisId: context.analysisId,
-      groupId: context.groupId,
-      populations: [{ populationId: context.populationId, ...(sampleId ? { sampleId } : {}) }],
-      plotSettings: [plotSetting],
-      backgroundColor,
-      res: resolution,
-      axes: axes as GraphRequest['axes'],
-      plotWidth: primary.plotSize,
-      plotHeight: primary.plotSize,
-      showGates: false,
-      showGateLabels: false,
-      preserve: true,
-      cacheBinEvents: true,
-      seekerLocation: location ?? null,
-      seeAllMode: context.seeAllMode,
-      borderColor: theme.primary1,
-      axisColor: theme.blackWhite,
-    };
+    const input = primaryGraphInput(next, location)!;
     const graph = graphAxesIncomplete(primary.xAxis, primary.yAxis)
       ? emptyPrimaryGraph()
       : await graphOrEmpty(reads, input);

@@ -83,10 +83,14 @@ export const engineExplorerReads: ExplorerReads = {
     (await queryWrappers()).fetchSampleName({ analysisId, sampleId }),
 };
 
+/** The key of a graph read among a pass's held reads: the whole request. */
+export const graphReadKey = (request: GraphRequest) => `graph:${JSON.stringify(request)}`;
+
 /**
  * The reads of one derive pass, each asked once: the gallery and the primary
  * graph both need the parameter sets and, for the same population, its graph
- * history. Graph and event reads are never shared (they change with the axes).
+ * history. Graph and event reads are never shared (they change with the axes),
+ * except the primary graph's read sent at the pass start, for its own request.
  * `held` may carry reads already sent, under the keys this pass would use.
  */
 export function onePassReads(
@@ -99,6 +103,15 @@ export function onePassReads(
   };
   return {
     ...reads,
+    // A graph read sent at the pass start is taken once by the request it was
+    // sent for; every later ask (a re-run past the cache, a tile) reads afresh.
+    graph: (request) => {
+      const key = graphReadKey(request);
+      const early = held.get(key) as ReturnType<ExplorerReads['graph']> | undefined;
+      if (!early) return reads.graph(request);
+      held.delete(key);
+      return early;
+    },
     parameterSets: (context) =>
       once(`sets:${context.analysisId}:${context.groupId}`, () => reads.parameterSets(context)),
     parameterSetList: (context) =>

@@ -3,10 +3,9 @@
 // After each action its steps ask the engine for what the state implies: the
 // transform editor, the image wall, the gallery and beside it the primary
 // graph's axes and picture (the gallery sees the axes as the action left
-// them), then the parameter sets the Parameters
-// page offers, the graph settings (with the y axis), and last the disabled
-// flag. A failing group keeps its part of the state as it was and the later
-// groups still run.
+// them), then the parameter sets the Parameters page offers, the graph
+// settings (with the y axis), and last the disabled flag. A failing group
+// keeps its part of the state as it was and the later groups still run.
 import { defaultEventAspectRatio } from '../../api/eventImageAspect';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
 import type { EngineAnswer } from '../../app/state/engine';
@@ -18,7 +17,7 @@ import { galleryPopulation, makeDeriveGraphGallery } from './deriveGraphGallery'
 import { makeDeriveGraphParameterSets } from './deriveGraphParameterSets';
 import { deriveGraphSettings } from './deriveGraphSettings';
 import { makeDeriveImageWallSettings } from './deriveImageWallSettings';
-import { makeDerivePrimaryGraph } from './derivePrimaryGraph';
+import { makeDerivePrimaryGraph, startPrimaryGraphRead } from './derivePrimaryGraph';
 import { makeDerivePrimaryGraphAxes } from './derivePrimaryGraphAxes';
 import {
   engineExplorerReads,
@@ -279,12 +278,15 @@ export function makeDeriveGraphExplorer(
   wallReads: ImageWallReads = engineImageWallReads,
 ): EarlyReadingStep<StartedExplorerReads> {
   // The reads the pass is sure to need go out at its start, before the
-  // earlier slices' steps run, unless the pipeline sent them already.
+  // earlier slices' steps run, unless the pipeline sent them already; the
+  // primary graph's read too, when the state already makes a graph.
+  const startReads = (state: AppState) => {
+    const held = startExplorerReads(reads, state, galleryPopulation(state));
+    startPrimaryGraphRead(reads, state, held);
+    return held;
+  };
   const step = (record: DeriveRecord, started?: StartedExplorerReads) => {
-    const pass = onePassReads(
-      reads,
-      new Map(started ?? startExplorerReads(reads, record.next, galleryPopulation(record.next))),
-    );
+    const pass = onePassReads(reads, new Map(started ?? startReads(record.next)));
     const primaryGraph = withDeriveSteps(
       'primaryGraph',
       makeDerivePrimaryGraphAxes(pass),
@@ -306,8 +308,7 @@ export function makeDeriveGraphExplorer(
       deriveDisabled,
     )(record);
   };
-  step.startReads = (record: DeriveRecord) =>
-    startExplorerReads(reads, record.next, galleryPopulation(record.next));
+  step.startReads = (record: DeriveRecord) => startReads(record.next);
   return step;
 }
 

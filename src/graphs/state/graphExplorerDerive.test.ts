@@ -136,6 +136,51 @@ describe('reads sent at the start of the pass', () => {
     expect(calls.filter((c) => c === 'parameterSets')).toHaveLength(1);
   });
 
+  it('include the primary graph read once the state makes a graph; the step takes it for the same request only', async () => {
+    const { reads, calls, graphRequests } = fakeReads();
+    const axes = (state: AppState) => {
+      state.graphExplorer.primaryGraph.xAxis = {
+        parameterSet: { name: 'All', parameters: all },
+        type: 'Parameter',
+        parameter: all[1],
+      };
+      state.graphExplorer.primaryGraph.yAxis = {
+        parameterSet: { name: 'All', parameters: all },
+        type: 'Parameter',
+        parameter: all[2],
+      };
+      // As a pass before left it: the colour axis from the history.
+      state.graphExplorer.primaryGraph.zAxis = {
+        parameterSet: { name: 'All', parameters: all },
+        type: 'Statistic',
+        statistic: 'MEDIAN',
+        parameter: all[4],
+      };
+    };
+    const state = stateWith(axes);
+    const step = makeDeriveGraphExplorer(reads, () => state);
+    const started = step.startReads({ previous: state, next: state });
+    expect(calls).toContain('graph');
+    const out = await step({ previous: state, next: state }, started);
+    expect(calls.filter((c) => c === 'graph')).toHaveLength(1);
+    // The re-run past the cache is never answered by the early read.
+    await out.next.graphExplorer.primaryGraph.refetchImage!();
+    expect(graphRequests.at(-1)).toMatchObject({ bypassCache: true });
+
+    // The pass reaches the step on another sample: the step reads for its own request.
+    const other = stateWith((s) => {
+      axes(s);
+      s.analysisPanel.samplesTable.currentSampleId = 's2';
+    });
+    const { reads: reads2, graphRequests: asked } = fakeReads();
+    const step2 = makeDeriveGraphExplorer(reads2, () => other);
+    await step2(
+      { previous: state, next: other },
+      step2.startReads({ previous: state, next: state }),
+    );
+    expect(asked.map((r) => r.populations[0]!.sampleId)).toEqual(['s1', 's2']);
+  });
+
   it('a failed early read fails only the steps that await it, as if sent at their turn', async () => {
     const { reads } = fakeReads({
       parameterSets: async () => {
