@@ -177,8 +177,9 @@ describe('the Graphs panel on bad input', () => {
     rmSync(join(s.app.dataRoot, 'demo', 'Donor2_Stimulated.fcs'));
     await byTest(s.page, 'primary-graph').focus();
     await s.page.keyboard.press('ArrowLeft');
-    await poll(() => byTest(s.page, 'breadcrumb-crumb').last().textContent()).toBe(
-      'Donor2_Stimulated.fcs',
+    // (The engine may name a sample it cannot read by its path.)
+    await poll(() => byTest(s.page, 'breadcrumb-crumb').last().textContent()).toMatch(
+      /Donor2_Stimulated\.fcs$/,
     );
     await poll(() => plot().locator('[data-status="Invalid"]').count()).toBe(1);
     await poll(() =>
