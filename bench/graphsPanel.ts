@@ -20,7 +20,7 @@ import { recordRequests, type BenchWindow, type EngineRequest } from './lib/engi
 
 const ROUNDS = 9;
 /**
- * The reads of the Graphs panel's derive steps. The gallery's samples read is
+ * The reads of the Graphs panel's derive steps (image wall included). The gallery's samples read is
  * the analysis panel's GET_SAMPLES of the same pass (the client answers the
  * second ask), so it counts with the analysis panel.
  */
@@ -31,6 +31,9 @@ const explorerReads = new Set([
   'GET_GRAPH',
   'GET_ANCESTRY_GRAPHS',
   'GET_EVENTS',
+  'GET_IMAGE_WALL',
+  'GET_SAMPLE_EVENT_SETTINGS',
+  'GET_EVENT_LIST',
 ]);
 /** Reads whose input comes from other reads of the pass (the axes). */
 const dependent = new Set(['GET_GRAPH', 'GET_ANCESTRY_GRAPHS', 'GET_EVENTS']);
