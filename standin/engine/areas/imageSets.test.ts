@@ -57,9 +57,10 @@ describe('image sets of picked events', () => {
       { sampleId: imaging, eventIds: ['3', '7', '11', '12', '40'] },
     ]);
     expect(added.errors).toBeUndefined();
-    const answer = (added.data as { upsertImageSetEvents: Record<string, never> })
-      .upsertImageSetEvents as { imageSet: { populations: { count: number }[] } };
-    expect(answer.imageSet.populations[0]!.count).toBe(5);
+    const answer = added.data as {
+      upsertImageSetEvents: { imageSet: { populations: { count: number }[] } };
+    };
+    expect(answer.upsertImageSetEvents.imageSet.populations[0]!.count).toBe(5);
     expect(await count(population.id, plain)).toBe(0);
 
     // Adding again what is there keeps one of each; removing drops only those named.
