@@ -7,6 +7,7 @@ import { useFollowedState } from '../../kit/store/useFollowedState';
 import type { Gate } from '../gates/gateRecord';
 import { GatingToolbar } from '../gateTools/GatingToolbar';
 import { gateContextMenuItems, type GateMenuOperation } from '../gateTools/gateContextMenuItems';
+import { EventInspector, type EventInspectorProps } from '../eventImages/EventInspector';
 import { GraphImage } from '../pictures/GraphImage';
 import type { GraphAxis } from '../state/graphExplorer.slice';
 import { PrimaryGraphAxisPicker } from './PrimaryGraphAxisPicker';
@@ -80,6 +81,11 @@ export interface PrimaryGraphProps {
   onCopyGate?: (gate: Gate) => void;
   onPromoteGate?: (gate: Gate, all: boolean) => void;
   onAdoptApproximateGeometry?: (gate: Gate) => void;
+  /** What the event inspector over the plot shows while its tool is armed. */
+  eventInspector?: Pick<
+    EventInspectorProps,
+    'eventSettings' | 'getEventImage' | 'onPromoteToImageWall'
+  >;
 }
 
 const noParameters: readonly EngineAnswer[] = [];
@@ -110,6 +116,7 @@ export function PrimaryGraph({
   gatingTool = 'select',
   selectedGateId,
   renderGatesCanvas,
+  eventInspector,
   ...on
 }: PrimaryGraphProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -287,6 +294,9 @@ export function PrimaryGraph({
           contextMenuItems: menuItems,
           onContextMenuClick: menuChosen,
         })}
+        {gatingTool === 'eventInspector' && (
+          <EventInspector {...eventInspector} histogramRes={histogramResolution} />
+        )}
       </div>
       {zAxis && (
         <PrimaryGraphAxisPicker

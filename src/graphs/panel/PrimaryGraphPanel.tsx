@@ -1,5 +1,7 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import type { EngineAnswer } from '../../app/state/engine';
+import { selectCurrentChannelSettings } from '../../app/layout/selectors';
+import type { ChannelSettings } from '../../api/sampleEventSettings';
 import { appActions, getAppState, useAppStore } from '../../store';
 import { GatesCanvas } from '../gateTools/GatesCanvas';
 import { resolutionSize, type Gate } from '../gates/gateRecord';
@@ -79,6 +81,13 @@ export function PrimaryGraphPanel({ renderGatesCanvas = gatesCanvas }: PrimaryGr
       s.analysisPanel.populationHierarchy.currentPopulationId ===
       s.analysisPanel.populationHierarchy.populationTree.root,
   );
+  const channelSettings = useAppStore(selectCurrentChannelSettings) as ChannelSettings[];
+  const aspectRatio = useAppStore((s) => s.graphExplorer.imageWall.aspectRatio);
+  const getEventImage = useAppStore((s) => s.graphExplorer.imageWall.getEventImage);
+  const eventSettings = useMemo(
+    () => ({ channelSettings, aspectRatio }),
+    [channelSettings, aspectRatio],
+  );
   const control = useRef<GatesCanvasControl | undefined>(undefined);
   const deps = useMemo(() => pageGateFlowDeps(() => control.current?.resetGates()), []);
 
@@ -126,6 +135,11 @@ export function PrimaryGraphPanel({ renderGatesCanvas = gatesCanvas }: PrimaryGr
       onAdoptApproximateGeometry={(gate: Gate) => void editGateFlow(deps, gate as never)}
       onCopyGate={(gate: Gate) => void copyGateFlow(deps, { populations: namedPopulations(gate) })}
       onPromoteGate={(gate: Gate, all: boolean) => void promoteGateFlow(deps, gate, all)}
+      eventInspector={{
+        eventSettings,
+        getEventImage,
+        onPromoteToImageWall: (id) => void appActions.promoteEventToImageWall(id),
+      }}
     />
   );
 }
