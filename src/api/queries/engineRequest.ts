@@ -30,12 +30,13 @@ export async function runQuery<T = Record<string, unknown>>(
 export async function runMutation<T = Record<string, unknown>>(
   mutation: DocumentNode,
   variables: Variables,
-  options: { update?: ApolloClient.MutateOptions['update'] } = {},
+  options: { update?: ApolloClient.MutateOptions['update']; fetchPolicy?: 'no-cache' } = {},
 ): Promise<T | undefined> {
   const result = await graphqlClient.mutate({
     mutation,
     variables,
     ...(options.update ? { update: options.update } : {}),
+    ...(options.fetchPolicy ? { fetchPolicy: options.fetchPolicy } : {}),
   } as ApolloClient.MutateOptions);
   return (result.data ?? undefined) as T | undefined;
 }

@@ -17,6 +17,7 @@ import { YesNoDialog } from '../dialogs/YesNoDialog';
 import { GroupDialogContainer } from '../../workspace/groupDialog/GroupDialogContainer';
 import type { StatisticsDialogContainerProps } from '../../workspace/columnPickers/StatisticsDialogContainer';
 import { CreatePopulationDialog } from '../../graphs/panel/CreatePopulationDialog';
+import { ImageSetGridLayoutDialog } from '../../graphs/eventImages/ImageSetGridLayoutDialog';
 
 export type DialogConfig = Record<string, unknown> | null;
 type Handler = () => void;
@@ -111,5 +112,13 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
   [DialogType.EditMatrixConfirmationDialog]: (config) => (
     <EditMatrixConfirmation {...((config ?? {}) as EditMatrixConfirmationProps)} />
   ),
-  [DialogType.ImageSetColumns]: unavailable(DialogType.ImageSetColumns),
+  [DialogType.ImageSetColumns]: (config) => (
+    <ImageSetGridLayoutDialog
+      defaultColumns={
+        typeof config?.defaultColumns === 'number' ? config.defaultColumns : undefined
+      }
+      onSubmit={fn<(columns: number) => void>(config?.onSubmit)}
+      onCancel={fn<Handler>(config?.onCancel)}
+    />
+  ),
 };

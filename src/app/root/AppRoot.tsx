@@ -3,6 +3,14 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { copyPngToClipboard } from '../../api/mutations/clipboardCopies';
 import { graphqlClient } from '../../api/graphqlClient';
+import {
+  EventImageExportProvider,
+  ImageSetExportProvider,
+} from '../../graphs/eventImages/EventImageExportProvider';
+import {
+  copyImageSetOnPage,
+  exportImageSetOnPage,
+} from '../../graphs/eventImages/imageSetPageDeps';
 import { GraphImageExportProvider } from '../../graphs/pictures/GraphImageExportProvider';
 import { ContextMenuProvider } from '../../kit/contextMenu';
 import { DnDContextProvider } from '../../kit/dnd/DnDContext';
@@ -33,14 +41,23 @@ export function AppRoot({ children = <App /> }: { children?: ReactNode }) {
                 onCopyGraphPng={copyPngToClipboard}
                 onExportGraphPng={saveImageAsPng}
               >
-                {/* The event-image and image-set export providers join here with their screens. */}
-                <ContextMenuProvider>
-                  <NumberFormattingProvider>
-                    <DnDContextProvider>
-                      <AppInitializer>{children}</AppInitializer>
-                    </DnDContextProvider>
-                  </NumberFormattingProvider>
-                </ContextMenuProvider>
+                <EventImageExportProvider
+                  onCopyEventPng={copyPngToClipboard}
+                  onExportEventPng={saveImageAsPng}
+                >
+                  <ImageSetExportProvider
+                    onCopyImageSet={copyImageSetOnPage}
+                    onExportImageSet={exportImageSetOnPage}
+                  >
+                    <ContextMenuProvider>
+                      <NumberFormattingProvider>
+                        <DnDContextProvider>
+                          <AppInitializer>{children}</AppInitializer>
+                        </DnDContextProvider>
+                      </NumberFormattingProvider>
+                    </ContextMenuProvider>
+                  </ImageSetExportProvider>
+                </EventImageExportProvider>
               </GraphImageExportProvider>
             </TooltipProvider>
           </ModifierKeysProvider>

@@ -1,0 +1,135 @@
+import { createRef } from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContextMenuProvider } from '../../kit/contextMenu/ContextMenuProvider';
+import type { CellImageData } from '../cellImages/decodeEventTiff';
+import {
+  EventImageCanvas,
+  offersImageSet,
+  type EventImageCanvasHandle,
+  type ImageSetOperations,
+} from './EventImageCanvas';
+import { ImageSetExportProvider } from './EventImageExportProvider';
+import type { GetEventImage } from './eventImageFetcher';
+
+const renders = vi.hoisted(() => [] as unknown[][]);
+vi.mock('../cellImages/cellRenderer', () => ({
+  renderCellImage: (...args: unknown[]) => renders.push(args),
+}));
+beforeEach(() => {
+  renders.length = 0;
+});
+
+const picture = { eventId: 0, width: 4, height: 4 } as CellImageData;
+const bf = [{ id: 'a', name: 'BF', enabled: true, color: '#fff' }] as never[];
+const cd3 = [{ id: 'b', name: 'CD3', enabled: true, color: '#0f0' }] as never[];
+const event = { id: '5', url: 'http://e/5.tif' };
+
+describe('the event image canvas', () => {
+  it('fetches the picture by its address and draws it with the settings, solo channel and size', async () => {
+    const get = vi.fn<GetEventImage>(async () => picture);
+    render(
+      <EventImageCanvas
+        width={90}
+        height={72}
+        aspectRatio={1.2}
+        activeChannel={2}
+        event={event}
+        channelSettings={bf}
+        getEventImage={get}
+        fullHeight
+      />,
+    );
+    await waitFor(() => expect(renders).toHaveLength(1));
+    expect(get).toHaveBeenCalledWith({ url: event.url });
+    expect(renders[0]!.slice(1)).toEqual([bf, picture, 1.2, 90, 72, 2, true]);
+  });
+
+  it('redraws the fetched picture with new settings without fetching again', async () => {
+    const get = vi.fn<GetEventImage>(async () => picture);
+    const handle = createRef<EventImageCanvasHandle>();
+    render(
+      <EventImageCanvas
+        ref={handle}
+        width={90}
+        height={72}
+        event={event}
+        channelSettings={bf}
+        getEventImage={get}
+      />,
+    );
+    await waitFor(() => expect(renders).toHaveLength(1));
+    handle.current!.updateChannelSettings(cd3);
+    expect(renders.at(-1)![1]).toBe(cd3);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['there are no settings', [], async () => picture],
+    ['the fetch fails', bf, async () => Promise.reject(new Error('404'))],
+  ])('draws nothing when %s', async (_case, settings, fetch) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const get = vi.fn<GetEventImage>(fetch as GetEventImage);
+    render(
+      <EventImageCanvas
+        width={90}
+        height={72}
+        event={event}
+        channelSettings={settings as never[]}
+        getEventImage={get}
+      />,
+    );
+    await waitFor(() => expect(get).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(renders).toHaveLength(0);
+  });
+
+  it('shows "No Image" / "Data" and no menu for an event without a picture', () => {
+    const get = vi.fn<GetEventImage>();
+    render(<EventImageCanvas width={90} height={72} event={{ id: '1' }} getEventImage={get} />);
+    expect(screen.getByTestId('event-image-placeholder').textContent).toBe('No ImageData');
+    expect(screen.queryByTestId('graph-context-menu')).toBeNull();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, false],
+    [{ events: [] }, false],
+    [{ events: [event] }, true],
+    [{ resolveAllEvents: async () => [] }, true],
+  ])('with image-set operations %o the menu offers the image set: %s', (ops, offered) => {
+    expect(offersImageSet(ops as ImageSetOperations | undefined)).toBe(offered);
+  });
+
+  it('hands the resolved events, settings, getter and population name to the image-set copy', async () => {
+    const get = vi.fn<GetEventImage>(async () => picture);
+    const onCopyImageSet = vi.fn();
+    const all = [event, { id: '6', url: 'http://e/6.tif' }];
+    render(
+      <ContextMenuProvider>
+        <ImageSetExportProvider onCopyImageSet={onCopyImageSet} onExportImageSet={vi.fn()}>
+          <EventImageCanvas
+            data-test="tile"
+            width={90}
+            height={72}
+            event={event}
+            channelSettings={bf}
+            getEventImage={get}
+            imageSetOperations={{ resolveAllEvents: async () => all, populationName: 'CD4+' }}
+          />
+        </ImageSetExportProvider>
+      </ContextMenuProvider>,
+    );
+    fireEvent.contextMenu(screen.getByTestId('tile'));
+    fireEvent.mouseDown(await screen.findByText('Copy Image Set'));
+    await waitFor(() =>
+      expect(onCopyImageSet).toHaveBeenCalledWith({
+        events: all,
+        channelSettings: bf,
+        getEventImage: get,
+        populationName: 'CD4+',
+      }),
+    );
+    expect(screen.queryByText('Export Image')).toBeNull();
+  });
+});
