@@ -154,9 +154,12 @@ export interface ShellSeed {
 }
 
 /** Starts the stand-ins, opens Chromium and loads the main page. */
-export async function openApp(path = '/', options: { shell?: ShellSeed } = {}): Promise<Session> {
-  const app = await startApp();
-  const browser = await launchBrowser();
+export async function openApp(
+  path = '/',
+  options: { shell?: ShellSeed; dataRoot?: string; webgl?: boolean } = {},
+): Promise<Session> {
+  const app = await startApp({ dataRoot: options.dataRoot });
+  const browser = await launchBrowser({ webgl: options.webgl });
   const page = await browser.newPage();
   if (options.shell) await seedShell(page, options.shell);
   const pageErrors: string[] = [];

@@ -16,6 +16,9 @@ const GET_EVENT_LIST = `query GET_EVENT_LIST($analysisId: ID!, $input: EventList
 const GET_EVENTS = `query GET_EVENTS($analysisId: ID!, $input: EventsInput!) {
   events(analysisId: $analysisId, input: $input) { _id id index channels url sampleId }
 }`;
+const GET_EVENTS_AT = `query GET_EVENTS($analysisId: ID!, $input: EventsInput!) {
+  events(analysisId: $analysisId, input: $input) { id location { x y } }
+}`;
 const GET_SAMPLE_EVENT_SETTINGS = `query GET_SAMPLE_EVENT_SETTINGS($analysisId: ID!, $sampleId: ID!) {
   sample(analysisId: $analysisId, sampleId: $sampleId) {
     id aspectRatio
@@ -90,6 +93,41 @@ describe('event pictures of the imaging sample', () => {
     const bytes = await response.arrayBuffer();
     const pages = UTIF.decode(bytes) as unknown as Record<string, string[]>[];
     expect(pages.map((p) => p.t285![0])).toEqual(DEMO_IMAGE_CHANNELS.map((c) => c.name));
+  });
+
+  it('answers the events within the distance range of a plot location, nearest first', async () => {
+    const axes = {
+      res: 'R_256',
+      xAxis: { parameter: 'Intensity_CD3', type: 'Parameter' },
+      yAxis: { parameter: 'Intensity_CD19', type: 'Parameter' },
+    };
+    const ids = Array.from({ length: EVENTS }, (_, i) => String(i));
+    const all = (
+      await engine.ok(GET_EVENTS_AT, {
+        analysisId,
+        input: { sampleId: imaging, eventIds: ids, ...axes },
+      })
+    ).events as { id: string; location: { x: number; y: number } }[];
+    const at = { x: Math.round(all[5]!.location.x), y: Math.round(all[5]!.location.y) };
+    const distance = (e: (typeof all)[number]) =>
+      Math.hypot(e.location.x - at.x, e.location.y - at.y);
+    const expected = all
+      .filter((e) => distance(e) <= 1)
+      .sort((a, b) => distance(a) - distance(b) || Number(a.id) - Number(b.id))
+      .map((e) => e.id);
+    expect(expected.length).toBeGreaterThan(0);
+    const near = await engine.ok(GET_EVENTS_AT, {
+      analysisId,
+      input: { sampleId: imaging, location: at, range: [0, 1], ...axes },
+    });
+    expect(near.events.map((e: { id: string }) => e.id)).toEqual(expected);
+    const ring = await engine.ok(GET_EVENTS_AT, {
+      analysisId,
+      input: { sampleId: imaging, location: at, range: [0.5, 1], ...axes },
+    });
+    expect(ring.events.map((e: { id: string }) => e.id)).toEqual(
+      expected.filter((id) => distance(all[Number(id)]!) >= 0.5),
+    );
   });
 
   it.each([

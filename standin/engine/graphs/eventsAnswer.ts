@@ -30,9 +30,20 @@ function eventRecord(
 }
 
 /**
+ * The distances from a location (grid units) within which events are
+ * answered: `range` is [least, most], a single number the most; 1 by default.
+ */
+function distanceRange(range: unknown): [number, number] {
+  const [a, b] = Array.isArray(range) ? range.map(Number) : [];
+  if (b === undefined) return [0, Number.isFinite(a) && a! >= 0 ? a! : 1];
+  const low = Number.isFinite(a) ? Math.max(0, a!) : 0;
+  return [low, Number.isFinite(b) ? Math.max(low, b) : 1];
+}
+
+/**
  * Events of a population on a sample: by id (the event's index in the file),
  * or those whose plot-grid position at `res` on the given axes lies within
- * `range` (grid units, x then y) of `location`, nearest first. `url` is
+ * the distance `range` (grid units) of `location`, nearest first. `url` is
  * the address of the event's picture, null for events without one (which
  * `omitMissing` with `withUrls` leaves out).
  */
@@ -63,13 +74,14 @@ export async function eventsAnswer(engine: Engine, analysisId: string, input: Re
     const inPopulation = new Set(kept);
     chosen = ids.map(Number).filter((i) => Number.isInteger(i) && inPopulation.has(i));
   } else if (location && gridOf(0)) {
-    const [rx = 1, ry = rx] = (input.range as number[] | null | undefined) ?? [];
+    const [low, high] = distanceRange(input.range);
     const near: [number, number][] = [];
     for (const e of kept) {
       const g = gridOf(e)!;
       const dx = g.x - location.x;
       const dy = y ? g.y - location.y : 0;
-      if (Math.abs(dx) <= rx && Math.abs(dy) <= ry) near.push([dx * dx + dy * dy, e]);
+      const d2 = dx * dx + dy * dy;
+      if (d2 >= low * low && d2 <= high * high) near.push([d2, e]);
     }
     near.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
     chosen = near.slice(0, MAX_EVENTS_AT_LOCATION).map(([, e]) => e);
