@@ -3,15 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureDemoImagingData } from '../standin/engine/images/demoImaging';
-import { byTest, dropFiles, engineQuery, openApp, poll, type Session } from './harness';
+import { byTest, openApp, poll, type Session } from './harness';
+import { aimAtEvent, armInspector, openImagingSample, recordLookups } from './imagingRoad';
 
 // The event inspector over the primary graph of the demo imaging sample: the
 // picture box names the event the engine finds in the plot cell under the
 // pointer, also when the answer for an earlier cell arrives last.
-const EVENTS_AT = `query GET_EVENTS($analysisId: ID!, $input: EventsInput!) {
-  events(analysisId: $analysisId, input: $input) { id url }
-}`;
-
 describe('the event inspector on the imaging sample', () => {
   let s: Session;
   let dataRoot: string;
@@ -25,55 +22,20 @@ describe('the event inspector on the imaging sample', () => {
     rmSync(dataRoot, { recursive: true, force: true });
   });
 
-  /** The first event the engine answers for a grid cell, asked as the inspector asks. */
-  const eventAt = async (variables: Record<string, unknown>, cell: { x: number; y: number }) => {
-    const input = { ...(variables.input as Record<string, unknown>), location: cell };
-    const answer = await engineQuery<{ events: { id: string; url: string | null }[] }>(
-      s.app,
-      EVENTS_AT,
-      { analysisId: variables.analysisId, input },
-    );
-    return answer.events[0];
-  };
-
   it('shows the event under the pointer, keeps to it when an earlier answer comes last, and promotes it', async () => {
-    const lookups: Record<string, unknown>[] = [];
-    s.page.on('request', (request) => {
-      const body = request.postData() ?? '';
-      if (body.includes('"operationName":"GET_EVENTS"') && body.includes('"location"'))
-        lookups.push(JSON.parse(body).variables);
+    const lookups = recordLookups(s);
+    await openImagingSample(s);
+    const box = await armInspector(s);
+    const { cell, at, event: expected, asked } = await aimAtEvent(s, lookups, box);
+    // The lookups carry the pointer's cell: pixel × resolution / plot size, rounded.
+    expect(asked.input.location).toEqual({
+      x: Math.round((10 * 256) / box.width),
+      y: Math.round((10 * 256) / box.width),
     });
-    await byTest(s.page, 'new-workbench-button').click();
-    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
-    await dropFiles(s.page, 'quiren', ['demo-imaging']);
-    await poll(() => byTest(s.page, 'primary-plot').getAttribute('data-loaded')).toBe('true');
-
-    const tool = byTest(s.page, 'toolbar-eventinspector-button');
-    await poll(() => tool.isEnabled()).toBe(true);
-    await tool.click();
-    const overlay = byTest(s.page, 'event-inspector');
-    await overlay.waitFor();
-    const box = (await overlay.boundingBox())!;
-    const res = 256;
-    const size = Math.round(box.width);
-
-    // Find a pixel whose cell holds an event: walk the diagonal until the picture shows.
+    expect(expected.url).toBeTruthy();
     const picture = byTest(s.page, 'event-inspector-picture');
-    let found: { px: number; cell: { x: number; y: number } } | undefined;
-    for (let px = 20; px < size - 20 && !found; px += 6) {
-      await s.page.mouse.move(box.x + px, box.y + px);
-      const cell = { x: Math.round((px * res) / size), y: Math.round((px * res) / size) };
-      await poll(() => lookups.length).toBeGreaterThan(0);
-      const variables = lookups.at(-1)!;
-      expect((variables.input as { location: unknown }).location).toEqual(cell);
-      const expected = await eventAt(variables, cell);
-      if (expected?.url) {
-        await poll(() => picture.textContent()).toBe(`Event ID: ${expected.id}`);
-        expect(await picture.getAttribute('data-visible')).toBe('true');
-        found = { px, cell };
-      }
-    }
-    expect(found).toBeDefined();
+    await poll(() => picture.textContent()).toBe(`Event ID: ${expected.id}`);
+    expect(await picture.getAttribute('data-visible')).toBe('true');
 
     // The drawn picture is not all black.
     await poll(() =>
@@ -91,18 +53,17 @@ describe('the event inspector on the imaging sample', () => {
       }),
     ).toBeGreaterThan(0);
 
-    // A slow answer for one cell, then a quick one for the next: the box keeps the later cell's event.
-    const here = found!.px;
+    // A slow answer for the next cell, then a quick one back here: the box keeps this cell's event.
     await s.app.delayNext('GET_EVENTS', 1500);
     const before = lookups.length;
-    await s.page.mouse.move(box.x + here + 3, box.y + here + 3);
+    const next = { x: cell.x + 3, y: cell.y };
+    await s.page.mouse.move(at(next).x, at(next).y);
     await poll(() => lookups.length).toBe(before + 1);
-    await s.page.mouse.move(box.x + here, box.y + here);
+    await s.page.mouse.move(at(cell).x, at(cell).y);
     await poll(() => lookups.length).toBe(before + 2);
-    const latest = await eventAt(lookups.at(-1)!, found!.cell);
-    await poll(() => picture.textContent()).toBe(`Event ID: ${latest!.id}`);
+    await poll(() => picture.textContent()).toBe(`Event ID: ${expected.id}`);
     await new Promise((r) => setTimeout(r, 1800));
-    expect(await picture.textContent()).toBe(`Event ID: ${latest!.id}`);
+    expect(await picture.textContent()).toBe(`Event ID: ${expected.id}`);
 
     // A press promotes the event to the image wall.
     await s.page.mouse.down();

@@ -14,13 +14,21 @@ import type { GetEventImage } from './eventImageFetcher';
 
 const renders = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../cellImages/cellRenderer', () => ({
+  newCellRenderContextEvent: 'new-cell-render-context',
   renderCellImage: (...args: unknown[]) => renders.push(args),
 }));
 beforeEach(() => {
   renders.length = 0;
 });
 
-const picture = { eventId: 0, width: 4, height: 4 } as CellImageData;
+const picture = {
+  eventId: 0,
+  width: 1,
+  height: 1,
+  numChannels: 1,
+  channelNames: ['BF'],
+  data: new Float32Array([1]),
+} as unknown as CellImageData;
 const bf = [{ id: 'a', name: 'BF', enabled: true, color: '#fff' }] as never[];
 const cd3 = [{ id: 'b', name: 'CD3', enabled: true, color: '#0f0' }] as never[];
 const event = { id: '5', url: 'http://e/5.tif' };
@@ -42,7 +50,15 @@ describe('the event image canvas', () => {
     );
     await waitFor(() => expect(renders).toHaveLength(1));
     expect(get).toHaveBeenCalledWith({ url: event.url });
-    expect(renders[0]!.slice(1)).toEqual([bf, picture, 1.2, 90, 72, 2, true]);
+    expect(renders[0]!.slice(1)).toEqual([
+      bf,
+      { ...picture, channelNames: ['BF'] },
+      1.2,
+      90,
+      72,
+      2,
+      true,
+    ]);
   });
 
   it('redraws the fetched picture with new settings without fetching again', async () => {
@@ -65,10 +81,12 @@ describe('the event image canvas', () => {
   });
 
   it.each([
-    ['there are no settings', [], async () => picture],
-    ['the fetch fails', bf, async () => Promise.reject(new Error('404'))],
-  ])('draws nothing when %s', async (_case, settings, fetch) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    ['there are no settings', [], async () => picture, false],
+    ['the fetch fails', bf, async () => Promise.reject(new Error('404')), true],
+    ['the pages do not fit the channels', [...bf, ...cd3], async () => picture, true],
+  ])('draws nothing when %s', async (_case, settings, fetch, reported) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onImageError = vi.fn();
     const get = vi.fn<GetEventImage>(fetch as GetEventImage);
     render(
       <EventImageCanvas
@@ -77,11 +95,28 @@ describe('the event image canvas', () => {
         event={event}
         channelSettings={settings as never[]}
         getEventImage={get}
+        onImageError={onImageError}
       />,
     );
     await waitFor(() => expect(get).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 5));
     expect(renders).toHaveLength(0);
+    expect(onImageError).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  it('draws the kept picture again when the GPU context is rebuilt', async () => {
+    render(
+      <EventImageCanvas
+        width={90}
+        height={72}
+        event={event}
+        channelSettings={bf}
+        getEventImage={async () => picture}
+      />,
+    );
+    await waitFor(() => expect(renders).toHaveLength(1));
+    document.body.dispatchEvent(new Event('new-cell-render-context'));
+    expect(renders).toHaveLength(2);
   });
 
   it('shows "No Image" / "Data" and no menu for an event without a picture', () => {

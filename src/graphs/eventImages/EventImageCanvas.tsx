@@ -11,9 +11,9 @@ import type { ChannelSettings } from '../../api/sampleEventSettings';
 import { ContextMenu } from '../../kit/contextMenu/ContextMenu';
 import type { ContextMenuItem } from '../../kit/contextMenu/types';
 import { useCanvas } from '../../kit/store/useCanvas';
-import { renderCellImage } from '../cellImages/cellRenderer';
+import { newCellRenderContextEvent, renderCellImage } from '../cellImages/cellRenderer';
 import { defaultCellAspectRatio } from '../cellImages/cellShading';
-import type { CellImageData } from '../cellImages/decodeEventTiff';
+import { matchImageChannels, type CellImageData } from '../cellImages/decodeEventTiff';
 import type { GetEventImage } from './eventImageFetcher';
 import {
   useEventImageExport,
@@ -49,6 +49,8 @@ export interface EventImageCanvasProps extends Omit<
   getEventImage?: GetEventImage;
   fullHeight?: boolean;
   imageSetOperations?: ImageSetOperations;
+  /** The picture could not be fetched or decoded (the reason is also logged). */
+  onImageError?: (error: Error) => void;
   ref?: Ref<EventImageCanvasHandle>;
   'data-test'?: string;
 }
@@ -81,6 +83,7 @@ export function EventImageCanvas({
   getEventImage,
   fullHeight = false,
   imageSetOperations,
+  onImageError,
   ref,
   ...canvasProps
 }: EventImageCanvasProps) {
@@ -90,6 +93,8 @@ export function EventImageCanvas({
   const settings = useRef(channelSettings);
   const view = useRef({ aspectRatio, activeChannel, fullHeight, width, height });
   view.current = { aspectRatio, activeChannel, fullHeight, width, height };
+  const failed = useRef(onImageError);
+  failed.current = onImageError;
 
   const draw = useCallback(() => {
     const image = kept.current;
@@ -105,6 +110,8 @@ export function EventImageCanvas({
       v.activeChannel,
       v.fullHeight,
     );
+    const canvas = canvasRef.current;
+    canvas?.setAttribute('data-renders', String(Number(canvas.dataset.renders ?? 0) + 1));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const { canvasRef } = useCanvas({
@@ -121,23 +128,42 @@ export function EventImageCanvas({
     },
   }));
 
+  // A rebuilt GPU context draws the kept picture again.
+  useEffect(() => {
+    document.body.addEventListener(newCellRenderContextEvent, draw);
+    return () => document.body.removeEventListener(newCellRenderContextEvent, draw);
+  }, [draw]);
+
   const url = event?.url;
   useEffect(() => {
     settings.current = channelSettings;
     if (!url || !getEventImage) return;
     let current = true;
-    getEventImage({ url }).then(
-      (image) => {
-        if (!current || !image) return;
-        kept.current = image;
-        draw();
-      },
-      // The previous drawing stays.
-      (error: unknown) => console.warn(`Event picture ${url} could not be fetched.`, error),
-    );
+    // The planes are put in the settings' channel order by page name.
+    const names = channelSettings.map((c) => c.name);
+    getEventImage({ url })
+      .then((image) => (image && names.length > 0 ? matchImageChannels(image, names) : image))
+      .then(
+        (image) => {
+          if (!current || !image) return;
+          kept.current = image;
+          draw();
+        },
+        (error: unknown) => {
+          if (!current) return;
+          const reason = error instanceof Error ? error : new Error(String(error));
+          // The previous drawing stays.
+          console.error(
+            `Event picture of event ${event?.id ?? '?'} could not be shown:`,
+            reason.message,
+          );
+          failed.current?.(reason);
+        },
+      );
     return () => {
       current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [
     url,
     getEventImage,

@@ -162,6 +162,14 @@ describe('the event inspector', () => {
     expect(promote).toHaveBeenCalledWith('9');
   });
 
+  it('looks up the cell where the pointer entered the overlay', async () => {
+    const get = vi.fn<GetEventImage>(async () => image(2));
+    render(<EventInspector eventSettings={settings} getEventImage={get} />);
+    fireEvent.pointerEnter(screen.getByTestId('event-inspector'), { clientX: 40, clientY: 30 });
+    await tick();
+    expect(get).toHaveBeenCalledWith({ location: { x: 40, y: 30 } });
+  });
+
   it('stops following the pointer once it leaves the overlay', async () => {
     const get = vi.fn<GetEventImage>(async () => image(1));
     const { overlay } = mount(get);

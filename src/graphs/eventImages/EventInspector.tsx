@@ -63,6 +63,8 @@ export function EventInspector({
   const remembered = useRef<string | undefined>(undefined);
   const shown = useRef<CellImageData | undefined>(undefined);
   const sequence = useRef(lookupSequence());
+  // The move that entered the overlay is handled as soon as the inspector is active.
+  const entering = useRef<PointerEvent | undefined>(undefined);
   const latest = useRef({ eventSettings, getEventImage, histogramRes, plotSize });
   latest.current = { eventSettings, getEventImage, histogramRes, plotSize };
 
@@ -140,6 +142,8 @@ export function EventInspector({
       }, 0);
     };
     window.addEventListener('pointermove', onMove);
+    if (entering.current) onMove(entering.current);
+    entering.current = undefined;
     return () => {
       window.removeEventListener('pointermove', onMove);
       clearTimeout(timer);
@@ -164,7 +168,10 @@ export function EventInspector({
         data-active={active || undefined}
         className="event-inspector"
         style={{ width: plotSize, height: plotSize, ...overlay.style }}
-        onPointerEnter={() => setActive(true)}
+        onPointerEnter={(event) => {
+          entering.current = event.nativeEvent;
+          setActive(true);
+        }}
         onPointerLeave={() => setActive(false)}
         onMouseDown={(event) => {
           overlay.onMouseDown?.(event);

@@ -13,9 +13,9 @@ import type { GraphAxis } from '../state/graphExplorer.slice';
 import { keepBound } from '../state/stableFunction';
 
 export interface EventImageSource {
-  url?: string | null;
+  url?: string;
   /** A cell of the plot grid, y counted from the top. */
-  location?: { x: number; y: number } | null;
+  location?: { x: number; y: number };
 }
 
 export type GetEventImage = (source: EventImageSource) => Promise<CellImageData | undefined>;
