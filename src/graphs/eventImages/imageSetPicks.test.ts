@@ -11,9 +11,10 @@ import {
   type ImageSetPicksDeps,
 } from './imageSetPicks';
 
-function fakeDeps(fail?: string) {
+function fakeDeps(fail?: string, current: AppState = state()) {
   const log: unknown[] = [];
   const deps: ImageSetPicksDeps = {
+    state: async () => current,
     mutate: async (document, variables) => {
       const name = (document as { definitions: { name: { value: string } }[] }).definitions[0]!.name
         .value;
@@ -58,7 +59,7 @@ function state({ editing = false, onImageSet = true } = {}): AppState {
 describe('image sets of picked events', () => {
   it('creates a set below the current population, goes to it and starts editing with nothing picked', async () => {
     const { deps, log } = fakeDeps();
-    expect(await createImageSet(state(), deps)).toBe(true);
+    expect(await createImageSet(deps)).toBe(true);
     expect(log).toEqual([
       [
         'CREATE_IMAGE_SET',
@@ -104,8 +105,8 @@ describe('image sets of picked events', () => {
 
   it('shows an error and stays in editing with the picks kept when the save fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { deps, log } = fakeDeps('UpsertImageSetEvents');
-    await toggleImageSetEditing(state({ editing: true }), deps);
+    const { deps, log } = fakeDeps('UpsertImageSetEvents', state({ editing: true }));
+    await toggleImageSetEditing(deps);
     expect(log.slice(1)).toEqual([
       ['toast', 'Error', 'Failed to save the events of the image set'],
     ]);
@@ -132,8 +133,8 @@ describe('image sets of picked events', () => {
   ])(
     'the edit toggle while editing is %s saves or picks the wall, then flips',
     async (editing, after) => {
-      const { deps, log } = fakeDeps();
-      await toggleImageSetEditing(state({ editing }), deps);
+      const { deps, log } = fakeDeps(undefined, state({ editing }));
+      await toggleImageSetEditing(deps);
       const actions = log.filter((l) => (l as unknown[])[0] !== 'UpsertImageSetEvents');
       expect(actions).toEqual(after);
       expect(log.length - actions.length).toBe(editing ? 1 : 0);
@@ -143,7 +144,7 @@ describe('image sets of picked events', () => {
   it('logs and shows an error when the set cannot be created, changing nothing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { deps, log } = fakeDeps('CREATE_IMAGE_SET');
-    expect(await createImageSet(state(), deps)).toBe(false);
+    expect(await createImageSet(deps)).toBe(false);
     expect(log.slice(1)).toEqual([['toast', 'Error', 'Failed to create image set']]);
     error.mockRestore();
   });

@@ -6,10 +6,12 @@ import { CREATE_IMAGE_SET, UpsertImageSetEvents } from '../../api/catalogue';
 import type { EngineAnswer } from '../../app/state/engine';
 import { toSelectedEventRecords } from '../../app/shared/panelHelpers';
 import type { AppState } from '../../store/appState';
-import { appActions, getAppState } from '../../store';
+import { appActions, getAppState, waitForStoreIdle } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 
 export interface ImageSetPicksDeps {
+  /** The state to act on, once the actions already dispatched have written theirs. */
+  state(): Promise<AppState>;
   mutate(document: unknown, variables: Record<string, unknown>): Promise<EngineAnswer | undefined>;
   actions: Pick<
     typeof appActions,
@@ -19,6 +21,10 @@ export interface ImageSetPicksDeps {
 }
 
 export const pageImageSetPicksDeps: ImageSetPicksDeps = {
+  state: async () => {
+    await waitForStoreIdle();
+    return getAppState();
+  },
   mutate: async (document, variables) => {
     const { runMutation } = await import('../../api/queries/engineRequest');
     return runMutation(document as never, variables, { fetchPolicy: 'no-cache' });
@@ -65,10 +71,10 @@ export function picksOf(state: AppState): ImageSetPicks | undefined {
  * starts editing it with nothing picked. Answers whether it was created.
  */
 export async function createImageSet(
-  state: AppState = getAppState(),
   deps: ImageSetPicksDeps = pageImageSetPicksDeps,
 ): Promise<boolean> {
   try {
+    const state = await deps.state();
     const answer = await deps.mutate(CREATE_IMAGE_SET, {
       input: {
         analysisId: state.analysisPanel.currentAnalysisId,
@@ -124,9 +130,10 @@ export async function saveImageSetPicks(
  * saves the picks first and stays in editing when the save fails.
  */
 export async function toggleImageSetEditing(
-  state: AppState = getAppState(),
   deps: ImageSetPicksDeps = pageImageSetPicksDeps,
 ): Promise<void> {
+  // Picks dispatched just before (a click on a tile) are part of the save.
+  const state = await deps.state();
   const wall = state.graphExplorer.imageWall;
   if (wall.editingImageSet) {
     const picks = picksOf(state);
