@@ -43,6 +43,8 @@ export interface GateFilter {
   y?: string;
   polygon?: [number, number][];
   range?: [number, number];
+  /** Events kept by their index in the file (an image set); x is then unused. */
+  events?: number[];
 }
 
 function insidePolygon(px: number, py: number, poly: [number, number][]): boolean {
@@ -60,14 +62,16 @@ export function gatedEvents(events: SampleEvents, filter: GateFilter[]): Uint32A
   const keep: number[] = [];
   const columns = filter.map((g) => ({
     g,
-    x: events.column(g.x),
+    x: g.events ? undefined : events.column(g.x),
     y: g.y ? events.column(g.y) : undefined,
+    listed: g.events ? new Set(g.events) : undefined,
   }));
   for (let e = 0; e < events.count; e++) {
     let ok = true;
-    for (const { g, x, y } of columns) {
+    for (const { g, x, y, listed } of columns) {
       const vx = x?.[e] ?? Number.NaN;
-      if (g.range) ok = vx >= g.range[0] && vx <= g.range[1];
+      if (listed) ok = listed.has(e);
+      else if (g.range) ok = vx >= g.range[0] && vx <= g.range[1];
       else if (g.polygon) ok = insidePolygon(vx, y?.[e] ?? Number.NaN, g.polygon);
       if (!ok) break;
     }

@@ -14,6 +14,9 @@ const UPSERT = `mutation UpsertImageSetEvents($input: UpsertImageSetEventsInput!
 const COUNT = `query C($analysisId: ID!, $id: ID!, $sampleId: ID) {
   population(analysisId: $analysisId, id: $id, sampleId: $sampleId) { count name }
 }`;
+const EVENT_LIST = `query L($analysisId: ID!, $input: EventListInput!) {
+  eventList(analysisId: $analysisId, input: $input) { id }
+}`;
 const UNDO = `mutation U($input: UndoInput!) { undo(input: $input) { affected } }`;
 
 describe('image sets of picked events', () => {
@@ -70,6 +73,11 @@ describe('image sets of picked events', () => {
       [{ sampleId: imaging, eventIds: ['11', '40'] }],
     );
     expect(await count(population.id, imaging)).toBe(4);
+    const listed = await engine.ok(EVENT_LIST, {
+      analysisId,
+      input: { populationId: population.id, sampleId: imaging },
+    });
+    expect(listed.eventList.map((e: { id: string }) => e.id)).toEqual(['3', '7', '8', '12']);
     await upsert(created.imageSet.id, [{ sampleId: plain, eventIds: ['1'] }]);
     expect(await count(population.id, plain)).toBe(1);
     expect(await count(population.id, imaging)).toBe(4);

@@ -1,6 +1,6 @@
 import { onEveryEngineReset, type Engine } from '../engine.ts';
 import { ancestryOf, findParameter, findPopulation, findSample } from './analysis.ts';
-import { gateInDataValues } from './gating.ts';
+import { eventSetIds, gateInDataValues } from './gating.ts';
 import { gateOnSample } from './sampleShapes.ts';
 import { Model } from './model.ts';
 import { dataRootRelative } from './paths.ts';
@@ -71,6 +71,7 @@ export function populationFilter(
       const found = analysis.gates.find((g) => g.id === p.gateId);
       if (!found) return [];
       const gate = gateOnSample(found, sampleId);
+      if (gate.type === 'eventSet') return [{ x: '', events: eventSetIds(gate) }];
       const x = findParameter(analysis, gate.xAxis);
       const y = gate.yAxis ? findParameter(analysis, gate.yAxis) : undefined;
       if (!x) return [];

@@ -55,7 +55,9 @@ function parseFilter(text: string | null): GateFilter[] {
     if (Array.isArray(g.polygon) && typeof g.y === 'string' && g.polygon.every(isPoint))
       return { x: g.x, y: g.y, polygon: g.polygon };
     if (isPoint(g.range)) return { x: g.x, range: g.range };
-    throw new BadGraphRequest('a filter gate needs a polygon with y, or a range');
+    if (Array.isArray(g.events) && g.events.every((e) => Number.isInteger(e) && e >= 0))
+      return { x: g.x, events: g.events };
+    throw new BadGraphRequest('a filter gate needs a polygon with y, a range or events');
   });
 }
 
