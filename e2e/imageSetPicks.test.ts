@@ -1,0 +1,80 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureDemoImagingData } from '../standin/engine/images/demoImaging';
+import { byTest, engineQuery, openApp, poll, type Session } from './harness';
+import { aimAtEvent, armInspector, openImagingSample, recordLookups } from './imagingRoad';
+
+// Five events picked on the image wall of the imaging sample become an image
+// set: a population of its own whose count is five, holding those events.
+describe('an image set of picked events', () => {
+  let s: Session;
+  let dataRoot: string;
+  beforeAll(async () => {
+    dataRoot = mkdtempSync(join(tmpdir(), 'quiren-e2e-picks-'));
+    ensureDemoImagingData(dataRoot, 120);
+    s = await openApp('/', { dataRoot, webgl: true });
+  });
+  afterAll(async () => {
+    await s?.close();
+    rmSync(dataRoot, { recursive: true, force: true });
+  });
+
+  const row = (name: string) =>
+    s.page.locator(`[data-test="population-node"][data-name="${name}"]`);
+  it('picks five events on the wall, saves them and shows the set as a population of five', async () => {
+    const lookups = recordLookups(s);
+    await openImagingSample(s);
+    // The inspector's press on an event opens the image wall.
+    const { asked } = await aimAtEvent(s, lookups, await armInspector(s));
+    await poll(() => byTest(s.page, 'event-inspector-picture').getAttribute('data-visible')).toBe(
+      'true',
+    );
+    await s.page.mouse.down();
+    await s.page.mouse.up();
+    await poll(() => byTest(s.page, 'image-wall-event').count()).toBeGreaterThan(5);
+
+    await byTest(s.page, 'image-wall-create-image-set-button').click();
+    await poll(() => row('Image Set').count()).toBe(1);
+    const source = s.page.locator('[data-test="source-image-set"] [data-test="image-wall-event"]');
+    await poll(() => source.count()).toBeGreaterThan(5);
+    const picked: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const tile = source.nth(i * 2);
+      picked.push((await tile.getAttribute('data-event-id')) ?? '');
+      await tile.locator('[data-test="image-wall-image"]').click();
+      await poll(() => tile.getAttribute('data-selected')).toBe('true');
+    }
+    const destination = s.page.locator(
+      '[data-test="destination-image-set"] [data-test="image-wall-event"]',
+    );
+    await poll(() => destination.count()).toBe(5);
+
+    await byTest(s.page, 'image-wall-edit-image-set-button').click();
+    // The population tree holds the set; the engine counts its five events.
+    const setRow = s.page.locator('[data-test="tree-row"]').filter({ has: row('Image Set') });
+    const populationId = (await setRow.getAttribute('data-node'))!;
+    const count = async () =>
+      (
+        await engineQuery<{ population: { count: number } }>(
+          s.app,
+          `query P($analysisId: ID!, $id: ID!, $sampleId: ID) {
+            population(analysisId: $analysisId, id: $id, sampleId: $sampleId) { count } }`,
+          { analysisId: asked.analysisId, id: populationId, sampleId: asked.input.sampleId },
+        )
+      ).population.count;
+    await poll(count).toBe(5);
+
+    // Out of editing, the wall of the set shows exactly the picked events.
+    const shown = s.page.locator(
+      '[data-test="default-image-set-container"] [data-test="image-wall-event"]',
+    );
+    await poll(() => shown.count()).toBe(5);
+    const ids = await shown.evaluateAll((tiles) =>
+      tiles.map((t) => t.getAttribute('data-event-id')),
+    );
+    expect(ids.sort()).toEqual([...picked].sort());
+    expect(s.pageErrors).toEqual([]);
+  });
+});
