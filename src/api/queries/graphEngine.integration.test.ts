@@ -132,12 +132,11 @@ describe('graph, event and keyword queries against the stand-in engine', () => {
     const byId = await queryEvents({ ...common, eventIds: ['3', '7'] });
     expect(byId.map((e) => e.id)).toEqual(['3', '7']);
     const { x, y } = byId[0]!.location;
-    const near = await queryEvents({ ...common, location: { x, y }, range: [2, 2] });
+    // The range is the least and most distance from the location, in grid units.
+    const near = await queryEvents({ ...common, location: { x, y }, range: [0, 2] });
     expect(near[0]!.id).toBe('3');
-    for (const e of near) {
-      expect(Math.abs(e.location.x - x)).toBeLessThanOrEqual(2);
-      expect(Math.abs(e.location.y - y)).toBeLessThanOrEqual(2);
-    }
+    for (const e of near)
+      expect(Math.hypot(e.location.x - x, e.location.y - y)).toBeLessThanOrEqual(2);
     expect(Object.keys(near[0]!.channels)).toContain('SSC-A');
   });
 
