@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureDemoImagingData, MISSING_IMAGE_EVERY } from '../standin/engine/images/demoImaging';
 import { byTest, openApp, poll, queueDialog, shellCalls, type Session } from './harness';
-import { aimAtEvent, armInspector, openImagingSample, recordLookups } from './imagingRoad';
+import { openImageWall, openImagingSample } from './imagingRoad';
 
 // An image set exported from an image wall tile: the columns are asked, the
 // pictures stitched by the shell into one PNG file whose size follows the
@@ -33,15 +33,8 @@ describe('image set and event picture export', () => {
   };
 
   it('exports the wall as one stitched PNG of the chosen columns', async () => {
-    const lookups = recordLookups(s);
     await openImagingSample(s);
-    await aimAtEvent(s, lookups, await armInspector(s));
-    await poll(() => byTest(s.page, 'event-inspector-picture').getAttribute('data-visible')).toBe(
-      'true',
-    );
-    await s.page.mouse.down();
-    await s.page.mouse.up();
-    await poll(() => byTest(s.page, 'image-wall-image').count()).toBeGreaterThan(3);
+    await openImageWall(s, 3);
     await queueDialog(s.page, 'save', 'wall.png');
     await chooseFromTileMenu('Export Image Set');
     const columns = byTest(s.page, 'image-set-columns-input').locator('input');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureDemoImagingData } from '../standin/engine/images/demoImaging';
 import { byTest, engineQuery, openApp, poll, type Session } from './harness';
-import { aimAtEvent, armInspector, openImagingSample, recordLookups } from './imagingRoad';
+import { openImageWall, openImagingSample, recordRequests } from './imagingRoad';
 
 // Five events picked on the image wall of the imaging sample become an image
 // set: a population of its own whose count is five, holding those events.
@@ -24,16 +24,9 @@ describe('an image set of picked events', () => {
   const row = (name: string) =>
     s.page.locator(`[data-test="population-node"][data-name="${name}"]`);
   it('picks five events on the wall, saves them and shows the set as a population of five', async () => {
-    const lookups = recordLookups(s);
+    const lists = recordRequests(s, 'GET_EVENT_LIST');
     await openImagingSample(s);
-    // The inspector's press on an event opens the image wall.
-    const { asked } = await aimAtEvent(s, lookups, await armInspector(s));
-    await poll(() => byTest(s.page, 'event-inspector-picture').getAttribute('data-visible')).toBe(
-      'true',
-    );
-    await s.page.mouse.down();
-    await s.page.mouse.up();
-    await poll(() => byTest(s.page, 'image-wall-event').count()).toBeGreaterThan(5);
+    await openImageWall(s);
 
     await byTest(s.page, 'image-wall-create-image-set-button').click();
     await poll(() => row('Image Set').count()).toBe(1);
@@ -61,7 +54,11 @@ describe('an image set of picked events', () => {
           s.app,
           `query P($analysisId: ID!, $id: ID!, $sampleId: ID) {
             population(analysisId: $analysisId, id: $id, sampleId: $sampleId) { count } }`,
-          { analysisId: asked.analysisId, id: populationId, sampleId: asked.input.sampleId },
+          {
+            analysisId: lists.at(-1)!.analysisId,
+            id: populationId,
+            sampleId: lists.at(-1)!.input.sampleId,
+          },
         )
       ).population.count;
     await poll(count).toBe(5);

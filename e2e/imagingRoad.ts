@@ -15,16 +15,19 @@ export async function openImagingSample(s: Session): Promise<void> {
   await poll(() => byTest(s.page, 'primary-plot').getAttribute('data-loaded')).toBe('true');
 }
 
-/** Records the inspector's lookups (GET_EVENTS at a location) as their variables. */
-export function recordLookups(s: Session): Variables[] {
-  const lookups: Variables[] = [];
+/** Records the variables of the page's requests of one operation (that also contain `including`). */
+export function recordRequests(s: Session, operation: string, including = ''): Variables[] {
+  const seen: Variables[] = [];
   s.page.on('request', (request) => {
     const body = request.postData() ?? '';
-    if (body.includes('"operationName":"GET_EVENTS"') && body.includes('"location"'))
-      lookups.push(JSON.parse(body).variables);
+    if (body.includes(`"operationName":"${operation}"`) && body.includes(including))
+      seen.push(JSON.parse(body).variables);
   });
-  return lookups;
+  return seen;
 }
+
+/** Records the inspector's lookups (GET_EVENTS at a location) as their variables. */
+export const recordLookups = (s: Session) => recordRequests(s, 'GET_EVENTS', '"location"');
 
 /** Arms the event inspector and answers its overlay's box. */
 export async function armInspector(s: Session) {
@@ -79,4 +82,10 @@ export async function aimAtEvent(
     lookups.at(-1)!,
   );
   return { cell, at, event: found.events[0]!, asked };
+}
+
+/** Opens the image wall through the properties view's Image Wall page and waits for its tiles. */
+export async function openImageWall(s: Session, tiles = 5): Promise<void> {
+  await byTest(s.page, 'image-wall-panel-navbar-button').click();
+  await poll(() => byTest(s.page, 'image-wall-image').count()).toBeGreaterThan(tiles);
 }

@@ -10,7 +10,7 @@ import {
   type ImageSetOperations,
 } from './EventImageCanvas';
 import { ImageSetExportProvider } from './EventImageExportProvider';
-import type { GetEventImage } from './eventImageFetcher';
+import type { EventImageGetter } from '../state/deriveEventImageFetcher';
 
 const renders = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../cellImages/cellRenderer', () => ({
@@ -35,7 +35,7 @@ const event = { id: '5', url: 'http://e/5.tif' };
 
 describe('the event image canvas', () => {
   it('fetches the picture by its address and draws it with the settings, solo channel and size', async () => {
-    const get = vi.fn<GetEventImage>(async () => picture);
+    const get = vi.fn<EventImageGetter>(async () => picture);
     render(
       <EventImageCanvas
         width={90}
@@ -62,7 +62,7 @@ describe('the event image canvas', () => {
   });
 
   it('redraws the fetched picture with new settings without fetching again', async () => {
-    const get = vi.fn<GetEventImage>(async () => picture);
+    const get = vi.fn<EventImageGetter>(async () => picture);
     const handle = createRef<EventImageCanvasHandle>();
     render(
       <EventImageCanvas
@@ -87,7 +87,7 @@ describe('the event image canvas', () => {
   ])('draws nothing when %s', async (_case, settings, fetch, reported) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const onImageError = vi.fn();
-    const get = vi.fn<GetEventImage>(fetch as GetEventImage);
+    const get = vi.fn<EventImageGetter>(fetch as EventImageGetter);
     render(
       <EventImageCanvas
         width={90}
@@ -120,7 +120,7 @@ describe('the event image canvas', () => {
   });
 
   it('shows "No Image" / "Data" and no menu for an event without a picture', () => {
-    const get = vi.fn<GetEventImage>();
+    const get = vi.fn<EventImageGetter>();
     render(<EventImageCanvas width={90} height={72} event={{ id: '1' }} getEventImage={get} />);
     expect(screen.getByTestId('event-image-placeholder').textContent).toBe('No ImageData');
     expect(screen.queryByTestId('graph-context-menu')).toBeNull();
@@ -137,7 +137,7 @@ describe('the event image canvas', () => {
   });
 
   it('hands the resolved events, settings, getter and population name to the image-set copy', async () => {
-    const get = vi.fn<GetEventImage>(async () => picture);
+    const get = vi.fn<EventImageGetter>(async () => picture);
     const onCopyImageSet = vi.fn();
     const all = [event, { id: '6', url: 'http://e/6.tif' }];
     render(

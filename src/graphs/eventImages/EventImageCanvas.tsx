@@ -14,7 +14,7 @@ import { useCanvas } from '../../kit/store/useCanvas';
 import { newCellRenderContextEvent, renderCellImage } from '../cellImages/cellRenderer';
 import { defaultCellAspectRatio } from '../cellImages/cellShading';
 import { matchImageChannels, type CellImageData } from '../cellImages/decodeEventTiff';
-import type { GetEventImage } from './eventImageFetcher';
+import type { EventImageGetter } from '../state/deriveEventImageFetcher';
 import {
   useEventImageExport,
   useImageSetExport,
@@ -42,11 +42,12 @@ export interface EventImageCanvasProps extends Omit<
   width: number;
   height: number;
   aspectRatio?: number | null;
-  event?: PictureEvent | null;
+  /** The event; its `url` addresses its picture. */
+  event?: { id?: string | number; url?: string | null } | null;
   /** The channel shown alone, when one is. */
   activeChannel?: number | null;
   channelSettings?: ChannelSettings[];
-  getEventImage?: GetEventImage;
+  getEventImage?: EventImageGetter;
   fullHeight?: boolean;
   imageSetOperations?: ImageSetOperations;
   /** The picture could not be fetched or decoded (the reason is also logged). */
@@ -134,7 +135,7 @@ export function EventImageCanvas({
     return () => document.body.removeEventListener(newCellRenderContextEvent, draw);
   }, [draw]);
 
-  const url = event?.url;
+  const url = event?.url ?? undefined;
   useEffect(() => {
     settings.current = channelSettings;
     if (!url || !getEventImage) return;
@@ -220,7 +221,11 @@ export function EventImageCanvas({
 
   return (
     <div className="event-image" style={{ position: 'relative', width, height }}>
-      <canvas {...canvasProps} ref={canvasRef} style={{ display: 'block', ...canvasProps.style }} />
+      <canvas
+        {...canvasProps}
+        ref={canvasRef}
+        style={{ display: 'block', background: 'black', ...canvasProps.style }}
+      />
       <ContextMenu
         data-test="graph-context-menu"
         items={items}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CellImageData } from '../cellImages/decodeEventTiff';
 import { PrimaryGraph } from '../panel/PrimaryGraph';
 import { EventInspector } from './EventInspector';
-import type { GetEventImage } from './eventImageFetcher';
+import type { EventImageGetter } from '../state/deriveEventImageFetcher';
 import { gridCellAt, lookupSequence, markerAt } from './inspectorModel';
 
 const renders = vi.hoisted(() => [] as unknown[][]);
@@ -30,7 +30,7 @@ async function move(x: number, y: number) {
   await tick();
 }
 
-function mount(get: GetEventImage, res = 256) {
+function mount(get: EventImageGetter, res = 256) {
   const promote = vi.fn();
   render(
     <EventInspector
@@ -100,7 +100,7 @@ describe('the event inspector', () => {
     ],
   ])('looks up once per grid cell on %s', async (_case, width, points, lookups) => {
     boxWidth = width;
-    const get = vi.fn<GetEventImage>(async () => image(3));
+    const get = vi.fn<EventImageGetter>(async () => image(3));
     mount(get);
     for (const [x, y] of points) await move(x!, y!);
     expect(get).toHaveBeenCalledTimes(lookups);
@@ -108,7 +108,7 @@ describe('the event inspector', () => {
 
   it('shows and promotes the event under the pointer even when an earlier answer comes last', async () => {
     let releaseSlow!: (v: CellImageData) => void;
-    const get = vi.fn<GetEventImage>(({ location }) =>
+    const get = vi.fn<EventImageGetter>(({ location }) =>
       location!.x === 10
         ? new Promise<CellImageData>((r) => (releaseSlow = r))
         : Promise.resolve(image(42)),
@@ -135,7 +135,7 @@ describe('the event inspector', () => {
   });
 
   it('hides the picture over an area without events and then promotes nothing', async () => {
-    const get = vi.fn<GetEventImage>(async ({ location }) =>
+    const get = vi.fn<EventImageGetter>(async ({ location }) =>
       location!.x < 50 ? image(5) : undefined,
     );
     const { overlay, promote } = mount(get);
@@ -150,7 +150,7 @@ describe('the event inspector', () => {
 
   it('keeps the picture as it was when a lookup fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const get = vi.fn<GetEventImage>(async ({ location }) => {
+    const get = vi.fn<EventImageGetter>(async ({ location }) => {
       if (location!.x > 50) throw new Error('engine down');
       return image(9);
     });
@@ -163,7 +163,7 @@ describe('the event inspector', () => {
   });
 
   it('looks up the cell where the pointer entered the overlay', async () => {
-    const get = vi.fn<GetEventImage>(async () => image(2));
+    const get = vi.fn<EventImageGetter>(async () => image(2));
     render(<EventInspector eventSettings={settings} getEventImage={get} />);
     fireEvent.pointerEnter(screen.getByTestId('event-inspector'), { clientX: 40, clientY: 30 });
     await tick();
@@ -171,7 +171,7 @@ describe('the event inspector', () => {
   });
 
   it('stops following the pointer once it leaves the overlay', async () => {
-    const get = vi.fn<GetEventImage>(async () => image(1));
+    const get = vi.fn<EventImageGetter>(async () => image(1));
     const { overlay } = mount(get);
     expect(screen.getByTestId('reticle')).toBeTruthy();
     fireEvent.pointerLeave(overlay);

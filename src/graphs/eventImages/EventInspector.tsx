@@ -3,7 +3,7 @@ import type { ChannelSettings } from '../../api/sampleEventSettings';
 import { renderCellImage } from '../cellImages/cellRenderer';
 import { defaultCellAspectRatio } from '../cellImages/cellShading';
 import type { CellImageData } from '../cellImages/decodeEventTiff';
-import type { GetEventImage } from './eventImageFetcher';
+import type { EventImageGetter } from '../state/deriveEventImageFetcher';
 import {
   gridCellAt,
   inspectorMinBox,
@@ -22,7 +22,7 @@ export interface EventSettings {
 
 export interface EventInspectorProps extends HTMLAttributes<HTMLDivElement> {
   eventSettings?: EventSettings;
-  getEventImage?: GetEventImage;
+  getEventImage?: EventImageGetter;
   /** Cells per side of the plot grid. */
   histogramRes?: number;
   onPromoteToImageWall?: (eventId: string) => void;

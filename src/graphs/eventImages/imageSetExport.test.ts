@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GetEventImage } from './eventImageFetcher';
+import type { EventImageGetter } from '../state/deriveEventImageFetcher';
 import { copyImageSet, exportImageSet, type ImageSetDeps } from './imageSetExport';
 
 const events = (n: number) =>
@@ -41,7 +41,7 @@ function fakeDeps(over: Partial<ImageSetDeps> = {}) {
 const request = (n: number, populationName?: string) => ({
   events: events(n),
   channelSettings: [],
-  getEventImage: (async () => undefined) as GetEventImage,
+  getEventImage: (async () => undefined) as EventImageGetter,
   populationName,
 });
 const progress = (log: string[]) => log.filter((l) => l.includes(' images...'));

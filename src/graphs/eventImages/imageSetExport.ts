@@ -18,7 +18,7 @@ import {
   toStitchImages,
 } from '../../app/settings/imageSets';
 import type { FileFilter, StitchLayout } from '../../shell/shellApi';
-import type { GetEventImage } from './eventImageFetcher';
+import type { EventImageGetter } from '../state/deriveEventImageFetcher';
 
 export const defaultImageSetColumns = 10;
 /** Pictures rendered at once within a chunk. */
@@ -29,7 +29,7 @@ export interface ImageSetDeps {
   askColumns(defaultColumns: number): Promise<number | undefined>;
   clearModals(): Promise<void>;
   setProcessing(message: string): Promise<void>;
-  render: EventPngRenderer<ChannelSettings[], GetEventImage>;
+  render: EventPngRenderer<ChannelSettings[], EventImageGetter>;
   stitch(images: { image: Uint8Array }[], layout: StitchLayout): Uint8Array;
   copyPng(png: Uint8Array): unknown;
   askSavePath(options: {
@@ -47,7 +47,7 @@ export interface ImageSetDeps {
 export interface ImageSetRequest {
   events: readonly PictureEvent[];
   channelSettings: ChannelSettings[];
-  getEventImage: GetEventImage;
+  getEventImage: EventImageGetter;
   populationName?: string;
 }
 

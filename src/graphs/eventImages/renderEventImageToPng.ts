@@ -3,7 +3,7 @@
 import type { ChannelSettings } from '../../api/sampleEventSettings';
 import type { PictureEvent } from '../../api/mutations/eventImageBatches';
 import { renderCellImage } from '../cellImages/cellRenderer';
-import type { GetEventImage } from './eventImageFetcher';
+import type { EventImageGetter } from '../state/deriveEventImageFetcher';
 
 /** PNG bytes of what a canvas shows, drawn onto a plain canvas of the given pixel size. */
 export async function canvasPictureToPng(
@@ -26,7 +26,7 @@ export async function canvasPictureToPng(
 export async function renderEventImageToPng(
   event: PictureEvent,
   channelSettings: ChannelSettings[],
-  getEventImage: GetEventImage,
+  getEventImage: EventImageGetter,
   width: number,
   height: number,
 ): Promise<Uint8Array | undefined> {

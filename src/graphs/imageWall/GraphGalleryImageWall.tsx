@@ -6,7 +6,8 @@ import type { EventImageGetter } from '../state/deriveEventImageFetcher';
 import type { ImageWallState } from '../state/graphExplorer.slice';
 import { createEventBatcher, type EventKey } from './eventBatcher';
 import { ImageWallEvent, tileHeight, tileWidth } from './ImageWallEvent';
-import type { WallImageCanvasHandle } from './WallImageCanvas';
+import { maxImageSetImages } from '../../app/settings/imageSets';
+import type { EventImageCanvasHandle, ImageSetOperations } from '../eventImages/EventImageCanvas';
 import { highlightedIds, reindexPrimary, scrollTarget, togglePicked } from './wallSelection';
 
 export interface GraphGalleryImageWallHandle {
@@ -45,11 +46,14 @@ interface GridProps {
   highlighted: Set<string>;
   initialIndex: number;
   onTile: (event: EngineAnswer, index: number) => void;
-  tiles: Map<number, WallImageCanvasHandle>;
+  tiles: Map<number, EventImageCanvasHandle>;
   shared: Pick<
     GraphGalleryImageWallProps,
     'getEventImage' | 'channelSettings' | 'aspectRatio' | 'status'
-  > & { requestEvent: (key: EventKey) => Promise<EngineAnswer | undefined> };
+  > & {
+    requestEvent: (key: EventKey) => Promise<EngineAnswer | undefined>;
+    imageSetOperations?: ImageSetOperations;
+  };
 }
 
 function WallGrid({ items, keyAt, highlighted, initialIndex, onTile, tiles, shared }: GridProps) {
@@ -110,8 +114,8 @@ export function GraphGalleryImageWall({
   const [primary, setPrimary] = useState(initialPrimaryEvent);
   const [picked, setPicked] = useState(initialSelectedEvents);
   const [pickedSet, setPickedSet] = useState(initialSelectedSetEvents);
-  const tiles = useRef(new Map<number, WallImageCanvasHandle>());
-  const setTiles = useRef(new Map<number, WallImageCanvasHandle>());
+  const tiles = useRef(new Map<number, EventImageCanvasHandle>());
+  const setTiles = useRef(new Map<number, EventImageCanvasHandle>());
 
   const fetcher = useRef(getEvents);
   fetcher.current = getEvents;
@@ -145,6 +149,17 @@ export function GraphGalleryImageWall({
     aspectRatio,
     status,
     requestEvent: batcher.request,
+    // The tiles' Copy / Export Image Set: the wall's events, looked up in full;
+    // one more than a set holds, so the copy knows when it cut the set.
+    imageSetOperations: {
+      resolveAllEvents: async () =>
+        (await fetcher.current(
+          eventList
+            .slice(0, maxImageSetImages + 1)
+            .map((e) => ({ id: String(e.id), _id: String(e._id ?? e.id) })),
+        )) as { id: string; url?: string }[],
+      populationName: selectedPopulationName,
+    },
   };
   const sourceKey = (index: number): EventKey => {
     const key = getEventId?.(index) ?? (eventList[index] as EventKey | undefined);

@@ -6,7 +6,11 @@ import type { EventImageGetter } from '../state/deriveEventImageFetcher';
 import type { ImageWallState } from '../state/graphExplorer.slice';
 import type { EventKey } from './eventBatcher';
 import { heldTileEvent, tileEvent } from './tileEventCache';
-import { WallImageCanvas, type WallImageCanvasHandle } from './WallImageCanvas';
+import {
+  EventImageCanvas,
+  type EventImageCanvasHandle,
+  type ImageSetOperations,
+} from '../eventImages/EventImageCanvas';
 
 export const tileWidth = 90;
 export const tileHeight = 72;
@@ -22,7 +26,9 @@ export interface ImageWallEventProps {
   status: ImageWallState['status'];
   selected: boolean;
   onClick: (event: EngineAnswer) => void;
-  canvasRef?: Ref<WallImageCanvasHandle>;
+  canvasRef?: Ref<EventImageCanvasHandle>;
+  /** The image set the tile belongs to, for its Copy / Export Image Set entries. */
+  imageSetOperations?: ImageSetOperations;
 }
 
 const corner = {
@@ -72,6 +78,7 @@ export function ImageWallEvent({
   selected,
   onClick,
   canvasRef,
+  imageSetOperations,
 }: ImageWallEventProps) {
   const [looked, setLooked] = useState<Looked>(() => {
     const held = heldTileEvent(_id);
@@ -130,8 +137,9 @@ export function ImageWallEvent({
     const event = looked.event;
     body = (
       <>
-        <WallImageCanvas
+        <EventImageCanvas
           ref={canvasRef}
+          imageSetOperations={imageSetOperations}
           data-test="image-wall-image"
           width={tileWidth}
           height={tileHeight}

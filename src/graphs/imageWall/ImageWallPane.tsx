@@ -2,7 +2,13 @@ import { useEffect, useMemo, useRef, type Ref } from 'react';
 import type { DocumentNode } from 'graphql';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
 import type { EngineAnswer } from '../../app/state/engine';
-import { appActions, getAppState, subscribeAppStore, useAppStore } from '../../store';
+import {
+  appActions,
+  getAppState,
+  subscribeAppStore,
+  useAppStore,
+  waitForStoreIdle,
+} from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { engineImageWallReads } from '../state/imageWallReads';
 import type { EventKey } from './eventBatcher';
@@ -17,6 +23,9 @@ import {
 import { lookUpWallEvents } from './wallEvents';
 
 const noSettings: ChannelSettings[] = [];
+
+/** Runs once the actions already dispatched (picks just clicked) have written the state. */
+const afterPicks = (run: () => Promise<void>) => waitForStoreIdle().then(run);
 
 function pageImageSetDeps(): WallImageSetDeps {
   return {
@@ -40,9 +49,11 @@ function pageImageSetDeps(): WallImageSetDeps {
         import('../../api/queries/engineRequest'),
         import('../../api/catalogue'),
       ]);
+      // Without the cache: the answer's populations carry no raw id to store them by.
       return runMutation(
         (catalogue as unknown as Record<string, DocumentNode>)[name]!,
         variables as never,
+        { fetchPolicy: 'no-cache' },
       );
     },
     actions: appActions,
@@ -118,8 +129,8 @@ export function ImageWallPane({ ref }: { ref?: Ref<GraphGalleryImageWallHandle> 
               : { id: '', label: '' },
           );
         }}
-        onCreateImageSet={() => void createWallImageSet(deps)}
-        onEditImageSet={() => void toggleWallImageSetEditing(deps)}
+        onCreateImageSet={() => void afterPicks(() => createWallImageSet(deps))}
+        onEditImageSet={() => void afterPicks(() => toggleWallImageSetEditing(deps))}
         onRemoveEventsFromSet={() => {
           const gone = new Set(wall.selectedSetEvents.map((e) => String(e.id)));
           void appActions.setSelectedEvents(

@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { ChannelSettings } from '../../../api/sampleEventSettings';
 import type { EngineAnswer } from '../../../app/state/engine';
 import type { EventImageGetter } from '../../state/deriveEventImageFetcher';
-import { WallImageCanvas, type WallImageCanvasHandle } from '../WallImageCanvas';
+import { EventImageCanvas, type EventImageCanvasHandle } from '../../eventImages/EventImageCanvas';
 import { ColorSwitch } from './ColorSwitch';
 import { withChannel } from './channelDefaults';
 
@@ -47,7 +47,7 @@ export function ChannelPreviewStrip({
   onUpdatePalette,
   ref,
 }: ChannelPreviewStripProps) {
-  const rows = useRef(new Map<number, WallImageCanvasHandle>());
+  const rows = useRef(new Map<number, EventImageCanvasHandle>());
   const latest = useRef(channelSettings);
   latest.current = channelSettings;
   useImperativeHandle(
@@ -99,7 +99,7 @@ export function ChannelPreviewStrip({
               />
               <span>{setting.name}</span>
             </div>
-            <WallImageCanvas
+            <EventImageCanvas
               ref={(handle) => {
                 if (handle) rows.current.set(i, handle);
                 else rows.current.delete(i);

@@ -5,7 +5,7 @@ import type { ChannelSettings } from '../../../api/sampleEventSettings';
 import type { EngineAnswer } from '../../../app/state/engine';
 import type { EventImageGetter } from '../../state/deriveEventImageFetcher';
 import type { ImageWallState } from '../../state/graphExplorer.slice';
-import { WallImageCanvas, type WallImageCanvasHandle } from '../WallImageCanvas';
+import { EventImageCanvas, type EventImageCanvasHandle } from '../../eventImages/EventImageCanvas';
 
 export const statusMessages: Record<Exclude<ImageWallState['status'], 'enabled'>, string> = {
   noData: 'No Data',
@@ -23,7 +23,7 @@ export interface EventPreviewProps {
   aspectRatio?: number;
   status: ImageWallState['status'];
   onSeekEvent?: () => void;
-  ref?: Ref<WallImageCanvasHandle>;
+  ref?: Ref<EventImageCanvasHandle>;
 }
 
 /** The primary event large, with the seeker button; the wall's status message while it is off. */
@@ -57,7 +57,7 @@ export function EventPreview({
         <span data-test="event-preview-id">Event ID: {event?.id ?? ''}</span>
       </div>
       {enabled ? (
-        <WallImageCanvas
+        <EventImageCanvas
           ref={ref}
           data-test="event-preview-image"
           width={width}

@@ -8,7 +8,7 @@ import type { ChannelSettings } from '../../../api/sampleEventSettings';
 import type { EngineAnswer } from '../../../app/state/engine';
 import type { EventImageGetter } from '../../state/deriveEventImageFetcher';
 import type { ImageSetting, ImageWallState } from '../../state/graphExplorer.slice';
-import type { WallImageCanvasHandle } from '../WallImageCanvas';
+import type { EventImageCanvasHandle } from '../../eventImages/EventImageCanvas';
 import { ChannelPreviewStrip, type ChannelPreviewStripHandle } from './ChannelPreviewStrip';
 import { ChannelSettingsPanel } from './ChannelSettingsPanel';
 import { adjustChannel, withChannel, type ChannelAdjustment } from './channelDefaults';
@@ -83,7 +83,7 @@ export function ImageWallProperties({
   );
   const [channel, setChannel] = useState(0);
   const [seeker, setSeeker] = useState(initialSeekerMode);
-  const preview = useRef<WallImageCanvasHandle>(null);
+  const preview = useRef<EventImageCanvasHandle>(null);
   const strip = useRef<ChannelPreviewStripHandle>(null);
 
   useEffect(() => setEvent(initialPrimaryEvent), [initialPrimaryEvent]);
