@@ -140,6 +140,41 @@ describe('image wall grid', () => {
     ]);
   });
 
+  it('keeps every pick when the store echoes an older pick after a newer click', async () => {
+    const { view, onSelectEvents, ...props } = setup({ editingImageSet: true });
+    const source = screen.getByTestId('source-image-set');
+    const canvasOf = (id: string) =>
+      [...source.querySelectorAll<HTMLElement>('[data-test="image-wall-event"]')]
+        .find((t) => t.dataset.eventId === id)
+        ?.querySelector('canvas');
+    await waitFor(() => expect(canvasOf('4')).toBeTruthy());
+    fireEvent.click(canvasOf('2')!);
+    fireEvent.click(canvasOf('4')!);
+    const first = vi.mocked(onSelectEvents).mock.calls[0]![0];
+    const destination = () =>
+      screen
+        .getByTestId('destination-image-set')
+        .querySelectorAll('[data-test="image-wall-event"]');
+    // The first click's echo arrives after the second click: both picks stay.
+    view.rerender(
+      <GraphGalleryImageWall
+        {...props}
+        onSelectEvents={onSelectEvents}
+        initialSelectedEvents={first}
+      />,
+    );
+    expect(destination()).toHaveLength(2);
+    // A change made elsewhere (the picks cleared) is taken.
+    view.rerender(
+      <GraphGalleryImageWall
+        {...props}
+        onSelectEvents={onSelectEvents}
+        initialSelectedEvents={[]}
+      />,
+    );
+    expect(destination()).toHaveLength(0);
+  });
+
   it('redraws every tile through its handle with new settings, without fetching again', async () => {
     const { ref, getEventImage } = setup();
     await waitFor(() => expect(renders.length).toBe(6));

@@ -38,6 +38,7 @@ export interface GraphGalleryImageWallProps {
 }
 
 const cell = { width: tileWidth, height: tileHeight };
+const pickIds = (events: readonly EngineAnswer[]) => events.map((e) => String(e.id)).join(',');
 const gap = { row: 1, column: 1 };
 
 interface GridProps {
@@ -125,8 +126,14 @@ export function GraphGalleryImageWall({
   useEffect(() => {
     if (!editingImageSet) setPrimary(reindexPrimary(eventList, initialPrimaryEvent));
   }, [editingImageSet, initialPrimaryEvent, eventList]);
+  // Picks reported to the store and not yet echoed back: an echo of an older
+  // pick arriving after a newer click is not taken, so no click is lost.
+  const reported = useRef<string[]>([]);
   useEffect(() => {
-    if (editingImageSet) setPicked(initialSelectedEvents);
+    if (!editingImageSet) return;
+    const at = reported.current.indexOf(pickIds(initialSelectedEvents));
+    reported.current = at >= 0 ? reported.current.slice(at + 1) : [];
+    if (reported.current.length === 0) setPicked(initialSelectedEvents);
   }, [editingImageSet, initialSelectedEvents]);
   useEffect(() => {
     if (editingImageSet) setPickedSet(initialSelectedSetEvents);
@@ -172,6 +179,7 @@ export function GraphGalleryImageWall({
     setPrimary(chosen);
     onSelectEvent?.(chosen);
     const next = togglePicked(picked, chosen);
+    reported.current.push(pickIds(next));
     setPicked(next);
     onSelectEvents?.(next);
   };
