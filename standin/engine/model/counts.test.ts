@@ -100,8 +100,9 @@ describe('population counts on the real events', () => {
     const population = findPopulation(analysis, populationId)!;
     expect(await populationCount(engine, analysis, population, samples[0]!.id)).toBe(expected);
     expect(await populationCount(engine, analysis, population)).toBe(2 * expected);
+    // A percentage of the parent's 100 events.
     expect(await frequencyOfParent(engine, analysis, population, samples[1]!.id)).toBeCloseTo(
-      expected / 100,
+      expected,
     );
   });
 

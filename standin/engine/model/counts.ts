@@ -120,7 +120,7 @@ export async function populationCount(
   return total;
 }
 
-/** Count divided by the parent's count (1 for a root population); null when unknown. */
+/** The count as a percentage of the parent's count (100 for a root population); null when unknown. */
 export async function frequencyOfParent(
   engine: Engine,
   analysis: AnalysisRecord,
@@ -130,8 +130,8 @@ export async function frequencyOfParent(
   const count = await populationCount(engine, analysis, population, sampleId);
   if (count === null) return null;
   const parent = analysis.populations.find((p) => p.id === population.parentId);
-  if (!parent) return population.parentId ? null : 1;
+  if (!parent) return population.parentId ? null : 100;
   const parentCount = await populationCount(engine, analysis, parent, sampleId);
   if (parentCount === null) return null;
-  return parentCount === 0 ? 0 : count / parentCount;
+  return parentCount === 0 ? 0 : (100 * count) / parentCount;
 }

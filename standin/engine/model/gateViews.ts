@@ -12,7 +12,7 @@ import { populationView } from './views.ts';
  * population (its name and frequency of parent).
  */
 
-const percent = (f: number | null) => (f === null ? '' : `${(f * 100).toFixed(2)}%`);
+const percent = (f: number | null) => (f === null ? '' : `${f.toFixed(2)}%`);
 
 /** The populations a gate defines, in region order. */
 export const gatePopulations = (a: AnalysisRecord, g: GateRecord): PopulationRecord[] =>
