@@ -2,7 +2,8 @@ import type { ResolverMap } from '../resolvers.ts';
 import { engineRoutes } from '../routes.ts';
 import { eventsAnswer } from '../graphs/eventsAnswer.ts';
 import { exportFileRoute, exportTableRoute } from '../graphs/exportTable.ts';
-import { ancestryAnswer, graphAnswer } from '../graphs/graphAnswer.ts';
+import { ancestryAnswer } from '../graphs/ancestryAnswer.ts';
+import { graphAnswer } from '../graphs/graphAnswer.ts';
 
 /**
  * Graph pictures (paths on the graphics service, also along a population's

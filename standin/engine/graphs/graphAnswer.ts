@@ -142,28 +142,3 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
     warnings: { samplesMissing: [] },
   };
 }
-
-/**
- * The graphs along a population's ancestry. Without the engine's population
- * tree the ancestry of a population is the population itself, so there is
- * one graph per population asked for.
- */
-export async function ancestryAnswer(engine: Engine, analysisId: string, input: Rec) {
-  const populations = (input.populations ?? []) as { populationId?: string; sampleId?: string }[];
-  return Promise.all(
-    populations.map(async (p) => {
-      const graph = await graphAnswer(engine, analysisId, { ...input, populations: [p] });
-      const title = p.populationId ?? '';
-      return {
-        ...graph,
-        title,
-        populations: [
-          { population: { id: p.populationId, _id: p.populationId, sample: { id: p.sampleId } } },
-        ],
-        backGatingTitles: input.backGatingId
-          ? { backGatingForegroundTitle: title, backGatingBackgroundTitle: title }
-          : null,
-      };
-    }),
-  );
-}

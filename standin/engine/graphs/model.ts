@@ -44,6 +44,12 @@ export interface GraphModel {
     analysisId: string,
     parameterId: string,
   ): { label: string; transform: Record<string, unknown> } | undefined;
+  /**
+   * The chain from the group's root population down to a population, each
+   * with its name and the axes (parameter ids) of the gate that made it (none
+   * on the root); undefined for an unknown population.
+   */
+  ancestry(engine: Engine, analysisId: string, populationId: string): AncestryEntry[] | undefined;
   /** The sample ids of a group; undefined for an unknown group. */
   groupSamples(engine: Engine, analysisId: string, groupId: string): Promise<string[] | undefined>;
   /** The rows of a statistics table; undefined for an unknown table. */
@@ -54,6 +60,12 @@ export interface GraphModel {
   ): Promise<{ columns: string[]; rows: (string | number)[][] } | undefined>;
 }
 
+export interface AncestryEntry {
+  id: string;
+  name: string;
+  gate: { x: string; y: string | null } | null;
+}
+
 const isSampleFile = (id: string) => /\.fcs$/i.test(id);
 
 export const graphModel: GraphModel = {
@@ -61,6 +73,9 @@ export const graphModel: GraphModel = {
   parameter: () => undefined,
   populationFilter: () => [],
   graphGates: () => [],
+  ancestry: (_engine, _analysisId, populationId) => [
+    { id: populationId, name: populationId, gate: null },
+  ],
   groupSamples: async (engine, _analysisId, groupId) => {
     try {
       const folder = await sampleFilePath(engine.options.dataRoot, groupId);

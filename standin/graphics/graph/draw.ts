@@ -154,7 +154,10 @@ function drawAxes(
   }
 }
 
-/** Draws the density plot (or histogram, or dot plot) of the gated events. */
+/**
+ * Draws the density plot (or histogram, or dot plot) of the gated events,
+ * then the highlighted events over it.
+ */
 export function drawGraph(req: GraphRequest, events: SampleEvents): Raster {
   const area = plotArea(req);
   const background = parseColor(req.backgroundColor, [255, 255, 255]);
@@ -165,17 +168,31 @@ export function drawGraph(req: GraphRequest, events: SampleEvents): Raster {
   if (xColumn && (!req.y || yColumn)) {
     const xScale = makeScale(req.xTransform, events.range(req.x));
     const yScale = req.y ? makeScale(req.yTransform, events.range(req.y)) : undefined;
-    const kept = gatedEvents(events, req.filter);
-    const xs = Array.from(kept, (e) => xScale(xColumn[e]!));
-    if (yColumn && yScale && req.plotType !== 'histogram') {
-      drawDensity(
-        r,
-        area,
-        xs,
-        Array.from(kept, (e) => yScale(yColumn[e]!)),
-        req,
-      );
-    } else histogramTop = drawHistogram(r, area, xs, req);
+    const layers = [{ filter: req.filter, layer: req }];
+    if (req.highlight) {
+      const color = req.highlightColor ?? 'red';
+      layers.push({
+        filter: req.highlight,
+        layer: { ...req, pointColor: color, plotType: yColumn ? 'dotplot' : 'histogram' },
+      });
+    }
+    layers.forEach(({ filter, layer }, at) => {
+      const kept = gatedEvents(events, filter);
+      const xs = Array.from(kept, (e) => xScale(xColumn[e]!));
+      if (yColumn && yScale && layer.plotType !== 'histogram') {
+        drawDensity(
+          r,
+          area,
+          xs,
+          Array.from(kept, (e) => yScale(yColumn[e]!)),
+          layer,
+        );
+      } else {
+        // The axis labels follow the first layer's histogram.
+        const top = drawHistogram(r, area, xs, layer);
+        if (at === 0) histogramTop = top;
+      }
+    });
   }
   const border = parseColor(req.borderColor, [0, 0, 0]);
   r.strokeRect(area.x - 1, area.y - 1, area.w + 2, area.h + 2, border);

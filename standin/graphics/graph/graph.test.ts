@@ -67,6 +67,28 @@ describe('graph pictures of the graphics stand-in', () => {
     expect(pixel(png, 91, 50)).toEqual([255, 0, 0]);
   });
 
+  it('draws the highlighted events over the first layer in the second point colour', async () => {
+    const right = JSON.stringify([
+      {
+        x: 'FSC-A',
+        y: 'SSC-A',
+        polygon: [
+          [5000, 0],
+          [10000, 0],
+          [10000, 10000],
+          [5000, 10000],
+        ],
+      },
+    ]);
+    const png = await get(
+      `x=FSC-A&y=SSC-A&width=102&height=102&bins=100&plot_types=dotplot,dotplot&point_colors=black,red&highlight=${encodeURIComponent(right)}`,
+    );
+    expect(pixel(png, 11, 90)).toEqual([0, 0, 0]); // outside the highlight: first layer only
+    expect(pixel(png, 91, 50)).toEqual([255, 0, 0]);
+    const bad = await fetch(`${server.url}/graph/k.png?sample=demo/a.fcs&x=FSC-A&highlight=%7B`);
+    expect(bad.status).toBe(400);
+  });
+
   it('leaves room for the axes and honours the pixel ratio and background', async () => {
     const png = await get(
       'x=FSC-A&width=100&height=80&pixel_ratio=2&show_x_axis=true&show_y_axis=true&background_color=%23000000',

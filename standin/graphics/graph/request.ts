@@ -10,6 +10,8 @@ import type { GateFilter } from '../../lib/sampleEvents.ts';
  *     &x_transform=<JSON>&y_transform=<JSON>&filter=<JSON>&bins=<n>
  * (no `y` for a histogram); `filter` is the population's gate chain as a list
  * of {x, y, polygon: [[x, y], ...]} or {x, range: [min, max]} in data values.
+ * An optional `highlight` chain of the same form picks events drawn again
+ * over the first layer in the second point colour (back gating).
  * The client adds its rendering options (width, height, pixel_ratio,
  * show_x_axis, show_y_axis, background_color, border_color, axis_color,
  * plot_types, color_palettes, point_colors, ...).
@@ -21,6 +23,7 @@ export interface GraphRequest {
   xTransform: TransformSpec | undefined;
   yTransform: TransformSpec | undefined;
   filter: GateFilter[];
+  highlight: GateFilter[] | undefined;
   bins: number;
   size: PictureSize;
   showXAxis: boolean;
@@ -28,6 +31,7 @@ export interface GraphRequest {
   plotType: string;
   palette: string | undefined;
   pointColor: string | undefined;
+  highlightColor: string | undefined;
   backgroundColor: string | undefined;
   borderColor: string | undefined;
   axisColor: string | undefined;
@@ -77,6 +81,7 @@ export function parseGraphRequest(url: URL, size: PictureSize): GraphRequest | n
     xTransform: parseTransform(q.get('x_transform')),
     yTransform: parseTransform(q.get('y_transform')),
     filter: parseFilter(q.get('filter')),
+    highlight: q.has('highlight') ? parseFilter(q.get('highlight')) : undefined,
     bins,
     size,
     showXAxis: q.get('show_x_axis') === 'true',
@@ -84,6 +89,7 @@ export function parseGraphRequest(url: URL, size: PictureSize): GraphRequest | n
     plotType: y ? plotType : 'histogram',
     palette: first(q.get('color_palettes')),
     pointColor: first(q.get('point_colors')),
+    highlightColor: (q.get('point_colors') ?? '').split(',')[1] || undefined,
     backgroundColor: q.get('background_color') ?? undefined,
     borderColor: q.get('border_color') ?? undefined,
     axisColor: q.get('axis_color') ?? undefined,
