@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import {
+  act,
+  cleanup as cleanupAll,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react';
 import { GraphImage } from './GraphImage';
 import { GraphImageExportProvider } from './GraphImageExportProvider';
 import { ContextMenuProvider } from '../../kit/contextMenu/ContextMenuProvider';
 import { displayedSource, ProbedImage } from './ProbedImage';
 import type { GraphPictureRecord } from './graphImageState';
+import { forgetShownPictures } from './shownPictures';
 
 type Answer = number | Promise<number>;
 
@@ -26,6 +34,7 @@ function fakeService(heads: Answer[]) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  forgetShownPictures();
 });
 
 const valid = (path: string): GraphPictureRecord => ({
@@ -35,6 +44,22 @@ const valid = (path: string): GraphPictureRecord => ({
 const img = () => document.querySelector('img');
 
 describe('probed pictures', () => {
+  it('shows a picture made again for an address already shown without probing it again, and probes again after it fails to load', async () => {
+    const calls = fakeService([200, 200]);
+    const first = render(<ProbedImage source="http://gfx/seen.png" />);
+    await waitFor(() => expect(img()).toBeTruthy());
+    first.unmount();
+    render(<ProbedImage source="http://gfx/seen.png" />);
+    // Shown straight away: no shimmer and no second HEAD request.
+    expect(img()?.getAttribute('src')).toBe('http://gfx/seen.png');
+    expect(calls.filter((c) => c.method === 'HEAD')).toHaveLength(1);
+    // A load failure forgets it: the next showing probes the service again.
+    fireEvent.error(img()!);
+    cleanupAll();
+    render(<ProbedImage source="http://gfx/seen.png" />);
+    await waitFor(() => expect(calls.filter((c) => c.method === 'HEAD')).toHaveLength(2));
+  });
+
   it('shows a picture that exists, probed with HEAD and no HTTP cache', async () => {
     const calls = fakeService([200]);
     render(<ProbedImage source="http://gfx/a.png" fallback="none" shimmer="wait" />);

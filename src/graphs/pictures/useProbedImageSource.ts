@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { probeImage, probeUrl } from './probe';
+import { forgetShownPicture, rememberShownPicture, wasPictureShown } from './shownPictures';
 
 export type ProbeStatus = 'probing' | 'refetching' | 'ready' | 'failed';
 
@@ -17,19 +18,19 @@ interface ProbeState {
   errorCount: 0 | 1;
 }
 
-const startState = (source: string | undefined): ProbeState => ({
-  source,
-  status: source ? 'probing' : 'failed',
-  readySource: undefined,
-  errorCount: 0,
-});
+/** A picture already served to the page starts ready; others start probing. */
+const startState = (source: string | undefined): ProbeState =>
+  source && wasPictureShown(source)
+    ? { source, status: 'ready', readySource: source, errorCount: 0 }
+    : { source, status: source ? 'probing' : 'failed', readySource: undefined, errorCount: 0 };
 
 /**
  * Shows a picture only once it exists at the graphics service. A missing
  * picture is re-rendered through `refetch` and probed again under the
  * "__probe" address; a picture that later fails to load gets one more
  * re-render. A run overtaken by a newer source, error count or unmount
- * writes nothing.
+ * writes nothing. A picture already served to the page is shown without a
+ * probe (see `shownPictures`).
  */
 export function useProbedImageSource(
   source: string | undefined,
@@ -44,15 +45,17 @@ export function useProbedImageSource(
   // A new source restarts the state; the previous picture stays until the new one is ready.
   let current = state;
   if (state.source !== source) {
-    current = source
-      ? { source, status: 'probing', readySource: state.readySource, errorCount: 0 }
-      : startState(undefined);
+    current =
+      source && !wasPictureShown(source)
+        ? { source, status: 'probing', readySource: state.readySource, errorCount: 0 }
+        : startState(source);
     setState(current);
   }
   const { errorCount } = current;
 
+  const known = current.status === 'ready' && current.readySource === source && errorCount === 0;
   useEffect(() => {
-    if (!source) return;
+    if (!source || known) return;
     let live = true;
     // A failure forgets the shown picture, so a later source never brings back a stale one.
     const write = (patch: Partial<ProbeState>) => {
@@ -61,6 +64,7 @@ export function useProbedImageSource(
     };
     void (async () => {
       if (errorCount === 0 && (await probeImage(source))) {
+        rememberShownPicture(source);
         write({ status: 'ready', readySource: source });
         return;
       }
@@ -84,15 +88,18 @@ export function useProbedImageSource(
     return () => {
       live = false;
     };
+    // `known` only skips the run for a picture already shown; it follows source and errorCount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source, errorCount]);
 
   const onError = useCallback(() => {
+    if (source) forgetShownPicture(source);
     setState((s) =>
       s.errorCount === 0
         ? { ...s, errorCount: 1 }
         : { ...s, status: 'failed', readySource: undefined },
     );
-  }, []);
+  }, [source]);
 
   return { status: current.status, readySource: current.readySource, onError };
 }

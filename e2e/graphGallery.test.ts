@@ -1,0 +1,260 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byTest, dropFiles, engineQuery, openApp, poll, type Session } from './harness';
+
+const CREATE_GATE = `mutation ($input: CreateGateInput!) {
+  createGate(input: $input) { gate { populations { id } } }
+}`;
+const RENAME = `mutation ($input: RenamePopulationInput!) { renamePopulation(input: $input) { affected } }`;
+const GRAPH = `query ($a: ID!, $g: GraphInput!) { graph(analysisId: $a, input: $g) { image { path } } }`;
+
+/** Waits in set-up code, where `poll` (a test's expectation) is not available. */
+async function until(ready: () => Promise<boolean>, timeout = 15000) {
+  for (const end = Date.now() + timeout; !(await ready());) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const samples = [
+  'Donor1_Control.fcs',
+  'Donor1_Stimulated.fcs',
+  'Donor2_Control.fcs',
+  'Donor2_Stimulated.fcs',
+];
+
+describe('the graph gallery under the primary graph, on a gated demo workbench', () => {
+  let s: Session;
+  let analysisId: string;
+  let sampleIds: string[];
+  let smallId: string;
+
+  const tiles = () => s.page.locator('[data-test="aux-graph"]');
+  const titles = () =>
+    s.page
+      .locator('[data-test="aux-graph-sample-name-label"]')
+      .evaluateAll((els) => els.map((e) => e.textContent));
+  const plotCount = () => byTest(s.page, 'graph-gallery-plot-grid').getAttribute('data-plot-count');
+  const loadedPictures = () =>
+    tiles()
+      .locator('img')
+      .evaluateAll(
+        (imgs) =>
+          imgs.filter(
+            (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+          ).length,
+      );
+  const row = (name: string) =>
+    s.page.locator(`[data-test="population-node"][data-name="${name}"]`);
+  const chooseBatch = async (label: string) => {
+    await byTest(s.page, 'aux-graph-controller-batch-type-select').click();
+    await byTest(s.page, 'select-item').filter({ hasText: label }).click();
+  };
+  const primaryHeight = () =>
+    byTest(s.page, 'graphs-primary-pane').evaluate((e) =>
+      Math.round(e.getBoundingClientRect().height),
+    );
+
+  beforeAll(async () => {
+    s = await openApp();
+    s.page.on('console', (m) => {
+      if (m.text().includes('[App crash]')) s.pageErrors.push(m.text());
+    });
+    await byTest(s.page, 'new-workbench-button').click();
+    await dropFiles(s.page, 'quiren', ['demo']);
+    await until(
+      async () => (await byTest(s.page, 'undo-button').getAttribute('aria-disabled')) === null,
+    );
+    const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
+    const { workbench } = await engineQuery<{
+      workbench: {
+        analyses: {
+          id: string;
+          baseGroups: { experimentData: { population: { id: string }; samples: { id: string }[] } };
+        }[];
+      };
+    }>(
+      s.app,
+      'query ($id: ID!) { workbench(id: $id) { analyses { id baseGroups { experimentData { population { id } samples { id } } } } } }',
+      { id },
+    );
+    const analysis = workbench.analyses[0]!;
+    analysisId = analysis.id;
+    sampleIds = analysis.baseGroups.experimentData.samples.map((x) => x.id);
+    const gate = async (parent: string, name: string, x: string, y: string, box: number[][]) => {
+      const made = await engineQuery<{ createGate: { gate: { populations: { id: string }[] } } }>(
+        s.app,
+        CREATE_GATE,
+        {
+          input: {
+            analysisId,
+            parentPopulationId: parent,
+            gate: { name, type: 'rectangle', xAxis: x, yAxis: y, geometry: { vertices: box } },
+          },
+        },
+      );
+      const population = made.createGate.gate.populations[0]!.id;
+      await engineQuery(s.app, RENAME, { input: { analysisId, populationId: population, name } });
+      return population;
+    };
+    const cells = await gate(
+      analysis.baseGroups.experimentData.population.id,
+      'Cells',
+      'FSC-A',
+      'SSC-A',
+      [
+        [10, 10],
+        [246, 246],
+      ],
+    );
+    smallId = await gate(cells, 'Small', 'FITC-A', 'PE-A', [
+      [0, 0],
+      [200, 256],
+    ]);
+    await until(async () => (await byTest(s.page, 'population-node').count()) === 3);
+    await row('Cells').click();
+    await until(async () =>
+      ((await byTest(s.page, 'graphs-breadcrumb').textContent()) ?? '').includes('Cells'),
+    );
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('shows the population on every sample by name, and a click on the third tile moves the primary graph there', async () => {
+    await poll(plotCount).toBe('4');
+    await poll(titles).toEqual(samples);
+    await poll(loadedPictures).toBe(4);
+    // Each tile's picture is the population on its own sample.
+    await poll(() =>
+      tiles()
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.map((i) => new URL((i as HTMLImageElement).src).searchParams.get('sample')),
+        ),
+    ).toEqual(samples.map((name) => `demo/${name}`));
+
+    await tiles().nth(2).click();
+    await poll(() => byTest(s.page, 'graphs-breadcrumb').textContent()).toContain(samples[2]);
+    await poll(async () =>
+      decodeURIComponent(
+        (await s.page.locator('[data-test="primary-plot"] img').getAttribute('src')) ?? '',
+      ),
+    ).toContain(samples[2]);
+    await poll(() => tiles().nth(2).getAttribute('data-selected')).toBe('true');
+    // The keyboard reaches a tile too: Enter on the first tile goes to the first sample.
+    await tiles().nth(0).focus();
+    await s.page.keyboard.press('Enter');
+    await poll(() => byTest(s.page, 'graphs-breadcrumb').textContent()).toContain(samples[0]);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('shows the ancestry from the root, and back gating colours the population on each ancestor', async () => {
+    await row('Small').click();
+    await poll(() => byTest(s.page, 'graphs-breadcrumb').textContent()).toContain('Small');
+    await chooseBatch('View by Ancestry');
+    await poll(plotCount).toBe('3');
+    await poll(async () => (await titles()).slice(1)).toEqual(['Cells', 'Small']);
+    await poll(loadedPictures).toBe(3);
+    // The Cells step is shown on the axes of the gate that makes Small.
+    const labels = await tiles()
+      .nth(1)
+      .evaluate((tile) => [
+        tile.querySelector('[data-test="aux-graph-x-axis-label"]')?.textContent,
+        tile.querySelector('[data-test="aux-graph-y-axis-label"]')?.textContent,
+      ]);
+    expect(labels).toEqual(['FITC-A', 'PE-A']);
+
+    await chooseBatch('View by Back Gating');
+    await poll(plotCount).toBe('2');
+    await poll(titles).toEqual(['Small', 'Small']);
+    await poll(loadedPictures).toBe(2);
+    const source = decodeURIComponent(
+      (await tiles().nth(1).locator('img').getAttribute('src')) ?? '',
+    );
+    expect(source).toMatch(/point_colors=black,red/);
+    expect(source).toContain('highlight=');
+    // A back-gating click goes to the ancestor and shows the chain to it as the breadcrumb.
+    await tiles().nth(1).click();
+    await poll(() => byTest(s.page, 'graphs-breadcrumb').textContent()).not.toContain('Small');
+    await poll(() =>
+      byTest(s.page, 'aux-graph-controller-back-gating-breadcrumb').textContent(),
+    ).toContain('Cells');
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('keeps a resized split after switching panels and back', async () => {
+    await poll(primaryHeight).toBeGreaterThan(200);
+    const before = await primaryHeight();
+    const handle = (await byTest(s.page, 'graphs-split-separator').boundingBox())!;
+    await s.page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await s.page.mouse.down();
+    await s.page.mouse.move(handle.x + handle.width / 2, handle.y - 120, { steps: 8 });
+    await s.page.mouse.up();
+    await poll(primaryHeight).toBeLessThan(before - 80);
+    const resized = await primaryHeight();
+    // The throttled report reaches the store before the panel is left.
+    await s.page.waitForTimeout(400);
+    // Pressed as a click event: the pointer's hover help over the rail is no part of this road.
+    await byTest(s.page, 'metadata-panel-navbar-button').dispatchEvent('click');
+    await poll(() => byTest(s.page, 'graphs-main').count()).toBe(0);
+    await byTest(s.page, 'graphs-panel-navbar-button').dispatchEvent('click');
+    await poll(() => byTest(s.page, 'graphs-main').count()).toBe(1);
+    await poll(async () => Math.abs((await primaryHeight()) - resized)).toBeLessThanOrEqual(2);
+
+    // The expand button gives the gallery the whole pane, and brings the split back.
+    await byTest(s.page, 'plot-gallery-expanse-icon').click();
+    await poll(primaryHeight).toBeLessThanOrEqual(1);
+    await byTest(s.page, 'plot-gallery-expanse-icon').click();
+    await poll(async () => Math.abs((await primaryHeight()) - 480)).toBeLessThanOrEqual(2);
+  });
+
+  it('shows a tile whose picture fails as not available, and shows it again at the next refresh', async () => {
+    // A population never shown on the last sample before, away from the sample batch.
+    await chooseBatch('View by Parameter');
+    await row('Small').click();
+    await poll(() => byTest(s.page, 'graphs-breadcrumb').textContent()).toContain('Small');
+    // On forward against side scatter, as the primary graph shows it.
+    await byTest(s.page, 'primary-graph-x-parameter-select').selectOption('FSC-A');
+    await byTest(s.page, 'primary-graph-y-parameter-select').selectOption('SSC-A');
+    await poll(async () =>
+      decodeURIComponent(
+        (await s.page.locator('[data-test="primary-plot"] img').getAttribute('src')) ?? '',
+      ),
+    ).toMatch(/x=FSC-A&y=SSC-A/);
+    const [x, y] = ['FSC-A', 'SSC-A'];
+    // The picture of the population on the last sample: its path, as the engine answers it.
+    const { graph } = await engineQuery<{ graph: { image: { path: string } } }>(s.app, GRAPH, {
+      a: analysisId,
+      g: {
+        populations: [{ populationId: smallId, sampleId: sampleIds[3] }],
+        res: 'R_256',
+        plotSettings: [
+          {
+            xAxis: { parameter: x, type: 'Parameter' },
+            yAxis: { parameter: y, type: 'Parameter' },
+          },
+        ],
+      },
+    });
+    const path = new URL(graph.image.path).pathname;
+    // Missing at the service (every probe, and every probe after a re-render) until cleared.
+    const missing = (count: number) =>
+      fetch(`${s.app.graphics}/__test/missing`, {
+        method: 'POST',
+        body: JSON.stringify({ path, count }),
+      });
+    await missing(1000);
+    await chooseBatch('View by Sample');
+    await poll(plotCount).toBe('4');
+    await poll(() => tiles().nth(3).locator('[data-status="NA"]').count()).toBe(1);
+    await poll(loadedPictures).toBe(3);
+    // Back at the service: the next refresh (the engine reports a change) shows it.
+    await missing(0);
+    await engineQuery(s.app, RENAME, {
+      input: { analysisId, populationId: smallId, name: 'Small cells' },
+    });
+    await poll(loadedPictures).toBe(4);
+    expect(await tiles().nth(3).locator('[data-status="NA"]').count()).toBe(0);
+    expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+});

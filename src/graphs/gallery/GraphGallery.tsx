@@ -1,0 +1,94 @@
+import { useState, type ReactNode } from 'react';
+import type { EngineAnswer } from '../../app/state/engine';
+import { useDraggableItem } from '../../kit/dnd/DraggableItem';
+import type { DndItem } from '../../kit/dnd/dragState';
+import { Select } from '../../kit/select/Select';
+import { AuxGraphController, type AuxGraphControllerProps } from './AuxGraphController';
+import { galleryViews, type GalleryView } from './galleryVocabulary';
+import { GraphGalleryPlotGrid, type GraphGalleryPlotGridProps } from './GraphGalleryPlotGrid';
+import './gallery.css';
+
+export interface GraphGalleryProps {
+  initialView?: GalleryView;
+  onChangeView?: (view: GalleryView) => void;
+  graphGallery?: GraphGalleryPlotGridProps;
+  graphControls?: AuxGraphControllerProps;
+  /** The image wall and its controls, shown in the "Image Wall" view. */
+  imageWall?: ReactNode;
+  imageWallControls?: ReactNode;
+  onPopulationDrop?: (populationIds: string[]) => void;
+  /** Laid over the grid (the target population prompt). */
+  overlay?: ReactNode;
+}
+
+const viewItems = galleryViews.map((view) => ({ value: view, display: view }));
+
+/** Population ids of a dropped item; nothing for other kinds of item. */
+export const droppedPopulationIds = (dragged: Pick<DndItem, 'type' | 'data'>) =>
+  dragged.type === 'population' ? dragged.data.map((d) => d.id) : [];
+
+/** The gallery pane: the view switch, the batch controls, the tiles, and a drop target for populations. */
+export function GraphGallery({
+  initialView = 'Graph Gallery',
+  onChangeView,
+  graphGallery = {},
+  graphControls = {},
+  imageWall,
+  imageWallControls,
+  onPopulationDrop,
+  overlay,
+}: GraphGalleryProps) {
+  const [view, setView] = useState(initialView);
+  const [seenView, setSeenView] = useState(initialView);
+  if (seenView !== initialView) {
+    setSeenView(initialView);
+    setView(initialView);
+  }
+  const initialCrumbs = graphControls.initialBackGatingBreadcrumbs;
+  const [crumbs, setCrumbs] = useState(initialCrumbs);
+  const [seenCrumbs, setSeenCrumbs] = useState(initialCrumbs);
+  if (seenCrumbs !== initialCrumbs) {
+    setSeenCrumbs(initialCrumbs);
+    setCrumbs(initialCrumbs);
+  }
+  const drop = useDraggableItem({
+    dndItem: { type: 'graphGallery', isDraggable: false },
+    onDrop: (dragged) => {
+      const ids = droppedPopulationIds(dragged);
+      if (ids.length > 0) onPopulationDrop?.(ids);
+    },
+  });
+  const onSelect = (input: EngineAnswer | undefined, graph: EngineAnswer | undefined) => {
+    setCrumbs((graph?.backGatingTitles?.backGatingBackgroundTitle as string[] | undefined) ?? []);
+    graphGallery.onSelect?.(input, graph);
+  };
+  return (
+    <div {...drop} data-test="graph-gallery" className="graph-gallery">
+      <div className="graph-gallery-controls" data-view={view}>
+        <Select
+          data-test="graph-gallery-view-select"
+          size="small"
+          data={viewItems}
+          initialIndex={galleryViews.indexOf(view)}
+          onChange={(item) => {
+            setView(item.value);
+            onChangeView?.(item.value);
+          }}
+        />
+        {view === 'Graph Gallery' ? (
+          <AuxGraphController {...graphControls} initialBackGatingBreadcrumbs={crumbs} />
+        ) : (
+          imageWallControls
+        )}
+      </div>
+      <div className="graph-gallery-grid">
+        {view === 'Graph Gallery' ? (
+          <GraphGalleryPlotGrid {...graphGallery} onSelect={onSelect} />
+        ) : (
+          imageWall
+        )}
+      </div>
+      {overlay}
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { useEffect } from 'react';
+import { setGalleryBatch } from '../../app/shared/panelHelpers';
+import { IconMessage } from '../../kit/tabs/IconMessage';
+import { appActions, getAppState, subscribeAppStore, useAppStore } from '../../store';
+import type { GalleryView, PopulationMode } from './galleryVocabulary';
+import { ImageWallPane } from '../imageWall/ImageWallPane';
+import { GraphGallery } from './GraphGallery';
+import { pageImageSetDeps } from './imageSetDeps';
+import { saveImageSetPicks, savePicksOnPopulationChange } from './imageSetPicks';
+import { selectGalleryGraph } from './selectGalleryGraph';
+import type { GraphFetcher } from './AuxGraph';
+
+const changeView = async (view: GalleryView) => {
+  await appActions.setGraphGalleryView(view);
+  if (view === 'Image Wall') await appActions.setGraphExplorerPropertiesPanel('Image Wall');
+};
+
+const dropPopulations = async (ids: string[]) => {
+  await appActions.setTargetPopulationId(ids[0]!);
+  await appActions.setGraphGalleryPopulationMode('TargetPopulation');
+};
+
+const select = (input?: Parameters<typeof selectGalleryGraph>[2], graph?: typeof input) =>
+  void selectGalleryGraph(appActions, getAppState, input, graph).catch((error: unknown) =>
+    console.error('Gallery selection failed:', error),
+  );
+
+/** Keeps the picks of an edited image set saved when the population changes or the pane goes. */
+function useImageSetPicksSaved() {
+  useEffect(() => {
+    const unsubscribe = subscribeAppStore(savePicksOnPopulationChange(pageImageSetDeps));
+    return () => {
+      unsubscribe();
+      if (pageImageSetDeps.snapshot().editing) void saveImageSetPicks(pageImageSetDeps);
+    };
+  }, []);
+}
+
+/** The gallery pane bound to the store; its "Image Wall" view is the image wall's pane (toolbar and tiles). */
+export function GraphGalleryPanel() {
+  const hasSamples = useAppStore((s) => s.analysisPanel.samplesTable.sampleOrder.length > 0);
+  const gallery = useAppStore((s) => s.graphExplorer.graphGallery);
+  const disabled = useAppStore((s) => s.graphExplorer.disabled);
+  const primary = useAppStore((s) => s.graphExplorer.primaryGraph);
+  const needsTarget = useAppStore(
+    (s) =>
+      s.graphExplorer.graphGallery.populationMode === 'TargetPopulation' &&
+      !s.analysisPanel.populationHierarchy.targetPopulationId,
+  );
+  useImageSetPicksSaved();
+  if (!hasSamples) {
+    return (
+      <IconMessage
+        data-test="graph-gallery-no-samples"
+        icons={['PromptAddSamplesIcon']}
+        message="Add samples to begin."
+      />
+    );
+  }
+  const colorAxis = gallery.plotType === 'HeatmapStatistic';
+  const crumbs =
+    gallery.backGatingBreadCrumb ??
+    (gallery.graphs[gallery.currentIndex]?.backGatingTitles?.backGatingBackgroundTitle as
+      string[] | undefined) ??
+    [];
+  return (
+    <GraphGallery
+      initialView={gallery.view}
+      onChangeView={(view) => void changeView(view)}
+      graphControls={{
+        initialBatchBy: gallery.batchType,
+        initialPopulationMode: gallery.populationMode,
+        initialAxis: gallery.batchAxis,
+        xParameterSet: primary.xAxis.parameterSet?.name ?? 'All',
+        yParameterSet: primary.yAxis.parameterSet?.name ?? 'All',
+        zParameterSet: primary.zAxis.parameterSet?.name ?? 'All',
+        histogram: gallery.plotType === 'Histogram',
+        colorAxis,
+        initialBackGatingBreadcrumbs: crumbs,
+        disabled,
+        onChange: ({ type, axis, populationMode }) =>
+          void setGalleryBatch(type, axis, populationMode as PopulationMode),
+      }}
+      graphGallery={{
+        graphInputs: gallery.graphInputs,
+        graphs: gallery.graphs,
+        getGraph: gallery.getGraph as GraphFetcher | undefined,
+        initialSelectedIndex: gallery.currentIndex,
+        initialAxis: gallery.batchAxis,
+        initialBatchBy: gallery.batchType,
+        colorAxis,
+        onSelect: select,
+      }}
+      imageWall={<ImageWallPane />}
+      onPopulationDrop={(ids) => void dropPopulations(ids)}
+      overlay={
+        needsTarget ? (
+          <IconMessage
+            data-test="graph-gallery-target-prompt"
+            className="graph-gallery-target-prompt"
+            icons={['PromptTablesPopulationIcon']}
+            message="Drag target population here."
+            border
+          />
+        ) : null
+      }
+    />
+  );
+}
