@@ -113,11 +113,11 @@ describe('gallery tiles', () => {
 describe('a tile click moves the primary graph', () => {
   const actions = () =>
     ({
-      gotoSample: vi.fn(async () => {}),
-      setPrimaryGraphAxes: vi.fn(async () => {}),
-      gotoPopulationTreeNode: vi.fn(async () => {}),
-      gotoGatedPopulation: vi.fn(async () => {}),
-      setCurrentBackGatingBreadcrumb: vi.fn(async () => {}),
+      gotoSample: vi.fn(async (_id: string) => {}),
+      setPrimaryGraphAxes: vi.fn(async (_axes: unknown) => {}),
+      gotoPopulationTreeNode: vi.fn(async (_id: string) => {}),
+      gotoGatedPopulation: vi.fn(async (_id: string) => {}),
+      setCurrentBackGatingBreadcrumb: vi.fn(async (_graph: unknown) => {}),
     }) satisfies GallerySelectActions;
   const state = (batchType: string, plotType = 'Pseudocolor') =>
     ({
