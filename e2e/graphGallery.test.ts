@@ -257,4 +257,40 @@ describe('the graph gallery under the primary graph, on a gated demo workbench',
     expect(await tiles().nth(3).locator('[data-status="NA"]').count()).toBe(0);
     expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
   });
+
+  it('takes a population dropped on it as the target population, and switches to the image wall view and back', async () => {
+    await chooseBatch('View by Sample');
+    const from = (await row('Cells').boundingBox())!;
+    const to = (await byTest(s.page, 'graph-gallery-plot-grid').boundingBox())!;
+    await s.page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await s.page.mouse.down();
+    await s.page.mouse.move(from.x + 60, from.y + 40, { steps: 4 });
+    await s.page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await s.page.mouse.up();
+    await poll(() =>
+      byTest(s.page, 'aux-graph-controller-population-select').getAttribute('data-value'),
+    ).toBe('View Target Population');
+    // The tiles now show the dropped population, on its own axes, on every sample.
+    await poll(plotCount).toBe('4');
+    await poll(loadedPictures).toBe(4);
+    expect(await byTest(s.page, 'graph-gallery-target-prompt').count()).toBe(0);
+
+    const view = () =>
+      s.page.locator('[data-test="graph-gallery"] [data-view]').getAttribute('data-view');
+    await byTest(s.page, 'graph-gallery-view-select').click();
+    await byTest(s.page, 'graph-gallery-view-select')
+      .locator('[data-test="select-item"]')
+      .filter({ hasText: 'Image Wall' })
+      .click();
+    await poll(view).toBe('Image Wall');
+    expect(await byTest(s.page, 'graph-gallery-plot-grid').count()).toBe(0);
+    await byTest(s.page, 'graph-gallery-view-select').click();
+    await byTest(s.page, 'graph-gallery-view-select')
+      .locator('[data-test="select-item"]')
+      .filter({ hasText: 'Graph Gallery' })
+      .click();
+    await poll(view).toBe('Graph Gallery');
+    await poll(plotCount).toBe('4');
+    expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
 });
