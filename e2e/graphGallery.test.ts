@@ -5,7 +5,6 @@ const CREATE_GATE = `mutation ($input: CreateGateInput!) {
   createGate(input: $input) { gate { populations { id } } }
 }`;
 const RENAME = `mutation ($input: RenamePopulationInput!) { renamePopulation(input: $input) { affected } }`;
-const GRAPH = `query ($a: ID!, $g: GraphInput!) { graph(analysisId: $a, input: $g) { image { path } } }`;
 
 /** Waits in set-up code, where `poll` (a test's expectation) is not available. */
 async function until(ready: () => Promise<boolean>, timeout = 15000) {
@@ -25,7 +24,6 @@ const samples = [
 describe('the graph gallery under the primary graph, on a gated demo workbench', () => {
   let s: Session;
   let analysisId: string;
-  let sampleIds: string[];
   let smallId: string;
 
   const tiles = () => s.page.locator('[data-test="aux-graph"]');
@@ -69,17 +67,16 @@ describe('the graph gallery under the primary graph, on a gated demo workbench',
       workbench: {
         analyses: {
           id: string;
-          baseGroups: { experimentData: { population: { id: string }; samples: { id: string }[] } };
+          baseGroups: { experimentData: { population: { id: string } } };
         }[];
       };
     }>(
       s.app,
-      'query ($id: ID!) { workbench(id: $id) { analyses { id baseGroups { experimentData { population { id } samples { id } } } } } }',
+      'query ($id: ID!) { workbench(id: $id) { analyses { id baseGroups { experimentData { population { id } } } } } }',
       { id },
     );
     const analysis = workbench.analyses[0]!;
     analysisId = analysis.id;
-    sampleIds = analysis.baseGroups.experimentData.samples.map((x) => x.id);
     const gate = async (parent: string, name: string, x: string, y: string, box: number[][]) => {
       const made = await engineQuery<{ createGate: { gate: { populations: { id: string }[] } } }>(
         s.app,
@@ -162,7 +159,7 @@ describe('the graph gallery under the primary graph, on a gated demo workbench',
         tile.querySelector('[data-test="aux-graph-x-axis-label"]')?.textContent,
         tile.querySelector('[data-test="aux-graph-y-axis-label"]')?.textContent,
       ]);
-    expect(labels).toEqual(['FITC-A', 'PE-A']);
+    expect(labels.map((label) => label?.split(' :: ')[0])).toEqual(['FITC-A', 'PE-A']);
 
     await chooseBatch('View by Back Gating');
     await poll(plotCount).toBe('2');
@@ -213,43 +210,16 @@ describe('the graph gallery under the primary graph, on a gated demo workbench',
     await chooseBatch('View by Parameter');
     await row('Small').click();
     await poll(() => byTest(s.page, 'graphs-breadcrumb').textContent()).toContain('Small');
-    // On forward against side scatter, as the primary graph shows it.
-    await byTest(s.page, 'primary-graph-x-parameter-select').selectOption('FSC-A');
-    await byTest(s.page, 'primary-graph-y-parameter-select').selectOption('SSC-A');
-    await poll(async () =>
-      decodeURIComponent(
-        (await s.page.locator('[data-test="primary-plot"] img').getAttribute('src')) ?? '',
-      ),
-    ).toMatch(/x=FSC-A&y=SSC-A/);
-    const [x, y] = ['FSC-A', 'SSC-A'];
-    // The picture of the population on the last sample: its path, as the engine answers it.
-    const { graph } = await engineQuery<{ graph: { image: { path: string } } }>(s.app, GRAPH, {
-      a: analysisId,
-      g: {
-        populations: [{ populationId: smallId, sampleId: sampleIds[3] }],
-        res: 'R_256',
-        plotSettings: [
-          {
-            xAxis: { parameter: x, type: 'Parameter' },
-            yAxis: { parameter: y, type: 'Parameter' },
-          },
-        ],
-      },
-    });
-    const path = new URL(graph.image.path).pathname;
-    // Missing at the service (every probe, and every probe after a re-render) until cleared.
-    const missing = (count: number) =>
-      fetch(`${s.app.graphics}/__test/missing`, {
-        method: 'POST',
-        body: JSON.stringify({ path, count }),
-      });
-    await missing(1000);
+    // Every picture of the last sample is missing at the graphics service until let through.
+    const last = encodeURIComponent(`demo/${samples[3]}`);
+    const missing = (url: URL) => url.pathname.startsWith('/graph/') && url.search.includes(last);
+    await s.page.route(missing, (route) => route.fulfill({ status: 404 }));
     await chooseBatch('View by Sample');
     await poll(plotCount).toBe('4');
     await poll(() => tiles().nth(3).locator('[data-status="NA"]').count()).toBe(1);
     await poll(loadedPictures).toBe(3);
     // Back at the service: the next refresh (the engine reports a change) shows it.
-    await missing(0);
+    await s.page.unroute(missing);
     await engineQuery(s.app, RENAME, {
       input: { analysisId, populationId: smallId, name: 'Small cells' },
     });

@@ -30,7 +30,7 @@ function sampleFile(root: string, name: string): string | undefined {
 
 describe('the Graphs panel primary graph', () => {
   let s: Session;
-  /** The primary graph answers the page received, newest last. */
+  /** The primary graph answers the page received, newest last (gallery tiles left out). */
   const graphs: GraphAnswer[] = [];
   beforeAll(async () => {
     s = await openApp();
@@ -40,7 +40,9 @@ describe('the Graphs panel primary graph', () => {
         .json()
         .then((body: { data?: { graph?: GraphAnswer } }) => {
           const { variables } = JSON.parse(response.request().postData() ?? '{}');
-          if (body.data?.graph)
+          // The primary graph's reads keep the population's graph history; the
+          // gallery's tiles below it are graphs of other samples.
+          if (body.data?.graph && variables.graph?.preserve)
             graphs.push({ ...body.data.graph, analysisId: variables.analysisId });
         })
         .catch(() => {});
