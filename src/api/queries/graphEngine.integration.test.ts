@@ -111,13 +111,21 @@ describe('graph, event and keyword queries against the stand-in engine', () => {
         yAxis: { parameter: { id: 'SSC-A' }, type: 'Parameter' },
       },
       plotSettings: [{ plotType: 'DotPlot' }],
-      backGatingMode: true,
       plotWidth: 100,
       plotHeight: 100,
     });
     expect(graphs).toHaveLength(1);
     expect(graphs[0]!.title).toBe('root');
     expect((await fetch(graphs[0]!.image.path)).status).toBe(200);
+    // A population without ancestors has nothing to be back-gated onto.
+    const backGated = await queryAncestryGraphs({
+      analysisId: 'an1',
+      populations: [{ populationId: 'root', sampleId }],
+      axes: { xAxis: { parameter: { id: 'FSC-A' }, type: 'Parameter' } },
+      plotSettings: [{ plotType: 'DotPlot' }, { plotType: 'DotPlot' }],
+      backGatingMode: true,
+    });
+    expect(backGated).toEqual([]);
   });
 
   it('finds the events near a location of the plot grid, and events by id', async () => {

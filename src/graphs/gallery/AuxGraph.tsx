@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type CSSProperties, type HTMLAttributes } from 'react';
+import { isCancelledQuery } from '../../api/queries/cancelledQuery';
 import type { EngineAnswer } from '../../app/state/engine';
 import { GraphImage } from '../pictures/GraphImage';
 import { yAxisLabel, type GraphMeta } from './galleryTiles';
@@ -33,12 +34,19 @@ function useFetchedGraph(graph: AuxGraphProps['graph'], meta: GraphMeta) {
   useEffect(() => {
     if (!fetcher) return;
     let live = true;
-    fetcher(meta).then(
-      (answer: EngineAnswer | undefined) => {
-        if (live && answer) setFetched((f) => ({ graph: answer, answer: f.answer + 1 }));
-      },
-      (error: unknown) => console.error('AuxGraph fetch failed', meta.title, error),
-    );
+    // A read cancelled by a reset of the client's cache is asked once more;
+    // cancelled again, the tile waits for the next pass, which asks anew.
+    const ask = (again: boolean): Promise<void> =>
+      fetcher(meta).then(
+        (answer: EngineAnswer | undefined) => {
+          if (live && answer) setFetched((f) => ({ graph: answer, answer: f.answer + 1 }));
+        },
+        (error: unknown) => {
+          if (!isCancelledQuery(error)) console.error('AuxGraph fetch failed', meta.title, error);
+          else if (again && live) return ask(false);
+        },
+      );
+    void ask(true);
     return () => {
       live = false;
     };

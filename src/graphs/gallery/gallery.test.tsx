@@ -138,6 +138,21 @@ describe('a gallery tile', () => {
     expect(screen.getByText('N/A')).toBeTruthy();
   });
 
+  it('asks again once when a reset of the client cache cancelled its read, without logging a failure', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const cancelled = Object.assign(new Error('Store reset while query was in flight'), {
+      name: 'Invariant Violation',
+    });
+    const fetcher = vi
+      .fn<GraphFetcher>()
+      .mockRejectedValueOnce(cancelled)
+      .mockResolvedValueOnce({ image: { status: 'Na' }, gates: [] });
+    render(<AuxGraph graphMeta={meta} graph={fetcher} />);
+    await waitFor(() => expect(screen.getByText('N/A')).toBeTruthy());
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it.each([
     [{}, ['Donor 1', 'SSC-A', 'FSC-A'], []],
     [
