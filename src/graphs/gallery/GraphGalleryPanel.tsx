@@ -1,12 +1,9 @@
-import { useEffect } from 'react';
 import { setGalleryBatch } from '../../app/shared/panelHelpers';
 import { IconMessage } from '../../kit/tabs/IconMessage';
-import { appActions, getAppState, subscribeAppStore, useAppStore } from '../../store';
+import { appActions, getAppState, useAppStore } from '../../store';
 import type { GalleryView, PopulationMode } from './galleryVocabulary';
 import { ImageWallPane } from '../imageWall/ImageWallPane';
 import { GraphGallery } from './GraphGallery';
-import { pageImageSetDeps } from './imageSetDeps';
-import { saveImageSetPicks, savePicksOnPopulationChange } from './imageSetPicks';
 import { selectGalleryGraph } from './selectGalleryGraph';
 import type { GraphFetcher } from './AuxGraph';
 
@@ -25,17 +22,6 @@ const select = (input?: Parameters<typeof selectGalleryGraph>[2], graph?: typeof
     console.error('Gallery selection failed:', error),
   );
 
-/** Keeps the picks of an edited image set saved when the population changes or the pane goes. */
-function useImageSetPicksSaved() {
-  useEffect(() => {
-    const unsubscribe = subscribeAppStore(savePicksOnPopulationChange(pageImageSetDeps));
-    return () => {
-      unsubscribe();
-      if (pageImageSetDeps.snapshot().editing) void saveImageSetPicks(pageImageSetDeps);
-    };
-  }, []);
-}
-
 /** The gallery pane bound to the store; its "Image Wall" view is the image wall's pane (toolbar and tiles). */
 export function GraphGalleryPanel() {
   const hasSamples = useAppStore((s) => s.analysisPanel.samplesTable.sampleOrder.length > 0);
@@ -47,7 +33,6 @@ export function GraphGalleryPanel() {
       s.graphExplorer.graphGallery.populationMode === 'TargetPopulation' &&
       !s.analysisPanel.populationHierarchy.targetPopulationId,
   );
-  useImageSetPicksSaved();
   if (!hasSamples) {
     return (
       <IconMessage
