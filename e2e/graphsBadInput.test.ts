@@ -187,7 +187,7 @@ describe('the Graphs panel on bad input', () => {
     ).toContain('Missing Samples:');
     // The arrows are off on a plot that cannot be drawn; the samples table leads away from it.
     expect(await byTest(s.page, 'direction-arrows-right-button').isDisabled()).toBe(true);
-    await s.page.getByText('Donor1_Control.fcs', { exact: true }).click();
+    await byTest(s.page, 'samples-table').getByText('Donor1_Control.fcs', { exact: true }).click();
     await loaded();
     expect(
       s.pageErrors.filter(

@@ -116,6 +116,7 @@ export function AuxGraph({
           graph={shown.graph}
           res={158}
           showGates
+          rememberShown
           refetchImage={shown.refetch}
         />
       </div>

@@ -44,20 +44,25 @@ const valid = (path: string): GraphPictureRecord => ({
 const img = () => document.querySelector('img');
 
 describe('probed pictures', () => {
-  it('shows a picture made again for an address already shown without probing it again, and probes again after it fails to load', async () => {
-    const calls = fakeService([200, 200]);
-    const first = render(<ProbedImage source="http://gfx/seen.png" />);
+  it('shows a remembered picture made again for an address already shown without probing it again, and probes again after it fails to load', async () => {
+    const calls = fakeService([200, 200, 200]);
+    const heads = () => calls.filter((c) => c.method === 'HEAD').length;
+    const first = render(<ProbedImage remember source="http://gfx/seen.png" />);
     await waitFor(() => expect(img()).toBeTruthy());
     first.unmount();
-    render(<ProbedImage source="http://gfx/seen.png" />);
+    render(<ProbedImage remember source="http://gfx/seen.png" />);
     // Shown straight away: no shimmer and no second HEAD request.
     expect(img()?.getAttribute('src')).toBe('http://gfx/seen.png');
-    expect(calls.filter((c) => c.method === 'HEAD')).toHaveLength(1);
+    expect(heads()).toBe(1);
     // A load failure forgets it: the next showing probes the service again.
     fireEvent.error(img()!);
     cleanupAll();
+    render(<ProbedImage remember source="http://gfx/seen.png" />);
+    await waitFor(() => expect(heads()).toBe(2));
+    cleanupAll();
+    // Without remembering (the primary graph), every showing probes.
     render(<ProbedImage source="http://gfx/seen.png" />);
-    await waitFor(() => expect(calls.filter((c) => c.method === 'HEAD')).toHaveLength(2));
+    await waitFor(() => expect(heads()).toBe(3));
   });
 
   it('shows a picture that exists, probed with HEAD and no HTTP cache', async () => {

@@ -22,6 +22,8 @@ export interface GraphImageProps extends Omit<HTMLAttributes<HTMLDivElement>, 'p
   showYAxis?: boolean;
   showGates?: boolean;
   refetchImage?: () => Promise<unknown>;
+  /** Shows a picture already served to the page without probing it again (tiles of a grid). */
+  rememberShown?: boolean;
   exportOptions?: { preserveSize?: boolean };
   ref?: Ref<HTMLDivElement>;
 }
@@ -46,6 +48,7 @@ function GraphImageView({
   showYAxis = false,
   showGates = false,
   refetchImage,
+  rememberShown = false,
   exportOptions,
   className,
   ref,
@@ -91,6 +94,7 @@ function GraphImageView({
         <ProbedImage
           source={shownUrl}
           refetchImage={refetchImage}
+          remember={rememberShown}
           draggable={false}
           shimmer={<Shimmer size={showAxes ? res + 2 : undefined} />}
           fallback={<span data-status="NA">N/A</span>}

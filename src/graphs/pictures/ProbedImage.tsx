@@ -8,6 +8,8 @@ export interface ProbedImageProps extends Omit<ImgHTMLAttributes<HTMLImageElemen
   shimmer?: ReactNode;
   /** Shown when the picture cannot be had. */
   fallback?: ReactNode;
+  /** Shows a picture already served to the page without probing it again. */
+  remember?: boolean;
   ref?: Ref<HTMLImageElement>;
 }
 
@@ -27,10 +29,11 @@ export function ProbedImage({
   refetchImage,
   shimmer = null,
   fallback = null,
+  remember = false,
   ref,
   ...imgProps
 }: ProbedImageProps) {
-  const { status, readySource, onError } = useProbedImageSource(source, refetchImage);
+  const { status, readySource, onError } = useProbedImageSource(source, refetchImage, remember);
   if (status === 'failed') return <>{fallback}</>;
   if (!readySource) return <>{status === 'ready' ? fallback : shimmer}</>;
   return (

@@ -18,9 +18,9 @@ interface ProbeState {
   errorCount: 0 | 1;
 }
 
-/** A picture already served to the page starts ready; others start probing. */
-const startState = (source: string | undefined): ProbeState =>
-  source && wasPictureShown(source)
+/** A picture already served to the page starts ready (when remembered); others start probing. */
+const startState = (source: string | undefined, shown = false): ProbeState =>
+  source && shown
     ? { source, status: 'ready', readySource: source, errorCount: 0 }
     : { source, status: source ? 'probing' : 'failed', readySource: undefined, errorCount: 0 };
 
@@ -29,14 +29,17 @@ const startState = (source: string | undefined): ProbeState =>
  * picture is re-rendered through `refetch` and probed again under the
  * "__probe" address; a picture that later fails to load gets one more
  * re-render. A run overtaken by a newer source, error count or unmount
- * writes nothing. A picture already served to the page is shown without a
- * probe (see `shownPictures`).
+ * writes nothing. With `remember`, a picture already served to the page is
+ * shown without a probe (see `shownPictures`): for tiles that come and go as
+ * a grid scrolls.
  */
 export function useProbedImageSource(
   source: string | undefined,
   refetch?: () => Promise<unknown>,
+  remember = false,
 ): ProbedImageSource {
-  const [state, setState] = useState<ProbeState>(() => startState(source));
+  const shown = (url: string | undefined) => remember && !!url && wasPictureShown(url);
+  const [state, setState] = useState<ProbeState>(() => startState(source, shown(source)));
   const refetchRef = useRef(refetch);
   useEffect(() => {
     refetchRef.current = refetch;
@@ -46,9 +49,9 @@ export function useProbedImageSource(
   let current = state;
   if (state.source !== source) {
     current =
-      source && !wasPictureShown(source)
+      source && !shown(source)
         ? { source, status: 'probing', readySource: state.readySource, errorCount: 0 }
-        : startState(source);
+        : startState(source, shown(source));
     setState(current);
   }
   const { errorCount } = current;
