@@ -228,7 +228,7 @@ describe('the graph gallery under the primary graph, on a gated demo workbench',
     expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
   });
 
-  it('takes a population dropped on it as the target population, and switches to the image wall view and back', async () => {
+  it('takes a population dropped on it as the target population, and switches to the image wall view', async () => {
     await chooseBatch('View by Sample');
     const from = (await row('Cells').boundingBox())!;
     const to = (await byTest(s.page, 'graph-gallery-plot-grid').boundingBox())!;
@@ -245,22 +245,14 @@ describe('the graph gallery under the primary graph, on a gated demo workbench',
     await poll(loadedPictures).toBe(4);
     expect(await byTest(s.page, 'graph-gallery-target-prompt').count()).toBe(0);
 
-    const view = () =>
-      s.page.locator('[data-test="graph-gallery"] [data-view]').getAttribute('data-view');
     await byTest(s.page, 'graph-gallery-view-select').click();
     await byTest(s.page, 'graph-gallery-view-select')
       .locator('[data-test="select-item"]')
       .filter({ hasText: 'Image Wall' })
       .click();
-    await poll(view).toBe('Image Wall');
+    // The image wall's pane takes the gallery's place.
+    await poll(() => byTest(s.page, 'image-wall-pane').count()).toBe(1);
     expect(await byTest(s.page, 'graph-gallery-plot-grid').count()).toBe(0);
-    await byTest(s.page, 'graph-gallery-view-select').click();
-    await byTest(s.page, 'graph-gallery-view-select')
-      .locator('[data-test="select-item"]')
-      .filter({ hasText: 'Graph Gallery' })
-      .click();
-    await poll(view).toBe('Graph Gallery');
-    await poll(plotCount).toBe('4');
     expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
   });
 });

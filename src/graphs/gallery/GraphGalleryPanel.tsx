@@ -2,7 +2,6 @@ import { setGalleryBatch } from '../../app/shared/panelHelpers';
 import { IconMessage } from '../../kit/tabs/IconMessage';
 import { appActions, getAppState, useAppStore } from '../../store';
 import type { GalleryView, PopulationMode } from './galleryVocabulary';
-import { ImageWallPane } from '../imageWall/ImageWallPane';
 import { GraphGallery } from './GraphGallery';
 import { selectGalleryGraph } from './selectGalleryGraph';
 import type { GraphFetcher } from './AuxGraph';
@@ -22,7 +21,7 @@ const select = (input?: Parameters<typeof selectGalleryGraph>[2], graph?: typeof
     console.error('Gallery selection failed:', error),
   );
 
-/** The gallery pane bound to the store; its "Image Wall" view is the image wall's pane (toolbar and tiles). */
+/** The gallery pane bound to the store (the image wall's pane takes its place in the "Image Wall" view). */
 export function GraphGalleryPanel() {
   const hasSamples = useAppStore((s) => s.analysisPanel.samplesTable.sampleOrder.length > 0);
   const gallery = useAppStore((s) => s.graphExplorer.graphGallery);
@@ -76,7 +75,6 @@ export function GraphGalleryPanel() {
         colorAxis,
         onSelect: select,
       }}
-      imageWall={<ImageWallPane />}
       onPopulationDrop={(ids) => void dropPopulations(ids)}
       overlay={
         needsTarget ? (

@@ -5,6 +5,7 @@ import { IconButton } from '../../kit/buttons/IconButton';
 import { throttle } from '../../kit/store/timing';
 import { appActions, getAppState, useAppStore } from '../../store';
 import { GraphGalleryPanel } from '../gallery/GraphGalleryPanel';
+import { ImageWallPane } from '../imageWall/ImageWallPane';
 import { PrimaryGraphPanel } from './PrimaryGraphPanel';
 import {
   allotmentToKeep,
@@ -36,6 +37,7 @@ function useCrumbs() {
  */
 export function GraphsMain() {
   const crumbs = useCrumbs();
+  const view = useAppStore((s) => s.graphExplorer.graphGallery.view);
   const stored = useAppStore((s) => s.graphExplorer.primaryGraph.allotmentHeight);
   const [initialPrimary] = useState(() => stored ?? defaultPrimaryHeight);
   const [expanded, setExpanded] = useState(false);
@@ -117,7 +119,7 @@ export function GraphsMain() {
                 setExpanded(!expanded);
               }}
             />
-            <GraphGalleryPanel />
+            {view === 'Image Wall' ? <ImageWallPane /> : <GraphGalleryPanel />}
           </div>
         </Panel>
       </Group>
