@@ -250,9 +250,17 @@ describe('the graph gallery under the primary graph, on a gated demo workbench',
       .locator('[data-test="select-item"]')
       .filter({ hasText: 'Image Wall' })
       .click();
-    // The image wall's pane takes the gallery's place.
+    // The image wall's pane takes the gallery's place, under the same view switch.
     await poll(() => byTest(s.page, 'image-wall-pane').count()).toBe(1);
     expect(await byTest(s.page, 'graph-gallery-plot-grid').count()).toBe(0);
+    await byTest(s.page, 'graph-gallery-view-select').click();
+    await byTest(s.page, 'graph-gallery-view-select')
+      .locator('[data-test="select-item"]')
+      .filter({ hasText: 'Graph Gallery' })
+      .click();
+    await poll(() => byTest(s.page, 'graph-gallery-plot-grid').count()).toBe(1);
+    expect(await byTest(s.page, 'image-wall-pane').count()).toBe(0);
+    await poll(plotCount).toBe('4');
     expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
   });
 });

@@ -15,6 +15,8 @@ describe('an image set of picked events', () => {
     dataRoot = mkdtempSync(join(tmpdir(), 'quiren-e2e-picks-'));
     ensureDemoImagingData(dataRoot, 120);
     s = await openApp('/', { dataRoot, webgl: true });
+    // Room for two rows of tiles on each side of the wall while a set is edited.
+    await s.page.setViewportSize({ width: 1280, height: 900 });
   });
   afterAll(async () => {
     await s?.close();

@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import type { EngineAnswer } from '../../app/state/engine';
 import { useDraggableItem } from '../../kit/dnd/DraggableItem';
 import type { DndItem } from '../../kit/dnd/dragState';
-import { Select } from '../../kit/select/Select';
 import { AuxGraphController, type AuxGraphControllerProps } from './AuxGraphController';
-import { galleryViews, type GalleryView } from './galleryVocabulary';
+import type { GalleryView } from './galleryVocabulary';
+import { GalleryViewSelect } from './GalleryViewSelect';
 import { GraphGalleryPlotGrid, type GraphGalleryPlotGridProps } from './GraphGalleryPlotGrid';
 import './gallery.css';
 
@@ -20,8 +20,6 @@ export interface GraphGalleryProps {
   /** Laid over the grid (the target population prompt). */
   overlay?: ReactNode;
 }
-
-const viewItems = galleryViews.map((view) => ({ value: view, display: view }));
 
 /** Population ids of a dropped item; nothing for other kinds of item. */
 export const droppedPopulationIds = (dragged: Pick<DndItem, 'type' | 'data'>) =>
@@ -65,14 +63,11 @@ export function GraphGallery({
   return (
     <div {...drop} data-test="graph-gallery" className="graph-gallery">
       <div className="graph-gallery-controls" data-view={view}>
-        <Select
-          data-test="graph-gallery-view-select"
-          size="small"
-          data={viewItems}
-          initialIndex={galleryViews.indexOf(view)}
-          onChange={(item) => {
-            setView(item.value);
-            onChangeView?.(item.value);
+        <GalleryViewSelect
+          view={view}
+          onChange={(next) => {
+            setView(next);
+            onChangeView?.(next);
           }}
         />
         {view === 'Graph Gallery' ? (

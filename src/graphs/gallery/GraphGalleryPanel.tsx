@@ -1,15 +1,11 @@
 import { setGalleryBatch } from '../../app/shared/panelHelpers';
 import { IconMessage } from '../../kit/tabs/IconMessage';
 import { appActions, getAppState, useAppStore } from '../../store';
-import type { GalleryView, PopulationMode } from './galleryVocabulary';
+import type { PopulationMode } from './galleryVocabulary';
 import { GraphGallery } from './GraphGallery';
+import { changeGalleryView } from './GalleryViewSelect';
 import { selectGalleryGraph } from './selectGalleryGraph';
 import type { GraphFetcher } from './AuxGraph';
-
-const changeView = async (view: GalleryView) => {
-  await appActions.setGraphGalleryView(view);
-  if (view === 'Image Wall') await appActions.setGraphExplorerPropertiesPanel('Image Wall');
-};
 
 const dropPopulations = async (ids: string[]) => {
   await appActions.setTargetPopulationId(ids[0]!);
@@ -50,7 +46,7 @@ export function GraphGalleryPanel() {
   return (
     <GraphGallery
       initialView={gallery.view}
-      onChangeView={(view) => void changeView(view)}
+      onChangeView={(view) => void changeGalleryView(view)}
       graphControls={{
         initialBatchBy: gallery.batchType,
         initialPopulationMode: gallery.populationMode,

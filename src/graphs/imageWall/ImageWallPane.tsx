@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type Ref } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import type { DocumentNode } from 'graphql';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
 import type { EngineAnswer } from '../../app/state/engine';
@@ -23,6 +23,9 @@ import {
 import { lookUpWallEvents } from './wallEvents';
 
 const noSettings: ChannelSettings[] = [];
+// With the view switch in front, the row keeps clear of the gallery pane's expand
+// button and goes on to a second line in a narrow pane.
+const leadRowPadding = { paddingLeft: 4, paddingRight: 32, flexWrap: 'wrap' as const };
 
 /** Runs once the actions already dispatched (picks just clicked) have written the state. */
 const afterPicks = (run: () => Promise<void>) => waitForStoreIdle().then(run);
@@ -62,8 +65,18 @@ function pageImageSetDeps(): WallImageSetDeps {
   };
 }
 
-/** The gallery pane's image-wall mode: the toolbar and the tiles, wired to the store and the engine. */
-export function ImageWallPane({ ref }: { ref?: Ref<GraphGalleryImageWallHandle> }) {
+/**
+ * The gallery pane's image-wall mode: the toolbar and the tiles, wired to the
+ * store and the engine. `controlsLead` is drawn at the start of the toolbar's
+ * row (the gallery's view switch).
+ */
+export function ImageWallPane({
+  ref,
+  controlsLead,
+}: {
+  ref?: Ref<GraphGalleryImageWallHandle>;
+  controlsLead?: ReactNode;
+}) {
   const wall = useAppStore((s) => s.graphExplorer.imageWall);
   const parameterSets = useAppStore((s) => s.graphExplorer.graphParameterSettings.parameterSets);
   const population = useAppStore((s) => s.analysisPanel.populationHierarchy.currentPopulation);
@@ -111,33 +124,38 @@ export function ImageWallPane({ ref }: { ref?: Ref<GraphGalleryImageWallHandle> 
       data-test="image-wall-pane"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <ImageWallController
-        key={`${wall.editingImageSet}`}
-        showAllEvents={!wall.skipMissingImages}
-        parameterSets={sets}
-        sort={sort}
-        viewingImageSet={population?.gate?.type === 'eventSet'}
-        disableRemoveEvents={wall.selectedSetEvents.length === 0}
-        disableCreateImageSet={wall.eventList.length === 0}
-        initialIsEditing={wall.editingImageSet}
-        onChangeShowAllEvents={(all) => void appActions.setImageWallSkipMissingImages(!all)}
-        onChangeSort={(next) => {
-          void appActions.setImageWallSortMode(next.mode);
-          void appActions.setImageWallSortParameter(
-            next.parameter
-              ? { id: next.parameter.id, label: next.parameter.label }
-              : { id: '', label: '' },
-          );
-        }}
-        onCreateImageSet={() => void afterPicks(() => createWallImageSet(deps))}
-        onEditImageSet={() => void afterPicks(() => toggleWallImageSetEditing(deps))}
-        onRemoveEventsFromSet={() => {
-          const gone = new Set(wall.selectedSetEvents.map((e) => String(e.id)));
-          void appActions.setSelectedEvents(
-            wall.selectedEvents.filter((e) => !gone.has(String(e.id))),
-          );
-        }}
-      />
+      <div
+        style={{ display: 'flex', alignItems: 'center', ...(controlsLead ? leadRowPadding : {}) }}
+      >
+        {controlsLead}
+        <ImageWallController
+          key={`${wall.editingImageSet}`}
+          showAllEvents={!wall.skipMissingImages}
+          parameterSets={sets}
+          sort={sort}
+          viewingImageSet={population?.gate?.type === 'eventSet'}
+          disableRemoveEvents={wall.selectedSetEvents.length === 0}
+          disableCreateImageSet={wall.eventList.length === 0}
+          initialIsEditing={wall.editingImageSet}
+          onChangeShowAllEvents={(all) => void appActions.setImageWallSkipMissingImages(!all)}
+          onChangeSort={(next) => {
+            void appActions.setImageWallSortMode(next.mode);
+            void appActions.setImageWallSortParameter(
+              next.parameter
+                ? { id: next.parameter.id, label: next.parameter.label }
+                : { id: '', label: '' },
+            );
+          }}
+          onCreateImageSet={() => void afterPicks(() => createWallImageSet(deps))}
+          onEditImageSet={() => void afterPicks(() => toggleWallImageSetEditing(deps))}
+          onRemoveEventsFromSet={() => {
+            const gone = new Set(wall.selectedSetEvents.map((e) => String(e.id)));
+            void appActions.setSelectedEvents(
+              wall.selectedEvents.filter((e) => !gone.has(String(e.id))),
+            );
+          }}
+        />
+      </div>
       {wall.status === 'enabled' && (
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>
           <GraphGalleryImageWall

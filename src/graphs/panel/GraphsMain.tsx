@@ -5,6 +5,7 @@ import { IconButton } from '../../kit/buttons/IconButton';
 import { throttle } from '../../kit/store/timing';
 import { appActions, getAppState, useAppStore } from '../../store';
 import { GraphGalleryPanel } from '../gallery/GraphGalleryPanel';
+import { changeGalleryView, GalleryViewSelect } from '../gallery/GalleryViewSelect';
 import { ImageWallPane } from '../imageWall/ImageWallPane';
 import { PrimaryGraphPanel } from './PrimaryGraphPanel';
 import {
@@ -119,7 +120,20 @@ export function GraphsMain() {
                 setExpanded(!expanded);
               }}
             />
-            {view === 'Image Wall' ? <ImageWallPane /> : <GraphGalleryPanel />}
+            {view === 'Image Wall' ? (
+              <ImageWallPane
+                controlsLead={
+                  <div style={{ flex: '0 0 112px' }}>
+                    <GalleryViewSelect
+                      view="Image Wall"
+                      onChange={(next) => void changeGalleryView(next)}
+                    />
+                  </div>
+                }
+              />
+            ) : (
+              <GraphGalleryPanel />
+            )}
           </div>
         </Panel>
       </Group>
