@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Gate } from '../gates/gateRecord';
-import type { GatesState } from '../gates/gatesStore';
 import type { GraphAxis } from '../state/graphExplorer.slice';
 import { PrimaryGraph, type GatesCanvasSlot, type PrimaryGraphProps } from './PrimaryGraph';
 
@@ -203,58 +202,5 @@ describe('primary graph', () => {
     expect(calls.onAxisChange).toHaveBeenCalledWith({
       xAxis: expect.objectContaining({ type: 'Parameter', parameter: params[1] }),
     });
-  });
-
-  it('asks for a new picture side once per new plot-area side, never for the stored one', () => {
-    const onResize = vi.fn();
-    let slot: GatesCanvasSlot | undefined;
-    const graph = (plotSize: number) => (
-      <PrimaryGraph
-        xAxis={axis('FSC-A')}
-        yAxis={axis('SSC-A')}
-        graph={validGraph}
-        plotSize={plotSize}
-        onResize={onResize}
-        renderGatesCanvas={(s) => {
-          slot = s;
-          return null;
-        }}
-      />
-    );
-    const { rerender } = render(graph(256));
-    const reports = () => onResize.mock.calls.map(([size]) => size as number);
-
-    // The picture carries the 42 px axis band beside the canvas's side.
-    slot!.onResize(214);
-    expect(reports()).toEqual([]);
-    slot!.onResize(300);
-    slot!.onResize(300);
-    expect(reports()).toEqual([342]);
-    rerender(graph(342));
-    slot!.onResize(300);
-    slot!.onResize(0);
-    expect(reports()).toEqual([342]);
-    slot!.onResize(400);
-    expect(reports()).toEqual([342, 442]);
-    rerender(graph(442));
-    // A stored size replaced from elsewhere is put back to the measured one.
-    rerender(graph(256));
-    expect(reports()).toEqual([342, 442, 442]);
-  });
-
-  it('draws the gates into the picture only while the canvas settles at a new size', async () => {
-    // The graphics service has every picture.
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(null, { status: 200 })),
-    );
-    const { slot } = renderGraph();
-    const src = () => document.querySelector('[data-test="primary-plot"] img')?.getAttribute('src');
-    await waitFor(() => expect(src()).toMatch(/show_gates=false/));
-    act(() => slot().onGatesChange({ isResizing: true } as GatesState));
-    await waitFor(() => expect(src()).toMatch(/show_gates=true/));
-    act(() => slot().onGatesChange({ isResizing: false } as GatesState));
-    await waitFor(() => expect(src()).toMatch(/show_gates=false/));
-    vi.unstubAllGlobals();
   });
 });

@@ -1,18 +1,16 @@
-import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { EngineAnswer } from '../../app/state/engine';
 import { IconButton } from '../../kit/buttons';
 import { DirectionArrows, type Direction } from '../../kit/filters/DirectionArrows';
 import type { ContextMenuItem } from '../../kit/contextMenu/types';
 import { useFollowedState } from '../../kit/store/useFollowedState';
 import type { Gate } from '../gates/gateRecord';
-import type { GatesState } from '../gates/gatesStore';
 import { GatingToolbar } from '../gateTools/GatingToolbar';
 import { gateContextMenuItems, type GateMenuOperation } from '../gateTools/gateContextMenuItems';
 import { EventInspector, type EventInspectorProps } from '../eventImages/EventInspector';
 import { GraphImage } from '../pictures/GraphImage';
 import type { GraphAxis } from '../state/graphExplorer.slice';
 import { PrimaryGraphAxisPicker } from './PrimaryGraphAxisPicker';
-import { usePlotSizeReport } from './usePlotSizeReport';
 import {
   approximateGatesNotice,
   availableGatingTools,
@@ -43,9 +41,6 @@ export interface GatesCanvasSlot {
   /** The gate menu of the selected gate. */
   contextMenuItems: ContextMenuItem<GateMenuOperation>[];
   onContextMenuClick: (item: ContextMenuItem<GateMenuOperation>, gate: Gate | undefined) => void;
-  /** The canvas's measured side, in display pixels. */
-  onResize: (side: number) => void;
-  onGatesChange: (state: GatesState) => void;
 }
 
 export interface PrimaryGraphProps {
@@ -62,7 +57,7 @@ export interface PrimaryGraphProps {
   graph?: EngineAnswer;
   refetchImage?: () => Promise<unknown>;
   histogramResolution?: number;
-  /** Side of the picture asked for, in pixels; the plot area itself takes its size from the pane. */
+  /** Side of the picture in pixels; the gates canvas covers its plot area. */
   plotSize?: number;
   disabled?: boolean;
   isRoot?: boolean;
@@ -73,8 +68,6 @@ export interface PrimaryGraphProps {
   renderGatesCanvas?: (slot: GatesCanvasSlot) => ReactNode;
   onAxisChange?: (axes: { xAxis?: GraphAxis; yAxis?: GraphAxis; zAxis?: GraphAxis }) => void;
   onPlotTypeChange?: (plotType: string) => void;
-  /** A new picture side for the measured plot area (reported only when it differs from `plotSize`). */
-  onResize?: (plotSize: number) => void;
   onTransform?: (setName: string, parameterId: string, transform: EngineAnswer) => void;
   onPopulationChange?: (direction: 'previous' | 'next') => void;
   onSampleChange?: (direction: 'previous' | 'next') => void;
@@ -96,9 +89,6 @@ export interface PrimaryGraphProps {
 }
 
 const noParameters: readonly EngineAnswer[] = [];
-/** The plot area never shrinks below the default picture side; a narrower pane scrolls. */
-const minPlotSide = 256;
-const plotSide = `max(${minPlotSide}px, min(100cqw, 100cqh))`;
 
 const arrowKeys: Record<string, Direction> = {
   ArrowUp: 'up',
@@ -205,9 +195,6 @@ export function PrimaryGraph({
     onTransform: on.onTransform,
   };
   const valid = !disabled && graph?.image?.status === 'Valid';
-  const resized = usePlotSizeReport(plotSize, on.onResize);
-  // While the canvas settles at a new size it paints nothing, so the picture shows the gates.
-  const [resizing, setResizing] = useState(false);
 
   return (
     <div
@@ -216,7 +203,6 @@ export function PrimaryGraph({
       className="primary-graph"
       tabIndex={-1}
       onKeyDown={keyDown}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', height: '100%' }}
     >
       <div className="primary-graph-header">
         <GatingToolbar
@@ -274,60 +260,43 @@ export function PrimaryGraph({
           }
         />
       </div>
-      {/* The plot area is the largest square the pane leaves it, at least the default picture. */}
       <div
-        style={{
-          flex: '1 1 0',
-          alignSelf: 'stretch',
-          minHeight: minPlotSide,
-          containerType: 'size',
-        }}
+        data-test="primary-plot"
+        data-loaded={valid || undefined}
+        className="primary-plot"
+        style={{ position: 'relative', width: plotSize, height: plotSize }}
       >
-        <div
-          data-test="primary-plot"
-          data-loaded={valid || undefined}
-          className="primary-plot"
-          style={{
-            position: 'relative',
-            width: plotSide,
-            height: plotSide,
-            overflow: 'hidden',
-          }}
-        >
-          <GraphImage
-            graph={graph as never}
-            res={histogramResolution}
-            refetchImage={refetchImage}
-            showXAxis
-            showYAxis
-            showGates={!renderGatesCanvas || resizing}
-            disabled={disabled}
-          />
-          {renderGatesCanvas?.({
-            initialGates: gates,
-            initialGateSelected: selectedGateId,
-            tool: gatingTool,
-            parameters: {
-              xAxis: (xAxis.parameter?.id as string | undefined) ?? '',
-              yAxis: oneD ? '' : ((yAxis.parameter?.id as string | undefined) ?? ''),
-            },
-            defaultGateTool: oneD ? 'range' : 'rectangle',
-            histogramRes: histogramResolution,
-            disabled: noGraph,
-            onCreateGate: created,
-            onUpdateGate: (gate) => on.onEditGate?.(gate),
-            onSelectGate: selected,
-            onDeleteGate: deleted,
-            onOpenPopulation: (id) => on.onOpenPopulation?.(id),
-            contextMenuItems: menuItems,
-            onContextMenuClick: menuChosen,
-            onResize: resized,
-            onGatesChange: (state) => setResizing(state.isResizing),
-          })}
-          {gatingTool === 'eventInspector' && (
-            <EventInspector {...eventInspector} histogramRes={histogramResolution} />
-          )}
-        </div>
+        <GraphImage
+          graph={graph as never}
+          res={histogramResolution}
+          refetchImage={refetchImage}
+          showXAxis
+          showYAxis
+          showGates={!renderGatesCanvas}
+          disabled={disabled}
+        />
+        {renderGatesCanvas?.({
+          initialGates: gates,
+          initialGateSelected: selectedGateId,
+          tool: gatingTool,
+          parameters: {
+            xAxis: (xAxis.parameter?.id as string | undefined) ?? '',
+            yAxis: oneD ? '' : ((yAxis.parameter?.id as string | undefined) ?? ''),
+          },
+          defaultGateTool: oneD ? 'range' : 'rectangle',
+          histogramRes: histogramResolution,
+          disabled: noGraph,
+          onCreateGate: created,
+          onUpdateGate: (gate) => on.onEditGate?.(gate),
+          onSelectGate: selected,
+          onDeleteGate: deleted,
+          onOpenPopulation: (id) => on.onOpenPopulation?.(id),
+          contextMenuItems: menuItems,
+          onContextMenuClick: menuChosen,
+        })}
+        {gatingTool === 'eventInspector' && (
+          <EventInspector {...eventInspector} histogramRes={histogramResolution} />
+        )}
       </div>
       {zAxis && (
         <PrimaryGraphAxisPicker
