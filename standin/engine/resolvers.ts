@@ -20,6 +20,16 @@ export interface EngineContext {
 
 export const NOT_AVAILABLE = 'not available in this engine';
 
+/** Runs a model change, answering a refusal (any thrown error) as the engine's GraphQL error. */
+export function refused<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (err) {
+    if (err instanceof GraphQLError) throw err;
+    throw new GraphQLError((err as Error).message);
+  }
+}
+
 /**
  * Attaches the resolver maps to the schema's fields. Root fields (Query,
  * Mutation, Subscription) that no map resolves answer the GraphQL error

@@ -13,9 +13,6 @@ export interface GraphGalleryProps {
   onChangeView?: (view: GalleryView) => void;
   graphGallery?: GraphGalleryPlotGridProps;
   graphControls?: AuxGraphControllerProps;
-  /** The image wall and its controls, shown in the "Image Wall" view. */
-  imageWall?: ReactNode;
-  imageWallControls?: ReactNode;
   onPopulationDrop?: (populationIds: string[]) => void;
   /** Laid over the grid (the target population prompt). */
   overlay?: ReactNode;
@@ -31,8 +28,6 @@ export function GraphGallery({
   onChangeView,
   graphGallery = {},
   graphControls = {},
-  imageWall,
-  imageWallControls,
   onPopulationDrop,
   overlay,
 }: GraphGalleryProps) {
@@ -70,18 +65,13 @@ export function GraphGallery({
             onChangeView?.(next);
           }}
         />
-        {view === 'Graph Gallery' ? (
+        {view === 'Graph Gallery' && (
           <AuxGraphController {...graphControls} initialBackGatingBreadcrumbs={crumbs} />
-        ) : (
-          imageWallControls
         )}
       </div>
       <div className="graph-gallery-grid">
-        {view === 'Graph Gallery' ? (
-          <GraphGalleryPlotGrid {...graphGallery} onSelect={onSelect} />
-        ) : (
-          imageWall
-        )}
+        {/* The image wall's view is the wall's own pane, drawn in the gallery's place. */}
+        {view === 'Graph Gallery' && <GraphGalleryPlotGrid {...graphGallery} onSelect={onSelect} />}
       </div>
       {overlay}
     </div>

@@ -8,7 +8,12 @@ import type { AppState, DeriveStep } from '../../store/appState';
 import { buildAncestryGallery } from './buildAncestryGallery';
 import { axisRequest } from './derivePrimaryGraph';
 import { keepBound } from './stableFunction';
-import { readExplorerContext, type ExplorerContext, type ExplorerReads } from './explorerReads';
+import {
+  isInvalidIdError,
+  readExplorerContext,
+  type ExplorerContext,
+  type ExplorerReads,
+} from './explorerReads';
 import {
   emptyGalleryGraph,
   emptyParameter,
@@ -134,8 +139,7 @@ function tileFetcher(
         bypassCache: options.bypassCache,
       })) as EngineAnswer;
     } catch (error) {
-      if (error instanceof Error && error.message.includes('Invalid ID'))
-        return emptyGalleryGraph();
+      if (isInvalidIdError(error)) return emptyGalleryGraph();
       throw error;
     }
   };

@@ -11,7 +11,12 @@ import {
   type GraphAxis,
 } from './graphExplorer.slice';
 import { keepBound } from './stableFunction';
-import { graphReadKey, readExplorerContext, type ExplorerReads } from './explorerReads';
+import {
+  graphReadKey,
+  isInvalidIdError,
+  readExplorerContext,
+  type ExplorerReads,
+} from './explorerReads';
 
 /** An axis as graph requests take it: the parameter's id, the transform only when present. */
 export function axisRequest(axis: GraphAxis | undefined) {
@@ -167,7 +172,7 @@ async function graphOrEmpty(reads: ExplorerReads, input: GraphRequest) {
   try {
     return await reads.graph(input);
   } catch (error) {
-    if (error instanceof Error && error.message.includes('Invalid ID')) return emptyPrimaryGraph();
+    if (isInvalidIdError(error)) return emptyPrimaryGraph();
     throw error;
   }
 }

@@ -13,6 +13,7 @@ import type { ClipboardItem } from '../../shell/shellApi';
 import { DialogType } from '../../store/panels';
 import type { RemovalChange } from '../analysisTree/analysisTreeStore';
 import { isCompensationMatrixNode, isGroupNode, type TreeNode } from '../analysisTree/treeModel';
+import { mutationSenders } from './mutationSenders';
 import type { SidebarDeps } from './sidebarDeps';
 
 export interface GroupScope {
@@ -48,19 +49,7 @@ const sampleIdsOf = (group: TreeNode | undefined): string[] =>
 
 export function groupTreeIntents(deps: GroupPaneDeps) {
   const { actions, toast } = deps;
-  const send = async (tag: string, operation: string, input: Record<string, unknown>) => {
-    try {
-      return await deps.mutate(operation, { analysisId: deps.state().analysisId, ...input });
-    } catch (error) {
-      deps.reportFailure(tag, error);
-      throw error;
-    }
-  };
-  const sent = (tag: string, operation: string, input: Record<string, unknown>) =>
-    send(tag, operation, input).then(
-      () => true,
-      () => false,
-    );
+  const { send, sent } = mutationSenders(deps);
   const groupOf = (id: string | undefined) => (id ? deps.state().groups[id] : undefined);
 
   /** Adds samples to a group's allow list (taking them off its deny list); false when nothing is sent. */

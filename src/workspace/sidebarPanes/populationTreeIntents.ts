@@ -14,6 +14,7 @@
 // - The recalculation's processing message is cleared however it ends.
 import type { RemovalChange } from '../analysisTree/analysisTreeStore';
 import { isPlatformNode, type TreeNode } from '../analysisTree/treeModel';
+import { mutationSenders } from './mutationSenders';
 import type { SidebarDeps } from './sidebarDeps';
 
 export interface PopulationScope {
@@ -32,22 +33,7 @@ export const sampleScope = (s: PopulationScope): string | undefined =>
 
 export function populationTreeIntents(deps: SidebarDeps<PopulationScope>) {
   const { actions, toast } = deps;
-  /** Sends one mutation; a failure is reported and passed on. */
-  const send = async (tag: string, operation: string, input: Record<string, unknown>) => {
-    try {
-      return await deps.mutate(operation, { analysisId: deps.state().analysisId, ...input });
-    } catch (error) {
-      deps.reportFailure(tag, error);
-      throw error;
-    }
-  };
-
-  /** Sends one mutation for an intent the tree does not await: true when the engine answered. */
-  const sent = (tag: string, operation: string, input: Record<string, unknown>) =>
-    send(tag, operation, input).then(
-      () => true,
-      () => false,
-    );
+  const { send, sent } = mutationSenders(deps);
 
   return {
     async onChange({ selection, deleted }: RemovalChange) {

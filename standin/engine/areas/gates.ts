@@ -1,5 +1,4 @@
-import { GraphQLError } from 'graphql';
-import type { ResolverMap } from '../resolvers.ts';
+import { type ResolverMap, refused } from '../resolvers.ts';
 import { graphModel } from '../graphs/model.ts';
 import { resolutionBins } from '../graphs/graphAnswer.ts';
 import { findPopulation } from '../model/analysis.ts';
@@ -40,16 +39,6 @@ graphModel.graphGates = (engine, analysisId, request) => {
     request.resolution,
   );
 };
-
-/** Runs a model change, reporting its refusal as the engine's error. */
-function refused<T>(run: () => T): T {
-  try {
-    return run();
-  } catch (err) {
-    if (err instanceof GraphQLError) throw err;
-    throw new GraphQLError((err as Error).message);
-  }
-}
 
 const gridOf = (res: unknown) =>
   res === undefined || res === null ? undefined : resolutionBins(res);

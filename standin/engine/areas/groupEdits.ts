@@ -1,5 +1,4 @@
-import { GraphQLError } from 'graphql';
-import type { ResolverMap } from '../resolvers.ts';
+import { type ResolverMap, refused } from '../resolvers.ts';
 import {
   autoGroupByKeyword,
   autoGroupByStainPanel,
@@ -14,15 +13,6 @@ import { groupView, sampleView } from '../model/views.ts';
  * panel and reconnecting moved files.
  */
 type Rec = Record<string, unknown>;
-
-function refused<T>(run: () => T): T {
-  try {
-    return run();
-  } catch (err) {
-    if (err instanceof GraphQLError) throw err;
-    throw new GraphQLError((err as Error).message);
-  }
-}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const texts = (v: unknown) => (Array.isArray(v) ? v.map(String) : []);

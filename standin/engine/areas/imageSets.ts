@@ -1,5 +1,4 @@
-import { GraphQLError } from 'graphql';
-import type { ResolverMap } from '../resolvers.ts';
+import { type ResolverMap, refused } from '../resolvers.ts';
 import { findPopulation } from '../model/analysis.ts';
 import { addGate } from '../model/gates.ts';
 import { splitVariantId } from '../model/ids.ts';
@@ -19,15 +18,6 @@ type Rec = Record<string, unknown>;
 interface SampleEvents {
   sampleId: string;
   eventIds: unknown[];
-}
-
-function refused<T>(run: () => T): T {
-  try {
-    return run();
-  } catch (err) {
-    if (err instanceof GraphQLError) throw err;
-    throw new GraphQLError((err as Error).message);
-  }
 }
 
 function imageSetGate(analysis: AnalysisRecord, id: string): GateRecord {

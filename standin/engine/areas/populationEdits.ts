@@ -1,5 +1,4 @@
-import { GraphQLError } from 'graphql';
-import type { ResolverMap } from '../resolvers.ts';
+import { type ResolverMap, refused } from '../resolvers.ts';
 import { splitVariantId } from '../model/ids.ts';
 import { modelOf } from '../model/index.ts';
 import {
@@ -16,16 +15,6 @@ import { populationView } from '../model/views.ts';
  * Ids may come as sample variants ("pop@sample"); the population is meant.
  */
 type Rec = Record<string, unknown>;
-
-/** Runs a model change, reporting its refusal as the engine's error. */
-function refused<T>(run: () => T): T {
-  try {
-    return run();
-  } catch (err) {
-    if (err instanceof GraphQLError) throw err;
-    throw new GraphQLError((err as Error).message);
-  }
-}
 
 const raw = (id: unknown) => splitVariantId(String(id ?? '')).populationId;
 const ids = (list: unknown) => (Array.isArray(list) ? list.map(raw) : []);

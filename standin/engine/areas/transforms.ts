@@ -1,5 +1,4 @@
-import { GraphQLError } from 'graphql';
-import type { ResolverMap } from '../resolvers.ts';
+import { type ResolverMap, refused } from '../resolvers.ts';
 import { modelOf } from '../model/index.ts';
 import { resetTransforms, setTransforms, type TransformRequest } from '../model/transformEdits.ts';
 import type { TransformType } from '../model/transformDefaults.ts';
@@ -7,15 +6,6 @@ import { parameterView } from '../model/views.ts';
 
 /** Setting the stored transform of parameters to each type, and resetting it. */
 type Rec = Record<string, unknown>;
-
-function refused<T>(run: () => T): T {
-  try {
-    return run();
-  } catch (err) {
-    if (err instanceof GraphQLError) throw err;
-    throw new GraphQLError((err as Error).message);
-  }
-}
 
 const request = (input: Rec): TransformRequest => ({
   analysisId: String(input.analysisId ?? ''),
