@@ -1,7 +1,13 @@
 // Bursts of actions dispatched while one action runs: all of one name (each new
 // dispatch merges with the waiting one) and of mixed names (nothing merges).
 // Beside each, the same producers applied in a plain loop of deep merges.
-// Figures are medians of several rounds, the two measured side by side.
+// Figures are medians of several rounds, the two measured side by side, in
+// alternating order; "round ratio" is the median of each round's own ratio (the
+// two sides of one round share that moment's load).
+// The queue side runs the harness's steps without their test log and dispatches
+// through the store itself (no evaluation counting): that instrumentation is the
+// tests', not the product's, and the plain loop has none. The clock stops while
+// the bench waits one timer turn for the burst to settle behind the held action.
 // Run: npx tsx bench/actionQueue.ts
 import { performance } from 'node:perf_hooks';
 import { deepMerge } from '../src/store/deepMerge';
@@ -28,18 +34,20 @@ const nameFor = (kind: Kind, i: number) =>
       : `ACTION_${i}`;
 
 async function burst(size: number, kind: Kind): Promise<{ ms: number; writes: number }> {
-  const h = queueHarness({ workbench: true });
+  const h = queueHarness({ workbench: true, logSteps: false });
   const held = h.hold();
   const start = performance.now();
   const done: Promise<void>[] = [];
   for (let i = 0; i < size; i += 1) {
-    done.push(h.dispatch(nameFor(kind, i), producerFor(i)));
+    done.push(h.store.dispatchNamedAction(nameFor(kind, i), producerFor(i)));
   }
+  const dispatched = performance.now() - start;
   // The running action ends only after the whole burst has been dispatched and merged.
   await settle();
+  const released = performance.now();
   held.release();
   await Promise.all([held.done, ...done]);
-  return { ms: performance.now() - start, writes: h.writes() };
+  return { ms: dispatched + performance.now() - released, writes: h.writes() };
 }
 
 function plainLoop(size: number): number {
@@ -51,21 +59,26 @@ function plainLoop(size: number): number {
 }
 
 const kinds: Kind[] = ['one name', 'four names', 'distinct'];
-const ROUNDS = 7;
+const ROUNDS = 9;
 const fmt = (ms: number) => ms.toFixed(2).padStart(9);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 async function measure(size: number, kind: Kind) {
   const queue: number[] = [];
   const plain: number[] = [];
+  const ratios: number[] = [];
   let writes = 0;
   for (let round = 0; round < ROUNDS; round += 1) {
+    const plainFirst = round % 2 === 1;
+    const before = plainFirst ? plainLoop(size) : 0;
     const run = await burst(size, kind);
+    const loop = plainFirst ? before : plainLoop(size);
     queue.push(run.ms);
+    plain.push(loop);
+    ratios.push(run.ms / loop);
     writes = run.writes;
-    plain.push(plainLoop(size));
   }
-  return { ms: median(queue), plain: median(plain), writes };
+  return { ms: median(queue), plain: median(plain), ratio: median(ratios), writes };
 }
 
 async function main() {
@@ -73,15 +86,15 @@ async function main() {
   for (const kind of kinds) await burst(200, kind);
   plainLoop(200);
   console.log(
-    'burst   kind         queue ms   per action µs   growth   writes   plain loop ms   queue/plain',
+    'burst   kind         queue ms   per action µs   growth   writes   plain loop ms   queue/plain   round ratio',
   );
   for (const kind of kinds) {
     let last: number | undefined;
     for (const size of sizes) {
-      const { ms, plain, writes } = await measure(size, kind);
+      const { ms, plain, ratio, writes } = await measure(size, kind);
       const growth = last === undefined ? '     -' : `x${(ms / last).toFixed(1)}`.padStart(6);
       console.log(
-        `${String(size).padStart(5)}   ${kind.padEnd(10)} ${fmt(ms)}   ${((ms * 1000) / size).toFixed(1).padStart(13)}   ${growth}   ${String(writes).padStart(6)}   ${fmt(plain)}      ${(ms / plain).toFixed(1).padStart(6)}`,
+        `${String(size).padStart(5)}   ${kind.padEnd(10)} ${fmt(ms)}   ${((ms * 1000) / size).toFixed(1).padStart(13)}   ${growth}   ${String(writes).padStart(6)}   ${fmt(plain)}      ${(ms / plain).toFixed(1).padStart(6)}   ${ratio.toFixed(1).padStart(11)}`,
       );
       last = ms;
     }

@@ -97,6 +97,13 @@ const mergedSlices = (state: AppState, change: StatePatch) =>
 const sliceChanges = (base: AppState, next: AppState) =>
   diffFields(base, next, sliceNames) as StatePatch | undefined;
 
+const noSlices: ReadonlySet<string> = new Set();
+
+interface Pass {
+  rebuilt: ReadonlySet<string>;
+  wrote: { given: object; state: AppState } | undefined;
+}
+
 function withoutSlices<T extends object | undefined>(
   partial: T,
   dropped: ReadonlySet<string>,
@@ -118,8 +125,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   /** The change set held back while actions wait. */
   let held: StatePatch | undefined;
-  /** Slices rebuilt by a reset while the current action runs. */
-  let running: { rebuilt: Set<string> } | undefined;
+  /** The running action's pass: slices a reset rebuilt meanwhile, and its last slice write. */
+  let running: Pass | undefined;
   let walks: Promise<void> = Promise.resolve();
   let walking = 0;
   /** Waiting actions whose producer failed in a merge walk, with the failure. */
@@ -155,7 +162,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     const sliceWrite = (change: Write) => {
       const partial = typeof change === 'function' ? change(get()) : change;
       const kept = running ? withoutSlices(partial, running.rebuilt) : partial;
-      if (kept) set(kept);
+      if (!kept) return;
+      set(kept);
+      if (running) running.wrote = { given: kept, state: get() };
     };
     access = { set: sliceWrite, get, store: api, mutators: [] };
     return { ...buildSlices(), dispatchAction, reset };
@@ -217,35 +226,80 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     });
   }
 
-  async function runAction(action: NamedAction): Promise<void> {
-    const run = { rebuilt: new Set<string>() };
+  /** Runs an action; without a promise turn while its producer and the steps answer at once. */
+  function runAction(action: NamedAction): void | Promise<void> {
+    const run: Pass = { rebuilt: noSlices, wrote: undefined };
     running = run;
+    let out: void | Promise<void>;
     try {
       if (failedInWalk.has(action)) throw failedInWalk.get(action);
-      const answer = await action.producer(current());
-      if (answer === undefined || answer === null) return;
-      // A walk that had already read the waiting list may absorb it while it runs.
-      if (action.skip) return;
-      if (action.actionName === REFRESH && queue.length() >= 2 && !waits(REFRESH)) {
-        enqueue(action).catch(() => undefined);
-        return;
-      }
-      const base = current();
-      const next = deepMerge(base, withoutSlices(answer, run.rebuilt));
-      const derived = await runDerivePipeline({
-        previous: Object.freeze({ ...base }),
-        next,
-        action,
-      });
+      const answer = action.producer(current());
+      out = isPromiseLike(answer)
+        ? Promise.resolve(answer).then((value) => applyAnswer(action, run, value))
+        : applyAnswer(action, run, answer);
+    } catch (error) {
+      endAction();
+      throw error;
+    }
+    if (!out) return endAction();
+    return out.then(endAction, (error: unknown) => {
+      endAction();
+      throw error;
+    });
+  }
+
+  function endAction() {
+    running = undefined;
+    afterAction();
+  }
+
+  function applyAnswer(
+    action: NamedAction,
+    run: Pass,
+    answer: StatePatch | undefined | void,
+  ): void | Promise<void> {
+    if (answer === undefined || answer === null) return;
+    // A walk that had already read the waiting list may absorb it while it runs.
+    if (action.skip) return;
+    if (action.actionName === REFRESH && queue.length() >= 2 && !waits(REFRESH)) {
+      enqueue(action).catch(() => undefined);
+      return;
+    }
+    const base = current();
+    const next = deepMerge(base, withoutSlices(answer, run.rebuilt));
+    const derived = runDerivePipeline({ previous: Object.freeze({ ...base }), next, action });
+    if (!isPromiseLike(derived)) return endPass(action, run, answer, base, derived);
+    return derived.then((record) => endPass(action, run, answer, base, record));
+  }
+
+  /** Holds or writes what the pass derived, and reports it. */
+  function endPass(
+    action: NamedAction,
+    run: Pass,
+    answer: StatePatch,
+    base: AppState,
+    derived: DeriveRecord,
+  ): void {
+    if (wroteWholeState(run)) {
+      // A step wrote a whole state and the store is still what that write made:
+      // the store holds it, the held change set included, so only what later
+      // steps changed is held.
+      held = sliceChanges(run.wrote.given as AppState, derived.next);
+    } else {
       const change = withoutSlices(sliceChanges(base, derived.next), run.rebuilt);
       if (change) held = mergePartials(held, change);
-      if (queue.length() === 0 || action.actionName === REFRESH) writeHeld();
-      devtools?.send({ type: action.actionName, payload: answer }, derived.next);
-    } finally {
-      running = undefined;
-      afterAction();
     }
+    if (queue.length() === 0 || action.actionName === REFRESH) writeHeld();
+    devtools?.send({ type: action.actionName, payload: answer }, derived.next);
   }
+
+  /** The pass's last slice write named every slice, and nothing has written since. */
+  const wroteWholeState = (run: Pass): run is Pass & { wrote: NonNullable<Pass['wrote']> } => {
+    const wrote = run.wrote;
+    if (!wrote || run.rebuilt.size > 0 || store.getState() !== wrote.state) return false;
+    for (const name of sliceNames) if (!Object.hasOwn(wrote.given, name)) return false;
+    return true;
+  };
 
   const evaluate = (walked: NamedAction) => walked.producer(current());
 
@@ -303,7 +357,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     const write: Record<string, unknown> = {};
     for (const name of rebuilt) write[name] = fresh[name];
     const dropped = new Set<string>(rebuilt);
-    if (running) for (const name of rebuilt) running.rebuilt.add(name);
+    if (running) running.rebuilt = new Set([...running.rebuilt, ...rebuilt]);
     held = withoutSlices(held, dropped);
     store.setState(write as Partial<AppState>);
     devtools?.send({ type: '@RESET', payload: store.getState() }, before);

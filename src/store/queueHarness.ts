@@ -1,6 +1,6 @@
 // A small application store for the queue's tests and benchmark: every slice
-// step logs its name, the theme and layout steps write at once, and an action
-// can be held open so that later dispatches pile up behind it.
+// step logs its name (unless told not to), the theme and layout steps write at
+// once, and an action can be held open so that later dispatches pile up behind it.
 import { createLayoutSlice } from '../app/layout/layout.slice';
 import type {
   DeriveRecord,
@@ -46,12 +46,19 @@ export interface HarnessOptions {
   /** Steps that replace a slice's logging step. */
   steps?: Partial<Record<SliceName, LooseStep>>;
   devtools?: AppStoreOptions['devtools'];
+  /** Log every step run (the benchmark turns it off: the product's steps log nothing). */
+  logSteps?: boolean;
 }
+
+/** Applies `f` to a step's output, at once when the step answered at once. */
+const afterStep = (out: DeriveRecord | Promise<DeriveRecord>, f: DeriveStep) =>
+  out instanceof Promise ? out.then(f) : f(out);
 
 export function queueHarness({
   workbench = true,
   steps = {},
   devtools = null,
+  logSteps = true,
 }: HarnessOptions = {}) {
   /** "slice:ACTION" for every step run. */
   const log: string[] = [];
@@ -62,7 +69,7 @@ export function queueHarness({
   const logging =
     (name: SliceName): DeriveStep =>
     (record: DeriveRecord) => {
-      log.push(`${name}:${record.action?.actionName ?? ''}`);
+      if (logSteps) log.push(`${name}:${record.action?.actionName ?? ''}`);
       return steps[name] ? (steps[name](record as never) as DeriveRecord) : record;
     };
 
@@ -75,18 +82,18 @@ export function queueHarness({
     }),
     theme: ({ set }) => ({
       mode: 'light',
-      deriveState: async (record: DeriveRecord) => {
-        const out = await logging('theme')(record);
-        set(out.next);
-        return out;
-      },
+      deriveState: (record: DeriveRecord) =>
+        afterStep(logging('theme')(record), (out) => {
+          set(out.next);
+          return out;
+        }),
     }),
     layout: ({ set }) => {
       const slice = createLayoutSlice(set);
       return {
         ...slice,
-        deriveState: async (record: DeriveRecord) =>
-          slice.deriveState(await logging('layout')(record)),
+        deriveState: (record: DeriveRecord) =>
+          afterStep(logging('layout')(record), slice.deriveState),
       };
     },
     preferences: () => ({ p: 0, deriveState: logging('preferences') }),

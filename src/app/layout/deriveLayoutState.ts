@@ -39,16 +39,20 @@ export function deriveLayoutState(
   set: SliceAccess['set'],
   mirror: () => NavigationMirror | undefined = shellBridge,
 ): DeriveStep {
-  return async (record) => {
-    const panel = record.next.layout.panel;
-    if (record.previous.layout?.panel !== panel) {
-      const shell = mirror();
-      if (shell) {
-        await shell.setCurrentNavigationPanel(panel);
-        await shell.setCurrentNavigationTab(navigationTab(record));
-      }
-    }
+  const publish = (record: DeriveRecord) => {
     set(record.next);
     return record;
   };
+  // Without a panel change there is nothing to wait for: the step answers at once.
+  return (record) => {
+    const panel = record.next.layout.panel;
+    const shell = record.previous.layout?.panel !== panel ? mirror() : undefined;
+    if (!shell) return publish(record);
+    return mirrorPanel(shell, panel, record).then(() => publish(record));
+  };
+}
+
+async function mirrorPanel(shell: NavigationMirror, panel: string, record: DeriveRecord) {
+  await shell.setCurrentNavigationPanel(panel);
+  await shell.setCurrentNavigationTab(navigationTab(record));
 }
