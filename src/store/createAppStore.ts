@@ -101,7 +101,9 @@ const noSlices: ReadonlySet<string> = new Set();
 
 interface Pass {
   rebuilt: ReadonlySet<string>;
-  wrote: { given: object; state: AppState } | undefined;
+  /** What the last slice write of the pass was given, and the state it made. */
+  wroteGiven: AppState | undefined;
+  wroteState: AppState | undefined;
 }
 
 function withoutSlices<T extends object | undefined>(
@@ -145,6 +147,10 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   };
   const unlist = (action: NamedAction) => {
     const list = waitingByName.get(action.actionName);
+    if (list?.length === 1 && list[0] === action) {
+      waitingByName.delete(action.actionName);
+      return;
+    }
     const at = list ? list.indexOf(action) : -1;
     if (at < 0) return;
     list!.splice(at, 1);
@@ -164,7 +170,10 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       const kept = running ? withoutSlices(partial, running.rebuilt) : partial;
       if (!kept) return;
       set(kept);
-      if (running) running.wrote = { given: kept, state: get() };
+      if (running) {
+        running.wroteGiven = kept as AppState;
+        running.wroteState = get();
+      }
     };
     access = { set: sliceWrite, get, store: api, mutators: [] };
     return { ...buildSlices(), dispatchAction, reset };
@@ -228,7 +237,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   /** Runs an action; without a promise turn while its producer and the steps answer at once. */
   function runAction(action: NamedAction): void | Promise<void> {
-    const run: Pass = { rebuilt: noSlices, wrote: undefined };
+    const run: Pass = { rebuilt: noSlices, wroteGiven: undefined, wroteState: undefined };
     running = run;
     let out: void | Promise<void>;
     try {
@@ -284,7 +293,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       // A step wrote a whole state and the store is still what that write made:
       // the store holds it, the held change set included, so only what later
       // steps changed is held.
-      held = sliceChanges(run.wrote.given as AppState, derived.next);
+      const given = run.wroteGiven;
+      held = given === derived.next ? undefined : sliceChanges(given, derived.next);
     } else {
       const change = withoutSlices(sliceChanges(base, derived.next), run.rebuilt);
       if (change) held = mergePartials(held, change);
@@ -294,10 +304,10 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   }
 
   /** The pass's last slice write named every slice, and nothing has written since. */
-  const wroteWholeState = (run: Pass): run is Pass & { wrote: NonNullable<Pass['wrote']> } => {
-    const wrote = run.wrote;
-    if (!wrote || run.rebuilt.size > 0 || store.getState() !== wrote.state) return false;
-    for (const name of sliceNames) if (!Object.hasOwn(wrote.given, name)) return false;
+  const wroteWholeState = (run: Pass): run is Pass & { wroteGiven: AppState } => {
+    const given = run.wroteGiven;
+    if (!given || run.rebuilt.size > 0 || store.getState() !== run.wroteState) return false;
+    for (const name of sliceNames) if (!Object.hasOwn(given, name)) return false;
     return true;
   };
 

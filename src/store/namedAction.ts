@@ -35,12 +35,18 @@ export const defaultActionOptions: Readonly<Required<Omit<ActionOptions, 'id'>>>
 });
 
 let counter = 0;
-/** A unique identifier for actions. */
+let prefix: string | undefined;
+/**
+ * A unique identifier for actions: a random prefix made once per page, then a
+ * count (a burst dispatches thousands of actions; one random id each is costly).
+ */
 export function newActionId(): string {
-  const crypto = globalThis.crypto as Crypto | undefined;
-  if (crypto?.randomUUID) return crypto.randomUUID();
+  if (prefix === undefined) {
+    const crypto = globalThis.crypto as Crypto | undefined;
+    prefix = crypto?.randomUUID ? crypto.randomUUID() : `action-${Date.now().toString(36)}`;
+  }
   counter += 1;
-  return `action-${Date.now().toString(36)}-${counter}`;
+  return `${prefix}-${counter}`;
 }
 
 /**
