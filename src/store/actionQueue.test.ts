@@ -442,6 +442,36 @@ describe('held results, resets and dialogs', () => {
     expect(h.store.getState().launcher).toMatchObject({ x: 1, y: 3, seen: [1] });
   });
 
+  it('with a workbench, a write after the early writes loses neither the held result nor untouched slices', async () => {
+    // During A's preferences step (after its theme and layout writes) a direct
+    // write puts launcher.x back; A's result must still reach the final state.
+    const direct = { at: '' };
+    const h: Harness = queueHarness({
+      steps: {
+        preferences: (r) => {
+          if (r.action?.actionName === direct.at) {
+            h.store.useAppStore.setState({ launcher: { ...h.store.getState().launcher, x: 0 } });
+          }
+          const preferences = { ...r.next.preferences, p: r.next.preferences.p + 1 };
+          return { ...r, next: { ...r.next, preferences } };
+        },
+      },
+    });
+    direct.at = 'A';
+    const before = h.store.getState();
+    const held = h.hold();
+    const a = h.dispatch('A', { launcher: { x: 1 } });
+    const b = h.dispatch('B', { launcher: { y: 2 } });
+    held.release();
+    await Promise.all([held.done, a, b]);
+    const after = h.store.getState();
+    expect(after.launcher).toMatchObject({ x: 1, y: 2 });
+    expect(after.preferences.p).toBe(3);
+    for (const name of ['analysisPanel', 'theme', 'layout', 'graphExplorer', 'qc'] as const) {
+      expect(after[name]).toBe(before[name]);
+    }
+  });
+
   it('a reset is not undone by the action that was running: its changes to rebuilt slices are dropped', async () => {
     const h = queueHarness({ workbench: false });
     const held = h.hold({
