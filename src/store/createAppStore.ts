@@ -289,7 +289,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     base: AppState,
     derived: DeriveRecord,
   ): void {
-    if (wroteWholeState(run)) {
+    if (wroteWholeState(run, derived.next)) {
       // A step wrote a whole state and the store is still what that write made:
       // the store holds it, the held change set included, so only what later
       // steps changed is held.
@@ -303,10 +303,17 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     devtools?.send({ type: action.actionName, payload: answer }, derived.next);
   }
 
-  /** The pass's last slice write named every slice, and nothing has written since. */
-  const wroteWholeState = (run: Pass): run is Pass & { wroteGiven: AppState } => {
+  /**
+   * The pass's last slice write named every slice (it wrote the pass's derived
+   * state, or a record holding every slice), and nothing has written since.
+   */
+  const wroteWholeState = (
+    run: Pass,
+    derived: AppState,
+  ): run is Pass & { wroteGiven: AppState } => {
     const given = run.wroteGiven;
     if (!given || run.rebuilt.size > 0 || store.getState() !== run.wroteState) return false;
+    if (given === derived) return true;
     for (const name of sliceNames) if (!Object.hasOwn(given, name)) return false;
     return true;
   };
