@@ -11,6 +11,9 @@
 // - The held result is kept as a change set and the next action is evaluated
 //   against the written state with that change set applied, so no later write
 //   loses it (also while no workbench is open and only the launcher's step runs).
+//   When a step of the pass wrote the pass's whole state and nothing has written
+//   since, the store already holds that change set: only what the later steps
+//   changed is held from then on.
 // - A reset while an action runs wins: that action's changes to the rebuilt
 //   slices are dropped (its changes to kept slices are re-based onto the reset
 //   state), the same for the held change set; the theme and layout steps' early
