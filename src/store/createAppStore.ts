@@ -100,6 +100,12 @@ const mergedSlices = (state: AppState, change: StatePatch) =>
 const sliceChanges = (base: AppState, next: AppState) =>
   diffFields(base, next, sliceNames) as StatePatch | undefined;
 
+/**
+ * A copy of the state, frozen at its top level. Built by assignment rather than
+ * by spreading: the engine freezes a spread copy several times more slowly.
+ */
+const frozenCopy = (state: AppState): AppState => Object.freeze(Object.assign({}, state));
+
 const noSlices: ReadonlySet<string> = new Set();
 
 interface Pass {
@@ -279,7 +285,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     }
     const base = current();
     const next = deepMerge(base, withoutSlices(answer, run.rebuilt));
-    const derived = runDerivePipeline({ previous: Object.freeze({ ...base }), next, action });
+    const derived = runDerivePipeline({ previous: frozenCopy(base), next, action });
     if (!isPromiseLike(derived)) return endPass(action, run, answer, base, derived);
     return derived.then((record) => endPass(action, run, answer, base, record));
   }
