@@ -472,6 +472,26 @@ describe('held results, resets and dialogs', () => {
     }
   });
 
+  it('with a workbench, a key that a direct write removes after an action was written stays removed', async () => {
+    const h = queueHarness();
+    const held = h.hold();
+    const gate = deferred();
+    const a = h.dispatch('A', { launcher: { marks: { a: 1, b: 2 } } });
+    const b = h.dispatch('B', async () => {
+      await gate.promise;
+      return { launcher: { y: 2 } };
+    });
+    held.release();
+    await Promise.all([held.done, a]);
+    // While B waits on the engine, an operation that removes a key writes directly.
+    const { launcher } = h.store.getState();
+    h.store.useAppStore.setState({ launcher: { ...launcher, marks: { a: 1 } } });
+    gate.resolve();
+    await b;
+    expect(h.store.getState().launcher).toMatchObject({ marks: { a: 1 }, y: 2 });
+    expect(h.store.getState().launcher.marks).not.toHaveProperty('b');
+  });
+
   it('a reset is not undone by the action that was running: its changes to rebuilt slices are dropped', async () => {
     const h = queueHarness({ workbench: false });
     const held = h.hold({
