@@ -13,6 +13,9 @@ stubClientSize(600, 400);
 const cell = (label: string, row: number) => screen.getByTestId(`table-celldata-${label}-${row}`);
 const editor = () => screen.queryByTestId('table-editable-cell') as HTMLInputElement | null;
 const table = () => screen.getAllByTestId('table')[0]!;
+/** The editor's offset inside the grid: its box is moved over the cell by a translation. */
+const editorTop = (field: HTMLElement) =>
+  Number(/translate\([^,]+,\s*(-?[\d.]+)px\)/.exec(field.parentElement!.style.transform)?.[1]);
 
 /** An owner that keeps values, applies edits (or refuses them) and can re-sort by a column. */
 function Owner({
@@ -93,7 +96,7 @@ describe('DataTable editing', () => {
     fireEvent.mouseDown(cell('C0', 3));
     fireEvent.keyDown(table(), { key: 'Enter' });
     const field = editor()!;
-    const top = parseFloat(field.style.top);
+    const top = editorTop(field);
     expect(document.activeElement).toBe(field);
     fireEvent.change(editor()!, { target: { value: 'x' } });
     fireEvent.keyDown(editor()!, { key: 'Enter' });
@@ -101,7 +104,7 @@ describe('DataTable editing', () => {
     // The same field moves one row down over the next cell and keeps the focus.
     expect(editor()).toBe(field);
     expect(document.activeElement).toBe(field);
-    expect(parseFloat(field.style.top)).toBe(top + 30);
+    expect(editorTop(field)).toBe(top + 30);
     expect(editor()?.value).toBe('a4');
     expect(editor()?.selectionStart).toBe(0);
     expect(editor()?.selectionEnd).toBe(2);

@@ -20,6 +20,7 @@ import {
 import { summarize, type SelectionRegion, type SelectionSummary } from './selectionRegions';
 import { FILLER_COLUMN_WIDTH, columnWidthOf, gridRows, hasFillerColumn } from './tableLayout';
 import { createTableStore } from './tableStore';
+import { createBodyCells } from './tableBodyCells';
 import { useTableEditing } from './useTableEditing';
 import { useColumnResize } from './useColumnResize';
 import { useTableKeys } from './useTableKeys';
@@ -135,10 +136,10 @@ export function DataTable(props: DataTableProps) {
   } = props;
   const options = useDeepCompareMemo(() => givenOptions, [givenOptions]);
   // The store holds the model from the first drawing on.
-  const [store] = useState(() => {
+  const [{ store, cells }] = useState(() => {
     const created = createTableStore();
     created.getState().initialize(table, options);
-    return created;
+    return { store: created, cells: createBodyCells(created) };
   });
   const outer = useRef<HTMLDivElement | null>(null);
   const grid = useRef<VirtualizedGridHandle | null>(null);
@@ -227,6 +228,7 @@ export function DataTable(props: DataTableProps) {
   const drawState = useMemo<TableDrawState>(
     () => ({
       store,
+      cells,
       options,
       headerHeight,
       render: { current: render },
@@ -266,6 +268,7 @@ export function DataTable(props: DataTableProps) {
     // renderers or header menus from the owner draw the parts again.
     [
       store,
+      cells,
       options,
       headerHeight,
       editing,

@@ -61,27 +61,41 @@ export function TableEditor({
   const typed = state.typedChar.current;
   const startingText =
     operation === 'clearEdit' ? '' : (fromOverride ?? (cell.data == null ? '' : String(cell.data)));
+  // The box around the field moves (a translation of a plain box, cheaper to
+  // restyle than the field itself); the field keeps one style for all cells.
   return (
-    <TableEditableCell
-      session={`${columnIndex},${rowIndex}`}
-      initialText={operation === 'clearEdit' ? (typed ?? '') : startingText}
-      startingText={startingText}
-      selectText={!!options.advanceOnEnter && typed === null}
-      disabled={!!options.editsLocked}
-      onOpened={() => (state.typedChar.current = null)}
-      onDone={(text, how) => {
-        if (text === null) state.actions.endEditor(how.focusOutside);
-        else
-          state.actions.updateCell(
-            columnIndex,
-            rowIndex,
-            cell.id,
-            text,
-            how.fromEnter,
-            how.focusOutside,
-          );
+    <div
+      data-test="table-editor"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: box.width,
+        height: box.height,
+        transform: `translate(${box.left}px, ${box.top}px)`,
+        contain: 'strict',
       }}
-      style={{ position: 'absolute', ...box }}
-    />
+    >
+      <TableEditableCell
+        session={`${columnIndex},${rowIndex}`}
+        initialText={operation === 'clearEdit' ? (typed ?? '') : startingText}
+        startingText={startingText}
+        selectText={!!options.advanceOnEnter && typed === null}
+        disabled={!!options.editsLocked}
+        onOpened={() => (state.typedChar.current = null)}
+        onDone={(text, how) => {
+          if (text === null) state.actions.endEditor(how.focusOutside);
+          else
+            state.actions.updateCell(
+              columnIndex,
+              rowIndex,
+              cell.id,
+              text,
+              how.fromEnter,
+              how.focusOutside,
+            );
+        }}
+      />
+    </div>
   );
 }

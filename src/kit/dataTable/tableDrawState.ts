@@ -1,9 +1,8 @@
 import type { ReactNode, RefObject } from 'react';
 import type { ContextMenuItem } from '../contextMenu';
+import type { BodyCells } from './tableBodyCells';
 import type { TableStore, TableStoreState } from './tableStore';
 import {
-  columnAt,
-  sameRecord,
   type CellRecord,
   type ColumnRecord,
   type FooterRecord,
@@ -26,6 +25,8 @@ export interface DataTableRender {
  */
 export interface TableDrawState {
   store: TableStore;
+  /** The body cells' views, kept by one subscription to the store. */
+  cells: BodyCells;
   options: TableOptions;
   headerHeight: number;
   render: RefObject<DataTableRender | undefined>;
@@ -75,52 +76,6 @@ export interface CellView {
   cell: CellRecord;
   column: ColumnRecord;
   inTable: boolean;
-}
-
-/**
- * A body cell's selector of its view. It keeps its last answer and works again
- * only on what changed: the selection part when the selection or cursor moved,
- * the records when the model changed. An equal view keeps its identity, so the
- * cell redraws only when what it shows changed.
- */
-export function cellViewSelector(column: number, row: number): (s: TableStoreState) => CellView {
-  let last: {
-    selected: TableStoreState['selected'];
-    cursor: TableStoreState['cursor'];
-    table: TableStoreState['table'];
-    cellAt: TableStoreState['cellAt'];
-    view: CellView;
-  } | null = null;
-  return (s) => {
-    if (
-      last &&
-      last.selected === s.selected &&
-      last.cursor === s.cursor &&
-      last.table === s.table &&
-      last.cellAt === s.cellAt
-    )
-      return last.view;
-    const keyKept =
-      last &&
-      last.selected === s.selected &&
-      last.cursor === s.cursor &&
-      last.table.columnsLength === s.table.columnsLength;
-    const key = keyKept ? last!.view.key : cellSelectionKey(s, column, row);
-    const cell = s.cellAt(column, row);
-    const col = columnAt(s.table, column);
-    const inTable = row < s.table.rowsLength && column < s.table.columnsLength;
-    const before = last?.view;
-    const view =
-      before &&
-      before.key === key &&
-      before.inTable === inTable &&
-      sameRecord(before.cell, cell) &&
-      sameRecord(before.column, col)
-        ? before
-        : { key, cell, column: col, inTable };
-    last = { selected: s.selected, cursor: s.cursor, table: s.table, cellAt: s.cellAt, view };
-    return view;
-  };
 }
 
 export function parseSelectionKey(key: string) {

@@ -2,7 +2,14 @@
  * The drawing components of a data table: body cell, column header, footer
  * and row header. Each subscribes to the slice of the table store it shows.
  */
-import { memo, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
 import { ContextMenu } from '../contextMenu';
 import { NamedIcon } from '../icons';
 import { TextLabel } from '../text';
@@ -11,12 +18,7 @@ import { SortButton } from '../searchBar/SortButton';
 import { hasPlatformModifier } from '../store/pure';
 import { regionHasCell, regionKind } from './selectionRegions';
 import { canResize, isNumberLike } from './tableLayout';
-import {
-  cellViewSelector,
-  outlineShadow,
-  parseSelectionKey,
-  type TableDrawState,
-} from './tableDrawState';
+import { outlineShadow, parseSelectionKey, type TableDrawState } from './tableDrawState';
 import { cellEditable } from './tableState';
 import { columnAt, columnLabel, footerAt, sameRecord, type ColumnRecord } from './tableTypes';
 import './dataTable.css';
@@ -72,15 +74,20 @@ export const TableCell = memo(
 );
 
 function TableCellView({ columnIndex, rowIndex, state }: TableCellProps) {
-  const select = useMemo(() => cellViewSelector(columnIndex, rowIndex), [columnIndex, rowIndex]);
-  const { key, cell, column, inTable } = state.store(select);
+  const { cells } = state;
+  const subscribe = useCallback(
+    (listener: () => void) => cells.subscribe(columnIndex, rowIndex, listener),
+    [cells, columnIndex, rowIndex],
+  );
+  const view = () => cells.viewOf(columnIndex, rowIndex);
+  const { key, cell, column, inTable } = useSyncExternalStore(subscribe, view, view);
   const formatting = useNumberFormatting();
   const { selected, focus, outline, operation } = parseSelectionKey(key);
   const { options } = state;
   const editable = cellEditable(options, columnIndex, column, cell);
   const editing = focus && (operation === 'edit' || operation === 'clearEdit') && editable;
   const numeric = column.type !== 'text' && isNumberLike(cell.data);
-  const striped = options.striped !== false && rowIndex % 2 === 1 && !editing;
+  const striped = options.striped !== false && rowIndex % 2 === 1;
   const custom = state.render.current?.cell;
 
   let content;
@@ -107,14 +114,15 @@ function TableCellView({ columnIndex, rowIndex, state }: TableCellProps) {
     );
   }
 
-  // The editor lies over an edited cell (TableEditor): the cell keeps its content and layout.
+  // The editor lies over an edited cell (TableEditor) and hides it: the cell keeps
+  // its content, layout and plain look, so an editor opening on it or moving on
+  // from it restyles no cell (only its data attributes change).
   let className = 'kit-table-cell';
   if (numeric) className += ' is-numeric';
-  if (editing) className += ' is-editing';
   if (selected && !focus) className += ' is-selected';
   else if (striped) className += ' is-striped';
   if (options.bordered) className += ' is-bordered';
-  const shadow = outline.length > 0 ? outlineShadow(outline) : undefined;
+  const shadow = outline.length > 0 && !editing ? outlineShadow(outline) : undefined;
   const background = cell.style?.backgroundColor;
   const style =
     column.style || shadow || background !== undefined

@@ -1,0 +1,101 @@
+/**
+ * The body cells' one subscription to the table store. Each drawn cell
+ * registers here instead of subscribing to the store itself; on every store
+ * change this works once over the registered cells and tells only those whose
+ * view changed: a selection or cursor change looks again only at cells inside
+ * the old or new selection or under either cursor, a new model compares the
+ * drawn cells' records (each row asked of the owner once, through `cellAt`).
+ */
+import type { TableStore, TableStoreState } from './tableStore';
+import { cellSelectionKey, type CellView } from './tableDrawState';
+import { regionHasCell } from './selectionRegions';
+import { columnAt, sameRecord, type ColumnRecord } from './tableTypes';
+
+export interface BodyCells {
+  /** Registers a drawn cell's listener; answers the unsubscribe. */
+  subscribe: (column: number, row: number, listener: () => void) => () => void;
+  /** The cell's current view: the same object until what it shows changes. */
+  viewOf: (column: number, row: number) => CellView;
+}
+
+interface Entry {
+  column: number;
+  row: number;
+  view: CellView;
+  listeners: Set<() => void>;
+}
+
+function viewFor(s: TableStoreState, column: number, row: number): CellView {
+  return {
+    key: cellSelectionKey(s, column, row),
+    cell: s.cellAt(column, row),
+    column: columnAt(s.table, column),
+    inTable: row < s.table.rowsLength && column < s.table.columnsLength,
+  };
+}
+
+/** Whether a selection change can change the cell's key: it was or is selected, or under a cursor. */
+function touched(s: TableStoreState, prev: TableStoreState, column: number, row: number): boolean {
+  const at = (p: TableStoreState) =>
+    p.cursor.position[0] === column && p.cursor.position[1] === row;
+  if (at(s) || at(prev)) return true;
+  const inside = (p: TableStoreState) =>
+    p.selected.some((r) => regionHasCell(column, row, r, p.table.columnsLength));
+  return inside(s) || inside(prev);
+}
+
+export function createBodyCells(store: TableStore): BodyCells {
+  const entries = new Map<string, Entry>();
+  const entryOf = (column: number, row: number): Entry => {
+    const id = `${column},${row}`;
+    let entry = entries.get(id);
+    if (!entry) {
+      entry = { column, row, view: viewFor(store.getState(), column, row), listeners: new Set() };
+      entries.set(id, entry);
+    }
+    return entry;
+  };
+
+  store.subscribe((s, prev) => {
+    const model = s.table !== prev.table || s.cellAt !== prev.cellAt;
+    const widthChanged = s.table.columnsLength !== prev.table.columnsLength;
+    const selection = s.selected !== prev.selected || s.cursor !== prev.cursor || widthChanged;
+    if (!model && !selection) return;
+    const columns = new Map<number, ColumnRecord>();
+    const changed: Entry[] = [];
+    for (const entry of entries.values()) {
+      const { column, row, view } = entry;
+      const key =
+        selection && (widthChanged || touched(s, prev, column, row))
+          ? cellSelectionKey(s, column, row)
+          : view.key;
+      let { cell, column: col, inTable } = view;
+      if (model) {
+        const nextCell = s.cellAt(column, row);
+        if (!sameRecord(cell, nextCell)) cell = nextCell;
+        let nextColumn = columns.get(column);
+        if (!nextColumn) columns.set(column, (nextColumn = columnAt(s.table, column)));
+        if (!sameRecord(col, nextColumn)) col = nextColumn;
+        inTable = row < s.table.rowsLength && column < s.table.columnsLength;
+      }
+      if (key === view.key && cell === view.cell && col === view.column && inTable === view.inTable)
+        continue;
+      entry.view = { key, cell, column: col, inTable };
+      changed.push(entry);
+    }
+    for (const entry of changed) for (const listener of entry.listeners) listener();
+  });
+
+  return {
+    subscribe: (column, row, listener) => {
+      const entry = entryOf(column, row);
+      entry.listeners.add(listener);
+      return () => {
+        entry.listeners.delete(listener);
+        if (entry.listeners.size === 0 && entries.get(`${column},${row}`) === entry)
+          entries.delete(`${column},${row}`);
+      };
+    },
+    viewOf: (column, row) => entryOf(column, row).view,
+  };
+}
