@@ -120,6 +120,11 @@ describe('kit data table', () => {
         byTest(s.page, 'table-editable-cell').evaluate((el) => (el as HTMLInputElement).value),
       )
       .toBe('63');
+    // It lies exactly over the cell it edits.
+    const edited = await byTest(s.page, 'table-celldata-P3-3').locator('xpath=..').boundingBox();
+    const field = await byTest(s.page, 'table-editable-cell').boundingBox();
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs(field![side] - edited![side])).toBeLessThan(1);
     await s.page.keyboard.press('Escape');
     expect(await byTest(s.page, 'table-editable-cell').count()).toBe(0);
   });

@@ -23,8 +23,6 @@ export interface TableEditableCellProps {
   onOpened?: () => void;
   /** Called once per session: with the text on a commit, or with null when the editor abandons. */
   onDone: (text: string | null, how: { fromEnter: boolean; focusOutside: boolean }) => void;
-  /** Where the field lies (the editor is drawn over its cell). */
-  style?: CSSProperties;
 }
 
 interface EditSession {
@@ -47,7 +45,9 @@ function finish(session: EditSession, commit: boolean, fromEnter: boolean) {
   });
 }
 
+// The field fills the box its owner places over the edited cell.
 const fieldStyle: CSSProperties = {
+  display: 'block',
   width: '100%',
   height: '100%',
   boxSizing: 'border-box',
@@ -73,7 +73,6 @@ export function TableEditableCell({
   disabled,
   onOpened,
   onDone,
-  style,
 }: TableEditableCellProps) {
   const fresh = (): EditSession => ({
     key,
@@ -153,7 +152,7 @@ export function TableEditableCell({
         const table = e.currentTarget.closest('[data-kit-table]');
         current.focusOutside = !!e.relatedTarget && !table?.contains(e.relatedTarget as Node);
       }}
-      style={style ? { ...fieldStyle, ...style } : fieldStyle}
+      style={fieldStyle}
     />
   );
 }

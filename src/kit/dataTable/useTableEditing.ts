@@ -2,11 +2,17 @@ import { useMemo, type RefObject } from 'react';
 import type { DataTableCallbacks } from './DataTable';
 import type { TableStore } from './tableStore';
 import { findRowById, type Position } from './tableState';
-import { cellAt, columnAt, type TableModel } from './tableTypes';
+import { columnAt, type CellRecord, type TableModel } from './tableTypes';
 
 /** Row index of a cell's row in the current model: the given index when it still holds it. */
-function currentRowOf(table: TableModel, column: number, row: number, cellId: string): number {
-  if (table.row(row)[column]?.id === cellId || cellId === '') return row;
+function currentRowOf(
+  table: TableModel,
+  read: (column: number, row: number) => CellRecord,
+  column: number,
+  row: number,
+  cellId: string,
+): number {
+  if (read(column, row).id === cellId || cellId === '') return row;
   return findRowById(table, cellId, row);
 }
 
@@ -36,9 +42,10 @@ export function useTableEditing(
         focusOutside: boolean,
       ) => {
         const s = store.getState();
-        const table = s.table;
+        // The current model's rows through the store's reader: the drawn rows are read already.
+        const { table, cellAt } = s;
         // An editor that goes away after the owner re-ordered the rows commits to its own row.
-        const rowIndex = currentRowOf(table, column, row, cellId);
+        const rowIndex = currentRowOf(table, cellAt, column, row, cellId);
         if (rowIndex === -1) {
           if (cursorOn(column, row)) s.clearEditing();
           return;
@@ -63,12 +70,12 @@ export function useTableEditing(
           next &&
           inside &&
           columnAt(table, next[0]).editable !== false &&
-          cellAt(table, next[0], next[1]).editable !== false
+          cellAt(next[0], next[1]).editable !== false
         ) {
           s.advanceEditor(
             {
               columnId: columnAt(table, column).id,
-              rowId: cellAt(table, column, rowIndex).id,
+              rowId: cellAt(column, rowIndex).id,
               advance,
               columnIndex: column,
               rowIndex,
