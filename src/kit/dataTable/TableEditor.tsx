@@ -65,7 +65,6 @@ export function TableEditor({
   // restyle than the field itself); the field keeps one style for all cells.
   return (
     <div
-      data-test="table-editor"
       style={{
         position: 'absolute',
         left: 0,

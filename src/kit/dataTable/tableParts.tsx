@@ -1,6 +1,7 @@
 /**
  * The drawing components of a data table: body cell, column header, footer
- * and row header. Each subscribes to the slice of the table store it shows.
+ * and row header. Each subscribes to the slice of the table store it shows
+ * (the body cells through the table's one body-cells subscription).
  */
 import {
   memo,
