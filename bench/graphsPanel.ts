@@ -187,6 +187,9 @@ try {
     // side its last round ran; the first round from each point warms the
     // client's cache and counts in neither side.
     const plans = new Map<string, PlannedPass[]>();
+    // Each batched round against the project round before it from the same point.
+    const lastProject = new Map<string, number>();
+    const paired: number[] = [];
     const lastSide = new Map<string, 'project' | 'batched' | 'warm-up'>();
     while (project.length < ROUNDS || batch.length < ROUNDS) {
       const from = await startingPoint();
@@ -206,10 +209,12 @@ try {
       const ms = passesOf(requests).reduce((sum, pass) => sum + pass.ms, 0);
       if (side === 'project') {
         if (project.length < ROUNDS) project.push(ms);
+        lastProject.set(from, ms);
         plans.set(from, planOf(requests));
         sample = requests;
       } else if (side === 'batched' && batch.length < ROUNDS) {
         batch.push(ms);
+        paired.push(lastProject.get(from)! / ms);
         sampleBatched = requests;
       }
     }
@@ -243,7 +248,10 @@ try {
           );
       }
     }
-    console.log(`  ratio             ${(p / b).toFixed(2).padStart(7)}   (target at most 1.20)`);
+    console.log(`  ratio of medians  ${(p / b).toFixed(2).padStart(7)}`);
+    console.log(
+      `  ratio, paired     ${median(paired).toFixed(2).padStart(7)}   (median of round ratios; target at most 1.20)`,
+    );
   }
 } finally {
   await browser.close();
