@@ -2,27 +2,32 @@
  * The Graphs panel in Chromium against the stand-ins in test mode, on a
  * production build: for three actions while the panel is current (a y-axis
  * change, the next sample, a gate edit) the engine requests the action causes,
- * those sent more than once, and the time the Graphs panel's derive reads take
- * in each derive pass (first read sent to last answer). Beside it, in the same
- * run, the same reads sent again from the page in one batch per pass: every
- * read that does not depend on another at once, then the graph reads, which
- * need the axes those reads give. The ratio of the two is what the derive
- * steps' order costs (target at most 1.20). Reads the client's cache answers
- * send no request and count in neither. Run with `npx tsx bench/graphsPanel.ts`
- * (builds dist/ first); `BENCH_DETAIL=1` also lists each request's times.
+ * those sent more than once, and the time of the action's derive passes (each
+ * pass from its first request to its last answer, summed over the passes; the
+ * mutation itself and the engine's calculation delay between passes count in
+ * neither side). Beside it, in alternating rounds of the same page, the same
+ * action with the Graphs panel's derive reads sent in one batch per pass (see
+ * `lib/batchedReads.ts`): every read that needs no other's answer at the
+ * pass's first request, the graph reads once those have answered. Both sides
+ * run the same steps, renders and passes; the gallery's tiles are asked by the
+ * gallery when shown, on both sides alike. The ratio of the two is what the
+ * derive steps' order costs (target at most 1.20). Reads the client's cache
+ * answers send no request. Run with `npx tsx bench/graphsPanel.ts` (builds
+ * dist/ first); `BENCH_DETAIL=1` also lists each request's times.
  */
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { byTest, dropFiles, launchBrowser, startApp } from '../e2e/harness';
 import { median } from './lib/benchPage';
+import { batchedReads, type BatchWindow, type PlannedPass } from './lib/batchedReads';
 import { recordRequests, type BenchWindow, type EngineRequest } from './lib/engineRequests';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 /**
- * The reads of the Graphs panel's derive steps (image wall included). The gallery's samples read is
- * the analysis panel's GET_SAMPLES of the same pass (the client answers the
- * second ask), so it counts with the analysis panel.
+ * The reads of the Graphs panel's derive steps (image wall included). The
+ * gallery's samples read is the analysis panel's GET_SAMPLES of the same pass
+ * (the client answers the second ask), so it counts with the analysis panel.
  */
 const explorerReads = new Set([
   'GET_PARAMETER_SETS',
@@ -38,11 +43,17 @@ const explorerReads = new Set([
 /** Reads whose input comes from other reads of the pass (the axes). */
 const dependent = new Set(['GET_GRAPH', 'GET_ANCESTRY_GRAPHS', 'GET_EVENTS']);
 const isMutation = (r: EngineRequest) => /^\s*mutation/.test(JSON.parse(r.body).query ?? '');
+/** A gallery tile's graph: asked by the gallery when it shows the tile, not by a derive step. */
+const isTile = (r: EngineRequest) => r.name === 'GET_GRAPH' && !r.body.includes('"preserve":true');
+/** Longer than any wait inside a pass, shorter than the engine's calculation delay. */
+const PASS_GAP_MS = 100;
 
 const requestsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as BenchWindow).__requests);
 const clearRequests = (page: Page) =>
   page.evaluate(() => ((window as unknown as BenchWindow).__requests = []));
+const setPlan = (page: Page, plan: PlannedPass[] | null) =>
+  page.evaluate((p) => (window as unknown as BatchWindow).__setPlan(p), plan);
 
 /** Waits until the store is idle, the picture shown and no request has started for 150 ms. */
 async function settle(page: Page) {
@@ -57,48 +68,44 @@ async function settle(page: Page) {
 }
 
 /**
- * The Graphs panel's reads of an action, by derive pass (a pass ends where a
- * read of a name already seen begins), each with the time its reads took.
+ * An action's requests by derive pass, mutations left out: a pass ends where a
+ * request equal to one of the pass begins (the next pass asks the same again)
+ * or where nothing has been in flight for a while. Each pass's time runs from
+ * its first request to its last answer.
  */
 function passesOf(requests: EngineRequest[]) {
-  const passes: EngineRequest[][] = [[]];
+  const passes: EngineRequest[][] = [];
+  let lastEnd = -Infinity;
   for (const r of [...requests].sort((a, b) => a.start - b.start)) {
-    if (isMutation(r) || !explorerReads.has(r.name)) continue;
-    if (passes.at(-1)!.some((seen) => seen.name === r.name)) passes.push([]);
-    passes.at(-1)!.push(r);
+    if (isMutation(r)) continue;
+    const pass = passes.at(-1);
+    if (!pass || pass.some((seen) => seen.body === r.body) || r.start - lastEnd > PASS_GAP_MS)
+      passes.push([r]);
+    else pass.push(r);
+    lastEnd = Math.max(lastEnd, r.end);
   }
-  return passes
-    .filter((pass) => pass.length > 0)
-    .map((reads) => ({
-      reads,
-      ms: Math.max(...reads.map((r) => r.end)) - Math.min(...reads.map((r) => r.start)),
-    }));
+  return passes.map((reads) => ({
+    reads,
+    ms: Math.max(...reads.map((r) => r.end)) - Math.min(...reads.map((r) => r.start)),
+  }));
 }
 
-/** Sends the reads again from the page: the independent ones at once, then the dependent ones. */
-async function batched(page: Page, engine: string, reads: EngineRequest[]) {
-  const waves = [
-    reads.filter((r) => !dependent.has(r.name)).map((r) => r.body),
-    reads.filter((r) => dependent.has(r.name)).map((r) => r.body),
-  ];
-  return page.evaluate(
-    async ([url, w]) => {
-      const start = performance.now();
-      // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
-      for (const wave of w)
-        await Promise.all(
-          wave.map((body) =>
-            fetch(url, {
-              method: 'POST',
-              headers: { 'content-type': 'application/json' },
-              body,
-            }).then((r) => r.text()),
-          ),
-        );
-      return performance.now() - start;
-    },
-    [`${engine}/api`, waves] as const,
-  );
+/**
+ * The batched plan of an action's passes: at a pass's first request, the
+ * panel's derive reads that need no other's answer (and a graph read the pass
+ * sends first, before any answer), then the graph reads.
+ */
+function planOf(requests: EngineRequest[]): PlannedPass[] {
+  return passesOf(requests).map(({ reads }) => {
+    const trigger = reads[0]!;
+    const panel = reads.filter((r) => explorerReads.has(r.name) && !isTile(r));
+    const waits = (r: EngineRequest) => dependent.has(r.name) && r !== trigger;
+    return {
+      trigger: trigger.body,
+      first: panel.filter((r) => !waits(r)).map((r) => r.body),
+      second: panel.filter(waits).map((r) => r.body),
+    };
+  });
 }
 
 async function pickY(page: Page, label: string) {
@@ -119,16 +126,18 @@ async function dragOnPlot(page: Page, from: [number, number], to: [number, numbe
   await page.mouse.up();
 }
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-  cwd: resolve(import.meta.dirname, '..'),
-  stdio: 'inherit',
-});
+// BENCH_SKIP_BUILD=1 runs on the dist/ already built (runs of one build, while the sources change).
+if (!process.env.BENCH_SKIP_BUILD)
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    cwd: resolve(import.meta.dirname, '..'),
+    stdio: 'inherit',
+  });
 const app = await startApp();
 const browser = await launchBrowser();
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.addInitScript({ content: recordRequests(false) });
+  await page.addInitScript({ content: batchedReads() + recordRequests(false) });
   await page.goto(app.page);
   await byTest(page, 'new-workbench-button').click();
   await byTest(page, 'main-content').waitFor();
@@ -164,25 +173,56 @@ try {
   if ((await byTest(page, 'primary-graph-y-parameter-select').textContent())?.includes('FSC-H'))
     flip = true;
 
-  console.log(`Graphs panel, median of ${ROUNDS} rounds per action`);
+  /** What the action starts from: its requests are the same each time it starts from there. */
+  const startingPoint = async () =>
+    `${flip}|${offset}|${await byTest(page, 'graphs-breadcrumb').textContent()}`;
+
+  console.log(`Graphs panel, median of ${ROUNDS} rounds per side and action`);
   for (const [name, act] of Object.entries(actions)) {
     const project: number[] = [];
     const batch: number[] = [];
     let sample: EngineRequest[] = [];
-    for (let round = -1; round < ROUNDS; round++) {
+    let sampleBatched: EngineRequest[] = [];
+    // Per starting point, the plan of its last counted project round and the
+    // side its last round ran; the first round from each point warms the
+    // client's cache and counts in neither side.
+    const plans = new Map<string, PlannedPass[]>();
+    // Each batched round against the project round before it from the same point.
+    const lastProject = new Map<string, number>();
+    const paired: number[] = [];
+    const lastSide = new Map<string, 'project' | 'batched' | 'warm-up'>();
+    while (project.length < ROUNDS || batch.length < ROUNDS) {
+      const from = await startingPoint();
+      const last = lastSide.get(from);
+      const side =
+        last === undefined
+          ? 'warm-up'
+          : last === 'project' && plans.has(from)
+            ? 'batched'
+            : 'project';
+      lastSide.set(from, side);
       await clearRequests(page);
+      await setPlan(page, side === 'batched' ? plans.get(from)! : null);
       await act();
       const requests = await settle(page);
-      let ms = 0;
-      let peer = 0;
-      for (const pass of passesOf(requests)) {
-        ms += pass.ms;
-        peer += await batched(page, app.engine, pass.reads);
+      await setPlan(page, null);
+      const ms = passesOf(requests).reduce((sum, pass) => sum + pass.ms, 0);
+      if (side === 'project') {
+        if (project.length < ROUNDS) project.push(ms);
+        lastProject.set(from, ms);
+        plans.set(from, planOf(requests));
+        sample = requests;
+      } else if (side === 'batched' && batch.length < ROUNDS) {
+        batch.push(ms);
+        paired.push(lastProject.get(from)! / ms);
+        sampleBatched = requests;
       }
-      if (round < 0) continue;
-      project.push(ms);
-      batch.push(peer);
-      sample = requests;
+    }
+    if (flip) {
+      // Back on FSC-A × SSC-A, where the gate to edit lies.
+      flip = false;
+      await pickY(page, 'SSC-A');
+      await settle(page);
     }
     const counts = new Map<string, number>();
     for (const r of sample) counts.set(r.name, (counts.get(r.name) ?? 0) + 1);
@@ -191,19 +231,26 @@ try {
     const b = median(batch);
     console.log(`\n${name}`);
     console.log(`  requests: ${sample.length} (${[...counts.keys()].join(', ')})`);
-    console.log(`  derive passes reading for the panel: ${passesOf(sample).length}`);
+    console.log(`  derive passes: ${passesOf(sample).length}`);
     console.log(`  sent more than once: ${twice.join(', ') || 'none'}`);
-    console.log(`  panel reads, project   ${p.toFixed(1).padStart(7)} ms`);
-    console.log(`  panel reads, batched  ${b.toFixed(1).padStart(7)} ms`);
+    console.log(`  passes, project   ${p.toFixed(1).padStart(7)} ms`);
+    console.log(`  passes, batched   ${b.toFixed(1).padStart(7)} ms`);
     if (process.env.BENCH_DETAIL) {
-      const t0 = Math.min(...sample.map((r) => r.start));
-      for (const r of sample)
-        console.log(
-          `    ${r.name.padEnd(26)} ${(r.start - t0).toFixed(1).padStart(7)} → ${(r.end - t0).toFixed(1).padStart(7)}`,
-        );
+      for (const [label, requests] of [
+        ['project', sample],
+        ['batched', sampleBatched],
+      ] as const) {
+        console.log(`    ${label}:`);
+        const t0 = Math.min(...requests.map((r) => r.start));
+        for (const r of requests)
+          console.log(
+            `    ${(isTile(r) ? 'GET_GRAPH (tile)' : r.name).padEnd(26)} ${(r.start - t0).toFixed(1).padStart(7)} → ${(r.end - t0).toFixed(1).padStart(7)}`,
+          );
+      }
     }
+    console.log(`  ratio of medians  ${(p / b).toFixed(2).padStart(7)}`);
     console.log(
-      `  ratio                 ${(p / b).toFixed(2).padStart(7)}   (target at most 1.20)`,
+      `  ratio, paired     ${median(paired).toFixed(2).padStart(7)}   (median of round ratios; target at most 1.20)`,
     );
   }
 } finally {

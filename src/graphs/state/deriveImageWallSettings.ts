@@ -10,6 +10,7 @@ import type { SampleEventSettings } from '../../api/sampleEventSettings';
 import { axisRequest } from './derivePrimaryGraph';
 import { isInvalidIdError, readExplorerContext } from './explorerReads';
 import type { GraphExplorerState, ImageSetting, ImageWallState } from './graphExplorer.slice';
+import { wallSettingsReads } from './imageWallEarlyReads';
 import type { ImageWallReads } from './imageWallReads';
 import { channelFromEngine, channelsByName, toAnalysisChannelSettingsInput } from './imageWallSets';
 
@@ -97,19 +98,12 @@ export function makeDeriveImageWallSettings(reads: ImageWallReads): DeriveStep {
       skipMissingImages: wall.skipMissingImages,
       ...(sort ? { sort } : {}),
     });
+    const settingsReads = wallSettingsReads(record);
     const storedRead =
-      changed && context.analysisId ? reads.imageWall(context.analysisId) : undefined;
-    const sampleRead =
-      changed || wall.imageSettings.length === 0
-        ? reads.sampleEventSettings(
-            {
-              analysisId: context.analysisId,
-              sampleId: context.sampleId,
-              groupId: context.groupId,
-            },
-            changed,
-          )
-        : undefined;
+      settingsReads.storedFor !== undefined ? reads.imageWall(settingsReads.storedFor) : undefined;
+    const sampleRead = settingsReads.sample
+      ? reads.sampleEventSettings(settingsReads.sample.variables, settingsReads.sample.forceNetwork)
+      : undefined;
     const listRead = inWall
       ? reads.eventList(
           context.analysisId,

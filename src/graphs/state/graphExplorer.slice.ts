@@ -25,6 +25,7 @@ import {
   startExplorerReads,
   type ExplorerReads,
 } from './explorerReads';
+import { heldImageWallReads, startImageWallReads } from './imageWallEarlyReads';
 import { engineImageWallReads, type ImageWallReads } from './imageWallReads';
 import { makeDeriveTransformEditor } from './deriveTransformEditor';
 import { transformEditorInitialState, type TransformEditorState } from './transformEditor';
@@ -279,14 +280,17 @@ export function makeDeriveGraphExplorer(
 ): EarlyReadingStep<StartedExplorerReads> {
   // The reads the pass is sure to need go out at its start, before the
   // earlier slices' steps run, unless the pipeline sent them already; the
-  // primary graph's read too, when the state already makes a graph.
-  const startReads = (state: AppState) => {
-    const held = startExplorerReads(reads, state, galleryPopulation(state));
-    startPrimaryGraphRead(reads, state, held);
+  // primary graph's read too, when the state already makes a graph, and the
+  // image wall's settings reads.
+  const startReads = (record: DeriveRecord) => {
+    const held = startExplorerReads(reads, record.next, galleryPopulation(record.next));
+    startPrimaryGraphRead(reads, record.next, held);
+    startImageWallReads(wallReads, record, held);
     return held;
   };
   const step = (record: DeriveRecord, started?: StartedExplorerReads) => {
-    const pass = onePassReads(reads, new Map(started ?? startReads(record.next)));
+    const held = new Map(started ?? startReads(record));
+    const pass = onePassReads(reads, held);
     const primaryGraph = withDeriveSteps(
       'primaryGraph',
       makeDerivePrimaryGraphAxes(pass),
@@ -296,7 +300,7 @@ export function makeDeriveGraphExplorer(
       deriveTransforms,
       withDeriveSteps(
         'imageWallSettings',
-        makeDeriveImageWallSettings(wallReads),
+        makeDeriveImageWallSettings(heldImageWallReads(wallReads, held)),
         makeDeriveEventImageFetcher(wallReads),
       ).deriveState,
       galleryBesidePrimary(
@@ -308,7 +312,7 @@ export function makeDeriveGraphExplorer(
       deriveDisabled,
     )(record);
   };
-  step.startReads = (record: DeriveRecord) => startReads(record.next);
+  step.startReads = startReads;
   return step;
 }
 

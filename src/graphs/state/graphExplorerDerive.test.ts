@@ -6,6 +6,7 @@ import type { AppState } from '../../store/appState';
 import { batchAxisFor } from './deriveGraphGallery';
 import type { ExplorerReads } from './explorerReads';
 import { graphExplorerInitialState, makeDeriveGraphExplorer } from './graphExplorer.slice';
+import type { ImageWallReads } from './imageWallReads';
 
 const p = (id: string) => ({ id, label: id, transform: { type: 'Linear' } });
 const all = [p('Time'), p('FSC-A'), p('SSC-A'), p('CD4'), p('CD8')];
@@ -199,6 +200,75 @@ describe('reads sent at the start of the pass', () => {
       'an error occurred deriving state in: primaryGraph',
       'engine down',
     );
+  });
+});
+
+describe("the image wall's settings reads sent at the start of the pass", () => {
+  /** Wall reads answering an aspect ratio per sample, recording each read. */
+  function wallReads(over: Partial<ImageWallReads> = {}) {
+    const calls: string[] = [];
+    const reads: ImageWallReads = {
+      imageWall: async (analysisId) => {
+        calls.push(`imageWall ${analysisId}`);
+        return null;
+      },
+      sampleEventSettings: async ({ sampleId }, force) => {
+        calls.push(`settings ${sampleId} ${force ? 'network' : 'cache'}`);
+        return { channelSettings: [], aspectRatio: sampleId === 's2' ? 0.5 : 0.25 };
+      },
+      eventList: async () => [],
+      events: async () => [],
+      imageBytes: async () => new ArrayBuffer(0),
+      ...over,
+    };
+    return { reads, calls };
+  }
+  const onSample = (id: string) =>
+    stateWith((s) => {
+      s.analysisPanel.samplesTable.currentSampleId = id;
+    });
+
+  it('are taken by the step for the same sample and read afresh when the pass reaches it on another', async () => {
+    const before = onSample('s1');
+    const next = onSample('s2');
+    const wall = wallReads();
+    const step = makeDeriveGraphExplorer(fakeReads().reads, () => next, wall.reads);
+    const started = step.startReads({ previous: before, next });
+    expect(wall.calls).toEqual(['imageWall a1', 'settings s2 network']);
+    const out = await step({ previous: before, next }, started);
+    expect(wall.calls).toEqual(['imageWall a1', 'settings s2 network']);
+    expect(out.next.graphExplorer.imageWall.aspectRatio).toBe(0.5);
+
+    // The analysis panel's steps moved the pass to s3: the stored wall of the
+    // same analysis is the same read; the sample's settings are read for s3.
+    const moved = onSample('s3');
+    const wall2 = wallReads();
+    const step2 = makeDeriveGraphExplorer(fakeReads().reads, () => moved, wall2.reads);
+    const started2 = step2.startReads({ previous: before, next });
+    const out2 = await step2({ previous: before, next: moved }, started2);
+    expect(wall2.calls).toEqual(['imageWall a1', 'settings s2 network', 'settings s3 network']);
+    expect(out2.next.graphExplorer.imageWall.aspectRatio).toBe(0.25);
+  });
+
+  it('a failed early read is logged by the wall step at its turn and the pass goes on', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const before = onSample('s1');
+    const next = onSample('s2');
+    const wall = wallReads({
+      sampleEventSettings: async () => {
+        throw new Error('engine down');
+      },
+    });
+    const { reads, calls } = fakeReads();
+    const step = makeDeriveGraphExplorer(reads, () => next, wall.reads);
+    const out = await step({ previous: before, next }, step.startReads({ previous: before, next }));
+    expect(out.next.graphExplorer.imageWall).toBe(next.graphExplorer.imageWall);
+    expect(error).toHaveBeenCalledWith(
+      'an error occurred deriving state in: imageWallSettings',
+      'engine down',
+    );
+    expect(calls).toContain('graphHistory');
+    expect(out.next.graphExplorer.primaryGraph.xAxis.parameter?.id).toBe('CD4');
   });
 });
 
