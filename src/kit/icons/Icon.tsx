@@ -21,6 +21,12 @@ export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'ref'> {
 /** The size of an icon when neither its entry nor its caller gives one. */
 export const defaultIconSize = 20;
 
+/** The colours an artwork is drawn in: theme names become variable references. */
+export const iconColours = (normalColor?: string, activeColor?: string): [string, string] => [
+  themeColor(normalColor) ?? 'currentColor',
+  themeColor(activeColor) ?? 'var(--secondary1)',
+];
+
 /** The base icon: draws an artwork scaled from its view box to the drawn size. */
 export function Icon({
   width = defaultIconSize,
@@ -32,8 +38,7 @@ export function Icon({
   children,
   ...rest
 }: IconProps) {
-  const normal = themeColor(normalColor) ?? 'currentColor';
-  const active = themeColor(activeColor) ?? 'var(--secondary1)';
+  const [normal, active] = iconColours(normalColor, activeColor);
   return (
     <svg
       width={width}

@@ -3,7 +3,8 @@ import { DESIGN, st, type Art } from './artworkParts';
 import { glyphArtworks } from './artworksGlyphs';
 import { panelArtworks } from './artworksPanels';
 import { toolArtworks } from './artworksTools';
-import { Icon, type IconArtwork, type IconProps } from './Icon';
+import { flattenArtwork, type FlatArtwork } from './flatArtwork';
+import { Icon, iconColours, type IconArtwork, type IconProps } from './Icon';
 import { iconNameList, type IconName } from './iconNames';
 
 /** What a caller may give when drawing a registry entry. */
@@ -148,12 +149,49 @@ const nativeArtworks: Record<string, IconArtwork> = {
   UnlockedAspectRatioIcon: aspectLock(false),
 };
 
-/** Scales an artwork of the design box uniformly into a w × h view box, centred. */
-function placed(art: Art, w: number, h: number): IconArtwork {
+/** The transform that scales the design box uniformly into a w × h view box, centred. */
+function placement(w: number, h: number): string | undefined {
   const s = Math.min(w, h) / DESIGN;
   const tx = (w - DESIGN * s) / 2;
   const ty = (h - DESIGN * s) / 2;
-  return (n, a) => <g transform={`translate(${tx} ${ty}) scale(${s})`}>{art(n, a)}</g>;
+  return s === 1 && tx === 0 && ty === 0 ? undefined : `translate(${tx} ${ty}) scale(${s})`;
+}
+
+/** Scales an artwork of the design box uniformly into a w × h view box, centred. */
+function placed(art: Art, w: number, h: number): IconArtwork {
+  const transform = placement(w, h);
+  return (n, a) => <g transform={transform}>{art(n, a)}</g>;
+}
+
+/**
+ * Paint a caller sets on the root, or shapes a caller adds: the flat form's
+ * shapes would inherit the one, the other the flat form's shared paint.
+ */
+const paintProps = ['stroke', 'strokeWidth', 'strokeLinecap', 'strokeLinejoin', 'fill'];
+const mixesPaint = (props: Record<string, unknown>) =>
+  props.children !== undefined ||
+  paintProps.some(
+    (k) => props[k] !== undefined || (props.style as Record<string, unknown> | undefined)?.[k],
+  );
+
+/**
+ * The flat form of a design artwork per pair of colours, made once: rows of
+ * the same kind draw the same few colours again and again.
+ */
+function flatForms(art: Art, w: number, h: number) {
+  const transform = placement(w, h);
+  const made = new Map<string, (FlatArtwork & { draw: IconArtwork }) | null>();
+  return (n: string, a: string) => {
+    const key = `${n}\n${a}`;
+    let form = made.get(key);
+    if (form === undefined) {
+      if (made.size >= 64) made.clear();
+      const flat = flattenArtwork(art(n, a), transform);
+      form = flat ? { ...flat, draw: () => flat.children } : null;
+      made.set(key, form);
+    }
+    return form ?? undefined;
+  };
 }
 
 function makeEntry(name: string, given: EntryLayout | undefined): IconComponent {
@@ -163,6 +201,7 @@ function makeEntry(name: string, given: EntryLayout | undefined): IconComponent 
   const design = designArtworks[name];
   const artwork = nativeArtworks[name] ?? (design ? placed(design, vw, vh) : undefined);
   if (!artwork) throw new Error(`icon ${name} has no artwork`);
+  const flat = design && !nativeArtworks[name] ? flatForms(design, vw, vh) : undefined;
   const viewBox = `0 0 ${vw} ${vh}`;
   function RegistryEntry(props: IconEntryProps) {
     const given = Object.fromEntries(
@@ -172,6 +211,9 @@ function makeEntry(name: string, given: EntryLayout | undefined): IconComponent 
     const open = layout.open === true;
     const normal = layout.colours === 0 ? undefined : (normalColor ?? layout.defaults?.normalColor);
     const active = layout.colours === 2 ? (activeColor ?? layout.defaults?.activeColor) : normal;
+    const custom = open && svgComponent;
+    const form =
+      flat && !custom && !mixesPaint(rest) ? flat(...iconColours(normal, active)) : undefined;
     const hidden =
       rest['data-visible' as keyof typeof rest] === false ||
       rest['data-visible' as keyof typeof rest] === 'false';
@@ -183,7 +225,8 @@ function makeEntry(name: string, given: EntryLayout | undefined): IconComponent 
         {...rest}
         style={hidden ? { visibility: 'hidden', ...rest.style } : rest.style}
         viewBox={(open || layout.replaceableViewBox) && askedViewBox ? askedViewBox : viewBox}
-        svgComponent={open && svgComponent ? svgComponent : artwork}
+        {...form?.shared}
+        svgComponent={custom ? svgComponent : (form?.draw ?? artwork)}
         normalColor={normal}
         activeColor={active}
         {...layout.fixed}
