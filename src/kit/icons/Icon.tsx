@@ -27,7 +27,10 @@ export const iconColours = (normalColor?: string, activeColor?: string): [string
   themeColor(activeColor) ?? 'var(--secondary1)',
 ];
 
-/** The base icon: draws an artwork scaled from its view box to the drawn size. */
+/**
+ * The base icon: draws an artwork scaled from its view box to the drawn size.
+ * It is made in the SVG namespace by the DOM, so it carries no `xmlns`.
+ */
 export function Icon({
   width = defaultIconSize,
   height = defaultIconSize,
@@ -45,7 +48,6 @@ export function Icon({
       height={height}
       viewBox={viewBox ?? `0 0 ${width} ${height}`}
       fill="none"
-      xmlns="http://www.w3.org/2000/svg"
       {...rest}
     >
       {svgComponent?.(normal, active)}
