@@ -106,6 +106,17 @@ const sliceChanges = (base: AppState, next: AppState) =>
  */
 const frozenCopy = (state: AppState): AppState => Object.freeze(Object.assign({}, state));
 
+/** The state frozen at its top level: itself when it is already (the pass's own writes freeze). */
+const frozenState = (state: AppState): AppState =>
+  Object.isFrozen(state) ? state : frozenCopy(state);
+
+/** A plain record that holds every field of the state: merged over it, it gives itself. */
+function holdsEveryField(partial: Partial<AppState>, state: AppState): partial is AppState {
+  if (Object.getPrototypeOf(partial) !== Object.prototype) return false;
+  for (const key in state) if (!Object.hasOwn(partial, key)) return false;
+  return true;
+}
+
 const noSlices: ReadonlySet<string> = new Set();
 
 interface Pass {
@@ -172,13 +183,30 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const waitingList = (name: string) => [...(waitingByName.get(name) ?? [])];
 
   const store = createStore<AppState>((set, get, api) => {
+    // The record the store holds as it was given, while it does (see writeSlices).
+    let given: AppState | undefined;
+    /**
+     * Writes the given fields as the store's write does (a new state record with
+     * them merged in, every listener told; nothing when given the state itself),
+     * without copying the state field by field where the result is known: a
+     * record holding every field of the state becomes the state as it is. Written
+     * again, that record becomes a frozen copy of itself, as the store's write
+     * would have made a new record of it.
+     */
+    const writeSlices = (partial: Partial<AppState>, state: AppState) => {
+      if (partial === state && state === given) api.replaceState(frozenCopy(state));
+      else if (partial !== state && holdsEveryField(partial, state)) {
+        given = partial;
+        api.replaceState(partial);
+      } else set(partial);
+    };
     // Slices write through this: while an action runs after a reset, the slices
     // that the reset rebuilt are left out of the write.
     const sliceWrite = (change: Write) => {
       const partial = typeof change === 'function' ? change(get()) : change;
       const kept = running ? withoutSlices(partial, running.rebuilt) : partial;
       if (!kept) return;
-      set(kept);
+      writeSlices(kept, get());
       if (running) {
         running.wroteGiven = kept as AppState;
         running.wroteState = get();
@@ -285,7 +313,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     }
     const base = current();
     const next = deepMerge(base, withoutSlices(answer, run.rebuilt));
-    const derived = runDerivePipeline({ previous: frozenCopy(base), next, action });
+    const derived = runDerivePipeline({ previous: frozenState(base), next, action });
     if (!isPromiseLike(derived)) return endPass(action, run, answer, base, derived);
     return derived.then((record) => endPass(action, run, answer, base, record));
   }
