@@ -106,6 +106,13 @@ const sliceChanges = (base: AppState, next: AppState) =>
  */
 const frozenCopy = (state: AppState): AppState => Object.freeze(Object.assign({}, state));
 
+/** A plain record that holds every field of the state: merged over it, it gives itself. */
+function holdsEveryField(partial: Partial<AppState>, state: AppState): partial is AppState {
+  if (Object.getPrototypeOf(partial) !== Object.prototype) return false;
+  for (const key in state) if (!Object.hasOwn(partial, key)) return false;
+  return true;
+}
+
 const noSlices: ReadonlySet<string> = new Set();
 
 interface Pass {
@@ -146,39 +153,63 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   let access: SliceAccess | undefined;
   const queue = createWorkQueue<NamedAction>((action) => processAppAction(action));
   // The waiting actions that are not absorbed, by name and in queue order, so that a
-  // dispatch finds the actions it merges with without walking the whole queue.
-  const waitingByName = new Map<string, NamedAction[]>();
+  // dispatch finds the actions it merges with without walking the whole queue. A
+  // name with one waiting action holds the action itself (no list per action).
+  const waitingByName = new Map<string, NamedAction | NamedAction[]>();
   const enqueue = (action: NamedAction) => {
-    const list = waitingByName.get(action.actionName);
-    if (list) list.push(action);
-    else waitingByName.set(action.actionName, [action]);
+    const listed = waitingByName.get(action.actionName);
+    if (listed === undefined) waitingByName.set(action.actionName, action);
+    else if (Array.isArray(listed)) listed.push(action);
+    else waitingByName.set(action.actionName, [listed, action]);
     return queue.push(action);
   };
   const unlist = (action: NamedAction) => {
-    const list = waitingByName.get(action.actionName);
-    if (list?.length === 1 && list[0] === action) {
+    const listed = waitingByName.get(action.actionName);
+    if (listed === action) {
       waitingByName.delete(action.actionName);
       return;
     }
-    const at = list ? list.indexOf(action) : -1;
+    const at = Array.isArray(listed) ? listed.indexOf(action) : -1;
     if (at < 0) return;
-    list!.splice(at, 1);
-    if (list!.length === 0) waitingByName.delete(action.actionName);
+    const list = listed as NamedAction[];
+    list.splice(at, 1);
+    if (list.length === 0) waitingByName.delete(action.actionName);
   };
   const waits = (name: string) => waitingByName.has(name);
   // A walk reads a snapshot of the waiting actions of its name. Absorbed actions
   // are not among them: their effect already rides on the later action that
   // absorbed them, and merging them again would put older values over newer.
-  const waitingList = (name: string) => [...(waitingByName.get(name) ?? [])];
+  const waitingList = (name: string): NamedAction[] => {
+    const listed = waitingByName.get(name);
+    return listed === undefined ? [] : Array.isArray(listed) ? [...listed] : [listed];
+  };
 
   const store = createStore<AppState>((set, get, api) => {
+    // The record the store holds as it was given, while it does (see writeSlices).
+    let given: AppState | undefined;
+    /**
+     * Writes the given fields as the store's write does (a new state record with
+     * them merged in, every listener told; nothing when given the state itself),
+     * without copying the state field by field where the result is known: a
+     * record holding every field of the state becomes the state as it is. Written
+     * again, that record becomes a copy of itself, as the store's write would have
+     * made a new record of it. (Copies are spread, not frozen: the engine copies
+     * a frozen record several times more slowly, and every action copies the state.)
+     */
+    const writeSlices = (partial: Partial<AppState>, state: AppState) => {
+      if (partial === state && state === given) api.replaceState({ ...state });
+      else if (partial !== state && holdsEveryField(partial, state)) {
+        given = partial;
+        api.replaceState(partial);
+      } else set(partial);
+    };
     // Slices write through this: while an action runs after a reset, the slices
     // that the reset rebuilt are left out of the write.
     const sliceWrite = (change: Write) => {
       const partial = typeof change === 'function' ? change(get()) : change;
       const kept = running ? withoutSlices(partial, running.rebuilt) : partial;
       if (!kept) return;
-      set(kept);
+      writeSlices(kept, get());
       if (running) {
         running.wroteGiven = kept as AppState;
         running.wroteState = get();

@@ -80,20 +80,23 @@ export function queueHarness({
       currentAnalysisId: 'a1',
       deriveState: logging('analysisPanel'),
     }),
-    theme: ({ set }) => ({
-      mode: 'light',
-      deriveState: (record: DeriveRecord) =>
-        afterStep(logging('theme')(record), (out) => {
-          set(out.next);
-          return out;
-        }),
-    }),
+    theme: ({ set }) => {
+      const step = logging('theme');
+      const publish = (out: DeriveRecord) => {
+        set(out.next);
+        return out;
+      };
+      return {
+        mode: 'light',
+        deriveState: (record: DeriveRecord) => afterStep(step(record), publish),
+      };
+    },
     layout: ({ set }) => {
       const slice = createLayoutSlice(set);
+      const step = logging('layout');
       return {
         ...slice,
-        deriveState: (record: DeriveRecord) =>
-          afterStep(logging('layout')(record), slice.deriveState),
+        deriveState: (record: DeriveRecord) => afterStep(step(record), slice.deriveState),
       };
     },
     preferences: () => ({ p: 0, deriveState: logging('preferences') }),

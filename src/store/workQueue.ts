@@ -10,35 +10,46 @@ export interface WorkQueue<T> {
   idle(): boolean;
 }
 
-interface Entry<T> {
-  item: T;
-  done: () => void;
-  failed: (error: unknown) => void;
-}
+type Settle = (error?: unknown) => void;
+
+// One executor for every push: it hands the new promise's two settle functions
+// over through these, so a push makes no closure of its own.
+let newDone: Settle | undefined;
+let newFailed: Settle | undefined;
+const capture = (done: () => void, failed: Settle) => {
+  newDone = done;
+  newFailed = failed;
+};
 
 /** The worker may finish an item at once (answering nothing) or answer a promise. */
 export function createWorkQueue<T>(worker: (item: T) => void | Promise<void>): WorkQueue<T> {
-  // Taken entries are cleared and skipped by a head index (no shifting per item);
-  // the array is compacted once most of it lies behind the head.
-  let entries: (Entry<T> | undefined)[] = [];
+  // Items and their settle functions side by side (a burst queues thousands:
+  // no record per item). Taken slots are cleared and skipped by a head index (no
+  // shifting per item); the lists are compacted once most of them lie behind it.
+  let items: (T | undefined)[] = [];
+  let dones: (Settle | undefined)[] = [];
+  let faileds: (Settle | undefined)[] = [];
   let head = 0;
   let running = false;
 
-  const take = (): Entry<T> => {
-    const entry = entries[head] as Entry<T>;
-    entries[head] = undefined;
-    head += 1;
-    if (head >= 1024 && head * 2 >= entries.length) {
-      entries = entries.slice(head);
-      head = 0;
-    }
-    return entry;
+  const compact = () => {
+    items = items.slice(head);
+    dones = dones.slice(head);
+    faileds = faileds.slice(head);
+    head = 0;
   };
 
   const drain = async () => {
     running = true;
-    while (head < entries.length) {
-      const { item, done, failed } = take();
+    while (head < items.length) {
+      const item = items[head] as T;
+      const done = dones[head]!;
+      const failed = faileds[head]!;
+      items[head] = undefined;
+      dones[head] = undefined;
+      faileds[head] = undefined;
+      head += 1;
+      if (head >= 1024 && head * 2 >= items.length) compact();
       try {
         const pending = worker(item);
         if (pending) await pending;
@@ -52,13 +63,16 @@ export function createWorkQueue<T>(worker: (item: T) => void | Promise<void>): W
 
   return {
     push(item) {
-      return new Promise<void>((done, failed) => {
-        entries.push({ item, done, failed });
-        if (!running) void drain();
-      });
+      const promise = new Promise<void>(capture);
+      items.push(item);
+      dones.push(newDone);
+      faileds.push(newFailed);
+      newDone = newFailed = undefined;
+      if (!running) void drain();
+      return promise;
     },
-    waiting: () => entries.slice(head).map((entry) => (entry as Entry<T>).item),
-    length: () => entries.length - head,
-    idle: () => !running && head >= entries.length,
+    waiting: () => items.slice(head) as T[],
+    length: () => items.length - head,
+    idle: () => !running && head >= items.length,
   };
 }

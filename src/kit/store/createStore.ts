@@ -24,6 +24,8 @@ export interface StoreApi<T> {
   getState: GetState<T>;
   /** Merges the partial member by member into a new state record and tells every subscriber. */
   setState: SetState<T>;
+  /** Puts a whole state record in place of the state, as it is (no copy), and tells every subscriber. */
+  replaceState: (state: T) => void;
   /** The listener runs after every change with the new and the previous state; returns the unsubscribe. */
   subscribe: (listener: Listener<T>) => () => void;
   getInitialState: () => T;
@@ -80,6 +82,7 @@ function bind<T>(initializer: StateInitializer<T>): Store<T> {
     useStoreSelector(store, selector, equalityFn)) as Store<T>;
   store.getState = () => vanilla().getState();
   store.setState = (change) => vanilla().setState(change as Partial<T>);
+  store.replaceState = (state) => vanilla().setState(state, true);
   store.subscribe = (listener) => vanilla().subscribe(listener);
   store.getInitialState = () => vanilla().getInitialState();
   holder.api = createVanillaStore<T>()((set, get) =>
