@@ -74,6 +74,15 @@ try {
     `engine requests: ${requests.length}; sent more than once: ${twice.join(', ') || 'none'}`,
   );
   console.log(`longest chain: ${chain.length} requests (${chain.join(' → ')})`);
+  // With --timeline: every request of the sample round, from the first one's start.
+  if (process.argv.includes('--timeline')) {
+    const first = Math.min(...requests.map((r) => r.start));
+    for (const r of [...requests].sort((a, b) => a.start - b.start)) {
+      const variables = JSON.stringify(JSON.parse(r.body).variables ?? {});
+      const at = (ms: number) => (ms - first).toFixed(1).padStart(7);
+      console.log(`  ${at(r.start)} ${at(r.end)}  ${r.name} ${variables}`);
+    }
+  }
   const together = median(times.together);
   const sequential = median(times.sequential);
   console.log(
