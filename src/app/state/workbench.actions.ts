@@ -42,9 +42,9 @@ registerActions({
   refresh: (clear = false) =>
     dispatchNamedAction(clear ? 'CLEAR_CACHE' : REFRESH, () => refreshEngineCache(clear)),
   // The layout survives the switch, but a navigation block belongs to the
-  // previous workbench's screens: the new workbench starts unblocked.
-  // Once the analysis has answered, the pass's reads go out while the graph
-  // history and the first report, table and chart are still read.
+  // previous workbench's screens: the new workbench starts unblocked. Once the
+  // analysis has answered, the reads of the action's pass go out while the
+  // graph history and the first report, table and chart are still read.
   initializeWorkbench: (workbench) =>
     dispatchNamedAction('INITIALIZE_WORKBENCH', async (state) => {
       const unblocked = { layout: { blocked: { isBlocked: false, message: '' } } };
