@@ -17,23 +17,51 @@ import { longestChain, recordRequests, type BenchWindow } from './lib/engineRequ
 const ROUNDS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+interface Marks {
+  __clickedAt?: number;
+  __shownAt?: number;
+}
+
+/**
+ * One New Workbench. `ms` runs from the page's own click event to the first
+ * animation frame that shows the workbench view (both taken in the page);
+ * `driverMs` from before the driver's click call to its reading the time
+ * after it saw the view, so it also holds the driver's checks before the
+ * click (the button must be steady over animation frames) and its round trips.
+ */
 async function newWorkbenchOnce(page: Page, url: string) {
   await page.goto(url);
   await byTest(page, 'new-workbench-button').waitFor();
   await page.evaluate(() => window.waitForStoreIdle?.());
-  await page.evaluate(() => ((window as unknown as BenchWindow).__requests = []));
+  await page.evaluate(() => {
+    (window as unknown as BenchWindow).__requests = [];
+    const marks = window as Marks;
+    marks.__clickedAt = undefined;
+    marks.__shownAt = undefined;
+    document.addEventListener('click', () => (marks.__clickedAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
   const clicked = await page.evaluate(() => performance.now());
   await byTest(page, 'new-workbench-button').click();
   await page.waitForFunction(() => {
     const title = document.querySelector('[data-test="workbench-title"]')?.textContent ?? '';
-    return document.querySelector('[data-test="main-content"]') !== null && title !== '';
+    const shown = document.querySelector('[data-test="main-content"]') !== null && title !== '';
+    if (shown) (window as Marks).__shownAt ??= performance.now();
+    return shown;
   });
   const shown = await page.evaluate(() => performance.now());
+  const marks = await page.evaluate(() => ({
+    clickedAt: (window as Marks).__clickedAt!,
+    shownAt: (window as Marks).__shownAt!,
+  }));
   await page.evaluate(() => window.waitForStoreIdle?.());
   const requests = await page.evaluate(() => (window as unknown as BenchWindow).__requests);
   return {
-    ms: shown - clicked,
-    requests: requests.filter((r) => r.start <= shown),
+    ms: marks.shownAt - marks.clickedAt,
+    driverMs: shown - clicked,
+    requests: requests.filter((r) => r.start <= marks.shownAt),
   };
 }
 
@@ -54,6 +82,7 @@ try {
   await pages.together.addInitScript({ content: recordRequests(false) });
   await pages.sequential.addInitScript({ content: recordRequests(true) });
   const times = { together: [] as number[], sequential: [] as number[] };
+  const driverTimes = { together: [] as number[], sequential: [] as number[] };
   let sample: Awaited<ReturnType<typeof newWorkbenchOnce>> | undefined;
   // The first round warms up both pages and is not counted.
   for (let round = -1; round < ROUNDS; round++) {
@@ -61,6 +90,7 @@ try {
       await app.resetEngine();
       const run = await newWorkbenchOnce(pages[kind], app.page);
       if (round >= 0) times[kind].push(run.ms);
+      if (round >= 0) driverTimes[kind].push(run.driverMs);
       if (kind === 'together') sample = run;
     }
   }
@@ -74,10 +104,24 @@ try {
     `engine requests: ${requests.length}; sent more than once: ${twice.join(', ') || 'none'}`,
   );
   console.log(`longest chain: ${chain.length} requests (${chain.join(' → ')})`);
+  // With --timeline: every request of the sample round, from the first one's start.
+  if (process.argv.includes('--timeline')) {
+    const first = Math.min(...requests.map((r) => r.start));
+    for (const r of [...requests].sort((a, b) => a.start - b.start)) {
+      const variables = JSON.stringify(JSON.parse(r.body).variables ?? {});
+      const at = (ms: number) => (ms - first).toFixed(1).padStart(7);
+      console.log(`  ${at(r.start)} ${at(r.end)}  ${r.name} ${variables}`);
+    }
+  }
   const together = median(times.together);
   const sequential = median(times.sequential);
   console.log(
     `time: ${together.toFixed(0)} ms; reads forced sequential ${sequential.toFixed(0)} ms; ratio ${(together / sequential).toFixed(2)}`,
+  );
+  const driverTogether = median(driverTimes.together);
+  const driverSequential = median(driverTimes.sequential);
+  console.log(
+    `with the driver's click checks and round trips: ${driverTogether.toFixed(0)} ms; sequential ${driverSequential.toFixed(0)} ms; ratio ${(driverTogether / driverSequential).toFixed(2)}`,
   );
 } finally {
   await browser.close();

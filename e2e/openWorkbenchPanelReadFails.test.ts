@@ -45,11 +45,14 @@ describe("opening a workbench while the current panel's engine read fails", () =
       async () => (await shellCalls(s.page, 'setCurrentNavigationPanel')).at(-1)?.args[0],
     ).toBe('Graphs');
     // The only errors are those of the steps that read parameter sets (the
-    // Metadata panel's, then on Graphs the transform editor's), each logged
-    // with its name.
+    // Metadata panel's, then on Graphs the transform editor's, the primary
+    // graph's axes, the gallery's and the parameter lists'), each logged with
+    // its name; how many of the Graphs pass's have arrived by now varies.
     expect(s.pageErrors.length).toBeGreaterThan(0);
     for (const error of s.pageErrors) {
-      expect(error).toMatch(/^an error occurred deriving state in: (metaDataManager|transforms) /);
+      expect(error).toMatch(
+        /^an error occurred deriving state in: (metaDataManager|transforms|primaryGraph|graphGallery|graphParameters) /,
+      );
     }
   });
 });

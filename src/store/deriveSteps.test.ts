@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { AppState, DeriveRecord } from './appState';
-import { runDerivePipeline, type EarlyReadingStep } from './deriveSteps';
+import {
+  dropPassReadsAhead,
+  runDerivePipeline,
+  startPassReadsAhead,
+  type EarlyReadingStep,
+} from './deriveSteps';
 
 /** A pass input whose slices run the given steps; the rest pass the record on. */
 function passOver(
@@ -71,5 +76,36 @@ describe('early reads of a derive pass', () => {
     log.length = 0;
     await runDerivePipeline(passOver({ preferences: earlyStep(log, () => 'reads') }, ''));
     expect(log).toEqual([]);
+  });
+});
+
+describe('early reads started ahead of a pass', () => {
+  const action = (actionName: string) => ({ actionName }) as DeriveRecord['action'];
+
+  it("are taken by the named action's pass, which then starts none of its own", async () => {
+    const log: string[] = [];
+    const record = passOver({ preferences: earlyStep(log, () => 'fresh reads') });
+    startPassReadsAhead('INITIALIZE', record);
+    expect(log).toEqual(['start']);
+    log.length = 0;
+    await runDerivePipeline({ ...record, action: action('INITIALIZE') });
+    expect(log).toEqual(['step got fresh reads']);
+  });
+
+  it.each([
+    ['the pass of another action', () => {}, 'SET_PANEL'],
+    ['a pass after they were dropped', () => dropPassReadsAhead(), 'INITIALIZE'],
+  ])('are not taken by %s', async (_name, between, actionName) => {
+    const log: string[] = [];
+    let n = 0;
+    const record = passOver({ preferences: earlyStep(log, () => `reads ${++n}`) });
+    startPassReadsAhead('INITIALIZE', record);
+    between();
+    await runDerivePipeline({ ...record, action: action(actionName) });
+    expect(log).toEqual(['start', 'start', 'step got reads 2']);
+    // Nothing is left for a later pass either.
+    log.length = 0;
+    await runDerivePipeline({ ...record, action: action('INITIALIZE') });
+    expect(log).toEqual(['start', 'step got reads 3']);
   });
 });

@@ -112,9 +112,29 @@ function runFrom(record: DeriveRecord, at: number, started: StartedReads): Deriv
   return out;
 }
 
+/** Early reads started for an action's pass while its producer still waited. */
+let ahead: { actionName: string; started: StartedReads } | undefined;
+
+/**
+ * Starts the early reads of the pass of the action whose producer runs now,
+ * from the state that it will answer as far as it knows it already (`record`).
+ * That action's pass takes them (each step only where they are the reads it
+ * would send itself); any other pass, and `dropPassReadsAhead`, drop them.
+ */
+export function startPassReadsAhead(actionName: string, record: DeriveRecord): void {
+  ahead = hasWorkbench(record.next) ? { actionName, started: startEarlyReads(record) } : undefined;
+}
+
+/** Drops the reads started ahead (the producer failed: its pass will not run). */
+export function dropPassReadsAhead(): void {
+  ahead = undefined;
+}
+
 export function runDerivePipeline(record: DeriveRecord): Derived {
   const full = hasWorkbench(record.next);
-  const started = full ? startEarlyReads(record) : {};
+  const early = ahead?.actionName === record.action?.actionName ? ahead?.started : undefined;
+  ahead = undefined;
+  const started = full ? (early ?? startEarlyReads(record)) : {};
   const launched = runSliceStep('launcher', record);
   if (!full) return launched;
   return isPromiseLike(launched)

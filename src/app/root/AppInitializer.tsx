@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { appStorage } from '../../shell/appStorage';
 import { getApi } from '../../shell/shellApi';
 import { appActions } from '../../store';
+import { preloadEngineAccess } from '../state/engine';
 import { initializeApp } from './initializeApp';
 
 /** Renders its content only once the start-up steps have run. */
@@ -13,7 +14,10 @@ export function AppInitializer({ children }: { children?: ReactNode }) {
       tellShell: (name) => void getApi().setTheme(name),
       setTheme: (colors) => appActions.setTheme(colors),
       refreshRecentFiles: () => appActions.refreshRecentFiles(),
-    }).then(() => setReady(true));
+    }).then(() => {
+      setReady(true);
+      preloadEngineAccess();
+    });
   }, []);
   return ready ? children : null;
 }

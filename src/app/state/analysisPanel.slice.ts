@@ -5,8 +5,8 @@
 // undo history, the group hierarchy (failures logged and dropped) and the
 // analysis tree.
 import type { DefaultPopulationStatistic } from '../../kit/enums';
-import type { DeriveStep } from '../../store/appState';
-import { withDeriveSteps } from '../../store/deriveSteps';
+import type { DeriveRecord } from '../../store/appState';
+import { withDeriveSteps, type EarlyReadingStep } from '../../store/deriveSteps';
 import { selectCurrentIds } from '../layout/selectors';
 import { registerSlice } from '../../store/sliceRegistry';
 import { analysisTreeReads, applyAnalysisTree } from './deriveAnalysisTree';
@@ -177,26 +177,51 @@ export function analysisPanelInitialState(): AnalysisPanelState {
   };
 }
 
+/** What the panel's reads are sent for: passes with equal inputs send equal reads. */
+function readsInput(record: DeriveRecord): string {
+  const panel = record.next.analysisPanel;
+  return JSON.stringify([
+    selectCurrentIds(record.next),
+    panel.populationHierarchy.seeAllPopulations,
+    panel.populationHierarchy.defaultPopulationStatistic ?? null,
+    panel.samplesTable.samplesTable?.sortBy ?? null,
+  ]);
+}
+
+/** Sends the reads of all four steps; none needs another step's answer. */
+function startPanelReads(record: DeriveRecord) {
+  const { currentAnalysisId, currentGroupId } = selectCurrentIds(record.next);
+  return {
+    input: readsInput(record),
+    info: workbenchInfoReads(record),
+    actions: undoRedoReads(record),
+    groups: groupHierarchyReads(record),
+    tree: analysisTreeReads(record, Boolean(currentAnalysisId && currentGroupId)),
+  };
+}
+
+type PanelReads = ReturnType<typeof startPanelReads>;
+
 /**
  * Workbench information, undo history, group hierarchy, then the tree. No
  * step's reads use an earlier step's answers, so all of them are sent at the
- * start of the pass; each step then takes its answers in turn, and a failure
- * counts where the steps run one after another would have met it (it fails
- * the pass; the pipeline logs it and keeps the slice).
+ * start of the pass (or before it, when the pass is given them and they were
+ * sent for the same input); each step then takes its answers in turn, and a
+ * failure counts where the steps run one after another would have met it (it
+ * fails the pass; the pipeline logs it and keeps the slice).
  */
-export const deriveAnalysisPanel: DeriveStep = async (record) => {
-  const { currentAnalysisId, currentGroupId } = selectCurrentIds(record.next);
-  const info = workbenchInfoReads(record);
-  const actions = undoRedoReads(record);
-  const groups = groupHierarchyReads(record);
-  const tree = analysisTreeReads(record, Boolean(currentAnalysisId && currentGroupId));
-  let out = await applyWorkbenchInfo(record, info);
-  out = await applyUndoRedoActions(out, actions);
-  out = await withDeriveSteps('groupHierarchy', (r) => applyGroupHierarchy(r, groups)).deriveState(
-    out,
-  );
-  return applyAnalysisTree(out, tree);
+const analysisPanelStep = async (record: DeriveRecord, started?: PanelReads) => {
+  const reads = started?.input === readsInput(record) ? started : startPanelReads(record);
+  let out = await applyWorkbenchInfo(record, reads.info);
+  out = await applyUndoRedoActions(out, reads.actions);
+  out = await withDeriveSteps('groupHierarchy', (r) =>
+    applyGroupHierarchy(r, reads.groups),
+  ).deriveState(out);
+  return applyAnalysisTree(out, reads.tree);
 };
+analysisPanelStep.startReads = startPanelReads;
+
+export const deriveAnalysisPanel: EarlyReadingStep<PanelReads> = analysisPanelStep;
 
 registerSlice('analysisPanel', () => ({
   ...analysisPanelInitialState(),

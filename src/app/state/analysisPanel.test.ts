@@ -141,7 +141,8 @@ describe('deriveAnalysisTree', () => {
       sampleOrder: ['s1', 's2'],
     });
     expect(table.samples.map((s) => s.id)).toEqual(['s1']);
-    expect(engine.current.names()).toEqual(['GET_ANALYSIS_TREE', 'GET_SAMPLE', 'GET_SAMPLES']);
+    // The group's samples go with the tree; the current sample needs the tree's answer.
+    expect(engine.current.names()).toEqual(['GET_ANALYSIS_TREE', 'GET_SAMPLES', 'GET_SAMPLE']);
     expect(sent('GET_ANALYSIS_TREE')[0]!.variables.input).toMatchObject({
       analysisId: 'a1',
       groupId: 'g1',
@@ -205,9 +206,27 @@ describe('deriveAnalysisTree', () => {
     });
   });
 
-  it('fails the pass when the tree query fails', async () => {
-    answers.GET_ANALYSIS_TREE = () => new Error('engine down');
-    await expect(deriveAnalysisTree(recordWith(initialized))).rejects.toThrow('engine down');
+  it.each<[string, string[], string]>([
+    ['the tree', ['GET_ANALYSIS_TREE', 'GET_SAMPLES'], 'GET_ANALYSIS_TREE failed'],
+    ['the current sample', ['GET_SAMPLE', 'GET_SAMPLES'], 'GET_SAMPLE failed'],
+    ['the group samples', ['GET_SAMPLES'], 'GET_SAMPLES failed'],
+  ])('fails the pass with %s read first in order', async (_name, failing, message) => {
+    // The samples' read answers (fails) before the tree's: the first failure
+    // in the order tree, sample, samples is still the one reported.
+    let releaseTree!: () => void;
+    const treeHeld = new Promise<void>((resolve) => (releaseTree = resolve));
+    const answer = (name: string, ok: () => Record<string, unknown>) => () =>
+      failing.includes(name) ? new Error(`${name} failed`) : ok();
+    answers.GET_ANALYSIS_TREE = () =>
+      treeHeld.then(
+        answer('GET_ANALYSIS_TREE', () => treeAnswer({ rowIds: ['s1'] })),
+      ) as unknown as Error;
+    answers.GET_SAMPLE = answer('GET_SAMPLE', () => ({ sample: null }));
+    answers.GET_SAMPLES = answer('GET_SAMPLES', () => ({ groups: [] }));
+    const pass = deriveAnalysisTree(recordWith(initialized));
+    await expect.poll(() => sent('GET_SAMPLES').length).toBe(1);
+    releaseTree();
+    await expect(pass).rejects.toThrow(message);
   });
 });
 

@@ -176,6 +176,38 @@ describe('application state against the stand-in engine', () => {
     expect(app.getAppState().analysisPanel.currentWorkbenchId).toBe('');
   });
 
+  it("sends a new workbench's pass reads while its graph history is read, and drops them when it fails", async () => {
+    const app = await load();
+    const create = async () =>
+      (await app.runMutation<Record<string, any>>( // eslint-disable-line @typescript-eslint/no-explicit-any
+        app.catalogue.CREATE_WORKBENCH,
+        { input: { name: 'Ahead' } },
+      ))!.createWorkbench.workbench;
+    const pending = (name: string) =>
+      engine.server.faults.pending.some((fault) => fault.name === name);
+
+    // The tree read (armed with a fault that only marks its arrival) reaches
+    // the engine while the graph history is still held back.
+    engine.server.faults.add({ name: 'GET_POPULATION_HISTORY', delayMs: 1500 });
+    engine.server.faults.add({ name: 'GET_ANALYSIS_TREE' });
+    const opened = app.reinitializeAppState(await create());
+    await expect.poll(() => pending('GET_ANALYSIS_TREE'), { timeout: 1200 }).toBe(false);
+    expect(pending('GET_POPULATION_HISTORY')).toBe(false);
+    await opened;
+    await app.waitForStoreIdle();
+    expect(app.getAppState().analysisPanel).toMatchObject({
+      initialized: true,
+      currentWorkbenchName: 'Ahead',
+    });
+
+    // A failing history fails the switch; nothing of the pass is written.
+    engine.server.faults.add({ name: 'GET_POPULATION_HISTORY', fail: { message: 'no history' } });
+    await expect(app.reinitializeAppState(await create())).rejects.toThrow('no history');
+    await app.waitForStoreIdle();
+    expect(app.getAppState().analysisPanel.currentWorkbenchId).toBe('');
+    expect(app.getAppState().analysisPanel.populationHierarchy.populationTreeOrder).toEqual([]);
+  });
+
   it('lists recent files newest first and marks a missing file', async () => {
     const app = await load();
     writeFileSync(join(engine.dataRoot, 'kept.quiren'), '{}');

@@ -65,14 +65,22 @@ export function splitSelection(ids: readonly string[], nodes: IdMap<EngineNode>)
   };
 }
 
+/** The tree's read and the group's samples, sent together (neither needs the other's answer). */
+export interface AnalysisTreeReads {
+  tree: Promise<EngineAnswer>;
+  samples: Promise<EngineAnswer>;
+}
+
 /**
- * Starts the tree's read, when the panel is initialized (`initialized` is
- * given where the workbench-information step that sets it has not run yet).
+ * Starts the tree's and the group's samples' reads, when the panel is
+ * initialized (`initialized` is given where the workbench-information step
+ * that sets it has not run yet). The current sample's read needs the tree's
+ * answer and goes at its turn.
  */
 export function analysisTreeReads(
   record: DeriveRecord,
   initialized = record.next.analysisPanel.initialized,
-): Promise<EngineAnswer> | undefined {
+): AnalysisTreeReads | undefined {
   if (!initialized) return undefined;
   const panel = record.next.analysisPanel;
   const ids = selectCurrentIds(record.next);
@@ -88,21 +96,28 @@ export function analysisTreeReads(
   };
   if (ids.currentSampleId) input.sampleId = ids.currentSampleId;
   if (ids.currentPopulationId) input.populationId = ids.currentPopulationId;
-  const read = engineQuery(GET_ANALYSIS_TREE, { input });
-  read.catch(() => {});
-  return read;
+  const reads = {
+    tree: engineQuery(GET_ANALYSIS_TREE, { input }),
+    samples: engineQuery(GET_SAMPLES, {
+      analysisId: ids.currentAnalysisId,
+      groupIds: [ids.currentGroupId],
+    }),
+  };
+  reads.tree.catch(() => {});
+  reads.samples.catch(() => {});
+  return reads;
 }
 
 export async function applyAnalysisTree(
   record: DeriveRecord,
-  treeRead: Promise<EngineAnswer> | undefined,
+  reads: AnalysisTreeReads | undefined,
 ): Promise<DeriveRecord> {
   const panel = record.next.analysisPanel;
-  if (!panel.initialized || !treeRead) return record;
+  if (!panel.initialized || !reads) return record;
   const ids = selectCurrentIds(record.next);
   const hierarchy = panel.populationHierarchy;
   const table = panel.samplesTable;
-  const tree = (await treeRead).analysisTree ?? {};
+  const tree = (await reads.tree).analysisTree ?? {};
 
   const populationTree = tree.populationTree as PopulationTree;
   const nodes = keepIfSame(hierarchy.populationTreeNodes, populationNodeMap(populationTree));
@@ -130,7 +145,8 @@ export async function applyAnalysisTree(
       ? resolvedSampleId
       : (rowIds[0] ?? '');
 
-  // The current sample and the group's samples are read together.
+  // The current sample (named by the tree's answer), then the group's samples
+  // sent with the tree: a failure of the sample's read comes first.
   const [sampleAnswer, samplesAnswer] = await inOrder([
     currentSampleId
       ? engineQuery(GET_SAMPLE, {
@@ -139,10 +155,7 @@ export async function applyAnalysisTree(
           sampleId: currentSampleId,
         })
       : undefined,
-    engineQuery(GET_SAMPLES, {
-      analysisId: ids.currentAnalysisId,
-      groupIds: [ids.currentGroupId],
-    }),
+    reads.samples,
   ]);
   const currentSampleName: string = sampleAnswer?.sample?.name ?? '';
   const samples: EngineNode[] = samplesAnswer.groups?.[0]?.samples ?? [];

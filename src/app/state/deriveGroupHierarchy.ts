@@ -4,7 +4,7 @@
 import { GET_GROUP_TREE } from '../../api/catalogue';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
 import { analysisPanelInitialState, type GroupTree } from './analysisPanel.slice';
-import { engineQuery, queryWrappers } from './engine';
+import { engineQuery, withWrappers } from './engine';
 import { idMapOf, keepIfSame } from './idMap';
 import { inOrder } from './inOrder';
 
@@ -13,7 +13,7 @@ export function groupHierarchyReads(record: DeriveRecord) {
   const analysisId = record.next.analysisPanel.currentAnalysisId;
   const reads = inOrder([
     engineQuery(GET_GROUP_TREE, { analysisId }),
-    queryWrappers().then((wrappers) => wrappers.fetchDefaultGroups(analysisId)),
+    withWrappers((wrappers) => wrappers.fetchDefaultGroups(analysisId)),
   ]);
   reads.catch(() => {});
   return reads;

@@ -4,7 +4,7 @@ import { dequal } from 'dequal';
 import { GET_ACTIONS } from '../../api/catalogue';
 import { selectCurrentIds } from '../layout/selectors';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
-import { engineQuery, queryWrappers, type EngineAnswer } from './engine';
+import { engineQuery, withWrappers, type EngineAnswer } from './engine';
 import { inOrder } from './inOrder';
 
 const noMissingSamples: { id: string; uri: string }[] = Object.freeze([]) as never;
@@ -13,7 +13,7 @@ const noMissingSamples: { id: string; uri: string }[] = Object.freeze([]) as nev
 export function workbenchInfoReads(record: DeriveRecord) {
   const { currentWorkbenchId, currentAnalysisId } = selectCurrentIds(record.next);
   const withAnalysis = Boolean(currentWorkbenchId && currentAnalysisId);
-  const reads = queryWrappers().then((wrappers) =>
+  const reads = withWrappers((wrappers) =>
     inOrder([
       wrappers.fetchWorkbenchInfo(currentWorkbenchId),
       withAnalysis ? wrappers.fetchDefaultGroups(currentAnalysisId) : undefined,

@@ -6,8 +6,30 @@
 import type { FetchPolicy } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
 
+type Wrappers = typeof import('../../api/queries/queryWrappers');
+type Requests = typeof import('../../api/queries/engineRequest');
+
+// The modules once loaded: later calls use them without waiting for another
+// module load, so reads sent together leave in the same turn of the page.
+let wrappers: Wrappers | undefined;
+let requests: Requests | undefined;
+
 /** The query wrappers with their fixed documents and fetch policies. */
-export const queryWrappers = () => import('../../api/queries/queryWrappers');
+export const queryWrappers = async (): Promise<Wrappers> =>
+  wrappers ?? (wrappers = await import('../../api/queries/queryWrappers'));
+
+/**
+ * Uses the query wrappers: at once when they are loaded (so reads sent
+ * together leave in the order they are named), else once they are.
+ */
+export function withWrappers<T>(read: (loaded: Wrappers) => T): Promise<Awaited<T>> {
+  if (!wrappers) return queryWrappers().then(read) as Promise<Awaited<T>>;
+  try {
+    return Promise.resolve(read(wrappers)) as Promise<Awaited<T>>;
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
 /** The page's engine client. */
 export const engineClient = async () => (await import('../../api/graphqlClient')).graphqlClient;
@@ -21,6 +43,22 @@ export async function engineQuery<T = EngineAnswer>(
   variables: Record<string, unknown>,
   fetchPolicy?: FetchPolicy,
 ): Promise<T> {
-  const { runQuery } = await import('../../api/queries/engineRequest');
-  return runQuery<T>(document, variables, fetchPolicy);
+  requests ??= await import('../../api/queries/engineRequest');
+  return requests.runQuery<T>(document, variables, fetchPolicy);
+}
+
+/**
+ * Loads the modules of the engine access before their first use (the query
+ * wrappers, the request helper, the catalogue and the sample settings reads),
+ * so that the first workbench's reads do not wait for their files. Nothing is
+ * sent to the engine and no document is parsed.
+ */
+export function preloadEngineAccess(): void {
+  const modules = [
+    queryWrappers,
+    async () => (requests ??= await import('../../api/queries/engineRequest')),
+    () => import('../../api/catalogue'),
+    () => import('../../api/sampleEventSettings'),
+  ];
+  for (const load of modules) load().catch(() => {});
 }

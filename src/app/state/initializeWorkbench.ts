@@ -14,8 +14,14 @@ export interface WorkbenchRecord {
   analyses?: readonly ({ id?: string | null } | null)[] | null;
 }
 
+/**
+ * The partial state of the workbench. `known` is told the part of it that the
+ * analysis's answer settles (the ids, the gallery's mode and the theme), while
+ * the graph history and the first report, table and chart are still read.
+ */
 export async function initializeWorkbenchPatch(
   workbench: WorkbenchRecord | null | undefined,
+  known?: (partial: StatePatch) => void,
 ): Promise<StatePatch> {
   const currentWorkbenchId = workbench?.id ?? '';
   const currentAnalysisId = workbench?.analyses?.[0]?.id ?? '';
@@ -35,7 +41,22 @@ export async function initializeWorkbenchPatch(
   const experimentData = analysis?.baseGroups?.experimentData;
   const populationId = experimentData?.population?.id as string | undefined;
   if (!populationId) throw new Error('ExperimentData population does not exist');
-  const history = await wrappers.fetchPopulationGraphHistory(currentAnalysisId, populationId);
+  const analysisPanel = {
+    currentWorkbenchId,
+    currentAnalysisId,
+    groupHierarchy: {
+      currentSelectedNodeId: experimentData.id,
+      currentGroupId: experimentData.id,
+    },
+    populationHierarchy: { currentPopulationId: populationId },
+  };
+  const historyRead = wrappers.fetchPopulationGraphHistory(currentAnalysisId, populationId);
+  known?.({
+    analysisPanel,
+    graphExplorer: { graphGallery: { populationMode: 'Population' } },
+    theme: readThemeVariables(),
+  });
+  const history = await historyRead;
   const theme = readThemeVariables();
   const [reports, tables, charts] = await reads;
   const report = reports[0];
@@ -44,15 +65,7 @@ export async function initializeWorkbenchPatch(
   appStorage.lastWorkbenchId(currentWorkbenchId);
 
   return {
-    analysisPanel: {
-      currentWorkbenchId,
-      currentAnalysisId,
-      groupHierarchy: {
-        currentSelectedNodeId: experimentData.id,
-        currentGroupId: experimentData.id,
-      },
-      populationHierarchy: { currentPopulationId: populationId },
-    },
+    analysisPanel,
     graphExplorer: {
       graphSettings: { ...history.settings },
       graphGallery: { populationMode: 'Population' },

@@ -3,6 +3,8 @@
 import { registerActions } from '../../store/actionRegistry';
 import { REFRESH } from '../../store/createAppStore';
 import { dispatchNamedAction } from '../../store/appStore';
+import { deepMerge } from '../../store/deepMerge';
+import { dropPassReadsAhead, startPassReadsAhead } from '../../store/deriveSteps';
 import { engineClient } from './engine';
 import { initializeWorkbenchPatch, type WorkbenchRecord } from './initializeWorkbench';
 import type { ThemeState } from './theme.slice';
@@ -40,12 +42,29 @@ registerActions({
   refresh: (clear = false) =>
     dispatchNamedAction(clear ? 'CLEAR_CACHE' : REFRESH, () => refreshEngineCache(clear)),
   // The layout survives the switch, but a navigation block belongs to the
-  // previous workbench's screens: the new workbench starts unblocked.
+  // previous workbench's screens: the new workbench starts unblocked. Once the
+  // analysis has answered, the reads of the action's pass go out while the
+  // graph history and the first report, table and chart are still read.
   initializeWorkbench: (workbench) =>
-    dispatchNamedAction('INITIALIZE_WORKBENCH', async () => ({
-      ...(await initializeWorkbenchPatch(workbench)),
-      layout: { blocked: { isBlocked: false, message: '' } },
-    })),
+    dispatchNamedAction('INITIALIZE_WORKBENCH', async (state) => {
+      const unblocked = { layout: { blocked: { isBlocked: false, message: '' } } };
+      try {
+        const patch = await initializeWorkbenchPatch(workbench, (known) => {
+          try {
+            startPassReadsAhead('INITIALIZE_WORKBENCH', {
+              previous: state,
+              next: deepMerge(state, { ...known, ...unblocked }),
+            });
+          } catch {
+            // the pass sends its reads itself
+          }
+        });
+        return { ...patch, ...unblocked };
+      } catch (error) {
+        dropPassReadsAhead();
+        throw error;
+      }
+    }),
   setCurrentWorkbench: (workbenchId) =>
     dispatchNamedAction('SET_CURRENT_WORKBENCH', () => ({
       analysisPanel: { currentWorkbenchId: workbenchId },

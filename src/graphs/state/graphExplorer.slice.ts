@@ -22,6 +22,7 @@ import { makeDerivePrimaryGraphAxes } from './derivePrimaryGraphAxes';
 import {
   engineExplorerReads,
   onePassReads,
+  readExplorerContext,
   startExplorerReads,
   type ExplorerReads,
 } from './explorerReads';
@@ -288,9 +289,13 @@ export function makeDeriveGraphExplorer(
     startImageWallReads(wallReads, record, held);
     return held;
   };
-  const step = (record: DeriveRecord, started?: StartedExplorerReads) => {
+  const step = async (record: DeriveRecord, started?: StartedExplorerReads) => {
     const held = new Map(started ?? startReads(record));
     const pass = onePassReads(reads, held);
+    // The transform editor reads the parameter lists from the cache that the
+    // parameter sets' read fills: it waits for that read (sent already, and
+    // failing at its own steps), so that it sends no requests of its own.
+    await pass.parameterSets(readExplorerContext(record.next)).catch(() => undefined);
     const primaryGraph = withDeriveSteps(
       'primaryGraph',
       makeDerivePrimaryGraphAxes(pass),

@@ -1,5 +1,6 @@
 // The engine reads of the image wall's derive steps, as one record so the
 // steps are tested without an engine.
+import { GET_IMAGE_WALL } from '../../api/catalogue';
 import type { EngineAnswer } from '../../app/state/engine';
 import { engineQuery, queryWrappers } from '../../app/state/engine';
 import type { EventsRequest } from '../../api/queries/graphQueries';
@@ -24,7 +25,6 @@ export interface ImageWallReads {
 
 export const engineImageWallReads: ImageWallReads = {
   imageWall: async (analysisId) => {
-    const { GET_IMAGE_WALL } = await import('../../api/catalogue');
     const answer = await engineQuery(GET_IMAGE_WALL, { analysisId }, 'network-only');
     return answer.imageWall ?? null;
   },
