@@ -90,12 +90,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
-/** How long `pass` takes, measured after a full collection of the heap. */
-function time(pass: () => void): number {
+/**
+ * How long `pass` takes, measured after a full collection of the heap: wall
+ * time, and the process's CPU time (which the machine's other work does not
+ * stretch, but which counts the heap's helper threads).
+ */
+function time(pass: () => void): { wall: number; cpu: number } {
   collectGarbage();
+  const cpuStart = process.cpuUsage();
   const start = performance.now();
   pass();
-  return performance.now() - start;
+  const wall = performance.now() - start;
+  const cpu = process.cpuUsage(cpuStart);
+  return { wall, cpu: (cpu.user + cpu.system) / 1000 };
 }
 
 type Root = Record<string, unknown>;
@@ -154,6 +161,7 @@ function measure(size: number, runs: number) {
   const engineTimes: number[] = [];
   const plainTimes: number[] = [];
   const roundRatios: number[] = [];
+  const cpuRoundRatios: number[] = [];
   let engineRemoved = 0;
   let plainRemoved = 0;
   // The first round of each side warms it up and is not counted.
@@ -169,8 +177,8 @@ function measure(size: number, runs: number) {
     // from round to round so that neither side has it every time.
     const timeEngine = () => time(() => enginePass(engine, stale));
     const timePlain = () => time(() => plainPass(plain, removed));
-    let engineTime: number;
-    let plainTime: number;
+    let engineTime: { wall: number; cpu: number };
+    let plainTime: { wall: number; cpu: number };
     if (run % 2 === 0) {
       engineTime = timeEngine();
       plainTime = timePlain();
@@ -179,9 +187,10 @@ function measure(size: number, runs: number) {
       engineTime = timeEngine();
     }
     if (run >= 0) {
-      engineTimes.push(engineTime);
-      plainTimes.push(plainTime);
-      roundRatios.push(engineTime / plainTime);
+      engineTimes.push(engineTime.wall);
+      plainTimes.push(plainTime.wall);
+      roundRatios.push(engineTime.wall / plainTime.wall);
+      cpuRoundRatios.push(engineTime.cpu / plainTime.cpu);
     }
 
     engineRemoved = entries - Object.keys(engine.extract()).length;
@@ -198,6 +207,7 @@ function measure(size: number, runs: number) {
     // Both sides of one round share the machine's load of that moment: the
     // median of the rounds' own ratios is steadier than the ratio of medians.
     roundRatio: median(roundRatios),
+    cpuRoundRatio: median(cpuRoundRatios),
     engineRemoved,
     plainRemoved,
   };
@@ -209,7 +219,7 @@ const results = sizes.map((size) => ({
   ...measure(size, size >= 50_000 ? 11 : size >= 10_000 ? 15 : 21),
 }));
 console.log(
-  'entries   EngineCache pass (ms)   InMemoryCache same removal (ms)   ratio   round ratio   removed (engine / plain)',
+  'entries   EngineCache pass (ms)   InMemoryCache same removal (ms)   ratio   round ratio   CPU round ratio   removed (engine / plain)',
 );
 for (const r of results) {
   const columns = [
@@ -218,6 +228,7 @@ for (const r of results) {
     r.plain.toFixed(2).padStart(31),
     (r.engine / r.plain).toFixed(2).padStart(5),
     r.roundRatio.toFixed(2).padStart(11),
+    r.cpuRoundRatio.toFixed(2).padStart(15),
     `${r.engineRemoved} / ${r.plainRemoved}`,
   ];
   console.log(columns.join('   '));

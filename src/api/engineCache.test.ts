@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { gql } from '@apollo/client';
+import { gql, InMemoryCache } from '@apollo/client';
 import { EngineCache, typeNameOfKey } from './engineCache';
 import { typePolicies } from './typePolicies';
 
@@ -334,5 +334,71 @@ describe('EngineCache.gc', () => {
     expect(cache.evictDangling({ ref: 'gone', keys, refMap })).toEqual(['a', 'b']);
     expect([...keys]).toEqual(['c']);
     expect(cache.evictDangling({ ref: 'c', keys, refMap })).toEqual([]);
+  });
+});
+
+describe('EngineCache.gc and the base collection', () => {
+  const ref = (key: string) => ({ __ref: key });
+  /**
+   * References in lists, nested objects, twice in one entry and beside another
+   * reference; an entry with none; R unreachable.
+   */
+  const store = () => ({
+    ROOT_QUERY: { __typename: 'Query', top: ref('A:{"id":"a"}') },
+    'A:{"id":"a"}': {
+      __typename: 'A',
+      id: 'a',
+      list: [ref('B:{"id":"b"}'), { nested: ref('C:{"id":"c"}') }, ref('B:{"id":"b"}')],
+    },
+    'B:{"id":"b"}': {
+      __typename: 'B',
+      id: 'b',
+      odd: { __ref: 'C:{"id":"c"}', also: ref('E:{"id":"e"}') },
+    },
+    'C:{"id":"c"}': { __typename: 'C', id: 'c', plain: { x: 1 } },
+    'E:{"id":"e"}': { __typename: 'E', id: 'e' },
+    'R:{"id":"r"}': { __typename: 'R', id: 'r', to: ref('A:{"id":"a"}') },
+  });
+  const childRefsOf = (cache: InMemoryCache) =>
+    (cache as unknown as { data: { refs: Record<string, object> } }).data.refs;
+
+  it('leaves the base collection the same references it finds itself, for the entries that stay', () => {
+    const engine = new EngineCache();
+    engine.restore(store());
+    const plain = new InMemoryCache({ typePolicies });
+    plain.restore(store());
+    expect(engine.gc()).toEqual(plain.gc());
+    expect(keysOf(engine)).toEqual(Object.keys(plain.extract()).sort());
+    const refsAsKeys = (refs: Record<string, object>) =>
+      Object.fromEntries(
+        Object.entries(refs).map(([key, found]) => [key, Object.keys(found).sort()]),
+      );
+    const shared = refsAsKeys(childRefsOf(engine));
+    expect(shared).toEqual(refsAsKeys(childRefsOf(plain)));
+    // The walk filled them (the base collection would have made `{}` objects).
+    expect(Object.getPrototypeOf(childRefsOf(engine)['A:{"id":"a"}'])).toBeNull();
+    expect(shared['B:{"id":"b"}']).toEqual(['C:{"id":"c"}', 'E:{"id":"e"}']);
+  });
+
+  it('keeps what a rewritten entry reaches at the next collection', () => {
+    const cache = new EngineCache();
+    cache.restore({
+      ...store(),
+      ROOT_QUERY: { __typename: 'Query', top: ref('A:{"id":"a"}'), keep: ref('N:{"id":"n"}') },
+      'N:{"id":"n"}': { __typename: 'N', id: 'n' },
+    });
+    expect(cache.gc()).toEqual(['R:{"id":"r"}']);
+    // C, which held no reference, now holds the only one to N; B no longer reaches E.
+    cache.modify({ id: 'C:{"id":"c"}', fields: { plain: () => ref('N:{"id":"n"}') } });
+    cache.modify({ id: 'ROOT_QUERY', fields: { keep: (_value, { DELETE }) => DELETE } });
+    cache.modify({ id: 'B:{"id":"b"}', fields: { odd: () => null } });
+    expect(cache.gc()).toEqual(['E:{"id":"e"}']);
+    expect(keysOf(cache)).toContain('N:{"id":"n"}');
+  });
+
+  it('evicts an entry whose missing reference sits beside another reference', () => {
+    const cache = new EngineCache();
+    cache.restore({ ...store(), 'E:{"id":"e"}': undefined } as never);
+    expect(cache.gc().slice(0, 2)).toEqual(['B:{"id":"b"}', 'A:{"id":"a"}']);
   });
 });

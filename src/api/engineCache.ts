@@ -4,18 +4,13 @@ import {
   type NormalizedCacheObject,
 } from '@apollo/client';
 import type { Modifier } from '@apollo/client/cache';
+import { rootLayerOf } from './platformStore';
+import { shareChildRefs, walkReferences } from './referenceWalk';
 import { typePolicies } from './typePolicies';
 
 /** Root entries of the store; they are never evicted by the engine's stale-object rules. */
 export const ROOT_KEYS = ['ROOT_QUERY', 'ROOT_MUTATION', 'ROOT_SUBSCRIPTION'] as const;
 const rootKeys = new Set<string>(ROOT_KEYS);
-
-/**
- * Holders of each referenced entry key, in the order the references were
- * found: a key with one holder maps to that holder's key, a key with more to
- * the list of them (no list is made for the common single holder).
- */
-export type ReferenceMap = Map<string, string | string[]>;
 
 /** The keys still present during a collection: asked, and told what was evicted. */
 export type KeySet = Pick<Set<string>, 'has' | 'delete'>;
@@ -44,28 +39,6 @@ function keyOfType(typeName: string): (key: string) => boolean {
     key.charCodeAt(length + 1) === 123 &&
     key.indexOf(':{') === length &&
     key.slice(0, length).toLowerCase() === wanted;
-}
-
-/** Appends `holder` to the holders of every key referenced at any depth inside `value`. */
-function recordRefs(value: object, holder: string, refMap: ReferenceMap): void {
-  if (Array.isArray(value)) {
-    for (const item of value) {
-      if (item !== null && typeof item === 'object') recordRefs(item, holder, refMap);
-    }
-    return;
-  }
-  const ref = (value as { __ref?: unknown }).__ref;
-  if (typeof ref === 'string') {
-    const holders = refMap.get(ref);
-    if (holders === undefined) refMap.set(ref, holder);
-    else if (typeof holders === 'string') refMap.set(ref, [holders, holder]);
-    else holders.push(holder);
-    return;
-  }
-  for (const field in value) {
-    const member = (value as Record<string, unknown>)[field];
-    if (member !== null && typeof member === 'object') recordRefs(member, holder, refMap);
-  }
 }
 
 /** Whether `value` references, at any depth, a key that `keys` no longer holds. */
@@ -156,12 +129,7 @@ export class EngineCache extends InMemoryCache {
    * root layout this cache was written against.
    */
   private liveEntries(): NormalizedCacheObject {
-    const root = (this as unknown as { data?: { data?: unknown; parent?: unknown } }).data;
-    const entries = root?.data;
-    if (root && root.parent === undefined && entries !== null && typeof entries === 'object') {
-      return entries as NormalizedCacheObject;
-    }
-    return this.extract();
+    return rootLayerOf(this)?.entries ?? this.extract();
   }
 
   /**
@@ -189,15 +157,14 @@ export class EngineCache extends InMemoryCache {
    *
    * The store is walked once, in place: one pass over the entries finds every
    * reference, and "still present" is the live store minus what this pass
-   * evicted, so no copy of the store or of its key set is made.
+   * evicted, so no copy of the store or of its key set is made. The references
+   * found for the entries that stay are handed to the base collection's own
+   * cache of child references, so that it does not search them again.
    */
   override gc(options?: { resetResultCache?: boolean }): string[] {
-    const entries = this.liveEntries();
-    const refMap: ReferenceMap = new Map();
-    for (const holder in entries) {
-      const entry = entries[holder];
-      if (!rootKeys.has(holder) && entry) recordRefs(entry, holder, refMap);
-    }
+    const layer = rootLayerOf(this);
+    const entries = layer?.entries ?? this.extract();
+    const { refMap, walked } = walkReferences(entries, rootKeys);
     const evicted = new Set<string>();
     const keys: KeySet = {
       has: (key) => !evicted.has(key) && hasOwn.call(entries, key),
@@ -224,6 +191,7 @@ export class EngineCache extends InMemoryCache {
         });
       }
     }
+    if (layer?.childRefs) shareChildRefs(walked, layer.entries, layer.childRefs);
     return [...removed, ...super.gc(options)];
   }
 

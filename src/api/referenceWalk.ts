@@ -1,0 +1,105 @@
+import type { NormalizedCacheObject, StoreObject } from '@apollo/client';
+import type { ChildRefs } from './platformStore';
+
+/**
+ * Holders of each referenced entry key, in the order the references were
+ * found: a key with one holder maps to that holder's key, a key with more to
+ * the list of them (no list is made for the common single holder).
+ */
+export type ReferenceMap = Map<string, string | string[]>;
+
+/**
+ * What one walk over the store found: for each walked entry, its key, the
+ * entry object and where its references end in `found`.
+ */
+export interface WalkedEntries {
+  readonly holders: string[];
+  readonly entries: StoreObject[];
+  readonly ends: number[];
+  readonly found: string[];
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * Appends `holder` to the holders of every key referenced at any depth inside
+ * `value`, and each referenced key to `found`, in the order they are met.
+ */
+function recordRefs(value: object, holder: string, refMap: ReferenceMap, found: string[]): void {
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      if (item !== null && typeof item === 'object') recordRefs(item, holder, refMap, found);
+    }
+    return;
+  }
+  const ref = (value as { __ref?: unknown }).__ref;
+  if (typeof ref === 'string') {
+    const holders = refMap.get(ref);
+    if (holders === undefined) refMap.set(ref, holder);
+    else if (typeof holders === 'string') refMap.set(ref, [holders, holder]);
+    else holders.push(holder);
+    found.push(ref);
+  }
+  // A reference object's other fields are searched too, as the base collection does.
+  for (const field in value) {
+    const member = (value as Record<string, unknown>)[field];
+    if (member !== null && typeof member === 'object') recordRefs(member, holder, refMap, found);
+  }
+}
+
+/**
+ * One pass over the entries of `entries` not named in `skip`, in store order:
+ * the holders of every referenced key and, per entry, the references found.
+ */
+export function walkReferences(
+  entries: NormalizedCacheObject,
+  skip: ReadonlySet<string>,
+): { refMap: ReferenceMap; walked: WalkedEntries } {
+  const refMap: ReferenceMap = new Map();
+  const walked: WalkedEntries = { holders: [], entries: [], ends: [], found: [] };
+  for (const holder of Object.keys(entries)) {
+    const entry = entries[holder];
+    if (skip.has(holder) || !entry) continue;
+    recordRefs(entry, holder, refMap, walked.found);
+    walked.holders.push(holder);
+    walked.entries.push(entry);
+    walked.ends.push(walked.found.length);
+  }
+  return { refMap, walked };
+}
+
+/** The child references of every entry that holds none; the base collection only reads it. */
+const NO_CHILD_REFS: ChildRefs = Object.freeze(Object.create(null) as ChildRefs);
+
+/** The references `found[start]` to `found[end - 1]` as the base collection keeps them. */
+function childRefsOf(found: readonly string[], start: number, end: number): ChildRefs {
+  // Without a prototype the object is a plain dictionary from the start:
+  // adding thousands of distinct keys to `{}` objects builds a hidden class
+  // per key, which costs more than the whole walk.
+  const refs = Object.create(null) as ChildRefs;
+  for (let at = start; at < end; at++) refs[found[at] as string] = true;
+  return refs;
+}
+
+/**
+ * Records the references found by the walk in the base collection's cache of
+ * child references, for every walked entry that is still stored unchanged and
+ * has none cached yet, so that the base collection does not search it again.
+ * An entry evicted or rewritten since the walk is left out.
+ */
+export function shareChildRefs(
+  walked: WalkedEntries,
+  entries: NormalizedCacheObject,
+  childRefs: Record<string, ChildRefs>,
+): void {
+  const { holders, found, ends } = walked;
+  let start = 0;
+  for (let i = 0; i < holders.length; i++) {
+    const holder = holders[i] as string;
+    const end = ends[i] as number;
+    if (entries[holder] === walked.entries[i] && !hasOwn.call(childRefs, holder)) {
+      childRefs[holder] = start === end ? NO_CHILD_REFS : childRefsOf(found, start, end);
+    }
+    start = end;
+  }
+}
