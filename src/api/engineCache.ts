@@ -164,15 +164,16 @@ export class EngineCache extends InMemoryCache {
   override gc(options?: { resetResultCache?: boolean }): string[] {
     const layer = rootLayerOf(this);
     const entries = layer?.entries ?? this.extract();
-    const { refMap, walked } = walkReferences(entries, rootKeys);
+    const { refMap, missing, walked } = walkReferences(entries, rootKeys);
     const evicted = new Set<string>();
     const keys: KeySet = {
       has: (key) => !evicted.has(key) && hasOwn.call(entries, key),
       delete: (key) => evicted.add(key) !== undefined,
     };
     const removed: string[] = [];
-    for (const ref of refMap.keys()) {
-      if (keys.has(ref)) continue;
+    // Only a key missing before the cascade can start one: a key it evicts
+    // has had all its holders evicted along with it.
+    for (const ref of missing) {
       for (const key of this.evictDangling({ ref, keys, refMap })) removed.push(key);
     }
     for (const root of ROOT_KEYS) {

@@ -21,51 +21,64 @@ export interface WalkedEntries {
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+/** What a walk gathers as it goes. */
+interface Walk {
+  readonly entries: NormalizedCacheObject;
+  readonly refMap: ReferenceMap;
+  readonly missing: string[];
+  readonly found: string[];
+}
+
 /**
  * Appends `holder` to the holders of every key referenced at any depth inside
- * `value`, and each referenced key to `found`, in the order they are met.
+ * `value`, and each referenced key to the walk's `found`, in the order they
+ * are met. A key seen for the first time is also listed in `missing` when the
+ * store does not hold it.
  */
-function recordRefs(value: object, holder: string, refMap: ReferenceMap, found: string[]): void {
+function recordRefs(value: object, holder: string, walk: Walk): void {
   if (Array.isArray(value)) {
     for (const item of value) {
-      if (item !== null && typeof item === 'object') recordRefs(item, holder, refMap, found);
+      if (item !== null && typeof item === 'object') recordRefs(item, holder, walk);
     }
     return;
   }
   const ref = (value as { __ref?: unknown }).__ref;
   if (typeof ref === 'string') {
-    const holders = refMap.get(ref);
-    if (holders === undefined) refMap.set(ref, holder);
-    else if (typeof holders === 'string') refMap.set(ref, [holders, holder]);
+    const holders = walk.refMap.get(ref);
+    if (holders === undefined) {
+      walk.refMap.set(ref, holder);
+      if (!hasOwn.call(walk.entries, ref)) walk.missing.push(ref);
+    } else if (typeof holders === 'string') walk.refMap.set(ref, [holders, holder]);
     else holders.push(holder);
-    found.push(ref);
+    walk.found.push(ref);
   }
   // A reference object's other fields are searched too, as the base collection does.
   for (const field in value) {
     const member = (value as Record<string, unknown>)[field];
-    if (member !== null && typeof member === 'object') recordRefs(member, holder, refMap, found);
+    if (member !== null && typeof member === 'object') recordRefs(member, holder, walk);
   }
 }
 
 /**
  * One pass over the entries of `entries` not named in `skip`, in store order:
- * the holders of every referenced key and, per entry, the references found.
+ * the holders of every referenced key, the referenced keys the store does not
+ * hold (in the order the map was filled) and, per entry, the references found.
  */
 export function walkReferences(
   entries: NormalizedCacheObject,
   skip: ReadonlySet<string>,
-): { refMap: ReferenceMap; walked: WalkedEntries } {
-  const refMap: ReferenceMap = new Map();
-  const walked: WalkedEntries = { holders: [], entries: [], ends: [], found: [] };
+): { refMap: ReferenceMap; missing: string[]; walked: WalkedEntries } {
+  const walk: Walk = { entries, refMap: new Map(), missing: [], found: [] };
+  const walked: WalkedEntries = { holders: [], entries: [], ends: [], found: walk.found };
   for (const holder of Object.keys(entries)) {
     const entry = entries[holder];
     if (skip.has(holder) || !entry) continue;
-    recordRefs(entry, holder, refMap, walked.found);
+    recordRefs(entry, holder, walk);
     walked.holders.push(holder);
     walked.entries.push(entry);
-    walked.ends.push(walked.found.length);
+    walked.ends.push(walk.found.length);
   }
-  return { refMap, walked };
+  return { refMap: walk.refMap, missing: walk.missing, walked };
 }
 
 /** The child references of every entry that holds none; the base collection only reads it. */
