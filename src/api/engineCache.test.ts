@@ -375,7 +375,8 @@ describe('EngineCache.gc and the base collection', () => {
       );
     const shared = refsAsKeys(childRefsOf(engine));
     expect(shared).toEqual(refsAsKeys(childRefsOf(plain)));
-    // The walk filled them (the base collection would have made `{}` objects).
+    // The walk filled them (the base collection makes `{}` objects): in this
+    // platform version the cache is shared, so the base did not search again.
     expect(Object.getPrototypeOf(childRefsOf(engine)['A:{"id":"a"}'])).toBeNull();
     expect(shared['B:{"id":"b"}']).toEqual(['C:{"id":"c"}', 'E:{"id":"e"}']);
   });
