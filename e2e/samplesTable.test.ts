@@ -160,6 +160,10 @@ describe('the samples table', () => {
     const allSamples = s.page.locator('[data-test="group-node"][data-name="All Samples"]');
     await allSamples.click();
     await poll(() => byTest(s.page, 'title').textContent()).toContain('All Samples');
+    // The group change's pass reads the current sample; a removal sent while
+    // that read is still on its way makes the pass log the sample as unknown
+    // (the next pass shows the right rows), so the removal starts after it.
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
     const before = await rowNames();
     const removed = before[0]!;
     await table().locator('[data-test="table-row-header"]').first().click();
