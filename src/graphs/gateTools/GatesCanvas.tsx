@@ -17,7 +17,7 @@ import { armCanvasTool } from './armCanvasTool';
 import { gateUpdateDebounce } from './gateUpdateDebounce';
 import { gatesOnOtherGrid, takesIncomingGates } from './gateIntake';
 import { stripGate, type GateEdit } from './toolTypes';
-import { useSurfaceSide } from './useSurfaceSide';
+import { AXIS_BAND, useSurfaceSide } from './useSurfaceSide';
 
 export interface GatesCanvasHandle {
   /** Replaces the canvas's gates by the current `initialGates`. */
@@ -51,8 +51,6 @@ export interface GatesCanvasProps<T = unknown> extends Omit<
   onGatesChange?: (state: GatesState, previous: GatesState) => void;
   ref?: Ref<GatesCanvasHandle>;
 }
-
-const AXIS_BAND = 42;
 
 /**
  * The drawing surface laid over a plot picture: shows the gates it is given,

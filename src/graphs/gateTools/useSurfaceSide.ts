@@ -9,6 +9,9 @@ import type { GatesState } from '../gates/gatesStore';
 
 export const RESIZE_SETTLE = 200;
 
+/** Width of the y-axis band left of a plot picture's plot area (with its 1 px frame). */
+export const AXIS_BAND = 42;
+
 export function useSurfaceSide(
   containerRef: RefObject<HTMLElement | null>,
   store: Store<GatesState>,

@@ -203,4 +203,41 @@ describe('primary graph', () => {
       xAxis: expect.objectContaining({ type: 'Parameter', parameter: params[1] }),
     });
   });
+
+  it('asks for a new picture side once per new plot-area side, never for the stored one', () => {
+    const onResize = vi.fn();
+    let slot: GatesCanvasSlot | undefined;
+    const graph = (plotSize: number) => (
+      <PrimaryGraph
+        xAxis={axis('FSC-A')}
+        yAxis={axis('SSC-A')}
+        graph={validGraph}
+        plotSize={plotSize}
+        onResize={onResize}
+        renderGatesCanvas={(s) => {
+          slot = s;
+          return null;
+        }}
+      />
+    );
+    const { rerender } = render(graph(256));
+    const reports = () => onResize.mock.calls.map(([size]) => size as number);
+
+    // The picture carries the 42 px axis band beside the canvas's side.
+    slot!.onResize(214);
+    expect(reports()).toEqual([]);
+    slot!.onResize(300);
+    slot!.onResize(300);
+    expect(reports()).toEqual([342]);
+    rerender(graph(342));
+    slot!.onResize(300);
+    slot!.onResize(0);
+    expect(reports()).toEqual([342]);
+    slot!.onResize(400);
+    expect(reports()).toEqual([342, 442]);
+    rerender(graph(442));
+    // A stored size replaced from elsewhere is put back to the measured one.
+    rerender(graph(256));
+    expect(reports()).toEqual([342, 442, 442]);
+  });
 });

@@ -11,6 +11,7 @@ import { EventInspector, type EventInspectorProps } from '../eventImages/EventIn
 import { GraphImage } from '../pictures/GraphImage';
 import type { GraphAxis } from '../state/graphExplorer.slice';
 import { PrimaryGraphAxisPicker } from './PrimaryGraphAxisPicker';
+import { usePlotSizeReport } from './usePlotSizeReport';
 import {
   approximateGatesNotice,
   availableGatingTools,
@@ -41,6 +42,8 @@ export interface GatesCanvasSlot {
   /** The gate menu of the selected gate. */
   contextMenuItems: ContextMenuItem<GateMenuOperation>[];
   onContextMenuClick: (item: ContextMenuItem<GateMenuOperation>, gate: Gate | undefined) => void;
+  /** The canvas's measured side, in display pixels. */
+  onResize: (side: number) => void;
 }
 
 export interface PrimaryGraphProps {
@@ -57,7 +60,7 @@ export interface PrimaryGraphProps {
   graph?: EngineAnswer;
   refetchImage?: () => Promise<unknown>;
   histogramResolution?: number;
-  /** Side of the picture in pixels; the gates canvas covers its plot area. */
+  /** Side of the picture asked for, in pixels; the plot area itself takes its size from the pane. */
   plotSize?: number;
   disabled?: boolean;
   isRoot?: boolean;
@@ -68,6 +71,8 @@ export interface PrimaryGraphProps {
   renderGatesCanvas?: (slot: GatesCanvasSlot) => ReactNode;
   onAxisChange?: (axes: { xAxis?: GraphAxis; yAxis?: GraphAxis; zAxis?: GraphAxis }) => void;
   onPlotTypeChange?: (plotType: string) => void;
+  /** A new picture side for the measured plot area (reported only when it differs from `plotSize`). */
+  onResize?: (plotSize: number) => void;
   onTransform?: (setName: string, parameterId: string, transform: EngineAnswer) => void;
   onPopulationChange?: (direction: 'previous' | 'next') => void;
   onSampleChange?: (direction: 'previous' | 'next') => void;
@@ -89,6 +94,8 @@ export interface PrimaryGraphProps {
 }
 
 const noParameters: readonly EngineAnswer[] = [];
+/** The plot area never shrinks below this side; a smaller pane scrolls. */
+const minPlotSide = 128;
 
 const arrowKeys: Record<string, Direction> = {
   ArrowUp: 'up',
@@ -195,6 +202,7 @@ export function PrimaryGraph({
     onTransform: on.onTransform,
   };
   const valid = !disabled && graph?.image?.status === 'Valid';
+  const resized = usePlotSizeReport(plotSize, on.onResize);
 
   return (
     <div
@@ -203,6 +211,7 @@ export function PrimaryGraph({
       className="primary-graph"
       tabIndex={-1}
       onKeyDown={keyDown}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', height: '100%' }}
     >
       <div className="primary-graph-header">
         <GatingToolbar
@@ -260,43 +269,59 @@ export function PrimaryGraph({
           }
         />
       </div>
+      {/* The plot area is the largest square the pane leaves it. */}
       <div
-        data-test="primary-plot"
-        data-loaded={valid || undefined}
-        className="primary-plot"
-        style={{ position: 'relative', width: plotSize, height: plotSize }}
+        style={{
+          flex: '1 1 0',
+          alignSelf: 'stretch',
+          minHeight: minPlotSide,
+          containerType: 'size',
+        }}
       >
-        <GraphImage
-          graph={graph as never}
-          res={histogramResolution}
-          refetchImage={refetchImage}
-          showXAxis
-          showYAxis
-          showGates={!renderGatesCanvas}
-          disabled={disabled}
-        />
-        {renderGatesCanvas?.({
-          initialGates: gates,
-          initialGateSelected: selectedGateId,
-          tool: gatingTool,
-          parameters: {
-            xAxis: (xAxis.parameter?.id as string | undefined) ?? '',
-            yAxis: oneD ? '' : ((yAxis.parameter?.id as string | undefined) ?? ''),
-          },
-          defaultGateTool: oneD ? 'range' : 'rectangle',
-          histogramRes: histogramResolution,
-          disabled: noGraph,
-          onCreateGate: created,
-          onUpdateGate: (gate) => on.onEditGate?.(gate),
-          onSelectGate: selected,
-          onDeleteGate: deleted,
-          onOpenPopulation: (id) => on.onOpenPopulation?.(id),
-          contextMenuItems: menuItems,
-          onContextMenuClick: menuChosen,
-        })}
-        {gatingTool === 'eventInspector' && (
-          <EventInspector {...eventInspector} histogramRes={histogramResolution} />
-        )}
+        <div
+          data-test="primary-plot"
+          data-loaded={valid || undefined}
+          className="primary-plot"
+          style={{
+            position: 'relative',
+            width: 'min(100cqw, 100cqh)',
+            height: 'min(100cqw, 100cqh)',
+            overflow: 'hidden',
+          }}
+        >
+          <GraphImage
+            graph={graph as never}
+            res={histogramResolution}
+            refetchImage={refetchImage}
+            showXAxis
+            showYAxis
+            showGates={!renderGatesCanvas}
+            disabled={disabled}
+          />
+          {renderGatesCanvas?.({
+            initialGates: gates,
+            initialGateSelected: selectedGateId,
+            tool: gatingTool,
+            parameters: {
+              xAxis: (xAxis.parameter?.id as string | undefined) ?? '',
+              yAxis: oneD ? '' : ((yAxis.parameter?.id as string | undefined) ?? ''),
+            },
+            defaultGateTool: oneD ? 'range' : 'rectangle',
+            histogramRes: histogramResolution,
+            disabled: noGraph,
+            onCreateGate: created,
+            onUpdateGate: (gate) => on.onEditGate?.(gate),
+            onSelectGate: selected,
+            onDeleteGate: deleted,
+            onOpenPopulation: (id) => on.onOpenPopulation?.(id),
+            contextMenuItems: menuItems,
+            onContextMenuClick: menuChosen,
+            onResize: resized,
+          })}
+          {gatingTool === 'eventInspector' && (
+            <EventInspector {...eventInspector} histogramRes={histogramResolution} />
+          )}
+        </div>
       </div>
       {zAxis && (
         <PrimaryGraphAxisPicker

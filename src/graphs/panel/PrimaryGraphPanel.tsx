@@ -112,6 +112,7 @@ export function PrimaryGraphPanel({ renderGatesCanvas = gatesCanvas }: PrimaryGr
       renderGatesCanvas={(slot) => renderGatesCanvas(slot, control)}
       onAxisChange={(axes) => void appActions.setPrimaryGraphAxes(axes as PrimaryGraphAxes)}
       onPlotTypeChange={(type) => void appActions.setGraphExplorerGraphSettings({ plotType: type })}
+      onResize={(size) => void appActions.setPrimaryGraphPlotSize(size)}
       onTransform={(parameterSet, parameter, transform) =>
         void appActions.setTransformPreviewParameters({
           parameterSet,

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byTest, dropFiles, openApp, poll, type Session } from './harness';
+
+// The primary graph's plot area follows the window: a wider window gives a
+// larger gates canvas and a picture asked at the new size, still on one grid.
+describe('the primary graph plot area', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const picture = () => s.page.locator('[data-test="primary-plot"] img');
+  const canvas = () => s.page.locator('[data-test="primary-plot"] canvas');
+  /** The shown picture's width as asked in its URL and as decoded, and the canvas's side. */
+  const sizes = () =>
+    s.page.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-test="primary-plot"] img');
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-test="primary-plot"] canvas');
+      const asked = Number(new URL(img?.src ?? 'http://x/').searchParams.get('width'));
+      const box = canvas?.getBoundingClientRect();
+      return {
+        asked,
+        decoded: img?.complete ? img.naturalWidth : 0,
+        canvas: Math.round(box?.width ?? 0),
+        canvasRight: Math.round(box?.right ?? 0),
+        pictureRight: Math.round(img?.getBoundingClientRect().right ?? 0),
+      };
+    });
+  /** Waits until the picture is decoded at the size the canvas asks for. */
+  const settled = async () => {
+    await poll(async () => {
+      const now = await sizes();
+      return now.canvas > 0 && now.asked === now.canvas + 42 && now.decoded === now.asked;
+    }).toBe(true);
+    return sizes();
+  };
+
+  it('grows the picture and the gates canvas together when the window widens, on one grid', async () => {
+    await s.page.setViewportSize({ width: 900, height: 900 });
+    await byTest(s.page, 'new-workbench-button').click();
+    await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
+    await dropFiles(s.page, 'quiren', ['demo']);
+    await poll(() => byTest(s.page, 'primary-plot').getAttribute('data-loaded')).toBe('true');
+    await poll(() => canvas().count()).toBe(1);
+    const narrow = await settled();
+    // The canvas covers the picture's plot area: both end 1 px inside the plot box.
+    expect(narrow.canvasRight).toBe(narrow.pictureRight - 1);
+
+    await s.page.setViewportSize({ width: 1500, height: 900 });
+    await poll(async () => (await sizes()).canvas).toBeGreaterThan(narrow.canvas);
+    const wide = await settled();
+    expect(wide.canvas).toBeGreaterThan(narrow.canvas);
+    expect(wide.decoded).toBeGreaterThan(narrow.decoded);
+    expect(wide.canvasRight).toBe(wide.pictureRight - 1);
+    await expect(picture().count()).resolves.toBe(1);
+    expect(s.pageErrors).toEqual([]);
+  });
+});
