@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Gate } from '../gates/gateRecord';
+import type { GatesState } from '../gates/gatesStore';
 import type { GraphAxis } from '../state/graphExplorer.slice';
 import { PrimaryGraph, type GatesCanvasSlot, type PrimaryGraphProps } from './PrimaryGraph';
 
@@ -239,5 +240,21 @@ describe('primary graph', () => {
     // A stored size replaced from elsewhere is put back to the measured one.
     rerender(graph(256));
     expect(reports()).toEqual([342, 442, 442]);
+  });
+
+  it('draws the gates into the picture only while the canvas settles at a new size', async () => {
+    // The graphics service has every picture.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 200 })),
+    );
+    const { slot } = renderGraph();
+    const src = () => document.querySelector('[data-test="primary-plot"] img')?.getAttribute('src');
+    await waitFor(() => expect(src()).toMatch(/show_gates=false/));
+    act(() => slot().onGatesChange({ isResizing: true } as GatesState));
+    await waitFor(() => expect(src()).toMatch(/show_gates=true/));
+    act(() => slot().onGatesChange({ isResizing: false } as GatesState));
+    await waitFor(() => expect(src()).toMatch(/show_gates=false/));
+    vi.unstubAllGlobals();
   });
 });

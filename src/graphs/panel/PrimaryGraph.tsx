@@ -1,10 +1,11 @@
-import { useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { EngineAnswer } from '../../app/state/engine';
 import { IconButton } from '../../kit/buttons';
 import { DirectionArrows, type Direction } from '../../kit/filters/DirectionArrows';
 import type { ContextMenuItem } from '../../kit/contextMenu/types';
 import { useFollowedState } from '../../kit/store/useFollowedState';
 import type { Gate } from '../gates/gateRecord';
+import type { GatesState } from '../gates/gatesStore';
 import { GatingToolbar } from '../gateTools/GatingToolbar';
 import { gateContextMenuItems, type GateMenuOperation } from '../gateTools/gateContextMenuItems';
 import { EventInspector, type EventInspectorProps } from '../eventImages/EventInspector';
@@ -44,6 +45,7 @@ export interface GatesCanvasSlot {
   onContextMenuClick: (item: ContextMenuItem<GateMenuOperation>, gate: Gate | undefined) => void;
   /** The canvas's measured side, in display pixels. */
   onResize: (side: number) => void;
+  onGatesChange: (state: GatesState) => void;
 }
 
 export interface PrimaryGraphProps {
@@ -203,6 +205,8 @@ export function PrimaryGraph({
   };
   const valid = !disabled && graph?.image?.status === 'Valid';
   const resized = usePlotSizeReport(plotSize, on.onResize);
+  // While the canvas settles at a new size it paints nothing, so the picture shows the gates.
+  const [resizing, setResizing] = useState(false);
 
   return (
     <div
@@ -295,7 +299,7 @@ export function PrimaryGraph({
             refetchImage={refetchImage}
             showXAxis
             showYAxis
-            showGates={!renderGatesCanvas}
+            showGates={!renderGatesCanvas || resizing}
             disabled={disabled}
           />
           {renderGatesCanvas?.({
@@ -317,6 +321,7 @@ export function PrimaryGraph({
             contextMenuItems: menuItems,
             onContextMenuClick: menuChosen,
             onResize: resized,
+            onGatesChange: (state) => setResizing(state.isResizing),
           })}
           {gatingTool === 'eventInspector' && (
             <EventInspector {...eventInspector} histogramRes={histogramResolution} />
