@@ -12,7 +12,6 @@ describe('the primary graph plot area', () => {
     await s?.close();
   });
 
-  const picture = () => s.page.locator('[data-test="primary-plot"] img');
   const canvas = () => s.page.locator('[data-test="primary-plot"] canvas');
   /** The shown picture's width as asked in its URL and as decoded, and the canvas's side. */
   const sizes = () =>
@@ -27,6 +26,8 @@ describe('the primary graph plot area', () => {
         canvas: Math.round(box?.width ?? 0),
         canvasRight: Math.round(box?.right ?? 0),
         pictureRight: Math.round(img?.getBoundingClientRect().right ?? 0),
+        canvasTop: Math.round(box?.top ?? 0),
+        pictureTop: Math.round(img?.getBoundingClientRect().top ?? 0),
       };
     });
   /** Waits until the picture is decoded at the size the canvas asks for. */
@@ -48,6 +49,7 @@ describe('the primary graph plot area', () => {
     const narrow = await settled();
     // The canvas covers the picture's plot area: both end 1 px inside the plot box.
     expect(narrow.canvasRight).toBe(narrow.pictureRight - 1);
+    expect(narrow.canvasTop).toBe(narrow.pictureTop + 1);
 
     await s.page.setViewportSize({ width: 1500, height: 900 });
     await poll(async () => (await sizes()).canvas).toBeGreaterThan(narrow.canvas);
@@ -55,7 +57,7 @@ describe('the primary graph plot area', () => {
     expect(wide.canvas).toBeGreaterThan(narrow.canvas);
     expect(wide.decoded).toBeGreaterThan(narrow.decoded);
     expect(wide.canvasRight).toBe(wide.pictureRight - 1);
-    await expect(picture().count()).resolves.toBe(1);
+    expect(wide.canvasTop).toBe(wide.pictureTop + 1);
     expect(s.pageErrors).toEqual([]);
   });
 });
