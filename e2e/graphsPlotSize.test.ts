@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { byTest, dropFiles, openApp, poll, type Session } from './harness';
 
-// The primary graph's plot area follows the window: a wider window gives a
+// The primary graph's plot area follows the window: a larger window gives a
 // larger gates canvas and a picture asked at the new size, still on one grid.
 describe('the primary graph plot area', () => {
   let s: Session;
@@ -39,8 +39,8 @@ describe('the primary graph plot area', () => {
     return sizes();
   };
 
-  it('grows the picture and the gates canvas together when the window widens, on one grid', async () => {
-    await s.page.setViewportSize({ width: 900, height: 900 });
+  it('grows the picture and the gates canvas together when the window grows, on one grid', async () => {
+    await s.page.setViewportSize({ width: 1000, height: 800 });
     await byTest(s.page, 'new-workbench-button').click();
     await poll(() => byTest(s.page, 'main-content').count()).toBe(1);
     await dropFiles(s.page, 'quiren', ['demo']);
@@ -51,7 +51,7 @@ describe('the primary graph plot area', () => {
     expect(narrow.canvasRight).toBe(narrow.pictureRight - 1);
     expect(narrow.canvasTop).toBe(narrow.pictureTop + 1);
 
-    await s.page.setViewportSize({ width: 1500, height: 900 });
+    await s.page.setViewportSize({ width: 1600, height: 1400 });
     await poll(async () => (await sizes()).canvas).toBeGreaterThan(narrow.canvas);
     const wide = await settled();
     expect(wide.canvas).toBeGreaterThan(narrow.canvas);

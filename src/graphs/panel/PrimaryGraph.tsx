@@ -96,8 +96,9 @@ export interface PrimaryGraphProps {
 }
 
 const noParameters: readonly EngineAnswer[] = [];
-/** The plot area never shrinks below this side; a smaller pane scrolls. */
-const minPlotSide = 128;
+/** The plot area never shrinks below the default picture side; a narrower pane scrolls. */
+const minPlotSide = 256;
+const plotSide = `max(${minPlotSide}px, min(100cqw, 100cqh))`;
 
 const arrowKeys: Record<string, Direction> = {
   ArrowUp: 'up',
@@ -273,7 +274,7 @@ export function PrimaryGraph({
           }
         />
       </div>
-      {/* The plot area is the largest square the pane leaves it. */}
+      {/* The plot area is the largest square the pane leaves it, at least the default picture. */}
       <div
         style={{
           flex: '1 1 0',
@@ -288,8 +289,8 @@ export function PrimaryGraph({
           className="primary-plot"
           style={{
             position: 'relative',
-            width: 'min(100cqw, 100cqh)',
-            height: 'min(100cqw, 100cqh)',
+            width: plotSide,
+            height: plotSide,
             overflow: 'hidden',
           }}
         >
