@@ -5,8 +5,15 @@ import { byTest, dropFiles, openApp, poll, type Session } from './harness';
 // larger gates canvas and a picture asked at the new size, still on one grid.
 describe('the primary graph plot area', () => {
   let s: Session;
+  /** Widths of the primary graph's pictures the page asked for (gallery tiles are 158 wide). */
+  const asked: number[] = [];
   beforeAll(async () => {
     s = await openApp();
+    s.page.on('request', (request) => {
+      const url = new URL(request.url());
+      const width = Number(url.searchParams.get('width'));
+      if (url.pathname.startsWith('/graph/') && width !== 158) asked.push(width);
+    });
   });
   afterAll(async () => {
     await s?.close();
@@ -47,6 +54,8 @@ describe('the primary graph plot area', () => {
     await poll(() => byTest(s.page, 'primary-plot').getAttribute('data-loaded')).toBe('true');
     await poll(() => canvas().count()).toBe(1);
     const narrow = await settled();
+    // The opening plot asks for its picture at its own size only, never at the stored default first.
+    expect(new Set(asked)).toEqual(new Set([narrow.asked]));
     // The canvas covers the picture's plot area: both end 1 px inside the plot box.
     expect(narrow.canvasRight).toBe(narrow.pictureRight - 1);
     expect(narrow.canvasTop).toBe(narrow.pictureTop + 1);

@@ -242,6 +242,63 @@ describe('primary graph', () => {
     expect(reports()).toEqual([342, 442, 442]);
   });
 
+  it("holds the first picture until the plot area's laid-out size is stored, then never again", async () => {
+    // The plot area is laid out 342 px wide: a 300 px canvas beside the axis band.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(342);
+    const fetched = vi.fn(async (_url: string) => new Response(null, { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
+    const onResize = vi.fn();
+    let slot: GatesCanvasSlot | undefined;
+    const graph = (plotSize: number) => (
+      <PrimaryGraph
+        xAxis={axis('FSC-A')}
+        yAxis={axis('SSC-A')}
+        graph={{
+          ...validGraph,
+          image: { status: 'Valid', path: `http://127.0.0.1/g.png?width=${plotSize}` },
+        }}
+        plotSize={plotSize}
+        onResize={onResize}
+        renderGatesCanvas={(s) => {
+          slot = s;
+          return null;
+        }}
+      />
+    );
+    const plot = () => screen.getByTestId('primary-plot');
+    const { rerender } = render(graph(256));
+    // Asked at once, without waiting for the canvas; nothing fetched at the stored default meanwhile.
+    expect(onResize.mock.calls).toEqual([[342]]);
+    expect(plot().hasAttribute('data-loaded')).toBe(false);
+    expect(plot().querySelector('[data-test="graph-loading"]')).not.toBeNull();
+    // The canvas's own measurement of the same side asks nothing more.
+    slot!.onResize(300);
+    expect(onResize).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(fetched).not.toHaveBeenCalled();
+
+    rerender(graph(342));
+    await waitFor(() => expect(plot().querySelector('img')).not.toBeNull());
+    expect(plot().getAttribute('data-loaded')).toBe('true');
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual([expect.stringContaining('width=342')]);
+    // Later sizes keep the shown picture until the next one replaces it.
+    slot!.onResize(400);
+    expect(onResize.mock.calls).toEqual([[342], [442]]);
+    expect(plot().querySelector('img')).not.toBeNull();
+    width.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
+  it('shows the picture at once when the plot area cannot be measured or nobody stores its size', () => {
+    const shown = () => !screen.getAllByTestId('plot').at(-1)!.hasAttribute('data-no-plot');
+    renderGraph({ onResize: vi.fn() });
+    expect(shown()).toBe(true);
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(342);
+    renderGraph();
+    expect(shown()).toBe(true);
+    width.mockRestore();
+  });
+
   it('draws the gates into the picture only while the canvas settles at a new size', async () => {
     // The graphics service has every picture.
     vi.stubGlobal(

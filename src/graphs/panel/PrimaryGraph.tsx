@@ -205,7 +205,8 @@ export function PrimaryGraph({
     onTransform: on.onTransform,
   };
   const valid = !disabled && graph?.image?.status === 'Valid';
-  const resized = usePlotSizeReport(plotSize, on.onResize);
+  const plotArea = useRef<HTMLDivElement>(null);
+  const { reportSide, pictureHeld } = usePlotSizeReport(plotSize, on.onResize, plotArea);
   // While the canvas settles at a new size it paints nothing, so the picture shows the gates.
   const [resizing, setResizing] = useState(false);
 
@@ -284,8 +285,9 @@ export function PrimaryGraph({
         }}
       >
         <div
+          ref={plotArea}
           data-test="primary-plot"
-          data-loaded={valid || undefined}
+          data-loaded={(valid && !pictureHeld) || undefined}
           className="primary-plot"
           style={{
             position: 'relative',
@@ -295,7 +297,7 @@ export function PrimaryGraph({
           }}
         >
           <GraphImage
-            graph={graph as never}
+            graph={pictureHeld ? undefined : (graph as never)}
             res={histogramResolution}
             refetchImage={refetchImage}
             showXAxis
@@ -321,7 +323,7 @@ export function PrimaryGraph({
             onOpenPopulation: (id) => on.onOpenPopulation?.(id),
             contextMenuItems: menuItems,
             onContextMenuClick: menuChosen,
-            onResize: resized,
+            onResize: reportSide,
             onGatesChange: (state) => setResizing(state.isResizing),
           })}
           {gatingTool === 'eventInspector' && (

@@ -3,32 +3,68 @@
 // axis band beside its plot area, is that side plus the band. A side is
 // reported once, and only when it differs from the stored size; when the stored
 // size changes elsewhere (a fresh state) the last measured side is asked again.
-import { useEffect, useRef } from 'react';
+//
+// The plot area is also measured once as it is laid out, before anything is
+// painted, and the picture is held back until that first side is stored: an
+// opening plot asks for one picture, at its own size, instead of one at the
+// stored default and a second once the canvas has measured.
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AXIS_BAND } from '../gateTools/useSurfaceSide';
+
+export interface PlotSizeReport {
+  /** To be called with the gates canvas's measured side. */
+  reportSide: (canvasSide: number) => void;
+  /** True while the picture waits for the plot area's first side to be stored. */
+  pictureHeld: boolean;
+}
 
 export function usePlotSizeReport(
   plotSize: number,
   report: ((plotSize: number) => void) | undefined,
-): (canvasSide: number) => void {
+  plotArea: RefObject<HTMLElement | null>,
+): PlotSizeReport {
   const measured = useRef<number | undefined>(undefined);
   const asked = useRef<number | undefined>(undefined);
   const latest = useRef({ plotSize, report });
   latest.current = { plotSize, report };
+  // The picture side awaited before the first picture: undefined until the
+  // plot area is laid out, null when there is nothing to wait for.
+  const [awaited, setAwaited] = useState<number | null | undefined>(undefined);
+  const [settled, setSettled] = useState(false);
 
   const ask = (size: number) => {
     if (size === latest.current.plotSize || size === asked.current) return;
     asked.current = size;
     latest.current.report?.(size);
   };
+  const reportSide = (canvasSide: number) => {
+    // A collapsed pane has no plot area worth a picture.
+    if (!(canvasSide > 0)) return;
+    measured.current = Math.floor(canvasSide) + AXIS_BAND;
+    if (!settled) setAwaited(measured.current);
+    ask(measured.current);
+  };
+
+  useLayoutEffect(() => {
+    const side = (plotArea.current?.clientWidth ?? 0) - AXIS_BAND;
+    if (!latest.current.report || !(side > 0)) setAwaited(null);
+    else reportSide(side);
+    // Only the first layout: later sides come from the canvas.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const storedBefore = useRef(plotSize);
   useEffect(() => {
+    if (plotSize === storedBefore.current) return;
+    storedBefore.current = plotSize;
     asked.current = undefined;
     if (measured.current !== undefined) ask(measured.current);
   }, [plotSize]);
 
-  return (canvasSide) => {
-    // A collapsed pane has no plot area worth a picture.
-    if (!(canvasSide > 0)) return;
-    measured.current = Math.floor(canvasSide) + AXIS_BAND;
-    ask(measured.current);
-  };
+  const pictureHeld =
+    !settled && (awaited === undefined || (awaited !== null && awaited !== plotSize));
+  useEffect(() => {
+    if (!settled && !pictureHeld) setSettled(true);
+  }, [settled, pictureHeld]);
+
+  return { reportSide, pictureHeld };
 }
