@@ -30,8 +30,33 @@ describe('the Graphs panel on bad input', () => {
   const plot = () => byTest(s.page, 'primary-plot');
   const canvas = () => s.page.locator('[data-test="primary-plot"] canvas');
   const loaded = () => poll(() => plot().getAttribute('data-loaded')).toBe('true');
+  /** The shown picture's asked width, and the side of the gates canvas laid over it. */
+  const sizes = () =>
+    plot().evaluate((p) => ({
+      picture: Number(
+        new URL(p.querySelector('img')?.src ?? 'http://x/').searchParams.get('width'),
+      ),
+      canvas: Math.round(p.querySelector('canvas')?.getBoundingClientRect().width ?? 0),
+    }));
+  /** Waits until the picture is shown at the plot area's size (its side plus the 42 px axis band). */
+  const plotSettled = () =>
+    poll(async () => {
+      const { picture, canvas } = await sizes();
+      return canvas > 0 && picture === canvas + 42;
+    }).toBe(true);
   /** What the gates canvas shows, as pixels. */
   const drawn = () => canvas().evaluate((c: HTMLCanvasElement) => c.toDataURL());
+  /** What the gates canvas shows once it has not changed for half a second. */
+  const steadyDrawing = async () => {
+    let last = await drawn();
+    let since = Date.now();
+    await poll(async () => {
+      const now = await drawn();
+      if (now !== last) [last, since] = [now, Date.now()];
+      return Date.now() - since >= 500;
+    }).toBe(true);
+    return last;
+  };
   const toast = (text: string) =>
     poll(() => byTest(s.page, 'toast').filter({ hasText: text }).count()).toBeGreaterThan(0);
   const closeToasts = async () => {
@@ -76,6 +101,7 @@ describe('the Graphs panel on bad input', () => {
   it('leaves nothing drawn when the sibling query or the creation fails, then creates the gate', async () => {
     await loaded();
     await poll(() => canvas().count()).toBe(1);
+    await plotSettled();
     const empty = await drawn();
     await s.app.failNext('GET_POPULATION_CHILDREN', { message: 'Children cannot be read' });
     await drag(...rectangle);
@@ -96,16 +122,18 @@ describe('the Graphs panel on bad input', () => {
     await poll(() => byTest(s.page, 'create-population-dialog').count()).toBe(1);
     await byTest(s.page, 'dialog-submit-button').click();
     await poll(gateCount).toBe(1);
+    // The gate is created as "Population" and renamed once Create is pressed.
+    await poll(() => graphs.at(-1)?.gates?.[0]?.labels[0]).toMatch(/^Lymphocytes/);
     expect(await byTest(s.page, 'processing-overlay').count()).toBe(0);
   });
 
   it("puts a gate back in the engine's shape when an edit or a removal is refused", async () => {
     const engineShape = () => graphs.at(-1)?.gates?.[0]?.geometry.vertices;
     const before = engineShape();
-    // Select the gate, then remember how it looks selected.
+    // Select the gate, then remember how it looks selected (with its name as the engine gave it).
     await drag(insideRectangle, insideRectangle);
     await poll(() => byTest(s.page, 'toast').count()).toBe(0);
-    const selected = await drawn();
+    const selected = await steadyDrawing();
 
     await s.app.failNext('UPDATE_GATE', { message: 'Edit refused' });
     await drag(insideRectangle, [0.4, 0.6]);
@@ -156,13 +184,17 @@ describe('the Graphs panel on bad input', () => {
 
   it('shows N/A for a picture the graphics service cannot give, and the picture once it can', async () => {
     const img = plot().locator('img');
-    const path = new URL((await img.getAttribute('src'))!).pathname;
+    await plotSettled();
+    const shown = new URL((await img.getAttribute('src'))!);
+    const path = shown.pathname;
+    // Only the primary graph's picture at its own size goes missing, not the gallery's tile of it.
+    const width = shown.searchParams.get('width');
     await pickY('FSC-H');
     await loaded();
     await poll(async () => new URL((await img.getAttribute('src'))!).pathname).not.toBe(path);
     const r = await fetch(`${s.app.graphics}/__test/missing`, {
       method: 'POST',
-      body: JSON.stringify({ path, count: 2 }),
+      body: JSON.stringify({ path, count: 2, query: { width } }),
     });
     expect(r.status).toBe(200);
     await pickY('SSC-A');

@@ -39,8 +39,11 @@ export interface GraphicsServer {
   url: string;
   /** Number of times the cache was cleared (read by tests). */
   readonly clearCount: number;
-  /** Makes the next `count` requests of a path answer 404 (tests of missing pictures). */
-  markMissing(path: string, count: number): void;
+  /**
+   * Makes the next `count` requests of a path answer 404 (tests of missing
+   * pictures); with `query`, only requests carrying those parameters count.
+   */
+  markMissing(path: string, count: number, query?: Record<string, string>): void;
   close(): Promise<void>;
 }
 
@@ -58,10 +61,17 @@ async function render(url: URL, size: PictureSize, own: PictureRenderer[]) {
 /** Starts the stand-in graphics service: pictures at any path (GET and HEAD) and cache clearing. */
 export async function startGraphicsServer(options: GraphicsServerOptions): Promise<GraphicsServer> {
   let clearCount = 0;
-  const missing = new Map<string, number>();
-  const markMissing = (path: string, count: number) => {
-    if (count > 0) missing.set(path, count);
+  const missing = new Map<string, { count: number; query: Record<string, string> }>();
+  const markMissing = (path: string, count: number, query: Record<string, string> = {}) => {
+    if (count > 0) missing.set(path, { count, query });
     else missing.delete(path);
+  };
+  const missingFor = (url: URL) => {
+    const rule = missing.get(url.pathname);
+    const matches = Object.entries(rule?.query ?? {}).every(
+      ([key, value]) => url.searchParams.get(key) === value,
+    );
+    return rule && matches ? rule : undefined;
   };
   const own = options.events ? [createGraphRenderer(options.events)] : [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -90,8 +100,12 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
           const body = JSON.parse((await readBody(req)).toString('utf8') || '{}') as {
             path?: unknown;
             count?: unknown;
+            query?: Record<string, unknown>;
           };
-          markMissing(String(body.path ?? ''), Number(body.count ?? 1));
+          const query = Object.fromEntries(
+            Object.entries(body.query ?? {}).map(([key, value]) => [key, String(value)]),
+          );
+          markMissing(String(body.path ?? ''), Number(body.count ?? 1), query);
           sendJson(res, 200, { ok: true }, headers);
           return;
         }
@@ -106,9 +120,9 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
           sendJson(res, 400, { error: (err as Error).message }, headers);
           return;
         }
-        const left = missing.get(url.pathname);
-        if (left !== undefined) {
-          markMissing(url.pathname, left - 1);
+        const rule = missingFor(url);
+        if (rule) {
+          markMissing(url.pathname, rule.count - 1, rule.query);
           sendJson(res, 404, { error: 'Picture not found' }, headers);
           return;
         }

@@ -118,6 +118,18 @@ describe('graph pictures of the graphics stand-in', () => {
     for (let i = 0; i < 3; i++) statuses.push((await fetch(url, { method: 'HEAD' })).status);
     expect(statuses).toEqual([404, 404, 200]);
   });
+
+  it('counts only the requests carrying the given parameters of a picture marked missing', async () => {
+    await fetch(`${server.url}/__test/missing`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/graph/sized.png', count: 1, query: { width: 300 } }),
+    });
+    const status = async (width: number) =>
+      (await fetch(`${server.url}/graph/sized.png?sample=demo/a.fcs&x=FSC-A&width=${width}`))
+        .status;
+    // Another size of the same picture neither fails nor uses up the miss.
+    expect([await status(158), await status(300), await status(300)]).toEqual([200, 404, 200]);
+  });
 });
 
 describe('axis scales', () => {
