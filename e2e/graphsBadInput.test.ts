@@ -122,8 +122,9 @@ describe('the Graphs panel on bad input', () => {
     await poll(() => byTest(s.page, 'create-population-dialog').count()).toBe(1);
     await byTest(s.page, 'dialog-submit-button').click();
     await poll(gateCount).toBe(1);
-    // The gate is created as "Population" and renamed once Create is pressed.
+    // The gate is created as "Population"; Create renames it, then the dialog closes.
     await poll(() => graphs.at(-1)?.gates?.[0]?.labels[0]).toMatch(/^Lymphocytes/);
+    await poll(() => byTest(s.page, 'create-population-dialog').count()).toBe(0);
     expect(await byTest(s.page, 'processing-overlay').count()).toBe(0);
   });
 
