@@ -205,48 +205,8 @@ describe('primary graph', () => {
     });
   });
 
-  it('asks for a new picture side once per new plot-area side, never for the stored one', () => {
-    const onResize = vi.fn();
-    let slot: GatesCanvasSlot | undefined;
-    const graph = (plotSize: number) => (
-      <PrimaryGraph
-        xAxis={axis('FSC-A')}
-        yAxis={axis('SSC-A')}
-        graph={validGraph}
-        plotSize={plotSize}
-        onResize={onResize}
-        renderGatesCanvas={(s) => {
-          slot = s;
-          return null;
-        }}
-      />
-    );
-    const { rerender } = render(graph(256));
-    const reports = () => onResize.mock.calls.map(([size]) => size as number);
-
-    // The picture carries the 42 px axis band beside the canvas's side.
-    slot!.onResize(214);
-    expect(reports()).toEqual([]);
-    slot!.onResize(300);
-    slot!.onResize(300);
-    expect(reports()).toEqual([342]);
-    rerender(graph(342));
-    slot!.onResize(300);
-    slot!.onResize(0);
-    expect(reports()).toEqual([342]);
-    slot!.onResize(400);
-    expect(reports()).toEqual([342, 442]);
-    rerender(graph(442));
-    // A stored size replaced from elsewhere is put back to the measured one.
-    rerender(graph(256));
-    expect(reports()).toEqual([342, 442, 442]);
-  });
-
-  it("holds the first picture until the plot area's laid-out size is stored, then never again", async () => {
-    // The plot area is laid out 342 px wide: a 300 px canvas beside the axis band.
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(342);
-    const fetched = vi.fn(async (_url: string) => new Response(null, { status: 200 }));
-    vi.stubGlobal('fetch', fetched);
+  /** A plot whose stored size the test sets, with its picture asked at that size. */
+  function sizedGraph() {
     const onResize = vi.fn();
     let slot: GatesCanvasSlot | undefined;
     const graph = (plotSize: number) => (
@@ -265,6 +225,38 @@ describe('primary graph', () => {
         }}
       />
     );
+    return { onResize, graph, slot: () => slot! };
+  }
+
+  it('asks for a new picture side once per new plot-area side, never for the stored one', () => {
+    const { onResize, graph, slot } = sizedGraph();
+    const { rerender } = render(graph(256));
+    const reports = () => onResize.mock.calls.map(([size]) => size as number);
+
+    // The picture carries the 42 px axis band beside the canvas's side.
+    slot().onResize(214);
+    expect(reports()).toEqual([]);
+    slot().onResize(300);
+    slot().onResize(300);
+    expect(reports()).toEqual([342]);
+    rerender(graph(342));
+    slot().onResize(300);
+    slot().onResize(0);
+    expect(reports()).toEqual([342]);
+    slot().onResize(400);
+    expect(reports()).toEqual([342, 442]);
+    rerender(graph(442));
+    // A stored size replaced from elsewhere is put back to the measured one.
+    rerender(graph(256));
+    expect(reports()).toEqual([342, 442, 442]);
+  });
+
+  it("holds the first picture until the plot area's laid-out size is stored, then never again", async () => {
+    // The plot area is laid out 342 px wide: a 300 px canvas beside the axis band.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(342);
+    const fetched = vi.fn(async (_url: string) => new Response(null, { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
+    const { onResize, graph, slot } = sizedGraph();
     const plot = () => screen.getByTestId('primary-plot');
     const { rerender } = render(graph(256));
     // Asked at once, without waiting for the canvas; nothing fetched at the stored default meanwhile.
@@ -272,7 +264,7 @@ describe('primary graph', () => {
     expect(plot().hasAttribute('data-loaded')).toBe(false);
     expect(plot().querySelector('[data-test="graph-loading"]')).not.toBeNull();
     // The canvas's own measurement of the same side asks nothing more.
-    slot!.onResize(300);
+    slot().onResize(300);
     expect(onResize).toHaveBeenCalledTimes(1);
     await act(async () => {});
     expect(fetched).not.toHaveBeenCalled();
@@ -282,7 +274,7 @@ describe('primary graph', () => {
     expect(plot().getAttribute('data-loaded')).toBe('true');
     expect(fetched.mock.calls.map(([url]) => url)).toEqual([expect.stringContaining('width=342')]);
     // Later sizes keep the shown picture until the next one replaces it.
-    slot!.onResize(400);
+    slot().onResize(400);
     expect(onResize.mock.calls).toEqual([[342], [442]]);
     expect(plot().querySelector('img')).not.toBeNull();
     width.mockRestore();
