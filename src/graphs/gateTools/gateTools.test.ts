@@ -439,6 +439,24 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'a press that moves the pointer nowhere selects and sends no edit',
+    tool: 'select',
+    gates: [rect],
+    script: [
+      ['down', 70, 70],
+      ['move', 70, 70],
+      ['move', 70, 70],
+      ['up', 70, 70],
+    ],
+    reports: [{ select: 'r' }, { finish: 'select', point: [70, 70] }],
+    state: 'idle',
+    stored: 1,
+    vertices: [
+      [50, 50],
+      [150, 150],
+    ],
+  },
+  {
     name: 'dragging the body moves the gate and reports it without the label',
     tool: 'select',
     gates: [rect],

@@ -83,7 +83,13 @@ export function selectTool(args: GateToolArgs): ArmedTool {
     const copy = pressCopy;
     pressCopy = undefined;
     const s = store.getState();
-    if (gate && copy && !dequal(gate, copy)) {
+    // Only a changed shape or label place is an edit: a press that moved nowhere
+    // (or came back) changes the selection alone and sends nothing.
+    const edited =
+      gate &&
+      copy &&
+      (!dequal(gate.geometry, copy.geometry) || !dequal(gate.labelLocation, copy.labelLocation));
+    if (gate && edited) {
       s.endUpdateGeometry(gate);
       const { labelLocation: _l, ...update } = toGateUpdate(gate);
       args.onUpdateGate?.(
