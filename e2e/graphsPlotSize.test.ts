@@ -25,10 +25,13 @@ describe('the primary graph plot area', () => {
     s.page.evaluate(() => {
       const img = document.querySelector<HTMLImageElement>('[data-test="primary-plot"] img');
       const canvas = document.querySelector<HTMLCanvasElement>('[data-test="primary-plot"] canvas');
-      const asked = Number(new URL(img?.src ?? 'http://x/').searchParams.get('width'));
+      const address = new URL(img?.src ?? 'http://x/').searchParams;
+      const asked = Number(address.get('width'));
       const box = canvas?.getBoundingClientRect();
       return {
         asked,
+        // The picture draws the gates itself only while the canvas settles at a new size.
+        resizing: address.get('show_gates') === 'true',
         decoded: img?.complete ? img.naturalWidth : 0,
         canvas: Math.round(box?.width ?? 0),
         canvasRight: Math.round(box?.right ?? 0),
@@ -37,13 +40,19 @@ describe('the primary graph plot area', () => {
         pictureTop: Math.round(img?.getBoundingClientRect().top ?? 0),
       };
     });
-  /** Waits until the picture is decoded at the size the canvas asks for. */
+  /** Waits until the picture is decoded at the size the canvas asks for, the canvas settled. */
   const settled = async () => {
+    let now = await sizes();
     await poll(async () => {
-      const now = await sizes();
-      return now.canvas > 0 && now.asked === now.canvas + 42 && now.decoded === now.asked;
+      now = await sizes();
+      return (
+        now.canvas > 0 &&
+        !now.resizing &&
+        now.asked === now.canvas + 42 &&
+        now.decoded === now.asked
+      );
     }).toBe(true);
-    return sizes();
+    return now;
   };
 
   it('grows the picture and the gates canvas together when the window grows, on one grid', async () => {
