@@ -155,6 +155,9 @@ describe('the Graphs panel on bad input', () => {
   it("applies a sample's own shape to the group from the gate menu, telling a refusal, and copies the gate", async () => {
     const shape = () => JSON.stringify(graphs.at(-1)?.gates?.[0]?.geometry.vertices);
     const before = shape();
+    // Select the gate put back after the refused removal, then move it.
+    await drag(insideRectangle, insideRectangle);
+    await steadyDrawing();
     await drag(insideRectangle, [0.35, 0.65]);
     await poll(shape).not.toBe(before);
 
