@@ -375,9 +375,15 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   function dispatchAction(action: NamedAction): Promise<void> {
     if (action.skip) return Promise.resolve();
-    if (!action.merge || (walking === 0 && !waits(action.actionName))) return enqueue(action);
+    if (!action.merge) return enqueue(action);
     let walked: Promise<MergeWalk>;
     if (walking === 0) {
+      // Nothing of this name waits: nothing to merge, and the action is listed alone
+      // (one look-up of the name instead of two).
+      if (!waitingByName.has(action.actionName)) {
+        waitingByName.set(action.actionName, action);
+        return queue.push(action);
+      }
       // No other walk runs: walk now, and wait only where a producer waits.
       let walk: MergeWalk | Promise<MergeWalk>;
       try {

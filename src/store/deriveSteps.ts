@@ -45,7 +45,15 @@ function logFailure(name: string, error: unknown): void {
  * fails the action (nor stalls the queue, nor leaves a processing message).
  */
 export function runSliceStep(name: SliceName, record: DeriveRecord, started?: unknown): Derived {
-  const step = stepOf(record.next, name);
+  return runStep(name, stepOf(record.next, name), record, started);
+}
+
+function runStep(
+  name: SliceName,
+  step: SliceStep | undefined,
+  record: DeriveRecord,
+  started: unknown,
+): Derived {
   if (!step) return record;
   try {
     const out = started === undefined ? step(record) : step(record, started);
@@ -73,9 +81,24 @@ export function currentPanelSlice(state: AppState): SliceName | undefined {
   return panel === undefined ? undefined : panelSliceName(panel);
 }
 
-const alwaysRun = ['analysisPanel', 'theme', 'layout', 'preferences'] as const;
+type StepHolder = { deriveState?: SliceStep } | undefined;
+
+// The steps that always run in a full pass, in order, each read by a function of
+// its own: each such read then meets one slice of state records of one make,
+// where a read by slice name goes through the engine's generic look-up each time
+// (the pipeline reads the steps twice per pass: early reads and at their turn).
+const alwaysRun: readonly {
+  name: SliceName;
+  stepIn: (state: AppState) => SliceStep | undefined;
+}[] = [
+  { name: 'analysisPanel', stepIn: (state) => (state.analysisPanel as StepHolder)?.deriveState },
+  { name: 'theme', stepIn: (state) => (state.theme as StepHolder)?.deriveState },
+  { name: 'layout', stepIn: (state) => (state.layout as StepHolder)?.deriveState },
+  { name: 'preferences', stepIn: (state) => (state.preferences as StepHolder)?.deriveState },
+];
 
 type StartedReads = Partial<Record<SliceName, unknown>>;
+const noStartedReads: StartedReads = Object.freeze({});
 
 /**
  * Starts the early reads of the steps that always run in a full pass and of
@@ -85,27 +108,33 @@ type StartedReads = Partial<Record<SliceName, unknown>>;
  * failure at its own turn.
  */
 function startEarlyReads(record: DeriveRecord): StartedReads {
-  const started: StartedReads = {};
+  // Allocates nothing while no step reads early (every pass calls this).
+  let started: StartedReads | undefined;
   const panel = currentPanelSlice(record.next);
-  for (const name of panel ? [...alwaysRun, panel] : alwaysRun) {
-    const startReads = stepOf(record.next, name)?.startReads;
+  for (let i = 0; i <= alwaysRun.length; i += 1) {
+    const fixed = i < alwaysRun.length ? alwaysRun[i] : undefined;
+    const name = fixed ? fixed.name : panel;
+    if (!name) continue;
+    const startReads = (fixed ? fixed.stepIn(record.next) : stepOf(record.next, name))?.startReads;
     if (!startReads) continue;
     try {
-      started[name] = startReads(record);
+      (started ??= {})[name] = startReads(record);
     } catch {
       // sent again at the step's turn
     }
   }
-  return started;
+  return started ?? noStartedReads;
 }
 
 /** Runs the steps from `at` on; goes on without waiting while steps answer at once. */
 function runFrom(record: DeriveRecord, at: number, started: StartedReads): Derived {
   let out = record;
   for (let i = at; i <= alwaysRun.length; i += 1) {
-    const name = i < alwaysRun.length ? alwaysRun[i]! : currentPanelSlice(out.next);
+    const fixed = i < alwaysRun.length ? alwaysRun[i] : undefined;
+    const name = fixed ? fixed.name : currentPanelSlice(out.next);
     if (!name) return out;
-    const derived = runSliceStep(name, out, started[name]);
+    const step = fixed ? fixed.stepIn(out.next) : stepOf(out.next, name);
+    const derived = runStep(name, step, out, started[name]);
     if (isPromiseLike(derived)) return derived.then((next) => runFrom(next, i + 1, started));
     out = derived;
   }
@@ -134,7 +163,7 @@ export function runDerivePipeline(record: DeriveRecord): Derived {
   const full = hasWorkbench(record.next);
   const early = ahead?.actionName === record.action?.actionName ? ahead?.started : undefined;
   ahead = undefined;
-  const started = full ? (early ?? startEarlyReads(record)) : {};
+  const started = full ? (early ?? startEarlyReads(record)) : noStartedReads;
   const launched = runSliceStep('launcher', record);
   if (!full) return launched;
   return isPromiseLike(launched)
