@@ -66,12 +66,15 @@ export function queueHarness({
   const evaluations: Record<string, number> = {};
   let writes = 0;
 
-  const logging =
-    (name: SliceName): DeriveStep =>
-    (record: DeriveRecord) => {
+  // A slice's own test step is found once, not on every call (the product's steps
+  // look nothing up per call).
+  const logging = (name: SliceName): DeriveStep => {
+    const own = steps[name];
+    return (record: DeriveRecord) => {
       if (logSteps) log.push(`${name}:${record.action?.actionName ?? ''}`);
-      return steps[name] ? (steps[name](record as never) as DeriveRecord) : record;
+      return own ? (own(record as never) as DeriveRecord) : record;
     };
+  };
 
   const slices: Partial<Record<SliceName, AnySliceCreator>> = {
     launcher: () => ({ x: 0, y: 0, seen: [] as number[], deriveState: logging('launcher') }),
