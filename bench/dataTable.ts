@@ -9,10 +9,14 @@
 import { median, openBenchPage } from './lib/benchPage';
 
 const ROUNDS = 5;
+// The keys' rounds alternate Enter and ArrowDown, each round 20 steps.
+const KEY_ROUNDS = 15;
+const STEPS = 20;
 
 const { page, close } = await openBenchPage('dataTable', {
   viewport: { width: 1300, height: 900 },
   ready: 'bench',
+  isolated: true,
 });
 try {
   const results: Record<
@@ -48,9 +52,21 @@ try {
     }
   }
   // The editing table last: it leaves focus and editor state in the page.
-  for (let round = 0; round < ROUNDS; round++)
-    for (const kind of ['enter', 'arrow'] as const)
-      keys[kind].push(await page.evaluate((k) => window.bench.editKeys(k, 20), kind));
+  const roundRatios: number[] = [];
+  for (let round = 0; round < KEY_ROUNDS; round++) {
+    const order = round % 2 ? (['arrow', 'enter'] as const) : (['enter', 'arrow'] as const);
+    const medians = { enter: 0, arrow: 0 };
+    for (const kind of order) {
+      const times = await page.evaluate(([k, n]) => window.bench.editKeys(k, n), [
+        kind,
+        STEPS,
+      ] as const);
+      keys[kind].push(...times);
+      medians[kind] = median(times);
+    }
+    roundRatios.push(medians.enter / medians.arrow);
+  }
+  const step = await page.evaluate(() => window.bench.timerStep());
   const kit = results.kit!;
   const peer = results.tanstack!;
   const row = (name: string, k: number, p: number, unit = 'ms') =>
@@ -67,7 +83,10 @@ try {
   const enter = median(keys.enter);
   const arrow = median(keys.arrow);
   console.log(
-    `${'Enter to the next editor'.padEnd(34)} ${enter.toFixed(2).padStart(8)} ms   ArrowDown ${arrow.toFixed(2).padStart(8)} ms   ratio ${(enter / arrow).toFixed(2)}`,
+    `${'Enter to the next editor'.padEnd(34)} ${enter.toFixed(3).padStart(8)} ms   ArrowDown ${arrow.toFixed(3).padStart(8)} ms   ratio ${(enter / arrow).toFixed(2)}`,
+  );
+  console.log(
+    `  median of ${KEY_ROUNDS} rounds × ${STEPS} steps each; round ratios median ${median(roundRatios).toFixed(2)}, from ${Math.min(...roundRatios).toFixed(2)} to ${Math.max(...roundRatios).toFixed(2)}; timer step ${(step * 1000).toFixed(1)} µs`,
   );
 } finally {
   await close();

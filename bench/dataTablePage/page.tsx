@@ -143,8 +143,10 @@ declare global {
         /** Σ over body cells of the elements each costs. */
         bodyNodes: number;
       }>;
-      /** Median time of a key on the editing table: Enter in an editor, or ArrowDown. */
-      editKeys: (kind: 'enter' | 'arrow', steps: number) => Promise<number>;
+      /** Each step's time: an Enter to the next editor, or a plain ArrowDown. */
+      editKeys: (kind: 'enter' | 'arrow', steps: number) => Promise<number[]>;
+      /** The smallest step `performance.now()` takes in this page, in ms. */
+      timerStep: () => number;
       unmount: () => void;
     };
   }
@@ -258,7 +260,17 @@ window.bench = {
       times.push(performance.now() - t0);
       await nextFrame();
     }
-    return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+    return times;
+  },
+  timerStep() {
+    let step = Infinity;
+    for (let i = 0; i < 50; i++) {
+      const t0 = performance.now();
+      let t1 = t0;
+      while (t1 === t0) t1 = performance.now();
+      step = Math.min(step, t1 - t0);
+    }
+    return step;
   },
   unmount() {
     root?.unmount();

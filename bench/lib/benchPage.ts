@@ -18,6 +18,11 @@ export async function openBenchPage(
     react?: boolean;
     /** Draw WebGL with the browser's software renderer (this machine has no GPU). */
     webgl?: boolean;
+    /**
+     * Serve the page cross-origin isolated: `performance.now()` then counts in
+     * microseconds rather than Chromium's coarsened 0.1 ms steps.
+     */
+    isolated?: boolean;
   },
 ) {
   const outDir = resolve(import.meta.dirname, `../../.tmp/bench-${name}`);
@@ -29,7 +34,13 @@ export async function openBenchPage(
     build: { outDir, emptyOutDir: true },
   };
   await build(config);
-  const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1' } });
+  const headers = options.isolated
+    ? {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      }
+    : undefined;
+  const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1', headers } });
   const browser = await launchBrowser({ webgl: options.webgl ?? false });
   const close = async () => {
     await browser.close();
