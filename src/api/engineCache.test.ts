@@ -337,6 +337,79 @@ describe('EngineCache.gc', () => {
   });
 });
 
+describe('EngineCache.gc after a type eviction', () => {
+  const report = 'Report:{"id":"r9"}';
+  /** Writes report r9 with one page, then evicts the page: r9 is left dangling. */
+  const writeDanglingReport = (cache: EngineCache) => {
+    cache.writeQuery({
+      query: REPORT,
+      variables: { id: 'r9' },
+      broadcast: false,
+      data: {
+        report: {
+          __typename: 'Report',
+          id: 'r9',
+          name: 'Late',
+          pages: [{ __typename: 'ReportPage', id: 'p9', elements: [] }],
+        },
+      },
+    });
+    cache.evict({ id: 'ReportPage:{"id":"p9"}', broadcast: false });
+  };
+  const ways: [string, (cache: EngineCache) => void][] = [
+    [
+      'a write between the two calls',
+      (cache) => {
+        cache.evictNormalizedObjects(['Graph']);
+        writeDanglingReport(cache);
+      },
+    ],
+    [
+      'a watcher writing when the type eviction notifies it',
+      (cache) => {
+        let written = false;
+        cache.watch({
+          query: GRAPHS,
+          optimistic: false,
+          callback: () => {
+            if (!written) writeDanglingReport(cache);
+            written = true;
+          },
+        });
+        cache.evictNormalizedObjects(['Graph']);
+        expect(written).toBe(true);
+      },
+    ],
+    [
+      'a modification merging a new entry into the store',
+      (cache) => {
+        cache.evictNormalizedObjects(['Graph']);
+        cache.modify({
+          id: 'ROOT_QUERY',
+          fields: {
+            engineInfo: (_value, { toReference }) =>
+              toReference(
+                { __typename: 'Report', id: 'r9', pages: [{ __ref: 'ReportPage:{"id":"p9"}' }] },
+                true,
+              ),
+          },
+          broadcast: false,
+        });
+      },
+    ],
+  ];
+
+  it.each(ways)('walks an entry added by %s', (_way, addAfterTypeEviction) => {
+    const cache = seededCache();
+    addAfterTypeEviction(cache);
+    expect(keysOf(cache)).toContain(report);
+    expect(cache.gc()).toContain(report);
+    expect(keysOf(cache)).not.toContain(report);
+    const root = cache.extract().ROOT_QUERY as Record<string, unknown>;
+    expect(JSON.stringify(root)).not.toContain('r9');
+  });
+});
+
 describe('EngineCache.gc and the base collection', () => {
   const ref = (key: string) => ({ __ref: key });
   /**

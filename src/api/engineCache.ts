@@ -3,7 +3,7 @@ import {
   type InMemoryCacheConfig,
   type NormalizedCacheObject,
 } from '@apollo/client';
-import type { Modifier } from '@apollo/client/cache';
+import type { Cache, Modifier } from '@apollo/client/cache';
 import { rootLayerOf } from './platformStore';
 import { shareChildRefs, walkReferences } from './referenceWalk';
 import { typePolicies } from './typePolicies';
@@ -69,6 +69,14 @@ export class EngineCache extends InMemoryCache {
    * answer requested before the latest of these may hold what was evicted.
    */
   evictionCount = 0;
+  /**
+   * The key listing that `evictNormalizedObjects` took of the live store, kept
+   * for the collection that follows it so that the store is listed once per
+   * pass. Every call that can add a key drops it (writes and modifications
+   * here; `restore` and `reset` make a new store, which the listing is checked
+   * against); evictions only remove keys, which the walk skips.
+   */
+  private listing: { entries: NormalizedCacheObject; keys: string[] } | undefined;
 
   constructor(config: InMemoryCacheConfig = {}) {
     super({ typePolicies, dataIdFromObject: () => undefined, ...config });
@@ -100,7 +108,20 @@ export class EngineCache extends InMemoryCache {
   /** Empties the store; answers requested before it are as stale as evicted objects. */
   override reset(options?: Parameters<InMemoryCache['reset']>[0]): Promise<void> {
     this.evictionCount += 1;
+    this.listing = undefined;
     return super.reset(options);
+  }
+
+  override write(...args: Parameters<InMemoryCache['write']>): ReturnType<InMemoryCache['write']> {
+    this.listing = undefined;
+    return super.write(...args);
+  }
+
+  override modify<Entity extends Record<string, unknown> = Record<string, unknown>>(
+    options: Cache.ModifyOptions<Entity>,
+  ): boolean {
+    this.listing = undefined;
+    return super.modify(options);
   }
 
   private evictRawId(rawId: string): void {
@@ -124,22 +145,18 @@ export class EngineCache extends InMemoryCache {
   }
 
   /**
-   * The entries of the non-optimistic store, read in place: no copy of the
-   * store is made. Falls back to a snapshot when the store is not the plain
-   * root layout this cache was written against.
-   */
-  private liveEntries(): NormalizedCacheObject {
-    return rootLayerOf(this)?.entries ?? this.extract();
-  }
-
-  /**
    * Evicts every normalised object of the given types (compared in lower
    * case). The evictions run as one batch, so watchers are notified once, at
    * its end.
    */
   evictNormalizedObjects(typeNames: readonly string[]): void {
     this.evictionCount += 1;
-    const keys = Object.keys(this.liveEntries());
+    const layer = rootLayerOf(this);
+    const entries = layer?.entries ?? this.extract();
+    const keys = Object.keys(entries);
+    // Kept before the batch, so that a watcher writing when it is notified
+    // drops it again.
+    this.listing = layer ? { entries, keys } : undefined;
     this.batch({
       update: () => {
         for (const typeName of typeNames) {
@@ -164,12 +181,26 @@ export class EngineCache extends InMemoryCache {
   override gc(options?: { resetResultCache?: boolean }): string[] {
     const layer = rootLayerOf(this);
     const entries = layer?.entries ?? this.extract();
-    const { refMap, missing, walked } = walkReferences(entries, rootKeys);
+    const listing = this.listing;
+    this.listing = undefined;
+    const { refMap, missing, walked } = walkReferences(
+      entries,
+      rootKeys,
+      listing?.entries === entries ? listing.keys : undefined,
+    );
     const evicted = new Set<string>();
-    const keys: KeySet = {
-      has: (key) => !evicted.has(key) && hasOwn.call(entries, key),
-      delete: (key) => evicted.add(key) !== undefined,
-    };
+    // Read in place, the store drops what is evicted from it, so it answers
+    // "still present" by itself; only an entry an eviction left standing is
+    // remembered. A snapshot keeps everything, so every eviction is.
+    const keys: KeySet = layer
+      ? {
+          has: (key) => hasOwn.call(entries, key) && (evicted.size === 0 || !evicted.has(key)),
+          delete: (key) => !hasOwn.call(entries, key) || evicted.add(key) !== undefined,
+        }
+      : {
+          has: (key) => !evicted.has(key) && hasOwn.call(entries, key),
+          delete: (key) => evicted.add(key) !== undefined,
+        };
     const removed: string[] = [];
     // Only a key missing before the cascade can start one: a key it evicts
     // has had all its holders evicted along with it.

@@ -63,14 +63,17 @@ function recordRefs(value: object, holder: string, walk: Walk): void {
  * One pass over the entries of `entries` not named in `skip`, in store order:
  * the holders of every referenced key, the referenced keys the store does not
  * hold (in the order the map was filled) and, per entry, the references found.
+ * `keys` is the store's key listing; a listing taken earlier may be passed when
+ * no key has been added since, as keys that have gone since are skipped.
  */
 export function walkReferences(
   entries: NormalizedCacheObject,
   skip: ReadonlySet<string>,
+  keys: readonly string[] = Object.keys(entries),
 ): { refMap: ReferenceMap; missing: string[]; walked: WalkedEntries } {
   const walk: Walk = { entries, refMap: new Map(), missing: [], found: [] };
   const walked: WalkedEntries = { holders: [], entries: [], ends: [], found: walk.found };
-  for (const holder of Object.keys(entries)) {
+  for (const holder of keys) {
     const entry = entries[holder];
     if (skip.has(holder) || !entry) continue;
     recordRefs(entry, holder, walk);
