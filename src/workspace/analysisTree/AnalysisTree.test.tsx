@@ -351,6 +351,16 @@ describe('selection and header', () => {
     await waitFor(() => expect(body('a')).toBeTruthy());
   });
 
+  it("draws only a desynced population's label bold", async () => {
+    await renderPopulations();
+    const bold = [...document.querySelectorAll('[data-test="label"]')].map((label) => [
+      label.closest('[data-id]')!.getAttribute('data-id'),
+      label.getAttribute('data-bold'),
+    ]);
+    expect(bold.filter(([, b]) => b !== null)).toEqual([['d', 'true']]);
+    expect(bold.length).toBeGreaterThan(3);
+  });
+
   it('reports a click on the missing-sample mark without selecting the group', async () => {
     const onClickMissingLink = vi.fn();
     const onChange = vi.fn();

@@ -105,7 +105,7 @@ export function AnalysisTreeNode({
     ) : (
       <span
         data-test="label"
-        data-bold={bold}
+        data-bold={bold || undefined}
         className="analysis-tree-node-label analysis-tree-node-text"
       >
         {text}
