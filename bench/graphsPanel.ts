@@ -15,13 +15,12 @@
  * answers send no request. Run with `npx tsx bench/graphsPanel.ts` (builds
  * dist/ first); `BENCH_DETAIL=1` also lists each request's times.
  */
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { byTest, dropFiles, launchBrowser, startApp } from '../e2e/harness';
 import { median } from './lib/benchPage';
 import { batchedReads, type BatchWindow, type PlannedPass } from './lib/batchedReads';
 import { recordRequests, type BenchWindow, type EngineRequest } from './lib/engineRequests';
+import { buildApp } from './lib/buildApp';
 
 const ROUNDS = 15;
 /**
@@ -126,12 +125,7 @@ async function dragOnPlot(page: Page, from: [number, number], to: [number, numbe
   await page.mouse.up();
 }
 
-// BENCH_SKIP_BUILD=1 runs on the dist/ already built (runs of one build, while the sources change).
-if (!process.env.BENCH_SKIP_BUILD)
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: resolve(import.meta.dirname, '..'),
-    stdio: 'inherit',
-  });
+buildApp();
 const app = await startApp();
 const browser = await launchBrowser();
 try {

@@ -8,11 +8,10 @@
  * page's fetch serialised), so that reads sent together run sequentially, in
  * the same run. Run with `npx tsx bench/newWorkbench.ts` (builds dist/ first).
  */
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { byTest, launchBrowser, startApp } from '../e2e/harness';
 import { longestChain, recordRequests, type BenchWindow } from './lib/engineRequests';
+import { buildApp } from './lib/buildApp';
 
 const ROUNDS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -65,10 +64,7 @@ async function newWorkbenchOnce(page: Page, url: string) {
   };
 }
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-  cwd: resolve(import.meta.dirname, '..'),
-  stdio: 'inherit',
-});
+buildApp();
 const app = await startApp();
 const browser = await launchBrowser();
 try {

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Response } from 'playwright-core';
-import { byTest, dropFiles, engineQuery, openApp, poll, type Session } from './harness';
+import {
+  byTest,
+  dropFiles,
+  engineQuery,
+  onEngineAnswer,
+  openApp,
+  poll,
+  type Session,
+} from './harness';
 
 type Group = { id: string; name: string; samples: { id: string }[] };
 
@@ -10,16 +17,14 @@ describe('a group made from a keyword criterion', () => {
   const trees: Group[][] = [];
   beforeAll(async () => {
     s = await openApp();
-    s.page.on('response', (response: Response) => {
-      if (!/"operationName":"GET_GROUP_TREE"/.test(response.request().postData() ?? '')) return;
-      void response
-        .json()
-        .then((body: { data?: { groupTree?: { nodes: { groups: Group[] } } } }) => {
-          const groups = body.data?.groupTree?.nodes.groups;
-          if (groups) trees.push(groups);
-        })
-        .catch(() => {});
-    });
+    onEngineAnswer<{ groupTree?: { nodes: { groups: Group[] } } }>(
+      s.page,
+      'GET_GROUP_TREE',
+      (data) => {
+        const groups = data.groupTree?.nodes.groups;
+        if (groups) trees.push(groups);
+      },
+    );
   });
   afterAll(async () => {
     await s?.close();

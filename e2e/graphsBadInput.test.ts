@@ -1,8 +1,15 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Response } from 'playwright-core';
-import { byTest, dropFiles, openApp, poll, shellCalls, type Session } from './harness';
+import {
+  byTest,
+  dropFiles,
+  onEngineAnswer,
+  openApp,
+  poll,
+  shellCalls,
+  type Session,
+} from './harness';
 
 type GraphAnswer = { gates?: { labels: string[]; geometry: { vertices: [number, number][] } }[] };
 
@@ -11,14 +18,8 @@ describe('the Graphs panel on bad input', () => {
   const graphs: GraphAnswer[] = [];
   beforeAll(async () => {
     s = await openApp();
-    s.page.on('response', (response: Response) => {
-      if (!/"operationName":"GET_GRAPH"/.test(response.request().postData() ?? '')) return;
-      void response
-        .json()
-        .then((body: { data?: { graph?: GraphAnswer } }) => {
-          if (body.data?.graph) graphs.push(body.data.graph);
-        })
-        .catch(() => {});
+    onEngineAnswer<{ graph?: GraphAnswer }>(s.page, 'GET_GRAPH', (data) => {
+      if (data.graph) graphs.push(data.graph);
     });
     await byTest(s.page, 'new-workbench-button').click();
     await dropFiles(s.page, 'quiren', ['demo']);

@@ -1,10 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Response } from 'playwright-core';
 import { makeScale } from '../standin/lib/axisScale';
 import { fcsEventSource } from '../standin/lib/sampleEvents';
-import { byTest, dropFiles, engineQuery, openApp, poll, type Session } from './harness';
+import {
+  byTest,
+  dropFiles,
+  engineQuery,
+  onEngineAnswer,
+  openApp,
+  poll,
+  type Session,
+} from './harness';
 
 type GraphAnswer = {
   analysisId: string;
@@ -34,18 +41,11 @@ describe('the Graphs panel primary graph', () => {
   const graphs: GraphAnswer[] = [];
   beforeAll(async () => {
     s = await openApp();
-    s.page.on('response', (response: Response) => {
-      if (!/"operationName":"GET_GRAPH"/.test(response.request().postData() ?? '')) return;
-      void response
-        .json()
-        .then((body: { data?: { graph?: GraphAnswer } }) => {
-          const { variables } = JSON.parse(response.request().postData() ?? '{}');
-          // The primary graph's reads keep the population's graph history; the
-          // gallery's tiles below it are graphs of other samples.
-          if (body.data?.graph && variables.graph?.preserve)
-            graphs.push({ ...body.data.graph, analysisId: variables.analysisId });
-        })
-        .catch(() => {});
+    onEngineAnswer<{ graph?: GraphAnswer }>(s.page, 'GET_GRAPH', (data, variables) => {
+      // The primary graph's reads keep the population's graph history; the
+      // gallery's tiles below it are graphs of other samples.
+      if (data.graph && variables.graph?.preserve)
+        graphs.push({ ...data.graph, analysisId: variables.analysisId });
     });
   });
   afterAll(async () => {

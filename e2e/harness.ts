@@ -279,6 +279,28 @@ export async function menuRegistrations(page: Page): Promise<Record<string, numb
   return page.evaluate(() => (window as unknown as ShellWindow).__shell.menuRegistrations());
 }
 
+/**
+ * Calls `take` with the data and variables of every answer of one engine
+ * operation that the page receives (answers without data are skipped).
+ */
+export function onEngineAnswer<T>(
+  page: Page,
+  operation: string,
+  take: (data: T, variables: Record<string, any>) => void, // eslint-disable-line @typescript-eslint/no-explicit-any
+): void {
+  const marker = `"operationName":"${operation}"`;
+  page.on('response', (response) => {
+    const body = response.request().postData() ?? '';
+    if (!body.includes(marker)) return;
+    void response
+      .json()
+      .then((answer: { data?: T }) => {
+        if (answer.data) take(answer.data, JSON.parse(body).variables ?? {});
+      })
+      .catch(() => {});
+  });
+}
+
 /** Sends a GraphQL query to the stand-in engine from the test and answers its data. */
 export async function engineQuery<T = Record<string, unknown>>(
   app: RunningApp,

@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import UTIF from 'utif2';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byTest, dropFiles, launchBrowser, poll, startApp, type RunningApp } from './harness';
+import {
+  byTest,
+  dropFiles,
+  launchBrowser,
+  onEngineAnswer,
+  poll,
+  startApp,
+  type RunningApp,
+} from './harness';
 import { ensureDemoImagingData } from '../standin/engine/images/demoImaging';
 import { colorComponents, windowIntensity } from '../src/graphs/cellImages/cellShading';
 
@@ -129,17 +137,14 @@ describe('the image wall', () => {
       );
       if (set) sentChannels.push(set.imageChannelSettings);
     });
-    p.on('response', (response) => {
-      if (!/"operationName":"GET_SAMPLE_EVENT_SETTINGS"/.test(response.request().postData() ?? ''))
-        return;
-      void response
-        .json()
-        .then((answer: { data?: { sample?: { channelSettings?: Channel[] } } }) => {
-          const channels = answer.data?.sample?.channelSettings;
-          if (channels?.length) sampleChannels.push(channels);
-        })
-        .catch(() => {});
-    });
+    onEngineAnswer<{ sample?: { channelSettings?: Channel[] } }>(
+      p,
+      'GET_SAMPLE_EVENT_SETTINGS',
+      (data) => {
+        const channels = data.sample?.channelSettings;
+        if (channels?.length) sampleChannels.push(channels);
+      },
+    );
   };
 
   it('shows the pictures of the sample as tiles in each channel colour where the TIFF holds intensity', async () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { callbacksContext } from '../pictures/callbacksContext';
 import type { ImageSetRequest } from './imageSetExport';
 
 export interface EventImageExport {
@@ -11,34 +11,19 @@ export interface ImageSetExport {
   onExportImageSet: (request: ImageSetRequest) => unknown;
 }
 
-const EventImageExportContext = createContext<EventImageExport | null>(null);
-const ImageSetExportContext = createContext<ImageSetExport | null>(null);
+const [EventProvider, useEventExport] = callbacksContext<EventImageExport>([
+  'onCopyEventPng',
+  'onExportEventPng',
+]);
+const [SetProvider, useSetExport] = callbacksContext<ImageSetExport>([
+  'onCopyImageSet',
+  'onExportImageSet',
+]);
 
 /** Supplies what Copy Image and Export Image do to every event picture below it. */
-export function EventImageExportProvider({
-  onCopyEventPng,
-  onExportEventPng,
-  children,
-}: EventImageExport & { children?: ReactNode }) {
-  const value = useMemo(
-    () => ({ onCopyEventPng, onExportEventPng }),
-    [onCopyEventPng, onExportEventPng],
-  );
-  return <EventImageExportContext value={value}>{children}</EventImageExportContext>;
-}
-
+export const EventImageExportProvider = EventProvider;
 /** Supplies what Copy Image Set and Export Image Set do to every event picture below it. */
-export function ImageSetExportProvider({
-  onCopyImageSet,
-  onExportImageSet,
-  children,
-}: ImageSetExport & { children?: ReactNode }) {
-  const value = useMemo(
-    () => ({ onCopyImageSet, onExportImageSet }),
-    [onCopyImageSet, onExportImageSet],
-  );
-  return <ImageSetExportContext value={value}>{children}</ImageSetExportContext>;
-}
+export const ImageSetExportProvider = SetProvider;
 
-export const useEventImageExport = () => useContext(EventImageExportContext);
-export const useImageSetExport = () => useContext(ImageSetExportContext);
+export const useEventImageExport = useEventExport;
+export const useImageSetExport = useSetExport;

@@ -47,41 +47,31 @@ describe('graph pictures of the graphics stand-in', () => {
     expect(pixel(png, 11, 90)).not.toEqual(pixel(png, 91, 50));
   });
 
+  /** A gate chain keeping the events of the plot's right half (FSC-A from 5,000). */
+  const rightHalf = JSON.stringify([
+    {
+      x: 'FSC-A',
+      y: 'SSC-A',
+      polygon: [
+        [5000, 0],
+        [10000, 0],
+        [10000, 10000],
+        [5000, 10000],
+      ],
+    },
+  ]);
+
   it('draws only the population inside its gate chain, and dots in the point colour', async () => {
-    const filter = JSON.stringify([
-      {
-        x: 'FSC-A',
-        y: 'SSC-A',
-        polygon: [
-          [5000, 0],
-          [10000, 0],
-          [10000, 10000],
-          [5000, 10000],
-        ],
-      },
-    ]);
     const png = await get(
-      `x=FSC-A&y=SSC-A&width=102&height=102&bins=100&plot_types=dotplot&point_colors=red&filter=${encodeURIComponent(filter)}`,
+      `x=FSC-A&y=SSC-A&width=102&height=102&bins=100&plot_types=dotplot&point_colors=red&filter=${encodeURIComponent(rightHalf)}`,
     );
     expect(pixel(png, 11, 90)).toEqual(white);
     expect(pixel(png, 91, 50)).toEqual([255, 0, 0]);
   });
 
   it('draws the highlighted events over the first layer in the second point colour', async () => {
-    const right = JSON.stringify([
-      {
-        x: 'FSC-A',
-        y: 'SSC-A',
-        polygon: [
-          [5000, 0],
-          [10000, 0],
-          [10000, 10000],
-          [5000, 10000],
-        ],
-      },
-    ]);
     const png = await get(
-      `x=FSC-A&y=SSC-A&width=102&height=102&bins=100&plot_types=dotplot,dotplot&point_colors=black,red&highlight=${encodeURIComponent(right)}`,
+      `x=FSC-A&y=SSC-A&width=102&height=102&bins=100&plot_types=dotplot,dotplot&point_colors=black,red&highlight=${encodeURIComponent(rightHalf)}`,
     );
     expect(pixel(png, 11, 90)).toEqual([0, 0, 0]); // outside the highlight: first layer only
     expect(pixel(png, 91, 50)).toEqual([255, 0, 0]);
