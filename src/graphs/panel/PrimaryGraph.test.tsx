@@ -259,10 +259,12 @@ describe('primary graph', () => {
     const { onResize, graph, slot } = sizedGraph();
     const plot = () => screen.getByTestId('primary-plot');
     const { rerender } = render(graph(256));
-    // Asked at once, without waiting for the canvas; nothing fetched at the stored default meanwhile.
-    expect(onResize.mock.calls).toEqual([[342]]);
+    // Asked once the first frame has been painted, without waiting for the canvas;
+    // nothing fetched at the stored default meanwhile.
+    expect(onResize).not.toHaveBeenCalled();
     expect(plot().hasAttribute('data-loaded')).toBe(false);
     expect(plot().querySelector('[data-test="graph-loading"]')).not.toBeNull();
+    await waitFor(() => expect(onResize.mock.calls).toEqual([[342]]));
     // The canvas's own measurement of the same side asks nothing more.
     slot().onResize(300);
     expect(onResize).toHaveBeenCalledTimes(1);
@@ -279,6 +281,16 @@ describe('primary graph', () => {
     expect(plot().querySelector('img')).not.toBeNull();
     width.mockRestore();
     vi.unstubAllGlobals();
+  });
+
+  it('reports no first side for a plot taken away before its first frame was painted', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(342);
+    const { onResize, graph } = sizedGraph();
+    const { unmount } = render(graph(256));
+    unmount();
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 10)));
+    expect(onResize).not.toHaveBeenCalled();
+    width.mockRestore();
   });
 
   it('shows the picture at once when the plot area cannot be measured or nobody stores its size', () => {

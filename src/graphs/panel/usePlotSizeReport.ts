@@ -7,7 +7,10 @@
 // The plot area is also measured once as it is laid out, before anything is
 // painted, and the picture is held back until that first side is stored: an
 // opening plot asks for one picture, at its own size, instead of one at the
-// stored default and a second once the canvas has measured.
+// stored default and a second once the canvas has measured. That first side
+// is reported just after the frame that first shows the plot has been
+// painted: storing it starts a derive pass, whose start would otherwise hold
+// back the first frame of a newly opened view.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AXIS_BAND } from '../gateTools/useSurfaceSide';
 
@@ -47,8 +50,22 @@ export function usePlotSizeReport(
 
   useLayoutEffect(() => {
     const side = (plotArea.current?.clientWidth ?? 0) - AXIS_BAND;
-    if (!latest.current.report || !(side > 0)) setAwaited(null);
-    else reportSide(side);
+    if (!latest.current.report || !(side > 0)) {
+      setAwaited(null);
+      return;
+    }
+    const first = Math.floor(side) + AXIS_BAND;
+    measured.current = first;
+    setAwaited(first);
+    // The frame's own callbacks run before its paint; the task after them runs after it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => ask(measured.current ?? first), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
     // Only the first layout: later sides come from the canvas.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
