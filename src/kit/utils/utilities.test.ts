@@ -115,6 +115,44 @@ describe('treeOrder', () => {
       ['r', 'a', 'd', 'b', 'c'],
     ],
     [[], []],
+    // An empty child ends the walk's tree; the next parent not walked starts another.
+    [
+      [
+        ['r', 'a'],
+        ['r', ''],
+        ['a', 'b'],
+        ['x', 'y'],
+      ],
+      ['r', 'a', 'b', 'x', 'y'],
+    ],
+    // A parent the walk never reaches is left out.
+    [
+      [
+        ['r', 'a'],
+        ['x', 'y'],
+      ],
+      ['r', 'a'],
+    ],
+    // A node with two parents is walked under the first and listed again under the second.
+    [
+      [
+        ['r', 'a'],
+        ['r', 'b'],
+        ['a', 'c'],
+        ['b', 'c'],
+        ['c', 'd'],
+      ],
+      ['r', 'a', 'c', 'd', 'b', 'c'],
+    ],
+    // A loop back to a walked parent lists it once more and goes on.
+    [
+      [
+        ['r', 'a'],
+        ['a', 'r'],
+        ['a', 'b'],
+      ],
+      ['r', 'a', 'r', 'b'],
+    ],
   ] as [[string, string][], string[]][])('%j gives %j', (pairs, order) => {
     expect(treeOrder(pairs)).toEqual(order);
   });
