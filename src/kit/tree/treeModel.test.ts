@@ -36,6 +36,36 @@ describe('tree rows and folding', () => {
     expect(keyMove(t, { ...folded, focus: 3 }, 'ArrowDown', false).focus).toBe(3);
   });
 
+  // Rows A B C E F D G: B holds C (holding E) and F; D holds G.
+  // Rows A B C E F D G: B holds C (holding E) and F; D holds G. The loop's rows are A B A.
+  const trees = {
+    deep: buildTree([
+      ['A', 'B'],
+      ['B', 'C'],
+      ['C', 'E'],
+      ['B', 'F'],
+      ['A', 'D'],
+      ['D', 'G'],
+    ]),
+    loop: buildTree([
+      ['A', 'B'],
+      ['B', 'A'],
+    ]),
+  };
+  it.each([
+    ['deep', [], false, ['A', 'B', 'C', 'E', 'F', 'D', 'G']],
+    ['deep', ['B'], false, ['A', 'B', 'D', 'G']],
+    ['deep', ['C'], false, ['A', 'B', 'C', 'F', 'D', 'G']],
+    ['deep', ['C', 'D'], false, ['A', 'B', 'C', 'F', 'D']],
+    ['deep', ['A'], false, ['A']],
+    ['deep', ['D'], true, ['B', 'C', 'E', 'F', 'D']],
+    ['loop', [], false, ['A', 'B', 'A']],
+    ['loop', ['B'], false, []],
+  ] as const)('the %s tree folded at %j (hideRoot %s) shows %j', (name, folded, hideRoot, rows) => {
+    const tree = trees[name];
+    expect(shownRows(tree, new Set(folded), hideRoot).map((i) => tree.rows[i])).toEqual(rows);
+  });
+
   it('a lone root shows one row without fold arrows', () => {
     const lone = buildTree([], 'R');
     expect(lone.rows).toEqual(['R']);

@@ -59,12 +59,44 @@ export function levelOf(t: TreeData, node: string, hideRoot: boolean): number {
   return ancestors(t, node).length - (hideRoot ? 1 : 0);
 }
 
+/**
+ * Whether a node is hidden by a folded ancestor, remembered per node: a walk
+ * up stops at the first folded ancestor or at an ancestor already answered,
+ * and every node it passed gets the same answer. A parent chain that loops
+ * is answered by the plain walk.
+ */
+function hiddenTest(t: TreeData, folded: ReadonlySet<string>): (node: string) => boolean {
+  const known = new Map<string, boolean>();
+  return (node) => {
+    const cached = known.get(node);
+    if (cached !== undefined) return cached;
+    const passed = new Set([node]);
+    let hidden = false;
+    for (let p = t.parent.get(node); p !== undefined; p = t.parent.get(p)) {
+      if (folded.has(p)) {
+        hidden = true;
+        break;
+      }
+      const answered = known.get(p);
+      if (answered !== undefined) {
+        hidden = answered;
+        break;
+      }
+      if (passed.has(p)) return isHidden(t, node, folded);
+      passed.add(p);
+    }
+    for (const n of passed) known.set(n, hidden);
+    return hidden;
+  };
+}
+
 /** Rows drawn: not hidden, and not the root with `hideRoot`. */
 export function shownRows(t: TreeData, folded: ReadonlySet<string>, hideRoot: boolean): number[] {
   const out: number[] = [];
+  const hidden = folded.size ? hiddenTest(t, folded) : () => false;
   t.rows.forEach((n, i) => {
     if (hideRoot && n === t.root) return;
-    if (!isHidden(t, n, folded)) out.push(i);
+    if (!hidden(n)) out.push(i);
   });
   return out;
 }
