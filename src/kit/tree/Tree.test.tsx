@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { stubClientSize } from '../virtual/testClientSize';
 import { Tree } from './Tree';
 
 const edges: [string, string][] = [
@@ -78,5 +79,42 @@ describe('Tree', () => {
     expect(shown()).toEqual(['B', 'C', 'D']);
     fireEvent.mouseDown(screen.getByTestId('tree'));
     expect(onChange).toHaveBeenCalledWith({ current: '', selections: [] });
+  });
+});
+
+describe('Tree laid out as a virtual list', () => {
+  stubClientSize(360, 300);
+  // As in a browser, a scroll moves the position at once and reports itself a frame later.
+  let ownScrollTo: Element['scrollTo'];
+  afterEach(() => {
+    Element.prototype.scrollTo = ownScrollTo;
+  });
+  const quietScroll = () => {
+    ownScrollTo = Element.prototype.scrollTo;
+    Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
+      if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top;
+    } as Element['scrollTo'];
+  };
+
+  it('draws the rows around a current node far down first, never the top rows', () => {
+    quietScroll();
+    const many: [string, string][] = Array.from({ length: 499 }, (_, i) => [
+      `n${Math.floor(i / 5)}`,
+      `n${i + 1}`,
+    ]);
+    const drawn = new Set<string>();
+    render(
+      <Tree
+        edges={many}
+        initialSelectedItem="n499"
+        render={(node) => {
+          drawn.add(node);
+          return node;
+        }}
+      />,
+    );
+    expect(row('n499').getAttribute('data-current')).toBe('true');
+    expect(drawn.has('n0')).toBe(false);
+    expect(drawn.size).toBeLessThan(40);
   });
 });

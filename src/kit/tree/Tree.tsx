@@ -181,7 +181,10 @@ export function Tree({
     }
   };
 
-  const shown = shownRows(tree, view.folded, hideRoot);
+  const shown = useMemo(
+    () => shownRows(tree, view.folded, hideRoot),
+    [tree, view.folded, hideRoot],
+  );
   const selected = new Set(view.selection);
   const focusedShown = shown.indexOf(view.focus);
 
@@ -196,6 +199,14 @@ export function Tree({
     );
     row?.scrollIntoView?.({ block: 'nearest' });
   }, [focusedShown, view.focus, laidOut]);
+
+  // On mount the list is scrolled to the keyboard's row inside the layout
+  // pass, before any row is drawn: the first rows drawn are the ones around
+  // it, not the top ones replaced a frame later.
+  useLayoutEffect(() => {
+    if (focusedShown >= 0) list.current?.scrollToItem({ index: focusedShown });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const drawRow = (k: number) => {
     const i = shown[k]!;

@@ -188,9 +188,9 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
     );
   }, [rows, hasRowHeaders, rowSizes, colSizes]);
 
-  const handleScroll = useCallback(
-    (e: React.UIEvent<HTMLDivElement>) => {
-      const el = e.currentTarget;
+  /** The view at the element's scroll position (the same view when nothing moved). */
+  const readScroll = useCallback(
+    (el: HTMLDivElement) =>
       setView((prev) => {
         const next = viewAfterScroll(rowSizes, colSizes, prev, el.scrollTop, el.scrollLeft);
         return next.firstRow === prev.firstRow &&
@@ -199,10 +199,15 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
           next.columnOffset === prev.columnOffset
           ? prev
           : next;
-      });
+      }),
+    [rowSizes, colSizes],
+  );
+  const handleScroll = useCallback(
+    (e: React.UIEvent<HTMLDivElement>) => {
+      readScroll(e.currentTarget);
       onScroll?.(e);
     },
-    [rowSizes, colSizes, onScroll],
+    [readScroll, onScroll],
   );
 
   const bringIntoView = useCallback(
@@ -234,8 +239,11 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
       if (out.top !== undefined) options.top = out.top;
       if (out.left !== undefined) options.left = out.left;
       el.scrollTo(options);
+      // An instant scroll moves the window at once, so the rows drawn next are
+      // the ones brought into view rather than the old ones for a frame.
+      if (options.behavior !== 'smooth') readScroll(el);
     },
-    [rowSizes, colSizes, type, Hh, Fh, rowGap, hasRowHeaders, hasHeader],
+    [rowSizes, colSizes, type, Hh, Fh, rowGap, hasRowHeaders, hasHeader, readScroll],
   );
 
   const viewRef = useRef(view);
