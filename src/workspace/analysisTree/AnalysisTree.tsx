@@ -12,10 +12,10 @@ import { useContextMenu } from '../../kit/contextMenu/ContextMenuProvider';
 import { ModifierKeysContext, useDeepCompareMemo } from '../../kit/store';
 import { Tree } from '../../kit/tree/Tree';
 import { createAnalysisTreeStore, type SelectionChange } from './analysisTreeStore';
-import type { AnalysisTreeProps, InitialTree, RowEnvironment } from './analysisTreeTypes';
+import type { AnalysisTreeProps, InitialTree } from './analysisTreeTypes';
 import { CollectionNode, GroupNode, MatrixNode } from './groupRows';
 import { DerivedParameterNode, PopulationNode } from './populationRows';
-import { rowMenuOf } from './rowMenuActions';
+import { rowMenuOf, type RowMenuEnvironment } from './rowMenuActions';
 import { treeDragPreview } from './rowParts';
 import {
   isCollectionNode,
@@ -129,7 +129,9 @@ export function AnalysisTree(props: AnalysisTreeProps) {
       .catch(logFailure('updating the tree'));
   }, [store, keyed, initialSelectedId, requestedSelection, onChange]);
 
-  const env = useMemo<RowEnvironment>(() => {
+  // One environment for the rows and the row menu: copying it would read its
+  // getters (the "Compensation Data" search) on every render.
+  const env = useMemo<RowMenuEnvironment>(() => {
     const s = () => store.getState();
     const selectedRecords = (): TreeNode[] => [
       ...(s().selected.groups ?? []),
@@ -149,6 +151,7 @@ export function AnalysisTree(props: AnalysisTreeProps) {
       altHeld: () => modifiers.alt,
       dragPreview,
       renamers,
+      editName: (id) => renamers.get(id)?.(),
       remove(id) {
         const run =
           id !== undefined && !s().selected.ids.includes(id)
@@ -169,15 +172,14 @@ export function AnalysisTree(props: AnalysisTreeProps) {
     };
   }, [store, dragPreview, renamers, tree, selected, props, modifiers, onChange]);
 
-  const menuEnv = { ...env, editName: (id: string) => renamers.get(id)?.() };
-  const rowMenu = rowMenuOf(menuRow, menuEnv);
+  const rowMenu = rowMenuOf(menuRow, env);
 
   // The menu opens for the row under the press. A press beside the rows, or on
   // a row without entries, leaves no menu open.
   const onContextMenuCapture = (e: MouseEvent<HTMLDivElement>) => {
     const row = (e.target as Element).closest?.('[data-test="tree-row"]');
     const id = (row && e.currentTarget.contains(row) && row.getAttribute('data-node')) || undefined;
-    if (!rowMenuOf(id, menuEnv)?.items.length) clearMenu();
+    if (!rowMenuOf(id, env)?.items.length) clearMenu();
     setMenuRow(id);
   };
 
