@@ -34,7 +34,8 @@ export function buildTree(edges: readonly Edge[], root?: string): TreeData {
       ? [...list.filter(([p]) => p === top), ...list.filter(([p]) => p !== top)]
       : list;
   const rows = list.length ? treeOrder(ordered) : [];
-  const rowOf = new Map(rows.map((n, i) => [n, i]));
+  const rowOf = new Map<string, number>();
+  for (let i = 0; i < rows.length; i++) rowOf.set(rows[i]!, i);
   const showArrows = list.length > 1 || (list.length === 1 && list[0]![1] !== '');
   return { root: top, rows, rowOf, children, parent, showArrows };
 }
