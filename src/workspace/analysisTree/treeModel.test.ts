@@ -34,6 +34,23 @@ describe('tree relations', () => {
     expect(hasDescendant('a1', 'a', edges)).toBe(false);
   });
 
+  it('keeps every parent of a node with several, in edge order, as one list per node', () => {
+    const shared = [
+      ['r', 'a'],
+      ['r', 'b'],
+      ['a', 'x'],
+      ['b', 'x'],
+      ['r', 'x'],
+      ['b', 'y'],
+    ] as const;
+    expect(parentsOf(shared, 'x')).toEqual(['a', 'b', 'r']);
+    expect(parentsOf(shared, 'y')).toBe(parentsOf(shared, 'y'));
+    expect(parentsOf(shared, 'y')).toEqual(['b']);
+    expect(isDescendantOf('x', 'b', shared)).toBe(true);
+    expect(hasDescendant('b', 'x', shared)).toBe(true);
+    expect(isDescendantOf('a', 'b', shared)).toBe(false);
+  });
+
   it('follows a new edge list, never a stale one', () => {
     const next = [...edges, ['a1', 'x'] as const];
     expect(parentsOf(next, 'x')).toEqual(['a1']);

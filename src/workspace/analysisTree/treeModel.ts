@@ -48,21 +48,26 @@ const platformTypes = new Set(['Tsne', 'Umap', 'Xshift', 'Flowsom']);
 export const isPlatformNode = (n: Maybe) => platformTypes.has(n?.__typename ?? '');
 
 interface Adjacency {
-  parents: Map<string, string[]>;
+  /**
+   * Parents by node: most nodes have one, kept as the id alone (no list per
+   * node for thousands of nodes); a node's list is made when it is asked for.
+   */
+  parents: Map<string, string | string[]>;
   children: Map<string, string[]>;
 }
 
 const adjacencyCache = new WeakMap<readonly Edge[], Adjacency>();
 
 /** Parents and children of every node, in edge order, made once per edge list. */
-export function adjacencyOf(edges: readonly Edge[]): Adjacency {
+function adjacencyOf(edges: readonly Edge[]): Adjacency {
   let adjacency = adjacencyCache.get(edges);
   if (adjacency) return adjacency;
   adjacency = { parents: new Map(), children: new Map() };
   for (const [parent, child] of edges) {
     const up = adjacency.parents.get(child);
-    if (up) up.push(parent);
-    else adjacency.parents.set(child, [parent]);
+    if (up === undefined) adjacency.parents.set(child, parent);
+    else if (typeof up === 'string') adjacency.parents.set(child, [up, parent]);
+    else up.push(parent);
     const down = adjacency.children.get(parent);
     if (down) down.push(child);
     else adjacency.children.set(parent, [child]);
@@ -73,8 +78,15 @@ export function adjacencyOf(edges: readonly Edge[]): Adjacency {
 
 const none: readonly string[] = Object.freeze([]);
 
-export const parentsOf = (edges: readonly Edge[], id: string): readonly string[] =>
-  adjacencyOf(edges).parents.get(id) ?? none;
+/** A node's parents in edge order; the same list for the same node and edge list. */
+export function parentsOf(edges: readonly Edge[], id: string): readonly string[] {
+  const { parents } = adjacencyOf(edges);
+  const up = parents.get(id);
+  if (typeof up !== 'string') return up ?? none;
+  const list = [up];
+  parents.set(id, list);
+  return list;
+}
 
 export const childrenOf = (edges: readonly Edge[], id: string): readonly string[] =>
   adjacencyOf(edges).children.get(id) ?? none;
@@ -96,24 +108,24 @@ export function siblingsOf(
 }
 
 /** Walks from `start` along `next` (parents or children) and answers whether `target` is reached. */
-function reaches(start: string, target: string, next: Map<string, string[]>): boolean {
+function reaches(start: string, target: string, next: (id: string) => readonly string[]): boolean {
   const seen = new Set<string>();
-  const stack = [...(next.get(start) ?? [])];
+  const stack = [...next(start)];
   while (stack.length) {
     const id = stack.pop()!;
     if (id === target) return true;
     if (seen.has(id)) continue;
     seen.add(id);
-    stack.push(...(next.get(id) ?? []));
+    stack.push(...next(id));
   }
   return false;
 }
 
 export const isDescendantOf = (id: string, ancestor: string, edges: readonly Edge[]) =>
-  ancestor !== '' && reaches(id, ancestor, adjacencyOf(edges).parents);
+  ancestor !== '' && reaches(id, ancestor, (n) => parentsOf(edges, n));
 
 export const hasDescendant = (id: string, other: string, edges: readonly Edge[]) =>
-  reaches(id, other, adjacencyOf(edges).children);
+  reaches(id, other, (n) => childrenOf(edges, n));
 
 /** " and <n> more" for a row that is part of a selection of several ids. */
 export const moreSuffix = (id: string, ids: readonly string[]) =>
