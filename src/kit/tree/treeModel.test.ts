@@ -66,6 +66,22 @@ describe('tree rows and folding', () => {
     expect(shownRows(tree, new Set(folded), hideRoot).map((i) => tree.rows[i])).toEqual(rows);
   });
 
+  it('finds the last row of each node, the same way before and after many lookups', () => {
+    const shared = buildTree([
+      ['r', 'a'],
+      ['r', 'b'],
+      ['a', 'x'],
+      ['b', 'x'],
+    ]);
+    expect(shared.rows).toEqual(['r', 'a', 'x', 'b', 'x']);
+    const rows = () => ['r', 'a', 'b', 'x', 'gone'].map((n) => shared.rowOf.get(n));
+    const first = rows();
+    for (let i = 0; i < 10; i++) rows();
+    expect(first).toEqual([0, 1, 3, 4, undefined]);
+    expect(rows()).toEqual(first);
+    expect([shared.rowOf.has('x'), shared.rowOf.has('gone')]).toEqual([true, false]);
+  });
+
   it('a lone root shows one row without fold arrows', () => {
     const lone = buildTree([], 'R');
     expect(lone.rows).toEqual(['R']);

@@ -6,15 +6,47 @@ import { treeOrder } from '../utils';
 
 export type Edge = readonly [string, string];
 
+/** The row of a node: its last row when the node is listed more than once. */
+export interface RowIndex {
+  get(node: string): number | undefined;
+  has(node: string): boolean;
+}
+
 export interface TreeData {
   root: string;
   /** Node per row, in pre-order. */
   rows: string[];
-  rowOf: Map<string, number>;
+  rowOf: RowIndex;
   children: Map<string, string[]>;
   parent: Map<string, string>;
   /** Whether fold arrows are shown at all. */
   showArrows: boolean;
+}
+
+/** Lookups answered by searching the rows before the index of every row is made. */
+const SEARCHED_LOOKUPS = 16;
+
+/**
+ * The rows' index, made on demand: a mount asks for a handful of rows (the
+ * current one, the selection), answered by searching, so a tree of thousands
+ * of nodes is drawn without indexing them all; more lookups make the index.
+ */
+function rowIndex(rows: readonly string[]): RowIndex {
+  let index: Map<string, number> | undefined;
+  let searched = 0;
+  const get = (node: string) => {
+    if (!index && searched < SEARCHED_LOOKUPS) {
+      searched++;
+      const row = rows.lastIndexOf(node);
+      return row < 0 ? undefined : row;
+    }
+    if (!index) {
+      index = new Map();
+      for (let i = 0; i < rows.length; i++) index.set(rows[i]!, i);
+    }
+    return index.get(node);
+  };
+  return { get, has: (node) => get(node) !== undefined };
 }
 
 export function buildTree(edges: readonly Edge[], root?: string): TreeData {
@@ -34,8 +66,7 @@ export function buildTree(edges: readonly Edge[], root?: string): TreeData {
       ? [...list.filter(([p]) => p === top), ...list.filter(([p]) => p !== top)]
       : list;
   const rows = list.length ? treeOrder(ordered) : [];
-  const rowOf = new Map<string, number>();
-  for (let i = 0; i < rows.length; i++) rowOf.set(rows[i]!, i);
+  const rowOf = rowIndex(rows);
   const showArrows = list.length > 1 || (list.length === 1 && list[0]![1] !== '');
   return { root: top, rows, rowOf, children, parent, showArrows };
 }
