@@ -32,6 +32,10 @@ async function newWorkbenchOnce(page: Page, url: string) {
   await page.goto(url);
   await byTest(page, 'new-workbench-button').waitFor();
   await page.evaluate(() => window.waitForStoreIdle?.());
+  // The driver installs its own page script on its first wait for a condition
+  // in a newly loaded page (about 15 ms of the page's time); that happens here,
+  // so that it does not land inside the measured flow.
+  await page.waitForFunction(() => true);
   await page.evaluate(() => {
     (window as unknown as BenchWindow).__requests = [];
     const marks = window as Marks;
