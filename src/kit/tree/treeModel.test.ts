@@ -36,7 +36,6 @@ describe('tree rows and folding', () => {
     expect(keyMove(t, { ...folded, focus: 3 }, 'ArrowDown', false).focus).toBe(3);
   });
 
-  // Rows A B C E F D G: B holds C (holding E) and F; D holds G.
   // Rows A B C E F D G: B holds C (holding E) and F; D holds G. The loop's rows are A B A.
   const trees = {
     deep: buildTree([
