@@ -76,3 +76,51 @@ describe('slice writes', () => {
     expect(h.writes()).toBe(0);
   });
 });
+
+describe('the state before the action, as the derive steps get it', () => {
+  type Harness = ReturnType<typeof queueHarness>;
+  // The state record's fields are copied the quick way only while they are
+  // exactly the usual ones: a field beyond them must still reach the copy.
+  it.each([
+    { name: 'the usual fields', workbench: true, before: () => undefined },
+    {
+      name: 'a field added by a direct write',
+      workbench: true,
+      before: (h: Harness) => h.store.useAppStore.setState({ extra: 1 } as never),
+    },
+    {
+      name: 'a usual field written directly',
+      workbench: true,
+      before: (h: Harness) => h.store.useAppStore.setState({ preferences: { p: 5 } } as never),
+    },
+    {
+      name: 'a field that a step added',
+      workbench: true,
+      before: (h: Harness) => h.dispatch('ADD', { launcher: { x: 4 } }),
+    },
+    { name: 'without a workbench', workbench: false, before: () => undefined },
+  ])('$name: frozen, with every field of the state written before', async (c) => {
+    const seen = new Map<string, object>();
+    const h = queueHarness({
+      workbench: c.workbench,
+      steps: {
+        launcher: (record) => {
+          seen.set(record.action?.actionName ?? '', record.previous);
+          return record;
+        },
+        analysisPanel: (record) =>
+          record.action?.actionName === 'ADD'
+            ? { ...record, next: { ...record.next, added: 2 } }
+            : record,
+      },
+    });
+    await h.dispatch('ONE', { launcher: { x: 1 } });
+    await c.before(h);
+    const written = h.store.getState();
+    await h.dispatch('TWO', { launcher: { x: 2 } });
+    const previous = seen.get('TWO')!;
+    expect(Object.isFrozen(previous)).toBe(true);
+    expect(previous).toEqual(written);
+    expect(Object.keys(previous).sort()).toEqual(Object.keys(written).sort());
+  });
+});

@@ -51,6 +51,7 @@ import {
 } from './namedAction';
 import { registeredSlices, type AnySliceCreator } from './sliceRegistry';
 import { waitForIdle } from './waitForIdle';
+import { Cover, cover, frozenCopy, hasUsualFields } from './stateCopy';
 import { createWorkQueue } from './workQueue';
 import { isPromiseLike, walkWaiting, type MergeWalk } from './mergeWalk';
 
@@ -99,19 +100,6 @@ const mergedSlices = (state: AppState, change: StatePatch) =>
 /** The change set that turns one state into the other, over the slices that changed. */
 const sliceChanges = (base: AppState, next: AppState) =>
   diffFields(base, next, sliceNames) as StatePatch | undefined;
-
-/**
- * A copy of the state, frozen at its top level. Built by assignment rather than
- * by spreading: the engine freezes a spread copy several times more slowly.
- */
-const frozenCopy = (state: AppState): AppState => Object.freeze(Object.assign({}, state));
-
-/** A plain record that holds every field of the state: merged over it, it gives itself. */
-function holdsEveryField(partial: Partial<AppState>, state: AppState): partial is AppState {
-  if (Object.getPrototypeOf(partial) !== Object.prototype) return false;
-  for (const key in state) if (!Object.hasOwn(partial, key)) return false;
-  return true;
-}
 
 const noSlices: ReadonlySet<string> = new Set();
 
@@ -184,6 +172,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     return listed === undefined ? [] : Array.isArray(listed) ? [...listed] : [listed];
   };
 
+  // A state record known to hold exactly the usual fields (its frozen copy is
+  // then made the quick way); kept up to date by the whole-state writes.
+  let usualState: AppState | undefined;
   const store = createStore<AppState>((set, get, api) => {
     // The record the store holds as it was given, while it does (see writeSlices).
     let given: AppState | undefined;
@@ -197,11 +188,17 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
      * a frozen record several times more slowly, and every action copies the state.)
      */
     const writeSlices = (partial: Partial<AppState>, state: AppState) => {
-      if (partial === state && state === given) api.replaceState({ ...state });
-      else if (partial !== state && holdsEveryField(partial, state)) {
-        given = partial;
-        api.replaceState(partial);
-      } else set(partial);
+      if (partial === state && state === given) {
+        const copy = { ...state };
+        if (state === usualState) usualState = copy;
+        api.replaceState(copy);
+        return;
+      }
+      const covers = partial === state ? Cover.Partly : cover(partial, state, state === usualState);
+      if (covers === Cover.Partly) return set(partial);
+      given = partial as AppState;
+      if (covers === Cover.WholeUsual) usualState = given;
+      api.replaceState(given);
     };
     // Slices write through this: while an action runs after a reset, the slices
     // that the reset rebuilt are left out of the write.
@@ -218,6 +215,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     access = { set: sliceWrite, get, store: api, mutators: [] };
     return { ...buildSlices(), dispatchAction, reset };
   });
+
+  if (hasUsualFields(store.getState())) usualState = store.getState();
 
   function buildSlices(): Pick<AppState, SliceName> {
     const out: Record<string, unknown> = {};
@@ -316,7 +315,11 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     }
     const base = current();
     const next = deepMerge(base, withoutSlices(answer, run.rebuilt));
-    const derived = runDerivePipeline({ previous: frozenCopy(base), next, action });
+    const derived = runDerivePipeline({
+      previous: frozenCopy(base, base === usualState),
+      next,
+      action,
+    });
     if (!isPromiseLike(derived)) return endPass(action, run, answer, base, derived);
     return derived.then((record) => endPass(action, run, answer, base, record));
   }
