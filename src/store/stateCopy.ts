@@ -56,6 +56,31 @@ export function hasUsualFields(record: object): boolean {
 export const frozenCopy = (state: AppState, usualOnly: boolean): AppState =>
   Object.freeze(usualOnly ? usualCopy(state) : Object.assign({}, state));
 
+// Each name is tested on its own, so the engine answers from the record's shape
+// alone (a test with a varying name looks each one up). `in` also reads the
+// prototype: records written here are plain, and Object.prototype holds none of
+// these names.
+const namesUsualFields = (r: object): boolean =>
+  'analysisPanel' in r &&
+  'theme' in r &&
+  'charts' in r &&
+  'compensation' in r &&
+  'clusterExplorer' in r &&
+  'graphExplorer' in r &&
+  'launcher' in r &&
+  'layout' in r &&
+  'metaDataManager' in r &&
+  'preferences' in r &&
+  'qc' in r &&
+  'reportEditor' in r &&
+  'tableEditor' in r &&
+  'tsne' in r &&
+  'xshift' in r &&
+  'umap' in r &&
+  'flowsom' in r &&
+  'dispatchAction' in r &&
+  'reset' in r;
+
 /** How a record written in place of the state covers it. */
 export const Cover = {
   /** Not a plain record, or a field of the state is missing. */
@@ -70,19 +95,15 @@ export type Cover = (typeof Cover)[keyof typeof Cover];
 /**
  * How `record` covers `state`: merged over the state, a record that holds
  * every field of it gives itself. `stateUsual` says that the state's fields are
- * exactly the usual ones: the check is then one pass over the record's fields.
+ * exactly the usual ones: a record of just those fields (as many fields, each
+ * usual name among them) then covers it, without a look-up per field.
  */
 export function cover(record: object, state: AppState, stateUsual: boolean): Cover {
   if (Object.getPrototypeOf(record) !== Object.prototype) return Cover.Partly;
   if (stateUsual) {
-    let held = 0;
-    let beyond = false;
-    for (const key in record) {
-      if (Object.hasOwn(state, key)) held += 1;
-      else beyond = true;
-    }
-    if (held !== usualFields.length) return Cover.Partly;
-    return beyond ? Cover.Whole : Cover.WholeUsual;
+    let count = 0;
+    for (const _ in record) count += 1;
+    if (count === usualFields.length && namesUsualFields(record)) return Cover.WholeUsual;
   }
   for (const key in state) if (!Object.hasOwn(record, key)) return Cover.Partly;
   return hasUsualFields(record) ? Cover.WholeUsual : Cover.Whole;
