@@ -124,3 +124,49 @@ describe('the state before the action, as the derive steps get it', () => {
     expect(Object.keys(previous).sort()).toEqual(Object.keys(written).sort());
   });
 });
+
+describe('waiting actions found by name', () => {
+  it('an action whose namesake already ran, while the queue is still busy, is queued unchanged', async () => {
+    const h = queueHarness();
+    const first = h.hold();
+    const x1 = h.dispatch('SET_X', { launcher: { x: 1 } });
+    const second = h.hold({ preferences: { p: 1 } });
+    first.release();
+    await x1;
+    // The second hold runs now; the first SET_X is done.
+    const x2 = h.dispatch('SET_X', { launcher: { y: 2 } });
+    expect(h.evaluations.SET_X).toBe(1);
+    second.release();
+    await Promise.all([first.done, second.done, x2]);
+    expect(h.evaluations.SET_X).toBe(2);
+    expect(h.derivedOrder().filter((name) => name === 'SET_X')).toHaveLength(2);
+    expect(h.store.getState().launcher).toMatchObject({ x: 1, y: 2 });
+  });
+
+  it('after a long busy spell of distinct names, a dispatch merges with its waiting namesake only', async () => {
+    const h = queueHarness({ logSteps: true });
+    const held = h.hold();
+    const size = 6000;
+    let late: Promise<void>[] = [];
+    const done = Array.from({ length: size }, (_, i) =>
+      h.dispatch(`D_${i}`, () => {
+        // Near the end of the burst: one name waits, the other ran long ago.
+        if (i === size - 10) {
+          late = [
+            h.dispatch('SET_Y', { launcher: { y: 2 } }),
+            h.dispatch('D_3', { launcher: { x: -3 } }),
+          ];
+        }
+        return { launcher: { x: i } };
+      }),
+    );
+    done.push(h.dispatch('SET_Y', { launcher: { y: 1, seen: [1] } }));
+    held.release();
+    await Promise.all([held.done, ...done]);
+    await Promise.all(late);
+    const order = h.derivedOrder();
+    expect(order.filter((name) => name === 'SET_Y')).toHaveLength(1);
+    expect(order.slice(-3)).toEqual([`D_${size - 1}`, 'SET_Y', 'D_3']);
+    expect(h.store.getState().launcher).toMatchObject({ x: -3, y: 2, seen: [1] });
+  });
+});

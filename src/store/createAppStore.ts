@@ -52,6 +52,7 @@ import {
 import { registeredSlices, type AnySliceCreator } from './sliceRegistry';
 import { waitForIdle } from './waitForIdle';
 import { Cover, cover, frozenCopy, hasUsualFields } from './stateCopy';
+import { createWaitingByName } from './waitingByName';
 import { createWorkQueue } from './workQueue';
 import { isPromiseLike, walkWaiting, type MergeWalk } from './mergeWalk';
 
@@ -140,37 +141,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   let access: SliceAccess | undefined;
   const queue = createWorkQueue<NamedAction>((action) => processAppAction(action));
-  // The waiting actions that are not absorbed, by name and in queue order, so that a
-  // dispatch finds the actions it merges with without walking the whole queue. A
-  // name with one waiting action holds the action itself (no list per action).
-  const waitingByName = new Map<string, NamedAction | NamedAction[]>();
-  const enqueue = (action: NamedAction) => {
-    const listed = waitingByName.get(action.actionName);
-    if (listed === undefined) waitingByName.set(action.actionName, action);
-    else if (Array.isArray(listed)) listed.push(action);
-    else waitingByName.set(action.actionName, [listed, action]);
-    return queue.push(action);
-  };
-  const unlist = (action: NamedAction) => {
-    const listed = waitingByName.get(action.actionName);
-    if (listed === action) {
-      waitingByName.delete(action.actionName);
-      return;
-    }
-    const at = Array.isArray(listed) ? listed.indexOf(action) : -1;
-    if (at < 0) return;
-    const list = listed as NamedAction[];
-    list.splice(at, 1);
-    if (list.length === 0) waitingByName.delete(action.actionName);
-  };
-  const waits = (name: string) => waitingByName.has(name);
-  // A walk reads a snapshot of the waiting actions of its name. Absorbed actions
-  // are not among them: their effect already rides on the later action that
-  // absorbed them, and merging them again would put older values over newer.
-  const waitingList = (name: string): NamedAction[] => {
-    const listed = waitingByName.get(name);
-    return listed === undefined ? [] : Array.isArray(listed) ? [...listed] : [listed];
-  };
+  const waiting = createWaitingByName(queue);
+  const enqueue = waiting.enqueue;
 
   // A state record known to hold exactly the usual fields (its frozen copy is
   // then made the quick way); kept up to date by the whole-state writes.
@@ -254,7 +226,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   };
 
   function processAppAction(action: NamedAction): void | Promise<void> {
-    unlist(action);
+    waiting.taken(action);
     return action.skip && !failedInWalk.has(action) ? dropAction(action) : runAction(action);
   }
 
@@ -309,7 +281,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     if (answer === undefined || answer === null) return;
     // A walk that had already read the waiting list may absorb it while it runs.
     if (action.skip) return;
-    if (action.actionName === REFRESH && queue.length() >= 2 && !waits(REFRESH)) {
+    if (action.actionName === REFRESH && queue.length() >= 2 && !waiting.waits(REFRESH)) {
       enqueue(action).catch(() => undefined);
       return;
     }
@@ -367,11 +339,11 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const settleWalk = (walk: MergeWalk) => {
     for (const { action, error } of walk.failed) {
       failedInWalk.set(action, error);
-      unlist(action);
+      waiting.unlist(action);
     }
     for (const absorbed of walk.absorbed) {
       absorbed.skip = true;
-      unlist(absorbed);
+      waiting.unlist(absorbed);
     }
     return enqueue(walk.carried);
   };
@@ -381,23 +353,20 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     if (!action.merge) return enqueue(action);
     let walked: Promise<MergeWalk>;
     if (walking === 0) {
-      // Nothing of this name waits: nothing to merge, and the action is listed alone
-      // (one look-up of the name instead of two).
-      if (!waitingByName.has(action.actionName)) {
-        waitingByName.set(action.actionName, action);
-        return queue.push(action);
-      }
+      // Nothing of this name waits: nothing to merge, and the action is listed alone.
+      const alone = waiting.enqueueAlone(action);
+      if (alone) return alone;
       // No other walk runs: walk now, and wait only where a producer waits.
       let walk: MergeWalk | Promise<MergeWalk>;
       try {
-        walk = walkWaiting(action, waitingList(action.actionName), evaluate);
+        walk = walkWaiting(action, waiting.snapshot(action.actionName), evaluate);
       } catch (error) {
         return Promise.reject(error);
       }
       if (!isPromiseLike(walk)) return settleWalk(walk);
       walked = walk;
     } else {
-      walked = walks.then(() => walkWaiting(action, waitingList(action.actionName), evaluate));
+      walked = walks.then(() => walkWaiting(action, waiting.snapshot(action.actionName), evaluate));
     }
     walking += 1;
     const queued = walked.then((walk) => ({ done: settleWalk(walk) }));

@@ -52,4 +52,31 @@ describe('work queue', () => {
     expect(ran).toEqual(['hold', 'a', 'b', 'again']);
     expect(queue.idle()).toBe(true);
   });
+
+  it('a place answers its item while it waits and nothing once taken, across compaction', async () => {
+    const gate = deferred();
+    const seen: Record<number, unknown[]> = {};
+    const queue = createWorkQueue<number>((item) => {
+      if (item === 0) return gate.promise;
+      // Past the compaction at item 1500.
+      if (item === 2000)
+        seen[item] = [queue.at(1999), queue.at(2000), queue.at(2001), queue.place()];
+    });
+    const places = Array.from({ length: 3000 }, (_, i) => {
+      const place = queue.place();
+      void queue.push(i);
+      return place;
+    });
+    expect(places).toEqual(Array.from({ length: 3000 }, (_, i) => i));
+    expect([queue.at(0), queue.at(1), queue.at(2999), queue.at(3000)]).toEqual([
+      undefined,
+      1,
+      2999,
+      undefined,
+    ]);
+    gate.resolve();
+    await queue.push(3000);
+    expect(seen[2000]).toEqual([undefined, undefined, 2001, 3001]);
+    expect(queue.at(2999)).toBeUndefined();
+  });
 });

@@ -6,6 +6,10 @@ export interface WorkQueue<T> {
   /** A copy of the waiting items, oldest first; the running one excluded. */
   waiting(): T[];
   length(): number;
+  /** The place the next push takes (every push so far counted). */
+  place(): number;
+  /** The item at a place while it waits; undefined once the worker has taken it. */
+  at(place: number): T | undefined;
   /** Nothing running and nothing waiting. */
   idle(): boolean;
 }
@@ -30,9 +34,12 @@ export function createWorkQueue<T>(worker: (item: T) => void | Promise<void>): W
   let dones: (Settle | undefined)[] = [];
   let faileds: (Settle | undefined)[] = [];
   let head = 0;
+  /** The place of the item at index 0 of the lists. */
+  let offset = 0;
   let running = false;
 
   const compact = () => {
+    offset += head;
     items = items.slice(head);
     dones = dones.slice(head);
     faileds = faileds.slice(head);
@@ -73,6 +80,11 @@ export function createWorkQueue<T>(worker: (item: T) => void | Promise<void>): W
     },
     waiting: () => items.slice(head) as T[],
     length: () => items.length - head,
+    place: () => offset + items.length,
+    at(place) {
+      const index = place - offset;
+      return index >= head && index < items.length ? items[index] : undefined;
+    },
     idle: () => !running && head >= items.length,
   };
 }
