@@ -25,7 +25,12 @@ export interface WaitingByName {
   taken(action: NamedAction): void;
   /** Some action of the name waits. */
   waits(name: string): boolean;
-  /** The waiting actions of the name, oldest first (a copy). */
+  /**
+   * The waiting actions of the name, oldest first (a copy, for a merge walk).
+   * Absorbed actions are not among them: their effect already rides on the later
+   * action that absorbed them, and merging them again would put older values
+   * over newer.
+   */
   snapshot(name: string): NamedAction[];
 }
 
