@@ -132,6 +132,27 @@ describe('kit pickers and choices', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect.poll(() => select.getAttribute('data-value')).toBe('Log');
+
+    // A longer select draws rows only while open, as wide as its list, and
+    // keeps the active row inside the list's box when it wraps to the last.
+    const channel = byTest(page, 'channel-select');
+    const rows = channel.locator('[data-test="select-item"]');
+    expect(await rows.count()).toBe(0);
+    await channel.focus();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    const active = channel.locator('[data-test="select-item"][aria-selected="true"]');
+    await expect.poll(() => active.textContent()).toBe('CD56');
+    const listBox = channel.locator('[data-test="select-list"]');
+    const list = (await listBox.boundingBox())!;
+    const row = (await active.boundingBox())!;
+    expect(row.y).toBeGreaterThanOrEqual(list.y);
+    expect(row.y + row.height).toBeLessThanOrEqual(list.y + list.height);
+    const inside = await listBox.evaluate((e) => e.firstElementChild!.clientWidth);
+    expect(Math.abs(row.width - inside)).toBeLessThanOrEqual(1);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => log('choices-log')).toContain('channel:["CD56"]');
+    expect(await rows.count()).toBe(0);
     const search = byTest(page, 'channels-search-list-input');
     await search.fill('cd');
     await expect

@@ -3,6 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AutoGroupByKeywordDialog } from './AutoGroupByKeywordDialog';
 import { ChoiceDialog } from './ChoiceDialog';
+import { stubClientSize } from '../../kit/virtual/testClientSize';
+
+// The open option list draws its rows in this client box.
+stubClientSize(300, 300);
 
 const submit = () => fireEvent.click(screen.getByTestId('dialog-submit-button'));
 

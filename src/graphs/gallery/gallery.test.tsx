@@ -173,9 +173,13 @@ describe('a gallery tile', () => {
 describe('the batch controller', () => {
   const items = (test: string) =>
     within(screen.getByTestId(test)).getAllByTestId('select-list-item');
-  const options = (test: string) => items(test).map((e) => e.textContent);
+  const open = (test: string) => fireEvent.mouseDown(screen.getByTestId(test));
+  const options = (test: string) => {
+    open(test);
+    return items(test).map((e) => e.textContent);
+  };
   const choose = (test: string, text: string) => {
-    fireEvent.mouseDown(screen.getByTestId(test));
+    open(test);
     fireEvent.mouseDown(items(test).find((e) => e.textContent === text)!);
   };
 

@@ -3,6 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { GraphPropertiesPanel } from './GraphPropertiesPanel';
 import { GraphSettingsParameters } from './GraphSettingsParameters';
 import { PlotSettingsPanel } from './PlotSettingsPanel';
+import { stubClientSize } from '../../kit/virtual/testClientSize';
+
+// Open select lists draw their rows in a client box tall enough for all of them.
+stubClientSize(300, 600);
 
 const choose = (testId: string, text: string) => {
   const select = screen.getByTestId(testId);

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Select } from './Select';
+import { stubClientSize } from '../virtual/testClientSize';
+
+// Three 30 px rows fit the open list's client box.
+stubClientSize(200, 90);
 
 const select = () => screen.getByTestId('select');
 const list = () => screen.getByTestId('select-list');
@@ -45,6 +49,34 @@ describe('Select', () => {
     fireEvent.keyDown(select(), { key: 'ArrowDown' });
     fireEvent.keyDown(select(), { key: 'Enter' });
     expect(onChange).toHaveBeenCalledExactlyOnceWith('A');
+  });
+
+  it('draws its rows only while open, one per item in display order', () => {
+    render(<Select data={['A', { display: 'B' }, 'C']} disabledData={['A']} />);
+    expect(list().getAttribute('data-visible')).toBe('false');
+    expect(screen.queryAllByTestId('select-item')).toEqual([]);
+    fireEvent.mouseDown(select());
+    expect(items()).toEqual(['B', 'C', 'A']);
+    expect(screen.getAllByTestId('select-item').map((r) => r.title)).toEqual(['B', 'C', 'A']);
+    fireEvent.blur(select());
+    expect(list().getAttribute('data-visible')).toBe('false');
+    expect(screen.queryAllByTestId('select-item')).toEqual([]);
+  });
+
+  it('scrolls the active row of a long list into view at once, drawing it', () => {
+    const data = Array.from({ length: 40 }, (_, i) => `item ${i}`);
+    render(<Select data={data} />);
+    fireEvent.keyDown(select(), { key: 'ArrowDown' });
+    fireEvent.keyDown(select(), { key: 'ArrowUp' });
+    const scroller = list().firstElementChild as HTMLElement;
+    expect(scroller.scrollTop).toBeGreaterThan(0);
+    const active = screen
+      .getAllByTestId('select-item')
+      .filter((r) => r.getAttribute('aria-selected') === 'true');
+    expect(active.map((r) => r.textContent)).toEqual(['item 39']);
+    expect(items()).not.toContain('item 0');
+    fireEvent.keyDown(select(), { key: 'Enter' });
+    expect(screen.getByTestId('selected-value').textContent).toBe('item 39');
   });
 
   it('small lists are 18 px rows plus one', () => {

@@ -1,9 +1,19 @@
-import { useEffect, useMemo, useRef, useState, type HTMLAttributes } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type HTMLAttributes,
+} from 'react';
 import { NamedIcon } from '../icons/IconRegistry';
 import { TextLabel } from '../text';
 import { useDeepCompareMemo, useOnClickOutside } from '../store';
 import { withTestIdSuffix } from '../utils/testIdSuffix';
+import { VirtualList, type VirtualListHandle } from '../virtual/VirtualList';
 import { chosenPosition, displayOrder, displayText, type SelectItem } from './selectItems';
+import './select.css';
 
 export interface SelectProps<T extends SelectItem> extends Omit<
   HTMLAttributes<HTMLDivElement>,
@@ -58,22 +68,19 @@ export function Select<T extends SelectItem>({
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
   const outerRef = useRef<HTMLDivElement | null>(null);
-  const listRef = useRef<HTMLDivElement | null>(null);
+  const rows = useRef<VirtualListHandle | null>(null);
   const count = order.length;
   const rowHeight = size === 'small' ? 18 : 30;
+  const itemHeights = useCallback(() => rowHeight, [rowHeight]);
 
   useOnClickOutside(outerRef, () => setOpen(false));
   useEffect(() => {
     if (disabled) setOpen(false);
   }, [disabled]);
-  useEffect(() => {
-    const el = listRef.current;
-    if (!el || active < 0) return;
-    const top = active * rowHeight;
-    if (top < el.scrollTop) el.scrollTop = top;
-    else if (top + rowHeight > el.scrollTop + el.clientHeight)
-      el.scrollTop = top + rowHeight - el.clientHeight;
-  }, [active, rowHeight]);
+  // Before the frame is painted, so the active row shows at once (the rows mount on opening).
+  useLayoutEffect(() => {
+    if (open && active >= 0) rows.current?.scrollToItem({ index: active, behavior: 'auto' });
+  }, [open, active]);
 
   const toggle = () => {
     setActive(-1);
@@ -154,7 +161,6 @@ export function Select<T extends SelectItem>({
         />
       </div>
       <div
-        ref={listRef}
         role="listbox"
         data-test="select-list"
         data-visible={open}
@@ -165,45 +171,52 @@ export function Select<T extends SelectItem>({
           right: 0,
           zIndex: 1000,
           height: rowHeight * Math.min(count, maxItemsInView) + 1,
-          overflowY: 'auto',
           background: 'var(--surface1, #fff)',
           border: '1px solid var(--secondary2)',
           boxSizing: 'border-box',
         }}
       >
-        {order.map((i, pos) => {
-          const item = data[i]!;
-          const text = displayText(item);
-          const off = isDisabled(item);
-          return (
-            <div
-              key={text + ':' + pos}
-              role="option"
-              data-test="select-item"
-              title={text}
-              data-disabled={off || undefined}
-              aria-disabled={off || undefined}
-              aria-selected={pos === active}
-              className="kit-select-item"
-              style={{
-                height: rowHeight,
-                display: 'flex',
-                alignItems: 'center',
-                padding: '0 6px',
-                opacity: off ? 0.5 : 1,
-                cursor: off ? 'not-allowed' : 'pointer',
-                background: pos === active ? 'var(--secondary4)' : undefined,
-              }}
-              onMouseDown={(e) => {
-                e.preventDefault();
-                e.stopPropagation();
-                choose(pos);
-              }}
-            >
-              <TextLabel type="body" truncate text={text} data-test="select-list-item" />
-            </div>
-          );
-        })}
+        {open && (
+          <VirtualList
+            ref={rows}
+            bareCells
+            items={count}
+            itemHeights={itemHeights}
+            render={({ index: pos }) => {
+              const item = data[order[pos]!]!;
+              const text = displayText(item);
+              const off = isDisabled(item);
+              return (
+                <div
+                  key={text + ':' + pos}
+                  role="option"
+                  data-test="select-item"
+                  title={text}
+                  data-disabled={off || undefined}
+                  aria-disabled={off || undefined}
+                  aria-selected={pos === active}
+                  className="kit-select-item"
+                  style={{
+                    height: rowHeight,
+                    display: 'flex',
+                    alignItems: 'center',
+                    padding: '0 6px',
+                    opacity: off ? 0.5 : 1,
+                    cursor: off ? 'not-allowed' : 'pointer',
+                    background: pos === active ? 'var(--secondary4)' : undefined,
+                  }}
+                  onMouseDown={(e) => {
+                    e.preventDefault();
+                    e.stopPropagation();
+                    choose(pos);
+                  }}
+                >
+                  <TextLabel type="body" truncate text={text} data-test="select-list-item" />
+                </div>
+              );
+            }}
+          />
+        )}
       </div>
     </div>
   );

@@ -27,6 +27,13 @@ export function Demo() {
           onChange={report('select')}
           style={{ width: 160 }}
         />
+        <Select
+          data={channels}
+          data-test="channel-select"
+          label="Channel"
+          onChange={report('channel')}
+          style={{ width: 160 }}
+        />
         <SelectList
           data-test="channels"
           data={channels}

@@ -3,6 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { GroupDialog, type GroupDialogProps } from './GroupDialog';
 import { groupPalette } from './groupDialogModel';
+import { stubClientSize } from '../../kit/virtual/testClientSize';
+
+// Open option lists draw their rows in a client box tall enough for all of them.
+stubClientSize(300, 600);
 
 const groupTree = {
   nodes: {
