@@ -137,6 +137,15 @@ export function trackList(sizes: readonly number[]): string {
   return parts.join(' ');
 }
 
+/** The previous view when the next one shows the same place. */
+const keepSame = (prev: GridView, next: GridView): GridView =>
+  next.firstRow === prev.firstRow &&
+  next.firstColumn === prev.firstColumn &&
+  next.rowOffset === prev.rowOffset &&
+  next.columnOffset === prev.columnOffset
+    ? prev
+    : next;
+
 export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
   const {
     type = '2D',
@@ -178,28 +187,32 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
   const Hh = hasHeader ? headerHeight : 0;
   const Fh = hasFooter ? footerHeight : 0;
 
-  // A change of the row count or of the row headers re-reads the view from the scroll position.
+  // The view and size drawn last; kept first of the layout effects, so the ones
+  // below read this render's values.
+  const viewRef = useRef(view);
+  const sizeRef = useRef(size);
+  useLayoutEffect(() => {
+    viewRef.current = view;
+    sizeRef.current = size;
+  });
+
+  // A change of the row count or of the row headers re-reads the view from the
+  // scroll position. The drawn view stays when it is the same: setting an equal
+  // one would still cost the grid another render.
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    setView(
-      el
-        ? viewAfterScroll(rowSizes, colSizes, initialGridView, el.scrollTop, el.scrollLeft)
-        : initialGridView,
-    );
+    const next = el
+      ? viewAfterScroll(rowSizes, colSizes, initialGridView, el.scrollTop, el.scrollLeft)
+      : initialGridView;
+    if (keepSame(viewRef.current, next) !== viewRef.current) setView(next);
   }, [rows, hasRowHeaders, rowSizes, colSizes]);
 
   /** The view at the element's scroll position (the same view when nothing moved). */
   const readScroll = useCallback(
     (el: HTMLDivElement) =>
-      setView((prev) => {
-        const next = viewAfterScroll(rowSizes, colSizes, prev, el.scrollTop, el.scrollLeft);
-        return next.firstRow === prev.firstRow &&
-          next.firstColumn === prev.firstColumn &&
-          next.rowOffset === prev.rowOffset &&
-          next.columnOffset === prev.columnOffset
-          ? prev
-          : next;
-      }),
+      setView((prev) =>
+        keepSame(prev, viewAfterScroll(rowSizes, colSizes, prev, el.scrollTop, el.scrollLeft)),
+      ),
     [rowSizes, colSizes],
   );
   const handleScroll = useCallback(
@@ -246,12 +259,6 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
     [rowSizes, colSizes, type, Hh, Fh, rowGap, hasRowHeaders, hasHeader, readScroll],
   );
 
-  const viewRef = useRef(view);
-  const sizeRef = useRef(size);
-  useLayoutEffect(() => {
-    viewRef.current = view;
-    sizeRef.current = size;
-  });
   const handle = useMemo<VirtualizedGridHandle>(
     () => ({
       getBoundingRect: () => scrollRef.current?.getBoundingClientRect(),
