@@ -399,6 +399,25 @@ describe('EngineCache.gc after a type eviction', () => {
     ],
   ];
 
+  it.each([
+    ['before', 'after'],
+    ['after', 'before'],
+  ])('evicts an entry stored %s the evicted object it refers to', (_place, graphPlace) => {
+    const ref = (key: string) => ({ __ref: key });
+    const graph = { 'Graph:{"id":"g1"}': { __typename: 'Graph', id: 'g1' } };
+    const holder = {
+      'Report:{"id":"r1"}': { __typename: 'Report', id: 'r1', graph: ref('Graph:{"id":"g1"}') },
+    };
+    const cache = new EngineCache();
+    cache.restore({
+      ROOT_QUERY: { __typename: 'Query', top: ref('Report:{"id":"r1"}'), n: 1 },
+      ...(graphPlace === 'before' ? { ...graph, ...holder } : { ...holder, ...graph }),
+    });
+    cache.evictNormalizedObjects(['Graph']);
+    expect(cache.gc()).toEqual(['Report:{"id":"r1"}']);
+    expect(cache.extract()).toEqual({ ROOT_QUERY: { __typename: 'Query', n: 1 } });
+  });
+
   it.each(ways)('walks an entry added by %s', (_way, addAfterTypeEviction) => {
     const cache = seededCache();
     addAfterTypeEviction(cache);

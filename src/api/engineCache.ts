@@ -5,7 +5,7 @@ import {
 } from '@apollo/client';
 import type { Cache, Modifier } from '@apollo/client/cache';
 import { rootLayerOf } from './platformStore';
-import { shareChildRefs, walkReferences } from './referenceWalk';
+import { shareChildRefs, walkReferences, type ReferenceMap } from './referenceWalk';
 import { typePolicies } from './typePolicies';
 
 /** Root entries of the store; they are never evicted by the engine's stale-object rules. */
@@ -239,7 +239,7 @@ export class EngineCache extends InMemoryCache {
   }: {
     ref: string;
     keys: KeySet;
-    refMap: ReadonlyMap<string, string | readonly string[]>;
+    refMap: ReferenceMap;
   }): string[] {
     const evicted: string[] = [];
     const stack = [ref];

@@ -6,7 +6,7 @@ import type { ChildRefs } from './platformStore';
  * found: a key with one holder maps to that holder's key, a key with more to
  * the list of them (no list is made for the common single holder).
  */
-export type ReferenceMap = Map<string, string | string[]>;
+export type ReferenceMap = Pick<ReadonlyMap<string, string | readonly string[]>, 'get'>;
 
 /**
  * What one walk over the store found: for each walked entry, its key, the
@@ -21,41 +21,71 @@ export interface WalkedEntries {
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+type Holders = string | string[];
+
 /** What a walk gathers as it goes. */
 interface Walk {
   readonly entries: NormalizedCacheObject;
-  readonly refMap: ReferenceMap;
+  /** The store's key listing, and each listed key's position in it. */
+  readonly keys: readonly string[];
+  readonly position: Map<string, number>;
+  /** Holders of each listed key, by its position. */
+  readonly listedHolders: (Holders | undefined)[];
+  /** Holders of each referenced key that the listing does not hold. */
+  readonly otherHolders: Map<string, Holders>;
   readonly missing: string[];
   readonly found: string[];
+  holder: string;
 }
 
 /**
- * Appends `holder` to the holders of every key referenced at any depth inside
- * `value`, and each referenced key to the walk's `found`, in the order they
- * are met. A key seen for the first time is also listed in `missing` when the
- * store does not hold it.
+ * Records the walk's current holder as a holder of `ref`, and `ref` in the
+ * walk's `found`. Every reference is a string of its own that has not been
+ * looked up yet. One lookup among the listing's positions tells whether the
+ * listing holds the key and gives the listing's own string for it, which the
+ * store, the holders and the base collection then find at little cost; looking
+ * a new string up in the store directly costs more than that whole lookup. A
+ * key seen for the first time is listed in `missing` when the store does not
+ * hold it.
  */
-function recordRefs(value: object, holder: string, walk: Walk): void {
+function recordRef(ref: string, walk: Walk): void {
+  const { holder } = walk;
+  const at = walk.position.get(ref);
+  if (at === undefined) {
+    const holders = walk.otherHolders.get(ref);
+    if (holders === undefined) {
+      walk.otherHolders.set(ref, holder);
+      if (!hasOwn.call(walk.entries, ref)) walk.missing.push(ref);
+    } else if (typeof holders === 'string') walk.otherHolders.set(ref, [holders, holder]);
+    else holders.push(holder);
+    walk.found.push(ref);
+    return;
+  }
+  const key = walk.keys[at] as string;
+  const holders = walk.listedHolders[at];
+  if (holders === undefined) {
+    walk.listedHolders[at] = holder;
+    // The listing may be older than the store's last evictions.
+    if (!hasOwn.call(walk.entries, key)) walk.missing.push(key);
+  } else if (typeof holders === 'string') walk.listedHolders[at] = [holders, holder];
+  else holders.push(holder);
+  walk.found.push(key);
+}
+
+/** Records every reference at any depth inside `value` for the walk's current holder. */
+function recordRefs(value: object, walk: Walk): void {
   if (Array.isArray(value)) {
     for (const item of value) {
-      if (item !== null && typeof item === 'object') recordRefs(item, holder, walk);
+      if (item !== null && typeof item === 'object') recordRefs(item, walk);
     }
     return;
   }
   const ref = (value as { __ref?: unknown }).__ref;
-  if (typeof ref === 'string') {
-    const holders = walk.refMap.get(ref);
-    if (holders === undefined) {
-      walk.refMap.set(ref, holder);
-      if (!hasOwn.call(walk.entries, ref)) walk.missing.push(ref);
-    } else if (typeof holders === 'string') walk.refMap.set(ref, [holders, holder]);
-    else holders.push(holder);
-    walk.found.push(ref);
-  }
+  if (typeof ref === 'string') recordRef(ref, walk);
   // A reference object's other fields are searched too, as the base collection does.
   for (const field in value) {
     const member = (value as Record<string, unknown>)[field];
-    if (member !== null && typeof member === 'object') recordRefs(member, holder, walk);
+    if (member !== null && typeof member === 'object') recordRefs(member, walk);
   }
 }
 
@@ -71,17 +101,36 @@ export function walkReferences(
   skip: ReadonlySet<string>,
   keys: readonly string[] = Object.keys(entries),
 ): { refMap: ReferenceMap; missing: string[]; walked: WalkedEntries } {
-  const walk: Walk = { entries, refMap: new Map(), missing: [], found: [] };
+  const position = new Map<string, number>();
+  for (let at = 0; at < keys.length; at++) position.set(keys[at] as string, at);
+  const walk: Walk = {
+    entries,
+    keys,
+    position,
+    listedHolders: new Array<Holders | undefined>(keys.length),
+    otherHolders: new Map(),
+    missing: [],
+    found: [],
+    holder: '',
+  };
   const walked: WalkedEntries = { holders: [], entries: [], ends: [], found: walk.found };
   for (const holder of keys) {
     const entry = entries[holder];
     if (skip.has(holder) || !entry) continue;
-    recordRefs(entry, holder, walk);
+    walk.holder = holder;
+    recordRefs(entry, walk);
     walked.holders.push(holder);
     walked.entries.push(entry);
     walked.ends.push(walk.found.length);
   }
-  return { refMap: walk.refMap, missing: walk.missing, walked };
+  const { listedHolders, otherHolders } = walk;
+  const refMap: ReferenceMap = {
+    get: (key) => {
+      const at = position.get(key);
+      return at === undefined ? otherHolders.get(key) : listedHolders[at];
+    },
+  };
+  return { refMap, missing: walk.missing, walked };
 }
 
 /** The child references of every entry that holds none; the base collection only reads it. */
