@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -182,6 +182,29 @@ export async function openApp(
 
 /** Locator of a `data-test` id. */
 export const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`);
+
+/**
+ * Scrolls the virtual list inside `list` a page at a time from its top, as a
+ * user would, until a row matching `row` is drawn; answers that row.
+ */
+export async function scrollToRow(list: Locator, row: string): Promise<Locator> {
+  const found = list.locator(row).first();
+  const scroller = list.locator('[data-is-virtual-list]').first();
+  await scroller.waitFor();
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (;;) {
+    await expect.poll(() => scroller.evaluate((el) => el.childElementCount)).toBeGreaterThan(0);
+    if ((await found.count()) > 0) return found;
+    const end = await scroller.evaluate((el) => {
+      const last = el.scrollTop;
+      el.scrollTo({ top: last + el.clientHeight });
+      return el.scrollTop === last;
+    });
+    if (end) return found;
+    // The list draws the rows at the new position on its scroll event.
+    await scroller.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+}
 
 // ---- the stand-in shell's test controls (window.__shell in test mode) ----
 

@@ -165,6 +165,21 @@ describe('kit pickers and choices', () => {
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await expect.poll(() => search.inputValue()).toBe('');
+
+    // The select list keeps its active row inside its list area, as wide as the
+    // area, when the keys move it past the rows in view.
+    await search.focus();
+    for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowDown');
+    const area = byTest(page, 'channels-search-list');
+    const current = area.locator('[data-test="select-list-item"][aria-selected="true"]');
+    await expect.poll(() => current.getAttribute('data-value')).toBe('CD56');
+    const areaBox = (await area.boundingBox())!;
+    const currentBox = (await current.boundingBox())!;
+    expect(currentBox.y).toBeGreaterThanOrEqual(areaBox.y);
+    expect(currentBox.y + currentBox.height).toBeLessThanOrEqual(areaBox.y + areaBox.height);
+    const areaWidth = await area.evaluate((e) => e.firstElementChild!.clientWidth);
+    expect(Math.abs(currentBox.width - areaWidth)).toBeLessThanOrEqual(1);
+    await page.keyboard.press('Escape');
     await byTest(page, 'portfolio-tabs-tablist').focus();
     await page.keyboard.press('ArrowRight');
     await expect

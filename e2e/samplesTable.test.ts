@@ -1,6 +1,15 @@
 import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, dropFiles, engineQuery, fireMenu, openApp, poll, type Session } from './harness';
+import {
+  byTest,
+  dropFiles,
+  engineQuery,
+  fireMenu,
+  openApp,
+  poll,
+  scrollToRow,
+  type Session,
+} from './harness';
 
 describe('the samples table', () => {
   let s: Session;
@@ -17,11 +26,12 @@ describe('the samples table', () => {
   const rowNames = () =>
     table().locator('[data-test="table-row-header"]:not([data-empty-row])').allTextContents();
   const pick = async (list: string, value: string) => {
-    const item = byTest(s.page, list).locator(
+    const item = await scrollToRow(
+      byTest(s.page, list),
       `[data-test="select-list-item"][data-value^="${value}"]`,
     );
-    await item.first().click();
-    await poll(() => item.first().getAttribute('data-checked')).toBe('true');
+    await item.click();
+    await poll(() => item.getAttribute('data-checked')).toBe('true');
   };
   const header = (label: string) =>
     table().locator(`[data-test="table-column-header"][data-label="${label}"]`);

@@ -5,6 +5,10 @@ import a11y from 'colord/plugins/a11y';
 import { themes } from '../../kit/theme/themes';
 import { APP_BAR_BACKGROUND, AppBar } from './AppBar';
 import { historyChoice, historyEntries, historyLabel } from './history';
+import { stubClientSize } from '../../kit/virtual/testClientSize';
+
+// The history list draws its rows in a client box tall enough for all of them.
+stubClientSize(300, 600);
 
 const C = { id: 'c', name: 'apply qc gate' };
 const B = { id: 'b', name: 'add samples' };

@@ -1,7 +1,16 @@
-import { useEffect, useId, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { NamedIcon } from '../icons/IconRegistry';
 import { TextLabel } from '../text';
 import { useDeepCompareEffect } from '../store';
+import { VirtualList, type VirtualListHandle } from '../virtual/VirtualList';
 import {
   applySelection,
   displayText,
@@ -11,6 +20,7 @@ import {
   toggleAll,
   type SelectItem,
 } from './selectItems';
+import './select.css';
 
 export interface RowRenderProps<T> {
   item: T;
@@ -76,7 +86,7 @@ export function SelectList<T extends SelectItem>({
   useEffect(() => setActive(0), [filtered.length]);
   const outerRef = useRef<HTMLDivElement | null>(null);
   const fieldRef = useRef<HTMLInputElement | null>(null);
-  const areaRef = useRef<HTMLDivElement | null>(null);
+  const rows = useRef<VirtualListHandle | null>(null);
 
   const report = (next: number[]) => {
     setSelection(next);
@@ -85,8 +95,10 @@ export function SelectList<T extends SelectItem>({
   const pick = (t: number, shift: boolean) =>
     report(applySelection(selection, t, { multi: isMultiSelect, shift, filtered, active }));
 
-  const heightOf = (i: number) =>
-    typeof itemHeights === 'function' ? itemHeights(i) : itemHeights;
+  const heightOf = useCallback(
+    (row: number) => (typeof itemHeights === 'function' ? itemHeights(row) : itemHeights),
+    [itemHeights],
+  );
   const listRows = fitContent ? Math.min(data.length, maxItemsInView) : maxItemsInView;
   const areaHeight = ROW * listRows;
   const expanded = !searchBar || !collapsible || (focused && !disabled);
@@ -101,12 +113,46 @@ export function SelectList<T extends SelectItem>({
   const moveTo = (row: number) => {
     const next = Math.max(0, Math.min(filtered.length - 1, row));
     setActive(next);
-    const area = areaRef.current;
-    if (!area) return;
-    const top = [...Array(next).keys()].reduce((s, i) => s + heightOf(i), 0);
-    if (top < area.scrollTop) area.scrollTop = top;
-    else if (top >= area.scrollTop + area.clientHeight)
-      area.scrollTop = top + heightOf(next) - area.clientHeight;
+    // At once, so the rows drawn with the new active row are the ones around it.
+    rows.current?.scrollToItem({ index: next, behavior: 'auto' });
+  };
+
+  const renderRow = ({ index: row }: { index: number }) => {
+    const i = filtered[row]!;
+    const item = data[i]!;
+    const text = displayText(item);
+    const selected = selection.includes(i);
+    const p = { item, disabled, selected };
+    const content = dataSpecificRenders[text]?.(p) ?? customRender?.(p) ?? (
+      <SearchListItem prefix={P} text={text} selected={selected} disabled={disabled} />
+    );
+    return (
+      <div
+        key={`${i}:${text}`}
+        role="option"
+        tabIndex={-1}
+        data-test="select-list-item"
+        data-index={row}
+        data-item-index={i}
+        data-value={text}
+        data-checked={selected}
+        aria-selected={row === active}
+        className={disabled ? undefined : 'kit-select-list-item'}
+        style={{
+          height: heightOf(row),
+          background: !disabled && focused && row === active ? 'var(--secondary4)' : undefined,
+        }}
+        onMouseDown={(e) => {
+          if (disabled || e.button !== 0) return;
+          e.preventDefault();
+          (searchBar ? fieldRef.current : outerRef.current)?.focus();
+          if (!e.shiftKey) setActive(row);
+          pick(i, e.shiftKey);
+        }}
+      >
+        {content}
+      </div>
+    );
   };
 
   const leave = () => {
@@ -202,12 +248,10 @@ export function SelectList<T extends SelectItem>({
         </div>
       )}
       <div
-        ref={areaRef}
         data-test={`${P}search-list`}
         style={{
           display: expanded ? 'block' : 'none',
           height: areaHeight,
-          overflowY: 'auto',
           ...(searchBar && collapsible
             ? {
                 position: 'absolute',
@@ -222,42 +266,15 @@ export function SelectList<T extends SelectItem>({
         {filtered.length === 0 ? (
           <TextLabel type="body" text="No Results" />
         ) : (
-          filtered.map((i, row) => {
-            const item = data[i]!;
-            const text = displayText(item);
-            const selected = selection.includes(i);
-            const p = { item, disabled, selected };
-            const content = dataSpecificRenders[text]?.(p) ?? customRender?.(p) ?? (
-              <SearchListItem prefix={P} text={text} selected={selected} disabled={disabled} />
-            );
-            return (
-              <div
-                key={`${i}:${text}`}
-                role="option"
-                tabIndex={-1}
-                data-test="select-list-item"
-                data-index={row}
-                data-item-index={i}
-                data-value={text}
-                data-checked={selected}
-                aria-selected={row === active}
-                style={{
-                  height: heightOf(row),
-                  background:
-                    !disabled && focused && row === active ? 'var(--secondary4)' : undefined,
-                }}
-                onMouseDown={(e) => {
-                  if (disabled || e.button !== 0) return;
-                  e.preventDefault();
-                  (searchBar ? fieldRef.current : outerRef.current)?.focus();
-                  if (!e.shiftKey) setActive(row);
-                  pick(i, e.shiftKey);
-                }}
-              >
-                {content}
-              </div>
-            );
-          })
+          expanded && (
+            <VirtualList
+              ref={rows}
+              bareCells
+              items={filtered.length}
+              itemHeights={heightOf}
+              render={renderRow}
+            />
+          )
         )}
       </div>
     </div>

@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AddKeywordsDialog, TablePropertiesKeywords } from './AddKeywordsDialog';
 import { AddStatisticsDialog } from './AddStatisticsDialog';
+import { stubClientSize } from '../../kit/virtual/testClientSize';
+
+// The pickers' lists draw their rows in a client box tall enough for all of them.
+stubClientSize(300, 600);
 
 const row = (list: string, text: string) =>
   within(screen.getByTestId(list))
