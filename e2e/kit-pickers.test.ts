@@ -167,16 +167,24 @@ describe('kit pickers and choices', () => {
     await expect.poll(() => search.inputValue()).toBe('');
 
     // The select list keeps its active row inside its list area, as wide as the
-    // area, when the keys move it past the rows in view.
+    // area: it stays put while the row is in view and scrolls when the keys
+    // move the row past the rows in view.
     await search.focus();
-    for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowDown');
     const area = byTest(page, 'channels-search-list');
+    const scrolled = () => area.evaluate((e) => e.firstElementChild!.scrollTop);
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(() => area.locator('[aria-selected="true"]').getAttribute('data-value'))
+      .toBe('CD19');
+    expect(await scrolled()).toBe(0);
+    for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowDown');
     const current = area.locator('[data-test="select-list-item"][aria-selected="true"]');
     await expect.poll(() => current.getAttribute('data-value')).toBe('CD56');
     const areaBox = (await area.boundingBox())!;
     const currentBox = (await current.boundingBox())!;
     expect(currentBox.y).toBeGreaterThanOrEqual(areaBox.y);
     expect(currentBox.y + currentBox.height).toBeLessThanOrEqual(areaBox.y + areaBox.height);
+    expect(await scrolled()).toBeGreaterThan(0);
     const areaWidth = await area.evaluate((e) => e.firstElementChild!.clientWidth);
     expect(Math.abs(currentBox.width - areaWidth)).toBeLessThanOrEqual(1);
     await page.keyboard.press('Escape');

@@ -113,8 +113,16 @@ export function SelectList<T extends SelectItem>({
   const moveTo = (row: number) => {
     const next = Math.max(0, Math.min(filtered.length - 1, row));
     setActive(next);
-    // At once, so the rows drawn with the new active row are the ones around it.
-    rows.current?.scrollToItem({ index: next, behavior: 'auto' });
+    // The list scrolls to the row when it is not drawn, or lies wholly below or
+    // partly above the list area; at once, so the rows drawn next are around it.
+    const box = rows.current?.getBoundingRect();
+    if (!box) return;
+    const drawn = document
+      .getElementById(elementId)
+      ?.querySelector(`[data-test="select-list-item"][data-index="${next}"]`);
+    const top = drawn?.getBoundingClientRect().top;
+    if (top === undefined || top >= box.bottom || top < box.top)
+      rows.current?.scrollToItem({ index: next, behavior: 'auto' });
   };
 
   const renderRow = ({ index: row }: { index: number }) => {
