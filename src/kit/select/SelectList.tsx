@@ -117,9 +117,9 @@ export function SelectList<T extends SelectItem>({
     // partly above the list area; at once, so the rows drawn next are around it.
     const box = rows.current?.getBoundingRect();
     if (!box) return;
-    const drawn = document
-      .getElementById(elementId)
-      ?.querySelector(`[data-test="select-list-item"][data-index="${next}"]`);
+    const drawn = outerRef.current?.querySelector(
+      `[data-test="select-list-item"][data-index="${next}"]`,
+    );
     const top = drawn?.getBoundingClientRect().top;
     if (top === undefined || top >= box.bottom || top < box.top)
       rows.current?.scrollToItem({ index: next, behavior: 'auto' });
@@ -136,7 +136,6 @@ export function SelectList<T extends SelectItem>({
     );
     return (
       <div
-        key={`${i}:${text}`}
         role="option"
         tabIndex={-1}
         data-test="select-list-item"
