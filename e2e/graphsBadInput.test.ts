@@ -18,8 +18,11 @@ describe('the Graphs panel on bad input', () => {
   const graphs: GraphAnswer[] = [];
   beforeAll(async () => {
     s = await openApp();
-    onEngineAnswer<{ graph?: GraphAnswer }>(s.page, 'GET_GRAPH', (data) => {
-      if (data.graph) graphs.push(data.graph);
+    // The primary graph's answers only (it asks with `preserve` on): the gallery's
+    // tiles of the group's other samples keep the group's shape after an edit
+    // that becomes the current sample's own, and often answer last.
+    onEngineAnswer<{ graph?: GraphAnswer }>(s.page, 'GET_GRAPH', (data, variables) => {
+      if (data.graph && variables.graph?.preserve) graphs.push(data.graph);
     });
     await byTest(s.page, 'new-workbench-button').click();
     await dropFiles(s.page, 'quiren', ['demo']);
@@ -156,18 +159,11 @@ describe('the Graphs panel on bad input', () => {
   it("applies a sample's own shape to the group from the gate menu, telling a refusal, and copies the gate", async () => {
     const shape = () => JSON.stringify(graphs.at(-1)?.gates?.[0]?.geometry.vertices);
     const before = shape();
-    // Select the gate put back after the refused removal, then move it. Under
-    // heavy load a press can still land while the canvas takes the engine's
-    // gates back after the refusal, which drops that drag; a user drags again.
-    for (let attempt = 0; attempt < 3 && shape() === before; attempt++) {
-      await drag(insideRectangle, insideRectangle);
-      await steadyDrawing();
-      await drag(insideRectangle, [0.35, 0.65]);
-      await poll(shape, 5000)
-        .not.toBe(before)
-        .catch(() => undefined);
-    }
-    expect(shape()).not.toBe(before);
+    // Select the gate put back after the refused removal, then move it.
+    await drag(insideRectangle, insideRectangle);
+    await steadyDrawing();
+    await drag(insideRectangle, [0.35, 0.65]);
+    await poll(shape).not.toBe(before);
 
     await s.app.failNext('PROMOTE_GATE', { message: 'Apply refused' });
     await menu('to Group');
