@@ -129,6 +129,8 @@ describe('the Graphs panel on bad input', () => {
     // The gate is created as "Population"; Create renames it, then the dialog closes.
     await poll(() => graphs.at(-1)?.gates?.[0]?.labels[0]).toMatch(/^Lymphocytes/);
     await poll(() => byTest(s.page, 'create-population-dialog').count()).toBe(0);
+    // The canvas takes the renamed gate once the pass that read it has ended.
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
     expect(await byTest(s.page, 'processing-overlay').count()).toBe(0);
   });
 
