@@ -94,12 +94,23 @@ describe('the Graphs panel on bad input', () => {
   ];
   /** A point inside the rectangle, away from its label. */
   const insideRectangle: [number, number] = [0.3, 0.7];
+  /**
+   * Chooses an entry of the gate's menu. The menu offers what the gate shown
+   * allows, so an entry that depends on the engine's last answer (the group's
+   * shape for a gate that became the sample's own) may need the menu opened again.
+   */
   const menu = async (item: string) => {
     const box = (await canvas().boundingBox())!;
-    await s.page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.7, {
-      button: 'right',
-    });
-    await s.page.locator('[data-cm-role="row"]').filter({ hasText: item }).first().click();
+    const row = s.page.locator('[data-cm-role="row"]').filter({ hasText: item }).first();
+    await poll(async () => {
+      await s.page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.7, {
+        button: 'right',
+      });
+      if ((await row.getAttribute('data-disabled')) === 'false') return true;
+      await s.page.keyboard.press('Escape');
+      return false;
+    }).toBe(true);
+    await row.click();
   };
 
   it('leaves nothing drawn when the sibling query or the creation fails, then creates the gate', async () => {
