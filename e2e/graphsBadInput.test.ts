@@ -177,8 +177,6 @@ describe('the Graphs panel on bad input', () => {
     await steadyDrawing();
     await drag(insideRectangle, [0.35, 0.65]);
     await poll(shape).not.toBe(before);
-    // The gate menu offers the group once the pass that read the edit has ended.
-    await s.page.evaluate(() => window.waitForStoreIdle?.());
 
     await s.app.failNext('PROMOTE_GATE', { message: 'Apply refused' });
     await menu('to Group');

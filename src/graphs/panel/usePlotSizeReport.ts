@@ -40,12 +40,15 @@ export function usePlotSizeReport(
     asked.current = size;
     latest.current.report?.(size);
   };
-  const reportSide = (canvasSide: number) => {
-    // A collapsed pane has no plot area worth a picture.
-    if (!(canvasSide > 0)) return;
+  /** Records a measured canvas side; answers the picture side it asks. */
+  const measure = (canvasSide: number) => {
     measured.current = Math.floor(canvasSide) + AXIS_BAND;
     if (!settled) setAwaited(measured.current);
-    ask(measured.current);
+    return measured.current;
+  };
+  const reportSide = (canvasSide: number) => {
+    // A collapsed pane has no plot area worth a picture.
+    if (canvasSide > 0) ask(measure(canvasSide));
   };
 
   useLayoutEffect(() => {
@@ -54,13 +57,11 @@ export function usePlotSizeReport(
       setAwaited(null);
       return;
     }
-    const first = Math.floor(side) + AXIS_BAND;
-    measured.current = first;
-    setAwaited(first);
+    measure(side);
     // The frame's own callbacks run before its paint; the task after them runs after it.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => ask(measured.current ?? first), 0);
+      timer = setTimeout(() => ask(measured.current!), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
