@@ -200,3 +200,50 @@ describe('failed engine answers', () => {
     expect(init.headers).toMatchObject({ authorization: 'Bearer t0k' });
   });
 });
+
+describe('request bodies', () => {
+  const LISTED = gql`
+    query LISTED($ids: [ID!], $first: ID, $unused: Int, $alsoUnused: Int) {
+      samples(ids: [$first], where: { among: $ids }) {
+        id
+      }
+    }
+  `;
+  const sentVariables = (t: ReturnType<typeof setup>, call: number) =>
+    JSON.parse((t.fetch.mock.calls[call] as unknown as [string, RequestInit])[1].body as string)
+      .variables;
+
+  it('sends only the variables the document uses, on every request of that document', async () => {
+    const t = setup();
+    current = t.client;
+    for (const [call, variables] of [
+      { ids: ['a'], first: 'b', unused: 1, extra: true },
+      { first: 'c', alsoUnused: 2 },
+    ].entries()) {
+      t.answers.push(json({ data: { samples: [] } }));
+      await t.client.query({ query: LISTED, variables, fetchPolicy: 'no-cache' });
+      expect(sentVariables(t, call)).toEqual(
+        call === 0 ? { ids: ['a'], first: 'b' } : { first: 'c' },
+      );
+    }
+  });
+
+  it('refuses a deferred selection on every request, sending nothing', async () => {
+    const t = setup();
+    current = t.client;
+    const DEFERRED = gql`
+      query DEFERRED {
+        sample {
+          id
+          ... @defer {
+            name
+          }
+        }
+      }
+    `;
+    for (let i = 0; i < 2; i++) {
+      await expect(t.client.query({ query: DEFERRED, fetchPolicy: 'no-cache' })).rejects.toThrow();
+    }
+    expect(t.fetch).not.toHaveBeenCalled();
+  });
+});

@@ -1,6 +1,7 @@
 import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
 import { RemoveTypenameFromVariablesLink } from '@apollo/client/link/remove-typename';
-import { OperationTypeNode } from 'graphql';
+import { NotImplementedHandler } from '@apollo/client/incremental';
+import { OperationTypeNode, visit, type DocumentNode } from 'graphql';
 import type { ApiAddress } from '../shell/shellApi';
 import { followCalculationEvents } from './calculationEvents';
 import { EngineCache } from './engineCache';
@@ -9,6 +10,60 @@ import { createMutationQueueLink } from './mutationQueueLink';
 import { createDefaultMutationUpdate, evictAndRefresh } from './mutationUpdate';
 import { createStaleAnswerLink } from './staleAnswerLink';
 import { createSocketClients, createSocketLink, type SocketClientOptions } from './socketLink';
+
+/**
+ * The names of the variables that a document uses: each variable that stands
+ * anywhere but in the operation's own variable definitions (a definition
+ * alone does not silence the engine's complaint of an unused variable).
+ */
+const usedVariables = new WeakMap<DocumentNode, ReadonlySet<string>>();
+function variablesUsedIn(query: DocumentNode): ReadonlySet<string> {
+  let used = usedVariables.get(query);
+  if (!used) {
+    const names = new Set<string>();
+    visit(query, {
+      Variable(node, _key, parent) {
+        if (parent && (parent as { kind?: string }).kind !== 'VariableDefinition') {
+          names.add(node.name.value);
+        }
+      },
+    });
+    used = names;
+    usedVariables.set(query, used);
+  }
+  return used;
+}
+
+/**
+ * Sends only the variables that the document uses. The documents of the
+ * catalogue are fixed, so the names a document uses are found once per
+ * document rather than by a walk of the whole document on every request.
+ */
+const usedVariablesLink = new ApolloLink((operation, forward) => {
+  const { variables } = operation;
+  if (variables) {
+    const used = variablesUsedIn(operation.query);
+    const kept = { ...variables };
+    for (const name of Object.keys(variables)) if (!used.has(name)) delete kept[name];
+    operation.variables = kept;
+  }
+  return forward(operation);
+});
+
+/**
+ * The client's refusal of deferred and streamed selections, which the engine
+ * does not answer, checked once per document (the documents are fixed)
+ * rather than by a walk of the whole document on every request.
+ */
+class CheckedOnceHandler extends NotImplementedHandler {
+  private readonly checked = new WeakSet<DocumentNode>();
+  override prepareRequest(request: Parameters<NotImplementedHandler['prepareRequest']>[0]) {
+    if (this.checked.has(request.query)) return request;
+    const prepared = super.prepareRequest(request);
+    this.checked.add(request.query);
+    return prepared;
+  }
+}
 
 /** What the client needs of the application store. */
 export interface ClientStore<S> {
@@ -57,6 +112,8 @@ export function createGraphqlClient(
 ): EngineClient {
   const httpLink = new HttpLink({
     uri: `${address.https}/api`,
+    // The link before it keeps the used variables only.
+    includeUnusedVariables: true,
     ...(deps.fetch ? { fetch: deps.fetch } : {}),
   });
   const sockets = createSocketClients({
@@ -83,6 +140,7 @@ export function createGraphqlClient(
     createEngineErrorLink(),
     createMutationQueueLink(),
     createStaleAnswerLink(() => cache.evictionCount),
+    usedVariablesLink,
     httpLink,
   ]);
   const engineLink = ApolloLink.split(
@@ -95,7 +153,11 @@ export function createGraphqlClient(
   let stopFollowing: (() => void) | undefined;
   // Queries and mutations keep the platform's error policy "none": an answer
   // carrying any GraphQL error fails the call as a whole.
-  const client = new ApolloClient({ cache, link: engineLink }) as EngineClient;
+  const client = new ApolloClient({
+    cache,
+    link: engineLink,
+    incrementalHandler: new CheckedOnceHandler(),
+  }) as EngineClient;
 
   const extensions: Omit<EngineClient, keyof ApolloClient> = {
     clearCacheById: (rawIds) => evictAndRefresh(client)(rawIds),
