@@ -9,7 +9,13 @@ import {
   subscriptions,
   unsentQueries,
 } from './catalogue.ts';
-import { documentName, lazyDocument, reachedFragments } from './catalogue/assemble.ts';
+import {
+  documentName,
+  lazyDocument,
+  LazyFragmentDefinitions,
+  parseFragmentDefinitions,
+  reachedFragments,
+} from './catalogue/assemble.ts';
 
 const fragmentNames = (document: DocumentNode) =>
   document.definitions
@@ -138,5 +144,44 @@ describe('documents parsed on first use', () => {
     });
     expect(print(edited)).toBe('query ONE {\n  b: a {\n    id\n  }\n}');
     expect(builds).toBe(1);
+  });
+
+  const text = `
+# Shapes
+fragment a on A { id fragmentCount }
+# between
+fragment b on B {
+  id
+  nested { ...a }
+}
+
+fragment c on C { id }
+`;
+
+  it('reads each fragment as the whole text parses it, listing them in the order of the text', () => {
+    const whole = parseFragmentDefinitions(text);
+    const lazy = new LazyFragmentDefinitions(text);
+    expect(lazy.size).toBe(3);
+    expect(lazy.has('b') && !lazy.has('d')).toBe(true);
+    expect(lazy.get('d')).toBeUndefined();
+    // Read out of order first: listing still follows the text.
+    for (const name of ['c', 'a', 'b']) expect(lazy.get(name)).toEqual(whole.get(name));
+    expect([...lazy]).toEqual([...whole]);
+    expect(lazy.get('c')).toBe(lazy.get('c'));
+  });
+
+  it.each([
+    [
+      'a name defined twice',
+      `${text}fragment a on A { name }\n`,
+      'a',
+      /Fragment a is defined twice/,
+    ],
+    ['an operation', `${text}query Q { a }\n`, 'c', /only hold fragment definitions/],
+    ['an operation before the first fragment', `query Q { a }\n${text}`, 'a', /only hold/],
+    ['broken text', `${text}fragment d on D { id\n`, 'd', /Syntax Error/],
+  ])('refuses text with %s when it is read', (_case, bad, name, message) => {
+    expect(() => parseFragmentDefinitions(bad)).toThrow(message);
+    expect(() => new LazyFragmentDefinitions(bad).get(name)).toThrow(message);
   });
 });

@@ -32,48 +32,99 @@ export function lazyDocument(build: () => DocumentNode): DocumentNode {
   });
 }
 
-/** Fragment definitions parsed from their text on the first read of the map. */
+/** Where each definition of fragment text starts: "fragment <name>" at the start of a line. */
+const definitionStart = /^fragment[ \t]+([_A-Za-z][_0-9A-Za-z]*)/gm;
+/** Text that holds nothing but blanks and comments. */
+const blank = /^(?:\s|#[^\n]*)*$/;
+
+/**
+ * Fragment definitions parsed from their text as they are read: the first
+ * read of the map finds where each definition's text lies, and a definition
+ * is parsed when it is first asked for (a document parses the fragments it
+ * reaches, not the whole protocol). Listing the map parses every definition,
+ * in the order of the text.
+ */
 export class LazyFragmentDefinitions extends Map<string, FragmentDefinitionNode> {
-  private parsed = false;
+  private texts: Map<string, string> | undefined;
+  private listed = false;
 
   constructor(private readonly text: string) {
     super();
   }
 
-  private fill(): void {
-    if (this.parsed) return;
-    this.parsed = true;
-    for (const [name, definition] of parseFragmentDefinitions(this.text)) {
-      super.set(name, definition);
+  /** The text of each definition by name, found without parsing; a name may occur once. */
+  private index(): Map<string, string> {
+    if (this.texts) return this.texts;
+    const texts = new Map<string, string>();
+    const starts = [...this.text.matchAll(definitionStart)];
+    if (!blank.test(this.text.slice(0, starts[0]?.index ?? this.text.length))) this.refuse();
+    starts.forEach((match, i) => {
+      const name = match[1]!;
+      if (texts.has(name)) throw new Error(`Fragment ${name} is defined twice`);
+      texts.set(name, this.text.slice(match.index, starts[i + 1]?.index ?? this.text.length));
+    });
+    this.texts = texts;
+    return texts;
+  }
+
+  /** Throws what parsing the whole text throws (text that is not fragment definitions only). */
+  private refuse(): never {
+    parseFragmentDefinitions(this.text);
+    throw new Error('Fragment text may only hold fragment definitions');
+  }
+
+  private definition(name: string): FragmentDefinitionNode | undefined {
+    const parsed = super.get(name);
+    if (parsed) return parsed;
+    const text = this.index().get(name);
+    if (text === undefined) return undefined;
+    const { definitions } = parse(text, { noLocation: true });
+    const [definition] = definitions;
+    if (
+      definitions.length !== 1 ||
+      definition?.kind !== Kind.FRAGMENT_DEFINITION ||
+      definition.name.value !== name
+    ) {
+      this.refuse();
     }
+    super.set(name, definition);
+    return definition;
+  }
+
+  /** Parses every definition, keeping the map in the order of the text. */
+  private list(): void {
+    if (this.listed) return;
+    const definitions = [...this.index().keys()].map(
+      (name) => [name, this.definition(name)!] as const,
+    );
+    super.clear();
+    for (const [name, definition] of definitions) super.set(name, definition);
+    this.listed = true;
   }
 
   override get(name: string) {
-    this.fill();
-    return super.get(name);
+    return this.definition(name);
   }
   override has(name: string) {
-    this.fill();
-    return super.has(name);
+    return this.index().has(name);
   }
   override get size() {
-    this.fill();
-    return super.size;
+    return this.index().size;
   }
   override forEach(...args: Parameters<Map<string, FragmentDefinitionNode>['forEach']>) {
-    this.fill();
+    this.list();
     super.forEach(...args);
   }
   override entries() {
-    this.fill();
+    this.list();
     return super.entries();
   }
   override keys() {
-    this.fill();
+    this.list();
     return super.keys();
   }
   override values() {
-    this.fill();
+    this.list();
     return super.values();
   }
   override [Symbol.iterator]() {
