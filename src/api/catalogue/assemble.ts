@@ -146,15 +146,23 @@ export function parseFragmentDefinitions(text: string): FragmentDefinitions {
   return map;
 }
 
+/** The spread names of each definition walked so far: a fragment is reached by many documents. */
+const spreadNamesOf = new WeakMap<DefinitionNode, readonly string[]>();
+
 /** Names of the fragments spread directly inside a definition, in document order, each once. */
 export function spreadNames(definition: DefinitionNode): string[] {
-  const names = new Set<string>();
-  visit(definition, {
-    FragmentSpread(node) {
-      names.add(node.name.value);
-    },
-  });
-  return [...names];
+  let found = spreadNamesOf.get(definition);
+  if (!found) {
+    const names = new Set<string>();
+    visit(definition, {
+      FragmentSpread(node) {
+        names.add(node.name.value);
+      },
+    });
+    found = [...names];
+    spreadNamesOf.set(definition, found);
+  }
+  return [...found];
 }
 
 /**
