@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildTree,
+  edgeMaps,
   followOwner,
   initialView,
   keyMove,
@@ -79,6 +80,30 @@ describe('tree rows and folding', () => {
     expect(first).toEqual([0, 1, 3, 4, undefined]);
     expect(rows()).toEqual(first);
     expect([shared.rowOf.has('x'), shared.rowOf.has('gone')]).toEqual([true, false]);
+  });
+
+  it('maps each edge list once: children in edge order, every parent of a child with several', () => {
+    const edges = [
+      ['r', 'a'],
+      ['r', 'b'],
+      ['a', 'x'],
+      ['b', 'x'],
+      ['b', 'y'],
+      ['r', 'x'],
+      ['b', 'y'],
+      ['y', ''],
+    ] as const;
+    const maps = edgeMaps(edges);
+    expect(Object.fromEntries(maps.children)).toEqual({
+      r: ['a', 'b', 'x'],
+      a: ['x'],
+      b: ['x', 'y', 'y'],
+      y: [],
+    });
+    expect(Object.fromEntries(maps.parent)).toEqual({ a: 'r', b: 'r', x: 'r', y: 'b' });
+    expect(Object.fromEntries(maps.parentLists)).toEqual({ x: ['a', 'b', 'r'], y: ['b', 'b'] });
+    expect(buildTree(edges).children).toBe(maps.children);
+    expect(edgeMaps([...edges])).not.toBe(maps);
   });
 
   it('a lone root shows one row without fold arrows', () => {

@@ -49,17 +49,57 @@ function rowIndex(rows: readonly string[]): RowIndex {
   return { get, has: (node) => get(node) !== undefined };
 }
 
-export function buildTree(edges: readonly Edge[], root?: string): TreeData {
-  const list: Edge[] = edges.length === 0 && root !== undefined ? [[root, '']] : [...edges];
-  const top = root ?? list[0]?.[0] ?? '';
+/** Children and parents of every node of an edge list. */
+export interface EdgeMaps {
+  /** Children of every parent in edge order; an empty child is left out. */
+  children: Map<string, string[]>;
+  /** The parent of every child: its last parent in edge order when it has several. */
+  parent: Map<string, string>;
+  /** Only for the children with several parents: all of them, in edge order. */
+  parentLists: Map<string, string[]>;
+}
+
+const edgeMapsCache = new WeakMap<readonly Edge[], EdgeMaps>();
+
+/**
+ * The children and parents of an edge list, made once per list (a list is
+ * replaced, never edited, so its identity names one tree): the tree and the
+ * views drawn over it read the same maps.
+ */
+export function edgeMaps(edges: readonly Edge[]): EdgeMaps {
+  const known = edgeMapsCache.get(edges);
+  if (known) return known;
   const children = new Map<string, string[]>();
   const parent = new Map<string, string>();
-  for (const [p, c] of list) {
-    if (!children.has(p)) children.set(p, []);
+  // Children met again: a set only grows the map, so its size tells.
+  let again: Set<string> | undefined;
+  for (let i = 0; i < edges.length; i++) {
+    const [p, c] = edges[i]!;
+    let kids = children.get(p);
+    if (kids === undefined) children.set(p, (kids = []));
     if (c === '') continue;
-    children.get(p)!.push(c);
+    kids.push(c);
+    const size = parent.size;
     parent.set(c, p);
+    if (parent.size === size) (again ??= new Set()).add(c);
   }
+  const parentLists = new Map<string, string[]>();
+  if (again)
+    for (const [p, c] of edges) {
+      if (!again.has(c)) continue;
+      const list = parentLists.get(c);
+      if (list) list.push(p);
+      else parentLists.set(c, [p]);
+    }
+  const maps = { children, parent, parentLists };
+  edgeMapsCache.set(edges, maps);
+  return maps;
+}
+
+export function buildTree(edges: readonly Edge[], root?: string): TreeData {
+  const list: readonly Edge[] = edges.length === 0 && root !== undefined ? [[root, '']] : edges;
+  const top = root ?? list[0]?.[0] ?? '';
+  const { children, parent } = edgeMaps(list);
   // The rows start at the root, whichever edge names it first.
   const ordered =
     list.length && list[0]![0] !== top
