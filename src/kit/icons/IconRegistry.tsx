@@ -194,6 +194,16 @@ function flatForms(art: Art, w: number, h: number) {
   };
 }
 
+/** The props that carry a value (a plain loop: every drawn icon passes here). */
+function definedProps(props: IconEntryProps): IconEntryProps {
+  const out: Record<string, unknown> = {};
+  for (const key in props) {
+    const value = props[key as keyof IconEntryProps];
+    if (value !== undefined) out[key] = value;
+  }
+  return out as IconEntryProps;
+}
+
 function makeEntry(name: string, given: EntryLayout | undefined): IconComponent {
   if (!given) throw new Error(`icon ${name} has no size`);
   const layout = given;
@@ -204,9 +214,7 @@ function makeEntry(name: string, given: EntryLayout | undefined): IconComponent 
   const flat = design && !nativeArtworks[name] ? flatForms(design, vw, vh) : undefined;
   const viewBox = `0 0 ${vw} ${vh}`;
   function RegistryEntry(props: IconEntryProps) {
-    const given = Object.fromEntries(
-      Object.entries(props).filter(([, v]) => v !== undefined),
-    ) as IconEntryProps;
+    const given = definedProps(props);
     const { viewBox: askedViewBox, svgComponent, normalColor, activeColor, ...rest } = given;
     const open = layout.open === true;
     const normal = layout.colours === 0 ? undefined : (normalColor ?? layout.defaults?.normalColor);
