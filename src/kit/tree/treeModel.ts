@@ -2,7 +2,7 @@
  * The tree over [parent, child] edges and the rules of its view state:
  * folding, the current node, single and multiple selection, and keys.
  */
-import { treeOrder } from '../utils';
+import { preOrder, treeOrder } from '../utils';
 
 export type Edge = readonly [string, string];
 
@@ -57,6 +57,8 @@ export interface EdgeMaps {
   parent: Map<string, string>;
   /** Only for the children with several parents: all of them, in edge order. */
   parentLists: Map<string, string[]>;
+  /** Whether an edge has the empty child (a node without children). */
+  emptyChild: boolean;
 }
 
 const edgeMapsCache = new WeakMap<readonly Edge[], EdgeMaps>();
@@ -73,11 +75,15 @@ export function edgeMaps(edges: readonly Edge[]): EdgeMaps {
   const parent = new Map<string, string>();
   // Children met again: a set only grows the map, so its size tells.
   let again: Set<string> | undefined;
+  let emptyChild = false;
   for (let i = 0; i < edges.length; i++) {
     const [p, c] = edges[i]!;
     let kids = children.get(p);
     if (kids === undefined) children.set(p, (kids = []));
-    if (c === '') continue;
+    if (c === '') {
+      emptyChild = true;
+      continue;
+    }
     kids.push(c);
     const size = parent.size;
     parent.set(c, p);
@@ -91,21 +97,41 @@ export function edgeMaps(edges: readonly Edge[]): EdgeMaps {
       if (list) list.push(p);
       else parentLists.set(c, [p]);
     }
-  const maps = { children, parent, parentLists };
+  const maps = { children, parent, parentLists, emptyChild };
   edgeMapsCache.set(edges, maps);
   return maps;
+}
+
+/**
+ * The rows in pre-order, starting at the root whichever edge names it first:
+ * the walk of `treeOrder` over the edges with the root's edges put first.
+ * Without an empty child the children map already holds its lists, and only
+ * the root moves to the front of the parents.
+ */
+function rowOrder(
+  list: readonly Edge[],
+  top: string,
+  children: Map<string, string[]>,
+  emptyChild: boolean,
+): string[] {
+  const rootFirst = list[0]![0] === top;
+  if (emptyChild)
+    return treeOrder(
+      rootFirst ? list : [...list.filter(([p]) => p === top), ...list.filter(([p]) => p !== top)],
+    );
+  const parents = [...children.keys()];
+  if (!rootFirst && children.has(top)) {
+    parents.splice(parents.indexOf(top), 1);
+    parents.unshift(top);
+  }
+  return preOrder(children, parents);
 }
 
 export function buildTree(edges: readonly Edge[], root?: string): TreeData {
   const list: readonly Edge[] = edges.length === 0 && root !== undefined ? [[root, '']] : edges;
   const top = root ?? list[0]?.[0] ?? '';
-  const { children, parent } = edgeMaps(list);
-  // The rows start at the root, whichever edge names it first.
-  const ordered =
-    list.length && list[0]![0] !== top
-      ? [...list.filter(([p]) => p === top), ...list.filter(([p]) => p !== top)]
-      : list;
-  const rows = list.length ? treeOrder(ordered) : [];
+  const { children, parent, emptyChild } = edgeMaps(list);
+  const rows = list.length ? rowOrder(list, top, children, emptyChild) : [];
   const rowOf = rowIndex(rows);
   const showArrows = list.length > 1 || (list.length === 1 && list[0]![1] !== '');
   return { root: top, rows, rowOf, children, parent, showArrows };
