@@ -59,4 +59,29 @@ describe('kit tree', () => {
     expect(r.y).toBeGreaterThanOrEqual(box.y - 1);
     expect(r.y + r.height).toBeLessThanOrEqual(box.y + box.height + 1);
   });
+
+  it('starts the content of every row past the gutter and its arrow or gap, 20 px per level', async () => {
+    const list = byTest(s.page, 'tree').locator('[data-test="virtualized-grid"]');
+    await list.evaluate((el) => (el.scrollTop = 0));
+    // Unfolded down to a leaf, whichever rows the tests before left folded.
+    const path = ['All Samples', 'Group 0', 'Population 0.0', 'Subset 0.0.0'];
+    // The keyboard row at the top, so that the list stays there as rows unfold.
+    await row(path[0]!).click();
+    for (let i = 1; i < path.length; i++) {
+      if ((await row(path[i]!).count()) === 0)
+        await row(path[i - 1]!)
+          .locator('[data-test="collapse-icon"]')
+          .click();
+      await row(path[i]!).waitFor();
+    }
+    const contentOffset = (node: string) =>
+      row(node).evaluate(
+        (el) => el.lastElementChild!.getBoundingClientRect().x - el.getBoundingClientRect().x,
+      );
+    const offsets = [];
+    for (const node of path) offsets.push(await contentOffset(node));
+    // The leaf has no arrow: its content sits where an arrow's row content would.
+    expect(offsets).toEqual([40, 60, 80, 100]);
+    expect(await row('Subset 0.0.0').locator('[data-test="collapse-icon"]').count()).toBe(0);
+  });
 });

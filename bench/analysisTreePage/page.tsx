@@ -15,7 +15,7 @@ import {
   populationTreeNodes,
   type PopulationTreeAnswer,
 } from '../../src/workspace/analysisTree/hierarchies';
-import type { Edge, TreeNode } from '../../src/workspace/analysisTree/treeModel';
+import { keyedNodes, type Edge, type TreeNode } from '../../src/workspace/analysisTree/treeModel';
 
 /** A population tree of n nodes, five children per node, breadth first. */
 function populationTree(n: number): PopulationTreeAnswer & { last: string } {
@@ -48,12 +48,28 @@ async function until(test: () => boolean) {
   for (let i = 0; i < 2000 && !test(); i++) await frame();
 }
 
-/** Mounts one view of an n-node tree; answers the time until its rows are drawn. */
-async function firstRender(kind: 'view' | 'tree', n: number): Promise<number> {
+const currentRow = '[data-test="tree-row"][data-current]';
+
+/**
+ * Mounts one view of an n-node tree; answers the time until its rows are drawn
+ * (`drawn`: seen by polling once a frame, so it counts in frames) and the time
+ * until the work that put the current row in the page had ended (`committed`:
+ * read by a mutation observer, which runs once the task that changed the page
+ * has finished, before the browser lays the page out).
+ */
+async function firstRender(
+  kind: 'view' | 'tree',
+  n: number,
+): Promise<{ drawn: number; committed: number }> {
   root?.unmount();
   const host = document.getElementById('root')!;
   root = createRoot(host);
   const tree = populationTree(n);
+  let committed = 0;
+  const observer = new MutationObserver(() => {
+    if (!committed && host.querySelector(currentRow)) committed = performance.now();
+  });
+  observer.observe(host, { childList: true, subtree: true, attributes: true });
   await frame();
   const start = performance.now();
   root.render(
@@ -76,11 +92,16 @@ async function firstRender(kind: 'view' | 'tree', n: number): Promise<number> {
       />
     ),
   );
-  await until(() => host.querySelector('[data-test="tree-row"][data-current]') !== null);
-  return performance.now() - start;
+  await until(() => host.querySelector(currentRow) !== null);
+  const drawn = performance.now() - start;
+  observer.disconnect();
+  return { drawn, committed: committed - start };
 }
 
-/** The store alone: a tree update followed by a selection of the last 50 nodes. */
+/**
+ * The store alone: the nodes keyed by id as the view keys them, a tree update
+ * and a selection of the last 50 nodes.
+ */
 async function storeUpdate(n: number): Promise<number> {
   const tree = populationTree(n);
   const nodes = populationTreeNodes(tree).nodes;
@@ -88,7 +109,7 @@ async function storeUpdate(n: number): Promise<number> {
   const store = createAnalysisTreeStore();
   await store.getState().updateTree(
     {
-      nodes: Object.fromEntries(nodes.map((p) => [p.id, p])),
+      nodes: keyedNodes(nodes),
       edges: tree.edges,
       root: tree.root,
     },

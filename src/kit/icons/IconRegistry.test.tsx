@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { getIcon, IconRegistry, NamedIcon } from './IconRegistry';
+import { getIcon, IconRegistry, NamedIcon, sharedIcon } from './IconRegistry';
 import { iconNameList } from './iconNames';
 import { Spinner } from './Spinner';
 
@@ -174,6 +174,27 @@ describe('icon registry', () => {
 
   it('follows the surrounding text colour when given no colour', () => {
     expect(svgOf(<NamedIcon name="HelpIcon" />).outerHTML).toContain('currentColor');
+  });
+
+  it.each([
+    ['GateNodeIcon', { normalColor: '#336699', width: 16, height: 16, 'data-test': 'node-icon' }],
+    ['DerivedParameterNodeIcon', { normalColor: 'var(--blackWhite)', width: 16, height: 16 }],
+    ['SampleNodeIcon', {}],
+    ['LockedAspectRatioIcon', { normalColor: 'primary1' }],
+  ] as const)(
+    'shares one element per name and props for %s, drawn as NamedIcon draws it',
+    (name, props) => {
+      const shared = sharedIcon(name, props);
+      expect(sharedIcon(name, { ...props })).toBe(shared);
+      expect(svgOf(<>{shared}</>).outerHTML).toBe(
+        svgOf(<NamedIcon name={name} {...props} />).outerHTML,
+      );
+      expect(sharedIcon(name, { ...props, normalColor: 'red' })).not.toBe(shared);
+    },
+  );
+
+  it('shares nothing for an unknown name', () => {
+    expect(sharedIcon('NoSuchIcon', { width: 16 })).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { DESIGN, st, type Art } from './artworkParts';
 import { glyphArtworks } from './artworksGlyphs';
 import { panelArtworks } from './artworksPanels';
@@ -194,6 +194,16 @@ function flatForms(art: Art, w: number, h: number) {
   };
 }
 
+/** The props that carry a value (a plain loop: every drawn icon passes here). */
+function definedProps(props: IconEntryProps): IconEntryProps {
+  const out: Record<string, unknown> = {};
+  for (const key in props) {
+    const value = props[key as keyof IconEntryProps];
+    if (value !== undefined) out[key] = value;
+  }
+  return out as IconEntryProps;
+}
+
 function makeEntry(name: string, given: EntryLayout | undefined): IconComponent {
   if (!given) throw new Error(`icon ${name} has no size`);
   const layout = given;
@@ -204,9 +214,7 @@ function makeEntry(name: string, given: EntryLayout | undefined): IconComponent 
   const flat = design && !nativeArtworks[name] ? flatForms(design, vw, vh) : undefined;
   const viewBox = `0 0 ${vw} ${vh}`;
   function RegistryEntry(props: IconEntryProps) {
-    const given = Object.fromEntries(
-      Object.entries(props).filter(([, v]) => v !== undefined),
-    ) as IconEntryProps;
+    const given = definedProps(props);
     const { viewBox: askedViewBox, svgComponent, normalColor, activeColor, ...rest } = given;
     const open = layout.open === true;
     const normal = layout.colours === 0 ? undefined : (normalColor ?? layout.defaults?.normalColor);
@@ -259,4 +267,34 @@ export function getIcon(name: string | undefined | null): IconComponent | undefi
 export function NamedIcon({ name, ...props }: IconEntryProps & { name: string | undefined }) {
   const Entry = getIcon(name);
   return Entry ? <Entry {...props} /> : null;
+}
+
+/** What a shared icon is drawn with: texts and numbers only, so that they make its key. */
+export interface SharedIconProps {
+  normalColor?: string;
+  width?: number;
+  height?: number;
+  'data-test'?: string;
+}
+
+const sharedIcons = new Map<string, ReactElement | null>();
+
+/**
+ * The element the named entry draws, made once per name and props and
+ * shared: rows that draw the same icon in the same colour again and again
+ * skip the entry's work and hand React the very same element. The same
+ * drawing as `NamedIcon` with these props; nothing for an unknown name.
+ */
+export function sharedIcon(name: string, props: SharedIconProps = {}): ReactElement | null {
+  const key = `${name}\n${props.normalColor}\n${props.width}\n${props.height}\n${props['data-test']}`;
+  let element = sharedIcons.get(key);
+  if (element === undefined) {
+    const Entry = getIcon(name);
+    // The entry and the base icon keep no state: drawn here, they answer the icon's svg element.
+    const entry = Entry ? (Entry(props) as ReactElement<IconProps>) : null;
+    element = entry ? (Icon(entry.props) as ReactElement) : null;
+    if (sharedIcons.size >= 256) sharedIcons.clear();
+    sharedIcons.set(key, element);
+  }
+  return element;
 }

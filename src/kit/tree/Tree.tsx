@@ -32,6 +32,7 @@ import {
   type TreeReport,
   type TreeView,
 } from './treeModel';
+import './tree.css';
 
 export interface TreeProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChange'> {
   edges: readonly Edge[];
@@ -50,6 +51,7 @@ export interface TreeProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChang
   'data-test'?: string;
 }
 
+/** A row's height, as the row class draws it. */
 const ROW_HEIGHT = 30;
 
 /**
@@ -243,13 +245,10 @@ export function Tree({
           if (e.button === 0) choose(i, e);
         }}
         onContextMenu={() => emit(tree, view, { idContextMenu: node })}
+        className="kit-tree-row"
         style={{
-          height: ROW_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          paddingLeft: 20 + 20 * levelOf(tree, node, hideRoot),
-          boxSizing: 'border-box',
-          userSelect: 'none',
+          // A row without fold arrow has its gap in the padding: no empty element.
+          paddingLeft: (arrow ? 20 : 40) + 20 * levelOf(tree, node, hideRoot),
           background:
             isSelected && !isCurrent
               ? 'var(--highlight2, #dbe9f8)'
@@ -259,24 +258,24 @@ export function Tree({
           boxShadow: shadows,
         }}
       >
-        <span
-          data-test={arrow ? 'collapse-icon' : undefined}
-          onMouseDown={(e) => {
-            if (!arrow || e.button !== 0) return;
-            if (e.shiftKey || hasPlatformModifier(e)) return;
-            e.stopPropagation();
-            setView((v) => toggleFold(v, node));
-          }}
-          style={{ width: 20, flexShrink: 0, display: 'flex', justifyContent: 'center' }}
-        >
-          {arrow && (
+        {arrow && (
+          <span
+            data-test="collapse-icon"
+            onMouseDown={(e) => {
+              if (e.button !== 0) return;
+              if (e.shiftKey || hasPlatformModifier(e)) return;
+              e.stopPropagation();
+              setView((v) => toggleFold(v, node));
+            }}
+            className="kit-tree-gutter"
+          >
             <NamedIcon
               name="CollapseExpandTreeIcon"
               normalColor={iconColor}
               style={{ transform: folded ? 'rotate(-90deg)' : undefined }}
             />
-          )}
-        </span>
+          </span>
+        )}
         {render ? render(node, folded) : <TextLabel text={node} truncate />}
       </div>
     );
@@ -303,6 +302,8 @@ export function Tree({
       ) : (
         <VirtualList
           ref={list}
+          // Each row is its own grid cell: no box around it.
+          bareCells
           items={shown.length}
           itemHeights={rowHeight}
           render={({ index }) => drawRow(index)}

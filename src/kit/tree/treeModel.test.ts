@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { treeOrder } from '../utils';
 import {
   buildTree,
+  edgeMaps,
   followOwner,
   initialView,
   keyMove,
@@ -80,6 +82,105 @@ describe('tree rows and folding', () => {
     expect(rows()).toEqual(first);
     expect([shared.rowOf.has('x'), shared.rowOf.has('gone')]).toEqual([true, false]);
   });
+
+  it('maps each edge list once: children in edge order, every parent of a child with several', () => {
+    const edges = [
+      ['r', 'a'],
+      ['r', 'b'],
+      ['a', 'x'],
+      ['b', 'x'],
+      ['b', 'y'],
+      ['r', 'x'],
+      ['b', 'y'],
+      ['y', ''],
+    ] as const;
+    const maps = edgeMaps(edges);
+    expect(Object.fromEntries(maps.children)).toEqual({
+      r: ['a', 'b', 'x'],
+      a: ['x'],
+      b: ['x', 'y', 'y'],
+      y: [],
+    });
+    expect(Object.fromEntries(maps.parent)).toEqual({ a: 'r', b: 'r', x: 'r', y: 'b' });
+    expect(Object.fromEntries(maps.parentLists)).toEqual({ x: ['a', 'b', 'r'], y: ['b', 'b'] });
+    expect(buildTree(edges).children).toBe(maps.children);
+    expect(edgeMaps([...edges])).not.toBe(maps);
+  });
+
+  it.each([
+    [
+      'root first',
+      [
+        ['r', 'a'],
+        ['a', 'b'],
+        ['r', 'c'],
+      ],
+      undefined,
+    ],
+    [
+      'root named later',
+      [
+        ['a', 'b'],
+        ['r', 'a'],
+        ['r', 'c'],
+        ['c', 'd'],
+      ],
+      'r',
+    ],
+    [
+      'a second root',
+      [
+        ['r', 'a'],
+        ['s', 'b'],
+        ['a', 'c'],
+      ],
+      'r',
+    ],
+    [
+      'several parents',
+      [
+        ['r', 'a'],
+        ['r', 'b'],
+        ['a', 'x'],
+        ['b', 'x'],
+        ['x', 'y'],
+      ],
+      'r',
+    ],
+    [
+      'a loop',
+      [
+        ['a', 'b'],
+        ['b', 'a'],
+      ],
+      'b',
+    ],
+    [
+      'an empty child',
+      [
+        ['r', 'a'],
+        ['a', ''],
+        ['r', 'b'],
+        ['q', 'c'],
+      ],
+      'q',
+    ],
+    [
+      'a root without edges of its own',
+      [
+        ['a', 'b'],
+        ['b', 'c'],
+      ],
+      'z',
+    ],
+  ] as [string, [string, string][], string | undefined][])(
+    'lists the rows of %s in the pre-order of the edges with the root first',
+    (_, edges, root) => {
+      const top = root ?? edges[0]![0];
+      const rootFirst = [...edges.filter(([p]) => p === top), ...edges.filter(([p]) => p !== top)];
+      expect(buildTree(edges, root).rows).toEqual(treeOrder(rootFirst));
+    },
+  );
 
   it('a lone root shows one row without fold arrows', () => {
     const lone = buildTree([], 'R');

@@ -2,7 +2,7 @@
  * The tree over [parent, child] edges and the rules of its view state:
  * folding, the current node, single and multiple selection, and keys.
  */
-import { treeOrder } from '../utils';
+import { preOrder, treeOrder } from '../utils';
 
 export type Edge = readonly [string, string];
 
@@ -49,23 +49,89 @@ function rowIndex(rows: readonly string[]): RowIndex {
   return { get, has: (node) => get(node) !== undefined };
 }
 
-export function buildTree(edges: readonly Edge[], root?: string): TreeData {
-  const list: Edge[] = edges.length === 0 && root !== undefined ? [[root, '']] : [...edges];
-  const top = root ?? list[0]?.[0] ?? '';
+/** Children and parents of every node of an edge list. */
+export interface EdgeMaps {
+  /** Children of every parent in edge order; an empty child is left out. */
+  children: Map<string, string[]>;
+  /** The parent of every child: its last parent in edge order when it has several. */
+  parent: Map<string, string>;
+  /** Only for the children with several parents: all of them, in edge order. */
+  parentLists: Map<string, string[]>;
+  /** Whether an edge has the empty child (a node without children). */
+  emptyChild: boolean;
+}
+
+const edgeMapsCache = new WeakMap<readonly Edge[], EdgeMaps>();
+
+/**
+ * The children and parents of an edge list, made once per list (a list is
+ * replaced, never edited, so its identity names one tree): the tree and the
+ * views drawn over it read the same maps.
+ */
+export function edgeMaps(edges: readonly Edge[]): EdgeMaps {
+  const known = edgeMapsCache.get(edges);
+  if (known) return known;
   const children = new Map<string, string[]>();
   const parent = new Map<string, string>();
-  for (const [p, c] of list) {
-    if (!children.has(p)) children.set(p, []);
-    if (c === '') continue;
-    children.get(p)!.push(c);
+  // Children met again: a set only grows the map, so its size tells.
+  let again: Set<string> | undefined;
+  let emptyChild = false;
+  for (let i = 0; i < edges.length; i++) {
+    const [p, c] = edges[i]!;
+    let kids = children.get(p);
+    if (kids === undefined) children.set(p, (kids = []));
+    if (c === '') {
+      emptyChild = true;
+      continue;
+    }
+    kids.push(c);
+    const size = parent.size;
     parent.set(c, p);
+    if (parent.size === size) (again ??= new Set()).add(c);
   }
-  // The rows start at the root, whichever edge names it first.
-  const ordered =
-    list.length && list[0]![0] !== top
-      ? [...list.filter(([p]) => p === top), ...list.filter(([p]) => p !== top)]
-      : list;
-  const rows = list.length ? treeOrder(ordered) : [];
+  const parentLists = new Map<string, string[]>();
+  if (again)
+    for (const [p, c] of edges) {
+      if (!again.has(c)) continue;
+      const list = parentLists.get(c);
+      if (list) list.push(p);
+      else parentLists.set(c, [p]);
+    }
+  const maps = { children, parent, parentLists, emptyChild };
+  edgeMapsCache.set(edges, maps);
+  return maps;
+}
+
+/**
+ * The rows in pre-order, starting at the root whichever edge names it first:
+ * the walk of `treeOrder` over the edges with the root's edges put first.
+ * Without an empty child the children map already holds its lists, and only
+ * the root moves to the front of the parents.
+ */
+function rowOrder(
+  list: readonly Edge[],
+  top: string,
+  children: Map<string, string[]>,
+  emptyChild: boolean,
+): string[] {
+  const rootFirst = list[0]![0] === top;
+  if (emptyChild)
+    return treeOrder(
+      rootFirst ? list : [...list.filter(([p]) => p === top), ...list.filter(([p]) => p !== top)],
+    );
+  const parents = [...children.keys()];
+  if (!rootFirst && children.has(top)) {
+    parents.splice(parents.indexOf(top), 1);
+    parents.unshift(top);
+  }
+  return preOrder(children, parents);
+}
+
+export function buildTree(edges: readonly Edge[], root?: string): TreeData {
+  const list: readonly Edge[] = edges.length === 0 && root !== undefined ? [[root, '']] : edges;
+  const top = root ?? list[0]?.[0] ?? '';
+  const { children, parent, emptyChild } = edgeMaps(list);
+  const rows = list.length ? rowOrder(list, top, children, emptyChild) : [];
   const rowOf = rowIndex(rows);
   const showArrows = list.length > 1 || (list.length === 1 && list[0]![1] !== '');
   return { root: top, rows, rowOf, children, parent, showArrows };

@@ -15,7 +15,18 @@ export function treeOrder(pairs: readonly (readonly [string, string])[]): string
     if (list) list.push(child);
     else children.set(parent, [child]);
   }
-  const parents = [...children.keys()];
+  return preOrder(children, [...children.keys()]);
+}
+
+/**
+ * The walk of `treeOrder` over children lists already made: every list holds
+ * at least one child, in pair order, and `parents` are the parents in the
+ * order of their first pair.
+ */
+export function preOrder(
+  children: ReadonlyMap<string, readonly string[]>,
+  parents: readonly string[],
+): string[] {
   const walked = new Set<string>();
   let cursor = 0;
   /** The first parent in pair order not walked yet, now taken for a walk. */

@@ -23,6 +23,7 @@ import {
   isGroupNode,
   isPlatformNode,
   isPopulationNode,
+  keyedNodes,
   type AnalysisTreeData,
   type TreeNode,
 } from './treeModel';
@@ -45,12 +46,12 @@ const keepPortalPresses = (e: MouseEvent) => {
   if (!e.currentTarget.contains(e.target as Node)) e.stopPropagation();
 };
 
-/** The pane's tree with its nodes keyed by id (a plain loop: trees hold thousands of nodes). */
-function keyedTree(initial: InitialTree): AnalysisTreeData {
-  const nodes: Record<string, TreeNode> = {};
-  for (const node of initial.nodes) nodes[node.id] = node;
-  return { nodes, edges: initial.edges, root: initial.root };
-}
+/** The pane's tree with its nodes keyed by id. */
+const keyedTree = (initial: InitialTree): AnalysisTreeData => ({
+  nodes: keyedNodes(initial.nodes),
+  edges: initial.edges,
+  root: initial.root,
+});
 
 const compensationDataIds = new WeakMap<AnalysisTreeData['nodes'], string>();
 

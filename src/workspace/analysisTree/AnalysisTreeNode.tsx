@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'reac
 import { ColorPicker } from '../../kit/colorPicker/ColorPicker';
 import type { ValidationResult } from '../../kit/dialog/validation';
 import { EditableText } from '../../kit/editableText/EditableText';
-import { NamedIcon } from '../../kit/icons';
+import { NamedIcon, sharedIcon } from '../../kit/icons';
 import { Shimmer } from '../../kit/panels/Shimmer';
 import './analysisTree.css';
 
@@ -81,9 +81,12 @@ export function AnalysisTreeNode({
   }, [renamers, id, renamable]);
   const colour = shownColor(color);
   const bold = typographyType === 'condensedBold';
-  const iconElement = (
-    <NamedIcon name={icon} normalColor={colour} width={16} height={16} data-test="node-icon" />
-  );
+  const iconElement = sharedIcon(icon, {
+    normalColor: colour,
+    width: 16,
+    height: 16,
+    'data-test': 'node-icon',
+  });
   const label =
     renamable && editing ? (
       <EditableText

@@ -3,11 +3,12 @@
  * records by id, [parent, child] edges in the engine's order and the root id,
  * with the pure functions every row and store operation reads it through.
  *
- * Parents and children come from adjacency maps built once per edge list (the
- * list is replaced, never edited, so its identity names one tree); no row
- * scans all edges.
+ * Parents and children come from the kit tree's maps of the edge list, built
+ * once per list (the list is replaced, never edited, so its identity names
+ * one tree) and shared with the tree drawing the rows; no row scans all edges.
  */
 import { CompensationMatrixType } from '../../kit/enums';
+import { edgeMaps } from '../../kit/tree/treeModel';
 
 /** An engine record of the group or analysis tree, typed by `__typename`. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -47,49 +48,34 @@ export const isCompensationMatrixNode = (n: Maybe) => n?.__typename === 'Compens
 const platformTypes = new Set(['Tsne', 'Umap', 'Xshift', 'Flowsom']);
 export const isPlatformNode = (n: Maybe) => platformTypes.has(n?.__typename ?? '');
 
-interface Adjacency {
-  /**
-   * Parents by node: most nodes have one, kept as the id alone (no list per
-   * node for thousands of nodes); a node's list is made when it is asked for.
-   */
-  parents: Map<string, string | string[]>;
-  children: Map<string, string[]>;
-}
-
-const adjacencyCache = new WeakMap<readonly Edge[], Adjacency>();
-
-/** Parents and children of every node, in edge order, made once per edge list. */
-function adjacencyOf(edges: readonly Edge[]): Adjacency {
-  let adjacency = adjacencyCache.get(edges);
-  if (adjacency) return adjacency;
-  adjacency = { parents: new Map(), children: new Map() };
-  for (const [parent, child] of edges) {
-    const up = adjacency.parents.get(child);
-    if (up === undefined) adjacency.parents.set(child, parent);
-    else if (typeof up === 'string') adjacency.parents.set(child, [up, parent]);
-    else up.push(parent);
-    const down = adjacency.children.get(parent);
-    if (down) down.push(child);
-    else adjacency.children.set(parent, [child]);
-  }
-  adjacencyCache.set(edges, adjacency);
-  return adjacency;
+/** Node records keyed by id (a plain loop: trees hold thousands of nodes). */
+export function keyedNodes(list: readonly TreeNode[]): Record<string, TreeNode> {
+  const nodes: Record<string, TreeNode> = {};
+  for (let i = 0; i < list.length; i++) nodes[list[i]!.id] = list[i]!;
+  return nodes;
 }
 
 const none: readonly string[] = Object.freeze([]);
 
+/** The one-parent lists handed out per edge list, so a node gets the same list each time. */
+const singleParents = new WeakMap<readonly Edge[], Map<string, readonly string[]>>();
+
 /** A node's parents in edge order; the same list for the same node and edge list. */
 export function parentsOf(edges: readonly Edge[], id: string): readonly string[] {
-  const { parents } = adjacencyOf(edges);
-  const up = parents.get(id);
-  if (typeof up !== 'string') return up ?? none;
-  const list = [up];
-  parents.set(id, list);
+  const { parent, parentLists } = edgeMaps(edges);
+  const several = parentLists.get(id);
+  if (several) return several;
+  const up = parent.get(id);
+  if (up === undefined) return none;
+  let lists = singleParents.get(edges);
+  if (!lists) singleParents.set(edges, (lists = new Map()));
+  let list = lists.get(id);
+  if (!list) lists.set(id, (list = [up]));
   return list;
 }
 
 export const childrenOf = (edges: readonly Edge[], id: string): readonly string[] =>
-  adjacencyOf(edges).children.get(id) ?? none;
+  edgeMaps(edges).children.get(id) ?? none;
 
 /** The records of the parent's other children, in edge order. */
 export function siblingsOf(
