@@ -216,10 +216,12 @@ describe('the Graphs panel primary graph', () => {
     await loaded();
 
     await byTest(s.page, 'toolbar-quad-button').click();
-    // The tool reaches the canvas through the store: click only once it is armed.
     await poll(() => byTest(s.page, 'toolbar-quad-button').getAttribute('data-selected')).toBe(
       'true',
     );
+    // The toolbar marks its own choice; the tool reaches the canvas through the
+    // action queue and a render: click only once the canvas has armed it.
+    await poll(() => canvas().getAttribute('data-tool')).toBe('quad');
     const box = (await canvas().boundingBox())!;
     await s.page.mouse.move(box.x + box.width * 0.45, box.y + box.height * 0.55);
     await s.page.mouse.click(box.x + box.width * 0.45, box.y + box.height * 0.55);

@@ -27,6 +27,24 @@ describe('image set and event picture export', () => {
   });
 
   const readPng = (name: string) => PNG.sync.read(readFileSync(join(dataRoot, name)));
+  /**
+   * Waits for a file the export writes for as long as its processing message
+   * keeps changing. Each picture is drawn through the page's GL renderer, so
+   * the steps of a large set take seconds each on a loaded machine; a message
+   * unchanged for the usual poll time is a stalled export.
+   */
+  const writtenWhileProgressing = async (name: string, stall = 15000) => {
+    const overlay = byTest(s.page, 'processing-overlay');
+    let shown = '';
+    let since = Date.now();
+    while (!existsSync(join(dataRoot, name))) {
+      const now = (await overlay.allTextContents()).join('|');
+      if (now !== shown) [shown, since] = [now, Date.now()];
+      if (Date.now() - since > stall)
+        throw new Error(`${name} not written; "${shown}" shown for ${stall} ms`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
   const chooseFromTileMenu = async (label: string) => {
     await byTest(s.page, 'image-wall-image').first().click({ button: 'right' });
     await s.page.getByText(label, { exact: true }).click();
@@ -43,7 +61,7 @@ describe('image set and event picture export', () => {
     await columns.fill(String(COLUMNS));
     await byTest(s.page, 'dialog-submit-button').click();
 
-    await poll(() => existsSync(join(dataRoot, 'wall.png'))).toBe(true);
+    await writtenWhileProgressing('wall.png');
     const saves = await shellCalls(s.page, 'showSaveDialog');
     expect(saves.at(-1)!.args[0]).toMatchObject({
       title: 'Save Image Set',

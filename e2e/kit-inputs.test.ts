@@ -65,22 +65,31 @@ describe('kit inputs', () => {
   });
 
   it('shows Loading... until a slow loader delivers', async () => {
-    const input = byTest(page, 'combo-slow').locator('[data-test="combo-box-input"]');
-    await input.click();
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(() => byTest(page, 'combo-box-list').textContent()).toBe('Loading...');
+    // The loader starts when the section mounts and delivers 2 s later. On a
+    // page of its own with a stopped clock, the list is opened well within
+    // those 2 s however slowly the page runs; the clock then runs them out.
+    const slow = await browser.newPage();
+    slow.on('pageerror', (e) => errors.push(e.message));
+    await slow.clock.install();
+    await slow.clock.pauseAt(Date.now() + 1000);
+    await slow.goto(`${app.page}/kit.html?section=inputs`);
+    await byTest(slow, 'kit-section-inputs').waitFor();
+    await byTest(slow, 'combo-slow').locator('[data-test="combo-box-input"]').click();
+    await slow.keyboard.press('ArrowDown');
+    await expect.poll(() => byTest(slow, 'combo-box-list').textContent()).toBe('Loading...');
+    await slow.clock.runFor(1900);
+    expect(await byTest(slow, 'combo-box-list').textContent()).toBe('Loading...');
+    await slow.clock.runFor(100);
     // After delivery: the empty typed row, then the options.
     await expect
-      .poll(
-        () =>
-          byTest(page, 'combo-slow-list')
-            .locator('[data-test="combo-box-list-item"]')
-            .nth(1)
-            .getAttribute('data-original'),
-        { timeout: 5000 },
+      .poll(() =>
+        byTest(slow, 'combo-slow-list')
+          .locator('[data-test="combo-box-list-item"]')
+          .nth(1)
+          .getAttribute('data-original'),
       )
       .toBe('Bcell');
-    await page.keyboard.press('Escape');
+    await slow.close();
   });
 
   it('steps the number field to its bound and submits on leaving', async () => {

@@ -221,6 +221,30 @@ describe('the gates canvas', () => {
     expect(onSelectGate).toHaveBeenLastCalledWith(undefined);
   });
 
+  it('names the tool it has armed, and none while disabled', async () => {
+    const onCreateGate = vi.fn();
+    const canvasWith = (tool: string, disabled = false) => (
+      <GatesCanvas
+        initialGates={[]}
+        tool={tool}
+        parameters={{ xAxis: 'x', yAxis: 'y' }}
+        disabled={disabled}
+        onCreateGate={onCreateGate}
+      />
+    );
+    const { rerender } = render(canvasWith('select'));
+    await nextFrame();
+    const canvas = screen.getByTestId('gates-canvas');
+    expect(canvas.dataset.tool).toBe('select');
+    rerender(canvasWith('quad'));
+    expect(canvas.dataset.tool).toBe('quad');
+    // The named tool takes the next press: one click places a quad.
+    press(canvas, 128, 128);
+    expect(onCreateGate).toHaveBeenCalledWith(expect.objectContaining({ type: 'quad' }));
+    rerender(canvasWith('quad', true));
+    expect(canvas.dataset.tool).toBeUndefined();
+  });
+
   it('is hidden while its gates belong to another grid, and arms nothing when disabled', async () => {
     const onCreateGate = vi.fn();
     const { rerender } = render(

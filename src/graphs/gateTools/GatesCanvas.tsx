@@ -176,14 +176,16 @@ export function GatesCanvas<T = unknown>(props: GatesCanvasProps<T>) {
     deleteGate,
   }));
 
-  // Arming the tool.
+  // Arming the tool. The surface names the tool once its listeners are in
+  // place ("data-tool"): a chosen tool reaches the canvas through the store
+  // and a render, so a press made before that goes to the previous tool.
   const storeTool = store((s) => s.tool);
   const storeDefault = store((s) => s.defaultTool);
   const storeParameters = store((s) => JSON.stringify(s.parameters));
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || disabled) return;
-    return armCanvasTool({
+    const disarm = armCanvasTool({
       canvas,
       store,
       options,
@@ -197,6 +199,11 @@ export function GatesCanvas<T = unknown>(props: GatesCanvasProps<T>) {
         onOpenPopulation: (id) => latest.current.onOpenPopulation?.(id),
       },
     });
+    canvas.dataset.tool = storeTool;
+    return () => {
+      disarm();
+      delete canvas.dataset.tool;
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [canvasRef, store, side, disabled, storeTool, storeDefault, storeParameters, updates]);
 

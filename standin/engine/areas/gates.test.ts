@@ -207,6 +207,11 @@ describe('gates through the engine protocol', () => {
     const theirs = await shown(other);
     expect(theirs.desyncedInfo).toEqual({ desynced: false, desyncedCount: 1 });
     expect(theirs.geometry.vertices).toEqual(box(10, 200).vertices);
+    // To a cache that normalises gates by `_id`, each sample's gate is an object
+    // of its own, and the edit's answer is the edited sample's: another sample's
+    // answer (the group's shape, in sync) never overwrites the sample's own.
+    expect(updated.updateGate.gate._id).toBe(mine._id);
+    expect(new Set([mine._id, theirs._id, 'own']).size).toBe(3);
 
     // Applied to the group: every sample shows the sample's shape and nothing is desynced.
     await engine.ok(PROMOTE_GATE, {

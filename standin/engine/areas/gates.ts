@@ -5,7 +5,7 @@ import { findPopulation } from '../model/analysis.ts';
 import { addGate, changeGate, promoteGate, removeGates } from '../model/gates.ts';
 import { desyncedInfo } from '../model/sampleShapes.ts';
 import { graphGatesView } from '../model/gateViews.ts';
-import { splitVariantId } from '../model/ids.ts';
+import { gateVariantId, splitVariantId } from '../model/ids.ts';
 import { modelOf } from '../model/index.ts';
 import type { GateRecord } from '../model/types.ts';
 
@@ -76,22 +76,23 @@ export const resolvers: ResolverMap = {
     },
     updateGate: (_r, args, ctx) => {
       const input = args.input as Rec;
+      const sampleId =
+        typeof input.sampleId === 'string' && input.sampleId ? input.sampleId : undefined;
       const { gate, affected } = refused(() =>
         changeGate(modelOf(ctx.engine), String(input.analysisId), String(input.gateId), {
           geometry: (input.geometry as GateRecord['geometry'] | undefined) ?? undefined,
           labelOffset: (input.labelOffset as [number, number] | undefined) ?? undefined,
           eventsInside: (input.eventsInside as boolean | undefined) ?? undefined,
           resolution: gridOf(input.resolution),
-          sampleId:
-            typeof input.sampleId === 'string' && input.sampleId ? input.sampleId : undefined,
+          sampleId,
         }),
       );
       return {
         gate: {
           id: gate.id,
-          _id: gate.id,
+          _id: gateVariantId(gate.id, sampleId),
           references: [gate.id],
-          desyncedInfo: desyncedInfo(gate, input.sampleId as string | undefined),
+          desyncedInfo: desyncedInfo(gate, sampleId),
         },
         affected,
         evict: [],

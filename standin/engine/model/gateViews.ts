@@ -3,6 +3,7 @@ import { findParameter } from './analysis.ts';
 import { frequencyOfParent } from './counts.ts';
 import { gatePoints, isQuadLike, quadArms } from './gateShapes.ts';
 import type { AnalysisRecord, GateRecord, PopulationRecord } from './types.ts';
+import { gateVariantId } from './ids.ts';
 import { desyncedInfo, gateOnSample } from './sampleShapes.ts';
 import { populationView } from './views.ts';
 
@@ -34,7 +35,7 @@ export function graphGateView(
     (axis ? findParameter(a, axis)?.transform.id : undefined) ?? '';
   return {
     id: g.id,
-    _id: g.id,
+    _id: gateVariantId(g.id, sampleId),
     references: [g.id],
     name: g.name,
     type: g.type,

@@ -27,6 +27,13 @@ export class IdSource {
 export const populationVariantId = (populationId: string, sampleId?: string | null): string =>
   sampleId ? `${populationId}@${sampleId}` : populationId;
 
+/**
+ * The `_id` of a gate as seen in one sample (its shape and desync state are the
+ * sample's); without a sample, the gate's own id. A normalising client keeps
+ * each sample's gate apart from the group's and from other samples'.
+ */
+export const gateVariantId = populationVariantId;
+
 /** The population id and sample id that a variant id names. */
 export function splitVariantId(id: string): { populationId: string; sampleId?: string } {
   const at = id.indexOf('@');
