@@ -212,6 +212,8 @@ describe('gates through the engine protocol', () => {
     // answer (the group's shape, in sync) never overwrites the sample's own.
     expect(updated.updateGate.gate._id).toBe(mine._id);
     expect(new Set([mine._id, theirs._id, 'own']).size).toBe(3);
+    // The edit makes every sample's view of the gate stale, by its own raw id.
+    expect(updated.updateGate.affected).toEqual(expect.arrayContaining([mine._id, theirs._id]));
 
     // Applied to the group: every sample shows the sample's shape and nothing is desynced.
     await engine.ok(PROMOTE_GATE, {

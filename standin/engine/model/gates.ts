@@ -1,6 +1,7 @@
 import { findParameter, findPopulation } from './analysis.ts';
 import { gateGeometryError, regionCount, regionNames } from './gateShapes.ts';
 import type { Model } from './model.ts';
+import { gateVariantId } from './ids.ts';
 import { promoteSampleShape } from './sampleShapes.ts';
 import { groupDependents } from './samples.ts';
 import type { GateRecord, PopulationRecord } from './types.ts';
@@ -132,6 +133,8 @@ function staleAfterGateChange(
   return [
     model.workbenchOf(analysisId).id,
     gate.id,
+    // Each sample's view of the gate is an object of its own in a client's cache.
+    ...(group ? group.sampleIds.map((s) => gateVariantId(gate.id, s)) : []),
     ...(parent ? [parent.id] : []),
     ...(group ? groupDependents(analysis, group) : []),
   ];
