@@ -114,6 +114,22 @@ describe('DataTable editing', () => {
     expect(cell('C0', 4).textContent).toBe('y');
   });
 
+  it('a new model while the editor is open keeps the typed text', () => {
+    const model = (v: string): TableModel => ({
+      ...testModel(3, 2, { column: () => ({ type: 'text' }) }),
+      row: (r) => [0, 1].map((c) => ({ id: `r${r}`, columnId: `c${c}`, data: `${r}${c}${v}` })),
+    });
+    const { rerender } = render(<DataTable table={model('')} />);
+    fireEvent.mouseDown(cell('C1', 1));
+    fireEvent.keyDown(table(), { key: 'Enter' });
+    fireEvent.change(editor()!, { target: { value: 'typed' } });
+    rerender(<DataTable table={model('b')} />);
+    expect(editor()?.value).toBe('typed');
+    rerender(<DataTable table={model('b')} options={{ editsLocked: true }} />);
+    expect(editor()?.disabled).toBe(true);
+    expect(editor()?.value).toBe('typed');
+  });
+
   it('an editor left by a click on another cell commits to its own cell, once', () => {
     const onChange = vi.fn();
     render(<Owner onChange={onChange} options={{ advanceOnEnter: 'down' }} />);
