@@ -227,9 +227,18 @@ window.bench = {
         throw new Error(`the ${kind === 'enter' ? 'editor' : 'cursor'} did not move down`);
     };
     // The editor lies over the cell it edits: the cursor is on that cell and the
-    // editor holds its text.
-    const editor = () =>
-      container.querySelector<HTMLInputElement>('[data-test="table-editable-cell"]');
+    // editor holds its text. The editor has the focus and is found as the focused
+    // element: a search of the page would walk every drawn cell before reaching
+    // it, several times a step, charging the Enter steps for the bench's own
+    // looking (the ArrowDown steps find their cell a few rows in).
+    const editor = () => {
+      const focused = document.activeElement;
+      return focused instanceof HTMLInputElement &&
+        focused.matches('[data-test="table-editable-cell"]') &&
+        container.contains(focused)
+        ? focused
+        : null;
+    };
     const editorAt = (r: number) => {
       const input = editor();
       const text = container.querySelector(`[data-index="[${r}, 1]"][data-focus]`)?.textContent;

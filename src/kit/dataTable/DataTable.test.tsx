@@ -20,9 +20,18 @@ const editorTop = (field: HTMLElement) =>
 /** An owner that keeps values, applies edits (or refuses them) and can re-sort by a column. */
 function Owner({
   refuse,
+  ignore,
+  transform = (value) => value,
   onChange,
   ...props
-}: Partial<DataTableProps> & { refuse?: boolean; onChange?: (c: CellChange) => void }) {
+}: Partial<DataTableProps> & {
+  refuse?: boolean;
+  /** Hands back no new model at all. */
+  ignore?: boolean;
+  /** What the owner makes of a committed text. */
+  transform?: (value: string) => string;
+  onChange?: (c: CellChange) => void;
+}) {
   const [values, setValues] = useState(() =>
     Array.from({ length: 5 }, (_, r) => ['a', 'b', 'c'].map((c) => `${c}${r}`)),
   );
@@ -36,6 +45,7 @@ function Owner({
       {...props}
       onCellChange={(change) => {
         onChange?.(change);
+        if (ignore) return;
         if (refuse) {
           setValues((v) => v.map((row) => [...row]));
           return;
@@ -43,7 +53,7 @@ function Owner({
         setValues((v) =>
           v.map((row, r) =>
             r === change.rowIndex
-              ? row.map((x, c) => (c === change.columnIndex ? change.value : x))
+              ? row.map((x, c) => (c === change.columnIndex ? transform(change.value) : x))
               : row,
           ),
         );
@@ -112,6 +122,40 @@ describe('DataTable editing', () => {
     fireEvent.keyDown(editor()!, { key: 'Enter' });
     expect(editor()).toBeNull();
     expect(cell('C0', 4).textContent).toBe('y');
+  });
+
+  it.each([
+    ['applies it', {}, 'x'],
+    ['changes it', { transform: (v: string) => v.toUpperCase() }, 'X'],
+    ['refuses it with its old values', { refuse: true }, 'a3'],
+    ['hands back no new model', { ignore: true }, 'a3'],
+  ])(
+    'Enter moving on: the cell left shows the owner’s model when the owner %s',
+    (_, owner, shown) => {
+      render(<Owner {...owner} options={{ advanceOnEnter: 'down' }} />);
+      fireEvent.mouseDown(cell('C0', 3));
+      fireEvent.keyDown(table(), { key: 'Enter' });
+      fireEvent.change(editor()!, { target: { value: 'x' } });
+      fireEvent.keyDown(editor()!, { key: 'Enter' });
+      expect(editor()?.value).toBe('a4');
+      expect(cell('C0', 3).textContent).toBe(shown);
+    },
+  );
+
+  it('a new model while the editor is open keeps the typed text', () => {
+    const model = (v: string): TableModel => ({
+      ...testModel(3, 2, { column: () => ({ type: 'text' }) }),
+      row: (r) => [0, 1].map((c) => ({ id: `r${r}`, columnId: `c${c}`, data: `${r}${c}${v}` })),
+    });
+    const { rerender } = render(<DataTable table={model('')} />);
+    fireEvent.mouseDown(cell('C1', 1));
+    fireEvent.keyDown(table(), { key: 'Enter' });
+    fireEvent.change(editor()!, { target: { value: 'typed' } });
+    rerender(<DataTable table={model('b')} />);
+    expect(editor()?.value).toBe('typed');
+    rerender(<DataTable table={model('b')} options={{ editsLocked: true }} />);
+    expect(editor()?.disabled).toBe(true);
+    expect(editor()?.value).toBe('typed');
   });
 
   it('an editor left by a click on another cell commits to its own cell, once', () => {

@@ -19,12 +19,17 @@ import {
 } from '../virtual/VirtualizedGrid';
 import { summarize, type SelectionRegion, type SelectionSummary } from './selectionRegions';
 import { FILLER_COLUMN_WIDTH, columnWidthOf, gridRows, hasFillerColumn } from './tableLayout';
-import { createTableStore } from './tableStore';
+import { createStoreSlice, createTableStore, type TableStoreState } from './tableStore';
 import { createBodyCells } from './tableBodyCells';
 import { useTableEditing } from './useTableEditing';
 import { useColumnResize } from './useColumnResize';
 import { useTableKeys } from './useTableKeys';
-import type { DataTableRender, TableDrawState } from './tableDrawState';
+import {
+  editedCell,
+  sameEditedCell,
+  type DataTableRender,
+  type TableDrawState,
+} from './tableDrawState';
 import { DataTableColumnHeader, TableCell, TableFooter, TableRowHeader } from './tableParts';
 import { TableEditor } from './TableEditor';
 import type { Position } from './tableState';
@@ -97,6 +102,11 @@ const RenderEditor = (a: {
 
 const noOptions: TableOptions = {};
 
+// The table's own reads of its store, the same functions on every drawing.
+const storedWidths = (s: TableStoreState) => s.columnWidths;
+const viewportSize = (s: TableStoreState) => s.viewportSize;
+const resizing = (s: TableStoreState) => s.isResizing;
+
 const deleteColumnItem: ContextMenuItem = {
   display: () => 'Delete Column',
   value: 'delete-column',
@@ -136,10 +146,14 @@ export function DataTable(props: DataTableProps) {
   } = props;
   const options = useDeepCompareMemo(() => givenOptions, [givenOptions]);
   // The store holds the model from the first drawing on.
-  const [{ store, cells }] = useState(() => {
+  const [{ store, cells, editor }] = useState(() => {
     const created = createTableStore();
     created.getState().initialize(table, options);
-    return { store: created, cells: createBodyCells(created) };
+    return {
+      store: created,
+      cells: createBodyCells(created),
+      editor: createStoreSlice(created, editedCell, sameEditedCell),
+    };
   });
   const outer = useRef<HTMLDivElement | null>(null);
   const grid = useRef<VirtualizedGridHandle | null>(null);
@@ -195,9 +209,9 @@ export function DataTable(props: DataTableProps) {
       if (!s.userResizedColumnIds.includes(id)) store.getState().updateColumnWidths([id], width);
   }, [store, declared]);
 
-  const stored = store((s) => s.columnWidths);
-  const viewport = store((s) => s.viewportSize);
-  const isResizing = store((s) => s.isResizing);
+  const stored = store(storedWidths);
+  const viewport = store(viewportSize);
+  const isResizing = store(resizing);
   // Widths by value: a new model with the same widths (every edit brings one) keeps
   // the grid's column positions and its view.
   const widthList = Array.from({ length: table.columnsLength }, (_, c) =>
@@ -222,13 +236,14 @@ export function DataTable(props: DataTableProps) {
   const columns = table.columnsLength + (hasFillerColumn(options) ? 1 : 0);
 
   const focusTable = useCallback(() => outer.current?.focus({ preventScroll: true }), []);
-  const editing = useTableEditing(store, callbacks, scrollTo, focusTable);
+  const editing = useTableEditing(store, cells, callbacks, scrollTo, focusTable);
   const startResize = useColumnResize(store, callbacks);
 
   const drawState = useMemo<TableDrawState>(
     () => ({
       store,
       cells,
+      editor,
       options,
       headerHeight,
       render: { current: render },
@@ -269,6 +284,7 @@ export function DataTable(props: DataTableProps) {
     [
       store,
       cells,
+      editor,
       options,
       headerHeight,
       editing,

@@ -1,6 +1,7 @@
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -84,25 +85,28 @@ export function TableEditableCell({
     focusOutside: false,
   });
   const [session, setSession] = useState(fresh);
-  const [text, setText] = useState(initialText);
   // A new cell: a new session with the cell's starting text, before anything is drawn.
   let current = session;
-  let shown = text;
   if (session.key !== key) {
     current = fresh();
-    shown = initialText;
     setSession(current);
-    setText(initialText);
   }
   const input = useRef<HTMLInputElement | null>(null);
+  // The field's handlers stay the same for every session (they read the
+  // current one), so that moving on to the next cell leaves the field's
+  // element untouched apart from its text.
+  const live = useRef(current);
   useLayoutEffect(() => {
-    Object.assign(current, { text: shown, startingText, disabled, onDone });
+    live.current = current;
+    Object.assign(current, { startingText, disabled, onDone });
   });
 
   useLayoutEffect(() => {
     onOpened?.();
     const el = input.current;
     if (!el) return;
+    // The field is not bound to a value: it takes the session's text when the session opens.
+    if (el.value !== current.text) el.value = current.text;
     if (el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
     if (selectText) el.select();
     else el.setSelectionRange(el.value.length, el.value.length);
@@ -118,41 +122,40 @@ export function TableEditableCell({
     [current],
   );
 
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    e.stopPropagation();
-    if (current.done) {
-      e.preventDefault();
-      return;
-    }
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      if (!current.disabled) finish(current, true, true);
-    } else if (e.key === 'Escape') {
-      e.preventDefault();
-      finish(current, false, false);
-    }
-  };
-
-  return (
-    <input
-      ref={input}
-      data-test="table-editable-cell"
-      value={shown}
-      disabled={disabled}
-      onChange={(e) => {
-        current.text = e.target.value;
-        setText(e.target.value);
-      }}
-      onKeyDown={onKeyDown}
-      onKeyUp={(e) => e.stopPropagation()}
-      onMouseDown={(e) => e.stopPropagation()}
-      onMouseUp={(e) => e.stopPropagation()}
-      onDoubleClick={(e) => e.stopPropagation()}
-      onBlur={(e) => {
-        const table = e.currentTarget.closest('[data-kit-table]');
-        current.focusOutside = !!e.relatedTarget && !table?.contains(e.relatedTarget as Node);
-      }}
-      style={fieldStyle}
-    />
-  );
+  return useMemo(() => {
+    const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+      e.stopPropagation();
+      const at = live.current;
+      if (at.done) {
+        e.preventDefault();
+        return;
+      }
+      if (e.key === 'Enter') {
+        e.preventDefault();
+        if (!at.disabled) finish(at, true, true);
+      } else if (e.key === 'Escape') {
+        e.preventDefault();
+        finish(at, false, false);
+      }
+    };
+    return (
+      <input
+        ref={input}
+        data-test="table-editable-cell"
+        disabled={disabled}
+        onChange={(e) => (live.current.text = e.target.value)}
+        onKeyDown={onKeyDown}
+        onKeyUp={(e) => e.stopPropagation()}
+        onMouseDown={(e) => e.stopPropagation()}
+        onMouseUp={(e) => e.stopPropagation()}
+        onDoubleClick={(e) => e.stopPropagation()}
+        onBlur={(e) => {
+          const table = e.currentTarget.closest('[data-kit-table]');
+          live.current.focusOutside =
+            !!e.relatedTarget && !table?.contains(e.relatedTarget as Node);
+        }}
+        style={fieldStyle}
+      />
+    );
+  }, [disabled]);
 }

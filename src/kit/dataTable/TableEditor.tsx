@@ -4,40 +4,10 @@
  * next cell (Enter) moves one field and keeps its focus, and the cells
  * themselves never change their layout.
  */
+import { useEffect, useSyncExternalStore } from 'react';
 import type { CellBox } from '../virtual/VirtualizedGrid';
 import type { TableDrawState } from './tableDrawState';
 import { TableEditableCell } from './TableEditableCell';
-import { cellEditable } from './tableState';
-import type { TableStoreState } from './tableStore';
-import { columnAt, sameRecord, type CellRecord } from './tableTypes';
-
-interface EditedCell {
-  columnIndex: number;
-  rowIndex: number;
-  operation: string;
-  cell: CellRecord;
-}
-
-/** The cell being edited, when the cursor's cell has its editor open. */
-function editedCell(s: TableStoreState): EditedCell | null {
-  const { position, operation } = s.cursor;
-  if (operation !== 'edit' && operation !== 'clearEdit') return null;
-  const [columnIndex, rowIndex] = position;
-  if (rowIndex < 0 || rowIndex >= s.table.rowsLength || columnIndex >= s.table.columnsLength)
-    return null;
-  const cell = s.cellAt(columnIndex, rowIndex);
-  if (!cellEditable(s.options, columnIndex, columnAt(s.table, columnIndex), cell)) return null;
-  return { columnIndex, rowIndex, operation, cell };
-}
-
-const sameEditedCell = (a: EditedCell | null, b: EditedCell | null) =>
-  a === b ||
-  (!!a &&
-    !!b &&
-    a.columnIndex === b.columnIndex &&
-    a.rowIndex === b.rowIndex &&
-    a.operation === b.operation &&
-    sameRecord(a.cell, b.cell));
 
 export function TableEditor({
   state,
@@ -46,7 +16,11 @@ export function TableEditor({
   state: TableDrawState;
   place: (column: number, row: number) => CellBox | undefined;
 }) {
-  const edited = state.store(editedCell, sameEditedCell);
+  const { editor, cells } = state;
+  const edited = useSyncExternalStore(editor.subscribe, editor.get, editor.get);
+  // The editor has moved on from a committed cell: once this commit is done
+  // (the owner's new model read in it, or none come), the cell shows its record.
+  useEffect(() => cells.dropCommitted(), [cells, edited]);
   if (!edited) return null;
   const { columnIndex, rowIndex, operation, cell } = edited;
   const { options } = state;

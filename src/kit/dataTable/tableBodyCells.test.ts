@@ -77,4 +77,22 @@ describe('body cells: one subscription for the drawn cells', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(cells.viewOf(1, 3).key).toBe('');
   });
+
+  it('a committed text is shown at once and kept by the model that brings it; dropped, the record is shown', () => {
+    const base = testModel(4, 3);
+    const { store, cells, told, clear } = drawnTable(base);
+    cells.showCommitted(1, 2, 'new');
+    expect(told()).toEqual(['1,2']);
+    expect(cells.viewOf(1, 2).cell.data).toBe('new');
+    clear();
+    const row = (r: number) =>
+      base.row(r).map((cell, c) => (r === 2 && c === 1 ? { ...cell, data: 'new' } : cell));
+    store.getState().initialize({ ...base, row }, {});
+    expect(told()).toEqual([]);
+    cells.showCommitted(0, 0, 'other');
+    clear();
+    cells.dropCommitted();
+    expect(told()).toEqual(['0,0']);
+    expect(cells.viewOf(0, 0).cell.data).toBe('r0,0');
+  });
 });

@@ -9,13 +9,23 @@
 import type { TableStore, TableStoreState } from './tableStore';
 import { cellSelectionKey, type CellView } from './tableDrawState';
 import { regionHasCell } from './selectionRegions';
-import { columnAt, sameRecord, type ColumnRecord } from './tableTypes';
+import { columnAt, sameRecord, type CellRecord, type ColumnRecord } from './tableTypes';
 
 export interface BodyCells {
   /** Registers a drawn cell's listener; answers the unsubscribe. */
   subscribe: (column: number, row: number, listener: () => void) => () => void;
   /** The cell's current view: the same object until what it shows changes. */
   viewOf: (column: number, row: number) => CellView;
+  /**
+   * Shows a committed text on its cell until the next model arrives (the
+   * owner's answer to the commit), so that the cell is drawn once, in the
+   * same pass as the owner's change, rather than once more after the table
+   * has read the new model. The new model's record then takes its place, and
+   * the cell is drawn again only when that record shows something else.
+   */
+  showCommitted: (column: number, row: number, text: string) => void;
+  /** Drops a committed text that no new model answered: its cell shows its record again. */
+  dropCommitted: () => void;
 }
 
 interface Entry {
@@ -25,13 +35,10 @@ interface Entry {
   listeners: Set<() => void>;
 }
 
-function viewFor(s: TableStoreState, column: number, row: number): CellView {
-  return {
-    key: cellSelectionKey(s, column, row),
-    cell: s.cellAt(column, row),
-    column: columnAt(s.table, column),
-    inTable: row < s.table.rowsLength && column < s.table.columnsLength,
-  };
+interface Committed {
+  column: number;
+  row: number;
+  text: string;
 }
 
 /** Whether a selection change can change the cell's key: it was or is selected, or under a cursor. */
@@ -46,6 +53,20 @@ function touched(s: TableStoreState, prev: TableStoreState, column: number, row:
 
 export function createBodyCells(store: TableStore): BodyCells {
   const entries = new Map<string, Entry>();
+  let committed: Committed | null = null;
+
+  const recordOf = (s: TableStoreState, column: number, row: number): CellRecord => {
+    const cell = s.cellAt(column, row);
+    return committed && committed.column === column && committed.row === row
+      ? { ...cell, data: committed.text }
+      : cell;
+  };
+  const viewFor = (s: TableStoreState, column: number, row: number): CellView => ({
+    key: cellSelectionKey(s, column, row),
+    cell: recordOf(s, column, row),
+    column: columnAt(s.table, column),
+    inTable: row < s.table.rowsLength && column < s.table.columnsLength,
+  });
   const entryOf = (column: number, row: number): Entry => {
     const id = `${column},${row}`;
     let entry = entries.get(id);
@@ -55,12 +76,23 @@ export function createBodyCells(store: TableStore): BodyCells {
     }
     return entry;
   };
+  /** The committed cell's view with its record read again; its listeners told when it changed. */
+  const rereadCommitted = (at: Committed) => {
+    const entry = entries.get(`${at.column},${at.row}`);
+    if (!entry) return;
+    const cell = recordOf(store.getState(), at.column, at.row);
+    if (sameRecord(entry.view.cell, cell)) return;
+    entry.view = { ...entry.view, cell };
+    for (const listener of entry.listeners) listener();
+  };
 
   store.subscribe((s, prev) => {
     const model = s.table !== prev.table || s.cellAt !== prev.cellAt;
     const widthChanged = s.table.columnsLength !== prev.table.columnsLength;
     const selection = s.selected !== prev.selected || s.cursor !== prev.cursor || widthChanged;
     if (!model && !selection) return;
+    // The owner's answer to a commit: its records replace the committed text.
+    if (model) committed = null;
     const columns = new Map<number, ColumnRecord>();
     const changed: Entry[] = [];
     for (const entry of entries.values()) {
@@ -97,5 +129,16 @@ export function createBodyCells(store: TableStore): BodyCells {
       };
     },
     viewOf: (column, row) => entryOf(column, row).view,
+    showCommitted: (column, row, text) => {
+      const before = committed;
+      committed = { column, row, text };
+      if (before) rereadCommitted(before);
+      rereadCommitted(committed);
+    },
+    dropCommitted: () => {
+      const before = committed;
+      committed = null;
+      if (before) rereadCommitted(before);
+    },
   };
 }

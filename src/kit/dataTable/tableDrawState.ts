@@ -1,8 +1,11 @@
 import type { ReactNode, RefObject } from 'react';
 import type { ContextMenuItem } from '../contextMenu';
 import type { BodyCells } from './tableBodyCells';
-import type { TableStore, TableStoreState } from './tableStore';
+import type { StoreSlice, TableStore, TableStoreState } from './tableStore';
+import { cellEditable } from './tableState';
 import {
+  columnAt,
+  sameRecord,
   type CellRecord,
   type ColumnRecord,
   type FooterRecord,
@@ -27,6 +30,8 @@ export interface TableDrawState {
   store: TableStore;
   /** The body cells' views, kept by one subscription to the store. */
   cells: BodyCells;
+  /** The cell whose editor is open, told to the editor only when it changes. */
+  editor: StoreSlice<EditedCell | null>;
   options: TableOptions;
   headerHeight: number;
   render: RefObject<DataTableRender | undefined>;
@@ -52,6 +57,34 @@ export interface TableDrawState {
     headerMenuClick: (column: number, data: unknown) => void;
   };
 }
+
+export interface EditedCell {
+  columnIndex: number;
+  rowIndex: number;
+  operation: string;
+  cell: CellRecord;
+}
+
+/** The cell being edited, when the cursor's cell has its editor open. */
+export function editedCell(s: TableStoreState): EditedCell | null {
+  const { position, operation } = s.cursor;
+  if (operation !== 'edit' && operation !== 'clearEdit') return null;
+  const [columnIndex, rowIndex] = position;
+  if (rowIndex < 0 || rowIndex >= s.table.rowsLength || columnIndex >= s.table.columnsLength)
+    return null;
+  const cell = s.cellAt(columnIndex, rowIndex);
+  if (!cellEditable(s.options, columnIndex, columnAt(s.table, columnIndex), cell)) return null;
+  return { columnIndex, rowIndex, operation, cell };
+}
+
+export const sameEditedCell = (a: EditedCell | null, b: EditedCell | null) =>
+  a === b ||
+  (!!a &&
+    !!b &&
+    a.columnIndex === b.columnIndex &&
+    a.rowIndex === b.rowIndex &&
+    a.operation === b.operation &&
+    sameRecord(a.cell, b.cell));
 
 const sides: Partial<Record<OutlineSide, OutlineSide>> = {
   up: 'up',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTableStore } from './tableStore';
+import { createStoreSlice, createTableStore } from './tableStore';
 import { testModel } from './testModel';
 
 describe('createTableStore', () => {
@@ -29,5 +29,21 @@ describe('createTableStore', () => {
         [3, 1],
       ],
     });
+  });
+
+  it('a slice tells its listeners only when its own value changed', () => {
+    const store = createTableStore();
+    store.getState().initialize(testModel(5, 4), {});
+    const row = createStoreSlice(store, (s) => s.cursor.position[1], Object.is);
+    const heard = vi.fn();
+    const unsubscribe = row.subscribe(heard);
+    store.getState().select(1, 2, false);
+    expect([heard.mock.calls.length, row.get()]).toEqual([1, 2]);
+    store.getState().select(3, 2, false);
+    store.getState().setIsResizing(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    store.getState().select(1, 4, false);
+    expect([heard.mock.calls.length, row.get()]).toEqual([1, 4]);
   });
 });

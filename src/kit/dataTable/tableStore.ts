@@ -101,3 +101,37 @@ export function createTableStore(): TableStore {
     };
   });
 }
+
+/**
+ * A part of the table store that tells its listeners only when its own value
+ * changed. A component reading the store through React's store hook is checked
+ * against the value of its last commit; a change published while a commit is
+ * under way (the store reading a new model in a layout effect) finds that value
+ * stale and draws the component once more for nothing.
+ */
+export interface StoreSlice<T> {
+  subscribe: (listener: () => void) => () => void;
+  get: () => T;
+}
+
+export function createStoreSlice<T>(
+  store: TableStore,
+  select: (s: TableStoreState) => T,
+  same: (a: T, b: T) => boolean,
+): StoreSlice<T> {
+  let value = select(store.getState());
+  const listeners = new Set<() => void>();
+  store.subscribe((s) => {
+    const next = select(s);
+    if (same(value, next)) return;
+    value = next;
+    for (const listener of listeners) listener();
+  });
+  return {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get: () => value,
+  };
+}

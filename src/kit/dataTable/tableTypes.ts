@@ -137,9 +137,15 @@ export function createCellReader(table: TableModel): (column: number, row: numbe
 /** Equal records field by field (style objects by identity). */
 export function sameRecord<T extends object>(a: T, b: T): boolean {
   if (a === b) return true;
-  const ka = Object.keys(a) as (keyof T)[];
-  if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => a[k] === b[k]);
+  // Plain loops, no lists of keys: a table compares every drawn cell's record
+  // on each new model. Both records have the same fields with equal values.
+  let fields = 0;
+  for (const key in a) {
+    if (a[key] !== b[key]) return false;
+    fields++;
+  }
+  for (const key in b) if (!(key in a) || --fields < 0) return false;
+  return fields === 0;
 }
 
 export const footerAt = (table: TableModel, index: number): FooterRecord =>

@@ -1,5 +1,6 @@
 import { useMemo, type RefObject } from 'react';
 import type { DataTableCallbacks } from './DataTable';
+import type { BodyCells } from './tableBodyCells';
 import type { TableStore } from './tableStore';
 import { findRowById, type Position } from './tableState';
 import { columnAt, type CellRecord, type TableModel } from './tableTypes';
@@ -19,6 +20,7 @@ function currentRowOf(
 /** The commit step of the in-cell editor and its Enter-advance. */
 export function useTableEditing(
   store: TableStore,
+  cells: BodyCells,
   callbacks: RefObject<DataTableCallbacks>,
   scrollTo: (p: Position) => void,
   focusTable: () => void,
@@ -72,6 +74,9 @@ export function useTableEditing(
           columnAt(table, next[0]).editable !== false &&
           cellAt(next[0], next[1]).editable !== false
         ) {
+          // The editor moves on: the cell it leaves shows the text at once.
+          const [c, r] = s.cursor.position;
+          if (c !== next[0] || r !== next[1]) cells.showCommitted(column, rowIndex, text);
           s.advanceEditor(
             {
               columnId: columnAt(table, column).id,
@@ -93,5 +98,5 @@ export function useTableEditing(
         refocus(focusOutside);
       },
     };
-  }, [store, callbacks, scrollTo, focusTable]);
+  }, [store, cells, callbacks, scrollTo, focusTable]);
 }
