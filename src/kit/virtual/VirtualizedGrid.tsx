@@ -207,19 +207,12 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
     if (keepSame(viewRef.current, next) !== viewRef.current) setView(next);
   }, [rows, hasRowHeaders, rowSizes, colSizes]);
 
-  /**
-   * The view at the element's scroll position (the same view when nothing
-   * moved). The position is read when the scroll is seen, where the layout
-   * is current, not when the update is rendered: by then other writes may
-   * have left the layout to be made again only to read it.
-   */
+  /** The view at the element's scroll position (the same view when nothing moved). */
   const readScroll = useCallback(
-    (el: HTMLDivElement) => {
-      const { scrollTop, scrollLeft } = el;
+    (el: HTMLDivElement) =>
       setView((prev) =>
-        keepSame(prev, viewAfterScroll(rowSizes, colSizes, prev, scrollTop, scrollLeft)),
-      );
-    },
+        keepSame(prev, viewAfterScroll(rowSizes, colSizes, prev, el.scrollTop, el.scrollLeft)),
+      ),
     [rowSizes, colSizes],
   );
   const handleScroll = useCallback(
