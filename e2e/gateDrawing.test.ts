@@ -33,6 +33,11 @@ describe.each([1, 2])('gates drawn and edited at pixel ratio %i', (ratio) => {
   });
 
   const canvas = () => byTest(page, 'gates-canvas');
+  /** Chooses a tool, and waits until the canvas has armed it: a press made before goes to the previous tool. */
+  async function choose(tool: 'rectangle' | 'polygon' | 'ellipse' | 'quad') {
+    await byTest(page, `toolbar-${tool}-button`).click();
+    await expect.poll(() => canvas().getAttribute('data-tool')).toBe(tool);
+  }
   const reports = () => byTest(page, 'gate-reports').locator('li').allTextContents();
   const gateCount = async () => Number(await byTest(page, 'gate-store').getAttribute('data-gates'));
   const drawing = async () =>
@@ -72,7 +77,7 @@ describe.each([1, 2])('gates drawn and edited at pixel ratio %i', (ratio) => {
     );
 
   it('draws a rectangle, and paints it on the canvas', async () => {
-    await byTest(page, 'toolbar-rectangle-button').click();
+    await choose('rectangle');
     expect(await paintedNear(60, 20)).toBe(false);
     await drag([20, 20], [100, 80]);
     await expect.poll(reports).toContain('create rectangle');
@@ -81,7 +86,7 @@ describe.each([1, 2])('gates drawn and edited at pixel ratio %i', (ratio) => {
   });
 
   it('draws a polygon point by point, closing it at its first vertex', async () => {
-    await byTest(page, 'toolbar-polygon-button').click();
+    await choose('polygon');
     for (const [x, y] of [
       [20, 20],
       [100, 20],
@@ -94,14 +99,14 @@ describe.each([1, 2])('gates drawn and edited at pixel ratio %i', (ratio) => {
   });
 
   it('draws an ellipse', async () => {
-    await byTest(page, 'toolbar-ellipse-button').click();
+    await choose('ellipse');
     await drag([30, 60], [130, 60]);
     await expect.poll(reports).toContain('create ellipse');
     expect(await gateCount()).toBe(3);
   });
 
   it('places a quad with one click', async () => {
-    await byTest(page, 'toolbar-quad-button').click();
+    await choose('quad');
     await page.mouse.move(...(await at(100, 100)));
     await clickAt(128, 128);
     await expect.poll(reports).toContain('create quad');
@@ -137,7 +142,7 @@ describe.each([1, 2])('gates drawn and edited at pixel ratio %i', (ratio) => {
   });
 
   it('Escape in the middle of a polygon leaves nothing', async () => {
-    await byTest(page, 'toolbar-polygon-button').click();
+    await choose('polygon');
     await clickAt(20, 20);
     await clickAt(100, 20);
     await expect.poll(drawing).toBe(true);
@@ -148,12 +153,12 @@ describe.each([1, 2])('gates drawn and edited at pixel ratio %i', (ratio) => {
   });
 
   it('keeps a drag through leaving the canvas, and ends it with nothing made on a key press or a lost capture', async () => {
-    await byTest(page, 'toolbar-rectangle-button').click();
+    await choose('rectangle');
     await drag([180, 20], [300, -30]);
     await expect.poll(reports).toContain('create rectangle');
     expect(await gateCount()).toBe(3);
 
-    await byTest(page, 'toolbar-rectangle-button').click();
+    await choose('rectangle');
     await drag([20, 20], [90, 90], () => page.keyboard.press('a'));
     await expect.poll(drawing).toBe(false);
     expect(await gateCount()).toBe(3);
