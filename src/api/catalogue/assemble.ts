@@ -150,7 +150,7 @@ export function parseFragmentDefinitions(text: string): FragmentDefinitions {
 const spreadNamesOf = new WeakMap<DefinitionNode, readonly string[]>();
 
 /** Names of the fragments spread directly inside a definition, in document order, each once. */
-export function spreadNames(definition: DefinitionNode): string[] {
+export function spreadNames(definition: DefinitionNode): readonly string[] {
   let found = spreadNamesOf.get(definition);
   if (!found) {
     const names = new Set<string>();
@@ -162,7 +162,7 @@ export function spreadNames(definition: DefinitionNode): string[] {
     found = [...names];
     spreadNamesOf.set(definition, found);
   }
-  return [...found];
+  return found;
 }
 
 /**

@@ -144,7 +144,10 @@ export function sameRecord<T extends object>(a: T, b: T): boolean {
     if (a[key] !== b[key]) return false;
     fields++;
   }
-  for (const key in b) if (!(key in a) || --fields < 0) return false;
+  for (const key in b) {
+    if (!(key in a)) return false;
+    fields--;
+  }
   return fields === 0;
 }
 
