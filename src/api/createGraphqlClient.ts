@@ -1,9 +1,10 @@
 import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
 import { RemoveTypenameFromVariablesLink } from '@apollo/client/link/remove-typename';
 import { NotImplementedHandler } from '@apollo/client/incremental';
-import { OperationTypeNode, visit, type DocumentNode } from 'graphql';
+import { OperationTypeNode, type DocumentNode } from 'graphql';
 import type { ApiAddress } from '../shell/shellApi';
 import { followCalculationEvents } from './calculationEvents';
+import { usedVariableNames } from './documentWalk';
 import { EngineCache } from './engineCache';
 import { createEngineErrorLink } from './engineErrorLink';
 import { createMutationQueueLink } from './mutationQueueLink';
@@ -11,24 +12,12 @@ import { createDefaultMutationUpdate, evictAndRefresh } from './mutationUpdate';
 import { createStaleAnswerLink } from './staleAnswerLink';
 import { createSocketClients, createSocketLink, type SocketClientOptions } from './socketLink';
 
-/**
- * The names of the variables that a document uses: each variable that stands
- * anywhere but in the operation's own variable definitions (a definition
- * alone does not silence the engine's complaint of an unused variable).
- */
+/** The names of the variables each document uses, found once per document. */
 const usedVariables = new WeakMap<DocumentNode, ReadonlySet<string>>();
 function variablesUsedIn(query: DocumentNode): ReadonlySet<string> {
   let used = usedVariables.get(query);
   if (!used) {
-    const names = new Set<string>();
-    visit(query, {
-      Variable(node, _key, parent) {
-        if (parent && (parent as { kind?: string }).kind !== 'VariableDefinition') {
-          names.add(node.name.value);
-        }
-      },
-    });
-    used = names;
+    used = usedVariableNames(query);
     usedVariables.set(query, used);
   }
   return used;

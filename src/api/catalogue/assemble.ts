@@ -1,11 +1,11 @@
 import {
   Kind,
   parse,
-  visit,
   type DefinitionNode,
   type DocumentNode,
   type FragmentDefinitionNode,
 } from 'graphql';
+import { fragmentSpreadNames } from '../documentWalk';
 
 /** Fragment definitions by fragment name. */
 export type FragmentDefinitions = ReadonlyMap<string, FragmentDefinitionNode>;
@@ -153,13 +153,7 @@ const spreadNamesOf = new WeakMap<DefinitionNode, readonly string[]>();
 export function spreadNames(definition: DefinitionNode): readonly string[] {
   let found = spreadNamesOf.get(definition);
   if (!found) {
-    const names = new Set<string>();
-    visit(definition, {
-      FragmentSpread(node) {
-        names.add(node.name.value);
-      },
-    });
-    found = [...names];
+    found = fragmentSpreadNames(definition);
     spreadNamesOf.set(definition, found);
   }
   return found;
