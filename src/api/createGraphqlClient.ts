@@ -4,7 +4,7 @@ import { NotImplementedHandler } from '@apollo/client/incremental';
 import { OperationTypeNode, type DocumentNode } from 'graphql';
 import type { ApiAddress } from '../shell/shellApi';
 import { followCalculationEvents } from './calculationEvents';
-import { usedVariableNames } from './documentWalk';
+import { hasDirectiveNamed, usedVariableNames } from './documentWalk';
 import { EngineCache } from './engineCache';
 import { createEngineErrorLink } from './engineErrorLink';
 import { createMutationQueueLink } from './mutationQueueLink';
@@ -42,13 +42,16 @@ const usedVariablesLink = new ApolloLink((operation, forward) => {
 /**
  * The client's refusal of deferred and streamed selections, which the engine
  * does not answer, checked once per document (the documents are fixed)
- * rather than by a walk of the whole document on every request.
+ * rather than by a walk of the whole document on every request. A document
+ * without such a directive passes; one with it meets the client's own refusal.
  */
 class CheckedOnceHandler extends NotImplementedHandler {
   private readonly checked = new WeakSet<DocumentNode>();
   override prepareRequest(request: Parameters<NotImplementedHandler['prepareRequest']>[0]) {
     if (this.checked.has(request.query)) return request;
-    const prepared = super.prepareRequest(request);
+    const prepared = hasDirectiveNamed(request.query, ['defer', 'stream'])
+      ? super.prepareRequest(request)
+      : request;
     this.checked.add(request.query);
     return prepared;
   }

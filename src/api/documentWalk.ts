@@ -124,3 +124,47 @@ export function usedVariableNames(document: DocumentNode): Set<string> {
   }
   return names;
 }
+
+function selectionDirectives(selectionSet: SelectionSetNode, found: (name: string) => boolean) {
+  for (const selection of selectionSet.selections) {
+    for (const directive of selection.directives ?? []) {
+      if (found(directive.name.value)) return true;
+    }
+    if (
+      selection.kind !== Kind.FRAGMENT_SPREAD &&
+      selection.selectionSet &&
+      selectionDirectives(selection.selectionSet, found)
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether any directive of a document, wherever it stands, has one of these names. */
+export function hasDirectiveNamed(document: DocumentNode, names: readonly string[]): boolean {
+  const found = (name: string) => names.includes(name);
+  const anyOf = (directives: readonly DirectiveNode[] | undefined) =>
+    directives?.some((directive) => found(directive.name.value)) ?? false;
+  for (const definition of document.definitions) {
+    if (
+      definition.kind === Kind.OPERATION_DEFINITION ||
+      definition.kind === Kind.FRAGMENT_DEFINITION
+    ) {
+      if (anyOf(definition.directives)) return true;
+      if (definition.variableDefinitions?.some((variable) => anyOf(variable.directives))) {
+        return true;
+      }
+      if (selectionDirectives(definition.selectionSet, found)) return true;
+    } else {
+      let hit = false;
+      visit(definition, {
+        Directive(node) {
+          if (found(node.name.value)) hit = true;
+        },
+      });
+      if (hit) return true;
+    }
+  }
+  return false;
+}
