@@ -56,7 +56,14 @@ describe('direct document walks', () => {
       ['F'],
       [],
     ]);
-    expect([...usedVariableNames(fixture)].sort()).toEqual(['a', 'b', 'c', 'd', 'e', 'fragmentVar']);
+    expect([...usedVariableNames(fixture)].sort()).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+      'e',
+      'fragmentVar',
+    ]);
   });
 
   it.each([
