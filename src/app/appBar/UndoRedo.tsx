@@ -1,5 +1,5 @@
 import { autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react-dom';
-import { useMemo, useRef, useState, type HTMLAttributes } from 'react';
+import { useCallback, useMemo, useRef, useState, type HTMLAttributes } from 'react';
 import { IconButton } from '../../kit/buttons';
 import { Overlay } from '../../kit/overlay';
 import { SelectList } from '../../kit/select/SelectList';
@@ -51,6 +51,23 @@ export function UndoRedo({
     whileElementsMounted: autoUpdate,
     middleware: [offset(-4), flip(), shift()],
   });
+  // Element callbacks made once: a new callback on each render would hand the
+  // placement its element again (away and back), each time one more render.
+  const { setReference, setFloating } = refs;
+  const buttonElement = useCallback(
+    (el: HTMLSpanElement | null) => {
+      buttonRef.current = el;
+      setReference(el);
+    },
+    [setReference],
+  );
+  const listElement = useCallback(
+    (el: HTMLDivElement | null) => {
+      listRef.current = el;
+      setFloating(el);
+    },
+    [setFloating],
+  );
   useOnClickOutside([buttonRef, listRef], () => setOpen(false));
   useEscapeKey(shown, () => setOpen(false));
 
@@ -87,13 +104,7 @@ export function UndoRedo({
           if (!noUndo) onUndo?.(undoActions[0]!.id);
         }}
       />
-      <span
-        ref={(el) => {
-          buttonRef.current = el;
-          refs.setReference(el);
-        }}
-        style={{ display: 'inline-flex' }}
-      >
+      <span ref={buttonElement} style={{ display: 'inline-flex' }}>
         <IconButton
           icon="ListOptionsIcon"
           borderless
@@ -125,10 +136,7 @@ export function UndoRedo({
       {shown && (
         <Overlay layer="menu">
           <div
-            ref={(el) => {
-              listRef.current = el;
-              refs.setFloating(el);
-            }}
+            ref={listElement}
             style={{
               ...floatingStyles,
               background: 'var(--surface1)',

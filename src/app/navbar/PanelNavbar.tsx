@@ -49,8 +49,22 @@ export function PanelNavbar({
     selection: initialSelection,
     collapsed: initialCollapsed,
   });
-  useEffect(() => setState((s) => ({ ...s, selection: initialSelection })), [initialSelection]);
-  useEffect(() => setState((s) => ({ ...s, collapsed: initialCollapsed })), [initialCollapsed]);
+  // A new initial value is taken over; the same one keeps the state (at mount
+  // it already holds it), so the navbar draws no second time for nothing.
+  useEffect(
+    () =>
+      setState((s) =>
+        s.selection === initialSelection ? s : { ...s, selection: initialSelection },
+      ),
+    [initialSelection],
+  );
+  useEffect(
+    () =>
+      setState((s) =>
+        s.collapsed === initialCollapsed ? s : { ...s, collapsed: initialCollapsed },
+      ),
+    [initialCollapsed],
+  );
   useImperativeHandle(
     ref,
     () => ({ setCurrentSelection: (name) => setState((s) => ({ ...s, selection: name })) }),

@@ -283,6 +283,24 @@ describe('primary graph', () => {
     vi.unstubAllGlobals();
   });
 
+  it('shows the first picture at once when the laid-out side is the stored one', async () => {
+    // 256 px wide, the stored default: a 214 px canvas beside the axis band.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(256);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 200 })),
+    );
+    const { onResize, graph } = sizedGraph();
+    render(graph(256));
+    const plot = screen.getByTestId('primary-plot');
+    expect(plot.getAttribute('data-loaded')).toBe('true');
+    await waitFor(() => expect(plot.querySelector('img')).not.toBeNull());
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 10)));
+    expect(onResize).not.toHaveBeenCalled();
+    width.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
   it('reports no first side for a plot taken away before its first frame was painted', async () => {
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(342);
     const { onResize, graph } = sizedGraph();

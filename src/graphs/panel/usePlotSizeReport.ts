@@ -11,7 +11,7 @@
 // is reported just after the frame that first shows the plot has been
 // painted: storing it starts a derive pass, whose start would otherwise hold
 // back the first frame of a newly opened view.
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { AXIS_BAND } from '../gateTools/useSurfaceSide';
 
 export interface PlotSizeReport {
@@ -31,9 +31,20 @@ export function usePlotSizeReport(
   const latest = useRef({ plotSize, report });
   latest.current = { plotSize, report };
   // The picture side awaited before the first picture: undefined until the
-  // plot area is laid out, null when there is nothing to wait for.
-  const [awaited, setAwaited] = useState<number | null | undefined>(undefined);
+  // plot area is laid out, null when there is nothing to wait for. Only
+  // whether the picture is held is drawn, so a new awaited side draws the
+  // graph again only when it changes that (the first measure, which still
+  // waits for its side to be stored, does not).
+  const awaited = useRef<number | null | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [settled, setSettled] = useState(false);
+  const held = (side: number | null | undefined, stored: number) =>
+    !settled && (side === undefined || (side !== null && side !== stored));
+  const setAwaited = (side: number | null) => {
+    const before = held(awaited.current, latest.current.plotSize);
+    awaited.current = side;
+    if (held(side, latest.current.plotSize) !== before) redraw();
+  };
 
   const ask = (size: number) => {
     if (size === latest.current.plotSize || size === asked.current) return;
@@ -78,8 +89,7 @@ export function usePlotSizeReport(
     if (measured.current !== undefined) ask(measured.current);
   }, [plotSize]);
 
-  const pictureHeld =
-    !settled && (awaited === undefined || (awaited !== null && awaited !== plotSize));
+  const pictureHeld = held(awaited.current, plotSize);
   useEffect(() => {
     if (!settled && !pictureHeld) setSettled(true);
   }, [settled, pictureHeld]);

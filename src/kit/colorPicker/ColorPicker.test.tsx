@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { act, createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
+import type { ColorPickerHandle } from './ColorPicker';
 import { ColorPicker } from './ColorPicker';
 
 const face = () => screen.getByTestId('color-picker-button');
@@ -104,6 +106,22 @@ describe('ColorPicker', () => {
     );
     rerender(<ColorPicker freeform isVisible color="#123456" palette={full} />);
     expect(screen.queryByTestId('add-swatch-button')).toBeNull();
+  });
+
+  it('draws what the palette shows from its first opening on and keeps it once closed', () => {
+    const handle = createRef<ColorPickerHandle>();
+    render(<ColorPicker ref={handle} freeform palette={['#FFDD00', '#AA00FF']} />);
+    const palette = screen.getByTestId('-palette');
+    expect(screen.getByTestId('color-picker-swatches').getAttribute('data-visible')).toBe('false');
+    expect(screen.queryAllByTestId('color-picker-swatch')).toHaveLength(0);
+    expect(screen.queryByTestId('color-value-input')).toBeNull();
+    act(() => handle.current!.setPaletteVisible(true));
+    expect(palette.getAttribute('data-visible')).toBe('true');
+    expect(swatches().map((s) => s.getAttribute('data-color'))).toEqual(['#FFDD00', '#AA00FF']);
+    expect(screen.getByTestId('color-value-input')).toBeTruthy();
+    fireEvent.mouseDown(face(), { button: 0 });
+    expect(palette.getAttribute('data-visible')).toBe('false');
+    expect(swatches()).toHaveLength(2);
   });
 
   it('closes when disabled and opens nothing then', () => {

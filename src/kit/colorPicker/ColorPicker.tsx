@@ -1,6 +1,8 @@
 import {
+  useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type HTMLAttributes,
@@ -112,13 +114,28 @@ export function ColorPicker({
   const outerRef = useRef<HTMLDivElement | null>(null);
   const faceRef = useRef<HTMLDivElement | null>(null);
   const paletteRef = useRef<HTMLDivElement | null>(null);
+  const setPaletteElement = useCallback((el: HTMLDivElement | null) => {
+    paletteRef.current = el;
+  }, []);
   const { refs, floatingStyles } = useFloating({
     placement: position,
     open,
-    elements: { reference: faceRef.current },
     whileElementsMounted: autoUpdate,
     middleware: [offset(5), flip(), shift()],
   });
+  const visible = open && !disabled;
+  // The palette is placed only while it is shown: a closed palette watches no
+  // scrolling or resizing and is never measured. Given before the paint that
+  // shows it, so it opens in its place.
+  useLayoutEffect(() => {
+    refs.setReference(visible ? faceRef.current : null);
+    refs.setFloating(visible ? paletteRef.current : null);
+  }, [visible, refs]);
+  // What the palette shows is drawn from its first opening on: until then it
+  // holds only its two marked boxes, so a picker that is never opened costs
+  // no swatches, free chooser or value field.
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
 
   const setVisible = (v: boolean) => {
     setOpen(v);
@@ -198,16 +215,12 @@ export function ColorPicker({
   const small = size === 'small';
   const face = small ? 20 : 30;
   const columns = numColumns ?? (small ? 8 : 10);
-  const visible = open && !disabled;
   const fieldValid = isColor(fieldText);
   const canAdd = freeform && !disableAddSwatch && swatches.length < maxSavedSwatches;
 
   const paletteBox = (
     <div
-      ref={(el) => {
-        paletteRef.current = el;
-        refs.setFloating(el);
-      }}
+      ref={setPaletteElement}
       data-test={`${outer['data-test'] ?? ''}-palette`}
       data-visible={visible}
       data-disabled={disabled || undefined}
@@ -223,7 +236,7 @@ export function ColorPicker({
         zIndex: 1000,
       }}
     >
-      {freeform && (
+      {drawn && freeform && (
         <>
           <FreeformChooser
             color={current}
@@ -263,32 +276,33 @@ export function ColorPicker({
           marginTop: freeform ? 4 : 0,
         }}
       >
-        {swatches.map((s) => (
-          <div
-            key={s}
-            data-test="color-picker-swatch"
-            data-color={s}
-            data-selected={shownColor(s) === current || undefined}
-            style={{
-              width: 20,
-              height: 20,
-              boxSizing: 'border-box',
-              background: emitted(s),
-              outline: shownColor(s) === current ? '2px solid var(--blackWhite)' : undefined,
-              outlineOffset: -2,
-              cursor: 'pointer',
-            }}
-            onMouseDown={(e) => {
-              if (e.button === 0) pressSwatch(s);
-            }}
-            onContextMenu={(e) => {
-              e.preventDefault();
-              if (freeform && !disabled) updateSwatches(swatches.filter((x) => x !== s));
-            }}
-          />
-        ))}
+        {drawn &&
+          swatches.map((s) => (
+            <div
+              key={s}
+              data-test="color-picker-swatch"
+              data-color={s}
+              data-selected={shownColor(s) === current || undefined}
+              style={{
+                width: 20,
+                height: 20,
+                boxSizing: 'border-box',
+                background: emitted(s),
+                outline: shownColor(s) === current ? '2px solid var(--blackWhite)' : undefined,
+                outlineOffset: -2,
+                cursor: 'pointer',
+              }}
+              onMouseDown={(e) => {
+                if (e.button === 0) pressSwatch(s);
+              }}
+              onContextMenu={(e) => {
+                e.preventDefault();
+                if (freeform && !disabled) updateSwatches(swatches.filter((x) => x !== s));
+              }}
+            />
+          ))}
       </div>
-      {canAdd && (
+      {drawn && canAdd && (
         <button
           type="button"
           data-test="add-swatch-button"

@@ -26,6 +26,9 @@ export function NavbarPopOutMenu({
   useOnClickOutside([wrapper, menu], () => setOpen(false));
   useEscapeKey(open, () => setOpen(false));
   const box = open ? wrapper.current?.getBoundingClientRect() : undefined;
+  // The commands are drawn from the first opening on: a menu never opened holds none.
+  const [drawn, setDrawn] = useState(false);
+  if (open && !drawn) setDrawn(true);
 
   return (
     <div
@@ -54,26 +57,27 @@ export function NavbarPopOutMenu({
           }}
           onClick={(e) => e.stopPropagation()}
         >
-          {items.map((item) => (
-            <div
-              key={item.name}
-              data-test="navbar-pop-out-menu-item"
-              style={{
-                height: 40,
-                display: 'flex',
-                alignItems: 'center',
-                padding: '0 10px',
-                cursor: 'pointer',
-              }}
-              onClick={(e) => {
-                e.stopPropagation();
-                setOpen(false);
-                item.callback?.();
-              }}
-            >
-              {item.name}
-            </div>
-          ))}
+          {drawn &&
+            items.map((item) => (
+              <div
+                key={item.name}
+                data-test="navbar-pop-out-menu-item"
+                style={{
+                  height: 40,
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: '0 10px',
+                  cursor: 'pointer',
+                }}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  setOpen(false);
+                  item.callback?.();
+                }}
+              >
+                {item.name}
+              </div>
+            ))}
         </div>
       </Overlay>
     </div>

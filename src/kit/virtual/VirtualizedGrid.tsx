@@ -253,10 +253,16 @@ export function VirtualizedGrid<S = undefined>(props: VirtualizedGridProps<S>) {
       if (out.left !== undefined) options.left = out.left;
       el.scrollTo(options);
       // An instant scroll moves the window at once, so the rows drawn next are
-      // the ones brought into view rather than the old ones for a frame.
-      if (options.behavior !== 'smooth') readScroll(el);
+      // the ones brought into view rather than the old ones for a frame. The
+      // position is read here, on the layout the scroll was computed on: read
+      // at the next render, after other changes to the page, it would first
+      // lay the page out once more.
+      if (options.behavior === 'smooth') return;
+      const top = el.scrollTop;
+      const left = el.scrollLeft;
+      setView((prev) => keepSame(prev, viewAfterScroll(rowSizes, colSizes, prev, top, left)));
     },
-    [rowSizes, colSizes, type, Hh, Fh, rowGap, hasRowHeaders, hasHeader, readScroll],
+    [rowSizes, colSizes, type, Hh, Fh, rowGap, hasRowHeaders, hasHeader],
   );
 
   const handle = useMemo<VirtualizedGridHandle>(

@@ -37,7 +37,12 @@ export function SamplesTablePanel() {
   const others = useRef<string[]>([]);
   const [clipboard, setClipboard] = useState<ClipboardContents>({});
 
-  const [title, setTitle] = useState('Samples: ');
+  // The title follows the current population and keeps the last one while
+  // there is none; it starts from the population already there, so the pane
+  // is not drawn a second time at mount only to name it.
+  const [title, setTitle] = useState(() =>
+    populationName ? titleText(populationName, ids.isConcatenated, currentSampleName) : 'Samples: ',
+  );
   useEffect(() => {
     if (populationName) setTitle(titleText(populationName, ids.isConcatenated, currentSampleName));
   }, [populationName, ids.isConcatenated, currentSampleName]);
