@@ -84,6 +84,17 @@ describe('masked icons', () => {
     expect((plain.firstElementChild as HTMLElement).style.backgroundColor).toBe('currentcolor');
   });
 
+  it('puts its rules back into the page when the page lost them', () => {
+    const props = { normalColor: '#336699', width: 16, height: 16 };
+    const icon = maskedIcon('OrNodeIcon', props)!;
+    const className = (icon.props as { className: string }).className;
+    for (const sheet of document.querySelectorAll('style[data-kit-icon-masks]')) sheet.remove();
+    expect(maskedIcon('OrNodeIcon', props)).toBe(icon);
+    const sheets = [...document.querySelectorAll('style[data-kit-icon-masks]')];
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]!.textContent).toContain(`.${className} `);
+  });
+
   it('draws the svg of sharedIcon where the drawing has no mask', () => {
     const props = { normalColor: '#336699', width: 16, height: 16, 'data-test': 'node-icon' };
     expect(maskedIcon('GroupNodeWithCompensationWizardIcon', props)).toBe(

@@ -90,6 +90,7 @@ export function iconMaskMarkup(
 }
 
 let sheet: HTMLStyleElement | undefined;
+const rules: string[] = [];
 /** The class of each masked drawing (by name and size), or null when it is drawn as an svg. */
 const classes = new Map<string, string | null>();
 
@@ -103,17 +104,22 @@ function maskClass(name: string, width: number | undefined, height: number | und
     made = `kit-icon-mask-${classes.size}`;
     const url = `url("data:image/svg+xml,${encodeURIComponent(image)}")`;
     const size = `width: ${width}px; height: ${height}px;`;
-    if (!sheet) {
-      sheet = document.createElement('style');
-      sheet.setAttribute('data-kit-icon-masks', '');
-      document.head.append(sheet);
-    }
-    sheet.append(
-      `.${made} { display: inline-block; flex-shrink: 0; ${size} -webkit-mask: ${url} center / 100% 100% no-repeat; mask: ${url} center / 100% 100% no-repeat; }\n`,
-    );
+    // The colour is the drawing's paint: a forced-colours mode must not replace it as a background.
+    const rule = `.${made} { display: inline-block; flex-shrink: 0; forced-color-adjust: none; ${size} -webkit-mask: ${url} center / 100% 100% no-repeat; mask: ${url} center / 100% 100% no-repeat; }\n`;
+    rules.push(rule);
+    if (sheet?.isConnected) sheet.append(rule);
   }
   classes.set(key, made);
   return made;
+}
+
+/** The rules in the page's head; put back whole if the sheet was taken out of it. */
+function ensureSheet() {
+  if (sheet?.isConnected || !rules.length || typeof document === 'undefined') return;
+  sheet = document.createElement('style');
+  sheet.setAttribute('data-kit-icon-masks', '');
+  sheet.textContent = rules.join('');
+  document.head.append(sheet);
 }
 
 const maskedIcons = new Map<string, ReactElement | null>();
@@ -147,5 +153,7 @@ export function maskedIcon(
     if (maskedIcons.size >= 256) maskedIcons.clear();
     maskedIcons.set(key, element);
   }
+  // A shared element is drawn with its rule only while the rule is in the page.
+  ensureSheet();
   return element;
 }
