@@ -2,7 +2,8 @@
  * The population hierarchy against the kit's bare Tree given the same
  * population tree, in the same page of Chromium, in one run: time from
  * mounting to the drawn current row (tree update, selection resolution and
- * first render) at 500, 1,000, 2,000 and 5,000 nodes, and the tree store's
+ * first render) at 500, 1,000, 2,000 and 5,000 nodes, each mounted inside
+ * the providers the application's root mounts once, and the tree store's
  * update and selection resolution alone. The drawn time is read once a frame;
  * the committed time beside it is the end of the work that put the current
  * row in the page, not rounded to frames. Run with `npx tsx bench/analysisTree.ts`.

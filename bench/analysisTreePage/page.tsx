@@ -1,9 +1,12 @@
 /**
  * Benchmark page: the population hierarchy and the kit's bare Tree drawing the
- * same population tree in the same 360 × 800 box, and the tree store's update
- * and selection resolution on their own.
+ * same population tree in the same 360 × 800 box, inside the providers the
+ * application's root gives them, and the tree store's update and selection
+ * resolution on their own.
  */
-import { createRoot, type Root } from 'react-dom/client';
+import { useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { ContextMenuProvider } from '../../src/kit/contextMenu/ContextMenuProvider';
 import { DnDContextProvider } from '../../src/kit/dnd/DnDContext';
 import { NumberFormattingProvider } from '../../src/kit/format';
@@ -41,7 +44,30 @@ function populationTree(n: number): PopulationTreeAnswer & { last: string } {
   return { root: 'p0', edges, nodes: { populations }, last: `p${n - 1}` };
 }
 
-let root: Root | undefined;
+/**
+ * The providers the application's root gives every pane, mounted once as the
+ * application mounts them, with a slot that mounts one view at a time inside
+ * them: a view's first render pays for the view, not for the providers.
+ */
+let show: ((view: ReactNode) => void) | undefined;
+function Slot() {
+  const [view, setView] = useState<ReactNode>(null);
+  show = setView;
+  return view;
+}
+const host = document.getElementById('root')!;
+createRoot(host).render(
+  <TooltipProvider>
+    <ContextMenuProvider>
+      <NumberFormattingProvider>
+        <DnDContextProvider>
+          <Slot />
+        </DnDContextProvider>
+      </NumberFormattingProvider>
+    </ContextMenuProvider>
+  </TooltipProvider>,
+);
+
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));
 
 async function until(test: () => boolean) {
@@ -51,19 +77,19 @@ async function until(test: () => boolean) {
 const currentRow = '[data-test="tree-row"][data-current]';
 
 /**
- * Mounts one view of an n-node tree; answers the time until its rows are drawn
- * (`drawn`: seen by polling once a frame, so it counts in frames) and the time
- * until the work that put the current row in the page had ended (`committed`:
- * read by a mutation observer, which runs once the task that changed the page
- * has finished, before the browser lays the page out).
+ * Mounts one view of an n-node tree in the slot; answers the time until its
+ * rows are drawn (`drawn`: seen by polling once a frame, so it counts in
+ * frames) and the time until the work that put the current row in the page
+ * had ended (`committed`: read by a mutation observer, which runs once the
+ * task that changed the page has finished, before the browser lays the page
+ * out).
  */
 async function firstRender(
   kind: 'view' | 'tree',
   n: number,
 ): Promise<{ drawn: number; committed: number }> {
-  root?.unmount();
-  const host = document.getElementById('root')!;
-  root = createRoot(host);
+  await until(() => show !== undefined);
+  flushSync(() => show!(null));
   const tree = populationTree(n);
   let committed = 0;
   const observer = new MutationObserver(() => {
@@ -72,17 +98,9 @@ async function firstRender(
   observer.observe(host, { childList: true, subtree: true, attributes: true });
   await frame();
   const start = performance.now();
-  root.render(
+  show!(
     kind === 'view' ? (
-      <TooltipProvider>
-        <ContextMenuProvider>
-          <NumberFormattingProvider>
-            <DnDContextProvider>
-              <PopulationHierarchy initialTree={tree} initialSelectedId={tree.last} />
-            </DnDContextProvider>
-          </NumberFormattingProvider>
-        </ContextMenuProvider>
-      </TooltipProvider>
+      <PopulationHierarchy initialTree={tree} initialSelectedId={tree.last} />
     ) : (
       <Tree
         edges={tree.edges}

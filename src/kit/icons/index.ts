@@ -1,5 +1,6 @@
 export * from './Icon';
 export * from './IconRegistry';
+export * from './maskedIcon';
 export * from './iconNames';
 export * from './Spinner';
 export * from './namedIcons';

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'reac
 import { ColorPicker } from '../../kit/colorPicker/ColorPicker';
 import type { ValidationResult } from '../../kit/dialog/validation';
 import { EditableText } from '../../kit/editableText/EditableText';
-import { NamedIcon, sharedIcon } from '../../kit/icons';
+import { maskedIcon, NamedIcon } from '../../kit/icons';
 import { Shimmer } from '../../kit/panels/Shimmer';
 import './analysisTree.css';
 
@@ -81,7 +81,7 @@ export function AnalysisTreeNode({
   }, [renamers, id, renamable]);
   const colour = shownColor(color);
   const bold = typographyType === 'condensedBold';
-  const iconElement = sharedIcon(icon, {
+  const iconElement = maskedIcon(icon, {
     normalColor: colour,
     width: 16,
     height: 16,

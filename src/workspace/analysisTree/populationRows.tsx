@@ -28,8 +28,10 @@ export const PopulationNode = memo(function PopulationNode({ node, folded, env }
   const name = node.name ?? '';
   const isRoot = id === tree.root;
   const parents = parentsOf(tree.edges, id);
+  // The siblings are looked up when a name is checked, not for every drawn row.
   const validate = useMemo(
-    () => populationNameCheck(siblingsOf(tree.nodes, tree.edges, parents[0], id)),
+    () => (next: string) =>
+      populationNameCheck(siblingsOf(tree.nodes, tree.edges, parents[0], id))(next),
     [tree.nodes, tree.edges, parents, id],
   );
   const multi = selectedIds.length > 1 && selectedIds.includes(id);

@@ -4,6 +4,7 @@ import {
   buildSelection,
   hasDescendant,
   isDescendantOf,
+  keyedNodes,
   moreSuffix,
   parentsOf,
   resolveSelection,
@@ -18,6 +19,22 @@ const without = (tree: AnalysisTreeData, id: string) => {
   delete nodes[id];
   return nodes;
 };
+
+describe('keyed nodes', () => {
+  it('finds only the listed nodes, also for ids that name members of plain objects', () => {
+    const list = [
+      { id: 'root', name: 'All' },
+      { id: 'constructor', name: 'Odd' },
+    ];
+    const nodes = keyedNodes(list);
+    expect(nodes.root).toBe(list[0]);
+    expect(nodes.constructor).toBe(list[1]);
+    expect(nodes.toString).toBeUndefined();
+    // A requested id that is no node falls back to the root, whatever its name.
+    const tree = { nodes, edges: [['root', 'constructor']] as const, root: 'root' };
+    expect(resolveSelection({ tree }, 'toString', ['toString']).current).toBe(list[0]);
+  });
+});
 
 describe('tree relations', () => {
   const { nodes, edges } = populationTree();

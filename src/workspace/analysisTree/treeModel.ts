@@ -48,9 +48,14 @@ export const isCompensationMatrixNode = (n: Maybe) => n?.__typename === 'Compens
 const platformTypes = new Set(['Tsne', 'Umap', 'Xshift', 'Flowsom']);
 export const isPlatformNode = (n: Maybe) => platformTypes.has(n?.__typename ?? '');
 
-/** Node records keyed by id (a plain loop: trees hold thousands of nodes). */
+/**
+ * Node records keyed by id (a plain loop: trees hold thousands of nodes). The
+ * record has no prototype: it is a dictionary from the start instead of a
+ * plain object turned into one after its first keys, which fills faster for
+ * thousands of ids, and an id such as "constructor" names no inherited member.
+ */
 export function keyedNodes(list: readonly TreeNode[]): Record<string, TreeNode> {
-  const nodes: Record<string, TreeNode> = {};
+  const nodes = Object.create(null) as Record<string, TreeNode>;
   for (let i = 0; i < list.length; i++) nodes[list[i]!.id] = list[i]!;
   return nodes;
 }
