@@ -26,8 +26,7 @@ function collectSpreads(selectionSet: SelectionSetNode, names: Set<string>): voi
 /**
  * Names of the fragments spread directly inside a definition (an operation or
  * a fragment, not through the fragments it spreads), in document order, each
- * once. Definitions of other kinds hold no selections of their own and are
- * searched by the general visitor.
+ * once. Spreads stand only in selection sets, which only those two hold.
  */
 export function fragmentSpreadNames(definition: DefinitionNode): string[] {
   const names = new Set<string>();
@@ -36,12 +35,6 @@ export function fragmentSpreadNames(definition: DefinitionNode): string[] {
     definition.kind === Kind.FRAGMENT_DEFINITION
   ) {
     collectSpreads(definition.selectionSet, names);
-  } else {
-    visit(definition, {
-      FragmentSpread(node) {
-        names.add(node.name.value);
-      },
-    });
   }
   return [...names];
 }
@@ -100,7 +93,8 @@ function definitionVariables(
  * The names of the variables that a document uses: each variable that stands
  * anywhere but as the declared variable of a variable definition (a
  * definition alone does not silence the engine's complaint of an unused
- * variable).
+ * variable). Variables stand only in operations and fragments; every other
+ * definition holds constant values alone.
  */
 export function usedVariableNames(document: DocumentNode): Set<string> {
   const names = new Set<string>();
@@ -112,14 +106,6 @@ export function usedVariableNames(document: DocumentNode): Set<string> {
       definitionVariables(definition.variableDefinitions, names);
       directiveVariables(definition.directives, names);
       selectionVariables(definition.selectionSet, names);
-    } else {
-      visit(definition, {
-        Variable(node, _key, parent) {
-          if (parent && (parent as { kind?: string }).kind !== Kind.VARIABLE_DEFINITION) {
-            names.add(node.name.value);
-          }
-        },
-      });
     }
   }
   return names;

@@ -51,20 +51,10 @@ export function PanelNavbar({
   });
   // A new initial value is taken over; the same one keeps the state (at mount
   // it already holds it), so the navbar draws no second time for nothing.
-  useEffect(
-    () =>
-      setState((s) =>
-        s.selection === initialSelection ? s : { ...s, selection: initialSelection },
-      ),
-    [initialSelection],
-  );
-  useEffect(
-    () =>
-      setState((s) =>
-        s.collapsed === initialCollapsed ? s : { ...s, collapsed: initialCollapsed },
-      ),
-    [initialCollapsed],
-  );
+  const takeOver = <K extends keyof NavbarState>(key: K, value: NavbarState[K]) =>
+    setState((s) => (s[key] === value ? s : { ...s, [key]: value }));
+  useEffect(() => takeOver('selection', initialSelection), [initialSelection]);
+  useEffect(() => takeOver('collapsed', initialCollapsed), [initialCollapsed]);
   useImperativeHandle(
     ref,
     () => ({ setCurrentSelection: (name) => setState((s) => ({ ...s, selection: name })) }),

@@ -1,5 +1,4 @@
 import {
-  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -20,7 +19,7 @@ import {
 import { dequal } from 'dequal';
 import { NamedIcon } from '../icons/IconRegistry';
 import { Overlay } from '../overlay';
-import { useOnClickOutside } from '../store';
+import { useOnClickOutside, useOpenedOnce } from '../store';
 import { TextLabel } from '../text';
 import { defaultPalette } from './colorPalettes';
 import { cssColor, normalizeColor, parseColor, type ColorFormat } from './colorText';
@@ -114,9 +113,6 @@ export function ColorPicker({
   const outerRef = useRef<HTMLDivElement | null>(null);
   const faceRef = useRef<HTMLDivElement | null>(null);
   const paletteRef = useRef<HTMLDivElement | null>(null);
-  const setPaletteElement = useCallback((el: HTMLDivElement | null) => {
-    paletteRef.current = el;
-  }, []);
   const { refs, floatingStyles } = useFloating({
     placement: position,
     open,
@@ -134,8 +130,7 @@ export function ColorPicker({
   // What the palette shows is drawn from its first opening on: until then it
   // holds only its two marked boxes, so a picker that is never opened costs
   // no swatches, free chooser or value field.
-  const [drawn, setDrawn] = useState(visible);
-  if (visible && !drawn) setDrawn(true);
+  const drawn = useOpenedOnce(visible);
 
   const setVisible = (v: boolean) => {
     setOpen(v);
@@ -220,7 +215,7 @@ export function ColorPicker({
 
   const paletteBox = (
     <div
-      ref={setPaletteElement}
+      ref={paletteRef}
       data-test={`${outer['data-test'] ?? ''}-palette`}
       data-visible={visible}
       data-disabled={disabled || undefined}

@@ -279,6 +279,10 @@ export interface SharedIconProps {
 
 const sharedIcons = new Map<string, ReactElement | null>();
 
+/** The key of a shared drawing: the name and every prop that decides it. */
+export const sharedIconKey = (name: string, props: SharedIconProps) =>
+  `${name}\n${props.normalColor}\n${props.width}\n${props.height}\n${props['data-test']}`;
+
 /**
  * The element the named entry draws, made once per name and props and
  * shared: rows that draw the same icon in the same colour again and again
@@ -286,7 +290,7 @@ const sharedIcons = new Map<string, ReactElement | null>();
  * drawing as `NamedIcon` with these props; nothing for an unknown name.
  */
 export function sharedIcon(name: string, props: SharedIconProps = {}): ReactElement | null {
-  const key = `${name}\n${props.normalColor}\n${props.width}\n${props.height}\n${props['data-test']}`;
+  const key = sharedIconKey(name, props);
   let element = sharedIcons.get(key);
   if (element === undefined) {
     const Entry = getIcon(name);

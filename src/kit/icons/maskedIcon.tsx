@@ -8,7 +8,7 @@
  */
 import type { ReactElement, ReactNode } from 'react';
 import { iconColours } from './Icon';
-import { sharedIcon, type SharedIconProps } from './IconRegistry';
+import { sharedIcon, sharedIconKey, type SharedIconProps } from './IconRegistry';
 
 /** The ink the mask is drawn in; any opaque colour masks alike. */
 const INK = '#000';
@@ -134,7 +134,7 @@ export function maskedIcon(
   name: string,
   props: SharedIconProps & { width: number; height: number },
 ): ReactElement | null {
-  const key = `${name}\n${props.normalColor}\n${props.width}\n${props.height}\n${props['data-test']}`;
+  const key = sharedIconKey(name, props);
   let element = maskedIcons.get(key);
   if (element === undefined) {
     const svg = sharedIcon(name, props);

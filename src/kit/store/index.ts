@@ -11,3 +11,4 @@ export * from './useCanvas';
 export * from './useCounter';
 export * from './useStateWithDerived';
 export * from './useFollowedState';
+export * from './useOpenedOnce';

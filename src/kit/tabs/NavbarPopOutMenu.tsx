@@ -1,6 +1,6 @@
 import { useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { Overlay } from '../overlay';
-import { useEscapeKey, useOnClickOutside } from '../store';
+import { useEscapeKey, useOnClickOutside, useOpenedOnce } from '../store';
 
 export interface PopOutItem {
   name: string;
@@ -27,8 +27,7 @@ export function NavbarPopOutMenu({
   useEscapeKey(open, () => setOpen(false));
   const box = open ? wrapper.current?.getBoundingClientRect() : undefined;
   // The commands are drawn from the first opening on: a menu never opened holds none.
-  const [drawn, setDrawn] = useState(false);
-  if (open && !drawn) setDrawn(true);
+  const drawn = useOpenedOnce(open);
 
   return (
     <div
