@@ -6,81 +6,72 @@
  * click until the workbench view shows the new workbench. The same flow runs
  * beside it with every engine request forced to wait for the one before (the
  * page's fetch serialised), so that reads sent together run sequentially, in
- * the same run. Run with `npx tsx bench/newWorkbench.ts` (builds dist/ first).
+ * the same run. The pages are driven over the DevTools protocol with no
+ * instrumentation of scripts or requests (see `devtoolsPage.ts`). Run with
+ * `npx tsx bench/newWorkbench.ts` (builds dist/ first).
  */
-import type { Page } from 'playwright-core';
-import { byTest, launchBrowser, startApp } from '../e2e/harness';
-import { longestChain, recordRequests, type BenchWindow } from './lib/engineRequests';
+import { startApp } from '../e2e/harness';
+import { launchDevtoolsBrowser, type DevtoolsPage } from './lib/devtoolsPage';
+import { longestChain, recordRequests, type EngineRequest } from './lib/engineRequests';
 import { buildApp } from './lib/buildApp';
 
-const ROUNDS = 7;
+const ROUNDS = 15;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-interface Marks {
-  __clickedAt?: number;
-  __shownAt?: number;
-}
+const button = '[data-test="new-workbench-button"]';
+// Marks the click in the page (capture phase, before any handler of the application).
+const markClick = `(() => {
+  window.__requests = [];
+  window.__clickedAt = undefined;
+  window.__shownAt = undefined;
+  document.addEventListener('click', () => (window.__clickedAt ??= performance.now()), {
+    capture: true,
+    once: true,
+  });
+})()`;
+// The workbench view with the new workbench's title; the first frame that shows it is marked.
+const shown = `(() => {
+  const title = document.querySelector('[data-test="workbench-title"]')?.textContent ?? '';
+  const shown = document.querySelector('[data-test="main-content"]') !== null && title !== '';
+  if (shown) window.__shownAt ??= performance.now();
+  return shown;
+})()`;
 
 /**
  * One New Workbench. `ms` runs from the page's own click event to the first
  * animation frame that shows the workbench view (both taken in the page);
- * `driverMs` from before the driver's click call to its reading the time
- * after it saw the view, so it also holds the driver's checks before the
- * click (the button must be steady over animation frames) and its round trips.
+ * `driverMs` from before the driver's click to its reading the time after it
+ * saw the view, so it also holds the driver's round trips.
  */
-async function newWorkbenchOnce(page: Page, url: string) {
-  await page.goto(url);
-  await byTest(page, 'new-workbench-button').waitFor();
-  await page.evaluate(() => window.waitForStoreIdle?.());
-  // The driver installs its own page script on its first wait for a condition
-  // in a newly loaded page (about 15 ms of the page's time); that happens here,
-  // so that it does not land inside the measured flow.
-  await page.waitForFunction(() => true);
-  await page.evaluate(() => {
-    (window as unknown as BenchWindow).__requests = [];
-    const marks = window as Marks;
-    marks.__clickedAt = undefined;
-    marks.__shownAt = undefined;
-    document.addEventListener('click', () => (marks.__clickedAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
-  const clicked = await page.evaluate(() => performance.now());
-  await byTest(page, 'new-workbench-button').click();
-  await page.waitForFunction(() => {
-    const title = document.querySelector('[data-test="workbench-title"]')?.textContent ?? '';
-    const shown = document.querySelector('[data-test="main-content"]') !== null && title !== '';
-    if (shown) (window as Marks).__shownAt ??= performance.now();
-    return shown;
-  });
-  const shown = await page.evaluate(() => performance.now());
-  const marks = await page.evaluate(() => ({
-    clickedAt: (window as Marks).__clickedAt!,
-    shownAt: (window as Marks).__shownAt!,
-  }));
-  await page.evaluate(() => window.waitForStoreIdle?.());
-  const requests = await page.evaluate(() => (window as unknown as BenchWindow).__requests);
+async function newWorkbenchOnce(page: DevtoolsPage, url: string) {
+  await page.goto(url, `document.querySelector('${button}') !== null`);
+  await page.evaluate('window.waitForStoreIdle?.()');
+  await page.evaluate(markClick);
+  const clicked = performance.now();
+  await page.click(button);
+  await page.waitFor(shown);
+  const driverMs = performance.now() - clicked;
+  const marks = await page.evaluate<{ clickedAt: number; shownAt: number }>(
+    '({ clickedAt: window.__clickedAt, shownAt: window.__shownAt })',
+  );
+  await page.evaluate('window.waitForStoreIdle?.()');
+  const requests = await page.evaluate<EngineRequest[]>('window.__requests');
+  for (const error of await page.takeErrors()) console.error('page error:', error);
   return {
     ms: marks.shownAt - marks.clickedAt,
-    driverMs: shown - clicked,
+    driverMs,
     requests: requests.filter((r) => r.start <= marks.shownAt),
   };
 }
 
 buildApp();
 const app = await startApp();
-const browser = await launchBrowser();
+const browser = await launchDevtoolsBrowser();
 try {
   const pages = {
-    together: await browser.newPage(),
-    sequential: await browser.newPage(),
+    together: await browser.newPage(recordRequests(false)),
+    sequential: await browser.newPage(recordRequests(true)),
   };
-  for (const page of Object.values(pages)) {
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-  }
-  await pages.together.addInitScript({ content: recordRequests(false) });
-  await pages.sequential.addInitScript({ content: recordRequests(true) });
   const times = { together: [] as number[], sequential: [] as number[] };
   const driverTimes = { together: [] as number[], sequential: [] as number[] };
   let sample: Awaited<ReturnType<typeof newWorkbenchOnce>> | undefined;
@@ -121,7 +112,7 @@ try {
   const driverTogether = median(driverTimes.together);
   const driverSequential = median(driverTimes.sequential);
   console.log(
-    `with the driver's click checks and round trips: ${driverTogether.toFixed(0)} ms; sequential ${driverSequential.toFixed(0)} ms; ratio ${(driverTogether / driverSequential).toFixed(2)}`,
+    `with the driver's round trips: ${driverTogether.toFixed(0)} ms; sequential ${driverSequential.toFixed(0)} ms; ratio ${(driverTogether / driverSequential).toFixed(2)}`,
   );
 } finally {
   await browser.close();
