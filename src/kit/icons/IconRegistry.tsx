@@ -263,10 +263,20 @@ export function getIcon(name: string | undefined | null): IconComponent | undefi
     : undefined;
 }
 
-/** Draws the registry entry of that name; an unknown name draws nothing. */
+/**
+ * Draws the registry entry of that name; an unknown name draws nothing. The
+ * entry and the base icon keep no state, so they are called here and answer
+ * the icon's svg element: an icon is one component rather than three.
+ */
 export function NamedIcon({ name, ...props }: IconEntryProps & { name: string | undefined }) {
   const Entry = getIcon(name);
-  return Entry ? <Entry {...props} /> : null;
+  return Entry ? drawnIcon(Entry, props) : null;
+}
+
+/** The svg element that an entry draws with these props. */
+function drawnIcon(Entry: IconComponent, props: IconEntryProps): ReactElement | null {
+  const entry = Entry(props) as ReactElement<IconProps> | null;
+  return entry ? (Icon(entry.props) as ReactElement) : null;
 }
 
 /** What a shared icon is drawn with: texts and numbers only, so that they make its key. */
@@ -294,9 +304,7 @@ export function sharedIcon(name: string, props: SharedIconProps = {}): ReactElem
   let element = sharedIcons.get(key);
   if (element === undefined) {
     const Entry = getIcon(name);
-    // The entry and the base icon keep no state: drawn here, they answer the icon's svg element.
-    const entry = Entry ? (Entry(props) as ReactElement<IconProps>) : null;
-    element = entry ? (Icon(entry.props) as ReactElement) : null;
+    element = Entry ? drawnIcon(Entry, props) : null;
     if (sharedIcons.size >= 256) sharedIcons.clear();
     sharedIcons.set(key, element);
   }
