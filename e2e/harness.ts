@@ -121,17 +121,22 @@ export async function startApp(options: { dataRoot?: string } = {}): Promise<Run
 }
 
 /** `webgl` swaps the disabled GPU for the software renderer, for tests that draw with WebGL. */
+/** The browser's flags of every browser test and bench, besides the GPU ones. */
+export const chromiumFlags = [
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchBrowser({ webgl = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
       ...(webgl ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu']),
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumFlags,
     ],
   });
 }

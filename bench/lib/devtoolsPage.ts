@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { findChromium } from '../../e2e/harness';
+import { chromiumFlags, findChromium } from '../../e2e/harness';
 
 interface Reply {
   id?: number;
@@ -55,20 +55,17 @@ const errorRecorder = `(() => {
   addEventListener('unhandledrejection', (e) => errors.push(String(e.reason?.message ?? e.reason)));
 })();`;
 
-/** Starts headless Chromium with the flags the browser tests' driver passes and connects to it. */
+/** Starts headless Chromium with the flags of the browser tests and connects to it. */
 export async function launchDevtoolsBrowser(): Promise<DevtoolsBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'quiren-bench-'));
   const child = spawn(
     findChromium(),
     [
+      ...chromiumFlags,
+      '--disable-gpu',
+      // What the browser tests' driver adds to every launch.
       '--headless=new',
       '--no-sandbox',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
       '--disable-extensions',
       '--disable-background-timer-throttling',
       '--disable-backgrounding-occluded-windows',
