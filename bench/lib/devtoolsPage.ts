@@ -75,6 +75,7 @@ export async function launchDevtoolsBrowser(): Promise<DevtoolsBrowser> {
       '--hide-scrollbars',
       '--mute-audio',
       '--force-color-profile=srgb',
+      // This driver's own: the protocol on a free port, and a fresh profile.
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       'about:blank',
