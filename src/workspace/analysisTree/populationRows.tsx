@@ -1,5 +1,5 @@
 // The rows of the population hierarchy: populations and derived-parameter results.
-import { memo, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { useDraggableItem } from '../../kit/dnd/DraggableItem';
 import { DefaultPopulationStatistic } from '../../kit/enums';
 import { useNumberFormatting } from '../../kit/format';
@@ -29,9 +29,8 @@ export const PopulationNode = memo(function PopulationNode({ node, folded, env }
   const isRoot = id === tree.root;
   const parents = parentsOf(tree.edges, id);
   // The siblings are looked up when a name is checked, not for every drawn row.
-  const validate = useMemo(
-    () => (next: string) =>
-      populationNameCheck(siblingsOf(tree.nodes, tree.edges, parents[0], id))(next),
+  const validate = useCallback(
+    (next: string) => populationNameCheck(siblingsOf(tree.nodes, tree.edges, parents[0], id))(next),
     [tree.nodes, tree.edges, parents, id],
   );
   const multi = selectedIds.length > 1 && selectedIds.includes(id);
