@@ -2,8 +2,8 @@ import type { ResolverMap } from '../resolvers.ts';
 import { modelOf } from '../model/index.ts';
 
 /**
- * Reports, statistics tables and charts of an analysis. The model holds none
- * yet, so every analysis answers empty lists (what a new workbench has).
+ * Reports and charts of an analysis. The model holds none yet, so every
+ * analysis answers empty lists (what a new workbench has).
  */
 export const resolvers: ResolverMap = {
   Query: {

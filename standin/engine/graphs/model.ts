@@ -7,6 +7,7 @@ import {
   type EventSource,
   type GateFilter,
 } from '../../lib/sampleEvents.ts';
+import { csvText } from '../../lib/csvText.ts';
 
 /**
  * What the graph, event, keyword and table-export answers need of the
@@ -52,12 +53,16 @@ export interface GraphModel {
   ancestry(engine: Engine, analysisId: string, populationId: string): AncestryEntry[] | undefined;
   /** The sample ids of a group; undefined for an unknown group. */
   groupSamples(engine: Engine, analysisId: string, groupId: string): Promise<string[] | undefined>;
-  /** The rows of a statistics table; undefined for an unknown table. */
-  tableRows(
+  /**
+   * A statistics table as CSV text with one summary row per statistic asked
+   * for (formula-like cells escaped); undefined for an unknown table.
+   */
+  tableCsv(
     engine: Engine,
     analysisId: string,
     tableId: string,
-  ): Promise<{ columns: string[]; rows: (string | number)[][] } | undefined>;
+    statistics: string[],
+  ): Promise<string | undefined>;
 }
 
 export interface AncestryEntry {
@@ -85,7 +90,7 @@ export const graphModel: GraphModel = {
       return undefined;
     }
   },
-  tableRows: async (engine, analysisId, tableId) => {
+  tableCsv: async (engine, analysisId, tableId, statistics) => {
     const samples = await graphModel.groupSamples(engine, analysisId, tableId);
     if (!samples) return undefined;
     const rows: (string | number)[][] = [];
@@ -93,9 +98,37 @@ export const graphModel: GraphModel = {
       const events = await sampleEvents(engine)(sample);
       rows.push([sample.split('/').pop() ?? sample, events.count]);
     }
-    return { columns: ['Sample', 'Count'], rows };
+    return csvText([['Sample', 'Count'], ...rows, ...summaryRows(2, rows, statistics)]);
   },
 };
+
+const statisticOf: Record<string, (values: number[]) => number> = {
+  MEAN: (v) => v.reduce((a, b) => a + b, 0) / v.length,
+  MEDIAN: (v) => {
+    const s = [...v].sort((a, b) => a - b);
+    const m = Math.floor(s.length / 2);
+    return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+  },
+  MAX: (v) => Math.max(...v),
+  SD: (v) => {
+    const mean = statisticOf.MEAN!(v);
+    return Math.sqrt(v.reduce((a, b) => a + (b - mean) ** 2, 0) / Math.max(1, v.length - 1));
+  },
+  CV: (v) => (100 * statisticOf.SD!(v)) / statisticOf.MEAN!(v),
+};
+
+/** The default table's summary rows: the statistic's name, then its value over each column. */
+function summaryRows(width: number, rows: (string | number)[][], statistics: string[]) {
+  return statistics
+    .filter((s) => statisticOf[s])
+    .map((s) =>
+      Array.from({ length: width }, (_c, i) => {
+        if (i === 0) return s;
+        const values = rows.map((r) => r[i]).filter((v): v is number => typeof v === 'number');
+        return values.length ? statisticOf[s]!(values) : '';
+      }),
+    );
+}
 
 const sources = new WeakMap<Engine, EventSource>();
 

@@ -141,7 +141,8 @@ async function countIn(
   return n;
 }
 
-async function statisticCell(
+/** One statistic of a population's events in a sample (the statistics tables compute theirs here too). */
+export async function statisticCell(
   engine: Engine,
   a: AnalysisRecord,
   g: GroupRecord,

@@ -132,6 +132,8 @@ export interface AnalysisRecord {
   parameterSets?: CustomParameterSet[];
   /** The samples table's keyword and statistic columns (the sample-name column is implied). */
   samplesTableColumns?: SamplesTableColumnRecord[];
+  /** The statistics tables, in the order they were made. */
+  tables?: StatisticsTableRecord[];
   /** The image wall's palette, channel-settings sets and current set. */
   imageWall?: {
     palette: unknown[];
@@ -163,6 +165,19 @@ export interface SamplesTableColumnRecord {
     populationId: string | null;
     ancestorId: string | null;
   } | null;
+}
+
+/**
+ * A statistics table: one row per sample (`rowIds`, in the order added), the
+ * sample-name column first (implied), then keyword and statistic columns.
+ */
+export interface StatisticsTableRecord {
+  id: string;
+  name: string;
+  type: 'sample' | 'population' | 'event';
+  columns: SamplesTableColumnRecord[];
+  rowIds: string[];
+  sortBy: { id: string; mode: 'ascending' | 'descending' } | null;
 }
 
 export interface HistoryEntry {

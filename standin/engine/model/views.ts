@@ -249,7 +249,6 @@ export function analysisView(a: AnalysisRecord) {
         .filter((s) => missingFromDataRoot(context.engine.options.dataRoot, s.uri))
         .map(sampleView),
     reports: [],
-    tables: [],
   };
 }
 
