@@ -3,6 +3,7 @@ import {
   closeSync,
   constants,
   fstatSync,
+  fsyncSync,
   lstatSync,
   mkdirSync,
   openSync,
@@ -30,13 +31,27 @@ import { PathRefusedError, resolveInDataRoot, type DataPath } from './dataRoot.t
  *   the root, to the very file that was opened (same device and inode);
  * - writes go to a new temporary file in the target's folder (created
  *   exclusively, never through a link), are checked the same way, and
- *   replace the target by a rename only after its folder is resolved again.
+ *   replace the target by a rename only after its folder is resolved again;
+ * - the temporary file is synced to the disk before the rename and the
+ *   folder after it, so a power cut soon after a save leaves the old file or
+ *   the new one, never an empty or partial one.
  */
 
 /** Called after a path passed the data-root check and before it is opened (tests race this moment). */
 let pathChecked: ((real: string) => void) | undefined;
 export function setPathCheckedHook(hook: ((real: string) => void) | undefined): void {
   pathChecked = hook;
+}
+
+/** Why a file could not be read or written, in words a person reads (never a raw error code). */
+export function fileProblem(err: unknown): string {
+  const code = (err as NodeJS.ErrnoException)?.code;
+  if (code === 'EACCES' || code === 'EPERM') return 'permission denied';
+  if (code === 'ENOENT' || code === 'ENOTDIR') return 'the file or its folder does not exist';
+  if (code === 'EISDIR') return 'it is a folder, not a file';
+  if (code === 'EFBIG') return 'the file is too large';
+  if (code === 'ENOSPC') return 'the disk is full';
+  return err instanceof Error ? err.message : String(err);
 }
 
 const sameFile = (a: Stats, b: Stats) => a.dev === b.dev && a.ino === b.ino;
@@ -199,13 +214,25 @@ function beginWrite(root: string, input: unknown): PendingWrite {
 function finishWrite(root: string, write: PendingWrite): DataPath {
   try {
     folderStillInside(root, write);
+    fsyncSync(write.fd);
     closeSync(write.fd);
     write.fd = -1;
     renameSync(write.temporary, write.target.real);
+    syncFolder(dirname(write.target.real));
     return write.target;
   } catch (err) {
     abandon(write);
     throw err;
+  }
+}
+
+/** Syncs a folder's entries (a rename into it) to the disk. */
+function syncFolder(folder: string) {
+  const fd = openSync(folder, constants.O_RDONLY | constants.O_DIRECTORY);
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
   }
 }
 

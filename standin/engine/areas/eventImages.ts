@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readRange } from '../../lib/dataFile.ts';
 import type { ResolverMap } from '../resolvers.ts';
 import { engineRoutes } from '../routes.ts';
 import { requestedSample } from '../graphs/graphAnswer.ts';
@@ -6,9 +6,10 @@ import { gatedEvents } from '../../lib/sampleEvents.ts';
 import { sendJson } from '../../lib/http.ts';
 import {
   defaultChannelSettings,
-  eventImageFile,
   eventsWithImages,
   imageManifest,
+  MAX_EVENT_IMAGE_BYTES,
+  openEventImage,
 } from '../images/eventImages.ts';
 
 /**
@@ -64,17 +65,40 @@ export const resolvers: ResolverMap = {
   },
 };
 
-/** GET /event-image?sample=<sample file>&event=<index>: the event's TIFF, 404 when it has none. */
+/**
+ * GET /event-image?sample=<sample file>&event=<index>: the event's TIFF, 404
+ * when it has none; what is not a regular file is refused (404, saying why), and a
+ * picture over the size limit is refused before anything of it is read (413).
+ */
 engineRoutes.set('GET /event-image', async (req, res, _body, server) => {
   const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
   const event = query.get('event') ?? '';
   const index = /^\d{1,9}$/.test(event) ? Number(event) : -1;
-  const file = eventImageFile(server.engine.options.dataRoot, query.get('sample') ?? '', index);
-  if (!file) {
-    sendJson(res, 404, { errors: [{ message: 'The event has no picture' }] });
+  const refuse = (status: number, message: string) =>
+    sendJson(res, status, { errors: [{ message }] });
+  let file;
+  try {
+    file = openEventImage(server.engine.options.dataRoot, query.get('sample') ?? '', index);
+  } catch (err) {
+    refuse(404, `The event's picture cannot be read: ${(err as Error).message}`);
     return;
   }
-  const bytes = await readFile(file);
-  res.writeHead(200, { 'content-type': 'image/tiff', 'content-length': bytes.length });
-  res.end(bytes);
+  if (!file) {
+    refuse(404, 'The event has no picture');
+    return;
+  }
+  try {
+    if (file.size > MAX_EVENT_IMAGE_BYTES) {
+      refuse(
+        413,
+        `The event's picture is larger than ${MAX_EVENT_IMAGE_BYTES / 1024 / 1024} MB and is not shown`,
+      );
+      return;
+    }
+    const bytes = await readRange(file.fd, 0, file.size);
+    res.writeHead(200, { 'content-type': 'image/tiff', 'content-length': bytes.length });
+    res.end(bytes);
+  } finally {
+    file.close();
+  }
 });

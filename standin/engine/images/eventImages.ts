@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { openDataFile, readDataFile, type OpenedFile } from '../../lib/dataFile.ts';
 import { resolveInDataRoot } from '../../lib/dataRoot.ts';
 
 /**
@@ -10,6 +10,10 @@ import { resolveInDataRoot } from '../../lib/dataRoot.ts';
  */
 
 export const MANIFEST_FILE = 'channels.json';
+
+/** The largest event picture served (a picture of a few channels of one cell is far smaller). */
+export const MAX_EVENT_IMAGE_BYTES = 16 * 1024 * 1024;
+const MAX_MANIFEST_BYTES = 1024 * 1024;
 
 export interface ImageManifest {
   channels: { name: string; color: string }[];
@@ -25,20 +29,23 @@ const manifests = new Map<string, { mtime: number; manifest: ImageManifest | und
 
 /** The sample's picture manifest, or undefined when it has no pictures (or they are unreadable). */
 export function imageManifest(dataRoot: string, sampleFile: string): ImageManifest | undefined {
-  let real: string;
+  // Regular files only (a pipe would block), read through the checked open.
+  let file: OpenedFile;
   try {
-    const found = resolveInDataRoot(dataRoot, `${imageFolderOf(sampleFile)}/${MANIFEST_FILE}`);
-    if (!found.exists) return undefined;
-    real = found.real;
+    file = openDataFile(dataRoot, `${imageFolderOf(sampleFile)}/${MANIFEST_FILE}`);
   } catch {
     return undefined;
   }
-  const mtime = statSync(real).mtimeMs;
+  const real = file.path.real;
+  const mtime = file.mtimeMs;
+  file.close();
   const cached = manifests.get(real);
   if (cached && cached.mtime === mtime) return cached.manifest;
   let manifest: ImageManifest | undefined;
   try {
-    const read = JSON.parse(readFileSync(real, 'utf8')) as ImageManifest;
+    const read = JSON.parse(
+      readDataFile(dataRoot, real, MAX_MANIFEST_BYTES).toString('utf8'),
+    ) as ImageManifest;
     manifest = Array.isArray(read.channels) ? read : undefined;
   } catch {
     manifest = undefined;
@@ -59,6 +66,26 @@ export function eventImageFile(
     return found.exists ? found.real : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * Opens an event's picture for reading: a regular file only (a named pipe or
+ * device is refused at once rather than blocking a reading thread), checked
+ * against a swap between the check and the open. Undefined when the event
+ * has no picture; PathRefusedError when the path is refused.
+ */
+export function openEventImage(
+  dataRoot: string,
+  sampleFile: string,
+  index: number,
+): OpenedFile | undefined {
+  if (!Number.isInteger(index) || index < 0) return undefined;
+  try {
+    return openDataFile(dataRoot, `${imageFolderOf(sampleFile)}/${index}.tif`);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw err;
   }
 }
 

@@ -158,8 +158,14 @@ export function addSampleFiles(
 /** The group and every group below it. */
 export function withDescendants(analysis: AnalysisRecord, group: GroupRecord): GroupRecord[] {
   const out = [group];
-  for (let i = 0; i < out.length; i++)
-    out.push(...analysis.groups.filter((g) => g.parentId === out[i]!.id));
+  const seen = new Set(out);
+  for (let i = 0; i < out.length; i++) {
+    for (const g of analysis.groups) {
+      if (g.parentId !== out[i]!.id || seen.has(g)) continue;
+      out.push(g);
+      seen.add(g);
+    }
+  }
   return out;
 }
 
@@ -183,24 +189,29 @@ export function findParameter(analysis: AnalysisRecord, id: string): ParameterRe
 export function groupPopulations(analysis: AnalysisRecord, groupId: string): PopulationRecord[] {
   const all = analysis.populations.filter((p) => p.groupId === groupId);
   const out: PopulationRecord[] = [];
-  const visit = (parentId: string | null) => {
-    for (const p of all.filter((q) => q.parentId === parentId)) {
-      out.push(p);
-      visit(p.id);
-    }
-  };
-  visit(null);
+  // Depth first, parents before children, without recursion.
+  const stack = all.filter((q) => q.parentId === null).reverse();
+  const seen = new Set<PopulationRecord>();
+  while (stack.length > 0) {
+    const p = stack.pop()!;
+    if (seen.has(p)) continue;
+    seen.add(p);
+    out.push(p);
+    stack.push(...all.filter((q) => q.parentId === p.id).reverse());
+  }
   return out;
 }
 
 /** The chain from the group's root population down to the population. */
 export function ancestryOf(analysis: AnalysisRecord, population: PopulationRecord) {
   const chain: PopulationRecord[] = [];
-  for (let p: PopulationRecord | undefined = population; p;) {
-    chain.unshift(p);
+  const seen = new Set<PopulationRecord>();
+  for (let p: PopulationRecord | undefined = population; p && !seen.has(p);) {
+    seen.add(p);
+    chain.push(p);
     p = p.parentId ? findPopulation(analysis, p.parentId) : undefined;
   }
-  return chain;
+  return chain.reverse();
 }
 
 /** Child groups of a group (null: the roots), in creation order. */

@@ -1,5 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
 import { GraphQLError } from 'graphql';
+import { fileProblem, readDataFile, writeDataFileSync } from '../../lib/dataFile.ts';
+import { PathRefusedError } from '../../lib/dataRoot.ts';
 import { dataRootFile } from './paths.ts';
 import type { AnalysisRecord } from './types.ts';
 
@@ -114,21 +115,48 @@ export function exportChannelSettings(
 ): string {
   const set = imageWallOf(a).analysisChannelSettings.find((s) => s.id === setId);
   if (!set) throw new GraphQLError(`Invalid ID: no channel settings ${setId}`);
-  const file = dataRootFile(dataRoot, path);
   const { id: _id, ...rest } = set;
-  writeFileSync(
-    file,
-    JSON.stringify({ format: CHANNEL_SETTINGS_FORMAT, version: 1, sets: [rest] }, null, 2),
+  const text = JSON.stringify(
+    { format: CHANNEL_SETTINGS_FORMAT, version: 1, sets: [rest] },
+    null,
+    2,
   );
-  return file;
+  try {
+    // Through a temporary file, never over the target directly.
+    return writeDataFileSync(dataRoot, settingsPath(dataRoot, path), text).real;
+  } catch (err) {
+    throw new GraphQLError(
+      `The image channel settings cannot be saved to ${path}: ${fileProblem(err)}`,
+    );
+  }
 }
+
+/** The largest settings file read. */
+const MAX_SETTINGS_BYTES = 16 * 1024 * 1024;
+
+const settingsPath = (dataRoot: string, path: string) => {
+  try {
+    return dataRootFile(dataRoot, path);
+  } catch (err) {
+    if (err instanceof PathRefusedError) throw new GraphQLError(`${err.message}: ${path}`);
+    throw err;
+  }
+};
 
 /** The sets of a settings file in the data root; refuses files that are not ours. */
 export function readChannelSettingsFile(dataRoot: string, path: string): Rec[] {
-  const file = dataRootFile(dataRoot, path);
+  let bytes: Buffer;
+  try {
+    bytes = readDataFile(dataRoot, settingsPath(dataRoot, path), MAX_SETTINGS_BYTES);
+  } catch (err) {
+    if (err instanceof GraphQLError) throw err;
+    throw new GraphQLError(
+      `The image channel settings file ${path} cannot be read: ${fileProblem(err)}`,
+    );
+  }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
+    parsed = JSON.parse(bytes.toString('utf8'));
   } catch {
     throw new GraphQLError(`Not an image channel settings file: ${path}`);
   }

@@ -1,6 +1,5 @@
-import { readFileSync, statSync } from 'node:fs';
 import Papa from 'papaparse';
-import { resolveInDataRoot } from '../../lib/dataRoot.ts';
+import { readDataFile } from '../../lib/dataFile.ts';
 import {
   checkKeywordName,
   existingSpelling,
@@ -46,15 +45,13 @@ class FileProblem extends Error {
 }
 
 function readCsv(dataRoot: string, path: string): string[][] {
-  let real: string;
+  let bytes: Buffer;
   try {
-    real = resolveInDataRoot(dataRoot, path).real;
-    const info = statSync(real);
-    if (!info.isFile() || info.size > MAX_BYTES) throw new Error('not a readable file');
+    // Regular files only, checked against a swap between the check and the read.
+    bytes = readDataFile(dataRoot, path, MAX_BYTES);
   } catch {
     throw new FileProblem(ImportCode.CsvNotFound);
   }
-  const bytes = readFileSync(real);
   if (bytes.includes(0)) throw new FileProblem(ImportCode.HeaderMalformed);
   let text: string;
   try {

@@ -1,10 +1,11 @@
 import { basename, extname } from 'node:path';
 import { GraphQLError } from 'graphql';
 import type { Model } from './model.ts';
-import { readDataFile, writeDataFileSync } from '../../lib/dataFile.ts';
+import { fileProblem, readDataFile, writeDataFileSync } from '../../lib/dataFile.ts';
 import { PathRefusedError } from '../../lib/dataRoot.ts';
 import { dataRootFile } from './paths.ts';
-import type { AnalysisRecord, WorkbenchRecord } from './types.ts';
+import type { WorkbenchRecord } from './types.ts';
+import { analysisProblems, MAX_NESTING, nestsDeeperThan } from './workbenchCheck.ts';
 
 /**
  * Workbench files: JSON in the engine's own format, marked with `format` and
@@ -34,10 +35,8 @@ const MAX_WORKBENCH_BYTES = 200 * 1024 * 1024;
 
 const why = (err: unknown) => {
   const code = (err as NodeJS.ErrnoException)?.code;
-  if (code === 'EACCES' || code === 'EPERM') return 'permission denied';
   if (code === 'ENOENT' || code === 'ENOTDIR') return 'the folder does not exist';
-  if (code === 'EISDIR') return 'it is a folder';
-  return err instanceof Error ? err.message : String(err);
+  return fileProblem(err);
 };
 
 /** The absolute path of a workbench file, or a GraphQL error when it lies outside the data folder. */
@@ -90,7 +89,17 @@ export function saveWorkbench(model: Model, workbenchId: string, uri: unknown): 
 
 const ID = /^[a-z]+-\d+$/;
 
-/** Replaces every id of the old model (values and record keys) by a fresh one. */
+/**
+ * Fields that hold ids of the model: `id`, names ending in "Id" or "Ids", and
+ * the axes' and sets' parameter references. Only strings in these are
+ * renewed, so user text that looks like an id (a population named "pop-8", a
+ * keyword value "grp-7") is kept as it was written.
+ */
+const ID_FIELD = /^(id|ids|parameter|parameters|[xyz]Axis)$|Ids?$/;
+/** Maps keyed by user text, never by ids (keyword names and values). */
+const TEXT_MAPS = new Set(['keywords']);
+
+/** Replaces every id of the old model (in id fields and id-keyed records) by a fresh one. */
 function withFreshIds<T>(value: T, model: Model): T {
   const fresh = new Map<string, string>();
   const collect = (v: unknown) => {
@@ -100,42 +109,25 @@ function withFreshIds<T>(value: T, model: Model): T {
       if (typeof id === 'string' && ID.test(id) && !fresh.has(id)) {
         fresh.set(id, model.ids.take(id.slice(0, id.indexOf('-'))));
       }
-      Object.values(v).forEach(collect);
+      for (const [k, x] of Object.entries(v)) if (!TEXT_MAPS.has(k)) collect(x);
     }
   };
   collect(value);
-  const rewrite = (v: unknown): unknown => {
-    if (typeof v === 'string') return fresh.get(v) ?? v;
-    if (Array.isArray(v)) return v.map(rewrite);
+  const rewrite = (v: unknown, idField: boolean): unknown => {
+    if (typeof v === 'string') return idField ? (fresh.get(v) ?? v) : v;
+    if (Array.isArray(v)) return v.map((x) => rewrite(x, idField));
     if (v && typeof v === 'object') {
-      return Object.fromEntries(Object.entries(v).map(([k, x]) => [fresh.get(k) ?? k, rewrite(x)]));
+      return Object.fromEntries(
+        Object.entries(v).map(([k, x]) =>
+          TEXT_MAPS.has(k)
+            ? [k, structuredClone(x)]
+            : [fresh.get(k) ?? k, rewrite(x, ID_FIELD.test(k))],
+        ),
+      );
     }
     return v;
   };
-  return rewrite(value) as T;
-}
-
-/** What is wrong with an analysis read from a file (references that lead nowhere). */
-function validate(a: AnalysisRecord): string[] {
-  const errors: string[] = [];
-  const ids = (list: { id: string }[]) => new Set(list.map((x) => x.id));
-  const samples = ids(a.samples);
-  const groups = ids(a.groups);
-  const populations = ids(a.populations);
-  const gates = ids(a.gates);
-  for (const g of a.groups) {
-    for (const s of g.sampleIds)
-      if (!samples.has(s)) errors.push(`Group ${g.name} lists an unknown sample`);
-    if (!populations.has(g.populationId)) errors.push(`Group ${g.name} has no population`);
-  }
-  for (const p of a.populations) {
-    if (!groups.has(p.groupId)) errors.push(`Population ${p.name} belongs to no group`);
-    if (p.gateId && !gates.has(p.gateId)) errors.push(`Population ${p.name} has an unknown gate`);
-  }
-  for (const base of ['acquiredData', 'compensationData', 'experimentData']) {
-    if (!a.groups.some((g) => g.base === base)) errors.push(`The analysis has no ${base} group`);
-  }
-  return errors;
+  return rewrite(value, false) as T;
 }
 
 const isList = (v: unknown) => Array.isArray(v);
@@ -172,33 +164,26 @@ export function readWorkbenchFile(
     );
   }
   const body = file.workbench;
-  const analysesOk =
-    body &&
-    isList(body.analyses) &&
-    body.analyses.every(
-      (a) =>
-        a &&
-        typeof a.id === 'string' &&
-        [a.parameters, a.samples, a.groups, a.populations, a.gates].every(isList),
-    );
-  if (!analysesOk || body.analyses.length === 0) {
+  if (!body || !isList(body.analyses) || body.analyses.length === 0) {
     throw new GraphQLError(`The workbench ${path} is damaged: its analyses cannot be read`);
   }
-  const analyses = withFreshIds(body.analyses, model);
-  const migrationResults = analyses.map((a) => {
-    const validationErrors = validate(a);
-    return {
-      analysisId: a.id,
-      migrated: false,
-      migrationErrors: [],
-      valid: validationErrors.length === 0,
-      validationErrors,
-    };
-  });
-  if (migrationResults.some((r) => !r.valid)) {
-    const errors = migrationResults.flatMap((r) => r.validationErrors);
-    throw new GraphQLError(`The workbench ${path} is damaged: ${errors.slice(0, 3).join('; ')}`);
+  if (nestsDeeperThan(body, MAX_NESTING)) {
+    throw new GraphQLError(
+      `The workbench ${path} is damaged: its records nest deeper than ${MAX_NESTING} levels`,
+    );
   }
+  const problems = body.analyses.flatMap((a) => analysisProblems(a));
+  if (problems.length > 0) {
+    throw new GraphQLError(`The workbench ${path} is damaged: ${problems.slice(0, 3).join('; ')}`);
+  }
+  const analyses = withFreshIds(body.analyses, model);
+  const migrationResults: MigrationResult[] = analyses.map((a) => ({
+    analysisId: a.id,
+    migrated: false,
+    migrationErrors: [],
+    valid: true,
+    validationErrors: [],
+  }));
   for (const a of analyses) a.graphHistory ??= {};
   return {
     workbench: {
