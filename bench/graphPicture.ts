@@ -9,7 +9,7 @@ import { drawGraph } from '../standin/graphics/graph/draw.ts';
 import { paletteColor } from '../standin/graphics/graph/palettes.ts';
 import { parseGraphRequest, type GraphRequest } from '../standin/graphics/graph/request.ts';
 import { makeScale } from '../standin/lib/axisScale.ts';
-import { columnEvents, gatedEvents, type SampleEvents } from '../standin/lib/sampleEvents.ts';
+import { columnEvents, type SampleEvents } from '../standin/lib/sampleEvents.ts';
 
 const EVENTS = 15_000;
 const SIDE = 400;
@@ -73,7 +73,7 @@ function earlierPicture(req: GraphRequest, sample: SampleEvents): Buffer {
   const r = new EarlierRaster(area.width, area.height, [255, 255, 255]);
   const xScale = makeScale(req.xTransform, sample.range(req.x));
   const yScale = makeScale(req.yTransform, sample.range(req.y!));
-  const kept = gatedEvents(sample, req.filter);
+  const kept = Array.from({ length: sample.count }, (_, e) => e);
   const xColumn = sample.column(req.x)!;
   const yColumn = sample.column(req.y!)!;
   const xs = Array.from(kept, (e) => xScale(xColumn[e]!));

@@ -1,4 +1,5 @@
 import { startEngineServer, type EngineServer } from './engine/server.ts';
+import { resolveMembersRef } from './engine/graphs/membersRefs.ts';
 import { startGraphicsServer, type GraphicsServer } from './graphics/server.ts';
 import { removeStaleTemporaryFiles } from './lib/dataFile.ts';
 import { fcsEventSource } from './lib/sampleEvents.ts';
@@ -38,21 +39,24 @@ export async function startServices(options: ServicesOptions): Promise<Services>
     testMode: options.testMode,
     dev: options.dev,
   });
+  // The graphics service asks the engine for populations' events; the engine starts after it.
+  let engineServer: EngineServer | undefined;
   const graphics = await startGraphicsServer({
     host,
     port: options.graphicsPort,
     pageOrigin: shell.origin,
     events: fcsEventSource(options.dataRoot),
+    members: async (id) => (engineServer ? resolveMembersRef(engineServer.engine, id) : undefined),
     testMode: options.testMode,
   });
-  const engine = await startEngineServer({
+  const engine = (engineServer = await startEngineServer({
     host,
     port: options.enginePort,
     pageOrigin: shell.origin,
     dataRoot: options.dataRoot,
     testMode: options.testMode,
     graphicsUrl: graphics.url,
-  });
+  }));
   shell.setServices(engine.url, graphics.port);
   return {
     shell,

@@ -11,7 +11,7 @@ import {
 } from '../lib/http.ts';
 import { pictureSize, placeholderPng, placeholderSvg, type PictureSize } from './picture.ts';
 import { createGraphRenderer } from './graph/renderer.ts';
-import { SampleNotFound, type EventSource } from '../lib/sampleEvents.ts';
+import { SampleNotFound, type EventSource, type MembersSource } from '../lib/sampleEvents.ts';
 import { BadGraphRequest } from './graph/request.ts';
 
 export interface GraphicsServerOptions {
@@ -20,6 +20,8 @@ export interface GraphicsServerOptions {
   pageOrigin: string;
   /** Where graph pictures read the events of the samples they name. */
   events?: EventSource;
+  /** Where graph pictures get a population's events named by the engine's short id. */
+  members?: MembersSource;
   /** Answers the test control routes under `/__test/`. */
   testMode?: boolean;
 }
@@ -73,7 +75,7 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
     );
     return rule && matches ? rule : undefined;
   };
-  const own = options.events ? [createGraphRenderer(options.events)] : [];
+  const own = options.events ? [createGraphRenderer(options.events, options.members)] : [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
       const headers = corsHeaders(req, options.pageOrigin);

@@ -37,48 +37,14 @@ export function columnEvents(
   };
 }
 
-/** One gate of a population's chain, in data values of named channels. */
-export interface GateFilter {
-  x: string;
-  y?: string;
-  polygon?: [number, number][];
-  range?: [number, number];
-  /** Events kept by their index in the file (an image set); x is then unused. */
-  events?: number[];
-}
-
-function insidePolygon(px: number, py: number, poly: [number, number][]): boolean {
-  let inside = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const [xi, yi] = poly[i]!;
-    const [xj, yj] = poly[j]!;
-    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-/** Indices of the events inside every gate of the population's chain. */
-export function gatedEvents(events: SampleEvents, filter: GateFilter[]): Uint32Array {
-  const keep: number[] = [];
-  const columns = filter.map((g) => ({
-    g,
-    x: g.events ? undefined : events.column(g.x),
-    y: g.y ? events.column(g.y) : undefined,
-    listed: g.events ? new Set(g.events) : undefined,
-  }));
-  for (let e = 0; e < events.count; e++) {
-    let ok = true;
-    for (const { g, x, y, listed } of columns) {
-      const vx = x?.[e] ?? Number.NaN;
-      if (listed) ok = listed.has(e);
-      else if (g.range) ok = vx >= g.range[0] && vx <= g.range[1];
-      else if (g.polygon) ok = insidePolygon(vx, y?.[e] ?? Number.NaN, g.polygon);
-      if (!ok) break;
-    }
-    if (ok) keep.push(e);
-  }
-  return Uint32Array.from(keep);
-}
+/**
+ * The events of a population named by a short id, as the engine answers them
+ * to the graphics service: the columns and the members' indices in file
+ * order (null: every event); undefined for an unknown id.
+ */
+export type MembersSource = (
+  id: string,
+) => Promise<{ events: SampleEvents; indices: Uint32Array | null } | undefined>;
 
 /** The real path of a sample named relative to the data root; refuses anything outside it. */
 export async function sampleFilePath(dataRoot: string, sample: string): Promise<string> {

@@ -8,6 +8,7 @@ import type { EngineServer } from '../../../standin/engine/server';
 import { PageSocket, startTestModeEngine, TEST_PAGE_ORIGIN } from '../../../standin/engine/testing';
 import { startGraphicsServer, type GraphicsServer } from '../../../standin/graphics/server';
 import { fcsEventSource } from '../../../standin/lib/sampleEvents.ts';
+import { resolveMembersRef } from '../../../standin/engine/graphs/membersRefs.ts';
 import { createGraphqlClient, type EngineClient } from '../createGraphqlClient';
 
 const holder = vi.hoisted(() => ({ client: undefined as unknown }));
@@ -35,6 +36,8 @@ describe('graph, event and keyword queries against the stand-in engine', () => {
       port: 0,
       pageOrigin: TEST_PAGE_ORIGIN,
       events: fcsEventSource(dataRoot),
+      // Populations' events come from the engine by the short id in the picture address.
+      members: (id) => resolveMembersRef(engine.engine, id),
     });
     engine = await startTestModeEngine(dataRoot, { graphicsUrl: graphics.url });
     client = createGraphqlClient(

@@ -1,8 +1,7 @@
 import { readRange } from '../../lib/dataFile.ts';
 import type { ResolverMap } from '../resolvers.ts';
 import { engineRoutes } from '../routes.ts';
-import { requestedSample } from '../graphs/graphAnswer.ts';
-import { gatedEvents } from '../../lib/sampleEvents.ts';
+import { memberIndices, requestedSample } from '../graphs/graphAnswer.ts';
 import { sendJson } from '../../lib/http.ts';
 import {
   defaultChannelSettings,
@@ -35,14 +34,15 @@ async function eventList(
     input.populationId as string | undefined,
     input.sampleId as string | undefined,
   );
-  if (sample.missing || !sample.filter) return [];
-  let chosen = Array.from(gatedEvents(sample.events, sample.filter));
+  if (sample.missing || !sample.members) return [];
+  let chosen = Array.from(memberIndices(sample.members));
   if (input.skipMissingImages) {
     chosen = chosen.filter(eventsWithImages(engine.options.dataRoot, sample.file));
   }
+  const events = sample.members.events;
   const sort = input.sort as { parameter?: { name?: string }; sort?: string } | null | undefined;
   const name = sort?.parameter?.name;
-  const column = name && name !== eventNumber ? sample.events.column(name) : undefined;
+  const column = name && name !== eventNumber ? events.column(name) : undefined;
   const dir = sort?.sort === 'descending' ? -1 : 1;
   if (column) chosen.sort((a, b) => dir * (column[a]! - column[b]!) || a - b);
   else if (dir < 0) chosen.reverse();

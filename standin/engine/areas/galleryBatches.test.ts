@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resolveMembersRef } from '../graphs/membersRefs.ts';
+import { findPopulation, findSample } from '../model/analysis.ts';
+import { membershipOf } from '../model/membership.ts';
 import { modelOf } from '../model/index.ts';
 import { addSamples } from '../model/samples.ts';
 import { startTestEngine, type TestEngine } from '../testing.ts';
@@ -127,11 +130,19 @@ describe('the gallery batches of the engine: ancestry and back gating', () => {
       graphs[0]!.title,
       'Cells',
     ]);
-    // The highlighted events are the population's own gate chain (two gates).
-    const highlight = JSON.parse(
-      new URL(graphs[1]!.image.path, 'http://g').searchParams.get('highlight')!,
+    // The highlighted events are the population's own, named by a short id the graphics service asks about.
+    const highlight = new URL(graphs[1]!.image.path, 'http://g').searchParams.get('highlight')!;
+    expect(highlight).toMatch(/^[0-9a-f]{20}$/);
+    const members = await resolveMembersRef(engine.server.engine, highlight);
+    const a = modelOf(engine.server.engine).analysis(analysisId);
+    const own = await membershipOf(
+      engine.server.engine,
+      a,
+      findPopulation(a, small)!,
+      findSample(a, sampleId)!,
     );
-    expect(highlight).toHaveLength(2);
+    expect(Array.from(members!.indices!)).toEqual(Array.from(own!.indices()));
+    expect(own!.count).toBeGreaterThan(0);
     // Back-gating graphs never share an id with the plain graphs of the same ancestor.
     const plain = await ancestry(small, false);
     expect(graphs[1]!.id).not.toBe(plain[1]!.id);

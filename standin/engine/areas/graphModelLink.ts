@@ -1,6 +1,6 @@
 import { findGroup } from '../model/analysis.ts';
 import { graphModel } from '../graphs/model.ts';
-import { modelOf, populationFilter, sampleFile } from '../model/index.ts';
+import { modelOf, populationMembers, sampleFile } from '../model/index.ts';
 import { parameterView } from '../model/views.ts';
 
 /**
@@ -24,12 +24,10 @@ graphModel.sampleFile = (engine, analysisId, sampleId) =>
     ? sampleFile(engine, analysisId, sampleId)?.relative
     : defaults.sampleFile(engine, analysisId, sampleId);
 
-graphModel.populationFilter = (engine, analysisId, populationId, sampleId) => {
-  if (!known(engine, analysisId)) {
-    return defaults.populationFilter(engine, analysisId, populationId, sampleId);
-  }
-  return populationId ? populationFilter(engine, analysisId, populationId, sampleId) : [];
-};
+graphModel.populationMembers = (engine, analysisId, populationId, sampleId) =>
+  known(engine, analysisId)
+    ? populationMembers(engine, analysisId, populationId, sampleId)
+    : defaults.populationMembers(engine, analysisId, populationId, sampleId);
 
 graphModel.groupSamples = async (engine, analysisId, groupId) => {
   const analysis = known(engine, analysisId);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findPopulation } from '../model/analysis.ts';
+import { findParameter, findPopulation } from '../model/analysis.ts';
 import { populationCount } from '../model/counts.ts';
+import { graphGateView } from '../model/gateViews.ts';
 import { addGate } from '../model/gates.ts';
 import { modelOf } from '../model/index.ts';
 import { addSamples } from '../model/samples.ts';
@@ -103,7 +104,7 @@ describe('stored transforms through the engine protocol', () => {
     ).toMatch(/Invalid ID/);
   });
 
-  it('counts a gate in the coordinates of the stored transform', async () => {
+  it('keeps a gate on the transform it was drawn on: a later transform change redraws it and keeps its count', async () => {
     const model = modelOf(engine.server.engine);
     const group = model.analysis(analysisId).groups.find((g) => g.id === groupId)!;
     const { populationIds } = addGate(model, analysisId, group.populationId, {
@@ -129,10 +130,17 @@ describe('stored transforms through the engine protocol', () => {
       );
     };
     const linear = await count();
+    expect(linear).toBeGreaterThan(0);
+    const drawnMax = findParameter(model.analysis(analysisId), 'SSC-A')!.transform.max;
     await engine.ok(SET_LINEAR, {
       input: { analysisId, groupId, parameters: ['SSC-A'], transform: { min: 0, max: 1000 } },
     });
-    expect(await count()).not.toBe(linear);
+    expect(await count()).toBe(linear);
+    // The gate's far end, at 64/256 of the old axis, lies at that value on the new one.
+    const a = model.analysis(analysisId);
+    const gate = a.gates.find((g) => g.name === 'Low')!;
+    const view = graphGateView(a, gate, undefined, 256);
+    expect(view.geometry.vertices[1]![0]).toBeCloseTo(((drawnMax * 64) / 256 / 1000) * 256, 6);
   });
 });
 

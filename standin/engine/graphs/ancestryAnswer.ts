@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { Engine } from '../engine.ts';
 import { graphAnswer, type AxisInput } from './graphAnswer.ts';
+import { membersRef } from './membersRefs.ts';
 import { graphModel, type AncestryEntry } from './model.ts';
 
 type Rec = Record<string, unknown>;
@@ -45,10 +46,17 @@ export async function ancestryAnswer(engine: Engine, analysisId: string, input: 
   const backGating = Boolean(input.backGatingId);
   const target = chain.at(-1)!;
   const layers = (input.plotSettings ?? []) as Rec[];
-  const highlight =
+  const members =
     backGating && first.sampleId
-      ? graphModel.populationFilter(engine, analysisId, first.populationId, first.sampleId)
+      ? await graphModel.populationMembers(engine, analysisId, first.populationId, first.sampleId)
       : undefined;
+  const highlight =
+    members &&
+    membersRef(
+      engine,
+      { analysisId, populationId: first.populationId, sampleId: first.sampleId! },
+      members.key,
+    );
   const shown = backGating ? chain.slice(0, -1) : chain;
   return Promise.all(
     shown.map(async (population, at) => {
@@ -64,10 +72,7 @@ export async function ancestryAnswer(engine: Engine, analysisId: string, input: 
         id: backGating ? `${graph.id}:over:${target.id}` : graph.id,
         image: {
           ...graph.image,
-          path:
-            path && highlight?.length
-              ? `${path}&highlight=${encodeURIComponent(JSON.stringify(highlight))}`
-              : path,
+          path: path && highlight ? `${path}&highlight=${highlight}` : path,
         },
         title: population.name,
         populations: [

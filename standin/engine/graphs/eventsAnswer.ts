@@ -1,8 +1,8 @@
 import { makeScale } from '../../lib/axisScale.ts';
-import { gatedEvents, type SampleEvents } from '../../lib/sampleEvents.ts';
+import type { SampleEvents } from '../../lib/sampleEvents.ts';
 import type { Engine } from '../engine.ts';
 import { eventImageUrl, eventsWithImages } from '../images/eventImages.ts';
-import { requestedSample, resolutionBins, type AxisInput } from './graphAnswer.ts';
+import { memberIndices, requestedSample, resolutionBins, type AxisInput } from './graphAnswer.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -54,9 +54,9 @@ export async function eventsAnswer(engine: Engine, analysisId: string, input: Re
     input.populationId as string | undefined,
     input.sampleId as string | undefined,
   );
-  if (sample.missing || !sample.filter) return [];
-  const { events } = sample;
-  const kept = gatedEvents(events, sample.filter);
+  if (sample.missing || !sample.members) return [];
+  const { events } = sample.members;
+  const kept = memberIndices(sample.members);
   const n = resolutionBins(input.res);
   const xAxis = input.xAxis as AxisInput | undefined;
   const yAxis = input.yAxis as AxisInput | undefined;

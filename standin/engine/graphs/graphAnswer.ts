@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { Engine } from '../engine.ts';
 import { SampleNotFound, type SampleEvents } from '../../lib/sampleEvents.ts';
-import { graphModel, sampleEvents } from './model.ts';
+import { membersRef } from './membersRefs.ts';
+import { graphModel, sampleEvents, type PopulationMembers } from './model.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -19,7 +20,11 @@ export const resolutionBins = (res: unknown) => {
   return [128, 256, 512, 1024, 2048, 4096].includes(n) ? n : 256;
 };
 
-/** The sample of a request: its id, events and population filter, or why there is none. */
+/**
+ * The sample of a request: its id, file, the population's events on it (the
+ * columns and the members' indices, null for every event), or why there are
+ * none (`members` undefined: the population is not on the sample).
+ */
 export async function requestedSample(
   engine: Engine,
   analysisId: string,
@@ -29,15 +34,28 @@ export async function requestedSample(
   if (!sampleId) throw new GraphQLError('Invalid ID: a graph needs a sample');
   const file = graphModel.sampleFile(engine, analysisId, sampleId);
   if (!file) throw new GraphQLError(`Invalid ID: ${sampleId}`);
-  let events: SampleEvents;
   try {
-    events = await sampleEvents(engine)(file);
+    await sampleEvents(engine)(file);
   } catch (err) {
     if (err instanceof SampleNotFound) return { sampleId, file, missing: true as const };
     throw new GraphQLError(`The sample ${sampleId} cannot be read: ${(err as Error).message}`);
   }
-  const filter = graphModel.populationFilter(engine, analysisId, populationId, sampleId);
-  return { sampleId, file, events, filter, missing: false as const };
+  const members = await graphModel.populationMembers(engine, analysisId, populationId, sampleId);
+  return {
+    sampleId,
+    file,
+    events: members?.events,
+    members,
+    missing: false as const,
+  };
+}
+
+/** The indices of a population's members (every event when it names none). */
+export function memberIndices(members: PopulationMembers): ArrayLike<number> & Iterable<number> {
+  if (members.indices) return members.indices;
+  const all = new Uint32Array(members.events.count);
+  for (let e = 0; e < all.length; e++) all[e] = e;
+  return all;
 }
 
 /**
@@ -73,8 +91,8 @@ function checkChannel(events: SampleEvents, name: string) {
 
 /**
  * The answer to a graph query: the picture path on the graphics service for
- * the first layer's axes and the first population's sample, with the
- * population's gate chain, transforms and grid size in its query.
+ * the first layer's axes and the first population's sample, with the short
+ * id of the population's events, the transforms and grid size in its query.
  */
 export async function graphAnswer(engine: Engine, analysisId: string, input: Rec) {
   const populations = (input.populations ?? []) as { populationId?: string; sampleId?: string }[];
@@ -100,10 +118,11 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
       warnings: { samplesMissing: [{ id: sample.sampleId, name: sample.file }] },
     });
   }
-  if (!sample.filter) return none('Invalid');
-  checkChannel(sample.events, xAxis.parameter);
+  if (!sample.members) return none('Invalid');
+  const events = sample.members.events;
+  checkChannel(events, xAxis.parameter);
   const histogram = yAxis?.type === 'Histogram' || !yAxis?.parameter;
-  if (!histogram) checkChannel(sample.events, yAxis!.parameter!);
+  if (!histogram) checkChannel(events, yAxis!.parameter!);
 
   const query = new URLSearchParams({ sample: sample.file, x: xAxis.parameter });
   if (!histogram) query.set('y', yAxis!.parameter!);
@@ -120,7 +139,15 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
   const yTransform = histogram ? undefined : drawnTransform(yAxis!);
   if (xTransform) query.set('x_transform', JSON.stringify(xTransform));
   if (yTransform) query.set('y_transform', JSON.stringify(yTransform));
-  if (sample.filter.length > 0) query.set('filter', JSON.stringify(sample.filter));
+  // The population's events go by a short id the graphics service asks the engine about.
+  query.set(
+    'members',
+    membersRef(
+      engine,
+      { analysisId, populationId: first.populationId, sampleId: sample.sampleId },
+      sample.members.key,
+    ),
+  );
   query.set('bins', String(resolutionBins(input.res)));
   const key = createHash('sha1').update(query.toString()).digest('hex').slice(0, 16);
   const base = engine.options.graphicsUrl ?? '';

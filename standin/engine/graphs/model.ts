@@ -5,7 +5,7 @@ import {
   fcsEventSource,
   sampleFilePath,
   type EventSource,
-  type GateFilter,
+  type SampleEvents,
 } from '../../lib/sampleEvents.ts';
 import { csvText } from '../../lib/csvText.ts';
 
@@ -20,13 +20,17 @@ import { csvText } from '../../lib/csvText.ts';
 export interface GraphModel {
   /** The sample's FCS file relative to the data root; undefined for an unknown sample. */
   sampleFile(engine: Engine, analysisId: string, sampleId: string): string | undefined;
-  /** The population's gate chain on the sample; undefined when the population is not on it. */
-  populationFilter(
+  /**
+   * The population's events on the sample (every event without a
+   * population); undefined when the population is not on it. Throws what
+   * reading the sample's file throws.
+   */
+  populationMembers(
     engine: Engine,
     analysisId: string,
     populationId: string | undefined,
     sampleId: string,
-  ): GateFilter[] | undefined;
+  ): Promise<PopulationMembers | undefined>;
   /**
    * The gates drawn on a population's graph with these axes (parameter ids;
    * no y on a histogram), their geometry on a grid of size `resolution`.
@@ -65,6 +69,15 @@ export interface GraphModel {
   ): Promise<string | undefined>;
 }
 
+/** A population's events: the columns it is seen on and its events' indices in file order. */
+export interface PopulationMembers {
+  events: SampleEvents;
+  /** Null: every event of the sample. */
+  indices: Uint32Array | null;
+  /** Changes whenever the events do (picture addresses carry it). */
+  key: string;
+}
+
 export interface AncestryEntry {
   id: string;
   name: string;
@@ -76,7 +89,11 @@ const isSampleFile = (id: string) => /\.fcs$/i.test(id);
 export const graphModel: GraphModel = {
   sampleFile: (_engine, _analysisId, sampleId) => (isSampleFile(sampleId) ? sampleId : undefined),
   parameter: () => undefined,
-  populationFilter: () => [],
+  populationMembers: async (engine, analysisId, _populationId, sampleId) => {
+    const file = graphModel.sampleFile(engine, analysisId, sampleId);
+    if (!file) return undefined;
+    return { events: await sampleEvents(engine)(file), indices: null, key: 'all' };
+  },
   graphGates: () => [],
   ancestry: (_engine, _analysisId, populationId) => [
     { id: populationId, name: populationId, gate: null },

@@ -7,7 +7,7 @@ import { writeFcs } from '../fcs/index.ts';
 import { findPopulation } from './analysis.ts';
 import { frequencyOfParent, populationCount } from './counts.ts';
 import { addGate } from './gates.ts';
-import { modelOf, populationFilter } from './index.ts';
+import { modelOf, populationMembers } from './index.ts';
 import { addSamples } from './samples.ts';
 
 /**
@@ -106,7 +106,7 @@ describe('population counts on the real events', () => {
     );
   });
 
-  it('narrows a child gate within its parent and hands the chain to the graphics service', async () => {
+  it('narrows a child gate within its parent and answers the same events as its members', async () => {
     const { model, analysisId, x, y, root, samples, engine } = setup();
     const outer = addGate(model, analysisId, root, {
       name: 'Outer',
@@ -137,23 +137,13 @@ describe('population counts on the real events', () => {
     const population = findPopulation(analysis, inner.populationId)!;
     // x values 0..400 (5 columns), y values 0..200 (3 rows).
     expect(await populationCount(engine, analysis, population, samples[0]!.id)).toBe(15);
-    const chain = populationFilter(engine, analysisId, `${inner.populationId}@${samples[0]!.id}`);
-    const round = (v: unknown) =>
-      JSON.parse(
-        JSON.stringify(v, (_k, n) => (typeof n === 'number' ? Math.round(n * 1e6) / 1e6 : n)),
-      );
-    expect(round(chain)).toEqual([
-      {
-        x: 'FSC-A',
-        y: 'SSC-A',
-        polygon: [
-          [-1, 1001],
-          [450, 1001],
-          [450, -1],
-          [-1, -1],
-        ],
-      },
-      { x: 'SSC-A', range: [-1, 250] },
-    ]);
+    // The same events are the population's members on the sample, in file order.
+    const members = await populationMembers(
+      engine,
+      analysisId,
+      `${inner.populationId}@${samples[0]!.id}`,
+      samples[0]!.id,
+    );
+    expect(members?.indices).toHaveLength(15);
   });
 });

@@ -91,7 +91,18 @@ describe('gate membership on known points', () => {
     [200, 40],
     [60, 230],
   ];
+  /** On an edge (inside, whichever way the edge runs), else the even-odd rule. */
   const crossesBelow = ([x, y]: P) => {
+    for (let i = 0, j = 2; i < 3; j = i++) {
+      const [a, b] = [triangle[i]!, triangle[j]!];
+      const cross = (b[0] - a[0]) * (y - a[1]) - (b[1] - a[1]) * (x - a[0]);
+      const between =
+        x >= Math.min(a[0], b[0]) &&
+        x <= Math.max(a[0], b[0]) &&
+        y >= Math.min(a[1], b[1]) &&
+        y <= Math.max(a[1], b[1]);
+      if (cross === 0 && between) return true;
+    }
     let inside = false;
     for (let i = 0, j = 2; i < 3; j = i++) {
       const [a, b] = [triangle[i]!, triangle[j]!];
@@ -101,7 +112,7 @@ describe('gate membership on known points', () => {
     return inside;
   };
 
-  // Rectangles, ranges and ellipses include their outline; polygons follow the even-odd rule.
+  // Ellipses include their outline; polygons their edges, else the even-odd rule decides.
   it.each([
     [
       'rectangle',
@@ -228,7 +239,7 @@ describe('gate membership on known points', () => {
     [
       'bisector',
       { type: 'bisector', yAxis: null, geometry: { vertices: [[96, 30]] } },
-      ([x]: P) => (x <= 96 ? 0 : 1),
+      ([x]: P) => (x < 96 ? 0 : 1),
     ],
   ] as [string, Omit<NewGate, 'name' | 'xAxis'>, (p: P) => number][])(
     'counts the regions of a %s in the order upper-left, upper-right, lower-right, lower-left',

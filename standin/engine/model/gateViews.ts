@@ -1,5 +1,7 @@
 import type { EngineContext } from '../resolvers.ts';
+import { dequal } from 'dequal';
 import { findParameter } from './analysis.ts';
+import { axisOf, type TransformRecord } from './transforms.ts';
 import { frequencyOfParent } from './counts.ts';
 import { gatePoints, isQuadLike, quadArms } from './gateShapes.ts';
 import type { AnalysisRecord, GateRecord, PopulationRecord } from './types.ts';
@@ -19,6 +21,34 @@ const percent = (f: number | null) => (f === null ? '' : `${f.toFixed(2)}%`);
 export const gatePopulations = (a: AnalysisRecord, g: GateRecord): PopulationRecord[] =>
   a.populations.filter((p) => p.gateId === g.id).sort((p, q) => (p.region ?? 0) - (q.region ?? 0));
 
+/**
+ * A grid point of the gate (drawn on its own transforms, at its own grid) on
+ * the grid of `resolution` over the axes' current transforms; null when the
+ * transforms are those it was drawn on (a plain rescale).
+ */
+function redraw(a: AnalysisRecord, g: GateRecord, resolution: number) {
+  const drawn = g.axisTransforms;
+  const x = findParameter(a, g.xAxis)?.transform;
+  const y = g.yAxis ? findParameter(a, g.yAxis)?.transform : undefined;
+  if (!drawn || !x) return null;
+  const sameX = dequal(stripId(drawn.x), stripId(x));
+  const sameY = !y || !drawn.y || dequal(stripId(drawn.y), stripId(y));
+  if (sameX && sameY) return null;
+  const n = g.resolution;
+  const along = (from: TransformRecord, to: TransformRecord) => {
+    const [f, t] = [axisOf(from), axisOf(to)];
+    return (u: number) => t.toUnit(f.fromUnit(u));
+  };
+  const mx = sameX ? (u: number) => u : along(drawn.x, x);
+  const my = sameY ? (u: number) => u : along(drawn.y!, y!);
+  return ([gx, gy]: [number, number]): [number, number] => [
+    mx(gx / n) * resolution,
+    (1 - my(1 - gy / n)) * resolution,
+  ];
+}
+
+const stripId = ({ id: _id, ...rest }: TransformRecord) => rest;
+
 export function graphGateView(
   a: AnalysisRecord,
   groupGate: GateRecord,
@@ -27,7 +57,9 @@ export function graphGateView(
 ) {
   const g = gateOnSample(groupGate, sampleId);
   const k = resolution / g.resolution;
-  const scale = ([x, y]: [number, number]): [number, number] => [x * k, y * k];
+  // A gate drawn on other transforms is drawn again through the axes' current ones.
+  const moved = redraw(a, g, resolution);
+  const scale = moved ?? (([x, y]: [number, number]): [number, number] => [x * k, y * k]);
   const populations = gatePopulations(a, g);
   const curly =
     g.type === 'curlyQuad' ? quadArms(g, g.resolution).map((arm) => arm.map(scale)) : null;
@@ -46,7 +78,10 @@ export function graphGateView(
     desyncedInfo: desyncedInfo(groupGate, sampleId),
     removable: true,
     eventsInside: g.eventsInside,
-    labelLocation: { anchor: [0.5, 0.5], offset: scale(g.labelOffset ?? [0, 0]) },
+    labelLocation: {
+      anchor: [0.5, 0.5],
+      offset: [(g.labelOffset?.[0] ?? 0) * k, (g.labelOffset?.[1] ?? 0) * k],
+    },
     labels: async (_args: unknown, ctx: EngineContext) =>
       Promise.all(
         populations.map(async (p) => {
@@ -59,7 +94,8 @@ export function graphGateView(
     geometry: {
       vertices: gatePoints(g).map(scale),
       rotationDegrees: g.geometry.rotationDegrees ?? 0,
-      approximate: false,
+      // Straight edges and turned outlines bend under another transform: drawn through their points.
+      approximate: moved !== null && !['rectangle', 'range', 'quad', 'bisector'].includes(g.type),
       quadVertices: curly
         ? { bottom: curly[0], right: curly[1], top: curly[2], left: curly[3] }
         : null,

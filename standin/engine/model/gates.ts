@@ -4,7 +4,7 @@ import type { Model } from './model.ts';
 import { gateVariantId } from './ids.ts';
 import { promoteSampleShape } from './sampleShapes.ts';
 import { groupDependents } from './samples.ts';
-import type { GateRecord, PopulationRecord } from './types.ts';
+import type { AnalysisRecord, AxisTransforms, GateRecord, PopulationRecord } from './types.ts';
 
 export interface NewGate {
   id?: string;
@@ -16,6 +16,17 @@ export interface NewGate {
   eventsInside?: boolean;
   /** Grid size N of the geometry (default 256). */
   resolution?: number;
+}
+
+/** The axes' transforms as they are now: a shape drawn now is drawn on them. */
+export function currentAxisTransforms(
+  analysis: AnalysisRecord,
+  gate: Pick<GateRecord, 'xAxis' | 'yAxis'>,
+): AxisTransforms | undefined {
+  const x = findParameter(analysis, gate.xAxis);
+  const y = gate.yAxis ? findParameter(analysis, gate.yAxis) : undefined;
+  if (!x) return undefined;
+  return { x: structuredClone(x.transform), ...(y ? { y: structuredClone(y.transform) } : {}) };
 }
 
 /** A gate id the client chose, kept when no object of the analysis uses it yet. */
@@ -67,6 +78,8 @@ export function addGate(
         parentPopulationId: parent.id,
         resolution,
       };
+      const drawnOn = currentAxisTransforms(analysis, record);
+      if (drawnOn) record.axisTransforms = drawnOn;
       const problem = gateGeometryError(record);
       if (problem) throw new Error(problem);
       const siblings = analysis.populations.filter((p) => p.groupId === parent.groupId);
@@ -163,9 +176,14 @@ export function changeGate(model: Model, analysisId: string, gateId: string, cha
         const group = analysis.groups.find((g) => g.id === parent?.groupId);
         if (!group?.sampleIds.includes(change.sampleId))
           throw new Error(`Invalid ID: no sample ${change.sampleId} in the gate's group`);
+        const drawnOn = currentAxisTransforms(analysis, gate);
         gate.sampleShapes = {
           ...gate.sampleShapes,
-          [change.sampleId]: { geometry: change.geometry, resolution: n },
+          [change.sampleId]: {
+            geometry: change.geometry,
+            resolution: n,
+            ...(drawnOn ? { axisTransforms: drawnOn } : {}),
+          },
         };
       } else if (change.geometry) {
         if (gate.labelOffset && !change.labelOffset) {
@@ -174,6 +192,8 @@ export function changeGate(model: Model, analysisId: string, gateId: string, cha
         }
         gate.geometry = change.geometry;
         gate.resolution = n;
+        const drawnOn = currentAxisTransforms(analysis, gate);
+        if (drawnOn) gate.axisTransforms = drawnOn;
       }
       if (change.labelOffset) {
         const k = gate.resolution / n;

@@ -1,11 +1,10 @@
 import { onEveryEngineReset, type Engine } from '../engine.ts';
-import { ancestryOf, findParameter, findPopulation, findSample } from './analysis.ts';
-import { eventSetIds, gateInDataValues } from './gating.ts';
-import { gateOnSample } from './sampleShapes.ts';
+import { findParameter, findPopulation, findSample } from './analysis.ts';
+import { analysisEvents, membershipKey, membershipOf } from './membership.ts';
 import { Model } from './model.ts';
 import { dataRootRelative } from './paths.ts';
 import { loadFixture } from './fixtures.ts';
-import type { GateFilter } from '../../lib/sampleEvents.ts';
+import type { PopulationMembers } from '../graphs/model.ts';
 
 export { Model } from './model.ts';
 
@@ -53,35 +52,32 @@ export function parameterInfo(engine: Engine, analysisId: string, parameterId: s
 }
 
 /**
- * The gates from the group's root down to a population, in data values, in
- * the form the graphics service filters events by: {x, y, polygon} or {x, range}
- * with channel names. A population id may be a per-sample variant id.
+ * A population's events on a sample (see `membership.ts`), for the graph and
+ * event answers; every event the analysis sees without a population. A
+ * population id may be a per-sample variant id. Undefined for ids the model
+ * does not know and for populations that cannot be evaluated.
  */
-export function populationFilter(
+export async function populationMembers(
   engine: Engine,
   analysisId: string,
-  populationId: string,
-  sampleId?: string,
-): GateFilter[] | undefined {
+  populationId: string | undefined,
+  sampleId: string,
+): Promise<PopulationMembers | undefined> {
+  let analysis;
   try {
-    const analysis = modelOf(engine).analysis(analysisId);
-    const population = findPopulation(analysis, populationId.split('@')[0]!);
-    if (!population) return undefined;
-    return ancestryOf(analysis, population).flatMap((p): GateFilter[] => {
-      const found = analysis.gates.find((g) => g.id === p.gateId);
-      if (!found) return [];
-      const gate = gateOnSample(found, sampleId);
-      if (gate.type === 'eventSet') return [{ x: '', events: eventSetIds(gate) }];
-      const x = findParameter(analysis, gate.xAxis);
-      const y = gate.yAxis ? findParameter(analysis, gate.yAxis) : undefined;
-      if (!x) return [];
-      const shape = gateInDataValues(gate, x.transform, y?.transform, p.region ?? 0);
-      if (!shape) return [];
-      return 'range' in shape
-        ? [{ x: x.name, range: shape.range }]
-        : [{ x: x.name, y: y!.name, polygon: shape.polygon }];
-    });
+    analysis = modelOf(engine).analysis(analysisId);
   } catch {
     return undefined;
   }
+  const sample = findSample(analysis, sampleId);
+  if (!sample) return undefined;
+  if (!populationId) {
+    const events = await analysisEvents(engine, analysis, sample);
+    return events ? { events, indices: null, key: 'all' } : undefined;
+  }
+  const population = findPopulation(analysis, populationId.split('@')[0]!);
+  if (!population) return undefined;
+  const key = membershipKey(analysis, population, sample);
+  const members = key && (await membershipOf(engine, analysis, population, sample));
+  return members ? { events: members.events, indices: members.indices(), key } : undefined;
 }

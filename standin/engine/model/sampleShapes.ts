@@ -9,7 +9,14 @@ import type { GateRecord } from './types.ts';
 /** The gate as it applies to a sample: its own shape when it has one. */
 export function gateOnSample(gate: GateRecord, sampleId: string | undefined): GateRecord {
   const own = sampleId ? gate.sampleShapes?.[sampleId] : undefined;
-  return own ? { ...gate, geometry: own.geometry, resolution: own.resolution } : gate;
+  if (!own) return gate;
+  const axisTransforms = own.axisTransforms ?? gate.axisTransforms;
+  return {
+    ...gate,
+    geometry: own.geometry,
+    resolution: own.resolution,
+    ...(axisTransforms ? { axisTransforms } : {}),
+  };
 }
 
 /** Whether the sample has its own shape, and how many samples have one. */
@@ -36,6 +43,7 @@ export function promoteSampleShape(
   if (own) {
     gate.geometry = own.geometry;
     gate.resolution = own.resolution;
+    if (own.axisTransforms) gate.axisTransforms = own.axisTransforms;
     delete shapes[sampleId!];
     changed = true;
   }

@@ -1,11 +1,9 @@
 import { GraphQLError } from 'graphql';
 import type { Engine } from '../engine.ts';
-import { sampleEvents } from '../graphs/model.ts';
 import { ancestryOf, findParameter, findPopulation } from './analysis.ts';
-import { maskOf } from './counts.ts';
+import { membershipOf } from './membership.ts';
 import type { IdSource } from './ids.ts';
 import { samplesTableId } from './ids.ts';
-import { dataRootRelative } from './paths.ts';
 import {
   countStatistic,
   isCountStatistic,
@@ -134,11 +132,7 @@ async function countIn(
   sample: SampleRecord,
 ) {
   if (!p) return undefined;
-  const mask = await maskOf(engine, a, p, sample);
-  if (!mask) return null;
-  let n = 0;
-  for (const m of mask) n += m;
-  return n;
+  return (await membershipOf(engine, a, p, sample))?.count ?? null;
 }
 
 /** One statistic of a population's events in a sample (the statistics tables compute theirs here too). */
@@ -174,20 +168,11 @@ export async function statisticCell(
   }
   const parameter = stat.parameter ? findParameter(a, stat.parameter) : undefined;
   if (!parameter) return null;
-  const mask = await maskOf(engine, a, population, sample);
-  if (!mask) return null;
-  let column: Float64Array | undefined;
-  try {
-    const events = await sampleEvents(engine)(
-      dataRootRelative(engine.options.dataRoot, sample.uri),
-    );
-    column = events.column(parameter.name);
-  } catch {
-    return null;
-  }
-  if (!column) return null;
+  const members = await membershipOf(engine, a, population, sample);
+  const column = members?.events.column(parameter.name);
+  if (!members || !column) return null;
   const values: number[] = [];
-  for (let i = 0; i < column.length; i++) if (mask[i]) values.push(column[i]!);
+  for (const e of members.indices()) values.push(column[e]!);
   return parametricStatistic(type, values, stat.percentile ?? 0);
 }
 

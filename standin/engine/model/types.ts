@@ -87,6 +87,13 @@ export interface GateRecord {
   parentPopulationId: string;
   /** Size N of the plot grid the geometry is written in (0..N, y downward). */
   resolution: number;
+  /**
+   * The axes' transforms the geometry was drawn on: the gate decides its
+   * events in their display space, so a later transform change redraws the
+   * gate without moving its population. Absent on gates from older files:
+   * the axes' current transforms apply.
+   */
+  axisTransforms?: AxisTransforms;
   /** Where the label was dragged to, in grid units at the gate's resolution. */
   labelOffset?: [number, number];
   /** Samples whose gate was edited on its own (desynced from the group's shape), by sample id. */
@@ -97,6 +104,13 @@ export interface GateRecord {
 export interface SampleShape {
   geometry: GateGeometry;
   resolution: number;
+  axisTransforms?: AxisTransforms;
+}
+
+/** The transforms of a gate's axes when its shape was drawn (no y for gates on one axis). */
+export interface AxisTransforms {
+  x: TransformRecord;
+  y?: TransformRecord;
 }
 
 export type BooleanKind = 'And' | 'Or' | 'Not';

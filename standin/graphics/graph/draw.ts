@@ -3,7 +3,7 @@ import { paletteColor } from './palettes.ts';
 import { packColor, parseColor, Raster, type Rgb } from './raster.ts';
 import type { GraphRequest } from './request.ts';
 import { makeScale } from '../../lib/axisScale.ts';
-import { gatedEvents, type SampleEvents } from '../../lib/sampleEvents.ts';
+import type { SampleEvents } from '../../lib/sampleEvents.ts';
 
 /**
  * Layout of a graph picture, in device pixels: the picture is width × height
@@ -154,11 +154,20 @@ function drawAxes(
   }
 }
 
+/** Every event of a sample, in file order. */
+const everyEvent = (count: number) => Uint32Array.from({ length: count }, (_, e) => e);
+
 /**
- * Draws the density plot (or histogram, or dot plot) of the gated events,
- * then the highlighted events over it.
+ * Draws the density plot (or histogram, or dot plot) of the population's
+ * events (`members`, null for every event), then the highlighted events
+ * over it (their indices into the same columns, or `events` of their own).
  */
-export function drawGraph(req: GraphRequest, events: SampleEvents): Raster {
+export function drawGraph(
+  req: GraphRequest,
+  events: SampleEvents,
+  members: Uint32Array | null = null,
+  highlight?: { events: SampleEvents; indices: Uint32Array | null },
+): Raster {
   const area = plotArea(req);
   const background = parseColor(req.backgroundColor, [255, 255, 255]);
   const r = new Raster(area.width, area.height, background);
@@ -168,23 +177,28 @@ export function drawGraph(req: GraphRequest, events: SampleEvents): Raster {
   if (xColumn && (!req.y || yColumn)) {
     const xScale = makeScale(req.xTransform, events.range(req.x));
     const yScale = req.y ? makeScale(req.yTransform, events.range(req.y)) : undefined;
-    const layers = [{ filter: req.filter, layer: req }];
-    if (req.highlight) {
+    const layers = [
+      { kept: members ?? everyEvent(events.count), x: xColumn, y: yColumn, layer: req },
+    ];
+    const hx = highlight?.events.column(req.x);
+    const hy = req.y ? highlight?.events.column(req.y) : undefined;
+    if (highlight && hx) {
       const color = req.highlightColor ?? 'red';
       layers.push({
-        filter: req.highlight,
+        kept: highlight.indices ?? everyEvent(highlight.events.count),
+        x: hx,
+        y: hy,
         layer: { ...req, pointColor: color, plotType: yColumn ? 'dotplot' : 'histogram' },
       });
     }
-    layers.forEach(({ filter, layer }, at) => {
-      const kept = gatedEvents(events, filter);
-      const xs = Array.from(kept, (e) => xScale(xColumn[e]!));
-      if (yColumn && yScale && layer.plotType !== 'histogram') {
+    layers.forEach(({ kept, x, y, layer }, at) => {
+      const xs = Array.from(kept, (e) => xScale(x[e]!));
+      if (y && yScale && layer.plotType !== 'histogram') {
         drawDensity(
           r,
           area,
           xs,
-          Array.from(kept, (e) => yScale(yColumn[e]!)),
+          Array.from(kept, (e) => yScale(y[e]!)),
           layer,
         );
       } else {

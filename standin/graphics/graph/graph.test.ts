@@ -8,6 +8,8 @@ import { makeScale } from '../../lib/axisScale.ts';
 const fsc = new Float64Array(400).map((_, i) => (i < 300 ? 1000 : 9000) + (i % 7));
 const ssc = new Float64Array(400).map((_, i) => (i < 300 ? 1000 : 5000) + (i % 5));
 const sample = columnEvents({ 'FSC-A': fsc, 'SSC-A': ssc }, { 'FSC-A': 10000, 'SSC-A': 10000 });
+/** The events of the plot's right half (FSC-A from 5,000). */
+const rightHalf = Uint32Array.from({ length: 100 }, (_, i) => 300 + i);
 
 describe('graph pictures of the graphics stand-in', () => {
   let server: GraphicsServer;
@@ -21,6 +23,8 @@ describe('graph pictures of the graphics stand-in', () => {
         if (file !== 'demo/a.fcs') throw new SampleNotFound(`No sample ${file}`);
         return sample;
       },
+      // The engine's short id of a population: the events of the plot's right half.
+      members: async (id) => (id === 'abc123' ? { events: sample, indices: rightHalf } : undefined),
     });
   });
   afterAll(() => server.close());
@@ -47,23 +51,9 @@ describe('graph pictures of the graphics stand-in', () => {
     expect(pixel(png, 11, 90)).not.toEqual(pixel(png, 91, 50));
   });
 
-  /** A gate chain keeping the events of the plot's right half (FSC-A from 5,000). */
-  const rightHalf = JSON.stringify([
-    {
-      x: 'FSC-A',
-      y: 'SSC-A',
-      polygon: [
-        [5000, 0],
-        [10000, 0],
-        [10000, 10000],
-        [5000, 10000],
-      ],
-    },
-  ]);
-
-  it('draws only the population inside its gate chain, and dots in the point colour', async () => {
+  it('draws only the population the engine names by its short id, and dots in the point colour', async () => {
     const png = await get(
-      `x=FSC-A&y=SSC-A&width=102&height=102&bins=100&plot_types=dotplot&point_colors=red&filter=${encodeURIComponent(rightHalf)}`,
+      `x=FSC-A&y=SSC-A&width=102&height=102&bins=100&plot_types=dotplot&point_colors=red&members=abc123`,
     );
     expect(pixel(png, 11, 90)).toEqual(white);
     expect(pixel(png, 91, 50)).toEqual([255, 0, 0]);
@@ -71,7 +61,7 @@ describe('graph pictures of the graphics stand-in', () => {
 
   it('draws the highlighted events over the first layer in the second point colour', async () => {
     const png = await get(
-      `x=FSC-A&y=SSC-A&width=102&height=102&bins=100&plot_types=dotplot,dotplot&point_colors=black,red&highlight=${encodeURIComponent(rightHalf)}`,
+      `x=FSC-A&y=SSC-A&width=102&height=102&bins=100&plot_types=dotplot,dotplot&point_colors=black,red&highlight=abc123`,
     );
     expect(pixel(png, 11, 90)).toEqual([0, 0, 0]); // outside the highlight: first layer only
     expect(pixel(png, 91, 50)).toEqual([255, 0, 0]);
@@ -93,7 +83,8 @@ describe('graph pictures of the graphics stand-in', () => {
 
   it.each([
     ['a sample that does not exist', 'sample=other.fcs&x=FSC-A', 404],
-    ['a filter that is not JSON', 'sample=demo/a.fcs&x=FSC-A&filter=%7B', 400],
+    ['an events id that is not one', 'sample=demo/a.fcs&x=FSC-A&members=%7B', 400],
+    ['an events id the engine does not know', 'sample=demo/a.fcs&x=FSC-A&members=fff', 404],
   ])('answers %s with %i', async (_name, query, status) => {
     expect((await fetch(`${server.url}/graph/k.png?${query}`)).status).toBe(status);
   });

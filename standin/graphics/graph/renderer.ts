@@ -1,14 +1,27 @@
 import type { PictureRenderer } from '../server.ts';
 import { drawGraph } from './draw.ts';
-import type { EventSource } from '../../lib/sampleEvents.ts';
+import { SampleNotFound, type EventSource, type MembersSource } from '../../lib/sampleEvents.ts';
 import { parseGraphRequest } from './request.ts';
 
-/** Draws `/graph/...` addresses from the events of the sample they name. */
-export function createGraphRenderer(source: EventSource): PictureRenderer {
+/**
+ * Draws `/graph/...` addresses: a population's events named by the engine's
+ * short id (asked of `members`), else every event of the sample's file.
+ */
+export function createGraphRenderer(source: EventSource, members?: MembersSource): PictureRenderer {
+  const ask = async (id: string) => {
+    const found = await members?.(id);
+    if (!found) throw new SampleNotFound(`No events ${id}`);
+    return found;
+  };
   return async (url, size) => {
     const request = parseGraphRequest(url, size);
     if (!request) return null;
-    const events = await source(request.sample);
-    return { type: 'image/png', body: drawGraph(request, events).toPng() };
+    const [shown, highlight] = await Promise.all([
+      request.members ? ask(request.members) : undefined,
+      request.highlight ? ask(request.highlight) : undefined,
+    ]);
+    const events = shown?.events ?? (await source(request.sample));
+    const picture = drawGraph(request, events, shown?.indices ?? null, highlight);
+    return { type: 'image/png', body: picture.toPng() };
   };
 }

@@ -1,17 +1,17 @@
 import type { PictureSize } from '../picture.ts';
 import { parseTransform, type TransformSpec } from '../../lib/axisScale.ts';
-import type { GateFilter } from '../../lib/sampleEvents.ts';
 
 /**
  * What a graph picture address asks of the stand-in graphics service.
  *
  * The engine answers paths of the form
  *   /graph/<key>.png?sample=<file under the data root>&x=<channel>&y=<channel>
- *     &x_transform=<JSON>&y_transform=<JSON>&filter=<JSON>&bins=<n>
- * (no `y` for a histogram); `filter` is the population's gate chain as a list
- * of {x, y, polygon: [[x, y], ...]} or {x, range: [min, max]} in data values.
- * An optional `highlight` chain of the same form picks events drawn again
- * over the first layer in the second point colour (back gating).
+ *     &x_transform=<JSON>&y_transform=<JSON>&members=<id>&bins=<n>
+ * (no `y` for a histogram); `members` is the engine's short id of the
+ * population's events, which the service asks the engine for (without it
+ * every event of the sample is drawn). An optional `highlight` id of the
+ * same kind picks events drawn again over the first layer in the second
+ * point colour (back gating).
  * The client adds its rendering options (width, height, pixel_ratio,
  * show_x_axis, show_y_axis, background_color, border_color, axis_color,
  * plot_types, color_palettes, point_colors, ...).
@@ -22,8 +22,8 @@ export interface GraphRequest {
   y: string | undefined;
   xTransform: TransformSpec | undefined;
   yTransform: TransformSpec | undefined;
-  filter: GateFilter[];
-  highlight: GateFilter[] | undefined;
+  members: string | undefined;
+  highlight: string | undefined;
   bins: number;
   size: PictureSize;
   showXAxis: boolean;
@@ -41,28 +41,11 @@ export class BadGraphRequest extends Error {}
 
 const first = (list: string | null) => (list ?? '').split(',')[0] || undefined;
 
-function isPoint(p: unknown): p is [number, number] {
-  return Array.isArray(p) && p.length === 2 && p.every((v) => typeof v === 'number');
-}
-
-function parseFilter(text: string | null): GateFilter[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new BadGraphRequest('filter is not JSON');
-  }
-  if (!Array.isArray(value)) throw new BadGraphRequest('filter must be a list of gates');
-  return value.map((g: Partial<GateFilter>) => {
-    if (!g || typeof g.x !== 'string') throw new BadGraphRequest('a filter gate needs x');
-    if (Array.isArray(g.polygon) && typeof g.y === 'string' && g.polygon.every(isPoint))
-      return { x: g.x, y: g.y, polygon: g.polygon };
-    if (isPoint(g.range)) return { x: g.x, range: g.range };
-    if (Array.isArray(g.events) && g.events.every((e) => Number.isInteger(e) && e >= 0))
-      return { x: g.x, events: g.events };
-    throw new BadGraphRequest('a filter gate needs a polygon with y, a range or events');
-  });
+/** A short id of a population's events, as the engine hands them out. */
+function membersId(text: string | null, name: string): string | undefined {
+  if (text === null) return undefined;
+  if (!/^[0-9a-f]{1,64}$/.test(text)) throw new BadGraphRequest(`${name} is not an events id`);
+  return text;
 }
 
 export function parseGraphRequest(url: URL, size: PictureSize): GraphRequest | null {
@@ -80,8 +63,8 @@ export function parseGraphRequest(url: URL, size: PictureSize): GraphRequest | n
     y,
     xTransform: parseTransform(q.get('x_transform')),
     yTransform: parseTransform(q.get('y_transform')),
-    filter: parseFilter(q.get('filter')),
-    highlight: q.has('highlight') ? parseFilter(q.get('highlight')) : undefined,
+    members: membersId(q.get('members'), 'members'),
+    highlight: membersId(q.get('highlight'), 'highlight'),
     bins,
     size,
     showXAxis: q.get('show_x_axis') === 'true',
