@@ -235,7 +235,8 @@ describe('useCanvas', () => {
     };
     const getContext = vi
       .spyOn(HTMLCanvasElement.prototype, 'getContext')
-      .mockImplementation(() => context as unknown as CanvasRenderingContext2D);
+      // The scene library's WebGPU types add overloads of getContext; this test stands in for 2D.
+      .mockImplementation((() => context) as never);
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     vi.stubGlobal('cancelAnimationFrame', vi.fn());

@@ -1,0 +1,20 @@
+// The element class of each record type. A type without a class here is not
+// drawn: its records are dropped by the page container.
+import type { ReportElementType } from '../kit/enums';
+import { GroupElement } from './elements/GroupElement';
+import type { ReportElementView } from './elements/ReportElementView';
+import type { ReportElementRecord } from './records';
+import type { ElementContext } from './stateFacade';
+
+export interface ElementClass {
+  create(
+    record: Partial<ReportElementRecord>,
+    context?: ElementContext,
+  ): ReportElementView | Promise<ReportElementView>;
+}
+
+export type ElementClassTable = Partial<Record<ReportElementType, ElementClass>>;
+
+export const elementClassByType: ElementClassTable = {
+  Group: GroupElement,
+};

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildTextStyle, loadFont, loadFonts } from './text';
+
+describe('text styles', () => {
+  it('builds a style from the properties over the extra options', () => {
+    const style = buildTextStyle(
+      { font: 'Roboto', fontSize: 20, color: '#ff0000', italic: true, bold: true },
+      { fontSize: 8, wordWrap: true, letterSpacing: 2 },
+    );
+    expect(style.fontFamily).toEqual(['Roboto', 'sans-serif']);
+    expect(style.fontSize).toBe(20);
+    expect(style.fontStyle).toBe('italic');
+    expect(style.fontWeight).toBe('bold');
+    expect(style.wordWrap).toBe(true);
+    expect(style.letterSpacing).toBe(2);
+  });
+
+  it('falls back to the default font and size', () => {
+    const style = buildTextStyle(undefined);
+    expect(style.fontFamily).toEqual(['Noto Sans', 'sans-serif']);
+    expect(style.fontSize).toBe(12);
+    expect(style.fontStyle).toBe('normal');
+    expect(style.fontWeight).toBe('normal');
+  });
+});
+
+describe('font loading', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('loads each distinct face once, all at once', async () => {
+    const load = vi.fn(async (_properties: object) => true);
+    await loadFonts(
+      [{ font: 'Roboto' }, { font: 'Roboto', bold: true }, { font: 'Roboto', bold: true }, {}],
+      load,
+    );
+    expect(load.mock.calls.map(([p]) => p)).toEqual([
+      { font: 'Roboto' },
+      { font: 'Roboto', bold: true },
+    ]);
+  });
+
+  it('waits for a face whose stylesheet arrives late', async () => {
+    let calls = 0;
+    const fonts = { load: vi.fn(async () => (++calls < 3 ? [] : [{}])) };
+    vi.stubGlobal('document', { fonts });
+    await expect(loadFont({ font: 'Roboto Flex', italic: true }, 2000)).resolves.toBe(true);
+    expect(fonts.load).toHaveBeenLastCalledWith('italic normal 16px "Roboto Flex"');
+  });
+
+  it('gives up on a face that never comes, warns once, and draws on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fonts = { load: vi.fn(() => new Promise<unknown[]>(() => {})) };
+    vi.stubGlobal('document', { fonts });
+    await expect(loadFont({ font: 'Missing Face', bold: true }, 150)).resolves.toBe(false);
+    await expect(loadFont({ font: 'Missing Face', bold: true }, 50)).resolves.toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    // A refused load counts as not loaded as well.
+    vi.stubGlobal('document', { fonts: { load: () => Promise.reject(new Error('network')) } });
+    await expect(loadFont({ font: 'Other Face' }, 50)).resolves.toBe(false);
+  });
+});

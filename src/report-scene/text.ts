@@ -1,0 +1,92 @@
+// Text styles of the scene and the loading of their fonts.
+//
+// A font that cannot be loaded (the fonts stylesheet missing or slow, a face
+// the stylesheet does not offer) never stops drawing: `loadFont` answers false
+// after its wait, the text falls back to the generic sans-serif face, and a
+// warning is written once per face.
+import { TextStyle, type TextStyleOptions } from 'pixi.js';
+import { defaultFont, defaultFontSize, type ReportTextProperties } from './sceneConstants';
+
+/** A scene text style: `extra`, then the properties' font, size, alignment, colour, italic and bold. */
+export function buildTextStyle(
+  properties: ReportTextProperties | null | undefined,
+  extra: TextStyleOptions = {},
+): TextStyle {
+  const p = properties ?? {};
+  return new TextStyle({
+    ...extra,
+    fontFamily: [p.font || defaultFont, 'sans-serif'],
+    fontSize: p.fontSize || defaultFontSize,
+    ...(p.horizontalAlignment ? { align: p.horizontalAlignment as TextStyleOptions['align'] } : {}),
+    ...(p.color ? { fill: p.color } : {}),
+    fontStyle: p.italic ? 'italic' : 'normal',
+    fontWeight: p.bold ? 'bold' : 'normal',
+  });
+}
+
+/** How long a face may take to arrive before drawing goes on without it. */
+export const fontWaitMs = 3000;
+const retryMs = 100;
+const warned = new Set<string>();
+
+type FontFaces = { load(font: string): Promise<unknown[]> };
+
+function fontFaces(): FontFaces | undefined {
+  const fonts = (globalThis.document as { fonts?: FontFaces } | undefined)?.fonts;
+  return typeof fonts?.load === 'function' ? fonts : undefined;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Waits until the properties' font is available in their style and weight.
+ * Answers true when it is, false when it could not be had within the wait
+ * (the text then draws in the fallback face); nothing to wait for without a font.
+ */
+export async function loadFont(
+  properties: ReportTextProperties | null | undefined,
+  waitMs = fontWaitMs,
+): Promise<boolean> {
+  const font = properties?.font;
+  if (!font) return true;
+  const spec = `${properties.italic ? 'italic' : 'normal'} ${properties.bold ? 'bold' : 'normal'} 16px "${font.replace(/"/g, '')}"`;
+  const faces = fontFaces();
+  const deadline = Date.now() + waitMs;
+  if (faces) {
+    // The stylesheet that declares the face may still be on its way: ask again
+    // until the wait is over.
+    for (;;) {
+      const left = deadline - Date.now();
+      const found = await Promise.race([
+        faces.load(spec).then(
+          (list) => list.length > 0,
+          () => false,
+        ),
+        sleep(Math.max(0, left)).then(() => false),
+      ]);
+      if (found) return true;
+      if (Date.now() + retryMs > deadline) break;
+      await sleep(retryMs);
+    }
+  }
+  if (!warned.has(spec)) {
+    warned.add(spec);
+    console.warn(`[ReportScene] font ${spec} could not be loaded; drawing with the fallback face`);
+  }
+  return false;
+}
+
+/** `loadFont` once per distinct font, italic and bold, all at once; answers whether all loaded. */
+export async function loadFonts(
+  list: readonly (ReportTextProperties | null | undefined)[],
+  load: (properties: ReportTextProperties) => Promise<boolean> = loadFont,
+): Promise<boolean> {
+  const kept = new Map<string, ReportTextProperties>();
+  for (const entry of list) {
+    if (!entry?.font) continue;
+    const key = `${entry.font}-${!!entry.italic}-${!!entry.bold}`;
+    if (!kept.has(key)) kept.set(key, entry);
+  }
+  const results = await Promise.all([...kept.values()].map((p) => load(p)));
+  return results.every(Boolean);
+}
