@@ -13,6 +13,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServices } from './services.ts';
 import { ensureDemoData } from './engine/fcs/index.ts';
+import { ensureDemoQcData } from './engine/fcs/demoQc.ts';
 import { ensureDemoImagingData } from './engine/images/demoImaging.ts';
 
 const { values } = parseArgs({
@@ -31,8 +32,10 @@ const dataRoot = resolve(
 );
 mkdirSync(dataRoot, { recursive: true });
 ensureDemoData(dataRoot);
-// Browser tests that need the imaging sample write it into their own data root.
+// Browser tests that need the imaging sample write it into their own data root;
+// the quality-control sample comes with the "demo-qc" fixture.
 if (!testMode) ensureDemoImagingData(dataRoot);
+if (!testMode) ensureDemoQcData(dataRoot);
 
 const services = await startServices({
   projectRoot,

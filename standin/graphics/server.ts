@@ -11,6 +11,7 @@ import {
 } from '../lib/http.ts';
 import { pictureSize, placeholderPng, placeholderSvg, type PictureSize } from './picture.ts';
 import { createGraphRenderer } from './graph/renderer.ts';
+import { createQcRenderer } from './qc/qcPictures.ts';
 import { SampleNotFound, type EventSource, type MembersSource } from '../lib/sampleEvents.ts';
 import { BadGraphRequest } from './graph/request.ts';
 
@@ -75,7 +76,9 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
     );
     return rule && matches ? rule : undefined;
   };
-  const own = options.events ? [createGraphRenderer(options.events, options.members)] : [];
+  const own = options.events
+    ? [createGraphRenderer(options.events, options.members), createQcRenderer(options.events)]
+    : [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
       const headers = corsHeaders(req, options.pageOrigin);

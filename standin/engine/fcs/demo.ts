@@ -143,7 +143,8 @@ export function random(seed: number) {
 const MAX = 262143;
 const clip = (v: number) => Math.min(MAX, Math.max(0, v));
 
-function demoEvents(sample: DemoSample, eventCount: number): Float32Array {
+/** The events of a demo sample, event by event in the order of `DEMO_PARAMETERS`. */
+export function demoEvents(sample: DemoSample, eventCount: number): Float32Array {
   const r = random(sample.seed);
   const count = DEMO_PARAMETERS.length;
   const out = new Float32Array(eventCount * count);

@@ -90,6 +90,36 @@ function checkChannel(events: SampleEvents, name: string) {
 }
 
 /**
+ * A second population of the same sample is an overlay: its events are drawn
+ * over the first's as dots of the second layer's colour, each layer in its
+ * own point colour, on the request's background (the quality-control plot
+ * of good and bad events).
+ */
+async function overlay(
+  engine: Engine,
+  analysisId: string,
+  input: Rec,
+  sampleId: string,
+  query: URLSearchParams,
+) {
+  const populations = (input.populations ?? []) as { populationId?: string; sampleId?: string }[];
+  const second = populations[1];
+  if (!second?.populationId || (second.sampleId && second.sampleId !== sampleId)) return;
+  const populationId = second.populationId;
+  const over = await graphModel.populationMembers(engine, analysisId, populationId, sampleId);
+  if (!over) return;
+  query.set('highlight', membersRef(engine, { analysisId, populationId, sampleId }, over.key));
+  const layers = (input.plotSettings ?? []) as Rec[];
+  const colors = layers
+    .slice(0, 2)
+    .map((l) => (typeof l.pointColor === 'string' ? l.pointColor : ''));
+  if (colors.some(Boolean)) query.set('point_colors', colors.join(','));
+  if (layers[0]?.plotType === 'DotPlot') query.set('plot_types', 'dotplot');
+  if (typeof input.backgroundColor === 'string')
+    query.set('background_color', input.backgroundColor);
+}
+
+/**
  * The answer to a graph query: the picture path on the graphics service for
  * the first layer's axes and the first population's sample, with the short
  * id of the population's events, the transforms and grid size in its query.
@@ -148,6 +178,7 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
       sample.members.key,
     ),
   );
+  await overlay(engine, analysisId, input, sample.sampleId, query);
   query.set('bins', String(resolutionBins(input.res)));
   const key = createHash('sha1').update(query.toString()).digest('hex').slice(0, 16);
   const base = engine.options.graphicsUrl ?? '';

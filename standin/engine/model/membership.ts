@@ -7,6 +7,7 @@ import { applyGate, usesY } from './gating.ts';
 import { dataRootRelative } from './paths.ts';
 import { gateOnSample } from './sampleShapes.ts';
 import type { AnalysisRecord, PopulationRecord, SampleRecord } from './types.ts';
+import { qcPopulationKey, qcPopulationMask } from '../qc/qcModel.ts';
 
 /**
  * Which events of a sample are in a population: the one answer behind the
@@ -29,7 +30,8 @@ import type { AnalysisRecord, PopulationRecord, SampleRecord } from './types.ts'
  *
  * A population's events are its parent's narrowed by its gate (the gate's
  * own shape on the sample, decided by `gating.ts`), by its boolean (And,
- * Or of its operands, Not its first operand, always within its parent), or
+ * Or of its operands, Not its first operand, always within its parent), by
+ * the quality check (a "QC good events" or "QC bad events" population), or
  * the root's events. Each mask is computed once for what it depends on: the
  * sample's events, the chain of gates and booleans above it with the
  * transforms they were drawn on, and the hooks' keys. A transform change
@@ -169,6 +171,10 @@ function ownKey(pass: Pass, population: PopulationRecord): string | null {
   const parent = findPopulation(analysis, population.parentId);
   const parentKey = parent && keyOf(pass, parent);
   if (!parentKey) return null;
+  if (population.qc) {
+    const qc = qcPopulationKey(analysis, population);
+    return qc ? hash(`qc|${qc}|${parentKey}`) : null;
+  }
   if (population.boolean) {
     const operands = population.boolean.populationIds.map((id) => {
       const p = findPopulation(analysis, id);
@@ -229,6 +235,7 @@ function computeMask(pass: Pass, population: PopulationRecord): Uint8Array | nul
   }
   const parent = entryOf(pass, findPopulation(analysis, population.parentId)!);
   if (!parent) return null;
+  if (population.qc) return qcPopulationMask(analysis, population, events, parent.mask);
   if (population.boolean) {
     const { type, populationIds } = population.boolean;
     const parts = populationIds.map((id) => entryOf(pass, findPopulation(analysis, id)!)?.mask);

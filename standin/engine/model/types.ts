@@ -1,5 +1,6 @@
 import type { GroupCriteria } from './groupCriteria.ts';
 import type { TransformRecord } from './transforms.ts';
+import type { QcSettings } from '../../lib/qc/qcMethod.ts';
 
 /**
  * The records of the engine's model. They are plain data (no classes, no
@@ -126,6 +127,8 @@ export interface PopulationRecord {
   region?: number;
   /** A boolean population: the events in all (And), any (Or) or none (Not) of these populations, within its parent. */
   boolean?: { type: BooleanKind; populationIds: string[] };
+  /** The quality check's good or bad events of its parent ("QC good events", "QC bad events"). */
+  qc?: 'good' | 'bad';
   number: number;
 }
 
@@ -148,12 +151,26 @@ export interface AnalysisRecord {
   samplesTableColumns?: SamplesTableColumnRecord[];
   /** The statistics tables, in the order they were made. */
   tables?: StatisticsTableRecord[];
+  /** Quality control applied to groups: one record per group. */
+  qc?: QcRecord[];
   /** The image wall's palette, channel-settings sets and current set. */
   imageWall?: {
     palette: unknown[];
     currentChannelSettingsId: string | null;
     analysisChannelSettings: Record<string, unknown>[];
   };
+}
+
+/** Quality control as applied to a group: the parameters, the settings and its good-events population. */
+export interface QcRecord {
+  id: string;
+  groupId: string;
+  /** Parameter ids the tests ran on, in the order chosen. */
+  parameters: string[];
+  settings: QcSettings;
+  /** The good-events and bad-events populations under the group's root. */
+  populationId: string;
+  badPopulationId: string;
 }
 
 export interface CustomParameterSet {

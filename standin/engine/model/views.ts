@@ -26,6 +26,7 @@ import type {
   WorkbenchRecord,
 } from './types.ts';
 import { nodeStatus } from './calculating.ts';
+import { qcView } from '../qc/qcView.ts';
 
 /**
  * The GraphQL shapes of the model's records. Fields that cost something
@@ -189,7 +190,7 @@ export function groupView(a: AnalysisRecord, g: GroupRecord): Record<string, unk
     name: g.name,
     color: g.color,
     status: nodeStatus(a, g.id),
-    qc: null,
+    qc: () => qcView(a, g),
     removable: !g.base,
     compensationWizard: null,
     isCompensatedGroup: false,
