@@ -1,4 +1,3 @@
-import Papa from 'papaparse';
 import type { ResolverMap } from '../resolvers.ts';
 import { findGroup, withDescendants } from '../model/analysis.ts';
 import { groupTreeId, samplesTableId } from '../model/ids.ts';
@@ -6,6 +5,7 @@ import { modelOf } from '../model/index.ts';
 import { invalidId } from '../model/model.ts';
 import { groupDependents } from '../model/samples.ts';
 import { parseColumnInputs, samplesTableView } from '../model/samplesTable.ts';
+import { csvText } from '../../lib/csvText.ts';
 
 /** The samples table: its rows and CSV text, its column list, and removing samples. */
 
@@ -13,14 +13,17 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export const resolvers: ResolverMap = {
   Query: {
-    /** The samples table of a group; `csv` gives it as text (a header row, then one row per sample). */
+    /**
+     * The samples table of a group; `csv` gives it as text (a header row,
+     * then one row per sample), formula-like cells escaped for spreadsheets.
+     */
     samplesTable: (_r, args, ctx) => {
       const input = args.input as { analysisId: string; groupId?: string; sortBy?: null };
       const analysis = modelOf(ctx.engine).analysis(input.analysisId);
       const group = findGroup(analysis, text(input.groupId));
       if (!group) throw invalidId('group', input.groupId);
       const table = samplesTableView(ctx.engine, analysis, group, input.sortBy);
-      return { ...table, csv: async () => Papa.unparse(await table.rowsWithHeader()) };
+      return { ...table, csv: async () => csvText(await table.rowsWithHeader()) };
     },
   },
   Mutation: {

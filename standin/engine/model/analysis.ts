@@ -1,6 +1,7 @@
 import { basename } from 'node:path';
 import { readFcsFileLayout } from '../../lib/fcsFile.ts';
 import type { IdSource } from './ids.ts';
+import { keywordRecord } from './keywordRecord.ts';
 import { defaultTransform, type TransformRecord } from './transforms.ts';
 import type {
   AnalysisRecord,
@@ -142,7 +143,7 @@ export function addSampleFiles(
       id: ids.take('smp'),
       name: basename(path),
       uri: path,
-      keywords: header.keywords,
+      keywords: keywordRecord(header.keywords),
       channels: header.parameters.map((p) => p.name),
       eventCount: header.eventCount,
     };

@@ -5,9 +5,10 @@ import {
   existingSpelling,
   FILE_NAME,
   keywordNames,
+  spellings,
   type KeywordWrite,
 } from './keywords.ts';
-import type { AnalysisRecord } from './types.ts';
+import type { AnalysisRecord, SampleRecord } from './types.ts';
 
 /**
  * Keyword values from CSV files: the header names the keywords, the column
@@ -66,8 +67,15 @@ function readCsv(dataRoot: string, path: string): string[][] {
   return parsed.data;
 }
 
+/**
+ * Spaces around a cell are dropped; a tab is kept, as the person typed it
+ * (a value that starts with a tab is escaped whenever it is written to CSV).
+ */
+const trimmed = (cell: string) => cell.replace(/^ +| +$/g, '');
+
 function headerNames(a: AnalysisRecord, header: string[]): string[] {
   const names = header.map((h) => h.trim());
+  const spelled = spellings(a);
   const seen = new Set<string>();
   for (const name of names) {
     if (name !== FILE_NAME) {
@@ -80,7 +88,7 @@ function headerNames(a: AnalysisRecord, header: string[]): string[] {
     if (seen.has(name.toUpperCase())) throw new FileProblem(ImportCode.HeaderMalformed);
     seen.add(name.toUpperCase());
   }
-  return names.map((name) => (name === FILE_NAME ? name : (existingSpelling(a, name) ?? name)));
+  return names.map((name) => (name === FILE_NAME ? name : (spelled(name) ?? name)));
 }
 
 /** The writes of the CSV files and the error codes met, in the order met. */
@@ -97,6 +105,14 @@ export function csvWrites(
   if (mapping === undefined || !keywordNames(a.samples).includes(mapping)) {
     return { writes, errorCodes: [ImportCode.MappingNotFound] };
   }
+  // Samples by their mapping value, made once: each row is looked up, not searched for.
+  const byMapping = new Map<string, SampleRecord[]>();
+  for (const s of a.samples) {
+    const value = Object.hasOwn(s.keywords, mapping) ? s.keywords[mapping]!.trim() : '';
+    const list = byMapping.get(value);
+    if (list) list.push(s);
+    else byMapping.set(value, [s]);
+  }
   for (const file of files) {
     try {
       const [header = [], ...rows] = readCsv(dataRoot, file);
@@ -109,7 +125,7 @@ export function csvWrites(
           errorCodes.push(ImportCode.EmptyValue);
           continue;
         }
-        const samples = a.samples.filter((s) => (s.keywords[mapping] ?? '').trim() === value);
+        const samples = byMapping.get(value) ?? [];
         if (samples.length !== 1) {
           errorCodes.push(
             samples.length === 0 ? ImportCode.MappingNotFound : ImportCode.MappingNotUnique,
@@ -118,7 +134,7 @@ export function csvWrites(
         }
         names.forEach((name, i) => {
           if (i === key || name === FILE_NAME) return;
-          const cell = (row[i] ?? '').trim();
+          const cell = trimmed(row[i] ?? '');
           if (cell === '') errorCodes.push(ImportCode.EmptyValue);
           else writes.push({ sample: samples[0]!, name, value: cell });
         });

@@ -25,8 +25,10 @@ const customOf = (a: AnalysisRecord) => (a.customKeywords ??= []);
 const overriddenOf = (a: AnalysisRecord) => (a.overriddenKeywords ??= []);
 
 /** The samples of a group in the group's order. */
-export const groupSamples = (a: AnalysisRecord, g: GroupRecord): SampleRecord[] =>
-  g.sampleIds.flatMap((id) => a.samples.filter((s) => s.id === id));
+export function groupSamples(a: AnalysisRecord, g: GroupRecord): SampleRecord[] {
+  const byId = new Map(a.samples.map((s) => [s.id, s]));
+  return g.sampleIds.flatMap((id) => byId.get(id) ?? []);
+}
 
 /** Keyword names of the samples in order of first appearance. */
 export function keywordNames(samples: SampleRecord[]): string[] {
@@ -111,8 +113,15 @@ export function checkKeywordName(name: string): void {
 
 /** The keyword's name as the samples already spell it, when one matches without regard to case. */
 export function existingSpelling(a: AnalysisRecord, name: string): string | undefined {
-  const wanted = name.toUpperCase();
-  return keywordNames(a.samples).find((n) => n.toUpperCase() === wanted);
+  return spellings(a)(name);
+}
+
+/** A lookup of existing spellings for many names, made once (linear in the keywords). */
+export function spellings(a: AnalysisRecord): (name: string) => string | undefined {
+  const byUpper = new Map<string, string>();
+  for (const n of keywordNames(a.samples))
+    if (!byUpper.has(n.toUpperCase())) byUpper.set(n.toUpperCase(), n);
+  return (name) => byUpper.get(name.toUpperCase());
 }
 
 export interface KeywordWrite {
@@ -121,18 +130,28 @@ export interface KeywordWrite {
   value: string;
 }
 
-/** Counts of a set of keyword writes: values that were new, and values that changed. */
+/**
+ * Counts of a set of keyword writes: values that were new, and values that
+ * changed. Linear in the writes: the names already known, custom and
+ * overridden are looked up in sets, never searched in lists.
+ */
 export function applyKeywordWrites(a: AnalysisRecord, writes: KeywordWrite[]) {
   let added = 0;
   let modified = 0;
   const known = new Set(keywordNames(a.samples));
+  const custom = new Set(customOf(a));
+  const overridden = new Set(overriddenOf(a));
   for (const { sample, name, value } of writes) {
-    const before = sample.keywords[name];
+    const before = Object.hasOwn(sample.keywords, name) ? sample.keywords[name] : undefined;
     if (before === value) continue;
     if (before === undefined) added++;
     else modified++;
-    if (!known.has(name) && !customOf(a).includes(name)) customOf(a).push(name);
-    if (known.has(name) && !customOf(a).includes(name) && !overriddenOf(a).includes(name)) {
+    if (!known.has(name) && !custom.has(name)) {
+      custom.add(name);
+      customOf(a).push(name);
+    }
+    if (known.has(name) && !custom.has(name) && !overridden.has(name)) {
+      overridden.add(name);
       overriddenOf(a).push(name);
     }
     sample.keywords[name] = value;
@@ -147,15 +166,17 @@ export function applyKeywordWrites(a: AnalysisRecord, writes: KeywordWrite[]) {
  */
 export function listWrites(a: AnalysisRecord, values: KeywordValue[]): KeywordWrite[] {
   const writes: KeywordWrite[] = [];
+  const spelling = spellings(a);
+  const samplesById = new Map(a.samples.map((s) => [s.id, s]));
   for (const v of values) {
     checkKeywordName(v.name);
-    const spelled = existingSpelling(a, v.name);
+    const spelled = spelling(v.name);
     if (spelled !== undefined && spelled !== v.name) {
       throw new GraphQLError(`Keyword "${v.name}" already exists as "${spelled}"`);
     }
     let samples: SampleRecord[];
     if (v.sampleId) {
-      const sample = a.samples.find((s) => s.id === v.sampleId);
+      const sample = samplesById.get(v.sampleId);
       if (!sample) throw new GraphQLError(`Invalid ID: no sample ${JSON.stringify(v.sampleId)}`);
       samples = [sample];
     } else {

@@ -146,7 +146,7 @@ export class Model {
       answer.affected = [...new Set([...(answer.affected as string[]), ...regrouped])];
     }
     open.record.analyses[index] = working;
-    this.history(analysisId).record(name, before, copyAnalysis(working));
+    this.history(analysisId).record(name, before, working);
     this.announce(analysisId, nodeIds(result));
     return result;
   }

@@ -4,6 +4,7 @@ import type { Model } from './model.ts';
 import { fileProblem, readDataFile, writeDataFileSync } from '../../lib/dataFile.ts';
 import { PathRefusedError } from '../../lib/dataRoot.ts';
 import { dataRootFile } from './paths.ts';
+import { keywordRecord } from './keywordRecord.ts';
 import type { WorkbenchRecord } from './types.ts';
 import { analysisProblems, MAX_NESTING, nestsDeeperThan } from './workbenchCheck.ts';
 
@@ -184,7 +185,10 @@ export function readWorkbenchFile(
     valid: true,
     validationErrors: [],
   }));
-  for (const a of analyses) a.graphHistory ??= {};
+  for (const a of analyses) {
+    a.graphHistory ??= {};
+    for (const s of a.samples) s.keywords = keywordRecord(s.keywords);
+  }
   return {
     workbench: {
       id: model.ids.take('wb'),
