@@ -15,6 +15,7 @@ import { startServices } from './services.ts';
 import { ensureDemoData } from './engine/fcs/index.ts';
 import { ensureDemoQcData } from './engine/fcs/demoQc.ts';
 import { ensureDemoImagingData } from './engine/images/demoImaging.ts';
+import { ensureCompensationDemoData } from './engine/fcs/demoCompensation.ts';
 
 const { values } = parseArgs({
   options: {
@@ -33,9 +34,11 @@ const dataRoot = resolve(
 mkdirSync(dataRoot, { recursive: true });
 ensureDemoData(dataRoot);
 // Browser tests that need the imaging sample write it into their own data root;
-// the quality-control sample comes with the "demo-qc" fixture.
+// the quality-control sample comes with the "demo-qc" fixture, the
+// compensation demo with the "compensation" fixture.
 if (!testMode) ensureDemoImagingData(dataRoot);
 if (!testMode) ensureDemoQcData(dataRoot);
+if (!testMode) ensureCompensationDemoData(dataRoot);
 
 const services = await startServices({
   projectRoot,

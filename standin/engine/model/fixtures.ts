@@ -3,6 +3,7 @@ import { DEMO_QC_FOLDER, ensureDemoQcData } from '../fcs/demoQc.ts';
 import type { Model } from './model.ts';
 import { saveWorkbench } from './persistence.ts';
 import { addSamples } from './samples.ts';
+import { loadCompensationFixture } from '../compensation/demoFixture.ts';
 
 /** The workbench file the "demo" fixture writes into the data root. */
 export const DEMO_WORKBENCH_FILE = 'Demo.quiren';
@@ -14,7 +15,8 @@ export const DEMO_QC_WORKBENCH_FILE = 'QC Demo.quiren';
  * emptied: "empty" (nothing more) and "demo" (the file "Demo.quiren" in the
  * data root holds a workbench with the demo samples, ready to be opened; no
  * workbench is open) and "demo-qc" (likewise "QC Demo.quiren" with the
- * quality-control demo sample).
+ * quality-control demo sample) and "compensation" (an open workbench with the
+ * compensation demo, see `loadCompensationFixture`).
  */
 export async function loadFixture(model: Model, name: string): Promise<void> {
   if (name === 'empty') return;
@@ -34,5 +36,6 @@ export async function loadFixture(model: Model, name: string): Promise<void> {
     model.closeAnalyses(workbench.id, []);
     return;
   }
+  if (name === 'compensation') return loadCompensationFixture(model);
   throw new Error(`Unknown fixture ${name}`);
 }

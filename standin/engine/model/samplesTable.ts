@@ -24,8 +24,8 @@ import type {
  * first, then the analysis's keyword and statistic columns. Statistic cells
  * are computed on the real events of the column's population in each
  * sample; a cell that cannot be computed (no events, a channel the sample
- * lacks, an unreadable file) is null. The model holds no compensation
- * matrices yet, so the values are the channels as the files store them.
+ * lacks, an unreadable file) is null. A compensated parameter's values are
+ * the sample's events compensated by the matrix it carries.
  */
 
 export const NAME_COLUMN = 'sample-name';

@@ -1,6 +1,10 @@
 import type { GroupCriteria } from './groupCriteria.ts';
 import type { TransformRecord } from './transforms.ts';
 import type { QcSettings } from '../../lib/qc/qcMethod.ts';
+import type {
+  CompensationMatrixRecord,
+  CompensationWizardRecord,
+} from '../compensation/records.ts';
 
 /**
  * The records of the engine's model. They are plain data (no classes, no
@@ -34,6 +38,8 @@ export interface SampleRecord {
   /** Channel names in file order. */
   channels: string[];
   eventCount: number;
+  /** The compensation matrix applied to the sample's events, if any. */
+  compensationMatrixId?: string | null;
 }
 
 export type BaseGroupKind = 'acquiredData' | 'compensationData' | 'experimentData';
@@ -159,6 +165,9 @@ export interface AnalysisRecord {
     currentChannelSettingsId: string | null;
     analysisChannelSettings: Record<string, unknown>[];
   };
+  /** Compensation wizards (one per compensated group) and the matrices made from them. */
+  compensationWizards?: CompensationWizardRecord[];
+  compensationMatrices?: CompensationMatrixRecord[];
 }
 
 /** Quality control as applied to a group: the parameters, the settings and its good-events population. */

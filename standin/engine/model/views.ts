@@ -27,6 +27,9 @@ import type {
 } from './types.ts';
 import { nodeStatus } from './calculating.ts';
 import { qcView } from '../qc/qcView.ts';
+import { matricesOf, wizardsOf } from '../compensation/records.ts';
+import { matrixView, wizardView } from '../compensation/views.ts';
+import { isCompensatedGroup } from '../compensation/wizards.ts';
 
 /**
  * The GraphQL shapes of the model's records. Fields that cost something
@@ -45,7 +48,7 @@ export function sampleView(s: SampleRecord) {
     id: s.id,
     name: s.name,
     uri: s.uri,
-    compensationMatrix: null,
+    compensationMatrix: null as ReturnType<typeof matrixView> | null,
     hasHardwareUnmixedParameters: false,
     missing: (_args: unknown, context: Context) =>
       missingFromDataRoot(context.engine.options.dataRoot, s.uri),
@@ -54,6 +57,14 @@ export function sampleView(s: SampleRecord) {
     aspectRatio: null,
     cytometer: null,
   };
+}
+
+/** A sample of the analysis with the compensation matrix it carries. */
+export function sampleViewIn(a: AnalysisRecord, s: SampleRecord) {
+  const matrix = s.compensationMatrixId
+    ? matricesOf(a).find((m) => m.id === s.compensationMatrixId)
+    : undefined;
+  return { ...sampleView(s), compensationMatrix: matrix ? matrixView(matrix) : null };
 }
 
 export function parameterView(p: ParameterRecord) {
@@ -192,14 +203,19 @@ export function groupView(a: AnalysisRecord, g: GroupRecord): Record<string, unk
     status: nodeStatus(a, g.id),
     qc: () => qcView(a, g),
     removable: !g.base,
-    compensationWizard: null,
-    isCompensatedGroup: false,
+    compensationWizard: () => {
+      const wizard = wizardsOf(a).find((w) => w.groupId === g.id);
+      return wizard ? wizardView(a, wizard) : null;
+    },
+    isCompensatedGroup: isCompensatedGroup(a, g),
     criteria: g.criteria ?? emptyCriteria(),
     population: () => populationView(a, findPopulation(a, g.populationId)!),
     // The keywords of the group's samples as the model holds them (a name narrows every list).
     keywords: (args: { name?: unknown }) => groupKeywordLists(a, g, args.name),
     samples: () =>
-      g.sampleIds.flatMap((id) => a.samples.filter((s) => s.id === id)).map(sampleView),
+      g.sampleIds
+        .flatMap((id) => a.samples.filter((s) => s.id === id))
+        .map((s) => sampleViewIn(a, s)),
     siblings: () =>
       childGroups(a, g.parentId)
         .filter((s) => s.id !== g.id)
@@ -230,7 +246,7 @@ export function groupTreeView(a: AnalysisRecord) {
     nodes: {
       groups: () => a.groups.map((g) => groupView(a, g)),
       collections: [],
-      platforms: { compensationMatrices: [] },
+      platforms: { compensationMatrices: () => matricesOf(a).map(matrixView) },
     },
   };
 }

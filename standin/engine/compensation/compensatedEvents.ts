@@ -1,0 +1,86 @@
+import type { Engine } from '../engine.ts';
+import { addEventColumns, analysisEvents } from '../model/membership.ts';
+import type { AnalysisRecord, SampleRecord } from '../model/types.ts';
+import type { SampleEvents } from '../../lib/sampleEvents.ts';
+import { applyUnmixing } from '../../lib/compensation.ts';
+import { matricesOf, type MatrixData } from './records.ts';
+
+/**
+ * Compensation enters the event pipeline at one point, the membership's
+ * event-column hook (`membership.ts`): a sample's
+ * events as the model sees them are the file's channels plus, when the
+ * sample carries a compensation matrix, one column per parameter of the
+ * matrix, computed by applying its adjustment matrix to the detector
+ * columns (compensation, or least-squares unmixing for a spectral matrix).
+ * Gates, counts, statistics and event lists that read through here see
+ * compensated values on compensated axes.
+ */
+
+const computed = new WeakMap<SampleEvents, Map<string, Map<string, Float64Array>>>();
+
+/** The adjustment matrix that compensates the sample's events, if it carries one. */
+export function sampleAdjustment(
+  analysis: AnalysisRecord,
+  sample: SampleRecord,
+): MatrixData | undefined {
+  if (!sample.compensationMatrixId) return undefined;
+  return matricesOf(analysis).find((m) => m.id === sample.compensationMatrixId)?.matrices
+    .adjustmentMatrix;
+}
+
+/** A text that changes whenever the compensation of the sample does (for caches keyed on events). */
+export function compensationKey(analysis: AnalysisRecord, sample: SampleRecord): string {
+  const adjust = sampleAdjustment(analysis, sample);
+  return adjust ? JSON.stringify(adjust) : '';
+}
+
+/** The events overlaid with the compensated columns of `adjust`. */
+export function withCompensation(
+  events: SampleEvents,
+  adjust: MatrixData | undefined,
+): SampleEvents {
+  if (!adjust || adjust.parameters.length === 0) return events;
+  const key = JSON.stringify(adjust);
+  let byKey = computed.get(events);
+  if (!byKey) computed.set(events, (byKey = new Map()));
+  const columns = () => {
+    let out = byKey.get(key);
+    if (out) return out;
+    out = new Map();
+    const inputs = adjust.detectors.map((d) => events.column(d));
+    if (inputs.every((c): c is Float64Array => !!c)) {
+      const values = applyUnmixing(inputs, adjust.coefficients);
+      adjust.parameters.forEach((p, k) => out!.set(p, values[k]!));
+    }
+    byKey.set(key, out);
+    while (byKey.size > 4) byKey.delete(byKey.keys().next().value!);
+    return out;
+  };
+  const names = new Set(adjust.parameters);
+  return {
+    ...events,
+    channels: [
+      ...events.channels,
+      ...adjust.parameters.filter((p) => !events.channels.includes(p)),
+    ],
+    column: (name) => (names.has(name) ? columns().get(name) : events.column(name)),
+    range: (name) => (names.has(name) ? 262144 : events.range(name)),
+  };
+}
+
+// Registered with the membership's column hooks: the key changes with the
+// matrix the sample carries, so masks and pictures follow an edit of it.
+addEventColumns({
+  key: compensationKey,
+  events: (analysis, sample, events) =>
+    withCompensation(events, sampleAdjustment(analysis, sample)),
+});
+
+/** The sample's events as the model sees them (with compensated columns); null when unreadable. */
+export async function modelSampleEvents(
+  engine: Engine,
+  analysis: AnalysisRecord,
+  sample: SampleRecord,
+): Promise<SampleEvents | null> {
+  return analysisEvents(engine, analysis, sample);
+}
