@@ -73,6 +73,8 @@ describe('engine server', () => {
   it('serves the fonts stylesheet', async () => {
     const r = await fetch(`${server.url}/fonts/fonts.css`);
     expect(r.headers.get('content-type')).toMatch(/text\/css/);
+    // The report faces come from the shell, on the page's origin.
+    expect(await r.text()).toMatch(new RegExp(`^@import url\\("${ORIGIN}/fonts/faces.css"\\);`));
   });
 
   it('streams calculation events of the subscribed analysis only, over a socket from the page origin', async () => {

@@ -40,7 +40,12 @@ export interface EngineServer {
   close(): Promise<void>;
 }
 
-const FONTS_CSS = `/* Fonts of the stand-in engine: the system's sans-serif faces. */
+/**
+ * The fonts stylesheet: the page's own sans-serif faces, and the report fonts,
+ * whose faces the shell serves from the page's origin.
+ */
+const fontsCss = (pageOrigin: string) => `@import url("${pageOrigin}/fonts/faces.css");
+/* Fonts of the stand-in engine: the system's sans-serif faces. */
 :root { --app-font-family: system-ui, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; }
 body { font-family: var(--app-font-family); }
 `;
@@ -146,7 +151,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
         }
         if (path === '/fonts/fonts.css' && (req.method === 'GET' || req.method === 'HEAD')) {
           res.writeHead(200, { 'content-type': 'text/css; charset=utf-8', ...headers });
-          res.end(req.method === 'HEAD' ? undefined : FONTS_CSS);
+          res.end(req.method === 'HEAD' ? undefined : fontsCss(options.pageOrigin));
           return;
         }
         const key = `${req.method} ${path}`;

@@ -8,6 +8,7 @@ import { BodyTooLarge, FOREIGN_HOST_MESSAGE, isOwnHost, listen, sendJson } from 
 import type { ShellConfig } from './protocol.ts';
 import { shellRoutes, type ShellContext } from './routes.ts';
 import './fileRoutes.ts';
+import './fonts.ts';
 
 export { shellRoutes, type ShellContext, type ShellRoute } from './routes.ts';
 export type { ShellConfig } from './protocol.ts';
@@ -37,6 +38,9 @@ const PAGES: Record<string, string> = {
   '/index.html': 'index.html',
   '/splash.html': 'splash.html',
 };
+
+/** Pages for browser tests only: the widget page and the report scene page. */
+const TEST_PAGES: Record<string, string> = { '/kit.html': 'kit.html', '/scene.html': 'scene.html' };
 
 /** Starts the stand-in desktop shell: serves the pages with the bridge, and the shell's routes. */
 export async function startShellServer(options: ShellServerOptions): Promise<ShellServer> {
@@ -70,8 +74,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
       if (!isOwnHost(req)) return sendJson(res, 403, { error: FOREIGN_HOST_MESSAGE });
       try {
         const page =
-          PAGES[url.pathname] ??
-          (options.testMode && url.pathname === '/kit.html' ? 'kit.html' : undefined);
+          PAGES[url.pathname] ?? (options.testMode ? TEST_PAGES[url.pathname] : undefined);
         if (page && req.method === 'GET') return await servePage(url, res, page);
         if (url.pathname === '/favicon.ico') {
           res.writeHead(204);
