@@ -5,6 +5,8 @@ import { Model } from './model.ts';
 import { dataRootRelative } from './paths.ts';
 import { loadFixture } from './fixtures.ts';
 import type { PopulationMembers } from '../graphs/model.ts';
+// Platform runs add their derived parameters to the samples' event columns.
+import './platforms.ts';
 
 export { Model } from './model.ts';
 

@@ -136,6 +136,28 @@ export interface PopulationRecord {
   /** The quality check's good or bad events of its parent ("QC good events", "QC bad events"). */
   qc?: 'good' | 'bad';
   number: number;
+  /** A cluster found by a platform run (FlowSOM, X-shift): the run, the cluster's label and colour. */
+  cluster?: { platformId: string; label: string; color: string };
+}
+
+export type PlatformKind = 'flowsom' | 'tsne' | 'umap' | 'xshift';
+
+/**
+ * One run of a platform on a population: what it ran on and with which
+ * settings, the derived parameters it added and their values. Values are
+ * kept per sample for the population's events only (`events` are indices in
+ * the sample's file, `values[j][i]` the j-th derived parameter of event
+ * `events[i]`), so the run's results are saved and undone with the analysis.
+ */
+export interface PlatformRecord {
+  id: string;
+  kind: PlatformKind;
+  name: string;
+  populationId: string;
+  parameters: string[];
+  settings: Record<string, unknown>;
+  derivedParameters: string[];
+  results: Record<string, { events: number[]; values: number[][] }>;
 }
 
 export interface AnalysisRecord {
@@ -153,6 +175,8 @@ export interface AnalysisRecord {
   overriddenKeywords?: string[];
   /** Parameter sets a person made. */
   parameterSets?: CustomParameterSet[];
+  /** Platform runs (FlowSOM, t-SNE, UMAP, X-shift) on populations, in the order they were made. */
+  platforms?: PlatformRecord[];
   /** The samples table's keyword and statistic columns (the sample-name column is implied). */
   samplesTableColumns?: SamplesTableColumnRecord[];
   /** The statistics tables, in the order they were made. */

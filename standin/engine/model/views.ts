@@ -30,6 +30,7 @@ import { qcView } from '../qc/qcView.ts';
 import { matricesOf, wizardsOf } from '../compensation/records.ts';
 import { matrixView, wizardView } from '../compensation/views.ts';
 import { isCompensatedGroup } from '../compensation/wizards.ts';
+import { platformNodesView, treeEdges } from './platformViews.ts';
 
 /**
  * The GraphQL shapes of the model's records. Fields that cost something
@@ -40,7 +41,6 @@ import { isCompensatedGroup } from '../compensation/wizards.ts';
 /** What the GraphQL executor hands a field function besides its arguments. */
 type Context = { engine: Engine };
 
-const noPlatforms = () => ({ flowsom: [], tsne: [], umap: [], xshift: [] });
 const inSync = { desynced: false, desyncedCount: 0 };
 
 export function sampleView(s: SampleRecord) {
@@ -167,7 +167,7 @@ export function populationView(
     children: () =>
       a.populations.filter((c) => c.parentId === p.id).map((c) => populationView(a, c, sampleId)),
     ancestry: () => ancestryOf(a, p).map((q) => populationView(a, q, sampleId)),
-    platforms: noPlatforms,
+    platforms: () => platformNodesView(a, new Set([p.id]), sampleId),
     graphHistory: () => a.graphHistory[p.id] ?? defaultGraphHistory(a),
   };
 }
@@ -225,14 +225,21 @@ export function groupView(a: AnalysisRecord, g: GroupRecord): Record<string, unk
 
 export function populationTreeView(a: AnalysisRecord, g: GroupRecord, sampleId?: string | null) {
   const populations = groupPopulations(a, g.id);
+  const ids = new Set(populations.map((p) => p.id));
+  // Each run stands right after its population's edge, and a run's clusters below the run.
+  const { runs, edges } = treeEdges(a, ids);
+  const ordered = edges.flatMap((edge) => [
+    edge,
+    ...runs.filter(([populationId]) => populationId === edge[1]),
+  ]);
   return {
     id: populationTreeId(g.id, sampleId),
     root: g.populationId,
     references: [g.id],
-    edges: populations.filter((p) => p.parentId).map((p) => [p.parentId, p.id]),
+    edges: [...runs.filter(([populationId]) => populationId === g.populationId), ...ordered],
     nodes: {
       populations: () => populations.map((p) => populationView(a, p, sampleId)),
-      platforms: noPlatforms,
+      platforms: () => platformNodesView(a, ids, sampleId),
     },
   };
 }
