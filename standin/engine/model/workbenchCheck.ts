@@ -177,7 +177,9 @@ export function analysisProblems(a: unknown): string[] {
       operands.set(p.id as string, [...(operands.get(p.id as string) ?? []), p.parentId]);
   }
   for (const g of gates) {
-    if (!isText(g.xAxis) || !parameterIds.has(g.xAxis)) {
+    // An event set (an image set, a cluster) lists its events and has no axes.
+    const axisless = g.type === 'eventSet' && g.xAxis === '';
+    if (!axisless && (!isText(g.xAxis) || !parameterIds.has(g.xAxis))) {
       errors.push(`Gate ${quoted(g.name)} has an unknown x axis`);
     }
     if (g.yAxis != null && !(isText(g.yAxis) && parameterIds.has(g.yAxis))) {
