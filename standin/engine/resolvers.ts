@@ -20,12 +20,16 @@ export interface EngineContext {
 
 export const NOT_AVAILABLE = 'not available in this engine';
 
+/** Errors of the engine's own code (not worded for a person); the server answers them plainly. */
+export const isProgramError = (err: unknown): boolean =>
+  [TypeError, RangeError, ReferenceError, SyntaxError].some((kind) => err instanceof kind);
+
 /** Runs a model change, answering a refusal (any thrown error) as the engine's GraphQL error. */
 export function refused<T>(run: () => T): T {
   try {
     return run();
   } catch (err) {
-    if (err instanceof GraphQLError) throw err;
+    if (err instanceof GraphQLError || isProgramError(err)) throw err;
     throw new GraphQLError((err as Error).message);
   }
 }

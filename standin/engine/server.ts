@@ -16,7 +16,7 @@ import {
   sendJson,
 } from '../lib/http.ts';
 import { queryLimitErrors } from './queryLimits.ts';
-import type { EngineContext } from './resolvers.ts';
+import { isProgramError, type EngineContext } from './resolvers.ts';
 import { engineRoutes, engineTestRoutes } from './routes.ts';
 
 export interface EngineServerOptions extends EngineOptions {
@@ -115,7 +115,26 @@ async function handleGraphql(
     operationName,
     contextValue: context,
   });
-  sendJson(res, 200, result, headers);
+  sendJson(res, 200, withPlainErrors(result), headers);
+}
+
+/**
+ * An error the engine's own code raised on input it did not expect (such as
+ * "x.flatMap is not a function") is logged and answered with a plain message:
+ * such texts mean nothing to a person. Messages the engine words itself pass.
+ */
+function withPlainErrors(result: Awaited<ReturnType<typeof graphql>>) {
+  if (!result.errors?.length) return result;
+  const errors = result.errors.map((e) => {
+    const original = e.originalError;
+    if (!original || !isProgramError(original)) return e;
+    console.error('[engine] request failed:', original);
+    return new GraphQLError(
+      'The engine could not carry out the request: part of its input is not in the expected form.',
+      { path: e.path, nodes: e.nodes },
+    );
+  });
+  return { ...result, errors };
 }
 
 /** Starts the stand-in engine: GraphQL over HTTP and WebSocket on `/api`, fonts and plain routes. */

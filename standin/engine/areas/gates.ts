@@ -4,6 +4,7 @@ import { resolutionBins } from '../graphs/graphAnswer.ts';
 import { findPopulation } from '../model/analysis.ts';
 import { addGate, changeGate, promoteGate, removeGates } from '../model/gates.ts';
 import { desyncedInfo } from '../model/sampleShapes.ts';
+import { checkGateGeometryInput, checkLabelOffsetInput } from './gateInput.ts';
 import { graphGatesView } from '../model/gateViews.ts';
 import { gateVariantId, splitVariantId } from '../model/ids.ts';
 import { modelOf } from '../model/index.ts';
@@ -51,6 +52,7 @@ export const resolvers: ResolverMap = {
       const model = modelOf(ctx.engine);
       const analysisId = String(input.analysisId);
       const parent = splitVariantId(String(input.parentPopulationId ?? '')).populationId;
+      checkGateGeometryInput(gate.geometry);
       const created = refused(() =>
         addGate(model, analysisId, parent, {
           id: typeof input.id === 'string' ? input.id : (gate.id as string | undefined),
@@ -78,6 +80,8 @@ export const resolvers: ResolverMap = {
       const input = args.input as Rec;
       const sampleId =
         typeof input.sampleId === 'string' && input.sampleId ? input.sampleId : undefined;
+      checkGateGeometryInput(input.geometry);
+      checkLabelOffsetInput(input.labelOffset);
       const { gate, affected } = refused(() =>
         changeGate(modelOf(ctx.engine), String(input.analysisId), String(input.gateId), {
           geometry: (input.geometry as GateRecord['geometry'] | undefined) ?? undefined,

@@ -40,7 +40,8 @@ function imageSetAnswer(analysis: AnalysisRecord, gate: GateRecord, sampleId?: s
 }
 
 /** Event ids as the engine hands them out: decimal event indices. */
-function eventIndices(list: unknown[]): number[] {
+function eventIndices(list: unknown): number[] {
+  if (!Array.isArray(list)) throw new Error('The picked events must be a list of event ids.');
   return list.map((id) => {
     const text = String(id);
     if (!/^\d{1,9}$/.test(text)) throw new Error(`"${text}" is not an event id.`);
@@ -78,8 +79,19 @@ export function upsertImageSetEvents(
         }
         return set;
       };
-      for (const entry of add)
-        for (const e of eventIndices(entry.eventIds)) of(entry.sampleId).add(e);
+      for (const entry of add) {
+        const set = of(entry.sampleId);
+        const sample = analysis.samples.find((s) => s.id === entry.sampleId);
+        for (const e of eventIndices(entry.eventIds)) {
+          // The picks name events of the sample: an index past its last event names nothing.
+          if (sample && e >= sample.eventCount) {
+            throw new Error(
+              `Event ${e} is not in the sample ${sample.name}, which has ${sample.eventCount} events.`,
+            );
+          }
+          set.add(e);
+        }
+      }
       for (const entry of remove)
         for (const e of eventIndices(entry.eventIds)) of(entry.sampleId).delete(e);
       const shapes = { ...gate.sampleShapes };

@@ -4,6 +4,7 @@ import { newAnalysis } from './analysis.ts';
 import { regroup } from './groups.ts';
 import { copyAnalysis, History } from './history.ts';
 import { IdSource } from './ids.ts';
+import { dropShapesOfLeftSamples } from './leftSamples.ts';
 import { PreferenceScopes } from './preferences.ts';
 import type { AnalysisRecord, WorkbenchRecord } from './types.ts';
 
@@ -141,6 +142,7 @@ export class Model {
     // added): their members are worked out again and what that makes stale
     // joins the change's `affected` list.
     const regrouped = regroup(working);
+    dropShapesOfLeftSamples(working);
     const answer = result as { affected?: unknown };
     if (regrouped.length > 0 && Array.isArray(answer?.affected)) {
       answer.affected = [...new Set([...(answer.affected as string[]), ...regrouped])];
