@@ -9,7 +9,7 @@ export interface SampleEvents {
   count: number;
   /** The values of a channel ($PnN), or undefined when the sample has no such channel. */
   column(name: string): Float64Array | undefined;
-  /** The channel's range ($PnR), for scales without an explicit maximum. */
+  /** The top of the channel's scale ($PnR in scale values), for scales without an explicit maximum. */
   range(name: string): number;
   /** The channel names ($PnN) in file order. */
   channels: string[];
@@ -94,7 +94,7 @@ export function fcsEventSource(dataRoot: string, keep = 8): EventSource {
       const ranges: Record<string, number> = {};
       layout.parameters.forEach((p, i) => {
         byName[p.name] = columns[i]!;
-        ranges[p.name] = p.range;
+        ranges[p.name] = p.scaleTop;
       });
       const events = columnEvents(byName, ranges, layout.keywords);
       cache.set(key, events);

@@ -22,6 +22,7 @@ export function decodeColumns(
     decodeIntegers(view, columns, layout, little);
     if (applyAmplification) amplify(columns, parameters);
   }
+  if (applyAmplification) applyGain(columns, parameters, dataType === 'I');
   return columns;
 }
 
@@ -119,6 +120,15 @@ function reorder(data: Uint8Array, layout: FcsLayout): Uint8Array {
     }
   }
   return out;
+}
+
+/** Scale values of linear channels with a gain: channel ÷ $PnG. */
+function applyGain(columns: Float64Array[], parameters: FcsParameter[], integers: boolean) {
+  parameters.forEach((p, i) => {
+    if (p.gain === 1 || (integers && p.amplification.decades > 0)) return;
+    const column = columns[i]!;
+    for (let e = 0; e < column.length; e++) column[e] = column[e]! / p.gain;
+  });
 }
 
 /** $PnE f1,f2 with f1 > 0: value = f2 * 10^(f1 * channel / $PnR), f2 = 0 read as 1. */

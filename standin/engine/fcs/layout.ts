@@ -28,6 +28,13 @@ export interface FcsParameter {
   bits: number;
   /** $PnE: logarithmic amplification (decades 0 = linear). */
   amplification: { decades: number; offset: number };
+  /** $PnG: the gain of a linear channel (1 when absent); its scale values are channel ÷ gain. */
+  gain: number;
+  /**
+   * The top of the channel's scale in scale values: $PnR ÷ $PnG on a linear
+   * channel, f2 × 10^f1 (f2 0 read as 1) on a logarithmic one.
+   */
+  scaleTop: number;
 }
 
 export interface ByteOrder {
@@ -298,16 +305,19 @@ function readParameter(
   const range = Number(required(keywords, `$P${n}R`).trim());
   if (!Number.isFinite(range)) throw new FcsError(`$P${n}R is not a number`);
   const [decades = 0, offset = 0] = (keywords[`$P${n}E`] ?? '0,0').split(',').map(Number);
-  const parameter: FcsParameter = {
-    index: n,
-    name,
-    range,
-    bits,
-    amplification: {
-      decades: Number.isFinite(decades) ? decades : 0,
-      offset: Number.isFinite(offset) ? offset : 0,
-    },
+  const amplification = {
+    decades: Number.isFinite(decades) ? decades : 0,
+    offset: Number.isFinite(offset) ? offset : 0,
   };
+  const gainText = keywords[`$P${n}G`]?.trim();
+  const gainValue = gainText ? Number(gainText) : 1;
+  // A gain that is not a positive number cannot scale anything: the channel values stand.
+  const gain = Number.isFinite(gainValue) && gainValue > 0 ? gainValue : 1;
+  const logarithmic = amplification.decades > 0 && dataType === 'I';
+  const scaleTop = logarithmic
+    ? (amplification.offset > 0 ? amplification.offset : 1) * 10 ** amplification.decades
+    : range / gain;
+  const parameter: FcsParameter = { index: n, name, range, bits, amplification, gain, scaleTop };
   const label = keywords[`$P${n}S`]?.trim();
   if (label) parameter.descriptiveName = label;
   return parameter;

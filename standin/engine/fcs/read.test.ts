@@ -100,6 +100,37 @@ describe('readFcs', () => {
     ]);
   });
 
+  it.each(['I', 'F'] as const)(
+    'divides linear channels by $PnG into scale values (%s data), and tops each scale',
+    (dataType) => {
+      const bytes = writeFcs({
+        parameters: [
+          { name: 'FSC-A', range: 1024, bits: 16 },
+          { name: 'SSC-A', range: 1024, bits: 16 },
+          ...(dataType === 'I'
+            ? [{ name: 'FL1', range: 1024, bits: 16, amplification: { decades: 4, offset: 0 } }]
+            : []),
+        ],
+        events: dataType === 'I' ? [100, 100, 512, 1000, 1000, 1023] : [100, 100, 1000, 1000],
+        keywords: { $P1G: '2', $P2G: 'x' },
+        dataType,
+      });
+      const layout = readLayout(memorySource(bytes));
+      const columns = readFcsColumns(bytes).columns;
+      // $P1G 2 halves the channel values; a gain that is no number leaves them.
+      expect(Array.from(columns[0]!)).toEqual([50, 500]);
+      expect(Array.from(columns[1]!)).toEqual([100, 1000]);
+      expect(layout.parameters.map((p) => p.gain)).toEqual(dataType === 'I' ? [2, 1, 1] : [2, 1]);
+      expect(layout.parameters[0]!.scaleTop).toBe(512);
+      expect(layout.parameters[1]!.scaleTop).toBe(1024);
+      if (dataType === 'I') {
+        // Four decades from 1: the scale tops at 10^4, and the channel's values lie within it.
+        expect(layout.parameters[2]!.scaleTop).toBe(10000);
+        expect(columns[2]![1]).toBeLessThanOrEqual(10000);
+      }
+    },
+  );
+
   it('reads a mixed byte order such as 3,4,1,2', () => {
     const big = writeFcs({
       parameters: [{ name: 'A', range: 2 ** 32, bits: 32 }],

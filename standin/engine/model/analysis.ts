@@ -131,8 +131,8 @@ export function addSampleFiles(
         originalDescriptiveName: p.descriptiveName ?? null,
         category: cat,
         pulseType: pulseType(p.name),
-        range: p.range,
-        transform: defaultTransform(ids.take('tr'), cat !== 'uncompensated', p.range),
+        range: p.scaleTop,
+        transform: defaultTransform(ids.take('tr'), cat !== 'uncompensated', p.scaleTop),
       };
       const chosen = startTransform(parameter, p, header.keywords);
       if (chosen) parameter.transform = chosen;

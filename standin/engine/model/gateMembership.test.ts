@@ -10,6 +10,8 @@ import { addGate, type NewGate } from './gates.ts';
 import { modelOf } from './index.ts';
 import { addSamples } from './samples.ts';
 import type { TransformRecord } from './transforms.ts';
+import { biexParameters } from '../../lib/axisScale.ts';
+import { Logicle } from '../../lib/logicle.ts';
 
 /**
  * Two linear channels of range 256 hold a 17 x 17 lattice of values 0, 16, …
@@ -165,6 +167,36 @@ describe('gate membership on known points', () => {
       expect(await count(populationId)).toBe(expected);
     },
   );
+
+  it('counts a polygon of 10,000 vertices as the direct count', async () => {
+    // A star whose 10,000 points swing between radii 30 and 120 about the plot's centre.
+    const star = Array.from({ length: 10_000 }, (_, i): P => {
+      const t = (2 * Math.PI * i) / 10_000;
+      const r = i % 2 ? 120 : 30 + (i % 7) * 10;
+      return [128 + r * Math.cos(t), 128 + r * Math.sin(t)];
+    });
+    const { count, draw } = setup({ 'a.fcs': fixtureFile() });
+    const { populationId } = draw({ type: 'polygon', geometry: { vertices: star } });
+    const direct = ([x, y]: P) => {
+      let inside = false;
+      for (let i = 0, j = star.length - 1; i < star.length; j = i++) {
+        const [a, b] = [star[i]!, star[j]!];
+        const cross = (b[0] - a[0]) * (y - a[1]) - (b[1] - a[1]) * (x - a[0]);
+        const between =
+          x >= Math.min(a[0], b[0]) &&
+          x <= Math.max(a[0], b[0]) &&
+          y >= Math.min(a[1], b[1]) &&
+          y <= Math.max(a[1], b[1]);
+        if (cross === 0 && between) return true;
+        if (a[1] > y !== b[1] > y && x < ((b[0] - a[0]) * (y - a[1])) / (b[1] - a[1]) + a[0])
+          inside = !inside;
+      }
+      return inside;
+    };
+    const expected = countWhere(direct);
+    expect(expected).toBeGreaterThan(50);
+    expect(await count(populationId)).toBe(expected);
+  });
 
   it('needs the rotation of an ellipse: without it the count differs', async () => {
     const { count, draw } = setup({ 'a.fcs': fixtureFile() });
@@ -336,6 +368,16 @@ describe('gate membership on known points', () => {
       'inside the plot',
     ],
     [
+      'a polygon of 100,000 vertices',
+      {
+        type: 'polygon',
+        geometry: {
+          vertices: Array.from({ length: 100_000 }, (_, i): P => [i % 256, (i * 7) % 256]),
+        },
+      },
+      'at most 10,000 vertices; this one has 100,000',
+    ],
+    [
       'a gate with a NaN vertex',
       {
         type: 'rectangle',
@@ -360,8 +402,11 @@ describe('gate membership on known points', () => {
 });
 
 describe('gate membership on a demo sample', () => {
-  /** The engine's transforms, written out: a value to its place 0..1 along the axis. */
-  function unit(t: TransformRecord, v: number) {
+  /**
+   * The engine's transforms, written out: a value to its place 0..1 along the
+   * axis (the logicle scale is checked against published values on its own).
+   */
+  function unit(t: TransformRecord, v: number, range: number) {
     if (t.type === 'Log') {
       const min = Math.max(t.min || 1, 1e-3);
       return (
@@ -369,12 +414,13 @@ describe('gate membership on a demo sample', () => {
         (Math.log10(Math.max(t.max, min * 10)) - Math.log10(min))
       );
     }
-    if (t.type === 'Biex' || t.type === 'ArcTanh') {
-      const c = Math.abs(t.widthBasis) || 150;
-      return (
-        (Math.asinh(v / c) - Math.asinh(t.min / c)) /
-        (Math.asinh(t.max / c) - Math.asinh(t.min / c))
-      );
+    if (t.type === 'Biex') {
+      const { T, W, M, A } = biexParameters(t, range);
+      return new Logicle(T, W, M, A).display(v);
+    }
+    if (t.type === 'ArcTanh') {
+      const lo = Math.asinh(t.min / 150);
+      return (Math.asinh(v / 150) - lo) / (Math.asinh((t.max * range) / 150) - lo);
     }
     return (v - t.min) / (t.max - t.min);
   }
@@ -383,7 +429,7 @@ describe('gate membership on a demo sample', () => {
     ['Linear', 'FSC-A', 'SSC-A', {}],
     ['Log', 'FITC-A', 'PE-A', { type: 'Log', min: 10, max: 262144 }],
     ['Biex', 'FITC-A', 'PE-A', {}],
-    ['ArcTanh', 'PE-A', 'APC-A', { type: 'ArcTanh', min: 0, max: 262144, widthBasis: 150 }],
+    ['ArcTanh', 'PE-A', 'APC-A', { type: 'ArcTanh', min: -1, max: 0.5 }],
   ] as const)(
     'counts a %s plot as an independent count of the file events',
     async (_t, x, y, change) => {
@@ -394,9 +440,10 @@ describe('gate membership on a demo sample', () => {
       model.change(analysisId, 'Transforms', (a) => {
         for (const id of [x, y]) Object.assign(findParameter(a, id)!.transform, change);
       });
-      const transforms = [x, y].map((id) =>
-        structuredClone(findParameter(model.analysis(analysisId), id)!.transform),
+      const parameters = [x, y].map((id) =>
+        structuredClone(findParameter(model.analysis(analysisId), id)!),
       );
+      const transforms = parameters.map((p) => p.transform);
       const outer = draw({
         xAxis: x,
         yAxis: y,
@@ -425,7 +472,10 @@ describe('gate membership on a demo sample', () => {
       let inEllipse = 0;
       const regions = [0, 0, 0, 0];
       for (let e = 0; e < xs.length; e++) {
-        const [ux, uy] = [unit(transforms[0]!, xs[e]!), unit(transforms[1]!, ys[e]!)];
+        const [ux, uy] = [
+          unit(transforms[0]!, xs[e]!, parameters[0]!.range),
+          unit(transforms[1]!, ys[e]!, parameters[1]!.range),
+        ];
         const [gx, gy] = [ux * 256, (1 - uy) * 256];
         const t = (-30 * Math.PI) / 180;
         const u = Math.cos(t) * (gx - 130) + Math.sin(t) * (gy - 105);
@@ -446,3 +496,107 @@ describe('gate membership on a demo sample', () => {
 });
 
 const quadRegion = (right: boolean, lower: boolean) => (right ? (lower ? 2 : 1) : lower ? 3 : 0);
+
+describe('gate boundaries', () => {
+  /**
+   * Values on every boundary: the 17 x 17 lattice of multiples of 16 from 0
+   * to 256 (a grid x of a, a grid y of 256 − b), and four events off the
+   * linear 0..256 scale, one beyond each border.
+   */
+  const values: P[] = [...lattice.filter(([a, b]) => Number.isFinite(a) && Number.isFinite(b))];
+  values.push([-40, 100], [300, 100], [100, -40], [100, 300]);
+  const file = () =>
+    writeFcs({
+      parameters: [
+        { name: 'FSC-A', range: 256 },
+        { name: 'SSC-A', range: 256 },
+      ],
+      events: values.flat(),
+    });
+  const where = (test: (a: number, b: number) => boolean) =>
+    values.filter(([a, b]) => test(a, b)).length;
+  const clamp = (v: number) => Math.min(Math.max(v, 0), 256);
+  const vertices = (...pts: P[]) => ({ vertices: pts });
+
+  // Minimum in, maximum out; edges of polygons in; an edge on the plot's border reaches beyond it.
+  it.each([
+    [
+      'rectangle',
+      { type: 'rectangle', geometry: vertices([32, 32], [96, 96]) },
+      (a: number, b: number) => a >= 32 && a < 96 && b >= 160 && b < 224,
+    ],
+    [
+      'rectangle on the left and top borders',
+      { type: 'rectangle', geometry: vertices([0, 0], [64, 96]) },
+      (a: number, b: number) => a < 64 && b >= 160,
+    ],
+    [
+      'rectangle on the right and bottom borders',
+      { type: 'rectangle', geometry: vertices([192, 160], [256, 256]) },
+      (a: number, b: number) => a >= 192 && b < 96,
+    ],
+    [
+      'rectangle beyond the plot',
+      { type: 'rectangle', geometry: vertices([-50, -50], [300, 300]) },
+      () => true,
+    ],
+    [
+      'range',
+      { type: 'range', yAxis: null, geometry: vertices([32, 0], [96, 0]) },
+      (a: number) => a >= 32 && a < 96,
+    ],
+    [
+      'range to the far border',
+      { type: 'range', yAxis: null, geometry: vertices([128, 0], [256, 0]) },
+      (a: number) => a >= 128,
+    ],
+    [
+      'polygon with edges along the lattice',
+      { type: 'polygon', geometry: vertices([32, 32], [96, 32], [96, 96], [32, 96]) },
+      (a: number, b: number) => a >= 32 && a <= 96 && b >= 160 && b <= 224,
+    ],
+    [
+      'polygon with a slanted edge',
+      { type: 'polygon', geometry: vertices([0, 256], [128, 256], [0, 128]) },
+      (a: number, b: number) => clamp(a) + clamp(b) <= 128,
+    ],
+  ] as [string, Omit<NewGate, 'name' | 'xAxis'>, (a: number, b: number) => boolean][])(
+    'holds the boundary of a %s as the rule says',
+    async (_name, gate, inside) => {
+      const { count, draw } = setup({ 'a.fcs': file() });
+      const { populationId } = draw(gate);
+      expect(await count(populationId)).toBe(where(inside));
+    },
+  );
+
+  it('gives an event on a quad arm to the region right of it and above it', async () => {
+    const { count, draw } = setup({ 'a.fcs': file() });
+    const { populationIds } = draw({ type: 'quad', geometry: vertices([128, 128]) });
+    const [right, up] = [(a: number) => a >= 128, (b: number) => b >= 128];
+    expect(await Promise.all(populationIds.map(count))).toEqual([
+      where((a, b) => !right(a) && up(b)),
+      where((a, b) => right(a) && up(b)),
+      where((a, b) => right(a) && !up(b)),
+      where((a, b) => !right(a) && !up(b)),
+    ]);
+    const bisector = draw({ type: 'bisector', yAxis: null, geometry: vertices([96, 0]) });
+    expect(await Promise.all(bisector.populationIds.map(count))).toEqual([
+      where((a) => a < 96),
+      where((a) => a >= 96),
+    ]);
+  });
+
+  it('places events at zero or below on a Log axis, so the regions of a quad add up to the parent', async () => {
+    const { count, draw, model, analysisId } = setup({ 'a.fcs': file() });
+    model.change(analysisId, 'Transforms', (a) => {
+      for (const id of ['FSC-A', 'SSC-A'])
+        Object.assign(findParameter(a, id)!.transform, { type: 'Log', min: 1, max: 256 });
+    });
+    const { populationIds } = draw({ type: 'quad', geometry: vertices([64, 192]) });
+    const counts = await Promise.all(populationIds.map(count));
+    expect(counts.reduce((s, n) => s! + n!, 0)).toBe(values.length);
+    // Zero and below sit a decade under the axis: drawn at the bottom and left borders, in the lower left.
+    const low = draw({ type: 'rectangle', geometry: vertices([0, 250], [1, 256]) });
+    expect(await count(low.populationId)).toBe(where((a, b) => a <= 0 && b <= 0));
+  });
+});

@@ -19,8 +19,11 @@ import type { GateRecord } from './types.ts';
 
 export type Point = [number, number];
 
+/** Most vertices a gate may have (a polygon drawn by hand has a few hundred). */
+export const MAX_GATE_VERTICES = 10_000;
+
 export function gatePoints(gate: Pick<GateRecord, 'geometry'>): Point[] {
-  const vertices = gate.geometry.vertices ?? [];
+  const vertices = Array.isArray(gate.geometry.vertices) ? gate.geometry.vertices : [];
   return vertices.flatMap((v): Point[] => {
     if (Array.isArray(v)) return [[Number(v[0]), Number(v[1])]];
     if (v && typeof v === 'object') return [[Number(v.x), Number(v.y)]];
@@ -142,6 +145,10 @@ const distinct = (pts: Point[]) => new Set(pts.map((p) => `${p[0]},${p[1]}`)).si
 export function gateGeometryError(
   gate: Pick<GateRecord, 'type' | 'geometry' | 'resolution'>,
 ): string | null {
+  const listed = gate.geometry.vertices;
+  if (listed !== undefined && !Array.isArray(listed)) return 'Gate vertices must be a list.';
+  if ((listed?.length ?? 0) > MAX_GATE_VERTICES)
+    return `A gate can have at most ${MAX_GATE_VERTICES.toLocaleString('en-US')} vertices; this one has ${listed!.length.toLocaleString('en-US')}.`;
   const pts = gatePoints(gate);
   if (!pts.every(finite)) return 'Gate vertices must be finite numbers.';
   const n = gate.resolution;

@@ -28,19 +28,20 @@ export const gatePopulations = (a: AnalysisRecord, g: GateRecord): PopulationRec
  */
 function redraw(a: AnalysisRecord, g: GateRecord, resolution: number) {
   const drawn = g.axisTransforms;
-  const x = findParameter(a, g.xAxis)?.transform;
-  const y = g.yAxis ? findParameter(a, g.yAxis)?.transform : undefined;
+  const xp = findParameter(a, g.xAxis);
+  const yp = g.yAxis ? findParameter(a, g.yAxis) : undefined;
+  const [x, y] = [xp?.transform, yp?.transform];
   if (!drawn || !x) return null;
   const sameX = dequal(stripId(drawn.x), stripId(x));
   const sameY = !y || !drawn.y || dequal(stripId(drawn.y), stripId(y));
   if (sameX && sameY) return null;
   const n = g.resolution;
-  const along = (from: TransformRecord, to: TransformRecord) => {
-    const [f, t] = [axisOf(from), axisOf(to)];
+  const along = (from: TransformRecord, to: TransformRecord, range: number) => {
+    const [f, t] = [axisOf(from, range), axisOf(to, range)];
     return (u: number) => t.toUnit(f.fromUnit(u));
   };
-  const mx = sameX ? (u: number) => u : along(drawn.x, x);
-  const my = sameY ? (u: number) => u : along(drawn.y!, y!);
+  const mx = sameX ? (u: number) => u : along(drawn.x, x, xp!.range);
+  const my = sameY ? (u: number) => u : along(drawn.y!, y!, yp!.range);
   return ([gx, gy]: [number, number]): [number, number] => [
     mx(gx / n) * resolution,
     (1 - my(1 - gy / n)) * resolution,

@@ -30,13 +30,11 @@ import type { GateRecord } from './types.ts';
  * Events whose values, or positions, are not numbers are in no population.
  */
 
+/** The columns a gate reads, the transforms it decides on and the channels' ranges. */
 export interface GateAxes {
-  x: { column: Float64Array; transform: TransformRecord };
-  y?: { column: Float64Array; transform: TransformRecord };
+  x: { column: Float64Array; transform: TransformRecord; range: number };
+  y?: { column: Float64Array; transform: TransformRecord; range: number };
 }
-
-/** Most vertices a polygon gate may have. */
-export const MAX_POLYGON_VERTICES = 10_000;
 
 /** Whether the gate's populations depend on the y axis. */
 export const usesY = (gate: Pick<GateRecord, 'type' | 'yAxis'>) =>
@@ -193,8 +191,8 @@ export function applyGate(
   const test = regionTest(gate);
   if (!test || !axes || (usesY(gate) && !axes.y)) return out;
   const n = gate.resolution;
-  const fx = axisOf(axes.x.transform).toUnit;
-  const fy = usesY(gate) && axes.y ? axisOf(axes.y.transform).toUnit : null;
+  const fx = axisOf(axes.x.transform, axes.x.range).toUnit;
+  const fy = usesY(gate) && axes.y ? axisOf(axes.y.transform, axes.y.range).toUnit : null;
   const xs = axes.x.column;
   const ys = axes.y?.column;
   const clamp = (v: number) => (v < 0 ? 0 : v > n ? n : v);

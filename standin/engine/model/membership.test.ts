@@ -206,6 +206,50 @@ describe('one membership behind every answer of a population', () => {
       expect(await s.pictured(id)).toEqual(lists[k]);
   });
 
+  it('keeps a population through transform changes: the gate is decided on the transforms it was drawn on', async () => {
+    const s = setup();
+    const setTransform = (fields: Record<string, unknown>) =>
+      s.model.change(s.analysisId, 'Transforms', (an) => {
+        for (const id of ['FSC-A', 'SSC-A'])
+          Object.assign(findParameter(an, id)!.transform, fields);
+      });
+    setTransform({
+      type: 'Biex',
+      min: 0,
+      max: 256,
+      widthBasis: -10,
+      posDecades: 2.4,
+      negDecades: 0,
+    });
+    const { populationId } = s.draw(box(60, 40, 200, 180));
+    const drawn = await s.listed(populationId);
+    expect(drawn.length).toBeGreaterThan(20);
+    for (const change of [{ widthBasis: -100 }, { type: 'Log', min: 1, max: 256 }]) {
+      setTransform(change);
+      expect(await s.listed(populationId)).toEqual(drawn);
+      expect(await s.pictured(populationId)).toEqual(drawn);
+      expect(await s.count(populationId)).toBe(drawn.length);
+    }
+  });
+
+  it('names the events in a picture address by a short id, however long the gate chain', async () => {
+    const s = setup();
+    const freehand = Array.from({ length: 400 }, (_, i): P => {
+      const t = (2 * Math.PI * i) / 400;
+      return [128 + 100 * Math.cos(t), 128 + 90 * Math.sin(t) + (i % 3)];
+    });
+    let parent = s.draw({ type: 'polygon', geometry: { vertices: freehand } }).populationId;
+    for (let depth = 0; depth < 8; depth++)
+      parent = s.draw({ type: 'quad', geometry: { vertices: [[120 + depth, 130]] } }, parent)
+        .populationIds[1]!;
+    const graph = await graphAnswer(s.model.engine, s.analysisId, {
+      populations: [{ populationId: parent, sampleId: s.sampleId }],
+      plotSettings: [{ xAxis: { parameter: 'FSC-A' }, yAxis: { parameter: 'SSC-A' } }],
+    });
+    expect(graph.image.path!.length).toBeLessThan(600);
+    expect(await s.pictured(parent)).toEqual(await s.listed(parent));
+  });
+
   it('computes a population once per change of what it depends on', async () => {
     const s = setup();
     const outer = s.draw(box(16, 16, 240, 240));

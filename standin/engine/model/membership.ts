@@ -196,6 +196,7 @@ function ownKey(pass: Pass, population: PopulationRecord): string | null {
     region: population.region ?? 0,
     x: x?.name,
     y: y?.name,
+    ranges: [x?.range, y?.range],
     tx: gate.axisTransforms?.x ?? x?.transform,
     ty: y ? (gate.axisTransforms?.y ?? y.transform) : undefined,
   };
@@ -262,9 +263,15 @@ function computeMask(pass: Pass, population: PopulationRecord): Uint8Array | nul
   const axes =
     x && xColumn
       ? {
-          x: { column: xColumn, transform: gate.axisTransforms?.x ?? x.transform },
+          x: { column: xColumn, transform: gate.axisTransforms?.x ?? x.transform, range: x.range },
           ...(y && yColumn
-            ? { y: { column: yColumn, transform: gate.axisTransforms?.y ?? y.transform } }
+            ? {
+                y: {
+                  column: yColumn,
+                  transform: gate.axisTransforms?.y ?? y.transform,
+                  range: y.range,
+                },
+              }
             : {}),
         }
       : null;

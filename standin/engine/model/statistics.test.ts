@@ -108,6 +108,17 @@ describe('statistics that cannot be computed answer null, never NaN', () => {
     expect(parametricStatistic(type, [7], 95)).toBe(value);
   });
 
+  it('computes the geometric mean of large and small populations without overflow', () => {
+    // 300 values spread evenly in the logarithm from 10 to 100: the geometric mean is 10^1.5.
+    const spread = Array.from({ length: 300 }, (_, i) => 10 * 10 ** (i / 299));
+    expect(parametricStatistic('GEOMETRIC_MEAN', spread)).toBeCloseTo(10 ** 1.5, 10);
+    // 15,000 values near 75,000 multiply far beyond the double range; 15,000 tiny ones below it.
+    const large = Array.from({ length: 15000 }, (_, i) => (i % 2 ? 60000 : 90000));
+    expect(parametricStatistic('GEOMETRIC_MEAN', large)).toBeCloseTo(Math.sqrt(60000 * 90000), 6);
+    const small = Array.from({ length: 15000 }, (_, i) => (i % 2 ? 1e-3 : 4e-3));
+    expect(parametricStatistic('GEOMETRIC_MEAN', small)).toBeCloseTo(2e-3, 12);
+  });
+
   it('gives no geometric mean when a value is zero or negative', () => {
     expect(parametricStatistic('GEOMETRIC_MEAN', [4, -1, 9])).toBeNull();
     expect(parametricStatistic('GEOMETRIC_MEAN', [4, 0, 9])).toBeNull();

@@ -1,5 +1,4 @@
 import {
-  geometricMean,
   max,
   mean,
   median,
@@ -130,8 +129,15 @@ export function parametricStatistic(
       const m = mad(v);
       return m === null ? null : ratio(100 * NORMAL_MAD_SCALE * m, median(v));
     }
-    case 'GEOMETRIC_MEAN':
-      return v.some((x) => !(x > 0)) ? null : finite(geometricMean(v));
+    case 'GEOMETRIC_MEAN': {
+      // From the mean of the logarithms: a product of the values leaves the double range.
+      let logs = 0;
+      for (const x of v) {
+        if (!(x > 0)) return null;
+        logs += Math.log(x);
+      }
+      return finite(Math.exp(logs / v.length));
+    }
     case 'MODE':
       return finite(modeOf(v));
     case 'PERCENTILE':

@@ -1,3 +1,4 @@
+import { axisScale } from '../../lib/axisScale.ts';
 import type { FcsParameter } from '../fcs/layout.ts';
 import type { TransformRecord } from './transforms.ts';
 import type { ParameterRecord } from './types.ts';
@@ -39,16 +40,15 @@ export function completeTransform(
   if (type === 'Biex') {
     const widthBasis = -Math.abs(pick('widthBasis', -100) || 100);
     const negDecades = pick('negDecades', 0);
-    // The negative end widens with the width basis and the extra negative decades.
-    const min = -Math.abs(widthBasis) * 10 ** (1 + negDecades);
-    return {
+    const record = {
       ...base,
       widthBasis,
       negDecades,
       posDecades: pick('posDecades', 4.5),
       max: pick('max', 262144),
-      min,
     };
+    // The bottom of the axis follows from the other fields: the data value there.
+    return { ...record, min: axisScale(record, record.max).fromUnit(0) };
   }
   return { ...base, widthBasis: 0, min: -1, max: pick('max', 1) };
 }

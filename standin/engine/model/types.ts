@@ -22,7 +22,10 @@ export interface ParameterRecord {
   originalDescriptiveName: string | null;
   category: 'scatter' | 'uncompensated' | 'compensated' | 'metadata' | 'derived';
   pulseType: 'area' | 'height' | 'width' | 'other';
-  /** The largest value of the channel ($PnR). */
+  /**
+   * The top of the channel's scale: $PnR, divided by $PnG on a linear
+   * channel with a gain, or the decade range of a logarithmic one.
+   */
   range: number;
   transform: TransformRecord;
   /** The transform the parameter started with (rules, file or built-in); Reset returns to it. */

@@ -60,7 +60,6 @@ describe('axis ticks and labels of graph pictures', () => {
       showXAxis: true,
       showYAxis: true,
       bins: 256,
-      filter: [],
       plotType: 'pseudocolor',
       palette: 'QuirenClassic',
     } as unknown as GraphRequest;

@@ -7,27 +7,34 @@ import type { SampleEvents } from '../../lib/sampleEvents.ts';
 
 /**
  * Layout of a graph picture, in device pixels: the picture is width × height
- * (times the pixel ratio); the plot area sits inside a 1 px frame, with a
- * 41 px band on the left for the y axis and at the bottom for the x axis
- * when they are shown.
+ * (times the pixel ratio). Without axes the plot area is the whole picture,
+ * the rectangle a gate surface laid over the picture covers, with no frame.
+ * With axes the plot area sits inside a 1 px frame, with a 41 px band on the
+ * left for the y axis and at the bottom for the x axis when they are shown.
  */
 export function plotArea(req: Pick<GraphRequest, 'size' | 'showXAxis' | 'showYAxis'>) {
   const pr = req.size.pixelRatio;
   const width = Math.max(1, Math.round(req.size.width * pr));
   const height = Math.max(1, Math.round(req.size.height * pr));
+  const framed = req.showXAxis || req.showYAxis;
   const band = Math.round(41 * pr);
-  const edge = Math.max(1, Math.round(pr));
+  const edge = framed ? Math.max(1, Math.round(pr)) : 0;
   const left = req.showYAxis ? band : edge;
   const bottom = req.showXAxis ? band : edge;
   return {
     width,
     height,
+    framed,
     x: left,
     y: edge,
     w: Math.max(1, width - left - edge),
     h: Math.max(1, height - bottom - edge),
   };
 }
+
+/** The bin of a pixel, in whole numbers: floor(pixel × bins / pixels), never one short. */
+const binOfPixel = (pixel: number, pixels: number, bins: number) =>
+  Math.floor((pixel * bins) / pixels);
 
 const clampBin = (t: number, bins: number) => Math.min(bins - 1, Math.max(0, Math.floor(t * bins)));
 
@@ -44,7 +51,7 @@ function drawHistogram(
   const top = counts.reduce((a, b) => Math.max(a, b), 1);
   const color = parseColor(req.pointColor, paletteColor(req.palette, 0.1));
   for (let px = 0; px < area.w; px++) {
-    const c = counts[Math.floor((px / area.w) * bins)]!;
+    const c = counts[binOfPixel(px, area.w, bins)]!;
     const h = Math.round((c / top) * (area.h - 1));
     r.fillRect(area.x + px, area.y + area.h - h, 1, h, color);
   }
@@ -80,12 +87,12 @@ function drawDensity(
     }
     return color;
   };
-  const columns = Int32Array.from({ length: area.w }, (_, px) => Math.floor((px / area.w) * bx));
+  const columns = Int32Array.from({ length: area.w }, (_, px) => binOfPixel(px, area.w, bx));
   // Only pixels inside the picture are drawn (a plot area can overhang a picture of 1 or 2 px).
   const width = Math.min(area.w, r.width - area.x);
   const height = Math.min(area.h, r.height - area.y);
   for (let py = 0; py < height; py++) {
-    const row = Math.floor((py / area.h) * by) * bx;
+    const row = binOfPixel(py, area.h, by) * bx;
     const line = (area.y + py) * r.width + area.x;
     for (let px = 0; px < width; px++) {
       const c = counts[row + columns[px]!]!;
@@ -209,7 +216,7 @@ export function drawGraph(
     });
   }
   const border = parseColor(req.borderColor, [0, 0, 0]);
-  r.strokeRect(area.x - 1, area.y - 1, area.w + 2, area.h + 2, border);
+  if (area.framed) r.strokeRect(area.x - 1, area.y - 1, area.w + 2, area.h + 2, border);
   const ranges = { x: events.range(req.x), y: req.y ? events.range(req.y) : 1 };
   drawAxes(r, area, req, parseColor(req.axisColor, [0, 0, 0]), ranges, histogramTop);
   return r;

@@ -41,30 +41,32 @@ describe('graph pictures of the graphics stand-in', () => {
   const white = [255, 255, 255];
 
   it('draws the density of the events where they lie, at the asked size', async () => {
-    // 102 × 102 picture: a 1 px frame around a 100 × 100 plot of 0..10000 on both axes.
-    const png = await get('x=FSC-A&y=SSC-A&width=102&height=102&bins=100');
-    expect([png.width, png.height]).toEqual([102, 102]);
-    expect(pixel(png, 1 + 10, 1 + 89)).not.toEqual(white); // (1000, 1000)
-    expect(pixel(png, 1 + 90, 1 + 49)).not.toEqual(white); // (9000, 5000)
-    expect(pixel(png, 1 + 50, 1 + 20)).toEqual(white);
+    // 100 × 100 picture without axes: the plot of 0..10000 on both axes fills it, one pixel a bin.
+    const png = await get('x=FSC-A&y=SSC-A&width=100&height=100&bins=100');
+    expect([png.width, png.height]).toEqual([100, 100]);
+    expect(pixel(png, 10, 89)).not.toEqual(white); // (1000, 1000)
+    expect(pixel(png, 90, 49)).not.toEqual(white); // (9000, 5000)
+    expect(pixel(png, 50, 20)).toEqual(white);
+    // No frame without axes: the plot reaches the picture's edges.
+    expect(pixel(png, 0, 0)).toEqual(white);
     // The denser cluster takes the palette's hotter colour.
-    expect(pixel(png, 11, 90)).not.toEqual(pixel(png, 91, 50));
+    expect(pixel(png, 10, 89)).not.toEqual(pixel(png, 90, 49));
   });
 
   it('draws only the population the engine names by its short id, and dots in the point colour', async () => {
     const png = await get(
-      `x=FSC-A&y=SSC-A&width=102&height=102&bins=100&plot_types=dotplot&point_colors=red&members=abc123`,
+      `x=FSC-A&y=SSC-A&width=100&height=100&bins=100&plot_types=dotplot&point_colors=red&members=abc123`,
     );
-    expect(pixel(png, 11, 90)).toEqual(white);
-    expect(pixel(png, 91, 50)).toEqual([255, 0, 0]);
+    expect(pixel(png, 10, 89)).toEqual(white);
+    expect(pixel(png, 90, 49)).toEqual([255, 0, 0]);
   });
 
   it('draws the highlighted events over the first layer in the second point colour', async () => {
     const png = await get(
-      `x=FSC-A&y=SSC-A&width=102&height=102&bins=100&plot_types=dotplot,dotplot&point_colors=black,red&highlight=abc123`,
+      `x=FSC-A&y=SSC-A&width=100&height=100&bins=100&plot_types=dotplot,dotplot&point_colors=black,red&highlight=abc123`,
     );
-    expect(pixel(png, 11, 90)).toEqual([0, 0, 0]); // outside the highlight: first layer only
-    expect(pixel(png, 91, 50)).toEqual([255, 0, 0]);
+    expect(pixel(png, 10, 89)).toEqual([0, 0, 0]); // outside the highlight: first layer only
+    expect(pixel(png, 90, 49)).toEqual([255, 0, 0]);
     const bad = await fetch(`${server.url}/graph/k.png?sample=demo/a.fcs&x=FSC-A&highlight=%7B`);
     expect(bad.status).toBe(400);
   });
