@@ -168,7 +168,7 @@ export async function inferControlGates(
       'Engine Error: The selected population contains zero events; error #742',
     );
   }
-  const axis = axisOf(parameter.transform);
+  const axis = axisOf(parameter.transform, parameter.range);
   const n = 256;
   const grid = (v: number) => Math.min(n, Math.max(0, axis.toUnit(v) * n));
   const low = grid(quantile(values, 0.25));

@@ -199,7 +199,7 @@ export async function prepareRun(
     const { events, mask } = members;
     const columns = parameters.map((p) => ({
       column: events.column(p.name),
-      axis: axisOf(p.transform),
+      axis: axisOf(p.transform, p.range),
     }));
     if (columns.some((c) => !c.column)) continue;
     const inside: number[] = [];
