@@ -21,7 +21,11 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['standin/**/*.test.ts', 'src/**/*.integration.test.{ts,tsx}'],
+          include: [
+            'standin/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'src/**/*.integration.test.{ts,tsx}',
+          ],
           testTimeout: 20000,
           // One instance of graphql for the tests and graphql-ws (no dual ESM/CJS copies).
           server: { deps: { inline: ['graphql-ws'] } },

@@ -1,39 +1,57 @@
-// ESLint rule that keeps the page's layers in order: every import in src/
-// points down (or stays inside its own layer).
+// ESLint rule that keeps the page's floors in order: every import in src/
+// points down (or stays inside its own folder).
 //
-//   kit  ←  shell  ←  store  ←  api  ←  app and the subsystem folders
+//   kit ← shell ← store ← api ← analysis ← workspace ← graphs
+//       ← compensation | platforms ← report-scene ← reports ← app
 //
 // kit: widgets, nothing of the others. shell: the desktop shell's typed bridge
 // and the client settings. store: the application store core, its registries,
-// the navigation vocabulary and the notification store. api: the engine client.
-// The top layer (app, workspace, graphs, ...) may import every layer below and
-// each other. Pages, the kit page and test setup sit above everything.
+// the navigation vocabulary and the notification store. api: the engine client
+// and engine access. analysis: the open analysis and its navigation, shared by
+// the subsystems. Then the subsystems in their order: compensation and
+// platforms stand side by side, so neither imports the other. app: the frame on
+// top, which composes the subsystems and which nothing imports. Pages, the kit
+// page and test setup sit above everything.
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const rank = { kit: 0, shell: 1, store: 2, api: 3 };
-const top = 4;
+const floors = [
+  ['kit'],
+  ['shell'],
+  ['store'],
+  ['api'],
+  ['analysis'],
+  ['workspace'],
+  ['graphs'],
+  ['compensation', 'platforms'],
+  ['report-scene'],
+  ['reports'],
+  ['app'],
+];
+const rank = Object.fromEntries(floors.flatMap((names, i) => names.map((name) => [name, i])));
+const order = floors.map((names) => names.join(' | ')).join(' ← ');
+const top = floors.length;
 
 /** The layer of a path under src/, or undefined for files outside it. */
 function layerOf(file) {
   const rel = path.relative(path.resolve('src'), file);
   if (rel.startsWith('..') || path.isAbsolute(rel)) return undefined;
-  const [folder] = rel.split(path.sep);
-  const isFolder =
-    existsSync(path.resolve('src', folder)) && statSync(path.resolve('src', folder)).isDirectory();
-  if (!isFolder) return { name: 'pages', rank: top + 1 };
-  if (folder in rank) return { name: folder, rank: rank[folder] };
-  if (folder === 'kitPage' || folder === 'test') return { name: folder, rank: top + 1 };
-  return { name: folder, rank: top };
+  const parts = rel.split(path.sep);
+  const folder = parts[0];
+  const dir = path.resolve('src', folder);
+  const isFolder = parts.length > 1 || (existsSync(dir) && statSync(dir).isDirectory());
+  if (!isFolder || folder === 'kitPage' || folder === 'test') return { name: 'pages', rank: top };
+  return { name: folder, rank: rank[folder] };
 }
 
 export default {
   meta: {
     type: 'problem',
-    docs: { description: 'Imports in src/ point only to lower layers.' },
+    docs: { description: 'Imports in src/ point only to lower floors.' },
     messages: {
-      upward:
-        '{{from}} is below {{to}}: an import from a higher layer (kit ← shell ← store ← api ← app and subsystems).',
+      upward: `{{from}} imports {{to}}, which is not below it (${order}).`,
+      sideways: `{{from}} imports {{to}}, which stands beside it (${order}).`,
+      unlisted: `src/{{name}} is on no floor: add it to scripts/eslint/layers.js (${order}).`,
     },
     schema: [],
   },
@@ -41,15 +59,26 @@ export default {
     const filename = context.filename;
     const from = layerOf(filename);
     if (!from) return {};
+    if (from.rank === undefined) {
+      return {
+        Program(node) {
+          context.report({ node, messageId: 'unlisted', data: { name: from.name } });
+        },
+      };
+    }
     function check(node) {
       const spec = node.source?.value;
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
       const to = layerOf(path.resolve(path.dirname(filename), spec));
       if (!to || to.name === from.name) return;
-      if (to.rank < from.rank || (to.rank === top && from.rank === top)) return;
+      if (to.rank === undefined) {
+        context.report({ node: node.source, messageId: 'unlisted', data: { name: to.name } });
+        return;
+      }
+      if (to.rank < from.rank) return;
       context.report({
         node: node.source,
-        messageId: 'upward',
+        messageId: to.rank === from.rank ? 'sideways' : 'upward',
         data: { from: from.name, to: to.name },
       });
     }

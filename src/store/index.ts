@@ -2,7 +2,7 @@
 //
 // Reading: `useAppStore(selector)` in screens (shallow comparison), `getAppState()`
 // and `subscribeAppStore((state, previous) => …)` elsewhere; selectors live in
-// `src/app/layout/selectors.ts`.
+// `src/analysis/layout/selectors.ts`.
 // Changing: `dispatchNamedAction(name, producer, options?)` queues a named action
 // and completes once the queue has handled it; the producer gets the current state
 // and answers a partial state (or nothing). Options: `merge` (default true: absorb

@@ -1,6 +1,6 @@
 // Undo and redo as the app bar and the Edit menu run them: one engine step at
 // a time, and a failure shown to the user.
-import { messageOf } from '../shared/messageOf';
+import { messageOf } from '../../kit/utils/messageOf';
 
 export type HistoryStepKind = 'undo' | 'redo';
 

@@ -22,7 +22,7 @@ import {
   quitWorkbench,
 } from '../workbench/workbenchFlows';
 import { DROP_FAILED_TITLE, handleFileDrop, nativePaths } from './fileDrop';
-import { messageOf } from '../shared/messageOf';
+import { messageOf } from '../../kit/utils/messageOf';
 import { DropSamplesOverlay } from '../../workspace/samplesTable/DropSamplesOverlay';
 import { mirrorStoreToShell } from './shellMirrors';
 import { useFileDrop } from './useFileDrop';

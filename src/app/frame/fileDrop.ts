@@ -1,6 +1,6 @@
 // Files dropped on the window: a workbench file is opened, a workspace or
 // template imported, anything else added as samples to the current analysis.
-import { messageOf } from '../shared/messageOf';
+import { messageOf } from '../../kit/utils/messageOf';
 
 export type DropRoute =
   | { kind: 'open'; path: string }

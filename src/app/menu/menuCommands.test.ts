@@ -25,7 +25,7 @@ vi.mock('../workbench/workbenchFlows', () => flows);
 const updates = vi.hoisted(() => ({ checkForUpdates: vi.fn() }));
 vi.mock('../workbench/updateNotice', () => updates);
 const tableExport = vi.hoisted(() => ({ exportTableToCsv: vi.fn() }));
-vi.mock('../settings/exportTableToCsv', () => tableExport);
+vi.mock('../../analysis/export/exportTableToCsv', () => tableExport);
 
 const { registerMainMenu, openShellFile } = await import('./registerMainMenu');
 

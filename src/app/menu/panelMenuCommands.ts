@@ -6,8 +6,8 @@ import { UPSERT_PARAMETER_SET_DEFINITION, UPSERT_TABLE } from '../../api/catalog
 import { openAddKeywordColumnsDialog } from '../../api/mutations/samplesTableColumns';
 import { runMutation, type Answer } from '../../api/queries/engineRequest';
 import { appActions, getAppState } from '../../store';
-import { exportTableToCsv } from '../settings/exportTableToCsv';
-import { MetadataTab } from '../state/metaDataManager.slice';
+import { exportTableToCsv } from '../../analysis/export/exportTableToCsv';
+import { MetadataTab } from '../../workspace/state/metaDataManager.slice';
 import { onAddSamples, onAddStatistic } from '../../workspace/analysisTreeActions';
 import {
   applyGateToGroup,

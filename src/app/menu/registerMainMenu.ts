@@ -6,7 +6,7 @@
 import { getApi, MENU_COMMANDS, type MenuGroupName } from '../../shell/shellApi';
 import { appActions } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
-import { messageOf } from '../shared/messageOf';
+import { messageOf } from '../../kit/utils/messageOf';
 import { importWorkspace, openWorkbench } from '../workbench/workbenchFlows';
 import {
   editCommands,

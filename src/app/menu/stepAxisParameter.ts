@@ -1,7 +1,7 @@
 // Steps an axis of the primary graph to the next or previous parameter of its
 // parameter set, wrapping around at the ends of the list.
-import type { EngineAnswer } from '../state/engine';
-import type { GraphAxis } from '../../graphs/state/graphExplorer.slice';
+import type { EngineAnswer } from '../../api/engine';
+import type { GraphAxis } from '../../graphs/state/graphExplorerTypes';
 import { appActions, getAppState } from '../../store';
 
 /** The parameter after (or before) the current one; the first (or last) when none is current. */

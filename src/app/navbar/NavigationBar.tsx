@@ -3,7 +3,7 @@ import { PanelName } from '../../store/panels';
 import { getApi } from '../../shell/shellApi';
 import { appActions, getAppState, useAppStore } from '../../store';
 import { navigationItems } from './navigationItems';
-import { PanelNavbar, type PanelNavbarHandle } from './PanelNavbar';
+import { PanelNavbar, type PanelNavbarHandle } from '../../analysis/navbar/PanelNavbar';
 
 /**
  * The application's panel rail: one button per panel, the platform panels in

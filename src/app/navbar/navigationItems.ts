@@ -1,6 +1,6 @@
 // The entries of the application's panel rail at the left edge of the page.
 import { PanelName } from '../../store/panels';
-import type { PanelItem } from './navbarModel';
+import type { PanelItem } from '../../analysis/navbar/navbarModel';
 
 export function navigationItems(isMac: boolean): { panels: PanelItem[]; bottom: PanelItem[] } {
   const key = (n: number) => `${isMac ? 'Option' : 'Alt'}+${n}`;

@@ -1,5 +1,9 @@
 import { useNumberFormatting } from '../../kit/format';
-import { selectCurrentIds, selectCurrentWorkbench, selectPreferences } from '../layout/selectors';
+import {
+  selectCurrentIds,
+  selectCurrentWorkbench,
+  selectPreferences,
+} from '../../analysis/layout/selectors';
 import { useNotificationStore } from '../../store/notificationStore';
 import { appActions, getAppState, useAppStore } from '../../store';
 import { applyPreferences, resetPreferences, type PreferenceCommandDeps } from './applyPreferences';

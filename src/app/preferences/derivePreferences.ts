@@ -10,11 +10,11 @@ import {
   GET_USER_PREFERENCES,
   GET_WORKBENCH_PREFERENCES,
 } from '../../api/catalogue';
-import { selectCurrentIds } from '../layout/selectors';
+import { selectCurrentIds } from '../../analysis/layout/selectors';
 import type { DeriveRecord } from '../../store/appState';
 import type { EarlyReadingStep } from '../../store/deriveSteps';
-import { engineQuery, type EngineAnswer } from '../state/engine';
-import { inOrder } from '../state/inOrder';
+import { engineQuery, type EngineAnswer } from '../../api/engine';
+import { inOrder } from '../../kit/utils/inOrder';
 import { startReads, takeRead, type Read, type StartedReads } from '../state/startedReads';
 
 /** The cytometer key used when the current sample names none. */

@@ -1,13 +1,12 @@
 // Panel name to its main view and its properties view (null: the panel has
 // none, and the properties pane takes no width). Panels whose screens are not
 // in the application yet show their name as a plain text.
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { TextLabel } from '../../kit/text';
 import { PanelName } from '../../store/panels';
 import { PreferencesMain } from '../preferences/PreferencesMain';
 import { GraphsMain } from '../../graphs/panel/GraphsMain';
 import { GraphsProperties } from '../../graphs/panel/GraphsProperties';
-import { callAppAction } from '../../store/actionRegistry';
 import { MetadataMain } from '../../workspace/metadata/MetadataMain';
 import { MetadataProperties } from '../../workspace/metadata/MetadataProperties';
 
@@ -29,18 +28,6 @@ export function placeholderPanel(name: string): ComponentType {
     );
   }
   return PlaceholderPanel;
-}
-
-/**
- * Shown as the properties view of a panel that has none at the moment: marks
- * the properties pane empty while mounted (only `hasProperties` is sent).
- */
-export function NoPropertiesPanel() {
-  useEffect(() => {
-    void callAppAction('setPropertiesPanel', { hasProperties: false });
-    return () => void callAppAction('setPropertiesPanel', { hasProperties: true });
-  }, []);
-  return <div data-test="no-properties-panel" />;
 }
 
 const only = (name: string): PanelEntry => ({ Main: placeholderPanel(name), Properties: null });

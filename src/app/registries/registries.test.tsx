@@ -5,7 +5,8 @@ import type { DialogRecord } from '../../store/dialogPartial';
 import { layoutInitialState } from '../layout/layout.slice';
 import { useAppStore } from '../../store';
 import { DialogHost } from './DialogHost';
-import { NoPropertiesPanel, panelRegistry, propertiesPaneWidth } from './panelRegistry';
+import { NoPropertiesPanel } from '../../analysis/panels/NoPropertiesPanel';
+import { panelRegistry, propertiesPaneWidth } from './panelRegistry';
 
 // The panels' screens reach the engine client; these tests draw none of them.
 vi.mock('../../api/graphqlClient', () => ({ graphqlClient: {} }));

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useToastNotification } from '../../kit/toast';
 import { useNotificationStore } from '../../store/notificationStore';
-import { useReconnectSamples } from '../notifications/useReconnectSamples';
+import { useReconnectSamples } from '../../analysis/samples/useReconnectSamples';
 import { getAppState, useAppStore } from '../../store';
 import { useUpdateNotice } from '../workbench/updateNotice';
 import { missingDataMessage, reconnectToast } from './missingDataBanner';

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { appStorage } from '../../shell/appStorage';
 import { getApi } from '../../shell/shellApi';
 import { appActions } from '../../store';
-import { preloadEngineAccess } from '../state/engine';
+import { preloadEngineAccess } from '../../api/engine';
 import { initializeApp } from './initializeApp';
 
 /** Renders its content only once the start-up steps have run. */

@@ -33,7 +33,7 @@ describe('exportTableRequest', () => {
     [true, { analysisId: 'a1', tableId: 't1', statistics: ['MEAN', 'MEDIAN', 'MAX', 'CV', 'SD'] }],
   ])('posts to export-table (summary statistics %s)', async (include, body) => {
     const requests = setUp(() => Response.json({ url: 'http://engine:1/files/t1.csv' }));
-    const { exportTableRequest } = await import('./exportTableRequest');
+    const { exportTableRequest } = await import('../../analysis/export/exportTableRequest');
     const answer = await exportTableRequest('tok', {
       analysisId: 'a1',
       id: 't1',
@@ -52,14 +52,14 @@ describe('exportTableRequest', () => {
     ['an answer that is not JSON', () => new Response('<html>', { status: 200 })],
   ])('fails on %s', async (_name, answer) => {
     const requests = setUp(answer);
-    const { exportTableRequest } = await import('./exportTableRequest');
+    const { exportTableRequest } = await import('../../analysis/export/exportTableRequest');
     await expect(exportTableRequest(undefined, { analysisId: 'a', id: 't' })).rejects.toThrow();
     expect(requests).toHaveLength(1);
   });
 
   it('asks the shell for the engine address once', async () => {
     setUp(() => Response.json({ url: 'x' }));
-    const { exportTableRequest } = await import('./exportTableRequest');
+    const { exportTableRequest } = await import('../../analysis/export/exportTableRequest');
     await exportTableRequest('t', { analysisId: 'a', id: 't' });
     await exportTableRequest('t', { analysisId: 'a', id: 't' });
     expect((window.api.getApiAddress as ReturnType<typeof vi.fn>).mock.calls).toHaveLength(1);
@@ -73,7 +73,7 @@ describe('httpClient', () => {
   ])('retries a GET once after %i', async (status, count) => {
     let n = 0;
     const requests = setUp(() => (++n === 1 ? new Response('', { status }) : new Response('ok')));
-    const { httpClient } = await import('./httpClient');
+    const { httpClient } = await import('../../api/httpClient');
     const result = httpClient.get('http://engine:1/x').text();
     if (count === 2) await expect(result).resolves.toBe('ok');
     else await expect(result).rejects.toThrow(/404/);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateStamp } from './dateStamp';
-import { chunkList, toImageSetSettings, toStitchImages } from './imageSets';
+import { chunkList, toImageSetSettings, toStitchImages } from '../../analysis/settings/imageSets';
 
 describe('client settings', () => {
   beforeEach(() => {

@@ -5,8 +5,8 @@
 // store just before, so this merges over initial slices.
 import { appStorage } from '../../shell/appStorage';
 import type { StatePatch } from '../../store/appState';
-import { queryWrappers } from './engine';
-import { inOrder } from './inOrder';
+import { queryWrappers } from '../../api/engine';
+import { inOrder } from '../../kit/utils/inOrder';
 import { readThemeVariables } from './themeVariables';
 
 export interface WorkbenchRecord {

@@ -5,7 +5,7 @@ import { withDeriveSteps } from '../../store/deriveSteps';
 import type { DeriveStep } from '../../store/appState';
 import { registerSlice } from '../../store/sliceRegistry';
 import { RecentFiles, type RecentFile } from './recentFiles';
-import { sameList } from './sameList';
+import { sameList } from '../../kit/utils/sameList';
 
 export interface LauncherState {
   recentFiles: RecentFile[];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { graphAxesIncomplete } from '../../graphs/state/graphExplorer.slice';
+import { graphAxesIncomplete } from '../../graphs/state/graphExplorerTypes';
 import { xshiftDefaults } from '../../platforms/state/platform';
 import type { SliceName } from '../../store/appState';
 import { getAppState, reset } from '../../store/appStore';

@@ -3,7 +3,7 @@
 // step, this slice's `deriveState`.
 import { derivePreferences } from '../preferences/derivePreferences';
 import { registerSlice } from '../../store/sliceRegistry';
-import type { EngineAnswer } from './engine';
+import type { EngineAnswer } from '../../api/engine';
 
 export type PreferencesRecord = EngineAnswer;
 

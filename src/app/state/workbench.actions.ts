@@ -5,7 +5,7 @@ import { REFRESH } from '../../store/createAppStore';
 import { dispatchNamedAction } from '../../store/appStore';
 import { deepMerge } from '../../store/deepMerge';
 import { dropPassReadsAhead, startPassReadsAhead } from '../../store/deriveSteps';
-import { engineClient } from './engine';
+import { engineClient } from '../../api/engine';
 import { initializeWorkbenchPatch, type WorkbenchRecord } from './initializeWorkbench';
 import type { ThemeState } from './theme.slice';
 

@@ -1,6 +1,6 @@
 // Creating a workbench and leaving one: new, quit and window close.
 import { joinRunning } from '../../kit/utils/joinRunning';
-import { messageOf } from '../shared/messageOf';
+import { messageOf } from '../../kit/utils/messageOf';
 import { dateStamp } from '../settings/dateStamp';
 import { confirmUnsavedWorkbench } from './saveFlows';
 import { recoverFailedSwitch } from './switchRecovery';

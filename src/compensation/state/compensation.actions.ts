@@ -1,6 +1,6 @@
 // Actions of the Compensation panel: the matrix view, the gallery, the wizard's
 // tab, controls and graph axes, and the transform editor.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import {
   transformPreviewPartial,
   type TransformPreviewRequest,

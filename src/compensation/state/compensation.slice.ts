@@ -2,8 +2,8 @@
 // wizard or matrix, the analysis's groups, wizards and matrices, the view state
 // of the controls table and of the matrix gallery, and a transform editor. The
 // steps that bring it up to date arrive with the panel.
-import type { EngineAnswer } from '../../app/state/engine';
-import { idMap, type IdMap } from '../../app/state/idMap';
+import type { EngineAnswer } from '../../api/engine';
+import { idMap, type IdMap } from '../../kit/utils/idMap';
 import {
   transformEditorInitialState,
   type TransformEditorState,

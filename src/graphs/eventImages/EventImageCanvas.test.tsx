@@ -10,7 +10,7 @@ import {
   type ImageSetOperations,
 } from './EventImageCanvas';
 import { ImageSetExportProvider } from './EventImageExportProvider';
-import type { EventImageGetter } from '../state/deriveEventImageFetcher';
+import type { EventImageGetter } from '../state/graphExplorerTypes';
 
 const renders = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../cellImages/cellRenderer', () => ({

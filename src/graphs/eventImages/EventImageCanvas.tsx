@@ -14,7 +14,7 @@ import { useCanvas } from '../../kit/store/useCanvas';
 import { newCellRenderContextEvent, renderCellImage } from '../cellImages/cellRenderer';
 import { defaultCellAspectRatio } from '../cellImages/cellShading';
 import { matchImageChannels, type CellImageData } from '../cellImages/decodeEventTiff';
-import type { EventImageGetter } from '../state/deriveEventImageFetcher';
+import type { EventImageGetter } from '../state/graphExplorerTypes';
 import {
   useEventImageExport,
   useImageSetExport,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CellImageData } from '../cellImages/decodeEventTiff';
 import { PrimaryGraph } from '../panel/PrimaryGraph';
 import { EventInspector } from './EventInspector';
-import type { EventImageGetter } from '../state/deriveEventImageFetcher';
+import type { EventImageGetter } from '../state/graphExplorerTypes';
 import { gridCellAt, lookupSequence, markerAt } from './inspectorModel';
 
 const renders = vi.hoisted(() => [] as unknown[][]);

@@ -3,7 +3,7 @@ import type { ChannelSettings } from '../../api/sampleEventSettings';
 import { renderCellImage } from '../cellImages/cellRenderer';
 import { defaultCellAspectRatio } from '../cellImages/cellShading';
 import type { CellImageData } from '../cellImages/decodeEventTiff';
-import type { EventImageGetter } from '../state/deriveEventImageFetcher';
+import type { EventImageGetter } from '../state/graphExplorerTypes';
 import {
   gridCellAt,
   inspectorMinBox,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { EventImageGetter } from '../state/deriveEventImageFetcher';
+import type { EventImageGetter } from '../state/graphExplorerTypes';
 import { copyImageSet, exportImageSet, type ImageSetDeps } from './imageSetExport';
 
 const events = (n: number) =>

@@ -16,9 +16,9 @@ import {
   imageSetTileWidth,
   maxImageSetImages,
   toStitchImages,
-} from '../../app/settings/imageSets';
+} from '../../analysis/settings/imageSets';
 import type { FileFilter, StitchLayout } from '../../shell/shellApi';
-import type { EventImageGetter } from '../state/deriveEventImageFetcher';
+import type { EventImageGetter } from '../state/graphExplorerTypes';
 
 export const defaultImageSetColumns = 10;
 /** Pictures rendered at once within a chunk. */

@@ -3,7 +3,7 @@
 import type { ChannelSettings } from '../../api/sampleEventSettings';
 import type { PictureEvent } from '../../api/mutations/eventImageBatches';
 import { renderCellImage } from '../cellImages/cellRenderer';
-import type { EventImageGetter } from '../state/deriveEventImageFetcher';
+import type { EventImageGetter } from '../state/graphExplorerTypes';
 
 /** PNG bytes of what a canvas shows, drawn onto a plain canvas of the given pixel size. */
 export async function canvasPictureToPng(

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type CSSProperties, type HTMLAttributes } from 'react';
 import { isCancelledQuery } from '../../api/queries/cancelledQuery';
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import { GraphImage } from '../pictures/GraphImage';
 import { yAxisLabel, type GraphMeta } from './galleryTiles';
 import type { BatchAxis } from './galleryVocabulary';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import { useDraggableItem } from '../../kit/dnd/DraggableItem';
 import type { DndItem } from '../../kit/dnd/dragState';
 import { AuxGraphController, type AuxGraphControllerProps } from './AuxGraphController';

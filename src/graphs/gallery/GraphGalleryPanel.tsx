@@ -1,4 +1,4 @@
-import { setGalleryBatch } from '../../app/shared/panelHelpers';
+import { setGalleryBatch } from '../../analysis/panels/panelHelpers';
 import { IconMessage } from '../../kit/tabs/IconMessage';
 import { appActions, getAppState, useAppStore } from '../../store';
 import type { PopulationMode } from './galleryVocabulary';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import {
   ResponsiveVirtualGrid,
   type ResponsiveVirtualGridHandle,

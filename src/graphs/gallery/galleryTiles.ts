@@ -3,7 +3,7 @@
 // selection hands on. Ancestry and back-gating batches draw their tiles from
 // the graphs the engine answered in one call; sample and parameter batches
 // from the tile inputs, each fetched when shown.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import { hashObject } from '../../kit/utils/hashObject';
 
 export interface GraphMeta {

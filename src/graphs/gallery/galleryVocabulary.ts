@@ -1,6 +1,6 @@
 // The gallery's fixed texts and sizes: batch types, population modes, views,
 // batch-axis choices and the tile grid's measures.
-import type { GraphGalleryState } from '../state/graphExplorer.slice';
+import type { GraphGalleryState } from '../state/graphExplorerTypes';
 
 export type BatchType = 'Sample' | 'Parameter' | 'Ancestry' | 'Back Gating';
 export type PopulationMode = GraphGalleryState['populationMode'];

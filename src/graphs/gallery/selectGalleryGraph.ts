@@ -1,11 +1,11 @@
 // A tile click moves the primary graph to what the tile shows, by the batch
 // type at the time of the click: the tile's sample, its axes, the ancestry
 // step's population, or (back gating) the ancestor with the tile's axes.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import type { AppState } from '../../store/appState';
 import type { AppActions } from '../../store/actionRegistry';
 import type { PrimaryGraphAxes } from '../state/graphExplorer.actions';
-import type { GraphAxis } from '../state/graphExplorer.slice';
+import type { GraphAxis } from '../state/graphExplorerTypes';
 
 export type GallerySelectActions = Pick<
   AppActions,

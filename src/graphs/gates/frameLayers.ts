@@ -11,7 +11,7 @@
 // directly, gate by gate, as before.
 import { gateCachesEnabled } from './caches';
 import type { Gate } from './gateRecord';
-import type { GateSurface } from './paint';
+import type { GateSurface } from './gateSurface';
 
 /** Paints the gates [from, to) of the frame on a surface. */
 export type RangePainter = (surface: GateSurface, from: number, to: number) => void;

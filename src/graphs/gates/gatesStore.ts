@@ -24,7 +24,8 @@ import {
 import { gateBounds } from './geometry';
 import { hitTestGate } from './hitTest';
 import { gateLabelBox, labelOffsetForPosition, labelPosition, measureLabelText } from './labels';
-import type { GateDrawOptions, GateSurface } from './paint';
+import type { GateDrawOptions } from './paint';
+import type { GateSurface } from './gateSurface';
 import { quadFromHandle } from './quadGeometry';
 import { dragPolygonVertexSoft, ellipseFromHandle } from './reshape';
 

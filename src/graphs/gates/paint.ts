@@ -18,32 +18,9 @@ import {
   gateLabelBox,
   measureLabelText,
   quadLabelBoxes,
-  type TextSurface,
 } from './labels';
+import type { GateSurface } from './gateSurface';
 import { CURLY, quadGeometry } from './quadGeometry';
-
-/** What painting needs of a 2-D context. */
-export type GateSurface = TextSurface &
-  Pick<
-    CanvasRenderingContext2D,
-    | 'save'
-    | 'restore'
-    | 'beginPath'
-    | 'moveTo'
-    | 'lineTo'
-    | 'closePath'
-    | 'stroke'
-    | 'fill'
-    | 'fillRect'
-    | 'strokeRect'
-    | 'ellipse'
-    | 'quadraticCurveTo'
-    | 'fillText'
-    | 'fillStyle'
-    | 'globalAlpha'
-    | 'textAlign'
-    | 'textBaseline'
-  >;
 
 export interface GateDrawOptions {
   polygon?: { draw?: { filterOverlapped?: boolean }; geometry?: { moveNeighbors?: boolean } };

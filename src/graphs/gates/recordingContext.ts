@@ -1,7 +1,7 @@
 // A 2-D context that records what is painted on it instead of painting, for
 // checking gate painting without pixels. Text is measured as 7 units per
 // character and 10 units per line (ascent 8, descent 2).
-import type { GateSurface } from './paint';
+import type { GateSurface } from './gateSurface';
 
 export interface PaintCall {
   name: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import { stubClientSize } from '../../kit/virtual/testClientSize';
 import type { CellImageData } from '../cellImages/decodeEventTiff';
 import { GraphGalleryImageWall, type GraphGalleryImageWallHandle } from './GraphGalleryImageWall';

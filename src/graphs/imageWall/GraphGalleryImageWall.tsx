@@ -1,12 +1,12 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ResponsiveVirtualGrid } from '../../kit/virtual/ResponsiveVirtualGrid';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
-import type { EngineAnswer } from '../../app/state/engine';
-import type { EventImageGetter } from '../state/deriveEventImageFetcher';
-import type { ImageWallState } from '../state/graphExplorer.slice';
+import type { EngineAnswer } from '../../api/engine';
+import type { EventImageGetter } from '../state/graphExplorerTypes';
+import type { ImageWallState } from '../state/graphExplorerTypes';
 import { createEventBatcher, type EventKey } from './eventBatcher';
 import { ImageWallEvent, tileHeight, tileWidth } from './ImageWallEvent';
-import { maxImageSetImages } from '../../app/settings/imageSets';
+import { maxImageSetImages } from '../../analysis/settings/imageSets';
 import type { EventImageCanvasHandle, ImageSetOperations } from '../eventImages/EventImageCanvas';
 import { highlightedIds, reindexPrimary, scrollTarget, togglePicked } from './wallSelection';
 

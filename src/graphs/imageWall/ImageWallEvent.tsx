@@ -1,9 +1,9 @@
 import { useEffect, useState, type Ref } from 'react';
 import { Spinner } from '../../kit/icons/Spinner';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
-import type { EngineAnswer } from '../../app/state/engine';
-import type { EventImageGetter } from '../state/deriveEventImageFetcher';
-import type { ImageWallState } from '../state/graphExplorer.slice';
+import type { EngineAnswer } from '../../api/engine';
+import type { EventImageGetter } from '../state/graphExplorerTypes';
+import type { ImageWallState } from '../state/graphExplorerTypes';
 import type { EventKey } from './eventBatcher';
 import { heldTileEvent, tileEvent } from './tileEventCache';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import type { DocumentNode } from 'graphql';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import {
   appActions,
   getAppState,

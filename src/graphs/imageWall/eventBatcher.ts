@@ -3,7 +3,7 @@
 // share one engine call. The timer restarts with every request, but a batch
 // never waits longer than `maxWait` after its first request, so a wall that
 // keeps scrolling still gets its pictures.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 
 export interface EventKey {
   id: string;

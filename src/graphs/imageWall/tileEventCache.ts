@@ -1,7 +1,7 @@
 // The events of the wall's tiles, kept by raw id ("imageWall/event", `_id`)
 // once they resolved, so a tile scrolled out and back shows at once. Lookups
 // in flight are shared; a failed one leaves no entry, so its tile asks again.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 
 interface Entry {
   promise: Promise<EngineAnswer | undefined>;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../../store/appState';
-import { graphExplorerInitialState } from '../state/graphExplorer.slice';
-import { analysisPanelInitialState } from '../../app/state/analysisPanel.slice';
+import { graphExplorerInitialState } from '../state/graphExplorerTypes';
+import { analysisPanelInitialState } from '../../workspace/state/analysisPanelTypes';
 import { heldTileEvent, tileEvent } from './tileEventCache';
 import { lookUpWallEvents } from './wallEvents';
 

@@ -1,6 +1,6 @@
 // The wall's full-event lookup for a batch of tiles, bound to the current
 // analysis, population, sample and primary-graph axes.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import type { EventsRequest } from '../../api/queries/graphQueries';
 import type { AppState } from '../../store/appState';
 import { axisRequest } from '../state/derivePrimaryGraph';

@@ -1,8 +1,8 @@
 // Image sets made on the wall: create one under the current population and
 // start editing it; leave editing by saving the picks. A failed save says so
 // and keeps the picks and the editing state, so nothing picked is lost.
-import type { EngineAnswer } from '../../app/state/engine';
-import { toSelectedEventRecords } from '../../app/shared/panelHelpers';
+import type { EngineAnswer } from '../../api/engine';
+import { toSelectedEventRecords } from '../../analysis/panels/panelHelpers';
 import type { AppActions } from '../../store/actionRegistry';
 
 export interface WallPicks {

@@ -1,6 +1,6 @@
 // The wall's picks: which tiles are outlined and how a click changes the
 // picked lists. Events are told apart by `id`.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 
 /** The list with the event added, or removed when one with its id is there. */
 export function togglePicked(list: readonly EngineAnswer[], event: EngineAnswer): EngineAnswer[] {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { idMap } from '../../app/state/idMap';
+import { idMap } from '../../kit/utils/idMap';
 import { appActions, useAppStore } from '../../store';
 import { GraphsProperties } from './GraphsProperties';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it, vi } from 'vitest';
 import type { Gate } from '../gates/gateRecord';
 import type { GatesState } from '../gates/gatesStore';
-import type { GraphAxis } from '../state/graphExplorer.slice';
+import type { GraphAxis } from '../state/graphExplorerTypes';
 import { PrimaryGraph, type GatesCanvasSlot, type PrimaryGraphProps } from './PrimaryGraph';
 
 const params = [

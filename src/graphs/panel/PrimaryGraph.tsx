@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import { IconButton } from '../../kit/buttons';
 import { DirectionArrows, type Direction } from '../../kit/filters/DirectionArrows';
 import type { ContextMenuItem } from '../../kit/contextMenu/types';
@@ -10,7 +10,7 @@ import { GatingToolbar } from '../gateTools/GatingToolbar';
 import { gateContextMenuItems, type GateMenuOperation } from '../gateTools/gateContextMenuItems';
 import { EventInspector, type EventInspectorProps } from '../eventImages/EventInspector';
 import { GraphImage } from '../pictures/GraphImage';
-import type { GraphAxis } from '../state/graphExplorer.slice';
+import type { GraphAxis } from '../state/graphExplorerTypes';
 import { PrimaryGraphAxisPicker } from './PrimaryGraphAxisPicker';
 import { usePlotSizeReport } from './usePlotSizeReport';
 import {

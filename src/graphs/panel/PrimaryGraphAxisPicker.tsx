@@ -1,8 +1,8 @@
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import { AxisParameterSelect, type AxisName } from '../axes/AxisParameterSelect';
 import type { PickerParameter } from '../axes/ParameterSelect';
 import { plotTypeLabels } from '../axes/plotTypeLabels';
-import type { GraphAxis } from '../state/graphExplorer.slice';
+import type { GraphAxis } from '../state/graphExplorerTypes';
 
 export interface AxisPickerProps {
   axisName: AxisName;

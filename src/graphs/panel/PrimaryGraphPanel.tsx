@@ -1,6 +1,6 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import type { EngineAnswer } from '../../app/state/engine';
-import { selectCurrentChannelSettings } from '../../app/layout/selectors';
+import type { EngineAnswer } from '../../api/engine';
+import { selectCurrentChannelSettings } from '../../analysis/layout/selectors';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
 import { appActions, getAppState, useAppStore } from '../../store';
 import { GatesCanvas } from '../gateTools/GatesCanvas';

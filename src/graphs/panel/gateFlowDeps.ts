@@ -1,7 +1,7 @@
 // The gate flows bound to the page: the store's current ids, the engine
 // client (loaded on first use, as the page's views load before the shell has
 // answered), the dialog actions and the toasts.
-import { engineQuery } from '../../app/state/engine';
+import { engineQuery } from '../../api/engine';
 import { getApi } from '../../shell/shellApi';
 import type { DocumentNode } from 'graphql';
 import { appActions, getAppState } from '../../store';

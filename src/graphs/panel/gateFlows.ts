@@ -20,7 +20,7 @@ import {
   RENAME_POPULATION,
   UPDATE_GATE,
 } from '../../api/catalogue';
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import { isQuadLike, type Gate } from '../gates/gateRecord';
 import { defaultGateName } from './populationNaming';
 

@@ -1,9 +1,9 @@
 // The primary graph's derived values: what the picture's status allows, the
 // notices it shows, the tools it offers and the axes a transpose or a picked
 // parameter gives.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import { isQuadLike } from '../gates/gateRecord';
-import type { GraphAxis } from '../state/graphExplorer.slice';
+import type { GraphAxis } from '../state/graphExplorerTypes';
 
 export const isOneDimensional = (yAxis: { type?: string | null } | undefined) =>
   yAxis?.type === 'Histogram';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GraphAxis } from '../state/graphExplorer.slice';
+import type { GraphAxis } from '../state/graphExplorerTypes';
 import type { GraphAxesSettings } from '../settings/GraphSettingsParameters';
 import {
   applyTransformFlow,

@@ -9,8 +9,8 @@
 //   first shows the reset transform in the preview, then gives the parameters
 //   their starting transform. A refused or failed call is logged and told in
 //   an error toast with the engine's message; nothing else changes.
-import type { EngineAnswer } from '../../app/state/engine';
-import type { AxisName, GraphAxis } from '../state/graphExplorer.slice';
+import type { EngineAnswer } from '../../api/engine';
+import type { AxisName, GraphAxis } from '../state/graphExplorerTypes';
 import type { PrimaryGraphAxes } from '../state/graphExplorer.actions';
 import type { GraphAxesSettings } from '../settings/GraphSettingsParameters';
 import type { GateSettings } from '../settings/plotSettingsVocabulary';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PanelNavbar } from '../../app/navbar/PanelNavbar';
+import { PanelNavbar } from '../../analysis/navbar/PanelNavbar';
 import {
   GraphSettingsTransforms,
   type GraphSettingsTransformsProps,

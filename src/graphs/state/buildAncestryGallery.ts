@@ -3,8 +3,8 @@
 // events in red over the ancestors' in black, as dot plots (histograms when
 // the y axis is one).
 import type { StoreAxis } from '../../api/queries/graphQueries';
-import type { EngineAnswer } from '../../app/state/engine';
-import { backGatingPointColors } from './graphExplorer.slice';
+import type { EngineAnswer } from '../../api/engine';
+import { backGatingPointColors } from './graphExplorerTypes';
 import type { ExplorerReads } from './explorerReads';
 
 export interface AncestryGalleryRequest {

@@ -2,19 +2,13 @@
 // population are current: by address, or by a location of the primary
 // graph's plot grid (the event nearest to it). The getter stays the same
 // function while what it is bound to is unchanged.
-import { decodeEventTiff, type CellImageData } from '../cellImages/decodeEventTiff';
+import { decodeEventTiff } from '../cellImages/decodeEventTiff';
 import type { DeriveStep } from '../../store/appState';
 import { axisRequest } from './derivePrimaryGraph';
 import { readExplorerContext } from './explorerReads';
+import type { EventImageGetter } from './graphExplorerTypes';
 import type { ImageWallReads } from './imageWallReads';
 import { keepBound } from './stableFunction';
-
-export interface EventImageSource {
-  url?: string;
-  location?: { x: number; y: number };
-}
-
-export type EventImageGetter = (source: EventImageSource) => Promise<CellImageData | undefined>;
 
 export function makeDeriveEventImageFetcher(reads: ImageWallReads): DeriveStep {
   return (record) => {

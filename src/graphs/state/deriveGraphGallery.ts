@@ -3,7 +3,7 @@
 // variant in the current group, and the batch of tiles: one per sample, one per
 // parameter of the batch axis's set, or the graphs along the ancestry. Sample
 // and parameter tiles are fetched one by one when shown, by `getGraph`.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import type { AppState, DeriveStep } from '../../store/appState';
 import { buildAncestryGallery } from './buildAncestryGallery';
 import { axisRequest } from './derivePrimaryGraph';
@@ -20,7 +20,7 @@ import {
   graphAxesIncomplete,
   type GraphAxis,
   type GraphGalleryState,
-} from './graphExplorer.slice';
+} from './graphExplorerTypes';
 
 type Axes = { xAxis: GraphAxis; yAxis: GraphAxis; zAxis?: GraphAxis };
 

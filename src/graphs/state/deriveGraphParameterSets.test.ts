@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { analysisPanelInitialState } from '../../app/state/analysisPanel.slice';
+import { analysisPanelInitialState } from '../../workspace/state/analysisPanelTypes';
 import type { AppState } from '../../store/appState';
 import { makeDeriveGraphParameterSets } from './deriveGraphParameterSets';
 import type { ExplorerReads } from './explorerReads';
-import { graphExplorerInitialState } from './graphExplorer.slice';
+import { graphExplorerInitialState } from './graphExplorerTypes';
 
 const sets = [
   { name: 'All', parameters: [{ id: 'FSC-A', label: 'FSC-A' }] },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppState } from '../../store/appState';
 import { deriveGraphSettings } from './deriveGraphSettings';
-import { graphExplorerInitialState } from './graphExplorer.slice';
+import { graphExplorerInitialState } from './graphExplorerTypes';
 
 type Case = {
   previousType: string;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { analysisPanelInitialState } from '../../app/state/analysisPanel.slice';
-import type { EngineAnswer } from '../../app/state/engine';
+import { analysisPanelInitialState } from '../../workspace/state/analysisPanelTypes';
+import type { EngineAnswer } from '../../api/engine';
 import type { AppState } from '../../store/appState';
 import { withDeriveSteps } from '../../store/deriveSteps';
 import { writeFixtureTiff } from '../cellImages/tiffFixture';
 import { makeDeriveEventImageFetcher } from './deriveEventImageFetcher';
 import { makeDeriveImageWallSettings } from './deriveImageWallSettings';
-import { graphExplorerInitialState, type GraphExplorerState } from './graphExplorer.slice';
+import { graphExplorerInitialState, type GraphExplorerState } from './graphExplorerTypes';
 import type { ImageWallReads } from './imageWallReads';
 
 const axis = (id?: string, type = 'Parameter') => ({

@@ -4,12 +4,12 @@
 // wall and of the image set being edited, and a first primary event.
 import { dequal } from 'dequal';
 import { defaultCellAspectRatio } from '../cellImages/cellShading';
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import type { DeriveStep } from '../../store/appState';
 import type { SampleEventSettings } from '../../api/sampleEventSettings';
 import { axisRequest } from './derivePrimaryGraph';
 import { isInvalidIdError, readExplorerContext } from './explorerReads';
-import type { GraphExplorerState, ImageSetting, ImageWallState } from './graphExplorer.slice';
+import type { GraphExplorerState, ImageSetting, ImageWallState } from './graphExplorerTypes';
 import { wallSettingsReads } from './imageWallEarlyReads';
 import type { ImageWallReads } from './imageWallReads';
 import { channelFromEngine, channelsByName, toAnalysisChannelSettingsInput } from './imageWallSets';

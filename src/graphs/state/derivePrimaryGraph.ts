@@ -3,13 +3,13 @@
 // make a graph never reach the engine: the graph is then the invalid one.
 import type { GraphRequest } from '../../api/queries/graphQueries';
 import type { AppState, DeriveStep } from '../../store/appState';
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import {
   GraphExplorerPropertiesTab,
   emptyPrimaryGraph,
   graphAxesIncomplete,
   type GraphAxis,
-} from './graphExplorer.slice';
+} from './graphExplorerTypes';
 import { keepBound } from './stableFunction';
 import {
   graphReadKey,

@@ -3,9 +3,9 @@
 // history, else the usual scatter parameter. Records always come from the
 // "All" set, so a parameter renamed or dropped by the engine never lingers.
 import { pickScatterParameter } from '../../workspace/analysisTreeActions/pickScatterParameter';
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import type { DeriveStep } from '../../store/appState';
-import type { AxisName, GraphAxis } from './graphExplorer.slice';
+import type { AxisName, GraphAxis } from './graphExplorerTypes';
 import { readExplorerContext, type ExplorerReads } from './explorerReads';
 
 type Kind = 'forward-scatter' | 'side-scatter';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppState, DeriveRecord } from '../../store/appState';
-import { idMap } from '../../app/state/idMap';
+import { idMap } from '../../kit/utils/idMap';
 import { makeDeriveTransformEditor, type TransformReads } from './deriveTransformEditor';
 import { transformEditorInitialState, type TransformEditorState } from './transformEditor';
 

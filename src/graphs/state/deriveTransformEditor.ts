@@ -3,8 +3,8 @@
 // previews and the operation that fetches the preview picture.
 import { dequal } from 'dequal';
 import type { GraphRecord, GraphRequest } from '../../api/queries/graphQueries';
-import { queryWrappers, type EngineAnswer } from '../../app/state/engine';
-import { idMap, type IdMap } from '../../app/state/idMap';
+import { queryWrappers, type EngineAnswer } from '../../api/engine';
+import { idMap, type IdMap } from '../../kit/utils/idMap';
 import type { AppState, DeriveRecord, DeriveStep } from '../../store/appState';
 import { getThemeColors } from '../pictures/themeColors';
 import type { TransformEditorState } from './transformEditor';

@@ -1,7 +1,7 @@
 // The engine reads of the Graphs panel's derive steps, as one record so the
 // steps are tested without an engine, and the context they are asked for.
 import { GET_SAMPLES } from '../../api/catalogue';
-import { engineQuery, queryWrappers, type EngineAnswer } from '../../app/state/engine';
+import { engineQuery, queryWrappers, type EngineAnswer } from '../../api/engine';
 import type { AppState } from '../../store/appState';
 import type {
   AncestryRequest,

@@ -1,6 +1,6 @@
 // Actions of the Graphs panel: the primary graph's axes, tool and size, the
 // graph settings, the gallery, the image wall and the transform editor.
-import { engineClient, type EngineAnswer } from '../../app/state/engine';
+import { engineClient, type EngineAnswer } from '../../api/engine';
 import type { AppState } from '../../store/appState';
 import { registerActions } from '../../store/actionRegistry';
 import { dispatchNamedAction } from '../../store/appStore';
@@ -12,7 +12,7 @@ import type {
   GraphGalleryState,
   GraphSettingsState,
   ImageSetting,
-} from './graphExplorer.slice';
+} from './graphExplorerTypes';
 import { transformPreviewPartial, type TransformPreviewRequest } from './transformEditor';
 
 export interface PrimaryGraphAxes {

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { analysisPanelInitialState } from '../../app/state/analysisPanel.slice';
-import { idMap } from '../../app/state/idMap';
-import type { EngineAnswer } from '../../app/state/engine';
+import { analysisPanelInitialState } from '../../workspace/state/analysisPanelTypes';
+import { idMap } from '../../kit/utils/idMap';
+import type { EngineAnswer } from '../../api/engine';
 import type { AppState } from '../../store/appState';
 import { batchAxisFor } from './deriveGraphGallery';
 import type { ExplorerReads } from './explorerReads';
-import { graphExplorerInitialState, makeDeriveGraphExplorer } from './graphExplorer.slice';
+import { makeDeriveGraphExplorer } from './graphExplorer.slice';
+import { graphExplorerInitialState } from './graphExplorerTypes';
 import type { ImageWallReads } from './imageWallReads';
 
 const p = (id: string) => ({ id, label: id, transform: { type: 'Linear' } });

@@ -1,8 +1,8 @@
 // The engine reads of the image wall's derive steps, as one record so the
 // steps are tested without an engine.
 import { GET_IMAGE_WALL } from '../../api/catalogue';
-import type { EngineAnswer } from '../../app/state/engine';
-import { engineQuery, queryWrappers } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
+import { engineQuery, queryWrappers } from '../../api/engine';
 import type { EventsRequest } from '../../api/queries/graphQueries';
 import type {
   SampleEventSettings,
@@ -35,7 +35,7 @@ export const engineImageWallReads: ImageWallReads = {
   eventList: async (analysisId, input) => (await queryWrappers()).fetchEventList(analysisId, input),
   events: async (request) => (await import('../../api/queries/graphQueries')).queryEvents(request),
   imageBytes: async (url) => {
-    const { httpClient } = await import('../../app/settings/httpClient');
+    const { httpClient } = await import('../../api/httpClient');
     return httpClient.get(url).arrayBuffer();
   },
 };

@@ -1,8 +1,8 @@
 // Conversions between the image wall's settings sets as the store keeps them
 // and as the engine stores them.
 import type { ChannelSettings } from '../../api/sampleEventSettings';
-import type { EngineAnswer } from '../../app/state/engine';
-import type { ImageSetting } from './graphExplorer.slice';
+import type { EngineAnswer } from '../../api/engine';
+import type { ImageSetting } from './graphExplorerTypes';
 
 /** A transform with offset 0 and scale 1 in place of missing values. */
 export function channelImageTransform(t: EngineAnswer | null | undefined) {

@@ -1,9 +1,9 @@
 // The transform editor's view state, shared by the Graphs panel, the Cluster
 // Explorer and Compensation: the parameters the editor offers, the selection,
 // the parameter set shown and the transform being previewed.
-import type { EngineAnswer } from '../../app/state/engine';
-import type { IdMap } from '../../app/state/idMap';
-import { idMap } from '../../app/state/idMap';
+import type { EngineAnswer } from '../../api/engine';
+import type { IdMap } from '../../kit/utils/idMap';
+import { idMap } from '../../kit/utils/idMap';
 import { replaceWhole } from '../../store/deepMerge';
 
 export interface TransformEditorState {

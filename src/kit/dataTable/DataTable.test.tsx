@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { DataTable, type CellChange, type DataTableProps } from './DataTable';
+import { DataTable, type DataTableProps } from './DataTable';
+import type { CellChange } from './tableCallbacks';
 import { testModel } from './testModel';
 import { copyTableRegionAsCsv } from '../utils';
 import type { TableModel } from './tableTypes';

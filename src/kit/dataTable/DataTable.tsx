@@ -34,23 +34,7 @@ import { DataTableColumnHeader, TableCell, TableFooter, TableRowHeader } from '.
 import { TableEditor } from './TableEditor';
 import type { Position } from './tableState';
 import { emptyTableModel, type TableModel, type TableOptions } from './tableTypes';
-
-export interface CellChange {
-  columnId: string;
-  columnIndex: number;
-  rowIndex: number;
-  value: string;
-}
-
-export interface DataTableCallbacks {
-  onSelect?: (position: Position, summary: SelectionSummary) => void;
-  onCellChange?: (change: CellChange) => void;
-  onRemove?: (summary: SelectionSummary) => void;
-  onColumnResize?: (columnIndices: number[], width: number) => void;
-  onSortBy?: (sort: { id: string; mode: 'ascending' | 'descending' }) => void;
-  onCopyShortcut?: (regions: SelectionRegion[]) => void;
-  onPasteShortcut?: (regions: SelectionRegion[]) => void;
-}
+import type { DataTableCallbacks } from './tableCallbacks';
 
 export interface DataTableHandle {
   clearSelection: () => void;

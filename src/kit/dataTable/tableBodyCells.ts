@@ -7,26 +7,9 @@
  * drawn cells' records (each row asked of the owner once, through `cellAt`).
  */
 import type { TableStore, TableStoreState } from './tableStore';
-import { cellSelectionKey, type CellView } from './tableDrawState';
+import { cellSelectionKey, type BodyCells, type CellView } from './tableDrawState';
 import { regionHasCell } from './selectionRegions';
 import { columnAt, sameRecord, type CellRecord, type ColumnRecord } from './tableTypes';
-
-export interface BodyCells {
-  /** Registers a drawn cell's listener; answers the unsubscribe. */
-  subscribe: (column: number, row: number, listener: () => void) => () => void;
-  /** The cell's current view: the same object until what it shows changes. */
-  viewOf: (column: number, row: number) => CellView;
-  /**
-   * Shows a committed text on its cell until the next model arrives (the
-   * owner's answer to the commit), so that the cell is drawn once, in the
-   * same pass as the owner's change, rather than once more after the table
-   * has read the new model. The new model's record then takes its place, and
-   * the cell is drawn again only when that record shows something else.
-   */
-  showCommitted: (column: number, row: number, text: string) => void;
-  /** Drops a committed text that no new model answered: its cell shows its record again. */
-  dropCommitted: () => void;
-}
 
 interface Entry {
   column: number;

@@ -1,6 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
 import type { ContextMenuItem } from '../contextMenu';
-import type { BodyCells } from './tableBodyCells';
 import type { StoreSlice, TableStore, TableStoreState } from './tableStore';
 import { cellEditable } from './tableState';
 import {
@@ -12,6 +11,23 @@ import {
   type TableOptions,
 } from './tableTypes';
 import { regionHasCell, selectionOutline, type OutlineSide } from './selectionRegions';
+
+export interface BodyCells {
+  /** Registers a drawn cell's listener; answers the unsubscribe. */
+  subscribe: (column: number, row: number, listener: () => void) => () => void;
+  /** The cell's current view: the same object until what it shows changes. */
+  viewOf: (column: number, row: number) => CellView;
+  /**
+   * Shows a committed text on its cell until the next model arrives (the
+   * owner's answer to the commit), so that the cell is drawn once, in the
+   * same pass as the owner's change, rather than once more after the table
+   * has read the new model. The new model's record then takes its place, and
+   * the cell is drawn again only when that record shows something else.
+   */
+  showCommitted: (column: number, row: number, text: string) => void;
+  /** Drops a committed text that no new model answered: its cell shows its record again. */
+  dropCommitted: () => void;
+}
 
 export interface DataTableRender {
   cell?: (args: { cell: CellRecord }) => ReactNode;

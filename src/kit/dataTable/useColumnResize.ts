@@ -1,5 +1,5 @@
 import { useCallback, type RefObject } from 'react';
-import type { DataTableCallbacks } from './DataTable';
+import type { DataTableCallbacks } from './tableCallbacks';
 import { regionKind } from './selectionRegions';
 import { clampColumnWidth } from './tableLayout';
 import type { TableStore } from './tableStore';

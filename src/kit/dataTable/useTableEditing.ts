@@ -1,6 +1,6 @@
 import { useMemo, type RefObject } from 'react';
-import type { DataTableCallbacks } from './DataTable';
-import type { BodyCells } from './tableBodyCells';
+import type { DataTableCallbacks } from './tableCallbacks';
+import type { BodyCells } from './tableDrawState';
 import type { TableStore } from './tableStore';
 import { findRowById, type Position } from './tableState';
 import { columnAt, type CellRecord, type TableModel } from './tableTypes';

@@ -1,5 +1,5 @@
 import { useMemo, type KeyboardEvent, type RefObject } from 'react';
-import type { DataTableCallbacks } from './DataTable';
+import type { DataTableCallbacks } from './tableCallbacks';
 import { emptySummary, summarize, type SelectionSummary } from './selectionRegions';
 import type { TableStore } from './tableStore';
 import { cellEditable, type Position } from './tableState';

@@ -1,27 +1,10 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { createDragStore, type DragStore } from './dragStore';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createDragStore } from './dragStore';
 import type { ItemRef } from './dragEvents';
 import { DragPreviewLayer } from './DragPreviewLayer';
+import { DnDContext, type DnDContextValue } from './dndHooks';
 
 export const DND_ITEM_ATTRIBUTE = 'data-dnd-item';
-
-interface DnDContextValue {
-  store?: DragStore;
-  registry?: Map<string, ItemRef>;
-}
-
-const DnDContext = createContext<DnDContextValue>({});
-
-/** The drag store of the enclosing provider; an empty record outside one (items stay inert). */
-export function useDnDContext(): { store?: DragStore } {
-  const { store } = useContext(DnDContext);
-  return store ? { store } : {};
-}
-
-/** For `DraggableItem`: where items announce themselves to the provider. */
-export function useDnDRegistry(): Map<string, ItemRef> | undefined {
-  return useContext(DnDContext).registry;
-}
 
 const isPrimary = (e: MouseEvent) => e.button === 0;
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useDnDContext } from './DnDContext';
+import { useDnDContext } from './dndHooks';
 import type { DndItem } from './dragState';
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { DnDContextProvider, useDnDContext } from './DnDContext';
+import { DnDContextProvider } from './DnDContext';
+import { useDnDContext } from './dndHooks';
 import { DraggableItem } from './DraggableItem';
 
 function StoreProbe() {

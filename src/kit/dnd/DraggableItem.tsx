@@ -1,5 +1,6 @@
 import { useId, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { DND_ITEM_ATTRIBUTE, useDnDRegistry } from './DnDContext';
+import { DND_ITEM_ATTRIBUTE } from './DnDContext';
+import { useDnDRegistry } from './dndHooks';
 import type { DndItem, DndItemData, DndItemType, DragPreviewProps } from './dragState';
 
 export interface DraggableItemProps {

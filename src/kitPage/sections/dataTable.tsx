@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ContextMenuProvider } from '../../kit/contextMenu';
-import { DataTable, type CellChange } from '../../kit/dataTable/DataTable';
+import { DataTable } from '../../kit/dataTable/DataTable';
+import type { CellChange } from '../../kit/dataTable/tableCallbacks';
 import type { SelectionSummary } from '../../kit/dataTable/selectionRegions';
 import type { ColumnRecord, TableModel } from '../../kit/dataTable/tableTypes';
 

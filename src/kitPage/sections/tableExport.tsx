@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNotificationStore } from '../../store/notificationStore';
-import { exportTableToCsv } from '../../app/settings/exportTableToCsv';
+import { exportTableToCsv } from '../../analysis/export/exportTableToCsv';
 
 export const title = 'Table export';
 

@@ -1,8 +1,8 @@
 // Actions of the Cluster Explorer: whether its steps run, the graph's axes,
 // size and plot type, the cluster filter, the table's parameters, the chart,
 // the properties view and the transform editor.
-import type { EngineAnswer } from '../../app/state/engine';
-import type { GraphAxis } from '../../graphs/state/graphExplorer.slice';
+import type { EngineAnswer } from '../../api/engine';
+import type { GraphAxis } from '../../graphs/state/graphExplorerTypes';
 import {
   transformPreviewPartial,
   type TransformPreviewRequest,

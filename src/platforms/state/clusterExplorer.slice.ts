@@ -2,9 +2,9 @@
 // current population, shown as an overlay graph, a table of expressions and a
 // frequency chart, with a cluster filter and a transform editor. The steps
 // that ask the engine arrive with the panel.
-import type { EngineAnswer } from '../../app/state/engine';
-import { idMap, type IdMap } from '../../app/state/idMap';
-import type { GraphAxis } from '../../graphs/state/graphExplorer.slice';
+import type { EngineAnswer } from '../../api/engine';
+import { idMap, type IdMap } from '../../kit/utils/idMap';
+import type { GraphAxis } from '../../graphs/state/graphExplorerTypes';
 import {
   transformEditorInitialState,
   type TransformEditorState,

@@ -1,8 +1,8 @@
 // The four platform forms (FlowSOM, t-SNE, UMAP, X-shift) share one slice
 // shape: the parameter set and parameters to run on, the lists the form
 // offers, the current population's event count and the platform's settings.
-import type { EngineAnswer } from '../../app/state/engine';
-import { idMap, type IdMap } from '../../app/state/idMap';
+import type { EngineAnswer } from '../../api/engine';
+import { idMap, type IdMap } from '../../kit/utils/idMap';
 
 export interface DownsampleSettings {
   limit: number;

@@ -1,7 +1,7 @@
 // The Quality Control panel's slice: the test settings, the parameters the
 // tests run on, and the current sample's result with its graphs. The steps
 // that read the result from the engine arrive with the panel.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import { registerSlice } from '../../store/sliceRegistry';
 
 export interface QcSettings {

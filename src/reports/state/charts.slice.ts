@@ -1,8 +1,8 @@
 // The Charts panel's slice: the charts of the analysis, the current one, and
 // the tables a chart can draw from. The steps that read them arrive with the
 // panel.
-import type { EngineAnswer } from '../../app/state/engine';
-import { idMap, type IdMap } from '../../app/state/idMap';
+import type { EngineAnswer } from '../../api/engine';
+import { idMap, type IdMap } from '../../kit/utils/idMap';
 import { registerSlice } from '../../store/sliceRegistry';
 
 export interface ChartsState {

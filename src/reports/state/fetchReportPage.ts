@@ -1,7 +1,7 @@
 // Reads one page of a report as the engine lays it out for the current
 // batching mode and population (never from the cache: pages change with every
 // edit of their elements).
-import { engineQuery, type EngineAnswer } from '../../app/state/engine';
+import { engineQuery, type EngineAnswer } from '../../api/engine';
 
 export interface ReportPageRequest {
   analysisId: string;

@@ -1,7 +1,7 @@
 // The Reports panel's slice: the current report and page, batching, the page
 // state kept per report and per batching mode, and the lists the side panels
 // offer. The steps that read reports from the engine arrive with the panel.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import { registerSlice } from '../../store/sliceRegistry';
 
 export const ReportEditorPropertiesTab = {

@@ -1,7 +1,7 @@
 // The Tables panel's slice: the statistics tables of the analysis, the current
 // one with its sort, the table settings and the properties tab. The step that
 // reads the tables arrives with the panel.
-import type { EngineAnswer } from '../../app/state/engine';
+import type { EngineAnswer } from '../../api/engine';
 import { registerSlice } from '../../store/sliceRegistry';
 
 export const TableEditorPropertiesTab = {

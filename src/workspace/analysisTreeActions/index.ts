@@ -4,4 +4,4 @@ export { onAddSamples } from './addSamples';
 export { onAddStatistic } from './addStatistic';
 export { saveImageAsPng, saveImageAsSvg } from './saveImage';
 export { pickScatterParameter, type ScatterKind } from './pickScatterParameter';
-export { exportTableToCsv } from '../../app/settings/exportTableToCsv';
+export { exportTableToCsv } from '../../analysis/export/exportTableToCsv';

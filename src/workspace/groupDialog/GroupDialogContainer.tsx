@@ -4,7 +4,7 @@ import { useUpdateGroupMutation } from '../../api/hooks/mutationHooks';
 import { useEngineMutation } from '../../api/hooks/useEngineMutation';
 import { callAppAction, useAppStore } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
-import { messageOf } from '../../app/shared/messageOf';
+import { messageOf } from '../../kit/utils/messageOf';
 import { GroupDialog, type GroupDialogProps } from './GroupDialog';
 import type { GroupRecord, GroupTreeLike } from './groupDialogModel';
 import { keywordNamesOf, keywordValuesOf } from './groupKeywordQueries';

@@ -5,7 +5,7 @@ import { Divider } from '../../kit/panels/Divider';
 import { PropertiesPanel } from '../../kit/panels/PropertiesPanel';
 import { TextLabel } from '../../kit/text';
 import { TextInput } from '../../kit/textInput/TextInput';
-import { PanelNavbar } from '../../app/navbar/PanelNavbar';
+import { PanelNavbar } from '../../analysis/navbar/PanelNavbar';
 import { validateKeywordName } from './keywordsTableRecord';
 
 export interface KeywordPropertiesProps {

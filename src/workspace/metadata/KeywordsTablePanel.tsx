@@ -5,7 +5,7 @@ import { runQuery, type Answer } from '../../api/queries/engineRequest';
 import { IconMessage } from '../../kit/tabs/IconMessage';
 import { appActions, useAppStore } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
-import { checkGoto, setUnsavedKeywordChanges } from '../../app/state/navigationGuard';
+import { checkGoto, setUnsavedKeywordChanges } from '../../analysis/navigation/navigationGuard';
 import { keywordDeps } from './keywordDeps';
 import { removeKeywordColumns, saveKeywordEdits } from './keywordFlows';
 import {

@@ -1,7 +1,7 @@
 import { PortfolioTabs } from '../../kit/tabs/PortfolioTabs';
 import { appActions, useAppStore } from '../../store';
-import { MetadataTab } from '../../app/state/metaDataManager.slice';
-import { checkGoto, getUnsavedKeywordChanges } from '../../app/state/navigationGuard';
+import { MetadataTab } from '../state/metaDataManager.slice';
+import { checkGoto, getUnsavedKeywordChanges } from '../../analysis/navigation/navigationGuard';
 import { KeywordsTablePanel } from './KeywordsTablePanel';
 import { ParameterSetsPanel } from './ParameterSetsPanel';
 import { ParametersPanel } from './ParametersPanel';

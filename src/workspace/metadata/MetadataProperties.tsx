@@ -1,6 +1,6 @@
 import { appActions, useAppStore } from '../../store';
-import { MetadataTab } from '../../app/state/metaDataManager.slice';
-import { NoPropertiesPanel } from '../../app/registries/panelRegistry';
+import { MetadataTab } from '../state/metaDataManager.slice';
+import { NoPropertiesPanel } from '../../analysis/panels/NoPropertiesPanel';
 import { MetadataKeywordsProperties } from './MetadataKeywordsProperties';
 import { ParameterSetsSidePanel } from './ParameterSetManagement';
 import { useParameterSetManagement } from './useParameterSetManagement';

@@ -3,7 +3,7 @@ import { ValidationState } from '../../kit/dialog/validation';
 import { ManagedList, type ManagedEdit } from '../../kit/managedList/ManagedList';
 import { PropertiesPanel } from '../../kit/panels/PropertiesPanel';
 import { naturalCompare } from '../../kit/utils';
-import { PanelNavbar } from '../../app/navbar/PanelNavbar';
+import { PanelNavbar } from '../../analysis/navbar/PanelNavbar';
 import type { ParameterSetDefinition } from './ParameterSetBuilder';
 
 export interface ParameterSetManagementProps {

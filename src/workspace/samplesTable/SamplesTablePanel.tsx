@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { DataTableHandle } from '../../kit/dataTable/DataTable';
-import { selectCurrentIds } from '../../app/layout/selectors';
-import { useReconnectSamples } from '../../app/notifications/useReconnectSamples';
+import { selectCurrentIds } from '../../analysis/layout/selectors';
+import { useReconnectSamples } from '../../analysis/samples/useReconnectSamples';
 import { getApi, type ClipboardContents } from '../../shell/shellApi';
 import { appActions, useAppStore } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';

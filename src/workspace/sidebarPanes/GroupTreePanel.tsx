@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useAppStore } from '../../store';
 import type { AppState } from '../../store/appState';
 import { getApi } from '../../shell/shellApi';
-import { useReconnectSamples } from '../../app/notifications/useReconnectSamples';
+import { useReconnectSamples } from '../../analysis/samples/useReconnectSamples';
 import { GroupHierarchy, type GroupTreeAnswer } from '../analysisTree/hierarchies';
 import type { TreeNode } from '../analysisTree/treeModel';
 import { groupTreeIntents, type GroupPaneDeps, type GroupScope } from './groupTreeIntents';

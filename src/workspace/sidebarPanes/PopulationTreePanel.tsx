@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useAppStore } from '../../store';
 import type { AppState } from '../../store/appState';
 import type { DefaultPopulationStatistic } from '../../kit/enums';
-import { selectCurrentIds } from '../../app/layout/selectors';
+import { selectCurrentIds } from '../../analysis/layout/selectors';
 import { PopulationHierarchy, type PopulationTreeAnswer } from '../analysisTree/hierarchies';
 import { populationTreeIntents, type PopulationScope } from './populationTreeIntents';
 import { pageDeps } from './sidebarDeps';

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { ChannelSettings } from '../../../api/sampleEventSettings';
-import type { EngineAnswer } from '../../../app/state/engine';
-import type { EventImageGetter } from '../../state/deriveEventImageFetcher';
+import type { EngineAnswer } from '../../../api/engine';
+import type { EventImageGetter } from '../../state/graphExplorerTypes';
 import { EventImageCanvas, type EventImageCanvasHandle } from '../../eventImages/EventImageCanvas';
 import { ColorSwitch } from './ColorSwitch';
 import { withChannel } from './channelDefaults';

@@ -2,9 +2,9 @@ import type { Ref } from 'react';
 import { IconButton } from '../../../kit/buttons/IconButton';
 import { NamedIcon } from '../../../kit/icons/IconRegistry';
 import type { ChannelSettings } from '../../../api/sampleEventSettings';
-import type { EngineAnswer } from '../../../app/state/engine';
-import type { EventImageGetter } from '../../state/deriveEventImageFetcher';
-import type { ImageWallState } from '../../state/graphExplorer.slice';
+import type { EngineAnswer } from '../../../api/engine';
+import type { EventImageGetter } from '../../state/graphExplorerTypes';
+import type { ImageWallState } from '../../state/graphExplorerTypes';
 import { EventImageCanvas, type EventImageCanvasHandle } from '../../eventImages/EventImageCanvas';
 
 export const statusMessages: Record<Exclude<ImageWallState['status'], 'enabled'>, string> = {

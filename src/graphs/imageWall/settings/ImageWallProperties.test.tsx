@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelSettings } from '../../../api/sampleEventSettings';
 import type { CellImageData } from '../../cellImages/decodeEventTiff';
-import type { ImageSetting } from '../../state/graphExplorer.slice';
+import type { ImageSetting } from '../../state/graphExplorerTypes';
 import { ImageWallProperties, type ImageWallPropertiesProps } from './ImageWallProperties';
 
 const renders: { target: unknown; settings: ChannelSettings[]; solo?: number | null }[] = [];

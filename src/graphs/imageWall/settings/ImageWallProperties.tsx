@@ -5,9 +5,9 @@ import { ManagedList, type ManagedEdit } from '../../../kit/managedList/ManagedL
 import { Divider } from '../../../kit/panels/Divider';
 import { PropertiesPanel } from '../../../kit/panels/PropertiesPanel';
 import type { ChannelSettings } from '../../../api/sampleEventSettings';
-import type { EngineAnswer } from '../../../app/state/engine';
-import type { EventImageGetter } from '../../state/deriveEventImageFetcher';
-import type { ImageSetting, ImageWallState } from '../../state/graphExplorer.slice';
+import type { EngineAnswer } from '../../../api/engine';
+import type { EventImageGetter } from '../../state/graphExplorerTypes';
+import type { ImageSetting, ImageWallState } from '../../state/graphExplorerTypes';
 import type { EventImageCanvasHandle } from '../../eventImages/EventImageCanvas';
 import { ChannelPreviewStrip, type ChannelPreviewStripHandle } from './ChannelPreviewStrip';
 import { ChannelSettingsPanel } from './ChannelSettingsPanel';

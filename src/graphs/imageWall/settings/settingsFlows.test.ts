@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChannelSettings } from '../../../api/sampleEventSettings';
-import type { EngineAnswer } from '../../../app/state/engine';
-import type { ImageSetting } from '../../state/graphExplorer.slice';
+import type { EngineAnswer } from '../../../api/engine';
+import type { ImageSetting } from '../../state/graphExplorerTypes';
 import {
   changeChannelSettings,
   deleteSet,

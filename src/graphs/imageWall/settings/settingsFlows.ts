@@ -5,9 +5,9 @@
 // was edited, even when another set is chosen before it goes out.
 import { uniqueName } from '../../../kit/uniqueName/uniqueName';
 import type { ChannelSettings, SampleEventSettings } from '../../../api/sampleEventSettings';
-import type { EngineAnswer } from '../../../app/state/engine';
+import type { EngineAnswer } from '../../../api/engine';
 import type { AppActions } from '../../../store/actionRegistry';
-import type { ImageSetting } from '../../state/graphExplorer.slice';
+import type { ImageSetting } from '../../state/graphExplorerTypes';
 import {
   channelImageTransform,
   channelsByName,

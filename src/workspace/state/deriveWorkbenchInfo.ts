@@ -2,10 +2,10 @@
 // sample state, and the undo and redo lists of the app bar.
 import { dequal } from 'dequal';
 import { GET_ACTIONS } from '../../api/catalogue';
-import { selectCurrentIds } from '../layout/selectors';
+import { selectCurrentIds } from '../../analysis/layout/selectors';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
-import { engineQuery, withWrappers, type EngineAnswer } from './engine';
-import { inOrder } from './inOrder';
+import { engineQuery, withWrappers, type EngineAnswer } from '../../api/engine';
+import { inOrder } from '../../kit/utils/inOrder';
 
 const noMissingSamples: { id: string; uri: string }[] = Object.freeze([]) as never;
 

@@ -4,8 +4,8 @@
 import { GET_PARAMETER_SET_DEFINITION } from '../../api/catalogue';
 import { ParameterSetOrigin } from '../../kit/enums';
 import type { DeriveStep } from '../../store/appState';
-import { engineQuery, queryWrappers, type EngineAnswer } from './engine';
-import { idMapOf, keepIfSame } from './idMap';
+import { engineQuery, queryWrappers, type EngineAnswer } from '../../api/engine';
+import { idMapOf, keepIfSame } from '../../kit/utils/idMap';
 
 export const deriveParameterSetManagement: DeriveStep = async (record) => {
   const manager = record.next.metaDataManager;

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeEngineClient, type SentOperation } from '../../api/queries/fakeEngineClient';
 import type { AppState, DeriveRecord } from '../../store/appState';
 import { deepMerge } from '../../store/deepMerge';
-import { analysisPanelInitialState, deriveAnalysisPanel } from './analysisPanel.slice';
+import { deriveAnalysisPanel } from './analysisPanel.slice';
+import { analysisPanelInitialState } from './analysisPanelTypes';
 import { deriveAnalysisTree } from './deriveAnalysisTree';
 import { deriveGroupHierarchy } from './deriveGroupHierarchy';
 

@@ -1,11 +1,9 @@
 // Actions that move through the analysis: the goto actions of the group tree,
 // the population tree and the samples table, the sample rotation, the node
-// selection and its companions, the tracking of renamed parameters, and the
-// navigation guard.
+// selection and its companions, and the navigation guard.
 import type { DefaultPopulationStatistic } from '../../kit/enums';
 import { registerActions } from '../../store/actionRegistry';
-import { appStore, dispatchNamedAction } from '../../store/appStore';
-import { replaceWhole } from '../../store/deepMerge';
+import { dispatchNamedAction } from '../../store/appStore';
 import {
   gotoGatedPopulation,
   gotoNextPopulation,
@@ -13,7 +11,6 @@ import {
   gotoPopulationTreeNode,
 } from './gotoPopulation';
 import { gotoCompensationMatrix, gotoGroupTreeNode, rotateSample, selectNodes } from './gotoTree';
-import type { RenamedParameter } from './metaDataManager.slice';
 import { checkGoto } from './navigationGuard';
 
 declare module '../../store/actionRegistry' {
@@ -34,9 +31,6 @@ declare module '../../store/actionRegistry' {
     setSeeAllPopulations(seeAll: boolean): Promise<void>;
     setDefaultPopulationStatistic(statistic: DefaultPopulationStatistic): Promise<void>;
     setConcatenatedMode(concatenated: boolean): Promise<void>;
-    trackRenamedParameter(parameterId: string, rename: RenamedParameter): Promise<void>;
-    /** Forgets a tracked rename at once (a direct write, no action). */
-    clearRenamedParameter(parameterId: string): void;
   }
 }
 
@@ -83,19 +77,4 @@ registerActions({
     dispatchNamedAction('SET_CONCATENATED_MODE', () => ({
       analysisPanel: { samplesTable: { isConcatenated: concatenated } },
     })),
-  trackRenamedParameter: (parameterId, rename) =>
-    dispatchNamedAction('TRACK_RENAMED_PARAMETER', (s) => ({
-      metaDataManager: {
-        renamedParameters: replaceWhole({
-          ...s.metaDataManager.renamedParameters,
-          [parameterId]: rename,
-        }),
-      },
-    })),
-  clearRenamedParameter: (parameterId) =>
-    appStore.useAppStore.setState((s) => {
-      const renamedParameters = { ...s.metaDataManager.renamedParameters };
-      delete renamedParameters[parameterId];
-      return { metaDataManager: { ...s.metaDataManager, renamedParameters } };
-    }),
 });

@@ -4,20 +4,16 @@
 // node selection kept valid, and the samples of the group. It catches nothing:
 // a failed query fails the action.
 import { GET_ANALYSIS_TREE, GET_SAMPLE, GET_SAMPLES } from '../../api/catalogue';
-import { selectCurrentIds } from '../layout/selectors';
+import { selectCurrentIds } from '../../analysis/layout/selectors';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
-import type { EngineNode, PopulationHierarchyState, PopulationTree } from './analysisPanel.slice';
-import { engineQuery, type EngineAnswer } from './engine';
-import { idMap, keepIfSame, type IdMap } from './idMap';
-import { inOrder } from './inOrder';
-import { sameList } from './sameList';
+import type { EngineNode, PopulationHierarchyState, PopulationTree } from './analysisPanelTypes';
+import { engineQuery, type EngineAnswer } from '../../api/engine';
+import { idMap, keepIfSame, type IdMap } from '../../kit/utils/idMap';
+import { inOrder } from '../../kit/utils/inOrder';
+import { sameList } from '../../kit/utils/sameList';
+import { splitSelection } from '../../analysis/tree/nodeKinds';
 
 const platformKinds = ['flowsom', 'tsne', 'xshift', 'umap'] as const;
-const platformTypeNames = new Set(['Flowsom', 'Xshift', 'Tsne', 'Umap']);
-
-/** A run of FlowSOM, t-SNE, X-shift or UMAP in the population tree. */
-export const isPlatformNode = (node: EngineNode | null | undefined) =>
-  platformTypeNames.has(node?.__typename);
 
 /** The platform runs of a tree, in the order FlowSOM, t-SNE, X-shift, UMAP. */
 export function platformNodes(tree: PopulationTree | null | undefined): EngineNode[] {
@@ -46,23 +42,6 @@ export function populationOrder(tree: PopulationTree | null | undefined): string
     }
   }
   return order;
-}
-
-/** The selection split by node kind; ids without a node go into neither list. */
-export function splitSelection(ids: readonly string[], nodes: IdMap<EngineNode>) {
-  const selectedPopulations: EngineNode[] = [];
-  const selectedPlatforms: EngineNode[] = [];
-  for (const id of ids) {
-    const node = Object.hasOwn(nodes, id) ? nodes[id] : undefined;
-    if (node?.__typename === 'Population') selectedPopulations.push(node);
-    else if (isPlatformNode(node)) selectedPlatforms.push(node!);
-  }
-  return {
-    selectedPopulations,
-    selectedPopulationIds: selectedPopulations.map((node) => node.id as string),
-    selectedPlatforms,
-    selectedPlatformIds: selectedPlatforms.map((node) => node.id as string),
-  };
 }
 
 /** The tree's read and the group's samples, sent together (neither needs the other's answer). */

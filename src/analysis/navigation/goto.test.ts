@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeEngineClient, type SentOperation } from '../../api/queries/fakeEngineClient';
 import type { AppState } from '../../store/appState';
 import { deepMerge } from '../../store/deepMerge';
-import { analysisPanelInitialState } from './analysisPanel.slice';
+import { analysisPanelInitialState } from '../../workspace/state/analysisPanelTypes';
 import {
   gotoGatedPopulation,
   gotoNextPopulation,
@@ -10,7 +10,7 @@ import {
   gotoPopulationTreeNode,
 } from './gotoPopulation';
 import { gotoCompensationMatrix, gotoGroupTreeNode, rotateSample } from './gotoTree';
-import { idMapOf } from './idMap';
+import { idMapOf } from '../../kit/utils/idMap';
 
 const engine = vi.hoisted(() => ({
   current: undefined as unknown as ReturnType<typeof fakeEngineClient>,

@@ -3,7 +3,7 @@
 import { rotateIndex } from '../../api/queries/selection';
 import { PanelName } from '../../store/panels';
 import type { AppState, StatePatch } from '../../store/appState';
-import { splitSelection } from './deriveAnalysisTree';
+import { splitSelection } from '../tree/nodeKinds';
 import { historySettings, readGraphHistory } from './graphHistory';
 
 export async function gotoGroupTreeNode(

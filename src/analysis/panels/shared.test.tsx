@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EditMatrixConfirmation } from '../dialogs/EditMatrixConfirmation';
+import { EditMatrixConfirmation } from '../../app/dialogs/EditMatrixConfirmation';
 import type { ClipboardItem } from '../../shell/shellApi';
 import {
   canPasteIntoReport,
@@ -8,7 +8,7 @@ import {
   readClipboardPopulationIds,
   readClipboardReportSource,
   readClipboardTable,
-} from './clipboardReaders';
+} from '../clipboard/clipboardReaders';
 import { labelAfterSeparator, reportFontFamilies, toSelectedEventRecords } from './panelHelpers';
 
 const withClipboard = (quirenItem: ClipboardItem[]) => {

@@ -6,8 +6,8 @@ import { GET_POPULATION_GATE } from '../../api/catalogue';
 import { defaultDerivedAxes } from '../../api/queries/derivedAxes';
 import { selectCurrentIds } from '../layout/selectors';
 import type { AppState, StatePatch } from '../../store/appState';
-import { isPlatformNode, splitSelection } from './deriveAnalysisTree';
-import { engineQuery, queryWrappers, type EngineAnswer } from './engine';
+import { isPlatformNode, splitSelection } from '../tree/nodeKinds';
+import { engineQuery, queryWrappers, type EngineAnswer } from '../../api/engine';
 import { asAxis, historySettings, historyZAxis, readGraphHistory } from './graphHistory';
 
 const nodeOf = (state: AppState, id: string): EngineAnswer | undefined => {

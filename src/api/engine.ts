@@ -6,8 +6,8 @@
 import type { FetchPolicy } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
 
-type Wrappers = typeof import('../../api/queries/queryWrappers');
-type Requests = typeof import('../../api/queries/engineRequest');
+type Wrappers = typeof import('./queries/queryWrappers');
+type Requests = typeof import('./queries/engineRequest');
 
 // The modules once loaded: later calls use them without waiting for another
 // module load, so reads sent together leave in the same turn of the page.
@@ -16,7 +16,7 @@ let requests: Requests | undefined;
 
 /** The query wrappers with their fixed documents and fetch policies. */
 export const queryWrappers = async (): Promise<Wrappers> =>
-  wrappers ?? (wrappers = await import('../../api/queries/queryWrappers'));
+  wrappers ?? (wrappers = await import('./queries/queryWrappers'));
 
 /**
  * Uses the query wrappers: at once when they are loaded (so reads sent
@@ -32,7 +32,7 @@ export function withWrappers<T>(read: (loaded: Wrappers) => T): Promise<Awaited<
 }
 
 /** The page's engine client. */
-export const engineClient = async () => (await import('../../api/graphqlClient')).graphqlClient;
+export const engineClient = async () => (await import('./graphqlClient')).graphqlClient;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EngineAnswer = Record<string, any>;
@@ -43,7 +43,7 @@ export async function engineQuery<T = EngineAnswer>(
   variables: Record<string, unknown>,
   fetchPolicy?: FetchPolicy,
 ): Promise<T> {
-  requests ??= await import('../../api/queries/engineRequest');
+  requests ??= await import('./queries/engineRequest');
   return requests.runQuery<T>(document, variables, fetchPolicy);
 }
 
@@ -56,9 +56,9 @@ export async function engineQuery<T = EngineAnswer>(
 export function preloadEngineAccess(): void {
   const modules = [
     queryWrappers,
-    async () => (requests ??= await import('../../api/queries/engineRequest')),
-    () => import('../../api/catalogue'),
-    () => import('../../api/sampleEventSettings'),
+    async () => (requests ??= await import('./queries/engineRequest')),
+    () => import('./catalogue'),
+    () => import('./sampleEventSettings'),
   ];
   for (const load of modules) load().catch(() => {});
 }

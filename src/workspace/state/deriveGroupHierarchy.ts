@@ -3,10 +3,10 @@
 // the base groups.
 import { GET_GROUP_TREE } from '../../api/catalogue';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
-import { analysisPanelInitialState, type GroupTree } from './analysisPanel.slice';
-import { engineQuery, withWrappers } from './engine';
-import { idMapOf, keepIfSame } from './idMap';
-import { inOrder } from './inOrder';
+import { analysisPanelInitialState, type GroupTree } from './analysisPanelTypes';
+import { engineQuery, withWrappers } from '../../api/engine';
+import { idMapOf, keepIfSame } from '../../kit/utils/idMap';
+import { inOrder } from '../../kit/utils/inOrder';
 
 /** Starts the group hierarchy's reads: the group tree and the base groups, together. */
 export function groupHierarchyReads(record: DeriveRecord) {

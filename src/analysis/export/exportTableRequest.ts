@@ -1,5 +1,5 @@
 import { getApiAddressOnce } from '../../shell/apiAddress';
-import { httpClient } from './httpClient';
+import { httpClient } from '../../api/httpClient';
 
 export interface ExportTableArgs {
   analysisId: string;

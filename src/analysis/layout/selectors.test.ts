@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppState } from '../../store/appState';
 import * as selectors from './selectors';
 import { openDialogPartial } from '../../store/dialogPartial';
-import { layoutInitialState } from './layout.slice';
+import { layoutInitialState } from '../../app/layout/layout.slice';
 import { DialogType, PanelName, panelSliceName } from '../../store/panels';
 
 const state = {

@@ -1,8 +1,8 @@
 // A population's graph history as the goto actions use it: the settings and
 // axes last used to graph the population.
 import { toZAxis } from '../../api/queries/axisInputs';
-import type { EngineAnswer } from './engine';
-import { queryWrappers } from './engine';
+import type { EngineAnswer } from '../../api/engine';
+import { queryWrappers } from '../../api/engine';
 
 export interface HistoryAxis {
   parameter?: string;

@@ -4,8 +4,8 @@
 import type { DeriveStep } from '../../store/appState';
 import { registerSlice } from '../../store/sliceRegistry';
 import { deriveParameterSetManagement } from './deriveParameterSetManagement';
-import type { EngineAnswer } from './engine';
-import { idMap, type IdMap } from './idMap';
+import type { EngineAnswer } from '../../api/engine';
+import { idMap, type IdMap } from '../../kit/utils/idMap';
 
 export const MetadataTab = {
   Keywords: 'Keywords',

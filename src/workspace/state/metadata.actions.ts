@@ -1,7 +1,9 @@
-// Actions of the Metadata panel's view state.
+// Actions of the Metadata panel's view state, and the tracking of renamed
+// parameters.
 import { registerActions } from '../../store/actionRegistry';
-import { dispatchNamedAction } from '../../store/appStore';
-import type { MetaDataManagerState, MetadataTab } from './metaDataManager.slice';
+import { appStore, dispatchNamedAction } from '../../store/appStore';
+import { replaceWhole } from '../../store/deepMerge';
+import type { MetaDataManagerState, MetadataTab, RenamedParameter } from './metaDataManager.slice';
 
 type SortBy = NonNullable<MetaDataManagerState['keywordsTable']['sortBy']>;
 
@@ -12,6 +14,9 @@ declare module '../../store/actionRegistry' {
     toggleShowParameterKeywords(): Promise<void>;
     setKeywordsTableSortBy(sortBy: SortBy): Promise<void>;
     setParameterSetManagementCurrentParameterSetId(id: string): Promise<void>;
+    trackRenamedParameter(parameterId: string, rename: RenamedParameter): Promise<void>;
+    /** Forgets a tracked rename at once (a direct write, no action). */
+    clearRenamedParameter(parameterId: string): void;
   }
 }
 
@@ -36,4 +41,19 @@ registerActions({
     dispatchNamedAction('SET_PARAMETER_SET_MANAGEMENT_CURRENT_PARAMETER_SET_ID', () => ({
       metaDataManager: { parameterSetManagement: { currentParameterSetId: id } },
     })),
+  trackRenamedParameter: (parameterId, rename) =>
+    dispatchNamedAction('TRACK_RENAMED_PARAMETER', (s) => ({
+      metaDataManager: {
+        renamedParameters: replaceWhole({
+          ...s.metaDataManager.renamedParameters,
+          [parameterId]: rename,
+        }),
+      },
+    })),
+  clearRenamedParameter: (parameterId) =>
+    appStore.useAppStore.setState((s) => {
+      const renamedParameters = { ...s.metaDataManager.renamedParameters };
+      delete renamedParameters[parameterId];
+      return { metaDataManager: { ...s.metaDataManager, renamedParameters } };
+    }),
 });
