@@ -11,7 +11,7 @@
 // the subsystems. Then the subsystems in their order: compensation and
 // platforms stand side by side, so neither imports the other. app: the frame on
 // top, which composes the subsystems and which nothing imports. Pages, the kit
-// page and test setup sit above everything.
+// and scene pages and test setup sit above everything.
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -31,6 +31,8 @@ const floors = [
 const rank = Object.fromEntries(floors.flatMap((names, i) => names.map((name) => [name, i])));
 const order = floors.map((names) => names.join(' | ')).join(' ← ');
 const top = floors.length;
+/** Folders that stand with the pages, above every floor. */
+const pageFolders = new Set(['kitPage', 'scenePage', 'test']);
 
 /** The layer of a path under src/, or undefined for files outside it. */
 function layerOf(file) {
@@ -40,7 +42,7 @@ function layerOf(file) {
   const folder = parts[0];
   const dir = path.resolve('src', folder);
   const isFolder = parts.length > 1 || (existsSync(dir) && statSync(dir).isDirectory());
-  if (!isFolder || folder === 'kitPage' || folder === 'test') return { name: 'pages', rank: top };
+  if (!isFolder || pageFolders.has(folder)) return { name: 'pages', rank: top };
   return { name: folder, rank: rank[folder] };
 }
 

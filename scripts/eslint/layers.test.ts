@@ -25,6 +25,7 @@ tester.run('layers', layers, {
     // Pages and test setup stand above everything; packages are not checked.
     { filename: file('main.js'), code: "await import('./app/root/AppRoot');" },
     { filename: file('kitPage/a.js'), code: "import { x } from '../app/settings/b';" },
+    { filename: file('scenePage/a.js'), code: "import { x } from '../report-scene/b';" },
     { filename: file('workspace/a.js'), code: "import { x } from 'react';" },
   ],
   invalid: [
