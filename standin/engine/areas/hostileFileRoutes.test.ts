@@ -34,7 +34,7 @@ const KEYWORDS = `mutation ($input: UpsertKeywordsInput!) {
   upsertKeywords(input: $input) { added modified errorCodes } }`;
 
 /** Gives up on a request that blocks rather than answering. */
-const quickly = { signal: AbortSignal.timeout(4000) };
+const quickly = () => ({ signal: AbortSignal.timeout(8000) });
 
 describe('file routes with hostile files in the data root', () => {
   let engine: TestEngine;
@@ -73,7 +73,7 @@ describe('file routes with hostile files in the data root', () => {
   const picture = (event: number) =>
     fetch(
       `${engine.server.url}/event-image?sample=${encodeURIComponent(`${DEMO_IMAGING_FOLDER}/${DEMO_IMAGING_FILE}`)}&event=${event}`,
-      quickly,
+      quickly(),
     );
   /** Swaps the named file or folder for a link to `to` once the path was checked. */
   const swapOnCheck = (path: string, to: string) =>

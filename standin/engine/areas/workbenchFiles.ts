@@ -20,13 +20,23 @@ export const resolvers: ResolverMap = {
     saveWorkbench: (_r, args, ctx) => {
       const model = modelOf(ctx.engine);
       const input = inputOf(args);
-      const workbench = saveWorkbench(model, text(input.workbenchId), input.uri);
+      const workbench = saveWorkbench(
+        model,
+        text(input.workbenchId),
+        input.uri,
+        input.overwrite === true,
+      );
       return { workbench: workbenchView(model, workbench), affected: [workbench.id] };
     },
     saveWorkbenchAs: (_r, args, ctx) => {
       const model = modelOf(ctx.engine);
       const input = inputOf(args);
-      const workbench = saveWorkbench(model, text(input.workbenchId), text(input.uri));
+      const workbench = saveWorkbench(
+        model,
+        text(input.workbenchId),
+        text(input.uri),
+        input.overwrite === true,
+      );
       return { workbench: workbenchView(model, workbench), affected: [workbench.id] };
     },
     importWsp: (_r, args, ctx) => {

@@ -1,9 +1,16 @@
 import { basename, extname } from 'node:path';
 import { GraphQLError } from 'graphql';
 import type { Model } from './model.ts';
-import { fileProblem, readDataFile, writeDataFileSync } from '../../lib/dataFile.ts';
+import { fileProblem, openDataFile, readRangeSync, writeDataFileSync } from '../../lib/dataFile.ts';
 import { PathRefusedError } from '../../lib/dataRoot.ts';
 import { dataRootFile } from './paths.ts';
+import {
+  checkUnchanged,
+  contentHash,
+  currentStamp,
+  rememberFile,
+  type FileStamp,
+} from './fileStamps.ts';
 import { keywordRecord } from './keywordRecord.ts';
 import type { WorkbenchRecord } from './types.ts';
 import { analysisProblems, MAX_NESTING, nestsDeeperThan } from './workbenchCheck.ts';
@@ -77,12 +84,25 @@ export function workbenchFileText(workbench: WorkbenchRecord): string {
   return JSON.stringify(file, null, 1);
 }
 
-/** Saves the workbench to `uri`; it takes the file's name and is clean afterwards. */
-export function saveWorkbench(model: Model, workbenchId: string, uri: unknown): WorkbenchRecord {
+/**
+ * Saves the workbench to `uri`; it takes the file's name and is clean
+ * afterwards. Unless `overwrite`, a save over the workbench's own file that
+ * another writer changed since is refused (see `fileStamps.ts`).
+ */
+export function saveWorkbench(
+  model: Model,
+  workbenchId: string,
+  uri: unknown,
+  overwrite = false,
+): WorkbenchRecord {
   const workbench = model.workbench(workbenchId);
   const path = workbenchPath(model, uri || workbench.uri);
   const name = basename(path, extname(path));
-  writeAtomically(model.dataRoot, path, workbenchFileText({ ...workbench, name }), 'workbench');
+  if (!overwrite) checkUnchanged(model.dataRoot, workbench, path, MAX_WORKBENCH_BYTES);
+  const text = workbenchFileText({ ...workbench, name });
+  writeAtomically(model.dataRoot, path, text, 'workbench');
+  const written = currentStamp(model.dataRoot, path, false, MAX_WORKBENCH_BYTES);
+  if (written) rememberFile(workbench, path, { ...written, hash: contentHash(text) });
   workbench.name = name;
   model.markSaved(workbenchId, path);
   return workbench;
@@ -138,12 +158,26 @@ export function readWorkbenchFile(
   model: Model,
   path: string,
   text?: string,
-): { workbench: Omit<WorkbenchRecord, 'uri'>; migrationResults: MigrationResult[] } {
+): {
+  workbench: Omit<WorkbenchRecord, 'uri'>;
+  migrationResults: MigrationResult[];
+  stamp?: FileStamp;
+} {
   let parsed: unknown;
+  let stamp: FileStamp | undefined;
   try {
-    parsed = JSON.parse(
-      text ?? readDataFile(model.dataRoot, path, MAX_WORKBENCH_BYTES).toString('utf8'),
-    );
+    if (text === undefined) {
+      const file = openDataFile(model.dataRoot, path);
+      try {
+        if (file.size > MAX_WORKBENCH_BYTES) throw Object.assign(new Error(), { code: 'EFBIG' });
+        const bytes = readRangeSync(file.fd, 0, file.size);
+        stamp = { size: file.size, mtimeMs: file.mtimeMs, hash: contentHash(bytes) };
+        text = bytes.toString('utf8');
+      } finally {
+        file.close();
+      }
+    }
+    parsed = JSON.parse(text);
   } catch (err) {
     if (err instanceof SyntaxError) {
       throw new GraphQLError(
@@ -197,16 +231,18 @@ export function readWorkbenchFile(
       preferences: body.preferences && typeof body.preferences === 'object' ? body.preferences : {},
     },
     migrationResults,
+    stamp,
   };
 }
 
 /** Opens the workbench file at `uri` as a new, clean workbench. */
 export function loadWorkbench(model: Model, uri: unknown) {
   const path = workbenchPath(model, uri);
-  const { workbench, migrationResults } = readWorkbenchFile(model, path);
+  const { workbench, migrationResults, stamp } = readWorkbenchFile(model, path);
   const record = model.open(
     { ...workbench, uri: path, name: basename(path, extname(path)) },
     false,
   );
+  if (stamp) rememberFile(record, path, stamp);
   return { workbench: record, migrationResults };
 }
