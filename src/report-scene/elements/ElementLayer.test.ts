@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Container } from 'pixi.js';
 import { ElementLayer } from './ElementLayer';
 import { GroupElement } from './GroupElement';
 import { polygonsIntersect, pointInPolygon } from './polygons';
@@ -162,6 +163,57 @@ describe('ElementLayer hit testing', () => {
     expect(ids(layer.getRootsWithinBounds(square(10, 10, 20)))).toEqual(['a']);
     expect(ids(layer.getRootsWithinBounds(square(10.5, 10, 20)))).toEqual([]);
     expect(ids(layer.getRootsWithinBounds(square(-100, -100, 300)))).toEqual(['a', 'b']);
+  });
+
+  it('keeps its cached hits true after moves, turns, redraws, regrouping and camera moves', () => {
+    const camera = new Container();
+    const layer = new ElementLayer();
+    camera.addChild(layer);
+    const group = GroupElement.create({
+      id: 'g',
+      size: { width: 50, height: 50 },
+      childrenIds: ['c'],
+    });
+    const child = BoxElement.create(boxRecord('c', 10, 10, 10, 10, { parentId: 'g' }));
+    const other = BoxElement.create(boxRecord('o', 200, 0, 10, 10));
+    layer.add([group, child, other]);
+    const at = (x: number, y: number) => ids(layer.getAllByPoint({ x, y }));
+    expect(at(15, 15)).toEqual(['g', 'c']);
+    // The group moves: its child goes with it.
+    group.position.set(100, 0);
+    expect(at(15, 15)).toEqual([]);
+    expect(at(115, 15)).toEqual(['g', 'c']);
+    // The child is redrawn larger.
+    child.setSize(30, 30);
+    child.paint();
+    expect(at(135, 35)).toEqual(['g', 'c']);
+    // The other element turns by 45 degrees about its centre (205, 5): a
+    // point 6.5 below the centre is inside, one at (4, 4) from it is outside.
+    other.update({
+      lastModified: 2,
+      location: {
+        position: { x: 205, y: 5 },
+        anchor: { x: 0.5, y: 0.5 },
+        rotation: Math.PI / 4,
+        zIndex: 0,
+      },
+    });
+    expect(at(205, 5 + 6.5)).toEqual(['o']);
+    expect(at(209, 9)).toEqual([]);
+    // Ungrouped: the child hangs under the layer where it was.
+    layer.remove([group]);
+    layer.add([]);
+    layer.addChild(child);
+    child.position.set(110, 10);
+    expect(at(115, 15)).toEqual(['c']);
+    // Hidden, then the camera moves the whole page.
+    other.renderable = false;
+    expect(at(205, 5)).toEqual([]);
+    other.renderable = true;
+    camera.position.set(1000, 1000);
+    camera.scale.set(2);
+    expect(at(1000 + 2 * 115, 1000 + 2 * 15)).toEqual(['c']);
+    expect(at(1000 + 2 * 205, 1000 + 2 * 5)).toEqual(['o']);
   });
 
   it('bounds elements by their boxes and by their centres', () => {

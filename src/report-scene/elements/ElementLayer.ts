@@ -12,11 +12,17 @@
 //   draws; a rotated one when the point lies in its rotated box on the page.
 // - Rectangle selection is a separating-axis test between the selection
 //   polygon and each root's box; touching counts as intersecting.
-import { Container } from 'pixi.js';
+import { Container, Point as PixiPoint } from 'pixi.js';
 import { rectOfPoints, type Point, type Rect } from '../rect';
 import type { ReportElementRecord } from '../records';
 import type { ElementKind, SceneStateFacade } from '../stateFacade';
-import { isElement, ReportElementView, type UpdateOptions } from './ReportElementView';
+import {
+  geometryTick,
+  isElement,
+  ReportElementView,
+  type HitFrame,
+  type UpdateOptions,
+} from './ReportElementView';
 import { polygonsIntersect, pointInPolygon } from './polygons';
 
 export interface PointQueryOptions {
@@ -30,8 +36,33 @@ export interface PointQueryOptions {
 const ofKind = (element: ReportElementView, kind: ElementKind | undefined) =>
   !kind || element instanceof kind;
 
+/**
+ * What a point hit test reads, one slot per registered element: whether it is
+ * hit by its frame (unrotated), by its turned box (rotated; a box of no width or
+ * height by its outline) or not at all (not renderable or not attached), and
+ * the numbers of the frame or box in a flat array: an affine map into the
+ * element's own coordinates (or the box's unit square) and the extent there.
+ */
+interface HitTable {
+  stamp: number;
+  version: number;
+  elements: ReportElementView[];
+  modes: Uint8Array;
+  /** Per element: the map a, b, c, d, tx, ty, then minX, minY, maxX, maxY. */
+  frames: Float64Array;
+  vertices: (readonly Point[] | undefined)[];
+}
+const byFrame = 1;
+const byBox = 2;
+const byPolygon = 3;
+const slot = 10;
+
 export class ElementLayer extends Container {
   private readonly registry = new Map<string, ReportElementView>();
+  /** Bumped on every registry change, so the hit table follows registrations too. */
+  private registryVersion = 0;
+  private hitTable: HitTable | undefined;
+  private readonly scratchPoint = new PixiPoint();
 
   constructor(private readonly stateFacade?: SceneStateFacade) {
     super();
@@ -104,30 +135,91 @@ export class ElementLayer extends Container {
     return this.getRoots().filter((root) => polygonsIntersect(polygon, root.getBBoxVertices()));
   }
 
-  private toPage(point: Point): Point {
-    return this.stateFacade ? this.stateFacade.globalToLocalPage(point) : this.toLocal(point);
+  /**
+   * The hit table, built again only after some element's geometry or the
+   * registry changed, so that the pointer moves over a still page test plain
+   * numbers.
+   */
+  private hitEntries(): HitTable {
+    const stamp = geometryTick();
+    const table = this.hitTable;
+    if (table && table.stamp === stamp && table.version === this.registryVersion) return table;
+    const elements = [...this.registry.values()];
+    const n = elements.length;
+    const modes = new Uint8Array(n);
+    const frames = new Float64Array(n * slot);
+    const vertices: (readonly Point[] | undefined)[] = new Array(n);
+    elements.forEach((element, i) => {
+      if (!element.renderable || element.parent === null) return;
+      if (element.rotation !== 0) {
+        const box = element.getBBoxVertices();
+        vertices[i] = box;
+        // The turned box is a rectangle: page points map onto its unit square by
+        // the two edge directions over their squared lengths.
+        const [p0, p1, , p3] = box as [Point, Point, Point, Point];
+        const ux = p1.x - p0.x;
+        const uy = p1.y - p0.y;
+        const vx = p3.x - p0.x;
+        const vy = p3.y - p0.y;
+        const uu = ux * ux + uy * uy;
+        const vv = vx * vx + vy * vy;
+        if (uu === 0 || vv === 0) {
+          modes[i] = byPolygon;
+          return;
+        }
+        modes[i] = byBox;
+        const a = ux / uu;
+        const c = uy / uu;
+        const b = vx / vv;
+        const d = vy / vv;
+        frames.set(
+          [a, b, c, d, -(a * p0.x + c * p0.y), -(b * p0.x + d * p0.y), 0, 0, 1, 1],
+          i * slot,
+        );
+        return;
+      }
+      modes[i] = byFrame;
+      const f: HitFrame = element.getHitFrame(this);
+      const m = f.inverse;
+      frames.set([m.a, m.b, m.c, m.d, m.tx, m.ty, f.minX, f.minY, f.maxX, f.maxY], i * slot);
+    });
+    this.hitTable = { stamp, version: this.registryVersion, elements, modes, frames, vertices };
+    return this.hitTable;
   }
 
-  /** Elements under a canvas point, in registration order. */
+  /**
+   * Elements under a canvas point, in registration order. An unrotated element
+   * is hit by what it draws (its own bounds through its transform, as
+   * `isPointWithinBounds` tests); a rotated one by its turned box on the page.
+   */
   getAllByPoint(point: Point, options: PointQueryOptions = {}): ReportElementView[] {
     const { filterType, selected } = options;
-    let candidates: Iterable<ReportElementView> = this.registry.values();
+    let chosen: Set<ReportElementView> | undefined;
     if (selected !== undefined) {
-      const chosen = new Set(
-        this.stateFacade?.getSelectedElementsWithHierarchy?.(filterType) ?? [],
-      );
-      candidates = this.getAll().filter((e) => chosen.has(e) === selected);
+      chosen = new Set(this.stateFacade?.getSelectedElementsWithHierarchy?.(filterType) ?? []);
     }
-    let pagePoint: Point | undefined;
+    const { elements, modes, frames, vertices } = this.hitEntries();
+    // Box vertices are page coordinates, which are the layer's own: the layer
+    // lies at the page's origin. One conversion serves every element.
+    const local = this.toLocal(point, undefined, this.scratchPoint);
+    const lx = local.x;
+    const ly = local.y;
     const hits: ReportElementView[] = [];
-    for (const element of candidates) {
-      if (!ofKind(element, filterType) || !element.renderable || !element.parent) continue;
-      if (element.rotation === 0) {
-        if (element.isPointWithinBounds(point)) hits.push(element);
-      } else {
-        pagePoint ??= this.toPage(point);
-        if (pointInPolygon(pagePoint, element.getBBoxVertices())) hits.push(element);
+    for (let i = 0; i < elements.length; i++) {
+      const mode = modes[i];
+      if (mode === 0) continue;
+      const element = elements[i]!;
+      if (filterType && !(element instanceof filterType)) continue;
+      if (chosen && chosen.has(element) !== selected) continue;
+      if (mode === byPolygon) {
+        if (pointInPolygon({ x: lx, y: ly }, vertices[i]!)) hits.push(element);
+        continue;
       }
+      const o = i * slot;
+      const x = frames[o]! * lx + frames[o + 2]! * ly + frames[o + 4]!;
+      if (x < frames[o + 6]! || x > frames[o + 8]!) continue;
+      const y = frames[o + 1]! * lx + frames[o + 3]! * ly + frames[o + 5]!;
+      if (y >= frames[o + 7]! && y <= frames[o + 9]!) hits.push(element);
     }
     return hits;
   }
@@ -180,6 +272,7 @@ export class ElementLayer extends Container {
         continue;
       }
       this.registry.set(element.id, element);
+      this.registryVersion += 1;
       if (element.sourceElement) {
         element.sourceElementRef = this.registry.get(element.sourceElement.id);
       }
@@ -238,6 +331,7 @@ export class ElementLayer extends Container {
     for (const element of elements) {
       element.remove();
       if (this.registry.get(element.id) === element) this.registry.delete(element.id);
+      this.registryVersion += 1;
       element.getController()?.teardown?.();
     }
   }
@@ -247,6 +341,7 @@ export class ElementLayer extends Container {
     this.removeChildren();
     const all = [...this.registry.values()];
     this.registry.clear();
+    this.registryVersion += 1;
     for (const element of all) element.getController()?.teardown?.();
   }
 }

@@ -16,7 +16,7 @@
 //   the transform chain now; `worldTransform` is only brought up to date by
 //   rendering and is never read here.
 import { dequal } from 'dequal';
-import type { Container } from 'pixi.js';
+import { Matrix, type Container, type ObservablePoint } from 'pixi.js';
 import { ReportElementType } from '../../kit/enums';
 import { rectOfPoints, sortTopmostFirst, type Point, type Rect } from '../rect';
 import type { ReportElementLocation, ReportElementRecord, ReportSourceElement } from '../records';
@@ -53,6 +53,34 @@ const copyLocation = (l: ReportElementLocation): ReportElementLocation => ({
 export const isElement = (node: unknown): node is ReportElementView =>
   node instanceof ReportElementView;
 
+/**
+ * Where a pointer hits an element, in the coordinates of the container asked
+ * (the element layer), kept while nothing that decides it changed: either the
+ * element's turned box on the page, or the inverse of its transform with the
+ * extent of what it draws.
+ */
+export interface HitFrame {
+  key: number;
+  relativeTo: Container;
+  /** Inverse transform from the container's coordinates into the element's own. */
+  inverse: Matrix;
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/**
+ * Every change of an element's place, turn, scale, pivot, parent, children or
+ * drawing stamps it and its element ancestors with the next tick, so a cached
+ * hit frame is stale exactly when its element or an ancestor carries a newer
+ * stamp than the frame.
+ */
+let geometryClock = 0;
+
+/** The stamp of the latest change of any element's hit geometry. */
+export const geometryTick = () => geometryClock;
+
 export class ReportElementView extends DebuggableContainer {
   private _id = '';
   private _type: ReportElementType = ReportElementType.Group;
@@ -73,13 +101,80 @@ export class ReportElementView extends DebuggableContainer {
   private controller: ElementDataController | undefined = undefined;
   private readonly childCache = new Map<string, ReportElementView>();
   private vertexCache: { key: number[]; vertices: Point[] } | undefined = undefined;
+  /** Stamp of the last change that moves where the element is hit (see `geometryClock`). */
+  geometryStamp = 0;
+  private hitFrame: HitFrame | undefined = undefined;
 
   constructor(record?: Partial<ReportElementRecord>) {
     super();
     this.cullable = true;
     this.sortableChildren = true;
     this.eventMode = 'passive';
+    const touch = () => this.touchGeometry();
+    this.on('added', touch);
+    this.on('removed', touch);
+    this.on('childAdded', touch);
+    this.on('childRemoved', touch);
     if (record) this.updateBaseFields(record);
+  }
+
+  override get renderable(): boolean {
+    return super.renderable;
+  }
+  override set renderable(value: boolean) {
+    if (value !== super.renderable) {
+      super.renderable = value;
+      this.touchGeometry();
+    }
+  }
+
+  /** Position, scale, pivot, skew and rotation changes all pass here. */
+  override _onUpdate(point?: ObservablePoint): void {
+    super._onUpdate(point);
+    this.touchGeometry();
+  }
+
+  /** Marks the element and its element ancestors as changed for hit testing. */
+  touchGeometry(): void {
+    const stamp = ++geometryClock;
+    this.geometryStamp = stamp;
+    for (let node = this.parent; node; node = node.parent) {
+      if (isElement(node)) node.geometryStamp = stamp;
+    }
+  }
+
+  /** The newest stamp of the element and its element ancestors below `top`. */
+  private chainStamp(top: Container): number {
+    let stamp = this.geometryStamp;
+    for (let node = this.parent; node && node !== top; node = node.parent) {
+      if (isElement(node) && node.geometryStamp > stamp) stamp = node.geometryStamp;
+    }
+    return stamp;
+  }
+
+  /**
+   * The element's hit frame in the coordinates of `container` (an ancestor),
+   * computed again only after a change of the element or an element ancestor.
+   * Elements hang under elements; a kind lays out any plain container between
+   * them in its `paint`, which stamps the change.
+   */
+  getHitFrame(container: Container): HitFrame {
+    const key = this.chainStamp(container);
+    const cached = this.hitFrame;
+    if (cached && cached.key === key && cached.relativeTo === container) return cached;
+    const inverse = this.getGlobalTransform(new Matrix(), false).invert();
+    inverse.append(container.getGlobalTransform(new Matrix(), false));
+    const b = this.getLocalBounds();
+    this.hitFrame = {
+      key,
+      relativeTo: container,
+      inverse,
+      minX: b.minX,
+      minY: b.minY,
+      maxX: b.maxX,
+      maxY: b.maxY,
+    };
+    return this.hitFrame;
   }
 
   // ---- accessors ----
@@ -203,6 +298,8 @@ export class ReportElementView extends DebuggableContainer {
       this._size = { width: Math.round(record.size.width), height: Math.round(record.size.height) };
     }
     if (record.location) {
+      // The stored rotation is part of the children's page geometry.
+      this.touchGeometry();
       this._location = copyLocation(record.location);
       this.zIndex = record.location.zIndex;
       if (!this.isScaling()) {
@@ -426,9 +523,11 @@ export class ReportElementView extends DebuggableContainer {
       : undefined;
   }
 
+  /** Kinds redraw through here, so a drawing change also renews the hit frame. */
   override paint() {
     this.refreshPivot();
     super.paint();
+    this.touchGeometry();
   }
 
   shouldRender(): boolean {
