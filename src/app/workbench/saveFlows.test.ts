@@ -51,6 +51,72 @@ describe('saveWorkbench', () => {
   });
 });
 
+describe('saveWorkbench over a file another window changed', () => {
+  /** A fake whose first save is refused as the engine refuses a changed file. */
+  const changed = (boxAnswer: string | undefined, saveAnswers: string[] = []) => {
+    const fake = fakeDeps({
+      workbenchId: 'wb',
+      info: { id: 'wb', name: 'E', uri: '/data/E.quiren' },
+      boxAnswers: [boxAnswer],
+      saveAnswers,
+    });
+    const refusal = Object.assign(new Error('The workbench file was changed'), {
+      errors: [{ message: 'changed', extensions: { code: 'WORKBENCH_FILE_CHANGED' } }],
+    });
+    fake.deps.engine.saveWorkbench.mockImplementationOnce(async (input) => {
+      fake.log.push(`SAVE_WORKBENCH ${JSON.stringify(input)}`);
+      throw refusal;
+    });
+    return fake;
+  };
+  const asked =
+    'message-box "The file \\"/data/E.quiren\\" was changed by another window or program since you opened or last saved it. Overwrite it with your workbench, or save your workbench as a copy?"';
+
+  it.each<[string, string | undefined, string[], boolean, string[]]>([
+    [
+      'overwrites when asked to',
+      'Overwrite',
+      [],
+      true,
+      [
+        'SAVE_WORKBENCH {"workbenchId":"wb","uri":"/data/E.quiren","overwrite":true}',
+        'addRecent "/data/E.quiren"',
+        'success ["Workbench Saved","Your workbench has been saved successfully."]',
+      ],
+    ],
+    [
+      'saves a copy under the path chosen',
+      'Save a Copy',
+      ['/data/E copy.quiren'],
+      true,
+      [
+        'save-dialog ["Save a copy of your workbench:","/data/E copy"]',
+        'SAVE_WORKBENCH {"workbenchId":"wb","uri":"/data/E copy.quiren"}',
+        'addRecent "/data/E copy.quiren"',
+        'success ["Workbench Saved","Your workbench has been saved successfully."]',
+      ],
+    ],
+    [
+      'writes nothing when the copy dialog is cancelled',
+      'Save a Copy',
+      [],
+      false,
+      ['save-dialog ["Save a copy of your workbench:","/data/E copy"]'],
+    ],
+    ['writes nothing on Cancel or a closed box', undefined, [], false, []],
+  ])('asks first and %s', async (_, answer, paths, result, after) => {
+    const { deps, log } = changed(answer, paths);
+    expect(await saveWorkbench(deps)).toBe(result);
+    expect(log).toEqual([
+      'setProcessing "Saving workbench..."',
+      'SAVE_WORKBENCH {"uri":"/data/E.quiren","workbenchId":"wb"}',
+      asked,
+      ...after,
+      'clearModals',
+    ]);
+  });
+});
+
 describe('confirmUnsavedWorkbench', () => {
   const dirty = { id: 'wb', name: 'Exp1', dirty: true, uri: '/data/Exp1.quiren' };
   const prompt = 'message-box "Workbench \\"Exp1\\" has unsaved changes. Do you wish to Save?"';

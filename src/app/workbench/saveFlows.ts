@@ -45,10 +45,16 @@ export async function saveWorkbench(deps: WorkbenchDeps): Promise<boolean> {
       }));
     if (!path) return false;
     return await whileProcessing(deps, 'Saving workbench...', async () => {
-      const workbench = await deps.engine.saveWorkbench({
-        uri: path,
-        workbenchId: info?.id || currentId,
-      });
+      const workbenchId = info?.id || currentId;
+      let workbench;
+      try {
+        workbench = await deps.engine.saveWorkbench({ uri: path, workbenchId });
+      } catch (error) {
+        if (!isFileChanged(error)) throw error;
+        const choice = await resolveChangedFile(deps, path, info?.name ?? '');
+        if (!choice) return false;
+        workbench = await deps.engine.saveWorkbench({ workbenchId, ...choice });
+      }
       if (workbench?.uri) {
         await rememberRecentFile(deps, workbench.uri);
         deps.notify.pushSuccessToast(SAVED);
@@ -60,6 +66,42 @@ export async function saveWorkbench(deps: WorkbenchDeps): Promise<boolean> {
     deps.notify.pushErrorToast(SAVE_FAILED);
     return false;
   }
+}
+
+/** The engine's code for a save over a file that another window or program changed. */
+const FILE_CHANGED = 'WORKBENCH_FILE_CHANGED';
+
+function isFileChanged(error: unknown): boolean {
+  const errors = (error as { errors?: readonly { extensions?: { code?: unknown } }[] } | null)
+    ?.errors;
+  return Array.isArray(errors) && errors.some((e) => e?.extensions?.code === FILE_CHANGED);
+}
+
+/**
+ * The file changed since this workbench opened or saved it: asks whether to
+ * write over it or save the workbench as a copy. Answers the save to make, or
+ * null when the person cancels (nothing is written).
+ */
+async function resolveChangedFile(
+  deps: WorkbenchDeps,
+  path: string,
+  name: string,
+): Promise<{ uri: string; overwrite?: boolean } | null> {
+  const answer = await deps.bridge.showMessageBox({
+    buttons: ['Overwrite', 'Save a Copy', 'Cancel'],
+    cancelId: 2,
+    message:
+      `The file "${path}" was changed by another window or program since you opened or last saved it. ` +
+      'Overwrite it with your workbench, or save your workbench as a copy?',
+  });
+  if (answer === 'Overwrite') return { uri: path, overwrite: true };
+  if (answer !== 'Save a Copy') return null;
+  const copy = await deps.bridge.showSaveDialog({
+    message: 'Save a copy of your workbench:',
+    defaultPath: besideFile(deps, path, `${name} copy`),
+    filters: [WORKBENCH_FILTER],
+  });
+  return copy ? { uri: copy } : null;
 }
 
 /**

@@ -32,7 +32,12 @@ export interface WorkbenchEngine {
   }): Promise<
     { workbench?: Workbench | null; migrationResults?: MigrationResult[] | null } | null | undefined
   >;
-  saveWorkbench(input: { uri: string; workbenchId: string }): Promise<Workbench | null | undefined>;
+  /** With `overwrite`, the engine writes over a file another writer changed since. */
+  saveWorkbench(input: {
+    uri: string;
+    workbenchId: string;
+    overwrite?: boolean;
+  }): Promise<Workbench | null | undefined>;
   saveWorkbenchAs(input: {
     uri: string;
     workbenchId: string;
