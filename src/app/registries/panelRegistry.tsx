@@ -9,6 +9,8 @@ import { GraphsMain } from '../../graphs/panel/GraphsMain';
 import { GraphsProperties } from '../../graphs/panel/GraphsProperties';
 import { MetadataMain } from '../../workspace/metadata/MetadataMain';
 import { MetadataProperties } from '../../workspace/metadata/MetadataProperties';
+import { CompensationMain } from '../../compensation/panel/CompensationMain';
+import { NoPropertiesPanel } from '../../analysis/panels/NoPropertiesPanel';
 
 export interface PanelEntry {
   Main: ComponentType;
@@ -36,7 +38,7 @@ export const panelRegistry: Record<PanelName, PanelEntry> = {
   [PanelName.Graphs]: { Main: GraphsMain, Properties: GraphsProperties },
   [PanelName.Metadata]: { Main: MetadataMain, Properties: MetadataProperties },
   [PanelName.QualityControl]: only(PanelName.QualityControl),
-  [PanelName.Compensation]: only(PanelName.Compensation),
+  [PanelName.Compensation]: { Main: CompensationMain, Properties: NoPropertiesPanel },
   [PanelName.Platforms]: only(PanelName.Platforms),
   [PanelName.Tsne]: only(PanelName.Tsne),
   [PanelName.Umap]: only(PanelName.Umap),

@@ -71,7 +71,12 @@ describe('DialogHost and dialogRegistry', () => {
 describe('panelRegistry', () => {
   it('has an entry for every panel; unbuilt panels show their name', () => {
     // Panels whose screens are built are tested with their screens.
-    const built: string[] = [PanelName.Preferences, PanelName.Metadata, PanelName.Graphs];
+    const built: string[] = [
+      PanelName.Preferences,
+      PanelName.Metadata,
+      PanelName.Graphs,
+      PanelName.Compensation,
+    ];
     for (const name of Object.values(PanelName).filter((n) => !built.includes(n))) {
       const { Main } = panelRegistry[name];
       const { unmount } = render(<Main />);

@@ -1,7 +1,7 @@
 // The Compensation panel's slice: the active compensated group, the current
 // wizard or matrix, the analysis's groups, wizards and matrices, the view state
-// of the controls table and of the matrix gallery, and a transform editor. The
-// steps that bring it up to date arrive with the panel.
+// of the controls table and of the matrix gallery, and a transform editor,
+// brought up to date by the pass of `deriveCompensation.ts`.
 import type { EngineAnswer } from '../../api/engine';
 import { idMap, type IdMap } from '../../kit/utils/idMap';
 import {
@@ -9,6 +9,8 @@ import {
   type TransformEditorState,
 } from '../../graphs/state/transformEditor';
 import { registerSlice } from '../../store/sliceRegistry';
+import { engineCompensationReads } from './compensationReads';
+import { makeDeriveCompensation } from './deriveCompensation';
 
 export const MatrixViewType = {
   Spillover: 'spillover',
@@ -149,4 +151,7 @@ export function compensationInitialState(): CompensationState {
   };
 }
 
-registerSlice('compensation', () => compensationInitialState());
+registerSlice('compensation', () => ({
+  ...compensationInitialState(),
+  deriveState: makeDeriveCompensation(engineCompensationReads),
+}));

@@ -21,7 +21,8 @@ export const COMPENSATION_GROUP_NAMES: Record<string, string> = {
  * The test fixture "compensation": a workbench "Compensation Demo" holding
  * the compensation demo samples, whose single-stain controls (unstained and
  * stained, not the fully stained samples) are in the compensation-data
- * group and, per set, in a compensated group below it. It stays open and is
+ * group and, per set, in a compensated group below it (and a compensated
+ * group "New Controls" without samples). It stays open and is
  * also saved as "Compensation Demo.quiren" in the data root.
  */
 export async function loadCompensationFixture(model: Model): Promise<void> {
@@ -44,6 +45,13 @@ export async function loadCompensationFixture(model: Model): Promise<void> {
       group.sampleIds = controls.map((s) => s.id);
       compensation.sampleIds.push(...group.sampleIds);
     }
+    // A compensated group with no controls yet (a wizard needs samples).
+    newGroup(analysis, model.ids, {
+      name: 'New Controls',
+      color: '#56B4E9',
+      parentId: compensation.id,
+      base: null,
+    });
   });
   saveWorkbench(model, workbench.id, COMPENSATION_WORKBENCH_FILE);
 }

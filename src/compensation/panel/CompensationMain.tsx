@@ -1,0 +1,153 @@
+// The Compensation panel's main view: one of four panes chosen from the
+// compensation slice (see `compensationRoute`), with the tab (and, for a
+// wizard, whether it is spectral) mirrored to the shell on every evaluation.
+// Mirrors never hold the pane back and their failures are ignored.
+import { useEffect } from 'react';
+import { Breadcrumb } from '../../kit/buttons';
+import { TextLabel } from '../../kit/text';
+import { getApi } from '../../shell/shellApi';
+import { appActions, getAppState } from '../../store';
+import { useAppStore } from '../../store/appStore';
+import { useNotificationStore } from '../../store/notificationStore';
+import { fetchCompensationWizard } from '../state/compensationReads';
+import { CompensationWizardInitialScreen } from './CompensationWizardInitialScreen';
+import { compensationRoute } from './compensationRoute';
+import { candidateMatrixName, startWizard } from './startFlow';
+import { startReadiness } from './startReadiness';
+
+const ignore = () => undefined;
+
+/** Sends the route's mirrors: the wizard's spectral flag (after fetching it) before its tab. */
+async function mirrorRoute(pane: string, tab: string, analysisId: string, wizardId: string) {
+  const api = getApi();
+  if (pane !== 'wizard') return api.setCurrentNavigationTab(tab);
+  const wizard = await fetchCompensationWizard(analysisId, wizardId);
+  if (!wizard) return undefined;
+  await api.setIsCompensationSpectral(wizard.type === 'SPECTRAL');
+  return api.setCurrentNavigationTab(tab);
+}
+
+export function CompensationMain() {
+  const c = useAppStore((s) => s.compensation);
+  const analysisId = useAppStore((s) => s.analysisPanel.currentAnalysisId);
+  const route = compensationRoute(c);
+  useEffect(() => {
+    mirrorRoute(route.pane, route.tab, analysisId, c.currentCompensationWizardId ?? '').catch(
+      ignore,
+    );
+  });
+  if (route.pane === 'start') return <CompensationStartPanel />;
+  if (route.pane === 'wizard') return <CompensationWizardPanel />;
+  const matrixId = c.currentCompensationMatrixId ?? '';
+  return route.pane === 'edit' ? (
+    <CompensationMatrixEditPanel matrixId={matrixId} />
+  ) : (
+    <CompensationMatrixViewPanel matrixId={matrixId} />
+  );
+}
+
+export function CompensationStartPanel() {
+  const group = useAppStore((s) => s.analysisPanel.groupHierarchy.currentGroup);
+  const groupId = useAppStore((s) => s.analysisPanel.groupHierarchy.currentGroupId);
+  const groups = useAppStore((s) => s.analysisPanel.groupHierarchy.groupTree.nodes.groups);
+  const matrices = useAppStore((s) => s.compensation.compensationMatrices);
+  const node = (groups as { id?: string; isCompensatedGroup?: boolean }[]).find(
+    (g) => g.id === groupId,
+  );
+  const readiness = startReadiness(group as { samples?: unknown[] } | null, node);
+  const names = Object.values(matrices).map((m) => String(m.name));
+  return (
+    <CompensationWizardInitialScreen
+      group={String((group as { name?: string } | null)?.name ?? '')}
+      matrixName={candidateMatrixName(names)}
+      disabled={readiness.error !== 'NONE'}
+      disabledMessage={readiness.message ?? ''}
+      onNext={() =>
+        void startWizard({
+          state: () => {
+            const s = getAppState();
+            return {
+              analysisId: s.analysisPanel.currentAnalysisId,
+              groupId: s.analysisPanel.groupHierarchy.currentGroupId,
+              matrixNames: Object.values(s.compensation.compensationMatrices).map((m) =>
+                String(m.name),
+              ),
+            };
+          },
+          setProcessing: (message) => appActions.setProcessing(message),
+          clearModals: () => appActions.clearModals(),
+          setCurrentNavigationTab: (tab) => getApi().setCurrentNavigationTab(tab),
+          setIsCompensationSpectral: (spectral) => getApi().setIsCompensationSpectral(spectral),
+          upsertWizard: async (input) => {
+            const { upsertCompensationWizardRequest } =
+              await import('../../api/queries/queryWrappers');
+            return upsertCompensationWizardRequest({ input });
+          },
+          errorToast: (toast) => useNotificationStore.getState().pushErrorToast(toast),
+        })
+      }
+    />
+  );
+}
+
+/** The wizard pane: the compensated group's wizard (its screens come with the wizard's Parts). */
+export function CompensationWizardPanel() {
+  const groupId = useAppStore((s) => s.compensation.activeCompensationGroupId);
+  const groups = useAppStore((s) => s.compensation.compensationGroups);
+  const wizard = useAppStore((s) => s.compensation.currentCompensationWizard);
+  const name = String((groupId && groups[groupId]?.name) || '');
+  return (
+    <div
+      data-test="compensation-wizard-panel"
+      data-wizard-id={wizard?.id ?? ''}
+      style={{ padding: 16 }}
+    >
+      <Breadcrumb data={[name]} />
+      <TextLabel
+        type="hint"
+        text={`${(wizard?.controls ?? []).length} Single-Stain Controls`}
+        data-test="compensation-wizard-control-count"
+      />
+    </div>
+  );
+}
+
+function useMatrixScreenProps(matrixId: string) {
+  const view = useAppStore((s) => s.compensation.currentCompensationMatrixView);
+  const matrices = useAppStore((s) => s.compensation.compensationMatrices);
+  const sampleName = useAppStore((s) => s.analysisPanel.samplesTable.currentSampleName);
+  const ancestry = useAppStore((s) => s.analysisPanel.populationHierarchy.ancestry);
+  return {
+    matrixName: String(view?.label || matrices[matrixId]?.name || ''),
+    matrix: view ?? undefined,
+    isSpectral: !!view?.isSpectral,
+    populationGallery: [
+      sampleName,
+      ...(ancestry as { name?: string }[]).map((p) => String(p.name ?? '')),
+    ],
+  };
+}
+
+/** A matrix, read only: its name over its grid. */
+export function CompensationMatrixViewPanel({ matrixId }: { matrixId: string }) {
+  const props = useMatrixScreenProps(matrixId);
+  return (
+    <div data-test="view-matrix-container" data-matrix-id={matrixId} style={{ padding: 16 }}>
+      <div data-test="view-matrix-breadcrumb">
+        <Breadcrumb data={[props.matrixName]} />
+      </div>
+    </div>
+  );
+}
+
+/** An edited matrix, open for editing: its name over its grid. */
+export function CompensationMatrixEditPanel({ matrixId }: { matrixId: string }) {
+  const props = useMatrixScreenProps(matrixId);
+  return (
+    <div data-test="edit-matrix-container" data-matrix-id={matrixId} style={{ padding: 16 }}>
+      <div data-test="edit-matrix-breadcrumb">
+        <Breadcrumb data={[props.matrixName]} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+// The engine reads of the Compensation panel's derive steps, as one record so
+// the steps are tested without an engine.
+import {
+  GET_COMPENSATION_MATRICES,
+  GET_COMPENSATION_WIZARD,
+  GET_COMPENSATION_WIZARDS,
+  GET_GROUP_TREE,
+} from '../../api/catalogue';
+import { engineQuery, queryWrappers, type EngineAnswer } from '../../api/engine';
+
+export interface CompensationReads {
+  defaultGroups(analysisId: string): Promise<EngineAnswer | undefined>;
+  groupTree(analysisId: string): Promise<EngineAnswer>;
+  /** The analysis's wizards, without the cache. */
+  wizards(analysisId: string): Promise<EngineAnswer[]>;
+  /** The analysis's matrices, without the cache. */
+  matrices(analysisId: string): Promise<EngineAnswer[]>;
+  /** One wizard (the first record of the answer), or nothing. */
+  wizard(analysisId: string, id: string): Promise<EngineAnswer | undefined>;
+  matrix(analysisId: string, id: string): Promise<EngineAnswer | undefined>;
+  populationTree(analysisId: string, groupId: string): Promise<EngineAnswer | undefined>;
+  population(
+    analysisId: string,
+    populationId: string,
+    sampleId: string,
+  ): Promise<EngineAnswer | undefined>;
+  parameterSets(analysisId: string): Promise<EngineAnswer[]>;
+}
+
+/** `fetchCompensationWizard`: the first wizard of GET_COMPENSATION_WIZARD's answer, or nothing. */
+export async function fetchCompensationWizard(
+  analysisId: string,
+  id: string,
+): Promise<EngineAnswer | undefined> {
+  const answer = await engineQuery(GET_COMPENSATION_WIZARD, { analysisId, id });
+  const list = answer.compensationWizard as EngineAnswer[] | null | undefined;
+  return list?.[0] ?? undefined;
+}
+
+export const engineCompensationReads: CompensationReads = {
+  defaultGroups: async (analysisId) => (await queryWrappers()).fetchDefaultGroups(analysisId),
+  groupTree: async (analysisId) =>
+    (await engineQuery(GET_GROUP_TREE, { analysisId })).groupTree as EngineAnswer,
+  wizards: async (analysisId) =>
+    ((await engineQuery(GET_COMPENSATION_WIZARDS, { analysisId }, 'no-cache')).compensationWizard ??
+      []) as EngineAnswer[],
+  matrices: async (analysisId) =>
+    ((await engineQuery(GET_COMPENSATION_MATRICES, { analysisId }, 'no-cache'))
+      .compensationMatrix ?? []) as EngineAnswer[],
+  wizard: fetchCompensationWizard,
+  matrix: async (analysisId, id) => (await queryWrappers()).fetchCompensationMatrix(analysisId, id),
+  populationTree: async (analysisId, groupId) =>
+    (await queryWrappers()).fetchPopulationTree({
+      analysisId,
+      groupId,
+      isConcatenated: false,
+      seeAllPopulations: false,
+    }),
+  population: async (analysisId, populationId, sampleId) =>
+    (await queryWrappers()).fetchPopulation({ analysisId, populationId, sampleId }),
+  parameterSets: async (analysisId) => (await queryWrappers()).fetchParameterSets({ analysisId }),
+};
