@@ -2,42 +2,9 @@ import { dispatchNamedAction, getAppState } from '../../store';
 import { openDialogPartial } from '../../store/dialogPartial';
 import { updateSamplesTableColumnsRequest } from '../queries/queryWrappers';
 import type { Answer } from '../queries/engineRequest';
+import { toSamplesTableColumnInputs, type TableColumn } from './tableColumnInputs';
 
-/** A samples-table or statistics-table column as queried. */
-export interface TableColumn {
-  id?: string;
-  type: string;
-  keyword?: { name: string } | null;
-  width?: number | null;
-  header?: { label?: string | null; edited?: boolean | null } | null;
-  statistic?: {
-    type?: unknown;
-    parameter?: unknown;
-    percentile?: unknown;
-    populationId?: unknown;
-    ancestorId?: unknown;
-  } | null;
-  deletable?: boolean | null;
-}
-
-/** The column inputs of a table's full column list: a label only when edited, a statistic only when set. */
-export function toSamplesTableColumnInputs(columns: readonly TableColumn[]) {
-  return columns.map((column) => {
-    const input: Record<string, unknown> = {
-      id: column.id,
-      type: column.type,
-      keyword: column.keyword ? { name: column.keyword.name } : null,
-      width: column.width,
-      deletable: column.deletable,
-    };
-    if (column.header?.edited) input.label = column.header.label;
-    if (column.statistic) {
-      const { type, parameter, percentile, populationId, ancestorId } = column.statistic;
-      input.statistic = { type, parameter, percentile, populationId, ancestorId };
-    }
-    return input;
-  });
-}
+export { toSamplesTableColumnInputs, type TableColumn };
 
 const currentColumns = (): TableColumn[] =>
   ((getAppState() as Answer).analysisPanel?.samplesTable?.samplesTable?.columns ??

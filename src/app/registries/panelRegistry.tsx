@@ -11,6 +11,8 @@ import { MetadataMain } from '../../workspace/metadata/MetadataMain';
 import { MetadataProperties } from '../../workspace/metadata/MetadataProperties';
 import { CompensationMain } from '../../compensation/panel/CompensationMain';
 import { NoPropertiesPanel } from '../../analysis/panels/NoPropertiesPanel';
+import { TablesMain } from '../../reports/tables/TablesMain';
+import { TablesProperties } from '../../reports/tables/TablesProperties';
 
 export interface PanelEntry {
   Main: ComponentType;
@@ -45,7 +47,7 @@ export const panelRegistry: Record<PanelName, PanelEntry> = {
   [PanelName.Xshift]: only(PanelName.Xshift),
   [PanelName.ClusterExplorer]: only(PanelName.ClusterExplorer),
   [PanelName.FlowSom]: only(PanelName.FlowSom),
-  [PanelName.Tables]: only(PanelName.Tables),
+  [PanelName.Tables]: { Main: TablesMain, Properties: TablesProperties },
   [PanelName.Charts]: only(PanelName.Charts),
   [PanelName.Reports]: only(PanelName.Reports),
   [PanelName.Placeholder]: only(PanelName.Placeholder),

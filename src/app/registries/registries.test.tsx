@@ -76,6 +76,7 @@ describe('panelRegistry', () => {
       PanelName.Metadata,
       PanelName.Graphs,
       PanelName.Compensation,
+      PanelName.Tables,
     ];
     for (const name of Object.values(PanelName).filter((n) => !built.includes(n))) {
       const { Main } = panelRegistry[name];

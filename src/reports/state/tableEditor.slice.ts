@@ -1,8 +1,9 @@
 // The Tables panel's slice: the statistics tables of the analysis, the current
-// one with its sort, the table settings and the properties tab. The step that
-// reads the tables arrives with the panel.
+// one with its sort, the table settings and the properties tab. Its derive
+// step reads the tables while the Tables panel is current.
 import type { EngineAnswer } from '../../api/engine';
 import { registerSlice } from '../../store/sliceRegistry';
+import { deriveTableEditor } from './deriveTableEditor';
 
 export const TableEditorPropertiesTab = {
   Properties: 'Properties',
@@ -51,4 +52,7 @@ export function tableEditorInitialState(): TableEditorState {
   };
 }
 
-registerSlice('tableEditor', () => tableEditorInitialState());
+registerSlice('tableEditor', () => ({
+  ...tableEditorInitialState(),
+  deriveState: deriveTableEditor,
+}));
