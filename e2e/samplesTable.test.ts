@@ -173,13 +173,6 @@ describe('the samples table', () => {
     await s.page.evaluate(() => window.waitForStoreIdle?.());
     const before = await rowNames();
     const removed = before[0]!;
-    // A pass already under way when the removal lands (a refresh from the
-    // engine's calculation events can start at any time) may still read the
-    // removed sample and log it as unknown; the removal's own pass then shows
-    // the right rows, which is what this road checks.
-    const raceWithRemoval = (e: string) =>
-      e.startsWith('an error occurred deriving state in: analysisPanel') &&
-      e.includes('Invalid ID: no sample');
     await table().locator('[data-test="table-row-header"]').first().click();
     await s.page.keyboard.press('Delete');
     await poll(() => byTest(s.page, 'toast').allTextContents()).toContainEqual(
@@ -197,6 +190,6 @@ describe('the samples table', () => {
     await poll(rowNames).toContain(removed);
     await allSamples.click();
     await poll(async () => [...(await rowNames())].sort()).toEqual([...before].sort());
-    expect(unexpectedErrors().filter((e) => !raceWithRemoval(e))).toEqual([]);
+    expect(unexpectedErrors()).toEqual([]);
   });
 });

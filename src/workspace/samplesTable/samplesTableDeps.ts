@@ -9,7 +9,7 @@ import { GET_SAMPLES_TABLE_CSV } from '../../api/catalogue/queries';
 import { toSamplesTableColumnInputs } from '../../api/mutations/samplesTableColumns';
 import { runMutation, runQuery, type Answer } from '../../api/queries/engineRequest';
 import { getApi } from '../../shell/shellApi';
-import { appActions, getAppState } from '../../store';
+import { appActions, getAppState, waitForStoreIdle } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { reportEngineFailure } from '../analysisTreeActions/engineFailure';
 import type { SamplesTableRecord } from './samplesTableModel';
@@ -44,6 +44,7 @@ export function samplesTableView(): SamplesTableView {
 /** The table's commands bound to the page's store, engine client, bridge and toasts. */
 export const samplesTableDeps: SamplesTableDeps = {
   view: samplesTableView,
+  settled: () => waitForStoreIdle(),
   mutate: (name, input) => runMutation(documents[name], { input }),
   tableCsv: async (input) =>
     (await runQuery<Answer>(GET_SAMPLES_TABLE_CSV, { input, statistics: [] }, 'network-only'))

@@ -3,10 +3,20 @@ import type { ClipboardContents } from '../../shell/shellApi';
 import * as flows from './samplesTableFlows';
 import { emptySamplesTable } from './samplesTableModel';
 
-function fakeDeps(view: Partial<flows.SamplesTableView> = {}, failing: string[] = []) {
+function fakeDeps(
+  view: Partial<flows.SamplesTableView> = {},
+  failing: string[] = [],
+  /** What the view becomes once the actions already dispatched have landed. */
+  settledView: Partial<flows.SamplesTableView> = {},
+) {
   const log: unknown[][] = [];
   let clip: ClipboardContents = {};
+  let current: Partial<flows.SamplesTableView> = view;
   const deps: flows.SamplesTableDeps = {
+    settled: async () => {
+      log.push(['settled']);
+      current = { ...current, ...settledView };
+    },
     view: () => ({
       analysisId: 'a',
       groupId: 'g',
@@ -25,7 +35,7 @@ function fakeDeps(view: Partial<flows.SamplesTableView> = {}, failing: string[] 
           { id: 'kw', type: 'keyword' },
         ],
       },
-      ...view,
+      ...current,
     }),
     mutate: async (name, input) => {
       log.push([name, input]);
@@ -59,6 +69,7 @@ describe('samples table commands', () => {
     const { deps, log } = fakeDeps({ groupId: 'acq' });
     await flows.removeSamples(deps, ['s1', 's2']);
     expect(log).toEqual([
+      ['settled'],
       ['REMOVE_SAMPLES', { analysisId: 'a', sampleIds: ['s1', 's2'] }],
       ['clear'],
       ['goto', ''],
@@ -66,11 +77,21 @@ describe('samples table commands', () => {
     ]);
   });
 
+  it('a row chosen just before the removal has landed before the current sample is read', async () => {
+    // The click made s2 current, but its action had not landed when Delete came.
+    const { deps, log } = fakeDeps({ sampleId: 's1' }, [], { sampleId: 's2' });
+    await flows.removeSamples(deps, ['s2']);
+    expect(log).toContainEqual(['goto', '']);
+    const { deps: other, log: otherLog } = fakeDeps({ sampleId: 's1' });
+    await flows.removeSamples(other, ['s2']);
+    expect(otherLog).not.toContainEqual(['goto', '']);
+  });
+
   it('a refused removal clears the modals and shows no success', async () => {
     const { deps, log } = fakeDeps({}, ['REMOVE_SAMPLES']);
     await flows.removeSamples(deps, ['s2']);
-    expect(log.map((l) => l[0])).toEqual(['REMOVE_SAMPLES', 'failure', 'clear']);
-    expect(log[0]![1]).toMatchObject({ groupId: 'g' });
+    expect(log.map((l) => l[0])).toEqual(['settled', 'REMOVE_SAMPLES', 'failure', 'clear']);
+    expect(log[1]![1]).toMatchObject({ groupId: 'g' });
   });
 
   it('sorts away a removed sort column before sending the remaining columns', async () => {

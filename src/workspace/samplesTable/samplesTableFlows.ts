@@ -36,6 +36,8 @@ export type EngineCall =
 
 export interface SamplesTableDeps {
   view(): SamplesTableView;
+  /** Resolves once every action already dispatched (a row just chosen) has landed. */
+  settled(): Promise<void>;
   mutate(name: EngineCall, input: Record<string, unknown>): Promise<unknown>;
   tableCsv(input: Record<string, unknown>): Promise<string>;
   toColumnInputs(columns: SamplesTableRecord['columns']): unknown[];
@@ -58,7 +60,14 @@ async function attempt(deps: SamplesTableDeps, tag: string, run: () => Promise<u
   }
 }
 
+/**
+ * Removes samples. A row chosen just before (Delete right after the click)
+ * is still on its way to the store: the removal waits for it, so it reads
+ * the current sample the person sees and moves off it when it goes; read
+ * earlier, the removed sample would become current after its removal.
+ */
 export async function removeSamples(deps: SamplesTableDeps, sampleIds: string[]) {
+  await deps.settled();
   const v = deps.view();
   const fromAnalysis = v.groupId === v.acquiredDataGroupId;
   const ok = await attempt(deps, 'removeSamples', () =>
