@@ -27,6 +27,8 @@ export interface TransformSpec {
 export interface Axis {
   toUnit(value: number): number;
   fromUnit(unit: number): number;
+  /** On a linear axis: toUnit(v) is (v − min) / span, for loops that write it out. */
+  linear?: { min: number; span: number };
 }
 
 export type Scale = (value: number) => number;
@@ -90,7 +92,11 @@ export function axisScale(transform: TransformSpec | undefined, range: number): 
   }
   const min = finite(transform?.min, 0);
   const span = finite(transform?.max, range) - min || 1;
-  return { toUnit: (v) => (v - min) / span, fromUnit: (u) => min + u * span };
+  return {
+    toUnit: (v) => (v - min) / span,
+    fromUnit: (u) => min + u * span,
+    linear: { min, span },
+  };
 }
 
 /** The scale of a transform; values outside the range map outside 0..1. */

@@ -1,5 +1,5 @@
 import { bounds, gatePoints, quadRegionPolygons, type Point } from './gateShapes.ts';
-import { axisOf, type TransformRecord } from './transforms.ts';
+import { axisOf, type Axis, type TransformRecord } from './transforms.ts';
 import type { GateRecord } from './types.ts';
 
 /**
@@ -46,9 +46,6 @@ export const eventSetIds = (gate: GateRecord): number[] => {
   return Array.isArray(ids) ? ids.filter((i): i is number => Number.isInteger(i) && i >= 0) : [];
 };
 
-/** From the lower end (included) to the upper (excluded); an upper end at the far border holds it. */
-const within = (v: number, lo: number, hi: number, n: number) => v >= lo && (v < hi || hi >= n);
-
 /** Even-odd test with edges held inside, over an index of edges by rows of the point's y. */
 export function polygonTest(polygon: Point[], rows = 256): (x: number, y: number) => boolean {
   const m = polygon.length;
@@ -79,9 +76,12 @@ export function polygonTest(polygon: Point[], rows = 256): (x: number, y: number
     if (!(x >= b.x0 && x <= b.x1 && y >= b.y0 && y <= b.y1)) return false;
     const r = rowOf(y);
     let inside = false;
-    for (let k = sizes[r]!; k < sizes[r + 1]!; k++) {
+    for (let k = sizes[r]!, end = sizes[r + 1]!; k < end; k++) {
       const i = edges[k]!;
-      const [x1, y1, x2, y2] = [ax[i]!, ay[i]!, bx[i]!, by[i]!];
+      const x1 = ax[i]!;
+      const y1 = ay[i]!;
+      const x2 = bx[i]!;
+      const y2 = by[i]!;
       const cross = (x2 - x1) * (y - y1) - (y2 - y1) * (x - x1);
       if (
         cross === 0 &&
@@ -98,14 +98,34 @@ export function polygonTest(polygon: Point[], rows = 256): (x: number, y: number
 }
 
 /** The even-odd rule alone (lower and left edges inside, upper and right outside). */
-function evenOdd(polygon: Point[], x: number, y: number): boolean {
-  let inside = false;
-  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
-    const [xi, yi] = polygon[i]!;
-    const [xj, yj] = polygon[j]!;
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
+function evenOdd(polygon: Point[]): (x: number, y: number) => boolean {
+  const xs = Float64Array.from(polygon, (p) => p[0]);
+  const ys = Float64Array.from(polygon, (p) => p[1]);
+  const m = xs.length;
+  return (x, y) => {
+    let inside = false;
+    for (let i = 0, j = m - 1; i < m; j = i++) {
+      const yi = ys[i]!;
+      const yj = ys[j]!;
+      if (yi > y !== yj > y && x < ((xs[j]! - xs[i]!) * (y - yi)) / (yj - yi) + xs[i]!)
+        inside = !inside;
+    }
+    return inside;
+  };
+}
+
+/** A quad whose four arms run straight through its centre: the regions are split at (cx, cy). */
+function straightQuadCentre(gate: Pick<GateRecord, 'type' | 'geometry'>): Point | null {
+  if (gate.type !== 'quad') return null;
+  const v = gatePoints(gate);
+  const c = v[0];
+  if (!c) return null;
+  const straight =
+    (v[1]?.[0] ?? c[0]) === c[0] &&
+    (v[3]?.[0] ?? c[0]) === c[0] &&
+    (v[2]?.[1] ?? c[1]) === c[1] &&
+    (v[4]?.[1] ?? c[1]) === c[1];
+  return straight ? c : null;
 }
 
 /**
@@ -118,19 +138,23 @@ export function regionTest(
 ): ((x: number, y: number) => number) | undefined {
   const n = gate.resolution;
   const up = gatePoints(gate).map(([x, y]): Point => [x, n - y]);
-  const one = (inside: (x: number, y: number) => boolean) => (x: number, y: number) =>
-    inside(x, y) ? 0 : -1;
   switch (gate.type) {
     case 'rectangle': {
       const { x0, x1, y0, y1 } = bounds(up);
-      return one((x, y) => within(x, x0, x1, n) && within(y, y0, y1, n));
+      // A maximum on or beyond the far border holds the border (positions never pass it).
+      const [xOpen, yOpen] = [x1 < n, y1 < n];
+      return (x, y) =>
+        x >= x0 && (!xOpen || x < x1) && y >= y0 && (!yOpen || y < y1) ? 0 : -1;
     }
     case 'range': {
       const { x0, x1 } = bounds(up);
-      return one((x) => within(x, x0, x1, n));
+      const open = x1 < n;
+      return (x) => (x >= x0 && (open ? x < x1 : true) ? 0 : -1);
     }
-    case 'polygon':
-      return one(polygonTest(up, n));
+    case 'polygon': {
+      const inside = polygonTest(up, n);
+      return (x, y) => (inside(x, y) ? 0 : -1);
+    }
     case 'ellipse': {
       const { x0, x1, y0, y1 } = bounds(up);
       const [cx, cy] = [(x0 + x1) / 2, (y0 + y1) / 2];
@@ -138,12 +162,13 @@ export function regionTest(
       // The box is turned counter-clockwise on the plot by the rotation: undo that turn.
       const a = ((gate.geometry.rotationDegrees ?? 0) * Math.PI) / 180;
       const [cos, sin] = [Math.cos(a), Math.sin(a)];
-      return one((x, y) => {
-        const [dx, dy] = [x - cx, y - cy];
-        const u = dx * cos + dy * sin;
-        const v = -dx * sin + dy * cos;
-        return (u / rx) ** 2 + (v / ry) ** 2 <= 1;
-      });
+      return (x, y) => {
+        const dx = x - cx;
+        const dy = y - cy;
+        const u = (dx * cos + dy * sin) / rx;
+        const v = (-dx * sin + dy * cos) / ry;
+        return u * u + v * v <= 1 ? 0 : -1;
+      };
     }
     case 'bisector': {
       const split = up[0]?.[0] ?? 0;
@@ -152,14 +177,25 @@ export function regionTest(
     case 'quad':
     case 'spiderQuad':
     case 'curlyQuad': {
-      const polygons = quadRegionPolygons(gate, n).map((poly) =>
-        poly.map(([x, y]): Point => [x, n - y]),
-      );
       // Just inside the far borders, so points on the plot's right and top edges are held.
       const edge = n * (1 - 1e-12);
+      const centre = straightQuadCentre(gate);
+      if (centre) {
+        const [cx, cy] = [centre[0], n - centre[1]];
+        return (x, y) => {
+          const px = x < edge ? x : edge;
+          const py = y < edge ? y : edge;
+          return px < cx ? (py < cy ? 3 : 0) : py < cy ? 2 : 1;
+        };
+      }
+      const regions = quadRegionPolygons(gate, n).map((poly) =>
+        evenOdd(poly.map(([x, y]): Point => [x, n - y])),
+      );
       return (x, y) => {
-        const [px, py] = [Math.min(x, edge), Math.min(y, edge)];
-        return polygons.findIndex((poly) => evenOdd(poly, px, py));
+        const px = x < edge ? x : edge;
+        const py = y < edge ? y : edge;
+        for (let k = 0; k < 4; k++) if (regions[k]!(px, py)) return k;
+        return -1;
       };
     }
     default:
@@ -167,43 +203,110 @@ export function regionTest(
   }
 }
 
+/** A population's events: 1 in `mask` for a member, and the members in file order. */
+export interface Members {
+  mask: Uint8Array;
+  indices: Uint32Array;
+}
+
+/** The plot position (0..n) of a value, clamped into the plot; NaN for a value that is no finite number. */
+function position(v: number, axis: Axis, n: number): number {
+  const linear = axis.linear;
+  const p = (linear ? (v - linear.min) / linear.span : axis.toUnit(v)) * n;
+  return p - p === 0 ? (p < 0 ? 0 : p > n ? n : p) : Number.NaN;
+}
+
 /**
- * Narrows `mask` (1 = event in the parent population) to the events of the
- * gate's population at `region` (0 for gates with one population), or to the
- * parent's events outside it when the gate keeps the events outside. Without
- * axes (the sample lacks the gate's channels) no event is inside.
+ * The events of the gate's population at `region` (0 for gates with one
+ * population) among the parent's, or the parent's events outside it when the
+ * gate keeps the events outside. Without axes (the sample lacks the gate's
+ * channels) no event is inside. Each gate shape has its own loop over the
+ * parent's members.
  */
 export function applyGate(
   gate: GateRecord,
   axes: GateAxes | null,
-  mask: Uint8Array,
+  parent: Members,
   region = 0,
-): Uint8Array {
-  const out = new Uint8Array(mask.length);
+): Members {
+  const { indices } = parent;
+  const count = indices.length;
+  const keep = new Uint32Array(count);
+  let m = 0;
+  const done = (): Members => {
+    const mask = new Uint8Array(parent.mask.length);
+    for (let k = 0; k < m; k++) mask[keep[k]!] = 1;
+    return { mask, indices: keep.slice(0, m) };
+  };
   const outside =
     gate.eventsInside === false && gate.type !== 'bisector' && !/quad/i.test(gate.type);
   if (gate.type === 'eventSet') {
-    const ids = new Uint8Array(mask.length);
-    for (const i of eventSetIds(gate)) if (i < ids.length) ids[i] = 1;
-    for (let e = 0; e < out.length; e++) if (mask[e]) out[e] = ids[e]! ^ Number(outside);
-    return out;
+    const listed = new Uint8Array(parent.mask.length);
+    for (const i of eventSetIds(gate)) if (i < listed.length) listed[i] = 1;
+    for (let k = 0; k < count; k++) {
+      const e = indices[k]!;
+      if ((listed[e] === 1) !== outside) keep[m++] = e;
+    }
+    return done();
   }
   const test = regionTest(gate);
-  if (!test || !axes || (usesY(gate) && !axes.y)) return out;
+  if (!test || !axes || (usesY(gate) && !axes.y)) return done();
   const n = gate.resolution;
-  const fx = axisOf(axes.x.transform, axes.x.range).toUnit;
-  const fy = usesY(gate) && axes.y ? axisOf(axes.y.transform, axes.y.range).toUnit : null;
+  const ax = axisOf(axes.x.transform, axes.x.range);
   const xs = axes.x.column;
-  const ys = axes.y?.column;
-  const clamp = (v: number) => (v < 0 ? 0 : v > n ? n : v);
-  for (let e = 0; e < out.length; e++) {
-    if (!mask[e]) continue;
-    const px = fx(xs[e]!) * n;
-    const py = fy ? fy(ys![e]!) * n : 0;
-    // Values that are not finite numbers are in no population, inside or outside.
-    if (!(px - px === 0 && py - py === 0)) continue;
-    const inside = test(clamp(px), clamp(py)) === region;
-    if (inside !== outside) out[e] = 1;
+  if (!usesY(gate)) {
+    // Ranges and bisectors read x alone.
+    const { x0, x1 } = bounds(gatePoints(gate).map(([x, y]): Point => [x, n - y]));
+    const split = gatePoints(gate)[0]?.[0] ?? 0;
+    const bisector = gate.type === 'bisector';
+    const open = x1 < n;
+    for (let k = 0; k < count; k++) {
+      const e = indices[k]!;
+      const x = position(xs[e]!, ax, n);
+      if (x !== x) continue;
+      const inside = bisector
+        ? (x < split ? 0 : 1) === region
+        : x >= x0 && (!open || x < x1);
+      if (inside !== outside) keep[m++] = e;
+    }
+    return done();
   }
-  return out;
+  const ay = axisOf(axes.y!.transform, axes.y!.range);
+  const ys = axes.y!.column;
+  const up = gatePoints(gate).map(([x, y]): Point => [x, n - y]);
+  const centre = straightQuadCentre(gate);
+  if (gate.type === 'rectangle') {
+    const { x0, x1, y0, y1 } = bounds(up);
+    // A maximum on or beyond the far border holds the border (positions never pass it).
+    const [xOpen, yOpen] = [x1 < n, y1 < n];
+    for (let k = 0; k < count; k++) {
+      const e = indices[k]!;
+      const x = position(xs[e]!, ax, n);
+      const y = position(ys[e]!, ay, n);
+      if (x !== x || y !== y) continue;
+      const inside = x >= x0 && (!xOpen || x < x1) && y >= y0 && (!yOpen || y < y1);
+      if (inside !== outside) keep[m++] = e;
+    }
+  } else if (centre) {
+    const [cx, cy] = [centre[0], n - centre[1]];
+    const edge = n * (1 - 1e-12);
+    for (let k = 0; k < count; k++) {
+      const e = indices[k]!;
+      const x = position(xs[e]!, ax, n);
+      const y = position(ys[e]!, ay, n);
+      if (x !== x || y !== y) continue;
+      const px = x < edge ? x : edge;
+      const py = y < edge ? y : edge;
+      if ((px < cx ? (py < cy ? 3 : 0) : py < cy ? 2 : 1) === region) keep[m++] = e;
+    }
+  } else {
+    for (let k = 0; k < count; k++) {
+      const e = indices[k]!;
+      const x = position(xs[e]!, ax, n);
+      const y = position(ys[e]!, ay, n);
+      if (x !== x || y !== y) continue;
+      if ((test(x, y) === region) !== outside) keep[m++] = e;
+    }
+  }
+  return done();
 }

@@ -3,7 +3,7 @@ import type { Engine } from '../engine.ts';
 import { sampleEvents } from '../graphs/model.ts';
 import type { SampleEvents } from '../../lib/sampleEvents.ts';
 import { findParameter, findPopulation } from './analysis.ts';
-import { applyGate, usesY } from './gating.ts';
+import { applyGate, usesY, type Members } from './gating.ts';
 import { dataRootRelative } from './paths.ts';
 import { gateOnSample } from './sampleShapes.ts';
 import type { AnalysisRecord, PopulationRecord, SampleRecord } from './types.ts';
@@ -119,7 +119,7 @@ export async function analysisEvents(
 interface Entry {
   mask: Uint8Array;
   count: number;
-  indices?: Uint32Array;
+  indices: Uint32Array;
 }
 
 /** Masks by events object and population key, the least recently used dropped beyond a byte bound. */
@@ -129,11 +129,11 @@ let maskBytes = 0;
 
 function remember(key: string, entry: Entry) {
   masks.set(key, entry);
-  maskBytes += entry.mask.byteLength;
+  maskBytes += entry.mask.byteLength + entry.indices.byteLength;
   while (maskBytes > MASK_BYTES && masks.size > 1) {
     const [oldest, old] = masks.entries().next().value!;
     masks.delete(oldest);
-    maskBytes -= old.mask.byteLength + (old.indices?.byteLength ?? 0);
+    maskBytes -= old.mask.byteLength + old.indices.byteLength;
   }
 }
 
@@ -213,17 +213,24 @@ function entryOf(pass: Pass, population: PopulationRecord): Entry | null {
     masks.set(cacheKey, hit);
     return hit;
   }
-  const mask = computeMask(pass, population);
-  if (!mask) return null;
+  const members = computeMembers(pass, population);
+  if (!members) return null;
   computed += 1;
-  let count = 0;
-  for (let e = 0; e < mask.length; e++) count += mask[e]!;
-  const entry = { mask, count };
+  const entry = { ...members, count: members.indices.length };
   remember(cacheKey, entry);
   return entry;
 }
 
-function computeMask(pass: Pass, population: PopulationRecord): Uint8Array | null {
+/** The members of a mask, in file order. */
+function withIndices(mask: Uint8Array): Members {
+  let count = 0;
+  for (let e = 0; e < mask.length; e++) count += mask[e]!;
+  const indices = new Uint32Array(count);
+  for (let e = 0, k = 0; e < mask.length; e++) if (mask[e]) indices[k++] = e;
+  return { mask, indices };
+}
+
+function computeMembers(pass: Pass, population: PopulationRecord): Members | null {
   const { analysis, sample, events } = pass;
   if (!population.parentId) {
     const mask = new Uint8Array(events.count).fill(1);
@@ -232,11 +239,14 @@ function computeMask(pass: Pass, population: PopulationRecord): Uint8Array | nul
       const good = hook.mask(analysis, sample, population, events);
       if (good) for (let e = 0; e < mask.length; e++) mask[e] = mask[e]! & (good[e] ?? 0);
     }
-    return mask;
+    return withIndices(mask);
   }
   const parent = entryOf(pass, findPopulation(analysis, population.parentId)!);
   if (!parent) return null;
-  if (population.qc) return qcPopulationMask(analysis, population, events, parent.mask);
+  if (population.qc) {
+    const mask = qcPopulationMask(analysis, population, events, parent.mask);
+    return mask && withIndices(mask);
+  }
   if (population.boolean) {
     const { type, populationIds } = population.boolean;
     const parts = populationIds.map((id) => entryOf(pass, findPopulation(analysis, id)!)?.mask);
@@ -249,7 +259,7 @@ function computeMask(pass: Pass, population: PopulationRecord): Uint8Array | nul
       else if (type === 'And') out[e] = Number(ms.every((m) => m[e] === 1));
       else out[e] = Number(ms.some((m) => m[e] === 1));
     }
-    return out;
+    return withIndices(out);
   }
   const gate = gateOnSample(
     analysis.gates.find((g) => g.id === population.gateId)!,
@@ -275,7 +285,7 @@ function computeMask(pass: Pass, population: PopulationRecord): Uint8Array | nul
             : {}),
         }
       : null;
-  return applyGate(gate, axes, parent.mask, population.region ?? 0);
+  return applyGate(gate, axes, parent, population.region ?? 0);
 }
 
 /** The population's events in the sample; null when the file cannot be read or the population evaluated. */
@@ -301,13 +311,7 @@ export async function membershipOf(
     events,
     mask: entry.mask,
     count: entry.count,
-    indices: () => {
-      if (!entry.indices) {
-        entry.indices = indicesOf(entry.mask, entry.count);
-        maskBytes += entry.indices.byteLength;
-      }
-      return entry.indices;
-    },
+    indices: () => entry.indices,
   };
 }
 
@@ -319,10 +323,4 @@ export function membershipKey(
 ): string | null {
   const pass = { analysis, sample, keys: new Map(), visiting: new Set() } as unknown as Pass;
   return keyOf(pass, population);
-}
-
-function indicesOf(mask: Uint8Array, count: number): Uint32Array {
-  const out = new Uint32Array(count);
-  for (let e = 0, k = 0; e < mask.length; e++) if (mask[e]) out[k++] = e;
-  return out;
 }
