@@ -120,8 +120,9 @@ async function engineAnswers() {
   const members = (await membershipOf(engine, a, population, sample))!;
   const count = members.count;
   const column = members.events.column('SSC-A')!;
-  const chosen: number[] = [];
-  for (const e of members.indices()) chosen.push(column[e]!);
+  const indices = members.indices();
+  const chosen = new Float64Array(indices.length);
+  for (let k = 0; k < indices.length; k++) chosen[k] = column[indices[k]!]!;
   const mean = parametricStatistic('MEAN', chosen);
   const pictured = (await populationMembers(engine, analysisId, target, sampleId))!.indices!;
   const listed = Array.from(pictured.subarray(0, 100));

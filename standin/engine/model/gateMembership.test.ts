@@ -196,6 +196,10 @@ describe('gate membership on known points', () => {
     const expected = countWhere(direct);
     expect(expected).toBeGreaterThan(50);
     expect(await count(populationId)).toBe(expected);
+    // One vertex more is refused, with the bound in the message.
+    expect(() => draw({ type: 'polygon', geometry: { vertices: [...star, [128, 128]] } })).toThrow(
+      'A gate can have at most 10,000 vertices; this one has 10,001.',
+    );
   });
 
   it('needs the rotation of an ellipse: without it the count differs', async () => {

@@ -52,8 +52,12 @@ export function polygonTest(polygon: Point[], rows = 256): (x: number, y: number
   const b = bounds(polygon);
   const height = b.y1 - b.y0;
   const bands = height > 0 ? Math.max(1, Math.min(rows, m)) : 1;
-  const rowOf = (y: number) =>
-    Math.min(bands - 1, Math.max(0, Math.floor(((y - b.y0) / (height || 1)) * bands)));
+  // Edges are filed and points looked up by the same rule, so a point meets every edge of its row.
+  const perRow = bands / (height || 1);
+  const rowOf = (y: number) => {
+    const r = Math.floor((y - b.y0) * perRow);
+    return r < 0 ? 0 : r >= bands ? bands - 1 : r;
+  };
   const ax = new Float64Array(m);
   const ay = new Float64Array(m);
   const bx = new Float64Array(m);
@@ -72,26 +76,30 @@ export function polygonTest(polygon: Point[], rows = 256): (x: number, y: number
     const hi = rowOf(Math.max(ay[i]!, by[i]!));
     for (let r = rowOf(Math.min(ay[i]!, by[i]!)); r <= hi; r++) edges[fill[r]!++] = i;
   }
+  const loX = new Float64Array(m);
+  const hiX = new Float64Array(m);
+  const loY = new Float64Array(m);
+  const hiY = new Float64Array(m);
+  for (let i = 0; i < m; i++) {
+    [loX[i], hiX[i]] = ax[i]! < bx[i]! ? [ax[i]!, bx[i]!] : [bx[i]!, ax[i]!];
+    [loY[i], hiY[i]] = ay[i]! < by[i]! ? [ay[i]!, by[i]!] : [by[i]!, ay[i]!];
+  }
+  const { x0, x1, y0, y1 } = b;
   return (x, y) => {
-    if (!(x >= b.x0 && x <= b.x1 && y >= b.y0 && y <= b.y1)) return false;
+    if (!(x >= x0 && x <= x1 && y >= y0 && y <= y1)) return false;
     const r = rowOf(y);
     let inside = false;
     for (let k = sizes[r]!, end = sizes[r + 1]!; k < end; k++) {
       const i = edges[k]!;
-      const x1 = ax[i]!;
-      const y1 = ay[i]!;
-      const x2 = bx[i]!;
-      const y2 = by[i]!;
-      const cross = (x2 - x1) * (y - y1) - (y2 - y1) * (x - x1);
-      if (
-        cross === 0 &&
-        x >= Math.min(x1, x2) &&
-        x <= Math.max(x1, x2) &&
-        y >= Math.min(y1, y2) &&
-        y <= Math.max(y1, y2)
-      )
+      // An edge that does not reach the point's height neither holds it nor crosses its ray.
+      if (y < loY[i]! || y > hiY[i]!) continue;
+      const ex = ax[i]!;
+      const ey = ay[i]!;
+      const fx = bx[i]!;
+      const fy = by[i]!;
+      if ((fx - ex) * (y - ey) - (fy - ey) * (x - ex) === 0 && x >= loX[i]! && x <= hiX[i]!)
         return true;
-      if (y1 > y !== y2 > y && x < ((x2 - x1) * (y - y1)) / (y2 - y1) + x1) inside = !inside;
+      if (ey > y !== fy > y && x < ((fx - ex) * (y - ey)) / (fy - ey) + ex) inside = !inside;
     }
     return inside;
   };
@@ -143,8 +151,7 @@ export function regionTest(
       const { x0, x1, y0, y1 } = bounds(up);
       // A maximum on or beyond the far border holds the border (positions never pass it).
       const [xOpen, yOpen] = [x1 < n, y1 < n];
-      return (x, y) =>
-        x >= x0 && (!xOpen || x < x1) && y >= y0 && (!yOpen || y < y1) ? 0 : -1;
+      return (x, y) => (x >= x0 && (!xOpen || x < x1) && y >= y0 && (!yOpen || y < y1) ? 0 : -1);
     }
     case 'range': {
       const { x0, x1 } = bounds(up);
@@ -203,25 +210,89 @@ export function regionTest(
   }
 }
 
-/** A population's events: 1 in `mask` for a member, and the members in file order. */
-export interface Members {
-  mask: Uint8Array;
-  indices: Uint32Array;
+/**
+ * A population's events: its members in file order, and on first use a mask
+ * over the sample's events (1 for a member).
+ */
+export class Members {
+  #mask: Uint8Array | undefined;
+
+  constructor(
+    readonly indices: Uint32Array,
+    /** How many events the sample holds. */
+    readonly total: number,
+    mask?: Uint8Array,
+  ) {
+    this.#mask = mask;
+  }
+
+  static ofMask(mask: Uint8Array): Members {
+    let count = 0;
+    for (let e = 0; e < mask.length; e++) count += mask[e]!;
+    const indices = new Uint32Array(count);
+    for (let e = 0, k = 0; e < mask.length; e++) if (mask[e]) indices[k++] = e;
+    return new Members(indices, mask.length, mask);
+  }
+
+  get mask(): Uint8Array {
+    if (!this.#mask) {
+      const mask = new Uint8Array(this.total);
+      const { indices } = this;
+      for (let k = 0; k < indices.length; k++) mask[indices[k]!] = 1;
+      this.#mask = mask;
+    }
+    return this.#mask;
+  }
 }
 
-/** The plot position (0..n) of a value, clamped into the plot; NaN for a value that is no finite number. */
-function position(v: number, axis: Axis, n: number): number {
+/** Scratch space for the loops below (they never run at the same time). */
+let scratch = { xs: new Float64Array(0), ys: new Float64Array(0), keep: new Uint32Array(0) };
+function scratchFor(count: number) {
+  if (scratch.keep.length < count) {
+    const size = Math.max(count, scratch.keep.length * 2);
+    scratch = {
+      xs: new Float64Array(size),
+      ys: new Float64Array(size),
+      keep: new Uint32Array(size),
+    };
+  }
+  return scratch;
+}
+
+/**
+ * The plot positions (0..n) of the members' values, clamped into the plot;
+ * NaN for a value that is no finite number.
+ */
+function positionsOf(
+  column: Float64Array,
+  axis: Axis,
+  n: number,
+  indices: Uint32Array,
+  out: Float64Array,
+): void {
+  const count = indices.length;
   const linear = axis.linear;
-  const p = (linear ? (v - linear.min) / linear.span : axis.toUnit(v)) * n;
-  return p - p === 0 ? (p < 0 ? 0 : p > n ? n : p) : Number.NaN;
+  if (linear) {
+    const { min, span } = linear;
+    for (let k = 0; k < count; k++) {
+      const p = ((column[indices[k]!]! - min) / span) * n;
+      out[k] = p - p === 0 ? (p < 0 ? 0 : p > n ? n : p) : Number.NaN;
+    }
+    return;
+  }
+  const toUnit = axis.toUnit;
+  for (let k = 0; k < count; k++) {
+    const p = toUnit(column[indices[k]!]!) * n;
+    out[k] = p - p === 0 ? (p < 0 ? 0 : p > n ? n : p) : Number.NaN;
+  }
 }
 
 /**
  * The events of the gate's population at `region` (0 for gates with one
  * population) among the parent's, or the parent's events outside it when the
  * gate keeps the events outside. Without axes (the sample lacks the gate's
- * channels) no event is inside. Each gate shape has its own loop over the
- * parent's members.
+ * channels) no event is inside. The members' positions are laid out once
+ * per axis, then each gate shape has its own loop over them.
  */
 export function applyGate(
   gate: GateRecord,
@@ -229,19 +300,15 @@ export function applyGate(
   parent: Members,
   region = 0,
 ): Members {
-  const { indices } = parent;
+  const { indices, total } = parent;
   const count = indices.length;
-  const keep = new Uint32Array(count);
+  const { xs, ys, keep } = scratchFor(count);
   let m = 0;
-  const done = (): Members => {
-    const mask = new Uint8Array(parent.mask.length);
-    for (let k = 0; k < m; k++) mask[keep[k]!] = 1;
-    return { mask, indices: keep.slice(0, m) };
-  };
+  const done = () => new Members(keep.slice(0, m), total);
   const outside =
     gate.eventsInside === false && gate.type !== 'bisector' && !/quad/i.test(gate.type);
   if (gate.type === 'eventSet') {
-    const listed = new Uint8Array(parent.mask.length);
+    const listed = new Uint8Array(total);
     for (const i of eventSetIds(gate)) if (i < listed.length) listed[i] = 1;
     for (let k = 0; k < count; k++) {
       const e = indices[k]!;
@@ -252,60 +319,62 @@ export function applyGate(
   const test = regionTest(gate);
   if (!test || !axes || (usesY(gate) && !axes.y)) return done();
   const n = gate.resolution;
-  const ax = axisOf(axes.x.transform, axes.x.range);
-  const xs = axes.x.column;
+  positionsOf(axes.x.column, axisOf(axes.x.transform, axes.x.range), n, indices, xs);
+  const up = gatePoints(gate).map(([x, y]): Point => [x, n - y]);
   if (!usesY(gate)) {
     // Ranges and bisectors read x alone.
-    const { x0, x1 } = bounds(gatePoints(gate).map(([x, y]): Point => [x, n - y]));
-    const split = gatePoints(gate)[0]?.[0] ?? 0;
-    const bisector = gate.type === 'bisector';
+    const { x0, x1 } = bounds(up);
     const open = x1 < n;
+    const split = up[0]?.[0] ?? 0;
+    const bisector = gate.type === 'bisector';
     for (let k = 0; k < count; k++) {
-      const e = indices[k]!;
-      const x = position(xs[e]!, ax, n);
+      const x = xs[k]!;
       if (x !== x) continue;
-      const inside = bisector
-        ? (x < split ? 0 : 1) === region
-        : x >= x0 && (!open || x < x1);
-      if (inside !== outside) keep[m++] = e;
+      const inside = bisector ? (x < split ? 0 : 1) === region : x >= x0 && (!open || x < x1);
+      if (inside !== outside) keep[m++] = indices[k]!;
     }
     return done();
   }
-  const ay = axisOf(axes.y!.transform, axes.y!.range);
-  const ys = axes.y!.column;
-  const up = gatePoints(gate).map(([x, y]): Point => [x, n - y]);
+  positionsOf(axes.y!.column, axisOf(axes.y!.transform, axes.y!.range), n, indices, ys);
   const centre = straightQuadCentre(gate);
   if (gate.type === 'rectangle') {
     const { x0, x1, y0, y1 } = bounds(up);
     // A maximum on or beyond the far border holds the border (positions never pass it).
-    const [xOpen, yOpen] = [x1 < n, y1 < n];
+    const xEnd = x1 < n ? x1 : Infinity;
+    const yEnd = y1 < n ? y1 : Infinity;
     for (let k = 0; k < count; k++) {
-      const e = indices[k]!;
-      const x = position(xs[e]!, ax, n);
-      const y = position(ys[e]!, ay, n);
+      const x = xs[k]!;
+      const y = ys[k]!;
+      // NaN fails every comparison, so an event without numbers is neither inside nor outside.
       if (x !== x || y !== y) continue;
-      const inside = x >= x0 && (!xOpen || x < x1) && y >= y0 && (!yOpen || y < y1);
-      if (inside !== outside) keep[m++] = e;
+      const inside = x >= x0 && x < xEnd && y >= y0 && y < yEnd;
+      if (inside !== outside) keep[m++] = indices[k]!;
     }
   } else if (centre) {
     const [cx, cy] = [centre[0], n - centre[1]];
     const edge = n * (1 - 1e-12);
     for (let k = 0; k < count; k++) {
-      const e = indices[k]!;
-      const x = position(xs[e]!, ax, n);
-      const y = position(ys[e]!, ay, n);
+      let x = xs[k]!;
+      let y = ys[k]!;
       if (x !== x || y !== y) continue;
-      const px = x < edge ? x : edge;
-      const py = y < edge ? y : edge;
-      if ((px < cx ? (py < cy ? 3 : 0) : py < cy ? 2 : 1) === region) keep[m++] = e;
+      if (x > edge) x = edge;
+      if (y > edge) y = edge;
+      if ((x < cx ? (y < cy ? 3 : 0) : y < cy ? 2 : 1) === region) keep[m++] = indices[k]!;
+    }
+  } else if (gate.type === 'polygon') {
+    const inside = polygonTest(up, n);
+    for (let k = 0; k < count; k++) {
+      const x = xs[k]!;
+      const y = ys[k]!;
+      if (x !== x || y !== y) continue;
+      if (inside(x, y) !== outside) keep[m++] = indices[k]!;
     }
   } else {
     for (let k = 0; k < count; k++) {
-      const e = indices[k]!;
-      const x = position(xs[e]!, ax, n);
-      const y = position(ys[e]!, ay, n);
+      const x = xs[k]!;
+      const y = ys[k]!;
       if (x !== x || y !== y) continue;
-      if ((test(x, y) === region) !== outside) keep[m++] = e;
+      if ((test(x, y) === region) !== outside) keep[m++] = indices[k]!;
     }
   }
   return done();

@@ -3,7 +3,7 @@ import type { Engine } from '../engine.ts';
 import { sampleEvents } from '../graphs/model.ts';
 import type { SampleEvents } from '../../lib/sampleEvents.ts';
 import { findParameter, findPopulation } from './analysis.ts';
-import { applyGate, usesY, type Members } from './gating.ts';
+import { applyGate, Members, usesY } from './gating.ts';
 import { dataRootRelative } from './paths.ts';
 import { gateOnSample } from './sampleShapes.ts';
 import type { AnalysisRecord, PopulationRecord, SampleRecord } from './types.ts';
@@ -116,24 +116,23 @@ export async function analysisEvents(
   return events;
 }
 
-interface Entry {
-  mask: Uint8Array;
-  count: number;
-  indices: Uint32Array;
-}
+type Entry = Members;
 
 /** Masks by events object and population key, the least recently used dropped beyond a byte bound. */
 const masks = new Map<string, Entry>();
 const MASK_BYTES = 256 * 1024 * 1024;
 let maskBytes = 0;
 
+/** What an entry holds at most: its member list and its mask once made. */
+const bytesOf = (entry: Entry) => entry.indices.byteLength + entry.total;
+
 function remember(key: string, entry: Entry) {
   masks.set(key, entry);
-  maskBytes += entry.mask.byteLength + entry.indices.byteLength;
+  maskBytes += bytesOf(entry);
   while (maskBytes > MASK_BYTES && masks.size > 1) {
     const [oldest, old] = masks.entries().next().value!;
     masks.delete(oldest);
-    maskBytes -= old.mask.byteLength + old.indices.byteLength;
+    maskBytes -= bytesOf(old);
   }
 }
 
@@ -216,18 +215,8 @@ function entryOf(pass: Pass, population: PopulationRecord): Entry | null {
   const members = computeMembers(pass, population);
   if (!members) return null;
   computed += 1;
-  const entry = { ...members, count: members.indices.length };
-  remember(cacheKey, entry);
-  return entry;
-}
-
-/** The members of a mask, in file order. */
-function withIndices(mask: Uint8Array): Members {
-  let count = 0;
-  for (let e = 0; e < mask.length; e++) count += mask[e]!;
-  const indices = new Uint32Array(count);
-  for (let e = 0, k = 0; e < mask.length; e++) if (mask[e]) indices[k++] = e;
-  return { mask, indices };
+  remember(cacheKey, members);
+  return members;
 }
 
 function computeMembers(pass: Pass, population: PopulationRecord): Members | null {
@@ -239,27 +228,33 @@ function computeMembers(pass: Pass, population: PopulationRecord): Members | nul
       const good = hook.mask(analysis, sample, population, events);
       if (good) for (let e = 0; e < mask.length; e++) mask[e] = mask[e]! & (good[e] ?? 0);
     }
-    return withIndices(mask);
+    return Members.ofMask(mask);
   }
   const parent = entryOf(pass, findPopulation(analysis, population.parentId)!);
   if (!parent) return null;
   if (population.qc) {
     const mask = qcPopulationMask(analysis, population, events, parent.mask);
-    return mask && withIndices(mask);
+    return mask && Members.ofMask(mask);
   }
   if (population.boolean) {
     const { type, populationIds } = population.boolean;
     const parts = populationIds.map((id) => entryOf(pass, findPopulation(analysis, id)!)?.mask);
     if (parts.some((m) => !m)) return null;
-    const out = new Uint8Array(parent.mask.length);
     const ms = parts as Uint8Array[];
-    for (let e = 0; e < out.length; e++) {
-      if (!parent.mask[e]) continue;
-      if (type === 'Not') out[e] = 1 - ms[0]![e]!;
-      else if (type === 'And') out[e] = Number(ms.every((m) => m[e] === 1));
-      else out[e] = Number(ms.some((m) => m[e] === 1));
+    const { indices } = parent;
+    const keep = new Uint32Array(indices.length);
+    let m = 0;
+    for (let k = 0; k < indices.length; k++) {
+      const e = indices[k]!;
+      const inside =
+        type === 'Not'
+          ? ms[0]![e] !== 1
+          : type === 'And'
+            ? ms.every((mask) => mask[e] === 1)
+            : ms.some((mask) => mask[e] === 1);
+      if (inside) keep[m++] = e;
     }
-    return withIndices(out);
+    return new Members(keep.slice(0, m), parent.total);
   }
   const gate = gateOnSample(
     analysis.gates.find((g) => g.id === population.gateId)!,
@@ -309,8 +304,10 @@ export async function membershipOf(
   if (!entry) return null;
   return {
     events,
-    mask: entry.mask,
-    count: entry.count,
+    get mask() {
+      return entry.mask;
+    },
+    count: entry.indices.length,
     indices: () => entry.indices,
   };
 }

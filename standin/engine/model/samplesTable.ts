@@ -171,8 +171,9 @@ export async function statisticCell(
   const members = await membershipOf(engine, a, population, sample);
   const column = members?.events.column(parameter.name);
   if (!members || !column) return null;
-  const values: number[] = [];
-  for (const e of members.indices()) values.push(column[e]!);
+  const indices = members.indices();
+  const values = new Float64Array(indices.length);
+  for (let k = 0; k < indices.length; k++) values[k] = column[indices[k]!]!;
   return parametricStatistic(type, values, stat.percentile ?? 0);
 }
 

@@ -119,6 +119,36 @@ describe('statistics that cannot be computed answer null, never NaN', () => {
     expect(parametricStatistic('GEOMETRIC_MEAN', small)).toBeCloseTo(2e-3, 12);
   });
 
+  it.each([
+    'MEAN',
+    'MEDIAN',
+    'MAX',
+    'SD',
+    'CV',
+    'MAD',
+    'ROBUST_SD',
+    'ROBUST_CV',
+    'MODE',
+    'PERCENTILE',
+  ] as StatisticTypeName[])(
+    '%s of values near the end of the double range is the small figure scaled',
+    (type) => {
+      // The fixture times 1e307: sums, squares and differences of these values overflow.
+      const huge = fixture.map((x) => x * 1e307);
+      const small = parametricStatistic(type, fixture, 90)!;
+      const unit = type === 'CV' || type === 'ROBUST_CV' ? 1 : 1e307;
+      expect(parametricStatistic(type, huge, 90)! / unit).toBeCloseTo(small, 9);
+      // Spread over both signs: SD of ±1e308 is sqrt(2) · 1e308.
+      if (type === 'SD')
+        expect(parametricStatistic('SD', [1e308, -1e308])).toBeCloseTo(Math.SQRT2 * 1e308, -300);
+    },
+  );
+
+  it('gives no statistic of a population holding an infinite value', () => {
+    expect(parametricStatistic('MEAN', [1, Infinity])).toBeNull();
+    expect(parametricStatistic('SD', [1, -Infinity, 3])).toBeNull();
+  });
+
   it('gives no geometric mean when a value is zero or negative', () => {
     expect(parametricStatistic('GEOMETRIC_MEAN', [4, -1, 9])).toBeNull();
     expect(parametricStatistic('GEOMETRIC_MEAN', [4, 0, 9])).toBeNull();

@@ -62,6 +62,9 @@ export type StatisticTypeName = (typeof STATISTIC_TYPES)[number];
 export const NORMAL_MAD_SCALE = 1.4826;
 const MODE_BINS = 256;
 
+/** A channel's values in a population. */
+export type Values = readonly number[] | Float64Array;
+
 const finite = (v: number | null): number | null => (v !== null && Number.isFinite(v) ? v : null);
 const ratio = (a: number, b: number | null | undefined) =>
   b === null || b === undefined || b === 0 ? null : finite(a / b);
@@ -76,7 +79,7 @@ export function percentileOfSorted(sorted: ArrayLike<number>, p: number): number
   return sorted[lo]! + (h - lo) * (sorted[hi]! - sorted[lo]!);
 }
 
-export function modeOf(values: readonly number[]): number | null {
+export function modeOf(values: Values): number | null {
   if (values.length === 0) return null;
   let lo = Infinity;
   let hi = -Infinity;
@@ -93,17 +96,41 @@ export function modeOf(values: readonly number[]): number | null {
   return lo + (best + 0.5) * width;
 }
 
-const sd = (values: readonly number[]) =>
+const sd = (values: Values) =>
   values.length < 2 ? null : sampleStandardDeviation(values as number[]);
-const mad = (values: readonly number[]) =>
+const mad = (values: Values) =>
   values.length === 0 ? null : medianAbsoluteDeviation(values as number[]);
 
 /** A parametric statistic of one channel's values in a population. */
 export function parametricStatistic(
   type: StatisticTypeName,
-  values: readonly number[],
+  values: Values,
   percentile = 0,
 ): number | null {
+  const value = statisticOf(type, values, percentile);
+  if (value !== null || type === 'GEOMETRIC_MEAN' || values.length === 0) return value;
+  // Sums, squares and differences of values near the double range's end leave it. Every
+  // statistic but the geometric mean scales with its values (the CVs keep still), so the
+  // values are brought near 1 by a power of two, which is exact, and the answer scaled back.
+  let big = 0;
+  for (const x of values) {
+    const a = Math.abs(x);
+    if (!(a <= Number.MAX_VALUE)) return null;
+    if (a > big) big = a;
+  }
+  if (big < 2 ** 500) return null;
+  const exponent = Math.floor(Math.log2(big));
+  const down = 2 ** -exponent;
+  const scaled = statisticOf(
+    type,
+    Float64Array.from(values, (x) => x * down),
+    percentile,
+  );
+  if (scaled === null) return null;
+  return type === 'CV' || type === 'ROBUST_CV' ? scaled : finite(scaled * 2 ** exponent);
+}
+
+function statisticOf(type: StatisticTypeName, values: Values, percentile: number): number | null {
   const v = values as number[];
   if (v.length === 0) return null;
   switch (type) {
