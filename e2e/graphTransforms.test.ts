@@ -136,9 +136,12 @@ describe('the Graphs panel transform editor', () => {
     const reset = byTest(s.page, 'graph-settings-transforms-reset');
     await poll(() => reset.isEnabled()).toBe(true);
     await reset.click();
-    // First Reset: the stored Linear transform is back in the editor.
+    // First Reset: the stored Linear transform is back in the editor, and the
+    // engine keeps it (the applied transform is not thrown away).
     await poll(() => max.inputValue()).toBe('200000');
     await poll(previewShown).toBe(true);
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+    expect((await stored())['PE-A']).toMatchObject({ type: 'Linear', max: 200000 });
     await poll(() => reset.isEnabled()).toBe(true);
     await reset.click();
     // Second Reset: the parameter's starting transform, in the editor and in the engine.

@@ -6,6 +6,7 @@ import { useNotificationStore } from '../../store/notificationStore';
 import { editGateFlow } from './gateFlows';
 import { pageGateFlowDeps } from './gateFlowDeps';
 import type { PropertiesFlowDeps, TransformMutationName } from './propertiesFlows';
+import type { Transform } from '../transforms/transformModel';
 
 const documents = { SET_LINEAR, SET_LOG, SET_BIEX, SET_ARCTANH, RESET_TRANSFORMS };
 
@@ -22,6 +23,8 @@ export function pagePropertiesFlowDeps(): PropertiesFlowDeps {
         axes: { xAxis, yAxis, zAxis },
         selectedGate,
         showGateLabels: graphExplorer.graphGallery.showGateLabels,
+        storedTransform: (id) =>
+          graphExplorer.transforms.parameters[id]?.transform as Transform | undefined,
       };
     },
     setPrimaryGraphAxes: (axes) => appActions.setPrimaryGraphAxes(axes),

@@ -177,6 +177,24 @@ describe('transform Apply and Reset', () => {
     ]);
   });
 
+  it('a first Reset back to the stored transform shows it and leaves the engine alone', async () => {
+    const stored = { ...biex, id: 'PE-A-transform' };
+    const { deps, events } = fakeDeps({
+      storedTransform: (id) => (id === 'PE-A' ? stored : undefined),
+    });
+    expect(await resetTransformFlow(deps, biex, ['PE-A', 'FITC-A'])).toBe(true);
+    expect(events).toEqual(['SET_PREVIEW_TRANSFORM']);
+    // The stored transform of another type, or other fields, is a reset to the default.
+    for (const other of [
+      { type: 'Linear', min: 0, max: 262144 },
+      { ...biex, max: 1000 },
+    ]) {
+      const again = fakeDeps({ storedTransform: () => other });
+      await resetTransformFlow(again.deps, biex, ['PE-A']);
+      expect(again.events).toEqual(['SET_PREVIEW_TRANSFORM', 'RESET_TRANSFORMS']);
+    }
+  });
+
   it('shows the reset transform in the preview first, then resets the chosen parameters', async () => {
     const { deps, events, sent } = fakeDeps();
     await resetTransformFlow(deps, biex, ['PE-A']);

@@ -6,9 +6,12 @@
 //   graph's are sent; an axis keeps its type (and the colour axis its statistic).
 // - Showing gate labels or not is a gallery setting: it never updates the gate.
 // - Apply stores the transform of its type for the chosen parameters; Reset
-//   first shows the reset transform in the preview, then gives the parameters
-//   their starting transform. A refused or failed call is logged and told in
-//   an error toast with the engine's message; nothing else changes.
+//   first shows the reset transform in the preview. A first Reset (back to the
+//   first parameter's stored transform, which throws away unapplied edits)
+//   leaves the engine alone, as the other hosts of the editor do; a second
+//   one (to the default) gives the parameters their starting transform. A
+//   refused or failed call is logged and told in an error toast with the
+//   engine's message; nothing else changes.
 import type { EngineAnswer } from '../../api/engine';
 import type { AxisName, GraphAxis } from '../state/graphExplorerTypes';
 import type { PrimaryGraphAxes } from '../state/graphExplorer.actions';
@@ -16,6 +19,7 @@ import type { GraphAxesSettings } from '../settings/GraphSettingsParameters';
 import type { GateSettings } from '../settings/plotSettingsVocabulary';
 import type { GateEditInput } from './gateFlows';
 import type { Transform } from '../transforms/transformModel';
+import { isTransformType, sameOnFields } from '../transforms/transformModel';
 import {
   applyTransformRequest,
   resetTransformsInput,
@@ -27,6 +31,8 @@ export type TransformMutationName =
 
 export interface PropertiesContext extends TransformScope {
   axes: Record<AxisName, GraphAxis>;
+  /** The stored transform of a parameter the transform editor offers. */
+  storedTransform?: (parameterId: string) => Transform | undefined;
   selectedGate?: EngineAnswer;
   showGateLabels: boolean;
 }
@@ -124,7 +130,21 @@ export function applyTransformFlow(
   return sendTransformCall(deps, request.mutation, request.input);
 }
 
-/** Reset: the preview shows the reset transform, then the parameters get their starting one. */
+/** Whether a reset transform is the stored transform of the first chosen parameter. */
+function isStoredTransform(
+  context: PropertiesContext,
+  transform: Transform,
+  parameters: readonly string[],
+) {
+  const stored = context.storedTransform?.(parameters[0]!);
+  if (!stored || stored.type !== transform.type || !isTransformType(stored.type)) return false;
+  return sameOnFields(stored, transform, stored.type);
+}
+
+/**
+ * Reset: the preview shows the reset transform; back to the stored transform
+ * nothing more happens, else the parameters get their starting one.
+ */
 export async function resetTransformFlow(
   deps: PropertiesFlowDeps,
   transform: Transform,
@@ -132,6 +152,7 @@ export async function resetTransformFlow(
 ) {
   if (parameters.length === 0) return false;
   await deps.setPreviewTransform(transform);
+  if (isStoredTransform(deps.context(), transform, parameters)) return true;
   return sendTransformCall(
     deps,
     'RESET_TRANSFORMS',
