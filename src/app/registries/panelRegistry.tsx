@@ -13,6 +13,8 @@ import { CompensationMain } from '../../compensation/panel/CompensationMain';
 import { NoPropertiesPanel } from '../../analysis/panels/NoPropertiesPanel';
 import { TablesMain } from '../../reports/tables/TablesMain';
 import { TablesProperties } from '../../reports/tables/TablesProperties';
+import { QualityControlMain } from '../../platforms/qualityControl/QualityControlMain';
+import { QualityControlProperties } from '../../platforms/qualityControl/QualityControlProperties';
 
 export interface PanelEntry {
   Main: ComponentType;
@@ -39,7 +41,7 @@ const only = (name: string): PanelEntry => ({ Main: placeholderPanel(name), Prop
 export const panelRegistry: Record<PanelName, PanelEntry> = {
   [PanelName.Graphs]: { Main: GraphsMain, Properties: GraphsProperties },
   [PanelName.Metadata]: { Main: MetadataMain, Properties: MetadataProperties },
-  [PanelName.QualityControl]: only(PanelName.QualityControl),
+  [PanelName.QualityControl]: { Main: QualityControlMain, Properties: QualityControlProperties },
   [PanelName.Compensation]: { Main: CompensationMain, Properties: NoPropertiesPanel },
   [PanelName.Platforms]: only(PanelName.Platforms),
   [PanelName.Tsne]: only(PanelName.Tsne),

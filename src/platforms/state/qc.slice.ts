@@ -1,8 +1,9 @@
 // The Quality Control panel's slice: the test settings, the parameters the
-// tests run on, and the current sample's result with its graphs. The steps
-// that read the result from the engine arrive with the panel.
+// tests run on, and the current sample's result with its graphs, read from
+// the engine by its derive step (`deriveQc`).
 import type { EngineAnswer } from '../../api/engine';
 import { registerSlice } from '../../store/sliceRegistry';
+import { engineQcReads, makeDeriveQc } from '../qualityControl/deriveQc';
 
 export interface QcSettings {
   signalStability: {
@@ -25,7 +26,7 @@ export interface QcState {
   graphParameter?: string;
   plot?: EngineAnswer;
   flowRateGraph: { url: string } | null;
-  stabilityGraphs: { url: string; parameter: string }[];
+  stabilityGraphs: { url: string; parameter: { id: string; label: string } }[];
 }
 
 declare module '../../store/appState' {
@@ -56,4 +57,4 @@ export function qcInitialState(): QcState {
   };
 }
 
-registerSlice('qc', () => qcInitialState());
+registerSlice('qc', () => ({ ...qcInitialState(), deriveState: makeDeriveQc(engineQcReads) }));

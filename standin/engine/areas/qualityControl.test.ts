@@ -149,6 +149,12 @@ describe('quality control through the engine protocol', () => {
     const query = new URL(graph.image.path, 'http://x').searchParams;
     expect(query.get('point_colors')).toBe('#0C7BDC,#FFC20A');
     expect(query.get('plot_types')).toBe('dotplot');
+    // Time spans the acquisition, not the channel's whole range.
+    const span = JSON.parse(query.get('x_transform')!);
+    expect(span.type).toBe('Linear');
+    expect(span.min).toBeLessThan(10);
+    expect(span.max).toBeGreaterThan(9_000);
+    expect(span.max).toBeLessThan(11_000);
     // The graphics service asks for the events behind each short id.
     const members = (id: string) => resolveMembersRef(engine.server.engine, id);
     expect((await members(query.get('members')!))!.indices).toHaveLength(goodEvents.count);

@@ -93,7 +93,7 @@ function checkChannel(events: SampleEvents, name: string) {
  * A second population of the same sample is an overlay: its events are drawn
  * over the first's as dots of the second layer's colour, each layer in its
  * own point colour, on the request's background (the quality-control plot
- * of good and bad events).
+ * of good and bad events over time).
  */
 async function overlay(
   engine: Engine,
@@ -109,6 +109,14 @@ async function overlay(
   const over = await graphModel.populationMembers(engine, analysisId, populationId, sampleId);
   if (!over) return;
   query.set('highlight', membersRef(engine, { analysisId, populationId, sampleId }, over.key));
+  // A Time axis without a transform of its own spans the sample's acquisition.
+  const x = ((input.plotSettings ?? []) as Rec[])[0]?.xAxis as AxisInput | undefined;
+  const time = x?.parameter && !x.transform ? over.events.column(x.parameter) : undefined;
+  if (time && /^time$/i.test(x!.parameter!)) {
+    let [min, max] = [Infinity, -Infinity];
+    for (const t of time) if (Number.isFinite(t)) [min, max] = [Math.min(min, t), Math.max(max, t)];
+    if (max > min) query.set('x_transform', JSON.stringify({ type: 'Linear', min, max }));
+  }
   const layers = (input.plotSettings ?? []) as Rec[];
   const colors = layers
     .slice(0, 2)

@@ -115,16 +115,26 @@ describe('quality check of a sample', () => {
   const { clog, drift } = DEMO_QC_PLANTED;
   const inClog = (t: number) => t >= clog.from && t < clog.to;
 
-  it('flags the planted clog and drift with precision and recall above 0.9', () => {
-    const outcome = runQc(time, [channel(qc, 'FSC-A'), channel(qc, 'SSC-A')], settings());
-    const { precision, recall } = score(
-      outcome.goodMask,
-      (e) => inClog(time[e]!) || time[e]! >= drift.from,
-    );
-    expect(precision).toBeGreaterThan(0.9);
-    expect(recall).toBeGreaterThan(0.9);
-    expect(outcome.goodCount + outcome.badCount).toBe(time.length);
-  });
+  it.each([
+    ['two channels', ['FSC-A', 'SSC-A']],
+    ['every channel', ['FSC-A', 'FSC-H', 'SSC-A', 'FITC-A', 'PE-A', 'APC-A']],
+  ])(
+    'flags the planted clog and drift with precision and recall above 0.9 (%s)',
+    (_name, names) => {
+      const outcome = runQc(
+        time,
+        names.map((n) => channel(qc, n)),
+        settings(),
+      );
+      const { precision, recall } = score(
+        outcome.goodMask,
+        (e) => inClog(time[e]!) || time[e]! >= drift.from,
+      );
+      expect(precision).toBeGreaterThan(0.9);
+      expect(recall).toBeGreaterThan(0.9);
+      expect(outcome.goodCount + outcome.badCount).toBe(time.length);
+    },
+  );
 
   it('finds the clog by flow rate alone and the drift by signal stability alone', () => {
     const rateOnly = runQc(

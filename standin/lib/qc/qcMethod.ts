@@ -1,5 +1,5 @@
 import { binMedians, binsByTime, type TimeBins } from './timeBins.ts';
-import { changePoints } from './segmentation.ts';
+import { changePoints, noiseOf } from './segmentation.ts';
 import { madBounds, type Bounds } from './robust.ts';
 
 /**
@@ -14,9 +14,10 @@ import { madBounds, type Bounds } from './robust.ts';
  *    medians is cut into segments of constant mean by penalised
  *    segmentation (`changePoints`: at most `maxChangePoints` cuts, each cut
  *    paying `penaltyThreshold` in units of the series' noise variance). The
- *    longest segment is the stable stretch; bins outside it are bad. With
- *    `removeOutliers`, bins whose median lies outside the MAD bound are
- *    marked bad and left out of the segmentation first.
+ *    longest segment is the reference level; bins of segments more than k·σ
+ *    away from it are bad (σ the series' noise). With `removeOutliers`, bins
+ *    whose median lies outside the MAD bound are marked bad and left out of
+ *    the segmentation first.
  * 4. Dynamic range test: for each chosen parameter, the events piled at the
  *    end of its scale (the channel's largest value for Upper, its smallest
  *    for Lower, both for Both, when at least two events share it: values
@@ -86,8 +87,20 @@ export const DEFAULT_QC_SETTINGS: QcSettings = {
 
 const outside = (v: number, b: Bounds) => Number.isFinite(v) && (v > b[1] || v < b[0]);
 
-/** Bad bins of one channel's median series by the signal-stability test. */
-function stability(medians: Float64Array, settings: QcSettings, bounds: Bounds | null) {
+/**
+ * Bad bins of one channel's median series by the signal-stability test: the
+ * series (each bin weighted by its event count, as a median's precision
+ * grows with it) is segmented; the longest segment is the reference, and a
+ * segment whose level lies more than k·σ from the reference's (σ the
+ * series' noise, k the MAD range) is bad. Segments back at the reference
+ * level (after a passing disturbance) stay good.
+ */
+function stability(
+  medians: Float64Array,
+  counts: Int32Array,
+  settings: QcSettings,
+  bounds: Bounds | null,
+) {
   const n = medians.length;
   const bad = new Uint8Array(n);
   const kept: number[] = [];
@@ -99,18 +112,36 @@ function stability(medians: Float64Array, settings: QcSettings, bounds: Bounds |
   }
   if (kept.length === 0) return { bad, cuts: [] as number[], stable: null };
   const series = Float64Array.from(kept, (b) => medians[b]!);
+  const meanCount = kept.reduce((a, b) => a + counts[b]!, 0) / kept.length;
+  const weights = Float64Array.from(kept, (b) => counts[b]! / meanCount);
   const cuts = changePoints(series, {
     maxChangePoints: settings.signalStability.maxChangePoints,
     penalty: settings.signalStability.penaltyThreshold,
+    weights,
   });
-  // The longest segment (in series points; the first of equal ones) is the stable stretch.
   const edges = [0, ...cuts, series.length];
+  const level = (s: number) => {
+    let w = 0;
+    let sum = 0;
+    for (let i = edges[s]!; i < edges[s + 1]!; i++)
+      [w, sum] = [w + weights[i]!, sum + weights[i]! * series[i]!];
+    return sum / w;
+  };
+  // The longest segment (in series points; the first of equal ones) is the reference.
   let best = 0;
   for (let s = 1; s < edges.length - 1; s++) {
     if (edges[s + 1]! - edges[s]! > edges[best + 1]! - edges[best]!) best = s;
   }
+  const reference = level(best);
+  const tolerance = settings.flowRate.madRange * noiseOf(series, weights);
+  for (let s = 0; s < edges.length - 1; s++) {
+    if (Math.abs(level(s) - reference) <= tolerance) continue;
+    // The segment's bins, and the empty bins between it and its neighbours' points.
+    const first = s === 0 ? 0 : kept[edges[s]!]!;
+    const last = s === edges.length - 2 ? n - 1 : kept[edges[s + 1]!]! - 1;
+    for (let b = first; b <= last; b++) bad[b] = 1;
+  }
   const stable: [number, number] = [kept[edges[best]!]!, kept[edges[best + 1]! - 1]!];
-  for (let b = 0; b < n; b++) if (b < stable[0] || b > stable[1]) bad[b] = 1;
   return { bad, cuts: cuts.map((c) => kept[c]!), stable };
 }
 
@@ -140,7 +171,7 @@ export function runQc(
     let cuts: number[] = [];
     let stable: [number, number] | null = null;
     if (settings.signalStability.enabled) {
-      const found = stability(medians, settings, bounds);
+      const found = stability(medians, bins.eventCounts, settings, bounds);
       cuts = found.cuts;
       stable = found.stable;
       found.bad.forEach((v, b) => {

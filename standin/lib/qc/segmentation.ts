@@ -6,17 +6,19 @@ import { MAD_SCALE } from './robust.ts';
  * cut the series into at most `maxChangePoints` + 1 segments (each at least
  * `minLength` points long), the one that minimises
  *
- *   Σ over segments Σ (y − segment mean)² / σ²  +  penalty · (number of cuts)
+ *   Σ over segments Σ w·(y − segment mean)² / σ²  +  penalty · (number of cuts)
  *
- * where σ is the series' noise, estimated robustly from the differences of
- * neighbouring points (σ = 1.4826 · median |Δy| / √2), so a level shift or a
- * drift does not inflate it. Exact, by dynamic programming over the number
- * of cuts (O(maxChangePoints · n²), n up to a few hundred bins).
- * Answers the indices where new segments start, ascending.
+ * where w is each point's weight (its precision relative to the others: the
+ * event count of a bin whose median it is; 1 by default) and σ the series'
+ * noise at weight 1, estimated robustly from the differences of neighbouring
+ * points (see `noiseOf`), so a level shift or a drift does not inflate it.
+ * Exact, by dynamic programming over the number of cuts (O(maxChangePoints ·
+ * n²), n up to a few hundred bins). Answers the indices where new segments
+ * start, ascending.
  */
 export function changePoints(
   series: Float64Array,
-  options: { maxChangePoints: number; penalty: number; minLength?: number },
+  options: { maxChangePoints: number; penalty: number; minLength?: number; weights?: Float64Array },
 ): number[] {
   const n = series.length;
   const minLength = Math.max(1, options.minLength ?? 2);
@@ -25,18 +27,23 @@ export function changePoints(
     Math.min(Math.floor(options.maxChangePoints), Math.floor(n / minLength) - 1),
   );
   if (n < 2 * minLength || maxCuts === 0) return [];
-  const sigma = noiseOf(series);
+  const weights = options.weights ?? new Float64Array(n).fill(1);
+  const sigma = noiseOf(series, weights);
   if (!(sigma > 0)) return [];
+  const sw = new Float64Array(n + 1);
   const s1 = new Float64Array(n + 1);
   const s2 = new Float64Array(n + 1);
   for (let i = 0; i < n; i++) {
+    const w = weights[i]!;
     const y = series[i]! / sigma;
-    s1[i + 1] = s1[i]! + y;
-    s2[i + 1] = s2[i]! + y * y;
+    sw[i + 1] = sw[i]! + w;
+    s1[i + 1] = s1[i]! + w * y;
+    s2[i + 1] = s2[i]! + w * y * y;
   }
   const cost = (i: number, j: number) => {
+    const w = sw[j]! - sw[i]!;
     const sum = s1[j]! - s1[i]!;
-    return s2[j]! - s2[i]! - (sum * sum) / (j - i);
+    return w > 0 ? s2[j]! - s2[i]! - (sum * sum) / w : 0;
   };
   // best[k][j]: least cost of the first j points in k + 1 segments; from[k][j]: where the last starts.
   const best = [
@@ -71,17 +78,24 @@ export function changePoints(
   return out;
 }
 
-/** The noise of a series from the differences of neighbouring points. */
-export function noiseOf(series: Float64Array): number {
+/**
+ * The noise of a series at weight 1, from the differences of neighbouring
+ * points: each difference scaled by its standard deviation in units of σ,
+ * √(1/wᵢ + 1/wᵢ₋₁), and σ = 1.4826 · their median.
+ */
+export function noiseOf(series: Float64Array, weights?: Float64Array): number {
   if (series.length < 2) return 0;
+  const w = (i: number) => weights?.[i] ?? 1;
   const diffs = new Float64Array(series.length - 1);
-  for (let i = 1; i < series.length; i++) diffs[i - 1] = Math.abs(series[i]! - series[i - 1]!);
-  let sigma = (MAD_SCALE * medianOf(diffs, diffs.length)) / Math.SQRT2;
+  for (let i = 1; i < series.length; i++) {
+    diffs[i - 1] = Math.abs(series[i]! - series[i - 1]!) / Math.sqrt(1 / w(i) + 1 / w(i - 1));
+  }
+  let sigma = MAD_SCALE * medianOf(diffs, diffs.length);
   if (sigma === 0) {
     // More than half the neighbours equal: the mean difference measures the noise instead.
     let sum = 0;
     for (let i = 0; i < diffs.length; i++) sum += diffs[i]!;
-    sigma = (Math.sqrt(Math.PI / 2) * (sum / diffs.length)) / Math.SQRT2;
+    sigma = Math.sqrt(Math.PI / 2) * (sum / diffs.length);
   }
   return sigma;
 }
