@@ -41,7 +41,13 @@ export function QcProperties({
 }: QcPropertiesProps) {
   const [options, setOptions] = useFollowedState(initialOptions);
   const none = availableParameters !== undefined && availableParameters.length === 0;
-  const message = qcFormMessage(options);
+  // Only parameters the list offers count as chosen: with none available, none is.
+  const offered = availableParameters && new Set(availableParameters.map((p) => p.id));
+  const message = qcFormMessage(
+    offered
+      ? { ...options, parameters: options.parameters.filter((id) => offered.has(id)) }
+      : options,
+  );
   const { signalStability, flowRate, dynamicRange } = options.settings;
   const rangeIndex = qcDynamicRangeOptions.findIndex((o) => o.value === dynamicRange.type);
   const stabilityOff = none || !signalStability.enabled;
