@@ -14,6 +14,7 @@ import { IconButton } from '../../kit/buttons/IconButton';
 import { DirectionArrows } from '../../kit/filters/DirectionArrows';
 import { debounce } from '../../kit/store/timing';
 import { TextLabel } from '../../kit/text';
+import { useNotificationStore } from '../../store/notificationStore';
 import { QcDashboardMenuContext, type QcMenuHandler } from './QcDashboardMenuContext';
 import {
   chosenQcParameter,
@@ -103,9 +104,13 @@ export function QcDashboard({
           await onExportDashboardItemPng?.(await fetchPicturePng(imageUrl, QC_EXPORT_QUERY));
         }
       };
-      void run().catch((error: unknown) =>
-        console.error('[Quality Control] copy or export failed:', error),
-      );
+      void run().catch((error: unknown) => {
+        console.error('[Quality Control] copy or export failed:', error);
+        useNotificationStore.getState().pushErrorToast({
+          title: operation === QcDashboardOperation.CopyImage ? 'Copy Failed' : 'Export Failed',
+          message: error instanceof Error ? error.message : String(error),
+        });
+      });
     },
     [onCopyDashboardItemImage, onExportDashboardItemSvg, onExportDashboardItemPng],
   );

@@ -29,7 +29,9 @@ const apply = () => screen.getByTestId('qc-properties-apply-button') as HTMLButt
 const toggle = (id: string) => fireEvent.click(screen.getByTestId(id));
 
 describe('QualityControlProperties', () => {
-  afterEach(() => act(() => useAppStore.setState({ qc: qcInitialState() })));
+  afterEach(() =>
+    act(() => useAppStore.setState((s) => ({ qc: { ...s.qc, ...qcInitialState() } }))),
+  );
   const seed = (change: Partial<ReturnType<typeof qcInitialState>>) =>
     act(() =>
       useAppStore.setState((s) => ({

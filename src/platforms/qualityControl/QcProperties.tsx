@@ -43,11 +43,10 @@ export function QcProperties({
   const none = availableParameters !== undefined && availableParameters.length === 0;
   // Only parameters the list offers count as chosen: with none available, none is.
   const offered = availableParameters && new Set(availableParameters.map((p) => p.id));
-  const message = qcFormMessage(
-    offered
-      ? { ...options, parameters: options.parameters.filter((id) => offered.has(id)) }
-      : options,
-  );
+  const chosen = offered
+    ? { ...options, parameters: options.parameters.filter((id) => offered.has(id)) }
+    : options;
+  const message = qcFormMessage(chosen);
   const { signalStability, flowRate, dynamicRange } = options.settings;
   const rangeIndex = qcDynamicRangeOptions.findIndex((o) => o.value === dynamicRange.type);
   const stabilityOff = none || !signalStability.enabled;
@@ -78,7 +77,7 @@ export function QcProperties({
             data-test="qc-properties-apply-button"
             data-tooltip={QC_APPLY_TOOLTIP}
             disabled={message !== null}
-            onClick={() => onSubmit?.(options)}
+            onClick={() => onSubmit?.(chosen)}
           />
         </div>
       }
@@ -107,6 +106,7 @@ export function QcProperties({
         <div style={row}>
           <NumberInput
             data-test="number-input-container-max-changepoints"
+            style={{ flex: 1, minWidth: 0 }}
             label="Maximum"
             initialValue={signalStability.maxChangePoints}
             {...qcRanges.maxChangePoints}
@@ -117,6 +117,7 @@ export function QcProperties({
           />
           <NumberInput
             data-test="number-input-container-penalty"
+            style={{ flex: 1, minWidth: 0 }}
             label="Penalty"
             initialValue={signalStability.penaltyThreshold}
             {...qcRanges.penaltyThreshold}

@@ -1,4 +1,4 @@
-import { PanelNavbar } from '../../app/navbar/PanelNavbar';
+import { PanelNavbar } from '../../analysis/navbar/PanelNavbar';
 import { QcProperties, type QcPropertiesProps } from './QcProperties';
 
 export interface QcSidePanelProps extends QcPropertiesProps {

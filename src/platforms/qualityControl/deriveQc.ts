@@ -13,7 +13,7 @@
 import { GET_QC } from '../../api/catalogue';
 import { mergeQuery } from '../../api/pictureUrls/queryParams';
 import type { GraphRecord, GraphRequest } from '../../api/queries/graphQueries';
-import { engineQuery, queryWrappers, type EngineAnswer } from '../../app/state/engine';
+import { engineQuery, queryWrappers, type EngineAnswer } from '../../api/engine';
 import type { AppState, DeriveStep } from '../../store/appState';
 import type { QcState } from '../state/qc.slice';
 
