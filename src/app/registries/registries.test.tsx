@@ -77,6 +77,7 @@ describe('panelRegistry', () => {
       PanelName.Graphs,
       PanelName.Compensation,
       PanelName.Tables,
+      PanelName.QualityControl,
     ];
     for (const name of Object.values(PanelName).filter((n) => !built.includes(n))) {
       const { Main } = panelRegistry[name];
