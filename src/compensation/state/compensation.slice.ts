@@ -8,9 +8,11 @@ import {
   transformEditorInitialState,
   type TransformEditorState,
 } from '../../graphs/state/transformEditor';
+import { getAppState } from '../../store/appStore';
 import { registerSlice } from '../../store/sliceRegistry';
 import { engineCompensationReads } from './compensationReads';
 import { makeDeriveCompensation } from './deriveCompensation';
+import { makeGalleryGetGraph } from './deriveCompensationGallery';
 
 export const MatrixViewType = {
   Spillover: 'spillover',
@@ -65,7 +67,7 @@ export interface CompensationMatrixViewState {
   isHeatMap: boolean;
   galleryConfig: GalleryConfig;
   graphs: EngineAnswer[];
-  getGraph?: (spec: EngineAnswer) => Promise<EngineAnswer>;
+  getGraph?: (spec: EngineAnswer, options?: { bypassCache?: boolean }) => Promise<EngineAnswer>;
   parameterToPrimaryDetector: Record<string, string>;
   selectableMatrixTypes: MatrixViewType[];
   selectedCell: { parameterIndex: number; detectorIndex: number } | null;
@@ -151,7 +153,10 @@ export function compensationInitialState(): CompensationState {
   };
 }
 
-registerSlice('compensation', () => ({
-  ...compensationInitialState(),
-  deriveState: makeDeriveCompensation(engineCompensationReads),
-}));
+registerSlice('compensation', () => {
+  const initial = compensationInitialState();
+  initial.compensationMatrixViewState.getGraph = makeGalleryGetGraph(engineCompensationReads, () =>
+    getAppState(),
+  );
+  return { ...initial, deriveState: makeDeriveCompensation(engineCompensationReads) };
+});

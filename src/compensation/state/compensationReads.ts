@@ -3,10 +3,13 @@
 import {
   GET_COMPENSATION_MATRICES,
   GET_COMPENSATION_WIZARD,
+  GET_COMPENSATION_WIZARD_SPECTRAL_GRAPH,
   GET_COMPENSATION_WIZARDS,
   GET_GROUP_TREE,
+  GET_POPULATION_GATE,
 } from '../../api/catalogue';
 import { engineQuery, queryWrappers, type EngineAnswer } from '../../api/engine';
+import type { GraphRecord, GraphRequest } from '../../api/queries/graphQueries';
 
 export interface CompensationReads {
   defaultGroups(analysisId: string): Promise<EngineAnswer | undefined>;
@@ -25,6 +28,24 @@ export interface CompensationReads {
     sampleId: string,
   ): Promise<EngineAnswer | undefined>;
   parameterSets(analysisId: string): Promise<EngineAnswer[]>;
+  /** A population with its gate (`gate.xAxis`, `gate.yAxis`), in a sample when one is given. */
+  populationGate(
+    analysisId: string,
+    populationId: string,
+    sampleId?: string,
+  ): Promise<EngineAnswer | undefined>;
+  graph(request: GraphRequest): Promise<GraphRecord>;
+  /** The address of the wizard's spectral signature picture for the given samples. */
+  spectralGraph(analysisId: string, wizardId: string, sampleIds: string[]): Promise<string | null>;
+  /** The transform editor's set names of a group. */
+  transformSetNames(analysisId: string, groupId: string): Promise<string[]>;
+  /** A set's parameters with their default transforms, of a platform when one is given. */
+  transformParameters(
+    analysisId: string,
+    groupId: string,
+    setName: string,
+    platformId?: string,
+  ): Promise<EngineAnswer[]>;
 }
 
 /** `fetchCompensationWizard`: the first wizard of GET_COMPENSATION_WIZARD's answer, or nothing. */
@@ -59,4 +80,29 @@ export const engineCompensationReads: CompensationReads = {
   population: async (analysisId, populationId, sampleId) =>
     (await queryWrappers()).fetchPopulation({ analysisId, populationId, sampleId }),
   parameterSets: async (analysisId) => (await queryWrappers()).fetchParameterSets({ analysisId }),
+  populationGate: async (analysisId, populationId, sampleId) =>
+    (
+      await engineQuery(GET_POPULATION_GATE, {
+        analysisId,
+        populationId,
+        ...(sampleId ? { sampleId } : {}),
+      })
+    ).population as EngineAnswer | undefined,
+  graph: async (request) =>
+    (await import('../../api/queries/graphRetry')).queryGraphWithRetry(request),
+  spectralGraph: async (analysisId, id, sampleIds) =>
+    ((
+      await engineQuery(
+        GET_COMPENSATION_WIZARD_SPECTRAL_GRAPH,
+        { analysisId, id, sampleIds },
+        'no-cache',
+      )
+    ).compensationWizardSpectralGraph?.href as string | undefined) ?? null,
+  transformSetNames: async (analysisId, groupId) =>
+    (await queryWrappers()).fetchParameterSetNames(analysisId, groupId),
+  transformParameters: async (analysisId, groupId, setName, platformId) =>
+    (await queryWrappers()).fetchParameterSetParameters(
+      { analysisId, groupId, withDefaultTransforms: true, ...(platformId ? { platformId } : {}) },
+      setName,
+    ),
 };

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { analysisPanelInitialState } from '../../workspace/state/analysisPanelTypes';
 import type { EngineAnswer } from '../../api/engine';
+import type { GraphRequest } from '../../api/queries/graphQueries';
 import type { AppState } from '../../store/appState';
 import { compensationInitialState } from './compensation.slice';
 import type { CompensationReads } from './compensationReads';
 import { makeDeriveCompensation } from './deriveCompensation';
+import { makeGalleryGetGraph } from './deriveCompensationGallery';
 
 const population = (id: string, name: string, parents: string[] = ['root']) => ({
   id,
@@ -55,6 +57,7 @@ const matrix = {
 
 function fakeReads(over: Partial<CompensationReads> = {}) {
   const calls: string[] = [];
+  const graphs: GraphRequest[] = [];
   const log =
     <T>(name: string, value: T) =>
     async () => {
@@ -90,9 +93,30 @@ function fakeReads(over: Partial<CompensationReads> = {}) {
       { name: 'Scatter', parameters: [{ id: 'FSC-A' }] },
       { name: 'Uncompensated', parameters: [{ id: 'D450' }] },
     ]),
+    populationGate: log('populationGate', {
+      id: 'cells',
+      gate: { xAxis: 'FSC-A', yAxis: 'SSC-A' },
+    }),
+    graph: async (request) => {
+      calls.push('graph');
+      graphs.push(request);
+      return {
+        image: { status: 'Valid', path: `/p/${graphs.length}` },
+        gates: [
+          { id: 'g1', xAxis: 'D700', populations: [{ id: 'cells' }] },
+          { id: 'g2', xAxis: 'D700', populations: [{ id: 'elsewhere' }] },
+        ],
+      };
+    },
+    spectralGraph: log('spectralGraph', 'http://g/spectral.png'),
+    transformSetNames: log('transformSetNames', ['All']),
+    transformParameters: log('transformParameters', [
+      { id: 'FSC-A', transform: { id: 't1', type: 'Linear' } },
+      { id: 'D450', transform: { id: 't2', type: 'Biex' } },
+    ]),
     ...over,
   };
-  return { reads, calls };
+  return { reads, calls, graphs };
 }
 
 function state(edit: (s: AppState) => void = () => {}): AppState {
@@ -243,5 +267,146 @@ describe('the compensation derive pass', () => {
     expect(c.compensationGroups).toEqual({});
     expect(c.currentCompensationWizard).toBeNull();
     expect(calls).not.toContain('wizard');
+  });
+});
+
+describe('the control pictures of the pass', () => {
+  it('draws the current control on its size gate\u2019s axes, keeps only its gates, and asks the +/- graph on the primary detector', async () => {
+    const { reads, graphs } = fakeReads({
+      wizard: async () =>
+        wizard({
+          controls: [
+            {
+              ...control('c700', 700),
+              positive: { id: 'pos', _id: 'pos', name: 'Pos', count: 500 },
+              negative: { id: 'cells', _id: 'cells', name: 'Cells', count: 500 },
+            },
+          ],
+        }),
+    });
+    const c = await derive(reads, state());
+    const view = c.compensationControlsViewState;
+    expect(view.cleanUpGraphAxes).toEqual({
+      xAxis: { parameter: { id: 'FSC-A', label: 'FSC-A' }, type: 'Parameter' },
+      yAxis: { parameter: { id: 'SSC-A', label: 'SSC-A' }, type: 'Parameter' },
+    });
+    const [cleanUp, negPos] = graphs;
+    expect(cleanUp).toMatchObject({
+      analysisId: 'a1',
+      platformId: '',
+      populations: [{ populationId: 'root', sampleId: 'c700' }],
+      axes: { xAxis: { parameter: 'FSC-A' }, yAxis: { parameter: 'SSC-A' } },
+      plotSettings: [{ plotType: 'Pseudocolor', isSmooth: false }],
+      res: 'R_256',
+      showGates: false,
+    });
+    // Only the gate bounding the size population stays on the clean-up graph.
+    expect(view.cleanUpGraph.gates.map((g: EngineAnswer) => g.id)).toEqual(['g1']);
+    // The +/- graph: the size population on the primary detector, as a histogram
+    // (the positive gate's y axis is kept), its gates those of the +/- populations.
+    expect(negPos).toMatchObject({
+      populations: [{ populationId: 'cells', sampleId: 'c700' }],
+      axes: { xAxis: { parameter: 'D700' }, yAxis: { parameter: 'SSC-A' } },
+    });
+    expect(view.negPosGraph.gates.map((g: EngineAnswer) => g.id)).toEqual(['g1']);
+    expect(view.negPosGraphAxes!.xAxis).toEqual({
+      parameter: { id: 'D700', label: 'D700' },
+      type: 'Parameter',
+    });
+    expect(view.spectralGraph).toBe('http://g/spectral.png');
+  });
+
+  it('a failed picture leaves the empty graph and the rest of the view; no spectral picture on the Preview tab', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { reads, calls } = fakeReads({
+      graph: async () => {
+        throw new Error('no picture');
+      },
+    });
+    const s = state((x) => {
+      x.compensation.currentTab = 'Preview';
+      x.compensation.activeCompensationGroupId = 'g-comp';
+    });
+    const c = await derive(reads, s);
+    const view = c.compensationControlsViewState;
+    expect(view.cleanUpGraph).toEqual({ image: { status: 'Na' } });
+    expect(view.negPosGraph).toEqual({ image: { status: 'Na' } });
+    expect(view.selectedControls!.current.sample.id).toBe('c700');
+    expect(view.spectralGraph).toBeNull();
+    expect(calls).not.toContain('spectralGraph');
+  });
+
+  it('the transform editor offers the group\u2019s parameters, picks the size gate\u2019s x axis and previews its transform', async () => {
+    const { reads, graphs } = fakeReads();
+    const c = await derive(reads, state());
+    const editor = c.compensationTransforms;
+    expect(Object.keys(editor.parameters)).toEqual(['FSC-A', 'D450']);
+    expect(editor.selectedParameters).toEqual(['FSC-A']);
+    expect(editor.previewTransform).toEqual({ id: 't1', type: 'Linear' });
+    const before = graphs.length;
+    await editor.getGraph({ id: 't1', type: 'Linear' }, ['FSC-A'], 'R_64');
+    expect(graphs[before]).toMatchObject({
+      platformId: '',
+      axes: { xAxis: { parameter: 'FSC-A', transform: { type: 'Linear' } } },
+      plotSettings: [
+        { pointColor: '#FFC20A', compensationOverride: '' },
+        { pointColor: '#0C7BDC', compensationOverride: '' },
+      ],
+      res: 'R_64',
+    });
+    expect(await editor.getGraph({ id: 't1' }, ['FSC-A'], 'R_64')).toBeNull();
+  });
+});
+
+describe('the matrix gallery of the pass', () => {
+  const chosen = () =>
+    state((s) => {
+      s.analysisPanel.groupHierarchy.currentGroup = { id: 'g-exp', isCompensatedGroup: false };
+      s.analysisPanel.groupHierarchy.currentMatrixId = 'm1';
+      s.analysisPanel.populationHierarchy.currentPopulationId = 'lymph';
+      s.compensation.currentCompensationMatrixId = 'm1';
+    });
+  const withDetectors = { ...matrix, detectors: ['A-A', 'B-A'] };
+
+  it('shows one plot per primary detector for the first parameter and selects the first plot', async () => {
+    const { reads } = fakeReads({ matrix: async () => withDetectors });
+    const c = await derive(reads, state(), chosen());
+    const view = c.compensationMatrixViewState;
+    expect(view.galleryConfig).toMatchObject({
+      parameter: { id: 'A', label: 'A' },
+      detectorName: 'A-A',
+      otherDetectors: false,
+    });
+    expect(view.graphs.map((g) => g.xAxis.parameter.id)).toEqual(['A', 'B']);
+    expect(view.selectedGraph).toEqual(view.graphs[0]);
+    expect(view.graphs[0]!.layers[0]).toMatchObject({ compensationOverride: 'm1' });
+    expect(view.selectedCell).toEqual({ parameterIndex: 0, detectorIndex: 0 });
+  });
+
+  it('a tile asks for its picture: one layer and population per plot layer, through the matrix', async () => {
+    const { reads, graphs } = fakeReads({ matrix: async () => withDetectors });
+    const c = await derive(reads, state(), chosen());
+    const s = { ...chosen(), compensation: c } as AppState;
+    const getGraph = makeGalleryGetGraph(reads, () => s);
+    const before = graphs.length;
+    await getGraph(c.compensationMatrixViewState.graphs[1]!, { bypassCache: true });
+    expect(graphs[before]).toMatchObject({
+      platformId: 'm1',
+      populations: [{ populationId: 'lymph', sampleId: 'c700' }],
+      plotSettings: [
+        {
+          compensationOverride: 'm1',
+          pointColor: '#0C7BDC',
+          colorPalette: 'QuirenClassic',
+          contourLevels: 20,
+          plotType: 'DotPlot',
+          xAxis: { parameter: 'B', type: 'Parameter' },
+          yAxis: { parameter: 'A', type: 'Parameter' },
+        },
+      ],
+      axes: { xAxis: { parameter: 'B' }, yAxis: { parameter: 'A' } },
+      res: 'R_256',
+      bypassCache: true,
+    });
   });
 });

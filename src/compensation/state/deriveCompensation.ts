@@ -3,12 +3,15 @@
 //   1-4 (slice, unguarded: a failed read fails the pass) the compensation
 //       groups, the wizards, the matrices, the current wizard;
 //   5   (slice) the current matrix and its grid, or the wizard's preview;
-//   10-15 (group "compensationControlsViewState") reset on another wizard,
+//   6-9 (group "transforms") the transform editor's parameters, selection,
+//       preview and preview fetcher;
+//   10-18 (group "compensationControlsViewState") reset on another wizard,
 //       the type config, the control order and selection, the population
-//       lists, the control warnings, the wizard's parameters;
-//   19-21, 23 (group "compensationMatrixViewState") the gallery selection
+//       lists, the control warnings, the wizard's parameters, the clean-up
+//       and +/- graphs of the current control, the spectral picture;
+//   19-23 (group "compensationMatrixViewState") the gallery selection
 //       reset, the unmixed parameters, the selectable matrix types, the
-//       selected cell.
+//       gallery's plots, the selected cell.
 // The analysis-wide reads of steps 1 to 3 need no step's answer, so they are
 // sent together at the pass's start and taken in order (a read a step does
 // not need is never waited for). A grouped step that fails is logged with its
@@ -31,6 +34,14 @@ import {
   type CompensationState,
 } from './compensation.slice';
 import type { CompensationReads } from './compensationReads';
+import {
+  deriveCompensationTransformGraph,
+  deriveCompensationTransformParameters,
+  deriveCompensationTransformPreview,
+  deriveCompensationTransformSelection,
+} from './deriveCompensationTransforms';
+import { deriveCompensationGallery } from './deriveCompensationGallery';
+import { deriveCleanUpGraph, deriveNegPosGraph, deriveSpectralGraph } from './deriveControlGraphs';
 
 type Patch = Partial<CompensationState>;
 const comp = (r: DeriveRecord) => r.next.compensation;
@@ -465,6 +476,13 @@ const deriveSelectedCell: DeriveStep = (r) => {
 
 /** The slice's whole pass (see the top of this file). */
 export function makeDeriveCompensation(reads: CompensationReads): DeriveStep {
+  const transforms = withDeriveSteps(
+    'transforms',
+    deriveCompensationTransformParameters(reads),
+    deriveCompensationTransformSelection(reads),
+    deriveCompensationTransformPreview,
+    deriveCompensationTransformGraph(reads),
+  ).deriveState;
   const controls = withDeriveSteps(
     'compensationControlsViewState',
     deriveControlsViewReset,
@@ -473,12 +491,16 @@ export function makeDeriveCompensation(reads: CompensationReads): DeriveStep {
     deriveControlPopulations(reads),
     deriveControlWarnings,
     deriveControlParameters(reads),
+    deriveCleanUpGraph(reads),
+    deriveNegPosGraph(reads),
+    deriveSpectralGraph(reads),
   ).deriveState;
   const matrix = withDeriveSteps(
     'compensationMatrixViewState',
     deriveGallerySelection,
     deriveUnmixedParameters,
     deriveSelectableMatrixTypes,
+    deriveCompensationGallery,
     deriveSelectedCell,
   ).deriveState;
   return async (record) => {
@@ -491,6 +513,7 @@ export function makeDeriveCompensation(reads: CompensationReads): DeriveStep {
       deriveCompensationMatrices(held),
       deriveCurrentWizard(reads),
       deriveCompensationMatrixView(reads),
+      transforms,
       controls,
       matrix,
     ]) {
