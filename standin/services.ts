@@ -4,6 +4,7 @@ import { startGraphicsServer, type GraphicsServer } from './graphics/server.ts';
 import { removeStaleTemporaryFiles } from './lib/dataFile.ts';
 import { fcsEventSource } from './lib/sampleEvents.ts';
 import { startShellServer, type ShellServer } from './shell/server.ts';
+import { watchServices } from './shell/serviceWatch.ts';
 
 export interface ServicesOptions {
   projectRoot: string;
@@ -58,11 +59,20 @@ export async function startServices(options: ServicesOptions): Promise<Services>
     graphicsUrl: graphics.url,
   }));
   shell.setServices(engine.url, graphics.port);
+  // The shell watches the engine as the desktop shell watches the processes it starts.
+  const watch = watchServices(
+    [{ name: 'analysisService', healthUrl: `${engine.url}/health`, critical: true }],
+    {
+      intervalMs: options.testMode ? 200 : 1000,
+      report: (record) => shell.reportServiceStatus(record),
+    },
+  );
   return {
     shell,
     engine,
     graphics,
     close: async () => {
+      watch.stop();
       await Promise.allSettled([engine.close(), graphics.close(), shell.close()]);
     },
   };

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import { graphql, GraphQLError, type GraphQLSchema } from 'graphql';
 import { OperationFaults, operationNames } from './faults.ts';
@@ -37,6 +38,15 @@ export interface EngineServer {
   closeSockets(code: number, reason?: string): void;
   /** Failures and delays armed by tests for the next operations of a name (test mode). */
   faults: OperationFaults;
+  /** This run of the engine: renewed by every restart (answered by `GET /health`). */
+  readonly instance: string;
+  /**
+   * Acts out a crash and a restart, as the engine process does when it dies and
+   * the shell starts it again: for `downMs` every request and socket is cut off,
+   * then the engine comes back in its starting state (no workbench open) as a
+   * new instance. Resolves once it answers again.
+   */
+  restart(downMs: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -145,8 +155,12 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
   const faults = new OperationFaults();
   // Filled in once the server listens; routes receive it.
   const self = {} as EngineServer;
+  let instance = randomUUID();
+  let down = false;
 
   const server: Server = createServer((req, res) => {
+    // A crashed engine answers nothing: the connection is cut.
+    if (down) return void req.socket.destroy();
     void (async () => {
       const headers = corsHeaders(req, options.pageOrigin);
       if (!isOwnHost(req)) {
@@ -164,6 +178,10 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       }
       const path = new URL(req.url ?? '/', 'http://localhost').pathname;
       try {
+        if (path === '/health' && req.method === 'GET') {
+          sendJson(res, 200, { ok: true, instance }, headers);
+          return;
+        }
         if (path === '/api' && req.method === 'POST') {
           await handleGraphql(req, res, await readBody(req), schema, context, headers, faults);
           return;
@@ -196,6 +214,7 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (down) return void socket.destroy();
     if (path !== '/api' || !isOwnHost(req) || req.headers.origin !== options.pageOrigin) {
       socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');
       socket.destroy();
@@ -237,6 +256,17 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       for (const client of wss.clients) client.close(code, reason);
     },
     faults,
+    instance,
+    restart: async (downMs) => {
+      down = true;
+      for (const client of wss.clients) client.terminate();
+      server.closeIdleConnections();
+      await new Promise((r) => setTimeout(r, Math.max(0, downMs)));
+      faults.clear();
+      await engine.reset();
+      instance = randomUUID();
+      down = false;
+    },
     close: async () => {
       for (const client of wss.clients) client.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
@@ -244,5 +274,6 @@ export async function startEngineServer(options: EngineServerOptions): Promise<E
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   } satisfies EngineServer);
+  Object.defineProperty(self, 'instance', { get: () => instance, enumerable: true });
   return self;
 }

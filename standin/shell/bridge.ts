@@ -23,6 +23,7 @@ import {
   takeAnswer,
   type DialogKind,
 } from './page/state.ts';
+import { followServiceStatus } from './page/serviceFeed.ts';
 import { playStartup } from './page/startup.ts';
 import { stitchImages, type StitchLayout } from './page/stitch.ts';
 import { fileInfo, setToken, writeBytes } from './page/transport.ts';
@@ -72,6 +73,8 @@ function emit(channel: string, payload?: unknown): number {
   return callbacks.length;
 }
 window.addEventListener('resize', () => emit('appResize'));
+// What the shell's watch over its services finds (a crash, a restart) reaches the listeners.
+followServiceStatus(config.token, (record) => emit('serviceStatus', record));
 
 // ---- dialogs ---------------------------------------------------------------
 

@@ -28,7 +28,7 @@ function tokenMatches(req: IncomingMessage, token: string): boolean {
 }
 
 /** Wraps a route with the token and origin checks and turns refusals into 403 answers. */
-function guarded(route: ShellRoute): ShellRoute {
+export function guarded(route: ShellRoute): ShellRoute {
   return async (req, res, url, ctx) => {
     const origin = req.headers.origin;
     if (origin !== undefined && origin !== ctx.origin) {

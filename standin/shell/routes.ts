@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ShellServerOptions } from './server.ts';
+import type { StatusFeed } from './statusFeed.ts';
 
 export interface ShellContext {
   options: ShellServerOptions;
@@ -7,6 +8,8 @@ export interface ShellContext {
   origin: string;
   engineUrl: string;
   graphicsPort: number;
+  /** Service status records on their way to the pages. */
+  statusFeed: StatusFeed;
 }
 
 /** Plain-HTTP routes of the shell (files, dialogs, recorded calls), by "METHOD /path". */

@@ -9,6 +9,8 @@ import type { ShellConfig } from './protocol.ts';
 import { shellRoutes, type ShellContext } from './routes.ts';
 import './fileRoutes.ts';
 import './fonts.ts';
+import { StatusFeed } from './statusFeed.ts';
+import type { ServiceStatusRecord } from './serviceWatch.ts';
 
 export { shellRoutes, type ShellContext, type ShellRoute } from './routes.ts';
 export type { ShellConfig } from './protocol.ts';
@@ -30,6 +32,8 @@ export interface ShellServer {
   token: string;
   /** Tells the shell where the engine and graphics services listen (they start after it). */
   setServices(engineUrl: string, graphicsPort: number): void;
+  /** Sends a service status record to every page. */
+  reportServiceStatus(record: ServiceStatusRecord): void;
   close(): Promise<void>;
 }
 
@@ -46,7 +50,14 @@ const TEST_PAGES: Record<string, string> = { '/kit.html': 'kit.html', '/scene.ht
 export async function startShellServer(options: ShellServerOptions): Promise<ShellServer> {
   const token = randomBytes(24).toString('hex');
   const bridgeScript = await buildBridgeScript();
-  const ctx: ShellContext = { options, token, origin: '', engineUrl: '', graphicsPort: 0 };
+  const ctx: ShellContext = {
+    options,
+    token,
+    origin: '',
+    engineUrl: '',
+    graphicsPort: 0,
+    statusFeed: new StatusFeed(),
+  };
   let vite: ViteDevServer | undefined;
 
   const config = (): ShellConfig => ({
@@ -129,6 +140,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
       ctx.engineUrl = engineUrl;
       ctx.graphicsPort = graphicsPort;
     },
+    reportServiceStatus: (record) => ctx.statusFeed.publish(record),
     close: async () => {
       await vite?.close();
       server.closeAllConnections();

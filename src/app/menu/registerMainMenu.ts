@@ -7,7 +7,12 @@ import { getApi, MENU_COMMANDS, type MenuGroupName } from '../../shell/shellApi'
 import { appActions } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { messageOf } from '../../kit/utils/messageOf';
-import { importWorkspace, openWorkbench } from '../workbench/workbenchFlows';
+import {
+  checkWorkbenchAfterRestart,
+  importWorkspace,
+  openWorkbench,
+} from '../workbench/workbenchFlows';
+import { followEngineRestarts } from '../workbench/restartFlows';
 import {
   editCommands,
   fileCommands,
@@ -126,6 +131,9 @@ export function registerMainMenu(holder: Holder = globalThis as Holder): boolean
     const file = record?.file;
     if (file) void runMenuCommand('file', 'onOpenQuirenFile', () => openShellFile(file));
   });
+  followEngineRestarts(api.listeners.onServiceStatus, () =>
+    runMenuCommand('file', 'onEngineRestart', checkWorkbenchAfterRestart),
+  );
   installDebugFunctions();
   return true;
 }

@@ -5,6 +5,7 @@ import type { WorkbenchDeps, WorkbenchInfo } from './workbenchDeps';
 export interface FakeSetup {
   workbenchId?: string;
   workbenchName?: string;
+  workbenchUri?: string | null;
   isLauncherOpen?: boolean;
   info?: WorkbenchInfo | null;
   openAnswers?: (string[] | undefined)[];
@@ -20,6 +21,7 @@ export function fakeDeps(setup: FakeSetup = {}) {
   const state = {
     workbenchId: setup.workbenchId ?? '',
     workbenchName: setup.workbenchName ?? '',
+    workbenchUri: setup.workbenchUri ?? null,
     isLauncherOpen: setup.isLauncherOpen ?? true,
   };
   const note = (name: string, arg?: unknown) =>

@@ -70,7 +70,13 @@ export interface WorkbenchDeps {
     | 'fileDirname'
   >;
   /** The store fields the flows read, at the moment of the call. */
-  current(): { workbenchId: string; workbenchName?: string; isLauncherOpen: boolean };
+  current(): {
+    workbenchId: string;
+    workbenchName?: string;
+    /** The file the workbench was last opened from or saved to, if any. */
+    workbenchUri?: string | null;
+    isLauncherOpen: boolean;
+  };
   actions: {
     setProcessing(message: string): Promise<void>;
     clearModals(): Promise<void>;

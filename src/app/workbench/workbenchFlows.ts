@@ -28,6 +28,7 @@ import {
   saveWorkbench as saveFlow,
   saveWorkbenchAs as saveAsFlow,
 } from './saveFlows';
+import { checkWorkbenchAfterRestart as restartCheckFlow } from './restartFlows';
 import type { WorkbenchDeps, WorkbenchEngine } from './workbenchDeps';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -83,6 +84,7 @@ export const workbenchDeps: WorkbenchDeps = {
     return {
       workbenchId: state.analysisPanel.currentWorkbenchId,
       workbenchName: state.analysisPanel.currentWorkbenchName ?? '',
+      workbenchUri: state.analysisPanel.currentWorkbenchUri ?? null,
       isLauncherOpen: state.launcher.isLauncherOpen,
     };
   },
@@ -113,6 +115,7 @@ export const workbenchDeps: WorkbenchDeps = {
 };
 
 export const saveWorkbench = () => saveFlow(workbenchDeps);
+export const checkWorkbenchAfterRestart = () => restartCheckFlow(workbenchDeps);
 export const saveWorkbenchAs = () => saveAsFlow(workbenchDeps);
 export const confirmUnsavedWorkbench = (workbenchId: string) =>
   confirmFlow(workbenchDeps, workbenchId);

@@ -66,3 +66,10 @@ engineTestRoutes.set('POST /__test/reset', async (_req, res, body, server) => {
   await server.engine.reset(parse(body));
   sendJson(res, 200, { ok: true });
 });
+
+/** Acts out a crash of the engine and its restart by the shell: {downMs?} (default 300). */
+engineTestRoutes.set('POST /__test/restart', async (_req, res, body, server) => {
+  const { downMs } = parse(body);
+  await server.restart(typeof downMs === 'number' ? downMs : 300);
+  sendJson(res, 200, { ok: true, instance: server.instance });
+});
