@@ -26,7 +26,7 @@ import { parametricStatistic } from '../standin/engine/model/statistics.ts';
 const EVENTS = 1_000_000;
 const RANGE = 262144;
 const N = 256;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 let seed = 3;
 const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;

@@ -17,8 +17,9 @@ import type { GateRecord } from './types.ts';
  *   maximum (excluded); a maximum on or beyond the plot's far border holds
  *   the border too;
  * - polygon: an event exactly on an edge is inside; otherwise the even-odd
- *   rule decides. Edges are indexed by rows, so a polygon costs about one
- *   pass over the events plus one over its edges;
+ *   rule decides. Edges are filed under the cells of a grid they pass
+ *   through, so a point costs a look-up, or a test of the few edges of its
+ *   cell;
  * - ellipse: its outline is inside;
  * - quad-like gates: a point belongs to the first region (upper-left,
  *   upper-right, lower-right, lower-left) that holds it with its lower and
@@ -46,51 +47,151 @@ export const eventSetIds = (gate: GateRecord): number[] => {
   return Array.isArray(ids) ? ids.filter((i): i is number => Number.isInteger(i) && i >= 0) : [];
 };
 
-/** Even-odd test with edges held inside, over an index of edges by rows of the point's y. */
-export function polygonTest(polygon: Point[], rows = 256): (x: number, y: number) => boolean {
+/**
+ * Even-odd test with edges held inside, in time near one look-up per point.
+ *
+ * The polygon's box is cut into a grid of cells (about 2·√m a side for m
+ * vertices). Each edge is filed under the cells it passes through, with a
+ * margin. A point's parity is the number of edges its ray to the right
+ * crosses, by the same half-open rule as the plain even-odd loop; in its
+ * row of cells that is
+ * - the edges filed under the point's own cell, tested exactly;
+ * - the edges lying wholly to the right of the cell: an edge that spans the
+ *   row's whole height is crossed for sure (counted once per cell when the
+ *   grid is built), one that ends within the row is crossed when it spans
+ *   the point's height;
+ * - nothing from the edges wholly to its left.
+ * A cell no edge passes through is all inside or all outside: its answer is
+ * that of its centre, found once.
+ */
+export function polygonTest(polygon: Point[]): (x: number, y: number) => boolean {
   const m = polygon.length;
-  const b = bounds(polygon);
-  const height = b.y1 - b.y0;
-  const bands = height > 0 ? Math.max(1, Math.min(rows, m)) : 1;
-  // Edges are filed and points looked up by the same rule, so a point meets every edge of its row.
-  const perRow = bands / (height || 1);
+  const { x0, x1, y0, y1 } = bounds(polygon);
+  const [width, height] = [x1 - x0, y1 - y0];
+  const side = Math.max(64, Math.min(256, Math.ceil(2 * Math.sqrt(m))));
+  const rows = height > 0 ? side : 1;
+  const cols = width > 0 ? side : 1;
+  const perRow = rows / (height || 1);
+  const perCol = cols / (width || 1);
+  // Edges are filed with this margin, wider than any rounding of the positions below.
+  const eps = 1e-9 * Math.max(1, width, height, Math.abs(x0), Math.abs(y0));
   const rowOf = (y: number) => {
-    const r = Math.floor((y - b.y0) * perRow);
-    return r < 0 ? 0 : r >= bands ? bands - 1 : r;
+    const r = Math.floor((y - y0) * perRow);
+    return r < 0 ? 0 : r >= rows ? rows - 1 : r;
+  };
+  const colOf = (x: number) => {
+    const c = Math.floor((x - x0) * perCol);
+    return c < 0 ? 0 : c >= cols ? cols - 1 : c;
   };
   const ax = new Float64Array(m);
   const ay = new Float64Array(m);
   const bx = new Float64Array(m);
   const by = new Float64Array(m);
-  const sizes = new Uint32Array(bands + 1);
-  for (let i = 0; i < m; i++) {
-    const [p, q] = [polygon[i]!, polygon[(i + 1) % m]!];
-    [ax[i], ay[i], bx[i], by[i]] = [p[0], p[1], q[0], q[1]];
-    for (let r = rowOf(Math.min(p[1], q[1])); r <= rowOf(Math.max(p[1], q[1])); r++)
-      sizes[r + 1]!++;
-  }
-  for (let r = 0; r < bands; r++) sizes[r + 1]! += sizes[r]!;
-  const edges = new Uint32Array(sizes[bands]!);
-  const fill = sizes.slice(0, bands);
-  for (let i = 0; i < m; i++) {
-    const hi = rowOf(Math.max(ay[i]!, by[i]!));
-    for (let r = rowOf(Math.min(ay[i]!, by[i]!)); r <= hi; r++) edges[fill[r]!++] = i;
-  }
   const loX = new Float64Array(m);
   const hiX = new Float64Array(m);
   const loY = new Float64Array(m);
   const hiY = new Float64Array(m);
   for (let i = 0; i < m; i++) {
-    [loX[i], hiX[i]] = ax[i]! < bx[i]! ? [ax[i]!, bx[i]!] : [bx[i]!, ax[i]!];
-    [loY[i], hiY[i]] = ay[i]! < by[i]! ? [ay[i]!, by[i]!] : [by[i]!, ay[i]!];
+    const [p, q] = [polygon[i]!, polygon[(i + 1) % m]!];
+    [ax[i], ay[i], bx[i], by[i]] = [p[0], p[1], q[0], q[1]];
+    [loX[i], hiX[i]] = p[0] < q[0] ? [p[0], q[0]] : [q[0], p[0]];
+    [loY[i], hiY[i]] = p[1] < q[1] ? [p[1], q[1]] : [q[1], p[1]];
   }
-  const { x0, x1, y0, y1 } = b;
+
+  // Each meeting of an edge and a row: the cells it passes through, and whether it spans the row.
+  const firstRow = new Uint32Array(m);
+  let meetings = 0;
+  for (let i = 0; i < m; i++) {
+    firstRow[i] = rowOf(loY[i]! - eps);
+    meetings += rowOf(hiY[i]! + eps) - firstRow[i]! + 1;
+  }
+  const meetRow = new Uint32Array(meetings);
+  const meetEdge = new Uint32Array(meetings);
+  const meetFrom = new Uint32Array(meetings);
+  const meetTo = new Uint32Array(meetings);
+  const meetFull = new Uint8Array(meetings);
+  for (let i = 0, k = 0; i < m; i++) {
+    const dy = by[i]! - ay[i]!;
+    for (let r = firstRow[i]!, top = rowOf(hiY[i]! + eps); r <= top; r++, k++) {
+      const bandLo = y0 + r / perRow - eps;
+      const bandHi = y0 + (r + 1) / perRow + eps;
+      let xa = loX[i]!;
+      let xb = hiX[i]!;
+      if (dy !== 0) {
+        const at = (y: number) => ax[i]! + ((bx[i]! - ax[i]!) * (y - ay[i]!)) / dy;
+        const u = at(Math.max(loY[i]!, bandLo));
+        const v = at(Math.min(hiY[i]!, bandHi));
+        xa = Math.max(xa, Math.min(u, v));
+        xb = Math.min(xb, Math.max(u, v));
+      }
+      meetRow[k] = r;
+      meetEdge[k] = i;
+      meetFrom[k] = colOf(xa - eps);
+      meetTo[k] = colOf(xb + eps);
+      meetFull[k] = loY[i]! < bandLo && hiY[i]! > bandHi ? 1 : 0;
+    }
+  }
+
+  // The edges filed under each cell, as one list with offsets.
+  const cells = rows * cols;
+  const starts = new Uint32Array(cells + 1);
+  for (let k = 0; k < meetings; k++)
+    for (let c = meetFrom[k]!, cell = meetRow[k]! * cols; c <= meetTo[k]!; c++)
+      starts[cell + c + 1]!++;
+  for (let k = 0; k < cells; k++) starts[k + 1]! += starts[k]!;
+  const filed = new Uint32Array(starts[cells]!);
+  const fill = starts.slice(0, cells);
+  for (let k = 0; k < meetings; k++)
+    for (let c = meetFrom[k]!, cell = meetRow[k]! * cols; c <= meetTo[k]!; c++)
+      filed[fill[cell + c]!++] = meetEdge[k]!;
+
+  // Spanning edges wholly right of each cell, counted; edges ending in the row, kept per row
+  // from the rightmost.
+  const fullRight = new Uint32Array(cells);
+  const partial: number[] = [];
+  for (let k = 0; k < meetings; k++) {
+    if (!meetFull[k]) partial.push(k);
+    else if (meetFrom[k]! > 0) fullRight[meetRow[k]! * cols + meetFrom[k]! - 1]!++;
+  }
+  for (let r = 0; r < rows; r++)
+    for (let c = cols - 2; c >= 0; c--) fullRight[r * cols + c]! += fullRight[r * cols + c + 1]!;
+  partial.sort((p, q) => meetRow[p]! - meetRow[q]! || meetFrom[q]! - meetFrom[p]!);
+  const partialStarts = new Uint32Array(rows + 1);
+  for (const k of partial) partialStarts[meetRow[k]! + 1]!++;
+  for (let r = 0; r < rows; r++) partialStarts[r + 1]! += partialStarts[r]!;
+  const partialFrom = Uint32Array.from(partial, (k) => meetFrom[k]!);
+  const partialEdge = Uint32Array.from(partial, (k) => meetEdge[k]!);
+
+  /** The parity of the crossings of edges wholly right of the cell. */
+  const rightOf = (r: number, c: number, y: number) => {
+    let inside = (fullRight[r * cols + c]! & 1) === 1;
+    for (let k = partialStarts[r]!, end = partialStarts[r + 1]!; k < end; k++) {
+      if (partialFrom[k]! <= c) break;
+      const i = partialEdge[k]!;
+      if (ay[i]! > y !== by[i]! > y) inside = !inside;
+    }
+    return inside;
+  };
+
+  // 0 outside, 1 inside, 2 an edge passes through the cell.
+  const state = new Uint8Array(cells);
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const cell = r * cols + c;
+      state[cell] =
+        starts[cell + 1]! > starts[cell]! ? 2 : rightOf(r, c, y0 + (r + 0.5) / perRow) ? 1 : 0;
+    }
+
   return (x, y) => {
     if (!(x >= x0 && x <= x1 && y >= y0 && y <= y1)) return false;
     const r = rowOf(y);
-    let inside = false;
-    for (let k = sizes[r]!, end = sizes[r + 1]!; k < end; k++) {
-      const i = edges[k]!;
+    const c = colOf(x);
+    const cell = r * cols + c;
+    const known = state[cell]!;
+    if (known !== 2) return known === 1;
+    let inside = rightOf(r, c, y);
+    for (let k = starts[cell]!, end = starts[cell + 1]!; k < end; k++) {
+      const i = filed[k]!;
       // An edge that does not reach the point's height neither holds it nor crosses its ray.
       if (y < loY[i]! || y > hiY[i]!) continue;
       const ex = ax[i]!;
@@ -159,7 +260,7 @@ export function regionTest(
       return (x) => (x >= x0 && (open ? x < x1 : true) ? 0 : -1);
     }
     case 'polygon': {
-      const inside = polygonTest(up, n);
+      const inside = polygonTest(up);
       return (x, y) => (inside(x, y) ? 0 : -1);
     }
     case 'ellipse': {
@@ -362,7 +463,7 @@ export function applyGate(
       if ((x < cx ? (y < cy ? 3 : 0) : y < cy ? 2 : 1) === region) keep[m++] = indices[k]!;
     }
   } else if (gate.type === 'polygon') {
-    const inside = polygonTest(up, n);
+    const inside = polygonTest(up);
     for (let k = 0; k < count; k++) {
       const x = xs[k]!;
       const y = ys[k]!;
