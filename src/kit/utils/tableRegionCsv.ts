@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 import type { SelectionRegion } from '../dataTable/selectionRegions';
+import { escapeCsvCell } from './csvCell';
 
 export interface TableRegionCsvOptions {
   includeRowHeaders?: boolean;
@@ -12,7 +13,8 @@ export interface TableRegionCsvOptions {
  * header; cells outside the table are dropped; unselected cells of used
  * columns are empty. Nothing selected gives "". One final line terminator of
  * the input ends its last row and makes no empty row of its own; the output
- * uses CRLF line ends, as standard CSV does.
+ * uses CRLF line ends, as standard CSV does, and every cell that a
+ * spreadsheet would run as a formula is escaped (see `csvCell.ts`).
  */
 export function copyTableRegionAsCsv(
   csv: string,
@@ -73,7 +75,10 @@ export function tableRegionAsCsv(
       ),
     );
   }
-  return Papa.unparse(out, { newline: '\r\n' });
+  return Papa.unparse(
+    out.map((row) => row.map(escapeCsvCell)),
+    { newline: '\r\n' },
+  );
 }
 
 const sorted = ([a, b]: readonly [number, number]): [number, number] => (a <= b ? [a, b] : [b, a]);

@@ -179,6 +179,25 @@ describe('copyTableRegionAsCsv', () => {
     expect(copyTableRegionAsCsv(csv, [{ rows: [1, 1], columns: null }])).toBe('B,2,2.5');
   });
 
+  it('escapes cells a spreadsheet would run as formulas, once, and leaves numbers', () => {
+    const hostile = [
+      'Name,Value',
+      '"=HYPERLINK(""http://x"",""y"")",+cmd|\' /C calc\'!A0',
+      "-2+3+cmd|' /C calc'!A0,@SUM(1+1)",
+      '"\tx","\ry"',
+      '-3.5,+2e4',
+      "'=already,-",
+    ].join('\r\n');
+    const out = copyTableRegionAsCsv(hostile, [{ rows: null, columns: null }]);
+    expect(out.split('\r\n')).toEqual([
+      '"\'=HYPERLINK(""http://x"",""y"")",\'+cmd|\' /C calc\'!A0',
+      "'-2+3+cmd|' /C calc'!A0,'@SUM(1+1)",
+      '\'\tx,"\'\ry"',
+      '-3.5,+2e4',
+      "'=already,'-",
+    ]);
+  });
+
   it('keeps a single column whose values hold semicolons or tabs whole', () => {
     const text = 'Name\r\nx;y;z\r\na\tb\r\n';
     expect(copyTableRegionAsCsv(text, [{ rows: null, columns: [0, 0] }])).toBe('x;y;z\r\na\tb');
