@@ -80,4 +80,41 @@ describe('editing keywords in the Metadata panel', () => {
     expect(await storedValues('Batch')).toEqual(['B1', 'B2', 'B1', 'B1']);
     expect(s.pageErrors).toEqual([]);
   });
+
+  it('Escape and the close button on the unsaved-changes question stay with the edits; Discard drops them', async () => {
+    await s.page.locator('[data-test="portfolio-tab"]', { hasText: 'Keywords' }).click();
+    await byTest(s.page, 'search-input').locator('input').fill('Batch');
+    await poll(() => cells('Batch').count()).toBe(4);
+    await cells('Batch').nth(2).click();
+    await s.page.keyboard.type('B3');
+    await s.page.keyboard.press('Enter');
+    await s.page.keyboard.press('Escape');
+    const pending = byTest(s.page, 'keyword-cell-pending');
+    await poll(() => pending.textContent()).toBe('B3');
+
+    const question = byTest(s.page, 'yes-no-dialog');
+    const leave = async () => {
+      await s.page.locator('[data-test="portfolio-tab"]', { hasText: 'Parameters' }).click();
+      await poll(() => question.isVisible()).toBe(true);
+      expect(await question.textContent()).toContain('Save 1 unsaved keyword change?');
+    };
+    for (const stay of [
+      () => s.page.keyboard.press('Escape'),
+      () => question.locator('[data-test="dialog-close-button"]').click(),
+    ]) {
+      await leave();
+      await stay();
+      await poll(() => question.count()).toBe(0);
+      await s.page.evaluate(() => window.waitForStoreIdle?.());
+      expect(await pending.textContent()).toBe('B3');
+      expect(await byTest(s.page, 'parameter-names-editor').count()).toBe(0);
+    }
+    expect(await storedValues('Batch')).toEqual(['B1', 'B2', 'B1', 'B1']);
+
+    await leave();
+    await question.getByText('Discard', { exact: true }).click();
+    await poll(() => byTest(s.page, 'parameter-names-editor').count()).toBe(1);
+    expect(await storedValues('Batch')).toEqual(['B1', 'B2', 'B1', 'B1']);
+    expect(s.pageErrors).toEqual([]);
+  });
 });

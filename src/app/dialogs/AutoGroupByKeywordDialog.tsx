@@ -42,6 +42,7 @@ export function AutoGroupByKeywordDialog({
         allowCustom={false}
         autoFocus
         autoSelect
+        submitOnEnter
         onChange={store}
         onSubmit={store}
       />

@@ -39,6 +39,8 @@ export function YesNoDialog({
       onSubmit={onYes}
       onCancel={onNo}
       onClose={onCancel ?? onNo}
+      // With a Cancel answer, Escape means Cancel (stay), never the No answer.
+      onEscape={onCancel ?? onNo}
       renderFooter={
         onCancel
           ? () => (

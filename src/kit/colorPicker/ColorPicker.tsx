@@ -193,7 +193,10 @@ export function ColorPicker({
   useEffect(() => {
     if (!open) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') closeCommitting();
+      if (e.key !== 'Escape') return;
+      // The open palette keeps the key: a dialog around it stays.
+      e.preventDefault();
+      closeCommitting();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

@@ -177,6 +177,9 @@ export function ComboBox({
         return;
       }
       case 'Escape':
+        // An open suggestion list keeps the key (it closes); otherwise Escape
+        // goes on to the screen, a dialog's Cancel.
+        if (open && rows.length > 0) e.preventDefault();
         change('');
         box.setOpen(false);
         box.setActive(-1);

@@ -166,6 +166,9 @@ export function StrictComboBox({
         return;
       }
       case 'Escape':
+        // An open suggestion list keeps the key (it closes); otherwise Escape
+        // goes on to the screen, a dialog's Cancel.
+        if (open && rows.length > 0) e.preventDefault();
         change('', false);
         chosen.current = '';
         box.setOpen(false);

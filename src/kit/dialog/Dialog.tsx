@@ -10,6 +10,8 @@ export interface DialogProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title
   onSubmit?: () => void;
   onCancel?: () => void;
   onClose?: () => void;
+  /** Escape's action; by default Cancel's, else the close button's. */
+  onEscape?: () => void;
   submitText?: string;
   cancelText?: string;
   submitDisabled?: boolean;
@@ -24,10 +26,15 @@ export interface DialogProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title
 /** The dialogs on screen, in the order they were shown. */
 const shownDialogs: object[] = [];
 
+/** Controls that take Enter themselves: a focused button presses itself, a list row picks itself. */
+const OWN_ENTER =
+  'button, a[href], textarea, [role="button"], [role="menuitem"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="option"], [role="listbox"], [role="treeitem"], [role="gridcell"], input[type="checkbox"], input[type="radio"], input[type="button"], input[type="submit"], input[type="file"]';
+
 /**
- * The kit's dialog frame. With `submitOnEnter`, Enter anywhere in the window
- * submits, watched before any input sees the key. Inside a combo box the box
- * goes first (it may accept a suggestion); the dialog then submits the
+ * The kit's dialog frame. With `submitOnEnter`, Enter in one of the window's
+ * fields (or with nothing focused) submits, watched before the field sees the
+ * key; a focused button or list takes its own Enter. Inside a combo box the
+ * box goes first (it may accept a suggestion); the dialog then submits the
  * accepted value unless the box kept Enter for itself.
  */
 export function Dialog({
@@ -35,6 +42,7 @@ export function Dialog({
   onSubmit,
   onCancel,
   onClose,
+  onEscape,
   submitText = 'Submit',
   cancelText = 'Cancel',
   submitDisabled = false,
@@ -46,7 +54,6 @@ export function Dialog({
   className,
   ...rest
 }: DialogProps) {
-  const cancelRef = useRef<HTMLButtonElement>(null);
   const latestSubmit = useRef(onSubmit);
   latestSubmit.current = onSubmit;
   const enterSubmits = submitOnEnter && onSubmit !== undefined && !submitDisabled;
@@ -57,7 +64,6 @@ export function Dialog({
     const onKey = (e: globalThis.KeyboardEvent) => {
       if (e.key !== 'Enter' || e.isComposing) return;
       const target = e.target instanceof Element ? e.target : null;
-      if (target && target === cancelRef.current) return;
       if (target?.closest('[role="combobox"]')) {
         // Let the combo box take the key first; it prevents the default to keep it.
         clearTimeout(deferred);
@@ -66,6 +72,7 @@ export function Dialog({
         }, 0);
         return;
       }
+      if (target?.closest(OWN_ENTER)) return;
       e.preventDefault();
       e.stopPropagation();
       latestSubmit.current?.();
@@ -78,22 +85,29 @@ export function Dialog({
   }, [enterSubmits]);
 
   // Escape leaves the dialog as Cancel does (the close button's action when there is
-  // no Cancel), unless a control inside kept the key (a list closing, an editor).
-  const latestLeave = useRef(onCancel ?? onClose);
-  latestLeave.current = onCancel ?? onClose;
+  // no Cancel), unless a control inside kept the key (a list closing, an editor
+  // reverting): such a control prevents the default. The key is seen before any
+  // field can stop it and judged once every handler has had it.
+  const latestLeave = useRef(onEscape ?? onCancel ?? onClose);
+  latestLeave.current = onEscape ?? onCancel ?? onClose;
   useEffect(() => {
     const self = {};
     shownDialogs.push(self);
+    const timers = new Set<ReturnType<typeof setTimeout>>();
     const onKey = (e: globalThis.KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      if (e.key !== 'Escape' || e.isComposing) return;
       // Only the dialog shown last answers: one Escape leaves one dialog.
-      if (shownDialogs[shownDialogs.length - 1] !== self || !latestLeave.current) return;
-      e.preventDefault();
-      latestLeave.current();
+      if (shownDialogs[shownDialogs.length - 1] !== self) return;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (!e.defaultPrevented) latestLeave.current?.();
+      }, 0);
+      timers.add(timer);
     };
-    window.addEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
     return () => {
-      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onKey, true);
+      for (const timer of timers) clearTimeout(timer);
       shownDialogs.splice(shownDialogs.indexOf(self), 1);
     };
   }, []);
@@ -133,7 +147,6 @@ export function Dialog({
         <div className="kit-dialog-footer-buttons">
           {onCancel && (
             <Button
-              ref={cancelRef}
               type="emphasis"
               data-test="dialog-cancel-button"
               text={cancelText}

@@ -86,27 +86,64 @@ describe('Dialog', () => {
   });
 
   it('leaves with Escape: Cancel, else the close action; only the dialog shown last; not a key kept inside', () => {
-    const outer = { onCancel: vi.fn(), onClose: vi.fn() };
-    const inner = vi.fn();
-    const escape = (target: Element = document.body) =>
-      fireEvent.keyDown(target, { key: 'Escape', bubbles: true, cancelable: true });
-    const { rerender } = render(
-      <>
-        <Dialog {...outer} />
-        <Dialog onClose={inner}>
-          <input data-test="keeps" onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()} />
-        </Dialog>
-      </>,
+    vi.useFakeTimers();
+    try {
+      const outer = { onCancel: vi.fn(), onClose: vi.fn() };
+      const inner = vi.fn();
+      const escape = (target: Element = document.body) => {
+        fireEvent.keyDown(target, { key: 'Escape', bubbles: true, cancelable: true });
+        act(() => vi.runAllTimers());
+      };
+      const { rerender } = render(
+        <>
+          <Dialog {...outer} />
+          <Dialog onClose={inner}>
+            <input data-test="keeps" onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()} />
+            <input data-test="stops" onKeyDown={(e) => e.stopPropagation()} />
+          </Dialog>
+        </>,
+      );
+      escape(byTest('keeps')!);
+      expect(inner).not.toHaveBeenCalled();
+      // A field that keeps its keys from the screen still lets Escape leave.
+      escape(byTest('stops')!);
+      expect(inner).toHaveBeenCalledTimes(1);
+      escape();
+      expect(inner).toHaveBeenCalledTimes(2);
+      expect(outer.onCancel).not.toHaveBeenCalled();
+      rerender(<Dialog {...outer} />);
+      escape();
+      expect(outer.onCancel).toHaveBeenCalledTimes(1);
+      expect(outer.onClose).not.toHaveBeenCalled();
+      const onEscape = vi.fn();
+      rerender(<Dialog {...outer} onEscape={onEscape} />);
+      escape();
+      expect(onEscape).toHaveBeenCalledTimes(1);
+      expect(outer.onCancel).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves Enter to a focused button or list row, and submits from a field', () => {
+    const onSubmit = vi.fn();
+    const onAdd = vi.fn();
+    render(
+      <Dialog submitOnEnter onSubmit={onSubmit} onCancel={() => {}} onClose={() => {}}>
+        <button data-test="add" onClick={onAdd}>
+          Add Criteria
+        </button>
+        <div role="option" data-test="row" tabIndex={-1} />
+        <input data-test="field" type="checkbox" />
+        <input data-test="name" />
+      </Dialog>,
     );
-    escape(byTest('keeps')!);
-    expect(inner).not.toHaveBeenCalled();
-    escape();
-    expect(inner).toHaveBeenCalledTimes(1);
-    expect(outer.onCancel).not.toHaveBeenCalled();
-    rerender(<Dialog {...outer} />);
-    escape();
-    expect(outer.onCancel).toHaveBeenCalledTimes(1);
-    expect(outer.onClose).not.toHaveBeenCalled();
+    for (const id of ['add', 'row', 'field', 'dialog-close-button', 'dialog-cancel-button']) {
+      enter(byTest(id)!);
+    }
+    expect(onSubmit).not.toHaveBeenCalled();
+    enter(byTest('name')!);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -124,11 +161,18 @@ describe('Escape with an open drop-down in a dialog', () => {
         <DropDown />
       </Dialog>,
     );
-    fireEvent.keyDown(document.body, { key: 'Escape', cancelable: true });
-    expect(byTest('drop-down')!.textContent).toBe('closed');
-    expect(onCancel).not.toHaveBeenCalled();
-    fireEvent.keyDown(document.body, { key: 'Escape', cancelable: true });
-    expect(onCancel).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers();
+    try {
+      fireEvent.keyDown(document.body, { key: 'Escape', cancelable: true });
+      act(() => vi.runAllTimers());
+      expect(byTest('drop-down')!.textContent).toBe('closed');
+      expect(onCancel).not.toHaveBeenCalled();
+      fireEvent.keyDown(document.body, { key: 'Escape', cancelable: true });
+      act(() => vi.runAllTimers());
+      expect(onCancel).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

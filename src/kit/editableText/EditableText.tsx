@@ -114,8 +114,11 @@ export function EditableText({
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     keepKeyEvent(e);
     if (!editingRef.current) return;
-    if (e.key === 'Escape') revert();
-    else if (e.key === 'Enter') {
+    if (e.key === 'Escape') {
+      // The edit keeps the key: only the edit is left.
+      e.preventDefault();
+      revert();
+    } else if (e.key === 'Enter') {
       e.preventDefault();
       commit(e);
     }

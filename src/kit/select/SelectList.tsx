@@ -197,6 +197,8 @@ export function SelectList<T extends SelectItem>({
             return;
           case 'Escape':
             if (e.target === fieldRef.current && search !== '') {
+              // Emptying the search keeps the key; the next Escape leaves.
+              e.preventDefault();
               setSearch('');
               return;
             }
