@@ -4,7 +4,7 @@ import type { CellImageData } from '../cellImages/decodeEventTiff';
 import { PrimaryGraph } from '../panel/PrimaryGraph';
 import { EventInspector } from './EventInspector';
 import type { EventImageGetter } from '../state/graphExplorerTypes';
-import { gridCellAt, lookupSequence, markerAt } from './inspectorModel';
+import { gridCellAt, lookupSequence, markerAt, pictureOffset } from './inspectorModel';
 
 const renders = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../cellImages/cellRenderer', () => ({
@@ -59,6 +59,17 @@ describe('event inspector arithmetic', () => {
   it('keeps the marker within the plot area', () => {
     expect(markerAt({ x: 300, y: -3 }, 256, 512)).toEqual({ x: 512, y: 0 });
     expect(markerAt({ x: 51, y: 51 }, 256, 512)).toEqual({ x: 102, y: 102 });
+  });
+
+  it.each([
+    ['right of the reticle, centred on it', { x: 100, y: 100 }, { x: 15, y: -50 }],
+    // 183 + 15 + 102 = 300 still fits; one pixel more and the box goes to the left.
+    ['right while it just fits', { x: 183, y: 100 }, { x: 15, y: -50 }],
+    ['left near the right edge', { x: 184, y: 100 }, { x: -117, y: -50 }],
+    ['down from the top edge', { x: 100, y: 10 }, { x: 15, y: -10 }],
+    ['up from the bottom edge', { x: 100, y: 290 }, { x: 15, y: -92 }],
+  ])('places the picture %s of a 300 pixel plot', (_, marker, offset) => {
+    expect(pictureOffset(marker, 300)).toEqual(offset);
   });
 
   it('counts only the answer of the latest lookup', () => {

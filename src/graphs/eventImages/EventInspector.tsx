@@ -9,6 +9,7 @@ import {
   inspectorMinBox,
   lookupSequence,
   markerAt,
+  pictureOffset,
   plotSizeOf,
   sameCell,
   type GridCell,
@@ -30,6 +31,8 @@ export interface EventInspectorProps extends HTMLAttributes<HTMLDivElement> {
 
 const PICTURE = { width: 100, height: 80 };
 const MEASURE_DEBOUNCE = 50;
+
+const placed = ({ x, y }: GridCell) => ({ left: x, top: y });
 
 function Reticle() {
   return (
@@ -184,7 +187,7 @@ export function EventInspector({
             data-test="event-inspector-picture"
             data-visible={found?.visible || undefined}
             className="event-inspector-picture"
-            style={{ opacity: found?.visible ? 1 : 0 }}
+            style={{ opacity: found?.visible ? 1 : 0, ...placed(pictureOffset(marker, plotSize)) }}
           >
             <div className="event-inspector-label">
               {found ? `Event ID: ${found.eventId}` : 'Event: 0'}

@@ -26,6 +26,23 @@ export function markerAt(cell: GridCell, res: number, plotSize: number): GridCel
   return { x: clamp((cell.x * plotSize) / res), y: clamp((cell.y * plotSize) / res) };
 }
 
+/** The picture box beside the reticle: its size with the border, and its gap from the reticle. */
+export const pictureBox = { width: 102, height: 102, gap: 15, above: 50 };
+
+/**
+ * Where the picture box sits relative to the marker: right of the reticle
+ * and centred on it, on the left side where the right one would leave the
+ * plot area, and moved down or up to stay within it, so the picture is never
+ * cut off at the plot's edges.
+ */
+export function pictureOffset(marker: GridCell, plotSize: number): GridCell {
+  const { width, height, gap, above } = pictureBox;
+  const right = marker.x + gap + width <= plotSize || marker.x - gap - width < 0;
+  const lowest = Math.max(0, plotSize - height);
+  const top = Math.min(lowest, Math.max(0, marker.y - above));
+  return { x: right ? gap : -gap - width, y: top - marker.y };
+}
+
 export const sameCell = (a: GridCell | undefined, b: GridCell) => !!a && a.x === b.x && a.y === b.y;
 
 /**

@@ -130,6 +130,35 @@ describe('event pictures of the imaging sample', () => {
     );
   });
 
+  it('places events on the scale the plot is drawn on: the stored transform unless the request gives one', async () => {
+    const ids = Array.from({ length: 40 }, (_, i) => String(i));
+    const at = async (transform?: Record<string, unknown>) =>
+      (
+        await engine.ok(GET_EVENTS_AT, {
+          analysisId,
+          input: {
+            sampleId: imaging,
+            eventIds: ids,
+            res: 'R_256',
+            xAxis: {
+              parameter: 'Intensity_CD3',
+              type: 'Parameter',
+              ...(transform ? { transform } : {}),
+            },
+            yAxis: { parameter: 'Area', type: 'Parameter' },
+          },
+        })
+      ).events.map((e: { location: { x: number } }) => e.location.x) as number[];
+    const stored = modelOf(engine.server.engine)
+      .analysis(analysisId)
+      .parameters.find((p) => p.id === 'Intensity_CD3')!.transform;
+    expect(stored.type).toBe('Biex');
+    const { id: _id, ...storedSpec } = stored;
+    const linear = { type: 'Linear', min: 0, max: 262144 };
+    expect(await at()).toEqual(await at(storedSpec));
+    expect(await at()).not.toEqual(await at(linear));
+  });
+
   it.each([
     ['an event without a picture', `${DEMO_IMAGING_FOLDER}/Imaging_Demo.fcs`, '0'],
     ['a path out of the data folder', '../../etc/passwd', '1'],

@@ -2,7 +2,13 @@ import { makeScale } from '../../lib/axisScale.ts';
 import type { SampleEvents } from '../../lib/sampleEvents.ts';
 import type { Engine } from '../engine.ts';
 import { eventImageUrl, eventsWithImages } from '../images/eventImages.ts';
-import { memberIndices, requestedSample, resolutionBins, type AxisInput } from './graphAnswer.ts';
+import {
+  drawnTransform,
+  memberIndices,
+  requestedSample,
+  resolutionBins,
+  type AxisInput,
+} from './graphAnswer.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -42,7 +48,8 @@ function distanceRange(range: unknown): [number, number] {
 
 /**
  * Events of a population on a sample: by id (the event's index in the file),
- * or those whose plot-grid position at `res` on the given axes lies within
+ * or those whose plot-grid position at `res` on the given axes (drawn with
+ * their transforms, see `drawnTransform`) lies within
  * the distance `range` (grid units) of `location`, nearest first. `url` is
  * the address of the event's picture, null for events without one (which
  * `omitMissing` with `withUrls` leaves out).
@@ -62,8 +69,11 @@ export async function eventsAnswer(engine: Engine, analysisId: string, input: Re
   const yAxis = input.yAxis as AxisInput | undefined;
   const x = xAxis?.parameter ? events.column(xAxis.parameter) : undefined;
   const y = yAxis?.parameter ? events.column(yAxis.parameter) : undefined;
-  const xs = x && makeScale(xAxis?.transform ?? undefined, events.range(xAxis!.parameter!));
-  const ys = y && makeScale(yAxis?.transform ?? undefined, events.range(yAxis!.parameter!));
+  // Grid positions on the scale the plot of these axes is drawn on.
+  const scaleOf = (axis: AxisInput) =>
+    makeScale(drawnTransform(engine, analysisId, axis) ?? undefined, events.range(axis.parameter!));
+  const xs = x && scaleOf(xAxis!);
+  const ys = y && scaleOf(yAxis!);
   const gridOf = (e: number) =>
     x && xs ? { x: xs(x[e]!) * n, y: y && ys ? (1 - ys(y[e]!)) * n : 0 } : null;
 

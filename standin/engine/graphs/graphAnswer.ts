@@ -128,6 +128,20 @@ async function overlay(
 }
 
 /**
+ * The transform an axis is drawn with: the one the request gives, else the
+ * parameter's stored one, the same scale its gates are counted on. Event
+ * lookups on a plot's axes use it too, so they find what the plot shows.
+ */
+export function drawnTransform(engine: Engine, analysisId: string, axis: AxisInput) {
+  if (axis.transform) return axis.transform;
+  if (!axis.parameter) return undefined;
+  const stored = graphModel.parameter(engine, analysisId, axis.parameter)?.transform;
+  if (!stored) return undefined;
+  const { id: _id, ...spec } = stored;
+  return spec;
+}
+
+/**
  * The answer to a graph query: the picture path on the graphics service for
  * the first layer's axes and the first population's sample, with the short
  * id of the population's events, the transforms and grid size in its query.
@@ -164,17 +178,8 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
 
   const query = new URLSearchParams({ sample: sample.file, x: xAxis.parameter });
   if (!histogram) query.set('y', yAxis!.parameter!);
-  // An axis is drawn with the transform the request gives, else with the
-  // parameter's stored one, the same scale its gates are counted on.
-  const drawnTransform = (axis: AxisInput) => {
-    if (axis.transform) return axis.transform;
-    const stored = graphModel.parameter(engine, analysisId, axis.parameter!)?.transform;
-    if (!stored) return undefined;
-    const { id: _id, ...spec } = stored;
-    return spec;
-  };
-  const xTransform = drawnTransform(xAxis);
-  const yTransform = histogram ? undefined : drawnTransform(yAxis!);
+  const xTransform = drawnTransform(engine, analysisId, xAxis);
+  const yTransform = histogram ? undefined : drawnTransform(engine, analysisId, yAxis!);
   if (xTransform) query.set('x_transform', JSON.stringify(xTransform));
   if (yTransform) query.set('y_transform', JSON.stringify(yTransform));
   // The population's events go by a short id the graphics service asks the engine about.
