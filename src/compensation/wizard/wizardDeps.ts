@@ -1,0 +1,65 @@
+// The wizard flows' dependencies for the page: the store, the engine's
+// mutation queue, the bridge's clipboard and mirrors, and the notices.
+import type { EngineAnswer } from '../../api/engine';
+import { getApi } from '../../shell/shellApi';
+import { appActions, getAppState } from '../../store';
+import { useNotificationStore } from '../../store/notificationStore';
+import { DialogType } from '../../store/panels';
+import type { WizardDeps, WizardMutation } from './wizardFlows';
+
+async function mutate(name: WizardMutation, input: Record<string, unknown>) {
+  const [{ runMutation }, catalogue] = await Promise.all([
+    import('../../api/queries/engineRequest'),
+    import('../../api/catalogue'),
+  ]);
+  const document = (catalogue as unknown as Record<string, Parameters<typeof runMutation>[0]>)[
+    name
+  ]!;
+  const data = await runMutation<Record<string, EngineAnswer>>(document, { input });
+  return data ? Object.values(data)[0] : undefined;
+}
+
+export const wizardDeps: WizardDeps = {
+  state: () => getAppState(),
+  mutate,
+  population: async (analysisId, populationId) => {
+    const { queryWrappers } = await import('../../api/engine');
+    return (await queryWrappers()).fetchPopulation({ analysisId, populationId });
+  },
+  setProcessing: (message) => appActions.setProcessing(message),
+  clearModals: () => appActions.clearModals(),
+  errorToast: (toast) => useNotificationStore.getState().pushErrorToast(toast),
+  successToast: (toast) => useNotificationStore.getState().pushSuccessToast(toast),
+  clipboardCopy: (contents) => getApi().clipboard.copy(contents),
+  clipboardRead: () => getApi().clipboard.read() ?? {},
+  choose: (choice) =>
+    new Promise((resolve) => {
+      void appActions.setDialog({
+        type: DialogType.Choice,
+        config: {
+          title: choice.title,
+          submitText: choice.submitText,
+          options: choice.options,
+          defaultOption: choice.defaultOption,
+          onSubmit: (value: string) => {
+            void appActions.clearModals();
+            resolve(value);
+          },
+          onCancel: () => {
+            void appActions.clearModals();
+            resolve(null);
+          },
+        },
+      });
+    }),
+  setGraphAxes: (graphName, axes) =>
+    appActions.setCurrentCompensationWizardGraphAxes(graphName, axes),
+  setSelectedControls: (selection) => appActions.setSelectedCompensationWizardControls(selection),
+  resetControls: () => appActions.resetCompensationWizardControls(),
+  previewTransformParameters: (request) =>
+    appActions.setCompensationTransformPreviewParameters(request),
+  setWizardTab: (tab) => appActions.setCompensationWizardTab(tab),
+  setCurrentNavigationTab: (tab) => getApi().setCurrentNavigationTab(tab),
+  setIsCompensationSpectral: (spectral) => getApi().setIsCompensationSpectral(spectral),
+  gotoGroup: (groupId) => appActions.gotoGroupTreeNode(groupId),
+};
