@@ -35,4 +35,19 @@ describe('events of FCS samples', () => {
   ])('refuses %s', async (sample) => {
     await expect(source(sample)).rejects.toBeInstanceOf(SampleNotFound);
   });
+
+  it('answers a sample asked for again at once from the cache, and checks its file after the window', async () => {
+    writeFileSync(join(root, 'b.fcs'), demoSampleFile(DEMO_SAMPLES[0]!, 20));
+    const held = fcsEventSource(root, 8, 60_000);
+    const first = await held('b.fcs');
+    rmSync(join(root, 'b.fcs'));
+    expect(await held('b.fcs')).toBe(first);
+    writeFileSync(join(root, 'c.fcs'), demoSampleFile(DEMO_SAMPLES[0]!, 20));
+    const checked = fcsEventSource(root, 8, 0);
+    await checked('c.fcs');
+    writeFileSync(join(root, 'c.fcs'), demoSampleFile(DEMO_SAMPLES[0]!, 30));
+    expect((await checked('c.fcs')).count).toBe(30);
+    rmSync(join(root, 'c.fcs'));
+    await expect(checked('c.fcs')).rejects.toBeInstanceOf(SampleNotFound);
+  });
 });

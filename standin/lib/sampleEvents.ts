@@ -76,13 +76,29 @@ function openSample(dataRoot: string, sample: string): OpenedFile {
   }
 }
 
-/** Reads the events of samples from FCS files under the data root, keeping the last few read. */
-export function fcsEventSource(dataRoot: string, keep = 8): EventSource {
+/**
+ * Reads the events of samples from FCS files under the data root, keeping the
+ * last few read. A sample asked for again within `freshMs` of its last check
+ * is answered from the cache without opening its file again: a table or a
+ * statistics pass asks for the same sample once per cell, and the path checks
+ * of each open would cost more than the cells. Nothing new is read without
+ * the checks; a file changed within that window shows at the next check.
+ */
+export function fcsEventSource(dataRoot: string, keep = 8, freshMs = 250): EventSource {
   const cache = new Map<string, SampleEvents>();
+  const checked = new Map<string, { key: string; at: number }>();
   return async (sample) => {
+    const recent = checked.get(sample);
+    if (recent && performance.now() - recent.at < freshMs) {
+      const hit = cache.get(recent.key);
+      if (hit) return hit;
+    }
     const file = openSample(dataRoot, sample);
     try {
       const key = `${file.path.real}:${file.mtimeMs}:${file.size}`;
+      checked.delete(sample);
+      checked.set(sample, { key, at: performance.now() });
+      while (checked.size > keep) checked.delete(checked.keys().next().value!);
       const hit = cache.get(key);
       if (hit) {
         cache.delete(key);

@@ -243,8 +243,12 @@ export async function tableRows(engine: Engine, a: AnalysisRecord, t: Statistics
   for (const id of t.rowIds) {
     const sample = findSample(a, id);
     if (!sample) continue;
-    const cells = await Promise.all(t.columns.map((c) => cellOf(engine, a, sample, c)));
-    rows.push({ id, cells: [sample.name, ...cells] });
+    // One cell after another: the first reads the sample's events and the
+    // population masks into their caches, and the others find them there
+    // (cells started together would each read the file again).
+    const cells: Cell[] = [sample.name];
+    for (const c of t.columns) cells.push(await cellOf(engine, a, sample, c));
+    rows.push({ id, cells });
   }
   return rows;
 }
