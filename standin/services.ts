@@ -2,7 +2,7 @@ import { startEngineServer, type EngineServer } from './engine/server.ts';
 import { resolveMembersRef } from './engine/graphs/membersRefs.ts';
 import { startGraphicsServer, type GraphicsServer } from './graphics/server.ts';
 import { removeStaleTemporaryFiles } from './lib/dataFile.ts';
-import { fcsEventSource } from './lib/sampleEvents.ts';
+import { sharedEventSource } from './lib/sampleEvents.ts';
 import { startShellServer, type ShellServer } from './shell/server.ts';
 import { watchServices } from './shell/serviceWatch.ts';
 
@@ -46,7 +46,7 @@ export async function startServices(options: ServicesOptions): Promise<Services>
     host,
     port: options.graphicsPort,
     pageOrigin: shell.origin,
-    events: fcsEventSource(options.dataRoot),
+    events: sharedEventSource(options.dataRoot),
     members: async (id) => (engineServer ? resolveMembersRef(engineServer.engine, id) : undefined),
     testMode: options.testMode,
   });

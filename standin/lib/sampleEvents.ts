@@ -1,4 +1,6 @@
+import { fstatSync, statSync } from 'node:fs';
 import { realpath } from 'node:fs/promises';
+import { totalmem } from 'node:os';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { openDataFile, type OpenedFile } from './dataFile.ts';
 import { PathRefusedError } from './dataRoot.ts';
@@ -76,35 +78,69 @@ function openSample(dataRoot: string, sample: string): OpenedFile {
   }
 }
 
+/** How much memory the decoded events of one event source may hold. */
+export const EVENT_CACHE_BYTES = Math.min(2 ** 31, Math.floor(totalmem() / 4));
+
+export interface EventSourceOptions {
+  /** The bound on the decoded columns kept; the least recently used sample goes first. */
+  maxBytes?: number;
+}
+
+interface Kept {
+  events: SampleEvents;
+  bytes: number;
+  /** What the sample's name led to when it was read. */
+  dev: number;
+  ino: number;
+  size: number;
+  mtimeMs: number;
+}
+
 /**
- * Reads the events of samples from FCS files under the data root, keeping the
- * last few read. A sample asked for again within `freshMs` of its last check
- * is answered from the cache without opening its file again: a table or a
- * statistics pass asks for the same sample once per cell, and the path checks
- * of each open would cost more than the cells. Nothing new is read without
- * the checks; a file changed within that window shows at the next check.
+ * Reads the events of samples from FCS files under data roots. Decoded
+ * samples are kept while they fit a memory bound; a sample asked for while
+ * it is being read waits for that read. A kept sample is answered after one
+ * look at what its name leads to now (the same file, unchanged since it was
+ * read); anything else, and every first read, goes through the data root's
+ * checked open. A table or a statistics pass asks for the same sample once
+ * per cell: the one look costs far less than the checks of an open, and a
+ * changed file shows at the very next ask.
  */
-export function fcsEventSource(dataRoot: string, keep = 8, freshMs = 250): EventSource {
-  const cache = new Map<string, SampleEvents>();
-  const checked = new Map<string, { key: string; at: number }>();
-  return async (sample) => {
-    const recent = checked.get(sample);
-    if (recent && performance.now() - recent.at < freshMs) {
-      const hit = cache.get(recent.key);
-      if (hit) return hit;
+function eventStore(maxBytes: number): (dataRoot: string, sample: string) => Promise<SampleEvents> {
+  const kept = new Map<string, Kept>();
+  const reading = new Map<string, Promise<Kept>>();
+  let bytes = 0;
+  const forget = (key: string) => {
+    const old = kept.get(key);
+    if (!old) return;
+    kept.delete(key);
+    bytes -= old.bytes;
+  };
+  const keep = (key: string, entry: Kept) => {
+    forget(key);
+    kept.set(key, entry);
+    bytes += entry.bytes;
+    while (bytes > maxBytes && kept.size > 1) forget(kept.keys().next().value!);
+  };
+  const unchanged = (dataRoot: string, sample: string, entry: Kept) => {
+    if (sample.includes('\0') || isAbsolute(sample)) return false;
+    try {
+      const now = statSync(resolve(dataRoot, sample));
+      return (
+        now.isFile() &&
+        now.dev === entry.dev &&
+        now.ino === entry.ino &&
+        now.size === entry.size &&
+        now.mtimeMs === entry.mtimeMs
+      );
+    } catch {
+      return false;
     }
+  };
+  const read = async (dataRoot: string, sample: string): Promise<Kept> => {
     const file = openSample(dataRoot, sample);
     try {
-      const key = `${file.path.real}:${file.mtimeMs}:${file.size}`;
-      checked.delete(sample);
-      checked.set(sample, { key, at: performance.now() });
-      while (checked.size > keep) checked.delete(checked.keys().next().value!);
-      const hit = cache.get(key);
-      if (hit) {
-        cache.delete(key);
-        cache.set(key, hit);
-        return hit;
-      }
+      const info = fstatSync(file.fd);
       const { layout, columns } = await readFcsColumnsOf(file);
       const byName: Record<string, Float64Array> = {};
       const ranges: Record<string, number> = {};
@@ -112,12 +148,59 @@ export function fcsEventSource(dataRoot: string, keep = 8, freshMs = 250): Event
         byName[p.name] = columns[i]!;
         ranges[p.name] = p.scaleTop;
       });
-      const events = columnEvents(byName, ranges, layout.keywords);
-      cache.set(key, events);
-      while (cache.size > keep) cache.delete(cache.keys().next().value!);
-      return events;
+      return {
+        events: columnEvents(byName, ranges, layout.keywords),
+        bytes: columns.reduce((n, c) => n + c.byteLength, 0),
+        dev: info.dev,
+        ino: info.ino,
+        size: info.size,
+        mtimeMs: info.mtimeMs,
+      };
     } finally {
       file.close();
     }
   };
+  return async (dataRoot, sample) => {
+    const key = `${dataRoot}\0${sample}`;
+    const hit = kept.get(key);
+    if (hit && unchanged(dataRoot, sample, hit)) {
+      kept.delete(key);
+      kept.set(key, hit);
+      return hit.events;
+    }
+    let pending = reading.get(key);
+    if (!pending) {
+      const mine = read(dataRoot, sample);
+      reading.set(key, (pending = mine));
+      mine.then(
+        (entry) => {
+          if (reading.get(key) === mine) reading.delete(key);
+          keep(key, entry);
+        },
+        () => {
+          if (reading.get(key) === mine) reading.delete(key);
+          forget(key);
+        },
+      );
+    }
+    return (await pending).events;
+  };
+}
+
+/** An event source of its own over one data root. */
+export function fcsEventSource(dataRoot: string, options: EventSourceOptions = {}): EventSource {
+  const store = eventStore(options.maxBytes ?? EVENT_CACHE_BYTES);
+  return (sample) => store(dataRoot, sample);
+}
+
+const shared = eventStore(EVENT_CACHE_BYTES);
+
+/**
+ * The event source of a data root that the engine and the graphics service
+ * share in this process: a sample's events are read and decoded once, and
+ * one memory bound holds for every data root.
+ */
+export function sharedEventSource(dataRoot: string): EventSource {
+  const root = resolve(dataRoot);
+  return (sample) => shared(root, sample);
 }

@@ -2,7 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Engine } from '../engine.ts';
 import {
-  fcsEventSource,
+  sharedEventSource,
   sampleFilePath,
   type EventSource,
   type SampleEvents,
@@ -149,11 +149,14 @@ function summaryRows(width: number, rows: (string | number)[][], statistics: str
 
 const sources = new WeakMap<Engine, EventSource>();
 
-/** The engine's reader of sample events (FCS files under its data root, the last few kept). */
+/**
+ * The engine's reader of sample events: FCS files under its data root, read
+ * once and shared with the graphics service of the same process.
+ */
 export function sampleEvents(engine: Engine): EventSource {
   let source = sources.get(engine);
   if (!source) {
-    source = fcsEventSource(engine.options.dataRoot);
+    source = sharedEventSource(engine.options.dataRoot);
     sources.set(engine, source);
   }
   return source;
