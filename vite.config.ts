@@ -3,10 +3,16 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
 // The main page (index.html), the splash page (splash.html), and the widget
-// page (kit.html) and report scene page (scene.html), which the stand-in shell
-// serves in test mode only.
+// page (kit.html), report scene page (scene.html) and report editor page
+// (editor.html), which the stand-in shell serves in test mode only.
+//
+// INSPECTION_SWITCH=1 builds the report editor's scene inspection interface in
+// (the browser tests' build); without it the build leaves it out.
 export default defineConfig({
   plugins: [react()],
+  define: {
+    __INSPECTION_SWITCH__: JSON.stringify(process.env.INSPECTION_SWITCH === '1'),
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -16,6 +22,7 @@ export default defineConfig({
         splash: resolve(import.meta.dirname, 'splash.html'),
         kit: resolve(import.meta.dirname, 'kit.html'),
         scene: resolve(import.meta.dirname, 'scene.html'),
+        editor: resolve(import.meta.dirname, 'editor.html'),
       },
     },
   },

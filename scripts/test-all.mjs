@@ -48,7 +48,10 @@ check('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
 vitest('unit and integration tests', ['unit', 'node'], '.tmp/unit.json');
+// The browser tests' build has the report editor's inspection interface in.
+process.env.INSPECTION_SWITCH = '1';
 const built = step('build pages', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+delete process.env.INSPECTION_SWITCH;
 if (built) {
   passed += 1;
   // Each browser-test file starts its own stand-ins and Chromium: a few at a time.

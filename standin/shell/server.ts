@@ -44,7 +44,11 @@ const PAGES: Record<string, string> = {
 };
 
 /** Pages for browser tests only: the widget page and the report scene page. */
-const TEST_PAGES: Record<string, string> = { '/kit.html': 'kit.html', '/scene.html': 'scene.html' };
+const TEST_PAGES: Record<string, string> = {
+  '/kit.html': 'kit.html',
+  '/scene.html': 'scene.html',
+  '/editor.html': 'editor.html',
+};
 
 /** Starts the stand-in desktop shell: serves the pages with the bridge, and the shell's routes. */
 export async function startShellServer(options: ShellServerOptions): Promise<ShellServer> {

@@ -1,0 +1,110 @@
+// The report editor test page (test mode only): the editor component over a
+// host that stores element updates into its page record as the reports panel
+// does, with boxes standing in for texts, graphs and tables. Browser tests
+// drive it through `window.editorTest` and the canvas's inspection interface.
+import { useCallback, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { ReportLayoutType, ReportUnits } from '../kit/enums';
+import { elementClassByType } from '../report-scene/elementClasses';
+import { BoxElement, boxRecord } from '../report-scene/elements/testElements';
+import { ReportEditor } from '../report-scene/editor/ReportEditor';
+import type { ReportElementRecord, ReportPageRecord } from '../report-scene/records';
+import { reportPageSizes } from '../report-scene/sceneConstants';
+
+Object.assign(elementClassByType, { Text: BoxElement, Graph: BoxElement, Table: BoxElement });
+
+const layout = {
+  type: ReportLayoutType.Landscape,
+  units: ReportUnits.Inches,
+  size: reportPageSizes[ReportLayoutType.Landscape],
+};
+
+const firstPage = (): ReportPageRecord => ({
+  id: 'page-1',
+  elements: {
+    text: {
+      a: boxRecord('a', 100, 100, 200, 120, { name: 'A', lastModified: 1 }),
+      b: boxRecord('b', 400, 300, 160, 160, { name: 'B', lastModified: 1 }),
+      c: boxRecord('c', 700, 500, 120, 80, { name: 'C', lastModified: 1 }),
+    },
+  },
+});
+
+/** What the host heard from the editor, in order. */
+const calls: { name: string; records?: ReportElementRecord[] }[] = [];
+
+function Host() {
+  const [page, setPage] = useState<ReportPageRecord>(firstPage);
+  const [isBatchingOn, setBatching] = useState(false);
+  const onElementUpdate = useCallback(async (records: ReportElementRecord[]) => {
+    calls.push({ name: 'onElementUpdate', records });
+    setPage((p) => {
+      const text = { ...(p.elements?.text as Record<string, ReportElementRecord>) };
+      for (const r of records) text[r.id] = { ...text[r.id], ...r };
+      return { ...p, elements: { ...p.elements, text } };
+    });
+  }, []);
+  return (
+    <ReportEditor
+      name="Test report"
+      reportId="report-1"
+      page={page}
+      layout={layout}
+      isBatchingOn={isBatchingOn}
+      onElementUpdate={onElementUpdate}
+      onChangeBatchMode={(flag) => {
+        calls.push({ name: 'onChangeBatchMode' });
+        setBatching(flag);
+      }}
+    />
+  );
+}
+
+// Every WebGL context the page makes, to count the live ones.
+const contexts: (WebGLRenderingContext | WebGL2RenderingContext)[] = [];
+const getContext = HTMLCanvasElement.prototype.getContext;
+HTMLCanvasElement.prototype.getContext = function (
+  this: HTMLCanvasElement,
+  ...args: Parameters<typeof getContext>
+) {
+  const context = getContext.apply(this, args);
+  if (
+    context &&
+    (context instanceof WebGLRenderingContext || context instanceof WebGL2RenderingContext) &&
+    !contexts.includes(context)
+  ) {
+    contexts.push(context);
+  }
+  return context;
+} as typeof getContext;
+
+let root: Root | undefined;
+const container = document.getElementById('root')!;
+
+const editorTest = {
+  mount() {
+    root = createRoot(container);
+    root.render(<Host />);
+  },
+  unmount() {
+    root?.unmount();
+    root = undefined;
+  },
+  /** Live WebGL contexts: of editor canvases, and in all. */
+  liveContexts() {
+    const live = contexts.filter((c) => !c.isContextLost());
+    const editors = live.filter(
+      (c) => c.canvas instanceof HTMLCanvasElement && c.canvas.id === 'report-editor',
+    );
+    return { editors: editors.length, all: live.length };
+  },
+  calls: () => calls,
+  resetCalls: () => void calls.splice(0),
+};
+
+declare global {
+  interface Window {
+    editorTest: typeof editorTest;
+  }
+}
+window.editorTest = editorTest;
