@@ -2,7 +2,7 @@
 // population are current: by address, or by a location of the primary
 // graph's plot grid (the event nearest to it). The getter stays the same
 // function while what it is bound to is unchanged.
-import { decodeEventTiff } from '../cellImages/decodeEventTiff';
+import { decodeEventTiffOffThread } from '../cellImages/decodeOffThread';
 import type { DeriveStep } from '../../store/appState';
 import { axisRequest } from './derivePrimaryGraph';
 import { readExplorerContext } from './explorerReads';
@@ -54,7 +54,7 @@ export function makeDeriveEventImageFetcher(reads: ImageWallReads): DeriveStep {
             eventId = Number(first?.id ?? 0) || 0;
           }
           if (!address) return undefined;
-          return decodeEventTiff(await reads.imageBytes(address), eventId);
+          return decodeEventTiffOffThread(await reads.imageBytes(address), eventId);
         },
     );
     if (getEventImage === wall.getEventImage) return record;

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { getApi } from '../../shell/shellApi';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
-import { decodeEventTiff, type CellImageData } from '../../graphs/cellImages/decodeEventTiff';
+import type { CellImageData } from '../../graphs/cellImages/decodeEventTiff';
+import { decodeEventTiffOffThread } from '../../graphs/cellImages/decodeOffThread';
 import {
   loseCellRenderContext,
   newCellRenderContextEvent,
@@ -66,7 +67,7 @@ export function Demo() {
         const url = `${https}/event-image?sample=${encodeURIComponent(sample)}&event=${encodeURIComponent(event)}`;
         const response = await fetch(url);
         if (!response.ok) throw new Error(`The event has no picture (${response.status})`);
-        const decoded = decodeEventTiff(await response.arrayBuffer(), Number(event));
+        const decoded = await decodeEventTiffOffThread(await response.arrayBuffer(), Number(event));
         if (!live) return;
         setImage(decoded);
         setError('');
