@@ -35,7 +35,20 @@ describe('undo and redo from the app bar', () => {
     expect(added).toBeGreaterThan(0);
 
     await byTest(s.page, 'action-history-button').click();
-    await poll(() => byTest(s.page, 'action-history-list').textContent()).toContain('Add Samples');
+    // The list is drawn under its button, wide enough to read, inside the window.
+    const entry = byTest(s.page, 'action-history-list')
+      .locator('[data-test="select-list-item"]')
+      .filter({ hasText: 'Add Samples' });
+    await poll(() => entry.isVisible()).toBe(true);
+    const button = (await byTest(s.page, 'action-history-button').boundingBox())!;
+    const row = (await entry.boundingBox())!;
+    const viewport = s.page.viewportSize()!;
+    expect(row.width).toBeGreaterThan(150);
+    expect(row.height).toBeGreaterThan(10);
+    expect(row.y).toBeGreaterThanOrEqual(button.y + button.height - 6);
+    expect(row.x).toBeGreaterThanOrEqual(0);
+    expect(row.x + row.width).toBeLessThanOrEqual(viewport.width);
+    expect(Math.abs(row.x - button.x)).toBeLessThan(200);
     await byTest(s.page, 'action-history-button').click();
     await poll(() => byTest(s.page, 'action-history-list').count()).toBe(0);
 

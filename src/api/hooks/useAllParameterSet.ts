@@ -1,3 +1,4 @@
+import { onHistoryStepped } from '../historyStepped';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GET_PARAMETER_SET_DEFINITIONS, GET_PARAMETER_SETS } from '../catalogue';
 import { getAppState } from '../../store';
@@ -48,5 +49,6 @@ export function useAllParameterSet({
   }, [analysisId, groupId, rowCount, counter]);
 
   const refresh = useCallback(() => setCounter((n) => n + 1), []);
+  useEffect(() => onHistoryStepped(refresh), [refresh]);
   return [parameters, refresh];
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAppState, subscribeAppStore } from '../../store';
+import { onHistoryStepped } from '../historyStepped';
 import { queryGroupKeywordNames } from '../queries/graphQueries';
 import type { Answer } from '../queries/engineRequest';
 
@@ -44,9 +45,11 @@ export function useKeywords(category?: KeywordType) {
     const unsubscribe = subscribeAppStore((state, previous) => {
       if (!sameList(sampleIdsOf(state), sampleIdsOf(previous))) void refresh();
     });
+    const unfollow = onHistoryStepped(() => void refresh());
     return () => {
       mounted.current = false;
       unsubscribe();
+      unfollow();
     };
   }, [refresh]);
 

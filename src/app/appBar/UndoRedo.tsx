@@ -139,6 +139,8 @@ export function UndoRedo({
             ref={listElement}
             style={{
               ...floatingStyles,
+              // The list's rows are laid out inside it: the box sets the width.
+              width: 'min(300px, calc(100vw - 16px))',
               background: 'var(--surface1)',
               color: 'var(--blackWhite)',
               boxShadow: '0 2px 8px var(--shadow)',

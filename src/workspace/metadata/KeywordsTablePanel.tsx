@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GET_KEYWORDS_TABLE } from '../../api/catalogue';
+import { onHistoryStepped } from '../../api/historyStepped';
 import { useKeywords } from '../../api/hooks/useKeywords';
 import { runQuery, type Answer } from '../../api/queries/engineRequest';
 import { IconMessage } from '../../kit/tabs/IconMessage';
@@ -64,6 +65,7 @@ export function KeywordsTablePanel() {
     void load();
   }, [load, sampleKey]);
   useEffect(() => onKeywordsChanged(() => void load()), [load]);
+  useEffect(() => onHistoryStepped(() => void load()), [load]);
 
   // A group change drops the edits made in the previous group's table.
   const shownGroup = useRef(groupId);
