@@ -115,7 +115,7 @@ function removedByEnginePass(
 ) {
   const engine = new EngineCache();
   engine.restore(structuredClone(store));
-  for (const [rawId, entryKey] of rawIds) engine.rawIdToCacheKey.set(rawId, entryKey);
+  for (const [rawId, entryKey] of rawIds) engine.rawIdToCacheKeys.set(rawId, new Set([entryKey]));
   enginePass(engine, stale);
   const after = engine.extract();
   const rootAfter = after.ROOT_QUERY as Root;
@@ -169,7 +169,7 @@ function measure(size: number, runs: number) {
     const engine = new EngineCache();
     engine.restore(structuredClone(store));
     // restore() bypasses identification: fill the raw-id map as writes would.
-    for (const [rawId, entryKey] of rawIds) engine.rawIdToCacheKey.set(rawId, entryKey);
+    for (const [rawId, entryKey] of rawIds) engine.rawIdToCacheKeys.set(rawId, new Set([entryKey]));
     const plain = new InMemoryCache({ typePolicies });
     plain.restore(structuredClone(store));
 

@@ -90,9 +90,9 @@ const keysOf = (cache: EngineCache) => Object.keys(cache.extract()).sort();
 describe('EngineCache identification', () => {
   it('normalises the keyed types by id or _id and records their raw ids', () => {
     const cache = seededCache();
-    expect(cache.rawIdToCacheKey.get('r1')).toBe('Report:{"id":"r1"}');
-    expect(cache.rawIdToCacheKey.get('p1')).toBe('Population:{"_id":"p1"}');
-    expect(cache.rawIdToCacheKey.get('e3')).toBe('ReportText:{"id":"e3"}');
+    expect(cache.rawIdToCacheKeys.get('r1')).toEqual(new Set(['Report:{"id":"r1"}']));
+    expect(cache.rawIdToCacheKeys.get('p1')).toEqual(new Set(['Population:{"_id":"p1"}']));
+    expect(cache.rawIdToCacheKeys.get('e3')).toEqual(new Set(['ReportText:{"id":"e3"}']));
     expect(keysOf(cache)).toEqual([
       'Graph:{"id":"g1"}',
       'Graph:{"id":"g2"}',
@@ -107,13 +107,62 @@ describe('EngineCache identification', () => {
     ]);
   });
 
+  it('keeps a gate once per grid it was answered on, and evicts every copy by its raw id', () => {
+    const GRAPH = gql`
+      query Graph($id: ID!) {
+        graph(id: $id) {
+          id
+          gates {
+            _id
+            resolution
+            geometry {
+              vertices
+            }
+          }
+        }
+      }
+    `;
+    const cache = new EngineCache();
+    const write = (id: string, resolution: string | undefined, side: number) =>
+      cache.writeQuery({
+        query: GRAPH,
+        variables: { id },
+        data: {
+          graph: {
+            __typename: 'Graph',
+            id,
+            gates: [
+              {
+                __typename: 'Gate',
+                _id: 'gate1@s1',
+                resolution,
+                geometry: { __typename: 'GateGeometry', vertices: [[side, side]] },
+              },
+            ],
+          },
+        },
+      });
+    write('tile', 'R_256', 100);
+    write('primary', 'R_512', 200);
+    const read = (id: string) =>
+      cache.readQuery<{ graph: { gates: { geometry: { vertices: number[][] } }[] } }>({
+        query: GRAPH,
+        variables: { id },
+      })?.graph.gates[0]?.geometry.vertices;
+    expect(read('tile')).toEqual([[100, 100]]);
+    expect(read('primary')).toEqual([[200, 200]]);
+    expect(cache.rawIdToCacheKeys.get('gate1@s1')?.size).toBe(2);
+    cache.evictByRawIds(['gate1@s1']);
+    expect(keysOf(cache).filter((k) => k.startsWith('Gate:'))).toEqual([]);
+  });
+
   it('never normalises nor records an object of an unkeyed type, even with an id', () => {
     const cache = new EngineCache();
     cache.writeQuery({
       query: PAYLOAD,
       data: { addSamples: { __typename: 'AddSamplesPayload', id: 'pay1', affected: ['s1'] } },
     });
-    expect(cache.rawIdToCacheKey.size).toBe(0);
+    expect(cache.rawIdToCacheKeys.size).toBe(0);
     expect(keysOf(cache)).toEqual(['ROOT_QUERY']);
     expect(cache.extract().ROOT_QUERY).toMatchObject({ addSamples: { id: 'pay1' } });
   });
@@ -158,7 +207,7 @@ describe('EngineCache.evictByRawIds', () => {
   it('keeps its raw-id map across a store reset; evicting a stale entry does nothing', async () => {
     const cache = seededCache();
     await cache.reset();
-    expect(cache.rawIdToCacheKey.get('g1')).toBe('Graph:{"id":"g1"}');
+    expect(cache.rawIdToCacheKeys.get('g1')).toEqual(new Set(['Graph:{"id":"g1"}']));
     expect(() => cache.evictByRawIds(['g1'])).not.toThrow();
   });
 });

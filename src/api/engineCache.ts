@@ -60,8 +60,12 @@ function holdsRefOutside(value: unknown, keys: KeySet): boolean {
  * and a collection that also drops whatever is left pointing at evicted objects.
  */
 export class EngineCache extends InMemoryCache {
-  /** Raw id → entry key, filled whenever the cache identifies a keyed object. */
-  readonly rawIdToCacheKey = new Map<string, string>();
+  /**
+   * Raw id → entry keys, filled whenever the cache identifies a keyed object.
+   * One raw id may name several entries: a gate is kept once per grid it was
+   * answered on, so that one graph's copy never replaces another's.
+   */
+  readonly rawIdToCacheKeys = new Map<string, Set<string>>();
   /** Raw id → raw ids to be evicted together with it. */
   readonly implicitReferences = new Map<string, Set<string>>();
   /**
@@ -87,7 +91,11 @@ export class EngineCache extends InMemoryCache {
       const [key, keyObject] = answer;
       if (key && keyObject && (keyObject.id || keyObject._id)) {
         const rawId = Object.values(keyObject)[0];
-        if (typeof rawId === 'string' && rawId !== '') this.rawIdToCacheKey.set(rawId, key);
+        if (typeof rawId === 'string' && rawId !== '') {
+          const keys = this.rawIdToCacheKeys.get(rawId);
+          if (keys) keys.add(key);
+          else this.rawIdToCacheKeys.set(rawId, new Set([key]));
+        }
       }
       return answer;
     };
@@ -125,10 +133,10 @@ export class EngineCache extends InMemoryCache {
   }
 
   private evictRawId(rawId: string): void {
-    const key = this.rawIdToCacheKey.get(rawId);
-    if (key === undefined) return;
-    this.evict({ id: key, broadcast: false });
-    this.rawIdToCacheKey.delete(rawId);
+    const keys = this.rawIdToCacheKeys.get(rawId);
+    if (keys === undefined) return;
+    for (const key of keys) this.evict({ id: key, broadcast: false });
+    this.rawIdToCacheKeys.delete(rawId);
   }
 
   /** Evicts the objects with these raw ids (and their implicit dependents) without notifying watchers. */

@@ -62,7 +62,6 @@ export const typesKeyedById = [
 export const typesKeyedByUnderscoreId = [
   'Event',
   'EventListItem',
-  'Gate',
   'ImageSet',
   'ParameterSet',
   'Population',
@@ -78,4 +77,14 @@ export const typesKeyedByUnderscoreId = [
 export const typePolicies: TypePolicies = Object.fromEntries([
   ...typesKeyedById.map((name) => [name, { keyFields: ['id'] }] as const),
   ...typesKeyedByUnderscoreId.map((name) => [name, { keyFields: ['_id'] }] as const),
+  // A gate's geometry is answered on the grid of the graph that asks for it (a
+  // gallery tile at 256, the primary graph at its own resolution): each grid's
+  // copy is kept apart, so no graph reads another's shape at the wrong size.
+  [
+    'Gate',
+    {
+      keyFields: (gate: Readonly<Record<string, unknown>>) =>
+        gate.resolution ? ['_id', 'resolution'] : ['_id'],
+    },
+  ],
 ]);

@@ -83,7 +83,7 @@ const debugFunctions = {
   getCacheSizeBytes,
   getCacheSizeReadable,
   logCacheContents: () => console.log(graphqlClient.cache.extract()),
-  logCacheKeyMap: () => console.log(graphqlClient.cache.rawIdToCacheKey),
+  logCacheKeyMap: () => console.log(graphqlClient.cache.rawIdToCacheKeys),
 };
 
 /** Puts the functions on the page's global object (development and test builds only). */
