@@ -12,6 +12,7 @@ import {
 import { pictureSize, placeholderPng, placeholderSvg, type PictureSize } from './picture.ts';
 import { createGraphRenderer } from './graph/renderer.ts';
 import { createQcRenderer } from './qc/qcPictures.ts';
+import { chartRenderer } from './chart/chartPicture.ts';
 import { SampleNotFound, type EventSource, type MembersSource } from '../lib/sampleEvents.ts';
 import { BadGraphRequest } from './graph/request.ts';
 
@@ -76,9 +77,12 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
     );
     return rule && matches ? rule : undefined;
   };
-  const own = options.events
-    ? [createGraphRenderer(options.events, options.members), createQcRenderer(options.events)]
-    : [];
+  const own: PictureRenderer[] = [
+    ...(options.events
+      ? [createGraphRenderer(options.events, options.members), createQcRenderer(options.events)]
+      : []),
+    chartRenderer,
+  ];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
       const headers = corsHeaders(req, options.pageOrigin);

@@ -184,6 +184,8 @@ export interface AnalysisRecord {
   samplesTableColumns?: SamplesTableColumnRecord[];
   /** The statistics tables, in the order they were made. */
   tables?: StatisticsTableRecord[];
+  /** The charts of statistics tables, in the order they were made. */
+  charts?: ChartRecord[];
   /** Quality control applied to groups: one record per group. */
   qc?: QcRecord[];
   /** The image wall's palette, channel-settings sets and current set. */
@@ -245,6 +247,35 @@ export interface StatisticsTableRecord {
   columns: SamplesTableColumnRecord[];
   rowIds: string[];
   sortBy: { id: string; mode: 'ascending' | 'descending' } | null;
+}
+
+/**
+ * A chart's definition: its source table, the enabled flags of the factors
+ * (the factors themselves come from the table), group-by, comparison,
+ * settings, custom legend colours by legend name and data-table column
+ * widths by column name.
+ */
+export interface ChartRecord {
+  id: string;
+  name: string;
+  type: 'Bar' | 'Pie';
+  primaryAxis: 'Category' | 'Numeric';
+  sourceTableId: string | null;
+  factors: {
+    numeric: { name: string; enabled: boolean }[];
+    category: { name: string; enabled: boolean; values: { name: string; enabled: boolean }[] }[];
+  };
+  comparison: {
+    mainFactor: string;
+    primaryValue: string;
+    secondaryValues: string[];
+    significance: number[];
+    testStatistic: string;
+  } | null;
+  settings: Record<string, unknown>;
+  groupBy: { enabled: boolean; factor: string };
+  legend: Record<string, string>;
+  columnWidths: Record<string, number>;
 }
 
 export interface HistoryEntry {
