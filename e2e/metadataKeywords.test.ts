@@ -117,4 +117,38 @@ describe('editing keywords in the Metadata panel', () => {
     expect(await storedValues('Batch')).toEqual(['B1', 'B2', 'B1', 'B1']);
     expect(s.pageErrors).toEqual([]);
   });
+
+  it('a group change cancelled at the question leaves the tree on the current group, and asks again', async () => {
+    await s.page.locator('[data-test="portfolio-tab"]', { hasText: 'Keywords' }).click();
+    await byTest(s.page, 'search-input').locator('input').fill('Batch');
+    await poll(() => cells('Batch').count()).toBe(4);
+    await cells('Batch').nth(3).click();
+    await s.page.keyboard.type('B4');
+    await s.page.keyboard.press('Enter');
+    await s.page.keyboard.press('Escape');
+    await poll(() => byTest(s.page, 'keyword-cell-pending').textContent()).toBe('B4');
+
+    const group = (name: string) => s.page.locator(`[data-test="group-node"][data-name="${name}"]`);
+    const title = () => byTest(s.page, 'groups-title').textContent();
+    const current = await s.page
+      .locator('[data-test="group-node"][data-selected="true"]')
+      .getAttribute('data-name');
+    const before = await title();
+    const question = byTest(s.page, 'yes-no-dialog');
+    await group('All Samples').click();
+    await poll(() => question.isVisible()).toBe(true);
+    await question.getByText('Cancel', { exact: true }).click();
+    await poll(() => question.count()).toBe(0);
+    await poll(() => group(current!).getAttribute('data-selected')).toBe('true');
+    expect(await group('All Samples').getAttribute('data-selected')).toBe('false');
+    expect(await title()).toBe(before);
+    expect(await byTest(s.page, 'keyword-cell-pending').textContent()).toBe('B4');
+
+    // Choosing the group again asks again.
+    await group('All Samples').click();
+    await poll(() => question.isVisible()).toBe(true);
+    await question.getByText('Discard', { exact: true }).click();
+    await poll(() => group('All Samples').getAttribute('data-selected')).toBe('true');
+    expect(s.pageErrors).toEqual([]);
+  });
 });

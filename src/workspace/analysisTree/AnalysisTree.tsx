@@ -84,6 +84,7 @@ export function AnalysisTree(props: AnalysisTreeProps) {
     Header,
     resetSelectionOnOutsideClick = true,
     onChange,
+    resync = 0,
   } = props;
   const keyed = useMemo(() => initialTree && keyedTree(initialTree), [initialTree]);
   const requestedSelection = useDeepCompareMemo(() => initialSelection, [initialSelection]);
@@ -128,7 +129,7 @@ export function AnalysisTree(props: AnalysisTreeProps) {
       .getState()
       .updateTree(keyed, initialSelectedId, ids, report)
       .catch(logFailure('updating the tree'));
-  }, [store, keyed, initialSelectedId, requestedSelection, onChange]);
+  }, [store, keyed, initialSelectedId, requestedSelection, onChange, resync]);
 
   // One environment for the rows and the row menu: copying it would read its
   // getters (the "Compensation Data" search) on every render.

@@ -69,6 +69,11 @@ export interface AnalysisTreeProps {
   initialTree?: InitialTree;
   initialSelectedId?: string;
   initialSelection?: readonly string[];
+  /**
+   * A new value puts the selection back on `initialSelectedId` (a navigation
+   * the user chose and then cancelled leaves the tree on the current node).
+   */
+  resync?: number;
   initialSeeAllPopulations?: boolean;
   targetPopulationId?: string | null;
   defaultPopulationStatistic?: string;

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useAppStore } from '../../store';
 import type { AppState } from '../../store/appState';
 import { getApi } from '../../shell/shellApi';
@@ -35,6 +35,7 @@ const selectPane = (s: AppState) => ({
 export function GroupTreePanel() {
   const pane = useAppStore(selectPane);
   const reconnect = useReconnectSamples(pane.analysisId);
+  const [resync, setResync] = useState(0);
   const intents = useMemo(() => {
     const deps: GroupPaneDeps = {
       ...pageDeps(scopeOf),
@@ -47,6 +48,7 @@ export function GroupTreePanel() {
         return fetchCompensationMatrix(analysisId, id);
       },
       reconnectSamples: reconnect,
+      resyncTree: () => setResync((n) => n + 1),
       shell: {
         setCurrentNavigationPanel: (name) => getApi().setCurrentNavigationPanel(name),
         setIsCompensationSpectral: (spectral) => getApi().setIsCompensationSpectral(spectral),
@@ -57,6 +59,7 @@ export function GroupTreePanel() {
   return (
     <GroupHierarchy
       initialSelectedId={pane.selectedId}
+      resync={resync}
       initialTree={pane.tree}
       onChange={intents.onChange}
       onRename={intents.onRename}

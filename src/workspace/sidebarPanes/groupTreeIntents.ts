@@ -32,6 +32,8 @@ export interface GroupPaneDeps extends SidebarDeps<GroupScope> {
   compensationMatrix(analysisId: string, id: string): Promise<{ isSpectral?: boolean } | undefined>;
   /** Asks for a folder and reconnects missing samples from it; answers how many. */
   reconnectSamples(): Promise<number>;
+  /** Puts the tree back on the current node (a navigation cancelled at the guard). */
+  resyncTree?(): void;
   shell: {
     setCurrentNavigationPanel(name: string): Promise<void>;
     setIsCompensationSpectral(spectral: boolean): Promise<void>;
@@ -108,19 +110,25 @@ export function groupTreeIntents(deps: GroupPaneDeps) {
       }
       const current = selection?.current;
       if (isGroupNode(current)) {
-        await actions.checkGoto(() => actions.gotoGroupTreeNode(current!.id));
+        await actions.checkGoto(
+          () => actions.gotoGroupTreeNode(current!.id),
+          () => deps.resyncTree?.(),
+        );
       } else if (isCompensationMatrixNode(current)) {
         const { id } = current!;
-        await actions.checkGoto(async () => {
-          try {
-            const matrix = await deps.compensationMatrix(deps.state().analysisId, id);
-            await deps.shell.setCurrentNavigationPanel('Compensation');
-            await deps.shell.setIsCompensationSpectral(matrix?.isSpectral ?? false);
-            await actions.gotoCompensationMatrixNode(id);
-          } catch (error) {
-            deps.reportFailure('Open Compensation Matrix', error);
-          }
-        });
+        await actions.checkGoto(
+          async () => {
+            try {
+              const matrix = await deps.compensationMatrix(deps.state().analysisId, id);
+              await deps.shell.setCurrentNavigationPanel('Compensation');
+              await deps.shell.setIsCompensationSpectral(matrix?.isSpectral ?? false);
+              await actions.gotoCompensationMatrixNode(id);
+            } catch (error) {
+              deps.reportFailure('Open Compensation Matrix', error);
+            }
+          },
+          () => deps.resyncTree?.(),
+        );
       }
     },
 
