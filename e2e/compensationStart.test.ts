@@ -59,12 +59,12 @@ describe('starting a compensation wizard', () => {
     await next().press('Enter');
     const overlay = byTest(s.page, 'processing-overlay-message');
     await poll(() => overlay.textContent()).toContain('Initializing compensation wizard');
-    const panel = byTest(s.page, 'compensation-wizard-panel');
+    const panel = byTest(s.page, 'compensation-wizard');
     await panel.waitFor({ timeout: 20_000 });
     expect(await panel.isVisible()).toBe(true);
     await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
-    await poll(() => byTest(s.page, 'compensation-wizard-control-count').textContent()).toBe(
-      '6 Single-Stain Controls',
+    await poll(() => byTest(s.page, 'label-controls').textContent()).toBe(
+      '5 Single-Stain Controls',
     );
     expect(await mirrored('setIsCompensationSpectral')).toContain(true);
     const tabs = await mirrored('setCurrentNavigationTab');

@@ -4,12 +4,12 @@
 // Mirrors never hold the pane back and their failures are ignored.
 import { useEffect } from 'react';
 import { Breadcrumb } from '../../kit/buttons';
-import { TextLabel } from '../../kit/text';
 import { getApi } from '../../shell/shellApi';
 import { appActions, getAppState } from '../../store';
 import { useAppStore } from '../../store/appStore';
 import { useNotificationStore } from '../../store/notificationStore';
 import { fetchCompensationWizard } from '../state/compensationReads';
+import { CompensationWizardPanel } from '../wizard/CompensationWizardPanel';
 import { CompensationWizardInitialScreen } from './CompensationWizardInitialScreen';
 import { compensationRoute } from './compensationRoute';
 import { candidateMatrixName, startWizard } from './startFlow';
@@ -87,28 +87,6 @@ export function CompensationStartPanel() {
         })
       }
     />
-  );
-}
-
-/** The wizard pane: the compensated group's wizard (its screens come with the wizard's Parts). */
-export function CompensationWizardPanel() {
-  const groupId = useAppStore((s) => s.compensation.activeCompensationGroupId);
-  const groups = useAppStore((s) => s.compensation.compensationGroups);
-  const wizard = useAppStore((s) => s.compensation.currentCompensationWizard);
-  const name = String((groupId && groups[groupId]?.name) || '');
-  return (
-    <div
-      data-test="compensation-wizard-panel"
-      data-wizard-id={wizard?.id ?? ''}
-      style={{ padding: 16 }}
-    >
-      <Breadcrumb data={[name]} />
-      <TextLabel
-        type="hint"
-        text={`${(wizard?.controls ?? []).length} Single-Stain Controls`}
-        data-test="compensation-wizard-control-count"
-      />
-    </div>
   );
 }
 

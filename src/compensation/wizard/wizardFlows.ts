@@ -519,3 +519,21 @@ export async function transformAxis(deps: WizardDeps, parameterId: string): Prom
     transform: parameters[key]!.transform,
   });
 }
+
+/** Stores the wizard's matrix under the proposed name. */
+export async function createMatrix(deps: WizardDeps, matrixName: string): Promise<void> {
+  const { analysisId, wizard, groupId } = read(deps);
+  if (!wizard?.id || !groupId) return;
+  await underProcessing(deps, 'Creating matrix...', 'Failed to create matrix', () =>
+    deps.mutate('UPSERT_COMPENSATION_WIZARD', {
+      analysisId,
+      groupId,
+      id: wizard.id,
+      matrixName,
+      createMatrix: true,
+      spilloverAlgorithm: wizard.spilloverAlgorithm,
+      compensationAlgorithm: wizard.compensationAlgorithm,
+      type: wizard.type,
+    }),
+  );
+}
