@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
 import { startServices, type Services } from '../services.ts';
+import { watchServices, type ServiceStatusRecord } from './serviceWatch.ts';
 
 /** Reads the shell's service status feed as a page's bridge does. */
 function follow(services: Services, headers: Record<string, string> = {}) {
@@ -64,7 +66,7 @@ describe('the shell watching the engine', () => {
     const feed = follow(services);
     expect(await feed.status).toBe(200);
     const before = services.engine.instance;
-    await services.engine.restart(600);
+    await services.engine.restart(1000);
     await until(() => feed.records.length >= 2);
     expect(feed.records).toEqual([
       {
@@ -94,6 +96,42 @@ describe('the shell watching the engine', () => {
       const feed = follow(services, headers);
       expect(await feed.status).toBe(status);
       await feed.reading;
+    }
+  });
+});
+
+describe('watchServices', () => {
+  it('takes one failed look for a busy moment, two in a row for a crash', async () => {
+    const answers: number[] = [];
+    const server = createServer((_req, res) => {
+      const status = answers.shift() ?? 200;
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ instance: 'a' }));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const { port } = server.address() as { port: number };
+    const records: ServiceStatusRecord[] = [];
+    let looks = 0;
+    const watch = watchServices(
+      [{ name: 'svc', healthUrl: `http://127.0.0.1:${port}/health`, critical: false }],
+      { intervalMs: 5, report: (r) => records.push(r) },
+    );
+    server.on('request', () => looks++);
+    try {
+      await until(() => looks >= 2);
+      answers.push(500);
+      await until(() => answers.length === 0 && looks >= 6);
+      expect(records).toEqual([]);
+      answers.push(500, 500);
+      await until(() => records.length >= 2);
+      expect(records.map((r) => [r.name, r.state, r.critical])).toEqual([
+        ['svc', 'crashed', false],
+        ['svc', 'healthy', false],
+      ]);
+      expect(records[0]!.error).toEqual({ message: 'The service answered HTTP 500' });
+    } finally {
+      watch.stop();
+      server.close();
     }
   });
 });

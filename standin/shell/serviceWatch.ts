@@ -29,25 +29,36 @@ interface Seen {
   state: 'unknown' | 'healthy' | 'crashed';
   instance?: string;
   since: number;
+  failures?: number;
 }
+
+class ServiceAnswer extends Error {}
 
 async function askHealth(url: string, timeoutMs: number): Promise<string> {
   const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
-  if (!response.ok) throw new Error(`The service answered HTTP ${response.status}`);
+  if (!response.ok) throw new ServiceAnswer(`The service answered HTTP ${response.status}`);
   const body = (await response.json()) as { instance?: unknown };
   return typeof body.instance === 'string' ? body.instance : '';
 }
 
 const reason = (err: unknown) =>
-  err instanceof Error && err.name === 'TimeoutError'
-    ? 'The service does not answer'
-    : 'The service cannot be reached';
+  err instanceof ServiceAnswer
+    ? err.message
+    : err instanceof Error && err.name === 'TimeoutError'
+      ? 'The service does not answer'
+      : 'The service cannot be reached';
 
 export function watchServices(
   services: readonly WatchedService[],
-  options: { intervalMs: number; timeoutMs?: number; report(record: ServiceStatusRecord): void },
+  options: {
+    intervalMs: number;
+    timeoutMs?: number;
+    failuresToCrash?: number;
+    report(record: ServiceStatusRecord): void;
+  },
 ): ServiceWatch {
-  const timeoutMs = options.timeoutMs ?? 2000;
+  const timeoutMs = options.timeoutMs ?? 3000;
+  const failuresToCrash = options.failuresToCrash ?? 2;
   const seen = new Map<string, Seen>(
     services.map((s) => [s.name, { state: 'unknown', since: Date.now() }]),
   );
@@ -72,9 +83,11 @@ export function watchServices(
         if (was.state !== 'unknown')
           report(service, { state: 'healthy', elapsedMs: now - was.since });
         seen.set(service.name, { state: 'healthy', instance, since: now });
-      }
+      } else if (was.failures) seen.set(service.name, { ...was, failures: 0 });
     } catch (err) {
       if (stopped || was.state !== 'healthy') return;
+      const failures = (was.failures ?? 0) + 1;
+      if (failures < failuresToCrash) return void seen.set(service.name, { ...was, failures });
       report(service, { state: 'crashed', error: { message: reason(err) } });
       seen.set(service.name, { state: 'crashed', since: now });
     }
