@@ -165,8 +165,12 @@ describe('the Graphs panel primary graph', () => {
   });
 
   it('turns a rectangle drawn on the scatter plot into a named population counting exactly the events inside it', async () => {
+    // From the histogram back to SSC-A: the picture follows the picker at once.
     await pickAxis('y', 'SSC-A');
     await loaded();
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+    await poll(src).toMatch(/[?&]y=SSC-A/);
+    expect(await axisValue('y')).toBe('SSC-A');
     await poll(() => canvas().count()).toBe(1);
     const box = (await canvas().boundingBox())!;
     // A drag on empty space draws a rectangle (the default tool of a scatter plot).

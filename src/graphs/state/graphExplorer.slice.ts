@@ -6,6 +6,7 @@
 // them), then the parameter sets the Parameters page offers, the graph
 // settings (with the y axis), and last the disabled flag. A failing group
 // keeps its part of the state as it was and the later groups still run.
+import { dequal } from 'dequal';
 import type { AppState, DeriveRecord, DeriveStep } from '../../store/appState';
 import { withDeriveSteps, type EarlyReadingStep } from '../../store/deriveSteps';
 import { registerSlice } from '../../store/sliceRegistry';
@@ -52,15 +53,20 @@ function inSequence(...steps: DeriveStep[]): DeriveStep {
 }
 
 /**
- * The graph settings step; when it turns the y axis into a histogram or back,
- * the primary graph drawn before it no longer fits, so it is drawn again.
+ * The graph settings step; when it changes anything the primary graph is
+ * drawn from (the y axis turned into a histogram or back, the plot type that
+ * follows it, the resolution), the primary graph drawn before it no longer
+ * fits, so it is drawn again: picture, axes and tools always agree.
  */
 function settingsThenRedraw(primaryGraph: DeriveStep): DeriveStep {
   const settings = withDeriveSteps('graphSettings', deriveGraphSettings).deriveState;
   return async (record) => {
     const out = await settings(record);
-    const yType = (r: typeof record) => r.next.graphExplorer.primaryGraph.yAxis.type;
-    return yType(out) === yType(record) ? out : primaryGraph(out);
+    const drawnFrom = (r: typeof record) => {
+      const explorer = r.next.graphExplorer;
+      return [explorer.primaryGraph.yAxis.type, explorer.graphSettings];
+    };
+    return dequal(drawnFrom(out), drawnFrom(record)) ? out : primaryGraph(out);
   };
 }
 

@@ -472,6 +472,35 @@ describe('graph settings', () => {
     expect(primaryGraph.yAxis.parameter?.id).toBe('SSC-A');
     expect(graphRequests.at(-1)!.axes.yAxis).toEqual({ type: 'Parameter', parameter: 'SSC-A' });
   });
+  it('draws the density plot at once when the y picker leaves the histogram for a parameter', async () => {
+    const { reads, graphRequests } = fakeReads();
+    const axes = (
+      explorer: ReturnType<typeof graphExplorerInitialState>,
+      y: 'Histogram' | 'SSC-A',
+    ) => {
+      explorer.primaryGraph.xAxis = {
+        parameterSet: { name: 'All', parameters: all },
+        type: 'Parameter',
+        parameter: p('CD4'),
+      };
+      explorer.primaryGraph.yAxis =
+        y === 'Histogram'
+          ? { parameterSet: { name: 'All', parameters: [] }, type: 'Histogram' }
+          : {
+              parameterSet: { name: 'All', parameters: all },
+              type: 'Parameter',
+              parameter: p('SSC-A'),
+            };
+      explorer.graphSettings.plotType = 'Histogram';
+    };
+    const previous = stateWith(({ explorer }) => axes(explorer, 'Histogram'));
+    const next = stateWith(({ explorer }) => axes(explorer, 'SSC-A'));
+    const out = await makeDeriveGraphExplorer(reads, () => next)({ previous, next });
+    expect(out.next.graphExplorer.graphSettings.plotType).toBe('Pseudocolor');
+    const last = graphRequests.at(-1)!;
+    expect(last.plotSettings[0]).toMatchObject({ plotType: 'Pseudocolor' });
+    expect(last.axes.yAxis).toMatchObject({ type: 'Parameter', parameter: 'SSC-A' });
+  });
 });
 
 describe('gallery', () => {
