@@ -1,4 +1,7 @@
-import { jStat } from 'jstat';
+// The package is CommonJS: Node's loader offers it only as a default export.
+import jstat from 'jstat';
+
+const { jStat } = jstat;
 
 /**
  * The comparison tests of charts, two-sided, on two independent groups:
