@@ -33,6 +33,9 @@ describe('importing keywords from CSV', () => {
     expect(await byTest(s.page, 'import-keywords-button').isDisabled()).toBe(true);
     await input.fill('WELL ID');
     await input.press('Enter');
+    // A name typed but not added goes with the fields the import empties.
+    const name = byTest(s.page, 'keyword-name-input').locator('input');
+    await name.fill('Lot');
     await queueDialog(s.page, 'open', ['panels.csv']);
     await byTest(s.page, 'import-keywords-button').click();
 
@@ -50,6 +53,33 @@ describe('importing keywords from CSV', () => {
       s.page.locator('[data-test="keyword-cell"][data-keyword="Panel"]').allTextContents(),
     ).toEqual(['T cells', '', '', '']);
     expect(await byTest(s.page, 'processing-overlay').count()).toBe(0);
+
+    await poll(() => name.inputValue()).toBe('');
+    const add = byTest(s.page, 'keyword-properties').locator('[data-test="add-keyword-button"]');
+    expect(await add.isDisabled()).toBe(true);
+    await name.fill('Lot2');
+    await poll(() => add.isDisabled()).toBe(false);
+    await add.click();
+    await byTest(s.page, 'search-input').locator('input').fill('Lot');
+    await poll(() => s.page.locator('[data-test="table-column-header"]').allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringContaining('Lot2')]),
+    );
+    expect(await s.page.locator('[data-test="keyword-cell"][data-keyword="Lot"]').count()).toBe(0);
     expect(s.pageErrors).toEqual([]);
+  });
+
+  it('shows the engine message when the keywords table cannot be read, in place of the shimmer', async () => {
+    await s.app.failNext('GET_KEYWORDS_TABLE', { message: 'Keyword store is locked' });
+    await s.page.locator('[data-test="group-node"][data-name="All Samples"]').click();
+    const failed = byTest(s.page, 'keywords-load-failed');
+    await poll(() => failed.isVisible()).toBe(true);
+    expect(await failed.textContent()).toContain('Keyword store is locked');
+    expect(
+      await byTest(s.page, 'keywords-table-panel').locator('[data-test="shimmer"]').count(),
+    ).toBe(0);
+    // The next read shows the table.
+    await s.page.locator('[data-test="group-node"][data-name="Experiment"]').click();
+    await poll(() => byTest(s.page, 'keyword-cell').count()).toBeGreaterThan(0);
+    expect(await failed.count()).toBe(0);
   });
 });

@@ -45,6 +45,8 @@ export function KeywordProperties({
       await onImportKeywords?.(mapping);
     } finally {
       setImporting(false);
+      // The fields are drawn anew, empty: their values go with them.
+      setName('');
       setMapping('');
       setValue('');
       setGeneration((g) => g + 1);

@@ -4,6 +4,7 @@ import { onHistoryStepped } from '../../api/historyStepped';
 import { useKeywords } from '../../api/hooks/useKeywords';
 import { runQuery, type Answer } from '../../api/queries/engineRequest';
 import { IconMessage } from '../../kit/tabs/IconMessage';
+import { messageOf } from '../../kit/utils/messageOf';
 import { appActions, useAppStore } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { checkGoto, setUnsavedKeywordChanges } from '../../analysis/navigation/navigationGuard';
@@ -36,6 +37,8 @@ export function KeywordsTablePanel() {
   const { keywords: customKeywords, refresh: refreshCustom } = useKeywords('Custom');
 
   const [table, setTable] = useState<{ groupId: string; table: KeywordsTableRecord } | null>(null);
+  // A failed read of the group's table: its message is shown in place of the loading shimmer.
+  const [failure, setFailure] = useState<{ groupId: string; message: string } | null>(null);
   const [pending, setPending] = useState<ReadonlyMap<string, PendingKeywordEdit>>(new Map());
   const [saving, setSaving] = useState(false);
   const pendingRef = useRef(pending);
@@ -52,12 +55,14 @@ export function KeywordsTablePanel() {
         'no-cache',
       );
       if (run === latest.current && answer.keywordsTable) {
+        setFailure(null);
         setTable({ groupId, table: answer.keywordsTable as KeywordsTableRecord });
         // Which columns are custom can change with the table (a keyword added or removed).
         void refreshCustom();
       }
     } catch (error) {
       console.error('[Keywords] loading the keywords table failed:', error);
+      if (run === latest.current) setFailure({ groupId, message: messageOf(error) });
     }
   }, [analysisId, groupId, sortBy, refreshCustom]);
 
@@ -138,7 +143,8 @@ export function KeywordsTablePanel() {
 
   const guarded = (step: () => unknown) => void checkGoto(step);
   const current = table && table.groupId === groupId ? table.table : undefined;
-  const loading = saving || (!current && sampleCount > 0);
+  const failed = !current && failure?.groupId === groupId ? failure.message : undefined;
+  const loading = saving || (!current && sampleCount > 0 && failed === undefined);
   const empty = !loading && (current?.rowIds.length ?? 0) === 0;
 
   return (
@@ -160,7 +166,15 @@ export function KeywordsTablePanel() {
         onPivotTable={() => guarded(() => appActions.togglePivotKeywordsTable())}
         onShowParameterKeywords={() => guarded(() => appActions.toggleShowParameterKeywords())}
       />
-      {empty && (
+      {empty && failed !== undefined && (
+        <IconMessage
+          overlay
+          data-test="keywords-load-failed"
+          icons={['WarningIcon']}
+          message={`The keywords could not be read: ${failed}`}
+        />
+      )}
+      {empty && failed === undefined && (
         <IconMessage
           overlay
           data-test="keywords-empty"
