@@ -156,6 +156,24 @@ describe('the select tool with a default gate tool', () => {
     d.done();
   });
 
+  it.each([
+    ['a key', ['key', 'Escape']],
+    ['a lost capture', ['lostCapture']],
+  ] as const)(
+    'a handed-over draw cancelled by %s returns to selection, so the next press selects',
+    (_, cancel) => {
+      const d = toolDriver('select', { defaultTool: 'rectangle', gates: [rect('a', 150)] });
+      d.play(['down', 10, 10], ['move', 60, 70], cancel as never);
+      expect(d.current()).toBe('select');
+      expect(d.draft()).toBeUndefined();
+      expect(d.store.getState().pendingDraw).toBe(false);
+      d.play(['down', 160, 60], ['up', 160, 60]);
+      expect(d.store.getState().selectedGateId).toBe('a');
+      expect(d.reports.some((r) => 'create' in r)).toBe(false);
+      d.done();
+    },
+  );
+
   it('a tool name outside the table arms nothing', () => {
     const d = toolDriver('lasso', { defaultTool: '' });
     d.play(['down', 10, 10], ['move', 50, 50], ['up', 50, 50]);

@@ -10,7 +10,8 @@
 //   report their finish even then; the ellipse stays armed without a report.
 // - A second press while a draw is under way starts nothing.
 // - A draw that cannot end normally (see `followDrag`) leaves nothing in the
-//   store and the tool waits for a new press.
+//   store and the tool waits for a new press; a draw handed over by the select
+//   tool reports its finish instead, so selection returns.
 import type { GateType } from '../../kit/enums';
 import { gateBounds } from '../gates/geometry';
 import type { Gate } from '../gates/gateRecord';
@@ -65,7 +66,11 @@ function dragDrawTool(kind: DragDrawKind): GateToolFactory {
       });
     };
 
+    // A draw handed over by the select tool (started at `startPoint`) that is
+    // cancelled reports its finish as well, so the select tool comes back and
+    // the next press selects instead of drawing.
     const discard = () => {
+      if (args.startPoint) return finish();
       dropDraft(store);
       state = 'idle';
     };
