@@ -1,8 +1,17 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, dropFiles, fireMenu, openApp, poll, queueDialog, type Session } from './harness';
+import {
+  byTest,
+  dropFiles,
+  fireMenu,
+  openApp,
+  poll,
+  queueDialog,
+  shellCalls,
+  type Session,
+} from './harness';
 
 // Two windows on one workbench file: the second save never silently drops the first's work.
 describe('saving over a workbench file another window changed', () => {
@@ -32,10 +41,14 @@ describe('saving over a workbench file another window changed', () => {
     await poll(() => byTest(page, 'processing-overlay').count()).toBe(0);
     await settled(page);
   };
-  const saved = async (page: Page, times: number) =>
-    poll(async () => (await toasts(page)).filter((t) => t === 'Workbench Saved')).toHaveLength(
-      times,
+  /** The file holds these samples once the save is written, and the page said it saved. */
+  const written = async (page: Page, name: string, samples: readonly string[]) => {
+    await poll(() => (existsSync(join(s.app.dataRoot, name)) ? samplesInFile(name) : [])).toEqual(
+      samples,
     );
+    await poll(() => toasts(page)).toContain('Workbench Saved');
+  };
+  const asked = async (page: Page) => (await shellCalls(page, 'showMessageBox')).length;
   const [a, b, c, d] = [
     'Donor1_Control.fcs',
     'Donor1_Stimulated.fcs',
@@ -50,8 +63,7 @@ describe('saving over a workbench file another window changed', () => {
     await addSample(s.page, a);
     await queueDialog(s.page, 'save', 'Shared.quiren');
     await fireMenu(s.page, 'file', 'onSaveWorkbench');
-    await saved(s.page, 1);
-    expect(samplesInFile('Shared.quiren')).toEqual([a]);
+    await written(s.page, 'Shared.quiren', [a]);
 
     // The second window opens the same file, adds a sample and saves: nothing to ask.
     await other.goto(s.app.page);
@@ -61,8 +73,8 @@ describe('saving over a workbench file another window changed', () => {
     await poll(() => byTest(other, 'workbench-title').textContent()).toBe('Shared');
     await addSample(other, b);
     await fireMenu(other, 'file', 'onSaveWorkbench');
-    await saved(other, 1);
-    expect(samplesInFile('Shared.quiren')).toEqual([a, b]);
+    await written(other, 'Shared.quiren', [a, b]);
+    expect(await asked(other)).toBe(0);
 
     // The first window adds another and saves: the box asks, and "Cancel" writes nothing.
     await addSample(s.page, c);
@@ -81,33 +93,32 @@ describe('saving over a workbench file another window changed', () => {
     await poll(() => box.count()).toBe(0);
     await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
     expect(samplesInFile('Shared.quiren')).toEqual([a, b]);
-    await saved(s.page, 1);
+    expect(await byTest(s.page, 'workbench-title').textContent()).toBe('Shared');
 
     // "Save a Copy" writes the first window's work beside it and leaves the other's file.
     await queueDialog(s.page, 'save', 'Shared copy.quiren');
     await fireMenu(s.page, 'file', 'onSaveWorkbench');
     await byTest(s.page, 'shell-message-button').filter({ hasText: 'Save a Copy' }).click();
     await poll(() => byTest(s.page, 'workbench-title').textContent()).toBe('Shared copy');
-    await saved(s.page, 2);
-    expect(samplesInFile('Shared copy.quiren')).toEqual([a, c]);
+    await written(s.page, 'Shared copy.quiren', [a, c]);
     expect(samplesInFile('Shared.quiren')).toEqual([a, b]);
 
     // The second window's file was not changed since its save: it saves without asking.
     await addSample(other, d);
     await fireMenu(other, 'file', 'onSaveWorkbench');
-    await saved(other, 2);
-    expect(samplesInFile('Shared.quiren')).toEqual([a, b, d]);
+    await written(other, 'Shared.quiren', [a, b, d]);
+    expect(await asked(other)).toBe(0);
 
     // The first window saves over the shared file with Save As (its dialog asked); the
     // second window's next save is asked about, and "Overwrite" writes its work.
     await queueDialog(s.page, 'save', 'Shared.quiren');
     await fireMenu(s.page, 'file', 'onSaveWorkbenchAs');
     await poll(() => byTest(s.page, 'workbench-title').textContent()).toBe('Shared');
-    expect(samplesInFile('Shared.quiren')).toEqual([a, c]);
+    await written(s.page, 'Shared.quiren', [a, c]);
     await fireMenu(other, 'file', 'onSaveWorkbench');
     await byTest(other, 'shell-message-button').filter({ hasText: 'Overwrite' }).click();
-    await saved(other, 3);
-    expect(samplesInFile('Shared.quiren')).toEqual([a, b, d]);
+    await written(other, 'Shared.quiren', [a, b, d]);
+    expect(await asked(other)).toBe(1);
     expect([...s.pageErrors, ...otherErrors]).toEqual([]);
   });
 });
