@@ -15,6 +15,7 @@ import { TablesMain } from '../../reports/tables/TablesMain';
 import { TablesProperties } from '../../reports/tables/TablesProperties';
 import { QualityControlMain } from '../../platforms/qualityControl/QualityControlMain';
 import { QualityControlProperties } from '../../platforms/qualityControl/QualityControlProperties';
+import { FlowsomMain, TsneMain, UmapMain, XshiftMain } from '../../platforms/panels/PlatformMain';
 
 export interface PanelEntry {
   Main: ComponentType;
@@ -44,11 +45,11 @@ export const panelRegistry: Record<PanelName, PanelEntry> = {
   [PanelName.QualityControl]: { Main: QualityControlMain, Properties: QualityControlProperties },
   [PanelName.Compensation]: { Main: CompensationMain, Properties: NoPropertiesPanel },
   [PanelName.Platforms]: only(PanelName.Platforms),
-  [PanelName.Tsne]: only(PanelName.Tsne),
-  [PanelName.Umap]: only(PanelName.Umap),
-  [PanelName.Xshift]: only(PanelName.Xshift),
+  [PanelName.Tsne]: { Main: TsneMain, Properties: null },
+  [PanelName.Umap]: { Main: UmapMain, Properties: null },
+  [PanelName.Xshift]: { Main: XshiftMain, Properties: null },
   [PanelName.ClusterExplorer]: only(PanelName.ClusterExplorer),
-  [PanelName.FlowSom]: only(PanelName.FlowSom),
+  [PanelName.FlowSom]: { Main: FlowsomMain, Properties: null },
   [PanelName.Tables]: { Main: TablesMain, Properties: TablesProperties },
   [PanelName.Charts]: only(PanelName.Charts),
   [PanelName.Reports]: only(PanelName.Reports),

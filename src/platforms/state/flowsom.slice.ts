@@ -1,6 +1,7 @@
-// The FlowSOM form's slice: what the next run of the platform uses. The steps that
-// fill the parameter lists and the event count arrive with the form.
+// The FlowSOM form's slice: what the next run of the platform uses. Its derive step
+// fills the parameter lists and the event count (`platformSteps.ts`).
 import { registerSlice } from '../../store/sliceRegistry';
+import { makeDerivePlatform } from './platformSteps';
 import { platformInitialState, type PlatformState } from './platform';
 
 export interface FlowsomSettings {
@@ -29,4 +30,7 @@ export function flowsomInitialState(): FlowsomState {
   });
 }
 
-registerSlice('flowsom', () => flowsomInitialState());
+registerSlice('flowsom', () => ({
+  ...flowsomInitialState(),
+  deriveState: makeDerivePlatform('flowsom'),
+}));

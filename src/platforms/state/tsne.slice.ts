@@ -1,6 +1,7 @@
-// The t-SNE form's slice: what the next run of the platform uses. The steps that
-// fill the parameter lists and the event count arrive with the form.
+// The t-SNE form's slice: what the next run of the platform uses. Its derive step
+// fills the parameter lists and the event count (`platformSteps.ts`).
 import { registerSlice } from '../../store/sliceRegistry';
+import { makeDerivePlatform } from './platformSteps';
 import { platformInitialState, type PlatformState } from './platform';
 
 export interface TsneSettings {
@@ -43,4 +44,4 @@ export function tsneInitialState(): TsneState {
   });
 }
 
-registerSlice('tsne', () => tsneInitialState());
+registerSlice('tsne', () => ({ ...tsneInitialState(), deriveState: makeDerivePlatform('tsne') }));

@@ -1,6 +1,7 @@
-// The UMAP form's slice: what the next run of the platform uses. The steps that
-// fill the parameter lists and the event count arrive with the form.
+// The UMAP form's slice: what the next run of the platform uses. Its derive step
+// fills the parameter lists and the event count (`platformSteps.ts`).
 import { registerSlice } from '../../store/sliceRegistry';
+import { makeDerivePlatform } from './platformSteps';
 import { platformInitialState, type PlatformState } from './platform';
 
 export interface UmapSettings {
@@ -27,4 +28,4 @@ export function umapInitialState(): UmapState {
   });
 }
 
-registerSlice('umap', () => umapInitialState());
+registerSlice('umap', () => ({ ...umapInitialState(), deriveState: makeDerivePlatform('umap') }));

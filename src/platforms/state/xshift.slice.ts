@@ -1,6 +1,7 @@
-// The X-shift form's slice: what the next run of the platform uses. The steps that
-// fill the parameter lists and the event count arrive with the form.
+// The X-shift form's slice: what the next run of the platform uses. Its derive step
+// fills the parameter lists and the event count (`platformSteps.ts`).
 import { registerSlice } from '../../store/sliceRegistry';
+import { makeDerivePlatform } from './platformSteps';
 import { platformInitialState, type PlatformState } from './platform';
 
 export interface XshiftSettings {
@@ -23,4 +24,7 @@ export function xshiftInitialState(): XshiftState {
   });
 }
 
-registerSlice('xshift', () => xshiftInitialState());
+registerSlice('xshift', () => ({
+  ...xshiftInitialState(),
+  deriveState: makeDerivePlatform('xshift'),
+}));

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byTest, dropFiles, openApp, poll, type Session } from './harness';
+
+// Platform runs on the demo's lymphocytes: UMAP to the Graphs panel on its
+// derived parameters, FlowSOM to cluster populations, undo, and a failing run.
+describe('platform runs from their panels', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const row = (name: string) =>
+    s.page.locator('[data-test="tree-row"]').filter({
+      has: s.page.locator(`[data-test="population-node"][data-name="${name}"]`),
+    });
+  const countOf = async (name: string) =>
+    Number(await row(name).locator('[data-test="node-value"]').getAttribute('data-value'));
+  const openPanel = async (name: string) => {
+    await byTest(s.page, 'platforms-panel-navbar-button').click();
+    await s.page.locator('[data-test="navbar-pop-out-menu-item"]', { hasText: name }).click();
+    await byTest(s.page, `${name}-form`).waitFor();
+  };
+  const chooseSet = async (platform: string, name: string) => {
+    await byTest(s.page, `${platform}-parameter-set-select-list`)
+      .locator('[data-test="select-list-item"]', { hasText: name })
+      .first()
+      .click();
+  };
+  const submit = () => byTest(s.page, 'form-submit-button');
+  const setNumber = async (testId: string, value: number) => {
+    const field = byTest(s.page, testId).locator('input');
+    await field.fill(String(value));
+    await field.press('Enter');
+  };
+  const axisValue = (axis: 'x' | 'y') =>
+    byTest(s.page, `primary-graph-${axis}-parameter-select`)
+      .locator('[data-test="parameter-select-button"]')
+      .getAttribute('data-value');
+
+  it('runs UMAP on the lymphocytes and shows UMAP_1 against UMAP_2 in the Graphs panel', async () => {
+    await byTest(s.page, 'new-workbench-button').click();
+    await dropFiles(s.page, 'quiren', ['demo']);
+    await poll(() => byTest(s.page, 'primary-plot').getAttribute('data-loaded')).toBe('true');
+    // The lymphocytes, drawn on the scatter plot.
+    const box = (await s.page.locator('[data-test="primary-plot"] canvas').boundingBox())!;
+    await s.page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.3);
+    await s.page.mouse.down();
+    await s.page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.9, { steps: 8 });
+    await s.page.mouse.up();
+    await byTest(s.page, 'dialog-submit-button').click();
+    await row('Lymphocytes').click();
+    // The tree shows event counts.
+    await byTest(s.page, 'population-statistic').click();
+    await s.page
+      .locator('[data-test="navbar-pop-out-menu-item"]')
+      .filter({ hasText: '#Events' })
+      .click();
+    await poll(() => countOf('Lymphocytes')).toBeGreaterThan(0);
+
+    await openPanel('UMAP');
+    const form = byTest(s.page, 'UMAP-form');
+    await expect.poll(() => form.isVisible()).toBe(true);
+    expect(await byTest(s.page, 'breadcrumb-crumb').last().textContent()).toBe('Lymphocytes');
+    await chooseSet('UMAP', 'Uncompensated');
+    await poll(() => submit().isEnabled()).toBe(true);
+    await setNumber('downsample-settings-panel-subsample-limit-input', 1200);
+    await poll(() => byTest(s.page, 'umap-population-percentage').textContent()).toMatch(
+      /^UMAP will be performed on \d+% of the events\.$/,
+    );
+    await submit().click();
+    await poll(() => byTest(s.page, 'processing-overlay-message').textContent()).toBe(
+      'Processing UMAP...',
+    );
+    // The run ends on the Graphs panel with the new run current and its coordinates on the axes.
+    await poll(() => axisValue('x'), 120000).toBe('UMAP_1');
+    expect(await byTest(s.page, 'processing-overlay').count()).toBe(0);
+    expect(await axisValue('y')).toBe('UMAP_2');
+    await poll(() => byTest(s.page, 'primary-plot').getAttribute('data-loaded')).toBe('true');
+    const picture = s.page.locator('[data-test="primary-plot"] img');
+    await poll(async () => decodeURIComponent((await picture.getAttribute('src')) ?? '')).toMatch(
+      /x=UMAP_1.*y=UMAP_2/,
+    );
+    await poll(() =>
+      picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
+    ).toBeGreaterThan(0);
+    await poll(() =>
+      s.page.locator('[data-test="tree-row"]', { hasText: 'UMAP_Lymphocytes' }).isVisible(),
+    ).toBe(true);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('runs FlowSOM into five cluster populations that add up to the lymphocytes, and undo removes them', async () => {
+    await row('Lymphocytes').click();
+    await openPanel('FlowSOM');
+    await chooseSet('FlowSOM', 'Uncompensated');
+    await poll(() => submit().isEnabled()).toBe(true);
+    await setNumber('FlowSOM-numClusters-input', 5);
+    await submit().click();
+    const clusters = s.page.locator('[data-test="population-node"][data-name^="FlowSOM Cluster"]');
+    await poll(() => clusters.count(), 60000).toBe(5);
+    const total = await countOf('Lymphocytes');
+    expect(total).toBeGreaterThan(0);
+    const counts = await Promise.all([1, 2, 3, 4, 5].map((i) => countOf(`FlowSOM Cluster ${i}`)));
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(total);
+
+    await byTest(s.page, 'undo-button').click();
+    await poll(() => clusters.count()).toBe(0);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('shows the platform toast when the engine fails a run and keeps the form', async () => {
+    await row('Lymphocytes').click();
+    await openPanel('UMAP');
+    await chooseSet('UMAP', 'Uncompensated');
+    await poll(() => submit().isEnabled()).toBe(true);
+    await s.app.failNext('addUmap', { message: 'Engine Error: out of memory' });
+    await submit().click();
+    await poll(() => byTest(s.page, 'toast-title').last().textContent()).toBe(
+      'UMAP Calculations Failed',
+    );
+    expect(await byTest(s.page, 'toast-message').last().textContent()).toBe(
+      'Try running with fewer parameters or iterations',
+    );
+    await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
+    expect(await byTest(s.page, 'UMAP-form').isVisible()).toBe(true);
+  });
+});
