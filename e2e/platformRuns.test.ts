@@ -23,6 +23,18 @@ describe('platform runs from their panels', () => {
     await s.page.locator('[data-test="navbar-pop-out-menu-item"]', { hasText: name }).click();
     await byTest(s.page, `${name}-form`).waitFor();
   };
+  // UMAP returns to the "Compensated" set each time it is shown (the demo's is
+  // empty: no matrix applied); the run then takes the uncompensated parameters.
+  const openUmapOnUncompensated = async () => {
+    await openPanel('UMAP');
+    await poll(() =>
+      byTest(s.page, 'UMAP-parameter-set-select-list')
+        .locator('[data-test="select-list-item"][data-value="Compensated"]')
+        .getAttribute('data-checked'),
+    ).toBe('true');
+    await chooseSet('UMAP', 'Uncompensated');
+    await poll(() => submit().isEnabled()).toBe(true);
+  };
   const chooseSet = async (platform: string, name: string) => {
     await byTest(s.page, `${platform}-parameter-set-select-list`)
       .locator('[data-test="select-list-item"]', { hasText: name })
@@ -60,12 +72,9 @@ describe('platform runs from their panels', () => {
       .click();
     await poll(() => countOf('Lymphocytes')).toBeGreaterThan(0);
 
-    await openPanel('UMAP');
-    const form = byTest(s.page, 'UMAP-form');
-    await expect.poll(() => form.isVisible()).toBe(true);
+    await openUmapOnUncompensated();
+    expect(await byTest(s.page, 'UMAP-form').isVisible()).toBe(true);
     expect(await byTest(s.page, 'breadcrumb-crumb').last().textContent()).toBe('Lymphocytes');
-    await chooseSet('UMAP', 'Uncompensated');
-    await poll(() => submit().isEnabled()).toBe(true);
     await setNumber('downsample-settings-panel-subsample-limit-input', 1200);
     await poll(() => byTest(s.page, 'umap-population-percentage').textContent()).toMatch(
       /^UMAP will be performed on \d+% of the events\.$/,
@@ -111,14 +120,44 @@ describe('platform runs from their panels', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
+  it('refuses a run on fewer events than neighbours, and keeps Submit off without parameters', async () => {
+    const runs = s.page.locator('[data-test="tree-row"]', { hasText: 'UMAP_Lymphocytes' });
+    const before = await runs.count();
+    await row('Lymphocytes').click();
+    await openUmapOnUncompensated();
+    // Five events downsampled against fifteen neighbours.
+    await setNumber('downsample-settings-panel-subsample-limit-input', 5);
+    await poll(() => byTest(s.page, 'umap-population-percentage').textContent()).toBe(
+      'UMAP will be performed on <1% of the events.',
+    );
+    expect(await byTest(s.page, 'toast').count()).toBe(0);
+    await submit().click();
+    await poll(() => byTest(s.page, 'toast-title').count()).toBe(1);
+    expect(await byTest(s.page, 'toast-title').last().textContent()).toBe(
+      'UMAP Calculations Failed',
+    );
+    await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
+    expect(await byTest(s.page, 'UMAP-form').isVisible()).toBe(true);
+    expect(await runs.count()).toBe(before);
+    await byTest(s.page, 'toast-close-button').click();
+    await poll(() => byTest(s.page, 'toast').count()).toBe(0);
+
+    const all = byTest(s.page, 'UMAP-parameters-select-list-search-list-checkbox');
+    await all.uncheck();
+    await poll(() => submit().isEnabled()).toBe(false);
+    await all.check();
+    await poll(() => submit().isEnabled()).toBe(true);
+  });
+
   it('shows the platform toast when the engine fails a run and keeps the form', async () => {
     await row('Lymphocytes').click();
-    await openPanel('UMAP');
-    await chooseSet('UMAP', 'Uncompensated');
-    await poll(() => submit().isEnabled()).toBe(true);
+    await openPanel('FlowSOM');
+    await openUmapOnUncompensated();
+    await setNumber('downsample-settings-panel-subsample-limit-input', 1200);
     await s.app.failNext('addUmap', { message: 'Engine Error: out of memory' });
     await submit().click();
-    await poll(() => byTest(s.page, 'toast-title').last().textContent()).toBe(
+    await poll(() => byTest(s.page, 'toast-title').count()).toBe(1);
+    expect(await byTest(s.page, 'toast-title').last().textContent()).toBe(
       'UMAP Calculations Failed',
     );
     expect(await byTest(s.page, 'toast-message').last().textContent()).toBe(

@@ -78,6 +78,10 @@ describe('panelRegistry', () => {
       PanelName.Compensation,
       PanelName.Tables,
       PanelName.QualityControl,
+      PanelName.FlowSom,
+      PanelName.Tsne,
+      PanelName.Umap,
+      PanelName.Xshift,
     ];
     for (const name of Object.values(PanelName).filter((n) => !built.includes(n))) {
       const { Main } = panelRegistry[name];

@@ -36,6 +36,17 @@ export interface PlatformFormInputs<S> {
 type Settings<S> = PlatformFormOptions<S>['settings'];
 
 /**
+ * A rule a form applies to its record: given the record and the one it
+ * replaces (none when the form opens, the same record's predecessor on a
+ * downsampling change), it answers the record to keep.
+ */
+export type FormAdjustment<S> = (
+  options: PlatformFormOptions<S>,
+  previous: PlatformFormOptions<S> | undefined,
+  cause: 'open' | 'restart' | 'downsampling',
+) => PlatformFormOptions<S>;
+
+/**
  * The local options record. It starts from the initial options (the
  * fallback when there are none) and starts again whenever they change,
  * except when they only echo what the form reported itself. `adjust`, when
@@ -45,10 +56,10 @@ type Settings<S> = PlatformFormOptions<S>['settings'];
 export function usePlatformFormRecord<S>(
   inputs: PlatformFormInputs<S>,
   fallback: PlatformFormOptions<S>,
-  adjust?: (options: PlatformFormOptions<S>) => PlatformFormOptions<S>,
+  adjust?: FormAdjustment<S>,
 ) {
   const initial = inputs.initialOptions ?? fallback;
-  const start = () => (adjust ? adjust(initial) : initial);
+  const start = () => (adjust ? adjust(initial, undefined, 'open') : initial);
   const [record, setRecordState] = useState(start);
   const current = useRef(record);
   const setRecord = (next: PlatformFormOptions<S>) => {
@@ -72,7 +83,7 @@ export function usePlatformFormRecord<S>(
     if (dequal(seen.current, initial)) return;
     seen.current = initial;
     if (dequal(initial, current.current)) return;
-    const next = adjust ? adjust(initial) : initial;
+    const next = adjust ? adjust(initial, current.current, 'restart') : initial;
     setRecord(next);
     if (!dequal(next.settings, initial.settings))
       callbacks.current.onChangeSettings?.(next.settings);
@@ -103,7 +114,7 @@ export function usePlatformFormRecord<S>(
       ...current.current,
       settings: { ...current.current.settings, downsampleSettings },
     };
-    if (adjust) next = adjust(next);
+    if (adjust) next = adjust(next, current.current, 'downsampling');
     setRecord(next);
     callbacks.current.onChangeSettings?.(next.settings);
   };

@@ -1,5 +1,6 @@
 // t-SNE's settings form; its learning rate and gradient algorithm follow the
 // number of events the run will use (the learning-rate rule).
+import { dequal } from 'dequal';
 import { NumberInput } from '../../kit/numberInput/NumberInput';
 import { Select } from '../../kit/select/Select';
 import { RadioGroup } from '../../kit/tabs/RadioGroup';
@@ -10,7 +11,12 @@ import {
   type PlatformFormOptions,
   type TsneSettings,
 } from '../settings/runDefaults';
-import { PlatformFormLayout, usePlatformFormRecord, type PlatformFormInputs } from './PlatformForm';
+import {
+  PlatformFormLayout,
+  usePlatformFormRecord,
+  type FormAdjustment,
+  type PlatformFormInputs,
+} from './PlatformForm';
 
 const LEARNING = ['Auto (opt-SNE)', 'Manual'];
 const KNN = [
@@ -18,15 +24,33 @@ const KNN = [
   { label: 'Exact (vantage point tree)', value: 'VPTREE' },
 ];
 
-/** The record with the rate and algorithm the rule gives for its count and downsampling. */
-export function withLearningRate(
-  options: PlatformFormOptions<TsneSettings>,
-): PlatformFormOptions<TsneSettings> {
+/**
+ * The record with the rate and algorithm the rule gives for its count and
+ * downsampling: when the form opens, on every downsampling change, and when
+ * the form starts again on a new record, unless that record keeps the count,
+ * the downsampling, the rate and the algorithm the form held (a rate the
+ * person typed then stands through other changes, such as a new parameter
+ * selection).
+ */
+export const withLearningRate: FormAdjustment<TsneSettings> = (options, previous, cause) => {
+  if (cause === 'restart' && previous && keepsRateInputs(options, previous)) return options;
   const rule = tsneLearningRate(options.populationCount, options.settings.downsampleSettings);
   const { learningRate, gradientAlgorithm } = options.settings;
   if (learningRate === rule.learningRate && gradientAlgorithm === rule.gradientAlgorithm)
     return options;
   return { ...options, settings: { ...options.settings, ...rule } };
+};
+
+function keepsRateInputs(
+  next: PlatformFormOptions<TsneSettings>,
+  previous: PlatformFormOptions<TsneSettings>,
+): boolean {
+  return (
+    next.populationCount === previous.populationCount &&
+    dequal(next.settings.downsampleSettings, previous.settings.downsampleSettings) &&
+    next.settings.learningRate === previous.settings.learningRate &&
+    next.settings.gradientAlgorithm === previous.settings.gradientAlgorithm
+  );
 }
 
 export function TsneSettingsForm(inputs: PlatformFormInputs<TsneSettings>) {

@@ -145,7 +145,17 @@ function PlatformMain({ panel }: { panel: PlatformPanel }) {
           }
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      {/* The form keeps its width; a narrower panel scrolls it. */}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          display: 'flex',
+          justifyContent: 'safe center',
+          padding: '8px 0',
+        }}
+      >
         <PlatformContainer panel={panel} />
       </div>
     </div>

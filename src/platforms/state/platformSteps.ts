@@ -9,8 +9,8 @@ import {
   fetchPopulation,
   parametersOfSet,
 } from '../../api/queries/queryWrappers';
-import type { EngineAnswer } from '../../app/state/engine';
-import { idMapOf } from '../../app/state/idMap';
+import type { EngineAnswer } from '../../api/engine';
+import { idMapOf } from '../../kit/utils/idMap';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
 import { xshiftDefaults, type PlatformState } from './platform';
 
