@@ -3,8 +3,6 @@ import type { AppState, DeriveRecord } from '../../store/appState';
 import { platformInitialState, type PlatformState } from './platform';
 import { makeDerivePlatform, type PlatformReads, type PlatformSliceName } from './platformSteps';
 
-vi.mock('../../api/graphqlClient', () => ({ graphqlClient: {} }));
-
 const param = (id: string) => ({ id, label: id, transform: { type: 'Biex' } });
 const sets = [
   { id: 's1', name: 'Compensated', parameters: ['PE-A', 'APC-A'].map(param) },

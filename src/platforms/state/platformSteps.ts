@@ -4,12 +4,7 @@
 // parameters changed, and X-shift's k and angular from the selection), then
 // the count step (the current population's event count).
 import { dequal } from 'dequal';
-import {
-  fetchParameterSets,
-  fetchPopulation,
-  parametersOfSet,
-} from '../../api/queries/queryWrappers';
-import type { EngineAnswer } from '../../api/engine';
+import { withWrappers, type EngineAnswer } from '../../api/engine';
 import { idMapOf } from '../../kit/utils/idMap';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
 import { xshiftDefaults, type PlatformState } from './platform';
@@ -22,13 +17,25 @@ export interface PlatformReads {
   populationCount(analysisId: string, populationId: string): Promise<number>;
 }
 
+// The engine client loads on first use, so the slice files load without a shell.
 export const enginePlatformReads: PlatformReads = {
-  parameterSets: (analysisId, groupId) => fetchParameterSets({ analysisId, groupId }),
+  parameterSets: (analysisId, groupId) =>
+    withWrappers((w) => w.fetchParameterSets({ analysisId, groupId })),
   populationCount: async (analysisId, populationId) => {
-    const population = await fetchPopulation({ analysisId, populationId });
+    const population = await withWrappers((w) => w.fetchPopulation({ analysisId, populationId }));
     return typeof population?.count === 'number' ? population.count : 0;
   },
 };
+
+/** The parameters of one named set among the given sets, each with its transform's type. */
+function parametersOfSet(sets: readonly EngineAnswer[], setName: string): EngineAnswer[] {
+  const set = sets.find((s) => s?.name === setName);
+  if (!set) return [];
+  return ((set.parameters ?? []) as EngineAnswer[]).map((p) => ({
+    ...p,
+    transformType: p.transform?.type ?? 'Linear',
+  }));
+}
 
 type AnyPlatform = PlatformState<Record<string, unknown>>;
 
