@@ -287,4 +287,38 @@ describe('the Graphs panel primary graph', () => {
     await poll(() => lastGate('Lymphocytes')?.populations[0]?.count).toBe(count);
     expect(s.pageErrors).toEqual([]);
   });
+
+  it("opens the picture's menu on the plot area away from the gates and copies the picture; over a gate its own menu", async () => {
+    const box = (await canvas().boundingBox())!;
+    const menuTexts = () =>
+      byTest(s.page, 'context-menu').locator('li.kit-context-menu-row').allTextContents();
+    // The top right corner lies outside the Lymphocytes rectangle.
+    await s.page.mouse.click(box.x + box.width * 0.95, box.y + box.height * 0.05, {
+      button: 'right',
+    });
+    await poll(() => byTest(s.page, 'context-menu').count()).toBe(1);
+    await poll(menuTexts).toEqual(['Copy Image', 'Export Image']);
+    await byTest(s.page, 'context-menu').getByText('Copy Image').click();
+    await poll(() =>
+      s.page.evaluate(
+        () =>
+          (
+            window as unknown as { api: { clipboard: { read(): { png?: Uint8Array } } } }
+          ).api.clipboard.read().png?.length ?? 0,
+      ),
+    ).toBeGreaterThan(0);
+
+    // Inside the rectangle the gate's menu opens instead.
+    const [x, y] = lymphocytes.vertices.reduce(
+      ([a, b], [vx, vy]) => [a + vx / 2, b + vy / 2],
+      [0, 0],
+    );
+    await s.page.mouse.click(box.x + (x * box.width) / 256, box.y + (y * box.height) / 256, {
+      button: 'right',
+    });
+    await poll(async () => (await menuTexts())[0]).toBe('Delete Lymphocytes');
+    await s.page.keyboard.press('Escape');
+    await poll(() => byTest(s.page, 'context-menu').count()).toBe(0);
+    expect(s.pageErrors).toEqual([]);
+  });
 });

@@ -174,10 +174,11 @@ describe('primary graph', () => {
     expect(calls[callback]).toHaveBeenCalledWith(gate, ...extra);
   });
 
-  it('builds the gate menu of the selected gate', () => {
+  it("builds the gate menu of the selected gate, and the picture's menu where none is selected", () => {
     const { slot } = renderGraph({ selectedGateId: 'g1' });
     expect(slot().contextMenuItems.map((i) => i.display(undefined))[0]).toBe('Delete Lymphocytes');
-    expect(renderGraph({ selectedGateId: 'none' }).slot().contextMenuItems).toEqual([]);
+    const away = renderGraph({ selectedGateId: 'none' }).slot().contextMenuItems;
+    expect(away.map((i) => i.display(undefined))).toEqual(['Copy Image', 'Export Image']);
   });
 
   it('reports a colour-axis parameter as a statistic axis and a plot type by its engine name', () => {

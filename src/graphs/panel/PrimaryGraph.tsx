@@ -9,7 +9,12 @@ import type { GatesState } from '../gates/gatesStore';
 import { GatingToolbar } from '../gateTools/GatingToolbar';
 import { gateContextMenuItems, type GateMenuOperation } from '../gateTools/gateContextMenuItems';
 import { EventInspector, type EventInspectorProps } from '../eventImages/EventInspector';
-import { GraphImage } from '../pictures/GraphImage';
+import {
+  GraphImage,
+  graphImageMenuItems,
+  useGraphImageMenu,
+  type GraphImageMenuChoice,
+} from '../pictures/GraphImage';
 import type { GraphAxis } from '../state/graphExplorerTypes';
 import { PrimaryGraphAxisPicker } from './PrimaryGraphAxisPicker';
 import { usePlotSizeReport } from './usePlotSizeReport';
@@ -26,6 +31,9 @@ import {
   transposedAxes,
 } from './primaryGraphRules';
 
+/** What the menu over the plot area does: a gate's operations, or the picture's. */
+export type PlotMenuOperation = GateMenuOperation | GraphImageMenuChoice;
+
 /** What the pane hands to the gates canvas laid over the picture. */
 export interface GatesCanvasSlot {
   initialGates: Gate[];
@@ -40,9 +48,9 @@ export interface GatesCanvasSlot {
   onSelectGate: (gate: Gate | undefined) => void;
   onDeleteGate: (gate: Gate) => void;
   onOpenPopulation: (populationId: string) => void;
-  /** The gate menu of the selected gate. */
-  contextMenuItems: ContextMenuItem<GateMenuOperation>[];
-  onContextMenuClick: (item: ContextMenuItem<GateMenuOperation>, gate: Gate | undefined) => void;
+  /** The gate menu of the selected gate; the picture's menu where no gate is selected. */
+  contextMenuItems: ContextMenuItem<PlotMenuOperation>[];
+  onContextMenuClick: (item: ContextMenuItem<PlotMenuOperation>, gate: Gate | undefined) => void;
   /** The canvas's measured side, in display pixels. */
   onResize: (side: number) => void;
   onGatesChange: (state: GatesState) => void;
@@ -142,9 +150,23 @@ export function PrimaryGraph({
   // The selected gate: the one the owner names, then each the canvas reports.
   const [selectedId, setSelectedId] = useFollowedState(selectedGateId);
   const selectedGate = gates.find((g) => g.id === selectedId);
-  const menuItems = useMemo(
-    () => gateContextMenuItems({ gate: selectedGate, disabled, isVCP }),
-    [selectedGate, disabled, isVCP],
+  // A secondary press selects the gate under it (or none) before the menu
+  // opens: over a gate its menu, elsewhere on the plot area the picture's
+  // Copy Image and Export Image, as in the axis margins.
+  const valid = !disabled && graph?.image?.status === 'Valid';
+  const pictureMenu = useGraphImageMenu({ graph: graph as never, res: histogramResolution });
+  const menuItems = useMemo<ContextMenuItem<PlotMenuOperation>[]>(
+    () =>
+      selectedGate
+        ? (gateContextMenuItems({
+            gate: selectedGate,
+            disabled,
+            isVCP,
+          }) as ContextMenuItem<PlotMenuOperation>[])
+        : valid
+          ? (graphImageMenuItems as ContextMenuItem<PlotMenuOperation>[])
+          : [],
+    [selectedGate, disabled, isVCP, valid],
   );
   const parametersOf = (setName: string): readonly EngineAnswer[] =>
     getParametersForSet?.(setName) ??
@@ -182,7 +204,8 @@ export function PrimaryGraph({
     setSelectedId(gate?.id);
     on.onSelectGate?.(gate);
   };
-  const menuChosen = (item: ContextMenuItem<GateMenuOperation>, gate: Gate | undefined) => {
+  const menuChosen = (item: ContextMenuItem<PlotMenuOperation>, gate: Gate | undefined) => {
+    if (item.data === 'copy-image' || item.data === 'export-image') return pictureMenu?.(item.data);
     if (!gate) return;
     if (item.data === 'delete') deleted(gate);
     else if (item.data === 'copy') on.onCopyGate?.(gate);
@@ -204,7 +227,6 @@ export function PrimaryGraph({
     disabled,
     onTransform: on.onTransform,
   };
-  const valid = !disabled && graph?.image?.status === 'Valid';
   const plotArea = useRef<HTMLDivElement>(null);
   const { reportSide, pictureHeld } = usePlotSizeReport(plotSize, on.onResize, plotArea);
   // While the canvas settles at a new size it paints nothing, so the picture shows the gates.

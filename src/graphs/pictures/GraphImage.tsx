@@ -28,11 +28,37 @@ export interface GraphImageProps extends Omit<HTMLAttributes<HTMLDivElement>, 'p
   ref?: Ref<HTMLDivElement>;
 }
 
-type MenuChoice = 'copy-image' | 'export-image';
-const menuItems: ContextMenuItem<MenuChoice>[] = [
+export type GraphImageMenuChoice = 'copy-image' | 'export-image';
+/** The picture's menu: Copy Image and Export Image. */
+export const graphImageMenuItems: ContextMenuItem<GraphImageMenuChoice>[] = [
   { value: 'copy-image', data: 'copy-image', display: () => 'Copy Image' },
   { value: 'export-image', data: 'export-image', display: () => 'Export Image' },
 ];
+
+/**
+ * What the picture's menu does: copies or exports the PNG of the shown
+ * picture through the page's exporter. Failures are logged, so none is lost
+ * as an unhandled rejection. Answers undefined while there is no picture.
+ */
+export function useGraphImageMenu({
+  graph,
+  res = 256,
+  showGates = false,
+  exportOptions,
+}: Pick<GraphImageProps, 'graph' | 'res' | 'showGates' | 'exportOptions'>) {
+  const exporter = useGraphImageExport();
+  const shownUrl = shownGraphUrl(graph?.image?.path, showGates);
+  if (!exporter || !shownUrl) return undefined;
+  const run = async (choice: GraphImageMenuChoice) => {
+    const size = exportSize(shownUrl, res, exportOptions?.preserveSize ?? false);
+    const png = await fetchGraphImage(shownUrl, { ...size, res });
+    await (choice === 'copy-image' ? exporter.onCopyGraphPng(png) : exporter.onExportGraphPng(png));
+  };
+  return (choice: GraphImageMenuChoice) =>
+    void run(choice).catch((err: unknown) =>
+      console.error('[Graph Image] copy or export failed:', err),
+    );
+}
 
 function Shimmer({ size }: { size: number | undefined }) {
   const style = size ? { width: size, height: size } : { width: '100%', height: '100%' };
@@ -54,7 +80,7 @@ function GraphImageView({
   ref,
   ...rest
 }: GraphImageProps) {
-  const exporter = useGraphImageExport();
+  const choose = useGraphImageMenu({ graph, res, showGates, exportOptions });
   const { invalid, notApplicable, hasPicture, loading } = graphImageConditions(
     graph,
     disabled,
@@ -62,13 +88,6 @@ function GraphImageView({
   );
   const shownUrl = shownGraphUrl(graph?.image?.path, showGates);
   const showAxes = showXAxis || showYAxis;
-
-  const choose = async (choice: MenuChoice) => {
-    if (!exporter || !shownUrl) return;
-    const size = exportSize(shownUrl, res, exportOptions?.preserveSize ?? false);
-    const png = await fetchGraphImage(shownUrl, { ...size, res });
-    await (choice === 'copy-image' ? exporter.onCopyGraphPng(png) : exporter.onExportGraphPng(png));
-  };
 
   return (
     <div
@@ -104,14 +123,9 @@ function GraphImageView({
       {hasPicture && shownUrl && (
         <ContextMenu
           data-test="graph-context-menu"
-          items={menuItems}
+          items={graphImageMenuItems}
           onClick={(choice) => {
-            if (!choice) return;
-            // Copy and export failures belong to the provider's caller; log them here
-            // so none is lost as an unhandled rejection.
-            void choose(choice).catch((err: unknown) =>
-              console.error('[Graph Image] copy or export failed:', err),
-            );
+            if (choice) choose?.(choice);
           }}
         />
       )}
