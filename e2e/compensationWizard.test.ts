@@ -58,4 +58,71 @@ describe('the compensation wizard', () => {
       ),
     ).toBe(true);
   });
+
+  it('draws a size gate on the clean-up plot of the current control and sees its population with a count', async () => {
+    const cleanUp = byTest(s.page, 'clean-up-graph');
+    const canvas = cleanUp.locator('[data-test="gates-canvas"]');
+    await poll(() => cleanUp.locator('[data-test="size-plot"][data-loaded="true"]').count()).toBe(
+      1,
+    );
+    const box = (await canvas.boundingBox())!;
+    const at = (x: number, y: number): [number, number] => [
+      box.x + (x * box.width) / 256,
+      box.y + (y * box.height) / 256,
+    ];
+    for (const [x, y] of [
+      [30, 150],
+      [140, 150],
+      [140, 250],
+      [30, 250],
+      [31, 151],
+    ] as const) {
+      await s.page.mouse.click(...at(x, y));
+    }
+    const sizeNode = s.page.locator('[data-test="population-node"][data-name="Population 1"]');
+    await poll(() => sizeNode.count()).toBe(1);
+    expect(await sizeNode.isVisible()).toBe(true);
+    expect(await sizeNode.textContent()).toMatch(/\d+\.\d+%/);
+    const primary = s.page.locator(
+      '[data-test="positive-select"][data-control="PE-Cy7 Control.fcs"]',
+    );
+    await poll(() => primary.getAttribute('data-value')).toBe('Population 1');
+  });
+
+  const negativeOf = (control: string) =>
+    s.page.locator(`[data-test="negative-select"][data-control="${control}"]`);
+
+  it('sets the unstained control as the universal negative of every stained control', async () => {
+    await byTest(s.page, 'button-icon-universal-negative').click();
+    const menu = byTest(s.page, 'context-menu');
+    await menu.getByText('Unstained Control.fcs / Conventional Controls', { exact: true }).click();
+    for (const control of ['FITC Control.fcs', 'APC Control.fcs']) {
+      await poll(() => negativeOf(control).getAttribute('data-value')).toContain('Unstained');
+    }
+  });
+
+  it('hides the unused controls', async () => {
+    const toggle = byTest(s.page, 'toggle-button-hide-on-unused');
+    await toggle.click();
+    await poll(() => toggle.getAttribute('data-value')).toBe('true');
+    expect(
+      await s.page
+        .locator('[data-test="control-sample-name"]', { hasText: 'Unstained Control.fcs' })
+        .count(),
+    ).toBe(0);
+    expect(await byTest(s.page, 'control-sample-name').count()).toBe(5);
+  });
+
+  it('opens Preview: the stale wizard is recalculated and its matrix shown as current', async () => {
+    await s.page.locator('[data-test="portfolio-tab"]', { hasText: 'Preview' }).click();
+    const preview = byTest(s.page, 'view-matrix-container');
+    await preview.waitFor({ timeout: 20_000 });
+    await poll(() => preview.getAttribute('data-status'), 20_000).toBe('current');
+    await poll(() => byTest(s.page, 'preview-matrix-row').count()).toBe(5);
+    expect(await byTest(s.page, 'preview-matrix-name-label').textContent()).toBe(
+      'Matrix Preview: ',
+    );
+    await s.page.locator('[data-test="portfolio-tab"]', { hasText: 'Wizard' }).click();
+    await byTest(s.page, 'compensation-controls-table').waitFor();
+  });
 });

@@ -20,6 +20,7 @@ import { DataTable, type DataTableHandle } from '../../kit/dataTable/DataTable';
 import type { SelectionRegion } from '../../kit/dataTable/selectionRegions';
 import type { DataTableRender } from '../../kit/dataTable/tableDrawState';
 import type { CellRecord, ColumnRecord, TableModel } from '../../kit/dataTable/tableTypes';
+import { IconPlacement } from '../../kit/dialog/validation';
 import { EditableText } from '../../kit/editableText/EditableText';
 import { TextLabel } from '../../kit/text';
 import { ControlStatusIcon } from './ControlStatusIcon';
@@ -140,6 +141,7 @@ function SelectCell(props: {
           data={props.options}
           initialValue={props.value}
           initialError={result}
+          errorPosition={IconPlacement.Border_Only}
           disabled={props.disabled}
           onSubmit={(value, index) => {
             if (value !== props.value) props.onChoose(index);
@@ -421,11 +423,10 @@ interface Validators {
 
 function ControlHeader({ column, live }: { column: ControlColumnId; live: Live }) {
   const { context } = live;
+  // Presses in the header are left to bubble: its columns are not selectable, and the
+  // universal-negative menu opens from the window's press listener.
   const box = (children: ReactNode) => (
-    <div
-      onMouseDown={stop}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, width: '100%', padding: '0 4px' }}
-    >
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, width: '100%', padding: '0 4px' }}>
       {children}
     </div>
   );

@@ -205,7 +205,14 @@ export function CompensationWizardPanel() {
 
   const onCreateMatrix = () => void createMatrix(deps, matrixName);
   const onChangeTab = (name: string) => void changeWizardTab(deps, name as 'Wizard' | 'Preview');
-  const cleanUpAxes = view.cleanUpGraphAxes;
+  // Without stored axes the clean-up plot is drawn on the first two parameters (as the
+  // compensation state asks for it), so its pickers and gates start on those.
+  const [first, second] = view.parameters as EngineAnswer[];
+  const asAxis = (p: EngineAnswer | undefined) =>
+    p
+      ? { type: 'Parameter', parameter: { id: String(p.id), label: String(p.label ?? p.id) } }
+      : undefined;
+  const cleanUpAxes = view.cleanUpGraphAxes ?? { xAxis: asAxis(first), yAxis: asAxis(second) };
   const negPosAxes = view.negPosGraphAxes;
 
   const layout = (

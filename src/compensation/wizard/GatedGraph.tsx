@@ -130,26 +130,40 @@ export function GatedGraph({
         gap: 2,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <AxisParameterSelect
-          data-test="graph-y-parameter-select"
-          graphName={graphName}
-          axis="yAxis"
-          axisType={yAxis.type}
-          orientation="Vertical"
-          getParameters={picker(yParameters)}
-          initialParameter={oneD ? null : pickerOf(yAxis)}
-          transform
-          disabled={axesDisabled || (!xAxis.type && !xAxis.parameter)}
-          onAxisIconClick={() => transform(yAxis)}
-          onChange={(parameter) => {
-            const next: GraphAxis = parameter
-              ? { type: 'Parameter', parameter: { id: parameter.id, label: parameter.label } }
-              : { type: 'Histogram' };
-            setYAxis(next);
-            onAxisChange?.({ yAxis: next });
+      <div style={{ position: 'relative', width: 44, height: PLOT_GRID }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 22 - PLOT_GRID / 2,
+            top: PLOT_GRID / 2 - 20,
+            width: PLOT_GRID,
+            height: 40,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: 'rotate(-90deg)',
           }}
-        />
+        >
+          <AxisParameterSelect
+            data-test="graph-y-parameter-select"
+            graphName={graphName}
+            axis="yAxis"
+            axisType={yAxis.type}
+            orientation="Vertical"
+            getParameters={picker(yParameters)}
+            initialParameter={oneD ? null : pickerOf(yAxis)}
+            transform
+            disabled={axesDisabled || (!xAxis.type && !xAxis.parameter)}
+            onAxisIconClick={() => transform(yAxis)}
+            onChange={(parameter) => {
+              const next: GraphAxis = parameter
+                ? { type: 'Parameter', parameter: { id: parameter.id, label: parameter.label } }
+                : { type: 'Histogram' };
+              setYAxis(next);
+              onAxisChange?.({ yAxis: next });
+            }}
+          />
+        </div>
       </div>
       <div
         data-test="size-plot"

@@ -175,8 +175,8 @@ describe('compensation in the engine, against the planted truth of the compensat
     const inferred = await wizardOf(conventional.id);
     expect(inferred.status).toBe('stale');
     const fitc = inferred.controls.find((c: Answer) => c.sample.name === 'FITC Control.fcs');
-    expect(fitc.positive.name).toBe('FITC-A Positive');
-    expect(fitc.negative.name).toBe('FITC-A Negative');
+    expect(fitc.positive.name).toBe('Positive FITC-A');
+    expect(fitc.negative.name).toBe('Negative FITC-A');
     expect(fitc.positive.count).toBeGreaterThan(1000);
     await upsert({ id: conventional.id, spilloverAlgorithm: 'TRADITIONAL' });
     await engine.ok(RECALC, { input: { analysisId, id: conventional.id } });

@@ -195,12 +195,12 @@ export async function inferControlGates(
       const shape = { type: 'range' as const, xAxis: detector, yAxis: null, resolution: n };
       const negative = putGate(model, analysis, parent, {
         ...shape,
-        name: `${detector} Negative`,
+        name: `Negative ${detector}`,
         geometry: range(0, Math.max(low, 1e-6)),
       });
       const positive = putGate(model, analysis, parent, {
         ...shape,
-        name: `${detector} Positive`,
+        name: `Positive ${detector}`,
         geometry: range(high, n),
       });
       setPopulation(c, 'Negative', negative.id);

@@ -146,7 +146,8 @@ async function newWizard(
       populationId: group.populationId,
       enabled: stained,
       stained,
-      sizeId: null,
+      // Every control starts from its population, not gated yet, as its size population.
+      sizeId: group.populationId,
       positiveId: null,
       negativeId: null,
       negativeSampleId: null,
