@@ -135,7 +135,16 @@ export function readRangeSync(fd: number, position: number, length: number): Buf
 
 /** `length` bytes of an open file from `position`, read without blocking the process. */
 export async function readRange(fd: number, position: number, length: number): Promise<Buffer> {
-  const out = Buffer.allocUnsafe(length);
+  return readRangeInto(fd, position, Buffer.allocUnsafe(length), length);
+}
+
+/** The same into the start of `out` (reused from read to read); the bytes read, as a view of it. */
+export async function readRangeInto(
+  fd: number,
+  position: number,
+  out: Buffer,
+  length: number,
+): Promise<Buffer> {
   let done = 0;
   while (done < length) {
     const n = await new Promise<number>((resolve, reject) =>
@@ -146,7 +155,7 @@ export async function readRange(fd: number, position: number, length: number): P
     if (n === 0) break;
     done += n;
   }
-  return done === length ? out : out.subarray(0, done);
+  return done === out.length ? out : out.subarray(0, done);
 }
 
 /** The whole of an existing regular file under the data root; refused when larger than `limit`. */

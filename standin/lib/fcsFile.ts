@@ -1,11 +1,6 @@
-import {
-  decodeColumns,
-  FcsError,
-  readLayout,
-  type FcsLayout,
-  type FcsSource,
-} from '../engine/fcs/index.ts';
-import { openDataFile, readRange, readRangeSync, type OpenedFile } from './dataFile.ts';
+import { FcsError, readLayout, type FcsLayout, type FcsSource } from '../engine/fcs/index.ts';
+import { decodeEvents, eventBytes, finishColumns } from '../engine/fcs/decode.ts';
+import { openDataFile, readRangeInto, readRangeSync, type OpenedFile } from './dataFile.ts';
 
 /**
  * FCS files under the data root, read in parts: the HEADER and TEXT first,
@@ -35,12 +30,34 @@ export function readFcsFileLayout(root: string, input: unknown): FcsLayout {
   }
 }
 
-/** The layout and the events of an opened FCS file, one Float64Array per channel. */
+/** About how many bytes of the DATA segment are read at a time. */
+const SLICE_BYTES = 8 * 1024 * 1024;
+
+/**
+ * The layout and the events of an opened FCS file, one Float64Array per
+ * channel. The DATA segment is read and decoded a slice of whole events at
+ * a time, so reading never holds the file's bytes beside its columns.
+ */
 export async function readFcsColumnsOf(
   file: OpenedFile,
+  sliceBytes = SLICE_BYTES,
 ): Promise<{ layout: FcsLayout; columns: Float64Array[] }> {
   const layout = readLayout(fileSource(file));
-  const { start, length } = layout.data;
-  const data = whole(await readRange(file.fd, start, length), length);
-  return { layout, columns: decodeColumns(layout, data) };
+  const { start } = layout.data;
+  const perEvent = eventBytes(layout);
+  const columns = layout.parameters.map(() => new Float64Array(layout.eventCount));
+  const slice = Math.max(1, Math.floor(sliceBytes / Math.max(1, perEvent)));
+  // One buffer for every slice, so reading holds a slice's bytes at most.
+  const buffer = Buffer.allocUnsafe(Math.min(slice, layout.eventCount) * perEvent);
+  for (let first = 0; first < layout.eventCount; first += slice) {
+    const events = Math.min(slice, layout.eventCount - first);
+    const length = events * perEvent;
+    const data = whole(
+      await readRangeInto(file.fd, start + first * perEvent, buffer, length),
+      length,
+    );
+    decodeEvents(layout, data, columns, first);
+  }
+  finishColumns(layout, columns);
+  return { layout, columns };
 }

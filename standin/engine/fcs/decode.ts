@@ -11,45 +11,84 @@ export function decodeColumns(
   data: Uint8Array,
   applyAmplification = true,
 ): Float64Array[] {
-  const { parameters, eventCount, dataType } = layout;
-  const columns = parameters.map(() => new Float64Array(eventCount));
-  const source = layout.order.permutation ? reorder(data, layout) : data;
-  const view = new DataView(source.buffer, source.byteOffset, source.byteLength);
-  const little = layout.order.little;
-  if (dataType === 'F') decodeFloat32(view, columns, eventCount, little);
-  else if (dataType === 'D') decodeFloat64(view, columns, eventCount, little);
-  else {
-    decodeIntegers(view, columns, layout, little);
-    if (applyAmplification) amplify(columns, parameters);
-  }
-  if (applyAmplification) applyGain(columns, parameters, dataType === 'I');
+  const columns = layout.parameters.map(() => new Float64Array(layout.eventCount));
+  decodeEvents(layout, data, columns, 0);
+  finishColumns(layout, columns, applyAmplification);
   return columns;
 }
 
+/** The bytes of one event in the DATA segment. */
+export const eventBytes = (layout: FcsLayout) => layout.widths.reduce((a, b) => a + b, 0);
+
+/**
+ * Decodes the whole events `data` holds (a slice of the DATA segment that
+ * starts on an event) into `columns`, from event `first` on, as stored:
+ * `finishColumns` then turns them into scale values.
+ */
+export function decodeEvents(
+  layout: FcsLayout,
+  data: Uint8Array,
+  columns: Float64Array[],
+  first: number,
+): void {
+  const events = Math.floor(data.length / eventBytes(layout));
+  const source = layout.order.permutation ? reorder(data, layout, events) : data;
+  const view = new DataView(source.buffer, source.byteOffset, source.byteLength);
+  const little = layout.order.little;
+  if (layout.dataType === 'F') decodeFloat32(view, columns, first, events, little);
+  else if (layout.dataType === 'D') decodeFloat64(view, columns, first, events, little);
+  else decodeIntegers(view, columns, layout, first, events, little);
+}
+
+/** Scale values of decoded columns: $PnE for log-amplified integers, then $PnG. */
+export function finishColumns(
+  layout: FcsLayout,
+  columns: Float64Array[],
+  applyAmplification = true,
+): void {
+  if (!applyAmplification) return;
+  if (layout.dataType !== 'F' && layout.dataType !== 'D') amplify(columns, layout.parameters);
+  applyGain(columns, layout.parameters, layout.dataType === 'I');
+}
+
 // One loop per byte order, so that the order is a constant of the loop.
-function decodeFloat32(view: DataView, columns: Float64Array[], events: number, little: boolean) {
+function decodeFloat32(
+  view: DataView,
+  columns: Float64Array[],
+  first: number,
+  events: number,
+  little: boolean,
+) {
   const count = columns.length;
   let at = 0;
+  const end = first + events;
   if (little) {
-    for (let e = 0; e < events; e++) {
+    for (let e = first; e < end; e++) {
       for (let p = 0; p < count; p++, at += 4) columns[p]![e] = view.getFloat32(at, true);
     }
   } else {
-    for (let e = 0; e < events; e++) {
+    for (let e = first; e < end; e++) {
       for (let p = 0; p < count; p++, at += 4) columns[p]![e] = view.getFloat32(at, false);
     }
   }
 }
 
-function decodeFloat64(view: DataView, columns: Float64Array[], events: number, little: boolean) {
+function decodeFloat64(
+  view: DataView,
+  columns: Float64Array[],
+  first: number,
+  events: number,
+  little: boolean,
+) {
   const count = columns.length;
   let at = 0;
+  const end = first + events;
   if (little) {
-    for (let e = 0; e < events; e++) {
+    for (let e = first; e < end; e++) {
       for (let p = 0; p < count; p++, at += 8) columns[p]![e] = view.getFloat64(at, true);
     }
   } else {
-    for (let e = 0; e < events; e++) {
+    for (let e = first; e < end; e++) {
       for (let p = 0; p < count; p++, at += 8) columns[p]![e] = view.getFloat64(at, false);
     }
   }
@@ -82,14 +121,16 @@ function decodeIntegers(
   view: DataView,
   columns: Float64Array[],
   layout: FcsLayout,
+  first: number,
+  events: number,
   little: boolean,
 ) {
-  const { widths, parameters, eventCount } = layout;
+  const { widths, parameters } = layout;
   const count = columns.length;
   const readers = widths.map((width) => unsignedReader(width, little));
   const moduli = parameters.map(integerModulus);
   let at = 0;
-  for (let e = 0; e < eventCount; e++) {
+  for (let e = first; e < first + events; e++) {
     for (let p = 0; p < count; p++) {
       columns[p]![e] = readers[p]!(view, at) % moduli[p]!;
       at += widths[p]!;
@@ -108,11 +149,11 @@ function integerModulus(p: FcsParameter): number {
 }
 
 /** The bytes of a mixed order (such as 3,4,1,2) put into little-endian order. */
-function reorder(data: Uint8Array, layout: FcsLayout): Uint8Array {
+function reorder(data: Uint8Array, layout: FcsLayout, events: number): Uint8Array {
   const perm = layout.order.permutation!;
   const out = data.slice();
   let at = 0;
-  for (let e = 0; e < layout.eventCount; e++) {
+  for (let e = 0; e < events; e++) {
     for (const width of layout.widths) {
       // One-byte values have no order; every other width is the order's (checked with the TEXT).
       if (width === perm.length) for (let k = 0; k < width; k++) out[at + perm[k]!] = data[at + k]!;

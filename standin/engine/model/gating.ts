@@ -346,54 +346,238 @@ export class Members {
   }
 }
 
-/** Scratch space for the loops below (they never run at the same time). */
-let scratch = { xs: new Float64Array(0), ys: new Float64Array(0), keep: new Uint32Array(0) };
-function scratchFor(count: number) {
-  if (scratch.keep.length < count) {
-    const size = Math.max(count, scratch.keep.length * 2);
-    scratch = {
-      xs: new Float64Array(size),
-      ys: new Float64Array(size),
-      keep: new Uint32Array(size),
-    };
-  }
-  return scratch;
-}
+/** Members are placed and tested in blocks of this many, so the positions stay in the cache. */
+const BLOCK = 8192;
+/** The members kept so far, before they are copied out (the loops below never run at the same time). */
+let keeping = new Uint32Array(0);
+const keepFor = (count: number) =>
+  keeping.length >= count
+    ? keeping
+    : (keeping = new Uint32Array(Math.max(count, 2 * keeping.length)));
+
+/** Positions of one block. */
+const blockXs = new Float64Array(BLOCK);
+const blockYs = new Float64Array(BLOCK);
 
 /**
- * The plot positions (0..n) of the members' values, clamped into the plot;
- * NaN for a value that is no finite number.
+ * The plot positions (0..n) of the values of members `from` to `to`,
+ * clamped into the plot; NaN for a value that is no finite number.
  */
 function positionsOf(
   column: Float64Array,
   axis: Axis,
   n: number,
   indices: Uint32Array,
+  from: number,
+  to: number,
   out: Float64Array,
 ): void {
-  const count = indices.length;
   const linear = axis.linear;
   if (linear) {
-    const { min, span } = linear;
-    for (let k = 0; k < count; k++) {
-      const p = ((column[indices[k]!]! - min) / span) * n;
-      out[k] = p - p === 0 ? (p < 0 ? 0 : p > n ? n : p) : Number.NaN;
+    // Read from a Float64Array, the numbers are plain doubles to the compiler (see `boxLoop`).
+    const numbers = Float64Array.of(linear.min, linear.span, n);
+    const min = numbers[0]!;
+    const span = numbers[1]!;
+    const top = numbers[2]!;
+    for (let k = from; k < to; k++) {
+      const p = ((column[indices[k]!]! - min) / span) * top;
+      out[k - from] = p - p === 0 ? Math.min(Math.max(p, 0), top) : Number.NaN;
     }
     return;
   }
   const toUnit = axis.toUnit;
-  for (let k = 0; k < count; k++) {
+  for (let k = from; k < to; k++) {
     const p = toUnit(column[indices[k]!]!) * n;
-    out[k] = p - p === 0 ? (p < 0 ? 0 : p > n ? n : p) : Number.NaN;
+    out[k - from] = p - p === 0 ? (p < 0 ? 0 : p > n ? n : p) : Number.NaN;
   }
+}
+
+/**
+ * Which of one block's members to keep: positions `xs`, `ys` of members
+ * `from` onward (`length` of them); kept members' indices go to `keep` from
+ * `m` on. Answers the new `m`.
+ */
+type Kernel = (
+  xs: Float64Array,
+  ys: Float64Array,
+  length: number,
+  indices: Uint32Array,
+  from: number,
+  keep: Uint32Array,
+  m: number,
+) => number;
+
+/** The loop of one gate shape over a block of positions. */
+function kernelOf(
+  gate: GateRecord,
+  test: (x: number, y: number) => number,
+  region: number,
+  outside: boolean,
+): Kernel {
+  const n = gate.resolution;
+  const up = gatePoints(gate).map(([x, y]): Point => [x, n - y]);
+  if (!usesY(gate)) {
+    // Ranges and bisectors read x alone.
+    const { x0, x1 } = bounds(up);
+    const xEnd = x1 < n ? x1 : Infinity;
+    const split = up[0]?.[0] ?? 0;
+    if (gate.type === 'bisector')
+      return (xs, _ys, length, indices, from, keep, m) => {
+        for (let k = 0; k < length; k++) {
+          const x = xs[k]!;
+          if (x === x && (x < split ? 0 : 1) === region) keep[m++] = indices[from + k]!;
+        }
+        return m;
+      };
+    return (xs, _ys, length, indices, from, keep, m) => {
+      for (let k = 0; k < length; k++) {
+        const x = xs[k]!;
+        if (x === x && (x >= x0 && x < xEnd) !== outside) keep[m++] = indices[from + k]!;
+      }
+      return m;
+    };
+  }
+  const centre = straightQuadCentre(gate);
+  if (gate.type === 'rectangle') {
+    const { x0, x1, y0, y1 } = bounds(up);
+    // A maximum on or beyond the far border holds the border (positions never pass it).
+    const xEnd = x1 < n ? x1 : Infinity;
+    const yEnd = y1 < n ? y1 : Infinity;
+    return (xs, ys, length, indices, from, keep, m) => {
+      for (let k = 0; k < length; k++) {
+        const x = xs[k]!;
+        const y = ys[k]!;
+        // NaN fails every comparison, so an event without numbers is neither inside nor outside.
+        if (x !== x || y !== y) continue;
+        if ((x >= x0 && x < xEnd && y >= y0 && y < yEnd) !== outside)
+          keep[m++] = indices[from + k]!;
+      }
+      return m;
+    };
+  }
+  if (centre) {
+    const [cx, cy] = [centre[0], n - centre[1]];
+    const edge = n * (1 - 1e-12);
+    return (xs, ys, length, indices, from, keep, m) => {
+      for (let k = 0; k < length; k++) {
+        let x = xs[k]!;
+        let y = ys[k]!;
+        if (x !== x || y !== y) continue;
+        if (x > edge) x = edge;
+        if (y > edge) y = edge;
+        if ((x < cx ? (y < cy ? 3 : 0) : y < cy ? 2 : 1) === region) keep[m++] = indices[from + k]!;
+      }
+      return m;
+    };
+  }
+  if (gate.type === 'polygon') {
+    const inside = polygonTest(up);
+    return (xs, ys, length, indices, from, keep, m) => {
+      for (let k = 0; k < length; k++) {
+        const x = xs[k]!;
+        const y = ys[k]!;
+        if (x !== x || y !== y) continue;
+        if (inside(x, y) !== outside) keep[m++] = indices[from + k]!;
+      }
+      return m;
+    };
+  }
+  return (xs, ys, length, indices, from, keep, m) => {
+    for (let k = 0; k < length; k++) {
+      const x = xs[k]!;
+      const y = ys[k]!;
+      if (x !== x || y !== y) continue;
+      if ((test(x, y) === region) !== outside) keep[m++] = indices[from + k]!;
+    }
+    return m;
+  };
+}
+
+/**
+ * A rectangle or range on linear axes, placed and tested in one loop that
+ * reads the columns (the commonest gate of a scatter plot): a member failing
+ * on x is never placed on y. The positions are those `positionsOf` gives.
+ * Null when an axis is not linear.
+ */
+function linearBox(
+  gate: GateRecord,
+  axes: GateAxes,
+  ax: Axis,
+  ay: Axis | null,
+  outside: boolean,
+  parent: Members,
+  keep: Uint32Array,
+): number | null {
+  const lx = ax.linear;
+  const ly = ay ? ay.linear : { min: 0, span: 1 };
+  if (!lx || !ly) return null;
+  const n = gate.resolution;
+  const { x0, x1, y0, y1 } = bounds(gatePoints(gate).map(([x, y]): Point => [x, n - y]));
+  // A maximum on or beyond the far border holds the border (positions never pass it).
+  const xEnd = x1 < n ? x1 : Infinity;
+  const yEnd = y1 < n ? y1 : Infinity;
+  const xs = axes.x.column;
+  const ys = ay ? axes.y!.column : null;
+  return boxLoop(
+    xs,
+    ys,
+    parent.indices,
+    keep,
+    outside,
+    Float64Array.of(n, x0, xEnd, y0, yEnd, lx.min, lx.span, ly.min, ly.span),
+  );
+}
+
+/**
+ * The loop of `linearBox`. Its numbers come in a Float64Array: read from
+ * there they are plain doubles to the compiler, and the loop runs several
+ * times faster than on the same numbers passed one by one.
+ */
+function boxLoop(
+  xs: Float64Array,
+  ys: Float64Array | null,
+  indices: Uint32Array,
+  keep: Uint32Array,
+  outside: boolean,
+  numbers: Float64Array,
+): number {
+  const n = numbers[0]!;
+  const x0 = numbers[1]!;
+  const xEnd = numbers[2]!;
+  const y0 = numbers[3]!;
+  const yEnd = numbers[4]!;
+  const xMin = numbers[5]!;
+  const xSpan = numbers[6]!;
+  const yMin = numbers[7]!;
+  const ySpan = numbers[8]!;
+  const count = indices.length;
+  let m = 0;
+  for (let k = 0; k < count; k++) {
+    const e = indices[k]!;
+    const px = ((xs[e]! - xMin) / xSpan) * n;
+    // Values that are no finite numbers are in no population, inside or outside.
+    if (px - px !== 0) continue;
+    // Math.min and Math.max keep the positions doubles, which keeps this loop fast.
+    const x = Math.min(Math.max(px, 0), n);
+    let inside = x >= x0 && x < xEnd;
+    if (ys) {
+      if (!inside && !outside) continue;
+      const py = ((ys[e]! - yMin) / ySpan) * n;
+      if (py - py !== 0) continue;
+      const y = Math.min(Math.max(py, 0), n);
+      inside = inside && y >= y0 && y < yEnd;
+    }
+    if (inside !== outside) keep[m++] = e;
+  }
+  return m;
 }
 
 /**
  * The events of the gate's population at `region` (0 for gates with one
  * population) among the parent's, or the parent's events outside it when the
  * gate keeps the events outside. Without axes (the sample lacks the gate's
- * channels) no event is inside. The members' positions are laid out once
- * per axis, then each gate shape has its own loop over them.
+ * channels) no event is inside. The members are placed on the plot and
+ * tested block by block, each gate shape with its own loop.
  */
 export function applyGate(
   gate: GateRecord,
@@ -403,7 +587,7 @@ export function applyGate(
 ): Members {
   const { indices, total } = parent;
   const count = indices.length;
-  const { xs, ys, keep } = scratchFor(count);
+  const keep = keepFor(count);
   let m = 0;
   const done = () => new Members(keep.slice(0, m), total);
   const outside =
@@ -420,63 +604,21 @@ export function applyGate(
   const test = regionTest(gate);
   if (!test || !axes || (usesY(gate) && !axes.y)) return done();
   const n = gate.resolution;
-  positionsOf(axes.x.column, axisOf(axes.x.transform, axes.x.range), n, indices, xs);
-  const up = gatePoints(gate).map(([x, y]): Point => [x, n - y]);
-  if (!usesY(gate)) {
-    // Ranges and bisectors read x alone.
-    const { x0, x1 } = bounds(up);
-    const open = x1 < n;
-    const split = up[0]?.[0] ?? 0;
-    const bisector = gate.type === 'bisector';
-    for (let k = 0; k < count; k++) {
-      const x = xs[k]!;
-      if (x !== x) continue;
-      const inside = bisector ? (x < split ? 0 : 1) === region : x >= x0 && (!open || x < x1);
-      if (inside !== outside) keep[m++] = indices[k]!;
+  const ax = axisOf(axes.x.transform, axes.x.range);
+  const ay = usesY(gate) ? axisOf(axes.y!.transform, axes.y!.range) : null;
+  if (gate.type === 'rectangle' || gate.type === 'range') {
+    const fused = linearBox(gate, axes, ax, ay, outside, parent, keep);
+    if (fused !== null) {
+      m = fused;
+      return done();
     }
-    return done();
   }
-  positionsOf(axes.y!.column, axisOf(axes.y!.transform, axes.y!.range), n, indices, ys);
-  const centre = straightQuadCentre(gate);
-  if (gate.type === 'rectangle') {
-    const { x0, x1, y0, y1 } = bounds(up);
-    // A maximum on or beyond the far border holds the border (positions never pass it).
-    const xEnd = x1 < n ? x1 : Infinity;
-    const yEnd = y1 < n ? y1 : Infinity;
-    for (let k = 0; k < count; k++) {
-      const x = xs[k]!;
-      const y = ys[k]!;
-      // NaN fails every comparison, so an event without numbers is neither inside nor outside.
-      if (x !== x || y !== y) continue;
-      const inside = x >= x0 && x < xEnd && y >= y0 && y < yEnd;
-      if (inside !== outside) keep[m++] = indices[k]!;
-    }
-  } else if (centre) {
-    const [cx, cy] = [centre[0], n - centre[1]];
-    const edge = n * (1 - 1e-12);
-    for (let k = 0; k < count; k++) {
-      let x = xs[k]!;
-      let y = ys[k]!;
-      if (x !== x || y !== y) continue;
-      if (x > edge) x = edge;
-      if (y > edge) y = edge;
-      if ((x < cx ? (y < cy ? 3 : 0) : y < cy ? 2 : 1) === region) keep[m++] = indices[k]!;
-    }
-  } else if (gate.type === 'polygon') {
-    const inside = polygonTest(up);
-    for (let k = 0; k < count; k++) {
-      const x = xs[k]!;
-      const y = ys[k]!;
-      if (x !== x || y !== y) continue;
-      if (inside(x, y) !== outside) keep[m++] = indices[k]!;
-    }
-  } else {
-    for (let k = 0; k < count; k++) {
-      const x = xs[k]!;
-      const y = ys[k]!;
-      if (x !== x || y !== y) continue;
-      if ((test(x, y) === region) !== outside) keep[m++] = indices[k]!;
-    }
+  const kernel = kernelOf(gate, test, region, outside);
+  for (let from = 0; from < count; from += BLOCK) {
+    const to = Math.min(count, from + BLOCK);
+    positionsOf(axes.x.column, ax, n, indices, from, to, blockXs);
+    if (ay) positionsOf(axes.y!.column, ay, n, indices, from, to, blockYs);
+    m = kernel(blockXs, blockYs, to - from, indices, from, keep, m);
   }
   return done();
 }

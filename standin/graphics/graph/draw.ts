@@ -2,7 +2,7 @@ import { axisTicks, drawText, textHeight, textWidth } from './axisLabels.ts';
 import { paletteColor } from './palettes.ts';
 import { packColor, parseColor, Raster, type Rgb } from './raster.ts';
 import type { GraphRequest } from './request.ts';
-import { makeScale } from '../../lib/axisScale.ts';
+import { makeScale, type Scale } from '../../lib/axisScale.ts';
 import type { SampleEvents } from '../../lib/sampleEvents.ts';
 
 /**
@@ -36,18 +36,51 @@ export function plotArea(req: Pick<GraphRequest, 'size' | 'showXAxis' | 'showYAx
 const binOfPixel = (pixel: number, pixels: number, bins: number) =>
   Math.floor((pixel * bins) / pixels);
 
-const clampBin = (t: number, bins: number) => Math.min(bins - 1, Math.max(0, Math.floor(t * bins)));
+/** A layer's events: their indices into the columns (null: every event) and their count. */
+interface Kept {
+  indices: Uint32Array | null;
+  count: number;
+}
+
+/**
+ * The bin (0..bins−1) of each kept event's value on a scale, written into
+ * `out`, straight from the column (no list of positions in between); −1 for
+ * a value that has no position.
+ */
+function binsOf(
+  kept: Kept & { offset: number },
+  column: Float64Array,
+  scale: Scale,
+  bins: number,
+  out: Int32Array,
+) {
+  const { indices, count, offset } = kept;
+  for (let k = 0; k < count; k++) {
+    const t = scale(column[indices ? indices[k]! : offset + k]!) * bins;
+    out[k] = t >= bins - 1 ? bins - 1 : t >= 0 ? Math.floor(t) : t < 0 ? 0 : -1;
+  }
+}
+
+/** Bins are worked out this many events at a time. */
+const SLICE = 65536;
 
 function drawHistogram(
   r: Raster,
   area: ReturnType<typeof plotArea>,
-  xs: number[],
+  kept: Kept,
+  x: Float64Array,
+  xScale: Scale,
   req: GraphRequest,
 ): number {
   // Binned at the finer of the grid and the picture, so that no bin falls between pixels.
   const bins = Math.min(req.bins, area.w);
   const counts = new Float64Array(bins);
-  for (const t of xs) counts[clampBin(t, bins)]! += 1;
+  const slice = new Int32Array(Math.min(SLICE, kept.count));
+  for (let from = 0; from < kept.count; from += SLICE) {
+    const part = sliceOf(kept, from);
+    binsOf(part, x, xScale, bins, slice);
+    for (let k = 0; k < part.count; k++) if (slice[k]! >= 0) counts[slice[k]!]! += 1;
+  }
   const top = counts.reduce((a, b) => Math.max(a, b), 1);
   const color = parseColor(req.pointColor, paletteColor(req.palette, 0.1));
   for (let px = 0; px < area.w; px++) {
@@ -58,18 +91,37 @@ function drawHistogram(
   return top;
 }
 
+/** Kept events `from` to `from + SLICE` (every event: a count from `from`, by an offset). */
+function sliceOf(kept: Kept, from: number): Kept & { offset: number } {
+  const count = Math.min(SLICE, kept.count - from);
+  return kept.indices
+    ? { indices: kept.indices.subarray(from, from + count), count, offset: 0 }
+    : { indices: null, count, offset: from };
+}
+
 function drawDensity(
   r: Raster,
   area: ReturnType<typeof plotArea>,
-  xs: number[],
-  ys: number[],
+  kept: Kept,
+  x: Float64Array,
+  y: Float64Array,
+  xScale: Scale,
+  yScale: Scale,
   req: GraphRequest,
 ) {
   const bx = Math.min(req.bins, area.w);
   const by = Math.min(req.bins, area.h);
   const counts = new Float64Array(bx * by);
-  for (let i = 0; i < xs.length; i++) {
-    counts[clampBin(1 - ys[i]!, by) * bx + clampBin(xs[i]!, bx)]! += 1;
+  const columns = new Int32Array(Math.min(SLICE, kept.count));
+  const rows = new Int32Array(Math.min(SLICE, kept.count));
+  // Rows count from the top: the bin of 1 − position.
+  const down: Scale = (v) => 1 - yScale(v);
+  for (let from = 0; from < kept.count; from += SLICE) {
+    const part = sliceOf(kept, from);
+    binsOf(part, x, xScale, bx, columns);
+    binsOf(part, y, down, by, rows);
+    for (let k = 0; k < part.count; k++)
+      if (rows[k]! >= 0 && columns[k]! >= 0) counts[rows[k]! * bx + columns[k]!]! += 1;
   }
   const dots = req.plotType === 'dotplot';
   const dotColor = packColor(parseColor(req.pointColor, [0, 0, 255]));
@@ -87,7 +139,7 @@ function drawDensity(
     }
     return color;
   };
-  const columns = Int32Array.from({ length: area.w }, (_, px) => binOfPixel(px, area.w, bx));
+  const pixelBins = Int32Array.from({ length: area.w }, (_, px) => binOfPixel(px, area.w, bx));
   // Only pixels inside the picture are drawn (a plot area can overhang a picture of 1 or 2 px).
   const width = Math.min(area.w, r.width - area.x);
   const height = Math.min(area.h, r.height - area.y);
@@ -95,7 +147,7 @@ function drawDensity(
     const row = binOfPixel(py, area.h, by) * bx;
     const line = (area.y + py) * r.width + area.x;
     for (let px = 0; px < width; px++) {
-      const c = counts[row + columns[px]!]!;
+      const c = counts[row + pixelBins[px]!]!;
       if (c !== 0) r.pixels[line + px] = colorOf(c);
     }
   }
@@ -161,9 +213,6 @@ function drawAxes(
   }
 }
 
-/** Every event of a sample, in file order. */
-const everyEvent = (count: number) => Uint32Array.from({ length: count }, (_, e) => e);
-
 /**
  * Draws the density plot (or histogram, or dot plot) of the population's
  * events (`members`, null for every event), then the highlighted events
@@ -185,32 +234,33 @@ export function drawGraph(
     const xScale = makeScale(req.xTransform, events.range(req.x));
     const yScale = req.y ? makeScale(req.yTransform, events.range(req.y)) : undefined;
     const layers = [
-      { kept: members ?? everyEvent(events.count), x: xColumn, y: yColumn, layer: req },
+      {
+        kept: { indices: members, count: members ? members.length : events.count },
+        x: xColumn,
+        y: yColumn,
+        layer: req,
+      },
     ];
     const hx = highlight?.events.column(req.x);
     const hy = req.y ? highlight?.events.column(req.y) : undefined;
     if (highlight && hx) {
       const color = req.highlightColor ?? 'red';
       layers.push({
-        kept: highlight.indices ?? everyEvent(highlight.events.count),
+        kept: {
+          indices: highlight.indices,
+          count: highlight.indices ? highlight.indices.length : highlight.events.count,
+        },
         x: hx,
         y: hy,
         layer: { ...req, pointColor: color, plotType: yColumn ? 'dotplot' : 'histogram' },
       });
     }
     layers.forEach(({ kept, x, y, layer }, at) => {
-      const xs = Array.from(kept, (e) => xScale(x[e]!));
       if (y && yScale && layer.plotType !== 'histogram') {
-        drawDensity(
-          r,
-          area,
-          xs,
-          Array.from(kept, (e) => yScale(y[e]!)),
-          layer,
-        );
+        drawDensity(r, area, kept, x, y, xScale, yScale, layer);
       } else {
         // The axis labels follow the first layer's histogram.
-        const top = drawHistogram(r, area, xs, layer);
+        const top = drawHistogram(r, area, kept, x, xScale, layer);
         if (at === 0) histogramTop = top;
       }
     });
