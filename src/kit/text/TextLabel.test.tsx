@@ -8,6 +8,15 @@ import {
 import { TextLabel } from './TextLabel';
 
 describe('TextLabel', () => {
+  it.each([
+    [{ multiline: true }, 'pre-line'],
+    [{ multiline: true, wrapText: true }, 'pre-line'],
+    [{ wrapText: true }, 'normal'],
+  ])('%j lays lines out with white-space %s', (flags, whiteSpace) => {
+    render(<TextLabel text={'a\nb'} data-test="lines" {...flags} />);
+    expect(screen.getByTestId('lines').style.whiteSpace).toBe(whiteSpace);
+  });
+
   it('shows text before children and marks its states', () => {
     render(
       <TextLabel data-test="t" text="Given" error disabled>

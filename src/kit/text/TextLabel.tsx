@@ -80,7 +80,10 @@ export function TextLabel(props: TextLabelProps) {
     ...(emphasis ? { fontWeight: 600 } : {}),
     ...(truncate ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : {}),
     ...(multiline && !truncate ? { whiteSpace: 'pre-line' } : {}),
-    ...(wrapText && !truncate ? { overflowWrap: 'anywhere', whiteSpace: 'normal' } : {}),
+    // Wrapping keeps a multi-line text's own line breaks.
+    ...(wrapText && !truncate
+      ? { overflowWrap: 'anywhere', whiteSpace: multiline ? 'pre-line' : 'normal' }
+      : {}),
     ...(colorOf(props) ? { color: colorOf(props) } : {}),
     ...style,
   };

@@ -14,6 +14,7 @@ import {
   type PopulationEntry,
   type StatisticDialogMode,
   type StatisticRequest,
+  withPercentileChosen,
 } from './statisticRequests';
 
 export interface StatisticSelectorProps {
@@ -124,7 +125,8 @@ export function StatisticSelector({
             placeholder="enter percentile"
             disabled={disabled}
             onChange={() => {
-              if (!labels.includes('Percentile')) setLabels([...labels, 'Percentile']);
+              const next = withPercentileChosen(labels, isMultiSelect);
+              if (next !== labels) setLabels(next);
             }}
             onSubmit={(v) => setPercentile(Math.round(v))}
           />

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildRequests, countLine, type RequestChoice } from './statisticRequests';
+import {
+  buildRequests,
+  countLine,
+  withPercentileChosen,
+  type RequestChoice,
+} from './statisticRequests';
 
 const pops = [
   { name: 'P1', populationId: 'p1' },
@@ -64,5 +69,19 @@ describe('statistic column requests', () => {
       '1 statistic column will be added to samples table.',
     );
     expect(countLine(2, 'keyword', false)).toBe('2 keyword columns will be added to the table.');
+  });
+});
+
+describe('typing a percentile', () => {
+  it.each([
+    [[], true, ['Percentile']],
+    [['Median'], true, ['Median', 'Percentile']],
+    [['Median', 'Percentile'], true, ['Median', 'Percentile']],
+    // One statistic at most: the percentile takes the place of the one chosen.
+    [[], false, ['Percentile']],
+    [['Median'], false, ['Percentile']],
+    [['Percentile'], false, ['Percentile']],
+  ] as const)('with %j chosen (several: %s) gives %j', (labels, multi, chosen) => {
+    expect(withPercentileChosen(labels, multi)).toEqual(chosen);
   });
 });

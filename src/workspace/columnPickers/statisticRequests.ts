@@ -119,3 +119,16 @@ export const pickerTexts = (mode: StatisticDialogMode) =>
         parameterLabel: 'Select parameters for parametric statistics',
         status: (n: number, inDialog: boolean) => countLine(n, 'statistic', inDialog),
       };
+
+/**
+ * The statistics chosen once a percentile is typed: "Percentile" joins the
+ * others when several may be chosen, and replaces the choice when only one may.
+ */
+export function withPercentileChosen(
+  labels: readonly string[],
+  isMultiSelect: boolean,
+): readonly string[] {
+  if (!isMultiSelect)
+    return labels.length === 1 && labels[0] === 'Percentile' ? labels : ['Percentile'];
+  return labels.includes('Percentile') ? labels : [...labels, 'Percentile'];
+}

@@ -50,8 +50,12 @@ describe('filtering the keywords table', () => {
     ['donor', 'byValue', ['File Name', 'DONOR']],
     ['cells', 'byValue', ['File Name', 'Panel']],
     ['contrl', 'byValue', ['File Name', 'TREATMENT']],
-    // Nothing scores above 0 except the first column, which is not scored: the others tie at 0.
+    // Nothing scores above 0: every column ties at 0.
     ['qqqqqq', 'byValue', ['File Name', 'DONOR', 'TREATMENT', 'CD3', 'Panel']],
+    // The best score in the first column alone leaves the first column alone.
+    ['b.fcs', 'byValue', ['File Name']],
+    ['a.fsc', 'byValue', ['File Name']],
+    ['file nam', 'byName', ['File Name']],
     // A one-character name filter is an exact-case test.
     ['C', 'byName', ['File Name', 'CD3']],
     ['c', 'byName', ['File Name']],

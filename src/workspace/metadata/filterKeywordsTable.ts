@@ -2,12 +2,13 @@ import { normalizedScore, normalizeForMatch, substringDistance } from './fuzzySc
 import type { KeywordsTableRecord } from './keywordsTableRecord';
 
 /**
- * The keywords table's filter. By value: every cell is scored against the
- * text and the columns holding a cell with the best score are kept. By name:
- * a one-character text keeps the columns whose label contains it (exact
- * case); a longer one keeps the columns whose label scores best. The first
- * column is always kept, columns keep their order and every row keeps the
- * cells of the kept columns.
+ * The keywords table's filter. By value: every cell (the first column's
+ * too) is scored against the text and the columns holding a cell with the
+ * best score are kept. By name: a one-character text keeps the columns whose
+ * label contains it (exact case); a longer one keeps the columns whose label
+ * scores best. The first column is always kept, so when the best score is
+ * there alone (a file name), the first column alone remains. Columns keep
+ * their order and every row keeps the cells of the kept columns.
  *
  * Filtering by value runs on every keystroke over tables of a thousand
  * samples and hundreds of keywords, so the distinct normalised values of a
@@ -21,7 +22,7 @@ export type KeywordSearchMode = 'byName' | 'byValue';
 
 interface ValueIndex {
   values: string[];
-  /** Column indices (after the first) each value appears in. */
+  /** Column indices each value appears in. */
   columns: number[][];
 }
 
@@ -32,7 +33,7 @@ function valueIndex(table: KeywordsTableRecord): ValueIndex {
   if (cached) return cached;
   const byValue = new Map<string, Set<number>>();
   for (const row of table.data) {
-    for (let c = 1; c < row.length; c++) {
+    for (let c = 0; c < row.length; c++) {
       const value = normalizeForMatch(String(row[c] ?? ''));
       let set = byValue.get(value);
       if (!set) byValue.set(value, (set = new Set()));
@@ -44,7 +45,7 @@ function valueIndex(table: KeywordsTableRecord): ValueIndex {
   return index;
 }
 
-/** Column indices (after the first) holding a cell with the best score. */
+/** Column indices holding a cell with the best score. */
 function bestValueColumns(table: KeywordsTableRecord, text: string): Set<number> {
   const { values, columns } = valueIndex(table);
   const pattern = normalizeForMatch(text);
@@ -80,7 +81,6 @@ function bestNameColumns(table: KeywordsTableRecord, text: string): Set<number> 
   const pattern = normalizeForMatch(text);
   let best = -1;
   labels.forEach((label, i) => {
-    if (i === 0) return;
     const score = normalizedScore(pattern, normalizeForMatch(label));
     if (score > best) {
       best = score;

@@ -7,7 +7,11 @@
  */
 import type { OpenDialogOptions } from '../../shell/shellApi';
 import type { Toast } from '../../store/notificationStore';
-import { importSuccessMessage, importWarnings } from './keywordImportReport';
+import {
+  IMPORT_NOTHING_CHANGED,
+  importSuccessMessage,
+  importWarnings,
+} from './keywordImportReport';
 import type { PendingKeywordEdit } from './keywordsTableRecord';
 
 type Answer = Record<string, unknown> | undefined;
@@ -96,8 +100,11 @@ export async function importKeywordsFromCsv(
     const answer = (await deps.upsertKeywords({ analysisId, keywordsFiles: files, mappingKeyword }))
       ?.upsertKeywords as { added?: number; modified?: number; errorCodes?: number[] } | undefined;
     const message = importSuccessMessage(answer?.added ?? 0, answer?.modified ?? 0);
+    const codes = answer?.errorCodes ?? [];
     if (message) deps.successToast({ title: 'Success', message });
-    for (const warning of importWarnings(answer?.errorCodes ?? [])) {
+    else if (codes.length === 0)
+      deps.successToast({ title: 'Success', message: IMPORT_NOTHING_CHANGED });
+    for (const warning of importWarnings(codes)) {
       deps.warningToast({ title: 'Warning', message: warning });
     }
   } catch (error) {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { importSuccessMessage, importWarnings } from './keywordImportReport';
+import type { Answer } from '../../api/queries/engineRequest';
+import { importKeywordsFromCsv, type KeywordFlowDeps } from './keywordFlows';
+import {
+  IMPORT_NOTHING_CHANGED,
+  importSuccessMessage,
+  importWarnings,
+} from './keywordImportReport';
 
 describe('keyword import report', () => {
   it('says what was added and updated, each line only when not zero', () => {
@@ -19,5 +25,47 @@ describe('keyword import report', () => {
       'Keyword value was empty',
       'CSV not found',
     ]);
+  });
+});
+
+describe('importing keyword files', () => {
+  function deps(answer: Answer | Error) {
+    const told: string[] = [];
+    const flow: KeywordFlowDeps = {
+      upsertKeywords: async () => {
+        if (answer instanceof Error) throw answer;
+        return { upsertKeywords: answer };
+      },
+      removeKeywords: async () => ({}),
+      showOpenDialog: async () => ['a.csv'],
+      setProcessing: async () => void told.push('processing'),
+      clearModals: async () => void told.push('cleared'),
+      successToast: (t) => void told.push(`success: ${t.message}`),
+      warningToast: (t) => void told.push(`warning: ${t.message}`),
+      errorToast: (t) => void told.push(`error: ${t.title}: ${t.message}`),
+    };
+    return { flow, told };
+  }
+
+  it.each([
+    [{ added: 0, modified: 0, errorCodes: [] }, [`success: ${IMPORT_NOTHING_CHANGED}`]],
+    [
+      { added: 2, modified: 0, errorCodes: [334, 334] },
+      [
+        'success: 2 keywords Added',
+        'warning: Sample named by more than one row (the last row is used) 2 times',
+      ],
+    ],
+    [{ added: 0, modified: 0, errorCodes: [307] }, ['warning: Header is malformed']],
+    [
+      new Error('big.csv is over 20 MB, the largest keyword file that is read'),
+      [
+        'error: Could not import keywords: big.csv is over 20 MB, the largest keyword file that is read',
+      ],
+    ],
+  ] as const)('answer %j tells %j and clears the processing message', async (answer, toasts) => {
+    const { flow, told } = deps(answer as Answer | Error);
+    await importKeywordsFromCsv(flow, 'an', 'WELL ID');
+    expect(told).toEqual(['processing', ...toasts, 'cleared']);
   });
 });

@@ -6,7 +6,11 @@ const codeMessages: Readonly<Record<number, string>> = {
   330: 'Mapping keyword not found',
   332: 'CSV not found',
   333: 'Keyword value was empty',
+  334: 'Sample named by more than one row (the last row is used)',
 };
+
+/** Told when an import wrote nothing new and met no problem (the same file again). */
+export const IMPORT_NOTHING_CHANGED = 'Nothing changed: the samples already hold these values';
 
 /** The message of an import error code; codes without one give the empty message. */
 export const importCodeMessage = (code: number) => codeMessages[code] ?? '';

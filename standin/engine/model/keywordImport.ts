@@ -1,3 +1,5 @@
+import { basename } from 'node:path';
+import { GraphQLError } from 'graphql';
 import Papa from 'papaparse';
 import { readDataFile } from '../../lib/dataFile.ts';
 import {
@@ -21,11 +23,15 @@ import type { AnalysisRecord, SampleRecord } from './types.ts';
  * - 330 the mapping keyword is no keyword of the samples, or a row's mapping
  *   value belongs to no sample;
  * - 332 the file does not exist or lies outside the data root;
- * - 333 a value of a row is empty.
+ * - 333 a value of a row is empty;
+ * - 334 a sample is named by more than one row (the last row's values are
+ *   the ones written; each sample's keyword counts once, and the code is
+ *   given once per such sample, so a file of many repeats stays a short answer).
  *
  * A file with a file-wide problem (307, 332, 330 for the keyword itself)
  * means nothing of the import is written; a row or cell problem skips only
- * that row or cell.
+ * that row or cell. A file that is not UTF-8 text, or is over the size
+ * limit, refuses the whole import with a message that says so.
  */
 
 export const ImportCode = {
@@ -34,10 +40,12 @@ export const ImportCode = {
   MappingNotFound: 330,
   CsvNotFound: 332,
   EmptyValue: 333,
+  RowRepeated: 334,
 } as const;
 
-/** The largest file read (larger ones are refused as not found). */
-const MAX_BYTES = 20 * 1024 * 1024;
+/** The largest file read. */
+export const MAX_KEYWORD_FILE_BYTES = 20 * 1024 * 1024;
+const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 class FileProblem extends Error {
   constructor(readonly code: number) {
@@ -46,11 +54,17 @@ class FileProblem extends Error {
 }
 
 function readCsv(dataRoot: string, path: string): string[][] {
+  const name = basename(path);
   let bytes: Buffer;
   try {
     // Regular files only, checked against a swap between the check and the read.
-    bytes = readDataFile(dataRoot, path, MAX_BYTES);
-  } catch {
+    bytes = readDataFile(dataRoot, path, MAX_KEYWORD_FILE_BYTES);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EFBIG') {
+      throw new GraphQLError(
+        `${name} is over ${megabytes(MAX_KEYWORD_FILE_BYTES)}, the largest keyword file that is read`,
+      );
+    }
     throw new FileProblem(ImportCode.CsvNotFound);
   }
   if (bytes.includes(0)) throw new FileProblem(ImportCode.HeaderMalformed);
@@ -58,7 +72,9 @@ function readCsv(dataRoot: string, path: string): string[][] {
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    throw new FileProblem(ImportCode.HeaderMalformed);
+    throw new GraphQLError(
+      `${name} is not UTF-8 text (it may be saved as Latin-1 or another encoding): save it as UTF-8 CSV and import it again`,
+    );
   }
   const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: 'greedy' });
   if (parsed.errors.length > 0 || parsed.data.length === 0) {
@@ -113,6 +129,10 @@ export function csvWrites(
     if (list) list.push(s);
     else byMapping.set(value, [s]);
   }
+  // The last row of a sample's mapping value wins; an earlier one is overwritten.
+  const written = new Map<SampleRecord, Map<string, string>>();
+  const rowSeen = new Set<SampleRecord>();
+  const repeated = new Set<SampleRecord>();
   for (const file of files) {
     try {
       const [header = [], ...rows] = readCsv(dataRoot, file);
@@ -132,11 +152,19 @@ export function csvWrites(
           );
           continue;
         }
+        const sample = samples[0]!;
+        if (rowSeen.has(sample) && !repeated.has(sample)) {
+          repeated.add(sample);
+          errorCodes.push(ImportCode.RowRepeated);
+        }
+        rowSeen.add(sample);
+        let values = written.get(sample);
+        if (!values) written.set(sample, (values = new Map()));
         names.forEach((name, i) => {
           if (i === key || name === FILE_NAME) return;
           const cell = trimmed(row[i] ?? '');
           if (cell === '') errorCodes.push(ImportCode.EmptyValue);
-          else writes.push({ sample: samples[0]!, name, value: cell });
+          else values.set(name, cell);
         });
       }
     } catch (error) {
@@ -145,5 +173,9 @@ export function csvWrites(
       fileProblem = true;
     }
   }
-  return { writes: fileProblem ? [] : writes, errorCodes };
+  if (fileProblem) return { writes, errorCodes };
+  for (const [sample, values] of written) {
+    for (const [name, value] of values) writes.push({ sample, name, value });
+  }
+  return { writes, errorCodes };
 }

@@ -123,4 +123,46 @@ describe('keyword values in the engine', () => {
     expect(t.data[0][at('Note')]).toBe('\tindented');
     expect(t.data[samples.length - 1][at('C2999')]).toBe(`${samples.length - 1}.2999`);
   });
+
+  describe('a keyword file', () => {
+    const importFile = (name: string) =>
+      engine.ok(UPSERT, { input: { analysisId, keywordsFiles: [name], mappingKeyword: '$FIL' } });
+    const refusal = (name: string) =>
+      engine.failure(UPSERT, {
+        input: { analysisId, keywordsFiles: [name], mappingKeyword: '$FIL' },
+      });
+
+    it('counts each sample keyword once, warns once per sample named by several rows and changes nothing the second time', async () => {
+      const [a, b, c] = samples;
+      const rows = [['$FIL', 'Lot']];
+      // A's row three times (the last one wins), B's once, C's twice.
+      for (const lot of ['L1', 'L2', 'L3']) rows.push([a!.name, lot]);
+      rows.push([b!.name, 'L9'], [c!.name, 'L4'], [c!.name, 'L5']);
+      writeFileSync(join(engine.dataRoot, 'lots.csv'), Papa.unparse(rows));
+      expect((await importFile('lots.csv')).upsertKeywords).toEqual({
+        added: 3,
+        modified: 0,
+        errorCodes: [334, 334],
+      });
+      const t = await table();
+      const lot = t.columns.findIndex((c: Answer) => c.id === 'Lot');
+      expect(t.data.map((row: string[]) => row[lot]).slice(0, 3)).toEqual(['L3', 'L9', 'L5']);
+      const again = (await importFile('lots.csv')).upsertKeywords;
+      expect(again).toEqual({ added: 0, modified: 0, errorCodes: [334, 334] });
+    });
+
+    it('not UTF-8 or over the size limit is refused with a message that says so', async () => {
+      const latin1 = Buffer.from(`$FIL,Note\n${samples[0]!.name},caf\xe9\n`, 'latin1');
+      writeFileSync(join(engine.dataRoot, 'latin1.csv'), latin1);
+      expect(await refusal('latin1.csv')).toMatch(/^latin1\.csv is not UTF-8 text/);
+      writeFileSync(join(engine.dataRoot, 'big.csv'), Buffer.alloc(20 * 1024 * 1024 + 1, 0x41));
+      expect(await refusal('big.csv')).toBe(
+        'big.csv is over 20 MB, the largest keyword file that is read',
+      );
+      // Exactly at the limit the file is read (and found malformed: no mapping column).
+      writeFileSync(join(engine.dataRoot, 'edge.csv'), Buffer.alloc(20 * 1024 * 1024, 0x41));
+      expect((await importFile('edge.csv')).upsertKeywords.errorCodes).toEqual([307]);
+      expect((await importFile('missing.csv')).upsertKeywords.errorCodes).toEqual([332]);
+    });
+  });
 });
