@@ -47,6 +47,23 @@ describe('the Graphs panel properties view', () => {
       true,
     );
 
+    // A background colour picked in the free chooser (a press and release in
+    // its colour field, no swatch) draws the picture on that colour.
+    expect(await plotSrc()).toMatch(/background_color=#ffffff/i);
+    await byTest(s.page, 'plot-settings-background-color')
+      .locator('[data-test="color-picker-button"]')
+      .click();
+    const field = byTest(s.page, 'plot-settings-background-color-palette')
+      .locator('.react-colorful__saturation')
+      .first();
+    await field.waitFor();
+    const f = (await field.boundingBox())!;
+    expect(f.y + f.height).toBeLessThanOrEqual(s.page.viewportSize()!.height);
+    await s.page.mouse.click(f.x + f.width * 0.9, f.y + f.height * 0.1);
+    await poll(plotSrc).not.toMatch(/background_color=#ffffff/i);
+    expect(await plotSrc()).toMatch(/background_color=#/i);
+    await s.page.keyboard.press('Escape');
+
     // Parameters: the y axis shows CD8, and the summary line says so.
     await byTest(s.page, 'parameters-panel-navbar-button').click();
     await byTest(s.page, 'parameter-panel-radio-y').click();

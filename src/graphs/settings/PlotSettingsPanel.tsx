@@ -1,5 +1,6 @@
 import { Checkbox } from '../../kit/checkbox/Checkbox';
 import { ColorPicker } from '../../kit/colorPicker/ColorPicker';
+import { cssColor } from '../../kit/colorPicker/colorText';
 import { NumberInput } from '../../kit/numberInput/NumberInput';
 import { Divider } from '../../kit/panels/Divider';
 import { Select } from '../../kit/select/Select';
@@ -63,6 +64,13 @@ export function PlotSettingsPanel({
     if (!plot) return;
     setPlot({ ...plot, ...changed });
     onChangePlotSettings?.(changed);
+  };
+  // A colour is reported once per committed change: a swatch, a typed value,
+  // the free chooser's release or the palette closing on a new colour.
+  const changeColor = (field: 'pointColor' | 'backgroundColor', color: string) => {
+    const before = plot?.[field];
+    if (before === undefined || cssColor(before) !== cssColor(color))
+      changePlot({ [field]: color });
   };
   const changeGate = (changed: GateSettings) => {
     setGate({ ...gate, ...changed });
@@ -158,9 +166,7 @@ export function PlotSettingsPanel({
             freeform
             disableAddSwatch
             enableAlpha={mode === 'overlay'}
-            onChange={(color, palette) =>
-              palette !== undefined && changePlot({ pointColor: color })
-            }
+            onSubmit={(color) => changeColor('pointColor', color)}
           />
         )}
         {offers.has('backgroundColor') && (
@@ -170,9 +176,7 @@ export function PlotSettingsPanel({
             color={plot?.backgroundColor}
             freeform
             disableAddSwatch
-            onChange={(color, palette) =>
-              palette !== undefined && changePlot({ backgroundColor: color })
-            }
+            onSubmit={(color) => changeColor('backgroundColor', color)}
           />
         )}
       </div>

@@ -48,6 +48,34 @@ describe('PlotSettingsPanel', () => {
     expect(screen.queryByTestId('plot-settings-color-palette')).toBeNull();
   });
 
+  it('reports a committed colour once, and nothing when the palette closes on the same colour', () => {
+    const onChange = vi.fn();
+    render(
+      <PlotSettingsPanel
+        initialPlotSettings={{
+          plotType: 'DotPlot',
+          pointColor: '#00ccff',
+          backgroundColor: '#ffffff',
+        }}
+        onChangePlotSettings={onChange}
+      />,
+    );
+    const open = (testId: string) =>
+      fireEvent.mouseDown(within(screen.getByTestId(testId)).getByTestId('color-picker-button'), {
+        button: 0,
+      });
+    open('plot-settings-background-color');
+    open('plot-settings-background-color');
+    expect(onChange).not.toHaveBeenCalled();
+    open('plot-settings-point-color');
+    const field = within(screen.getByTestId('plot-settings-point-color-palette')).getByTestId(
+      'color-value-input',
+    );
+    fireEvent.change(field, { target: { value: '#112233' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(onChange.mock.calls).toEqual([[{ pointColor: '#112233' }]]);
+  });
+
   it('disables type and resolution without a plot type, and shows no type-dependent control', () => {
     render(<PlotSettingsPanel initialPlotSettings={{}} />);
     expect(screen.getByTestId('plot-settings-plot-type').dataset.disabled).toBe('true');
