@@ -17,6 +17,7 @@ type GraphAnswer = {
   analysisId: string;
   gates?: {
     labels: string[];
+    isPivoted?: boolean;
     geometry: { vertices: [number, number][] };
     populations: { count: number }[];
   }[];
@@ -319,6 +320,33 @@ describe('the Graphs panel primary graph', () => {
     await poll(async () => (await menuTexts())[0]).toBe('Delete Lymphocytes');
     await s.page.keyboard.press('Escape');
     await poll(() => byTest(s.page, 'context-menu').count()).toBe(0);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('shows the rectangle mirrored on the transposed plot, where it is still picked by its menu', async () => {
+    await byTest(s.page, 'pivot-axes-icon-button').click();
+    await poll(src).toMatch(/x=SSC-A.*y=FSC-A/);
+    await loaded();
+    // On the swapped plot a grid point (x, y) lies at (256 - y, 256 - x).
+    const turned = lymphocytes.vertices.map(([x, y]): [number, number] => [256 - y, 256 - x]);
+    await poll(() => lastGate('Lymphocytes')?.geometry.vertices).toEqual(turned);
+    expect(lastGate('Lymphocytes')?.isPivoted).toBe(true);
+    expect(await axisValue('x')).toBe('SSC-A');
+
+    const box = (await canvas().boundingBox())!;
+    const [x, y] = turned.reduce(([a, b], [vx, vy]) => [a + vx / 2, b + vy / 2], [0, 0]);
+    await s.page.mouse.click(box.x + (x * box.width) / 256, box.y + (y * box.height) / 256, {
+      button: 'right',
+    });
+    const menu = byTest(s.page, 'context-menu');
+    await poll(
+      async () => (await menu.locator('li.kit-context-menu-row').first().textContent()) ?? '',
+    ).toBe('Delete Lymphocytes');
+    const item = (await menu.boundingBox())!;
+    expect(item.y).toBeGreaterThanOrEqual(0);
+    expect(item.y + item.height).toBeLessThanOrEqual(s.page.viewportSize()!.height);
+    await s.page.keyboard.press('Escape');
+    await poll(() => menu.count()).toBe(0);
     expect(s.pageErrors).toEqual([]);
   });
 });

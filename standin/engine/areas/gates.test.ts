@@ -107,6 +107,120 @@ describe('gates through the engine protocol', () => {
     expect(curly.geometry.quadVertices.right.at(-1)).toEqual([768, 256 - 0.256 * 512]);
   });
 
+  it('answers gates on the swapped axes mirrored about the diagonal, and turns edits made there back', async () => {
+    const swapped = async (res: string) =>
+      (
+        await engine.ok(GET_GRAPH, {
+          analysisId,
+          graph: {
+            populations: [{ populationId: root, sampleId }],
+            res,
+            plotSettings: [
+              {
+                xAxis: { parameter: 'SSC-A', type: 'Parameter' },
+                yAxis: { parameter: 'FSC-A', type: 'Parameter' },
+              },
+            ],
+          },
+        })
+      ).graph.gates as Record<string, any>[]; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const box: [number, number][] = [
+      [10, 40],
+      [100, 200],
+    ];
+    await create({ id: 'p-box', name: 'Box', type: 'rectangle', geometry: { vertices: box } });
+    await create({
+      id: 'p-ell',
+      name: 'Ell',
+      type: 'ellipse',
+      geometry: { vertices: box, rotationDegrees: 30 },
+    });
+    const arms = [
+      [100, 120],
+      [90, 200],
+      [200, 110],
+      [105, 30],
+      [20, 125],
+    ];
+    await create({ id: 'p-spider', type: 'spiderQuad', geometry: { vertices: arms } });
+    const [plain, turned] = await Promise.all([graph('R_256'), swapped('R_256')]);
+    const cases: [string, [number, number][], number][] = [
+      // On the swapped plot a grid point (x, y) lies at (256 - y, 256 - x).
+      [
+        'p-box',
+        [
+          [216, 246],
+          [56, 156],
+        ],
+        0,
+      ],
+      [
+        'p-ell',
+        [
+          [216, 246],
+          [56, 156],
+        ],
+        -30,
+      ],
+      // Spider arms: centre, then bottom from left, right from top, top from right, left from bottom.
+      [
+        'p-spider',
+        [
+          [136, 156],
+          [131, 236],
+          [226, 151],
+          [146, 56],
+          [56, 166],
+        ],
+        0,
+      ],
+    ];
+    for (const [id, vertices, rotation] of cases) {
+      const mine = plain.find((g) => g.id === id)!;
+      const seen = turned.find((g) => g.id === id)!;
+      expect(seen, id).toMatchObject({ isPivoted: true, geometry: { vertices } });
+      expect(seen.geometry.rotationDegrees).toBe(rotation);
+      // The same populations with the same counts, regions mirrored.
+      const byId = (g: typeof mine) =>
+        Object.fromEntries(
+          g.populations.map((p: { id: string; count: number }) => [p.id, p.count]),
+        );
+      expect(byId(seen)).toEqual(byId(mine));
+    }
+    const regions = (g: Record<string, any>) => g.populations.map((p: { id: string }) => p.id); // eslint-disable-line @typescript-eslint/no-explicit-any
+    const [ul, ur, lr, ll] = regions(plain.find((g) => g.id === 'p-spider')!);
+    expect(regions(turned.find((g) => g.id === 'p-spider')!)).toEqual([lr, ur, ul, ll]);
+
+    // A move made on the swapped plot at 512 lands on the gate's own axes.
+    await engine.ok(UPDATE_GATE, {
+      input: {
+        analysisId,
+        gateId: 'p-box',
+        type: 'rectangle',
+        geometry: {
+          vertices: [
+            [432, 492],
+            [112, 312],
+          ],
+          rotationDegrees: 0,
+        },
+        labelOffset: [10, -4],
+        xAxis: 'SSC-A',
+        yAxis: 'FSC-A',
+        resolution: 'R_512',
+      },
+    });
+    const moved = (await graph('R_256')).find((g) => g.id === 'p-box')!;
+    expect(moved.geometry.vertices).toEqual([
+      [10, 40],
+      [100, 200],
+    ]);
+    expect(moved.labelLocation.offset).toEqual([2, -5]);
+    expect((await swapped('R_256')).find((g) => g.id === 'p-box')!.labelLocation.offset).toEqual([
+      5, -2,
+    ]);
+  });
+
   it('refuses a degenerate gate with a clear error and creates nothing', async () => {
     const refused = await create({
       id: 'flat',

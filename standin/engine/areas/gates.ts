@@ -6,6 +6,7 @@ import { addGate, changeGate, promoteGate, removeGates } from '../model/gates.ts
 import { desyncedInfo } from '../model/sampleShapes.ts';
 import { checkGateGeometryInput, checkLabelOffsetInput } from './gateInput.ts';
 import { graphGatesView } from '../model/gateViews.ts';
+import { isPivotedOn, pivotGeometry, pivotOffset } from '../model/gatePivot.ts';
 import { gateVariantId, splitVariantId } from '../model/ids.ts';
 import { modelOf } from '../model/index.ts';
 import type { GateRecord } from '../model/types.ts';
@@ -43,6 +44,26 @@ graphModel.graphGates = (engine, analysisId, request) => {
 
 const gridOf = (res: unknown) =>
   res === undefined || res === null ? undefined : resolutionBins(res);
+
+/**
+ * An edit made on a graph whose axes are the gate's swapped (named by the
+ * input's x and y) is turned back onto the gate's own axes.
+ */
+function unpivotedEdit(engine: Parameters<typeof modelOf>[0], input: Rec) {
+  const geometry = (input.geometry as GateRecord['geometry'] | undefined) ?? undefined;
+  const labelOffset = (input.labelOffset as [number, number] | undefined) ?? undefined;
+  const stored = analysisOf(engine, String(input.analysisId))?.gates.find(
+    (g) => g.id === String(input.gateId),
+  );
+  const [x, y] = [input.xAxis, input.yAxis];
+  if (!stored || typeof x !== 'string' || typeof y !== 'string' || !isPivotedOn(stored, x, y))
+    return { geometry, labelOffset };
+  const n = gridOf(input.resolution) ?? stored.resolution;
+  return {
+    geometry: geometry && pivotGeometry(stored.type, geometry, n),
+    labelOffset: labelOffset && pivotOffset([Number(labelOffset[0]), Number(labelOffset[1])]),
+  };
+}
 
 export const resolvers: ResolverMap = {
   Mutation: {
@@ -82,10 +103,11 @@ export const resolvers: ResolverMap = {
         typeof input.sampleId === 'string' && input.sampleId ? input.sampleId : undefined;
       checkGateGeometryInput(input.geometry);
       checkLabelOffsetInput(input.labelOffset);
+      const { geometry, labelOffset } = unpivotedEdit(ctx.engine, input);
       const { gate, affected } = refused(() =>
         changeGate(modelOf(ctx.engine), String(input.analysisId), String(input.gateId), {
-          geometry: (input.geometry as GateRecord['geometry'] | undefined) ?? undefined,
-          labelOffset: (input.labelOffset as [number, number] | undefined) ?? undefined,
+          geometry,
+          labelOffset,
           eventsInside: (input.eventsInside as boolean | undefined) ?? undefined,
           resolution: gridOf(input.resolution),
           sampleId,

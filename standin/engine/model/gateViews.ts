@@ -8,6 +8,7 @@ import type { AnalysisRecord, GateRecord, PopulationRecord } from './types.ts';
 import { gateVariantId } from './ids.ts';
 import { desyncedInfo, gateOnSample } from './sampleShapes.ts';
 import { populationView } from './views.ts';
+import { isPivotedOn, pivotOffset, pivotPoint, pivotRegions, pivotVertices } from './gatePivot.ts';
 
 /**
  * Gates as a graph answers them: geometry rescaled to the requested grid,
@@ -55,15 +56,22 @@ export function graphGateView(
   groupGate: GateRecord,
   sampleId: string | undefined,
   resolution: number,
+  /** The graph shows the gate's axes swapped: the gate is answered mirrored onto it. */
+  pivoted = false,
 ) {
   const g = gateOnSample(groupGate, sampleId);
   const k = resolution / g.resolution;
   // A gate drawn on other transforms is drawn again through the axes' current ones.
   const moved = redraw(a, g, resolution);
-  const scale = moved ?? (([x, y]: [number, number]): [number, number] => [x * k, y * k]);
-  const populations = gatePopulations(a, g);
-  const curly =
+  const scaled = moved ?? (([x, y]: [number, number]): [number, number] => [x * k, y * k]);
+  const turn = pivotPoint(resolution);
+  const scale = pivoted ? (p: [number, number]) => turn(scaled(p)) : scaled;
+  const populations = pivoted ? pivotRegions(g.type, gatePopulations(a, g)) : gatePopulations(a, g);
+  const arms =
     g.type === 'curlyQuad' ? quadArms(g, g.resolution).map((arm) => arm.map(scale)) : null;
+  // Arms bottom, right, top, left; on the swapped plot bottom and left change places, and right and top.
+  const curly = arms && pivoted ? [arms[3]!, arms[2]!, arms[1]!, arms[0]!] : arms;
+  const offset: [number, number] = [(g.labelOffset?.[0] ?? 0) * k, (g.labelOffset?.[1] ?? 0) * k];
   const transformId = (axis: string | null) =>
     (axis ? findParameter(a, axis)?.transform.id : undefined) ?? '';
   return {
@@ -81,7 +89,7 @@ export function graphGateView(
     eventsInside: g.eventsInside,
     labelLocation: {
       anchor: [0.5, 0.5],
-      offset: [(g.labelOffset?.[0] ?? 0) * k, (g.labelOffset?.[1] ?? 0) * k],
+      offset: pivoted ? pivotOffset(offset) : offset,
     },
     labels: async (_args: unknown, ctx: EngineContext) =>
       Promise.all(
@@ -93,20 +101,25 @@ export function graphGateView(
       ),
     populations: populations.map((p) => populationView(a, p, sampleId)),
     geometry: {
-      vertices: gatePoints(g).map(scale),
-      rotationDegrees: g.geometry.rotationDegrees ?? 0,
+      vertices: pivoted
+        ? pivotVertices(g.type, gatePoints(g).map(scaled), resolution)
+        : gatePoints(g).map(scaled),
+      rotationDegrees: (pivoted ? -1 : 1) * (g.geometry.rotationDegrees ?? 0) || 0,
       // Straight edges and turned outlines bend under another transform: drawn through their points.
       approximate: moved !== null && !['rectangle', 'range', 'quad', 'bisector'].includes(g.type),
       quadVertices: curly
         ? { bottom: curly[0], right: curly[1], top: curly[2], left: curly[3] }
         : null,
     },
-    isPivoted: false,
+    isPivoted: pivoted,
     resolution: `R_${resolution}`,
   };
 }
 
-/** The gates drawn on a population with these axes (event sets are not drawn on graphs). */
+/**
+ * The gates drawn on a population with these axes, and those drawn on the
+ * same two axes swapped, answered mirrored (event sets are not drawn on graphs).
+ */
 export function graphGatesView(
   a: AnalysisRecord,
   populationId: string,
@@ -116,12 +129,10 @@ export function graphGatesView(
   resolution: number,
 ) {
   return a.gates
-    .filter(
-      (g) =>
-        g.parentPopulationId === populationId &&
-        g.type !== 'eventSet' &&
-        g.xAxis === x &&
-        (g.yAxis ?? undefined) === y,
-    )
-    .map((g) => graphGateView(a, g, sampleId, resolution));
+    .filter((g) => g.parentPopulationId === populationId && g.type !== 'eventSet')
+    .flatMap((g) => {
+      if (g.xAxis === x && (g.yAxis ?? undefined) === y)
+        return [graphGateView(a, g, sampleId, resolution)];
+      return isPivotedOn(g, x, y) ? [graphGateView(a, g, sampleId, resolution, true)] : [];
+    });
 }
