@@ -13,6 +13,7 @@ import { pictureSize, placeholderPng, placeholderSvg, type PictureSize } from '.
 import { createGraphRenderer } from './graph/renderer.ts';
 import { createQcRenderer } from './qc/qcPictures.ts';
 import { chartRenderer } from './chart/chartPicture.ts';
+import { lineRenderer } from './chart/linePicture.ts';
 import { SampleNotFound, type EventSource, type MembersSource } from '../lib/sampleEvents.ts';
 import { BadGraphRequest } from './graph/request.ts';
 
@@ -82,6 +83,7 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
       ? [createGraphRenderer(options.events, options.members), createQcRenderer(options.events)]
       : []),
     chartRenderer,
+    lineRenderer,
   ];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     void (async () => {

@@ -14,7 +14,14 @@ export interface ChartSpec {
   /** Labels along the primary axis. */
   categories: string[];
   /** One series per legend entry: a value (or null) per category. */
-  series: { label: string; color: string; values: (number | null)[]; errors: (number | null)[] }[];
+  series: {
+    label: string;
+    color: string;
+    values: (number | null)[];
+    errors: (number | null)[];
+    /** A colour per category, drawn in place of the series colour where given. */
+    colors?: (string | null)[];
+  }[];
   /** Comparisons drawn between two categories of one series. */
   comparisons: { series: number; from: number; to: number; p: number; stars: string }[];
   /** The chart's own text and axis settings (those the address does not carry). */

@@ -139,8 +139,11 @@ export interface PopulationRecord {
   /** The quality check's good or bad events of its parent ("QC good events", "QC bad events"). */
   qc?: 'good' | 'bad';
   number: number;
-  /** A cluster found by a platform run (FlowSOM, X-shift): the run, the cluster's label and colour. */
-  cluster?: { platformId: string; label: string; color: string };
+  /**
+   * A cluster found by a platform run (FlowSOM, X-shift): the run, the
+   * cluster's label and colour; a merged cluster names the clusters it joins.
+   */
+  cluster?: { platformId: string; label: string; color: string; mergedFrom?: string[] };
 }
 
 export type PlatformKind = 'flowsom' | 'tsne' | 'umap' | 'xshift';

@@ -224,7 +224,7 @@ export function layoutChart(spec: ChartSpec, o: ChartOptions): Shape[] {
         y: yv,
         w: Math.max(1, barWidth - 2),
         h: base - yv,
-        fill: s.color,
+        fill: safeColor(s.colors?.[c]) ?? s.color,
       });
       const e = s.errors[c];
       if (o.showErrors && e !== null && e !== undefined && e > 0) {

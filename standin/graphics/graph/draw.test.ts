@@ -109,3 +109,27 @@ describe('bins of a picture', () => {
     expect(runs.every((n) => n === 10 || n === 11)).toBe(true);
   });
 });
+
+describe('overlaid populations', () => {
+  it('draws each overlaid population over the first in its own colour', () => {
+    // Two groups of events: the left half and the right half of the plot.
+    const xs = Float64Array.from({ length: 200 }, (_, i) => (i < 100 ? 20 : 80) + (i % 10));
+    const ys = Float64Array.from({ length: 200 }, (_, i) => 50 + (i % 7));
+    const events = columnEvents({ 'FSC-A': xs, 'SSC-A': ys }, { 'FSC-A': 100, 'SSC-A': 100 });
+    const req = request('x=FSC-A&y=SSC-A&plot_types=dotplot&point_colors=%23C8C8C8', 100);
+    const left = Uint32Array.from({ length: 100 }, (_, i) => i);
+    const right = Uint32Array.from({ length: 100 }, (_, i) => 100 + i);
+    const r = drawGraph(req, events, null, undefined, [
+      { events, indices: left, color: '#FF0000' },
+      { events, indices: right, color: '#0000FF' },
+    ]);
+    const colours = new Set<string>();
+    for (let y = 0; y < r.height; y++)
+      for (let x = 0; x < r.width; x++) colours.add(`${x < 50 ? 'L' : 'R'}${r.get(x, y).join()}`);
+    expect(colours.has('L255,0,0')).toBe(true);
+    expect(colours.has('R0,0,255')).toBe(true);
+    expect(colours.has('L0,0,255') || colours.has('R255,0,0')).toBe(false);
+    // Every event is in a layer, so none is left in the first layer's grey.
+    expect([...colours].some((c) => c.endsWith('200,200,200'))).toBe(false);
+  });
+});

@@ -223,6 +223,7 @@ export function drawGraph(
   events: SampleEvents,
   members: Uint32Array | null = null,
   highlight?: { events: SampleEvents; indices: Uint32Array | null },
+  overlaid: { events: SampleEvents; indices: Uint32Array | null; color: string }[] = [],
 ): Raster {
   const area = plotArea(req);
   const background = parseColor(req.backgroundColor, [255, 255, 255]);
@@ -253,6 +254,16 @@ export function drawGraph(
         x: hx,
         y: hy,
         layer: { ...req, pointColor: color, plotType: yColumn ? 'dotplot' : 'histogram' },
+      });
+    }
+    for (const over of overlaid) {
+      const ox = over.events.column(req.x);
+      if (!ox) continue;
+      layers.push({
+        kept: over.indices ?? everyEvent(over.events.count),
+        x: ox,
+        y: req.y ? over.events.column(req.y) : undefined,
+        layer: { ...req, pointColor: over.color, plotType: yColumn ? 'dotplot' : 'histogram' },
       });
     }
     layers.forEach(({ kept, x, y, layer }, at) => {

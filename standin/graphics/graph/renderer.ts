@@ -16,12 +16,14 @@ export function createGraphRenderer(source: EventSource, members?: MembersSource
   return async (url, size) => {
     const request = parseGraphRequest(url, size);
     if (!request) return null;
-    const [shown, highlight] = await Promise.all([
+    const [shown, highlight, ...layers] = await Promise.all([
       request.members ? ask(request.members) : undefined,
       request.highlight ? ask(request.highlight) : undefined,
+      ...request.layers.map((layer) => ask(layer.members)),
     ]);
     const events = shown?.events ?? (await source(request.sample));
-    const picture = drawGraph(request, events, shown?.indices ?? null, highlight);
+    const overlaid = layers.map((found, i) => ({ ...found!, color: request.layers[i]!.color }));
+    const picture = drawGraph(request, events, shown?.indices ?? null, highlight, overlaid);
     return { type: 'image/png', body: picture.toPng() };
   };
 }

@@ -11,7 +11,9 @@ import { parseTransform, type TransformSpec } from '../../lib/axisScale.ts';
  * population's events, which the service asks the engine for (without it
  * every event of the sample is drawn). An optional `highlight` id of the
  * same kind picks events drawn again over the first layer in the second
- * point colour (back gating).
+ * point colour (back gating). An optional `layers` list
+ * (`<id>~<rrggbb>,...`) names further populations of the same sample, each
+ * drawn over the others in its own colour (clusters overlaid).
  * The client adds its rendering options (width, height, pixel_ratio,
  * show_x_axis, show_y_axis, background_color, border_color, axis_color,
  * plot_types, color_palettes, point_colors, ...).
@@ -24,6 +26,7 @@ export interface GraphRequest {
   yTransform: TransformSpec | undefined;
   members: string | undefined;
   highlight: string | undefined;
+  layers: { members: string; color: string }[];
   bins: number;
   size: PictureSize;
   showXAxis: boolean;
@@ -48,6 +51,20 @@ function membersId(text: string | null, name: string): string | undefined {
   return text;
 }
 
+/** At most this many overlaid layers are drawn. */
+export const MAX_LAYERS = 1000;
+
+function parseLayers(text: string | null): GraphRequest['layers'] {
+  if (!text) return [];
+  const parts = text.split(',');
+  if (parts.length > MAX_LAYERS) throw new BadGraphRequest('too many layers');
+  return parts.map((part) => {
+    const [id, color] = part.split('~');
+    if (!color || !/^[0-9a-f]{6}$/i.test(color)) throw new BadGraphRequest('bad layer colour');
+    return { members: membersId(id ?? '', 'layer')!, color: `#${color}` };
+  });
+}
+
 export function parseGraphRequest(url: URL, size: PictureSize): GraphRequest | null {
   const q = url.searchParams;
   const sample = q.get('sample');
@@ -65,6 +82,7 @@ export function parseGraphRequest(url: URL, size: PictureSize): GraphRequest | n
     yTransform: parseTransform(q.get('y_transform')),
     members: membersId(q.get('members'), 'members'),
     highlight: membersId(q.get('highlight'), 'highlight'),
+    layers: parseLayers(q.get('layers')),
     bins,
     size,
     showXAxis: q.get('show_x_axis') === 'true',
