@@ -260,7 +260,10 @@ export function drawGraph(
       const ox = over.events.column(req.x);
       if (!ox) continue;
       layers.push({
-        kept: over.indices ?? everyEvent(over.events.count),
+        kept: {
+          indices: over.indices,
+          count: over.indices ? over.indices.length : over.events.count,
+        },
         x: ox,
         y: req.y ? over.events.column(req.y) : undefined,
         layer: { ...req, pointColor: over.color, plotType: yColumn ? 'dotplot' : 'histogram' },
