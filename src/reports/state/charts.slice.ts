@@ -1,9 +1,10 @@
 // The Charts panel's slice: the charts of the analysis, the current one, and
-// the tables a chart can draw from. The steps that read them arrive with the
-// panel.
+// the tables a chart can draw from. Its derive step reads them while the
+// Charts panel is current.
 import type { EngineAnswer } from '../../api/engine';
 import { idMap, type IdMap } from '../../kit/utils/idMap';
 import { registerSlice } from '../../store/sliceRegistry';
+import { deriveCharts } from './deriveCharts';
 
 export interface ChartsState {
   currentChartId: string;
@@ -22,4 +23,4 @@ export function chartsInitialState(): ChartsState {
   return { currentChartId: '', currentChart: null, charts: idMap(), tables: [] };
 }
 
-registerSlice('charts', () => chartsInitialState());
+registerSlice('charts', () => ({ ...chartsInitialState(), deriveState: deriveCharts }));

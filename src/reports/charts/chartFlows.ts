@@ -1,0 +1,149 @@
+// The Charts panel's operations over one dependency record: the chart list
+// (create, duplicate, rename, remove, select), the debounced changes of the
+// definition, comparison, settings and type, legend colours, column widths,
+// and the copies and exports of a picture. Engine failures show the
+// engine's message; nothing is left half done on screen.
+import { debounce } from '../../kit/store/timing';
+import {
+  deepMerge,
+  toChartInput,
+  type ChartDataEntry,
+  type ChartRecord,
+  type LegendEntry,
+} from './chartRecord';
+import { chartPictureUrl, csvNumericColumns } from './chartViewModel';
+
+export interface ChartDeps {
+  analysisId(): string;
+  currentChart(): ChartRecord | null;
+  upsertChart(
+    input: Record<string, unknown>,
+  ): Promise<{ chart?: { id?: string } | null } | undefined>;
+  duplicateChart(
+    input: Record<string, unknown>,
+  ): Promise<{ chart?: { id?: string } | null } | undefined>;
+  removeChart(input: Record<string, unknown>): Promise<unknown>;
+  updateColumnWidth(input: Record<string, unknown>): Promise<unknown>;
+  select(id: string): Promise<void>;
+  viewTable(tableId: string): Promise<void>;
+  fetchSvg(url: string): Promise<string>;
+  fetchPng(url: string): Promise<Uint8Array>;
+  copy(contents: Record<string, unknown>): void;
+  saveSvg(svg: string): Promise<void>;
+  savePng(png: Uint8Array): Promise<void>;
+  successToast(title: string, message: string): void;
+  errorToast(title: string, message: string): void;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function createChartFlows(deps: ChartDeps) {
+  const guarded =
+    <A extends unknown[]>(what: string, run: (...args: A) => Promise<void>) =>
+    async (...args: A) => {
+      try {
+        await run(...args);
+      } catch (error) {
+        console.error(`[Charts] ${what} failed:`, error);
+        deps.errorToast('Error', messageOf(error));
+      }
+    };
+  const upsert = guarded('changing the chart', async (input: Record<string, unknown>) => {
+    await deps.upsertChart(input);
+  });
+  // Each kind of change has its own timer: of a burst only the last call is
+  // sent, with the input it was called with.
+  const later = (wait: number) =>
+    debounce((input: Record<string, unknown>) => void upsert(input), wait);
+  const definition = later(750);
+  const comparison = later(750);
+  const settings = later(750);
+  const type = later(750);
+  const select = debounce((id: string) => void deps.select(id), 500);
+  const withLegend = (url: string) => `${url}&show_legend=true`;
+
+  return {
+    create: guarded('creating a chart', async () => {
+      const answer = await deps.upsertChart({ analysisId: deps.analysisId() });
+      if (answer?.chart?.id) await deps.select(answer.chart.id);
+    }),
+    duplicate: guarded('duplicating a chart', async (item: { id: string }) => {
+      const answer = await deps.duplicateChart({ analysisId: deps.analysisId(), chartId: item.id });
+      if (answer?.chart?.id) await deps.select(answer.chart.id);
+    }),
+    rename: async (item: { id: string }, name: string | undefined) => {
+      if (!name) return;
+      await upsert(toChartInput(deps.analysisId(), { id: item.id, name }));
+    },
+    remove: guarded(
+      'removing a chart',
+      async (item: { id: string }, nextId: string | undefined) => {
+        await deps.removeChart({ analysisId: deps.analysisId(), id: item.id });
+        if (nextId) await deps.select(nextId);
+      },
+    ),
+    select: (item: { id: string }) => select(item.id),
+    /** The changed chart, without its source table. */
+    changeDefinition: (chart: ChartRecord) => {
+      const { sourceTable: _table, ...rest } = chart;
+      definition(toChartInput(deps.analysisId(), rest));
+    },
+    changeSourceTable: async (tableId: string) => {
+      const id = deps.currentChart()?.id;
+      if (id) await upsert({ analysisId: deps.analysisId(), id, sourceTableId: tableId });
+    },
+    viewSourceTable: (tableId: string) => deps.viewTable(tableId),
+    changeComparison: (change: ChartRecord) => comparison(toChartInput(deps.analysisId(), change)),
+    changeSettings: (change: Record<string, unknown>) => {
+      const chart = deps.currentChart();
+      if (!chart) return;
+      const merged = deepMerge((chart.settings ?? {}) as Record<string, unknown>, change);
+      settings(toChartInput(deps.analysisId(), { ...chart, settings: merged }));
+    },
+    changeType: (next: string) => {
+      const chart = deps.currentChart();
+      if (chart) type(toChartInput(deps.analysisId(), { ...chart, type: next }));
+    },
+    changeLegend: (chart: ChartRecord, entry: LegendEntry) =>
+      upsert(toChartInput(deps.analysisId(), chart, entry)),
+    resizeColumn: guarded('resizing a column', async (columnLabel: string, width: number) => {
+      const chartId = deps.currentChart()?.id;
+      const analysisId = deps.analysisId();
+      if (chartId && analysisId)
+        await deps.updateColumnWidth({ analysisId, chartId, columnLabel, width });
+    }),
+    copyReportItem: (chart: ChartRecord, entry: ChartDataEntry) => {
+      deps.copy({
+        quirenItem: [
+          {
+            id: chart.id,
+            name: chart.name,
+            type: 'application/quiren11.chart',
+            data: { chart, chartData: entry },
+          },
+        ],
+      });
+      deps.successToast('Success', 'Chart copied to the clipboard.');
+    },
+    copyImage: guarded('copying the chart picture', async (chart: ChartRecord, href: string) => {
+      const url = withLegend(chartPictureUrl(chart, href));
+      const [svg, png] = await Promise.all([deps.fetchSvg(url), deps.fetchPng(url)]);
+      deps.copy({ svg, png });
+    }),
+    copyTable: (entry: ChartDataEntry) => {
+      if (!entry.csv) return;
+      deps.copy({
+        table: entry.csv,
+        tableOptions: { hasHeader: true, numericColumns: csvNumericColumns(entry.csv) },
+      });
+    },
+    exportPng: guarded('exporting the chart', async (chart: ChartRecord, href: string) => {
+      await deps.savePng(await deps.fetchPng(withLegend(chartPictureUrl(chart, href))));
+    }),
+    exportSvg: guarded('exporting the chart', async (chart: ChartRecord, href: string) => {
+      await deps.saveSvg(await deps.fetchSvg(withLegend(chartPictureUrl(chart, href))));
+    }),
+  };
+}
+
+export type ChartFlows = ReturnType<typeof createChartFlows>;
