@@ -13,6 +13,8 @@ import { CompensationMain } from '../../compensation/panel/CompensationMain';
 import { NoPropertiesPanel } from '../../analysis/panels/NoPropertiesPanel';
 import { TablesMain } from '../../reports/tables/TablesMain';
 import { TablesProperties } from '../../reports/tables/TablesProperties';
+import { ChartsMain } from '../../reports/charts/ChartsMain';
+import { ChartsProperties } from '../../reports/charts/ChartsProperties';
 import { QualityControlMain } from '../../platforms/qualityControl/QualityControlMain';
 import { QualityControlProperties } from '../../platforms/qualityControl/QualityControlProperties';
 import { FlowsomMain, TsneMain, UmapMain, XshiftMain } from '../../platforms/panels/PlatformMain';
@@ -51,7 +53,7 @@ export const panelRegistry: Record<PanelName, PanelEntry> = {
   [PanelName.ClusterExplorer]: only(PanelName.ClusterExplorer),
   [PanelName.FlowSom]: { Main: FlowsomMain, Properties: null },
   [PanelName.Tables]: { Main: TablesMain, Properties: TablesProperties },
-  [PanelName.Charts]: only(PanelName.Charts),
+  [PanelName.Charts]: { Main: ChartsMain, Properties: ChartsProperties },
   [PanelName.Reports]: only(PanelName.Reports),
   [PanelName.Placeholder]: only(PanelName.Placeholder),
   // The preferences view (its main view; it has no properties view).

@@ -77,6 +77,7 @@ describe('panelRegistry', () => {
       PanelName.Graphs,
       PanelName.Compensation,
       PanelName.Tables,
+      PanelName.Charts,
       PanelName.QualityControl,
       PanelName.FlowSom,
       PanelName.Tsne,

@@ -57,7 +57,6 @@ export function ChartComparisonProperties({
   };
   useEffect(() => {
     act({ type: ComparisonAction.SetState, payload: initComparisonState(chart) });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [chart, onChange]);
 
   const working = state.chart;

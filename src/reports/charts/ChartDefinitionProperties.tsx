@@ -2,7 +2,7 @@
 // group-by factor and the enabled factors. It works on a local copy of the
 // chart, shown at once, which the engine's answer replaces when the factor
 // sets change (enabled flags do not count, so local toggles survive).
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StrictComboBox } from '../../kit/comboBox/StrictComboBox';
 import { Divider } from '../../kit/panels/Divider';
 import { PropertiesPanel } from '../../kit/panels/PropertiesPanel';
@@ -66,13 +66,10 @@ export function ChartDefinitionProperties({
   const disabled = !!local.readonly || !local.sourceTable || numeric.length === 0;
   const anyCategory = category.some((f) => f.enabled);
   const choice = axis === 'Category' && !anyCategory ? NONE : groupByChoice(axis, local.groupBy);
-  const choices = useMemo(
-    () =>
-      axis === 'Numeric'
-        ? [NONE, STATISTIC]
-        : [NONE, ...category.filter((f) => f.enabled).map((f) => f.name)],
-    [axis, category],
-  );
+  const choices =
+    axis === 'Numeric'
+      ? [NONE, STATISTIC]
+      : [NONE, ...category.filter((f) => f.enabled).map((f) => f.name)];
 
   const apply = async (change: Partial<ChartRecord>) => {
     const before = held.current;

@@ -6,9 +6,18 @@ import { PanelNavbar } from '../../analysis/navbar/PanelNavbar';
 import type { ManagedEdit, ManagedItem } from '../../kit/managedList/ManagedList';
 import { naturalCompare } from '../../kit/utils/naturalCompare';
 import { appActions, useAppStore } from '../../store';
-import { ChartComparisonProperties, type ChartComparisonPropertiesProps } from './ChartComparisonProperties';
-import { ChartDefinitionProperties, type ChartDefinitionPropertiesProps } from './ChartDefinitionProperties';
-import { ChartManagementProperties, type ChartManagementPropertiesProps } from './ChartManagementProperties';
+import {
+  ChartComparisonProperties,
+  type ChartComparisonPropertiesProps,
+} from './ChartComparisonProperties';
+import {
+  ChartDefinitionProperties,
+  type ChartDefinitionPropertiesProps,
+} from './ChartDefinitionProperties';
+import {
+  ChartManagementProperties,
+  type ChartManagementPropertiesProps,
+} from './ChartManagementProperties';
 import type { ChartRecord } from './chartRecord';
 import { ChartSettingsProperties, type ChartSettingsFormProps } from './ChartSettingsForm';
 import { chartFlows } from './chartsPageDeps';
@@ -99,15 +108,17 @@ export function ChartsProperties() {
         onDelete: (item, nextId) => void flows.remove(item, nextId),
         onSelect: flows.select,
       }}
-      chartSettingsProperties={{
-        key: `${chart?.id ?? ''}`,
-        type: chart?.type ?? undefined,
-        settings: chart?.settings ?? undefined,
-        readonly: !!chart?.readonly || !chart,
-        customLegend: hasCustomLegend(chart),
-        onChange: flows.changeSettings,
-        onTypeChange: flows.changeType,
-      } as ChartSettingsFormProps}
+      chartSettingsProperties={
+        {
+          key: `${chart?.id ?? ''}`,
+          type: chart?.type ?? undefined,
+          settings: chart?.settings ?? undefined,
+          readonly: !!chart?.readonly || !chart,
+          customLegend: hasCustomLegend(chart),
+          onChange: flows.changeSettings,
+          onTypeChange: flows.changeType,
+        } as ChartSettingsFormProps
+      }
       chartDefinitionProperties={{
         chart,
         tables,

@@ -1,0 +1,214 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
+import jstat from 'jstat';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  byTest,
+  dropFiles,
+  engineQuery,
+  openApp,
+  poll,
+  queueDialog,
+  scrollToRow,
+  type Session,
+} from './harness';
+
+const UPSERT_TABLE = `mutation ($input: UpsertTableInput!) { upsertTable(input: $input) { table { id } } }`;
+
+async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
+  for (const end = Date.now() + timeout; !(await ready());) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+type Analysis = {
+  id: string;
+  baseGroups: {
+    experimentData: { id: string; population: { id: string }; samples: { id: string }[] };
+  };
+};
+
+/** Welch's two-sided t-test: t over the unpooled error, Welch-Satterthwaite degrees of freedom. */
+function welchP(a: number[], b: number[]): number {
+  const mean = (x: number[]) => x.reduce((u, v) => u + v, 0) / x.length;
+  const variance = (x: number[]) => x.reduce((u, v) => u + (v - mean(x)) ** 2, 0) / (x.length - 1);
+  const [va, vb] = [variance(a) / a.length, variance(b) / b.length];
+  const t = (mean(a) - mean(b)) / Math.sqrt(va + vb);
+  const df = (va + vb) ** 2 / (va ** 2 / (a.length - 1) + vb ** 2 / (b.length - 1));
+  return 2 * (1 - jstat.jStat.studentt.cdf(Math.abs(t), df));
+}
+
+/** What the chart picture shows: bar fills, error-bar caps, comparison text and y-axis ticks. */
+const bars = (svg: string) => {
+  const rects = [
+    ...svg.matchAll(/<rect x="[^"]+" y="[^"]+" width="[^"]+" height="[^"]+" fill="([^"]+)"/g),
+  ];
+  const lines = [...svg.matchAll(/<line x1="([^"]+)" y1="([^"]+)" x2="([^"]+)" y2="([^"]+)"/g)];
+  return {
+    fills: rects.map((m) => m[1]!),
+    caps: lines.filter((m) => Math.abs(Number(m[3]) - Number(m[1]) - 8) < 0.01 && m[2] === m[4])
+      .length,
+  };
+};
+const texts = (svg: string, role: string) =>
+  [...svg.matchAll(new RegExp(`<text class="${role}"[^>]*>([^<]*)</text>`, 'g'))].map((m) => m[1]!);
+const comparisonText = (svg: string) => texts(svg, 'comparison').join('|');
+const ticks = (svg: string) => texts(svg, 'tick');
+
+describe('statistics charts', () => {
+  let s: Session;
+  let analysisId = '';
+  beforeAll(async () => {
+    s = await openApp();
+    await byTest(s.page, 'new-workbench-button').click();
+    await dropFiles(s.page, 'quiren', ['demo']);
+    await waitFor(
+      async () => (await byTest(s.page, 'undo-button').getAttribute('aria-disabled')) === null,
+    );
+    const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
+    const { workbench } = await engineQuery<{ workbench: { analyses: Analysis[] } }>(
+      s.app,
+      `query ($id: ID!) { workbench(id: $id) { analyses { id baseGroups { experimentData {
+         id population { id } samples { id } } } } } }`,
+      { id },
+    );
+    const analysis = workbench.analyses[0]!;
+    analysisId = analysis.id;
+    const group = analysis.baseGroups.experimentData;
+    const { analysis: sets } = await engineQuery<{
+      analysis: { parameterSets: { parameters: { id: string; name: string }[] }[] };
+    }>(
+      s.app,
+      'query ($id: ID!, $g: ID!) { analysis(id: $id) { parameterSets(groupId: $g) { parameters { id name } } } }',
+      { id: analysis.id, g: group.id },
+    );
+    const fsc = sets.parameterSets
+      .flatMap((set) => set.parameters)
+      .find((p) => p.name === 'FSC-A')!;
+    // The source table: the four demo samples with their donor and treatment
+    // keywords and the median FSC-A of all events.
+    await engineQuery(s.app, UPSERT_TABLE, {
+      input: {
+        analysisId: analysis.id,
+        id: 'source-table',
+        name: 'Medians',
+        columns: [
+          { type: 'keyword', keyword: { name: 'DONOR' } },
+          { type: 'keyword', keyword: { name: 'TREATMENT' } },
+          {
+            type: 'statistic',
+            statistic: { type: 'MEDIAN', populationId: group.population.id, parameter: fsc.id },
+          },
+        ],
+        rowIds: group.samples.map((x) => x.id),
+      },
+    });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const props = () => byTest(s.page, 'properties-pane');
+  const open = (name: string) => props().locator(`[data-test="${name}-panel-navbar-button"]`);
+  const choose = async (select: Locator, value: string) => {
+    await select.click();
+    const item = await scrollToRow(select, `[data-test="select-item"][title="${value}"]`);
+    await item.click();
+    await poll(() => select.getAttribute('data-value')).toBe(value);
+  };
+  const picture = () => byTest(s.page, 'chart').first();
+  const pictureSvg = async () => {
+    const src = (await picture().getAttribute('src'))!;
+    return s.page.evaluate(async (url) => (await fetch(`${url}&format=svg`)).text(), src);
+  };
+
+  /** The source table's medians by treatment, as the engine holds them. */
+  const engineMedians = async () => {
+    const { table } = await engineQuery<{ table: { data: unknown[][] } }>(
+      s.app,
+      'query ($a: ID!, $id: ID!) { table(analysisId: $a, id: $id, statistics: []) { data } }',
+      { a: analysisId, id: 'source-table' },
+    );
+    const by: Record<string, number[]> = { Control: [], Stimulated: [] };
+    for (const row of table.data) by[String(row[2])]!.push(Number(row[3]));
+    return by as { Control: number[]; Stimulated: number[] };
+  };
+
+  it('makes a bar chart of a table, compares two groups, styles, exports, duplicates and removes it', async () => {
+    await byTest(s.page, 'charts-panel-navbar-button').click();
+    await poll(() => byTest(s.page, 'charts-prompt').isVisible()).toBe(true);
+
+    // A new chart, drawn from the table.
+    await open('manage').click();
+    await props().locator('[data-test="managed-list-add"]').click();
+    await poll(() => props().locator('[data-test="managed-list-item"]').count()).toBe(1);
+    await open('definition').click();
+    await choose(byTest(s.page, 'source-table-select'), 'Medians');
+    await poll(() => byTest(s.page, 'category-factor').count()).toBe(2);
+
+    // Bars by treatment only: two bars, each the mean of two donors.
+    await byTest(s.page, 'category-factor')
+      .filter({ hasText: 'DONOR' })
+      .locator('[data-test="category"] input')
+      .click();
+    await poll(() => picture().getAttribute('data-num-columns'), 5000).toBe('2');
+    expect(await picture().isVisible()).toBe(true);
+    const tableRows = byTest(s.page, 'chart-data-table').locator(
+      '[data-test="table-row-header"]:not([data-empty-row])',
+    );
+    await poll(() => tableRows.allTextContents()).toEqual(['Control', 'Stimulated']);
+    await open('settings').click();
+    await byTest(s.page, 'error-bar-statistics-toggle').click();
+    await poll(async () => bars(await pictureSvg()).caps, 5000).toBe(4);
+    expect(bars(await pictureSvg()).fills.length).toBe(2);
+
+    // Welch's t-test of the two treatments against the control baseline.
+    await open('comparison').click();
+    await choose(byTest(s.page, 'comparison-test-select'), 'T-test');
+    const baseline = byTest(s.page, 'comparison-factor-value-select');
+    await poll(() => baseline.getAttribute('data-value')).toBe('Control');
+    expect(await byTest(s.page, 'comparison-summary').textContent()).toBe(
+      'Test will be performed on Control vs. Stimulated',
+    );
+    await byTest(s.page, 'add-significance').click();
+    await byTest(s.page, 'comparison-show-p-value-checkbox').locator('input').click();
+    await byTest(s.page, 'comparison-show-significance-checkbox').locator('input').click();
+    const medians = await engineMedians();
+    const p = welchP(medians.Control, medians.Stimulated);
+    const expected = `${p < 0.05 ? '*' : 'ns'} p = ${Number(p.toPrecision(3))}`;
+    await poll(async () => comparisonText(await pictureSvg()), 8000).toBe(expected);
+
+    // Another palette and the logarithmic scale.
+    await open('settings').click();
+    const before = bars(await pictureSvg()).fills[0];
+    await choose(byTest(s.page, 'color-palette'), 'Viridis');
+    await poll(async () => bars(await pictureSvg()).fills[0], 5000).not.toBe(before);
+    await byTest(s.page, 'scale-radio-button').locator('[data-test="Logarithmic"]').click();
+    await poll(async () => {
+      const shown = ticks(await pictureSvg());
+      return shown.length > 1 && shown.every((t) => /^10*$|^1e\+?\d+$/.test(t));
+    }, 5000).toBe(true);
+    expect(await picture().getAttribute('src')).toContain('scale_type=Logarithmic');
+
+    // Export as SVG: the file holds the p-value drawn on the chart.
+    await queueDialog(s.page, 'save', 'chart.svg');
+    await picture().click({ button: 'right' });
+    const menu = byTest(s.page, 'context-menu');
+    await menu.getByText('Export as', { exact: true }).hover();
+    await byTest(s.page, 'context-menu-submenu').getByText('Export as SVG').click();
+    await poll(() => byTest(s.page, 'toast').filter({ hasText: 'chart.svg' }).count()).toBe(1);
+    const file = readFileSync(join(s.app.dataRoot, 'chart.svg'), 'utf8');
+    expect(file).toContain(`p = ${Number(p.toPrecision(3))}`);
+
+    // Duplicate and remove.
+    await open('manage').click();
+    const items = props().locator('[data-test="managed-list-item"]');
+    await props().locator('[data-test="managed-list-duplicate"]').click();
+    await poll(() => items.count()).toBe(2);
+    await props().locator('[data-test="managed-list-remove"]').click();
+    await poll(() => items.count()).toBe(1);
+    await s.page.screenshot({ path: '/tmp/chart3.png' });
+  });
+});
