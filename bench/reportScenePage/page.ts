@@ -3,62 +3,19 @@
 // Each measurement builds the page from its records and draws one frame, or
 // hit-tests a series of pointer positions; the peers do the same work without
 // the scene's machinery.
-import { Application, Container, Graphics, Text } from 'pixi.js';
+import { Application, Container, Graphics } from 'pixi.js';
 import { ReportEventBus } from '../../src/report-scene/eventBus';
-import { ElementController } from '../../src/report-scene/controllers';
-import { BoxElement } from '../../src/report-scene/elements/testElements';
-import type { ReportElementRecord, ReportPageRecord } from '../../src/report-scene/records';
+import type { ReportPageRecord } from '../../src/report-scene/records';
 import { ReportPageContainer } from '../../src/report-scene/ReportPageContainer';
-import type { ElementContext, SceneStateFacade } from '../../src/report-scene/stateFacade';
-import { buildTextStyle } from '../../src/report-scene/text';
+import type { SceneStateFacade } from '../../src/report-scene/stateFacade';
+import {
+  bareNode,
+  benchPageRecord,
+  benchRecords,
+  labelledBoxClasses,
+} from '../lib/reportBenchElements';
 
 const COUNT = 500;
-const kinds = ['Graph', 'Text', 'Table'] as const;
-const labelStyle = { font: 'sans-serif', fontSize: 12, color: '#202020' };
-
-/** A box with its name drawn inside, as the bench's stand-in for graphs, texts and tables. */
-class LabelledBox extends BoxElement {
-  readonly label_ = new Text({ text: '', style: buildTextStyle(labelStyle), resolution: 3 });
-  constructor(record?: Partial<ReportElementRecord>) {
-    super(record);
-    this.label_.position.set(4, 4);
-    this.addChild(this.label_);
-  }
-  static override create(record: Partial<ReportElementRecord>, context: ElementContext = {}) {
-    const element = new LabelledBox({ selectable: true, ...record });
-    element.update(record, { forceUpdate: true });
-    element.label_.text = String(record.name ?? '');
-    if (context.eventBus && context.stateFacade) {
-      element.setController(new ElementController(element, context.eventBus, context.stateFacade));
-    }
-    return element;
-  }
-}
-
-function records(): ReportElementRecord[] {
-  const out: ReportElementRecord[] = [];
-  for (let i = 0; i < COUNT; i++) {
-    const type = kinds[i % 3]!;
-    const w = type === 'Text' ? 120 : 80 + (i % 7) * 10;
-    const h = type === 'Text' ? 24 : 60 + (i % 5) * 10;
-    out.push({
-      id: `e${i}`,
-      type,
-      name: `${type} ${i}`,
-      lastModified: 1,
-      selectable: true,
-      size: { width: w, height: h },
-      color: [0xdde6f4, 0xf4ecdd, 0xe2f4dd][i % 3],
-      location: {
-        position: { x: 20 + ((i * 97) % 1900), y: 20 + ((i * 61) % 1400) },
-        anchor: { x: 0.5, y: 0.5 },
-        rotation: i % 10 === 0 ? Math.PI / 12 : 0,
-        zIndex: i % 4,
-      },
-    });
-  }
-  return out;
-}
 
 const canvas = document.getElementById('scene') as HTMLCanvasElement;
 const app = new Application();
@@ -68,17 +25,9 @@ camera.position.set(10, 10);
 camera.scale.set(0.45);
 app.stage.addChild(camera);
 
-const list = records();
-const pageRecord = (id: string, withElements: boolean): ReportPageRecord => ({
-  id,
-  elements: withElements
-    ? {
-        graphs: Object.fromEntries(list.filter((r) => r.type === 'Graph').map((r) => [r.id, r])),
-        text: Object.fromEntries(list.filter((r) => r.type === 'Text').map((r) => [r.id, r])),
-        tables: Object.fromEntries(list.filter((r) => r.type === 'Table').map((r) => [r.id, r])),
-      }
-    : {},
-});
+const list = benchRecords(COUNT);
+const pageRecord = (id: string, withElements: boolean): ReportPageRecord =>
+  withElements ? benchPageRecord(id, list) : { id, elements: {} };
 
 // ---- the report scene ----
 const facade: SceneStateFacade = {
@@ -93,7 +42,7 @@ const page = new ReportPageContainer(
     refreshElementData: () => undefined,
     clear: () => {},
   },
-  { elementClasses: { Graph: LabelledBox, Text: LabelledBox, Table: LabelledBox } },
+  { elementClasses: labelledBoxClasses },
 );
 page.resize({ width: 2100, height: 1600 });
 
@@ -104,25 +53,7 @@ const barePage = new Container();
 barePage.addChild(new Graphics().rect(0, 0, 2100, 1600).fill(0xffffff), bare);
 
 function buildBare() {
-  for (const r of list) {
-    const node = new Container();
-    node.sortableChildren = true;
-    node.cullable = true;
-    const box = new Graphics().rect(0, 0, r.size!.width, r.size!.height).fill(r.color as number);
-    const label = new Text({
-      text: String(r.name),
-      style: buildTextStyle(labelStyle),
-      resolution: 3,
-    });
-    label.position.set(4, 4);
-    node.addChild(box, label);
-    const l = r.location!;
-    node.pivot.set(l.anchor.x * r.size!.width, l.anchor.y * r.size!.height);
-    node.position.set(l.position.x, l.position.y);
-    node.rotation = l.rotation;
-    node.zIndex = l.zIndex;
-    bare.addChild(node);
-  }
+  for (const r of list) bare.addChild(bareNode(r));
 }
 
 // ---- the plain loop over the same boxes (page coordinates) ----

@@ -32,7 +32,13 @@
 // - Teardown also waits for a start still running, so an editor unmounted
 //   while starting releases its WebGL context too; calls after teardown do
 //   nothing.
-import { Application, Container, type FederatedPointerEvent } from 'pixi.js';
+import {
+  Application,
+  Container,
+  CullerPlugin,
+  extensions,
+  type FederatedPointerEvent,
+} from 'pixi.js';
 import { dequal } from 'dequal';
 import { ReportEventBus } from '../eventBus';
 import type { ReportPageRecord } from '../records';
@@ -56,6 +62,9 @@ import { StateFacade } from './StateFacade';
 import { TransformController } from './TransformController';
 
 export const editorBackground = 'hsl(0, 0%, 90%)';
+
+// Elements off screen are not drawn (elements are cullable).
+extensions.add(CullerPlugin);
 
 export interface CanvasRef {
   readonly current: HTMLCanvasElement | null;

@@ -110,6 +110,10 @@ export class ReportElementView extends DebuggableContainer {
     this.cullable = true;
     this.sortableChildren = true;
     this.eventMode = 'passive';
+    // Elements are hit by the element layer's own tests; the scene library's
+    // pointer search (on every pointer move and wheel turn) does not walk into
+    // them. A kind with controls of its own inside turns this on.
+    this.interactiveChildren = false;
     const touch = () => this.touchGeometry();
     this.on('added', touch);
     this.on('removed', touch);

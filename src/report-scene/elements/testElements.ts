@@ -13,6 +13,8 @@ export class BoxElement extends ReportElementView {
 
   constructor(record?: Partial<ReportElementRecord>) {
     super(record);
+    // A drawing: the pointer hits the element, never the box.
+    this.box.eventMode = 'none';
     this.addChildAt(this.box, 0);
   }
 
