@@ -193,4 +193,56 @@ describe('the image wall', () => {
     after!.forEach((v, i) => expect(Math.abs(v - wanted[i]!)).toBeLessThanOrEqual(14));
     expect(errors).toEqual([]);
   });
+
+  it("changes a channel's colour and switches it off and on again from its colour switch, whose overlay shows whole", async () => {
+    const row = byTest(page, 'channel-preview').nth(1);
+    const colorSwitch = row.locator('[data-test="channel-preview-enabled-colorswitch"]');
+    const before = await colorSwitch.getAttribute('data-color');
+    await colorSwitch.locator('[data-test="color-enabled"]').click();
+    const overlay = byTest(page, 'colorswitch-toggled');
+    await overlay.waitFor();
+    // The overlay is on screen, and nothing covers or clips its buttons.
+    const seen = async (locator: typeof overlay) => {
+      const b = (await locator.boundingBox())!;
+      const view = page.viewportSize()!;
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width).toBeLessThanOrEqual(view.width);
+      return locator.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return !!hit && el.contains(hit);
+      });
+    };
+    expect(await seen(byTest(page, 'no-color-icon'))).toBe(true);
+    const face = overlay.locator('[data-test="color-picker-button"]');
+    expect(await seen(face)).toBe(true);
+
+    // A colour picked in the picker's free chooser colours the channel.
+    await face.click();
+    const chooser = byTest(page, 'color-picker-palette').locator('.react-colorful__saturation');
+    await chooser.waitFor();
+    const c = (await chooser.boundingBox())!;
+    await page.mouse.click(c.x + c.width * 0.8, c.y + c.height * 0.2);
+    await poll(() => colorSwitch.getAttribute('data-color')).not.toBe(before);
+    const picked = (await colorSwitch.getAttribute('data-color'))!;
+    await poll(() => sentChannels.at(-1)?.[1]?.color?.toLowerCase()).toBe(picked.toLowerCase());
+
+    // No colour switches the channel off and closes the overlay.
+    await page.keyboard.press('Escape');
+    await poll(() => overlay.count()).toBe(0);
+    await colorSwitch.locator('[data-test="color-enabled"]').click();
+    await byTest(page, 'no-color-icon').click();
+    await poll(() => overlay.count()).toBe(0);
+    await poll(() => colorSwitch.getAttribute('data-enabled')).toBe('false');
+
+    // Closing the picker of a switched-off channel turns it on again, with its colour.
+    await colorSwitch.locator('[data-test="color-disabled"]').click();
+    await overlay.locator('[data-test="color-picker-button"]').click();
+    await byTest(page, 'color-picker-palette').waitFor();
+    await page.keyboard.press('Escape');
+    await poll(() => overlay.count()).toBe(0);
+    await poll(() => colorSwitch.getAttribute('data-enabled')).toBe('true');
+    await poll(() => sentChannels.at(-1)?.[1]?.enabled).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });

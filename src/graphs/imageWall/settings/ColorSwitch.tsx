@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react-dom';
 import { IconButton } from '../../../kit/buttons/IconButton';
 import { ColorPicker } from '../../../kit/colorPicker/ColorPicker';
+import { Overlay } from '../../../kit/overlay';
 import { defaultSwitchColor } from './channelDefaults';
 
 export interface ColorSwitchProps {
@@ -13,7 +15,11 @@ export interface ColorSwitchProps {
   'data-test'?: string;
 }
 
-/** A channel's colour and on/off switch: the swatch opens a picker with a no-colour button. */
+/**
+ * A channel's colour and on/off switch: the swatch opens a picker with a
+ * no-colour button. The overlay is drawn in the page's menu layer beside the
+ * swatch, so a scrolling pane around the switch never clips it.
+ */
 export function ColorSwitch({
   color = defaultSwitchColor,
   colorEnabled = true,
@@ -27,6 +33,19 @@ export function ColorSwitch({
   const remembered = useRef(color);
   remembered.current = remembered.current ?? color;
   const pressingNoColor = useRef(false);
+
+  const swatch = useRef<HTMLButtonElement | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  const { refs, floatingStyles } = useFloating({
+    placement: 'left-start',
+    open,
+    whileElementsMounted: autoUpdate,
+    middleware: [offset(4), flip(), shift({ padding: 4 })],
+  });
+  useLayoutEffect(() => {
+    refs.setReference(open ? swatch.current : null);
+    refs.setFloating(open ? box.current : null);
+  }, [open, refs]);
 
   const close = () => {
     // Closing the picker turns a switched-off channel on again with its colour.
@@ -43,6 +62,7 @@ export function ColorSwitch({
       onClick={(e) => e.stopPropagation()}
     >
       <button
+        ref={swatch}
         type="button"
         data-test={colorEnabled ? 'color-enabled' : 'color-disabled'}
         aria-label={colorEnabled ? `Colour ${color}` : 'No colour'}
@@ -58,49 +78,54 @@ export function ColorSwitch({
         }}
       />
       {open && (
-        <div
-          data-test="colorswitch-toggled"
-          style={{
-            position: 'absolute',
-            right: 20,
-            top: -4,
-            display: 'flex',
-            gap: 4,
-            padding: 2,
-            zIndex: 5,
-            background: 'var(--kit-surface1, #fff)',
-            border: '1px solid #888',
-          }}
-        >
-          <IconButton
-            data-test="no-color-icon"
-            icon="NoColorIcon"
-            small
-            onPointerDown={() => (pressingNoColor.current = true)}
-            onClick={() => {
-              pressingNoColor.current = false;
-              onChange?.({ enabled: false, color: remembered.current });
-              setOpen(false);
+        <Overlay layer="menu">
+          <div
+            ref={box}
+            data-test="colorswitch-toggled"
+            style={{
+              ...floatingStyles,
+              display: 'flex',
+              gap: 4,
+              padding: 2,
+              zIndex: 5,
+              background: 'var(--kit-surface1, #fff)',
+              border: '1px solid #888',
             }}
-          />
-          <div onDoubleClick={close}>
-            <ColorPicker
-              data-test="color-picker"
-              color={color}
-              palette={palette as string[]}
-              maxSavedSwatches={16}
-              freeform
-              size="small"
-              position="bottom-start"
-              onChange={(picked) => {
-                if (pressingNoColor.current) return;
-                remembered.current = picked;
-                onChange?.({ enabled: true, color: picked });
+          >
+            <IconButton
+              data-test="no-color-icon"
+              icon="NoColorIcon"
+              small
+              onPointerDown={() => (pressingNoColor.current = true)}
+              onClick={() => {
+                pressingNoColor.current = false;
+                onChange?.({ enabled: false, color: remembered.current });
+                setOpen(false);
               }}
-              onUpdatePalette={onUpdatePalette}
             />
+            <div onDoubleClick={close}>
+              <ColorPicker
+                data-test="color-picker"
+                color={color}
+                palette={palette as string[]}
+                maxSavedSwatches={16}
+                freeform
+                size="small"
+                position="bottom-start"
+                onChange={(picked) => {
+                  if (pressingNoColor.current) return;
+                  remembered.current = picked;
+                  onChange?.({ enabled: true, color: picked });
+                }}
+                onChangeVisibility={(shown) => {
+                  // Closing the picker (its face, Escape or a press outside) closes the switch too.
+                  if (!shown) close();
+                }}
+                onUpdatePalette={onUpdatePalette}
+              />
+            </div>
           </div>
-        </div>
+        </Overlay>
       )}
     </div>
   );

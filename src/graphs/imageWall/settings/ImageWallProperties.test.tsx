@@ -144,6 +144,27 @@ describe('image wall settings page', () => {
     });
   });
 
+  it('closing the picker of a switched-off channel turns it on and closes the switch', () => {
+    const { onUpdateChannelSettings } = setup({
+      initialImageSettings: [
+        {
+          ...set(2),
+          channelSettings: [{ ...channel('BF', 0), enabled: false }, channel('DAPI', 1)],
+        },
+      ],
+    });
+    const [first] = screen.getAllByTestId('channel-preview-enabled-colorswitch');
+    fireEvent.click(within(first!).getByTestId('color-disabled'));
+    const face = within(screen.getByTestId('colorswitch-toggled')).getByTestId(
+      'color-picker-button',
+    );
+    fireEvent.mouseDown(face, { button: 0 });
+    onUpdateChannelSettings.mockClear();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(onUpdateChannelSettings.mock.calls.at(-1)![0][0]).toMatchObject({ enabled: true });
+    expect(screen.queryByTestId('colorswitch-toggled')).toBeNull();
+  });
+
   it('switches a channel off with the no-colour button', () => {
     const { onUpdateChannelSettings } = setup();
     const [first] = screen.getAllByTestId('channel-preview-enabled-colorswitch');
