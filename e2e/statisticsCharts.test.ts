@@ -60,6 +60,8 @@ const ticks = (svg: string) => texts(svg, 'tick');
 describe('statistics charts', () => {
   let s: Session;
   let analysisId = '';
+  let sampleIds: string[] = [];
+  let medianColumn: Record<string, unknown> = {};
   beforeAll(async () => {
     s = await openApp();
     await byTest(s.page, 'new-workbench-button').click();
@@ -97,12 +99,12 @@ describe('statistics charts', () => {
         columns: [
           { type: 'keyword', keyword: { name: 'DONOR' } },
           { type: 'keyword', keyword: { name: 'TREATMENT' } },
-          {
+          (medianColumn = {
             type: 'statistic',
             statistic: { type: 'MEDIAN', populationId: group.population.id, parameter: fsc.id },
-          },
+          }),
         ],
-        rowIds: group.samples.map((x) => x.id),
+        rowIds: (sampleIds = group.samples.map((x) => x.id)),
       },
     });
   });
@@ -209,6 +211,49 @@ describe('statistics charts', () => {
     await poll(() => items.count()).toBe(2);
     await props().locator('[data-test="managed-list-remove"]').click();
     await poll(() => items.count()).toBe(1);
-    await s.page.screenshot({ path: '/tmp/chart3.png' });
+  });
+
+  it('draws "No Data" for an empty table, says when no test is possible, and shows the prompt while its table is removed', async () => {
+    // An empty table, and one with a single sample per treatment.
+    const table = (id: string, name: string, rowIds: string[]) =>
+      engineQuery(s.app, UPSERT_TABLE, {
+        input: {
+          analysisId,
+          id,
+          name,
+          columns: [{ type: 'keyword', keyword: { name: 'TREATMENT' } }, medianColumn],
+          rowIds,
+        },
+      });
+    await table('empty-table', 'Empty', []);
+    await table('pair-table', 'Pair', sampleIds.slice(0, 2));
+    await open('manage').click();
+    await props().locator('[data-test="managed-list-add"]').click();
+    await open('definition').click();
+    await choose(byTest(s.page, 'source-table-select'), 'Empty');
+    await poll(async () => texts(await pictureSvg(), 'no-data'), 8000).toEqual(['No Data']);
+
+    await choose(byTest(s.page, 'source-table-select'), 'Pair');
+    await poll(() => picture().getAttribute('data-num-columns'), 8000).toBe('2');
+    await open('comparison').click();
+    await choose(byTest(s.page, 'comparison-test-select'), 'Wilcoxon rank-sum test');
+    await poll(() => byTest(s.page, 'comparison-no-result').textContent(), 8000).toBe(
+      'No test result: each compared group needs at least two values.',
+    );
+    expect(await byTest(s.page, 'comparison-no-result').isVisible()).toBe(true);
+
+    // The source table removed from the Tables panel: the prompt, until Undo brings it back.
+    await open('definition').click();
+    await byTest(s.page, 'view-source-table-link').click();
+    await poll(() => byTest(s.page, 'current-table').textContent()).toBe('Pair');
+    await byTest(s.page, 'properties-panel-navbar-button').click();
+    await props().locator('[data-test="managed-list-remove"]').click();
+    await poll(() => byTest(s.page, 'current-table').textContent()).not.toBe('Pair');
+    await byTest(s.page, 'charts-panel-navbar-button').click();
+    await poll(() => byTest(s.page, 'charts-prompt').isVisible()).toBe(true);
+    await byTest(s.page, 'undo-button').click();
+    await poll(() => picture().isVisible(), 8000).toBe(true);
+    expect(await picture().getAttribute('data-num-columns')).toBe('2');
+    expect(s.pageErrors).toEqual([]);
   });
 });

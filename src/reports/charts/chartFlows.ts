@@ -51,16 +51,38 @@ export function createChartFlows(deps: ChartDeps) {
   const upsert = guarded('changing the chart', async (input: Record<string, unknown>) => {
     await deps.upsertChart(input);
   });
-  // Each kind of change has its own timer: of a burst only the last call is
-  // sent, with the input it was called with.
-  const later = (wait: number) =>
-    debounce((input: Record<string, unknown>) => void upsert(input), wait);
-  const definition = later(750);
-  const comparison = later(750);
-  const settings = later(750);
-  const type = later(750);
+  // Each kind of change has its own timer. The changes of a burst are merged
+  // (nested records field by field, lists replaced) and sent once, 750 ms
+  // after the last; a change of another chart sends the waiting one at once.
+  // Each kind sends only its own fields, so a burst of one kind never writes
+  // the stale fields of another kind's burst back over it.
+  const later = (build: (id: string, change: Record<string, unknown>) => ChartRecord) => {
+    let waiting: { id: string; change: Record<string, unknown> } | undefined;
+    const flush = () => {
+      const held = waiting;
+      waiting = undefined;
+      if (held) void upsert(toChartInput(deps.analysisId(), build(held.id, held.change)));
+    };
+    const fire = debounce(flush, 750);
+    return (id: string | undefined, change: Record<string, unknown>) => {
+      if (!id) return;
+      if (waiting && waiting.id !== id) flush();
+      waiting = { id, change: deepMerge(waiting?.change ?? {}, change) };
+      fire();
+    };
+  };
+  const definition = later((id, change) => ({ ...change, id }));
+  const comparison = later((id, change) => ({ ...change, id }));
+  // Settings are merged into the chart's stored settings when they are sent.
+  const settings = later((id, change) => {
+    const chart = deps.currentChart();
+    const held = chart?.id === id ? ((chart.settings ?? {}) as Record<string, unknown>) : {};
+    return { id, settings: deepMerge(held, change) };
+  });
+  const type = later((id, change) => ({ id, type: change.type as string }));
   const select = debounce((id: string) => void deps.select(id), 500);
   const withLegend = (url: string) => `${url}&show_legend=true`;
+  const comparisonFlags = ['showSignificance', 'showComparisonLine', 'showPValue'] as const;
 
   return {
     create: guarded('creating a chart', async () => {
@@ -83,27 +105,30 @@ export function createChartFlows(deps: ChartDeps) {
       },
     ),
     select: (item: { id: string }) => select(item.id),
-    /** The changed chart, without its source table. */
+    /** The definition of the changed chart: axis, group-by and factors (never its source table). */
     changeDefinition: (chart: ChartRecord) => {
-      const { sourceTable: _table, ...rest } = chart;
-      definition(toChartInput(deps.analysisId(), rest));
+      const change: Record<string, unknown> = {};
+      if (chart.primaryAxis) change.primaryAxis = chart.primaryAxis;
+      if (chart.groupBy) change.groupBy = chart.groupBy;
+      if (chart.factors) change.factors = chart.factors;
+      definition(chart.id, change);
     },
     changeSourceTable: async (tableId: string) => {
       const id = deps.currentChart()?.id;
       if (id) await upsert({ analysisId: deps.analysisId(), id, sourceTableId: tableId });
     },
     viewSourceTable: (tableId: string) => deps.viewTable(tableId),
-    changeComparison: (change: ChartRecord) => comparison(toChartInput(deps.analysisId(), change)),
-    changeSettings: (change: Record<string, unknown>) => {
-      const chart = deps.currentChart();
-      if (!chart) return;
-      const merged = deepMerge((chart.settings ?? {}) as Record<string, unknown>, change);
-      settings(toChartInput(deps.analysisId(), { ...chart, settings: merged }));
+    /** The comparison, and the three display flags of the comparison panel when given. */
+    changeComparison: (change: ChartRecord) => {
+      const out: Record<string, unknown> = {};
+      if (change.comparison) out.comparison = change.comparison;
+      const flags = comparisonFlags.filter((f) => change.settings?.[f] !== undefined);
+      if (flags.length)
+        out.settings = Object.fromEntries(flags.map((f) => [f, change.settings![f]]));
+      comparison(change.id, out);
     },
-    changeType: (next: string) => {
-      const chart = deps.currentChart();
-      if (chart) type(toChartInput(deps.analysisId(), { ...chart, type: next }));
-    },
+    changeSettings: (change: Record<string, unknown>) => settings(deps.currentChart()?.id, change),
+    changeType: (next: string) => type(deps.currentChart()?.id, { type: next }),
     changeLegend: (chart: ChartRecord, entry: LegendEntry) =>
       upsert(toChartInput(deps.analysisId(), chart, entry)),
     resizeColumn: guarded('resizing a column', async (columnLabel: string, width: number) => {
