@@ -3,12 +3,12 @@
 // wizard, whether it is spectral) mirrored to the shell on every evaluation.
 // Mirrors never hold the pane back and their failures are ignored.
 import { useEffect } from 'react';
-import { Breadcrumb } from '../../kit/buttons';
 import { getApi } from '../../shell/shellApi';
 import { appActions, getAppState } from '../../store';
 import { useAppStore } from '../../store/appStore';
 import { useNotificationStore } from '../../store/notificationStore';
 import { fetchCompensationWizard } from '../state/compensationReads';
+import { CompensationMatrixEditPanel, CompensationMatrixViewPanel } from '../matrix/matrixPanes';
 import { CompensationWizardPanel } from '../wizard/CompensationWizardPanel';
 import { CompensationWizardInitialScreen } from './CompensationWizardInitialScreen';
 import { compensationRoute } from './compensationRoute';
@@ -87,45 +87,5 @@ export function CompensationStartPanel() {
         })
       }
     />
-  );
-}
-
-function useMatrixScreenProps(matrixId: string) {
-  const view = useAppStore((s) => s.compensation.currentCompensationMatrixView);
-  const matrices = useAppStore((s) => s.compensation.compensationMatrices);
-  const sampleName = useAppStore((s) => s.analysisPanel.samplesTable.currentSampleName);
-  const ancestry = useAppStore((s) => s.analysisPanel.populationHierarchy.ancestry);
-  return {
-    matrixName: String(view?.label || matrices[matrixId]?.name || ''),
-    matrix: view ?? undefined,
-    isSpectral: !!view?.isSpectral,
-    populationGallery: [
-      sampleName,
-      ...(ancestry as { name?: string }[]).map((p) => String(p.name ?? '')),
-    ],
-  };
-}
-
-/** A matrix, read only: its name over its grid. */
-export function CompensationMatrixViewPanel({ matrixId }: { matrixId: string }) {
-  const props = useMatrixScreenProps(matrixId);
-  return (
-    <div data-test="view-matrix-container" data-matrix-id={matrixId} style={{ padding: 16 }}>
-      <div data-test="view-matrix-breadcrumb">
-        <Breadcrumb data={[props.matrixName]} />
-      </div>
-    </div>
-  );
-}
-
-/** An edited matrix, open for editing: its name over its grid. */
-export function CompensationMatrixEditPanel({ matrixId }: { matrixId: string }) {
-  const props = useMatrixScreenProps(matrixId);
-  return (
-    <div data-test="edit-matrix-container" data-matrix-id={matrixId} style={{ padding: 16 }}>
-      <div data-test="edit-matrix-breadcrumb">
-        <Breadcrumb data={[props.matrixName]} />
-      </div>
-    </div>
   );
 }

@@ -1,0 +1,101 @@
+// The View and Edit panes of the Compensation panel: the matrix's name over
+// its grid (read only, or the editor of an edited copy) and the gallery.
+import { Breadcrumb } from '../../kit/buttons';
+import { useAppStore } from '../../store/appStore';
+import { CompensationMatrixGallerySplit } from './CompensationMatrixGallerySplit';
+import type { MatrixView } from './heatMap';
+import {
+  CompensationMatrixEditMatrix,
+  CompensationMatrixViewWizardMatrix,
+  MATRIX_TOOLBAR_HEIGHT,
+} from './matrixScreens';
+import { refuseMatrixValue, useCompensationMatrix } from './useCompensationMatrix';
+
+function useMatrixPane(matrixId: string) {
+  const view = useAppStore((s) => s.compensation.currentCompensationMatrixView);
+  const matrices = useAppStore((s) => s.compensation.compensationMatrices);
+  const state = useAppStore((s) => s.compensation.compensationMatrixViewState);
+  const handlers = useCompensationMatrix();
+  const shown = view && view.id === matrixId ? (view as unknown as MatrixView) : null;
+  return {
+    matrixName: String(view?.label || matrices[matrixId]?.name || ''),
+    matrix: shown,
+    isSpectral: !!view?.isSpectral,
+    state,
+    handlers,
+  };
+}
+
+const paneStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: 0,
+  padding: '8px 16px 0',
+  boxSizing: 'border-box',
+} as const;
+
+/** A matrix, read only: its name over its grid; Edit Matrix edits a copy. */
+export function CompensationMatrixViewPanel({ matrixId }: { matrixId: string }) {
+  const { matrixName, matrix, isSpectral, state, handlers } = useMatrixPane(matrixId);
+  return (
+    <div data-test="view-matrix-container" data-matrix-id={matrixId} style={paneStyle}>
+      <div data-test="view-matrix-breadcrumb">
+        <Breadcrumb data={[matrixName]} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CompensationMatrixGallerySplit
+          toolbarHeight={MATRIX_TOOLBAR_HEIGHT}
+          CompensationMatrix={
+            <CompensationMatrixViewWizardMatrix
+              matrix={matrix}
+              matrixType={state.currentMatrixType}
+              selectableMatrixTypes={state.selectableMatrixTypes}
+              showHeatmap={state.isHeatMap}
+              displayAsRatio={state.displayAsRatio}
+              isSpectral={isSpectral}
+              selectedCell={state.selectedCell}
+              onSelectCell={(row, column) => void handlers.handleOnSelectCell(row, column)}
+              onChangeMatrixType={(type) => void handlers.handleOnChangeMatrixType(type)}
+              onChangeHeatMap={(on) => void handlers.handleOnChangeHeatMap(on)}
+              onChangeDisplayMode={(on) => void handlers.handleOnChangeDisplayMode(on)}
+              onClickEdit={() => void handlers.handleCreateEditableMatrix()}
+            />
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** An edited matrix, open for editing: typed values and converted negatives are saved. */
+export function CompensationMatrixEditPanel({ matrixId }: { matrixId: string }) {
+  const { matrixName, matrix, isSpectral, state, handlers } = useMatrixPane(matrixId);
+  return (
+    <div data-test="edit-matrix-container" data-matrix-id={matrixId} style={paneStyle}>
+      <div data-test="edit-matrix-breadcrumb">
+        <Breadcrumb data={[matrixName]} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CompensationMatrixGallerySplit
+          toolbarHeight={MATRIX_TOOLBAR_HEIGHT}
+          CompensationMatrix={
+            <CompensationMatrixEditMatrix
+              matrix={matrix}
+              matrixType={state.currentMatrixType}
+              showHeatmap={state.isHeatMap}
+              displayAsRatio={state.displayAsRatio}
+              isSpectral={isSpectral}
+              selectedCell={state.selectedCell}
+              onSelectCell={(row, column) => void handlers.handleOnSelectCell(row, column)}
+              onChangeMatrixType={(type) => void handlers.handleOnChangeMatrixType(type)}
+              onChangeDisplayMode={(on) => void handlers.handleOnChangeDisplayMode(on)}
+              onChangeMatrix={(values) => handlers.handleOnChangeMatrix(values)}
+              onRefuseValue={refuseMatrixValue}
+            />
+          }
+        />
+      </div>
+    </div>
+  );
+}
