@@ -118,7 +118,7 @@ describe('the compensation wizard', () => {
     const preview = byTest(s.page, 'view-matrix-container');
     await preview.waitFor({ timeout: 20_000 });
     await poll(() => preview.getAttribute('data-status'), 20_000).toBe('current');
-    await poll(() => byTest(s.page, 'preview-matrix-row').count()).toBe(5);
+    await poll(() => preview.locator('[data-test="param-name"]').count()).toBe(5);
     expect(await byTest(s.page, 'preview-matrix-name-label').textContent()).toBe(
       'Matrix Preview: ',
     );

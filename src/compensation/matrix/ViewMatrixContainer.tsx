@@ -1,6 +1,6 @@
 // The wizard's Preview tab: the matrix its controls would produce, with
 // Create Matrix, over the control plot gallery.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { ValidationResult } from '../controls/controlRules';
 import { CompensationMatrixGallerySplit } from './CompensationMatrixGallerySplit';
 import type { MatrixView } from './heatMap';
@@ -10,12 +10,13 @@ import {
   type CompensationMatrixCreateMatrixProps,
 } from './matrixScreens';
 import { MatrixViewType } from './matrixViewTypes';
-import { useEffect, useState } from 'react';
 
 export interface ViewMatrixContainerProps extends CompensationMatrixCreateMatrixProps {
   disabled?: boolean;
   /** The control plot gallery; it is given `disabled` by the caller's own rule. */
   gallery?: (disabled: boolean) => ReactNode;
+  /** The wizard's status ("current", "stale", "calculating") while it is a preview. */
+  'data-status'?: string;
 }
 
 const NO_PROBLEM: ValidationResult = { error: 'NONE' };
@@ -41,6 +42,7 @@ export function ViewMatrixContainer({
   warningCreateMatrix = NO_PROBLEM,
   onChangeMatrixType,
   gallery,
+  'data-status': status,
   ...rest
 }: ViewMatrixContainerProps) {
   const [type, setType] = useState(matrixType);
@@ -52,7 +54,11 @@ export function ViewMatrixContainer({
     matrix,
   );
   return (
-    <div data-test="view-matrix-container" style={{ height: '100%', minHeight: 0 }}>
+    <div
+      data-test="view-matrix-container"
+      data-status={status}
+      style={{ height: '100%', minHeight: 0 }}
+    >
       <CompensationMatrixGallerySplit
         toolbarHeight={MATRIX_TOOLBAR_HEIGHT}
         disabled={disabled || !matrix}

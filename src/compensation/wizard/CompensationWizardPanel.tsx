@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 import type { EngineAnswer } from '../../api/engine';
 import { copySvgAndPngToClipboard } from '../../api/mutations/clipboardCopies';
-import { Breadcrumb, Button } from '../../kit/buttons';
+import { Breadcrumb } from '../../kit/buttons';
 import type { ContextMenuItem } from '../../kit/contextMenu';
 import { PortfolioTabs } from '../../kit/tabs/PortfolioTabs';
 import { TextLabel } from '../../kit/text';
@@ -18,7 +18,7 @@ import {
 } from '../controls/controlRules';
 import type { ControlSelection } from '../controls/controlsTableModel';
 import { candidateMatrixName } from '../panel/startFlow';
-import { CellWarningIcon } from '../matrix/CellWarningIcon';
+import { WizardPreview } from '../matrix/WizardPreview';
 import { CompensationWizardLayout } from './CompensationWizardLayout';
 import { wizardDeps } from './wizardDeps';
 import {
@@ -80,80 +80,6 @@ export function wizardBreadcrumb(
     return name ? [name] : [];
   }
   return currentGroupName ? [currentGroupName] : [];
-}
-
-function PreviewMatrix({
-  view,
-  status,
-  disabled,
-  warning,
-  onCreate,
-}: {
-  view: EngineAnswer | null;
-  status: string;
-  disabled: boolean;
-  warning: ValidationResult;
-  onCreate: () => void;
-}) {
-  const cells = (view?.cells ?? []) as EngineAnswer[][];
-  const detectors = (view?.detectors ?? []) as string[];
-  const parameters = (view?.parameters ?? []) as string[];
-  const precision = typeof view?.precision === 'number' ? view.precision : 4;
-  const cantCreate = disabled || warning.error === 'ERROR' || !view || parameters.length === 0;
-  return (
-    <div
-      data-test="view-matrix-container"
-      data-status={status}
-      style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12, overflow: 'auto' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <TextLabel data-test="preview-matrix-status" text={status} />
-        <CellWarningIcon prefix="create-matrix-button" result={warning} />
-        <Button
-          data-test="create-matrix-button"
-          text="Create Matrix"
-          type="emphasis"
-          disabled={cantCreate}
-          onClick={onCreate}
-        />
-      </div>
-      <table data-test="preview-matrix-table" style={{ borderCollapse: 'collapse' }}>
-        <thead>
-          <tr>
-            <th />
-            {detectors.map((d) => (
-              <th key={d} style={{ padding: '2px 6px' }}>
-                <TextLabel type="componentLabel" text={d} />
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {cells.map((row, i) => (
-            <tr key={parameters[i] ?? i} data-test="preview-matrix-row">
-              <th style={{ padding: '2px 6px', textAlign: 'left' }}>
-                <TextLabel type="componentLabel" text={parameters[i] ?? ''} />
-              </th>
-              {row.map((cell, j) => (
-                <td
-                  key={j}
-                  data-test="preview-matrix-cell"
-                  data-primary={cell.primary || undefined}
-                  style={{
-                    padding: '2px 6px',
-                    textAlign: 'right',
-                    background: (cell.color as string | null) ?? undefined,
-                  }}
-                >
-                  <TextLabel type="numeric" text={Number(cell.value).toFixed(precision)} />
-                </td>
-              ))}
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
-  );
 }
 
 export function CompensationWizardPanel() {
@@ -310,15 +236,7 @@ export function CompensationWizardPanel() {
           {
             name: 'Preview',
             disabled: previewDisabled,
-            render: () => (
-              <PreviewMatrix
-                view={c.currentCompensationMatrixView}
-                status={status}
-                disabled={false}
-                warning={warning}
-                onCreate={onCreateMatrix}
-              />
-            ),
+            render: () => <WizardPreview status={status} warningCreateMatrix={warning} />,
           },
         ]}
       />
