@@ -16,6 +16,7 @@ import { chartRenderer } from './chart/chartPicture.ts';
 import { lineRenderer } from './chart/linePicture.ts';
 import { SampleNotFound, type EventSource, type MembersSource } from '../lib/sampleEvents.ts';
 import { BadGraphRequest } from './graph/request.ts';
+import { createSpectralRenderer, type SpectralSource } from './spectral/spectralPictures.ts';
 
 export interface GraphicsServerOptions {
   host: string;
@@ -25,6 +26,8 @@ export interface GraphicsServerOptions {
   events?: EventSource;
   /** Where graph pictures get a population's events named by the engine's short id. */
   members?: MembersSource;
+  /** Where spectral pictures get the signatures of a wizard's controls. */
+  spectra?: SpectralSource;
   /** Answers the test control routes under `/__test/`. */
   testMode?: boolean;
 }
@@ -84,6 +87,7 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
       : []),
     chartRenderer,
     lineRenderer,
+    ...(options.spectra ? [createSpectralRenderer(options.spectra)] : []),
   ];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     void (async () => {

@@ -10,6 +10,7 @@ import {
   compensationDemoFiles,
 } from '../fcs/demoCompensation.ts';
 import { median } from '../../lib/compensation.ts';
+import { spectralSignatures } from '../compensation/spectralSignatures.ts';
 
 const WIZARD = `id type status spilloverAlgorithm matrixName group { id }
   parameterToPrimaryDetector { parameter detector }
@@ -315,6 +316,20 @@ describe('compensation in the engine, against the planted truth of the compensat
     });
     const af = rows[0]!;
     expect(maxDifference([af], [set.autofluorescence.signature])).toBeLessThan(0.05);
+
+    // The spectral picture's lines: each chosen control's signature over the detectors by wavelength.
+    const chosen = wizard.controls.filter((c: Answer) => c.stained).slice(0, 3);
+    const figure = (await spectralSignatures(engine.server.engine, {
+      analysisId,
+      wizardId: created.id,
+      sampleIds: chosen.map((c: Answer) => c.sample.id),
+    }))!;
+    expect(figure.detectors).toEqual(set.detectors.map((d) => d.name));
+    expect(figure.lines.map((l) => l.name)).toEqual(chosen.map((c: Answer) => c.unmixedName));
+    for (const line of figure.lines) {
+      const planted = set.fluorochromes.find((f) => f.name === line.name)!.signature;
+      expect(maxDifference([line.values], [planted])).toBeLessThan(0.05);
+    }
   });
 
   it('refuses bad input with numbered errors, leaving the wizard stale and the history unchanged', async () => {
