@@ -9,7 +9,8 @@ import {
   compensationDemoEvents,
   compensationDemoFiles,
 } from '../fcs/demoCompensation.ts';
-import { median } from '../../lib/compensation.ts';
+import { median, quantile } from '../../lib/compensation.ts';
+import { resolveMembersRef } from '../graphs/membersRefs.ts';
 import { spectralSignatures } from '../compensation/spectralSignatures.ts';
 
 const WIZARD = `id type status spilloverAlgorithm matrixName group { id }
@@ -45,6 +46,9 @@ const GENERATE = `mutation GENERATE_COMP_WIZARD_POPULATION($input: GenerateCompW
 }`;
 const GROUPS = `query ($analysisId: ID!) { groupTree(analysisId: $analysisId) {
   nodes { groups { id name isCompensatedGroup compensationWizard { id } } platforms { compensationMatrices { id name edited } } } } }`;
+const GRAPH = `query GET_GRAPH($analysisId: ID!, $graph: GraphInput!) {
+  graph(analysisId: $analysisId, input: $graph) { image { path status } }
+}`;
 const UNDO = `mutation ($input: UndoInput!) { undo(input: $input) { affected } }`;
 const HISTORY = `query ($analysisId: ID!) { actions(id: $analysisId) { undo { id name } } }`;
 
@@ -159,6 +163,47 @@ describe('compensation in the engine, against the planted truth of the compensat
       parameter: 'FITC',
       detector: 'FITC-A',
     });
+
+    // A gallery plot compensated with the wizard: the FITC control's cells spill into PE-A
+    // but not into the compensated PE; the uncompensated layer reads the detectors.
+    const fitc = wizard.controls.find((c: Answer) => c.sample.name === 'FITC Control.fcs');
+    const layer = (x: string, y: string, override?: string) => ({
+      xAxis: { parameter: x, type: 'Parameter' },
+      yAxis: { parameter: y, type: 'Parameter' },
+      ...(override ? { compensationOverride: override } : {}),
+    });
+    const plot = (layers: Answer[]) =>
+      engine.ok(GRAPH, {
+        analysisId,
+        graph: {
+          populations: layers.map(() => ({
+            populationId: fitc.population.id,
+            sampleId: fitc.sample.id,
+          })),
+          plotSettings: layers,
+        },
+      });
+    const { graph } = await plot([layer('FITC', 'PE', conventional.id), layer('FITC-A', 'PE-A')]);
+    expect(graph.image.status).toBe('Valid');
+    const address = new URL(graph.image.path, 'http://graphics');
+    const [shown, overlay] = await Promise.all(
+      ['members', 'highlight'].map((k) =>
+        resolveMembersRef(engine.server.engine, address.searchParams.get(k)!),
+      ),
+    );
+    const top = (column: ArrayLike<number> | undefined) => quantile(column!, 0.9);
+    expect(top(shown!.events.column('PE'))).toBeLessThan(300);
+    expect(top(overlay!.events.column('PE'))).toBeGreaterThan(1000);
+    expect(overlay!.events.column('FITC')).toBe(overlay!.events.column('FITC-A'));
+    // Without the override the group's samples carry no compensated parameters.
+    const refused = await engine.failure(GRAPH, {
+      analysisId,
+      graph: {
+        populations: [{ populationId: fitc.population.id, sampleId: fitc.sample.id }],
+        plotSettings: [layer('FITC', 'PE')],
+      },
+    });
+    expect(refused).toMatch(/no parameter FITC/);
   });
 
   it('recovers it by the traditional method from inferred positive and negative gates, within 0.01', async () => {

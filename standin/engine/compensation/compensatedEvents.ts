@@ -3,7 +3,9 @@ import { addEventColumns, analysisEvents } from '../model/membership.ts';
 import type { AnalysisRecord, SampleRecord } from '../model/types.ts';
 import type { SampleEvents } from '../../lib/sampleEvents.ts';
 import { applyUnmixing } from '../../lib/compensation.ts';
-import { matricesOf, type MatrixData } from './records.ts';
+import { matricesOf, wizardsOf, type MatrixData } from './records.ts';
+import { setCompensationOverrideView } from '../graphs/graphAnswer.ts';
+import { modelOf } from '../model/index.ts';
 
 /**
  * Compensation enters the event pipeline at one point, the membership's
@@ -84,3 +86,22 @@ export async function modelSampleEvents(
 ): Promise<SampleEvents | null> {
   return analysisEvents(engine, analysis, sample);
 }
+
+/**
+ * A plot layer compensated by a matrix or wizard of its own choosing (the
+ * matrix gallery's plots): the events seen with that matrix's, or the
+ * wizard's last calculated, adjustment matrix.
+ */
+setCompensationOverrideView((engine, analysisId, platformId) => {
+  let analysis: AnalysisRecord;
+  try {
+    analysis = modelOf(engine).analysis(analysisId);
+  } catch {
+    return undefined;
+  }
+  const adjust =
+    matricesOf(analysis).find((m) => m.id === platformId)?.matrices.adjustmentMatrix ??
+    wizardsOf(analysis).find((w) => w.id === platformId)?.matrices?.adjustmentMatrix;
+  if (!adjust) return undefined;
+  return { key: JSON.stringify(adjust), events: (events) => withCompensation(events, adjust) };
+});

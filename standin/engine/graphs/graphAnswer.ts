@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { Engine } from '../engine.ts';
 import { SampleNotFound, type SampleEvents } from '../../lib/sampleEvents.ts';
-import { membersRef } from './membersRefs.ts';
+import { membersRef, type EventView } from './membersRefs.ts';
 import { graphModel, sampleEvents, type PopulationMembers } from './model.ts';
 
 type Rec = Record<string, unknown>;
@@ -13,6 +13,38 @@ export interface AxisInput {
   statistic?: string | null;
   transform?: Rec | null;
 }
+
+/**
+ * Where a plot layer's `compensationOverride` (a matrix or wizard id) turns
+ * into a view of the events compensated with it; the compensation area
+ * registers it. Undefined: no such matrix, the events are drawn as they are.
+ */
+type OverrideView = (
+  engine: Engine,
+  analysisId: string,
+  platformId: string,
+) => EventView | undefined;
+let overrideView: OverrideView = () => undefined;
+export function setCompensationOverrideView(view: OverrideView): void {
+  overrideView = view;
+}
+
+/** The events under other names: each column `name` read from `renamed[name]`. */
+function renamedView(renamed: Record<string, string>): EventView {
+  return {
+    key: JSON.stringify(renamed),
+    events: (events) => ({
+      ...events,
+      column: (name) => events.column(renamed[name] ?? name),
+      range: (name) => events.range(renamed[name] ?? name),
+    }),
+  };
+}
+
+const layerOverride = (engine: Engine, analysisId: string, layer: Rec | undefined) =>
+  typeof layer?.compensationOverride === 'string' && layer.compensationOverride
+    ? overrideView(engine, analysisId, layer.compensationOverride)
+    : undefined;
 
 /** Bins per axis of a plot-grid resolution. */
 export const resolutionBins = (res: unknown) => {
@@ -108,7 +140,29 @@ async function overlay(
   const populationId = second.populationId;
   const over = await graphModel.populationMembers(engine, analysisId, populationId, sampleId);
   if (!over) return;
-  query.set('highlight', membersRef(engine, { analysisId, populationId, sampleId }, over.key));
+  // A second layer on other axes (an uncompensated overlay of detectors) is drawn on the
+  // first layer's axes with its own columns read under the first layer's names.
+  const [one, two] = (input.plotSettings ?? []) as Rec[];
+  const axisOf = (l: Rec | undefined, a: 'xAxis' | 'yAxis') =>
+    (l?.[a] as AxisInput | undefined)?.parameter ?? undefined;
+  const renamed: Record<string, string> = {};
+  for (const a of ['xAxis', 'yAxis'] as const) {
+    const [mine, theirs] = [axisOf(one, a), axisOf(two, a)];
+    if (mine && theirs && mine !== theirs) renamed[mine] = theirs;
+  }
+  const compensated = layerOverride(engine, analysisId, two);
+  const view: EventView | undefined =
+    Object.keys(renamed).length || compensated
+      ? {
+          key: `${compensated?.key ?? ''}|${renamedView(renamed).key}`,
+          events: (events) =>
+            renamedView(renamed).events(compensated ? compensated.events(events) : events),
+        }
+      : undefined;
+  query.set(
+    'highlight',
+    membersRef(engine, { analysisId, populationId, sampleId, ...(view ? { view } : {}) }, over.key),
+  );
   // A Time axis without a transform of its own spans the sample's acquisition.
   const x = ((input.plotSettings ?? []) as Rec[])[0]?.xAxis as AxisInput | undefined;
   const time = x?.parameter && !x.transform ? over.events.column(x.parameter) : undefined;
@@ -171,7 +225,8 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
     });
   }
   if (!sample.members) return none('Invalid');
-  const events = sample.members.events;
+  const override = layerOverride(engine, analysisId, layer);
+  const events = override ? override.events(sample.members.events) : sample.members.events;
   checkChannel(events, xAxis.parameter);
   const histogram = yAxis?.type === 'Histogram' || !yAxis?.parameter;
   if (!histogram) checkChannel(events, yAxis!.parameter!);
@@ -187,7 +242,12 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
     'members',
     membersRef(
       engine,
-      { analysisId, populationId: first.populationId, sampleId: sample.sampleId },
+      {
+        analysisId,
+        populationId: first.populationId,
+        sampleId: sample.sampleId,
+        ...(override ? { view: override } : {}),
+      },
       sample.members.key,
     ),
   );

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Engine } from '../engine.ts';
+import type { SampleEvents } from '../../lib/sampleEvents.ts';
 import { graphModel, type PopulationMembers } from './model.ts';
 
 /**
@@ -14,6 +15,14 @@ interface Ref {
   analysisId: string;
   populationId: string | undefined;
   sampleId: string;
+  /** How the picture sees the events (a compensation of its own, renamed columns); none: as they are. */
+  view?: EventView;
+}
+
+/** A view of a population's events, named by `key` in the picture's address. */
+export interface EventView {
+  key: string;
+  events: (events: SampleEvents) => SampleEvents;
 }
 
 const refs = new WeakMap<Engine, Map<string, Ref>>();
@@ -24,7 +33,13 @@ const KEEP = 20_000;
 export function membersRef(engine: Engine, ref: Ref, key: string): string {
   let known = refs.get(engine);
   if (!known) refs.set(engine, (known = new Map()));
-  const text = JSON.stringify([ref.analysisId, ref.populationId ?? null, ref.sampleId, key]);
+  const text = JSON.stringify([
+    ref.analysisId,
+    ref.populationId ?? null,
+    ref.sampleId,
+    key,
+    ref.view?.key ?? '',
+  ]);
   const id = createHash('sha1').update(text).digest('hex').slice(0, 20);
   known.delete(id);
   known.set(id, ref);
@@ -39,5 +54,11 @@ export async function resolveMembersRef(
 ): Promise<PopulationMembers | undefined> {
   const ref = refs.get(engine)?.get(id);
   if (!ref) return undefined;
-  return graphModel.populationMembers(engine, ref.analysisId, ref.populationId, ref.sampleId);
+  const members = await graphModel.populationMembers(
+    engine,
+    ref.analysisId,
+    ref.populationId,
+    ref.sampleId,
+  );
+  return members && ref.view ? { ...members, events: ref.view.events(members.events) } : members;
 }
