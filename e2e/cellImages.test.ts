@@ -57,6 +57,22 @@ describe('cell images drawn with WebGL', () => {
     browser = await launchBrowser({ webgl: true });
     page = await browser.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
+    // Every texture upload the page makes to the GPU is counted.
+    await page.addInitScript(() => {
+      const counts = { uploads: 0 };
+      Object.assign(window, { textureCalls: counts });
+      for (const proto of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype])
+        for (const name of ['texImage2D', 'texSubImage2D', 'texStorage2D'] as const) {
+          const original = (proto as unknown as Record<string, (...a: unknown[]) => unknown>)[name];
+          if (!original) continue;
+          Object.defineProperty(proto, name, {
+            value(this: unknown, ...args: unknown[]) {
+              counts.uploads++;
+              return original.apply(this, args);
+            },
+          });
+        }
+    });
     await page.goto(`${app.page}/kit.html?section=cellImages`);
     await byTest(page, 'kit-section-cellImages').waitFor();
     await byTest(page, 'cell-image-event').fill(String(EVENT));
@@ -144,6 +160,24 @@ describe('cell images drawn with WebGL', () => {
       });
     });
     expect(errors).toEqual([]);
+  });
+
+  it('draws the picture again with other channel settings without uploading its planes again', async () => {
+    const uploads = () =>
+      page.evaluate(
+        () => (window as unknown as { textureCalls: { uploads: number } }).textureCalls.uploads,
+      );
+    const bright = truth.pixels.filter((p) => p.peak > 0.3 * 4095 * 1.5);
+    // The picture was drawn by the cases above.
+    const before = await uploads();
+    expect(before).toBeGreaterThan(0);
+    for (const p of bright) {
+      const [shown] = await drawAndRead(p.channel, [p]);
+      const expected = rgb(colours[p.channel]!);
+      shown!.forEach((v, i) => expect(Math.abs(v - expected[i]!)).toBeLessThanOrEqual(8));
+    }
+    await drawAndRead(undefined, []);
+    expect(await uploads()).toBe(before);
   });
 
   it('rebuilds a lost GPU context once and draws the picture again', async () => {

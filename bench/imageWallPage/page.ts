@@ -1,14 +1,12 @@
 // The page of the image wall benchmark: 90 tiles of 90 × 72 pixels, each an
 // 8-channel 32 × 32 event picture. Drawn by the WebGL cell renderer, and the
 // same planes drawn by a plain 2-D canvas loop (each pixel windowed, coloured
-// and summed per channel by hand, then scaled onto the tile).
+// and summed per channel by hand in one loop over plain numbers, then scaled
+// onto the tile). Both sides end by reading a pixel of their last tile back,
+// so each is timed until its drawing has finished.
 import type { ChannelSettings } from '../../src/api/sampleEventSettings';
 import { renderCellImage } from '../../src/graphs/cellImages/cellRenderer';
-import {
-  channelTransform,
-  colorComponents,
-  windowIntensity,
-} from '../../src/graphs/cellImages/cellShading';
+import { channelTransform, colorComponents } from '../../src/graphs/cellImages/cellShading';
 import { decodeEventTiff, type CellImageData } from '../../src/graphs/cellImages/decodeEventTiff';
 import { writeFixtureTiff } from '../../src/graphs/cellImages/tiffFixture';
 
@@ -64,45 +62,73 @@ const glTiles = images.map(() => document.body.appendChild(document.createElemen
 const plainTiles = images.map(() => document.body.appendChild(document.createElement('canvas')));
 for (const c of [...glTiles, ...plainTiles]) Object.assign(c, { width: 90, height: 72 });
 
+/** One pixel of a tile read back, so the time includes all drawing, the GPU's too. */
+const probe = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true })!;
+function finish(tile: HTMLCanvasElement) {
+  probe.drawImage(tile, 45, 36, 1, 1, 0, 0, 1, 1);
+  return probe.getImageData(0, 0, 1, 1).data[0]!;
+}
+
+/** The pictures drawn: new objects each round, so a first draw uploads their planes. */
+let shown = images;
+
 function drawWebGl(list: ChannelSettings[]) {
-  images.forEach((image, i) => renderCellImage(glTiles[i], list, image, 1, 90, 72));
+  shown.forEach((image, i) => renderCellImage(glTiles[i], list, image, 1, 90, 72));
+  finish(glTiles[TILES - 1]!);
 }
 
 const scratch = new OffscreenCanvas(SIZE, SIZE);
 const scratchContext = scratch.getContext('2d')!;
+const pixels = scratchContext.createImageData(SIZE, SIZE);
+/**
+ * The same window as `windowIntensity` per channel and pixel, written out
+ * in one loop over plain numbers: per channel its scale, offset,
+ * threshold, saturation, 1 / gamma and colour in one Float64Array.
+ */
 function drawPlain(list: ChannelSettings[]) {
-  const windows = list.map((s) => ({
-    ...channelTransform(s),
-    ...s,
-    rgb: colorComponents(s.color),
-  }));
-  const pixels = scratchContext.createImageData(SIZE, SIZE);
-  images.forEach((image, t) => {
-    const plane = image.width * image.height;
+  const channels = list.length;
+  const w = new Float64Array(channels * 8);
+  list.forEach((s, c) => {
+    const { scale, offset } = channelTransform(s);
+    const [r, g, b] = colorComponents(s.color);
+    w.set([scale, offset, s.threshold, s.saturation, 1 / s.gamma, r, g, b], c * 8);
+  });
+  const out = pixels.data;
+  for (let t = 0; t < TILES; t++) {
+    const data = images[t]!.data;
+    const plane = SIZE * SIZE;
     for (let p = 0; p < plane; p++) {
       let r = 0;
       let g = 0;
       let b = 0;
-      windows.forEach((w, c) => {
-        const share = windowIntensity(image.data[c * plane + p]!, w) ?? 0;
-        r += w.rgb[0] * share;
-        g += w.rgb[1] * share;
-        b += w.rgb[2] * share;
-      });
-      pixels.data.set(
-        [Math.min(1, r) * 255, Math.min(1, g) * 255, Math.min(1, b) * 255, 255],
-        p * 4,
-      );
+      for (let c = 0; c < channels; c++) {
+        const k = c * 8;
+        const z = Math.max(0, w[k]! * data[c * plane + p]! + w[k + 1]!);
+        const threshold = w[k + 2]!;
+        if (z < threshold) continue;
+        const span = w[k + 3]! - threshold;
+        const share = Math.min(1, Math.pow(span > 0 ? (z - threshold) / span : 1, w[k + 4]!));
+        r += w[k + 5]! * share;
+        g += w[k + 6]! * share;
+        b += w[k + 7]! * share;
+      }
+      const at = p * 4;
+      out[at] = Math.min(1, r) * 255;
+      out[at + 1] = Math.min(1, g) * 255;
+      out[at + 2] = Math.min(1, b) * 255;
+      out[at + 3] = 255;
     }
     scratchContext.putImageData(pixels, 0, 0);
     // A square picture fills the tile's width; the middle band of rows shows.
     const ctx = plainTiles[t]!.getContext('2d')!;
     ctx.drawImage(scratch, 0, 3.2, SIZE, SIZE - 6.4, 0, 0, 90, 72);
-  });
+  }
+  finish(plainTiles[TILES - 1]!);
 }
 
 /** Milliseconds of a first draw of all tiles and of the redraw after one channel's gamma changed. */
 function measure(draw: (list: ChannelSettings[]) => void) {
+  shown = images.map((image) => ({ ...image }));
   const t0 = performance.now();
   draw(settings(1));
   const t1 = performance.now();

@@ -1,26 +1,29 @@
 import * as THREE from 'three';
 import type { ChannelSettings } from '../../api/sampleEventSettings';
 import {
+  channelPlanes,
   channelSlots,
   channelTransform,
   colorComponents,
   defaultCellAspectRatio,
-  fillChannelTexture,
   fitCellCamera,
   kernelFor,
   maxImageRows,
-  textureRows,
   textureWidth,
   visibleChannels,
+  type TextureFill,
 } from './cellShading';
 import { channelFragmentShader, channelVertexShader, reliefVertexShader } from './cellShaders';
 import type { CellImageData } from './decodeEventTiff';
 
 /**
- * The window's one cell renderer: a 500 × 500 offscreen GPU surface on which
- * every event picture is drawn (each channel a mesh of one shared plane grid,
+ * The window's one cell renderer: an offscreen GPU surface, sized to each
+ * target's pixels, on which every event picture is drawn (each channel a mesh of one shared plane grid,
  * added on top of each other) and then handed to the caller's canvas as a
  * bitmap. Renders are synchronous, so they never interleave on the surface.
+ * Each picture's planes are uploaded once, as a texture of their own kept
+ * while the picture is drawn (within a memory bound, least recently drawn
+ * dropped first): a redraw with other channel settings changes uniforms only.
  */
 
 export const newCellRenderContextEvent = 'new-cell-render-context';
@@ -35,20 +38,35 @@ interface RenderContext {
   ortho: THREE.OrthographicCamera;
   perspective: THREE.PerspectiveCamera;
   grid: THREE.PlaneGeometry;
-  /** The texture's backing array, filled anew by every render (never reallocated). */
-  texels: Float32Array;
-  texture: THREE.DataTexture;
+  /** Parts of the grid the channels are drawn on, by the rows and columns they hold. */
+  grids: Map<string, THREE.BufferGeometry>;
+  /** The pictures' textures, least recently drawn first. */
+  textures: Map<CellImageData, PictureTexture>;
+  textureBytes: number;
   channelScene: THREE.Scene;
-  channelMeshes: THREE.Mesh<THREE.PlaneGeometry, THREE.ShaderMaterial>[];
+  channelMeshes: THREE.Mesh<THREE.BufferGeometry, THREE.ShaderMaterial>[];
   reliefTarget: THREE.WebGLRenderTarget;
   reliefScene: THREE.Scene;
   reliefMaterial: THREE.ShaderMaterial;
   onLost?: (e: Event) => void;
 }
 
-let context: RenderContext | undefined;
+interface PictureTexture {
+  texture: THREE.DataTexture;
+  fill: TextureFill;
+  bytes: number;
+}
 
-function createChannelMaterial(texture: THREE.DataTexture) {
+/** Bytes of picture textures kept on the GPU. */
+const textureBudget = 64 * 1024 * 1024;
+
+let context: RenderContext | undefined;
+let uploads = 0;
+
+/** How many picture textures have been handed to the GPU (each upload once). */
+export const cellTextureUploads = () => uploads;
+
+function createChannelMaterial() {
   return new THREE.ShaderMaterial({
     glslVersion: THREE.GLSL3,
     vertexShader: channelVertexShader,
@@ -62,7 +80,7 @@ function createChannelMaterial(texture: THREE.DataTexture) {
     blendSrc: THREE.OneFactor,
     blendDst: THREE.OneFactor,
     uniforms: {
-      u_texture: { value: texture },
+      u_texture: { value: null },
       u_channel: { value: 0 },
       u_imageWidth: { value: textureWidth },
       u_imageHeight: { value: maxImageRows },
@@ -80,22 +98,10 @@ function createChannelMaterial(texture: THREE.DataTexture) {
 function createCellRenderScenes() {
   const reliefTarget = new THREE.WebGLRenderTarget(reliefSize, reliefSize);
   const grid = new THREE.PlaneGeometry(textureWidth, maxImageRows, textureWidth, maxImageRows);
-  const texels = new Float32Array(textureWidth * textureRows);
-  const texture = new THREE.DataTexture(
-    texels,
-    textureWidth,
-    textureRows,
-    THREE.RedFormat,
-    THREE.FloatType,
-  );
-  texture.minFilter = THREE.NearestFilter;
-  texture.magFilter = THREE.NearestFilter;
-  texture.needsUpdate = true;
-  const first = createChannelMaterial(texture);
+  const first = createChannelMaterial();
   const channelScene = new THREE.Scene();
   const channelMeshes = Array.from({ length: channelSlots }, (_, slot) => {
     const material = slot === 0 ? first : first.clone();
-    material.uniforms.u_texture!.value = texture;
     material.uniforms.u_channel!.value = slot;
     const mesh = new THREE.Mesh(grid, material);
     channelScene.add(mesh);
@@ -115,8 +121,9 @@ function createCellRenderScenes() {
   reliefScene.add(new THREE.Mesh(grid, reliefMaterial));
   return {
     grid,
-    texels,
-    texture,
+    grids: new Map<string, THREE.BufferGeometry>(),
+    textures: new Map<CellImageData, PictureTexture>(),
+    textureBytes: 0,
     channelScene,
     channelMeshes,
     reliefTarget,
@@ -148,6 +155,66 @@ function applyCameraFit(
   (c.reliefMaterial.uniforms.u_textureTransform!.value as THREE.Vector4).set(
     ...fit.textureTransform,
   );
+  return fit;
+}
+
+/**
+ * The part of the plane grid the camera sees for a picture of `fill`'s
+ * rows: the vertices of the drawn rows (those the relief's draw range
+ * names) within the frustum and one beyond it, laid out and joined as the
+ * whole grid is, so the channels shade only vertices that can show.
+ */
+function channelGrid(
+  c: RenderContext,
+  fill: TextureFill,
+  fit: ReturnType<typeof fitCellCamera>,
+): THREE.BufferGeometry | null {
+  const rowsTop = Math.floor(fill.height / 2);
+  const half = textureWidth / 2;
+  const x0 = Math.max(-half, Math.floor(fit.left) - 1);
+  const x1 = Math.min(half, Math.ceil(fit.right) + 1);
+  const y0 = Math.max(rowsTop - fill.height, Math.floor(fit.bottom) - 1);
+  const y1 = Math.min(rowsTop, Math.ceil(fit.top) + 1);
+  if (x1 <= x0 || y1 <= y0) return null;
+  const key = `${x0} ${x1} ${y0} ${y1}`;
+  const kept = c.grids.get(key);
+  if (kept) return kept;
+  const columns = x1 - x0 + 1;
+  const rows = y1 - y0 + 1;
+  const positions = new Float32Array(columns * rows * 3);
+  for (let j = 0; j < rows; j++)
+    for (let i = 0; i < columns; i++) positions.set([x0 + i, y1 - j, 0], (j * columns + i) * 3);
+  const index: number[] = [];
+  // The triangles of the whole grid: a, b, d and b, c, d of each square.
+  for (let j = 0; j < rows - 1; j++)
+    for (let i = 0; i < columns - 1; i++) {
+      const a = j * columns + i;
+      const b = a + columns;
+      index.push(a, b, a + 1, b, b + 1, a + 1);
+    }
+  const grid = new THREE.BufferGeometry();
+  grid.setAttribute('position', new THREE.BufferAttribute(positions, 3));
+  grid.setIndex(index);
+  if (c.grids.size >= 16) {
+    const [oldest, old] = c.grids.entries().next().value!;
+    old.dispose();
+    c.grids.delete(oldest);
+  }
+  c.grids.set(key, grid);
+  return grid;
+}
+
+/** The channel meshes on the part of the grid the camera sees; false when none shows. */
+function fitChannelMeshes(
+  c: RenderContext,
+  image: CellImageData,
+  fit: ReturnType<typeof fitCellCamera>,
+) {
+  const picture = c.textures.get(image);
+  const grid = picture && channelGrid(c, picture.fill, fit);
+  if (!grid) return false;
+  for (const mesh of c.channelMeshes) mesh.geometry = grid;
+  return true;
 }
 
 function disposeContext(c: RenderContext) {
@@ -156,7 +223,9 @@ function disposeContext(c: RenderContext) {
   c.channelMeshes.forEach((m) => m.material.dispose());
   c.reliefMaterial.dispose();
   c.grid.dispose();
-  c.texture.dispose();
+  c.grids.forEach((g) => g.dispose());
+  c.textures.forEach((t) => t.texture.dispose());
+  c.textures.clear();
   c.reliefTarget.dispose();
   c.renderer?.dispose();
 }
@@ -189,7 +258,8 @@ export function initCellRenderContext() {
   );
   try {
     const renderer = new THREE.WebGLRenderer({ canvas: surface, alpha: false, antialias: false });
-    renderer.setPixelRatio(globalThis.devicePixelRatio || 1);
+    // The surface takes each target's pixel size (see `renderCellImage`).
+    renderer.setPixelRatio(1);
     renderer.setSize(surfaceSize, surfaceSize, false);
     renderer.setClearColor(0x000000, 1);
     renderer.clear();
@@ -210,6 +280,43 @@ export function initCellRenderContext() {
   context = c;
 }
 
+/**
+ * The picture's texture: the one kept from an earlier draw, or its planes
+ * uploaded now (dropping the least recently drawn past the budget). Null for
+ * a picture without pixels.
+ */
+function pictureTexture(c: RenderContext, image: CellImageData): PictureTexture | null {
+  const kept = c.textures.get(image);
+  if (kept) {
+    c.textures.delete(image);
+    c.textures.set(image, kept);
+    return kept;
+  }
+  const { texels, ...fill } = channelPlanes(image);
+  if (texels.length === 0) return null;
+  const texture = new THREE.DataTexture(
+    texels,
+    fill.width,
+    fill.height * fill.channels,
+    THREE.RedFormat,
+    THREE.FloatType,
+  );
+  texture.minFilter = THREE.NearestFilter;
+  texture.magFilter = THREE.NearestFilter;
+  texture.needsUpdate = true;
+  uploads++;
+  const entry = { texture, fill, bytes: texels.byteLength };
+  c.textures.set(image, entry);
+  c.textureBytes += entry.bytes;
+  for (const [old, t] of c.textures) {
+    if (c.textureBytes <= textureBudget || old === image) break;
+    t.texture.dispose();
+    c.textures.delete(old);
+    c.textureBytes -= t.bytes;
+  }
+  return entry;
+}
+
 function updateChannelUniforms(
   c: RenderContext,
   settings: ChannelSettings[],
@@ -218,12 +325,14 @@ function updateChannelUniforms(
 ) {
   if (!image) return;
   const visible = visibleChannels(settings, solo);
-  const fill = fillChannelTexture(c.texels, image);
+  const picture = pictureTexture(c, image);
+  const fill = picture?.fill ?? { width: 0, height: 0, channels: 0 };
   c.channelMeshes.forEach((mesh, slot) => {
     const s = settings[slot];
     mesh.visible = !!s && !!visible[slot] && slot < fill.channels;
-    if (!s) return;
+    if (!s || !picture) return;
     const u = mesh.material.uniforms;
+    u.u_texture!.value = picture.texture;
     const { scale, offset } = channelTransform(s);
     (u.u_color!.value as THREE.Vector3).set(...colorComponents(s.color));
     u.u_scale!.value = scale;
@@ -232,15 +341,16 @@ function updateChannelUniforms(
     u.u_saturation!.value = s.saturation;
     u.u_gamma!.value = s.gamma;
     (u.u_kernel!.value as THREE.Vector3).set(...kernelFor(s.smoothingStrength));
-    if (fill.width > 0 && fill.height > 0) {
-      u.u_imageWidth!.value = fill.width;
-      u.u_imageHeight!.value = fill.height;
-    }
+    u.u_imageWidth!.value = fill.width;
+    u.u_imageHeight!.value = fill.height;
   });
   const firstRow = maxImageRows / 2 - Math.floor(fill.height / 2);
   c.grid.setDrawRange(firstRow * indicesPerRow, fill.height * indicesPerRow);
-  c.texture.needsUpdate = true;
 }
+
+/** A surface side for a target side: at least 1 pixel, at most 4,096. */
+const surfacePixels = (side: number) =>
+  Math.min(4096, Math.max(1, Math.round(Number.isFinite(side) ? side : surfaceSize)));
 
 /**
  * Draws an event picture with its channel settings onto `target` (whose
@@ -266,19 +376,24 @@ export function renderCellImage(
   if (!c || !renderer) return;
   const soloChannel = solo ?? undefined;
   const anything = soloChannel !== undefined || settings.some((s) => s.enabled);
+  // Drawn at the target's own pixel size: a small tile shades only its own pixels.
+  const pixelWidth = surfacePixels(target.width);
+  const pixelHeight = surfacePixels(target.height);
+  if (c.surface.width !== pixelWidth || c.surface.height !== pixelHeight)
+    renderer.setSize(pixelWidth, pixelHeight, false);
   renderer.setRenderTarget(null);
   renderer.clear();
   updateChannelUniforms(c, settings, image ?? undefined, soloChannel);
   if (anything && image) {
     if (!relief) {
-      applyCameraFit(c, image.width, image.height, aspect, fullHeight, width, height);
+      const fit = applyCameraFit(c, image.width, image.height, aspect, fullHeight, width, height);
       renderer.clear();
-      renderer.render(c.channelScene, c.ortho);
+      if (fitChannelMeshes(c, image, fit)) renderer.render(c.channelScene, c.ortho);
     } else {
-      applyCameraFit(c, image.width, image.height, aspect, true, width, height);
+      const fit = applyCameraFit(c, image.width, image.height, aspect, true, width, height);
       renderer.setRenderTarget(c.reliefTarget);
       renderer.clear();
-      renderer.render(c.channelScene, c.ortho);
+      if (fitChannelMeshes(c, image, fit)) renderer.render(c.channelScene, c.ortho);
       renderer.setRenderTarget(null);
       renderer.clear();
       renderer.render(c.reliefScene, c.perspective);

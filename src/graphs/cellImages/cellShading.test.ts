@@ -3,12 +3,10 @@ import {
   channelTransform,
   colorComponents,
   defaultCellAspectRatio,
-  fillChannelTexture,
+  channelPlanes,
   fitCellCamera,
   kernelFor,
   smoothingKernels,
-  textureRows,
-  textureWidth,
   visibleChannels,
   windowIntensity,
 } from './cellShading';
@@ -118,24 +116,21 @@ describe('channel texture', () => {
     eventId: 0,
   });
 
-  it('lays each channel at row channel × height and zeroes what the image leaves', () => {
-    const buffer = new Float32Array(textureWidth * textureRows).fill(9);
-    expect(fillChannelTexture(buffer, image(2, 3, 2))).toEqual({
-      width: 2,
-      height: 3,
-      channels: 2,
-    });
-    expect(Array.from(buffer.subarray(0, 3))).toEqual([1, 2, 0]);
-    expect(Array.from(buffer.subarray(3 * textureWidth, 3 * textureWidth + 2))).toEqual([7, 8]);
-    expect(buffer[textureWidth * textureRows - 1]).toBe(0);
+  it('lays each channel at row channel × height, rows as long as the image is wide', () => {
+    const { texels, ...fill } = channelPlanes(image(2, 3, 2));
+    expect(fill).toEqual({ width: 2, height: 3, channels: 2 });
+    expect(Array.from(texels)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
   });
 
   it('clips columns, rows and channels beyond the texture', () => {
-    const buffer = new Float32Array(textureWidth * textureRows);
     const big = image(110, 600, 9);
-    expect(fillChannelTexture(buffer, big)).toEqual({ width: 104, height: 500, channels: 8 });
-    expect(buffer[textureWidth]).toBe(111);
+    const { texels, ...fill } = channelPlanes(big);
+    expect(fill).toEqual({ width: 104, height: 500, channels: 8 });
+    expect(texels).toHaveLength(104 * 500 * 8);
+    // Row 1 of channel 0 starts at the image's column 0 of row 1.
+    expect(texels[104]).toBe(111);
     const lastRow = 7 * 500 + 499;
-    expect(buffer[lastRow * textureWidth]).toBe(7 * 110 * 600 + 499 * 110 + 1);
+    expect(texels[lastRow * 104]).toBe(7 * 110 * 600 + 499 * 110 + 1);
+    expect(texels[texels.length - 1]).toBe(7 * 110 * 600 + 499 * 110 + 104);
   });
 });

@@ -13,11 +13,10 @@ import type { CellImageData } from './decodeEventTiff';
 /** Default pixel aspect ratio of event pictures when a sample gives none. */
 export const defaultCellAspectRatio = defaultEventAspectRatio;
 
-/** Texture layout: one row of texels per image row, 8 channel slots of 500 rows. */
+/** Texture limits: 104 columns, 500 rows and 8 channels of a picture are drawn. */
 export const textureWidth = 104;
 export const maxImageRows = 500;
 export const channelSlots = 8;
-export const textureRows = maxImageRows * channelSlots;
 
 /** A square Gaussian kernel of odd `size`, rows from dy = −r, normalised to sum 1 by default. */
 export function gaussianKernel(size: number, sigma: number, normalise = true): number[][] {
@@ -144,21 +143,21 @@ export interface TextureFill {
 }
 
 /**
- * Copies an image's planes into the data texture's array (reused between
- * renders): channel c's rows start at texture row c × height, each row at
- * column 0. Columns beyond the texture's width, rows beyond 500 and
- * channels beyond 8 are clipped; the rest of the array is zero.
+ * An image's planes as the texture of its own that the renderer uploads
+ * once: channel c's rows start at row c × height, each row `width` texels
+ * long. Columns beyond 104, rows beyond 500 and channels beyond 8 are
+ * clipped.
  */
-export function fillChannelTexture(buffer: Float32Array, image: CellImageData): TextureFill {
-  buffer.fill(0);
+export function channelPlanes(image: CellImageData): TextureFill & { texels: Float32Array } {
   const width = Math.min(image.width, textureWidth);
   const height = Math.min(image.height, maxImageRows);
-  const channels = Math.min(image.numChannels, channelSlots);
+  const channels = Math.max(0, Math.min(image.numChannels, channelSlots));
+  const texels = new Float32Array(width * height * channels);
   const plane = image.width * image.height;
   for (let c = 0; c < channels; c++)
     for (let r = 0; r < height; r++) {
       const from = c * plane + r * image.width;
-      buffer.set(image.data.subarray(from, from + width), (c * height + r) * textureWidth);
+      texels.set(image.data.subarray(from, from + width), (c * height + r) * width);
     }
-  return { width, height, channels };
+  return { texels, width, height, channels };
 }
