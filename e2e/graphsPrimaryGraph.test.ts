@@ -320,6 +320,20 @@ describe('the Graphs panel primary graph', () => {
     await poll(async () => (await menuTexts())[0]).toBe('Delete Lymphocytes');
     await s.page.keyboard.press('Escape');
     await poll(() => byTest(s.page, 'context-menu').count()).toBe(0);
+
+    // From the keyboard: the plot is a tab stop, and Shift+F10 opens the selected gate's menu over it.
+    const gates = byTest(s.page, 'gates-canvas');
+    await gates.focus();
+    await s.page.keyboard.press('Shift+F10');
+    await poll(async () => (await menuTexts())[0]).toBe('Delete Lymphocytes');
+    const menuBox = (await byTest(s.page, 'context-menu').boundingBox())!;
+    const plot = (await gates.boundingBox())!;
+    expect(menuBox.x).toBeGreaterThanOrEqual(plot.x);
+    expect(menuBox.x).toBeLessThan(plot.x + plot.width);
+    expect(menuBox.y).toBeGreaterThanOrEqual(plot.y);
+    expect(menuBox.y).toBeLessThan(plot.y + plot.height);
+    await s.page.keyboard.press('Escape');
+    await poll(() => byTest(s.page, 'context-menu').count()).toBe(0);
     expect(s.pageErrors).toEqual([]);
   });
 

@@ -235,7 +235,8 @@ export function GatesCanvas<T = unknown>(props: GatesCanvasProps<T>) {
         <canvas
           {...surface}
           ref={canvasRef}
-          tabIndex={-1}
+          // In the tab order: Delete and the menu keys act on the plot from the keyboard.
+          tabIndex={0}
           data-test="gates-canvas"
           style={{ display: 'block', outline: 'none', touchAction: 'none', ...style }}
           onKeyDown={(e) => {

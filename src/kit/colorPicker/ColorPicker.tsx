@@ -281,6 +281,16 @@ export function ColorPicker({
               data-test="color-picker-swatch"
               data-color={s}
               data-selected={shownColor(s) === current || undefined}
+              role="button"
+              tabIndex={disabled ? -1 : 0}
+              aria-label={s}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                pressSwatch(s);
+                // The face keeps the keyboard's place once the palette closes.
+                faceRef.current?.focus();
+              }}
               style={{
                 width: 20,
                 height: 20,
@@ -333,6 +343,15 @@ export function ColorPicker({
       <div
         ref={faceRef}
         data-test="color-picker-button"
+        role="button"
+        aria-label="Colour"
+        aria-expanded={open}
+        tabIndex={disabled ? -1 : 0}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          pressFace();
+        }}
         style={{
           width: face,
           height: face,

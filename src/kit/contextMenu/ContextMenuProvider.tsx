@@ -39,8 +39,24 @@ function ignoredWhileOpen(target: Element): boolean {
 }
 
 /**
+ * Marks, inside a focusable widget, the element whose menu the keyboard opens
+ * (a tree's keyboard row, a table's cursor cell or header).
+ */
+export const MENU_ANCHOR = 'data-menu-anchor';
+
+/** Shift+F10 and the context-menu key open the menu of what has the focus. */
+export const opensMenuByKey = (e: Pick<KeyboardEvent, 'key' | 'shiftKey'>) =>
+  e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey);
+
+/** The element a menu key opens the menu of: the focused element's marked part, else itself. */
+export const keyboardMenuTarget = (focused: Element): Element =>
+  focused.querySelector(`[${MENU_ANCHOR}]`) ?? focused;
+
+/**
  * Keeps the window's one open context menu. Every press is matched to the
- * trigger that owns it; the native menu never appears.
+ * trigger that owns it; the native menu never appears. Shift+F10 and the
+ * context-menu key press the focused row, cell or widget as the secondary
+ * button would, at its place on screen.
  */
 export function ContextMenuProvider({ children }: { children?: ReactNode }) {
   const [state, setState] = useState<{ id: string; location: [number, number] }>({
@@ -84,11 +100,32 @@ export function ContextMenuProvider({ children }: { children?: ReactNode }) {
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 2) press(e, e.button);
     };
+    // Seen after the focused control had the key: one that keeps it prevents the default.
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.isComposing || !opensMenuByKey(e)) return;
+      const focused = document.activeElement;
+      if (!focused || focused === document.body || focused === document.documentElement) return;
+      e.preventDefault();
+      const at = keyboardMenuTarget(focused);
+      const box = at.getBoundingClientRect();
+      at.dispatchEvent(
+        new MouseEvent('contextmenu', {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          button: 2,
+          clientX: box.left + Math.min(box.width / 2, 40),
+          clientY: box.top + Math.min(box.height / 2, 40),
+        }),
+      );
+    };
     window.addEventListener('contextmenu', onContextMenu, true);
     window.addEventListener('mousedown', onMouseDown);
+    window.addEventListener('keydown', onKeyDown);
     return () => {
       window.removeEventListener('contextmenu', onContextMenu, true);
       window.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('keydown', onKeyDown);
     };
   }, [clearMenu]);
 

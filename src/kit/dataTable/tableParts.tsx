@@ -139,6 +139,7 @@ function TableCellView({ columnIndex, rowIndex, state }: TableCellProps) {
       data-column-index={columnIndex}
       data-empty={cell.type === 'empty' || undefined}
       data-focus={focus || undefined}
+      data-menu-anchor={focus || undefined}
       data-selected={selected || undefined}
       data-numeric={numeric || undefined}
       className={className}
@@ -184,12 +185,14 @@ export function DataTableColumnHeader({
       s.cursor.operation === 'edit' &&
       s.cursor.position[1] === -1 &&
       s.cursor.position[0] === columnIndex;
-    return `${covered ? 'c' : ''}${whole ? 'w' : ''}${editing ? 'e' : ''}${s.isResizing ? 'r' : ''}`;
+    const cursorHere = s.cursor.position[1] === -1 && s.cursor.position[0] === columnIndex;
+    return `${covered ? 'c' : ''}${whole ? 'w' : ''}${editing ? 'e' : ''}${s.isResizing ? 'r' : ''}${cursorHere ? 'k' : ''}`;
   });
   const focused = flags.includes('c');
   const whole = flags.includes('w');
   const editing = flags.includes('e');
   const resizing = flags.includes('r');
+  const cursorHere = flags.includes('k');
   const isRowHeaderCorner = !!options.rowHeaders && columnIndex === 0;
   const deletable = !!column.deletable && !options.readOnly && !isRowHeaderCorner && !empty;
   const editable = !!options.headerEditable && !options.readOnly && !empty;
@@ -222,6 +225,7 @@ export function DataTableColumnHeader({
       data-selectable={selectable || undefined}
       data-hover={column.hover || undefined}
       data-focus={focused || undefined}
+      data-menu-anchor={cursorHere || undefined}
       onMouseEnter={() => setHover(true)}
       onMouseLeave={() => setHover(false)}
       onMouseDown={(e) => {
@@ -398,7 +402,8 @@ export function TableRowHeader({ rowIndex, state }: { rowIndex: number; state: T
     const below = s.selected.some(
       (r) => regionKind(r) === 'rows' && r.rows![0] <= rowIndex + 1 && rowIndex + 1 <= r.rows![1],
     );
-    return `${covered ? 'c' : ''}${wholeRow ? 'w' : ''}${above ? 'a' : ''}${below ? 'b' : ''}`;
+    const cursorHere = s.cursor.position[0] === 0 && s.cursor.position[1] === rowIndex;
+    return `${covered ? 'c' : ''}${wholeRow ? 'w' : ''}${above ? 'a' : ''}${below ? 'b' : ''}${cursorHere ? 'k' : ''}`;
   });
   const focused = flags.includes('c');
   const wholeRow = flags.includes('w');
@@ -417,6 +422,7 @@ export function TableRowHeader({ rowIndex, state }: { rowIndex: number; state: T
       data-row-index={rowIndex}
       data-empty-row={emptyRow || undefined}
       data-selected-row={wholeRow || undefined}
+      data-menu-anchor={(!emptyRow && flags.includes('k')) || undefined}
       onMouseDown={(e) => press(state, 0, rowIndex, e)}
       onMouseUp={() => release(state, 0, rowIndex)}
       style={{

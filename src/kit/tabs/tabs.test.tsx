@@ -97,6 +97,38 @@ describe('Pills, radio buttons, pop-out menu and icon message', () => {
     expect(menu().getAttribute('data-open')).toBe('false');
   });
 
+  it('as a tab stop opens on Enter, moves with the arrows and runs the marked command on Enter', () => {
+    const run = vi.fn();
+    const other = vi.fn();
+    render(
+      <NavbarPopOutMenu
+        tabStop
+        items={[
+          { name: 'One', callback: other },
+          { name: 'Two', callback: run },
+        ]}
+      >
+        <span>Statistic</span>
+      </NavbarPopOutMenu>,
+    );
+    const stop = screen.getByRole('button');
+    const menu = () => document.querySelector('[data-open]')!;
+    expect(stop.tabIndex).toBe(0);
+    fireEvent.keyDown(stop, { key: 'Enter' });
+    expect(menu().getAttribute('data-open')).toBe('true');
+    fireEvent.keyDown(stop, { key: 'ArrowDown' });
+    fireEvent.keyDown(stop, { key: 'ArrowDown' });
+    fireEvent.keyDown(stop, { key: 'Enter' });
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+    expect(menu().getAttribute('data-open')).toBe('false');
+    // Up from nothing marked wraps to the last command.
+    fireEvent.keyDown(stop, { key: 'ArrowUp' });
+    expect(menu().getAttribute('data-open')).toBe('true');
+    fireEvent.keyDown(stop, { key: 'Enter' });
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
   it('an icon message skips names the registry lacks', () => {
     render(<IconMessage icons={['GraphsIcon', 'NoSuchIcon']} message="Nothing here" />);
     expect(screen.getByTestId('icon-message').querySelectorAll('svg')).toHaveLength(1);

@@ -236,6 +236,7 @@ export function Tree({
         data-parent={tree.parent.get(node)}
         data-current={isCurrent || undefined}
         data-focused={focused || undefined}
+        data-menu-anchor={focused || undefined}
         data-selected={isSelected || undefined}
         data-row-index={i}
         data-node={node}

@@ -60,6 +60,7 @@ export function PopulationStatisticSelector({
   };
   return (
     <NavbarPopOutMenu
+      tabStop
       offsets={{ left: 0, top: 22, width: 15 }}
       items={[
         { name: '#Events', callback: choose(DefaultPopulationStatistic.Count) },
