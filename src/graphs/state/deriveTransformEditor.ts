@@ -28,17 +28,29 @@ export const engineTransformReads: TransformReads = {
     (await import('../../api/queries/graphRetry')).queryGraphWithRetry(request),
 };
 
-const editorOf = (state: AppState) => state.graphExplorer.transforms as TransformEditorState;
-const withEditor = (record: DeriveRecord, patch: Partial<TransformEditorState>): DeriveRecord => ({
-  ...record,
-  next: {
-    ...record.next,
-    graphExplorer: {
-      ...record.next.graphExplorer,
-      transforms: { ...editorOf(record.next), ...patch },
-    },
-  },
-});
+/**
+ * Where an editor lives in the state: the Graphs panel's, or another panel's
+ * of the same family (the cluster explorer's), with the parameter it starts
+ * on while its Transforms page is shown.
+ */
+export interface TransformEditorHost {
+  editor(state: AppState): TransformEditorState;
+  write(record: DeriveRecord, editor: TransformEditorState): DeriveRecord;
+  /** The parameter to start on while the Transforms page is shown, if any. */
+  preferred(state: AppState): string | undefined;
+}
+
+export const graphsTransformHost: TransformEditorHost = {
+  editor: (state) => state.graphExplorer.transforms as TransformEditorState,
+  write: (record, transforms) => ({
+    ...record,
+    next: { ...record.next, graphExplorer: { ...record.next.graphExplorer, transforms } },
+  }),
+  preferred: (state) =>
+    state.graphExplorer.currentProperties === 'Transforms'
+      ? (state.graphExplorer.primaryGraph.xAxis.parameter?.id as string | undefined)
+      : undefined,
+};
 
 const withoutId = (t: EngineAnswer | null | undefined) => {
   if (!t) return null;
@@ -48,13 +60,13 @@ const withoutId = (t: EngineAnswer | null | undefined) => {
 
 /** Set names and the current set's parameters; a selection keeps only offered parameters. */
 export const makeTransformParametersStep =
-  (reads: TransformReads): DeriveStep =>
+  (reads: TransformReads, host: TransformEditorHost = graphsTransformHost): DeriveStep =>
   async (record) => {
     const panel = record.next.analysisPanel;
     const analysisId = panel.currentAnalysisId;
     const groupId = panel.groupHierarchy.currentGroupId;
     if (!analysisId) return record;
-    const editor = editorOf(record.next);
+    const editor = host.editor(record.next);
     // Both reads are independent: asked together, combined in order.
     const [names, list] = await Promise.all([
       reads.setNames(analysisId, groupId),
@@ -64,34 +76,44 @@ export const makeTransformParametersStep =
     const offered = editor.selectedParameters.filter((id) => id in parameters);
     const selectedParameters =
       offered.length === editor.selectedParameters.length ? editor.selectedParameters : offered;
-    return withEditor(record, { parameterSetNames: names, parameters, selectedParameters });
+    return host.write(record, {
+      ...editor,
+      parameterSetNames: names,
+      parameters,
+      selectedParameters,
+    });
   };
 
 /** With nothing chosen: the primary graph's x parameter on the Transforms page, else the first one. */
-export const transformSelectionStep: DeriveStep = (record) => {
-  const editor = editorOf(record.next);
-  const ids = Object.keys(editor.parameters);
-  if (editor.selectedParameters.length > 0 || ids.length === 0) return record;
-  const explorer = record.next.graphExplorer;
-  const x = explorer.primaryGraph.xAxis.parameter?.id as string | undefined;
-  const pick =
-    explorer.currentProperties === 'Transforms' && x && x in editor.parameters ? x : ids[0]!;
-  return withEditor(record, { selectedParameters: [pick] });
-};
+export const makeTransformSelectionStep =
+  (host: TransformEditorHost = graphsTransformHost): DeriveStep =>
+  (record) => {
+    const editor = host.editor(record.next);
+    const ids = Object.keys(editor.parameters);
+    if (editor.selectedParameters.length > 0 || ids.length === 0) return record;
+    const x = host.preferred(record.next);
+    const pick = x && x in editor.parameters ? x : ids[0]!;
+    return host.write(record, { ...editor, selectedParameters: [pick] });
+  };
 
 /** The preview follows the first chosen parameter until an action sets another transform. */
-export const transformPreviewStep: DeriveStep = (record) => {
-  const editor = editorOf(record.next);
-  const before = editorOf(record.previous).previewTransform;
-  if (editor.previewTransform && !dequal(editor.previewTransform, before)) return record;
-  const first = editor.parameters[editor.selectedParameters[0] ?? ''];
-  const previewTransform = editor.previewTransform ?? first?.transform ?? null;
-  if (previewTransform === editor.previewTransform) return record;
-  return withEditor(record, { previewTransform });
-};
+export const makeTransformPreviewStep =
+  (host: TransformEditorHost = graphsTransformHost): DeriveStep =>
+  (record) => {
+    const editor = host.editor(record.next);
+    const before = record.previous ? host.editor(record.previous)?.previewTransform : undefined;
+    if (editor.previewTransform && !dequal(editor.previewTransform, before)) return record;
+    const first = editor.parameters[editor.selectedParameters[0] ?? ''];
+    const previewTransform = editor.previewTransform ?? first?.transform ?? null;
+    if (previewTransform === editor.previewTransform) return record;
+    return host.write(record, { ...editor, previewTransform });
+  };
 
 /** The operation that asks for a preview: two overlaid histograms, the root and the current population. */
-export const makeTransformGraphStep = (reads: TransformReads): DeriveStep => {
+export const makeTransformGraphStep = (
+  reads: TransformReads,
+  host: TransformEditorHost = graphsTransformHost,
+): DeriveStep => {
   // The operation is made again only when what it asks for changes, so a
   // pass that changes nothing leaves the state equal.
   let made: { key: string; getGraph: TransformEditorState['getGraph'] } | undefined;
@@ -104,7 +126,8 @@ export const makeTransformGraphStep = (reads: TransformReads): DeriveStep => {
       ? undefined
       : panel.samplesTable.currentSampleId;
     const key = JSON.stringify([analysisId, root, current, sampleId ?? null]);
-    if (made?.key === key) return withEditor(record, { getGraph: made.getGraph });
+    const editor = host.editor(record.next);
+    if (made?.key === key) return host.write(record, { ...editor, getGraph: made.getGraph });
     const getGraph: TransformEditorState['getGraph'] = async (transform, selected, resolution) => {
       const bare = withoutId(transform);
       if (selected.length === 0 || !bare || Object.keys(bare).length === 0) return null;
@@ -139,16 +162,17 @@ export const makeTransformGraphStep = (reads: TransformReads): DeriveStep => {
       });
     };
     made = { key, getGraph };
-    return withEditor(record, { getGraph });
+    return host.write(record, { ...editor, getGraph });
   };
 };
 
 /** The four steps in their order. */
 export const makeDeriveTransformEditor = (
   reads: TransformReads = engineTransformReads,
+  host: TransformEditorHost = graphsTransformHost,
 ): DeriveStep[] => [
-  makeTransformParametersStep(reads),
-  transformSelectionStep,
-  transformPreviewStep,
-  makeTransformGraphStep(reads),
+  makeTransformParametersStep(reads, host),
+  makeTransformSelectionStep(host),
+  makeTransformPreviewStep(host),
+  makeTransformGraphStep(reads, host),
 ];

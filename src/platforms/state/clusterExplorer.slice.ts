@@ -1,7 +1,7 @@
 // The Cluster Explorer's slice: the clusters a platform run found under the
 // current population, shown as an overlay graph, a table of expressions and a
 // frequency chart, with a cluster filter and a transform editor. The steps
-// that ask the engine arrive with the panel.
+// that ask the engine are in `deriveClusterExplorer.ts`.
 import type { EngineAnswer } from '../../api/engine';
 import { idMap, type IdMap } from '../../kit/utils/idMap';
 import type { GraphAxis } from '../../graphs/state/graphExplorerTypes';
@@ -10,6 +10,8 @@ import {
   type TransformEditorState,
 } from '../../graphs/state/transformEditor';
 import { registerSlice } from '../../store/sliceRegistry';
+import type { ClusterRow } from './clusterRows';
+import { makeDeriveClusterExplorer } from './deriveClusterExplorer';
 
 export const ClusterExplorerPropertiesTab = {
   Settings: 'Settings',
@@ -18,7 +20,8 @@ export const ClusterExplorerPropertiesTab = {
 export type ClusterExplorerPropertiesTab =
   (typeof ClusterExplorerPropertiesTab)[keyof typeof ClusterExplorerPropertiesTab];
 
-export const emptyClusterGraph = (): EngineAnswer => ({ image: { status: 'Na' } });
+export { emptyClusterGraph } from './clusterExplorerContext';
+import { emptyClusterGraph } from './clusterExplorerContext';
 
 export interface ClusterPopulationState {
   selectedPopulationIds?: string[];
@@ -34,8 +37,8 @@ export interface ClusterChartState {
 }
 
 export interface ClusterTableState {
-  clusters: EngineAnswer[];
-  spectralGraph?: EngineAnswer;
+  clusters: ClusterRow[];
+  spectralGraph?: { id?: string; href?: string };
   selectedParameterSet: string;
   selectedParameters: string[];
   parameters: EngineAnswer[];
@@ -115,4 +118,7 @@ export function clusterExplorerInitialState(): ClusterExplorerState {
   };
 }
 
-registerSlice('clusterExplorer', () => clusterExplorerInitialState());
+registerSlice('clusterExplorer', () => ({
+  ...clusterExplorerInitialState(),
+  deriveState: makeDeriveClusterExplorer(),
+}));
