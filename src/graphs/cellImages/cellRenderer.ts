@@ -18,8 +18,8 @@ import type { CellImageData } from './decodeEventTiff';
 
 /**
  * The window's one cell renderer: an offscreen GPU surface, sized to each
- * target's pixels, on which every event picture is drawn (each channel a mesh of one shared plane grid,
- * added on top of each other) and then handed to the caller's canvas as a
+ * target's pixels, on which every event picture is drawn (one mesh on a plane grid whose shader adds the
+ * channels' colours) and then handed to the caller's canvas as a
  * bitmap. Renders are synchronous, so they never interleave on the surface.
  * Each picture's planes are uploaded once, as a texture of their own kept
  * while the picture is drawn (within a memory bound, least recently drawn
@@ -44,7 +44,7 @@ interface RenderContext {
   textures: Map<CellImageData, PictureTexture>;
   textureBytes: number;
   channelScene: THREE.Scene;
-  channelMeshes: THREE.Mesh<THREE.BufferGeometry, THREE.ShaderMaterial>[];
+  channelMesh: THREE.Mesh<THREE.BufferGeometry, THREE.ShaderMaterial>;
   reliefTarget: THREE.WebGLRenderTarget;
   reliefScene: THREE.Scene;
   reliefMaterial: THREE.ShaderMaterial;
@@ -66,6 +66,8 @@ let uploads = 0;
 /** How many picture textures have been handed to the GPU (each upload once). */
 export const cellTextureUploads = () => uploads;
 
+const perSlot = <T>(make: () => T) => Array.from({ length: channelSlots }, make);
+
 function createChannelMaterial() {
   return new THREE.ShaderMaterial({
     glslVersion: THREE.GLSL3,
@@ -75,22 +77,18 @@ function createChannelMaterial() {
     wireframe: false,
     depthTest: false,
     depthWrite: false,
-    blending: THREE.CustomBlending,
-    blendEquation: THREE.AddEquation,
-    blendSrc: THREE.OneFactor,
-    blendDst: THREE.OneFactor,
     uniforms: {
       u_texture: { value: null },
-      u_channel: { value: 0 },
       u_imageWidth: { value: textureWidth },
       u_imageHeight: { value: maxImageRows },
-      u_color: { value: new THREE.Vector3(1, 1, 1) },
-      u_scale: { value: 1 },
-      u_offset: { value: 0 },
-      u_threshold: { value: 0 },
-      u_saturation: { value: 1 },
-      u_gamma: { value: 1 },
-      u_kernel: { value: new THREE.Vector3(1, 0, 0) },
+      u_on: { value: perSlot(() => 0) },
+      u_color: { value: perSlot(() => new THREE.Vector3(1, 1, 1)) },
+      u_scale: { value: perSlot(() => 1) },
+      u_offset: { value: perSlot(() => 0) },
+      u_threshold: { value: perSlot(() => 0) },
+      u_saturation: { value: perSlot(() => 1) },
+      u_gamma: { value: perSlot(() => 1) },
+      u_kernel: { value: perSlot(() => new THREE.Vector3(1, 0, 0)) },
     },
   });
 }
@@ -98,15 +96,12 @@ function createChannelMaterial() {
 function createCellRenderScenes() {
   const reliefTarget = new THREE.WebGLRenderTarget(reliefSize, reliefSize);
   const grid = new THREE.PlaneGeometry(textureWidth, maxImageRows, textureWidth, maxImageRows);
-  const first = createChannelMaterial();
   const channelScene = new THREE.Scene();
-  const channelMeshes = Array.from({ length: channelSlots }, (_, slot) => {
-    const material = slot === 0 ? first : first.clone();
-    material.uniforms.u_channel!.value = slot;
-    const mesh = new THREE.Mesh(grid, material);
-    channelScene.add(mesh);
-    return mesh;
-  });
+  const channelMesh = new THREE.Mesh<THREE.BufferGeometry, THREE.ShaderMaterial>(
+    grid,
+    createChannelMaterial(),
+  );
+  channelScene.add(channelMesh);
   const reliefMaterial = new THREE.ShaderMaterial({
     glslVersion: THREE.GLSL3,
     vertexShader: reliefVertexShader,
@@ -125,7 +120,7 @@ function createCellRenderScenes() {
     textures: new Map<CellImageData, PictureTexture>(),
     textureBytes: 0,
     channelScene,
-    channelMeshes,
+    channelMesh,
     reliefTarget,
     reliefScene,
     reliefMaterial,
@@ -204,8 +199,8 @@ function channelGrid(
   return grid;
 }
 
-/** The channel meshes on the part of the grid the camera sees; false when none shows. */
-function fitChannelMeshes(
+/** The channel mesh on the part of the grid the camera sees; false when none shows. */
+function fitChannelMesh(
   c: RenderContext,
   image: CellImageData,
   fit: ReturnType<typeof fitCellCamera>,
@@ -213,14 +208,14 @@ function fitChannelMeshes(
   const picture = c.textures.get(image);
   const grid = picture && channelGrid(c, picture.fill, fit);
   if (!grid) return false;
-  for (const mesh of c.channelMeshes) mesh.geometry = grid;
+  c.channelMesh.geometry = grid;
   return true;
 }
 
 function disposeContext(c: RenderContext) {
   if (c.renderer && c.onLost)
     c.renderer.domElement.removeEventListener('webglcontextlost', c.onLost);
-  c.channelMeshes.forEach((m) => m.material.dispose());
+  c.channelMesh.material.dispose();
   c.reliefMaterial.dispose();
   c.grid.dispose();
   c.grids.forEach((g) => g.dispose());
@@ -327,23 +322,30 @@ function updateChannelUniforms(
   const visible = visibleChannels(settings, solo);
   const picture = pictureTexture(c, image);
   const fill = picture?.fill ?? { width: 0, height: 0, channels: 0 };
-  c.channelMeshes.forEach((mesh, slot) => {
+  const mesh = c.channelMesh;
+  const u = mesh.material.uniforms;
+  const on = u.u_on!.value as number[];
+  let shown = 0;
+  for (let slot = 0; slot < channelSlots; slot++) {
     const s = settings[slot];
-    mesh.visible = !!s && !!visible[slot] && slot < fill.channels;
-    if (!s || !picture) return;
-    const u = mesh.material.uniforms;
-    u.u_texture!.value = picture.texture;
+    on[slot] = s && picture && visible[slot] && slot < fill.channels ? 1 : 0;
+    if (!s || !on[slot]) continue;
+    shown++;
     const { scale, offset } = channelTransform(s);
-    (u.u_color!.value as THREE.Vector3).set(...colorComponents(s.color));
-    u.u_scale!.value = scale;
-    u.u_offset!.value = offset;
-    u.u_threshold!.value = s.threshold;
-    u.u_saturation!.value = s.saturation;
-    u.u_gamma!.value = s.gamma;
-    (u.u_kernel!.value as THREE.Vector3).set(...kernelFor(s.smoothingStrength));
+    (u.u_color!.value as THREE.Vector3[])[slot]!.set(...colorComponents(s.color));
+    (u.u_scale!.value as number[])[slot] = scale;
+    (u.u_offset!.value as number[])[slot] = offset;
+    (u.u_threshold!.value as number[])[slot] = s.threshold;
+    (u.u_saturation!.value as number[])[slot] = s.saturation;
+    (u.u_gamma!.value as number[])[slot] = s.gamma;
+    (u.u_kernel!.value as THREE.Vector3[])[slot]!.set(...kernelFor(s.smoothingStrength));
+  }
+  mesh.visible = shown > 0;
+  if (picture) {
+    u.u_texture!.value = picture.texture;
     u.u_imageWidth!.value = fill.width;
     u.u_imageHeight!.value = fill.height;
-  });
+  }
   const firstRow = maxImageRows / 2 - Math.floor(fill.height / 2);
   c.grid.setDrawRange(firstRow * indicesPerRow, fill.height * indicesPerRow);
 }
@@ -387,13 +389,12 @@ export function renderCellImage(
   if (anything && image) {
     if (!relief) {
       const fit = applyCameraFit(c, image.width, image.height, aspect, fullHeight, width, height);
-      renderer.clear();
-      if (fitChannelMeshes(c, image, fit)) renderer.render(c.channelScene, c.ortho);
+      if (fitChannelMesh(c, image, fit)) renderer.render(c.channelScene, c.ortho);
     } else {
       const fit = applyCameraFit(c, image.width, image.height, aspect, true, width, height);
       renderer.setRenderTarget(c.reliefTarget);
       renderer.clear();
-      if (fitChannelMeshes(c, image, fit)) renderer.render(c.channelScene, c.ortho);
+      if (fitChannelMesh(c, image, fit)) renderer.render(c.channelScene, c.ortho);
       renderer.setRenderTarget(null);
       renderer.clear();
       renderer.render(c.reliefScene, c.perspective);
