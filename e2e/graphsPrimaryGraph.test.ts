@@ -18,6 +18,7 @@ type GraphAnswer = {
   gates?: {
     labels: string[];
     isPivoted?: boolean;
+    labelLocation?: { offset: [number, number] };
     geometry: { vertices: [number, number][] };
     populations: { count: number }[];
   }[];
@@ -361,6 +362,81 @@ describe('the Graphs panel primary graph', () => {
     expect(item.y + item.height).toBeLessThanOrEqual(s.page.viewportSize()!.height);
     await s.page.keyboard.press('Escape');
     await poll(() => menu.count()).toBe(0);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('lets a short range be stretched by its end under its label, its bar seen with a light band on the dark', async () => {
+    await pickAxis('y', 'Histogram');
+    await loaded();
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+    await poll(() => byTest(s.page, 'toolbar-range-button').count()).toBe(1);
+    // A drag on empty space with the select tool draws the histogram's default gate, a range.
+    const box = (await canvas().boundingBox())!;
+    const at = (gx: number, gy: number): [number, number] => [
+      box.x + (gx * box.width) / 256,
+      box.y + (gy * box.height) / 256,
+    ];
+    // A range from 100 to 116 on the grid: far narrower than its label.
+    await s.page.mouse.move(...at(100, 150));
+    await s.page.mouse.down();
+    await s.page.mouse.move(...at(110, 150), { steps: 4 });
+    await s.page.mouse.move(...at(116, 150), { steps: 4 });
+    await s.page.mouse.up();
+    await poll(() => byTest(s.page, 'create-population-dialog').count()).toBe(1);
+    const name = await byTest(s.page, 'gate-dialog-gate-name-input')
+      .locator('input')
+      .first()
+      .inputValue();
+    await byTest(s.page, 'dialog-submit-button').click();
+    await poll(() => byTest(s.page, 'create-population-dialog').count()).toBe(0);
+    await poll(() => lastGate(name)?.geometry.vertices.length).toBe(2);
+    const ends = () =>
+      lastGate(name)!
+        .geometry.vertices.map((v) => Math.round(v[0]))
+        .sort((a, b) => a - b);
+    expect(ends()).toEqual([100, 116]);
+    const barY = lastGate(name)!.geometry.vertices[0]![1];
+
+    // A press on the right end, under the label, takes the handle: the range grows.
+    await s.page.mouse.move(...at(116, barY));
+    await s.page.mouse.down();
+    await s.page.mouse.move(...at(130, barY), { steps: 4 });
+    await s.page.mouse.move(...at(140, barY), { steps: 4 });
+    await s.page.mouse.up();
+    await poll(ends).toEqual([100, 140]);
+    await s.page.mouse.move(...at(140, barY));
+    await s.page.mouse.down();
+    await s.page.mouse.move(...at(180, barY), { steps: 4 });
+    await s.page.mouse.move(...at(200, barY), { steps: 4 });
+    await s.page.mouse.up();
+    await poll(ends).toEqual([100, 200]);
+    // The label moves by its own drag only (pressed 12 pixels above the bar): the bar stays.
+    const unit = 256 / box.width;
+    await s.page.mouse.move(...at(150, barY - 12 * unit));
+    await s.page.mouse.down();
+    await s.page.mouse.move(...at(150, barY - 40 * unit), { steps: 4 });
+    await s.page.mouse.move(...at(150, barY - 60 * unit), { steps: 4 });
+    await s.page.mouse.up();
+    await poll(() => lastGate(name)?.labelLocation?.offset[1] ?? 0).toBeLessThan(-20);
+    expect(ends()).toEqual([100, 200]);
+
+    // Uncovered, the bar is drawn in dark over a light band, seen on any picture.
+    const shades = await canvas().evaluate(
+      (c: HTMLCanvasElement, [gx, gy]: [number, number]) => {
+        const k = c.width / 256;
+        const d = c
+          .getContext('2d')!
+          .getImageData(Math.round(gx * k), Math.round((gy - 5) * k), 1, Math.round(10 * k)).data;
+        const px = Array.from({ length: d.length / 4 }, (_, i) => d.slice(i * 4, i * 4 + 4));
+        return {
+          dark: px.some((p) => p[3]! > 200 && p[0]! < 80),
+          light: px.some((p) => p[3]! > 200 && p[0]! > 200),
+        };
+      },
+      [150, barY] as [number, number],
+    );
+    expect(shades).toEqual({ dark: true, light: true });
+
     expect(s.pageErrors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGateCachesEnabled } from './caches';
 import type { Gate } from './gateRecord';
 import { createGatesStore } from './gatesStore';
-import { drawGates } from './paint';
+import { HALO_COLOR, drawGates } from './paint';
 import { recordingContext, type RecordingContext } from './recordingContext';
 import { makeGate } from './testGates';
 
@@ -28,12 +28,22 @@ function canvasContext(width = 512): RecordingContext & Record<string, unknown> 
     setLineDash: (d: number[]) => (dash = [...d]),
     clearRect: () => {},
     drawImage: (...args: unknown[]) =>
-      ctx.calls.push({ name: 'drawImage', args, fillStyle: String(ctx.fillStyle), globalAlpha: 1 }),
+      ctx.calls.push({
+        name: 'drawImage',
+        args,
+        fillStyle: String(ctx.fillStyle),
+        globalAlpha: 1,
+        strokeStyle: String(ctx.strokeStyle),
+        lineWidth: Number(ctx.lineWidth),
+      }),
   });
   return ctx;
 }
 
 const layerContexts: ReturnType<typeof canvasContext>[] = [];
+/** The gate outlines painted (each lies over its white band, left out here). */
+const outlines = (ctx: RecordingContext) =>
+  ctx.named('strokeRect').filter((c) => c.strokeStyle !== HALO_COLOR);
 
 beforeEach(() => {
   layerContexts.length = 0;
@@ -99,8 +109,8 @@ function canvasFrames(gates = rectangles()) {
     layerContexts.forEach((l) => l.clear());
     paint(ctx);
     return {
-      direct: ctx.named('strokeRect').length,
-      layered: layerContexts.reduce((n, l) => n + l.named('strokeRect').length, 0),
+      direct: outlines(ctx).length,
+      layered: layerContexts.reduce((n, l) => n + outlines(l).length, 0),
       copies: ctx.named('drawImage').length,
     };
   };
@@ -168,6 +178,6 @@ describe('painting a frame through layers', () => {
     const paint = drawGates(store);
     paint(plain);
     paint(plain);
-    expect(plain.named('strokeRect')).toHaveLength(20);
+    expect(outlines(plain)).toHaveLength(20);
   });
 });

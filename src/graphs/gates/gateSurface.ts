@@ -18,6 +18,8 @@ export type GateSurface = TextSurface &
     | 'quadraticCurveTo'
     | 'fillText'
     | 'fillStyle'
+    | 'strokeStyle'
+    | 'lineWidth'
     | 'globalAlpha'
     | 'textAlign'
     | 'textBaseline'

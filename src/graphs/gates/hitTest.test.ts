@@ -55,6 +55,8 @@ describe('hit testing one gate', () => {
       sel('handle', 0),
     ],
     ['rectangle, 8 display units away', rect, [50, 46], sel('notSelected')],
+    ['rectangle corner, exactly 7 along the edge', rect, [57, 50], sel('handle', 0)],
+    ['rectangle edge, just beyond 7 from the corner', rect, [57.01, 50], sel('self')],
     // Turned 90 degrees, the ellipse stands from y 60 to 140 at x 100.
     ['ellipse left-end handle, turned', ellipse, [100, 143], sel('handle', 0)],
     ['ellipse top handle, turned', ellipse, [90, 100], sel('handle', 1)],
@@ -107,4 +109,36 @@ describe('hit testing one gate', () => {
     const labelledQuad = { ...quad, labels: ['UL', 'UR', 'LR', 'LL'] };
     expect(hit(labelledQuad, [250, 250])).toEqual(sel('label', -1, 2));
   });
+
+  // "Population\n12.00%" is 35 x 10 grid units, 40 x 15 with its padding, centred on the gate.
+  const labels = ['Population\n12.00%'];
+  const shortRange = makeGate(
+    'range',
+    [
+      [100, 200],
+      [80, 200],
+    ],
+    { labels },
+  );
+  const smallBox = makeGate(
+    'rectangle',
+    [
+      [85, 95],
+      [95, 105],
+    ],
+    { labels },
+  );
+  it.each([
+    ['range end under its label', shortRange, [99, 201], sel('handle', 0)],
+    ['range other end under its label', shortRange, [81, 199], sel('handle', 1)],
+    ['range bar under its label', shortRange, [90, 202], sel('self')],
+    ['label below the range bar', shortRange, [90, 206.5], sel('label')],
+    ['label beside the range end', shortRange, [72, 194], sel('label')],
+    ['small rectangle inside, under its label', smallBox, [90, 100], sel('self')],
+    ['small rectangle corner, under its label', smallBox, [86, 96], sel('handle', 0)],
+    ['label beyond the small rectangle', smallBox, [106, 96], sel('label')],
+  ] as [string, Gate, Point, GateSelection][])(
+    'a gate smaller than its label: %s',
+    (_name, gate, point, expected) => expect(hit(gate, point)).toEqual(expected),
+  );
 });

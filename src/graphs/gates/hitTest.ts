@@ -1,10 +1,15 @@
 // What a press at a grid point touches on one gate. Labels come first, then
-// handles, then edges and insides, each kind by its own rule; tolerances are
+// handles, then edges and insides, each kind by its own rule; a gate smaller
+// than its label (in width or height) takes handles, edges and insides
+// before the label, so a label laid over a small gate never hides it and is
+// itself still pressed wherever it leaves the gate. Tolerances are
 // in grid units (7 for handles, 14 for a bisector's bar, 4 for quad arms),
 // except the box prefilter, which is 7 display units.
 import { isQuadLike, notSelected, type Gate, type GateSelection, type Point } from './gateRecord';
 import {
   ellipseHandles,
+  gateBounds,
+  turnedCorners,
   pixelRatio,
   pointInEllipse,
   pointInGateBox,
@@ -59,12 +64,32 @@ export function hitTestGate(
   if (quadLike) {
     if (quadLabelBoxes(surface, gate, k, N).some((box) => inBox(box, point)))
       return withRegion({ type: 'label', handleIndex: -1 });
-  } else {
-    const text = measureLabelText(surface, gate.labels[0] ?? '');
-    const size = { width: text.width * k, height: text.height * k };
-    if (inBox(gateLabelBox(gate, size, { width: N, height: N }, k), point))
-      return { type: 'label', handleIndex: -1 };
+    return shapeHit(gate, point, N, k, withRegion);
   }
+  const text = measureLabelText(surface, gate.labels[0] ?? '');
+  const size = { width: text.width * k, height: text.height * k };
+  const label = gateLabelBox(gate, size, { width: N, height: N }, k);
+  const onLabel = inBox(label, point);
+  if (onLabel && !smallerThan(gate, label)) return { type: 'label', handleIndex: -1 };
+  const shape = shapeHit(gate, point, N, k, withRegion);
+  return onLabel && shape.type === 'notSelected' ? { type: 'label', handleIndex: -1 } : shape;
+}
+
+/** Whether the gate's box is narrower or lower than the label box. */
+function smallerThan(gate: Gate, [[l, t], [r, b]]: Box): boolean {
+  const points = gate.geometry.rotationDegrees ? turnedCorners(gate) : gate.geometry.vertices;
+  const box = gateBounds(points);
+  return box.right - box.left < r - l || box.bottom - box.top < b - t;
+}
+
+/** What the press touches of the gate's handles, edges and inside. */
+function shapeHit(
+  gate: Gate,
+  point: Point,
+  N: number,
+  k: number,
+  withRegion: (s: GateSelection) => GateSelection,
+): GateSelection {
   if (!pointInGateBox(gate, point, BOX_MARGIN * k)) return { ...notSelected };
 
   switch (gate.type) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Gate } from './gateRecord';
 import { createGatesStore } from './gatesStore';
-import { drawGate, drawGateLabel, drawGates } from './paint';
+import { HALO_COLOR, drawGate, drawGateLabel, drawGates } from './paint';
 import { recordingContext, type RecordingContext } from './recordingContext';
 import { makeGate } from './testGates';
 
@@ -69,7 +69,9 @@ describe('painting a frame', () => {
       s.getState().startDraw('rectangle', [100, 100], { xAxis: 'x', yAxis: 'y' });
       s.getState().updateDraw([200, 150]);
     });
-    const outlines = ctx.named('strokeRect').filter((c) => c.args[2] !== 8);
+    const outlines = ctx
+      .named('strokeRect')
+      .filter((c) => c.args[2] !== 8 && c.strokeStyle !== HALO_COLOR);
     expect(outlines.map((c) => c.args)).toEqual([
       [19.5, 39.5, 100, 50],
       [99.5, 99.5, 100, 50],
@@ -99,6 +101,55 @@ describe('painting one gate', () => {
     drawGate(ctx, pointer, 256, options)(gate);
     return ctx;
   };
+
+  it.each([
+    [
+      'rectangle',
+      makeGate('rectangle', [
+        [10, 20],
+        [60, 45],
+      ]),
+      'strokeRect',
+    ],
+    [
+      'range',
+      makeGate('range', [
+        [40, 100],
+        [10, 100],
+      ]),
+      'stroke',
+    ],
+    [
+      'ellipse',
+      makeGate('ellipse', [
+        [10, 20],
+        [50, 40],
+      ]),
+      'stroke',
+    ],
+    [
+      'polygon',
+      makeGate('polygon', [
+        [10, 10],
+        [50, 10],
+        [10, 50],
+      ]),
+      'stroke',
+    ],
+    ['quad', makeGate('quad', [[128, 128]]), 'stroke'],
+    ['bisector', makeGate('bisector', [[100, 50]]), 'stroke'],
+  ] as [string, Gate, string][])(
+    'draws a %s over a wider white band, so it shows on a dark picture too',
+    (_name, gate, call) => {
+      const lines = paint(gate)
+        .named(call)
+        .map((c) => [c.strokeStyle, c.lineWidth]);
+      expect(lines).toEqual([
+        [HALO_COLOR, 3],
+        ['#000000', 1],
+      ]);
+    },
+  );
 
   it('stacks the lines of a multi-line label 16 units apart about the box centre', () => {
     const ctx = recordingContext(256);

@@ -43,22 +43,32 @@ export function drawHandle(ctx: GateSurface, point: Point): void {
   ctx.restore();
 }
 
-/** A horizontal bar from x1 to x2 at y, with end ticks from y − 5 to y + 5. */
-export function drawRangeBar(ctx: GateSurface, x1: number, x2: number, y: number): void {
-  ctx.beginPath();
+/** Adds a horizontal bar from x1 to x2 at y, with end ticks from y − 5 to y + 5, to the path. */
+function rangeBarPath(ctx: GateSurface, x1: number, x2: number, y: number): void {
   ctx.moveTo(x1, y);
   ctx.lineTo(x2, y);
   for (const x of [x1, x2]) {
     ctx.moveTo(x, y - TICK);
     ctx.lineTo(x, y + TICK);
   }
-  ctx.stroke();
 }
 
-function polyline(ctx: GateSurface, points: readonly Point[]): void {
-  ctx.beginPath();
-  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
-  ctx.stroke();
+/** White of the band laid under every gate line. */
+export const HALO_COLOR = 'white';
+const HALO_WIDTH = 2;
+
+/**
+ * Strokes a gate's lines twice, a white band 2 units wider first, so they keep
+ * contrast with any picture under them (a black bar on a black histogram).
+ */
+export function twoTone(ctx: GateSurface, stroke: () => void): void {
+  const { strokeStyle, lineWidth } = ctx;
+  ctx.strokeStyle = HALO_COLOR;
+  ctx.lineWidth = lineWidth + HALO_WIDTH;
+  stroke();
+  ctx.strokeStyle = strokeStyle;
+  ctx.lineWidth = lineWidth;
+  stroke();
 }
 
 /** One label box: a rounded white box at opacity 0.75 and the text centred on it, line by line. */
@@ -132,7 +142,7 @@ function drawPolygonGate(
     const ratio = pixelRatio();
     ctx.lineTo(pointer[0] / ratio, pointer[1] / ratio);
   } else ctx.closePath();
-  ctx.stroke();
+  twoTone(ctx, () => ctx.stroke());
   if (!withHandles) return;
   const shown: Point[] = [];
   for (const p of v) {
@@ -158,7 +168,7 @@ function drawCurlyQuad(ctx: GateSurface, gate: Gate, pointer: Point, W: number, 
   ctx.quadraticCurveTo(cx, cy - H, cx + 4 * CURLY * W, cy - 2 * H);
   ctx.moveTo(cx, cy);
   ctx.quadraticCurveTo(cx + W, cy, cx + 2 * W, cy - 4 * CURLY * H);
-  ctx.stroke();
+  twoTone(ctx, () => ctx.stroke());
   drawHandle(ctx, [cx, cy]);
 }
 
@@ -180,7 +190,7 @@ export function drawGate(
     switch (gate.type) {
       case 'rectangle': {
         const b = gateBounds(v);
-        ctx.strokeRect(b.left, b.top, b.width, b.height);
+        twoTone(ctx, () => ctx.strokeRect(b.left, b.top, b.width, b.height));
         if (withHandles) rectangleHandles(gate).forEach((p) => drawHandle(ctx, p));
         return;
       }
@@ -195,7 +205,9 @@ export function drawGate(
         return;
       case 'range': {
         const b = gateBounds(v);
-        drawRangeBar(ctx, b.left, b.right, b.top);
+        ctx.beginPath();
+        rangeBarPath(ctx, b.left, b.right, b.top);
+        twoTone(ctx, () => ctx.stroke());
         if (withHandles) {
           drawHandle(ctx, [b.right, b.top]);
           drawHandle(ctx, [b.left, b.top]);
@@ -214,7 +226,7 @@ export function drawGate(
           0,
           2 * Math.PI,
         );
-        ctx.stroke();
+        twoTone(ctx, () => ctx.stroke());
         if (withHandles) ellipseHandles(gate).forEach((p) => drawHandle(ctx, p));
         return;
       }
@@ -237,7 +249,7 @@ export function drawGate(
         for (const arm of layout.arms) {
           arm.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
         }
-        ctx.stroke();
+        twoTone(ctx, () => ctx.stroke());
         if (withHandles) layout.handles.forEach((p) => drawHandle(ctx, p));
         return;
       }
@@ -245,15 +257,17 @@ export function drawGate(
         const ratio = pixelRatio();
         if (gate.isDrawing) {
           const x = pointer[0] / ratio;
-          polyline(ctx, [
-            [x, 0],
-            [x, size.height],
-          ]);
+          ctx.beginPath();
+          ctx.moveTo(x, 0);
+          ctx.lineTo(x, size.height);
+          twoTone(ctx, () => ctx.stroke());
           return;
         }
         const [x, y] = v[0] ?? [0, 0];
-        drawRangeBar(ctx, 0, x, y - BISECTOR_BAR_OFFSET);
-        drawRangeBar(ctx, x, size.width, y + BISECTOR_BAR_OFFSET);
+        ctx.beginPath();
+        rangeBarPath(ctx, 0, x, y - BISECTOR_BAR_OFFSET);
+        rangeBarPath(ctx, x, size.width, y + BISECTOR_BAR_OFFSET);
+        twoTone(ctx, () => ctx.stroke());
         if (withHandles) drawHandle(ctx, [x, y]);
         return;
       }

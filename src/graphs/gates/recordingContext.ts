@@ -9,6 +9,9 @@ export interface PaintCall {
   /** Fill colour and opacity in force when the call was made. */
   fillStyle: string;
   globalAlpha: number;
+  /** Line colour and width in force when the call was made. */
+  strokeStyle: string;
+  lineWidth: number;
 }
 
 export interface RecordingContext extends GateSurface {
@@ -28,6 +31,8 @@ export function recordingContext(width = 256, height = width): RecordingContext 
     canvas: { width, height },
     font: '10px sans-serif',
     fillStyle: '#000000',
+    strokeStyle: '#000000',
+    lineWidth: 1,
     globalAlpha: 1,
     textAlign: 'start',
     textBaseline: 'alphabetic',
@@ -44,7 +49,13 @@ export function recordingContext(width = 256, height = width): RecordingContext 
     save: () =>
       stack.push({ fillStyle: ctx.fillStyle, globalAlpha: ctx.globalAlpha, font: ctx.font }),
     restore: () => Object.assign(ctx, stack.pop() ?? {}),
-  } as Record<string, unknown> & { fillStyle: string; globalAlpha: number; font: string };
+  } as Record<string, unknown> & {
+    fillStyle: string;
+    strokeStyle: string;
+    lineWidth: number;
+    globalAlpha: number;
+    font: string;
+  };
   for (const name of [
     'beginPath',
     'moveTo',
@@ -59,7 +70,14 @@ export function recordingContext(width = 256, height = width): RecordingContext 
     'fillText',
   ]) {
     ctx[name] = (...args: unknown[]) =>
-      calls.push({ name, args, fillStyle: ctx.fillStyle, globalAlpha: ctx.globalAlpha });
+      calls.push({
+        name,
+        args,
+        fillStyle: ctx.fillStyle,
+        globalAlpha: ctx.globalAlpha,
+        strokeStyle: ctx.strokeStyle,
+        lineWidth: ctx.lineWidth,
+      });
   }
   return ctx as unknown as RecordingContext;
 }
