@@ -5,16 +5,16 @@
 // renderer from the picture address (spec decoded, options read, layout,
 // SVG written). The peer builds an SVG string of the same shapes (axes,
 // ticks, bars, error bars, category labels, the comparison) straight from
-// the numbers in one loop; both outputs are counted and must hold the same
+// the numbers in one loop, after decoding the same address; both outputs are counted and must hold the same
 // number of elements.
 // Run: npx tsx bench/chartPicture.ts
 import { performance } from 'node:perf_hooks';
-import { encodeChartSpec, type ChartSpec } from '../standin/lib/chartSpec.ts';
+import { decodeChartSpec, encodeChartSpec, type ChartSpec } from '../standin/lib/chartSpec.ts';
 import { chartRenderer } from '../standin/graphics/chart/chartPicture.ts';
 
 const WIDTH = 640;
 const HEIGHT = 480;
-const ROUNDS = 40;
+const ROUNDS = 100;
 
 let seed = 11;
 const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
@@ -53,8 +53,10 @@ const cases = [
 const query =
   'width=640&height=480&show_errors=true&show_p_values=true&show_significance=true&format=svg';
 
-function standIn(s: ChartSpec): string {
-  const url = new URL(`http://graphics/chart/bench?d=${encodeChartSpec(s)}&${query}`);
+const address = (s: ChartSpec) => `http://graphics/chart/bench?d=${encodeChartSpec(s)}&${query}`;
+
+function standIn(href: string): string {
+  const url = new URL(href);
   // The chart renderer answers at once (no promise), so it is timed alone.
   const out = chartRenderer(url, { width: WIDTH, height: HEIGHT, pixelRatio: 1 });
   if (!out || out instanceof Promise) throw new Error('the chart renderer did not answer at once');
@@ -65,7 +67,8 @@ const n = (v: number) => Number(v.toFixed(2));
 const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The same shapes in one loop, from the numbers (linear axis, automatic top). */
-function peer(s: ChartSpec): string {
+function peer(href: string): string {
+  const s = decodeChartSpec(new URL(href).searchParams.get('d'))!;
   const size = 12;
   const [left, bottom, right] = [56, 40, WIDTH - 12];
   const top = size * 2 + 12 + s.comparisons.length * (size + 10);
@@ -136,13 +139,14 @@ function time(run: () => string): number {
 }
 
 for (const c of cases) {
-  const [a, b] = [standIn(c.spec), peer(c.spec)];
+  const href = address(c.spec);
+  const [a, b] = [standIn(href), peer(href)];
   if (elements(a) !== elements(b))
     throw new Error(
       `${c.name}: the stand-in drew ${elements(a)} elements, the peer ${elements(b)}`,
     );
-  const ours = time(() => standIn(c.spec));
-  const plain = time(() => peer(c.spec));
+  const ours = time(() => standIn(href));
+  const plain = time(() => peer(href));
   console.log(
     `${c.name}: ${elements(a)} elements; stand-in ${ours.toFixed(2)} ms, plain loop ${plain.toFixed(2)} ms, ratio ${(ours / plain).toFixed(2)} (target at most 2)`,
   );

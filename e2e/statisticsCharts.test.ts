@@ -120,6 +120,21 @@ describe('statistics charts', () => {
     await item.click();
     await poll(() => select.getAttribute('data-value')).toBe(value);
   };
+  const clipboard = () =>
+    s.page.evaluate(() =>
+      (
+        window as unknown as {
+          api: {
+            clipboard: {
+              read(): {
+                table?: string;
+                tableOptions?: { hasHeader: boolean; numericColumns: number[] };
+              };
+            };
+          };
+        }
+      ).api.clipboard.read(),
+    );
   const picture = () => byTest(s.page, 'chart').first();
   const pictureSvg = async () => {
     const src = (await picture().getAttribute('src'))!;
@@ -227,6 +242,7 @@ describe('statistics charts', () => {
       });
     await table('empty-table', 'Empty', []);
     await table('pair-table', 'Pair', sampleIds.slice(0, 2));
+    await byTest(s.page, 'charts-panel-navbar-button').click();
     await open('manage').click();
     await props().locator('[data-test="managed-list-add"]').click();
     await open('definition').click();
@@ -255,5 +271,50 @@ describe('statistics charts', () => {
     await poll(() => picture().isVisible(), 8000).toBe(true);
     expect(await picture().getAttribute('data-num-columns')).toBe('2');
     expect(s.pageErrors).toEqual([]);
+  });
+
+  it('recolours a series from its header, copies the table and shows the legend in place of the table', async () => {
+    await byTest(s.page, 'charts-panel-navbar-button').click();
+    await open('manage').click();
+    await props().locator('[data-test="managed-list-add"]').click();
+    await open('definition').click();
+    await choose(byTest(s.page, 'source-table-select'), 'Medians');
+    await byTest(s.page, 'category-factor')
+      .filter({ hasText: 'DONOR' })
+      .locator('[data-test="category"] input')
+      .click();
+    await poll(() => picture().getAttribute('data-num-columns'), 8000).toBe('2');
+
+    // A colour typed into the series header's picker (Enter) colours the bars.
+    const table = byTest(s.page, 'chart-data-table');
+    await table.locator('[data-test="color-picker-button"]').first().click();
+    const field = s.page.locator('[data-test="color-value-input"]:visible');
+    await field.fill('#ff0000');
+    await s.page.keyboard.press('Enter');
+    await poll(
+      async () => bars(await pictureSvg()).fills.map((f) => f.toLowerCase()),
+      8000,
+    ).toEqual(['#ff0000', '#ff0000']);
+    await open('settings').click();
+    await poll(() => byTest(s.page, 'color-palette').getAttribute('data-value')).toBe('Custom');
+
+    // Copy as Table puts the chart's CSV on the clipboard, its numbers marked.
+    await picture().click({ button: 'right' });
+    await byTest(s.page, 'context-menu').getByText('Copy as', { exact: true }).hover();
+    await byTest(s.page, 'context-menu-submenu').getByText('Copy as Table').click();
+    await poll(async () => (await clipboard()).table ?? '', 5000).toContain('Control');
+    const copied = await clipboard();
+    const lines = copied.table!.trim().split(/\r?\n/);
+    expect(lines.slice(1).map((l) => l.split(',')[0])).toEqual(['Control', 'Stimulated']);
+    expect(copied.tableOptions).toEqual({ hasHeader: true, numericColumns: [1] });
+
+    // The table hidden: the legend list with its colour, the picture beside it.
+    await byTest(s.page, 'show-table-checkbox').locator('input').click();
+    await poll(() => byTest(s.page, 'chart-legend').isVisible(), 8000).toBe(true);
+    expect(await byTest(s.page, 'chart-data-table').count()).toBe(0);
+    const legendItem = byTest(s.page, 'chart-legend-item').first();
+    expect(await legendItem.innerText()).toContain('Median');
+    const [pic, legend] = [await picture().boundingBox(), await legendItem.boundingBox()];
+    expect(legend!.x).toBeGreaterThanOrEqual(pic!.x + pic!.width - 1);
   });
 });
