@@ -111,6 +111,16 @@ describe('editing keywords in the Metadata panel', () => {
     }
     expect(await storedValues('Batch')).toEqual(['B1', 'B2', 'B1', 'B1']);
 
+    // A guarded setting shows the host's value: asked and cancelled, the pivot box stays clear.
+    const pivot = byTest(s.page, 'pivot-keywords-table-checkbox');
+    await pivot.click();
+    await poll(() => question.isVisible()).toBe(true);
+    await s.page.keyboard.press('Escape');
+    await poll(() => question.count()).toBe(0);
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+    expect(await pivot.locator('input').isChecked()).toBe(false);
+    expect(await pending.textContent()).toBe('B3');
+
     await leave();
     await question.getByText('Discard', { exact: true }).click();
     await poll(() => byTest(s.page, 'parameter-names-editor').count()).toBe(1);

@@ -36,6 +36,30 @@ describe('parameter names and parameter sets', () => {
     await cell.locator('input').press('Enter');
     await poll(() => namesIn('parameter-list', 'PnS')).toContain('T cells');
 
+    // A double click anywhere in a name's cell edits it, not only on its text; so does
+    // Enter on the table's cursor cell. Escape leaves the name as it was.
+    const other = byTest(s.page, 'parameter-list').locator('[data-key="PE-A-PnS"]');
+    const otherBox = (await other.boundingBox())!;
+    await s.page.mouse.dblclick(
+      otherBox.x + otherBox.width * 0.8,
+      otherBox.y + otherBox.height / 2,
+    );
+    const editing = other.locator('[data-test="editable-text-input"]');
+    await poll(() => editing.evaluate((el) => el === document.activeElement)).toBe(true);
+    await s.page.keyboard.press('Escape');
+    await poll(() => other.locator('[data-editing="true"]').count()).toBe(0);
+    await byTest(s.page, 'parameter-list').locator('[data-test="table"]').focus();
+    await s.page.keyboard.press('Enter');
+    const cursorInput = byTest(s.page, 'parameter-list').locator(
+      '[data-test="table-cell"][data-focus="true"] [data-test="editable-text-input"]',
+    );
+    await poll(() => cursorInput.evaluate((el) => el === document.activeElement)).toBe(true);
+    await s.page.keyboard.press('Escape');
+    await poll(() =>
+      byTest(s.page, 'parameter-list').locator('[data-editing="true"]').count(),
+    ).toBe(0);
+    expect(await namesIn('parameter-list', 'PnS')).toContain('T cells');
+
     // The builder lists the group's parameters as the engine now names them.
     await tab('Parameter Sets');
     await showUncompensated('parameter-set-builder');

@@ -66,6 +66,14 @@ describe('exportTableToCsv', () => {
     expect(api.streamContentToFile).not.toHaveBeenCalled();
   });
 
+  it('shows the error toast and writes nothing when the save dialog fails', async () => {
+    const api = bridge('/data/x.csv');
+    api.showSaveDialog.mockRejectedValueOnce(new Error('No dialog service'));
+    expect(await exportTableToCsv(false, 'an1', { id: 't' })).toBeUndefined();
+    expect(toasts()).toEqual([failure]);
+    expect(api.streamContentToFile).not.toHaveBeenCalled();
+  });
+
   it('does nothing more when the save dialog is cancelled; reports a failed write, never success', async () => {
     const cancelled = bridge(undefined);
     expect(await exportTableToCsv(false, 'an1', {})).toBeUndefined();

@@ -12,8 +12,9 @@ const failureToast = {
  * Exports a statistics table as a CSV file: the engine writes the CSV, the
  * user picks a target, the shell streams the CSV into it. Success is reported
  * only once the shell says the file is written; a failed write names the path.
- * A failed request shows the export error toast and writes nothing (no target
- * is asked for); a cancelled save dialog does nothing. Answers the path
+ * A failed request or save dialog shows the export error toast and writes
+ * nothing (no target is asked for after a failed request); a cancelled save
+ * dialog does nothing. Answers the path
  * written, or nothing.
  */
 export async function exportTableToCsv(
@@ -38,11 +39,18 @@ export async function exportTableToCsv(
     return fail();
   }
   const api = getApi();
-  const path = await api.showSaveDialog({
-    message: 'Export Table to CSV:',
-    defaultPath: table?.name ? `${table.name}.csv` : 'table.csv',
-    filters: [{ name: 'CSV Files', extensions: ['csv'] }],
-  });
+  let path: string | undefined;
+  try {
+    path = await api.showSaveDialog({
+      message: 'Export Table to CSV:',
+      defaultPath: table?.name ? `${table.name}.csv` : 'table.csv',
+      filters: [{ name: 'CSV Files', extensions: ['csv'] }],
+    });
+  } catch (error) {
+    // A save dialog that cannot open writes nothing and says so, as a failed request does.
+    console.warn('[Table Export] the save dialog failed:', error);
+    return fail();
+  }
   if (!path) return undefined;
   const written = await new Promise<Error | null>((resolve) => {
     try {

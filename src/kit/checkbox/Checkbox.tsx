@@ -5,6 +5,12 @@ import { useFollowedState } from '../store/useFollowedState';
 export interface CheckboxProps extends Omit<HTMLAttributes<HTMLLabelElement>, 'onChange'> {
   label?: string;
   initialValue?: boolean;
+  /**
+   * When given, the box shows this value alone: a click only reports the
+   * wanted value, and the box changes when the owner changes it (an owner
+   * that may refuse the change, as a guarded setting does).
+   */
+  checked?: boolean;
   /** Line breaks in the label start new lines. */
   multiline?: boolean;
   disabled?: boolean;
@@ -14,10 +20,11 @@ export interface CheckboxProps extends Omit<HTMLAttributes<HTMLLabelElement>, 'o
   'data-tooltip'?: string;
 }
 
-/** A check box with a label; follows `initialValue` when the owner changes it. */
+/** A check box with a label; follows `initialValue` when the owner changes it, or shows `checked`. */
 export function Checkbox({
   label,
   initialValue = false,
+  checked: held,
   multiline = false,
   disabled = false,
   onChange,
@@ -25,7 +32,8 @@ export function Checkbox({
   style,
   ...outer
 }: CheckboxProps) {
-  const [checked, setChecked] = useFollowedState(initialValue);
+  const [own, setChecked] = useFollowedState(initialValue);
+  const checked = held ?? own;
   return (
     <label
       {...outer}

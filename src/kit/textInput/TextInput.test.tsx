@@ -45,4 +45,15 @@ describe('Checkbox', () => {
     expect(onChange).toHaveBeenCalledExactlyOnceWith(true);
     expect(screen.getByTestId('show').getAttribute('data-control')).toBe('c1');
   });
+
+  it('held by its owner, reports a click and shows only the value the owner gives', async () => {
+    const onChange = vi.fn();
+    const { rerender } = render(<Checkbox label="Pivot" checked={false} onChange={onChange} />);
+    const box = () => screen.getByRole('checkbox') as HTMLInputElement;
+    await userEvent.click(screen.getByText('Pivot'));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(true);
+    expect(box().checked).toBe(false);
+    rerender(<Checkbox label="Pivot" checked onChange={onChange} />);
+    expect(box().checked).toBe(true);
+  });
 });

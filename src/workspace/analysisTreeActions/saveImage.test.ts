@@ -50,10 +50,25 @@ describe('saving pictures', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('logs a failed write and reports no success', async () => {
-    bridge('/data/pic', () => Promise.reject(new Error('read-only')));
+  it.each([
+    [
+      'write',
+      () => bridge('/data/pic', () => Promise.reject(new Error('read-only'))),
+      'Failed to save the image to: /data/pic',
+    ],
+    [
+      'save dialog',
+      () => {
+        const api = bridge('/data/pic');
+        api.showSaveDialog.mockRejectedValueOnce(new Error('No dialog service'));
+        return api;
+      },
+      'Failed to save the image.',
+    ],
+  ])('logs a failed %s and says so, never success', async (_, stub, message) => {
+    stub();
     await saveImageAsPng(png);
     expect(console.error).toHaveBeenCalledWith('Failed to save image:', expect.any(Error));
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toMatchObject([{ title: 'Error', message, priority: 'DANGER' }]);
   });
 });

@@ -21,12 +21,14 @@ const svg: ImageKind = {
 /**
  * Asks for a file name and writes the picture there; the success toast names
  * the path once the file is written. An empty picture writes nothing; a
- * failure is logged only.
+ * failed dialog or write is logged and said in an error toast (naming the
+ * path when there is one), never as success.
  */
 async function saveImage(kind: ImageKind, write: (path: string) => Promise<void>, empty: boolean) {
+  let path: string | undefined;
   try {
     const api = getApi();
-    const path = await api.showSaveDialog({
+    path = await api.showSaveDialog({
       title: kind.title,
       defaultPath: `${crypto.randomUUID()}.${kind.extension}`,
       filters: [kind.filter],
@@ -38,6 +40,10 @@ async function saveImage(kind: ImageKind, write: (path: string) => Promise<void>
       .pushSuccessToast({ title: 'Image was saved to:', message: path });
   } catch (error) {
     console.error('Failed to save image:', error);
+    useNotificationStore.getState().pushErrorToast({
+      title: 'Error',
+      message: path ? `Failed to save the image to: ${path}` : 'Failed to save the image.',
+    });
   }
 }
 

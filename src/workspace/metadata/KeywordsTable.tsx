@@ -220,13 +220,13 @@ export function KeywordsTable({
         <Checkbox
           data-test="pivot-keywords-table-checkbox"
           label="Pivot keywords table"
-          initialValue={pivot}
+          checked={pivot}
           onChange={(checked) => onPivotTable?.(checked)}
         />
         <Checkbox
           data-test="show-parameter-keywords-checkbox"
           label="Show parameter keywords"
-          initialValue={showParameterKeywords}
+          checked={showParameterKeywords}
           onChange={(checked) => onShowParameterKeywords?.(checked)}
         />
         <CountButton

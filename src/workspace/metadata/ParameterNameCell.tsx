@@ -47,6 +47,8 @@ export function ParameterNameCell({
         data-test={`parameter-name-${column}`}
         initialValue={value}
         type={value !== reference ? 'bodyBold' : 'body'}
+        // The name takes the cell's width: a double click anywhere in it starts editing.
+        style={{ flex: 1, alignSelf: 'stretch' }}
         disableEdit={disableEdit}
         autoEdit={autoEdit}
         validate={(text) => {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } 
 import { DataTable, type DataTableHandle } from '../../kit/dataTable/DataTable';
 import type { DataTableRender } from '../../kit/dataTable/tableDrawState';
 import type { CellRecord, ColumnRecord, TableModel } from '../../kit/dataTable/tableTypes';
+import type { EditableTextField } from '../../kit/editableText/EditableText';
 import { ParameterNameCell } from './ParameterNameCell';
 import {
   defaultParameterSort,
@@ -180,6 +181,15 @@ export function ParameterTable({
         table={model}
         render={renderers}
         options={{ selectionMode: 'row', fixedSize: true, deletableRows: false }}
+        onKeyDown={(e) => {
+          // Enter on the table (not in a field) edits the name under the cursor.
+          if (e.key !== 'Enter' || e.target !== e.currentTarget) return;
+          e.currentTarget
+            .querySelector<EditableTextField>(
+              '[data-test="table-cell"][data-focus="true"] [data-test="editable-text-input"]',
+            )
+            ?.edit();
+        }}
         onSelect={(_position, summary) =>
           onSelect?.(summary.rows.map((r) => rows[r]?.id).filter((id): id is string => !!id))
         }

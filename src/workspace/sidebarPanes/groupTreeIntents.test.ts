@@ -160,6 +160,24 @@ describe('group commands and selection', () => {
     ]);
   });
 
+  it.each([
+    ['answered', undefined, [['REMOVE_PLATFORMS', { analysisId: 'a1', platformIds: ['qc1'] }]]],
+    [
+      'refused',
+      'Platform is in use',
+      [
+        ['REMOVE_PLATFORMS', { analysisId: 'a1', platformIds: ['qc1'] }],
+        ['failure', 'Remove Quality Control', 'Platform is in use'],
+        ['clearModals'],
+      ],
+    ],
+  ])('removing quality control %s', async (_c, refusal, expected) => {
+    const { intents, log, fail } = setup();
+    if (refusal) fail('REMOVE_PLATFORMS', refusal);
+    expect(await intents.groupCallbacks.onRemovePlatforms('qc1')).toBe(!refusal);
+    expect(log).toEqual(expected);
+  });
+
   it('choosing a matrix switches the shell to Compensation with its spectral flag', async () => {
     const { intents, log } = setup();
     await intents.onChange({

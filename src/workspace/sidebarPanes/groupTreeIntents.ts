@@ -188,8 +188,14 @@ export function groupTreeIntents(deps: GroupPaneDeps) {
         actions.setDialog({ type: DialogType.CreateGroup, config: { groupId } }),
       onEditGroup: (groupId: string) =>
         actions.setDialog({ type: DialogType.EditGroup, config: { groupId } }),
-      onRemovePlatforms: (platformId: string) =>
-        sent('Remove Quality Control', 'REMOVE_PLATFORMS', { platformIds: [platformId] }),
+      // A refused removal closes the modals it was asked from, as a refused matrix removal does.
+      async onRemovePlatforms(platformId: string) {
+        const done = await sent('Remove Quality Control', 'REMOVE_PLATFORMS', {
+          platformIds: [platformId],
+        });
+        if (!done) await actions.clearModals();
+        return done;
+      },
       onUpdateColor: recolour,
       async onAutoGroupByKeyword(groupId: string) {
         const { analysisId } = deps.state();
