@@ -3,8 +3,10 @@
  * tiles of the same size, in the same page of Chromium, in one run: frame
  * times while scrolling half way down, the picture requests made (probes and
  * loads), whether any request was for a tile never shown, and the probes sent
- * again when scrolling back to the top. Target: at most 1.3 × the plain
- * grid's frame time, and no request for a tile never shown.
+ * again when scrolling back to the top. Frame times are reported as the
+ * 95th percentile (the median is locked to the screen's refresh) and the
+ * count of long frames. Target: a p95 at most 1.3 × the plain grid's, and
+ * no request for a tile never shown.
  * Run with `npx tsx bench/gallery.ts`.
  */
 import type { Request } from 'playwright-core';
@@ -26,9 +28,11 @@ try {
       requests.push({ method: r.method(), sample: url.searchParams.get('sample') ?? '' });
   });
   const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)]!;
+  /** Frames that missed at least one refresh of a 60 Hz screen. */
+  const LONG = 1.5 * (1000 / 60);
   const results = {
-    gallery: { median: [] as number[], p95: [] as number[] },
-    plain: { median: [] as number[], p95: [] as number[] },
+    gallery: { median: [] as number[], p95: [] as number[], long: [] as number[], frames: 0 },
+    plain: { median: [] as number[], p95: [] as number[], long: [] as number[], frames: 0 },
   };
   let report = { head: 0, get: 0, fetched: 0, neverShown: 0, reprobes: 0, shown: 0 };
   for (let round = 0; round < ROUNDS; round++) {
@@ -46,6 +50,8 @@ try {
       });
       results[kind].median.push(median(frames));
       results[kind].p95.push(p95(frames));
+      results[kind].long.push(frames.filter((f) => f > LONG).length);
+      results[kind].frames = frames.length;
       if (kind !== 'gallery') continue;
       await page.waitForTimeout(500);
       const down = [...requests];
@@ -70,10 +76,14 @@ try {
   console.log(
     `Sample batch of ${TILES} tiles in 1200 × 800, scrolled half way, median of ${ROUNDS} rounds`,
   );
-  for (const key of ['median', 'p95'] as const)
+  // The median is locked to the screen's refresh: the p95 and the long frames tell the sides apart.
+  for (const key of ['p95', 'median'] as const)
     console.log(
-      `frame time ${key.padEnd(6)}  gallery ${g[key].toFixed(1).padStart(6)} ms   plain grid ${p[key].toFixed(1).padStart(6)} ms   ratio ${(g[key] / p[key]).toFixed(2)} (target ≤ 1.30)`,
+      `frame time ${key.padEnd(6)}  gallery ${g[key].toFixed(1).padStart(6)} ms   plain grid ${p[key].toFixed(1).padStart(6)} ms   ratio ${(g[key] / p[key]).toFixed(2)}${key === 'p95' ? ' (target ≤ 1.30)' : ''}`,
     );
+  console.log(
+    `long frames (over ${LONG.toFixed(1)} ms, median per round)  gallery ${median(results.gallery.long)} of ${results.gallery.frames}   plain grid ${median(results.plain.long)} of ${results.plain.frames}`,
+  );
   console.log(
     `gallery while scrolling down: ${report.fetched} tiles fetched of ${report.shown} shown, ${report.head} probes, ${report.get} picture loads; requests for tiles never shown: ${report.neverShown} (target 0)`,
   );

@@ -1,7 +1,9 @@
 // One density picture of the graphics stand-in: 15,000 events drawn at
-// 400 × 400 and encoded as PNG, against the earlier code path kept below as
-// the peer (background filled pixel by pixel, a palette colour computed per
-// pixel, every PNG filter tried on each row). Both draw the same pixels.
+// 400 × 400 (no axes, so the plot fills the picture) and encoded as PNG,
+// against a plain loop drawing the same density into the same PNG encoder
+// with the same filter and compression (see `plainPicture`). Both draw the
+// same pixels (checked) and give the same bytes' size; timed in alternating
+// rounds, the ratio is the median of the rounds' own ratios.
 // Run: npx tsx bench/graphPicture.ts
 import { performance } from 'node:perf_hooks';
 import { PNG } from 'pngjs';
@@ -27,112 +29,87 @@ const request = parseGraphRequest(
   { width: SIDE, height: SIDE, pixelRatio: 1 },
 )!;
 
-type Rgb = [number, number, number];
-
-/** The earlier raster: every pixel set through bounds checks, PNG with adaptive filters. */
-class EarlierRaster {
-  readonly data: Uint8Array;
-  constructor(
-    readonly width: number,
-    readonly height: number,
-    background: Rgb,
-  ) {
-    this.data = new Uint8Array(width * height * 4);
-    this.fillRect(0, 0, width, height, background);
-  }
-  set(x: number, y: number, [r, g, b]: Rgb): void {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const i = (Math.floor(y) * this.width + Math.floor(x)) * 4;
-    this.data[i] = r;
-    this.data[i + 1] = g;
-    this.data[i + 2] = b;
-    this.data[i + 3] = 255;
-  }
-  fillRect(x0: number, y0: number, w: number, h: number, color: Rgb): void {
-    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++)
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++) this.set(x, y, color);
-  }
-  strokeRect(x0: number, y0: number, w: number, h: number, color: Rgb): void {
-    this.fillRect(x0, y0, w, 1, color);
-    this.fillRect(x0, y0 + h - 1, w, 1, color);
-    this.fillRect(x0, y0, 1, h, color);
-    this.fillRect(x0 + w - 1, y0, 1, h, color);
-  }
-  toPng(): Buffer {
-    const png = new PNG({ width: this.width, height: this.height });
-    png.data.set(this.data);
-    return PNG.sync.write(png);
-  }
-}
-
-const clampBin = (t: number, bins: number) => Math.min(bins - 1, Math.max(0, Math.floor(t * bins)));
-
-/** The earlier density picture (no axes, white background, black frame, the default palette). */
-function earlierPicture(req: GraphRequest, sample: SampleEvents): Buffer {
-  const area = { width: SIDE, height: SIDE, x: 1, y: 1, w: SIDE - 2, h: SIDE - 2 };
-  const r = new EarlierRaster(area.width, area.height, [255, 255, 255]);
+/**
+ * The peer: the same density written out as one plain pass. Events binned
+ * on the picture's grid (the bins at most one per pixel, positions by the
+ * same axis scale), each pixel's bin by whole-number arithmetic, a colour
+ * per distinct count from the same palette, written as RGBA bytes over a
+ * white background and encoded by the same PNG encoder with the same
+ * filter and compression.
+ */
+function plainPicture(req: GraphRequest, sample: SampleEvents): Buffer {
   const xScale = makeScale(req.xTransform, sample.range(req.x));
   const yScale = makeScale(req.yTransform, sample.range(req.y!));
-  const kept = Array.from({ length: sample.count }, (_, e) => e);
   const xColumn = sample.column(req.x)!;
   const yColumn = sample.column(req.y!)!;
-  const xs = Array.from(kept, (e) => xScale(xColumn[e]!));
-  const ys = Array.from(kept, (e) => yScale(yColumn[e]!));
-  const bx = Math.min(req.bins, area.w);
-  const by = Math.min(req.bins, area.h);
-  const counts = new Float64Array(bx * by);
-  for (let i = 0; i < xs.length; i++)
-    counts[clampBin(1 - ys[i]!, by) * bx + clampBin(xs[i]!, bx)]! += 1;
-  const top = Math.log1p(counts.reduce((a, b) => Math.max(a, b), 1));
-  for (let py = 0; py < area.h; py++) {
-    const row = Math.floor((py / area.h) * by) * bx;
-    for (let px = 0; px < area.w; px++) {
-      const c = counts[row + Math.floor((px / area.w) * bx)]!;
+  const bins = Math.min(req.bins, SIDE);
+  const counts = new Float64Array(bins * bins);
+  let top = 1;
+  for (let e = 0; e < sample.count; e++) {
+    const tx = xScale(xColumn[e]!) * bins;
+    const ty = (1 - yScale(yColumn[e]!)) * bins;
+    if (tx !== tx || ty !== ty) continue;
+    const bx = tx >= bins - 1 ? bins - 1 : tx > 0 ? Math.floor(tx) : 0;
+    const by = ty >= bins - 1 ? bins - 1 : ty > 0 ? Math.floor(ty) : 0;
+    const c = ++counts[by * bins + bx]!;
+    if (c > top) top = c;
+  }
+  const logTop = Math.log1p(top);
+  const colours = new Array<[number, number, number] | undefined>(top + 1);
+  const png = new PNG({ width: SIDE, height: SIDE });
+  const data = png.data;
+  data.fill(255);
+  for (let py = 0; py < SIDE; py++) {
+    const row = Math.floor((py * bins) / SIDE) * bins;
+    for (let px = 0; px < SIDE; px++) {
+      const c = counts[row + Math.floor((px * bins) / SIDE)]!;
       if (c === 0) continue;
-      r.set(area.x + px, area.y + py, paletteColor(req.palette, Math.log1p(c) / top));
+      const colour = (colours[c] ??= paletteColor(req.palette, Math.log1p(c) / logTop));
+      const at = (py * SIDE + px) * 4;
+      data[at] = colour[0];
+      data[at + 1] = colour[1];
+      data[at + 2] = colour[2];
     }
   }
-  r.strokeRect(area.x - 1, area.y - 1, area.w + 2, area.h + 2, [0, 0, 0]);
-  return r.toPng();
+  return PNG.sync.write(png, { filterType: 2 });
 }
 
 const currentPicture = () => drawGraph(request, events).toPng();
-const earlier = () => earlierPicture(request, events);
+const plain = () => plainPicture(request, events);
 
 // Both draw the same picture: compare the decoded pixels once.
 const a = PNG.sync.read(currentPicture()).data;
-const b = PNG.sync.read(earlier()).data;
-if (!a.equals(b)) throw new Error('The two code paths draw different pictures');
+const b = PNG.sync.read(plain()).data;
+if (!a.equals(b)) throw new Error('The two sides draw different pictures');
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function time(run: () => unknown, rounds: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
+const median = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1]!;
 
 for (let i = 0; i < 10; i++) {
   currentPicture();
-  earlier();
+  plain();
 }
 const rounds = 31;
-const currentMs = time(currentPicture, rounds);
-const earlierMs = time(earlier, rounds);
+const times = { current: [] as number[], plain: [] as number[], ratio: [] as number[] };
+for (let i = 0; i < rounds; i++) {
+  // The order alternates, so neither side always runs second.
+  const order = i % 2 ? (['plain', 'current'] as const) : (['current', 'plain'] as const);
+  const round: Record<string, number> = {};
+  for (const side of order) {
+    const start = performance.now();
+    (side === 'current' ? currentPicture : plain)();
+    round[side] = performance.now() - start;
+  }
+  times.current.push(round.current!);
+  times.plain.push(round.plain!);
+  times.ratio.push(round.current! / round.plain!);
+}
 console.log(
-  `density picture, ${EVENTS} events at ${SIDE}×${SIDE}, drawn and encoded (median of ${rounds})`,
+  `density picture, ${EVENTS} events at ${SIDE}×${SIDE}, drawn and encoded (median of ${rounds} alternating rounds)`,
 );
 console.log(
-  `  graphics stand-in   ${currentMs.toFixed(2).padStart(7)} ms   ${currentPicture().length} bytes`,
+  `  graphics stand-in   ${median(times.current).toFixed(2).padStart(7)} ms   ${currentPicture().length} bytes`,
 );
 console.log(
-  `  earlier code path   ${earlierMs.toFixed(2).padStart(7)} ms   ${earlier().length} bytes`,
+  `  plain loop          ${median(times.plain).toFixed(2).padStart(7)} ms   ${plain().length} bytes`,
 );
-console.log(`  ratio               ${(currentMs / earlierMs).toFixed(2)}`);
+console.log(`  ratio               ${median(times.ratio).toFixed(2)}`);

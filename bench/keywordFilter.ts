@@ -2,7 +2,9 @@
 // 300 keywords: the fuzzy filter against a plain case-insensitive substring
 // filter of the same cells, measured in the same run. Keywords are a mix as
 // files have them: a third the same in every sample, a third with a few
-// values, a third different in every sample.
+// values, a third different in every sample. Each text is typed on a table
+// record of its own, so the fuzzy side pays its per-record index as a newly
+// arrived record does; the sides are timed in alternating blocks.
 import { filterKeywordsTable } from '../src/workspace/metadata/filterKeywordsTable';
 import type { KeywordsTableRecord } from '../src/workspace/metadata/keywordsTableRecord';
 
@@ -55,33 +57,61 @@ const keystrokes = typed.flatMap((w) =>
   Array.from({ length: w.length }, (_, i) => w.slice(0, i + 1)),
 );
 
-function perKeystroke(run: (text: string) => unknown): number {
-  const start = performance.now();
-  for (const text of keystrokes) run(text);
-  return (performance.now() - start) / keystrokes.length;
+/**
+ * Milliseconds per keystroke of typing every text on a table record of its
+ * own, as a record that has just arrived (after any edit) is typed on: the
+ * fuzzy filter then builds the record's index within the first keystroke.
+ */
+function perKeystroke(run: (t: KeywordsTableRecord, text: string) => unknown, words = typed) {
+  let ms = 0;
+  let strokes = 0;
+  for (const word of words) {
+    const record = { ...table };
+    const start = performance.now();
+    for (let i = 1; i <= word.length; i++) run(record, word.slice(0, i));
+    ms += performance.now() - start;
+    strokes += word.length;
+  }
+  return ms / strokes;
 }
 
-// The fuzzy filter's per-table index is built on first use: measured apart.
+const fuzzyFilter = (t: KeywordsTableRecord, text: string) =>
+  filterKeywordsTable(t, text, 'byValue');
+
+// The index alone, once, for the record.
 const indexStart = performance.now();
-filterKeywordsTable(table, 'x', 'byValue');
+filterKeywordsTable({ ...table }, 'x', 'byValue');
 const indexMs = performance.now() - indexStart;
 
-for (let i = 0; i < 3; i++) {
-  perKeystroke((t) => plainFilter(table, t));
-  perKeystroke((t) => filterKeywordsTable(table, t, 'byValue'));
+for (let i = 0; i < 2; i++) {
+  perKeystroke(plainFilter);
+  perKeystroke(fuzzyFilter);
 }
-const plain = perKeystroke((t) => plainFilter(table, t));
-const fuzzy = perKeystroke((t) => filterKeywordsTable(table, t, 'byValue'));
+// Alternating blocks: each block types every text once with each side, the order turning.
+const BLOCKS = 6;
+const sides = { plain: [] as number[], fuzzy: [] as number[], ratio: [] as number[] };
+for (let block = 0; block < BLOCKS; block++) {
+  const first = block % 2 ? 'fuzzy' : 'plain';
+  const times: Record<string, number> = {};
+  for (const side of first === 'plain' ? ['plain', 'fuzzy'] : ['fuzzy', 'plain'])
+    times[side] = perKeystroke(side === 'plain' ? plainFilter : fuzzyFilter);
+  sides.plain.push(times.plain!);
+  sides.fuzzy.push(times.fuzzy!);
+  sides.ratio.push(times.fuzzy! / times.plain!);
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 console.log(`cells per keystroke              ${SAMPLES * KEYWORDS}`);
-console.log(`keystrokes                       ${keystrokes.length}`);
-console.log(`fuzzy filter index (once/table)  ${indexMs.toFixed(1)} ms`);
-console.log(`plain substring filter           ${plain.toFixed(2)} ms/keystroke`);
-console.log(`fuzzy filter by value            ${fuzzy.toFixed(2)} ms/keystroke`);
-console.log(`ratio fuzzy / plain              ${(fuzzy / plain).toFixed(2)} (target at most 3)`);
+console.log(`keystrokes per block             ${keystrokes.length} (${typed.length} texts)`);
+console.log(`fuzzy filter index (per record)  ${indexMs.toFixed(1)} ms, counted in its side`);
+console.log(`plain substring filter           ${median(sides.plain).toFixed(2)} ms/keystroke`);
+console.log(`fuzzy filter by value            ${median(sides.fuzzy).toFixed(2)} ms/keystroke`);
+console.log(
+  `ratio fuzzy / plain              ${median(sides.ratio).toFixed(2)} (median of ${BLOCKS} alternating blocks; target at most 3)`,
+);
 for (const word of ['stim', 'zqxj']) {
-  const p = perKeystroke(() => plainFilter(table, word));
-  const f = perKeystroke(() => filterKeywordsTable(table, word, 'byValue'));
+  const p = perKeystroke(plainFilter, [word]);
+  const f = perKeystroke(fuzzyFilter, [word]);
   console.log(
-    `  "${word}": plain ${p.toFixed(2)} ms, fuzzy ${f.toFixed(2)} ms, ratio ${(f / p).toFixed(2)}`,
+    `  "${word}" on a new record: plain ${p.toFixed(2)} ms, fuzzy ${f.toFixed(2)} ms, ratio ${(f / p).toFixed(2)}`,
   );
 }
