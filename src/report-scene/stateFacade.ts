@@ -2,6 +2,7 @@
 // through its state facade. The editor engine provides the full facade; tests
 // and test pages provide as much of it as they use.
 import type { Point, Rect } from './rect';
+import type { ReportElementRecord } from './records';
 import type { ReportElementView } from './elements/ReportElementView';
 import type { ElementLayer } from './elements/ElementLayer';
 import type { Size } from './sceneConstants';
@@ -27,6 +28,11 @@ export interface SceneStateFacade {
   saveViewportState?(): void;
   /** Puts back the camera stored for the page shown, or its default view. */
   restoreViewportState?(): void;
+  /**
+   * Keeps a record for an element the pointer is moving until the release
+   * (true), so the element stays under the pointer; false when it applies now.
+   */
+  holdRecordDuringTransform?(record: Partial<ReportElementRecord>): boolean;
 }
 
 /** What an element kind's `create` is given besides the record. */

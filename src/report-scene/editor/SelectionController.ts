@@ -14,10 +14,20 @@
 // - Without Shift, Ctrl or Meta the new elements are the selection; otherwise
 //   the selected roots with the new elements added (union), or, with the
 //   exclusive-or flag and Ctrl or Meta, their symmetric difference.
-// - A press on empty page space clears the selection (kept with a modifier).
-import type { FederatedPointerEvent } from 'pixi.js';
+// - A press on empty page space starts a marquee; the primary release selects
+//   the root elements whose turned boxes overlap or touch it (an undrawn
+//   marquee selects nothing, so a click clears the selection; with a modifier
+//   at the release it is kept, extended or toggled).
+// - A double click selects the topmost table under the pointer, else steps
+//   into the selected element under it: its selectable child at the point
+//   (never inside a chart).
+import { Container, type FederatedPointerEvent } from 'pixi.js';
+import { ReportElementType } from '../../kit/enums';
+import { createDoubleClickHandler, isPrimaryClick } from '../pointer';
+import { MarqueeRect } from '../widgets/MarqueeRect';
 import type { ReportEventBus } from '../eventBus';
-import type { ReportElementView } from '../elements/ReportElementView';
+import { isElement, type ReportElementView } from '../elements/ReportElementView';
+import { rectFromPoints, type Point } from '../rect';
 import { isContextClick } from '../pointer';
 import type { ElementKind } from '../stateFacade';
 import type { ReportStateFacade } from './StateFacade';
@@ -57,6 +67,14 @@ export class SelectionController implements SelectionControllerLike {
   private readonly boundSelect = (elements: unknown[]) =>
     void this.select(elements as ReportElementView[]);
   private readonly boundPointerDown = (event: FederatedPointerEvent) => this.onPointerDown(event);
+  private readonly boundMarqueeMove = (event: FederatedPointerEvent) => this.onMarqueeMove(event);
+  private readonly boundMarqueeUp = (event: FederatedPointerEvent) => void this.onMarqueeUp(event);
+  private readonly boundClick = createDoubleClickHandler((event: FederatedPointerEvent) =>
+    this.onDoubleClick(event),
+  );
+  /** Holds the marquee while one is drawn, on the page above the elements. */
+  readonly view = new Container({ label: 'selection-view' });
+  multiSelect: MarqueeRect | undefined;
 
   constructor(
     readonly stateFacade: ReportStateFacade,
@@ -66,17 +84,31 @@ export class SelectionController implements SelectionControllerLike {
 
   /** Listens from the start; presses are taken only while the editor is interactive. */
   init() {
-    this.stateFacade.stage?.on('pointerdown', this.boundPointerDown);
+    this.view.eventMode = 'none';
+    this.stateFacade.addViewToPage?.(this.view);
+    const stage = this.stateFacade.stage;
+    stage?.on('pointerdown', this.boundPointerDown);
+    stage?.on('click', this.boundClick);
+    // The marquee follows the pointer anywhere over the canvas, also over the transformer.
+    stage?.on('globalpointermove', this.boundMarqueeMove);
+    stage?.on('pointerup', this.boundMarqueeUp);
+    stage?.on('pointerupoutside', this.boundMarqueeUp);
     this.eventBus.on('selectionUpdate', this.boundSelect);
     this.attached = true;
   }
 
   teardown() {
     if (this.attached) {
-      this.stateFacade.stage?.off('pointerdown', this.boundPointerDown);
+      const stage = this.stateFacade.stage;
+      stage?.off('pointerdown', this.boundPointerDown);
+      stage?.off('click', this.boundClick);
+      stage?.off('globalpointermove', this.boundMarqueeMove);
+      stage?.off('pointerup', this.boundMarqueeUp);
+      stage?.off('pointerupoutside', this.boundMarqueeUp);
       this.eventBus.off('selectionUpdate', this.boundSelect);
       this.attached = false;
     }
+    this.removeMarquee();
     this.clearSelection();
   }
 
@@ -133,8 +165,7 @@ export class SelectionController implements SelectionControllerLike {
     if (isContextClick(event) || this.toolManager.activeToolName !== 'pointer') return;
     const hit = this.stateFacade.elements.getByPoint(event.global, { orientation: 'leaf' });
     if (!hit) {
-      // Empty page space: the selection is cleared (kept with Shift, Ctrl or Meta).
-      void this.select([], { event, xorSelection: true });
+      this.startMultiSelect(this.stateFacade.globalToLocalPage(event.global));
       return;
     }
     const target = hit.quickSelect() ? hit : hit.getRoot();
@@ -144,5 +175,74 @@ export class SelectionController implements SelectionControllerLike {
     }
     const next = event.shiftKey ? [...this.getSelectedRoots(), target] : [target];
     void this.select(next, { event, beginDraggingSelection: true });
+  }
+
+  startMultiSelect(at: Point) {
+    this.removeMarquee();
+    this.multiSelect = MarqueeRect.create(at);
+    this.view.addChild(this.multiSelect);
+  }
+
+  private removeMarquee() {
+    if (!this.multiSelect) return;
+    this.view.removeChild(this.multiSelect);
+    this.multiSelect.destroy({ children: true });
+    this.multiSelect = undefined;
+  }
+
+  private onMarqueeMove(event: FederatedPointerEvent) {
+    if (!this.multiSelect || this.toolManager.activeToolName !== 'pointer') return;
+    this.multiSelect.draw(this.stateFacade.globalToLocalPage(event.global));
+  }
+
+  private async onMarqueeUp(event: FederatedPointerEvent) {
+    const marquee = this.multiSelect;
+    if (!marquee || !isPrimaryClick(event) || this.toolManager.activeToolName !== 'pointer') return;
+    this.removeMarquee();
+    const end = this.stateFacade.globalToLocalPage(event.global);
+    const r = rectFromPoints(marquee.startingPoint, end);
+    const empty = r.width === 0 && r.height === 0;
+    const polygon = [
+      { x: r.left, y: r.top },
+      { x: r.right, y: r.top },
+      { x: r.right, y: r.bottom },
+      { x: r.left, y: r.bottom },
+      { x: r.left, y: r.top },
+    ];
+    const hits = empty ? [] : this.stateFacade.elements.getRootsWithinBounds(polygon);
+    await this.select(hits, { event, xorSelection: true });
+  }
+
+  async onDoubleClick(event: FederatedPointerEvent) {
+    if (!this.stateFacade.isInteractive) return;
+    if (isContextClick(event) || this.toolManager.activeToolName !== 'pointer') return;
+    const point = event.global;
+    if (await this.handleTableSelection(point)) return;
+    const container = this.selectedElements.find((e) => e.isPointWithinBounds(point));
+    if (!container) return;
+    const candidate =
+      container.selectable && container.renderable
+        ? container
+        : container.children.find(
+            (c): c is ReportElementView =>
+              isElement(c) && c.renderable && c.isPointWithinBounds(point),
+          );
+    if (!candidate || candidate.type === ReportElementType.Chart) return;
+    const child = candidate.getChildAtPoint(point);
+    if (child) await this.select([child]);
+  }
+
+  /** Selects the topmost rendered table under the point; false when there is none. */
+  private async handleTableSelection(point: Point): Promise<boolean> {
+    const tables = this.stateFacade.elements
+      .getAll()
+      .filter((e) => e.type === ReportElementType.Table);
+    if (tables.length === 0) return false;
+    const order = new Map(tables.map((t, i) => [t, i]));
+    tables.sort((a, b) => b.zIndex - a.zIndex || order.get(b)! - order.get(a)!);
+    const hit = tables.find((t) => t.renderable && t.isPointWithinBounds(point));
+    if (!hit) return false;
+    await this.select([hit]);
+    return true;
   }
 }

@@ -14,7 +14,11 @@ import type { ReportHud } from '../ReportHud';
 import type { ReportPageContainer, UpsertElementsOptions } from '../ReportPageContainer';
 import type { ElementKind, SceneStateFacade } from '../stateFacade';
 import type { ReportViewport } from '../viewport/ReportViewport';
-import type { ElementsControllerLike, SelectionControllerLike } from './controllerInterfaces';
+import type {
+  ElementsControllerLike,
+  SelectionControllerLike,
+  TransformControllerLike,
+} from './controllerInterfaces';
 
 /** What the facade reads of its engine. */
 export interface FacadeEngine {
@@ -26,6 +30,7 @@ export interface FacadeEngine {
   readonly hud: ReportHud | undefined;
   readonly selectionController: SelectionControllerLike | undefined;
   readonly elementsController: ElementsControllerLike | undefined;
+  readonly transformController?: TransformControllerLike | undefined;
   readonly renderer: Renderer | undefined;
   readonly stage: Container | undefined;
   readonly eventBus: ReportEventBus;
@@ -99,6 +104,10 @@ export class StateFacade implements SceneStateFacade {
 
   addViewToHUD(node: Container) {
     this.engine.hud?.addChild(node);
+  }
+
+  holdRecordDuringTransform(record: Partial<ReportElementRecord>): boolean {
+    return this.engine.transformController?.holdRecord?.(record) ?? false;
   }
 
   getPositionOnPage(event: { global: Point }): Point {

@@ -1,32 +1,37 @@
-// Moves the selection with the pointer: a selection that starts a drag with
-// its press follows the pointer until the release, which stores the move
-// (`onElementUpdate` with the moved elements and their descendants, awaited)
-// and announces `transformCommitted`. Escape puts a drag back where it began.
+// Puts a transformer on the selection and turns a finished drag into records:
+// every "transformElements" replaces the session, "transformClear" removes it.
+// A release after a real change commits the session and reports the records
+// of the selected elements and their descendants (`onElementUpdate`, awaited),
+// or, when graphs were let go over another graph's picture, asks the host to
+// overlay them (`onOverlayGraphs`, awaited) and selects the target graph; then
+// `transformCommitted`.
 //
 // Rules:
-// - Nothing moves in batch view.
-// - A release without movement stores nothing.
-// - A record arriving during the drag is applied by the element as usual; the
-//   drag keeps the offset from where each element began.
+// - Batch view never shows a transformer; elements with a selection of their
+//   own (plots, rows, columns) are left out, and with none left nothing shows.
+// - Shift flips the aspect lock on each press and each release; Escape puts a
+//   drag in progress back where it began and removes the transformer (the
+//   selection stays).
+// - A context-click release, or one without a change, commits nothing.
+// - Records arriving for the elements while the pointer is down are applied at
+//   the release, with the geometry of the drag.
 import type { FederatedPointerEvent } from 'pixi.js';
+import { ReportElementType } from '../../kit/enums';
 import type { ReportEventBus } from '../eventBus';
+import type { ElementLayer } from '../elements/ElementLayer';
 import type { ReportElementView } from '../elements/ReportElementView';
+import { isContextClick } from '../pointer';
 import type { Point } from '../rect';
+import type { ReportElementRecord } from '../records';
+import type { TransformerHandle } from '../transformer/TransformerHandle';
+import type { HandleName } from '../transformer/transformMath';
 import type { ReportStateFacade } from './StateFacade';
 import type { TransformControllerLike } from './controllerInterfaces';
-
-interface Drag {
-  start: Point;
-  origins: Map<ReportElementView, Point>;
-  moved: boolean;
-}
+import { TransformSession } from './TransformSession';
 
 export class TransformController implements TransformControllerLike {
-  private selection: ReportElementView[] = [];
-  private drag: Drag | undefined;
+  transformer: TransformSession | undefined;
   private readonly disconnect: () => void;
-  private readonly boundMove = (event: FederatedPointerEvent) => this.onPointerMove(event);
-  private readonly boundUp = () => void this.onPointerUp();
 
   constructor(
     readonly stateFacade: ReportStateFacade,
@@ -34,88 +39,167 @@ export class TransformController implements TransformControllerLike {
   ) {
     this.disconnect = eventBus.connectHandlers('transformController', {
       transformElements: (elements, options) =>
-        this.attach(elements as ReportElementView[], options.dragEvent as FederatedPointerEvent),
-      transformClear: () => this.removeTransformer(),
+        this.attachTransformer(elements as ReportElementView[], {
+          dragEvent: options.dragEvent as FederatedPointerEvent | undefined,
+        }),
+      transformClear: () => this.clear(),
     });
   }
 
-  get isTransforming() {
-    return !!this.drag?.moved;
+  get isTransforming(): boolean {
+    return !!this.transformer;
   }
 
   get transformingElements(): readonly ReportElementView[] {
-    return this.drag ? [...this.drag.origins.keys()] : [];
+    return this.transformer?.elements ?? [];
   }
 
-  /** Takes the selection; a press that came with it starts a drag at once. */
-  attach(elements: ReportElementView[], dragEvent?: FederatedPointerEvent) {
+  getTransformingElements(): ReportElementView[] {
+    return [...this.transformingElements];
+  }
+
+  /** The transformer's handles by name (for the inspection interface). */
+  getHandles(): Partial<Record<HandleName, TransformerHandle>> | undefined {
+    return this.transformer?.view.handles;
+  }
+
+  attachTransformer(elements: ReportElementView[], options: { dragEvent?: FederatedPointerEvent }) {
     if (this.stateFacade.isBatchingOn) return;
-    this.selection = elements;
-    if (dragEvent) this.beginDrag(dragEvent);
+    this.clear();
+    const kept = elements.filter((e) => !e.hasSelection());
+    if (kept.length === 0) return;
+    this.prepareElementsForTransform(kept);
+    this.clearTableSelections();
+    const session = this.createTransformer(kept, options.dragEvent);
+    this.attachTransformerToHUD(session);
   }
 
-  private beginDrag(event: FederatedPointerEvent) {
-    const stage = this.stateFacade.stage;
-    if (!stage) return;
-    this.endDrag();
-    const roots = [...new Set(this.selection.map((e) => e.getRoot()))];
-    this.drag = {
-      start: this.stateFacade.globalToLocalPage(event.global),
-      origins: new Map(roots.map((e) => [e, { x: e.x, y: e.y }])),
-      moved: false,
-    };
-    stage.on('globalpointermove', this.boundMove);
-    stage.on('pointerup', this.boundUp);
-    stage.on('pointerupoutside', this.boundUp);
+  prepareElementsForTransform(elements: ReportElementView[]) {
+    for (const element of elements) {
+      element.hideControls();
+      element.assignTransformingParent();
+    }
   }
 
-  private onPointerMove(event: FederatedPointerEvent) {
-    const drag = this.drag;
-    if (!drag) return;
-    const at = this.stateFacade.globalToLocalPage(event.global);
-    const dx = at.x - drag.start.x;
-    const dy = at.y - drag.start.y;
-    if (dx !== 0 || dy !== 0) drag.moved = true;
-    for (const [element, origin] of drag.origins)
-      element.position.set(origin.x + dx, origin.y + dy);
+  /** Tables drop their row and column selections when a transform starts. */
+  clearTableSelections() {
+    const layer = this.layer();
+    if (!layer) return;
+    for (const element of layer.getAll()) {
+      if (element.type !== ReportElementType.Table) continue;
+      (element as { clearSelection?: () => void }).clearSelection?.();
+    }
   }
 
-  private endDrag(): Drag | undefined {
-    const drag = this.drag;
-    this.drag = undefined;
-    const stage = this.stateFacade.stage;
-    stage?.off('globalpointermove', this.boundMove);
-    stage?.off('pointerup', this.boundUp);
-    stage?.off('pointerupoutside', this.boundUp);
-    return drag;
+  createTransformer(elements: ReportElementView[], dragEvent?: FederatedPointerEvent) {
+    const layer = this.layer();
+    const session = new TransformSession(elements, {
+      dragEvent,
+      stage: this.stateFacade.stage,
+      elementById: (id) => layer?.get(id),
+    });
+    session.setPointerUpCallbacks((event) => void this.onTransformPointerUp(event));
+    session.view.on('pointermove', (event: FederatedPointerEvent) =>
+      this.eventBus.emit('transformPointerMove', event),
+    );
+    return session;
   }
 
-  private async onPointerUp() {
-    const drag = this.endDrag();
-    if (!drag?.moved) return;
-    const ids = [...drag.origins.keys()].map((e) => e.id);
-    const records = this.stateFacade.elements.getHierarchies(ids).map((e) => e.getUpdate());
-    await this.eventBus.emit('onElementUpdate', records);
+  private layer(): ElementLayer | undefined {
+    try {
+      return this.stateFacade.elements;
+    } catch {
+      return undefined;
+    }
+  }
+
+  attachTransformerToHUD(session: TransformSession) {
+    this.transformer = session;
+    this.stateFacade.addViewToHUD(session.view);
+  }
+
+  /** Keeps a record for an element under the pointer until the release; false when it may be applied. */
+  holdRecord(record: Partial<ReportElementRecord>): boolean {
+    return this.transformer?.holdRecord(record) ?? false;
+  }
+
+  async onTransformPointerUp(event: FederatedPointerEvent) {
+    const session = this.transformer;
+    if (!session || session.elements.length === 0) return;
+    const layer = this.layer();
+    const held = layer ? session.takeHeldRecords((id) => layer.get(id)) : [];
+    if (isContextClick(event) || !session.didTransformationOccur()) {
+      if (held.length > 0 && layer) await layer.update(held);
+      return;
+    }
+    session.commit();
+    if (held.length > 0 && layer) await layer.update(held, { forceUpdate: true });
+    const selected: ReportElementView[] =
+      this.stateFacade.getSelectedElementsWithHierarchy() ?? session.elements;
+    const ids = new Set(selected.map((e) => e.id));
+    const target = this.dropTargetGraph(event.global, ids);
+    const graphs = selected.filter((e) => e.type === ReportElementType.Graph);
+    if (target && graphs.length > 0) {
+      await this.eventBus.emit('onOverlayGraphs', {
+        targetGraphId: target.id,
+        sourceGraphIds: graphs.map((g) => g.id),
+      });
+      this.eventBus.emit('selectionUpdate', [target]);
+    } else {
+      const records = selected.map((e) => e.getUpdate()).filter((r) => r !== undefined);
+      await this.eventBus.emit('onElementUpdate', records);
+    }
     this.eventBus.emit('transformCommitted');
   }
 
-  onKeyDown(event: KeyboardEvent) {
-    if (event.key !== 'Escape') return;
-    const drag = this.endDrag();
-    if (drag)
-      for (const [element, origin] of drag.origins) element.position.set(origin.x, origin.y);
-    this.removeTransformer();
+  /** The graph whose picture lies under the pointer and is not being moved. */
+  private dropTargetGraph(point: Point, movedIds: Set<string>): ReportElementView | undefined {
+    const layer = this.layer();
+    if (!layer) return undefined;
+    const image = layer
+      .getAllByPoint(point)
+      .find((e) => e.type === ReportElementType.Image && !movedIds.has(e.id));
+    const sourceId = image?.sourceElement?.id;
+    const source = sourceId ? layer.get(sourceId) : undefined;
+    return source && source.type === ReportElementType.Graph && !movedIds.has(source.id)
+      ? source
+      : undefined;
   }
 
-  onKeyUp() {}
+  onKeyDown(event: KeyboardEvent) {
+    const session = this.transformer;
+    if (!session) return;
+    if (event.key === 'Shift') session.toggleLockAspectRatio();
+    else if (event.key === 'Escape') {
+      session.cancelDrag();
+      this.clear();
+    }
+  }
+
+  onKeyUp(event: KeyboardEvent) {
+    if (this.transformer && event.key === 'Shift') this.transformer.toggleLockAspectRatio();
+  }
+
+  isPointWithinTransformer(point: Point): boolean {
+    const view = this.transformer?.view;
+    if (!view) return false;
+    const b = view.getBounds();
+    return (
+      point.x >= b.x && point.x <= b.x + b.width && point.y >= b.y && point.y <= b.y + b.height
+    );
+  }
+
+  clear() {
+    this.transformer?.clear();
+    this.transformer = undefined;
+  }
 
   removeTransformer() {
-    this.endDrag();
-    this.selection = [];
+    this.clear();
   }
 
   teardown() {
-    this.removeTransformer();
+    this.clear();
     this.disconnect();
   }
 }

@@ -4,6 +4,7 @@
 import type { FederatedPointerEvent } from 'pixi.js';
 import type { ReportElementView } from '../elements/ReportElementView';
 import type { ElementKind } from '../stateFacade';
+import type { ReportElementRecord } from '../records';
 
 export interface SelectOptions {
   event?: FederatedPointerEvent | PointerEvent;
@@ -33,6 +34,8 @@ export interface TransformControllerLike {
   readonly isTransforming: boolean;
   /** The elements being transformed. */
   readonly transformingElements: readonly ReportElementView[];
+  /** Keeps a record for an element being dragged until the release (true), or lets it apply now. */
+  holdRecord?(record: Partial<ReportElementRecord>): boolean;
   teardown(): void;
 }
 

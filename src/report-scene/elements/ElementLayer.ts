@@ -294,6 +294,7 @@ export class ElementLayer extends Container {
     for (const record of records) {
       const element = record.id ? this.registry.get(record.id) : undefined;
       if (!element) continue;
+      if (this.stateFacade?.holdRecordDuringTransform?.(record)) continue;
       const should = element.shouldUpdate(record.lastModified, options);
       if (should) {
         await element.update(record, options);

@@ -12,21 +12,11 @@ import {
   type E2eBoundingBox,
   type E2eElementInfo,
 } from './descriptions';
+import { scaleHandleNames } from '../transformer/transformMath';
 import { createE2eQuery, elementScopes, type ElementScope } from './queries';
 
 /** Handle names reported with their boxes (the skew handles are not). */
-export const reportedHandles = [
-  'topLeft',
-  'topCenter',
-  'topRight',
-  'middleLeft',
-  'middleCenter',
-  'middleRight',
-  'bottomLeft',
-  'bottomCenter',
-  'bottomRight',
-  'rotator',
-] as const;
+export const reportedHandles = [...scaleHandleNames, 'rotator'] as const;
 
 /** What a transform controller may show of its handles. */
 interface HandleSource {

@@ -1,0 +1,624 @@
+// The selection transformer: outlines around a group of scene objects and
+// around the whole group, eight resize handles, a rotation handle 32 pixels
+// beyond the top edge and, when asked, skew handles and hover zones. Dragging
+// the inside moves the group, a handle resizes, rotates or skews it; every
+// step changes the members' transforms directly (it knows nothing of records)
+// and emits "transformchange" with the world matrix applied; the end of a drag
+// emits "transformcommit".
+//
+// Rules:
+// - Geometry is taken in canvas coordinates from each member's global
+//   transform and drawn in the transformer's own space; the transformer lives
+//   in the unzoomed heads-up layer, so handle sizes and tolerances are canvas
+//   pixels at any zoom.
+// - A context click is ignored; a press with Shift, Meta or Ctrl also reaches
+//   the scene below (the selection extends or toggles). Moves while Shift is
+//   held are skipped, so the next move after its release covers the whole way.
+// - The first move after a press starts the drag without moving anything.
+// - Steps reuse their points, matrices and boxes: steady dragging makes no new
+//   objects.
+import { Container, Matrix, type FederatedPointerEvent } from 'pixi.js';
+import { isContextClick } from '../pointer';
+import type { Point } from '../rect';
+import { OrientedBounds, pointPool, rotateAbout } from './orientedBounds';
+import { defaultHandleStyle, TransformerHandle, type HandleStyle } from './TransformerHandle';
+import { outlineColor, TransformerWireframe } from './TransformerWireframe';
+import {
+  appendSkew,
+  cornerZoneNames,
+  decomposeInto,
+  defaultRotationSnaps,
+  defaultSkewSnaps,
+  defaultSnapTolerance,
+  handleDirections,
+  isCornerHandle,
+  isCornerZone,
+  placeScaleAnchors,
+  rotationMatrix,
+  rotationOfMatrix,
+  rotationStep,
+  rotatorAnchor,
+  scaleFactors,
+  scaleHandleNames,
+  scaleMatrix,
+  snapAngle,
+  swapPartner,
+  type CornerZoneName,
+  type HandleName,
+  type ScaleHandleName,
+  type ZoneName,
+} from './transformMath';
+
+export type TransformType = 'none' | 'translate' | 'rotate' | 'scale' | 'skew';
+
+export interface TransformerCursors {
+  default: string;
+  translate?: string;
+  boxRotate?: string;
+  boxScaleTop?: string;
+  boxScaleLeft?: string;
+  boxScaleRight?: string;
+  boxScaleBottom?: string;
+}
+
+export interface TransformerOptions {
+  group?: Container[];
+  cursors?: Partial<TransformerCursors>;
+  boundingBoxes?: 'all' | 'groupOnly' | string;
+  boxRotationEnabled?: boolean;
+  boxRotationTolerance?: number;
+  boxScalingEnabled?: boolean;
+  boxScalingTolerance?: number;
+  centeredScaling?: boolean;
+  lockAspectRatio?: boolean;
+  rotationSnaps?: readonly number[];
+  rotationSnapTolerance?: number;
+  skewRadius?: number;
+  skewSnaps?: readonly number[];
+  skewSnapTolerance?: number;
+  rotateEnabled?: boolean;
+  scaleEnabled?: boolean;
+  skewEnabled?: boolean;
+  translateEnabled?: boolean;
+  transientGroupTilt?: boolean;
+  stage?: Container;
+  wireframeStyle?: Partial<{ color: number; thickness: number }>;
+  handleStyle?: Partial<HandleStyle>;
+  handleConstructor?: typeof TransformerHandle;
+  dragEvent?: FederatedPointerEvent;
+}
+
+/** Distance of the rotation handle beyond the top edge, canvas pixels. */
+export const rotatorDistance = 32;
+
+// Scratch objects shared by every step (a step runs to its end before the next).
+const stepMatrix = new Matrix();
+const worldMatrix = new Matrix();
+const parentMatrix = new Matrix();
+const localMatrix = new Matrix();
+const scratchPoint: Point = { x: 0, y: 0 };
+const scratchPoint2: Point = { x: 0, y: 0 };
+const factors: Point = { x: 1, y: 1 };
+const tempParent = new Container();
+
+/** The member's box in its own space: its size when it has one, else its local bounds. */
+function localBoxOf(object: Container) {
+  const size = (object as { size?: { width: number; height: number } }).size;
+  if (size && typeof size.width === 'number') return { x: 0, y: 0, w: size.width, h: size.height };
+  const b = object.getLocalBounds();
+  return { x: b.x, y: b.y, w: b.width, h: b.height };
+}
+
+/** The member's global transform; a member without a parent gets a passing one. */
+function globalTransformOf(object: Container, out: Matrix): Matrix {
+  if (object.parent) return object.getGlobalTransform(out, false);
+  tempParent.addChild(object);
+  object.getGlobalTransform(out, false);
+  tempParent.removeChild(object);
+  return out;
+}
+
+export class Transformer extends Container {
+  readonly group: Container[];
+  readonly wireframe: TransformerWireframe;
+  readonly handles = {} as Record<HandleName, TransformerHandle>;
+  readonly handleAnchors = {} as Record<HandleName | CornerZoneName, Point>;
+  readonly cursors: TransformerCursors;
+  readonly boundingBoxes: string;
+  readonly boxRotationEnabled: boolean;
+  readonly boxRotationTolerance: number;
+  readonly boxScalingEnabled: boolean;
+  readonly boxScalingTolerance: number;
+  readonly centeredScaling: boolean;
+  lockAspectRatio: boolean;
+  readonly rotationSnaps: readonly number[];
+  readonly rotationSnapTolerance: number;
+  readonly skewRadius: number;
+  readonly skewSnaps: readonly number[];
+  readonly skewSnapTolerance: number;
+  readonly rotateEnabled: boolean;
+  readonly scaleEnabled: boolean;
+  readonly skewEnabled: boolean;
+  readonly translateEnabled: boolean;
+  readonly transientGroupTilt: boolean;
+  readonly stage: Container | undefined;
+  readonly wireframeStyle: { color: number; thickness: number };
+
+  transformType: TransformType = 'none';
+  private draggedHandle: HandleName | ZoneName | undefined;
+  private skewX = 0;
+  private skewY = 0;
+  private pressed = false;
+  private dragging = false;
+  private readonly lastPointer: Point = { x: 0, y: 0 };
+  private listener: Container | undefined;
+  private readonly groupBounds = new OrientedBounds();
+  private readonly memberBounds = new OrientedBounds();
+  private readonly corners: Point[] = [];
+  private readonly projected = { tl: p0(), tr: p0(), br: p0(), bl: p0(), c: p0(), m: p0() };
+  private readonly inverse = new Matrix();
+  private readonly boundMove = (e: FederatedPointerEvent) => this.onPointerMove(e);
+  private readonly boundRelease = (e: FederatedPointerEvent) => this.onRelease(e);
+
+  constructor(options: TransformerOptions = {}) {
+    super();
+    this.label = 'transformer';
+    this.eventMode = 'static';
+    this.group = options.group ?? [];
+    this.cursors = { default: 'move', ...options.cursors } as TransformerCursors;
+    this.boundingBoxes = options.boundingBoxes ?? 'all';
+    this.boxRotationEnabled = options.boxRotationEnabled ?? false;
+    this.boxRotationTolerance = options.boxRotationTolerance ?? 16;
+    this.boxScalingEnabled = options.boxScalingEnabled ?? false;
+    this.boxScalingTolerance = options.boxScalingTolerance ?? 4;
+    this.centeredScaling = options.centeredScaling ?? false;
+    this.lockAspectRatio = options.lockAspectRatio === true;
+    this.rotationSnaps = options.rotationSnaps ?? defaultRotationSnaps;
+    this.rotationSnapTolerance = options.rotationSnapTolerance ?? defaultSnapTolerance;
+    this.skewRadius = options.skewRadius ?? 64;
+    this.skewSnaps = options.skewSnaps ?? defaultSkewSnaps;
+    this.skewSnapTolerance = options.skewSnapTolerance ?? defaultSnapTolerance;
+    this.rotateEnabled = options.rotateEnabled ?? true;
+    this.scaleEnabled = options.scaleEnabled ?? true;
+    this.skewEnabled = options.skewEnabled ?? false;
+    this.translateEnabled = options.translateEnabled ?? true;
+    this.transientGroupTilt = options.transientGroupTilt ?? true;
+    this.stage = options.stage;
+    this.wireframeStyle = { color: 0, thickness: 2, ...options.wireframeStyle };
+
+    this.wireframe = new TransformerWireframe(this);
+    this.addChild(this.wireframe);
+    const Handle = options.handleConstructor ?? TransformerHandle;
+    const style = { ...defaultHandleStyle, ...options.handleStyle };
+    const commit = () => this.commitGroup();
+    const make = (name: HandleName, move: (p: Point) => void) => {
+      const handle = new Handle(this, name, style, move, commit);
+      this.handles[name] = handle;
+      return handle;
+    };
+    const rotator = make('rotator', (p) => this.rotateGroup('rotator', p));
+    rotator.visible = this.rotateEnabled;
+    this.addChild(rotator);
+    for (const name of scaleHandleNames) {
+      const handle = make(name, (p) => this.scaleGroup(handle.handle as ScaleHandleName, p));
+      handle.visible = this.scaleEnabled && name !== 'middleCenter';
+      this.addChild(handle);
+    }
+    for (const name of ['skewHorizontal', 'skewVertical'] as const) {
+      const handle = make(name, (p) => this.skewGroup(name, p));
+      handle.visible = this.skewEnabled;
+      this.addChild(handle);
+    }
+    for (const zone of this.wireframe.edgeZones) {
+      zone.visible = this.boxScalingEnabled;
+      this.addChild(zone);
+    }
+    for (const name of [...scaleHandleNames, 'rotator', 'skewHorizontal', 'skewVertical'] as const)
+      this.handleAnchors[name] = p0();
+    for (const name of cornerZoneNames) this.handleAnchors[name] = p0();
+
+    this.on('pointerdown', (e: FederatedPointerEvent) => this.onPointerDown(e));
+    this.on('pointerup', this.boundRelease);
+    this.on('pointerupoutside', this.boundRelease);
+    this.onRender = () => this.draw();
+    this.updateGroupBounds(0);
+    if (options.dragEvent) this.onPointerDown(options.dragEvent);
+  }
+
+  // ---- boxes ----
+
+  /** The four corners of an object's box through a transform (default: its global one). */
+  static calculateTransformedCorners(
+    object: Container,
+    transform: Matrix | undefined,
+    out: Point[],
+    offset = 0,
+  ): Point[] {
+    const m = transform ?? globalTransformOf(object, worldMatrix);
+    const { x, y, w, h } = localBoxOf(object);
+    const set = (i: number, px: number, py: number) => {
+      const p = out[offset + i] ?? (out[offset + i] = pointPool.allocate());
+      p.x = m.a * px + m.c * py + m.tx;
+      p.y = m.b * px + m.d * py + m.ty;
+    };
+    set(0, x, y);
+    set(1, x + w, y);
+    set(2, x + w, y + h);
+    set(3, x, y + h);
+    return out;
+  }
+
+  /** An object's own oriented box: its global rotation, about the middle of its corners. */
+  static calculateOrientedBounds(object: Container, out = new OrientedBounds()): OrientedBounds {
+    const m = globalTransformOf(object, worldMatrix);
+    const rotation = rotationOfMatrix(m);
+    const corners: Point[] = [];
+    Transformer.calculateTransformedCorners(object, m, corners);
+    const cx = (corners[0]!.x + corners[1]!.x + corners[2]!.x + corners[3]!.x) / 4;
+    const cy = (corners[0]!.y + corners[1]!.y + corners[2]!.y + corners[3]!.y) / 4;
+    scratchPoint.x = cx;
+    scratchPoint.y = cy;
+    boxOfTurnedPoints(corners, -rotation, scratchPoint, out);
+    out.rotation = rotation;
+    pointPool.releaseAll(corners);
+    return out;
+  }
+
+  /** The smallest box at angle `rotation` holding every corner of every object. */
+  static calculateGroupOrientedBounds(
+    objects: readonly Container[],
+    rotation: number,
+    out = new OrientedBounds(),
+    _transformsCurrent = false,
+  ): OrientedBounds {
+    const corners: Point[] = [];
+    objects.forEach((o, i) =>
+      Transformer.calculateTransformedCorners(o, undefined, corners, 4 * i),
+    );
+    scratchPoint.x = 0;
+    scratchPoint.y = 0;
+    boxOfTurnedPoints(corners, -rotation, scratchPoint, out);
+    out.rotation = rotation;
+    // The middle of the turned-back box, turned forward again, is the box's centre.
+    const c = rotateAbout(out.center, rotation, scratchPoint, scratchPoint2);
+    out.setCenter(c);
+    pointPool.releaseAll(corners);
+    return out;
+  }
+
+  getGroupBounds(recompute = false): OrientedBounds {
+    if (recompute) this.updateGroupBounds(this.groupBounds.rotation);
+    return this.groupBounds;
+  }
+
+  /** Recomputes the group box at `rotation` and re-places the handles. */
+  updateGroupBounds(rotation = this.groupBounds.rotation) {
+    if (this.group.length === 1)
+      Transformer.calculateOrientedBounds(this.group[0]!, this.groupBounds);
+    else Transformer.calculateGroupOrientedBounds(this.group, rotation, this.groupBounds);
+    this.drawHandles(this.groupBounds);
+  }
+
+  projectToLocal(world: Point, out: Point = { x: 0, y: 0 }): Point {
+    const m = this.getGlobalTransform(this.inverse, false).invert();
+    const x = world.x;
+    const y = world.y;
+    out.x = m.a * x + m.c * y + m.tx;
+    out.y = m.b * x + m.d * y + m.ty;
+    return out;
+  }
+
+  // ---- drawing ----
+
+  drawHandles(box: OrientedBounds) {
+    const hull = box.hull;
+    const { tl, tr, br, bl, c, m } = this.projected;
+    this.projectToLocal(hull[0], tl);
+    this.projectToLocal(hull[1], tr);
+    this.projectToLocal(hull[2], br);
+    this.projectToLocal(hull[3], bl);
+    this.projectToLocal(box.center, c);
+    const a = this.handleAnchors;
+    placeScaleAnchors(tl, tr, br, bl, a);
+    copy(a.boxRotateTopLeft, tl);
+    copy(a.boxRotateTopRight, tr);
+    copy(a.boxRotateBottomRight, br);
+    copy(a.boxRotateBottomLeft, bl);
+    if (this.rotateEnabled) rotatorAnchor(tl, tr, rotatorDistance, a.rotator, m);
+    if (this.skewEnabled) {
+      const wc = box.center;
+      scratchPoint.x = wc.x + this.skewRadius * Math.cos(this.skewX);
+      scratchPoint.y = wc.y + this.skewRadius * Math.sin(this.skewX);
+      this.projectToLocal(scratchPoint, a.skewHorizontal);
+      scratchPoint.x = wc.x - this.skewRadius * Math.sin(this.skewY);
+      scratchPoint.y = wc.y + this.skewRadius * Math.cos(this.skewY);
+      this.projectToLocal(scratchPoint, a.skewVertical);
+    }
+    for (const name of Object.keys(this.handles) as HandleName[]) {
+      const handle = this.handles[name];
+      const anchor = a[handle.handle];
+      handle.position.set(anchor.x, anchor.y);
+      handle.rotation =
+        name === 'skewHorizontal'
+          ? this.skewX
+          : name === 'skewVertical'
+            ? this.skewY
+            : box.rotation;
+    }
+  }
+
+  /** Redraws the outlines from the members' current transforms (every frame while shown). */
+  draw() {
+    const w = this.wireframe;
+    w.clear();
+    const project = (p: Point, out: Point) => this.projectToLocal(p, out);
+    if (this.boundingBoxes === 'all' && this.group.length > 1) {
+      for (const member of this.group) {
+        Transformer.calculateOrientedBounds(member, this.memberBounds);
+        w.drawBounds(this.memberBounds, project);
+      }
+    }
+    if (this.group.length === 1)
+      Transformer.calculateOrientedBounds(this.group[0]!, this.groupBounds);
+    else
+      Transformer.calculateGroupOrientedBounds(
+        this.group,
+        this.groupBounds.rotation,
+        this.groupBounds,
+      );
+    w.drawBounds(this.groupBounds, project);
+    this.drawHandles(this.groupBounds);
+    if (this.rotateEnabled) {
+      const { m } = this.projected;
+      const r = this.handleAnchors.rotator;
+      w.moveTo(m.x, m.y).lineTo(r.x, r.y).stroke({ width: 1, color: outlineColor });
+    }
+    if (this.skewEnabled) {
+      const { c } = this.projected;
+      const { skewHorizontal: h, skewVertical: v } = this.handleAnchors;
+      w.circle(c.x, c.y, this.wireframeStyle.thickness).fill(this.wireframeStyle.color);
+      w.moveTo(c.x, c.y).lineTo(h.x, h.y).moveTo(c.x, c.y).lineTo(v.x, v.y);
+      w.stroke({ width: 1, color: this.wireframeStyle.color });
+    }
+    if (this.boxRotationEnabled) w.drawBoxRotationTolerance(this.groupBounds, project);
+    if (this.boxScalingEnabled) w.drawBoxScalingTolerance(this.groupBounds, project);
+  }
+
+  // ---- steps ----
+
+  /** Applies the world matrix `m` after every member's global transform. */
+  prependTransform(m: Matrix, skipUpdate = false) {
+    for (const member of this.group) {
+      globalTransformOf(member, worldMatrix).prepend(m);
+      if (member.parent) {
+        member.parent.getGlobalTransform(parentMatrix, false).invert();
+        localMatrix.copyFrom(parentMatrix).append(worldMatrix);
+      } else localMatrix.copyFrom(worldMatrix);
+      decomposeInto(localMatrix, member);
+    }
+    if (!skipUpdate) this.updateGroupBounds();
+    this.emit('transformchange', m);
+  }
+
+  translateGroup(offset: Point) {
+    this.draggedHandle = undefined;
+    this.transformType = 'translate';
+    this.prependTransform(stepMatrix.identity().translate(offset.x, offset.y));
+  }
+
+  private worldAnchor(name: HandleName | ZoneName, out: Point): Point {
+    const a = this.handleAnchors[name as HandleName];
+    return this.toGlobal(a, out as never) as unknown as Point;
+  }
+
+  rotateGroup(name: HandleName | CornerZoneName, pointer: Point) {
+    this.transformType = 'rotate';
+    const box = this.groupBounds;
+    const c = copy(scratchPoint2, box.center);
+    const anchor = this.worldAnchor(name, scratchPoint);
+    const current = box.rotation;
+    const delta = rotationStep(
+      c,
+      anchor,
+      pointer,
+      current,
+      this.rotationSnapTolerance,
+      this.rotationSnaps,
+    );
+    if (delta === 0) return;
+    this.prependTransform(rotationMatrix(c, delta, stepMatrix), true);
+    this.updateGroupBounds(current + delta);
+    this.skewX += delta;
+    this.skewY += delta;
+  }
+
+  scaleGroup(name: ScaleHandleName | ZoneName, pointer: Point) {
+    this.transformType = 'scale';
+    this.draggedHandle = name;
+    const direction = handleDirections[name as ScaleHandleName];
+    if (!direction) return;
+    const box = this.groupBounds;
+    const anchor = this.worldAnchor(name, scratchPoint);
+    scaleFactors(
+      direction,
+      box,
+      anchor,
+      pointer,
+      this.lockAspectRatio && isCornerHandle(name),
+      factors,
+    );
+    scaleMatrix(direction, factors, box, this.centeredScaling, stepMatrix);
+    if (factors.x < 0 !== factors.y < 0) {
+      const pair = swapPartner(name as HandleName);
+      if (pair) this.swapHandles(this.handles[pair[0]], this.handles[pair[1]]);
+    }
+    this.prependTransform(stepMatrix);
+  }
+
+  skewGroup(name: 'skewHorizontal' | 'skewVertical', pointer: Point) {
+    this.transformType = 'skew';
+    const box = this.groupBounds;
+    const c = copy(scratchPoint2, box.center);
+    let rotation = box.rotation;
+    stepMatrix.identity().translate(-c.x, -c.y);
+    const angle = Math.atan2(pointer.y - c.y, pointer.x - c.x);
+    if (name === 'skewHorizontal') {
+      const next = snapAngle(angle, this.skewSnapTolerance, this.skewSnaps);
+      appendSkew(stepMatrix, true, -this.skewX);
+      appendSkew(stepMatrix, true, next);
+      this.skewX = next;
+    } else {
+      const next = snapAngle(angle - Math.PI / 2, this.skewSnapTolerance, this.skewSnaps);
+      appendSkew(stepMatrix, false, this.skewY);
+      appendSkew(stepMatrix, false, -next);
+      rotation -= next - this.skewY;
+      this.skewY = next;
+    }
+    stepMatrix.translate(c.x, c.y);
+    this.prependTransform(stepMatrix, true);
+    this.updateGroupBounds(rotation);
+  }
+
+  commitGroup() {
+    this.draggedHandle = undefined;
+    this.transformType = 'none';
+    if (this.transientGroupTilt && this.group.length > 1) this.updateGroupBounds(0);
+    this.emit('transformcommit');
+  }
+
+  swapHandles(a: TransformerHandle, b: TransformerHandle) {
+    const nameA = a.handle;
+    const nameB = b.handle;
+    a.handle = nameB;
+    b.handle = nameA;
+    const { x, y } = a.position;
+    a.position.copyFrom(b.position);
+    b.position.set(x, y);
+    const cursor = a.cursor;
+    a.cursor = b.cursor;
+    b.cursor = cursor;
+    this.handles[nameA] = b;
+    this.handles[nameB] = a;
+    if (this.draggedHandle === nameA) this.draggedHandle = nameB;
+    else if (this.draggedHandle === nameB) this.draggedHandle = nameA;
+  }
+
+  setCursorFromHoveredHandle(zone: ZoneName | undefined) {
+    const c = this.cursors;
+    const pick = (key: keyof TransformerCursors) => c[key] ?? c.default;
+    if (!zone) this.cursor = pick('translate');
+    else if (isCornerZone(zone)) this.cursor = pick('boxRotate');
+    else if (zone === 'topCenter') this.cursor = pick('boxScaleTop');
+    else if (zone === 'middleLeft') this.cursor = pick('boxScaleLeft');
+    else if (zone === 'middleRight') this.cursor = pick('boxScaleRight');
+    else this.cursor = pick('boxScaleBottom');
+  }
+
+  // ---- the pointer on the body ----
+
+  private onPointerDown(event: FederatedPointerEvent) {
+    if (isContextClick(event)) return;
+    if (!event.shiftKey && !event.metaKey && !event.ctrlKey) event.stopPropagation?.();
+    this.pressed = true;
+    this.dragging = false;
+    this.listen(this.stage ?? this);
+  }
+
+  private listen(target: Container | undefined) {
+    if (this.listener) {
+      this.listener.off('globalpointermove', this.boundMove);
+      if (this.listener !== this) {
+        this.listener.off('pointerup', this.boundRelease);
+        this.listener.off('pointerupoutside', this.boundRelease);
+      }
+    }
+    this.listener = target;
+    if (!target) return;
+    target.on('globalpointermove', this.boundMove);
+    // A press handed over from the scene (the selecting press) ends wherever the pointer is let go.
+    if (target !== this) {
+      target.on('pointerup', this.boundRelease);
+      target.on('pointerupoutside', this.boundRelease);
+    }
+  }
+
+  private onPointerMove(event: FederatedPointerEvent) {
+    if (!this.pressed || event.shiftKey) return;
+    const p = event.global;
+    if (!this.dragging) {
+      this.draggedHandle = this.wireframe.hitHandleType(this.groupBounds, p);
+      if (this.draggedHandle) this.setCursorFromHoveredHandle(this.draggedHandle);
+      this.dragging = true;
+    } else if (this.draggedHandle && isCornerZone(this.draggedHandle)) {
+      this.rotateGroup(this.draggedHandle, p);
+    } else if (this.draggedHandle) {
+      this.scaleGroup(this.draggedHandle as ScaleHandleName | ZoneName, p);
+    } else if (this.translateEnabled) {
+      scratchPoint.x = p.x - this.lastPointer.x;
+      scratchPoint.y = p.y - this.lastPointer.y;
+      this.translateGroup(scratchPoint);
+    }
+    this.lastPointer.x = p.x;
+    this.lastPointer.y = p.y;
+    event.stopPropagation?.();
+  }
+
+  private onRelease(event: FederatedPointerEvent) {
+    if (!this.pressed) return;
+    this.pressed = false;
+    this.dragging = false;
+    this.listen(undefined);
+    this.commitGroup();
+    // A release elsewhere is told to the transformer's own listeners too.
+    if (event.currentTarget !== this) this.emit('pointerup', event);
+  }
+
+  get isPressed() {
+    return this.pressed;
+  }
+
+  override destroy(options?: Parameters<Container['destroy']>[0]) {
+    this.listen(undefined);
+    this.onRender = undefined as never;
+    super.destroy(options);
+  }
+}
+
+function p0(): Point {
+  return { x: 0, y: 0 };
+}
+
+function copy(out: Point, p: Point): Point {
+  out.x = p.x;
+  out.y = p.y;
+  return out;
+}
+
+/** The axis-aligned box of points turned by `angle` about `about`, written to `out`'s inner box. */
+function boxOfTurnedPoints(points: Point[], angle: number, about: Point, out: OrientedBounds) {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  for (const p of points) {
+    const dx = p.x - about.x;
+    const dy = p.y - about.y;
+    const x = about.x + dx * cos - dy * sin;
+    const y = about.y + dx * sin + dy * cos;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  const b = out.innerBounds;
+  if (points.length === 0) {
+    b.x = b.y = b.width = b.height = 0;
+    return;
+  }
+  b.x = minX;
+  b.y = minY;
+  b.width = maxX - minX;
+  b.height = maxY - minY;
+}

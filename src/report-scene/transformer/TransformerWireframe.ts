@@ -1,0 +1,131 @@
+// The transformer's outlines and hover zones: a closed outline through each
+// box's hull, filled at a near-zero alpha so that its whole inside takes the
+// pointer, the corner rotation zones and the edge resize zones, and the zone
+// test of a point against the group box.
+import { Graphics } from 'pixi.js';
+import type { Point } from '../rect';
+import type { OrientedBounds } from './orientedBounds';
+import { hitZone, type ZoneName, type ZoneOptions } from './transformMath';
+
+export const outlineColor = 0x0078ff;
+
+/** Maps a world point into the transformer's local space. */
+export type Projector = (world: Point, out: Point) => Point;
+
+export class TransformerWireframe extends Graphics {
+  /**
+   * The invisible shapes of the edge zones (top, right, bottom, left) with
+   * their cursors; the transformer holds them (graphics hold no children).
+   */
+  readonly edgeZones: Graphics[] = (['n-resize', 'e-resize', 's-resize', 'w-resize'] as const).map(
+    (cursor) => {
+      const g = new Graphics();
+      g.cursor = cursor;
+      g.eventMode = 'static';
+      return g;
+    },
+  );
+  private readonly coords: number[] = [0, 0, 0, 0, 0, 0, 0, 0];
+  private readonly local: Point[] = [
+    { x: 0, y: 0 },
+    { x: 0, y: 0 },
+    { x: 0, y: 0 },
+    { x: 0, y: 0 },
+  ];
+
+  constructor(readonly options: ZoneOptions) {
+    super();
+    this.label = 'transformer-wireframe';
+    this.eventMode = 'static';
+  }
+
+  private projectHull(box: OrientedBounds, project: Projector): number[] {
+    const hull = box.hull;
+    for (let i = 0; i < 4; i++) {
+      const p = project(hull[i]!, this.local[i]!);
+      this.coords[2 * i] = p.x;
+      this.coords[2 * i + 1] = p.y;
+    }
+    return this.coords;
+  }
+
+  /** One closed outline through the box's projected hull. */
+  drawBounds(box: OrientedBounds, project: Projector) {
+    this.poly(this.projectHull(box, project), true)
+      .fill({ color: outlineColor, alpha: 0.001 })
+      .stroke({ width: 1, color: outlineColor });
+  }
+
+  /** The four corner zones: squares of side 4 × tolerance about each corner, less the quarter inside the box. */
+  drawBoxRotationTolerance(box: OrientedBounds, project: Projector) {
+    const t = this.options.boxRotationTolerance;
+    const hull = box.hull;
+    const c = box.center;
+    const cos = Math.cos(box.rotation);
+    const sin = Math.sin(box.rotation);
+    const at = (p: Point, u: number, v: number, out: Point) => {
+      out.x = p.x + u * cos - v * sin;
+      out.y = p.y + u * sin + v * cos;
+      return project(out, out);
+    };
+    const scratch = { x: 0, y: 0 };
+    for (const corner of hull) {
+      // Signs of the outward directions of this corner in the box's own frame.
+      const dx = (corner.x - c.x) * cos + (corner.y - c.y) * sin >= 0 ? 1 : -1;
+      const dy = -(corner.x - c.x) * sin + (corner.y - c.y) * cos >= 0 ? 1 : -1;
+      const s = 2 * t;
+      const pts: number[] = [];
+      for (const [u, v] of [
+        [0, -dy * s],
+        [dx * s, -dy * s],
+        [dx * s, dy * s],
+        [-dx * s, dy * s],
+        [-dx * s, 0],
+        [0, 0],
+      ] as const) {
+        const p = at(corner, u, v, scratch);
+        pts.push(p.x, p.y);
+      }
+      this.poly(pts, true).fill({ color: outlineColor, alpha: 0.0001 });
+    }
+  }
+
+  /** The four edge bands from the tolerance inside the outline to 1.5 × it outside. */
+  drawBoxScalingTolerance(box: OrientedBounds, project: Projector) {
+    const t = this.options.boxScalingTolerance;
+    const inner = (box.innerBounds.width > 2 * t && box.innerBounds.height > 2 * t ? -t : 0) || 0;
+    const hull = box.hull;
+    const c = box.center;
+    const edges: [Point, Point][] = [
+      [hull[0], hull[1]],
+      [hull[1], hull[2]],
+      [hull[2], hull[3]],
+      [hull[3], hull[0]],
+    ];
+    edges.forEach(([p, q], i) => {
+      const mx = (p.x + q.x) / 2 - c.x;
+      const my = (p.y + q.y) / 2 - c.y;
+      const len = Math.hypot(mx, my) || 1;
+      const nx = mx / len;
+      const ny = my / len;
+      const pts: number[] = [];
+      for (const [base, off] of [
+        [p, inner],
+        [q, inner],
+        [q, 1.5 * t],
+        [p, 1.5 * t],
+      ] as const) {
+        const w = project({ x: base.x + nx * off, y: base.y + ny * off }, { x: 0, y: 0 });
+        pts.push(w.x, w.y);
+      }
+      const zone = this.edgeZones[i]!;
+      zone.clear();
+      zone.poly(pts, true).fill({ color: 0xffffff, alpha: 0.0001 });
+    });
+  }
+
+  /** The zone of the group box under the world point `p`, if any. */
+  hitHandleType(box: OrientedBounds, p: Point): ZoneName | undefined {
+    return hitZone(box, p, this.options);
+  }
+}
