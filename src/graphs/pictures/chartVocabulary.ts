@@ -35,6 +35,34 @@ export const groupByChoices = ['(None)', 'Statistic'] as const;
 export const defaultGroupBy = Object.freeze({ factor: '', enabled: false });
 export const primaryAxisOptions = ['Category', 'Numeric'] as const;
 
+/**
+ * The one default chart settings record: new charts in the settings form, the
+ * chart shown while none is loaded, and (later) the report's chart element.
+ * Where a stored record lacks a show flag it counts as off, a missing chart
+ * type as Bar and a missing error-bar statistic as SD.
+ */
+export const DEFAULT_CHART_SETTINGS = Object.freeze({
+  statistic: 'Mean',
+  range: Object.freeze({ value: 1, auto: true }),
+  scale: 'Linear',
+  errorBars: Object.freeze({ enabled: false, statistic: 'SD' }),
+  showMajorTicks: true,
+  showMinorTicks: true,
+  showLegend: true,
+  showTable: true,
+  showGuides: false,
+  showPValue: false,
+  showComparisonLine: false,
+  showSignificance: false,
+  ellipsisStyle: 'Post',
+  rotateText: false,
+  fontColor: 'black',
+  fontFamily: 'Noto Sans',
+  fontStyle: 'Regular',
+  fontSize: 12,
+  colorPalette: 'Blues',
+});
+
 /** The chart shown while none is loaded. */
 export const emptyChart = Object.freeze({
   id: '0',
@@ -46,25 +74,7 @@ export const emptyChart = Object.freeze({
   comparison: { testStatistic: 'none', secondaryValues: [], significanceLevels: [] },
   data: null,
   readonly: true,
-  settings: {
-    fontFamily: '',
-    colorPalette: 'QuirenClassic',
-    errorBars: { enabled: false, statistic: 'SD' },
-    fontColor: 'black',
-    fontSize: 12,
-    range: { auto: true, value: 1 },
-    fontStyle: 'Regular',
-    scale: 'Linear',
-    showComparisonLine: false,
-    showGuides: false,
-    showLegend: false,
-    showMajorTicks: false,
-    showMinorTicks: false,
-    showPValue: false,
-    showSignificance: false,
-    showTable: false,
-    statistic: 'Count',
-  },
+  settings: DEFAULT_CHART_SETTINGS,
 });
 
 export interface NumericFactor {

@@ -178,6 +178,7 @@ export function ChartComparisonProperties({
         )}
         <Divider />
         <div style={{ display: 'flex', gap: 8, alignItems: 'flex-end' }}>
+          {/* Eight decimals, so the smallest threshold offered (1e-8) never shows as 0. */}
           <NumberInput
             key={`threshold:${state.threshold}`}
             data-test="significance-threshold"
@@ -186,7 +187,7 @@ export function ChartComparisonProperties({
             min={0}
             max={0.1}
             step={0.0005}
-            precision={6}
+            precision={8}
             initialValue={state.threshold}
             disabled={disabled}
             onSubmit={(value) => act({ type: ComparisonAction.SetThreshold, payload: value })}

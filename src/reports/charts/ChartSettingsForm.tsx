@@ -10,30 +10,9 @@ import { RadioGroup } from '../../kit/tabs/RadioGroup';
 import { TextLabel } from '../../kit/text';
 import { ToggleSwitch } from '../../kit/toggle/ToggleSwitch';
 import { paletteDisplayNames, paletteValue } from '../../graphs/settings/plotSettingsVocabulary';
+import { DEFAULT_CHART_SETTINGS } from '../../graphs/pictures/chartVocabulary';
 import { deepMerge, type ChartSettings } from './chartRecord';
 import { rangeStep } from './chartViewModel';
-
-export const DEFAULT_CHART_SETTINGS: ChartSettings = Object.freeze({
-  statistic: 'Mean',
-  range: { value: 1, auto: true },
-  scale: 'Linear',
-  errorBars: { enabled: false, statistic: 'SD' },
-  showMajorTicks: true,
-  showMinorTicks: true,
-  showLegend: true,
-  showTable: true,
-  showGuides: false,
-  showPValue: false,
-  showComparisonLine: false,
-  showSignificance: false,
-  ellipsisStyle: 'Post',
-  rotateText: false,
-  fontColor: 'black',
-  fontFamily: 'Noto Sans',
-  fontStyle: 'Regular',
-  fontSize: 12,
-  colorPalette: 'Blues',
-});
 
 export const errorBarStatisticLabels = [
   ['SD', 'Standard Deviation'],
@@ -50,8 +29,8 @@ export interface ChartSettingsFormProps {
 }
 
 export function ChartSettingsForm({
-  settings: given = DEFAULT_CHART_SETTINGS,
-  type: givenType = 'Pie',
+  settings: given = DEFAULT_CHART_SETTINGS as ChartSettings,
+  type: givenType = 'Bar',
   onTypeChange,
   onChange,
   customLegend = false,
@@ -82,7 +61,7 @@ export function ChartSettingsForm({
       onChange={(on) => change({ [field]: on })}
     />
   );
-  const errorStatistic = errorBars?.statistic ?? 'SE';
+  const errorStatistic = errorBars?.statistic ?? 'SD';
   return (
     <div
       data-test="chart-settings-form"

@@ -17,6 +17,7 @@ export function ChartsPrompt() {
         alignItems: 'center',
         gap: 12,
         padding: 48,
+        textAlign: 'center',
       }}
     >
       <NamedIcon name="PromptChartsIcon" />

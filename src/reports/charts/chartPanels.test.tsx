@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChartDefinitionProperties } from './ChartDefinitionProperties';
 import type { ChartRecord } from './chartRecord';
-import { ChartSettingsForm, DEFAULT_CHART_SETTINGS } from './ChartSettingsForm';
+import { DEFAULT_CHART_SETTINGS } from '../../graphs/pictures/chartVocabulary';
+import { ChartSettingsForm } from './ChartSettingsForm';
 import { toggledFactor, toggledValue } from './CategoryFactors';
 import { stubClientSize } from '../../kit/virtual/testClientSize';
 
@@ -53,6 +54,14 @@ describe('chart settings form', () => {
     expect(onChange).toHaveBeenLastCalledWith({ errorBars: { statistic: 'SE' } });
     choose('color-palette', 'Green Blue');
     expect(onChange).toHaveBeenLastCalledWith({ colorPalette: 'GreenBlue' });
+  });
+
+  it('reads a record without a type or error-bar statistic as bars with SD', () => {
+    render(<ChartSettingsForm settings={{ errorBars: { enabled: true } }} />);
+    expect(byTest('chart-type').getAttribute('data-value')).toBe('Bar');
+    expect(byTest('error-bar-statistics-select').getAttribute('data-value')).toBe(
+      'Standard Deviation',
+    );
   });
 
   it('shows Custom first and chosen when the legend has custom colours', () => {

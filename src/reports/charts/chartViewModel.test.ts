@@ -46,21 +46,25 @@ describe('the chart viewer model', () => {
   it.each([
     ['Pie', 280, 280],
     ['Bar', 640, 480],
-    [null, 280, 280],
+    [null, 640, 480],
   ])('asks for a %s picture at %i × %i', (type, width, height) => {
     const url = new URL(chartPictureUrl({ type, settings: {} }, 'http://g/chart/c1?d=x'));
     expect([url.searchParams.get('width'), url.searchParams.get('height')]).toEqual([
       String(width),
       String(height),
     ]);
-    expect(url.searchParams.get('chart_type')).toBe(type ?? 'Pie');
+    expect(url.searchParams.get('chart_type')).toBe(type ?? 'Bar');
     expect(url.searchParams.get('show_legend')).toBeNull();
     expect(url.searchParams.get('scale_type')).toBe('Linear');
   });
 
   it.each([
-    [{}, { table: true, legend: false }],
-    [{ showTable: false }, { table: false, legend: true }],
+    [{}, { table: false, legend: false }],
+    [{ showTable: true }, { table: true, legend: false }],
+    [
+      { showTable: false, showLegend: true },
+      { table: false, legend: true },
+    ],
     [
       { showTable: false, showLegend: false },
       { table: false, legend: false },

@@ -7,7 +7,8 @@ import { chartImageSizes } from '../../graphs/pictures/chartVocabulary';
 import type { CellRecord, ColumnRecord, TableModel } from '../../kit/dataTable/tableTypes';
 import type { ChartDataEntry, ChartRecord, LegendEntry } from './chartRecord';
 
-export const chartTypeOf = (chart: ChartRecord) => (chart.type === 'Bar' ? 'Bar' : 'Pie');
+/** The chart's type; a chart without one is drawn as bars. */
+export const chartTypeOf = (chart: ChartRecord) => (chart.type === 'Pie' ? 'Pie' : 'Bar');
 export const pictureSizeOf = (chart: ChartRecord) => chartImageSizes[chartTypeOf(chart)];
 
 /** The picture address of a data entry with the chart's display options. */
@@ -32,10 +33,10 @@ export function chartPictureUrl(chart: ChartRecord, href: string): string {
   });
 }
 
-/** Shown: the legend only when the table is hidden and the legend shown (both count as shown when unset). */
+/** Shown: the legend only when the table is hidden and the legend shown (an unset flag is off). */
 export function shownParts(chart: ChartRecord) {
-  const showTable = chart.settings?.showTable ?? true;
-  const showLegend = chart.settings?.showLegend ?? true;
+  const showTable = chart.settings?.showTable ?? false;
+  const showLegend = chart.settings?.showLegend ?? false;
   return { table: showTable, legend: !showTable && showLegend };
 }
 
