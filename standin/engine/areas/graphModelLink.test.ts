@@ -68,6 +68,6 @@ describe('graph answers of an analysis', () => {
     expect(after).toMatchObject({ type: 'Biex', negDecades: 1 });
     expect(after.min).toBeLessThan(before.min);
     const given = { type: 'Linear', min: 0, max: 1000 };
-    expect(drawn((await graph(given)).image.path, 'x')).toEqual(given);
+    expect(drawn((await graph(given)).image.path, 'x')).toMatchObject(given);
   });
 });

@@ -2,6 +2,8 @@ import { findGroup } from '../model/analysis.ts';
 import { graphModel } from '../graphs/model.ts';
 import { modelOf, populationMembers, sampleFile } from '../model/index.ts';
 import { parameterView } from '../model/views.ts';
+import { TRANSFORM_TYPES, type TransformType } from '../model/transformDefaults.ts';
+import { transformToStore } from '../model/transformEdits.ts';
 
 /**
  * Feeds the graph, event and keyword answers from the engine's model: sample
@@ -33,6 +35,15 @@ graphModel.groupSamples = async (engine, analysisId, groupId) => {
   const analysis = known(engine, analysisId);
   if (!analysis) return defaults.groupSamples(engine, analysisId, groupId);
   return findGroup(analysis, groupId)?.sampleIds;
+};
+
+graphModel.completedTransform = (engine, analysisId, parameterId, transform) => {
+  const parameter = known(engine, analysisId)?.parameters.find((p) => p.id === parameterId);
+  const type = transform.type;
+  if (!parameter || typeof type !== 'string' || !TRANSFORM_TYPES.includes(type as never))
+    return transform;
+  const { id: _id, ...spec } = transformToStore('', parameter, type as TransformType, transform);
+  return spec;
 };
 
 graphModel.parameter = (engine, analysisId, parameterId) => {

@@ -14,6 +14,9 @@ const SET = (name: string, field: string, input: string) => `
 const SET_LINEAR = SET('SET_LINEAR', 'setToLinearTransform', 'SetToLinearTransformInput');
 const SET_LOG = SET('SET_LOG', 'setToLogTransform', 'SetToLogTransformInput');
 const SET_BIEX = SET('SET_BIEX', 'setToBiexTransform', 'SetToBiexTransformInput');
+const GRAPH = `query GET_GRAPH($analysisId: ID!, $graph: GraphInput!) {
+  graph(analysisId: $analysisId, input: $graph) { image { path status } }
+}`;
 const RESET = `mutation RESET_TRANSFORMS($input: ResetTransformsInput!) { resetTransforms(input: $input) { affected evict } }`;
 const PARAMETERS = `query P($analysisId: ID!) {
   parameterSets(analysisId: $analysisId) { name parameters {
@@ -34,6 +37,14 @@ describe('stored transforms through the engine protocol', () => {
     addSamples(model, analysisId, ['demo']);
     groupId = model.analysis(analysisId).groups.find((g) => g.base === 'experimentData')!.id;
   });
+  const firstSample = () =>
+    modelOf(engine.server.engine)
+      .analysis(analysisId)
+      .groups.find((g) => g.id === groupId)!.sampleIds[0]!;
+  const root = () =>
+    modelOf(engine.server.engine)
+      .analysis(analysisId)
+      .groups.find((g) => g.id === groupId)!.populationId;
   afterAll(() => engine?.close());
 
   const parameter = async (id: string) => {
@@ -91,6 +102,56 @@ describe('stored transforms through the engine protocol', () => {
     expect(failure).toContain(message);
     expect((await parameter('FSC-A')).transform).toEqual(before);
   });
+
+  it.each([
+    [
+      'Log',
+      SET_LOG,
+      'setToLogTransform',
+      { type: 'Log', posDecades: 2, decadesOffset: 100, min: 1, max: 262144 },
+    ],
+    [
+      'Biex',
+      SET_BIEX,
+      'setToBiexTransform',
+      { type: 'Biex', posDecades: 4, widthBasis: -10, negDecades: 0.5, max: 100000, min: -3 },
+    ],
+  ] as const)(
+    'draws a %s preview on the transform Apply then stores from the same fields, not on stale ends',
+    async (_type, mutation, field, edited) => {
+      const preview = await engine.ok(GRAPH, {
+        analysisId,
+        graph: {
+          populations: [{ populationId: root(), sampleId: firstSample() }],
+          plotSettings: [
+            {
+              plotType: 'Histogram',
+              xAxis: { parameter: 'FITC-A', type: 'Parameter', transform: edited },
+              yAxis: { type: 'Histogram' },
+            },
+          ],
+        },
+      });
+      const drawn = JSON.parse(
+        new URL(preview.graph.image.path, 'http://graphics').searchParams.get('x_transform')!,
+      ) as Record<string, number>;
+      const { min: _min, max: _max, type: _t, ...fields } = edited;
+      const stored = (
+        await engine.ok(mutation, {
+          input: {
+            analysisId,
+            groupId,
+            parameters: ['FITC-A'],
+            transform: { ...fields, ...(edited.type === 'Biex' ? { max: edited.max } : {}) },
+          },
+        })
+      )[field].parameters[0].transform;
+      const { id: _id, type, ...kept } = stored;
+      expect(drawn.type).toBe(type);
+      for (const [k, v] of Object.entries(kept)) expect(drawn[k], k).toBeCloseTo(v as number, 9);
+      expect(drawn.min).not.toBeCloseTo(edited.min, 3);
+    },
+  );
 
   it('refuses an unknown parameter or group', async () => {
     const input = { analysisId, groupId, transform: { min: 0, max: 10 } };

@@ -187,6 +187,8 @@ async function overlay(
  * lookups on a plot's axes use it too, so they find what the plot shows.
  */
 export function drawnTransform(engine: Engine, analysisId: string, axis: AxisInput) {
+  if (axis.transform && axis.parameter)
+    return graphModel.completedTransform(engine, analysisId, axis.parameter, axis.transform);
   if (axis.transform) return axis.transform;
   if (!axis.parameter) return undefined;
   const stored = graphModel.parameter(engine, analysisId, axis.parameter)?.transform;

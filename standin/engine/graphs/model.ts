@@ -50,6 +50,16 @@ export interface GraphModel {
     parameterId: string,
   ): { label: string; transform: Record<string, unknown> } | undefined;
   /**
+   * A transform a request draws with (a preview) as the parameter would store
+   * it from the same fields; the transform itself where the model cannot say.
+   */
+  completedTransform(
+    engine: Engine,
+    analysisId: string,
+    parameterId: string,
+    transform: Record<string, unknown>,
+  ): Record<string, unknown>;
+  /**
    * The chain from the group's root population down to a population, each
    * with its name and the axes (parameter ids) of the gate that made it (none
    * on the root); undefined for an unknown population.
@@ -89,6 +99,7 @@ const isSampleFile = (id: string) => /\.fcs$/i.test(id);
 export const graphModel: GraphModel = {
   sampleFile: (_engine, _analysisId, sampleId) => (isSampleFile(sampleId) ? sampleId : undefined),
   parameter: () => undefined,
+  completedTransform: (_engine, _analysisId, _parameterId, transform) => transform,
   populationMembers: async (engine, analysisId, _populationId, sampleId) => {
     const file = graphModel.sampleFile(engine, analysisId, sampleId);
     if (!file) return undefined;

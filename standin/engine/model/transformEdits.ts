@@ -80,6 +80,24 @@ function stale(analysis: AnalysisRecord, changed: ParameterRecord[]) {
 const starting = (p: ParameterRecord) =>
   p.defaultTransform ?? defaultTransform(p.transform.id, p.category !== 'uncompensated', p.range);
 
+/**
+ * The whole transform a parameter takes from the fields of `type`: fields
+ * left out keep the values of the stored transform when it is of the same
+ * type, else those of the channel's range. A preview is drawn on exactly
+ * what Apply would store from the same fields.
+ */
+export function transformToStore(
+  id: string,
+  p: Pick<ParameterRecord, 'transform' | 'range'>,
+  type: TransformType,
+  fields: Record<string, unknown>,
+) {
+  const values: Record<string, unknown> = {};
+  for (const name of FIELDS[type]) if (fields[name] !== undefined) values[name] = fields[name];
+  const keep = p.transform.type === type ? p.transform : { max: p.range };
+  return completeTransform(id, type, values, keep);
+}
+
 /** Gives the parameters a transform of `type` with the given fields; answers them and what is stale. */
 export function setTransforms(
   model: Model,
@@ -95,10 +113,7 @@ export function setTransforms(
     (analysis) => {
       const changed = parametersOf(analysis, request);
       for (const p of changed) {
-        // Fields the request leaves out keep the values of the stored transform
-        // when it is of the same type, else those of the channel's range.
-        const keep = p.transform.type === type ? p.transform : { max: p.range };
-        const next = completeTransform(model.ids.take('tr'), type, values, keep);
+        const next = transformToStore(model.ids.take('tr'), p, type, values);
         if (type === 'Linear' && !(next.max > next.min)) {
           throw new GraphQLError('The maximum must be above the minimum');
         }
