@@ -135,6 +135,7 @@ describe('statistics charts', () => {
         }
       ).api.clipboard.read(),
     );
+  const chartTitle = () => byTest(s.page, 'chart-container').first().locator('[data-test="title"]');
   const picture = () => byTest(s.page, 'chart').first();
   const pictureSvg = async () => {
     const src = (await picture().getAttribute('src'))!;
@@ -273,7 +274,7 @@ describe('statistics charts', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
-  it('recolours a series from its header, copies the table and shows the legend in place of the table', async () => {
+  it('recolours a series from its header, copies the table, shows the legend in place of the table and renames the chart', async () => {
     await byTest(s.page, 'charts-panel-navbar-button').click();
     await open('manage').click();
     await props().locator('[data-test="managed-list-add"]').click();
@@ -316,5 +317,22 @@ describe('statistics charts', () => {
     expect(await legendItem.innerText()).toContain('Median');
     const [pic, legend] = [await picture().boundingBox(), await legendItem.boundingBox()];
     expect(legend!.x).toBeGreaterThanOrEqual(pic!.x + pic!.width - 1);
+
+    // Escape closes the picture's menu; Enter renames the chart, its title follows.
+    await picture().click({ button: 'right' });
+    await poll(() => byTest(s.page, 'context-menu').count()).toBe(1);
+    await s.page.keyboard.press('Escape');
+    await poll(() => byTest(s.page, 'context-menu').count()).toBe(0);
+    const title = (await chartTitle().textContent())!;
+    await open('manage').click();
+    const item = props().locator(`[data-test="managed-list-item"][data-value="${title}"]`);
+    await item.locator('[data-test="editable-text"]').dblclick();
+    await s.page.keyboard.press('Control+a');
+    await s.page.keyboard.type('Treatments');
+    await s.page.keyboard.press('Enter');
+    await poll(() => chartTitle().textContent(), 8000).toBe('Treatments');
+    expect(
+      await props().locator('[data-test="managed-list-item"][data-value="Treatments"]').count(),
+    ).toBe(1);
   });
 });
