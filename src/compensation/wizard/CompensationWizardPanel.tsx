@@ -17,6 +17,7 @@ import {
   type ValidationResult,
 } from '../controls/controlRules';
 import type { ControlSelection } from '../controls/controlsTableModel';
+import { engineErrorMessage } from '../engineErrorMessage';
 import { candidateMatrixName } from '../panel/startFlow';
 import { WizardPreview } from '../matrix/WizardPreview';
 import { CompensationWizardLayout } from './CompensationWizardLayout';
@@ -43,8 +44,9 @@ import {
 } from './wizardFlows';
 
 const deps = wizardDeps;
+// Failures the handlers leave to their caller are shown as error toasts in the engine's words.
 const failureToast = (title: string) => (error: unknown) =>
-  deps.errorToast({ title, message: (error as Error)?.message || 'An unknown error occurred.' });
+  deps.errorToast(engineErrorMessage(title, error));
 
 /** The gate menu of the controls table. */
 export function controlsGateMenu(
@@ -150,7 +152,13 @@ export function CompensationWizardPanel() {
       autospill={autospill}
       spectralGraphUrl={view.spectralGraph}
       onChangeControlSelected={(selection) => void changeControlSelected(deps, selection)}
-      onChangeControls={(_next, inputs) => updateWizardControls(deps, inputs)}
+      onChangeControls={(_next, inputs) =>
+        // The table rolls the refused edit back; the person is told why.
+        updateWizardControls(deps, inputs).catch((error: unknown) => {
+          failureToast('Controls Update Failed')(error);
+          throw error;
+        })
+      }
       onCopyImage={(svg, png) => copySvgAndPngToClipboard(svg, png)}
       onExportAsPng={(png) => void saveImageAsPng(png)}
       onExportAsSvg={(svg) => void saveImageAsSvg(svg)}

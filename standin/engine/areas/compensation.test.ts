@@ -49,6 +49,7 @@ const GROUPS = `query ($analysisId: ID!) { groupTree(analysisId: $analysisId) {
 const GRAPH = `query GET_GRAPH($analysisId: ID!, $graph: GraphInput!) {
   graph(analysisId: $analysisId, input: $graph) { image { path status } }
 }`;
+const GRAFT = `mutation ($input: GraftNodesInput!) { graftNodes(input: $input) { affected } }`;
 const UNDO = `mutation ($input: UndoInput!) { undo(input: $input) { affected } }`;
 const HISTORY = `query ($analysisId: ID!) { actions(id: $analysisId) { undo { id name } } }`;
 
@@ -375,6 +376,66 @@ describe('compensation in the engine, against the planted truth of the compensat
       const planted = set.fluorochromes.find((f) => f.name === line.name)!.signature;
       expect(maxDifference([line.values], [planted])).toBeLessThan(0.05);
     }
+  });
+
+  it('pastes the size gate of a control onto two others: its shape there and their size population; undo takes it back', async () => {
+    const wizard = await wizardOf(conventional.id);
+    const byName = (w: Answer, name: string) =>
+      w.controls.find((c: Answer) => c.sample.name === name);
+    const [fitc, pe, apc] = ['FITC', 'PE', 'APC'].map((n) => byName(wizard, `${n} Control.fcs`));
+    const drawn = await engine.ok(GENERATE, {
+      input: {
+        analysisId,
+        id: conventional.id,
+        sampleId: fitc.sample.id,
+        type: 'Size',
+        createGate: {
+          parentPopulationId: fitc.population.id,
+          resolution: 'R_256',
+          gate: {
+            name: 'Cells',
+            type: 'rectangle',
+            xAxis: 'FSC-A',
+            yAxis: 'SSC-A',
+            geometry: {
+              vertices: [
+                { x: 40, y: 10 },
+                { x: 200, y: 120 },
+              ],
+            },
+          },
+        },
+      },
+    });
+    const size = drawn.generateCompWizardPopulation.compensationWizard.controls.find(
+      (c: Answer) => c.sample.id === fitc.sample.id,
+    ).size;
+    const answer = await engine.ok(GRAFT, {
+      input: {
+        analysisId,
+        targetIds: { populationIds: [], sampleIds: [pe.sample.id, apc.sample.id, fitc.sample.id] },
+        sources: { populationIds: [size.id], sampleId: fitc.sample.id },
+      },
+    });
+    expect(answer.graftNodes.affected).toContain(conventional.id);
+    const after = await wizardOf(conventional.id);
+    expect(after.status).toBe('stale');
+    for (const name of ['PE Control.fcs', 'APC Control.fcs'])
+      expect(byName(after, name).size.id).toBe(size.id);
+    expect(byName(after, 'PE-Cy5 Control.fcs').size.id).not.toBe(size.id);
+    const { actions } = await engine.ok(HISTORY, { analysisId });
+    expect(actions.undo[0].name).toBe('Paste Gate Geometry');
+    await engine.ok(UNDO, { input: { analysisId, id: actions.undo[0].id } });
+    expect(byName(await wizardOf(conventional.id), 'PE Control.fcs').size.id).toBe(pe.size.id);
+    await expect(
+      engine.failure(GRAFT, {
+        input: {
+          analysisId,
+          targetIds: { populationIds: [], sampleIds: ['nowhere'] },
+          sources: { populationIds: [size.id], sampleId: fitc.sample.id },
+        },
+      }),
+    ).resolves.toMatch(/no sample nowhere/);
   });
 
   it('refuses bad input with numbered errors, leaving the wizard stale and the history unchanged', async () => {

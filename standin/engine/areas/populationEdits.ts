@@ -8,6 +8,7 @@ import {
   renamePopulation,
 } from '../model/populationEdits.ts';
 import { populationView } from '../model/views.ts';
+import { pasteControlGates } from '../compensation/controlGates.ts';
 
 /**
  * Population edits of the population tree: remove, rename, boolean gates and
@@ -59,6 +60,12 @@ export const resolvers: ResolverMap = {
       const model = modelOf(ctx.engine);
       const targets = (input.targetIds ?? {}) as Rec;
       const sources = (input.sources ?? {}) as Rec;
+      // Onto samples rather than populations: gate shapes pasted from one sample to others.
+      const onSamples = Array.isArray(targets.sampleIds) && targets.sampleIds.length > 0;
+      if (onSamples && !ids(targets.populationIds).length) {
+        const { affected } = pasteControlGates(model, input);
+        return { affected, evict: [], populations: [] };
+      }
       const { populations, affected } = refused(() =>
         graftNodes(
           model,

@@ -211,3 +211,67 @@ export async function inferControlGates(
     (result) => result.affected,
   );
 }
+
+/**
+ * GRAFT_NODES onto samples (the wizard's Paste Gate Geometry): the source
+ * populations' gates take, on each target sample, the shape they have on the
+ * source sample, and each target's control takes the population in the role
+ * it has for the source's control (size, positive or negative). The
+ * populations are the group's already; nothing new is made. One undoable change.
+ */
+export function pasteControlGates(model: Model, input: Record<string, unknown>) {
+  const analysisId = String(input.analysisId ?? '');
+  const targets = (input.targetIds ?? {}) as Record<string, unknown>;
+  const sources = (input.sources ?? {}) as Record<string, unknown>;
+  const sampleIds = (Array.isArray(targets.sampleIds) ? targets.sampleIds : []).map(String);
+  const sourceSample = typeof sources.sampleId === 'string' ? sources.sampleId : undefined;
+  const populationIds = (Array.isArray(sources.populationIds) ? sources.populationIds : []).map(
+    (id) => String(id).split('@')[0]!,
+  );
+  if (!populationIds.length) throw new GraphQLError('No population to paste.');
+  return model.change(
+    analysisId,
+    'Paste Gate Geometry',
+    (analysis) => {
+      const affected = new Set<string>([model.workbenchOf(analysisId).id, groupTreeId(analysisId)]);
+      for (const id of populationIds) {
+        const population = findPopulation(analysis, id);
+        const gate = population?.gateId && analysis.gates.find((g) => g.id === population.gateId);
+        if (!population || !gate) throw new GraphQLError(`Invalid ID: no gated population ${id}`);
+        const group = findGroup(analysis, population.groupId);
+        const own = sourceSample ? gate.sampleShapes?.[sourceSample] : undefined;
+        for (const target of sampleIds) {
+          if (!group?.sampleIds.includes(target))
+            throw new GraphQLError(`Invalid ID: no sample ${target} in the gate's group`);
+          if (target === sourceSample) continue;
+          const shapes = { ...gate.sampleShapes };
+          if (own) shapes[target] = structuredClone(own);
+          else delete shapes[target];
+          gate.sampleShapes = shapes;
+        }
+        affected.add(gate.id);
+        if (group) for (const d of groupDependents(analysis, group)) affected.add(d);
+        for (const wizard of analysis.compensationWizards ?? []) {
+          if (wizard.groupId !== population.groupId) continue;
+          const source = wizard.controls.find((c) => c.sampleId === sourceSample);
+          const role: Kind | undefined =
+            source?.sizeId === id
+              ? 'Size'
+              : source?.positiveId === id
+                ? 'Positive'
+                : source?.negativeId === id
+                  ? 'Negative'
+                  : undefined;
+          if (!role) continue;
+          for (const c of wizard.controls)
+            if (sampleIds.includes(c.sampleId) && c.sampleId !== sourceSample)
+              setPopulation(c, role, id);
+          wizard.status = 'stale';
+          for (const a of affectedOf(model, analysis, wizard)) affected.add(a);
+        }
+      }
+      return { affected: [...affected] };
+    },
+    (result) => result.affected,
+  );
+}
