@@ -125,4 +125,97 @@ describe('the compensation wizard', () => {
     await s.page.locator('[data-test="portfolio-tab"]', { hasText: 'Wizard' }).click();
     await byTest(s.page, 'compensation-controls-table').waitFor();
   });
+  const nameCell = (control: string) =>
+    s.page.locator('[data-test="control-sample-name"]', { hasText: control });
+  const toastTitles = () => byTest(s.page, 'toast-title').allTextContents();
+  const menuItem = (text: string) =>
+    byTest(s.page, 'context-menu').getByText(text, { exact: true });
+  const positiveOf = (control: string) =>
+    s.page.locator(`[data-test="positive-select"][data-control="${control}"]`);
+
+  it('copies the size gate of one control and pastes it onto two others', async () => {
+    await nameCell('PE-Cy7 Control.fcs').click();
+    await poll(() => byTest(s.page, 'control-graphs-control-name').textContent()).toBe(
+      'PE-Cy7 Control.fcs',
+    );
+    await nameCell('PE-Cy7 Control.fcs').click({ button: 'right' });
+    await menuItem('Copy Size Gate Geometry').click();
+    await poll(toastTitles).toContain('Gate Copied');
+    await nameCell('FITC Control.fcs').click();
+    await nameCell('APC Control.fcs').click({ modifiers: ['Control'] });
+    await nameCell('APC Control.fcs').click({ button: 'right' });
+    await menuItem('Paste Gate Geometry').click();
+    await poll(toastTitles).toContain('Gate Applied');
+    // With autospill the last column is each control's primary (size) population.
+    for (const control of ['FITC Control.fcs', 'APC Control.fcs'])
+      await poll(() => positiveOf(control).getAttribute('data-value')).toBe('Population 1');
+    expect(await positiveOf('PE Control.fcs').getAttribute('data-value')).not.toBe('Population 1');
+  });
+
+  const headers = () =>
+    s.page
+      .locator('[data-test="compensation-controls-table"] [data-test="table-column-label"]')
+      .allTextContents();
+
+  it('switches between conventional and spectral: the detector column says whether detectors may repeat', async () => {
+    await byTest(s.page, 'conventional-radio').click();
+    await poll(headers).toContain('Detector (no duplicates)');
+    await byTest(s.page, 'spectral-radio').click();
+    await poll(headers).toContain('Detector');
+    expect(await headers()).not.toContain('Detector (no duplicates)');
+    await byTest(s.page, 'conventional-radio').click();
+    await poll(headers).toContain('Detector (no duplicates)');
+  });
+
+  const chooseIn = async (testId: string, control: string, option: string) => {
+    const cell = s.page.locator(`[data-test="${testId}"][data-control="${control}"]`);
+    await cell.locator('[data-test="combo-box-input"]').click();
+    await cell.locator('[data-test="combo-box-input"]').fill(option.slice(0, 4));
+    await s.page
+      .locator('[data-test="combo-box-list-item"]:visible')
+      .filter({ hasText: option })
+      .first()
+      .click();
+  };
+
+  it('with autospill off, a new primary detector infers the negative and positive gates on the data', async () => {
+    await byTest(s.page, 'autospill-switch').click();
+    await poll(headers).toContain('Positive Population');
+    await chooseIn('detector-select', 'FITC Control.fcs', 'PE-A/575');
+    await poll(() => positiveOf('FITC Control.fcs').getAttribute('data-value')).toBe(
+      'Positive PE-A',
+    );
+    await chooseIn('detector-select', 'FITC Control.fcs', 'FITC-A/525');
+    await poll(() => positiveOf('FITC Control.fcs').getAttribute('data-value')).toBe(
+      'Positive FITC-A',
+    );
+    await poll(() => negativeOf('FITC Control.fcs').getAttribute('data-value')).toBe(
+      'Negative FITC-A',
+    );
+    await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
+  });
+
+  const nameOf = (control: string) =>
+    s.page.locator(`[data-test="editable-param-name"][data-control="${control}"]`);
+  const rename = async (control: string, text: string) => {
+    await nameOf(control).dblclick();
+    const input = nameOf(control).locator('[data-test="editable-text-input"]');
+    await input.fill(text);
+    await input.press('Enter');
+  };
+
+  it('a refused control edit rolls back that edit only and says why; the next edit stays', async () => {
+    await s.app.failNext('UPSERT_COMPENSATION_WIZARD', {
+      message: 'Engine Error: the controls cannot be stored; error #760',
+    });
+    await rename('PE Control.fcs', 'PE refused');
+    await poll(toastTitles).toContain('Controls Update Failed');
+    expect(await byTest(s.page, 'toast-message').allTextContents()).toContain(
+      'Analysis the controls cannot be stored; error #760',
+    );
+    await poll(() => nameOf('PE Control.fcs').textContent()).toBe('PE');
+    await rename('APC Control.fcs', 'APC kept');
+    await poll(() => nameOf('APC Control.fcs').textContent()).toBe('APC kept');
+    expect(await nameOf('PE Control.fcs').textContent()).toBe('PE');
+  });
 });

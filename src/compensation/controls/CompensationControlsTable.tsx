@@ -101,13 +101,25 @@ export interface CompensationControlsTableProps {
 const none: never[] = [];
 let modelVersion = 0;
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+/** Presses on the control cell's own inputs stay theirs; a press on its name selects the row. */
+const stopOnInputs = (e: { stopPropagation(): void; target: EventTarget }) => {
+  if (e.target instanceof Element && e.target.closest('input, button, label')) e.stopPropagation();
+};
 
 /** Keeps keys and presses of a cell's own input away from the grid. */
-function CellBox({ children, enabled = true }: { children: ReactNode; enabled?: boolean }) {
+function CellBox({
+  children,
+  enabled = true,
+  onlyInputs = false,
+}: {
+  children: ReactNode;
+  enabled?: boolean;
+  onlyInputs?: boolean;
+}) {
   return (
     <div
       onKeyDown={stop}
-      onMouseDown={enabled ? stop : undefined}
+      onMouseDown={enabled ? (onlyInputs ? stopOnInputs : stop) : undefined}
       style={{ display: 'flex', alignItems: 'center', gap: 6, width: '100%', padding: '0 4px' }}
     >
       {children}
@@ -290,17 +302,27 @@ export function CompensationControlsTable({
   const live = useRef(current);
   live.current = current;
 
+  // The headers read the table's context (the count of enabled controls, the flags, the
+  // universal negatives); their records carry it so the grid draws them again when it changes.
+  const headerContext = JSON.stringify([
+    enabledCount(list),
+    hideUnused,
+    autospill,
+    isSpectral,
+    universalNegativePopulations.length,
+  ]);
   const columnsOf = useMemo(
     (): ColumnRecord[] =>
       COLUMN_IDS.map((id, i) => ({
         id,
         data: '',
+        type: headerContext,
         sortable: false,
         deletable: false,
         editable: false,
         width: columnWidths[i] ?? CONTROLS_TABLE_COLUMN_WIDTHS[i],
       })),
-    [columnWidths],
+    [columnWidths, headerContext],
   );
 
   const model = useMemo<TableModel>(() => {
@@ -523,7 +545,7 @@ function ControlCell({
   const name = control.sample.name ?? '';
   if (column === 'col-control') {
     return (
-      <CellBox>
+      <CellBox onlyInputs>
         <div
           {...(control.warning ? { 'data-warning': control.warning.type } : {})}
           style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}
