@@ -113,6 +113,31 @@ describe('the Graphs panel on bad input', () => {
     await row.click();
   };
 
+  it('Escape in the Create Population name field closes its suggestions, then cancels, leaving nothing', async () => {
+    await loaded();
+    await poll(() => canvas().count()).toBe(1);
+    await plotSettled();
+    const empty = await steadyDrawing();
+    await drag(...rectangle);
+    const dialog = byTest(s.page, 'create-population-dialog');
+    await poll(() => dialog.isVisible()).toBe(true);
+    const name = byTest(s.page, 'gate-dialog-gate-name-input').locator('input').first();
+    await poll(() => name.evaluate((el) => el === document.activeElement)).toBe(true);
+    await name.fill('');
+    await s.page.keyboard.type('Lym');
+    const options = s.page.locator('[role="option"]:visible');
+    await poll(() => options.count()).toBeGreaterThan(0);
+    await s.page.keyboard.press('Escape');
+    await poll(() => options.count()).toBe(0);
+    expect(await dialog.isVisible()).toBe(true);
+    await s.page.keyboard.press('Escape');
+    await poll(() => dialog.count()).toBe(0);
+    await s.page.evaluate(() => window.waitForStoreIdle?.());
+    expect(gateCount()).toBe(0);
+    await poll(drawn).toBe(empty);
+    expect(s.pageErrors).toEqual([]);
+  });
+
   it('leaves nothing drawn when the sibling query or the creation fails, then creates the gate', async () => {
     await loaded();
     await poll(() => canvas().count()).toBe(1);

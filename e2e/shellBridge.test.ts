@@ -63,6 +63,29 @@ describe('stand-in shell: dialogs, menu bar, files and lifecycle', () => {
     expect((await shellCalls(s.page, 'showOpenDialog'))[0]?.args[0]).toMatchObject({
       message: 'Add Samples:',
     });
+
+    // Shift-click chooses the range from the entry clicked before, as desktop dialogs do.
+    const range = s.page.evaluate(() =>
+      window.api.showOpenDialog({
+        message: 'Add Samples:',
+        filters: [{ name: 'fcs', extensions: ['fcs'] }],
+        properties: ['openFile', 'multiSelections'],
+      }),
+    );
+    await expect.poll(entries).toEqual(['demo']);
+    await byTest(s.page, 'shell-dialog-entry').first().dblclick();
+    await expect.poll(entries).toEqual(DEMO);
+    const entry = (name: string) =>
+      s.page.locator(`[data-test="shell-dialog-entry"][data-name="${name}"]`);
+    await entry(DEMO[1]!).click();
+    await entry(DEMO[3]!).click({ modifiers: ['Shift'] });
+    const chosen = () =>
+      s.page
+        .locator('[data-test="shell-dialog-entry"][data-selected]')
+        .evaluateAll((l) => l.map((e) => e.getAttribute('data-name')));
+    await expect.poll(chosen).toEqual(DEMO.slice(1, 4));
+    await byTest(s.page, 'shell-dialog-accept').click();
+    expect(await range).toEqual(DEMO.slice(1, 4).map((n) => join(root, 'demo', n)));
   });
 
   it('answers nothing when a dialog is cancelled, and a queued answer without drawing', async () => {

@@ -1,4 +1,5 @@
 import { el, ensureStyle } from './dom.ts';
+import { clickPick } from './pickSelection.ts';
 import {
   basename,
   dirname,
@@ -48,6 +49,7 @@ export function drawFileDialog(
   let folder = root;
   let entries: FileEntry[] = [];
   let selected: string[] = [];
+  let anchor: string | undefined;
   let replacing = '';
 
   const title = el('div', { class: 'shell-dialog-title', 'data-test': 'shell-dialog-title' });
@@ -166,6 +168,7 @@ export function drawFileDialog(
         folder = answer.path;
         entries = answer.entries;
         selected = [];
+        anchor = undefined;
         replacing = '';
         error.textContent = '';
       } catch (err) {
@@ -185,12 +188,16 @@ export function drawFileDialog(
         if (entry.kind === 'directory') void go(entry.path);
         return;
       }
-      const toggle = multiple && (event.ctrlKey || event.metaKey || event.shiftKey);
-      if (toggle) {
-        selected = selected.includes(entry.path)
-          ? selected.filter((p) => p !== entry.path)
-          : [...selected, entry.path];
-      } else selected = [entry.path];
+      const order = visible()
+        .filter(selectable)
+        .map((e) => e.path);
+      ({ selected, anchor } = clickPick(
+        { selected, anchor },
+        order,
+        entry.path,
+        { shift: event.shiftKey, toggle: event.ctrlKey || event.metaKey },
+        multiple,
+      ));
       render();
     }
 
@@ -255,6 +262,7 @@ export function drawFileDialog(
     filter.addEventListener('change', () => {
       filterIndex = Number(filter.value);
       selected = [];
+      anchor = undefined;
       render();
     });
     name.addEventListener('input', () => {
