@@ -4,7 +4,7 @@
 // many-values case is drawn as bars). Each goes through the service's
 // renderer from the picture address (spec decoded, options read, layout,
 // SVG written). The peer builds an SVG string of the same shapes (axes,
-// ticks, bars, error bars, category labels, the comparison) straight from
+// major and minor ticks, bars, error bars, category labels, the comparison) straight from
 // the numbers in one loop, after decoding the same address; both outputs are counted and must hold the same
 // number of elements.
 // Run: npx tsx bench/chartPicture.ts
@@ -93,6 +93,11 @@ function peer(href: string): string {
     out += line(left - 5, y(v), left, y(v), '#444444');
     out += text(left - 8, y(v) + size / 3, String(Number(v.toPrecision(3))), 'tick', 'end');
   }
+  for (let k = 0; k < 5; k++)
+    for (let m = 1; m < 5; m++) {
+      const v = (hi * k) / 5 + (hi * m) / 25;
+      out += line(left - 3, y(v), left, y(v), '#444444');
+    }
   out += text(14, (top + base) / 2, s.statistic, 'axis-title');
   const slot = (right - left) / s.categories.length;
   const barWidth = (slot * 0.8) / s.series.length;

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { encodeChartSpec, type ChartSpec } from '../../lib/chartSpec.ts';
-import { chartRenderer, cut, layoutChart, chartOptions } from './chartPicture.ts';
+import { chartRenderer, cut, layoutChart, chartOptions, minorTicks } from './chartPicture.ts';
 
 const spec: ChartSpec = {
   type: 'Bar',
@@ -42,6 +42,22 @@ describe('chart pictures', () => {
       (s) => s.kind === 'line',
     );
     expect(lines.length - hidden.length).toBe(6); // two error bars of three lines each
+  });
+
+  it.each([
+    ['linear', [0, 2, 4], false, [0.4, 0.8, 1.2, 1.6, 2.4, 2.8, 3.2, 3.6]],
+    ['logarithmic', [1, 10], true, [2, 3, 4, 5, 6, 7, 8, 9]],
+  ])('places %s minor ticks between the major ones', (_name, major, log, minor) => {
+    expect(minorTicks(major, log).map((v) => Number(v.toPrecision(6)))).toEqual(minor);
+  });
+
+  it('draws minor ticks only when asked', () => {
+    const o = chartOptions(address(spec), size);
+    const short = (s: ChartSpec) =>
+      layoutChart(s, o).filter((x) => x.kind === 'line' && x.x2 - x.x1 === 3).length;
+    // A linear axis of five steps: four minor ticks in each.
+    expect(short(spec)).toBe(20);
+    expect(short({ ...spec, style: { ...spec.style, minorTicks: false } })).toBe(0);
   });
 
   it('lays values out on a logarithmic axis and honours a fixed top', () => {

@@ -84,6 +84,16 @@ export function cut(text: string, n: number, style: 'Post' | 'Pre'): string {
 export const pValueText = (p: number) =>
   `p = ${p < 0.0001 ? p.toExponential(2) : Number(p.toPrecision(3))}`;
 
+/** The minor tick values between major ticks (none past the last). */
+export function minorTicks(major: readonly number[], log: boolean): number[] {
+  const out: number[] = [];
+  for (let i = 0; i + 1 < major.length; i++) {
+    const [a, b] = [major[i]!, major[i + 1]!];
+    for (let k = 1; k < (log ? 9 : 5); k++) out.push(log ? a * (k + 1) : a + ((b - a) * k) / 5);
+  }
+  return out;
+}
+
 function niceTop(v: number): number {
   if (!(v > 0)) return 1;
   const power = 10 ** Math.floor(Math.log10(v));
@@ -207,6 +217,17 @@ export function layoutChart(spec: ChartSpec, o: ChartOptions): Shape[] {
       });
     text(left - 8, y(v) + size / 3, String(Number(v.toPrecision(3))), 'tick', 'end');
   }
+  // Minor ticks: four between linear ticks, 2 to 9 times each decade on a log axis.
+  if (spec.style?.minorTicks)
+    for (const v of minorTicks(ticks, log))
+      shapes.push({
+        kind: 'line',
+        x1: left - 3,
+        y1: y(v),
+        x2: left,
+        y2: y(v),
+        stroke: o.axisColor,
+      });
   text(14, (top + base) / 2, spec.statistic, 'axis-title', 'middle', true);
 
   // Groups of bars, one bar per series, with their error bars.
