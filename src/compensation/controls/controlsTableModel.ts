@@ -202,7 +202,7 @@ export function selectionOfRows(
   return { current, selected: selected.length > 0 ? selected : [current] };
 }
 
-/** D27 in the table: undo one refused edit, keeping every change made since. */
+/** Undoes one refused edit in the table, keeping every change made since. */
 export function rollBackEdit(shown: Controls, before: Controls, after: Controls): Controls {
   return shown.map((c) => {
     const made = after.find((a) => sameSample(a, c));
