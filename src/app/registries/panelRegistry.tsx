@@ -10,7 +10,7 @@ import { GraphsProperties } from '../../graphs/panel/GraphsProperties';
 import { MetadataMain } from '../../workspace/metadata/MetadataMain';
 import { MetadataProperties } from '../../workspace/metadata/MetadataProperties';
 import { CompensationMain } from '../../compensation/panel/CompensationMain';
-import { NoPropertiesPanel } from '../../analysis/panels/NoPropertiesPanel';
+import { CompensationProperties } from '../../compensation/transforms/CompensationTransformsProperties';
 import { TablesMain } from '../../reports/tables/TablesMain';
 import { TablesProperties } from '../../reports/tables/TablesProperties';
 import { ChartsMain } from '../../reports/charts/ChartsMain';
@@ -45,7 +45,7 @@ export const panelRegistry: Record<PanelName, PanelEntry> = {
   [PanelName.Graphs]: { Main: GraphsMain, Properties: GraphsProperties },
   [PanelName.Metadata]: { Main: MetadataMain, Properties: MetadataProperties },
   [PanelName.QualityControl]: { Main: QualityControlMain, Properties: QualityControlProperties },
-  [PanelName.Compensation]: { Main: CompensationMain, Properties: NoPropertiesPanel },
+  [PanelName.Compensation]: { Main: CompensationMain, Properties: CompensationProperties },
   [PanelName.Platforms]: only(PanelName.Platforms),
   [PanelName.Tsne]: { Main: TsneMain, Properties: null },
   [PanelName.Umap]: { Main: UmapMain, Properties: null },
