@@ -24,6 +24,9 @@ export function WizardPreview({
         data-status={status}
         matrix={view as unknown as MatrixView | null}
         matrixType={state.currentMatrixType}
+        {...(state.selectableMatrixTypes.length > 0
+          ? { selectableMatrixTypes: state.selectableMatrixTypes }
+          : {})}
         showHeatmap={state.isHeatMap}
         displayAsRatio={state.displayAsRatio}
         isSpectral={!!view?.isSpectral}

@@ -241,9 +241,28 @@ describe('compensation in the engine, against the planted truth of the compensat
   });
 
   it('compensates the fully stained sample once the matrix is applied: negatives come back to zero; undo removes it', async () => {
-    const created = await upsert({ id: conventional.id, createMatrix: true, matrixName: 'Matrix' });
+    // Create Matrix sends the wizard's own type and algorithms with it: they leave it current.
+    const current = await wizardOf(conventional.id);
+    const created = await upsert({
+      id: conventional.id,
+      createMatrix: true,
+      matrixName: 'Matrix',
+      type: current.type,
+      spilloverAlgorithm: current.spilloverAlgorithm,
+      compensationAlgorithm: current.compensationAlgorithm,
+    });
     const matrix = created.upsertCompensationWizard.compensationMatrix;
     expect(matrix).toMatchObject({ name: 'Matrix', edited: false, isSpectral: false });
+    // The group tree shows the matrix in its collection under the root.
+    const { groupTree } = await engine.ok(
+      `query ($a: ID!) { groupTree(analysisId: $a) { root edges
+        nodes { collections { id name } platforms { compensationMatrices { id } } } } }`,
+      { a: analysisId },
+    );
+    const [collection] = groupTree.nodes.collections;
+    expect(collection.name).toBe('Compensation Matrices');
+    expect(groupTree.edges).toContainEqual([groupTree.root, collection.id]);
+    expect(groupTree.edges).toContainEqual([collection.id, matrix.id]);
     const model = modelOf(engine.server.engine);
     const stained = model
       .analysis(analysisId)

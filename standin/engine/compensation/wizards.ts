@@ -278,6 +278,12 @@ export async function upsertWizard(engine: Engine, model: Model, input: WizardIn
         wizard = wizardsOf(analysis).find((w) => w.groupId === input.groupId)!;
       }
       const group = findGroup(analysis, wizard.groupId)!;
+      // Values sent as they stand (Create Matrix sends the wizard's own) change nothing.
+      const retyped =
+        (!!input.type && input.type !== wizard.type) ||
+        (!!input.spilloverAlgorithm && input.spilloverAlgorithm !== wizard.spilloverAlgorithm) ||
+        (!!input.compensationAlgorithm &&
+          input.compensationAlgorithm !== wizard.compensationAlgorithm);
       if (input.type) wizard.type = input.type;
       if (input.spilloverAlgorithm) wizard.spilloverAlgorithm = input.spilloverAlgorithm;
       if (input.compensationAlgorithm) wizard.compensationAlgorithm = input.compensationAlgorithm;
@@ -286,7 +292,7 @@ export async function upsertWizard(engine: Engine, model: Model, input: WizardIn
       if (Array.isArray(input.controls)) {
         wizard.controls = readControls(analysis, group, input.controls);
       }
-      const changed = created || input.type || input.spilloverAlgorithm || input.controls || fresh;
+      const changed = created || retyped || input.controls || fresh;
       if (changed) wizard.status = 'stale';
       let matrix: CompensationMatrixRecord | null = null;
       if (input.createMatrix) {

@@ -244,16 +244,32 @@ export function populationTreeView(a: AnalysisRecord, g: GroupRecord, sampleId?:
   };
 }
 
+/**
+ * The group tree: the groups, and the analysis's compensation matrices in one
+ * collection "Compensation Matrices" under the root (present while there are
+ * matrices), so that the tree shows each matrix as a row to choose and drag.
+ */
 export function groupTreeView(a: AnalysisRecord) {
+  const root = baseGroup(a, 'acquiredData').id;
+  const matrices = matricesOf(a);
+  const collectionId = `${a.id}:compensation-matrices`;
+  const collections =
+    matrices.length > 0
+      ? [{ id: collectionId, name: 'Compensation Matrices', type: 'compensation', color: null }]
+      : [];
   return {
     id: groupTreeId(a.id),
-    root: baseGroup(a, 'acquiredData').id,
+    root,
     references: a.groups.map((g) => g.id),
-    edges: a.groups.filter((g) => g.parentId).map((g) => [g.parentId, g.id]),
+    edges: [
+      ...a.groups.filter((g) => g.parentId).map((g) => [g.parentId, g.id]),
+      ...(collections.length > 0 ? [[root, collectionId]] : []),
+      ...matrices.map((m) => [collectionId, m.id]),
+    ],
     nodes: {
       groups: () => a.groups.map((g) => groupView(a, g)),
-      collections: [],
-      platforms: { compensationMatrices: () => matricesOf(a).map(matrixView) },
+      collections,
+      platforms: { compensationMatrices: () => matrices.map(matrixView) },
     },
   };
 }

@@ -1,0 +1,271 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  byTest,
+  engineQuery,
+  fireMenu,
+  openApp,
+  poll,
+  queueDialog,
+  shellCalls,
+  type Session,
+} from './harness';
+
+interface EngineMatrix {
+  parameters: string[];
+  detectors: string[];
+  coefficients: number[][];
+}
+interface EngineCompensationMatrix {
+  id: string;
+  name: string;
+  edited: boolean;
+  spilloverMatrix: EngineMatrix;
+  spreadingMatrix: EngineMatrix | null;
+  totalSpreadingMatrix: EngineMatrix | null;
+  similarityMatrix: EngineMatrix | null;
+}
+
+/** The compensation road over the compensation demo: from the wizard's preview to an edited copy. */
+describe('compensation matrices', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openApp();
+    await s.app.resetEngine({ fixture: 'compensation' });
+    await s.page.setViewportSize({ width: 1600, height: 1000 });
+  }, 60_000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const group = (name: string) => s.page.locator(`[data-test="group-node"][data-name="${name}"]`);
+  const matrixNode = (name: string) =>
+    s.page.locator(`[data-test="matrix-node"][data-name="${name}"]`);
+  const tab = (name: string) => s.page.locator('[data-test="portfolio-tab"]', { hasText: name });
+  const grid = () => byTest(s.page, 'compensation-matrix-table');
+  const valueCell = (row: number, detector: number) =>
+    grid().locator(`[data-cell-id="${row}_col-detector-${detector}"]`);
+  const valueText = (row: number, detector: number) =>
+    valueCell(row, detector).locator('[data-test="cell-value"]').textContent();
+  const typeSelect = () => byTest(s.page, 'matrix-type-select');
+  const chooseType = async (label: string) => {
+    await typeSelect().click();
+    await byTest(s.page, 'select-item').filter({ hasText: label }).click();
+    await poll(() => typeSelect().getAttribute('data-value')).toBe(label);
+  };
+  const offered = async () => {
+    await typeSelect().click();
+    const texts = await byTest(s.page, 'select-item').allTextContents();
+    await s.page.keyboard.press('Escape');
+    await typeSelect().evaluate((e) => (e as HTMLElement).blur());
+    return texts;
+  };
+  const toasts = () => byTest(s.page, 'toast-title').allTextContents();
+  const settled = () => s.page.evaluate(() => window.waitForStoreIdle?.());
+  let analysisId = '';
+  const matrices = async () =>
+    (
+      await engineQuery<{ compensationMatrix: EngineCompensationMatrix[] }>(
+        s.app,
+        `query ($a: ID!) { compensationMatrix(analysisId: $a) { id name edited
+          spilloverMatrix { parameters detectors coefficients }
+          spreadingMatrix { parameters detectors coefficients }
+          totalSpreadingMatrix { parameters detectors coefficients }
+          similarityMatrix { parameters detectors coefficients } } }`,
+        { a: analysisId },
+      )
+    ).compensationMatrix;
+  /** The engine's value as the grid writes it: rounded half up to the decimals, no trailing zeros. */
+  const shownAs = (v: number, decimals: number, sep = '.') =>
+    Number.isInteger(v)
+      ? String(v)
+      : String(
+          Number((Math.sign(v) * Math.round(Math.abs(v) * 10 ** decimals)) / 10 ** decimals),
+        ).replace('.', sep);
+
+  it('previews the matrix of the gated controls in every view, with and without the heat map', async () => {
+    await poll(() => byTest(s.page, 'start-screen').count()).toBe(1);
+    await queueDialog(s.page, 'open', ['Compensation Demo.quiren']);
+    await fireMenu(s.page, 'file', 'onOpenWorkbench');
+    await poll(() => byTest(s.page, 'workbench-title').textContent()).toBe('Compensation Demo');
+    analysisId = String(
+      await s.page
+        .evaluate(() => localStorage.getItem('lastWorkbenchId'))
+        .then(async (id) => {
+          const { workbench } = await engineQuery<{ workbench: { analyses: { id: string }[] } }>(
+            s.app,
+            'query ($id: ID!) { workbench(id: $id) { analyses { id } } }',
+            { id },
+          );
+          return workbench.analyses[0]!.id;
+        }),
+    );
+    await byTest(s.page, 'compensation-panel-navbar-button').click();
+    await group('Conventional Controls').click();
+    await poll(() => byTest(s.page, 'next-button').isDisabled()).toBe(false);
+    await byTest(s.page, 'next-button').click();
+    await byTest(s.page, 'compensation-wizard').waitFor({ timeout: 20_000 });
+    await poll(() => byTest(s.page, 'control-graphs-control-name').count()).toBe(1);
+
+    // The controls are gated (each control's population is its size gate): Preview opens.
+    await poll(() => tab('Preview').getAttribute('data-disabled')).not.toBe('true');
+    await tab('Preview').click();
+    const preview = byTest(s.page, 'view-matrix-container');
+    await poll(() => preview.getAttribute('data-status'), 20_000).toBe('current');
+    await poll(() => grid().locator('[data-test="param-name"]').count()).toBe(5);
+    expect(await grid().isVisible()).toBe(true);
+    expect(await byTest(s.page, 'label-controls').textContent()).toBe('5 Single-Stain Controls');
+    expect(await byTest(s.page, 'edit-button').textContent()).toBe('Create Matrix');
+
+    const wizard = (
+      await engineQuery<{
+        compensationWizard: {
+          spilloverMatrix: EngineMatrix;
+          spreadingMatrix: EngineMatrix;
+          totalSpreadingMatrix: EngineMatrix;
+        }[];
+      }>(
+        s.app,
+        `query ($a: ID!) { compensationWizard(analysisId: $a) {
+          spilloverMatrix { parameters detectors coefficients }
+          spreadingMatrix { parameters detectors coefficients }
+          totalSpreadingMatrix { parameters detectors coefficients } } }`,
+        { a: analysisId },
+      )
+    ).compensationWizard.find((w) => w.spilloverMatrix)!;
+
+    // Spillover in percent, as the engine's coefficients times 100; primary cells are not coloured.
+    await poll(() => typeSelect().getAttribute('data-value')).toBe('Compensation/Spillover');
+    const spill = wizard.spilloverMatrix.coefficients;
+    const off = spill[0]!.findIndex((v, j) => j !== 0 && Math.abs(v) > 0.001);
+    expect(await valueText(0, off)).toBe(shownAs(spill[0]![off]! * 100, 4));
+    const heat = byTest(s.page, 'heat-map-checkbox');
+    expect(await heat.getAttribute('data-checked')).toBe('true');
+    expect(await valueCell(0, off).evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe(
+      'rgba(0, 0, 0, 0)',
+    );
+    await heat.locator('input').click();
+    await poll(() =>
+      valueCell(0, off).evaluate((e) => (e as HTMLElement).style.background || 'none'),
+    ).toBe('none');
+    await heat.locator('input').click();
+    await poll(() => heat.getAttribute('data-checked')).toBe('true');
+
+    // Ratio shows the coefficients themselves.
+    await byTest(s.page, 'display-mode-toggle').getByText('Ratio').click();
+    await poll(() => valueText(0, off)).toBe(shownAs(spill[0]![off]!, 4));
+    await byTest(s.page, 'display-mode-toggle').getByText('Percent').click();
+    await poll(() => valueText(0, off)).toBe(shownAs(spill[0]![off]! * 100, 4));
+
+    // A new wizard is spectral: its correction matrix is an unmixing correction.
+    expect(await offered()).toEqual([
+      'Compensation/Spillover',
+      'Unmixing Correction',
+      'Spillover Spread (SSM)',
+      'Total Spread (TSM)',
+      'Similarity',
+    ]);
+
+    // SSM and TSM carry the Sum row and column; similarity is shown to 2 decimals.
+    await chooseType('Spillover Spread (SSM)');
+    await poll(() => grid().getAttribute('data-column-count')).toBe(
+      String(wizard.spreadingMatrix.detectors.length + 2),
+    );
+    await poll(() => grid().locator('[data-test="param-name"]').last().textContent()).toBe('Sum');
+    const ssm = wizard.spreadingMatrix.coefficients;
+    expect(await valueText(0, 1)).toBe(shownAs(ssm[0]![1]!, 4));
+    const rowSum = ssm[0]!.reduce((a, b) => a + b, 0);
+    expect(await valueText(0, wizard.spreadingMatrix.detectors.length)).toBe(shownAs(rowSum, 4));
+    await chooseType('Total Spread (TSM)');
+    await poll(() => valueText(0, 1)).toBe(
+      shownAs(wizard.totalSpreadingMatrix.coefficients[0]![1]!, 4),
+    );
+    await chooseType('Similarity');
+    await poll(() => grid().locator('[data-test="param-name"]').last().textContent()).not.toBe(
+      'Sum',
+    );
+    const sim = await valueText(0, 1);
+    expect(sim).toMatch(/^-?\d+(\.\d{1,2})?$/);
+    await chooseType('Compensation/Spillover');
+  });
+
+  it('Create Matrix stores the matrix under the proposed name; it appears in the group tree', async () => {
+    await byTest(s.page, 'edit-button').click();
+    await poll(() => matrixNode('Matrix').count(), 20_000).toBe(1);
+    expect(await matrixNode('Matrix').isVisible()).toBe(true);
+    const [stored] = await matrices();
+    expect(stored).toMatchObject({ name: 'Matrix', edited: false });
+    // The name is taken now: the next matrix would get the next free one.
+    await poll(() => byTest(s.page, 'preview-matrix-name-label').textContent()).toBe(
+      'Matrix-1 Preview: ',
+    );
+    await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
+  });
+
+  it('edits the matrix as a copy: typed coefficients, a refused text, negatives to 0, and undo', async () => {
+    await matrixNode('Matrix').click();
+    await byTest(s.page, 'view-matrix-breadcrumb').waitFor();
+    await poll(() => byTest(s.page, 'view-matrix-breadcrumb').textContent()).toContain('Matrix');
+    await poll(() => grid().locator('[data-test="param-name"]').count()).toBe(5);
+    await byTest(s.page, 'edit-button').click();
+    const dialog = byTest(s.page, 'edit-matrix-confirmation');
+    await dialog.waitFor();
+    expect(await byTest(s.page, 'edited-matrix-name').textContent()).toBe('Matrix Edit');
+    await byTest(s.page, 'dialog-submit-button').click();
+    await byTest(s.page, 'edit-matrix-container').waitFor({ timeout: 20_000 });
+    await poll(() => byTest(s.page, 'edit-matrix-breadcrumb').textContent()).toContain(
+      'Matrix Edit',
+    );
+    await poll(() => matrixNode('Matrix Edit').count()).toBe(1);
+    expect((await shellCalls(s.page, 'setCurrentNavigationTab')).at(-1)!.args[0]).toBe('Edit');
+    await poll(() => grid().locator('[data-test="param-name"]').count()).toBe(5);
+    await poll(() => typeSelect().getAttribute('data-value')).toBe('Compensation/Spillover');
+
+    const copy = async () => (await matrices()).find((m) => m.name === 'Matrix Edit')!;
+    const before = await copy();
+    expect(before.edited).toBe(true);
+    const off = before.spilloverMatrix.coefficients[0]!.findIndex((_, j) => j !== 0);
+
+    // A typed percentage becomes the coefficient over 100.
+    const type = async (text: string) => {
+      await valueCell(0, off).click();
+      await s.page.keyboard.press('Enter');
+      const field = byTest(s.page, 'table-editable-cell');
+      await field.waitFor();
+      await field.fill(text);
+      await s.page.keyboard.press('Enter');
+    };
+    await settled();
+    await type('12.5');
+    await poll(async () => (await copy()).spilloverMatrix.coefficients[0]![off]).toBe(0.125);
+    await poll(() => valueText(0, off)).toBe('12.5');
+
+    // A text that is not a number is refused in the cell and never sent.
+    await settled();
+    await type('abc');
+    await poll(toasts).toContain('Not a Number');
+    expect((await copy()).spilloverMatrix.coefficients[0]![off]).toBe(0.125);
+    expect(await valueText(0, off)).toBe('12.5');
+
+    // A negative coefficient enables the conversion, which zeroes every negative value.
+    const convert = byTest(s.page, 'negative-numbers-button');
+    await settled();
+    await type('-3');
+    await poll(async () => (await copy()).spilloverMatrix.coefficients[0]![off]).toBe(-0.03);
+    await poll(() => convert.isDisabled()).toBe(false);
+    await convert.click();
+    await poll(async () =>
+      (await copy()).spilloverMatrix.coefficients.every((row) => row.every((v) => v >= 0)),
+    ).toBe(true);
+    await poll(() => valueText(0, off)).toBe('0');
+    await poll(() => convert.isDisabled()).toBe(true);
+
+    // Undo takes back the conversion: the negative value returns, in the engine and on screen.
+    await settled();
+    await fireMenu(s.page, 'edit', 'onUndo');
+    await poll(async () => (await copy()).spilloverMatrix.coefficients[0]![off]).toBe(-0.03);
+    await poll(() => valueText(0, off)).toBe('-3');
+    expect(await matrixNode('Matrix').count()).toBe(1);
+    const source = (await matrices()).find((m) => m.name === 'Matrix')!;
+    expect(source.spilloverMatrix.coefficients[0]![off]).not.toBe(-0.03);
+  });
+});
