@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { dequal } from 'dequal';
 import { Button, IconButton } from '../../../kit/buttons';
 import { StrictComboBox } from '../../../kit/comboBox/StrictComboBox';
 import { Select } from '../../../kit/select/Select';
-import { useFollowedState } from '../../../kit/store/useFollowedState';
 import { TextLabel } from '../../../kit/text';
 import { TextInput } from '../../../kit/textInput/TextInput';
 import {
@@ -36,9 +36,21 @@ export function ConditionListEditor({
   onRemoveCondition,
   onEditCondition,
 }: ConditionListEditorProps) {
-  const [conditions, setConditions] = useFollowedState(initialConditions);
+  const [conditions, setConditions] = useState(initialConditions);
   const [index, setIndex] = useState(initialConditionIndex);
   const [chosenType, setChosenType] = useState(enabledConditionTypes[0]!.type);
+  // Conditions from outside (another rule selected) replace the list; the
+  // selected index and the chosen type stay. The property editors start again
+  // from the new values; the echo of the editor's own edit changes nothing.
+  const [seen, setSeen] = useState(initialConditions);
+  const [generation, setGeneration] = useState(0);
+  if (seen !== initialConditions) {
+    setSeen(initialConditions);
+    if (!dequal(initialConditions, conditions)) {
+      setConditions(initialConditions);
+      setGeneration((g) => g + 1);
+    }
+  }
   const selected =
     index >= 0 && index < conditions.length ? createCondition(conditions[index]!) : undefined;
 
@@ -107,7 +119,7 @@ export function ConditionListEditor({
           .filter((p) => p.type === 'string')
           .map((p) => (
             <ConditionPropertyEditor
-              key={`${index}-${p.name}-${conditions[index]?.type}`}
+              key={`${generation}-${index}-${p.name}-${conditions[index]?.type}`}
               property={p}
               condition={selected}
               index={index}

@@ -94,6 +94,49 @@ describe('CytometerPreferences', { timeout: 20000 }, () => {
     expect(second.onReset).not.toHaveBeenCalled();
   });
 
+  it("keeps the selected condition's index and the chosen type when another rule is selected", async () => {
+    const starts = (key: string) => ({ type: 'ParameterNameStartsWith', keys: [key] });
+    const transform = { id: '', type: 'Linear', min: 100, max: 1000 };
+    const { onApply } = setup({
+      cytometers: [
+        {
+          ...known[0]!,
+          transformRules: [
+            { name: 'Scatter', rule: [starts('FSC'), starts('SSC')], transform },
+            { name: 'Markers', rule: [starts('CD3'), starts('CD4')], transform },
+          ],
+        },
+      ],
+    });
+    const rule = (name: string) =>
+      fireEvent.mouseDown(
+        screen.getAllByTestId('managed-list-item').find((r) => r.dataset.value === name)!,
+      );
+    const items = () => screen.getAllByTestId('condition-list-item');
+    const picker = within(screen.getByTestId('condition-type-combo-box')).getByTestId(
+      'combo-box-input',
+    ) as HTMLInputElement;
+    rule('Scatter');
+    fireEvent.click(await screen.findByText('Parameter Name Starts With SSC'));
+    await userEvent.clear(picker);
+    await userEvent.type(picker, 'Parameter Name Ends With');
+    await userEvent.keyboard('{Enter}');
+
+    rule('Markers');
+    await screen.findByText('Parameter Name Starts With CD4');
+    expect(items().map((i) => i.dataset.selected ?? '')).toEqual(['', 'true']);
+    const value = within(screen.getByTestId('input-1-value')).getByRole(
+      'textbox',
+    ) as HTMLInputElement;
+    expect(value.value).toBe('CD4');
+    expect(picker.value).toBe('Parameter Name Ends With');
+    fireEvent.click(screen.getByTestId('add-condition-button'));
+    apply();
+    expect(onApply.mock.calls[0]![0][0].transformRules[1].rule.at(-1)).toEqual({
+      type: 'ParameterNameEndsWith',
+    });
+  });
+
   it('keeps a field out of range marked and its value out of the rule', async () => {
     const { onApply } = setup({
       cytometers: [

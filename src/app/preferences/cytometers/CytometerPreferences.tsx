@@ -151,7 +151,6 @@ export function CytometerPreferences({
       />
       <TextLabel type="bodyBold" text="Condition Type" />
       <ConditionListEditor
-        key={selected?.id ?? 'none'}
         initialConditions={selected?.rule ?? []}
         disabled={!selected}
         onAddCondition={(c, i) =>
