@@ -136,7 +136,7 @@ describe('the event image canvas', () => {
     expect(offersImageSet(ops as ImageSetOperations | undefined)).toBe(offered);
   });
 
-  it('hands the resolved events, settings, getter and population name to the image-set copy', async () => {
+  it('hands the resolved events, settings, getter, population name and aspect ratio to the image-set copy', async () => {
     const get = vi.fn<EventImageGetter>(async () => picture);
     const onCopyImageSet = vi.fn();
     const all = [event, { id: '6', url: 'http://e/6.tif' }];
@@ -150,6 +150,7 @@ describe('the event image canvas', () => {
             event={event}
             channelSettings={bf}
             getEventImage={get}
+            aspectRatio={0.75}
             imageSetOperations={{ resolveAllEvents: async () => all, populationName: 'CD4+' }}
           />
         </ImageSetExportProvider>
@@ -163,6 +164,7 @@ describe('the event image canvas', () => {
         channelSettings: bf,
         getEventImage: get,
         populationName: 'CD4+',
+        aspectRatio: 0.75,
       }),
     );
     expect(screen.queryByText('Export Image')).toBeNull();

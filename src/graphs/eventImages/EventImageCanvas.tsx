@@ -210,6 +210,7 @@ export function EventImageCanvas({
       channelSettings: settings.current,
       getEventImage,
       populationName: operations.populationName,
+      aspectRatio: view.current.aspectRatio ?? defaultCellAspectRatio,
     };
     const run =
       choice === 'copy-image-set'

@@ -47,6 +47,21 @@ const request = (n: number, populationName?: string) => ({
 const progress = (log: string[]) => log.filter((l) => l.includes(' images...'));
 
 describe('image set copy', () => {
+  it("renders each picture at the tile size and the request's cell aspect ratio", async () => {
+    const calls: unknown[][] = [];
+    const { deps } = fakeDeps({
+      render: async (...args) => {
+        calls.push(args.slice(3));
+        return new Uint8Array([1]);
+      },
+    });
+    await copyImageSet(deps, { ...request(2), aspectRatio: 0.75 });
+    expect(calls).toEqual([
+      [90, 72, 0.75],
+      [90, 72, 0.75],
+    ]);
+  });
+
   it('renders the first 200 of 250 in two chunks with progress and warns that the set was cut', async () => {
     const { deps, log, rendered } = fakeDeps();
     await copyImageSet(deps, request(250));

@@ -29,7 +29,12 @@ export interface ImageSetDeps {
   askColumns(defaultColumns: number): Promise<number | undefined>;
   clearModals(): Promise<void>;
   setProcessing(message: string): Promise<void>;
-  render: EventPngRenderer<ChannelSettings[], EventImageGetter>;
+  render: (
+    ...args: [
+      ...Parameters<EventPngRenderer<ChannelSettings[], EventImageGetter>>,
+      aspectRatio?: number,
+    ]
+  ) => ReturnType<EventPngRenderer<ChannelSettings[], EventImageGetter>>;
   stitch(images: { image: Uint8Array }[], layout: StitchLayout): Uint8Array;
   copyPng(png: Uint8Array): unknown;
   askSavePath(options: {
@@ -49,6 +54,8 @@ export interface ImageSetRequest {
   channelSettings: ChannelSettings[];
   getEventImage: EventImageGetter;
   populationName?: string;
+  /** The cell aspect ratio the pictures are shown at (the default cell's when not given). */
+  aspectRatio?: number;
 }
 
 type Kind = 'copy' | 'export';
@@ -87,7 +94,8 @@ async function renderKept(
       events,
       request.channelSettings,
       request.getEventImage,
-      deps.render,
+      (event, settings, getter, width, height) =>
+        deps.render(event, settings, getter, width, height, request.aspectRatio),
       {
         ...options,
         onProgress,

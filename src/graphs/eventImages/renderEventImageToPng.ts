@@ -1,8 +1,13 @@
 // One event's picture as PNG bytes: drawn by the cell renderer at the given
-// size, copied onto a plain canvas and encoded there.
+// size, copied onto a plain canvas and encoded there. It is drawn as the
+// event's canvas draws it: planes in the settings' channel order by page
+// name, each image pixel shown at the cell aspect ratio, so an image set's
+// pictures look like their tiles.
 import type { ChannelSettings } from '../../api/sampleEventSettings';
 import type { PictureEvent } from '../../api/mutations/eventImageBatches';
 import { renderCellImage } from '../cellImages/cellRenderer';
+import { defaultCellAspectRatio } from '../cellImages/cellShading';
+import { matchImageChannels } from '../cellImages/decodeEventTiff';
 import type { EventImageGetter } from '../state/graphExplorerTypes';
 
 /** PNG bytes of what a canvas shows, drawn onto a plain canvas of the given pixel size. */
@@ -29,24 +34,19 @@ export async function renderEventImageToPng(
   getEventImage: EventImageGetter,
   width: number,
   height: number,
+  /** Displayed height of one image pixel over its width (the wall's cell aspect ratio). */
+  aspectRatio: number = defaultCellAspectRatio,
 ): Promise<Uint8Array | undefined> {
   try {
     if (!event.url) return undefined;
-    const image = await getEventImage({ url: event.url });
-    if (!image) return undefined;
+    const fetched = await getEventImage({ url: event.url });
+    if (!fetched) return undefined;
+    const names = channelSettings.map((c) => c.name);
+    const image = names.length > 0 ? matchImageChannels(fetched, names) : fetched;
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    renderCellImage(
-      canvas,
-      channelSettings,
-      image,
-      height / width,
-      width,
-      height,
-      undefined,
-      false,
-    );
+    renderCellImage(canvas, channelSettings, image, aspectRatio, width, height, undefined, false);
     return await canvasPictureToPng(canvas, width, height);
   } catch (error) {
     console.error(`Failed to collect buffer for event ${event.id}`, error);
