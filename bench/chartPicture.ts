@@ -3,10 +3,10 @@
 // of 2,000 values (one bar each; the chart types are bars and pies, so the
 // many-values case is drawn as bars). Each goes through the service's
 // renderer from the picture address (spec decoded, options read, layout,
-// SVG written). The peer builds an SVG string of the same shapes (axes,
-// major and minor ticks, bars, error bars, category labels, the comparison) straight from
-// the numbers in one loop, after decoding the same address; both outputs are counted and must hold the same
-// number of elements.
+// SVG written). The peer decodes the same address and then writes an SVG
+// string of the same shapes (axes, major and minor ticks, bars, error bars,
+// category labels, the comparison) straight from the numbers in one loop;
+// both outputs are counted and must hold the same number of elements.
 // Run: npx tsx bench/chartPicture.ts
 import { performance } from 'node:perf_hooks';
 import { decodeChartSpec, encodeChartSpec, type ChartSpec } from '../standin/lib/chartSpec.ts';

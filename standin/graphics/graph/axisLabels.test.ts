@@ -46,6 +46,16 @@ describe('axis ticks and labels of graph pictures', () => {
     expect(ink(up)).toHaveLength(ink(across).length);
   });
 
+  it('has glyphs of its own for the marks of p-values and stars', () => {
+    const inkOf = (ch: string) => {
+      const r = new Raster(3, 5, [255, 255, 255]);
+      drawText(r, ch, 0, 0, 1, [0, 0, 0]);
+      return Array.from({ length: 15 }, (_, i) => r.get(i % 3, Math.floor(i / 3))[0]).join();
+    };
+    const unknown = inkOf('?');
+    for (const ch of ['=', '*', '<', '>']) expect(inkOf(ch)).not.toBe(unknown);
+  });
+
   it('draws the tick of 4K under the plot where an event of 4000 is drawn', () => {
     const events = columnEvents(
       { 'FSC-A': Float64Array.of(4000), 'SSC-A': Float64Array.of(5000) },
