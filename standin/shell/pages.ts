@@ -1,7 +1,12 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { build } from 'esbuild';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,11 +51,65 @@ export function injectBridge(html: string, config: unknown): string {
   return html.includes('<head>') ? html.replace('<head>', `<head>${tags}`) : tags + html;
 }
 
-/** Serves a file of `root` for a URL path; answers false when there is none. */
+/** Types worth compressing (pictures and fonts are compressed already). */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map']);
+
+type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: Brotli, else
+ * gzip, among those the client accepts (a q of 0 refuses one); none without.
+ */
+export function chooseEncoding(header: string | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    accepted.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weight = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return undefined;
+}
+
+/** Compressed bodies by file, encoding, size and modification time (built files do not change). */
+const compressed = new Map<string, Promise<Buffer>>();
+/** Files kept compressed at most (the oldest forgotten first). */
+const KEEP_COMPRESSED = 512;
+
+function compressedBody(file: string, stamp: string, encoding: Encoding, body: Buffer) {
+  const key = `${encoding} ${stamp} ${file}`;
+  let done = compressed.get(key);
+  if (!done) {
+    done =
+      encoding === 'br'
+        ? brotli(body, {
+            params: {
+              // A middle quality: close to the best size at a small share of its time.
+              [zlib.BROTLI_PARAM_QUALITY]: 5,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          })
+        : gzipped(body);
+    done.catch(() => compressed.delete(key));
+    compressed.set(key, done);
+    while (compressed.size > KEEP_COMPRESSED) compressed.delete(compressed.keys().next().value!);
+  }
+  return done;
+}
+
+/**
+ * Serves a file of `root` for a URL path; answers false when there is none.
+ * Text files go compressed when the request accepts it.
+ */
 export async function serveStatic(
   root: string,
   urlPath: string,
   res: ServerResponse,
+  acceptEncoding?: string,
 ): Promise<boolean> {
   let decoded: string;
   try {
@@ -62,15 +121,25 @@ export async function serveStatic(
   const base = resolve(root);
   const file = resolve(join(base, decoded));
   if (file !== base && !file.startsWith(base + sep)) return false;
+  let stamp: string;
   try {
     const info = await stat(file);
     if (!info.isFile()) return false;
+    stamp = `${info.size} ${info.mtimeMs}`;
   } catch {
     return false;
   }
   const body = await readFile(file);
-  res.writeHead(200, { 'content-type': contentType(file), 'content-length': String(body.length) });
-  res.end(body);
+  const compressible = COMPRESSIBLE.has(extname(file).toLowerCase());
+  const encoding = compressible ? chooseEncoding(acceptEncoding) : undefined;
+  const sent = encoding ? await compressedBody(file, stamp, encoding, body) : body;
+  res.writeHead(200, {
+    'content-type': contentType(file),
+    'content-length': String(sent.length),
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+    ...(compressible ? { vary: 'accept-encoding' } : {}),
+  });
+  res.end(sent);
   return true;
 }
 

@@ -112,7 +112,12 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
         }
         if (
           req.method === 'GET' &&
-          (await serveStatic(resolve(options.projectRoot, 'dist'), url.pathname, res))
+          (await serveStatic(
+            resolve(options.projectRoot, 'dist'),
+            url.pathname,
+            res,
+            req.headers['accept-encoding'],
+          ))
         )
           return;
         sendJson(res, 404, { error: 'Not found' });
