@@ -135,6 +135,16 @@ describe('statistics charts', () => {
         }
       ).api.clipboard.read(),
     );
+  /** The picture copied: its SVG text and the first bytes of its PNG. */
+  const clipboardImage = () =>
+    s.page.evaluate(() => {
+      const held = (
+        window as unknown as { api: { clipboard: { read(): { svg?: string; png?: unknown } } } }
+      ).api.clipboard.read();
+      const png = held.png as ArrayLike<number> | ArrayBuffer | undefined;
+      const bytes = png instanceof ArrayBuffer ? new Uint8Array(png) : Array.from(png ?? []);
+      return { svg: held.svg, png: Array.from(bytes).slice(0, 8) };
+    });
   const chartTitle = () => byTest(s.page, 'chart-container').first().locator('[data-test="title"]');
   const picture = () => byTest(s.page, 'chart').first();
   const pictureSvg = async () => {
@@ -274,7 +284,7 @@ describe('statistics charts', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
-  it('recolours a series from its header, copies the table, shows the legend in place of the table and renames the chart', async () => {
+  it('recolours a series from its header, copies the table and the picture, exports a PNG, shows the legend in place of the table and renames the chart', async () => {
     await byTest(s.page, 'charts-panel-navbar-button').click();
     await open('manage').click();
     await props().locator('[data-test="managed-list-add"]').click();
@@ -308,6 +318,23 @@ describe('statistics charts', () => {
     const lines = copied.table!.trim().split(/\r?\n/);
     expect(lines.slice(1).map((l) => l.split(',')[0])).toEqual(['Control', 'Stimulated']);
     expect(copied.tableOptions).toEqual({ hasHeader: true, numericColumns: [1] });
+
+    // Copy as Image: the picture as SVG and PNG, both with the legend; Export as PNG writes a PNG.
+    const menuChoice = async (group: string, entry: string) => {
+      await picture().click({ button: 'right' });
+      await byTest(s.page, 'context-menu').getByText(group, { exact: true }).hover();
+      await byTest(s.page, 'context-menu-submenu').getByText(entry).click();
+    };
+    await menuChoice('Copy as', 'Copy as Image');
+    await poll(async () => typeof (await clipboardImage()).svg, 5000).toBe('string');
+    const image = await clipboardImage();
+    expect(image.svg).toContain('class="legend"');
+    expect(image.png.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    await queueDialog(s.page, 'save', 'chart.png');
+    await menuChoice('Export as', 'Export as PNG');
+    await poll(() => byTest(s.page, 'toast').filter({ hasText: 'chart.png' }).count()).toBe(1);
+    const png = readFileSync(join(s.app.dataRoot, 'chart.png'));
+    expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
 
     // The table hidden: the legend list with its colour, the picture beside it.
     await byTest(s.page, 'show-table-checkbox').locator('input').click();
