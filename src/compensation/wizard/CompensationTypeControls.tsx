@@ -1,6 +1,6 @@
 // Conventional or spectral, autospill on or off, and Create Matrix with the
 // wizard's check beside it.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Button } from '../../kit/buttons';
 import { RadioButton } from '../../kit/tabs/RadioButton';
 import { ToggleSwitch } from '../../kit/toggle/ToggleSwitch';
@@ -17,7 +17,8 @@ export interface CompensationTypeControlsProps {
   autospill?: boolean;
   disabled?: boolean;
   warningCreateMatrix?: ValidationResult;
-  onChangeCompensationTypeConfig?: (config: CompensationTypeConfig) => void;
+  /** May answer a promise of whether the change was taken; a refused change shows the wizard's type again. */
+  onChangeCompensationTypeConfig?: (config: CompensationTypeConfig) => void | Promise<boolean>;
   onClickCreateMatrix?: () => void;
 }
 
@@ -33,9 +34,22 @@ export function CompensationTypeControls({
   const [autospill, setAutospill] = useState(autospillProp);
   useEffect(() => setType(typeProp), [typeProp]);
   useEffect(() => setAutospill(autospillProp), [autospillProp]);
+  const latest = useRef({ typeProp, autospillProp });
+  latest.current = { typeProp, autospillProp };
+  const send = (config: CompensationTypeConfig) => {
+    const settled = onChangeCompensationTypeConfig?.(config);
+    if (!settled) return;
+    void settled
+      .catch(() => false)
+      .then((taken) => {
+        if (taken) return;
+        setType(latest.current.typeProp);
+        setAutospill(latest.current.autospillProp);
+      });
+  };
   const choose = (next: string) => {
     setType(next);
-    onChangeCompensationTypeConfig?.({ compensationType: next, autospill });
+    send({ compensationType: next, autospill });
   };
   return (
     <div
@@ -69,7 +83,7 @@ export function CompensationTypeControls({
         disabled={disabled}
         onChange={(on) => {
           setAutospill(on);
-          onChangeCompensationTypeConfig?.({ compensationType: type, autospill: on });
+          send({ compensationType: type, autospill: on });
         }}
       />
       <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 6 }}>

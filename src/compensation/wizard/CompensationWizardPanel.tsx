@@ -164,7 +164,7 @@ export function CompensationWizardPanel() {
       onExportAsSvg={(svg) => void saveImageAsSvg(svg)}
       typeControls={{
         warningCreateMatrix: warning,
-        onChangeCompensationTypeConfig: (config) => void changeWizardType(deps, config),
+        onChangeCompensationTypeConfig: (config) => changeWizardType(deps, config),
         onClickCreateMatrix: onCreateMatrix,
       }}
       graphs={{

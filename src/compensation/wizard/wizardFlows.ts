@@ -146,13 +146,13 @@ export async function updateWizardControls(
   });
 }
 
-/** Conventional or spectral, autospill or not; no controls are sent. */
+/** Conventional or spectral, autospill or not (no controls are sent); answers whether the engine took it. */
 export async function changeWizardType(
   deps: WizardDeps,
   config: { compensationType: string; autospill: boolean },
-): Promise<void> {
+): Promise<boolean> {
   const { analysisId, wizard, groupId } = read(deps);
-  if (!wizard?.id || !groupId) return;
+  if (!wizard?.id || !groupId) return false;
   try {
     await deps.mutate('UPSERT_COMPENSATION_WIZARD', {
       analysisId,
@@ -162,8 +162,10 @@ export async function changeWizardType(
       type: config.compensationType,
       spilloverAlgorithm: config.autospill ? 'AUTOSPILL' : 'TRADITIONAL',
     });
+    return true;
   } catch (failure) {
     deps.errorToast(engineErrorMessage('Failed to Initialize Wizard', failure));
+    return false;
   }
 }
 
