@@ -17,6 +17,7 @@ interface Box {
 interface Info {
   id: string;
   boundingBox: Box;
+  value?: string;
 }
 type Api = {
   viewport: { getView(): { scale: number }; fitToPage(): void };
@@ -150,5 +151,68 @@ describe('report editing', () => {
     await s.page.mouse.up();
     await new Promise((r) => setTimeout(r, 200));
     expect(await updates()).toEqual([]);
+  });
+});
+
+describe('report text editing', () => {
+  let s: Session;
+  type TextInfo = Info & { shown?: string };
+  const api = <T>(fn: (api: Api) => T) =>
+    s.page.evaluate(
+      `(${fn.toString()})(document.querySelector('#report-editor').e2eApi)`,
+    ) as Promise<T>;
+  const textInfo = async () =>
+    (await api((a) => a.elements.getAll())).find((i) => i.id === 't') as TextInfo;
+  const canvas = async () => (await s.page.locator('#report-editor').boundingBox())!;
+
+  beforeAll(async () => {
+    s = await openApp('/editor.html?text', { webgl: true });
+    await s.page.waitForFunction(() => 'editorTest' in window);
+    await s.page.evaluate(() => window.editorTest.mount());
+    await s.page.waitForFunction(
+      () =>
+        document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi?.elements.getAll()
+          .length === 4,
+    );
+    await api((a) => a.viewport.fitToPage());
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('re-wraps a text while its box is widened by the right handle, and stores the wider box', async () => {
+    const before = await textInfo();
+    const lines = (t: TextInfo) => (t.shown ?? '').split('\n').length;
+    expect(lines(before)).toBeGreaterThan(2);
+    const c = await canvas();
+    await s.page.mouse.click(c.x + before.boundingBox.center.x, c.y + before.boundingBox.center.y);
+    await poll(() => api((a) => a.transformer.getTransformingElementIds())).toEqual(['t']);
+    const handle = (await api((a) => a.transformer.getHandleBoundingBoxes())).middleRight!;
+    const { scale } = await api((a) => a.viewport.getView());
+    const from = { x: c.x + handle.center.x, y: c.y + handle.center.y };
+    await s.page.mouse.move(from.x, from.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(from.x + 1, from.y);
+    await s.page.mouse.move(from.x + 1 + before.boundingBox.width, from.y, { steps: 6 });
+    // Mid-drag the words already flow into the wider box.
+    await poll(async () => lines(await textInfo())).toBeLessThan(lines(before));
+    await s.page.mouse.up();
+    await poll(
+      async () =>
+        (await s.page.evaluate(() => window.editorTest.calls())).filter(
+          (call) => call.name === 'onElementUpdate',
+        ).length,
+    ).toBe(1);
+    const [call] = await s.page.evaluate(() => window.editorTest.calls());
+    const record = call!.records!.find((r) => r.id === 't')!;
+    // The pointer lands on whole pixels: within a pixel or so of the dragged width.
+    const width = (record.size as { width: number }).width;
+    expect(Math.abs(width - (160 + before.boundingBox.width / scale))).toBeLessThan(2);
+    const after = await textInfo();
+    // Twice as wide on screen, within the rounding of the stored size.
+    expect(Math.abs(after.boundingBox.width - 2 * before.boundingBox.width)).toBeLessThan(2);
+    expect(after.boundingBox.height).toBeCloseTo(before.boundingBox.height, 0);
+    expect(lines(after)).toBeLessThan(lines(before));
+    expect(after.value).toBe('The quick brown fox jumps over the lazy dog');
   });
 });

@@ -2,6 +2,7 @@
 // drawn: its records are dropped by the page container.
 import type { ReportElementType } from '../kit/enums';
 import { GroupElement } from './elements/GroupElement';
+import { TextElement } from './elements/TextElement';
 import type { ReportElementView } from './elements/ReportElementView';
 import type { ReportElementRecord } from './records';
 import type { ElementContext } from './stateFacade';
@@ -17,4 +18,5 @@ export type ElementClassTable = Partial<Record<ReportElementType, ElementClass>>
 
 export const elementClassByType: ElementClassTable = {
   Group: GroupElement,
+  Text: TextElement,
 };

@@ -4,7 +4,7 @@
 // the stylesheet does not offer) never stops drawing: `loadFont` answers false
 // after its wait, the text falls back to the generic sans-serif face, and a
 // warning is written once per face.
-import { TextStyle, type TextStyleOptions } from 'pixi.js';
+import { CanvasTextMetrics, TextStyle, type TextStyleOptions } from 'pixi.js';
 import { defaultFont, defaultFontSize, type ReportTextProperties } from './sceneConstants';
 
 /** A scene text style: `extra`, then the properties' font, size, alignment, colour, italic and bold. */
@@ -90,3 +90,41 @@ export async function loadFonts(
   const results = await Promise.all([...kept.values()].map((p) => load(p)));
   return results.every(Boolean);
 }
+
+export interface SceneTextSize {
+  width: number;
+  height: number;
+}
+
+/** Measures a text in a style, wrapped at `wrapWidth` when given. */
+export type SceneTextMeasurer = (
+  text: string,
+  style: TextStyle,
+  wrapWidth?: number,
+) => SceneTextSize;
+
+const canvasMeasurer: SceneTextMeasurer = (text, style, wrapWidth) => {
+  const measured =
+    wrapWidth === undefined
+      ? style
+      : Object.assign(style.clone(), { wordWrap: true, wordWrapWidth: Math.max(1, wrapWidth) });
+  const m = CanvasTextMetrics.measureText(text || ' ', measured);
+  return { width: text ? m.width : 0, height: m.height };
+};
+
+let measurer: SceneTextMeasurer = canvasMeasurer;
+
+/** Puts another text measurer in place (tests without a renderer); none restores the canvas one. */
+export function setSceneTextMeasurer(next?: SceneTextMeasurer) {
+  measurer = next ?? canvasMeasurer;
+}
+
+/** The size of a text in a style, by the measurer in place. */
+export const measureSceneText: SceneTextMeasurer = (text, style, wrapWidth) =>
+  measurer(text, style, wrapWidth);
+
+/** What of a style changes a text's measure. */
+export const hashTextStyle = (style: TextStyle) =>
+  [style.fontFamily, style.fontSize, style.fontStyle, style.fontWeight, style.letterSpacing].join(
+    '|',
+  );

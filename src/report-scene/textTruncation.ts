@@ -13,7 +13,9 @@
 // - Combined: wrap (when asked), cut each line to the width, then (for "both"
 //   with a height) cut the lines, the last kept line ending in "…".
 // - The cache is bounded: the oldest texts are forgotten first.
+import type { TextStyle } from 'pixi.js';
 import { hashObject } from '../kit/utils/hashObject';
+import { hashTextStyle, measureSceneText } from './text';
 
 export const ellipsis = '…';
 
@@ -183,3 +185,9 @@ export class TextTruncationCache<S = unknown> {
     this.hits = 0;
   }
 }
+
+/** The one cache of the scene: text elements and table cells. */
+export const textTruncation = new TextTruncationCache<TextStyle>(
+  (text, style) => measureSceneText(text, style),
+  hashTextStyle,
+);

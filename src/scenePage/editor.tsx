@@ -7,11 +7,23 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ReportLayoutType, ReportUnits } from '../kit/enums';
 import { elementClassByType } from '../report-scene/elementClasses';
 import { BoxElement, boxRecord } from '../report-scene/elements/testElements';
+import { TextElement } from '../report-scene/elements/TextElement';
+import type { ElementContext } from '../report-scene/stateFacade';
 import { ReportEditor } from '../report-scene/editor/ReportEditor';
 import type { ReportElementRecord, ReportPageRecord } from '../report-scene/records';
 import { reportPageSizes } from '../report-scene/sceneConstants';
 
-Object.assign(elementClassByType, { Text: BoxElement, Graph: BoxElement, Table: BoxElement });
+/** Records with a value are texts; boxes stand in for the other records. */
+const TextOrBox = {
+  create: (record: Partial<ReportElementRecord>, context?: ElementContext) =>
+    typeof record.value === 'string'
+      ? TextElement.create(record, context)
+      : BoxElement.create(record, context),
+};
+Object.assign(elementClassByType, { Text: TextOrBox, Graph: BoxElement, Table: BoxElement });
+
+/** With `?text` in the address the first page also holds a resizable text. */
+const withText = new URLSearchParams(location.search).has('text');
 
 const layout = {
   type: ReportLayoutType.Landscape,
@@ -26,6 +38,15 @@ const firstPage = (): ReportPageRecord => ({
       a: boxRecord('a', 100, 100, 200, 120, { name: 'A', lastModified: 1 }),
       b: boxRecord('b', 400, 300, 160, 160, { name: 'B', lastModified: 1 }),
       c: boxRecord('c', 700, 500, 120, 80, { name: 'C', lastModified: 1 }),
+      ...(withText
+        ? {
+            t: {
+              ...boxRecord('t', 100, 400, 160, 80, { lastModified: 1, resizable: true }),
+              value: 'The quick brown fox jumps over the lazy dog',
+              properties: { font: 'Roboto Flex', fontSize: 16, color: '#202020' },
+            },
+          }
+        : {}),
     },
   },
 });

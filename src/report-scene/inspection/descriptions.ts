@@ -35,6 +35,8 @@ interface Base {
 export interface E2eTextInfo extends Base {
   type: 'Text';
   value: string;
+  /** The lines drawn, when the kind tells them. */
+  shown?: string;
 }
 export interface E2eTableInfo extends Base {
   type: 'Table';
@@ -78,6 +80,8 @@ export interface E2eRowSource {
 /** Optional members through which element kinds show their parts. */
 interface Describable {
   value?: unknown;
+  /** The text as drawn: wrapped into lines and cut to the box. */
+  shownText?: unknown;
   describeTableRowsForE2e?(): E2eRowSource[];
   e2eGraphParts?(): {
     xAxis?: ReportElementView;
@@ -163,7 +167,13 @@ function describeTable(element: ReportElementView): E2eTableInfo | undefined {
 function describeText(element: ReportElementView | undefined): E2eTextInfo | undefined {
   if (!element || !isDrawn(element) || element.type !== ReportElementType.Text) return undefined;
   const d = element as unknown as Describable;
-  return { ...base(element), type: 'Text', value: text(d.value ?? element.getUpdate()?.value) };
+  const info: E2eTextInfo = {
+    ...base(element),
+    type: 'Text',
+    value: text(d.value ?? element.getUpdate()?.value),
+  };
+  if (typeof d.shownText === 'string') info.shown = d.shownText;
+  return info;
 }
 
 const part = <T>(
