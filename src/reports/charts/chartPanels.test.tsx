@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ChartComparisonProperties } from './ChartComparisonProperties';
 import { ChartDefinitionProperties } from './ChartDefinitionProperties';
 import type { ChartRecord } from './chartRecord';
 import { DEFAULT_CHART_SETTINGS } from '../../graphs/pictures/chartVocabulary';
@@ -180,5 +181,57 @@ describe('chart definition panel', () => {
     render(<ChartDefinitionProperties chart={chart} tables={tables} onChange={onChange} />);
     await act(async () => tick(screen.getAllByTestId('category')[1]!));
     expect(screen.getAllByTestId('category')[1]!.getAttribute('data-checked')).toBe('true');
+  });
+});
+
+describe('chart comparison panel', () => {
+  const compared: ChartRecord = {
+    ...chart,
+    settings: { showPValue: false },
+    comparison: {
+      testStatistic: 'twoSamplesTTest',
+      mainFactor: 'TREATMENT',
+      primaryValue: 'Control',
+      secondaryValues: ['Stimulated'],
+      significance: [],
+    },
+  };
+  const factorControls = [
+    'comparison-main-factor-select',
+    'comparison-factor-value-select',
+    'comparison-factor-additional-value-select',
+  ];
+
+  it('empties and disables the factor controls for None, keeping the stored factor and values', () => {
+    const onChange = vi.fn();
+    render(<ChartComparisonProperties chart={compared} onChange={onChange} disabled={false} />);
+    expect(byTest('comparison-factor-value-select').getAttribute('data-value')).toBe('Control');
+    expect(byTest('comparison-summary').textContent).toBe(
+      'Test will be performed on Control vs. Stimulated',
+    );
+    choose('comparison-test-select', 'None');
+    expect(onChange).toHaveBeenLastCalledWith({
+      id: 'c1',
+      comparison: { ...compared.comparison, testStatistic: 'none' },
+    });
+    for (const id of factorControls) expect(disabled(id)).toBe(true);
+    expect(
+      byTest('comparison-main-factor-select').querySelectorAll('[data-test="select-item"]'),
+    ).toHaveLength(0);
+    expect(screen.queryByTestId('comparison-summary')).toBeNull();
+  });
+
+  it('sends an appearance flag with the whole chart, and thresholds to at most three', () => {
+    const onChange = vi.fn();
+    render(<ChartComparisonProperties chart={compared} onChange={onChange} disabled={false} />);
+    tick(byTest('comparison-show-p-value-checkbox'));
+    expect(onChange.mock.calls.at(-1)![0]).toMatchObject({
+      id: 'c1',
+      settings: { showPValue: true },
+      comparison: { testStatistic: 'twoSamplesTTest' },
+    });
+    for (let i = 0; i < 3; i++) fireEvent.click(byTest('add-significance'));
+    expect(onChange.mock.calls.at(-1)![0].comparison.significance).toEqual([0.05, 0.005, 0.0005]);
+    expect((byTest('add-significance') as HTMLButtonElement).disabled).toBe(true);
   });
 });
