@@ -7,6 +7,8 @@ import { stubClientSize } from '../../kit/virtual/testClientSize';
 import type { CellImageData } from '../cellImages/decodeEventTiff';
 import { GraphGalleryImageWall, type GraphGalleryImageWallHandle } from './GraphGalleryImageWall';
 import { clearTileEvents } from './tileEventCache';
+import { ContextMenuProvider } from '../../kit/contextMenu/ContextMenuProvider';
+import { ImageSetExportProvider } from '../eventImages/EventImageExportProvider';
 
 const renders: { settings: ChannelSettings[]; image: CellImageData }[] = [];
 vi.mock('../cellImages/cellRenderer', () => ({
@@ -42,7 +44,11 @@ const picture = (pages: number): CellImageData => ({
 const item = (n: number) => ({ id: String(n), _id: `s:${n}` });
 const list = Array.from({ length: 10 }, (_, n) => item(n));
 
-function setup(over: Partial<Parameters<typeof GraphGalleryImageWall>[0]> = {}) {
+function setup(
+  over: Partial<Parameters<typeof GraphGalleryImageWall>[0]> = {},
+  /** Inside the menu and image-set providers, as on the page. */
+  withMenus = false,
+) {
   const getEvents = vi.fn(async (keys: { id: string }[]) =>
     keys
       .filter((k) => k.id !== '7')
@@ -71,8 +77,20 @@ function setup(over: Partial<Parameters<typeof GraphGalleryImageWall>[0]> = {}) 
     ...over,
   };
   const ref = createRef<GraphGalleryImageWallHandle>();
-  const view = render(<GraphGalleryImageWall ref={ref} {...props} />);
-  return { ...props, getEvents, getEventImage, ref, view };
+  const onCopyImageSet = vi.fn();
+  const wall = <GraphGalleryImageWall ref={ref} {...props} />;
+  const view = render(
+    withMenus ? (
+      <ContextMenuProvider>
+        <ImageSetExportProvider onCopyImageSet={onCopyImageSet} onExportImageSet={vi.fn()}>
+          {wall}
+        </ImageSetExportProvider>
+      </ContextMenuProvider>
+    ) : (
+      wall
+    ),
+  );
+  return { ...props, getEvents, getEventImage, ref, view, onCopyImageSet };
 }
 
 const tile = (id: string) =>
@@ -139,6 +157,32 @@ describe('image wall grid', () => {
       expect.objectContaining({ id: '9' }),
     ]);
   });
+
+  it.each([
+    ['the picked events', 'destination-image-set', 'Image Set', ['2', '4']],
+    [
+      'the source wall',
+      'source-image-set',
+      'Lymphocytes',
+      ['0', '1', '2', '3', '4', '5', '6', '8', '9'],
+    ],
+  ])(
+    'copies the image set of %s, named after its own population, while a set is edited',
+    async (_case, grid, name, ids) => {
+      const { onCopyImageSet } = setup(
+        { editingImageSet: true, initialSelectedEvents: [item(2), item(4)] as EngineAnswer[] },
+        true,
+      );
+      const box = screen.getByTestId(grid);
+      await waitFor(() => expect(box.querySelector('canvas')).not.toBeNull());
+      fireEvent.contextMenu(box.querySelector('canvas')!);
+      fireEvent.mouseDown(await screen.findByText('Copy Image Set'));
+      await waitFor(() => expect(onCopyImageSet).toHaveBeenCalledTimes(1));
+      const request = onCopyImageSet.mock.calls[0]![0];
+      expect(request.populationName).toBe(name);
+      expect(request.events.map((e: { id: string }) => e.id)).toEqual(ids);
+    },
+  );
 
   it('keeps every pick when the store echoes an older pick after a newer click', async () => {
     const { view, onSelectEvents, ...props } = setup({ editingImageSet: true });

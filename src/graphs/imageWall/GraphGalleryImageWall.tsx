@@ -150,24 +150,28 @@ export function GraphGalleryImageWall({
     [],
   );
 
-  const shared = {
+  const common = {
     getEventImage,
     channelSettings,
     aspectRatio,
     status,
     requestEvent: batcher.request,
-    // The tiles' Copy / Export Image Set: the wall's events, looked up in full;
-    // one more than a set holds, so the copy knows when it cut the set.
+  };
+  // A grid's Copy / Export Image Set: its own events, looked up in full, named
+  // after the population it shows; one more than a set holds, so the copy
+  // knows when it cut the set.
+  const withImageSet = (events: readonly EngineAnswer[], populationName: string) => ({
+    ...common,
     imageSetOperations: {
       resolveAllEvents: async () =>
         (await fetcher.current(
-          eventList
+          events
             .slice(0, maxImageSetImages + 1)
             .map((e) => ({ id: String(e.id), _id: String(e._id ?? e.id) })),
         )) as { id: string; url?: string }[],
-      populationName: selectedPopulationName,
+      populationName,
     },
-  };
+  });
   const sourceKey = (index: number): EventKey => {
     const key = getEventId?.(index) ?? (eventList[index] as EventKey | undefined);
     return key
@@ -191,7 +195,10 @@ export function GraphGalleryImageWall({
       initialIndex={scrollTarget(eventList, editingImageSet ? picked : [], primary)}
       onTile={onSource}
       tiles={tiles.current}
-      shared={shared}
+      shared={withImageSet(
+        eventList,
+        editingImageSet ? imageSetParentPopulationName : selectedPopulationName,
+      )}
     />
   );
   if (!editingImageSet) {
@@ -226,7 +233,7 @@ export function GraphGalleryImageWall({
           initialIndex={scrollTarget(picked, pickedSet, null)}
           onTile={onDestination}
           tiles={setTiles.current}
-          shared={shared}
+          shared={withImageSet(picked, selectedPopulationName)}
         />
       </div>
     </div>
