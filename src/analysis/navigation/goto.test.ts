@@ -112,6 +112,25 @@ describe('population goto actions', () => {
     });
   });
 
+  it('a population of picked events (a gate on no axes) keeps the axes and the plot type shown', async () => {
+    const imageSet = { __typename: 'Gate', id: 'is', _id: 'is', xAxis: '', yAxis: null };
+    answers.GET_POPULATION_GATE = () => ({
+      population: { __typename: 'Population', id: 'set', _id: 'set', gate: imageSet },
+    });
+    const gated = await gotoGatedPopulation(stateWith([]), 'set');
+    expect(gated.graphExplorer).toEqual({ primaryGraph: {} });
+    const state = stateWith(
+      [pop('p1', gate('Area', 'Intensity_CD3')), pop('set', { gate: imageSet })],
+      {
+        populationHierarchy: { currentPopulationId: 'p1' },
+      },
+    );
+    expect((await gotoNextPopulation(state))?.graphExplorer).toEqual({
+      graphSettings: {},
+      primaryGraph: {},
+    });
+  });
+
   it('the parent population is the first variant, along the group and its ancestors, that the tree shows', async () => {
     const child = pop('c', { parents: [{ id: 'p' }], group: { id: 'g3' }, ...gate('X', 'Y') });
     const state = stateWith([pop('p@g2'), child], {

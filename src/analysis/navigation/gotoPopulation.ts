@@ -32,6 +32,17 @@ async function variantId(state: AppState, populationId: string, groupId: string)
   return variant?.id as string | undefined;
 }
 
+/** Whether a gate is drawn on axes: an image set (picked events) has none. */
+const onAxes = (gate: EngineAnswer | null | undefined) => !!gate?.xAxis;
+
+/**
+ * The plot type a population's gate suggests: a histogram for a gate on one
+ * axis, a density plot for two; none for a gate on no axes, which keeps the
+ * plot as it is.
+ */
+const gatePlotType = (gate: EngineAnswer | null | undefined) =>
+  onAxes(gate) ? { plotType: gate?.yAxis ? 'Pseudocolor' : 'Histogram' } : {};
+
 /** The primary graph on a gate's axes (each only when the gate has it). */
 function gateAxes(gate: EngineAnswer | null | undefined) {
   return {
@@ -50,8 +61,10 @@ export async function gotoGatedPopulation(
   ).population?.gate;
   const id = (await variantId(state, populationId, currentGroupId)) ?? populationId;
   const history = await readGraphHistory(currentAnalysisId, id);
-  const x = history.parameters.xAxis?.parameter ?? gate?.xAxis;
-  const y = history.parameters.yAxis?.parameter ?? gate?.yAxis;
+  // A population of picked events (a gate on no axes) without a history of
+  // its own stays on the axes shown: its sample may record no others.
+  const x = history.parameters.xAxis?.parameter ?? (onAxes(gate) ? gate?.xAxis : undefined);
+  const y = history.parameters.yAxis?.parameter ?? (onAxes(gate) ? gate?.yAxis : undefined);
   const z = history.parameters.zAxis?.parameter;
   const settings = historySettings(history);
   return {
@@ -61,8 +74,12 @@ export async function gotoGatedPopulation(
     graphExplorer: {
       ...(settings ? { graphSettings: settings } : {}),
       primaryGraph: {
-        xAxis: { parameter: { id: x ?? '' } },
-        yAxis: y ? { parameter: { id: y }, type: 'Parameter' } : { type: 'Histogram' },
+        ...(x
+          ? {
+              xAxis: { parameter: { id: x } },
+              yAxis: y ? { parameter: { id: y }, type: 'Parameter' } : { type: 'Histogram' },
+            }
+          : {}),
         ...(z ? { zAxis: { parameter: { id: z } } } : {}),
       },
     },
@@ -85,7 +102,7 @@ export async function gotoNextPopulation(state: AppState): Promise<StatePatch | 
     graphExplorer: {
       graphSettings: {
         ...history.settings,
-        plotType: node.gate?.yAxis ? 'Pseudocolor' : 'Histogram',
+        ...gatePlotType(node.gate),
       },
       primaryGraph: { ...gateAxes(node.gate), ...(zAxis ? { zAxis } : {}) },
     },
@@ -128,7 +145,7 @@ export async function gotoParentPopulation(state: AppState): Promise<StatePatch 
     graphExplorer: {
       graphSettings: {
         ...history.settings,
-        plotType: node.gate?.yAxis ? 'Pseudocolor' : 'Histogram',
+        ...gatePlotType(node.gate),
       },
       // The parent is shown on the axes of the gate just left.
       primaryGraph: { ...gateAxes(node.gate), ...(zAxis ? { zAxis } : {}) },

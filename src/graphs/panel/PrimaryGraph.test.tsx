@@ -74,6 +74,14 @@ describe('primary graph', () => {
     expect(screen.getByTestId('primary-plot').hasAttribute('data-loaded')).toBe(false);
   });
 
+  it('steps on from a plot the sample has no parameters for, shown as not applicable', () => {
+    const { calls } = renderGraph({ graph: { image: { status: 'Na', path: null }, gates: [] } });
+    fireEvent.keyDown(screen.getByTestId('primary-graph'), { key: 'ArrowRight' });
+    expect(calls.onSampleChange.mock.calls).toEqual([['next']]);
+    expect(screen.getByTestId('primary-plot').textContent).toContain('N/A');
+    expect(screen.getByTestId('primary-plot').textContent).not.toContain('Population not present');
+  });
+
   it('shows the missing-samples and approximate-gate notices', () => {
     renderGraph();
     expect(screen.getByTestId('primary-graph-warning-icon').getAttribute('data-tooltip')).toBe(

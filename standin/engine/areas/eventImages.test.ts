@@ -180,4 +180,42 @@ describe('event pictures of the imaging sample', () => {
     const none = await engine.ok(GET_SAMPLE_EVENT_SETTINGS, { analysisId, sampleId: plain });
     expect(none.sample).toMatchObject({ channelSettings: [], aspectRatio: null });
   });
+
+  it('answers a plot on parameters this sample does not record as not applicable, and refuses ones the analysis lacks', async () => {
+    const root = modelOf(engine.server.engine)
+      .analysis(analysisId)
+      .groups.find((g) => g.base === 'experimentData')!.populationId;
+    const graph = (sampleId: string, x: string, y: string) =>
+      engine.send(
+        `query GET_GRAPH($analysisId: ID!, $graph: GraphInput!) {
+          graph(analysisId: $analysisId, input: $graph) { image { path status } } }`,
+        {
+          analysisId,
+          graph: {
+            populations: [{ populationId: root, sampleId }],
+            plotSettings: [
+              {
+                xAxis: { parameter: x, type: 'Parameter' },
+                yAxis: { parameter: y, type: 'Parameter' },
+              },
+            ],
+          },
+        },
+      );
+    const cases: [string, string, string, unknown][] = [
+      ['imaging on scatter', imaging, 'FSC-A', { path: null, status: 'Na' }],
+      ['flow on imaging features', plain, 'Area', { path: null, status: 'Na' }],
+    ];
+    for (const [name, sample, x, image] of cases) {
+      const answer = await graph(sample, x, x === 'Area' ? 'Intensity_CD3' : 'SSC-A');
+      expect(answer.errors, name).toBeUndefined();
+      expect((answer.data as { graph: { image: unknown } }).graph.image, name).toEqual(image);
+    }
+    expect((await graph(imaging, 'Area', 'Intensity_CD3')).data).toMatchObject({
+      graph: { image: { status: 'Valid' } },
+    });
+    expect((await graph(imaging, 'Area', 'NOPE')).errors?.[0]?.message).toMatch(
+      /Invalid ID: no parameter NOPE/,
+    );
+  });
 });

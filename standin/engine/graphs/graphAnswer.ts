@@ -229,9 +229,16 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
   if (!sample.members) return none('Invalid');
   const override = layerOverride(engine, analysisId, layer);
   const events = override ? override.events(sample.members.events) : sample.members.events;
-  checkChannel(events, xAxis.parameter);
   const histogram = yAxis?.type === 'Histogram' || !yAxis?.parameter;
-  if (!histogram) checkChannel(events, yAxis!.parameter!);
+  const axes = histogram ? [xAxis.parameter] : [xAxis.parameter, yAxis!.parameter!];
+  // A parameter of the analysis that this sample does not record: the
+  // population is there, the plot is not applicable to it. An unknown one is refused.
+  if (axes.some((name) => !events.column(name))) {
+    for (const name of axes)
+      if (!events.column(name) && !graphModel.parameter(engine, analysisId, name))
+        checkChannel(events, name);
+    return none('Na');
+  }
 
   const query = new URLSearchParams({ sample: sample.file, x: xAxis.parameter });
   if (!histogram) query.set('y', yAxis!.parameter!);
