@@ -18,6 +18,8 @@ export interface ComboBoxProps extends Omit<ComboBoxOuterProps, 'placeholder'> {
   onValidate?: (trimmed: string) => ValidationResult;
   initialError?: ValidationResult;
   allowCustom?: boolean;
+  /** false: with nothing typed, the list offers no "(empty)" row for the empty text. */
+  offerEmpty?: boolean;
   maxItemsInView?: number;
   errorPosition?: IconPlacement;
   placeholder?: string;
@@ -40,6 +42,7 @@ export function ComboBox({
   onValidate,
   initialError,
   allowCustom = true,
+  offerEmpty = true,
   maxItemsInView = 3,
   errorPosition = IconPlacement.Icon_Outside,
   placeholder = '',
@@ -71,8 +74,8 @@ export function ComboBox({
   }, [initialValue, box.textRef]);
 
   const { rows, caseInsensitiveMatch } = useMemo(
-    () => displayedRows(options, text, allowCustom),
-    [options, text, allowCustom],
+    () => displayedRows(options, text, allowCustom && (offerEmpty || text !== '')),
+    [options, text, allowCustom, offerEmpty],
   );
   useEffect(() => {
     if (caseInsensitiveMatch !== undefined) lastValid.current = caseInsensitiveMatch;

@@ -237,6 +237,7 @@ export function DataTableColumnHeader({
       style={{
         ...box,
         ...column.style,
+        ...column.headerStyle,
         padding: '0 6px',
         gap: 4,
         justifyContent: rightAligned ? 'flex-end' : undefined,

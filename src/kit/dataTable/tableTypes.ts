@@ -11,7 +11,10 @@ export interface ColumnRecord {
   deletable?: boolean;
   sortable?: boolean;
   width?: number;
+  /** The style of the column's header and cells. */
   style?: CSSProperties;
+  /** The header's own style, over `style` (a bold header over plain cells). */
+  headerStyle?: CSSProperties;
   hover?: boolean;
 }
 

@@ -131,6 +131,10 @@ export function Select<T extends SelectItem>({
           e.preventDefault();
           if (open && active >= 0) choose(active);
           else toggle();
+        } else if (e.key === 'Escape' && open) {
+          // The open list keeps the key (it closes); a closed one lets it reach a dialog.
+          e.preventDefault();
+          setOpen(false);
         }
       }}
     >

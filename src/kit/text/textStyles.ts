@@ -23,7 +23,8 @@ export const textStyles = {
   numeric: { fontSize: 12, fontVariantNumeric: 'tabular-nums' },
   frequency: { fontSize: 12, fontVariantNumeric: 'tabular-nums' },
   auxLabel: { fontSize: 11, color: 'var(--primary2)' },
-  hint: { fontSize: 12, fontStyle: 'italic', color: 'var(--primary2)' },
+  // Notes are read: the body colour keeps them at a readable contrast.
+  hint: { fontSize: 12, fontStyle: 'italic', color: 'var(--primary1)' },
   nonEditableLabel: { fontSize: 14, color: 'var(--primary2)' },
 } satisfies Record<string, CSSProperties>;
 

@@ -91,6 +91,27 @@ describe('TooltipProvider', () => {
     expect(shown()).toBe(false);
   });
 
+  it.each(['pointerdown', 'keydown'])(
+    'hides at once on %s and stays hidden while the pointer stays on the pressed element',
+    (kind) => {
+      renderPage();
+      move(el('other'));
+      wait(1100);
+      expect(shown()).toBe(true);
+      act(() => {
+        el('other').dispatchEvent(new Event(kind, { bubbles: true }));
+      });
+      expect(shown()).toBe(false);
+      move(el('other'), 52, 61);
+      wait(2000);
+      expect(shown()).toBe(false);
+      // Elsewhere, tooltips come back.
+      move(el('inner'));
+      wait(1100);
+      expect(shown()).toBe(true);
+    },
+  );
+
   it('keeps running while suppressed and reveals without another wait', () => {
     renderPage();
     act(() => setDisabled(true));

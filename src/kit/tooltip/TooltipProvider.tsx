@@ -18,7 +18,8 @@ export function findTooltipSource(
 
 /**
  * Watches the pointer over the whole document and shows the `data-tooltip`
- * text of the element it rests on, after it has rested for a second.
+ * text of the element it rests on, after it has rested for a second; a
+ * press or a key hides it.
  */
 export function TooltipProvider({ children }: { children?: ReactNode }) {
   const [tooltip, setTooltip] = useState(initialTooltipState);
@@ -66,9 +67,20 @@ export function TooltipProvider({ children }: { children?: ReactNode }) {
       clearTimeout(debounce);
       debounce = setTimeout(settle, TOOLTIP_DEBOUNCE_MS);
     };
+    // A press or a key ends the tooltip: what it opens (a dialog, a menu) is never
+    // drawn under it. The pressed element's tooltip waits until the pointer leaves it.
+    const onPress = (e: Event) => {
+      const pressed = findTooltipSource(e.target instanceof Element ? e.target : null);
+      hideTooltip();
+      shownElement.current = pressed?.element ?? null;
+    };
     document.addEventListener('pointermove', onMove);
+    document.addEventListener('pointerdown', onPress, true);
+    document.addEventListener('keydown', onPress, true);
     return () => {
       document.removeEventListener('pointermove', onMove);
+      document.removeEventListener('pointerdown', onPress, true);
+      document.removeEventListener('keydown', onPress, true);
       clearTimeout(debounce);
       cancelShow();
     };

@@ -242,6 +242,8 @@ export function GroupDialog({
           onClear={() => setKeyword('')}
         />
         <Select
+          // Wide enough for the longest operator ("Contains") in the box and its list.
+          style={{ width: 104, flexShrink: 0 }}
           data-test="group-dialog-condition-select"
           label="Operator"
           data={operatorLabels}
@@ -257,6 +259,8 @@ export function GroupDialog({
           label="Value"
           placeholder="value"
           data={loadValues}
+          // Only values the samples hold are offered; nothing typed is no value.
+          offerEmpty={false}
           maxItemsInView={6}
           onChange={(text) => setValue(text)}
           onSubmit={(text) => setValue(text.trim())}

@@ -94,6 +94,8 @@ export function KeywordProperties({
         />
         <Button
           data-test="import-keywords-button"
+          // Wide enough for its whole label.
+          style={{ width: 130 }}
           text="Import Keywords"
           disabled={!canImport}
           onClick={() => void runImport()}

@@ -34,6 +34,9 @@ export interface ParameterSetBuilderProps {
 
 const none: readonly ParameterRecord[] = [];
 
+// The buttons between the lists: one width for the longest label, one above the other.
+const stacked = { width: 124, marginLeft: 0 } as const;
+
 /** Builds a custom parameter set from the parameters of the current group. */
 export function ParameterSetBuilder({
   initialParameterSet,
@@ -101,7 +104,7 @@ export function ParameterSetBuilder({
       data-test="parameter-set-builder"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8, padding: 8 }}>
         <TextLabel text="Select group in Analysis Tree to display parameters: " />
         <TextLabel data-test="current-group" emphasis truncate text={currentGroupName} />
         <FilterCheckbox
@@ -128,17 +131,37 @@ export function ParameterSetBuilder({
             onSelect={setLeft}
           />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 8 }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+            flex: '0 0 auto',
+            gap: 8,
+          }}
+        >
           <NamedIcon name="ArrowIllustrationIcon" />
-          <Button data-test="add-selected-parameters" text="Add Selected" onClick={addSelected} />
-          <Button data-test="add-all-parameters" text="Add All" onClick={addAll} />
+          <Button
+            data-test="add-selected-parameters"
+            text="Add Selected"
+            style={stacked}
+            onClick={addSelected}
+          />
+          <Button data-test="add-all-parameters" text="Add All" style={stacked} onClick={addAll} />
           <Divider />
           <Button
             data-test="remove-selected-parameters"
             text="Remove Selected"
+            style={stacked}
             onClick={removeSelected}
           />
-          <Button data-test="remove-all-parameters" text="Remove All" onClick={removeAll} />
+          <Button
+            data-test="remove-all-parameters"
+            text="Remove All"
+            style={stacked}
+            onClick={removeAll}
+          />
           <NamedIcon name="ArrowIllustrationIcon" style={{ transform: 'rotate(180deg)' }} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>

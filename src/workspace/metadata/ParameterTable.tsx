@@ -180,6 +180,8 @@ export function ParameterTable({
         ref={tableRef}
         table={model}
         render={renderers}
+        // Narrow columns take their labels on two lines instead of cutting them.
+        headerHeight={width / 2 < 180 ? 60 : 30}
         options={{ selectionMode: 'row', fixedSize: true, deletableRows: false }}
         onKeyDown={(e) => {
           // Enter on the table (not in a field) edits the name under the cursor.

@@ -62,7 +62,8 @@ export function keywordsTableModel(
       editable: i > 0 && (options.pivot || name !== FILE_NAME),
       deletable: removable,
       sortable: !options.pivot,
-      style: { fontWeight: removable ? 700 : 400 },
+      // A custom keyword's header is bold; its cells are plain (bold marks a pending edit).
+      headerStyle: { fontWeight: removable ? 700 : 400 },
     };
   });
   const rows = shown.data.map((row, r) =>
@@ -106,7 +107,7 @@ export function loadingTableModel(pivot: boolean, sampleCount?: number): TableMo
     editable: false,
     deletable: false,
     sortable: false,
-    style: i === 0 ? { fontWeight: 700 } : undefined,
+    headerStyle: i === 0 ? { fontWeight: 700 } : undefined,
   }));
   const row = (r: number) =>
     columns.map((c): CellRecord => ({ id: `row-${r}`, columnId: c.id, data: '', type: 'loading' }));

@@ -103,7 +103,11 @@ export function SamplesTableRowHeader({ rowHeader }: { rowHeader: CellRecord }) 
       dragPreviewComponent={env.dragPreview}
       className="samples-table-row-header"
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+      {/* The drag area fills the row: its content is centred in it, as every row's cells are. */}
+      <span
+        data-test="samples-table-row-label"
+        style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, height: '100%' }}
+      >
         <span data-tooltip={compensationTooltip(sample)}>
           <NamedIcon
             data-test="compensation-matrix-icon"
