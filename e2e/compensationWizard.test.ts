@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { byTest, fireMenu, openApp, poll, queueDialog, type Session } from './harness';
 
@@ -217,5 +219,32 @@ describe('the compensation wizard', () => {
     await rename('APC Control.fcs', 'APC kept');
     await poll(() => nameOf('APC Control.fcs').textContent()).toBe('APC kept');
     expect(await nameOf('PE Control.fcs').textContent()).toBe('PE');
+  });
+  it('hides and shows the spectral plot, whose picture of the selected controls exports as SVG', async () => {
+    const toggle = byTest(s.page, 'toggle-spectral-plot');
+    const plotsTop = async () =>
+      (await byTest(s.page, 'control-graphs-control-name').boundingBox())!.y;
+    await poll(() => byTest(s.page, 'spectral-graph').count()).toBe(1);
+    const before = await plotsTop();
+    await toggle.click();
+    await poll(() => toggle.textContent()).toBe('Show Spectral Plot');
+    // The first pane shrinks from 260 px to 78 px: the plots move up by the difference.
+    await poll(async () => Math.round(before - (await plotsTop()))).toBe(182);
+    await toggle.click();
+    await poll(() => toggle.textContent()).toBe('Hide Spectral Plot');
+    await poll(async () => Math.round(await plotsTop())).toBe(Math.round(before));
+
+    await queueDialog(s.page, 'save', 'signature.svg');
+    await byTest(s.page, 'spectral-graph').click({ button: 'right' });
+    await byTest(s.page, 'context-menu').getByText('Export as', { exact: true }).hover();
+    await s.page.getByText('Export as SVG', { exact: true }).click();
+    const file = join(s.app.dataRoot, 'signature.svg');
+    await poll(() => existsSync(file)).toBe(true);
+    const svg = readFileSync(file, 'utf8');
+    // One line per selected control (FITC and APC since the paste), by their parameter names.
+    expect([...svg.matchAll(/class="signature" data-name="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      'FITC',
+      'APC kept',
+    ]);
   });
 });
