@@ -2,14 +2,7 @@
 // size gate and the +/- graph of its primary detector with its negative and
 // positive gates, the arrows that step through the controls, and the
 // too-few-events warnings under each plot.
-import {
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type Ref,
-} from 'react';
+import { useEffect, useImperativeHandle, useRef, type KeyboardEvent, type Ref } from 'react';
 import { dequal } from 'dequal';
 import type { EngineAnswer } from '../../api/engine';
 import { DirectionArrows } from '../../kit/filters/DirectionArrows';
@@ -18,19 +11,10 @@ import type { Gate } from '../../graphs/gates/gateRecord';
 import type { GateEdit } from '../../graphs/gateTools/toolTypes';
 import { toValidationResult, type CompensationControl } from '../controls/controlRules';
 import { CellWarningIcon } from '../matrix/CellWarningIcon';
-import {
-  cleanUpGateContextMenuItems,
-  negPosCheck,
-  negPosGateContextMenuItems,
-  sizeCheck,
-} from './controlGraphRules';
-import {
-  GatedGraph,
-  GraphLegend,
-  plotState,
-  type GatedGraphHandle,
-  type GraphAxis,
-} from './GatedGraph';
+import { CleanUpGraph } from './CleanUpGraph';
+import { negPosCheck, sizeCheck } from './controlGraphRules';
+import { GraphLegend, plotState, type GatedGraphHandle, type GraphAxis } from './GatedGraph';
+import { NegPosGraph } from './NegPosGraph';
 import type { WizardGraphName } from './wizardFlows';
 
 export interface CompensationControlGraphsHandle {
@@ -102,7 +86,6 @@ export function CompensationControlGraphs({
   const cleanUp = useRef<GatedGraphHandle>(null);
   const negPos = useRef<GatedGraphHandle>(null);
   const root = useRef<HTMLDivElement>(null);
-  const [selectedNegPos, setSelectedNegPos] = useState<Gate | undefined>();
 
   useImperativeHandle(
     ref,
@@ -153,7 +136,6 @@ export function CompensationControlGraphs({
 
   const size = sizeCheck(control);
   const plusMinus = negPosCheck(control, autospill);
-  const cleanUpGate = ((cleanUpGraph?.gates ?? []) as Gate[])[0];
 
   return (
     <div
@@ -187,10 +169,8 @@ export function CompensationControlGraphs({
       </div>
       <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap' }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <GatedGraph
+          <CleanUpGraph
             ref={cleanUp}
-            data-test="clean-up-graph"
-            graphName="clean-up-graph"
             graph={cleanUpGraph}
             xParameters={xParameters}
             yParameters={yParameters}
@@ -198,34 +178,23 @@ export function CompensationControlGraphs({
             initialYAxis={initialYAxis}
             legend={<GraphLegend lines={['clean up', 'gate']} />}
             disabled={disabled}
+            pasteGateDisabled={pasteGateDisabled}
             gatingDisabled={gatingDisabled('cleanUpGraph')}
-            contextMenuItems={cleanUpGateContextMenuItems({
-              gate: cleanUpGate,
-              disabled,
-              pasteGateDisabled,
-            })}
             onCreateGate={(gate) => onCreateGate?.('cleanUpGraph', gate)}
             onEditGate={(gate) => onEditGate?.('cleanUpGraph', gate)}
             onDeleteGate={(gate) => onDeleteGate?.('cleanUpGraph', gate)}
+            onCopyGate={(gate) => onCopyGate?.('cleanUpGraph', gate)}
+            onPasteGate={(gate) => onPasteGate?.('cleanUpGraph', gate)}
+            onPromoteGate={(gate, all) => onPromoteGate?.('cleanUpGraph', gate, all)}
             onSelectGate={(gate) => onSelectGate?.('cleanUpGraph', gate)}
             onAxisChange={(axes) => onAxisChange?.('cleanUpGraph', axes)}
             onTransform={onTransform}
-            onContextMenuClick={(item) => {
-              if (!cleanUpGate) return;
-              if (item.data === 'delete') onDeleteGate?.('cleanUpGraph', cleanUpGate);
-              else if (item.data === 'copy') onCopyGate?.('cleanUpGraph', cleanUpGate);
-              else if (item.data === 'paste') onPasteGate?.('cleanUpGraph', cleanUpGate);
-              else if (item.data === 'promote' || item.data === 'promoteAll')
-                onPromoteGate?.('cleanUpGraph', cleanUpGate, item.data === 'promoteAll');
-            }}
           />
           <CellWarningIcon prefix="cleanUpGraph" result={size ? toValidationResult(size) : null} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <GatedGraph
+          <NegPosGraph
             ref={negPos}
-            data-test="neg-pos-graph"
-            graphName="neg-pos-graph"
             graph={negPosGraph}
             yParameters={yParameters}
             initialXAxis={{ parameter: initialPrimaryDetectorParameter, type: 'Parameter' }}
@@ -238,22 +207,13 @@ export function CompensationControlGraphs({
             legend={<GraphLegend lines={['+/-', 'gate']} />}
             disabled={disabled}
             gatingDisabled={gatingDisabled('negPosGraph')}
-            contextMenuItems={negPosGateContextMenuItems(selectedNegPos, disabled)}
             onCreateGate={(gate) => onCreateGate?.('negPosGraph', gate)}
             onEditGate={(gate) => onEditGate?.('negPosGraph', gate)}
             onDeleteGate={(gate) => onDeleteGate?.('negPosGraph', gate)}
-            onSelectGate={(gate) => {
-              setSelectedNegPos(gate);
-              onSelectGate?.('negPosGraph', gate);
-            }}
+            onCopyGate={(gate) => onCopyGate?.('negPosGraph', gate)}
+            onSelectGate={(gate) => onSelectGate?.('negPosGraph', gate)}
             onAxisChange={(axes) => onAxisChange?.('negPosGraph', axes)}
             onTransform={onTransform}
-            onContextMenuClick={(item, gate) => {
-              const target = gate ?? selectedNegPos;
-              if (!target) return;
-              if (item.data === 'delete') onDeleteGate?.('negPosGraph', target);
-              else if (item.data === 'copy') onCopyGate?.('negPosGraph', target);
-            }}
           />
           <CellWarningIcon
             prefix="negPosGraph"

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Gate } from '../../graphs/gates/gateRecord';
 import type { CompensationControl } from '../controls/controlRules';
 import {
   cleanUpGateContextMenuItems,
   negPosCheck,
   negPosGateContextMenuItems,
+  runCleanUpMenuChoice,
+  runNegPosMenuChoice,
   steppedControl,
 } from './controlGraphRules';
 
@@ -98,5 +100,41 @@ describe('the control graphs', () => {
     );
     expect(cleanUpGateContextMenuItems({ gate, disabled: true })).toEqual([]);
     expect(negPosGateContextMenuItems(gate, false).map((i) => i.value)).toEqual(['delete', 'copy']);
+  });
+});
+
+describe("the control graphs' menu choices", () => {
+  const gate = { id: 'g', name: 'Cells' } as unknown as Gate;
+  const handlers = () => ({
+    onDeleteGate: vi.fn(),
+    onCopyGate: vi.fn(),
+    onPasteGate: vi.fn(),
+    onPromoteGate: vi.fn(),
+  });
+  it.each([
+    ['delete', 'onDeleteGate', [gate]],
+    ['copy', 'onCopyGate', [gate]],
+    ['paste', 'onPasteGate', [gate]],
+    ['promote', 'onPromoteGate', [gate, false]],
+    ['promoteAll', 'onPromoteGate', [gate, true]],
+    ['adoptApproximateGeometry', null, []],
+  ] as const)('clean-up "%s" on the size gate', (operation, called, args) => {
+    const h = handlers();
+    runCleanUpMenuChoice(operation, gate, h);
+    for (const [name, fn] of Object.entries(h)) {
+      if (name === called) expect(fn).toHaveBeenCalledExactlyOnceWith(...args);
+      else expect(fn).not.toHaveBeenCalled();
+    }
+  });
+
+  it('without a gate nothing acts; the +/- menu acts only on delete and copy', () => {
+    const h = handlers();
+    for (const op of ['delete', 'copy', 'paste', 'promote']) runCleanUpMenuChoice(op, undefined, h);
+    for (const op of ['paste', 'promote', 'promoteAll']) runNegPosMenuChoice(op, gate, h);
+    for (const fn of Object.values(h)) expect(fn).not.toHaveBeenCalled();
+    runNegPosMenuChoice('delete', gate, h);
+    runNegPosMenuChoice('copy', gate, h);
+    expect(h.onDeleteGate).toHaveBeenCalledWith(gate);
+    expect(h.onCopyGate).toHaveBeenCalledWith(gate);
   });
 });

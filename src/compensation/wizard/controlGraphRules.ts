@@ -92,3 +92,35 @@ export function steppedControl(
     return at < 0 || at === enabled.length - 1 ? enabled[0] : enabled[at + 1];
   return at <= 0 ? enabled[enabled.length - 1] : enabled[at - 1];
 }
+
+export interface CleanUpMenuHandlers {
+  onDeleteGate?: (gate: Gate) => void;
+  onCopyGate?: (gate: Gate) => void;
+  onPasteGate?: (gate: Gate) => void;
+  onPromoteGate?: (gate: Gate, resyncAll: boolean) => void;
+}
+
+/** A choice of the clean-up graph's menu on its menu gate (its size gate); nothing without one. */
+export function runCleanUpMenuChoice(
+  operation: string | undefined,
+  gate: Gate | undefined,
+  h: CleanUpMenuHandlers,
+): void {
+  if (!gate) return;
+  if (operation === 'delete') h.onDeleteGate?.(gate);
+  else if (operation === 'copy') h.onCopyGate?.(gate);
+  else if (operation === 'paste') h.onPasteGate?.(gate);
+  else if (operation === 'promote') h.onPromoteGate?.(gate, false);
+  else if (operation === 'promoteAll') h.onPromoteGate?.(gate, true);
+}
+
+/** A choice of the +/- graph's menu on the selected gate: only delete and copy act. */
+export function runNegPosMenuChoice(
+  operation: string | undefined,
+  gate: Gate | undefined,
+  h: Pick<CleanUpMenuHandlers, 'onDeleteGate' | 'onCopyGate'>,
+): void {
+  if (!gate) return;
+  if (operation === 'delete') h.onDeleteGate?.(gate);
+  else if (operation === 'copy') h.onCopyGate?.(gate);
+}
