@@ -6,7 +6,9 @@
  * fresh browser contexts (nothing cached), alternating rounds. Each side
  * records, in the page, the moment the start screen appears (a mutation
  * observer installed before any script) and the scripts and stylesheets
- * fully loaded by then (Resource Timing: bytes on the wire and decoded).
+ * fully loaded by then (Resource Timing: bytes on the wire and decoded; the
+ * stand-in shell's bridge script, which the real shell does not load over
+ * the network, is counted and shown apart).
  * Measured twice: with the compression the browser asks for, and with
  * `Accept-Encoding: identity` (what an uncompressed server costs).
  * Targets: at most 1.5 x the minimal page, and at most 200 kB compressed
@@ -32,6 +34,8 @@ interface Figures {
   wire: number;
   decoded: number;
   files: number;
+  /** Of the bytes on the wire, the stand-in shell's own bridge script's. */
+  bridge: number;
 }
 
 /**
@@ -65,6 +69,9 @@ async function open(browser: Browser, url: string, identity: boolean): Promise<F
         wire: loaded.reduce((s, r) => s + r.encodedBodySize, 0),
         decoded: loaded.reduce((s, r) => s + r.decodedBodySize, 0),
         files: loaded.length,
+        bridge: loaded
+          .filter((r) => new URL(r.name).pathname === '/__shell/bridge.js')
+          .reduce((s, r) => s + r.encodedBodySize, 0),
       };
     });
   } finally {
@@ -115,7 +122,10 @@ try {
     for (const side of ['app', 'minimal'] as const)
       console.log(
         `  ${side === 'app' ? 'main page   ' : 'minimal page'}  start screen ${of(side, 'ms').toFixed(0).padStart(5)} ms   ` +
-          `${of(side, 'files')} files, ${kB(of(side, 'wire'))} on the wire (${kB(of(side, 'decoded'))} decoded)`,
+          `${of(side, 'files')} files, ${kB(of(side, 'wire'))} on the wire (${kB(of(side, 'decoded'))} decoded)` +
+          (side === 'app'
+            ? `, of which the stand-in shell's bridge ${kB(of(side, 'bridge'))}`
+            : ''),
       );
     console.log(
       `  ratio ${(of('app', 'ms') / of('minimal', 'ms')).toFixed(2)} (target at most 1.5)` +

@@ -75,13 +75,13 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
   return undefined;
 }
 
-/** Compressed bodies by file, encoding, size and modification time (built files do not change). */
+/** Compressed bodies by encoding and body key (a file's with its size and modification time). */
 const compressed = new Map<string, Promise<Buffer>>();
 /** Files kept compressed at most (the oldest forgotten first). */
 const KEEP_COMPRESSED = 512;
 
-function compressedBody(file: string, stamp: string, encoding: Encoding, body: Buffer) {
-  const key = `${encoding} ${stamp} ${file}`;
+function compressedBody(bodyKey: string, encoding: Encoding, body: Buffer) {
+  const key = `${encoding} ${bodyKey}`;
   let done = compressed.get(key);
   if (!done) {
     done =
@@ -130,17 +130,36 @@ export async function serveStatic(
     return false;
   }
   const body = await readFile(file);
-  const compressible = COMPRESSIBLE.has(extname(file).toLowerCase());
-  const encoding = compressible ? chooseEncoding(acceptEncoding) : undefined;
-  const sent = encoding ? await compressedBody(file, stamp, encoding, body) : body;
+  const type = contentType(file);
+  if (!COMPRESSIBLE.has(extname(file).toLowerCase())) {
+    res.writeHead(200, { 'content-type': type, 'content-length': String(body.length) });
+    res.end(body);
+    return true;
+  }
+  await sendCompressible(res, acceptEncoding, `${stamp} ${file}`, body, { 'content-type': type });
+  return true;
+}
+
+/**
+ * Answers a text body, compressed when the request accepts it; `key` names
+ * this body (and changes with it) so that it is compressed once.
+ */
+export async function sendCompressible(
+  res: ServerResponse,
+  acceptEncoding: string | undefined,
+  key: string,
+  body: Buffer,
+  headers: Record<string, string>,
+): Promise<void> {
+  const encoding = chooseEncoding(acceptEncoding);
+  const sent = encoding ? await compressedBody(key, encoding, body) : body;
   res.writeHead(200, {
-    'content-type': contentType(file),
+    ...headers,
     'content-length': String(sent.length),
     ...(encoding ? { 'content-encoding': encoding } : {}),
-    ...(compressible ? { vary: 'accept-encoding' } : {}),
+    vary: 'accept-encoding',
   });
   res.end(sent);
-  return true;
 }
 
 export function isPageRequest(req: IncomingMessage): boolean {

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
-import { buildBridgeScript, injectBridge, serveStatic } from './pages.ts';
+import { buildBridgeScript, injectBridge, sendCompressible, serveStatic } from './pages.ts';
 import { BodyTooLarge, FOREIGN_HOST_MESSAGE, isOwnHost, listen, sendJson } from '../lib/http.ts';
 import type { ShellConfig } from './protocol.ts';
 import { shellRoutes, type ShellContext } from './routes.ts';
@@ -53,7 +53,7 @@ const TEST_PAGES: Record<string, string> = {
 /** Starts the stand-in desktop shell: serves the pages with the bridge, and the shell's routes. */
 export async function startShellServer(options: ShellServerOptions): Promise<ShellServer> {
   const token = randomBytes(24).toString('hex');
-  const bridgeScript = await buildBridgeScript();
+  const bridge = Buffer.from(await buildBridgeScript());
   const ctx: ShellContext = {
     options,
     token,
@@ -97,12 +97,10 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
           return;
         }
         if (url.pathname === '/__shell/bridge.js') {
-          res.writeHead(200, {
+          return await sendCompressible(res, req.headers['accept-encoding'], 'bridge', bridge, {
             'content-type': 'text/javascript; charset=utf-8',
             'cache-control': 'no-store',
           });
-          res.end(bridgeScript);
-          return;
         }
         const route = shellRoutes.get(`${req.method} ${url.pathname}`);
         if (route) return await route(req, res, url, ctx);

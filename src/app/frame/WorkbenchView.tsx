@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { Group, Panel, Separator } from 'react-resizable-panels';
 import { PanelName } from '../../store/panels';
 import { panelRegistry, propertiesPaneWidth } from '../registries/panelRegistry';
@@ -39,7 +40,10 @@ export function WorkbenchView() {
           )}
           <Panel id="main-pane" minSize={100}>
             <div data-test="main-content" style={{ height: '100%', overflow: 'auto' }}>
-              <Main />
+              {/* A panel's view loads when the panel first opens. */}
+              <Suspense fallback={null}>
+                <Main />
+              </Suspense>
             </div>
           </Panel>
         </Group>
@@ -52,7 +56,11 @@ export function WorkbenchView() {
             borderLeft: width ? '1px solid var(--surface3)' : undefined,
           }}
         >
-          {Properties && <Properties />}
+          {Properties && (
+            <Suspense fallback={null}>
+              <Properties />
+            </Suspense>
+          )}
         </div>
       </div>
       <BannerBar />

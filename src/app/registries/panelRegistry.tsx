@@ -1,23 +1,18 @@
 // Panel name to its main view and its properties view (null: the panel has
 // none, and the properties pane takes no width). Panels whose screens are not
 // in the application yet show their name as a plain text.
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { TextLabel } from '../../kit/text';
 import { PanelName } from '../../store/panels';
-import { PreferencesMain } from '../preferences/PreferencesMain';
-import { GraphsMain } from '../../graphs/panel/GraphsMain';
-import { GraphsProperties } from '../../graphs/panel/GraphsProperties';
-import { MetadataMain } from '../../workspace/metadata/MetadataMain';
-import { MetadataProperties } from '../../workspace/metadata/MetadataProperties';
-import { CompensationMain } from '../../compensation/panel/CompensationMain';
-import { CompensationProperties } from '../../compensation/transforms/CompensationTransformsProperties';
-import { TablesMain } from '../../reports/tables/TablesMain';
-import { TablesProperties } from '../../reports/tables/TablesProperties';
-import { ChartsMain } from '../../reports/charts/ChartsMain';
-import { ChartsProperties } from '../../reports/charts/ChartsProperties';
-import { QualityControlMain } from '../../platforms/qualityControl/QualityControlMain';
-import { QualityControlProperties } from '../../platforms/qualityControl/QualityControlProperties';
-import { FlowsomMain, TsneMain, UmapMain, XshiftMain } from '../../platforms/panels/PlatformMain';
+
+/**
+ * A panel's view, loaded when the panel first opens: the start screen and a
+ * workbench load only the views they show (the graphs' WebGL renderer, the
+ * tables and charts, the compensation wizard each come with their panel).
+ */
+function later<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
 
 export interface PanelEntry {
   Main: ComponentType;
@@ -42,22 +37,106 @@ export function placeholderPanel(name: string): ComponentType {
 const only = (name: string): PanelEntry => ({ Main: placeholderPanel(name), Properties: null });
 
 export const panelRegistry: Record<PanelName, PanelEntry> = {
-  [PanelName.Graphs]: { Main: GraphsMain, Properties: GraphsProperties },
-  [PanelName.Metadata]: { Main: MetadataMain, Properties: MetadataProperties },
-  [PanelName.QualityControl]: { Main: QualityControlMain, Properties: QualityControlProperties },
-  [PanelName.Compensation]: { Main: CompensationMain, Properties: CompensationProperties },
+  [PanelName.Graphs]: {
+    Main: later(
+      () => import('../../graphs/panel/GraphsMain'),
+      (m) => m.GraphsMain,
+    ),
+    Properties: later(
+      () => import('../../graphs/panel/GraphsProperties'),
+      (m) => m.GraphsProperties,
+    ),
+  },
+  [PanelName.Metadata]: {
+    Main: later(
+      () => import('../../workspace/metadata/MetadataMain'),
+      (m) => m.MetadataMain,
+    ),
+    Properties: later(
+      () => import('../../workspace/metadata/MetadataProperties'),
+      (m) => m.MetadataProperties,
+    ),
+  },
+  [PanelName.QualityControl]: {
+    Main: later(
+      () => import('../../platforms/qualityControl/QualityControlMain'),
+      (m) => m.QualityControlMain,
+    ),
+    Properties: later(
+      () => import('../../platforms/qualityControl/QualityControlProperties'),
+      (m) => m.QualityControlProperties,
+    ),
+  },
+  [PanelName.Compensation]: {
+    Main: later(
+      () => import('../../compensation/panel/CompensationMain'),
+      (m) => m.CompensationMain,
+    ),
+    Properties: later(
+      () => import('../../compensation/transforms/CompensationTransformsProperties'),
+      (m) => m.CompensationProperties,
+    ),
+  },
   [PanelName.Platforms]: only(PanelName.Platforms),
-  [PanelName.Tsne]: { Main: TsneMain, Properties: null },
-  [PanelName.Umap]: { Main: UmapMain, Properties: null },
-  [PanelName.Xshift]: { Main: XshiftMain, Properties: null },
+  [PanelName.Tsne]: {
+    Main: later(
+      () => import('../../platforms/panels/PlatformMain'),
+      (m) => m.TsneMain,
+    ),
+    Properties: null,
+  },
+  [PanelName.Umap]: {
+    Main: later(
+      () => import('../../platforms/panels/PlatformMain'),
+      (m) => m.UmapMain,
+    ),
+    Properties: null,
+  },
+  [PanelName.Xshift]: {
+    Main: later(
+      () => import('../../platforms/panels/PlatformMain'),
+      (m) => m.XshiftMain,
+    ),
+    Properties: null,
+  },
   [PanelName.ClusterExplorer]: only(PanelName.ClusterExplorer),
-  [PanelName.FlowSom]: { Main: FlowsomMain, Properties: null },
-  [PanelName.Tables]: { Main: TablesMain, Properties: TablesProperties },
-  [PanelName.Charts]: { Main: ChartsMain, Properties: ChartsProperties },
+  [PanelName.FlowSom]: {
+    Main: later(
+      () => import('../../platforms/panels/PlatformMain'),
+      (m) => m.FlowsomMain,
+    ),
+    Properties: null,
+  },
+  [PanelName.Tables]: {
+    Main: later(
+      () => import('../../reports/tables/TablesMain'),
+      (m) => m.TablesMain,
+    ),
+    Properties: later(
+      () => import('../../reports/tables/TablesProperties'),
+      (m) => m.TablesProperties,
+    ),
+  },
+  [PanelName.Charts]: {
+    Main: later(
+      () => import('../../reports/charts/ChartsMain'),
+      (m) => m.ChartsMain,
+    ),
+    Properties: later(
+      () => import('../../reports/charts/ChartsProperties'),
+      (m) => m.ChartsProperties,
+    ),
+  },
   [PanelName.Reports]: only(PanelName.Reports),
   [PanelName.Placeholder]: only(PanelName.Placeholder),
   // The preferences view (its main view; it has no properties view).
-  [PanelName.Preferences]: { Main: PreferencesMain, Properties: null },
+  [PanelName.Preferences]: {
+    Main: later(
+      () => import('../preferences/PreferencesMain'),
+      (m) => m.PreferencesMain,
+    ),
+    Properties: null,
+  },
 };
 
 /** Width of the properties pane: 0 without a view, 40 collapsed or empty, else 361. */

@@ -1,4 +1,5 @@
 import UTIF from 'utif2';
+import { EventTiffError } from './eventTiffError';
 import { inflateStrip, lzwStrip, StripError } from './tiffStrips';
 
 /** One event's picture: a float plane per channel, in page order. */
@@ -14,10 +15,7 @@ export interface CellImageData {
   eventId: number;
 }
 
-/** A TIFF that cannot be turned into an event picture; the message says why. */
-export class EventTiffError extends Error {
-  override name = 'EventTiffError';
-}
+export { EventTiffError };
 
 type Ifd = Record<string, unknown>;
 

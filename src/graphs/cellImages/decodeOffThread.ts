@@ -1,4 +1,5 @@
-import { decodeEventTiff, EventTiffError, type CellImageData } from './decodeEventTiff';
+import type { CellImageData } from './decodeEventTiff';
+import { EventTiffError } from './eventTiffError';
 
 /**
  * Event pictures decoded in a worker, so that no picture freezes the page:
@@ -106,8 +107,9 @@ export function decodeEventTiffOffThread(
   bytes: ArrayBuffer | Uint8Array,
   eventId = 0,
 ): Promise<CellImageData> {
+  // The decoder itself loads only here, never with the page: the worker holds its own.
   if (typeof Worker === 'undefined')
-    return Promise.resolve().then(() => decodeEventTiff(bytes, eventId));
+    return import('./decodeEventTiff').then((m) => m.decodeEventTiff(bytes, eventId));
   shared ??= createOffThreadDecoder(
     () =>
       new Worker(new URL('./eventTiffWorker.ts', import.meta.url), {

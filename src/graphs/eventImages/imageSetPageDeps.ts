@@ -11,7 +11,6 @@ import {
   type ImageSetDeps,
   type ImageSetRequest,
 } from './imageSetExport';
-import { renderEventImageToPng } from './renderEventImageToPng';
 
 const toasts = () => useNotificationStore.getState();
 
@@ -29,7 +28,9 @@ export const pageImageSetDeps: ImageSetDeps = {
     }),
   clearModals: () => appActions.clearModals(),
   setProcessing: (message) => appActions.setProcessing(message),
-  render: renderEventImageToPng,
+  // The WebGL renderer loads with the first picture, not with the page.
+  render: async (...args) =>
+    (await import('./renderEventImageToPng')).renderEventImageToPng(...args),
   stitch: (images, layout) => getApi().stitchImageSet(images, layout),
   copyPng: (png) => getApi().clipboard.copy({ png }),
   askSavePath: async (options) => (await getApi().showSaveDialog(options)) || undefined,

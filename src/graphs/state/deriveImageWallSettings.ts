@@ -3,7 +3,7 @@
 // the pixel aspect ratio, the wall's availability, the event lists of the
 // wall and of the image set being edited, and a first primary event.
 import { dequal } from 'dequal';
-import { defaultCellAspectRatio } from '../cellImages/cellShading';
+import { defaultEventAspectRatio } from '../../api/eventImageAspect';
 import type { EngineAnswer } from '../../api/engine';
 import type { DeriveStep } from '../../store/appState';
 import type { SampleEventSettings } from '../../api/sampleEventSettings';
@@ -186,7 +186,7 @@ export function makeDeriveImageWallSettings(reads: ImageWallReads): DeriveStep {
       ...wall,
       imageSettings,
       currentChannelSettingsId,
-      aspectRatio: sample?.aspectRatio ?? wall.aspectRatio ?? defaultCellAspectRatio,
+      aspectRatio: sample?.aspectRatio ?? wall.aspectRatio ?? defaultEventAspectRatio,
       palette,
       status,
       eventList,
