@@ -25,6 +25,28 @@ interface EngineCompensationMatrix {
   similarityMatrix: EngineMatrix | null;
 }
 
+/** The determinant of a square matrix, by elimination with partial pivoting. */
+function determinant(rows: number[][]): number {
+  const m = rows.map((r) => [...r]);
+  let det = 1;
+  for (let c = 0; c < m.length; c++) {
+    let pivot = c;
+    for (let r = c + 1; r < m.length; r++)
+      if (Math.abs(m[r]![c]!) > Math.abs(m[pivot]![c]!)) pivot = r;
+    if (m[pivot]![c] === 0) return 0;
+    if (pivot !== c) {
+      [m[pivot], m[c]] = [m[c]!, m[pivot]!];
+      det = -det;
+    }
+    det *= m[c]![c]!;
+    for (let r = c + 1; r < m.length; r++) {
+      const f = m[r]![c]! / m[c]![c]!;
+      for (let k = c; k < m.length; k++) m[r]![k]! -= f * m[c]![k]!;
+    }
+  }
+  return det;
+}
+
 /** The compensation road over the compensation demo: from the wizard's preview to an edited copy. */
 describe('compensation matrices', () => {
   let s: Session;
@@ -239,12 +261,50 @@ describe('compensation matrices', () => {
     await poll(async () => (await copy()).spilloverMatrix.coefficients[0]![off]).toBe(0.125);
     await poll(() => valueText(0, off)).toBe('12.5');
 
+    // In a region writing decimals with a comma, values show and are typed with it.
+    await byTest(s.page, 'preferences-panel-navbar-button').click();
+    await byTest(s.page, 'preferences-window').waitFor();
+    await byTest(s.page, 'portfolio-tab').filter({ hasText: 'User' }).click();
+    await byTest(s.page, 'tree-row')
+      .filter({ hasText: 'Numerical Display' })
+      .dispatchEvent('mousedown');
+    const country = s.page.locator(
+      '[data-test="appearance-preferences-country-select"] [data-test="combo-box-input"]',
+    );
+    await country.fill('Germany');
+    await country.press('Enter');
+    await byTest(s.page, 'preferences-section-apply-button').click();
+    await s.page.getByText('Applied user preferences.').first().waitFor();
+    await settled();
+    await byTest(s.page, 'compensation-panel-navbar-button').click();
+    await byTest(s.page, 'edit-matrix-container').waitFor();
+    await poll(() => valueText(0, off)).toBe('12,5');
+    await settled();
+    await type('7,25');
+    await poll(async () => (await copy()).spilloverMatrix.coefficients[0]![off]).toBe(0.0725);
+    await poll(() => valueText(0, off)).toBe('7,25');
+
     // A text that is not a number is refused in the cell and never sent.
     await settled();
     await type('abc');
     await poll(toasts).toContain('Not a Number');
-    expect((await copy()).spilloverMatrix.coefficients[0]![off]).toBe(0.125);
-    expect(await valueText(0, off)).toBe('12.5');
+    expect((await copy()).spilloverMatrix.coefficients[0]![off]).toBe(0.0725);
+    expect(await valueText(0, off)).toBe('7,25');
+
+    // A value that makes the matrix singular is refused by the engine with its numbered error;
+    // the cell shows the engine's value again.
+    const spill = (await copy()).spilloverMatrix.coefficients;
+    const withEntry = (v: number) =>
+      determinant(spill.map((row, i) => row.map((x, j) => (i === 0 && j === off ? v : x))));
+    const d0 = withEntry(0);
+    const singular = (-d0 / (withEntry(1) - d0)) * 100;
+    await settled();
+    await type(String(singular).replace('.', ','));
+    const refusal = byTest(s.page, 'toast-message').filter({ hasText: 'is singular' });
+    await poll(() => refusal.count()).toBeGreaterThan(0);
+    expect(await refusal.first().textContent()).toMatch(/^Calculation .*error #432$/);
+    await poll(() => valueText(0, off)).toBe('7,25');
+    expect((await copy()).spilloverMatrix.coefficients[0]![off]).toBe(0.0725);
 
     // A negative coefficient enables the conversion, which zeroes every negative value.
     const convert = byTest(s.page, 'negative-numbers-button');
@@ -264,6 +324,7 @@ describe('compensation matrices', () => {
     await fireMenu(s.page, 'edit', 'onUndo');
     await poll(async () => (await copy()).spilloverMatrix.coefficients[0]![off]).toBe(-0.03);
     await poll(() => valueText(0, off)).toBe('-3');
+    await poll(() => convert.isDisabled()).toBe(false);
     expect(await matrixNode('Matrix').count()).toBe(1);
     const source = (await matrices()).find((m) => m.name === 'Matrix')!;
     expect(source.spilloverMatrix.coefficients[0]![off]).not.toBe(-0.03);
