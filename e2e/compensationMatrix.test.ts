@@ -1,3 +1,4 @@
+import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   byTest,
@@ -328,5 +329,100 @@ describe('compensation matrices', () => {
     expect(await matrixNode('Matrix').count()).toBe(1);
     const source = (await matrices()).find((m) => m.name === 'Matrix')!;
     expect(source.spilloverMatrix.coefficients[0]![off]).not.toBe(-0.03);
+  });
+
+  it('applies the matrix to the experiment by drag and drop; the compensated statistic follows the engine', async () => {
+    const dragOnto = async (from: string, to: ReturnType<typeof group>) => {
+      const a = (await matrixNode(from).boundingBox())!;
+      const b = (await to.boundingBox())!;
+      await s.page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+      await s.page.mouse.down();
+      await s.page.mouse.move(a.x + a.width / 2 + 30, a.y + a.height / 2 - 20, { steps: 4 });
+      await s.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
+      await s.page.mouse.up();
+    };
+    const carrierOf = async (name: string) => {
+      const { analysis } = await engineQuery<{
+        analysis: {
+          baseGroups: {
+            experimentData: {
+              id: string;
+              samples: { name: string; compensationMatrix: { name: string } | null }[];
+            };
+          };
+        };
+      }>(
+        s.app,
+        `query ($id: ID!) { analysis(id: $id) { baseGroups { experimentData { id
+          samples { name compensationMatrix { name } } } } } }`,
+        { id: analysisId },
+      );
+      const group = analysis.baseGroups.experimentData;
+      return {
+        groupId: group.id,
+        matrix: group.samples.find((x) => x.name === name)?.compensationMatrix?.name,
+      };
+    };
+    await settled();
+    await dragOnto('Matrix', group('Experiment'));
+    await poll(async () => (await carrierOf('Fully Stained.fcs')).matrix).toBe('Matrix');
+
+    // A Median column of the compensated PE parameter in the samples table.
+    await group('Experiment').click();
+    await byTest(s.page, 'add-statistic-button').click();
+    await poll(() => byTest(s.page, 'add-statistics-dialog').count()).toBe(1);
+    const pick = async (list: string, value: string) => {
+      const item = byTest(s.page, list).locator(
+        `[data-test="select-list-item"][data-value="${value}"]`,
+      );
+      await item.click();
+      await poll(() => item.getAttribute('data-checked')).toBe('true');
+    };
+    await pick('statistic-list', 'Median');
+    await s.page.getByPlaceholder('search parameters').fill('PE');
+    await pick('parameter-list', 'PE');
+    await byTest(s.page, 'dialog-submit-button').click();
+    const table = byTest(s.page, 'samples-table');
+    const header = table.locator('[data-test="table-column-header"][data-label="Median (PE)"]');
+    await poll(() => header.count()).toBe(1);
+    await byTest(s.page, 'dialog-cancel-button').click();
+    await poll(() => byTest(s.page, 'add-statistics-dialog').count()).toBe(0);
+
+    // The value of the fully stained conventional sample, as the engine computes it.
+    const { groupId } = await carrierOf('Fully Stained.fcs');
+    const engineMedian = async () => {
+      const { samplesTable } = await engineQuery<{ samplesTable: { csv: string } }>(
+        s.app,
+        'query ($input: SamplesTableQueryInput!) { samplesTable(input: $input) { csv(statistics: []) } }',
+        { input: { analysisId, groupId } },
+      );
+      const rows = Papa.parse<string[]>(samplesTable.csv.trim()).data;
+      const column = rows[0]!.indexOf('Median (PE)');
+      return Number(rows.find((r) => r[0] === 'Fully Stained.fcs')![column]);
+    };
+    const rowIndex = async () =>
+      (
+        await table
+          .locator('[data-test="table-row-header"]:not([data-empty-row])')
+          .allTextContents()
+      ).indexOf('Fully Stained.fcs');
+    const shownMedian = async () => {
+      const column = /, (\d+)\]/.exec((await header.getAttribute('data-index'))!)![1];
+      const cell = table.locator(
+        `[data-test="table-cell"][data-index="[${await rowIndex()}, ${column}]"]`,
+      );
+      return Number((await cell.textContent())!.replace(',', '.'));
+    };
+    await poll(async () => Number.isFinite(await engineMedian())).toBe(true);
+    const first = await engineMedian();
+    await poll(shownMedian).toBeCloseTo(first, 3);
+
+    // The edited copy compensates differently: applied in its place, the column follows.
+    await dragOnto('Matrix Edit', group('Experiment'));
+    await poll(async () => (await carrierOf('Fully Stained.fcs')).matrix).toBe('Matrix Edit');
+    const second = await engineMedian();
+    expect(second).not.toBeCloseTo(first, 3);
+    await poll(shownMedian).toBeCloseTo(second, 3);
+    expect(await header.isVisible()).toBe(true);
   });
 });
