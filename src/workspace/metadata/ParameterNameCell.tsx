@@ -1,6 +1,5 @@
 import { ValidationState } from '../../kit/dialog/validation';
-import { EditableText } from '../../kit/editableText/EditableText';
-import { NamedIcon } from '../../kit/icons';
+import { RevertibleEditableText } from '../../kit/editableText/RevertibleEditableText';
 import {
   fieldOf,
   parameterNameProblem,
@@ -21,7 +20,8 @@ export interface ParameterNameCellProps {
 
 /**
  * One name of a parameter: bold, with a revert icon, while it differs from
- * the data file's name; a typed name is checked before it is submitted.
+ * the data file's name (plain and without the icon where reverting is off);
+ * a typed name is checked before it is submitted.
  */
 export function ParameterNameCell({
   parameter,
@@ -35,21 +35,18 @@ export function ParameterNameCell({
   const value = parameter[fieldOf(column)] ?? '';
   const original =
     (column === 'PnN' ? parameter.originalName : parameter.originalDescriptiveName) ?? '';
-  const reference = disableRevert ? value : original;
   return (
     <div
       data-test="parameter-name-cell"
       data-key={`${parameter.id}-${column}`}
-      style={{ display: 'flex', alignItems: 'center', gap: 4, width: '100%' }}
+      style={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}
     >
-      <EditableText
-        key={value}
+      <RevertibleEditableText
         data-test={`parameter-name-${column}`}
-        initialValue={value}
-        type={value !== reference ? 'bodyBold' : 'body'}
-        // The name takes the cell's width: a double click anywhere in it starts editing.
-        style={{ flex: 1, alignSelf: 'stretch' }}
+        // Where reverting is off the name is shown plain: it has no reference to differ from.
+        initialData={{ value, originalValue: disableRevert ? value : original }}
         disableEdit={disableEdit}
+        disableRevert={disableRevert}
         autoEdit={autoEdit}
         validate={(text) => {
           const message = parameterNameProblem(column, text);
@@ -57,23 +54,9 @@ export function ParameterNameCell({
             ? { error: ValidationState.Error, message }
             : { error: ValidationState.None };
         }}
-        onSubmit={(text, event) =>
-          onSubmit(text, !!event && 'key' in event && event.key === 'Enter')
-        }
+        onSubmit={(text, _original, event) => onSubmit(text, event?.key === 'Enter')}
+        onRevert={() => onRevert()}
       />
-      {value !== reference && (
-        <span
-          data-test="parameter-name-revert"
-          style={{ display: 'flex', cursor: 'pointer', marginLeft: 'auto' }}
-          onMouseDown={(e) => e.stopPropagation()}
-          onClick={(e) => {
-            e.stopPropagation();
-            onRevert();
-          }}
-        >
-          <NamedIcon name="RevertItemIcon" width={16} height={16} normalColor="primary1" />
-        </span>
-      )}
     </div>
   );
 }
