@@ -239,7 +239,7 @@ describe('statistics charts', () => {
     await poll(() => items.count()).toBe(1);
   });
 
-  it('draws "No Data" for an empty table, says when no test is possible, and shows the prompt while its table is removed', async () => {
+  it('draws "No Data" for an empty table, shows a refusal, says when no test is possible, and shows the prompt while its table is removed', async () => {
     // An empty table, and one with a single sample per treatment.
     const table = (id: string, name: string, rowIds: string[]) =>
       engineQuery(s.app, UPSERT_TABLE, {
@@ -260,6 +260,19 @@ describe('statistics charts', () => {
     await choose(byTest(s.page, 'source-table-select'), 'Empty');
     await poll(async () => texts(await pictureSvg(), 'no-data'), 8000).toEqual(['No Data']);
 
+    // A refused change: the engine's message, and the form back on the stored settings.
+    await s.app.failNext('UPSERT_CHART', { message: 'The chart is locked' });
+    await open('settings').click();
+    const toggle = byTest(s.page, 'error-bar-statistics-toggle');
+    await toggle.click();
+    expect(await toggle.getAttribute('data-on')).toBe('true');
+    await poll(() => byTest(s.page, 'toast').allTextContents(), 8000).toContainEqual(
+      expect.stringContaining('The chart is locked'),
+    );
+    await poll(() => byTest(s.page, 'error-bar-statistics-toggle').getAttribute('data-on')).toBe(
+      null,
+    );
+    await open('definition').click();
     await choose(byTest(s.page, 'source-table-select'), 'Pair');
     await poll(() => picture().getAttribute('data-num-columns'), 8000).toBe('2');
     await open('comparison').click();
@@ -281,7 +294,7 @@ describe('statistics charts', () => {
     await byTest(s.page, 'undo-button').click();
     await poll(() => picture().isVisible(), 8000).toBe(true);
     expect(await picture().getAttribute('data-num-columns')).toBe('2');
-    expect(s.pageErrors).toEqual([]);
+    expect(s.pageErrors.filter((e) => !e.includes('The chart is locked'))).toEqual([]);
   });
 
   it('recolours a series from its header, copies the table and the picture, exports a PNG, shows the legend in place of the table and renames the chart', async () => {

@@ -1,7 +1,7 @@
 // The Charts panel's properties view: the navbar with the chart list, the
 // settings, the definition and the comparison, wired to the store and the
 // chart flows (changes debounced, one timer per kind).
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { PanelNavbar } from '../../analysis/navbar/PanelNavbar';
 import type { ManagedEdit, ManagedItem } from '../../kit/managedList/ManagedList';
 import { naturalCompare } from '../../kit/utils/naturalCompare';
@@ -30,6 +30,8 @@ export interface ChartPropertiesProps {
   chartComparisonProperties: ChartComparisonPropertiesProps;
   initialCollapsed?: boolean;
   initialSelection?: string;
+  /** A new value makes the panels start again from the chart they are given. */
+  resetKey?: string;
   onCollapse?: (collapsed: boolean) => void;
   onNavigate?: (name: string) => void;
 }
@@ -42,6 +44,7 @@ export function ChartProperties({
   chartComparisonProperties,
   initialCollapsed = false,
   initialSelection = 'Definition',
+  resetKey,
   onCollapse,
   onNavigate,
 }: ChartPropertiesProps) {
@@ -62,17 +65,17 @@ export function ChartProperties({
         {
           name: 'Settings',
           icon: 'SettingsIcon',
-          render: () => <ChartSettingsProperties {...chartSettingsProperties} />,
+          render: () => <ChartSettingsProperties key={resetKey} {...chartSettingsProperties} />,
         },
         {
           name: 'Definition',
           icon: 'ChartFactorsIcon',
-          render: () => <ChartDefinitionProperties {...chartDefinitionProperties} />,
+          render: () => <ChartDefinitionProperties key={resetKey} {...chartDefinitionProperties} />,
         },
         {
           name: 'Comparison',
           icon: 'StatisticComparisonIcon',
-          render: () => <ChartComparisonProperties {...chartComparisonProperties} />,
+          render: () => <ChartComparisonProperties key={resetKey} {...chartComparisonProperties} />,
         },
       ]}
     />
@@ -86,6 +89,7 @@ export function ChartsProperties() {
   const chart = useAppStore((s) => s.charts.currentChart) as ChartRecord | null;
   const tables = useAppStore((s) => s.charts.tables);
   const flows = chartFlows();
+  const failures = useSyncExternalStore(flows.onFailure, flows.failures);
   const items = useMemo(
     () =>
       Object.values(charts)
@@ -108,17 +112,15 @@ export function ChartsProperties() {
         onDelete: (item, nextId) => void flows.remove(item, nextId),
         onSelect: flows.select,
       }}
-      chartSettingsProperties={
-        {
-          key: `${chart?.id ?? ''}`,
-          type: chart?.type ?? undefined,
-          settings: chart?.settings ?? undefined,
-          readonly: !!chart?.readonly || !chart,
-          customLegend: hasCustomLegend(chart),
-          onChange: flows.changeSettings,
-          onTypeChange: flows.changeType,
-        } as ChartSettingsFormProps
-      }
+      resetKey={`${chart?.id ?? ''}:${failures}`}
+      chartSettingsProperties={{
+        type: chart?.type ?? undefined,
+        settings: chart?.settings ?? undefined,
+        readonly: !!chart?.readonly || !chart,
+        customLegend: hasCustomLegend(chart),
+        onChange: flows.changeSettings,
+        onTypeChange: flows.changeType,
+      }}
       chartDefinitionProperties={{
         chart,
         tables,

@@ -179,9 +179,11 @@ describe('chart flows', () => {
     expect(calls).toEqual([]);
   });
 
-  it('shows the engine message when a change is refused', async () => {
+  it('shows the engine message when a change is refused and tells the panels to start again', async () => {
     const { deps, calls } = fakeDeps({ fail: 'upsert' });
     const flows = createChartFlows(deps);
+    const heard = vi.fn();
+    flows.onFailure(heard);
     await flows.changeSourceTable('t1');
     await flows.changeLegend(stored, { name: 'Median', color: '#ff0000' });
     expect(calls).toEqual([
@@ -193,6 +195,7 @@ describe('chart flows', () => {
       ],
       ['error', 'Error: The engine said no'],
     ]);
+    expect([flows.failures(), heard.mock.calls.length]).toEqual([2, 2]);
   });
 
   it('copies the report item, the picture with its legend and the table; exports fetch with the legend', async () => {

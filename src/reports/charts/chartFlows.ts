@@ -38,6 +38,10 @@ export interface ChartDeps {
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function createChartFlows(deps: ChartDeps) {
+  // Each failure is counted, so the panels that work on copies of the chart
+  // start again from the stored chart: nothing refused stays on screen.
+  let failures = 0;
+  const listeners = new Set<() => void>();
   const guarded =
     <A extends unknown[]>(what: string, run: (...args: A) => Promise<void>) =>
     async (...args: A) => {
@@ -46,6 +50,8 @@ export function createChartFlows(deps: ChartDeps) {
       } catch (error) {
         console.error(`[Charts] ${what} failed:`, error);
         deps.errorToast('Error', messageOf(error));
+        failures += 1;
+        for (const listener of listeners) listener();
       }
     };
   const upsert = guarded('changing the chart', async (input: Record<string, unknown>) => {
@@ -85,6 +91,13 @@ export function createChartFlows(deps: ChartDeps) {
   const comparisonFlags = ['showSignificance', 'showComparisonLine', 'showPValue'] as const;
 
   return {
+    /** How many chart operations have failed so far. */
+    failures: () => failures,
+    /** Calls `listener` after each failure; answers the function that stops it. */
+    onFailure: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
     create: guarded('creating a chart', async () => {
       const answer = await deps.upsertChart({ analysisId: deps.analysisId() });
       if (answer?.chart?.id) await deps.select(answer.chart.id);
