@@ -170,8 +170,9 @@ export function compensationDemoFile(
   set: CompensationDemoSet,
   file: { file: string; stains: number[] },
   seed: number,
+  eventCount = COMPENSATION_DEMO_EVENTS,
 ): Uint8Array {
-  const { events } = compensationDemoEvents(set, file.stains, seed);
+  const { events } = compensationDemoEvents(set, file.stains, seed, eventCount);
   const filters: Record<string, string> = {};
   set.detectors.forEach((d, j) => (filters[`$P${j + 3}F`] = `${d.wavelength}/30`));
   return writeFcs({

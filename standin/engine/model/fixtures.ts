@@ -4,6 +4,7 @@ import type { Model } from './model.ts';
 import { saveWorkbench } from './persistence.ts';
 import { addSamples } from './samples.ts';
 import { loadCompensationFixture } from '../compensation/demoFixture.ts';
+import { loadWideCompensationFixture } from '../compensation/wideFixture.ts';
 
 /** The workbench file the "demo" fixture writes into the data root. */
 export const DEMO_WORKBENCH_FILE = 'Demo.quiren';
@@ -16,7 +17,8 @@ export const DEMO_QC_WORKBENCH_FILE = 'QC Demo.quiren';
  * data root holds a workbench with the demo samples, ready to be opened; no
  * workbench is open) and "demo-qc" (likewise "QC Demo.quiren" with the
  * quality-control demo sample) and "compensation" (an open workbench with the
- * compensation demo, see `loadCompensationFixture`).
+ * compensation demo, see `loadCompensationFixture`) and "compensation-wide" (an open
+ * workbench with a wizard-ready group of 40 controls, see `loadWideCompensationFixture`).
  */
 export async function loadFixture(model: Model, name: string): Promise<void> {
   if (name === 'empty') return;
@@ -37,5 +39,6 @@ export async function loadFixture(model: Model, name: string): Promise<void> {
     return;
   }
   if (name === 'compensation') return loadCompensationFixture(model);
+  if (name === 'compensation-wide') return loadWideCompensationFixture(model);
   throw new Error(`Unknown fixture ${name}`);
 }
