@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ADD_SAMPLES } from '../../api/catalogue';
 import { useEngineMutation } from '../../api/hooks/useEngineMutation';
 import { LauncherInfoTile } from '../../kit/dialog';
@@ -27,7 +27,10 @@ import { DropSamplesOverlay } from '../../workspace/samplesTable/DropSamplesOver
 import { mirrorStoreToShell } from './shellMirrors';
 import { useFileDrop } from './useFileDrop';
 import { useFrameEffects } from './useFrameEffects';
-import { WorkbenchView } from './WorkbenchView';
+
+/** The workbench's view: loaded apart from the start screen, fetched once the start screen shows. */
+const loadWorkbenchView = () => import('./WorkbenchView');
+const WorkbenchView = lazy(async () => ({ default: (await loadWorkbenchView()).WorkbenchView }));
 
 export const APP_VERSION_TEXT = 'Quiren v11.2.0';
 
@@ -63,6 +66,8 @@ export function App() {
 
   useFrameEffects();
   useEffect(() => mirrorStoreToShell(getApi()), []);
+  // Once the first screen is up, the workbench's view is fetched, so opening one waits for nothing.
+  useEffect(() => void loadWorkbenchView().catch(() => undefined), []);
 
   const onFiles = useCallback(
     (files: File[]) => {
@@ -153,7 +158,9 @@ export function App() {
             recentFiles={recentFiles}
           />
         ) : (
-          <WorkbenchView />
+          <Suspense fallback={null}>
+            <WorkbenchView />
+          </Suspense>
         )}
       </div>
     </div>
