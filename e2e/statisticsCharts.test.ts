@@ -358,6 +358,16 @@ describe('statistics charts', () => {
     const [pic, legend] = [await picture().boundingBox(), await legendItem.boundingBox()];
     expect(legend!.x).toBeGreaterThanOrEqual(pic!.x + pic!.width - 1);
 
+    // Tab from the chart type to the statistic, the arrows and Enter choose Sum.
+    await byTest(s.page, 'chart-type').focus();
+    await s.page.keyboard.press('Tab');
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter'])
+      await s.page.keyboard.press(key);
+    await poll(() => byTest(s.page, 'chart-statistic-select').getAttribute('data-value')).toBe(
+      'Sum',
+    );
+    await poll(async () => texts(await pictureSvg(), 'axis-title'), 8000).toEqual(['Sum']);
+
     // Escape closes the picture's menu; Enter renames the chart, its title follows.
     await picture().click({ button: 'right' });
     await poll(() => byTest(s.page, 'context-menu').count()).toBe(1);
