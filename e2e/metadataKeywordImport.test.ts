@@ -68,6 +68,35 @@ describe('importing keywords from CSV', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
+  it('shows added and updated counts on two lines, and says when the same file changes nothing', async () => {
+    for (const button of await byTest(s.page, 'toast-close-button').all()) await button.click();
+    await poll(() => byTest(s.page, 'toast').count()).toBe(0);
+    writeFileSync(join(s.app.dataRoot, 'sites.csv'), 'WELL ID,Panel,Site\nA1,B cells,North\n');
+    const message = byTest(s.page, 'toast-message');
+    // Each import starts with the mapping keyword chosen anew (the import empties the fields).
+    const importSites = async () => {
+      const mapping = byTest(s.page, 'mapping-keyword-input').locator('input');
+      await mapping.fill('WELL ID');
+      await mapping.press('Enter');
+      await queueDialog(s.page, 'open', ['sites.csv']);
+      await byTest(s.page, 'import-keywords-button').click();
+    };
+    await importSites();
+    await poll(() => message.count()).toBe(1);
+    // The message's line break is drawn: two lines, one above the other.
+    expect((await message.innerText()).split('\n')).toEqual([
+      '1 keywords Added',
+      '1 keywords Updated',
+    ]);
+    await byTest(s.page, 'toast-close-button').click();
+    await poll(() => byTest(s.page, 'toast').count()).toBe(0);
+
+    await importSites();
+    await poll(toasts).toEqual(['Success: Nothing changed: the samples already hold these values']);
+    expect(await byTest(s.page, 'processing-overlay').count()).toBe(0);
+    expect(s.pageErrors).toEqual([]);
+  });
+
   it('shows the engine message when the keywords table cannot be read, in place of the shimmer', async () => {
     await s.app.failNext('GET_KEYWORDS_TABLE', { message: 'Keyword store is locked' });
     await s.page.locator('[data-test="group-node"][data-name="All Samples"]').click();
