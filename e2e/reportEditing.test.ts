@@ -169,10 +169,11 @@ describe('report text editing', () => {
     s = await openApp('/editor.html?text', { webgl: true });
     await s.page.waitForFunction(() => 'editorTest' in window);
     await s.page.evaluate(() => window.editorTest.mount());
-    await s.page.waitForFunction(
-      () =>
-        document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi?.elements.getAll()
-          .length === 4,
+    await s.page.waitForFunction(() =>
+      document
+        .querySelector<HTMLCanvasElement>('#report-editor')
+        ?.e2eApi?.elements.getAll()
+        .some((i) => i.id === 'g2'),
     );
     await api((a) => a.viewport.fitToPage());
   });
@@ -214,5 +215,27 @@ describe('report text editing', () => {
     expect(after.boundingBox.height).toBeCloseTo(before.boundingBox.height, 0);
     expect(lines(after)).toBeLessThan(lines(before));
     expect(after.value).toBe('The quick brown fox jumps over the lazy dog');
+  });
+
+  it('steps into a group by a double click and selects a table by one', async () => {
+    const c = await canvas();
+    const all = await api((a) => a.elements.getAll());
+    const at = (id: string) => all.find((i) => i.id === id)!.boundingBox.center;
+    const selected = () => api((a) => a.elements.getSelectedRoots().map((e) => e.id));
+    const selectedAll = () =>
+      api((a) =>
+        (a.elements as unknown as { getSelected(): Info[] }).getSelected().map((e) => e.id),
+      );
+    const g2 = at('g2');
+    await s.page.mouse.click(c.x + g2.x, c.y + g2.y);
+    await poll(selected).toEqual(['g']);
+    // A while later (not a double click with the click before).
+    await new Promise((r) => setTimeout(r, 250));
+    await s.page.mouse.dblclick(c.x + g2.x, c.y + g2.y);
+    await poll(selectedAll).toEqual(['g2']);
+    await poll(() => api((a) => a.transformer.getTransformingElementIds())).toEqual(['g2']);
+    const tb = at('tb');
+    await s.page.mouse.dblclick(c.x + tb.x, c.y + tb.y);
+    await poll(selectedAll).toEqual(['tb']);
   });
 });

@@ -57,14 +57,18 @@ describe('report editor', () => {
   beforeAll(async () => {
     s = await openApp('/editor.html', { webgl: true });
     await s.page.waitForFunction(() => 'editorTest' in window);
-    const hasApi = await s.page.evaluate(() => {
-      window.editorTest.mount();
-      return new Promise<boolean>((resolve) =>
-        requestAnimationFrame(() =>
-          resolve(!!document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi),
-        ),
+    await s.page.evaluate(() => window.editorTest.mount());
+    // The interface is put on the canvas once the editor has started (slower on a busy machine).
+    const hasApi = await s.page
+      .waitForFunction(
+        () => !!document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi,
+        null,
+        { timeout: 15000 },
+      )
+      .then(
+        () => true,
+        () => false,
       );
-    });
     if (!hasApi) throw new Error('The pages were built without INSPECTION_SWITCH=1');
     await ready();
   });

@@ -31,25 +31,40 @@ const layout = {
   size: reportPageSizes[ReportLayoutType.Landscape],
 };
 
-const firstPage = (): ReportPageRecord => ({
-  id: 'page-1',
-  elements: {
-    text: {
-      a: boxRecord('a', 100, 100, 200, 120, { name: 'A', lastModified: 1 }),
-      b: boxRecord('b', 400, 300, 160, 160, { name: 'B', lastModified: 1 }),
-      c: boxRecord('c', 700, 500, 120, 80, { name: 'C', lastModified: 1 }),
-      ...(withText
-        ? {
-            t: {
-              ...boxRecord('t', 100, 400, 160, 80, { lastModified: 1, resizable: true }),
-              value: 'The quick brown fox jumps over the lazy dog',
-              properties: { font: 'Roboto Flex', fontSize: 16, color: '#202020' },
-            },
-          }
-        : {}),
+/** The extra records of the `?text` page: a text, a table, and a group of two boxes. */
+const textPageRecords = () => ({
+  text: {
+    t: {
+      ...boxRecord('t', 100, 400, 160, 80, { lastModified: 1, resizable: true }),
+      value: 'The quick brown fox jumps over the lazy dog',
+      properties: { font: 'Roboto Flex', fontSize: 16, color: '#202020' },
     },
   },
+  tables: { tb: boxRecord('tb', 500, 100, 120, 60, { type: 'Table', lastModified: 1 }) },
+  groups: {
+    g: boxRecord('g', 500, 550, 300, 100, { type: 'Group', childrenIds: ['g1', 'g2'] }),
+  },
+  graphs: {
+    g1: boxRecord('g1', 0, 0, 100, 100, { type: 'Graph', parentId: 'g', color: 0xdd8888 }),
+    g2: boxRecord('g2', 200, 0, 100, 100, { type: 'Graph', parentId: 'g', color: 0x8888dd }),
+  },
 });
+
+const firstPage = (): ReportPageRecord => {
+  const extra = withText ? textPageRecords() : undefined;
+  return {
+    id: 'page-1',
+    elements: {
+      text: {
+        a: boxRecord('a', 100, 100, 200, 120, { name: 'A', lastModified: 1 }),
+        b: boxRecord('b', 400, 300, 160, 160, { name: 'B', lastModified: 1 }),
+        c: boxRecord('c', 700, 500, 120, 80, { name: 'C', lastModified: 1 }),
+        ...extra?.text,
+      },
+      ...(extra ? { tables: extra.tables, groups: extra.groups, graphs: extra.graphs } : {}),
+    },
+  };
+};
 
 /** What the host heard from the editor, in order. */
 const calls: { name: string; records?: ReportElementRecord[] }[] = [];

@@ -18,7 +18,7 @@
 //   the root elements whose turned boxes overlap or touch it (an undrawn
 //   marquee selects nothing, so a click clears the selection; with a modifier
 //   at the release it is kept, extended or toggled).
-// - A double click selects the topmost table under the pointer, else steps
+// - A double click (two clicks, a drag's release not being one) selects the topmost table under the pointer, else steps
 //   into the selected element under it: its selectable child at the point
 //   (never inside a chart).
 import { Container, type FederatedPointerEvent } from 'pixi.js';
@@ -61,6 +61,9 @@ export function calculateSelectionResult(
   return [...new Set([...selectedRoots, ...elements])];
 }
 
+/** A press and release farther apart than this (canvas pixels) are a drag, not a click. */
+const clickSlop = 4;
+
 export class SelectionController implements SelectionControllerLike {
   private selectedElements: ReportElementView[] = [];
   private attached = false;
@@ -69,9 +72,21 @@ export class SelectionController implements SelectionControllerLike {
   private readonly boundPointerDown = (event: FederatedPointerEvent) => this.onPointerDown(event);
   private readonly boundMarqueeMove = (event: FederatedPointerEvent) => this.onMarqueeMove(event);
   private readonly boundMarqueeUp = (event: FederatedPointerEvent) => void this.onMarqueeUp(event);
-  private readonly boundClick = createDoubleClickHandler((event: FederatedPointerEvent) =>
+  private readonly countClick = createDoubleClickHandler((event: FederatedPointerEvent) =>
     this.onDoubleClick(event),
   );
+  /** Where the last press began, seen before any handle or the transformer stops it. */
+  private readonly pressAt = { x: 0, y: 0 };
+  private readonly boundPressCapture = (event: FederatedPointerEvent) => {
+    this.pressAt.x = event.global.x;
+    this.pressAt.y = event.global.y;
+  };
+  // The scene library calls a release on the pressed object a click even after
+  // a drag (a handle follows the pointer); such a release is no click here.
+  private readonly boundClick = (event: FederatedPointerEvent) => {
+    const moved = Math.hypot(event.global.x - this.pressAt.x, event.global.y - this.pressAt.y);
+    if (moved <= clickSlop) this.countClick(event);
+  };
   /** Holds the marquee while one is drawn, on the page above the elements. */
   readonly view = new Container({ label: 'selection-view' });
   multiSelect: MarqueeRect | undefined;
@@ -88,6 +103,7 @@ export class SelectionController implements SelectionControllerLike {
     this.stateFacade.addViewToPage?.(this.view);
     const stage = this.stateFacade.stage;
     stage?.on('pointerdown', this.boundPointerDown);
+    stage?.on('pointerdowncapture', this.boundPressCapture);
     stage?.on('click', this.boundClick);
     // The marquee follows the pointer anywhere over the canvas, also over the transformer.
     stage?.on('globalpointermove', this.boundMarqueeMove);
@@ -101,6 +117,7 @@ export class SelectionController implements SelectionControllerLike {
     if (this.attached) {
       const stage = this.stateFacade.stage;
       stage?.off('pointerdown', this.boundPointerDown);
+      stage?.off('pointerdowncapture', this.boundPressCapture);
       stage?.off('click', this.boundClick);
       stage?.off('globalpointermove', this.boundMarqueeMove);
       stage?.off('pointerup', this.boundMarqueeUp);

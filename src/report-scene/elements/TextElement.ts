@@ -27,6 +27,7 @@ import {
 } from '../sceneConstants';
 import type { ElementContext, SceneStateFacade } from '../stateFacade';
 import { buildTextStyle, loadFont, measureSceneText } from '../text';
+import { newTextRecord } from '../tools/tools';
 import { textTruncation } from '../textTruncation';
 import { ReportElementView, type UpdateOptions } from './ReportElementView';
 
@@ -36,20 +37,7 @@ interface LabelSource {
   shouldRenderText?(id: string): boolean;
 }
 
-const textDefaults = (): Partial<ReportElementRecord> => ({
-  id: `text-${Math.random().toString(36).slice(2)}-${Date.now().toString(36)}`,
-  childrenIds: [],
-  lastModified: Date.now(),
-  deletable: true,
-  interactive: true,
-  resizable: true,
-  selectable: true,
-  size: { width: 0, height: 0 },
-  location: { position: { x: 0, y: 0 }, anchor: { x: 0, y: 0 }, rotation: 0, zIndex: 0 },
-  type: ReportElementType.Text,
-  value: '',
-  properties: { ...defaultTextProperties },
-});
+const textDefaults = (): Partial<ReportElementRecord> => newTextRecord('', { x: 0, y: 0 });
 
 export class TextElement extends ReportElementView {
   readonly background = new Graphics({ label: 'text-background' });
