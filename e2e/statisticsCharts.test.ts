@@ -239,7 +239,7 @@ describe('statistics charts', () => {
     await poll(() => items.count()).toBe(1);
   });
 
-  it('draws "No Data" for an empty table, shows a refusal, says when no test is possible, and shows the prompt while its table is removed', async () => {
+  it('draws "No Data" for an empty table, shows a refusal, says when no test is possible, shows the prompt while its table is removed, and draws one picture per group-by value', async () => {
     // An empty table, and one with a single sample per treatment.
     const table = (id: string, name: string, rowIds: string[]) =>
       engineQuery(s.app, UPSERT_TABLE, {
@@ -294,6 +294,20 @@ describe('statistics charts', () => {
     await byTest(s.page, 'undo-button').click();
     await poll(() => picture().isVisible(), 8000).toBe(true);
     expect(await picture().getAttribute('data-num-columns')).toBe('2');
+
+    // Grouped by treatment: one titled picture per value.
+    await open('definition').click();
+    const groupBy = byTest(s.page, 'group-by-select');
+    await groupBy.locator('[data-test="combo-box-input"]').click();
+    await groupBy.locator('[data-test="combo-box-input"]').fill('TREAT');
+    await s.page
+      .locator('[data-test="combo-box-list-item"]:visible')
+      .filter({ hasText: 'TREATMENT' })
+      .first()
+      .click();
+    const titles = byTest(s.page, 'chart-container').locator('[data-test="title"]');
+    await poll(() => titles.allTextContents(), 8000).toEqual(['Control', 'Stimulated']);
+    expect(await groupBy.getAttribute('data-value')).toBe('TREATMENT');
     expect(s.pageErrors.filter((e) => !e.includes('The chart is locked'))).toEqual([]);
   });
 
