@@ -54,7 +54,7 @@ describe('compensation matrices', () => {
   beforeAll(async () => {
     s = await openApp();
     await s.app.resetEngine({ fixture: 'compensation' });
-    await s.page.setViewportSize({ width: 1600, height: 1000 });
+    await s.page.setViewportSize({ width: 1600, height: 1200 });
   }, 60_000);
   afterAll(async () => {
     await s?.close();
@@ -292,6 +292,15 @@ describe('compensation matrices', () => {
     expect((await copy()).spilloverMatrix.coefficients[0]![off]).toBe(0.0725);
     expect(await valueText(0, off)).toBe('7,25');
 
+    // Escape leaves the editor without a change.
+    await valueCell(0, off).click();
+    await s.page.keyboard.press('Enter');
+    await byTest(s.page, 'table-editable-cell').fill('55');
+    await s.page.keyboard.press('Escape');
+    await poll(() => byTest(s.page, 'table-editable-cell').count()).toBe(0);
+    expect(await valueText(0, off)).toBe('7,25');
+    expect((await copy()).spilloverMatrix.coefficients[0]![off]).toBe(0.0725);
+
     // A value that makes the matrix singular is refused by the engine with its numbered error;
     // the cell shows the engine's value again.
     const spill = (await copy()).spilloverMatrix.coefficients;
@@ -332,7 +341,11 @@ describe('compensation matrices', () => {
   });
 
   it('applies the matrix to the experiment by drag and drop; the compensated statistic follows the engine', async () => {
+    const overlay = () => byTest(s.page, 'processing-overlay').count();
     const dragOnto = async (from: string, to: ReturnType<typeof group>) => {
+      await poll(overlay).toBe(0);
+      await settled();
+      await matrixNode(from).scrollIntoViewIfNeeded();
       const a = (await matrixNode(from).boundingBox())!;
       const b = (await to.boundingBox())!;
       await s.page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
@@ -340,6 +353,8 @@ describe('compensation matrices', () => {
       await s.page.mouse.move(a.x + a.width / 2 + 30, a.y + a.height / 2 - 20, { steps: 4 });
       await s.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
       await s.page.mouse.up();
+      await settled();
+      await poll(overlay).toBe(0);
     };
     const carrierOf = async (name: string) => {
       const { analysis } = await engineQuery<{
@@ -424,5 +439,57 @@ describe('compensation matrices', () => {
     expect(second).not.toBeCloseTo(first, 3);
     await poll(shownMedian).toBeCloseTo(second, 3);
     expect(await header.isVisible()).toBe(true);
+
+    // The primary graph of that sample on the compensated PE axis is drawn from the
+    // compensated events: the original matrix applied again redraws it.
+    await table
+      .locator('[data-test="table-row-header"]')
+      .filter({ hasText: /^Fully Stained\.fcs$/ })
+      .first()
+      .click();
+    await byTest(s.page, 'graphs-panel-navbar-button').click();
+    const picker = (axis: 'x' | 'y') => byTest(s.page, `primary-graph-${axis}-parameter-select`);
+    const pickAxis = async (axis: 'x' | 'y', label: string | 'Histogram') => {
+      await picker(axis).locator('[data-test="parameter-select-button"]').click();
+      const list = picker(axis).locator('[data-test="parameter-select-list"]');
+      if (label === 'Histogram') {
+        await list.locator('[data-test="parameter-select-histogram-item"]').click();
+      } else {
+        await list
+          .locator('[data-test="parameter-select-item"]')
+          .filter({ hasText: new RegExp(`^${label}$`) })
+          .first()
+          .click();
+      }
+      await poll(() => list.count()).toBe(0);
+    };
+    await pickAxis('x', 'PE');
+    await pickAxis('y', 'Histogram');
+    const plot = byTest(s.page, 'primary-plot');
+    await poll(() =>
+      picker('x').locator('[data-test="parameter-select-button"]').getAttribute('data-value'),
+    ).toBe('PE');
+    await poll(() => plot.getAttribute('data-loaded')).toBe('true');
+    expect(await plot.isVisible()).toBe(true);
+    const drawn = () =>
+      plot.locator('img').evaluate(async (img) => {
+        const bytes = new Uint8Array(
+          await (await fetch((img as HTMLImageElement).src)).arrayBuffer(),
+        );
+        let h = 0;
+        for (const b of bytes) h = (h * 31 + b) >>> 0;
+        return `${(img as HTMLImageElement).src}|${bytes.length}|${h}`;
+      });
+    const before = await drawn();
+    await dragOnto('Matrix', group('Experiment'));
+    await poll(async () => (await carrierOf('Fully Stained.fcs')).matrix).toBe('Matrix');
+    // Choosing the matrix in the tree showed the Compensation panel; back to the graph.
+    await byTest(s.page, 'graphs-panel-navbar-button').click();
+    await poll(() =>
+      picker('x').locator('[data-test="parameter-select-button"]').getAttribute('data-value'),
+    ).toBe('PE');
+    await poll(drawn).not.toBe(before);
+    await poll(shownMedian).toBeCloseTo(first, 3);
+    await poll(() => plot.getAttribute('data-loaded')).toBe('true');
   });
 });
