@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { byTest, dropFiles, engineQuery, openApp, poll, type Session } from './harness';
 
@@ -176,6 +177,48 @@ describe('the graph gallery under the primary graph, on a gated demo workbench',
     await poll(() =>
       byTest(s.page, 'aux-graph-controller-back-gating-breadcrumb').textContent(),
     ).toContain('Cells');
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it("draws each ancestor's gate on its tile, with its label until the gallery's labels are switched off", async () => {
+    // Cells is current (the back-gating click went there): the root, then Cells.
+    await chooseBatch('View by Ancestry');
+    await poll(plotCount).toBe('2');
+    await poll(loadedPictures).toBe(2);
+    /** The root tile's picture as the page shows it, decoded. */
+    const rootPicture = async () => {
+      const src = (await tiles().nth(0).locator('img').getAttribute('src'))!;
+      const png = PNG.sync.read(Buffer.from(await (await fetch(src)).arrayBuffer()));
+      const at = (x: number, y: number) =>
+        Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3));
+      return { src, png, at };
+    };
+    const { src, png, at } = await rootPicture();
+    expect(new URL(src).searchParams.get('show_gates')).toBe('true');
+    // The Cells rectangle, 10 to 246 on the grid: its left edge in black on a white band.
+    const edge = Math.round((10 / 256) * (png.width - 1));
+    const middle = Math.round(png.height / 2) + 20;
+    expect(at(edge, middle)).toEqual([0, 0, 0]);
+    expect(at(edge - 1, middle)).toEqual([255, 255, 255]);
+    const blackNearCentre = (p: Awaited<ReturnType<typeof rootPicture>>) => {
+      let n = 0;
+      const c = Math.round(p.png.width / 2);
+      for (let y = c - 15; y < c + 15; y++)
+        for (let x = c - 30; x < c + 30; x++) if (p.at(x, y).every((v) => v === 0)) n++;
+      return n;
+    };
+    expect(blackNearCentre({ src, png, at })).toBeGreaterThan(10);
+
+    await byTest(s.page, 'settings-panel-navbar-button').click();
+    const labels = byTest(s.page, 'gate-settings-show-labels').locator('input').first();
+    await labels.uncheck();
+    await poll(async () =>
+      new URL((await rootPicture()).src).searchParams.get('show_gate_labels'),
+    ).toBe('false');
+    const bare = await rootPicture();
+    expect(bare.at(edge, middle)).toEqual([0, 0, 0]);
+    expect(blackNearCentre(bare)).toBe(0);
+    await labels.check();
     expect(s.pageErrors).toEqual([]);
   });
 

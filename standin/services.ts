@@ -1,5 +1,6 @@
 import { startEngineServer, type EngineServer } from './engine/server.ts';
 import { resolveMembersRef } from './engine/graphs/membersRefs.ts';
+import { resolveGatesRef } from './engine/graphs/gatesRefs.ts';
 import { spectralSignatures } from './engine/compensation/spectralSignatures.ts';
 import { startGraphicsServer, type GraphicsServer } from './graphics/server.ts';
 import { removeStaleTemporaryFiles } from './lib/dataFile.ts';
@@ -49,6 +50,7 @@ export async function startServices(options: ServicesOptions): Promise<Services>
     pageOrigin: shell.origin,
     events: sharedEventSource(options.dataRoot),
     members: async (id) => (engineServer ? resolveMembersRef(engineServer.engine, id) : undefined),
+    gates: async (id) => (engineServer ? resolveGatesRef(engineServer.engine, id) : undefined),
     spectra: async (ask) =>
       engineServer ? spectralSignatures(engineServer.engine, ask) : undefined,
     testMode: options.testMode,

@@ -16,6 +16,7 @@ import { chartRenderer } from './chart/chartPicture.ts';
 import { lineRenderer } from './chart/linePicture.ts';
 import { SampleNotFound, type EventSource, type MembersSource } from '../lib/sampleEvents.ts';
 import { BadGraphRequest } from './graph/request.ts';
+import type { GatesSource } from '../lib/gateOutlines.ts';
 import { createSpectralRenderer, type SpectralSource } from './spectral/spectralPictures.ts';
 
 export interface GraphicsServerOptions {
@@ -26,6 +27,8 @@ export interface GraphicsServerOptions {
   events?: EventSource;
   /** Where graph pictures get a population's events named by the engine's short id. */
   members?: MembersSource;
+  /** Where graph pictures get the gates named by the engine's short id. */
+  gates?: GatesSource;
   /** Where spectral pictures get the signatures of a wizard's controls. */
   spectra?: SpectralSource;
   /** Answers the test control routes under `/__test/`. */
@@ -83,7 +86,10 @@ export async function startGraphicsServer(options: GraphicsServerOptions): Promi
   };
   const own: PictureRenderer[] = [
     ...(options.events
-      ? [createGraphRenderer(options.events, options.members), createQcRenderer(options.events)]
+      ? [
+          createGraphRenderer(options.events, options.members, options.gates),
+          createQcRenderer(options.events),
+        ]
       : []),
     chartRenderer,
     lineRenderer,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { modelOf } from '../model/index.ts';
 import { addSamples } from '../model/samples.ts';
 import { startTestEngine, type TestEngine } from '../testing.ts';
+import { resolveGatesRef } from '../graphs/gatesRefs.ts';
 
 const CREATE_GATE = `mutation CREATE_GATE($input: CreateGateInput!) {
   createGate(input: $input) { affected evict gate { id _id references populations { id _id } } }
@@ -356,5 +357,77 @@ describe('gates through the engine protocol', () => {
       input: { analysisId, gateId: 'nope', resyncAll: false },
     });
     expect(refused.errors?.[0]?.message).toMatch(/^Invalid ID/);
+  });
+
+  it("names the graph's gates in its picture address, and answers their outlines and labels on the picture's grid", async () => {
+    const path = async (y: string) =>
+      (
+        await engine.ok(
+          `query G($analysisId: ID!, $graph: GraphInput!) { graph(analysisId: $analysisId, input: $graph) { image { path } } }`,
+          {
+            analysisId,
+            graph: {
+              populations: [{ populationId: root, sampleId }],
+              res: 'R_512',
+              plotSettings: [
+                {
+                  xAxis: { parameter: 'FSC-A', type: 'Parameter' },
+                  yAxis: { parameter: y, type: 'Parameter' },
+                },
+              ],
+            },
+          },
+        )
+      ).graph.image.path as string;
+    const gatesOf = (p: string) => new URL(p, 'http://g').searchParams.get('gates');
+    // No gate is drawn on FSC-A against PE-A: no gates in the address.
+    expect(gatesOf(await path('PE-A'))).toBeNull();
+    await create({
+      id: 'outlined',
+      name: 'Outlined',
+      type: 'rectangle',
+      geometry: {
+        vertices: [
+          [20, 30],
+          [60, 90],
+        ],
+      },
+    });
+    const id = gatesOf(await path('SSC-A'))!;
+    expect(id).toMatch(/^[0-9a-f]+$/);
+    const picture = (await resolveGatesRef(engine.server.engine, id))!;
+    expect(picture.resolution).toBe(512);
+    const outlined = picture.gates.find((g) => g.labels[0]?.text.startsWith('Outlined\n'))!;
+    expect(outlined.lines).toEqual([
+      {
+        points: [
+          [40, 60],
+          [120, 60],
+          [120, 180],
+          [40, 180],
+        ],
+        closed: true,
+      },
+    ]);
+    expect(outlined.labels[0]!.at).toEqual([80, 120]);
+    // A moved gate gets another address, so no older picture stands for it.
+    await engine.ok(UPDATE_GATE, {
+      input: {
+        analysisId,
+        gateId: 'outlined',
+        type: 'rectangle',
+        geometry: {
+          vertices: [
+            [30, 30],
+            [70, 90],
+          ],
+          rotationDegrees: 0,
+        },
+        xAxis: 'FSC-A',
+        yAxis: 'SSC-A',
+        resolution: 'R_256',
+      },
+    });
+    expect(gatesOf(await path('SSC-A'))).not.toBe(id);
   });
 });

@@ -6,6 +6,7 @@ import { addGate, changeGate, promoteGate, removeGates } from '../model/gates.ts
 import { desyncedInfo } from '../model/sampleShapes.ts';
 import { checkGateGeometryInput, checkLabelOffsetInput } from './gateInput.ts';
 import { graphGatesView } from '../model/gateViews.ts';
+import { gateOutlines } from '../model/gateOutlines.ts';
 import { isPivotedOn, pivotGeometry, pivotOffset } from '../model/gatePivot.ts';
 import { gateVariantId, splitVariantId } from '../model/ids.ts';
 import { modelOf } from '../model/index.ts';
@@ -40,6 +41,13 @@ graphModel.graphGates = (engine, analysisId, request) => {
     request.y,
     request.resolution,
   );
+};
+
+graphModel.gateOutlines = async (engine, analysisId, request) => {
+  const views = graphModel.graphGates(engine, analysisId, request) as Parameters<
+    typeof gateOutlines
+  >[0];
+  return gateOutlines(views, request.resolution, { engine });
 };
 
 const gridOf = (res: unknown) =>

@@ -3,6 +3,7 @@ import { GraphQLError } from 'graphql';
 import type { Engine } from '../engine.ts';
 import { SampleNotFound, type SampleEvents } from '../../lib/sampleEvents.ts';
 import { membersRef, type EventView } from './membersRefs.ts';
+import { gatesRef } from './gatesRefs.ts';
 import { graphModel, sampleEvents, type PopulationMembers } from './model.ts';
 
 type Rec = Record<string, unknown>;
@@ -262,19 +263,28 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
   );
   await overlay(engine, analysisId, input, sample.sampleId, query);
   query.set('bins', String(resolutionBins(input.res)));
+  const gateRequest = {
+    populationId: first.populationId,
+    sampleId: sample.sampleId,
+    x: xAxis.parameter,
+    ...(histogram ? {} : { y: yAxis!.parameter! }),
+    resolution: resolutionBins(input.res),
+  };
+  const gates = graphModel.graphGates(engine, analysisId, gateRequest);
+  // The gates go by a short id too, drawn where the picture is asked to show them.
+  if (gates.length > 0) {
+    const version = JSON.stringify(
+      (gates as Rec[]).map((g) => [g.id, g.name, g.type, g.geometry, g.labelLocation]),
+    );
+    query.set('gates', gatesRef(engine, { analysisId, ...gateRequest }, version));
+  }
   const key = createHash('sha1').update(query.toString()).digest('hex').slice(0, 16);
   const base = engine.options.graphicsUrl ?? '';
   return {
     id: `${analysisId}:${key}`,
     references: [first.populationId, sample.sampleId].filter(Boolean),
     image: { path: `${base}/graph/${key}.png?${query.toString()}`, status: 'Valid' },
-    gates: graphModel.graphGates(engine, analysisId, {
-      populationId: first.populationId,
-      sampleId: sample.sampleId,
-      x: xAxis.parameter,
-      ...(histogram ? {} : { y: yAxis!.parameter! }),
-      resolution: resolutionBins(input.res),
-    }),
+    gates,
     xAxis: axisAnswer(engine, analysisId, xAxis, 'Parameter'),
     yAxis: axisAnswer(engine, analysisId, yAxis, histogram ? 'Histogram' : 'Parameter'),
     zAxis: null,

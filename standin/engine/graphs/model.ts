@@ -8,6 +8,7 @@ import {
   type SampleEvents,
 } from '../../lib/sampleEvents.ts';
 import { csvText } from '../../lib/csvText.ts';
+import type { GateOutline } from '../../lib/gateOutlines.ts';
 
 /**
  * What the graph, event, keyword and table-export answers need of the
@@ -35,11 +36,9 @@ export interface GraphModel {
    * The gates drawn on a population's graph with these axes (parameter ids;
    * no y on a histogram), their geometry on a grid of size `resolution`.
    */
-  graphGates(
-    engine: Engine,
-    analysisId: string,
-    request: { populationId?: string; sampleId: string; x: string; y?: string; resolution: number },
-  ): unknown[];
+  graphGates(engine: Engine, analysisId: string, request: GateRequest): unknown[];
+  /** The outlines of the same gates, with their labels, as a picture draws them. */
+  gateOutlines(engine: Engine, analysisId: string, request: GateRequest): Promise<GateOutline[]>;
   /**
    * The label the analysis shows for a parameter and its stored transform;
    * undefined for an unknown parameter.
@@ -79,6 +78,15 @@ export interface GraphModel {
   ): Promise<string | undefined>;
 }
 
+/** The gates of a graph: its population and sample, its axes and its grid. */
+export interface GateRequest {
+  populationId?: string;
+  sampleId: string;
+  x: string;
+  y?: string;
+  resolution: number;
+}
+
 /** A population's events: the columns it is seen on and its events' indices in file order. */
 export interface PopulationMembers {
   events: SampleEvents;
@@ -106,6 +114,7 @@ export const graphModel: GraphModel = {
     return { events: await sampleEvents(engine)(file), indices: null, key: 'all' };
   },
   graphGates: () => [],
+  gateOutlines: async () => [],
   ancestry: (_engine, _analysisId, populationId) => [
     { id: populationId, name: populationId, gate: null },
   ],

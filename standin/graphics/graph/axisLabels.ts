@@ -66,6 +66,7 @@ const glyphs: Record<string, string> = {
   _: '...|...|...|...|###',
   ' ': '...|...|...|...|...',
   '?': '###|..#|.#.|...|.#.',
+  '%': '#.#|..#|.#.|#..|#.#',
 };
 
 const rows = (ch: string) => (glyphs[ch.toUpperCase()] ?? glyphs['?']!).split('|');

@@ -11,7 +11,9 @@ import { parseTransform, type TransformSpec } from '../../lib/axisScale.ts';
  * population's events, which the service asks the engine for (without it
  * every event of the sample is drawn). An optional `highlight` id of the
  * same kind picks events drawn again over the first layer in the second
- * point colour (back gating). An optional `layers` list
+ * point colour (back gating). A `gates` id of the same kind names the
+ * graph's gates, drawn over the events when the client asks `show_gates`,
+ * with their labels unless `show_gate_labels` is false. An optional `layers` list
  * (`<id>~<rrggbb>,...`) names further populations of the same sample, each
  * drawn over the others in its own colour (clusters overlaid).
  * The client adds its rendering options (width, height, pixel_ratio,
@@ -27,6 +29,11 @@ export interface GraphRequest {
   members: string | undefined;
   highlight: string | undefined;
   layers: { members: string; color: string }[];
+  /** The engine's short id of the gates drawn when `showGates` is set. */
+  gates: string | undefined;
+  showGates: boolean;
+  showGateLabels: boolean;
+  gateFontSize: number | undefined;
   bins: number;
   size: PictureSize;
   showXAxis: boolean;
@@ -82,6 +89,10 @@ export function parseGraphRequest(url: URL, size: PictureSize): GraphRequest | n
     yTransform: parseTransform(q.get('y_transform')),
     members: membersId(q.get('members'), 'members'),
     highlight: membersId(q.get('highlight'), 'highlight'),
+    gates: membersId(q.get('gates'), 'gates'),
+    showGates: q.get('show_gates') === 'true',
+    showGateLabels: q.get('show_gate_labels') !== 'false',
+    gateFontSize: Number(q.get('gate_font_size')) || undefined,
     layers: parseLayers(q.get('layers')),
     bins,
     size,
