@@ -50,6 +50,11 @@ const GRAPH = `query GET_GRAPH($analysisId: ID!, $graph: GraphInput!) {
   graph(analysisId: $analysisId, input: $graph) { image { path status } }
 }`;
 const GRAFT = `mutation ($input: GraftNodesInput!) { graftNodes(input: $input) { affected } }`;
+const PARAMETER_SETS = `query ($analysisId: ID!, $platformId: ID) {
+  parameterSets(analysisId: $analysisId, platformId: $platformId) { name parameters { id transform { type posDecades } } }
+}`;
+const SET_BIEX = `mutation ($input: SetToBiexTransformInput!) { setToBiexTransform(input: $input) { affected } }`;
+const RESET_TRANSFORMS = `mutation ($input: ResetTransformsInput!) { resetTransforms(input: $input) { affected } }`;
 const UNDO = `mutation ($input: UndoInput!) { undo(input: $input) { affected } }`;
 const HISTORY = `query ($analysisId: ID!) { actions(id: $analysisId) { undo { id name } } }`;
 
@@ -395,6 +400,59 @@ describe('compensation in the engine, against the planted truth of the compensat
       const planted = set.fluorochromes.find((f) => f.name === line.name)!.signature;
       expect(maxDifference([line.values], [planted])).toBeLessThan(0.05);
     }
+  });
+
+  it('keeps transforms set for a wizard as its own: its parameter lists and plots show them, the analysis keeps its own', async () => {
+    const parameterId = modelOf(engine.server.engine)
+      .analysis(analysisId)
+      .parameters.find((p) => p.name === 'FITC-A')!.id;
+    const groupId = groups['Conventional Controls'];
+    const transformOf = async (platformId?: string) => {
+      const { parameterSets } = await engine.ok(PARAMETER_SETS, {
+        analysisId,
+        ...(platformId ? { platformId } : {}),
+      });
+      const all = parameterSets.find((s: Answer) => s.name === 'All');
+      const { type, posDecades } = all.parameters.find(
+        (p: Answer) => p.id === parameterId,
+      ).transform;
+      return `${type} ${posDecades}`;
+    };
+    const before = await transformOf();
+    const set = await engine.ok(SET_BIEX, {
+      input: {
+        analysisId,
+        groupId,
+        platformId: conventional.id,
+        parameters: [parameterId],
+        transform: { widthBasis: -10, posDecades: 3.7 },
+      },
+    });
+    expect(set.setToBiexTransform.affected).toContain(conventional.id);
+    expect(await transformOf(conventional.id)).toBe('Biex 3.7');
+    expect(before).not.toBe('Biex 3.7');
+    expect(await transformOf()).toBe(before);
+    const fitc = (await wizardOf(conventional.id)).controls.find(
+      (c: Answer) => c.sample.name === 'FITC Control.fcs',
+    );
+    const xTransform = async (platformId: string) => {
+      const { graph } = await engine.ok(GRAPH, {
+        analysisId,
+        graph: {
+          platformId,
+          populations: [{ populationId: fitc.population.id, sampleId: fitc.sample.id }],
+          plotSettings: [{ xAxis: { parameter: parameterId, type: 'Parameter' } }],
+        },
+      });
+      const t = new URL(graph.image.path, 'http://graphics').searchParams.get('x_transform');
+      return t ? JSON.parse(t).posDecades : null;
+    };
+    expect(await xTransform(conventional.id)).toBe(3.7);
+    expect(await xTransform('')).not.toBe(3.7);
+    await engine.ok(RESET_TRANSFORMS, {
+      input: { analysisId, groupId, platformId: conventional.id, parameters: [parameterId] },
+    });
+    expect(await transformOf(conventional.id)).toBe(before);
   });
 
   it('pastes the size gate of a control onto two others: its shape there and their size population; undo takes it back', async () => {

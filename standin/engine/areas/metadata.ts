@@ -53,11 +53,19 @@ const parameterTypes = ['Parameter', 'ParameterSet', 'ParameterSetDefinition', '
 
 /** The parameter sets of an analysis, narrowed by id (or name) and origin when given. */
 function definitions(a: AnalysisRecord, args: Record<string, unknown>) {
-  return parameterSetViews(a).filter(
+  const sets = parameterSetViews(a).filter(
     (s) =>
       (typeof args.id !== 'string' || s.id === args.id || s.name === args.id) &&
       (typeof args.origin !== 'string' || s.origin === args.origin),
   );
+  // For a compensation wizard its parameters carry the wizard's own transforms.
+  const wizard = a.compensationWizards?.find((w) => w.id === args.platformId);
+  if (!wizard) return sets;
+  return sets.map((set) => ({
+    ...set,
+    parameters: () =>
+      set.parameters().map((p) => ({ ...p, transform: wizard.transforms[p.id] ?? p.transform })),
+  }));
 }
 
 export const resolvers: ResolverMap = {

@@ -11,6 +11,8 @@ const request = (input: Rec): TransformRequest => ({
   analysisId: String(input.analysisId ?? ''),
   groupId: typeof input.groupId === 'string' ? input.groupId : undefined,
   parameters: (input.parameters ?? []) as string[],
+  platformId:
+    typeof input.platformId === 'string' && input.platformId ? input.platformId : undefined,
 });
 
 const setter =

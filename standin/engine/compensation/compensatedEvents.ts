@@ -4,7 +4,7 @@ import type { AnalysisRecord, SampleRecord } from '../model/types.ts';
 import type { SampleEvents } from '../../lib/sampleEvents.ts';
 import { applyUnmixing } from '../../lib/compensation.ts';
 import { matricesOf, wizardsOf, type MatrixData } from './records.ts';
-import { setCompensationOverrideView } from '../graphs/graphAnswer.ts';
+import { setCompensationOverrideView, setPlatformTransforms } from '../graphs/graphAnswer.ts';
 import { modelOf } from '../model/index.ts';
 
 /**
@@ -104,4 +104,17 @@ setCompensationOverrideView((engine, analysisId, platformId) => {
     wizardsOf(analysis).find((w) => w.id === platformId)?.matrices?.adjustmentMatrix;
   if (!adjust) return undefined;
   return { key: JSON.stringify(adjust), events: (events) => withCompensation(events, adjust) };
+});
+
+/** A wizard's own transforms (set from its Transforms page) draw its plots. */
+setPlatformTransforms((engine, analysisId, platformId, parameterId) => {
+  try {
+    const wizard = wizardsOf(modelOf(engine).analysis(analysisId)).find((w) => w.id === platformId);
+    const own = wizard?.transforms[parameterId];
+    if (!own) return undefined;
+    const { id: _id, ...spec } = own as unknown as Record<string, unknown>;
+    return spec;
+  } catch {
+    return undefined;
+  }
 });

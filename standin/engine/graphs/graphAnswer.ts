@@ -30,6 +30,21 @@ export function setCompensationOverrideView(view: OverrideView): void {
   overrideView = view;
 }
 
+/**
+ * The transform a platform (a compensation wizard) keeps of its own for a
+ * parameter, drawn on that platform's plots; the compensation area registers it.
+ */
+type PlatformTransform = (
+  engine: Engine,
+  analysisId: string,
+  platformId: string,
+  parameterId: string,
+) => Rec | undefined;
+let platformTransform: PlatformTransform = () => undefined;
+export function setPlatformTransforms(find: PlatformTransform): void {
+  platformTransform = find;
+}
+
 /** The events under other names: each column `name` read from `renamed[name]`. */
 function renamedView(renamed: Record<string, string>): EventView {
   return {
@@ -243,8 +258,13 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
 
   const query = new URLSearchParams({ sample: sample.file, x: xAxis.parameter });
   if (!histogram) query.set('y', yAxis!.parameter!);
-  const xTransform = drawnTransform(engine, analysisId, xAxis);
-  const yTransform = histogram ? undefined : drawnTransform(engine, analysisId, yAxis!);
+  const platformId = typeof input.platformId === 'string' ? input.platformId : '';
+  const drawn = (axis: AxisInput) =>
+    (!axis.transform && platformId && axis.parameter
+      ? platformTransform(engine, analysisId, platformId, axis.parameter)
+      : undefined) ?? drawnTransform(engine, analysisId, axis);
+  const xTransform = drawn(xAxis);
+  const yTransform = histogram ? undefined : drawn(yAxis!);
   if (xTransform) query.set('x_transform', JSON.stringify(xTransform));
   if (yTransform) query.set('y_transform', JSON.stringify(yTransform));
   // The population's events go by a short id the graphics service asks the engine about.

@@ -11,7 +11,9 @@ import { parameterSetViews } from './views.ts';
 /**
  * Setting and resetting the stored transforms of parameters. A transform is
  * stored per parameter of the analysis, so every group's pictures and gate
- * counts follow it; the group named in a request must exist. Each change is
+ * counts follow it; the group named in a request must exist. A request for a
+ * compensation wizard (its `platformId`) sets the wizard's own transforms,
+ * which only its plots and parameter lists show. Each change is
  * one undoable step and makes stale the parameters, the parameter sets and
  * every population count (gates are counted in transformed coordinates).
  */
@@ -27,6 +29,18 @@ export interface TransformRequest {
   analysisId: string;
   groupId?: string;
   parameters: string[];
+  /** A compensation wizard whose own preview transforms are set instead of the parameters'. */
+  platformId?: string;
+}
+
+/** The compensation wizard a request's platform names, if it names one. */
+const wizardOfRequest = (analysis: AnalysisRecord, request: TransformRequest) =>
+  request.platformId
+    ? analysis.compensationWizards?.find((w) => w.id === request.platformId)
+    : undefined;
+
+function staleOfWizard(analysis: AnalysisRecord, wizardId: string) {
+  return [analysis.id, wizardId, ...parameterSetViews(analysis).map((s) => s.id)];
 }
 
 function refuseBadFields(type: TransformType, fields: Record<string, unknown>) {
@@ -112,12 +126,20 @@ export function setTransforms(
     'Set Transform',
     (analysis) => {
       const changed = parametersOf(analysis, request);
+      const wizard = wizardOfRequest(analysis, request);
       for (const p of changed) {
-        const next = transformToStore(model.ids.take('tr'), p, type, values);
+        const own = wizard?.transforms[p.id];
+        const from = own ? { transform: own, range: p.range } : p;
+        const next = transformToStore(model.ids.take('tr'), from, type, values);
         if (type === 'Linear' && !(next.max > next.min)) {
           throw new GraphQLError('The maximum must be above the minimum');
         }
-        p.transform = next;
+        if (wizard) wizard.transforms = { ...wizard.transforms, [p.id]: next };
+        else p.transform = next;
+      }
+      if (wizard) {
+        const parameters = changed.map((p) => ({ ...p, transform: wizard.transforms[p.id]! }));
+        return { parameters, affected: staleOfWizard(analysis, wizard.id) };
       }
       return { parameters: changed, affected: stale(analysis, changed) };
     },
@@ -133,6 +155,13 @@ export function resetTransforms(model: Model, request: TransformRequest) {
     'Reset Transforms',
     (analysis) => {
       const changed = parametersOf(analysis, request);
+      const wizard = wizardOfRequest(analysis, request);
+      if (wizard) {
+        const kept = { ...wizard.transforms };
+        for (const p of changed) delete kept[p.id];
+        wizard.transforms = kept;
+        return { parameters: changed, affected: staleOfWizard(analysis, wizard.id) };
+      }
       for (const p of changed) p.transform = { ...starting(p) };
       return { parameters: changed, affected: stale(analysis, changed) };
     },
