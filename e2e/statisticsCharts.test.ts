@@ -311,7 +311,7 @@ describe('statistics charts', () => {
     expect(s.pageErrors.filter((e) => !e.includes('The chart is locked'))).toEqual([]);
   });
 
-  it('recolours a series from its header, copies the table and the picture, exports a PNG, shows the legend in place of the table and renames the chart', async () => {
+  it('recolours a series from its header, stores a column width, copies the table and the picture, exports a PNG, shows the legend in place of the table and renames the chart', async () => {
     await byTest(s.page, 'charts-panel-navbar-button').click();
     await open('manage').click();
     await props().locator('[data-test="managed-list-add"]').click();
@@ -335,6 +335,28 @@ describe('statistics charts', () => {
     ).toEqual(['#ff0000', '#ff0000']);
     await open('settings').click();
     await poll(() => byTest(s.page, 'color-palette').getAttribute('data-value')).toBe('Custom');
+
+    // Dragging the label column's edge stores its width with the chart.
+    const labelHeader = table
+      .locator('[data-test="table-column-header"]')
+      .filter({ hasText: 'TREATMENT' })
+      .first();
+    const edge = (await labelHeader.locator('[data-test="table-column-resizer"]').boundingBox())!;
+    const left = (await labelHeader.boundingBox())!.x;
+    await s.page.mouse.move(edge.x + 2, edge.y + 10);
+    await s.page.mouse.down();
+    await s.page.mouse.move(left + 180, edge.y + 10, { steps: 5 });
+    await s.page.mouse.up();
+    const widths = async () => {
+      const { charts } = await engineQuery<{
+        charts: { data: { matrix: { labelWidth: number | null } | null }[] }[];
+      }>(s.app, 'query ($a: ID!) { charts(analysisId: $a) { data { matrix { labelWidth } } } }', {
+        a: analysisId,
+      });
+      return charts.map((c) => c.data[0]?.matrix?.labelWidth ?? null);
+    };
+    await poll(widths, 8000).toContain(180);
+    await poll(async () => Math.round((await labelHeader.boundingBox())!.width)).toBe(180);
 
     // Copy as Table puts the chart's CSV on the clipboard, its numbers marked.
     await picture().click({ button: 'right' });
