@@ -23,7 +23,13 @@ import {
 } from './gateRecord';
 import { gateBounds } from './geometry';
 import { hitTestGate } from './hitTest';
-import { gateLabelBox, labelOffsetForPosition, labelPosition, measureLabelText } from './labels';
+import {
+  gateLabelBox,
+  labelNudges,
+  labelOffsetForPosition,
+  labelPosition,
+  measureLabelText,
+} from './labels';
 import type { GateDrawOptions } from './paint';
 import type { GateSurface } from './gateSurface';
 import { quadFromHandle } from './quadGeometry';
@@ -215,13 +221,16 @@ export function createGatesStore(): Store<GatesState> {
         const { context, histogramRes: n, gates, selectedGateId } = get();
         if (!context) return undefined;
         const q = toGrid(point);
+        // Labels are pressed where they are drawn: moved off the labels before them.
+        const nudges = labelNudges(context, gates, n);
+        const hit = (gate: Gate) => hitTestGate(context, gate, q, n, nudges.get(gate.id));
         const current = gates.find((g) => g.id === selectedGateId);
-        const keep = !!current && hitTestGate(context, current, q, n).type !== 'notSelected';
+        const keep = !!current && hit(current).type !== 'notSelected';
         let chosen: Gate | undefined;
         const copies = gates.map((gate) => {
           const copy: Gate = {
             ...structuredClone(gate),
-            selection: hitTestGate(context, gate, q, n),
+            selection: hit(gate),
           };
           if (keep ? gate.id === selectedGateId : copy.selection!.type !== 'notSelected')
             chosen = copy;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Gate, GateSelection, Point } from './gateRecord';
 import { hitTestGate } from './hitTest';
+import { gateLabelBox, measureLabelText } from './labels';
 import { recordingContext } from './recordingContext';
 import { makeGate } from './testGates';
 
@@ -141,4 +142,32 @@ describe('hit testing one gate', () => {
     'a gate smaller than its label: %s',
     (_name, gate, point, expected) => expect(hit(gate, point)).toEqual(expected),
   );
+});
+
+describe('hit testing a label moved off another', () => {
+  it('is pressed where it is drawn, below its own place, and no longer at that place', () => {
+    const small = makeGate(
+      'rectangle',
+      [
+        [100, 100],
+        [104, 104],
+      ],
+      { labels: ['CD4'] },
+    );
+    // Grid units per display unit on this surface, as the hit test scales the label.
+    const k = N / 512;
+    const text = measureLabelText(surface, 'CD4');
+    const [[left, top], [, bottom]] = gateLabelBox(
+      small,
+      { width: text.width * k, height: text.height * k },
+      { width: N, height: N },
+      k,
+    );
+    // Inside the label, clear of the small gate and its margin.
+    const at: Point = [left + 0.5, (top + bottom) / 2];
+    const dy = bottom - top + 2;
+    expect(hit(small, at).type).toBe('label');
+    expect(hitTestGate(surface, small, at, N, dy).type).toBe('notSelected');
+    expect(hitTestGate(surface, small, [at[0], at[1] + dy], N, dy).type).toBe('label');
+  });
 });

@@ -23,6 +23,7 @@ import {
   gateLabelBox,
   measureLabelText,
   quadLabelBoxes,
+  shiftedBox,
   type Box,
   type TextSurface,
 } from './labels';
@@ -47,12 +48,13 @@ const self = (regionIndex?: number): GateSelection =>
     ? { type: 'self', handleIndex: -1 }
     : { type: 'self', handleIndex: -1, regionIndex };
 
-/** Hit test of one gate at grid point P on a grid of size N. */
+/** Hit test of one gate at grid point P on a grid of size N; its label moved down by `labelNudge` grid units. */
 export function hitTestGate(
   surface: TextSurface,
   gate: Gate,
   point: Point,
   resolution: number,
+  labelNudge = 0,
 ): GateSelection {
   const N = resolution;
   const k = (N / (surface.canvas.width || 1)) * pixelRatio();
@@ -68,7 +70,7 @@ export function hitTestGate(
   }
   const text = measureLabelText(surface, gate.labels[0] ?? '');
   const size = { width: text.width * k, height: text.height * k };
-  const label = gateLabelBox(gate, size, { width: N, height: N }, k);
+  const label = shiftedBox(gateLabelBox(gate, size, { width: N, height: N }, k), labelNudge);
   const onLabel = inBox(label, point);
   if (onLabel && !smallerThan(gate, label)) return { type: 'label', handleIndex: -1 };
   const shape = shapeHit(gate, point, N, k, withRegion);

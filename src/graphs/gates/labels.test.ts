@@ -3,8 +3,10 @@ import type { Point } from './gateRecord';
 import {
   EMPTY_BOX,
   gateLabelBox,
+  labelNudges,
   labelOffsetForPosition,
   labelPosition,
+  shiftedBox,
   measureLabelText,
   quadLabelBoxes,
 } from './labels';
@@ -110,5 +112,48 @@ describe('label boxes', () => {
       [512 - 48 - 5, 5],
       [507, 45],
     ]);
+  });
+});
+
+describe('labels moved off one another', () => {
+  // A 256-pixel canvas at ratio 1 over a 256 grid: grid and display units agree.
+  const ctx = recordingContext(256);
+  const N = 256;
+  const rect = (id: string, [x, y]: Point, label = 'Lymphocytes\n42.0%') =>
+    makeGate(
+      'rectangle',
+      [
+        [x, y],
+        [x + 60, y + 40],
+      ],
+      { id, labels: [label] },
+    );
+  const boxOf = (gate: ReturnType<typeof rect>, dy = 0) => {
+    const t = measureLabelText(ctx, gate.labels[0]!);
+    return shiftedBox(gateLabelBox(gate, t, { width: N, height: N }), dy);
+  };
+  const overlaps = ([[l1, t1], [r1, b1]]: Box, [[l2, t2], [r2, b2]]: Box) =>
+    l1 < r2 && l2 < r1 && t1 < b2 && t2 < b1;
+  type Box = ReturnType<typeof boxOf>;
+
+  it.each([
+    ['apart', [rect('a', [20, 20]), rect('b', [160, 160])], []],
+    ['on one another', [rect('a', [40, 40]), rect('b', [40, 40])], ['b']],
+    [
+      'three on one place',
+      [rect('a', [40, 40]), rect('b', [40, 40]), rect('c', [40, 40])],
+      ['b', 'c'],
+    ],
+    ['at the bottom, the second goes above', [rect('a', [40, 210]), rect('b', [40, 210])], ['b']],
+  ] as const)('%s: the later labels move and none covers another', (_c, gates, moved) => {
+    const nudges = labelNudges(ctx, gates, N);
+    expect([...nudges.keys()]).toEqual(moved);
+    const boxes = gates.map((g) => boxOf(g, nudges.get(g.id)));
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) expect(overlaps(boxes[i]!, boxes[j]!)).toBe(false);
+    for (const [[, top], [, bottom]] of boxes) {
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(bottom).toBeLessThanOrEqual(N);
+    }
   });
 });

@@ -2,7 +2,7 @@
 // quad-like gates, and the offsets that place a label beside its shape.
 import type { GateLabelPosition } from '../../kit/enums';
 import { keyedCache } from './caches';
-import type { Gate, GateLabelLocation, Point } from './gateRecord';
+import { isQuadLike, type Gate, type GateLabelLocation, type Point } from './gateRecord';
 import { gateBounds, gridAngle, pixelRatio } from './geometry';
 
 export const LABEL_FONT = '14px roboto';
@@ -81,6 +81,60 @@ export function gateLabelBox(
     [x - hw + shiftX, y - hh + shiftY],
     [x + hw + shiftX, y + hh + shiftY],
   ];
+}
+
+/** A label box moved down by dy. */
+export const shiftedBox = ([[l, t], [r, b]]: Box, dy: number): Box => [
+  [l, t + dy],
+  [r, b + dy],
+];
+
+const overlap = ([[l1, t1], [r1, b1]]: Box, [[l2, t2], [r2, b2]]: Box) =>
+  l1 < r2 && l2 < r1 && t1 < b2 && t2 < b1;
+
+/**
+ * How far each gate's label is moved down, in grid units, so it covers no
+ * label of a gate before it in the list: a label that would lie on another
+ * goes just below it (or just above, when below leaves the plot), so every
+ * label can be read and pressed. Labels of quad-like gates keep their
+ * corners and are moved round by the others. Gates whose label moves
+ * nowhere are left out. Paint and hit test share it, so a label is pressed
+ * where it is drawn.
+ */
+export function labelNudges(
+  surface: TextSurface,
+  gates: readonly Gate[],
+  resolution: number,
+): Map<string, number> {
+  const N = resolution;
+  const k = (N / (surface.canvas.width || 1)) * pixelRatio();
+  const placed: Box[] = [];
+  const nudges = new Map<string, number>();
+  for (const gate of gates) {
+    if (isQuadLike(gate.type)) {
+      placed.push(...quadLabelBoxes(surface, gate, k, N).filter((b) => b !== EMPTY_BOX));
+      continue;
+    }
+    const text = measureLabelText(surface, gate.labels[0] ?? '');
+    const box = gateLabelBox(
+      gate,
+      { width: text.width * k, height: text.height * k },
+      { width: N, height: N },
+      k,
+    );
+    let dy = 0;
+    // Each step clears one placed label; a label placed once is never met twice going down.
+    for (let step = 0; step <= placed.length; step++) {
+      const at = shiftedBox(box, dy);
+      const other = placed.find((p) => overlap(p, at));
+      if (!other) break;
+      const below = other[1][1] - box[0][1] + 1;
+      dy = box[1][1] + below <= N ? below : other[0][1] - box[1][1] - 1;
+    }
+    if (dy !== 0) nudges.set(gate.id, dy);
+    placed.push(shiftedBox(box, dy));
+  }
+  return nudges;
 }
 
 /** One label box per region of a quad-like gate (bisector 2, others 4), 5 units from the corners. */

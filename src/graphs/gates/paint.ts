@@ -17,7 +17,9 @@ import {
   displayedSize,
   gateLabelBox,
   measureLabelText,
+  labelNudges,
   quadLabelBoxes,
+  shiftedBox,
 } from './labels';
 import type { GateSurface } from './gateSurface';
 import { CURLY, quadGeometry } from './quadGeometry';
@@ -115,8 +117,11 @@ const boxOf = ([[left, top], [right, bottom]]: [Point, Point]) => {
   return { left: l, top: t, right: r, bottom: b };
 };
 
-/** The label boxes of a gate in display units: one per region of a quad-like gate, else the first label. */
-export function drawGateLabels(ctx: GateSurface, gate: Gate): void {
+/**
+ * The label boxes of a gate in display units: one per region of a quad-like
+ * gate, else the first label, moved down by `nudge` display units.
+ */
+export function drawGateLabels(ctx: GateSurface, gate: Gate, nudge = 0): void {
   const area = displayedSize(ctx);
   if (isQuadLike(gate.type)) {
     quadLabelBoxes(ctx, gate).forEach((box, k) =>
@@ -125,7 +130,8 @@ export function drawGateLabels(ctx: GateSurface, gate: Gate): void {
     return;
   }
   const text = gate.labels[0] ?? '';
-  drawGateLabel(ctx, text, boxOf(gateLabelBox(gate, measureLabelText(ctx, text), area)));
+  const box = gateLabelBox(gate, measureLabelText(ctx, text), area);
+  drawGateLabel(ctx, text, boxOf(shiftedBox(box, nudge)));
 }
 
 function drawPolygonGate(
@@ -315,6 +321,7 @@ export function drawGates(store: { getState(): PaintedState }) {
     if (s.isResizing) return;
     const n = s.histogramRes;
     const k = displayedSize(ctx).width / n;
+    const nudges = labelNudges(ctx, s.gates, n);
     const paintRange = (surface: GateSurface, from: number, to: number) => {
       const paint = drawGate(surface, s.mouse, n, s.options);
       for (let i = from; i < to; i++) {
@@ -325,10 +332,12 @@ export function drawGates(store: { getState(): PaintedState }) {
           handleIndex: -1,
         };
         paint(shown);
-        drawGateLabels(surface, shown);
+        drawGateLabels(surface, shown, (nudges.get(gate.id) ?? 0) * k);
       }
     };
-    layers.paint(ctx, s.gates, [s.selectedGateId, n, k, s.options], paintRange);
+    // A label moved off another depends on every gate before it: the moves are an input of every layer.
+    const moved = [...nudges].join(';');
+    layers.paint(ctx, s.gates, [s.selectedGateId, n, k, s.options, moved], paintRange);
     if (s.mutatedGate?.isDrawing) drawGate(ctx, s.mouse, n, s.options)(toDisplay(s.mutatedGate, k));
   };
 }
