@@ -157,6 +157,16 @@ describe('chart flows', () => {
     ]);
   });
 
+  it('sends a waiting change to the analysis it was made in', async () => {
+    const { deps, calls } = fakeDeps();
+    let analysis = 'an1';
+    const flows = createChartFlows({ ...deps, analysisId: () => analysis });
+    flows.changeType('Pie');
+    analysis = 'an2';
+    await vi.advanceTimersByTimeAsync(750);
+    expect(calls).toEqual([['upsert', { analysisId: 'an1', id: 'c1', type: 'Pie' }]]);
+  });
+
   it("sends a waiting change at once when another chart's change arrives", async () => {
     const { deps, calls, setChart } = fakeDeps();
     const flows = createChartFlows(deps);

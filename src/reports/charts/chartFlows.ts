@@ -59,21 +59,23 @@ export function createChartFlows(deps: ChartDeps) {
   });
   // Each kind of change has its own timer. The changes of a burst are merged
   // (nested records field by field, lists replaced) and sent once, 750 ms
-  // after the last; a change of another chart sends the waiting one at once.
+  // after the last, to the analysis they were made in; a change of another
+  // chart (or analysis) sends the waiting one at once.
   // Each kind sends only its own fields, so a burst of one kind never writes
   // the stale fields of another kind's burst back over it.
   const later = (build: (id: string, change: Record<string, unknown>) => ChartRecord) => {
-    let waiting: { id: string; change: Record<string, unknown> } | undefined;
+    let waiting: { analysisId: string; id: string; change: Record<string, unknown> } | undefined;
     const flush = () => {
       const held = waiting;
       waiting = undefined;
-      if (held) void upsert(toChartInput(deps.analysisId(), build(held.id, held.change)));
+      if (held) void upsert(toChartInput(held.analysisId, build(held.id, held.change)));
     };
     const fire = debounce(flush, 750);
     return (id: string | undefined, change: Record<string, unknown>) => {
+      const analysisId = deps.analysisId();
       if (!id) return;
-      if (waiting && waiting.id !== id) flush();
-      waiting = { id, change: deepMerge(waiting?.change ?? {}, change) };
+      if (waiting && (waiting.id !== id || waiting.analysisId !== analysisId)) flush();
+      waiting = { analysisId, id, change: deepMerge(waiting?.change ?? {}, change) };
       fire();
     };
   };
