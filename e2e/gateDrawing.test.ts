@@ -85,6 +85,33 @@ describe.each([1, 2])('gates drawn and edited at pixel ratio %i', (ratio) => {
     expect(await paintedNear(60, 20)).toBe(true);
   });
 
+  it('draws the label of a gate laid on another below the first label, both readable', async () => {
+    /** Device-pixel rows painted in the canvas's column through a grid x, between two grid ys. */
+    const paintedRows = (x: number, from: number, to: number) =>
+      canvas().evaluate(
+        (c: HTMLCanvasElement, [gx, y0, y1]: [number, number, number]) => {
+          const k = c.width / 256;
+          const top = Math.round(y0 * k);
+          const rows = Math.round((y1 - y0) * k);
+          const data = c.getContext('2d')!.getImageData(Math.round(gx * k), top, 1, rows).data;
+          let painted = 0;
+          for (let i = 3; i < data.length; i += 4) if (data[i]! > 100) painted++;
+          return painted;
+        },
+        [x, from, to] as [number, number, number],
+      );
+    // Gate A spans 20..80 by 150..220 with its label in the middle; nothing else crosses x = 50 there.
+    const one = await paintedRows(50, 160, 215);
+    expect(one).toBeGreaterThan(0);
+    await choose('rectangle');
+    await drag([20, 150], [80, 220]);
+    await expect.poll(reports).toContain('create rectangle');
+    // The second label takes rows of its own: about twice the painted height, not the same rows.
+    await expect
+      .poll(() => paintedRows(50, 160, 215))
+      .toBeGreaterThanOrEqual(Math.round(one * 1.8));
+  });
+
   it('draws a polygon point by point, closing it at its first vertex', async () => {
     await choose('polygon');
     for (const [x, y] of [
