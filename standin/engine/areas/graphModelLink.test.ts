@@ -70,4 +70,26 @@ describe('graph answers of an analysis', () => {
     const given = { type: 'Linear', min: 0, max: 1000 };
     expect(drawn((await graph(given)).image.path, 'x')).toMatchObject(given);
   });
+
+  it.each([
+    ['a recorded colour parameter', 'APC-A', { z: 'APC-A', z_statistic: 'MEAN' }],
+    ['a colour parameter the sample lacks', 'NOPE', { z: null, z_statistic: null }],
+  ])('names the colour parameter of a heatmap-statistic plot: %s', async (_case, z, expected) => {
+    const answer = await engine.ok(GET_GRAPH, {
+      analysisId,
+      graph: {
+        populations: [{ populationId: root, sampleId }],
+        plotSettings: [
+          {
+            plotType: 'HeatmapStatistic',
+            xAxis: { parameter: 'PE-A', type: 'Parameter' },
+            yAxis: { parameter: 'FSC-A', type: 'Parameter' },
+            zAxis: { parameter: z, type: 'Statistic', statistic: 'MEAN' },
+          },
+        ],
+      },
+    });
+    const q = new URL(answer.graph.image.path, 'http://graphics').searchParams;
+    expect({ z: q.get('z'), z_statistic: q.get('z_statistic') }).toEqual(expected);
+  });
 });

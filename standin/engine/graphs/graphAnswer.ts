@@ -267,6 +267,14 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
   const yTransform = histogram ? undefined : drawn(yAxis!);
   if (xTransform) query.set('x_transform', JSON.stringify(xTransform));
   if (yTransform) query.set('y_transform', JSON.stringify(yTransform));
+  // A heatmap-statistic plot colours its bins by a statistic of the colour parameter.
+  const zAxis = layer.zAxis as AxisInput | undefined;
+  if (layer.plotType === 'HeatmapStatistic' && zAxis?.parameter && events.column(zAxis.parameter)) {
+    query.set('z', zAxis.parameter);
+    const zTransform = drawnTransform(engine, analysisId, zAxis);
+    if (zTransform) query.set('z_transform', JSON.stringify(zTransform));
+    query.set('z_statistic', zAxis.statistic || 'MEDIAN');
+  }
   // The population's events go by a short id the graphics service asks the engine about.
   query.set(
     'members',

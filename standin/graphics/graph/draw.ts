@@ -1,5 +1,6 @@
 import { axisTicks, drawText, textHeight, textWidth } from './axisLabels.ts';
 import { paletteColor } from './palettes.ts';
+import { drawContours, heatmapColors } from './densityKinds.ts';
 import { packColor, parseColor, Raster, type Rgb } from './raster.ts';
 import type { GraphRequest } from './request.ts';
 import { makeScale, type Scale } from '../../lib/axisScale.ts';
@@ -108,10 +109,14 @@ function drawDensity(
   xScale: Scale,
   yScale: Scale,
   req: GraphRequest,
+  /** The colour parameter of a heatmap-statistic plot. */
+  heat?: { column: Float64Array; toUnit: Scale },
 ) {
   const bx = Math.min(req.bins, area.w);
   const by = Math.min(req.bins, area.h);
   const counts = new Float64Array(bx * by);
+  const binOfEvent = heat ? new Int32Array(kept.count).fill(-1) : undefined;
+  const zValues = heat ? new Float64Array(kept.count) : undefined;
   const columns = new Int32Array(Math.min(SLICE, kept.count));
   const rows = new Int32Array(Math.min(SLICE, kept.count));
   // Rows count from the top: the bin of 1 − position.
@@ -121,19 +126,33 @@ function drawDensity(
     binsOf(part, x, xScale, bx, columns);
     binsOf(part, y, down, by, rows);
     for (let k = 0; k < part.count; k++)
-      if (rows[k]! >= 0 && columns[k]! >= 0) counts[rows[k]! * bx + columns[k]!]! += 1;
+      if (rows[k]! >= 0 && columns[k]! >= 0) {
+        const bin = rows[k]! * bx + columns[k]!;
+        counts[bin]! += 1;
+        if (binOfEvent && zValues && heat) {
+          binOfEvent[from + k] = bin;
+          const e = part.indices ? part.indices[k]! : part.offset + k;
+          zValues[from + k] = heat.column[e]!;
+        }
+      }
   }
+  if (req.plotType === 'contour') {
+    drawContours(r, area, counts, bx, by, req.contourLevels, parseColor(req.pointColor, [0, 0, 0]));
+    return;
+  }
+  const heatColors =
+    binOfEvent && zValues && heat
+      ? heatmapColors(binOfEvent, zValues, bx * by, req.zStatistic, heat.toUnit, req.palette)
+      : undefined;
   const dots = req.plotType === 'dotplot';
   const dotColor = packColor(parseColor(req.pointColor, [0, 0, 255]));
   const top = Math.log1p(counts.reduce((a, b) => Math.max(a, b), 1));
-  const contour = req.plotType === 'contour';
   // Colours depend only on the count: each distinct count is coloured once.
   const colorOfCount = new Map<number, number>();
   const colorOf = (c: number) => {
     let color = colorOfCount.get(c);
     if (color === undefined) {
-      let t = Math.log1p(c) / top;
-      if (contour) t = Math.ceil(t * 5) / 5;
+      const t = Math.log1p(c) / top;
       color = dots ? dotColor : packColor(paletteColor(req.palette, t));
       colorOfCount.set(c, color);
     }
@@ -147,8 +166,9 @@ function drawDensity(
     const row = binOfPixel(py, area.h, by) * bx;
     const line = (area.y + py) * r.width + area.x;
     for (let px = 0; px < width; px++) {
-      const c = counts[row + pixelBins[px]!]!;
-      if (c !== 0) r.pixels[line + px] = colorOf(c);
+      const bin = row + pixelBins[px]!;
+      const c = counts[bin]!;
+      if (c !== 0) r.pixels[line + px] = heatColors ? heatColors[bin]! : colorOf(c);
     }
   }
 }
@@ -271,7 +291,9 @@ export function drawGraph(
     }
     layers.forEach(({ kept, x, y, layer }, at) => {
       if (y && yScale && layer.plotType !== 'histogram') {
-        drawDensity(r, area, kept, x, y, xScale, yScale, layer);
+        const z = layer.plotType === 'heatmapstatistic' && req.z ? events.column(req.z) : undefined;
+        const heat = z && { column: z, toUnit: makeScale(req.zTransform, events.range(req.z!)) };
+        drawDensity(r, area, kept, x, y, xScale, yScale, layer, heat || undefined);
       } else {
         // The axis labels follow the first layer's histogram.
         const top = drawHistogram(r, area, kept, x, xScale, layer);

@@ -16,17 +16,6 @@ const WHITE: Rgb = [255, 255, 255];
 
 type Area = ReturnType<typeof plotArea>;
 
-/** A line of square dots of the given side from one pixel to another. */
-function line(r: Raster, [x0, y0]: GridPoint, [x1, y1]: GridPoint, side: number, color: Rgb) {
-  const steps = Math.max(1, Math.ceil(Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0))));
-  const half = Math.floor(side / 2);
-  for (let k = 0; k <= steps; k++) {
-    const x = Math.round(x0 + ((x1 - x0) * k) / steps);
-    const y = Math.round(y0 + ((y1 - y0) * k) / steps);
-    r.fillRect(x - half, y - half, side, side, color);
-  }
-}
-
 export function drawGateOutlines(
   r: Raster,
   area: Area,
@@ -48,8 +37,8 @@ export function drawGateOutlines(
       if (closed && shown.length > 2) pairs.push([shown.at(-1)!, shown[0]!]);
       return pairs;
     });
-    for (const [a, b] of segments) line(r, a, b, width + 2, WHITE);
-    for (const [a, b] of segments) line(r, a, b, width, BLACK);
+    for (const [a, b] of segments) r.line(a[0], a[1], b[0], b[1], width + 2, WHITE);
+    for (const [a, b] of segments) r.line(a[0], a[1], b[0], b[1], width, BLACK);
   }
   if (!options.showGateLabels) return;
   const scale = Math.max(1, Math.round((pr * (options.gateFontSize || 10)) / 5));

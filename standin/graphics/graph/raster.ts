@@ -55,6 +55,17 @@ export class Raster {
     }
   }
 
+  /** A line of square dots of the given side from one point to another. */
+  line(x0: number, y0: number, x1: number, y1: number, side: number, color: Rgb): void {
+    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0))));
+    const half = Math.floor(side / 2);
+    for (let k = 0; k <= steps; k++) {
+      const x = Math.round(x0 + ((x1 - x0) * k) / steps);
+      const y = Math.round(y0 + ((y1 - y0) * k) / steps);
+      this.fillRect(x - half, y - half, side, side, color);
+    }
+  }
+
   /** A one-pixel outline of the rectangle. */
   strokeRect(x0: number, y0: number, w: number, h: number, color: Rgb, thickness = 1): void {
     this.fillRect(x0, y0, w, thickness, color);

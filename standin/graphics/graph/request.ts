@@ -13,7 +13,8 @@ import { parseTransform, type TransformSpec } from '../../lib/axisScale.ts';
  * same kind picks events drawn again over the first layer in the second
  * point colour (back gating). A `gates` id of the same kind names the
  * graph's gates, drawn over the events when the client asks `show_gates`,
- * with their labels unless `show_gate_labels` is false. An optional `layers` list
+ * with their labels unless `show_gate_labels` is false. A heatmap-statistic
+ * plot names its colour parameter `z` with `z_transform` and `z_statistic`. An optional `layers` list
  * (`<id>~<rrggbb>,...`) names further populations of the same sample, each
  * drawn over the others in its own colour (clusters overlaid).
  * The client adds its rendering options (width, height, pixel_ratio,
@@ -29,6 +30,12 @@ export interface GraphRequest {
   members: string | undefined;
   highlight: string | undefined;
   layers: { members: string; color: string }[];
+  /** The colour parameter of a heatmap-statistic plot, its scale and the statistic. */
+  z: string | undefined;
+  zTransform: TransformSpec | undefined;
+  zStatistic: string;
+  /** How many iso-lines a contour plot draws. */
+  contourLevels: number;
   /** The engine's short id of the gates drawn when `showGates` is set. */
   gates: string | undefined;
   showGates: boolean;
@@ -90,6 +97,10 @@ export function parseGraphRequest(url: URL, size: PictureSize): GraphRequest | n
     members: membersId(q.get('members'), 'members'),
     highlight: membersId(q.get('highlight'), 'highlight'),
     gates: membersId(q.get('gates'), 'gates'),
+    z: q.get('z') || undefined,
+    zTransform: parseTransform(q.get('z_transform')),
+    zStatistic: q.get('z_statistic') || 'MEDIAN',
+    contourLevels: Number(first(q.get('contour_levels'))) || 10,
     showGates: q.get('show_gates') === 'true',
     showGateLabels: q.get('show_gate_labels') !== 'false',
     gateFontSize: Number(q.get('gate_font_size')) || undefined,
