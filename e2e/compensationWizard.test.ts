@@ -127,6 +127,27 @@ describe('the compensation wizard', () => {
     await s.page.locator('[data-test="portfolio-tab"]', { hasText: 'Wizard' }).click();
     await byTest(s.page, 'compensation-controls-table').waitFor();
   });
+  it('the Preview shows the gallery: one plot per detector for the chosen parameter, a clicked tile selected', async () => {
+    await s.page.locator('[data-test="portfolio-tab"]', { hasText: 'Preview' }).click();
+    const grid = byTest(s.page, 'compensation-gallery-plot-grid');
+    await grid.waitFor({ timeout: 20_000 });
+    const parameter = byTest(s.page, 'parameter-name-select');
+    await poll(() => parameter.getAttribute('data-value')).not.toBe('No Data');
+    await poll(() => grid.getAttribute('data-plot-count')).toBe('5');
+    const tiles = grid.locator('[data-test="aux-graph"]');
+    await poll(() => tiles.count()).toBe(5);
+    expect(await tiles.first().isVisible()).toBe(true);
+    const chosen = (await parameter.getAttribute('data-value'))!;
+    await poll(() =>
+      grid.locator('[data-test="aux-graph-y-axis-label"]').allTextContents(),
+    ).toEqual(Array(5).fill(chosen));
+    await poll(() => tiles.locator('img').count(), 20_000).toBe(5);
+    await tiles.nth(2).click();
+    await poll(() => tiles.nth(2).getAttribute('data-selected')).toBe('true');
+    await s.page.locator('[data-test="portfolio-tab"]', { hasText: 'Wizard' }).click();
+    await byTest(s.page, 'compensation-controls-table').waitFor();
+  });
+
   const nameCell = (control: string) =>
     s.page.locator('[data-test="control-sample-name"]', { hasText: control });
   const toastTitles = () => byTest(s.page, 'toast-title').allTextContents();

@@ -5,7 +5,7 @@ import { CompensationGallery } from './CompensationGallery';
 import type { GalleryChoices } from './galleryControlsModel';
 
 export interface MatrixGalleryProps {
-  /** Names from the sample down to the viewed population (after "Overview of:"). */
+  /** Names from the sample down to the viewed population (after "Overview of:"); by default the current sample's and its ancestry's. */
   populationGallery?: readonly string[];
   isSpectral?: boolean;
   disabled?: boolean;
@@ -26,7 +26,13 @@ export function MatrixGallery({
   onSelectGraph,
 }: MatrixGalleryProps) {
   const view = useAppStore((s) => s.compensation.compensationMatrixViewState);
+  const sampleName = useAppStore((s) => s.analysisPanel.samplesTable.currentSampleName);
+  const ancestry = useAppStore((s) => s.analysisPanel.populationHierarchy.ancestry);
   const config = view.galleryConfig;
+  const overview = populationGallery ?? [
+    String(sampleName ?? ''),
+    ...(ancestry as { name?: string }[]).map((p) => String(p.name ?? '')),
+  ];
   return (
     <CompensationGallery
       graphs={view.graphs as unknown as GalleryGraph[]}
@@ -44,7 +50,7 @@ export function MatrixGallery({
       plotType={config.plotType}
       overlay={config.overlay}
       otherDetectors={config.otherDetectors}
-      populationGallery={populationGallery}
+      populationGallery={overview}
       isSpectral={isSpectral}
       disabled={disabled}
       onChangeGalleryConfig={onChangeGalleryConfig}

@@ -2,6 +2,7 @@
 // chosen view, with Create Matrix; the store holds the view and the choices.
 import type { ValidationResult } from '../controls/controlRules';
 import { useAppStore } from '../../store/appStore';
+import { MatrixGallery } from '../gallery/MatrixGallery';
 import type { MatrixView } from './heatMap';
 import { useCompensationMatrix } from './useCompensationMatrix';
 import { ViewMatrixContainer } from './ViewMatrixContainer';
@@ -38,6 +39,14 @@ export function WizardPreview({
         onChangeHeatMap={(on) => void handlers.handleOnChangeHeatMap(on)}
         onChangeDisplayMode={(on) => void handlers.handleOnChangeDisplayMode(on)}
         onClickEdit={() => void handlers.handleCreateMatrix()}
+        gallery={(galleryDisabled) => (
+          <MatrixGallery
+            disabled={galleryDisabled}
+            isSpectral={!!view?.isSpectral}
+            onChangeGalleryConfig={(config) => void handlers.handleOnChangeGalleryConfig(config)}
+            onSelectGraph={(graph) => void handlers.handleOnSelectGraph(graph as never)}
+          />
+        )}
       />
     </div>
   );

@@ -1,6 +1,7 @@
 // The View and Edit panes of the Compensation panel: the matrix's name over
 // its grid (read only, or the editor of an edited copy) and the gallery.
 import { Breadcrumb } from '../../kit/buttons';
+import { MatrixGallery } from '../gallery/MatrixGallery';
 import { useAppStore } from '../../store/appStore';
 import { CompensationMatrixGallerySplit } from './CompensationMatrixGallerySplit';
 import type { MatrixView } from './heatMap';
@@ -46,6 +47,14 @@ export function CompensationMatrixViewPanel({ matrixId }: { matrixId: string }) 
       <div style={{ flex: 1, minHeight: 0 }}>
         <CompensationMatrixGallerySplit
           toolbarHeight={MATRIX_TOOLBAR_HEIGHT}
+          gallery={
+            <MatrixGallery
+              disabled={!matrix}
+              isSpectral={isSpectral}
+              onChangeGalleryConfig={(config) => void handlers.handleOnChangeGalleryConfig(config)}
+              onSelectGraph={(graph) => void handlers.handleOnSelectGraph(graph as never)}
+            />
+          }
           CompensationMatrix={
             <CompensationMatrixViewWizardMatrix
               matrix={matrix}
@@ -79,6 +88,14 @@ export function CompensationMatrixEditPanel({ matrixId }: { matrixId: string }) 
       <div style={{ flex: 1, minHeight: 0 }}>
         <CompensationMatrixGallerySplit
           toolbarHeight={MATRIX_TOOLBAR_HEIGHT}
+          gallery={
+            <MatrixGallery
+              disabled={!matrix}
+              isSpectral={isSpectral}
+              onChangeGalleryConfig={(config) => void handlers.handleOnChangeGalleryConfig(config)}
+              onSelectGraph={(graph) => void handlers.handleOnSelectGraph(graph as never)}
+            />
+          }
           CompensationMatrix={
             <CompensationMatrixEditMatrix
               matrix={matrix}

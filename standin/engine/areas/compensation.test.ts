@@ -197,6 +197,11 @@ describe('compensation in the engine, against the planted truth of the compensat
         resolveMembersRef(engine.server.engine, address.searchParams.get(k)!),
       ),
     );
+    // The compensated FITC is drawn on the scale of its primary detector, FITC-A.
+    const fitcA = modelOf(engine.server.engine)
+      .analysis(analysisId)
+      .parameters.find((p) => p.name === 'FITC-A')!.transform;
+    expect(JSON.parse(address.searchParams.get('x_transform')!).type).toBe(fitcA.type);
     const top = (column: ArrayLike<number> | undefined) => quantile(column!, 0.9);
     expect(top(shown!.events.column('PE'))).toBeLessThan(300);
     expect(top(overlay!.events.column('PE'))).toBeGreaterThan(1000);

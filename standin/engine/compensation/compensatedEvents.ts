@@ -99,11 +99,24 @@ setCompensationOverrideView((engine, analysisId, platformId) => {
   } catch {
     return undefined;
   }
-  const adjust =
-    matricesOf(analysis).find((m) => m.id === platformId)?.matrices.adjustmentMatrix ??
-    wizardsOf(analysis).find((w) => w.id === platformId)?.matrices?.adjustmentMatrix;
-  if (!adjust) return undefined;
-  return { key: JSON.stringify(adjust), events: (events) => withCompensation(events, adjust) };
+  const owner =
+    matricesOf(analysis).find((m) => m.id === platformId) ??
+    wizardsOf(analysis).find((w) => w.id === platformId);
+  const adjust = owner?.matrices?.adjustmentMatrix;
+  if (!owner || !adjust) return undefined;
+  const primary = new Map(owner.parameterToPrimaryDetector.map((p) => [p.parameter, p.detector]));
+  return {
+    key: JSON.stringify(adjust),
+    events: (events) => withCompensation(events, adjust),
+    // A compensated parameter is drawn on the scale of its primary detector.
+    transformOf: (parameter) => {
+      const detector = primary.get(parameter);
+      const stored = analysis.parameters.find((p) => p.name === detector)?.transform;
+      if (!stored) return undefined;
+      const { id: _id, ...spec } = stored as unknown as Record<string, unknown>;
+      return spec;
+    },
+  };
 });
 
 /** A wizard's own transforms (set from its Transforms page) draw its plots. */

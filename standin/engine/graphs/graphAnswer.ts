@@ -24,7 +24,7 @@ type OverrideView = (
   engine: Engine,
   analysisId: string,
   platformId: string,
-) => EventView | undefined;
+) => (EventView & { transformOf?: (parameter: string) => Rec | undefined }) | undefined;
 let overrideView: OverrideView = () => undefined;
 export function setCompensationOverrideView(view: OverrideView): void {
   overrideView = view;
@@ -259,10 +259,13 @@ export async function graphAnswer(engine: Engine, analysisId: string, input: Rec
   const query = new URLSearchParams({ sample: sample.file, x: xAxis.parameter });
   if (!histogram) query.set('y', yAxis!.parameter!);
   const platformId = typeof input.platformId === 'string' ? input.platformId : '';
+  // A compensated parameter of the override's matrix is drawn on its primary detector's scale.
   const drawn = (axis: AxisInput) =>
     (!axis.transform && platformId && axis.parameter
       ? platformTransform(engine, analysisId, platformId, axis.parameter)
-      : undefined) ?? drawnTransform(engine, analysisId, axis);
+      : undefined) ??
+    drawnTransform(engine, analysisId, axis) ??
+    (!axis.transform && axis.parameter ? override?.transformOf?.(axis.parameter) : undefined);
   const xTransform = drawn(xAxis);
   const yTransform = histogram ? undefined : drawn(yAxis!);
   if (xTransform) query.set('x_transform', JSON.stringify(xTransform));
