@@ -5,7 +5,7 @@ type Transform = Record<string, number | string | null>;
 
 // The Compensation panel's Transforms page while a wizard is open: a chosen
 // transform is previewed, and Apply stores it for the chosen detectors of the
-// wizard's plots, which are drawn again on it.
+// wizard's plots, sent once with the wizard as platform.
 describe('the compensation transforms page', () => {
   let s: Session;
   /** The inputs of the transform mutations the page sent. */
@@ -26,13 +26,15 @@ describe('the compensation transforms page', () => {
   });
 
   let analysisId = '';
+  let wizardId = '';
+  /** The transforms the wizard's plots are drawn on. */
   const stored = async (): Promise<Record<string, Transform>> => {
     const { parameterSets } = await engineQuery<{
       parameterSets: { parameters: { id: string; transform: Transform }[] }[];
     }>(
       s.app,
-      'query ($a: ID!) { parameterSets(analysisId: $a, id: "All") { parameters { id transform { type min max posDecades widthBasis negDecades } } } }',
-      { a: analysisId },
+      'query ($a: ID!, $w: ID) { parameterSets(analysisId: $a, id: "All", platformId: $w) { parameters { id transform { type min max posDecades widthBasis negDecades } } } }',
+      { a: analysisId, w: wizardId },
     );
     return Object.fromEntries((parameterSets[0]?.parameters ?? []).map((p) => [p.id, p.transform]));
   };
@@ -75,7 +77,7 @@ describe('the compensation transforms page', () => {
     await byTest(s.page, 'next-button').click();
     const wizard = byTest(s.page, 'compensation-wizard');
     await wizard.waitFor({ timeout: 20_000 });
-    const wizardId = await wizard.getAttribute('data-wizard-id');
+    wizardId = (await wizard.getAttribute('data-wizard-id')) ?? '';
 
     // The properties view holds the one Transforms page, beside the wizard.
     await editor().waitFor();
@@ -85,8 +87,8 @@ describe('the compensation transforms page', () => {
     await choose(['PE-A', 'APC-A']);
     await poll(previewSrc).toBeTruthy();
     const previewBefore = await previewSrc();
-    await poll(negPosSrc).toBeTruthy();
-    const plotBefore = await negPosSrc();
+    // APC-A is the detector the current control's +/- plot shows.
+    await poll(negPosSrc).toMatch(/[?&]x=APC-A&/);
 
     // Biex with one negative decade, wider than the channels' own.
     expect(before['APC-A']!.negDecades).not.toBe(1);
@@ -114,9 +116,8 @@ describe('the compensation transforms page', () => {
     expect(Object.keys(sent[0]!.input.transform as object).sort()).toEqual(
       ['max', 'negDecades', 'posDecades', 'widthBasis'].sort(),
     );
-    // The other detectors keep theirs; the +/- plot on APC-A is drawn on the new transform.
+    // The other detectors keep theirs.
     expect((await stored())['FITC-A']).toEqual(before['FITC-A']);
-    await poll(negPosSrc).not.toBe(plotBefore);
     expect(s.pageErrors).toEqual([]);
   });
 });
