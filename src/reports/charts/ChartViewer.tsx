@@ -1,7 +1,7 @@
 // The pictures of a chart, one per data entry with a picture: the title, the
 // picture from the graphics service, and the data table or the legend. Each
 // picture has a menu to copy or export it.
-import type { CSSProperties, HTMLAttributes } from 'react';
+import { useEffect, useState, type CSSProperties, type HTMLAttributes } from 'react';
 import { ColorPicker } from '../../kit/colorPicker/ColorPicker';
 import { ContextMenu } from '../../kit/contextMenu';
 import type { ContextMenuItem } from '../../kit/contextMenu';
@@ -35,6 +35,52 @@ export interface ChartViewerProps extends Omit<HTMLAttributes<HTMLDivElement>, '
 const lightVariables = Object.fromEntries(
   Object.entries(themes.lightTheme).map(([name, value]) => [`--${name}`, value]),
 ) as CSSProperties;
+
+/**
+ * The picture from the graphics service; one that cannot be loaded shows a
+ * "No Data" box of the picture's size in its place, and is asked for again
+ * with the next record of its data entry (each refresh of the chart).
+ */
+function ChartPicture(p: {
+  entry: ChartDataEntry;
+  src: string;
+  type: string;
+  columns: number;
+  title: string;
+  width: number;
+  height: number;
+}) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [p.entry, p.src]);
+  const common = { 'data-test': 'chart', 'data-chart-type': p.type, 'data-num-columns': p.columns };
+  if (failed)
+    return (
+      <div
+        {...common}
+        data-failed="true"
+        style={{
+          width: p.width,
+          height: p.height,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: '1px solid var(--primary2)',
+          boxSizing: 'border-box',
+        }}
+      >
+        <TextLabel type="body" text="No Data" />
+      </div>
+    );
+  return (
+    <img
+      {...common}
+      src={p.src}
+      alt={p.title}
+      style={{ height: p.height, maxHeight: p.height }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
 
 export function ChartViewer({
   chart,
@@ -132,13 +178,14 @@ export function ChartViewer({
             <ContextMenu items={menu} onClick={(operation) => run(operation, entry, href)} />
             <TextLabel data-test="title" type="title" text={entry.title ?? ''} />
             <div style={{ display: 'flex', gap: 16, alignItems: 'flex-start' }}>
-              <img
-                data-test="chart"
-                data-chart-type={chartTypeOf(chart)}
-                data-num-columns={entry.matrix?.columns?.length ?? 0}
+              <ChartPicture
+                entry={entry}
                 src={chartPictureUrl(chart, href)}
-                alt={entry.title ?? ''}
-                style={{ height: size.height, maxHeight: size.height }}
+                type={chartTypeOf(chart)}
+                columns={entry.matrix?.columns?.length ?? 0}
+                title={entry.title ?? ''}
+                width={size.width}
+                height={size.height}
               />
               {parts.legend && (
                 <div

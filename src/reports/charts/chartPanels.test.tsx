@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChartComparisonProperties } from './ChartComparisonProperties';
 import { ChartDefinitionProperties } from './ChartDefinitionProperties';
+import { ChartViewer } from './ChartViewer';
 import type { ChartRecord } from './chartRecord';
 import { DEFAULT_CHART_SETTINGS } from '../../graphs/pictures/chartVocabulary';
 import { ChartSettingsForm } from './ChartSettingsForm';
@@ -233,5 +234,17 @@ describe('chart comparison panel', () => {
     for (let i = 0; i < 3; i++) fireEvent.click(byTest('add-significance'));
     expect(onChange.mock.calls.at(-1)![0].comparison.significance).toEqual([0.05, 0.005, 0.0005]);
     expect((byTest('add-significance') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('chart viewer', () => {
+  it('shows "No Data" for a picture that fails to load and asks again at the next refresh', () => {
+    const entry = () => ({ title: 'Chart', chartImage: { href: 'http://gfx/chart/c1?d=x' } });
+    const shown = { id: 'c1', type: 'Bar', settings: {} };
+    const { rerender } = render(<ChartViewer chart={{ ...shown, data: [entry()] }} />);
+    fireEvent.error(byTest('chart'));
+    expect([byTest('chart').tagName, byTest('chart').textContent]).toEqual(['DIV', 'No Data']);
+    rerender(<ChartViewer chart={{ ...shown, data: [entry()] }} />);
+    expect(byTest('chart').tagName).toBe('IMG');
   });
 });
