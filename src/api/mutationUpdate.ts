@@ -55,7 +55,9 @@ export function evictAndRefresh(client: EvictingClient) {
     if (rawIds.length === 0 && typeNames.length === 0) return;
     if (rawIds.length > 0) client.cache.evictByRawIds(rawIds);
     client.cache.evictNormalizedObjects([...typeNames, 'Graph']);
-    client.cache.gc();
+    // The read results memoised so far go too: kept, those of earlier arguments (a graph's
+    // read names its gate's shape) would pile up with every change up to the memo's bound.
+    client.cache.gc({ resetResultCache: true });
     await client.refreshStore(false);
   };
 }
