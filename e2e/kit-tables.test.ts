@@ -109,6 +109,27 @@ describe('kit data table', () => {
     await expect.poll(() => below.getAttribute('data-focus')).toBe('true');
   });
 
+  it('Shift+F10 opens the menu of the cursor cell, and of the column header once the cursor is on it', async () => {
+    await byTest(s.page, 'table-celldata-P5-0').click();
+    await s.page.keyboard.press('Shift+F10');
+    const menu = byTest(s.page, 'context-menu');
+    await expect.poll(() => menu.getByText('Clear Cells').isVisible()).toBe(true);
+    await s.page.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+    // Up from the first row the cursor reaches the header: its menu has Delete Column.
+    await s.page.keyboard.press('ArrowUp');
+    await s.page.keyboard.press('Shift+F10');
+    await expect.poll(() => menu.getByText('Delete Column').isVisible()).toBe(true);
+    const header = byTest(s.page, 'table-column-header').filter({
+      has: s.page.getByText('P5', { exact: true }),
+    });
+    const [m, h] = [(await menu.boundingBox())!, (await header.boundingBox())!];
+    expect(m.x).toBeGreaterThanOrEqual(h.x);
+    expect(m.x).toBeLessThan(h.x + h.width);
+    await s.page.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+  });
+
   it('edits a cell with typing and Enter-advance, the owner applying the value', async () => {
     await byTest(s.page, 'table-celldata-P3-2').click();
     await s.page.keyboard.type('77');

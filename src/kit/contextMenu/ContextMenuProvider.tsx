@@ -100,9 +100,11 @@ export function ContextMenuProvider({ children }: { children?: ReactNode }) {
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 2) press(e, e.button);
     };
-    // Seen after the focused control had the key: one that keeps it prevents the default.
+    // Seen before any control can stop the key (a table keeps every key it gets), and
+    // in place of the browser's own menu event, which would name the focused widget
+    // rather than its focused row or cell. An open menu takes the keys itself.
     const onKeyDown = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || e.isComposing || !opensMenuByKey(e)) return;
+      if (openId.current || e.isComposing || !opensMenuByKey(e)) return;
       const focused = document.activeElement;
       if (!focused || focused === document.body || focused === document.documentElement) return;
       e.preventDefault();
@@ -121,11 +123,11 @@ export function ContextMenuProvider({ children }: { children?: ReactNode }) {
     };
     window.addEventListener('contextmenu', onContextMenu, true);
     window.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onKeyDown, true);
     return () => {
       window.removeEventListener('contextmenu', onContextMenu, true);
       window.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('keydown', onKeyDown, true);
     };
   }, [clearMenu]);
 
