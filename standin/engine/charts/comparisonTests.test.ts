@@ -5,7 +5,11 @@ import { significanceStars, welchTTest, wilcoxonRankSum } from './comparisonTest
 // equal_var=False) for Welch's test, scipy.stats.mannwhitneyu(a, b,
 // alternative='two-sided', method='exact') for the exact rank-sum test and
 // method='asymptotic', use_continuity=True for the tied case. The first t-test
-// is also the textbook case t = -5 on 8 degrees of freedom.
+// is also the textbook case t = -5 on 8 degrees of freedom. The exact rank-sum
+// p-values also follow by hand: with 3 and 4 values and U = 0, one of the
+// C(7,3) = 35 equally likely rank sets gives U <= 0, so p = 2/35; with 4 and 5
+// values and U = 15, 18 of the C(9,4) = 126 rank sets give U >= 15, so
+// p = 36/126.
 describe('chart comparison tests', () => {
   it.each([
     [[1, 2, 3, 4, 5], [6, 7, 8, 9, 10], -5, 0.0010528257933665399],
@@ -23,8 +27,8 @@ describe('chart comparison tests', () => {
   });
 
   it.each([
-    ['exact', [1.1, 2.2, 3.3], [4.4, 5.5, 6.6, 7.7], 0, 0.05714285714285714],
-    ['exact', [3, 5, 9, 11], [1, 2, 4, 6, 7], 15, 0.2857142857142857],
+    ['exact', [1.1, 2.2, 3.3], [4.4, 5.5, 6.6, 7.7], 0, 2 / 35],
+    ['exact', [3, 5, 9, 11], [1, 2, 4, 6, 7], 15, 36 / 126],
     [
       'normal with ties',
       [1, 2, 2, 3, 3, 3, 4, 5, 6, 7, 8, 9],
