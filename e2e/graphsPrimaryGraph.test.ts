@@ -420,6 +420,9 @@ describe('the Graphs panel primary graph', () => {
     await poll(() => lastGate(name)?.labelLocation?.offset[1] ?? 0).toBeLessThan(-20);
     expect(ends()).toEqual([100, 200]);
 
+    // Labels are written in the interface's Roboto, loaded for the canvas.
+    await poll(() => s.page.evaluate(() => document.fonts.check('14px Roboto'))).toBe(true);
+
     // Uncovered, the bar is drawn in dark over a light band, seen on any picture.
     const shades = await canvas().evaluate(
       (c: HTMLCanvasElement, [gx, gy]: [number, number]) => {

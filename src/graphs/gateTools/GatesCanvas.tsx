@@ -90,10 +90,19 @@ export function GatesCanvas<T = unknown>(props: GatesCanvasProps<T>) {
     latest.current.onResize?.(s),
   );
 
+  // Once a font face has loaded, labels are drawn again in it, without layers painted before.
+  const [fonts, setFonts] = useState(0);
+  useEffect(() => {
+    const faces = globalThis.document?.fonts;
+    const loaded = () => setFonts((n) => n + 1);
+    faces?.addEventListener?.('loadingdone', loaded);
+    return () => faces?.removeEventListener?.('loadingdone', loaded);
+  }, []);
   const draw = useMemo(() => {
     const paint = drawGates(store);
     return (context: unknown) => paint(context as GateSurface);
-  }, [store]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, fonts]);
   const { canvasRef, rerender } = useCanvas({
     draw,
     dimensions: { width: side, height: side },

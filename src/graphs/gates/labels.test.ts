@@ -59,7 +59,7 @@ describe('label boxes', () => {
   it('measures multi-line text by its widest line and summed line heights', () => {
     expect(measureLabelText(ctx, 'CD4\nT cells')).toEqual({ width: 49, height: 20 });
     expect(measureLabelText(ctx, 'CD4\nT cells', 5)).toEqual({ width: 59, height: 40 });
-    expect(ctx.font).toBe('14px roboto');
+    expect(ctx.font).toBe('14px Roboto, sans-serif');
   });
 
   it('centres a label on the shape plus its offset and anchor, kept inside the area', () => {

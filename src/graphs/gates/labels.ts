@@ -5,7 +5,8 @@ import { keyedCache } from './caches';
 import { isQuadLike, type Gate, type GateLabelLocation, type Point } from './gateRecord';
 import { gateBounds, gridAngle, pixelRatio } from './geometry';
 
-export const LABEL_FONT = '14px roboto';
+/** The label font: the interface's Roboto, served with the page's fonts; sans-serif until it has loaded. */
+export const LABEL_FONT = '14px Roboto, sans-serif';
 export const LABEL_PADDING = 5;
 export const LINE_SPACING = 16;
 
@@ -34,6 +35,8 @@ export interface TextSize {
 const measured = keyedCache<string, TextSize>(1024);
 // Sizes measured before the label font finished loading were taken in a fallback font.
 globalThis.document?.fonts?.addEventListener?.('loadingdone', () => measured.clear());
+// A canvas alone does not make the page fetch a face: the label font is asked for at once.
+void globalThis.document?.fonts?.load?.(LABEL_FONT).catch(() => undefined);
 const surfaceIds = new WeakMap<object, number>();
 let nextSurfaceId = 0;
 

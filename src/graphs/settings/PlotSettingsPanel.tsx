@@ -87,6 +87,10 @@ export function PlotSettingsPanel({
   const currentLabel = plotTypeLabel(type);
   const typeIndex = currentLabel ? choices.indexOf(currentLabel) : 0;
   const resolution = Number(String(plot?.resolution ?? 'R_256').replace('R_', '')) || 256;
+  // A stored resolution above the offered sizes (2048, 4096) is shown as it is, last.
+  const resolutionChoices: number[] = (plotResolutions as readonly number[]).includes(resolution)
+    ? [...plotResolutions]
+    : [...plotResolutions, resolution];
   const paletteIndex = Math.max(
     0,
     paletteDisplayNames.findIndex((d) => paletteValue(d) === plot?.colorPalette),
@@ -138,11 +142,8 @@ export function PlotSettingsPanel({
         <Select
           data-test="plot-settings-resolution"
           label="Plot Resolution"
-          data={plotResolutions.map(String)}
-          initialIndex={Math.max(
-            0,
-            plotResolutions.indexOf(resolution as (typeof plotResolutions)[number]),
-          )}
+          data={resolutionChoices.map(String)}
+          initialIndex={resolutionChoices.indexOf(resolution)}
           disabled={!type}
           onChange={(size) => changePlot({ resolution: `R_${size}` })}
         />

@@ -76,6 +76,21 @@ describe('PlotSettingsPanel', () => {
     expect(onChange.mock.calls).toEqual([[{ pointColor: '#112233' }]]);
   });
 
+  it.each([
+    ['R_512', '512', ['128', '256', '512', '1024']],
+    ['R_2048', '2048', ['128', '256', '512', '1024', '2048']],
+  ])('shows a stored resolution of %s as %s', (stored, shown, items) => {
+    render(<PlotSettingsPanel initialPlotSettings={{ ...plot, resolution: stored }} />);
+    const select = screen.getByTestId('plot-settings-resolution');
+    expect(select.textContent).toContain(shown);
+    fireEvent.mouseDown(select);
+    expect(
+      within(select)
+        .getAllByTestId('select-item')
+        .map((i) => i.textContent),
+    ).toEqual(items);
+  });
+
   it('disables type and resolution without a plot type, and shows no type-dependent control', () => {
     render(<PlotSettingsPanel initialPlotSettings={{}} />);
     expect(screen.getByTestId('plot-settings-plot-type').dataset.disabled).toBe('true');

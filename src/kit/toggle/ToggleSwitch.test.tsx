@@ -62,4 +62,12 @@ describe('Toolbar', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(button('range').getAttribute('data-selected')).toBeNull();
   });
+
+  it('draws a disabled tool wholly in the disabled colour, an enabled one in its own colours', () => {
+    render(<Toolbar tools={tools} />);
+    const colours = (name: string) => button(name).querySelector('svg')!.outerHTML;
+    expect(colours('range')).not.toMatch(/secondary1|primary1/);
+    expect(colours('range')).toContain('primary2');
+    expect(colours('polygon')).not.toContain('primary2');
+  });
 });

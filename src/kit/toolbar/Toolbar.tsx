@@ -81,7 +81,11 @@ export function Toolbar({
             }}
             onClick={() => choose(tool.name)}
           >
-            <NamedIcon name={tool.icon} />
+            {/* A tool that cannot be chosen is drawn wholly in the disabled colour. */}
+            <NamedIcon
+              name={tool.icon}
+              {...(off ? { normalColor: 'primary2', activeColor: 'primary2' } : {})}
+            />
           </button>
         );
       })}
