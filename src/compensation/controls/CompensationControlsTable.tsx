@@ -17,6 +17,7 @@ import { Checkbox } from '../../kit/checkbox/Checkbox';
 import { StrictComboBox } from '../../kit/comboBox/StrictComboBox';
 import { ContextMenu, type ContextMenuItem } from '../../kit/contextMenu';
 import { DataTable, type DataTableHandle } from '../../kit/dataTable/DataTable';
+import { OWN_PRESS_ATTRIBUTE } from '../../kit/dataTable/tableParts';
 import type { SelectionRegion } from '../../kit/dataTable/selectionRegions';
 import type { DataTableRender } from '../../kit/dataTable/tableDrawState';
 import type { CellRecord, ColumnRecord, TableModel } from '../../kit/dataTable/tableTypes';
@@ -101,12 +102,14 @@ export interface CompensationControlsTableProps {
 const none: never[] = [];
 let modelVersion = 0;
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
-/** Presses on the control cell's own inputs stay theirs; a press on its name selects the row. */
-const stopOnInputs = (e: { stopPropagation(): void; target: EventTarget }) => {
-  if (e.target instanceof Element && e.target.closest('input, button, label')) e.stopPropagation();
-};
+/** Presses on a cell's own inputs are theirs: the grid selects nothing for them. */
+const ownPress = { [OWN_PRESS_ATTRIBUTE]: '' };
 
-/** Keeps keys and presses of a cell's own input away from the grid. */
+/**
+ * Keeps keys and presses of a cell's own input away from the grid; with
+ * `onlyInputs` only its marked inputs keep their presses (a press on the rest
+ * selects the row). Presses still reach the page, so open menus and lists close.
+ */
 function CellBox({
   children,
   enabled = true,
@@ -119,7 +122,7 @@ function CellBox({
   return (
     <div
       onKeyDown={stop}
-      onMouseDown={enabled ? (onlyInputs ? stopOnInputs : stop) : undefined}
+      {...(enabled && !onlyInputs ? ownPress : {})}
       style={{ display: 'flex', alignItems: 'center', gap: 6, width: '100%', padding: '0 4px' }}
     >
       {children}
@@ -526,6 +529,7 @@ function ControlHeader({ column, live }: { column: ControlColumnId; live: Live }
       </>,
     );
   }
+  if (column !== 'col-positive') return box(<TextLabel text="header error!!" />);
   return box(<TextLabel text={context.autospill ? 'Primary Population' : 'Positive Population'} />);
 }
 
@@ -551,6 +555,7 @@ function ControlCell({
           style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}
         >
           <Checkbox
+            {...ownPress}
             data-test="checkbox-enabled"
             data-control={name}
             data-tooltip={
@@ -562,6 +567,7 @@ function ControlCell({
             onChange={(checked) => void live.edit({ ...control, enabled: checked })}
           />
           <IconButton
+            {...ownPress}
             small
             borderless
             icon={control.stained ? 'StainedControlIcon' : 'UnstainedControlIcon'}
@@ -635,6 +641,8 @@ function ControlCell({
       />
     );
   }
+  // A column this table does not know shows a placeholder instead of guessing.
+  if (column !== 'col-positive') return <TextLabel text="cell error!!" />;
   return (
     <SelectCell
       testId="positive-select"

@@ -382,3 +382,32 @@ describe('DataTable layout', () => {
     expect(editor()?.value).toBe('start');
   });
 });
+
+describe('DataTable presses inside cells', () => {
+  it('a press on an element marked as owning its presses selects nothing, and the page still sees it', () => {
+    const onSelect = vi.fn();
+    const pageSaw = vi.fn();
+    document.addEventListener('mousedown', pageSaw);
+    render(
+      <Owner
+        onSelect={onSelect}
+        render={{
+          cell: ({ cell: record }) => (
+            <span>
+              {String(record.data)}
+              <button type="button" data-table-own-press="" data-test={`own-${record.id}`}>
+                x
+              </button>
+            </span>
+          ),
+        }}
+      />,
+    );
+    fireEvent.mouseDown(screen.getAllByTestId('own-r2')[0]!);
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(pageSaw).toHaveBeenCalledTimes(1);
+    fireEvent.mouseDown(screen.getAllByText('b2')[0]!);
+    expect(onSelect).toHaveBeenCalled();
+    document.removeEventListener('mousedown', pageSaw);
+  });
+});

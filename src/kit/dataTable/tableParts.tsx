@@ -34,9 +34,14 @@ const box: CSSProperties = {
   userSelect: 'none',
 };
 
+/** Marks an element in a cell whose presses are its own (an input, a button): they select nothing. */
+export const OWN_PRESS_ATTRIBUTE = 'data-table-own-press';
+
 function press(state: TableDrawState, column: number, row: number, e: MouseEvent) {
   const s = state.store.getState();
   if (e.button === 2 || (state.options.selectionMode ?? 'cell') === 'none') return;
+  // Left to the element, and still seen by the page's own press listeners (menus, pop-ups).
+  if (e.target instanceof Element && e.target.closest(`[${OWN_PRESS_ATTRIBUTE}]`)) return;
   if (hasPlatformModifier(e)) {
     s.invertSelection(column, row);
     return;
