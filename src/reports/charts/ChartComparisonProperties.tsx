@@ -68,9 +68,13 @@ export function ChartComparisonProperties({
   const values = enabledValues(working, state.mainFactor);
   const others = values.filter((v) => v !== comparison?.primaryValue);
   const summary = off ? undefined : comparisonSummary(comparison);
+  // Said of the stored chart only: until the engine has the test, it has no results yet.
+  const stored = chart?.comparison;
   const noResult =
     !off &&
     !!summary &&
+    (stored?.testStatistic ?? 'none') !== 'none' &&
+    !!comparisonSummary(stored) &&
     (chart?.data ?? []).some((d) => d.chartImage?.href) &&
     (chart?.data ?? []).every((d) => (d.comparisonResults ?? []).length === 0);
   const appearance = (testId: string, label: string, field: keyof ChartSettings) => (

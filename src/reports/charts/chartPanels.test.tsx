@@ -222,6 +222,20 @@ describe('chart comparison panel', () => {
     expect(screen.queryByTestId('comparison-summary')).toBeNull();
   });
 
+  it('says there is no result only once the stored chart has the test and none came back', () => {
+    const drawn = [{ chartImage: { href: 'http://gfx/c' }, comparisonResults: [] }];
+    const untested = { ...compared, comparison: { ...compared.comparison, testStatistic: 'none' } };
+    const { rerender } = render(
+      <ChartComparisonProperties chart={{ ...untested, data: drawn }} disabled={false} />,
+    );
+    choose('comparison-test-select', 'T-test');
+    expect(screen.queryByTestId('comparison-no-result')).toBeNull();
+    rerender(<ChartComparisonProperties chart={{ ...compared, data: drawn }} disabled={false} />);
+    expect(byTest('comparison-no-result').textContent).toBe(
+      'No test result: each compared group needs at least two values.',
+    );
+  });
+
   it('sends an appearance flag with the whole chart, and thresholds to at most three', () => {
     const onChange = vi.fn();
     render(<ChartComparisonProperties chart={compared} onChange={onChange} disabled={false} />);
