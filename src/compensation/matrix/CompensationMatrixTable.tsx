@@ -68,21 +68,37 @@ export function selectionIndices(view: MatrixView, column: number, row: number) 
   return { parameterIndex, detectorIndex };
 }
 
+const textColors = new Map<string, string | undefined>();
+/** The text colour on a heat-map colour, worked out once per colour. */
+function textColorFor(color: string | null | undefined) {
+  if (!color) return undefined;
+  if (!textColors.has(color)) textColors.set(color, textColorOn(color));
+  return textColors.get(color);
+}
+
+// Plain elements: a grid draws a few hundred of these at once.
+const valueBox = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  gap: 4,
+  width: '100%',
+  minWidth: 0,
+} as const;
+const valueText = {
+  fontSize: 12,
+  fontVariantNumeric: 'tabular-nums',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  color: 'var(--primary1)',
+} as const;
+
 function MatrixValueCell({ data, heat }: { data: CellData; heat: boolean }) {
   const { cell, text, full } = data;
-  const color = heat ? textColorOn(cell.color) : undefined;
+  const color = heat ? textColorFor(cell.color) : undefined;
   return (
-    <span
-      data-tooltip={cell.warning || full}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-        gap: 4,
-        width: '100%',
-        minWidth: 0,
-      }}
-    >
+    <span data-tooltip={cell.warning || full} style={valueBox}>
       {cell.warning && (
         <NamedIcon
           name="InfoIcon"
@@ -92,16 +108,22 @@ function MatrixValueCell({ data, heat }: { data: CellData; heat: boolean }) {
           normalColor="surface1"
         />
       )}
-      <TextLabel
-        type="numeric"
-        ignoreFormatting
-        truncate
+      <span
         data-test="cell-value"
         data-numeric
-        text={text}
-        emphasis={cell.primary}
-        {...(color ? { overrideColor: color } : {})}
-      />
+        data-primary={cell.primary || undefined}
+        style={
+          cell.primary || color
+            ? {
+                ...valueText,
+                fontWeight: cell.primary ? 600 : undefined,
+                color: color ?? valueText.color,
+              }
+            : valueText
+        }
+      >
+        {text}
+      </span>
     </span>
   );
 }
@@ -174,21 +196,27 @@ export function CompensationMatrixTable({
       if (!style) styles.current.set(color, (style = { backgroundColor: color }));
       return style;
     };
-    const rows: CellRecord[][] = view.cells.map((cells, r) => [
-      {
-        id: `${r}_${PARAMETER_COLUMN_ID}`,
-        columnId: PARAMETER_COLUMN_ID,
-        data: view.parameters[r] ?? '',
-        editable: false,
-      },
-      ...cells.map((cell, i): CellRecord => ({
-        id: `${r}_${detectorColumnId(i)}`,
-        columnId: detectorColumnId(i),
-        data: dataOf(cell),
-        editable: editable && cell.editable,
-        style: styleOf(cell.color),
-      })),
-    ]);
+    // Rows are made when the grid first reads them (it reads the rows it draws).
+    const rows: (CellRecord[] | undefined)[] = [];
+    const rowAt = (r: number): CellRecord[] => {
+      const cells = view.cells[r];
+      if (!cells) return [];
+      return (rows[r] ??= [
+        {
+          id: `${r}_${PARAMETER_COLUMN_ID}`,
+          columnId: PARAMETER_COLUMN_ID,
+          data: view.parameters[r] ?? '',
+          editable: false,
+        },
+        ...cells.map((cell, i): CellRecord => ({
+          id: `${r}_${detectorColumnId(i)}`,
+          columnId: detectorColumnId(i),
+          data: dataOf(cell),
+          editable: editable && cell.editable,
+          style: styleOf(cell.color),
+        })),
+      ]);
+    };
     kept.current = next;
     const columns: ColumnRecord[] = [
       {
@@ -210,9 +238,9 @@ export function CompensationMatrixTable({
       })),
     ];
     return {
-      rowsLength: rows.length,
+      rowsLength: view.cells.length,
       columnsLength: columns.length,
-      row: (i) => rows[i] ?? [],
+      row: rowAt,
       column: (i) => columns[i],
     };
     // The locale changes the texts; widths change the columns.
