@@ -115,7 +115,13 @@ describe('the compensation wizard', () => {
     expect(await byTest(s.page, 'control-sample-name').count()).toBe(5);
   });
 
-  it('opens Preview: the stale wizard is recalculated and its matrix shown as current', async () => {
+  it('opens Preview: the stale wizard is recalculated once and its matrix shown as current', async () => {
+    let recalculations = 0;
+    const count = (r: { postData(): string | null }) => {
+      if ((r.postData() ?? '').includes('"operationName":"RECALCULATE_COMPENSATION_WIZARD_MATRIX"'))
+        recalculations += 1;
+    };
+    s.page.on('request', count);
     await s.page.locator('[data-test="portfolio-tab"]', { hasText: 'Preview' }).click();
     const preview = byTest(s.page, 'view-matrix-container');
     await preview.waitFor({ timeout: 20_000 });
@@ -124,6 +130,10 @@ describe('the compensation wizard', () => {
     expect(await byTest(s.page, 'preview-matrix-name-label').textContent()).toBe(
       'Matrix Preview: ',
     );
+    // The status turning current sends nothing more.
+    await s.page.waitForTimeout(1000);
+    s.page.off('request', count);
+    expect(recalculations).toBe(1);
     await s.page.locator('[data-test="portfolio-tab"]', { hasText: 'Wizard' }).click();
     await byTest(s.page, 'compensation-controls-table').waitFor();
   });
@@ -173,6 +183,15 @@ describe('the compensation wizard', () => {
     for (const control of ['FITC Control.fcs', 'APC Control.fcs'])
       await poll(() => positiveOf(control).getAttribute('data-value')).toBe('Population 1');
     expect(await positiveOf('PE Control.fcs').getAttribute('data-value')).not.toBe('Population 1');
+  });
+
+  it('from the keyboard: Shift+F10 on the controls table opens its gate menu, Escape closes it', async () => {
+    await nameCell('PE Control.fcs').click();
+    await s.page.keyboard.press('Shift+F10');
+    await poll(() => menuItem('Copy Size Gate Geometry').isVisible()).toBe(true);
+    expect(await menuItem('Paste Gate Geometry').isVisible()).toBe(true);
+    await s.page.keyboard.press('Escape');
+    await poll(() => byTest(s.page, 'context-menu').count()).toBe(0);
   });
 
   const headers = () =>
@@ -255,6 +274,10 @@ describe('the compensation wizard', () => {
     await poll(() => toggle.textContent()).toBe('Hide Spectral Plot');
     await poll(async () => Math.round(await plotsTop())).toBe(Math.round(before));
 
+    await nameCell('APC Control.fcs').click();
+    await poll(() => byTest(s.page, 'control-graphs-control-name').textContent()).toBe(
+      'APC Control.fcs',
+    );
     await queueDialog(s.page, 'save', 'signature.svg');
     await byTest(s.page, 'spectral-graph').click({ button: 'right' });
     await byTest(s.page, 'context-menu').getByText('Export as', { exact: true }).hover();
@@ -262,9 +285,8 @@ describe('the compensation wizard', () => {
     const file = join(s.app.dataRoot, 'signature.svg');
     await poll(() => existsSync(file)).toBe(true);
     const svg = readFileSync(file, 'utf8');
-    // One line per selected control (FITC and APC since the paste), by their parameter names.
+    // One line per selected control, by its parameter name.
     expect([...svg.matchAll(/class="signature" data-name="([^"]+)"/g)].map((m) => m[1])).toEqual([
-      'FITC',
       'APC kept',
     ]);
   });
