@@ -85,6 +85,21 @@ describe('the Graphs panel transform editor', () => {
 
     // A wider negative range: one more negative decade, then Apply.
     await byTest(s.page, 'transform-type-radiogroup').locator('[data-test="Biex"]').click();
+    // The page fits its pane: Max and the sliders' fields are within it, no sideways scroll.
+    const fits = await byTest(s.page, 'graph-settings-transforms').evaluate((page) => {
+      const pane = page.getBoundingClientRect();
+      const right = (sel: string) =>
+        Math.max(...[...page.querySelectorAll(sel)].map((e) => e.getBoundingClientRect().right));
+      const scrollers = [page, ...page.querySelectorAll('*')].filter(
+        (e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible',
+      );
+      return {
+        max: right('[data-test="biex-max-input"]') <= pane.right + 0.5,
+        fields: right('.kit-slider input') <= pane.right + 0.5,
+        scrollers: scrollers.map((e) => e.getAttribute('data-test') ?? e.className),
+      };
+    });
+    expect(fits).toEqual({ max: true, fields: true, scrollers: [] });
     await negativeDecades().fill('1');
     await negativeDecades().press('Enter');
     await poll(previewSrc).not.toBe(previewBefore);

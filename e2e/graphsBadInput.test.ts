@@ -127,6 +127,15 @@ describe('the Graphs panel on bad input', () => {
     await s.page.keyboard.type('Lym');
     const options = s.page.locator('[role="option"]:visible');
     await poll(() => options.count()).toBeGreaterThan(0);
+    // The open suggestions leave Create and Cancel uncovered.
+    for (const button of ['dialog-submit-button', 'dialog-cancel-button'])
+      expect(
+        await dialog.locator(`[data-test="${button}"]`).evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        }),
+        button,
+      ).toBe(true);
     await s.page.keyboard.press('Escape');
     await poll(() => options.count()).toBe(0);
     expect(await dialog.isVisible()).toBe(true);

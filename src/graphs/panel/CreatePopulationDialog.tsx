@@ -46,7 +46,8 @@ export function CreatePopulationDialog({
       onCancel={onCancel}
       onClose={onCancel}
     >
-      <div onInput={typed}>
+      {/* Room under the box for its five suggestion rows, so they never cover Create and Cancel. */}
+      <div onInput={typed} style={{ paddingBottom: 5 * 30 + 8 }}>
         <ComboBox
           data-test="gate-dialog-gate-name-input"
           label="Add population name"

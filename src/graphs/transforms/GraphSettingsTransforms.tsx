@@ -136,7 +136,14 @@ export function GraphSettingsTransforms({
 
   const footer = (
     <div
-      style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', width: '100%', padding: 10 }}
+      style={{
+        display: 'flex',
+        gap: 8,
+        justifyContent: 'flex-end',
+        width: '100%',
+        padding: 10,
+        boxSizing: 'border-box',
+      }}
     >
       <Button
         text="Reset"

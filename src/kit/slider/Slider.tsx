@@ -5,7 +5,7 @@ import { dequal } from 'dequal';
 import { debounce } from '../store';
 import { TextLabel } from '../text';
 import { NumberInput } from '../numberInput/NumberInput';
-import { pipType, pipValues, placeFieldValue } from './sliderMath';
+import { pipLabel, pipType, pipValues, placeFieldValue } from './sliderMath';
 import './slider.css';
 import { createSliderStore, type SliderDefinition, type SliderState } from './sliderStore';
 
@@ -86,6 +86,8 @@ export function Slider({
           mode: PipsMode.Values,
           values: pipValues(min, max, stepWidth),
           density: -1,
+          // Labels show each pip's own value; the library's default rounds them to whole numbers.
+          format: { to: pipLabel, from: Number },
           // The ends carry no pip (the library would mark the range start).
           filter: (value) => pipType(value, min, max),
         },
@@ -148,7 +150,8 @@ export function Slider({
         data-test={sliderProps['data-test'] ?? 'slider'}
         data-disabled={state.disabled || undefined}
       />
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 30, gap: 8 }}>
+      {/* Below the pips' marks and labels, so no label lies over a field. */}
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 46, gap: 8 }}>
         {state.values.map((v, i) => (
           <NumberInput
             key={i}

@@ -69,6 +69,9 @@ export function pipValues(min: number, max: number, stepWidth: number): number[]
   return pips;
 }
 
+/** A pip's label: its value as it is (1.5 stays 1.5), without float noise. */
+export const pipLabel = (value: number): string => String(Number(value.toFixed(6)));
+
 export interface RangeDefinition {
   min: number;
   max: number;

@@ -7,6 +7,16 @@ import { Slider } from './Slider';
 import { createSliderStore } from './sliderStore';
 
 describe('Slider', () => {
+  it('labels each pip with its own value, never a rounded repeat', () => {
+    const { container } = render(
+      <Slider definition={{ min: 1, max: 7, stepWidth: 0.01 }} values={[5.4]} />,
+    );
+    const labels = [...container.querySelectorAll('.noUi-value')].map((e) => e.textContent);
+    expect(labels.length).toBeGreaterThan(3);
+    expect(new Set(labels).size).toBe(labels.length);
+    expect(labels).toContain('1.5');
+  });
+
   it('rounds values in its store by the step', () => {
     const store = createSliderStore();
     store.setState({ definition: { min: 0, max: 1, stepWidth: 0.25 } });
