@@ -104,6 +104,13 @@ describe('the compensation wizard', () => {
   });
 
   it('hides the unused controls', async () => {
+    expect(
+      await s.page
+        .locator('[data-test="checkbox-enabled"][data-control="Unstained Control.fcs"]')
+        .getAttribute('data-tooltip'),
+    ).toBe(
+      'For Autofluorescence, leave the parameter type as unstained, select a detector, use the cleanup gate as the positive population.',
+    );
     const toggle = byTest(s.page, 'toggle-button-hide-on-unused');
     await toggle.click();
     await poll(() => toggle.getAttribute('data-value')).toBe('true');

@@ -561,7 +561,7 @@ function ControlCell({
             data-tooltip={
               control.enabled
                 ? 'A fluorescent parameter will be created from this control.'
-                : 'For Autoflourescence, leave the parameter type as unstained, select a detector, use the cleanup gate as the positive population.'
+                : 'For Autofluorescence, leave the parameter type as unstained, select a detector, use the cleanup gate as the positive population.'
             }
             initialValue={!!control.enabled}
             onChange={(checked) => void live.edit({ ...control, enabled: checked })}
