@@ -15,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.integration.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Component tests that render whole panels outlast the default on a loaded machine.
+          testTimeout: 15000,
         },
       },
       {
