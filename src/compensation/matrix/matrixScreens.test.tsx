@@ -9,6 +9,7 @@ import {
   CompensationMatrixViewWizardMatrix,
 } from './matrixScreens';
 import { ViewMatrixContainer } from './ViewMatrixContainer';
+import { CompensationMatrixGallerySplit, galleryExpanded } from './CompensationMatrixGallerySplit';
 
 stubClientSize(1200, 800);
 // The split pane measures its panes; jsdom has no observer of sizes.
@@ -201,5 +202,32 @@ describe('matrix editor', () => {
     expect(shown(1, 0)).toBe('7');
     await act(async () => refuse(false));
     expect(shown(1, 0)).toBe('3');
+  });
+});
+
+describe('matrix over gallery', () => {
+  it.each([
+    // gallery px, split px, expanded
+    [900, 1000, true],
+    [899, 1000, false],
+    [0, 0, false],
+  ])('a gallery of %s px in %s px is expanded: %s', (gallery, total, expanded) =>
+    expect(galleryExpanded(gallery, total)).toBe(expanded),
+  );
+
+  it('the icon gives the gallery the height and brings the matrix back', () => {
+    render(
+      <CompensationMatrixGallerySplit
+        CompensationMatrix={<div data-test="the-matrix" />}
+        gallery={<div data-test="the-gallery" />}
+      />,
+    );
+    const icon = screen.getByTestId('compensation-gallery-expanse-icon');
+    expect(icon.getAttribute('data-icon-name')).toBe('ExpandIcon');
+    fireEvent.click(icon);
+    expect(icon.getAttribute('data-icon-name')).toBe('CollapseIcon');
+    fireEvent.click(icon);
+    expect(icon.getAttribute('data-icon-name')).toBe('ExpandIcon');
+    expect(screen.getByTestId('the-gallery')).toBeTruthy();
   });
 });
