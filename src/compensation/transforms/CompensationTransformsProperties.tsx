@@ -10,16 +10,14 @@ import { EchoGuard } from '../../graphs/panel/echoGuard';
 import {
   GraphSettingsTransforms,
   type GraphSettingsTransformsProps,
-  type TransformPanelReport,
 } from '../../graphs/transforms/GraphSettingsTransforms';
 import type { TransformParameter } from '../../graphs/transforms/transformModel';
-import { useDebouncedCallback } from '../../kit/store/timing';
 import { appActions, getAppState } from '../../store';
 import { useAppStore } from '../../store/appStore';
 import { useNotificationStore } from '../../store/notificationStore';
 import {
   applyTransform,
-  previewTransform,
+  debouncedPreview,
   resetTransform,
   type TransformMutation,
   type TransformsDeps,
@@ -102,14 +100,13 @@ function useTransformSettings(onScreen: boolean): GraphSettingsTransformsProps {
       fetchGraph(transform as unknown as EngineAnswer, selectedParameters, res) as never,
     [fetchGraph],
   );
-  const preview = useDebouncedCallback(
-    (report: TransformPanelReport) => {
-      guards.set.reported(report.parameterSet);
-      guards.selection.reported(report.parameters);
-      void previewTransform(transformsDeps, report);
-    },
+  const preview = useMemo(
+    () =>
+      debouncedPreview(transformsDeps, 250, (report) => {
+        guards.set.reported(report.parameterSet ?? '');
+        guards.selection.reported(report.parameters ?? []);
+      }),
     [guards],
-    250,
   );
   return {
     parameters,

@@ -3,6 +3,7 @@ import type { AppState } from '../../store/appState';
 import type { Transform } from '../../graphs/transforms/transformModel';
 import {
   applyTransform,
+  debouncedPreview,
   previewTransform,
   resetTransform,
   type TransformsDeps,
@@ -119,5 +120,33 @@ describe('previewing', () => {
       ['previewTransform', log1],
       ['previewParameters', { parameterSet: 'All', parameters: [], transform: null }],
     ]);
+  });
+});
+
+describe('the debounced preview', () => {
+  it('three changes within 250 ms store only the last', async () => {
+    vi.useFakeTimers();
+    try {
+      const { deps, log } = makeDeps();
+      const preview = debouncedPreview(deps, 250);
+      for (const posDecades of [3, 4, 5]) {
+        preview({
+          parameterSet: 'All',
+          parameters: ['p1'],
+          transform: { type: 'Log', posDecades },
+        });
+        vi.advanceTimersByTime(100);
+      }
+      expect(log).toEqual([]);
+      vi.advanceTimersByTime(150);
+      expect(log).toEqual([
+        [
+          'previewParameters',
+          { parameterSet: 'All', parameters: ['p1'], transform: { type: 'Log', posDecades: 5 } },
+        ],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -42,6 +42,25 @@ export function previewTransform(deps: TransformsDeps, report: PreviewReport) {
   return deps.setPreviewTransform(transform as unknown as EngineAnswer);
 }
 
+/**
+ * The preview as the editor reports it: only the last report within `wait` ms
+ * takes effect (`onFire` hears it first).
+ */
+export function debouncedPreview(
+  deps: TransformsDeps,
+  wait = 250,
+  onFire?: (report: PreviewReport) => void,
+): (report: PreviewReport) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return (report) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      onFire?.(report);
+      void previewTransform(deps, report);
+    }, wait);
+  };
+}
+
 /** The operation and input that set `transform` on `parameters` for the current wizard. */
 export function transformRequest(
   s: AppState,
