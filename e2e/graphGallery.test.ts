@@ -232,6 +232,11 @@ describe('the graph gallery under the primary graph, on a gated demo workbench',
     await s.page.mouse.up();
     await poll(primaryHeight).toBeLessThan(before - 80);
     const resized = await primaryHeight();
+    // The shorter pane still shows the x picker, inside its visible part.
+    const pane = (await byTest(s.page, 'graphs-primary-pane').boundingBox())!;
+    const xPicker = (await byTest(s.page, 'primary-graph-x-parameter-select').boundingBox())!;
+    expect(xPicker.y).toBeGreaterThanOrEqual(pane.y);
+    expect(xPicker.y + xPicker.height).toBeLessThanOrEqual(pane.y + pane.height + 1);
     // The throttled report reaches the store before the panel is left.
     await s.page.waitForTimeout(400);
     // Pressed as a click event: the pointer's hover help over the rail is no part of this road.

@@ -353,32 +353,46 @@ export function PrimaryGraph({
           )}
         </div>
       </div>
-      {zAxis && (
+      {/* Below the plot, kept at the pane's visible bottom when a short pane scrolls the plot. */}
+      <div
+        data-test="primary-graph-lower-pickers"
+        style={{
+          position: 'sticky',
+          bottom: 0,
+          zIndex: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          background: 'var(--surface1, #fff)',
+        }}
+      >
+        {zAxis && (
+          <PrimaryGraphAxisPicker
+            {...picker}
+            axisName="zAxis"
+            axis={zAxis}
+            plotType={plotType}
+            onPick={(p, set) => p && on.onAxisChange?.({ zAxis: pickedColorAxis(zAxis, p, set) })}
+            onPlotTypeChange={on.onPlotTypeChange}
+          />
+        )}
+        <IconButton
+          icon="PivotIcon"
+          data-test="pivot-axes-icon-button"
+          tooltip="Transpose Graph Axes"
+          small
+          disabled={disabled || oneD}
+          onClick={transpose}
+        />
         <PrimaryGraphAxisPicker
           {...picker}
-          axisName="zAxis"
-          axis={zAxis}
-          plotType={plotType}
-          onPick={(p, set) => p && on.onAxisChange?.({ zAxis: pickedColorAxis(zAxis, p, set) })}
-          onPlotTypeChange={on.onPlotTypeChange}
+          axisName="xAxis"
+          axis={xAxis}
+          onPick={(p, set) =>
+            on.onAxisChange?.({ xAxis: axisWithSet(pickedAxis('xAxis', xAxis, p), set) })
+          }
         />
-      )}
-      <IconButton
-        icon="PivotIcon"
-        data-test="pivot-axes-icon-button"
-        tooltip="Transpose Graph Axes"
-        small
-        disabled={disabled || oneD}
-        onClick={transpose}
-      />
-      <PrimaryGraphAxisPicker
-        {...picker}
-        axisName="xAxis"
-        axis={xAxis}
-        onPick={(p, set) =>
-          on.onAxisChange?.({ xAxis: axisWithSet(pickedAxis('xAxis', xAxis, p), set) })
-        }
-      />
+      </div>
     </div>
   );
 }
