@@ -189,6 +189,8 @@ export interface AnalysisRecord {
   tables?: StatisticsTableRecord[];
   /** The charts of statistics tables, in the order they were made. */
   charts?: ChartRecord[];
+  /** The reports, in the order they were made. */
+  reports?: ReportRecord[];
   /** Quality control applied to groups: one record per group. */
   qc?: QcRecord[];
   /** The image wall's palette, channel-settings sets and current set. */
@@ -296,4 +298,32 @@ export interface WorkbenchRecord {
   analyses: AnalysisRecord[];
   /** Preferences set at the workbench scope (over the user's), saved with the workbench. */
   preferences: Record<string, unknown>;
+}
+
+/** A report: its layout, batch settings and pages, in page order. */
+export interface ReportRecord {
+  id: string;
+  name: string;
+  layout: { type: string; size: { width: number; height: number }; units: string };
+  batchSettings: Record<string, unknown> | null;
+  pages: ReportPageRecord[];
+}
+
+export interface ReportPageRecord {
+  id: string;
+  /** "StaticPage", "Source" or "Batched". */
+  type: string;
+  elements: Record<
+    'charts' | 'graphs' | 'tables' | 'text' | 'images' | 'groups',
+    ReportElementRecord[]
+  >;
+}
+
+/** A report element as the interface sends it; the engine reads only its links. */
+export interface ReportElementRecord {
+  id: string;
+  type: string;
+  parentId?: string | null;
+  childrenIds?: string[];
+  [field: string]: unknown;
 }

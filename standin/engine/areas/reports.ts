@@ -1,0 +1,104 @@
+import type { ResolverMap } from '../resolvers.ts';
+import { modelOf } from '../model/index.ts';
+import type { AnalysisRecord } from '../model/types.ts';
+import {
+  addReport,
+  duplicatePage,
+  duplicateReport,
+  findPage,
+  findReport,
+  modifyReport,
+  pageView,
+  removePages,
+  removeReport,
+  reportView,
+  reportsOf,
+  type ModifyReportInput,
+} from '../reports/reportModel.ts';
+
+/**
+ * Reports of an analysis: the list, one report with its pages, one page with
+ * its elements, and the edits (add, duplicate, remove, modify, duplicate and
+ * remove pages), each one undoable change saved with the workbench.
+ */
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+type Input = Record<string, unknown>;
+
+const affected = (a: AnalysisRecord, ...ids: string[]) => [a.id, ...ids];
+
+export const resolvers: ResolverMap = {
+  Query: {
+    report: (_r, args, ctx) => {
+      const analysis = modelOf(ctx.engine).analysis(text(args.analysisId));
+      return reportView(findReport(analysis, text(args.id)));
+    },
+    reportPage: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const analysis = modelOf(ctx.engine).analysis(text(input.analysisId));
+      const report = findReport(analysis, text(input.reportId));
+      return pageView(findPage(report, text(input.pageId)));
+    },
+  },
+  Analysis: {
+    reports: (root, _args, ctx) =>
+      reportsOf(modelOf(ctx.engine).analysis(text((root as { id?: unknown }).id))).map(reportView),
+  },
+  Mutation: {
+    addReport: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Add Report', (a) => {
+        const report = addReport(a, model.ids, input.layout);
+        return { report: reportView(report), affected: affected(a, report.id) };
+      });
+    },
+    duplicateReport: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Duplicate Report', (a) => {
+        const report = duplicateReport(a, model.ids, text(input.reportId), input.id, input.name);
+        return { report: reportView(report), affected: affected(a, report.id) };
+      });
+    },
+    removeReport: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Remove Report', (a) => {
+        removeReport(a, text(input.id));
+        return { affected: affected(a, text(input.id)) };
+      });
+    },
+    modifyReport: (_r, args, ctx) => {
+      const input = args.input as Input & ModifyReportInput;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Edit Report', (a) => {
+        const { report, pageIds } = modifyReport(a, model.ids, input);
+        return { report: reportView(report), affected: affected(a, report.id, ...pageIds) };
+      });
+    },
+    duplicatePage: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Duplicate Page', (a) => {
+        const { report, page } = duplicatePage(
+          a,
+          model.ids,
+          text(input.reportId),
+          text(input.pageId),
+        );
+        return { report: reportView(report), affected: affected(a, report.id, page.id) };
+      });
+    },
+    removeReportPages: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Remove Pages', (a) => {
+        const reportId = text(input.reportId);
+        const pageId = removePages(a, model.ids, reportId, input.pageIds);
+        const removed = Array.isArray(input.pageIds) ? input.pageIds.map(String) : [];
+        return { pageId, affected: affected(a, reportId, ...removed) };
+      });
+    },
+  },
+};
