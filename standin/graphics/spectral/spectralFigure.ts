@@ -29,11 +29,17 @@ export const SPECTRAL_LINE_COLORS = [
 
 const lineColor = (i: number) => SPECTRAL_LINE_COLORS[i % SPECTRAL_LINE_COLORS.length]!;
 
+/** Characters of a detector name drawn under the plot. */
+const NAME_CHARS = 9;
+/** Size of the bitmap font's pixel in CSS pixels (its letters are 3 × 5). */
+const TEXT_SCALE = 2;
+
 function layout(f: SpectralFigure, scale: number) {
   const w = Math.max(1, Math.round(f.size.width * scale));
   const h = Math.max(1, Math.round(f.size.height * scale));
+  const longest = Math.min(NAME_CHARS, Math.max(0, ...f.detectors.map((d) => d.length)));
   const left = Math.round((f.showLabels ? 30 : 4) * scale);
-  const bottom = Math.round((f.showLabels ? 40 : 4) * scale);
+  const bottom = Math.round((f.showLabels ? longest * 4 * TEXT_SCALE + 8 : 4) * scale);
   const pad = Math.round(6 * scale);
   const plot = {
     x: left,
@@ -78,13 +84,13 @@ export function spectralFigurePng(f: SpectralFigure): Buffer {
   });
   r.strokeRect(L.plot.x - 1, L.plot.y - 1, L.plot.w + 2, L.plot.h + 2, axis, thick);
   if (f.showLabels) {
-    const ts = Math.max(1, Math.round(s));
+    const ts = Math.max(1, Math.round(s * TEXT_SCALE));
     drawText(r, '1', L.plot.x - 8 * ts, L.plot.y, ts, label);
     drawText(r, '0', L.plot.x - 8 * ts, L.plot.y + L.plot.h - 5 * ts, ts, label);
     f.detectors.forEach((name, d) => {
-      const text = name.slice(0, 9);
-      const x = Math.round(L.xAt(d) - 2 * ts);
-      drawText(r, text, x, L.plot.y + L.plot.h + 3 * ts, ts, label, true);
+      const text = name.slice(0, NAME_CHARS);
+      const x = Math.min(Math.round(L.xAt(d) - 2 * ts), L.w - 5 * ts - 1);
+      drawText(r, text, x, L.plot.y + L.plot.h + 2 * ts, ts, label, true);
     });
     let x = L.plot.x + 4 * ts;
     f.lines.forEach((l, i) => {
