@@ -102,6 +102,38 @@ describe('the comparison panel state', () => {
     });
   });
 
+  it('settles a chart fetched again without a main factor, and keeps a stored one as stored', () => {
+    const unsettled = initComparisonState({ ...chart, comparison: { mainFactor: '' } });
+    const first = comparisonStep(initComparisonState(null), {
+      type: ComparisonAction.SetState,
+      payload: unsettled,
+    }).state;
+    const again = comparisonStep(first, { type: ComparisonAction.SetState, payload: unsettled });
+    expect(again.state.chart?.comparison).toMatchObject({ mainFactor: 'STIM', primaryValue: 'A' });
+    const stored = initComparisonState({
+      ...chart,
+      comparison: { mainFactor: 'STIM', primaryValue: 'B', secondaryValues: ['C'] },
+    });
+    const other = { ...first, mainFactor: 'DONOR' };
+    const kept = comparisonStep(other, { type: ComparisonAction.SetState, payload: stored });
+    expect(kept.state.chart?.comparison).toMatchObject({
+      primaryValue: 'B',
+      secondaryValues: ['C'],
+    });
+    expect(kept.state.mainFactor).toBe('STIM');
+  });
+
+  it('chooses a test for a chart without a comparison with its first enabled factor', () => {
+    const fresh = initComparisonState({ ...chart, comparison: null });
+    const { change } = step(ComparisonAction.SetTest, { name: 'T-test' }, fresh);
+    expect(change?.comparison).toEqual({
+      testStatistic: 'twoSamplesTTest',
+      mainFactor: 'STIM',
+      primaryValue: 'A',
+      secondaryValues: ['B', 'C'],
+    });
+  });
+
   it('keeps thresholds in the panel only without a chart', () => {
     const { state: next, change } = step(
       ComparisonAction.SetPillData,

@@ -75,7 +75,11 @@ export function comparisonStep(
       let main = next.mainFactor;
       if (next.chart?.comparison && !main && next.enabledFactorNames.length > 0)
         main = next.enabledFactorNames[0];
-      if (next.chart && main && main !== state.mainFactor) {
+      // Settled whenever the chart's own comparison names no category factor:
+      // a chart fetched again before its settled comparison was sent is
+      // settled again (never left without a main factor because the panel had
+      // settled it before), and a stored main factor keeps its stored values.
+      if (next.chart && main && main !== next.mainFactor) {
         const comparison = forMainFactor(next.chart, main);
         return { state: { ...next, mainFactor: main, chart: { ...next.chart, comparison } } };
       }
@@ -88,6 +92,16 @@ export function comparisonStep(
     case ComparisonAction.SetTest: {
       if (!state.chart) return { state };
       const test = comparisonTestOfName((payload as { name: string }).name);
+      // A chart without a main factor (a new chart has no comparison at all)
+      // takes the first enabled factor with the test, as the panel shows it,
+      // so the test goes out with a baseline and values to compare.
+      const main = categoryOf(state.chart, state.chart.comparison?.mainFactor ?? undefined)?.name;
+      const first = state.enabledFactorNames[0];
+      if (!main && first && test !== 'none')
+        return changed(
+          { ...state, mainFactor: first },
+          { ...forMainFactor(state.chart, first), testStatistic: test },
+        );
       return changed(state, { ...state.chart.comparison, testStatistic: test });
     }
     case ComparisonAction.SetPillData: {
