@@ -7,33 +7,15 @@ import { appActions, getAppState } from '../../store';
 import { useAppStore } from '../../store/appStore';
 import { useNotificationStore } from '../../store/notificationStore';
 import { uniqueName } from '../../kit/uniqueName/uniqueName';
+import { sendNamedMutation } from '../engineMutation';
 import { createMatrix } from '../wizard/wizardFlows';
 import { wizardDeps } from '../wizard/wizardDeps';
 import type { GalleryConfig, MatrixViewType } from '../state/compensation.slice';
-import {
-  editAsCopy,
-  selectCell,
-  selectGraph,
-  writeMatrix,
-  type MatrixDeps,
-  type MatrixMutation,
-} from './matrixFlows';
-
-async function mutate(name: MatrixMutation, input: Record<string, unknown>) {
-  const [{ runMutation }, catalogue] = await Promise.all([
-    import('../../api/queries/engineRequest'),
-    import('../../api/catalogue'),
-  ]);
-  const document = (catalogue as unknown as Record<string, Parameters<typeof runMutation>[0]>)[
-    name
-  ]!;
-  const data = await runMutation<Record<string, EngineAnswer>>(document, { input });
-  return data ? Object.values(data)[0] : undefined;
-}
+import { editAsCopy, selectCell, selectGraph, writeMatrix, type MatrixDeps } from './matrixFlows';
 
 export const matrixDeps: MatrixDeps = {
   state: () => getAppState(),
-  mutate,
+  mutate: (name, input) => sendNamedMutation(name, input),
   setGalleryConfig: (config) => appActions.setCompensationGalleryConfig(config),
   setDialog: (dialog) => appActions.setDialog(dialog as Parameters<typeof appActions.setDialog>[0]),
   clearModals: () => appActions.clearModals(),

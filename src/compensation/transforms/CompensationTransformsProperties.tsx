@@ -2,6 +2,7 @@
 // navbar with one panel, "Transforms", the transform editor over the wizard's
 // parameters. A change previews 250 ms after the last one; Apply and Reset
 // send the transform for the chosen parameters of the wizard.
+import { sendNamedMutation } from '../engineMutation';
 import { useCallback, useMemo, useState } from 'react';
 import type { EngineAnswer } from '../../api/engine';
 import { PanelNavbar } from '../../analysis/navbar/PanelNavbar';
@@ -19,24 +20,12 @@ import {
   applyTransform,
   debouncedPreview,
   resetTransform,
-  type TransformMutation,
   type TransformsDeps,
 } from './transformsFlows';
 
-async function mutate(name: TransformMutation, input: Record<string, unknown>) {
-  const [{ runMutation }, catalogue] = await Promise.all([
-    import('../../api/queries/engineRequest'),
-    import('../../api/catalogue'),
-  ]);
-  const document = (catalogue as unknown as Record<string, Parameters<typeof runMutation>[0]>)[
-    name
-  ]!;
-  return runMutation(document, { input });
-}
-
 export const transformsDeps: TransformsDeps = {
   state: () => getAppState(),
-  mutate,
+  mutate: (name, input) => sendNamedMutation(name, input),
   setPreviewParameters: (request) => appActions.setCompensationTransformPreviewParameters(request),
   setPreviewTransform: (transform) => appActions.setCompensationPreviewTransform(transform),
   errorToast: (toast) => useNotificationStore.getState().pushErrorToast(toast),
