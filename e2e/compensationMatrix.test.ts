@@ -352,6 +352,8 @@ describe('compensation matrices', () => {
       await s.page.mouse.down();
       await s.page.mouse.move(a.x + a.width / 2 + 30, a.y + a.height / 2 - 20, { steps: 4 });
       await s.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
+      // The drag is under way (its preview follows the pointer) before the drop.
+      await poll(() => byTest(s.page, 'tree-drag-preview').count()).toBeGreaterThan(0);
       await s.page.mouse.up();
       await settled();
       await poll(overlay).toBe(0);
