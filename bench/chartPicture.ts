@@ -2,7 +2,7 @@
 // (three series, error bars, a comparison with its p-value) and a bar chart
 // of 2,000 values (one bar each; the chart types are bars and pies, so the
 // many-values case is drawn as bars). Each goes through the service's
-// renderer from the picture address (spec decoded, options read, layout,
+// renderer from the picture address (chart description decoded, options read, layout,
 // SVG written). The peer decodes the same address and then writes an SVG
 // string of the same shapes (axes, major and minor ticks, bars, error bars,
 // category labels, the comparison) straight from the numbers in one loop;

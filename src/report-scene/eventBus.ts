@@ -84,7 +84,7 @@ const known = new Set<string>(reportEventNames);
 export const isReturningEvent = (name: string): name is ReturningEventName => returning.has(name);
 
 /**
- * Handler signatures by event. Payloads whose records belong to later parts
+ * Handler signatures by event. Payloads whose records belong to other modules
  * of the scene (menu items, data answers) are typed loosely here; their
  * emitters and handlers narrow them.
  */

@@ -38,7 +38,7 @@ export function encodeChartSpec(spec: ChartSpec): string {
   return deflateRawSync(Buffer.from(JSON.stringify(spec))).toString('base64url');
 }
 
-/** The spec of an address's `d`; undefined when it is missing or unreadable. */
+/** The chart description held in an address's `d`; undefined when it is missing or unreadable. */
 export function decodeChartSpec(text: string | null): ChartSpec | undefined {
   if (!text) return undefined;
   try {

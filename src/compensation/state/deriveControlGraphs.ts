@@ -34,8 +34,8 @@ const requestAxis = (axis: ControlGraphAxis | undefined) => ({
 });
 
 /**
- * One control picture: the spec's population in its sample on the spec's
- * axes (transforms dropped), as a histogram when the y axis is one, without
+ * One control picture: the control's population in its sample on the
+ * control's axes (transforms dropped), as a histogram when the y axis is one, without
  * gates drawn; the answer keeps the gates bounding one of `gatePopulationIds`
  * (all of them when the list is empty). Theme colours are read when it runs.
  */

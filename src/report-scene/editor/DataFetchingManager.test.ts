@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 describe('DataFetchingManager order of refreshes', () => {
-  // Specs name an element and, after "<", its source element.
+  // Each entry names an element and, after "<", its source element.
   const cases: { name: string; elements: string[]; order: string[] }[] = [
     {
       name: 'a graph and its legend table: the table starts after the graph ended',

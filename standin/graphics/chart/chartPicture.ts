@@ -5,7 +5,7 @@ import { drawText, textHeight, textWidth } from '../graph/axisLabels.ts';
 import { parseColor, Raster, type Rgb } from '../graph/raster.ts';
 
 /**
- * Chart pictures (`/chart/<id>?d=<spec>&...`): bars with error bars, or a
+ * Chart pictures (`/chart/<id>?d=<chart description>&...`): bars with error bars, or a
  * pie, with a value axis (linear or logarithmic, automatic or fixed top),
  * ticks, guides, category labels (cut at the front or the back, optionally
  * turned), a legend, and comparison brackets with p-values and stars. One

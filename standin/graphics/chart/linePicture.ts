@@ -5,7 +5,7 @@ import { drawText, textHeight, textWidth } from '../graph/axisLabels.ts';
 import { parseColor, Raster } from '../graph/raster.ts';
 
 /**
- * Line pictures of relative expression (`/lines/<id>?d=<spec>&...`): one
+ * Line pictures of relative expression (`/lines/<id>?d=<chart description>&...`): one
  * line per series across the categories (the parameters), values 0..1 up
  * the height. The value axis takes `y_axis_width` pixels on the left (0 for
  * none); each category gets an equal column of the rest, its point in the

@@ -16,7 +16,7 @@ export const timeChannelOf = (channels: string[]) =>
 const outcomes = new WeakMap<SampleEvents, Map<string, QcOutcome>>();
 
 /**
- * The quality check of a sample's events, kept per events object and spec so
+ * The quality check of a sample's events, kept per events object and check settings so
  * that counts, graphs and pictures of one sample share one run. Chosen
  * channels the sample lacks are left out. Throws `NoTimeParameter` when the
  * sample has no Time channel.
