@@ -122,4 +122,56 @@ describe('reports through the catalogue documents', () => {
     const left = (await ok('GET_REPORTS', { analysisId })).analysis.reports as Answer[];
     expect(left.map((r) => r.id)).toEqual(['r-copy']);
   });
+
+  it('drops a graph, overlays a second onto it and grafts it, all readable through the page document', async () => {
+    const created = await ok('CREATE_WORKBENCH', { input: { name: 'D' } });
+    const analysisId = created.createWorkbench.workbench.analyses[0].id as string;
+    const reportId = (await ok('ADD_REPORT', { input: { analysisId, layout } })).addReport.report
+      .id as string;
+    const pageId = (await ok('GET_REPORTS', { analysisId })).analysis.reports[0].pageOrder[0];
+    const input = (population: string) => ({
+      location,
+      plots: [{ plotType: 'DotPlot', population: { populationId: population } }],
+      xAxis: { parameter: 'FSC-A' },
+      yAxis: { parameter: 'SSC-A' },
+      resolution: 'R_256',
+    });
+    const graphs = (
+      await ok('ADD_REPORT_GRAPHS', {
+        input: { analysisId, reportId, pageId, graphs: [input('pop-1'), input('pop-2')] },
+      })
+    ).addReportGraphs.graphs as Answer[];
+    await ok('OVERLAY_REPORT_GRAPH', {
+      input: {
+        analysisId,
+        reportId,
+        pageId,
+        targetGraphId: graphs[0]!.id,
+        sourceGraphIds: [graphs[1]!.id],
+      },
+    });
+    await ok('GRAFT_REPORT_ITEMS', {
+      input: {
+        analysisId,
+        sourceReportId: reportId,
+        sourcePageId: pageId,
+        targetReportId: reportId,
+        targetPageId: pageId,
+        reportItems: [{ id: graphs[0]!.id, type: 'Graph' }],
+      },
+    });
+    const page = (await ok('GET_REPORT_PAGE', { input: { analysisId, reportId, pageId } }))
+      .reportPage;
+    const counts = Object.fromEntries(
+      Object.entries(page.elements as Record<string, Answer[]>).map(([k, v]) => [k, v.length]),
+    );
+    expect(counts).toEqual({ charts: 0, graphs: 2, tables: 4, text: 6, images: 2, groups: 4 });
+    const graph = page.elements.graphs[0] as Answer;
+    expect(graph.plots.map((p: Answer) => p.population.populationId)).toEqual(['pop-1', 'pop-2']);
+    expect(graph).toMatchObject({ showLegend: true, xAxis: { showLabel: true, showAxis: true } });
+    expect(page.elements.text[0]).toMatchObject({
+      sourceElement: { id: graph.id, type: 'graph' },
+      properties: { horizontalAlignment: 'center' },
+    });
+  });
 });

@@ -335,3 +335,186 @@ describe('reports of an analysis', () => {
     expect(page.elements.images[0]!.sourceElement).toEqual({ id: 'graph', type: 'graph' });
   });
 });
+
+describe('elements the engine puts on report pages', () => {
+  const plot = { plotType: 'DotPlot', population: { populationId: 'pop-1', sampleId: null } };
+  const dropped = {
+    location: { position: { x: 100, y: 50 }, anchor: { x: 0, y: 0 }, rotation: 0, zIndex: 0 },
+    plots: [plot],
+    xAxis: { parameter: 'FSC-A' },
+    yAxis: { parameter: 'SSC-A' },
+    resolution: 'R_256',
+  };
+  function onPage() {
+    const t = setup();
+    const reportId = t.add();
+    const [pageId] = t.report(reportId).pageOrder as [string];
+    const elements = () => Object.values(t.page(reportId, pageId).elements).flat();
+    const byId = (id: unknown) => elements().find((e) => e.id === id)!;
+    return { ...t, reportId, pageId, elements, byId };
+  }
+
+  /** Checks the family of a graph: every link names an element of the right kind and place. */
+  function expectFamily(t: ReturnType<typeof onPage>, graph: Rec) {
+    const at = (id: unknown) => t.byId(id);
+    const kids = (graph.childrenIds as string[]).map(at);
+    expect(kids.every((k) => k.parentId === graph.id)).toBe(true);
+    const cases: [string, string, unknown][] = [
+      ['imageGroupId', 'Group', graph.id],
+      ['imageId', 'Image', graph.imageGroupId],
+      ['gateGroupId', 'Group', graph.imageId],
+      ['legendId', 'Table', graph.id],
+      ['annotationId', 'Table', graph.id],
+    ];
+    for (const [field, type, parent] of cases) {
+      expect(at(graph[field]), field).toMatchObject({ type, parentId: parent });
+    }
+    for (const axis of ['xAxis', 'yAxis', 'zAxis']) {
+      const textId = (graph[axis] as Rec).textId;
+      expect(at(textId), axis).toMatchObject({ type: 'Text', parentId: graph.id });
+      expect(at(textId).sourceElement).toEqual({ id: graph.id, type: 'graph' });
+    }
+    for (const field of ['imageId', 'legendId', 'annotationId'])
+      expect(at(graph[field]).sourceElement).toEqual({ id: graph.id, type: 'graph' });
+    expect(at(graph.gateGroupId)).toMatchObject({
+      location: { position: { x: 41, y: 1 } },
+      size: { width: 256, height: 256 },
+    });
+  }
+
+  it('drops graphs with their whole family of children', () => {
+    const t = onPage();
+    const answer = t.mutate('addReportGraphs', {
+      reportId: t.reportId,
+      pageId: t.pageId,
+      graphs: [dropped, { ...dropped, plots: [plot, plot] }],
+    });
+    const [one, two] = answer.graphs as Rec[];
+    expect(t.elements()).toHaveLength(18);
+    for (const graph of [one!, two!]) expectFamily(t, t.byId(graph.id));
+    expect(t.byId(one!.id)).toMatchObject({
+      location: { position: { x: 100, y: 50 } },
+      size: { width: 298, height: 298 },
+      showLegend: false,
+      plots: [{ ...plot, resolution: 'R_256', xAxis: { parameter: 'FSC-A' } }],
+    });
+    expect(t.byId(two!.id).showLegend).toBe(true);
+    // The later drop lies above the earlier one.
+    const z = (g: Rec) => ((t.byId(g.id).location as Rec).zIndex as number) ?? 0;
+    expect(z(two!)).toBeGreaterThan(z(one!));
+    expect(() =>
+      t.mutate('addReportGraphs', { reportId: t.reportId, pageId: t.pageId, graphs: [{}] }),
+    ).toThrow(/plot/);
+  });
+
+  it('gives a new graph sent without a picture its family, once', () => {
+    const t = onPage();
+    const bare = { id: 'menu-graph', type: 'Graph', childrenIds: [], plots: [plot] };
+    const send = (graph: Rec) =>
+      t.modify({ id: t.reportId, pages: [{ id: t.pageId, elements: { graphs: [graph] } }] });
+    send(bare);
+    expectFamily(t, t.byId('menu-graph'));
+    const count = t.elements().length;
+    send({ ...t.byId('menu-graph'), showLegend: true });
+    expect(t.elements()).toHaveLength(count);
+    expect(t.byId('menu-graph').showLegend).toBe(true);
+  });
+
+  it('grafts elements with their descendants: on the same page shifted, elsewhere at the target position', () => {
+    const t = onPage();
+    t.modify({ id: t.reportId, pages: [graphFamily(t.pageId), { id: 'other' }] });
+    const graft = (input: Rec) =>
+      t.mutate('graftReportItems', {
+        sourceReportId: t.reportId,
+        sourcePageId: t.pageId,
+        targetReportId: t.reportId,
+        reportItems: [{ id: 'graph', type: 'Graph' }],
+        ...input,
+      });
+    graft({ targetPageId: t.pageId });
+    const copies = t
+      .elements()
+      .filter((e) => !['grp', 'graph', 'image', 'legend', 'note'].includes(e.id as string));
+    expect(copies.map((e) => e.type).sort()).toEqual(['Graph', 'Image', 'Table']);
+    const copy = copies.find((e) => e.type === 'Graph')!;
+    expect(copy.parentId).toBeNull();
+    expect(copy.location).toMatchObject({ position: { x: 20, y: 20 } });
+    expect(t.byId(copy.imageId)).toMatchObject({ type: 'Image', parentId: copy.id });
+
+    graft({ targetPageId: 'other', targetPosition: { x: 300, y: 400 } });
+    const moved = t.page(t.reportId, 'other').elements.graphs![0]!;
+    expect(moved.location).toMatchObject({ position: { x: 300, y: 400 } });
+    expect(() => graft({ targetPageId: 'other', reportItems: [{ id: 'nowhere' }] })).toThrow(
+      /Invalid ID/,
+    );
+  });
+
+  it('overlays graphs: the target takes their plots and shows its legend, the sources leave with their families', () => {
+    const t = onPage();
+    const [a, b] = t.mutate('addReportGraphs', {
+      reportId: t.reportId,
+      pageId: t.pageId,
+      graphs: [
+        dropped,
+        { ...dropped, plots: [{ ...plot, population: { populationId: 'pop-2' } }] },
+      ],
+    }).graphs as Rec[];
+    t.mutate('overlayReportGraph', {
+      reportId: t.reportId,
+      pageId: t.pageId,
+      targetGraphId: a!.id,
+      sourceGraphIds: [b!.id],
+      populations: [{ populationId: 'pop-3', sampleId: 'smp-1' }],
+    });
+    const target = t.byId(a!.id);
+    const populations = (target.plots as Rec[]).map((p) => (p.population as Rec).populationId);
+    expect(populations).toEqual(['pop-1', 'pop-2', 'pop-3']);
+    expect(new Set((target.plots as Rec[]).map((p) => p.id)).size).toBe(3);
+    expect(target.showLegend).toBe(true);
+    expect(t.elements()).toHaveLength(9);
+    expect(() =>
+      t.mutate('overlayReportGraph', {
+        reportId: t.reportId,
+        pageId: t.pageId,
+        targetGraphId: b!.id,
+      }),
+    ).toThrow(/Invalid ID/);
+  });
+
+  it('puts a statistics table and a chart of the analysis on a page, refusing ones it does not hold', () => {
+    const t = onPage();
+    const on = { reportId: t.reportId, pageId: t.pageId };
+    expect(() => t.mutate('addReportTable', { ...on, tableId: 'nowhere' })).toThrow(/Invalid ID/);
+    expect(() => t.mutate('addReportChart', { ...on, chartId: 'nowhere' })).toThrow(/Invalid ID/);
+    t.model.change(t.analysisId, 'Add Table and Chart', (x) => {
+      x.tables = [
+        { id: 'table-1', name: 'T', type: 'sample', columns: [], rowIds: [], sortBy: null },
+      ];
+      x.charts = [{ id: 'chart-1', type: 'Pie', settings: { showLegend: true } } as never];
+    });
+    const table = t.mutate('addReportTable', {
+      ...on,
+      tableId: 'table-1',
+      location: { position: { x: 5, y: 6 }, anchor: { x: 0, y: 0 }, rotation: 0, zIndex: 0 },
+      summaryStatistics: ['MEAN'],
+    }).table as Rec;
+    expect(t.byId(table.id)).toMatchObject({
+      type: 'Table',
+      tableId: 'table-1',
+      summaryStatistics: ['MEAN'],
+      location: { position: { x: 5, y: 6 } },
+    });
+    const [chart] = t.mutate('addReportChart', {
+      ...on,
+      chartId: 'chart-1',
+      position: { x: 7, y: 8 },
+    }).charts as Rec[];
+    expect(t.byId(chart!.id)).toMatchObject({
+      type: 'Chart',
+      chartId: 'chart-1',
+      chartType: 'Pie',
+      settings: { showLegend: true },
+      location: { position: { x: 7, y: 8 } },
+    });
+  });
+});

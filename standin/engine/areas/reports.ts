@@ -15,17 +15,32 @@ import {
   reportsOf,
   type ModifyReportInput,
 } from '../reports/reportModel.ts';
+import {
+  addChart,
+  addGraphs,
+  addTable,
+  graftItems,
+  graphFamily,
+  needsFamily,
+  overlayGraph,
+} from '../reports/reportItems.ts';
 
 /**
  * Reports of an analysis: the list, one report with its pages, one page with
  * its elements, and the edits (add, duplicate, remove, modify, duplicate and
- * remove pages), each one undoable change saved with the workbench.
+ * remove pages, graft elements, put graphs, statistics tables and charts on
+ * a page, overlay graphs), each one undoable change saved with the workbench.
  */
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 type Input = Record<string, unknown>;
 
 const affected = (a: AnalysisRecord, ...ids: string[]) => [a.id, ...ids];
+
+function pageOf(a: AnalysisRecord, input: Input) {
+  const report = findReport(a, text(input.reportId));
+  return { report, page: findPage(report, text(input.pageId)) };
+}
 
 export const resolvers: ResolverMap = {
   Query: {
@@ -73,7 +88,9 @@ export const resolvers: ResolverMap = {
       const input = args.input as Input & ModifyReportInput;
       const model = modelOf(ctx.engine);
       return model.change(text(input.analysisId), 'Edit Report', (a) => {
-        const { report, pageIds } = modifyReport(a, model.ids, input);
+        const { report, pageIds } = modifyReport(a, model.ids, input, (element) =>
+          needsFamily(element) ? graphFamily(element) : [element],
+        );
         return { report: reportView(report), affected: affected(a, report.id, ...pageIds) };
       });
     },
@@ -98,6 +115,49 @@ export const resolvers: ResolverMap = {
         const pageId = removePages(a, model.ids, reportId, input.pageIds);
         const removed = Array.isArray(input.pageIds) ? input.pageIds.map(String) : [];
         return { pageId, affected: affected(a, reportId, ...removed) };
+      });
+    },
+    graftReportItems: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Copy Report Items', (a) => {
+        const { report, page } = graftItems(a, input);
+        return { report: reportView(report), affected: affected(a, report.id, page.id) };
+      });
+    },
+    addReportGraphs: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Add Report Graphs', (a) => {
+        const { report, page } = pageOf(a, input);
+        const graphs = addGraphs(page, input.graphs);
+        return { graphs, affected: affected(a, report.id, page.id) };
+      });
+    },
+    overlayReportGraph: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Overlay Report Graphs', (a) => {
+        const { report, page, target } = overlayGraph(a, input);
+        return { graphs: [target], affected: affected(a, report.id, page.id) };
+      });
+    },
+    addReportTable: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Add Report Table', (a) => {
+        const { report, page } = pageOf(a, input);
+        const table = addTable(a, page, input);
+        return { table, affected: affected(a, report.id, page.id) };
+      });
+    },
+    addReportChart: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Add Report Chart', (a) => {
+        const { report, page } = pageOf(a, input);
+        const chart = addChart(a, page, input);
+        return { charts: [chart], affected: affected(a, report.id, page.id) };
       });
     },
   },

@@ -46,7 +46,8 @@ export const DEFAULT_LAYOUT = {
 };
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
+export const isObject = (v: unknown): v is Json =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 export const reportsOf = (a: AnalysisRecord): ReportRecord[] => (a.reports ??= []);
 
@@ -128,7 +129,7 @@ export function addReport(a: AnalysisRecord, ids: IdSource, layout: unknown): Re
  * children, source element, a graph's image, legend, annotation and text
  * children) rewritten to the copies. Links to elements outside the set stay.
  */
-function copyElements(elements: ReportElementRecord[]): ReportElementRecord[] {
+export function copyElements(elements: ReportElementRecord[]): ReportElementRecord[] {
   const fresh = new Map(elements.map((e) => [e.id, crypto.randomUUID()]));
   const rewrite = (v: unknown, link: boolean): unknown => {
     if (typeof v === 'string') return link ? (fresh.get(v) ?? v) : v;
@@ -228,7 +229,7 @@ function kindOf(element: Json): ElementKind {
 }
 
 /** Puts an element on the page, replacing an element of the same id (of any kind). */
-function placeElement(page: ReportPageRecord, element: ReportElementRecord) {
+export function placeElement(page: ReportPageRecord, element: ReportElementRecord) {
   for (const kind of ELEMENT_KINDS) {
     const list = page.elements[kind];
     const at = list.findIndex((e) => e.id === element.id);
@@ -253,12 +254,15 @@ export interface ModifyReportInput {
  * Applies an update (name, layout, batch settings, pages with the elements
  * they create or replace by id, page order) and a removal of elements. The
  * change runs on a copy of the analysis, so a refused input changes nothing.
+ * A new element is put on the page as `expand` makes it (a graph with the
+ * child elements it needs).
  * Answers the report and the ids of the pages touched.
  */
 export function modifyReport(
   a: AnalysisRecord,
   ids: IdSource,
   input: ModifyReportInput,
+  expand?: (element: ReportElementRecord) => ReportElementRecord[],
 ): { report: ReportRecord; pageIds: string[] } {
   const touched = new Set<string>();
   let report: ReportRecord | undefined;
@@ -311,7 +315,11 @@ export function modifyReport(
           const list = elements[kind];
           if (list === undefined || list === null) continue;
           if (!Array.isArray(list)) throw new GraphQLError(`${kind} must be a list`);
-          for (const element of list.map(parseElement)) placeElement(page, element);
+          for (const element of list.map(parseElement)) {
+            const known = pageElements(page).some((e) => e.id === element.id);
+            for (const made of known || !expand ? [element] : expand(element))
+              placeElement(page, made);
+          }
         }
         touched.add(page.id);
       }
@@ -336,7 +344,11 @@ function checkClientIdOrNew(id: unknown, ids: IdSource): string {
  * children. With `recursive`, their descendants go too; otherwise the
  * children of a removed element move up to its parent. Answers the pages changed.
  */
-function removeElements(report: ReportRecord, itemIds: string[], recursive: boolean): string[] {
+export function removeElements(
+  report: ReportRecord,
+  itemIds: string[],
+  recursive: boolean,
+): string[] {
   const pages: string[] = [];
   for (const page of report.pages) {
     const all = pageElements(page);
