@@ -45,6 +45,10 @@ function pageImageSetDeps(): WallImageSetDeps {
         eventList: wall.eventList,
         imageSetEventList: wall.imageSetEventList,
         selectedEvents: wall.selectedEvents,
+        axes: {
+          xAxis: graphExplorer.primaryGraph.xAxis as never,
+          yAxis: graphExplorer.primaryGraph.yAxis as never,
+        },
       };
     },
     mutate: async (name, variables) => {

@@ -20,12 +20,14 @@ function fakeDeps(editing: boolean, mutate: WallImageSetDeps['mutate'] = async (
       eventList: [{ id: 1, _id: 's:1' }],
       imageSetEventList: [{ id: 1 }, { id: 2 }],
       selectedEvents: [{ id: 1 }, { id: 3 }],
+      axes: { xAxis: { parameter: { id: 'Area' } }, yAxis: { parameter: { id: 'Intensity_CD3' } } },
     }),
     mutate: vi.fn(mutate),
     actions: {
       gotoPopulationTreeNode: action('goto'),
       setSelectedEvents: action('selected'),
       setSelectedSetEvents: action('setSelected'),
+      setPrimaryGraphAxes: action('axes'),
       setEditingImageSet: action('editing'),
     },
     errorToast: vi.fn(),
@@ -77,7 +79,13 @@ describe('image sets from the wall', () => {
     expect(deps.mutate).toHaveBeenCalledWith('CREATE_IMAGE_SET', {
       input: { analysisId: 'a', parentPopulationId: 'set', name: 'Image Set', eventsInside: true },
     });
-    expect(calls).toEqual(['goto "new-pop"', 'selected []', 'editing true']);
+    // The new set is shown on the axes its events were picked on.
+    expect(calls).toEqual([
+      'goto "new-pop"',
+      'axes {"xAxis":{"parameter":{"id":"Area"}},"yAxis":{"parameter":{"id":"Intensity_CD3"}}}',
+      'selected []',
+      'editing true',
+    ]);
   });
 });
 

@@ -15,6 +15,8 @@ export interface WallPicks {
   eventList: readonly EngineAnswer[];
   imageSetEventList: readonly EngineAnswer[];
   selectedEvents: readonly EngineAnswer[];
+  /** The primary graph's x and y axes as they are shown. */
+  axes?: { xAxis: EngineAnswer; yAxis: EngineAnswer };
 }
 
 export interface WallImageSetDeps {
@@ -25,7 +27,11 @@ export interface WallImageSetDeps {
   ): Promise<EngineAnswer | undefined>;
   actions: Pick<
     AppActions,
-    'gotoPopulationTreeNode' | 'setSelectedEvents' | 'setSelectedSetEvents' | 'setEditingImageSet'
+    | 'gotoPopulationTreeNode'
+    | 'setSelectedEvents'
+    | 'setSelectedSetEvents'
+    | 'setEditingImageSet'
+    | 'setPrimaryGraphAxes'
   >;
   errorToast(title: string, message: string): void;
 }
@@ -71,6 +77,9 @@ export async function createWallImageSet(deps: WallImageSetDeps): Promise<void> 
   const set = answer?.createImageSet?.imageSet;
   if (!set) return;
   await deps.actions.gotoPopulationTreeNode((set.populations?.[0]?.id as string) ?? '');
+  // The set's events are picked on the axes shown: the graph stays on them
+  // (a new population has no axes of its own, and the sample may record no others).
+  if (p.axes) await deps.actions.setPrimaryGraphAxes(p.axes as never);
   await deps.actions.setSelectedEvents([]);
   await deps.actions.setEditingImageSet(true);
 }
