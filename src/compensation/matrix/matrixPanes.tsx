@@ -1,5 +1,6 @@
 // The View and Edit panes of the Compensation panel: the matrix's name over
 // its grid (read only, or the editor of an edited copy) and the gallery.
+import type { ReactNode } from 'react';
 import { Breadcrumb } from '../../kit/buttons';
 import { MatrixGallery } from '../gallery/MatrixGallery';
 import { useAppStore } from '../../store/appStore';
@@ -36,12 +37,28 @@ const paneStyle = {
   boxSizing: 'border-box',
 } as const;
 
-/** A matrix, read only: its name over its grid; Edit Matrix edits a copy. */
-export function CompensationMatrixViewPanel({ matrixId }: { matrixId: string }) {
-  const { matrixName, matrix, isSpectral, state, handlers } = useMatrixPane(matrixId);
+type MatrixPane = ReturnType<typeof useMatrixPane>;
+
+const paneTestIds = {
+  view: { container: 'view-matrix-container', breadcrumb: 'view-matrix-breadcrumb' },
+  edit: { container: 'edit-matrix-container', breadcrumb: 'edit-matrix-breadcrumb' },
+} as const;
+
+/** Both panes' frame: the matrix's name over the gallery split beside the given grid. */
+function MatrixPaneFrame({
+  kind,
+  matrixId,
+  pane: { matrixName, matrix, isSpectral, handlers },
+  grid,
+}: {
+  kind: 'view' | 'edit';
+  matrixId: string;
+  pane: MatrixPane;
+  grid: ReactNode;
+}) {
   return (
-    <div data-test="view-matrix-container" data-matrix-id={matrixId} style={paneStyle}>
-      <div data-test="view-matrix-breadcrumb">
+    <div data-test={paneTestIds[kind].container} data-matrix-id={matrixId} style={paneStyle}>
+      <div data-test={paneTestIds[kind].breadcrumb}>
         <Breadcrumb data={[matrixName]} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -55,64 +72,66 @@ export function CompensationMatrixViewPanel({ matrixId }: { matrixId: string }) 
               onSelectGraph={(graph) => void handlers.handleOnSelectGraph(graph as never)}
             />
           }
-          CompensationMatrix={
-            <CompensationMatrixViewWizardMatrix
-              matrix={matrix}
-              matrixType={state.currentMatrixType}
-              selectableMatrixTypes={state.selectableMatrixTypes}
-              showHeatmap={state.isHeatMap}
-              displayAsRatio={state.displayAsRatio}
-              isSpectral={isSpectral}
-              selectedCell={state.selectedCell}
-              onSelectCell={(row, column) => void handlers.handleOnSelectCell(row, column)}
-              onChangeMatrixType={(type) => void handlers.handleOnChangeMatrixType(type)}
-              onChangeHeatMap={(on) => void handlers.handleOnChangeHeatMap(on)}
-              onChangeDisplayMode={(on) => void handlers.handleOnChangeDisplayMode(on)}
-              onClickEdit={() => void handlers.handleCreateEditableMatrix()}
-            />
-          }
+          CompensationMatrix={grid}
         />
       </div>
     </div>
   );
 }
 
+/** A matrix, read only: its name over its grid; Edit Matrix edits a copy. */
+export function CompensationMatrixViewPanel({ matrixId }: { matrixId: string }) {
+  const pane = useMatrixPane(matrixId);
+  const { matrix, isSpectral, state, handlers } = pane;
+  return (
+    <MatrixPaneFrame
+      kind="view"
+      matrixId={matrixId}
+      pane={pane}
+      grid={
+        <CompensationMatrixViewWizardMatrix
+          matrix={matrix}
+          matrixType={state.currentMatrixType}
+          selectableMatrixTypes={state.selectableMatrixTypes}
+          showHeatmap={state.isHeatMap}
+          displayAsRatio={state.displayAsRatio}
+          isSpectral={isSpectral}
+          selectedCell={state.selectedCell}
+          onSelectCell={(row, column) => void handlers.handleOnSelectCell(row, column)}
+          onChangeMatrixType={(type) => void handlers.handleOnChangeMatrixType(type)}
+          onChangeHeatMap={(on) => void handlers.handleOnChangeHeatMap(on)}
+          onChangeDisplayMode={(on) => void handlers.handleOnChangeDisplayMode(on)}
+          onClickEdit={() => void handlers.handleCreateEditableMatrix()}
+        />
+      }
+    />
+  );
+}
+
 /** An edited matrix, open for editing: typed values and converted negatives are saved. */
 export function CompensationMatrixEditPanel({ matrixId }: { matrixId: string }) {
-  const { matrixName, matrix, isSpectral, state, handlers } = useMatrixPane(matrixId);
+  const pane = useMatrixPane(matrixId);
+  const { matrix, isSpectral, state, handlers } = pane;
   return (
-    <div data-test="edit-matrix-container" data-matrix-id={matrixId} style={paneStyle}>
-      <div data-test="edit-matrix-breadcrumb">
-        <Breadcrumb data={[matrixName]} />
-      </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <CompensationMatrixGallerySplit
-          toolbarHeight={MATRIX_TOOLBAR_HEIGHT}
-          gallery={
-            <MatrixGallery
-              disabled={!matrix}
-              isSpectral={isSpectral}
-              onChangeGalleryConfig={(config) => void handlers.handleOnChangeGalleryConfig(config)}
-              onSelectGraph={(graph) => void handlers.handleOnSelectGraph(graph as never)}
-            />
-          }
-          CompensationMatrix={
-            <CompensationMatrixEditMatrix
-              matrix={matrix}
-              matrixType={state.currentMatrixType}
-              showHeatmap={state.isHeatMap}
-              displayAsRatio={state.displayAsRatio}
-              isSpectral={isSpectral}
-              selectedCell={state.selectedCell}
-              onSelectCell={(row, column) => void handlers.handleOnSelectCell(row, column)}
-              onChangeMatrixType={(type) => void handlers.handleOnChangeMatrixType(type)}
-              onChangeDisplayMode={(on) => void handlers.handleOnChangeDisplayMode(on)}
-              onChangeMatrix={(values) => handlers.handleOnChangeMatrix(values)}
-              onRefuseValue={refuseMatrixValue}
-            />
-          }
+    <MatrixPaneFrame
+      kind="edit"
+      matrixId={matrixId}
+      pane={pane}
+      grid={
+        <CompensationMatrixEditMatrix
+          matrix={matrix}
+          matrixType={state.currentMatrixType}
+          showHeatmap={state.isHeatMap}
+          displayAsRatio={state.displayAsRatio}
+          isSpectral={isSpectral}
+          selectedCell={state.selectedCell}
+          onSelectCell={(row, column) => void handlers.handleOnSelectCell(row, column)}
+          onChangeMatrixType={(type) => void handlers.handleOnChangeMatrixType(type)}
+          onChangeDisplayMode={(on) => void handlers.handleOnChangeDisplayMode(on)}
+          onChangeMatrix={(values) => handlers.handleOnChangeMatrix(values)}
+          onRefuseValue={refuseMatrixValue}
         />
-      </div>
-    </div>
+      }
+    />
   );
 }

@@ -1,6 +1,13 @@
 // Defaults, label tables and the share-of-events text of the run-settings
 // forms (FlowSOM, t-SNE, UMAP, X-shift) and the cluster explorer's defaults.
 import type { DownsampleSettings } from '../state/platform';
+import type { FlowsomSettings } from '../state/flowsom.slice';
+import type { TsneSettings } from '../state/tsne.slice';
+import type { UmapSettings } from '../state/umap.slice';
+import type { XshiftSettings } from '../state/xshift.slice';
+
+/** Each run's settings record, as its slice holds it. */
+export type { FlowsomSettings, TsneSettings, UmapSettings, XshiftSettings };
 
 export type DownsamplingMethod = 'NONE' | 'RANDOM' | 'UNIFORM';
 
@@ -40,41 +47,6 @@ const options = <S>(settings: S, method: DownsamplingMethod): PlatformFormOption
   populationCount: 0,
   settings: { ...settings, downsampleSettings: downsampling(method) },
 });
-
-export interface FlowsomSettings {
-  xdim: number;
-  ydim: number;
-  iterations: number;
-  numClusters: number;
-  distanceMetric: string;
-}
-
-export interface TsneSettings {
-  iterations: number;
-  optSNE: boolean;
-  learningRate: number;
-  perplexity: number;
-  eeIterations: number;
-  eeFactor: number;
-  initialMomentum: number;
-  finalMomentum: number;
-  knnAlgorithm: string;
-  gradientAlgorithm: string;
-  initialization: string;
-  theta: number;
-}
-
-export interface UmapSettings {
-  minimumDistance: number;
-  numberOfNeighbors: number;
-  distanceMetric: string;
-  numberOfComponents: number;
-}
-
-export interface XshiftSettings {
-  angular: boolean;
-  k: number;
-}
 
 /** The FlowSOM form's start when its host gives none: no downsampling. */
 export const flowsomFormDefaults: PlatformFormOptions<FlowsomSettings> = options(
