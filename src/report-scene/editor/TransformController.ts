@@ -23,6 +23,7 @@ import type { ReportElementView } from '../elements/ReportElementView';
 import { isContextClick } from '../pointer';
 import type { Point } from '../rect';
 import type { ReportElementRecord } from '../records';
+import type { FrameSource } from '../transformer/Transformer';
 import type { TransformerHandle } from '../transformer/TransformerHandle';
 import type { HandleName } from '../transformer/transformMath';
 import type { ReportStateFacade } from './StateFacade';
@@ -96,6 +97,7 @@ export class TransformController implements TransformControllerLike {
     const session = new TransformSession(elements, {
       dragEvent,
       stage: this.stateFacade.stage,
+      renderer: this.stateFacade.canvasRenderer as FrameSource | undefined,
       elementById: (id) => layer?.get(id),
     });
     session.setPointerUpCallbacks((event) => void this.onTransformPointerUp(event));

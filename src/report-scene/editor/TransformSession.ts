@@ -20,7 +20,7 @@ import { Matrix, type Container, type FederatedPointerEvent } from 'pixi.js';
 import { ReportElementType } from '../../kit/enums';
 import type { ReportElementView } from '../elements/ReportElementView';
 import type { ReportElementRecord } from '../records';
-import { Transformer, type TransformerOptions } from '../transformer/Transformer';
+import { Transformer, type FrameSource, type TransformerOptions } from '../transformer/Transformer';
 
 interface Snapshot {
   x: number;
@@ -45,6 +45,7 @@ const snapshotOf = (e: Container): Snapshot => ({
 export interface TransformSessionOptions {
   dragEvent?: FederatedPointerEvent;
   stage?: Container;
+  renderer?: FrameSource;
   /** The page's element of an id (source elements are looked up through it). */
   elementById?: (id: string) => ReportElementView | undefined;
 }
@@ -69,6 +70,7 @@ export class TransformSession {
       rotateEnabled: true,
       lockAspectRatio: !allText,
       stage: options.stage,
+      renderer: options.renderer,
       ...(resizable ? {} : { boxScalingEnabled: false, scaleEnabled: false }),
     };
     this.startingTransformMatrix = this.getFirstElementTransformMatrix();
@@ -76,6 +78,11 @@ export class TransformSession {
     this.dragStart = options.dragEvent ? this.snapshot() : undefined;
     this.view = new Transformer({ ...transformerOptions, dragEvent: options.dragEvent });
     this.view.on('pointerdown', () => (this.dragStart = this.snapshot()));
+    // Kinds that follow a scale as it happens (texts re-flow) hear each step.
+    this.view.on('transformchange', () => {
+      for (const element of this.elements)
+        for (const e of element.getHierarchy()) (e as { onScaleStep?: () => void }).onScaleStep?.();
+    });
     for (const handle of Object.values(this.view.handles))
       handle.on('pointerdown', () => (this.dragStart = this.snapshot()));
   }

@@ -67,7 +67,7 @@ describe('TextElement', () => {
     const t = text({ value: 'aa bb cc', size: { width: 50, height: 24 } });
     t.assignTransformingParent();
     t.scale.set(2, 1);
-    t.onRender!(undefined as never);
+    t.onScaleStep();
     expect(t.textView.scale.x).toBeCloseTo(0.5, 9);
     expect(t.textView.scale.y).toBe(1);
     expect(t.textView.text).toBe('aa bb cc');

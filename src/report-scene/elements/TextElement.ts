@@ -60,7 +60,6 @@ export class TextElement extends ReportElementView {
     this.background.eventMode = 'none';
     this.textView.eventMode = 'none';
     this.addChild(this.background, this.textView);
-    this.onRender = () => this.onDrawn();
   }
 
   static override create(
@@ -232,8 +231,11 @@ export class TextElement extends ReportElementView {
     this.textView.position.set(x / s.x, y / s.y);
   }
 
-  /** After each draw while the transformer scales the element: counter-scale, re-wrap, re-cut. */
-  private onDrawn() {
+  /**
+   * After each step of a transformer scaling the element: counter-scale,
+   * re-wrap, re-cut (between frames, never while a frame is drawn).
+   */
+  onScaleStep() {
     if (!this.isScaling()) return;
     const s = this.getTransformedParentScale();
     if (s.x === 0 || s.y === 0) return;

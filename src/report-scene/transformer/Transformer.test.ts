@@ -378,9 +378,12 @@ describe('Transformer', () => {
   it('outlines every member and the group', () => {
     const ms = [member(20, 20, 0, 0), member(20, 20, 60, 0), member(20, 20, 30, 50)];
     const { transformer } = scene(ms);
-    const outlines = vi.spyOn(transformer.wireframe, 'drawBounds');
     transformer.draw();
-    expect(outlines).toHaveBeenCalledTimes(4);
+    expect(transformer.wireframe.shownOutlines).toBe(4);
+    // One member left: its own outline only.
+    transformer.group.splice(1);
+    transformer.draw();
+    expect(transformer.wireframe.shownOutlines).toBe(1);
   });
 
   it('holds a zero-size member without a division by zero', () => {

@@ -22,7 +22,7 @@ import { isContextClick } from '../pointer';
 import type { Point } from '../rect';
 import { OrientedBounds, pointPool, rotateAbout } from './orientedBounds';
 import { defaultHandleStyle, TransformerHandle, type HandleStyle } from './TransformerHandle';
-import { outlineColor, TransformerWireframe } from './TransformerWireframe';
+import { TransformerWireframe } from './TransformerWireframe';
 import {
   appendSkew,
   cornerZoneNames,
@@ -86,6 +86,17 @@ export interface TransformerOptions {
   handleStyle?: Partial<HandleStyle>;
   handleConstructor?: typeof TransformerHandle;
   dragEvent?: FederatedPointerEvent;
+  /**
+   * The renderer that draws the transformer: the outlines are placed before
+   * each of its frames (changing the scene while a frame is drawn stalls the
+   * scene library). Without one they are placed as the transformer is drawn.
+   */
+  renderer?: FrameSource;
+}
+
+/** The part of a renderer that calls its listeners before each frame. */
+export interface FrameSource {
+  runners: { prerender: { add(item: unknown): unknown; remove(item: unknown): unknown } };
 }
 
 /** Distance of the rotation handle beyond the top edge, canvas pixels. */
@@ -157,6 +168,13 @@ export class Transformer extends Container {
   private readonly corners: Point[] = [];
   private readonly projected = { tl: p0(), tr: p0(), br: p0(), bl: p0(), c: p0(), m: p0() };
   private readonly inverse = new Matrix();
+  private readonly projectBound = (p: Point, out: Point) => this.projectToLocal(p, out);
+  private readonly renderer: FrameSource | undefined;
+  private readonly frameListener = {
+    prerender: () => {
+      if (!this.destroyed && this.parent) this.draw();
+    },
+  };
   private readonly boundMove = (e: FederatedPointerEvent) => this.onPointerMove(e);
   private readonly boundRelease = (e: FederatedPointerEvent) => this.onRelease(e);
 
@@ -187,7 +205,7 @@ export class Transformer extends Container {
     this.wireframeStyle = { color: 0, thickness: 2, ...options.wireframeStyle };
 
     this.wireframe = new TransformerWireframe(this);
-    this.addChild(this.wireframe);
+    this.addChild(this.wireframe, this.wireframe.outlineLayer);
     const Handle = options.handleConstructor ?? TransformerHandle;
     const style = { ...defaultHandleStyle, ...options.handleStyle };
     const commit = () => this.commitGroup();
@@ -220,7 +238,9 @@ export class Transformer extends Container {
     this.on('pointerdown', (e: FederatedPointerEvent) => this.onPointerDown(e));
     this.on('pointerup', this.boundRelease);
     this.on('pointerupoutside', this.boundRelease);
-    this.onRender = () => this.draw();
+    this.renderer = options.renderer;
+    if (this.renderer) this.renderer.runners.prerender.add(this.frameListener);
+    else this.onRender = () => this.draw();
     this.updateGroupBounds(0);
     if (options.dragEvent) this.onPointerDown(options.dragEvent);
   }
@@ -347,15 +367,19 @@ export class Transformer extends Container {
     }
   }
 
-  /** Redraws the outlines from the members' current transforms (every frame while shown). */
+  /**
+   * Places the outlines on the members' current transforms (every frame while
+   * shown). Outlines are kept graphics that are only moved and turned; only a
+   * change of size redraws one.
+   */
   draw() {
     const w = this.wireframe;
-    w.clear();
-    const project = (p: Point, out: Point) => this.projectToLocal(p, out);
+    const project = this.projectBound;
+    let n = 0;
     if (this.boundingBoxes === 'all' && this.group.length > 1) {
       for (const member of this.group) {
         Transformer.calculateOrientedBounds(member, this.memberBounds);
-        w.drawBounds(this.memberBounds, project);
+        w.placeOutline(n++, this.memberBounds, project);
       }
     }
     if (this.group.length === 1)
@@ -366,22 +390,28 @@ export class Transformer extends Container {
         this.groupBounds.rotation,
         this.groupBounds,
       );
-    w.drawBounds(this.groupBounds, project);
+    w.placeOutline(n++, this.groupBounds, project);
+    w.hideOutlinesFrom(n);
     this.drawHandles(this.groupBounds);
-    if (this.rotateEnabled) {
-      const { m } = this.projected;
-      const r = this.handleAnchors.rotator;
-      w.moveTo(m.x, m.y).lineTo(r.x, r.y).stroke({ width: 1, color: outlineColor });
+    w.placeRotatorLine(
+      this.projected.m,
+      this.groupBounds.rotation,
+      rotatorDistance,
+      this.rotateEnabled,
+    );
+    // Skew marks and hover zones (off unless asked) are drawn afresh.
+    if (this.skewEnabled || this.boxRotationEnabled || this.boxScalingEnabled) {
+      w.clear();
+      if (this.skewEnabled) {
+        const { c } = this.projected;
+        const { skewHorizontal: h, skewVertical: v } = this.handleAnchors;
+        w.circle(c.x, c.y, this.wireframeStyle.thickness).fill(this.wireframeStyle.color);
+        w.moveTo(c.x, c.y).lineTo(h.x, h.y).moveTo(c.x, c.y).lineTo(v.x, v.y);
+        w.stroke({ width: 1, color: this.wireframeStyle.color });
+      }
+      if (this.boxRotationEnabled) w.drawBoxRotationTolerance(this.groupBounds, project);
+      if (this.boxScalingEnabled) w.drawBoxScalingTolerance(this.groupBounds, project);
     }
-    if (this.skewEnabled) {
-      const { c } = this.projected;
-      const { skewHorizontal: h, skewVertical: v } = this.handleAnchors;
-      w.circle(c.x, c.y, this.wireframeStyle.thickness).fill(this.wireframeStyle.color);
-      w.moveTo(c.x, c.y).lineTo(h.x, h.y).moveTo(c.x, c.y).lineTo(v.x, v.y);
-      w.stroke({ width: 1, color: this.wireframeStyle.color });
-    }
-    if (this.boxRotationEnabled) w.drawBoxRotationTolerance(this.groupBounds, project);
-    if (this.boxScalingEnabled) w.drawBoxScalingTolerance(this.groupBounds, project);
   }
 
   // ---- steps ----
@@ -579,6 +609,7 @@ export class Transformer extends Container {
 
   override destroy(options?: Parameters<Container['destroy']>[0]) {
     this.listen(undefined);
+    this.renderer?.runners.prerender.remove(this.frameListener);
     this.onRender = undefined as never;
     super.destroy(options);
   }

@@ -2,7 +2,7 @@
 // box's hull, filled at a near-zero alpha so that its whole inside takes the
 // pointer, the corner rotation zones and the edge resize zones, and the zone
 // test of a point against the group box.
-import { Graphics } from 'pixi.js';
+import { Container, Graphics } from 'pixi.js';
 import type { Point } from '../rect';
 import type { OrientedBounds } from './orientedBounds';
 import { hitZone, type ZoneName, type ZoneOptions } from './transformMath';
@@ -33,10 +33,83 @@ export class TransformerWireframe extends Graphics {
     { x: 0, y: 0 },
   ];
 
+  /**
+   * The outlines: one rectangle graphic per box, kept from frame to frame and
+   * only placed and turned, so a move or a turn redraws no geometry (only a
+   * change of a box's size does). The transformer holds the layer.
+   */
+  readonly outlineLayer = new Container({ label: 'transformer-outlines' });
+  private readonly outlines: Graphics[] = [];
+  private readonly drawnSizes: { width: number; height: number }[] = [];
+  /** The line from the top edge to the rotation handle, drawn once and placed. */
+  readonly rotatorLine = new Graphics({ label: 'transformer-rotator-line' });
+
   constructor(readonly options: ZoneOptions) {
     super();
     this.label = 'transformer-wireframe';
     this.eventMode = 'static';
+    this.outlineLayer.eventMode = 'static';
+    this.rotatorLine.eventMode = 'none';
+    this.outlineLayer.addChild(this.rotatorLine);
+  }
+
+  /**
+   * Shows outline `index` on the box: a rectangle along the box's projected
+   * top edge, stroked 1 pixel and filled at a near-zero alpha so that its
+   * whole inside takes the pointer.
+   */
+  placeOutline(index: number, box: OrientedBounds, project: Projector) {
+    const [tl, tr, , bl] = this.projectCorners(box, project);
+    const width = Math.hypot(tr.x - tl.x, tr.y - tl.y);
+    const height = Math.hypot(bl.x - tl.x, bl.y - tl.y);
+    let outline = this.outlines[index];
+    if (!outline) {
+      outline = new Graphics({ label: 'transformer-outline' });
+      outline.eventMode = 'static';
+      this.outlines.push(outline);
+      this.drawnSizes.push({ width: -1, height: -1 });
+      this.outlineLayer.addChildAt(outline, this.outlineLayer.children.length - 1);
+    }
+    const drawn = this.drawnSizes[index]!;
+    if (Math.abs(drawn.width - width) > 0.01 || Math.abs(drawn.height - height) > 0.01) {
+      outline
+        .clear()
+        .rect(0, 0, width, height)
+        .fill({ color: outlineColor, alpha: 0.001 })
+        .stroke({ width: 1, color: outlineColor });
+      drawn.width = width;
+      drawn.height = height;
+    }
+    outline.visible = true;
+    outline.position.set(tl.x, tl.y);
+    outline.rotation = Math.atan2(tr.y - tl.y, tr.x - tl.x);
+  }
+
+  /** Hides the outlines from `index` on (fewer boxes than before). */
+  hideOutlinesFrom(index: number) {
+    for (let i = index; i < this.outlines.length; i++) this.outlines[i]!.visible = false;
+  }
+
+  /** How many outlines are shown. */
+  get shownOutlines(): number {
+    return this.outlines.filter((o) => o.visible).length;
+  }
+
+  /** The rotator's line from the middle of the top edge, `length` long, turned with the box. */
+  placeRotatorLine(from: Point, rotation: number, length: number, shown: boolean) {
+    const line = this.rotatorLine;
+    line.visible = shown;
+    if (!shown) return;
+    if (line.context.instructions.length === 0)
+      line.moveTo(0, 0).lineTo(0, -length).stroke({ width: 1, color: outlineColor });
+    line.position.set(from.x, from.y);
+    line.rotation = rotation;
+  }
+
+  private projectCorners(box: OrientedBounds, project: Projector): [Point, Point, Point, Point] {
+    const hull = box.hull;
+    for (let i = 0; i < 4; i++) project(hull[i]!, this.local[i]!);
+    return this.local as [Point, Point, Point, Point];
   }
 
   private projectHull(box: OrientedBounds, project: Projector): number[] {

@@ -1,0 +1,169 @@
+// The page of the report transform benchmark: the report editor engine showing
+// a page of 50 elements (graphs, texts and tables drawn as rectangles with a
+// text), all selected, so the transformer holds them; and a bare pixi.js scene
+// of the same 50 containers. A frame of the editor is one pointer move sent to
+// the canvas as the browser sends it (the transformer moves the selection and
+// redraws its outlines and handles) and a drawn frame; a frame of the peer
+// moves the same containers by the same offset and draws. Both wait for the
+// GPU to finish each frame.
+import { Application, Container, Graphics, Ticker } from 'pixi.js';
+import { ReportLayoutType, ReportUnits } from '../../src/kit/enums';
+import { elementClassByType } from '../../src/report-scene/elementClasses';
+import { ReportEditorEngine } from '../../src/report-scene/editor/ReportEditorEngine';
+import {
+  bareNode,
+  benchPageRecord,
+  benchRecords,
+  labelledBoxClasses,
+} from '../lib/reportBenchElements';
+
+const COUNT = 50;
+const W = 1000;
+const H = 800;
+Object.assign(elementClassByType, labelledBoxClasses);
+
+// 50 elements within the first 1000 x 800 of the page, so that all are drawn.
+const list = benchRecords(COUNT).map((r, i) => ({
+  ...r,
+  location: {
+    ...r.location!,
+    position: { x: 80 + ((i * 97) % 800), y: 60 + ((i * 61) % 600) },
+  },
+}));
+const pageSize = { width: 2100, height: 1600 };
+
+// ---- the editor ----
+const canvas = document.getElementById('scene') as HTMLCanvasElement;
+const engine = new ReportEditorEngine({ current: canvas });
+await engine.init();
+engine.setLayout({ type: ReportLayoutType.Custom, units: ReportUnits.Inches, size: pageSize });
+await engine.resizeAppRenderer({ width: W, height: H });
+await engine.upsertPage('bench-report', benchPageRecord('bench-page', list));
+engine.app.ticker.stop();
+Ticker.shared.stop();
+const camera = engine.viewport.camera;
+
+// ---- the bare scene, beside the editor's canvas ----
+const bareCanvas = document.createElement('canvas');
+bareCanvas.style.position = 'absolute';
+bareCanvas.style.left = `${W}px`;
+bareCanvas.style.top = '0';
+document.body.appendChild(bareCanvas);
+const bare = new Application();
+await bare.init({
+  canvas: bareCanvas,
+  width: W,
+  height: H,
+  antialias: true,
+  background: 'hsl(0, 0%, 90%)',
+  preference: 'webgl',
+  resolution: 1,
+  autoStart: false,
+});
+bare.ticker.stop();
+const bareCamera = new Container();
+const barePage = new Container();
+const bareLayer = new Container();
+bareLayer.sortableChildren = true;
+const bareNodes = list.map(bareNode);
+bareLayer.addChild(...bareNodes);
+barePage.addChild(
+  new Graphics().rect(0, 0, pageSize.width, pageSize.height).fill(0xffffff),
+  bareLayer,
+);
+bareCamera.addChild(barePage);
+bare.stage.addChild(bareCamera);
+
+const finish = (app: Application) =>
+  (app.renderer as unknown as { gl?: WebGLRenderingContext }).gl?.finish();
+
+/** The offset of frame i, canvas pixels: a wavy drag to the right and back. */
+const offset = (i: number) => ({ x: i < 60 ? 2 : -2, y: i % 20 < 10 ? 1 : -1 });
+
+function pointer(type: string, x: number, y: number) {
+  const rect = canvas.getBoundingClientRect();
+  return new PointerEvent(type, {
+    clientX: rect.left + x,
+    clientY: rect.top + y,
+    pointerId: 1,
+    pointerType: 'mouse',
+    isPrimary: true,
+    button: 0,
+    buttons: type === 'pointerup' ? 0 : 1,
+    bubbles: true,
+    cancelable: true,
+  });
+}
+
+const transformBench = {
+  /**
+   * One drag of `frames` pointer moves. `editor` and `bare` choose the sides;
+   * with both, frames alternate so both share the machine's load of the moment.
+   * Milliseconds per frame of each side.
+   */
+  drag(frames: number, sides: { editor: boolean; bare: boolean }) {
+    engine.viewport.defaultView();
+    camera.update(16);
+    bareCamera.position.set(camera.x, camera.y);
+    bareCamera.scale.set(camera.scale.x);
+    const scale = camera.scale.x;
+    const editorMs: number[] = [];
+    const bareMs: number[] = [];
+    // The selection is made once; every drag moves the same transformer.
+    if (sides.editor && !engine.transformController.isTransforming) {
+      void engine.selectionController.select(engine.page.elements.getRoots());
+      engine.app.render();
+    }
+    // A press inside the group's outline, then the first move, which starts the drag.
+    let x = 400;
+    let y = 300;
+    if (sides.editor) {
+      canvas.dispatchEvent(pointer('pointerdown', x, y));
+      canvas.dispatchEvent(pointer('pointermove', x + 1, y));
+    }
+    x += 1;
+    for (let i = 0; i < frames; i++) {
+      const d = offset(i);
+      x += d.x;
+      y += d.y;
+      if (sides.editor) {
+        const t0 = performance.now();
+        canvas.dispatchEvent(pointer('pointermove', x, y));
+        engine.app.render();
+        finish(engine.app);
+        editorMs.push(performance.now() - t0);
+      }
+      if (sides.bare) {
+        const t0 = performance.now();
+        for (const node of bareNodes) {
+          node.position.x += d.x / scale;
+          node.position.y += d.y / scale;
+        }
+        bare.render();
+        finish(bare);
+        bareMs.push(performance.now() - t0);
+      }
+    }
+    if (sides.editor) canvas.dispatchEvent(pointer('pointerup', x, y));
+    return { editor: editorMs, bare: bareMs };
+  },
+  renderOnly(frames: number) {
+    for (let i = 0; i < frames; i++) {
+      engine.app.render();
+      finish(engine.app);
+    }
+    return frames;
+  },
+  /** Where the first element is on the page (to check that the drag moved it). */
+  firstPosition() {
+    const first = engine.page.elements.get('e0')!;
+    return { x: first.x, y: first.y };
+  },
+};
+
+declare global {
+  interface Window {
+    transformBench: typeof transformBench;
+  }
+}
+window.transformBench = transformBench;
