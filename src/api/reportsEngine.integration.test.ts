@@ -174,4 +174,75 @@ describe('reports through the catalogue documents', () => {
       properties: { horizontalAlignment: 'center' },
     });
   });
+
+  it('answers the rows of legend, annotation and statistics table elements, and no data for a chart that is gone', async () => {
+    const created = await ok('CREATE_WORKBENCH', { input: { name: 'T' } });
+    const analysisId = created.createWorkbench.workbench.analyses[0].id as string;
+    const samples = (await ok('ADD_SAMPLES', { input: { analysisId, uris: ['demo'] } })).addSamples
+      .samples as Answer[];
+    const analysis = (await ok('GET_ANALYSIS', { analysisId })).analysis;
+    const root = analysis.baseGroups.experimentData.population.id as string;
+    const graph = {
+      id: 'g',
+      type: 'Graph',
+      legendId: 'legend',
+      annotationId: 'notes',
+      plots: [
+        {
+          id: 'plot-a',
+          pointColor: '#ff0000',
+          population: { populationId: root, sampleId: samples[1]!.id },
+        },
+        { id: 'plot-b', population: { populationId: 'pop-removed' } },
+      ],
+    };
+    const tableData = async (table: Answer, withGraph = true) =>
+      (
+        await ok('GET_REPORT_TABLE_DATA', {
+          input: { analysisId, table, ...(withGraph ? { graph } : {}) },
+        })
+      ).reportTableData;
+    const cellTexts = (row: Answer) =>
+      row.cells.map((c: Answer) => c.text ?? c.color ?? '') as string[];
+
+    const legend = await tableData({ id: 'legend', type: 'Table' });
+    expect(legend.rows.map((r: Answer) => [r.id, r.type])).toEqual([
+      ['header', 'header'],
+      ['plot-a', 'body'],
+      ['plot-b', 'body'],
+    ]);
+    expect(legend.rows.slice(1).map(cellTexts)).toEqual([
+      ['#ff0000', 'Experiment', samples[1]!.name],
+      ['black', 'Missing population', 'All samples'],
+    ]);
+    const notes = await tableData({ id: 'notes', type: 'Table' });
+    expect(notes.rows.map(cellTexts)).toEqual([
+      ['Sample Name', samples[1]!.name],
+      ['Population Name', 'Experiment'],
+    ]);
+
+    await ok('UPSERT_TABLE', {
+      input: {
+        analysisId,
+        id: 'stats-1',
+        columns: [{ type: 'statistic', statistic: { type: 'COUNT', populationId: root } }],
+        rowIds: samples.slice(0, 2).map((s) => s.id),
+      },
+    });
+    const stats = await tableData(
+      { id: 'st', type: 'Table', tableId: 'stats-1', summaryStatistics: ['MEAN'] },
+      false,
+    );
+    expect(stats.rows.map((r: Answer) => r.type)).toEqual(['header', 'body', 'body', 'footer']);
+    expect(stats.rows[1].id).toBe(samples[0]!.id);
+    const counts = stats.rows.slice(1, 3).map((r: Answer) => Number(r.cells[1].text));
+    expect(Number(stats.rows[3].cells[1].text)).toBeCloseTo((counts[0] + counts[1]) / 2);
+
+    const chart = (
+      await ok('GET_REPORT_CHART_DATA', {
+        input: { analysisId, reportChart: { id: 'c', type: 'Chart', chartId: 'gone' } },
+      })
+    ).reportChartData;
+    expect(chart).toEqual({ data: [], tableData: null });
+  });
 });

@@ -1,4 +1,6 @@
 import type { ResolverMap } from '../resolvers.ts';
+import { chartView, chartsOf } from '../charts/chartModel.ts';
+import { reportTableData } from '../reports/reportTableData.ts';
 import { modelOf } from '../model/index.ts';
 import type { AnalysisRecord } from '../model/types.ts';
 import {
@@ -27,7 +29,7 @@ import {
 
 /**
  * Reports of an analysis: the list, one report with its pages, one page with
- * its elements, and the edits (add, duplicate, remove, modify, duplicate and
+ * its elements, the rows of table elements and the data of chart elements, and the edits (add, duplicate, remove, modify, duplicate and
  * remove pages, graft elements, put graphs, statistics tables and charts on
  * a page, overlay graphs), each one undoable change saved with the workbench.
  */
@@ -53,6 +55,20 @@ export const resolvers: ResolverMap = {
       const analysis = modelOf(ctx.engine).analysis(text(input.analysisId));
       const report = findReport(analysis, text(input.reportId));
       return pageView(findPage(report, text(input.pageId)));
+    },
+    reportTableData: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const analysis = modelOf(ctx.engine).analysis(text(input.analysisId));
+      return reportTableData(ctx.engine, analysis, input);
+    },
+    // A chart element whose chart is gone answers no data (the element shows its no-data state).
+    reportChartData: async (_r, args, ctx) => {
+      const input = args.input as Input;
+      const analysis = modelOf(ctx.engine).analysis(text(input.analysisId));
+      const element = (input.reportChart ?? {}) as Input;
+      const chart = chartsOf(analysis).find((c) => c.id === element.chartId);
+      if (!chart) return { data: [], tableData: null };
+      return { data: (await chartView(ctx.engine, analysis, chart)).data, tableData: null };
     },
   },
   Analysis: {

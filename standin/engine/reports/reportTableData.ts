@@ -1,0 +1,181 @@
+import type { Engine } from '../engine.ts';
+import { findPopulation, findSample } from '../model/analysis.ts';
+import { findTable, tableView } from '../model/statisticsTables.ts';
+import type { AnalysisRecord } from '../model/types.ts';
+import { isObject } from './reportModel.ts';
+
+/**
+ * Rows and columns of a report table element:
+ * - a graph's legend: a header row, then one row per plot whose id is the
+ *   plot's id (so a selected legend row names its plot): the plot's colour,
+ *   its population and its sample;
+ * - a graph's annotation: the sample and population of the graph's first plot;
+ * - a statistics table put on the page: its header, its rows (row id = the
+ *   sample id) and the summary statistics the element asks for as footer rows.
+ * A plot whose population or sample the analysis no longer holds says so in
+ * its cell instead of failing the table.
+ */
+
+type Json = Record<string, unknown>;
+const MISSING_POPULATION = 'Missing population';
+const MISSING_SAMPLE = 'Missing sample';
+const ALL_SAMPLES = 'All samples';
+
+const text = (id: string, value: unknown) => ({
+  __typename: 'ReportTableCellText',
+  id,
+  type: 'text',
+  text: value === null || value === undefined ? '' : String(value),
+});
+const header = (id: string, value: string) => ({
+  __typename: 'ReportTableCellHeaderText',
+  id,
+  type: 'header',
+  text: value,
+});
+const colour = (id: string, value: string) => ({
+  __typename: 'ReportTableCellColor',
+  id,
+  type: 'color',
+  color: value,
+});
+
+const column = (id: string, type: string, label: string, width: number) => ({
+  id,
+  type,
+  label,
+  width,
+  deletable: false,
+  movable: false,
+});
+
+function rowHeightOf(table: Json): number {
+  const height = Number(table.rowLineHeight);
+  return Number.isFinite(height) && height > 0 ? height : 18;
+}
+
+function plotNames(a: AnalysisRecord, plot: Json) {
+  const population = isObject(plot.population) ? plot.population : {};
+  const populationId = typeof population.populationId === 'string' ? population.populationId : '';
+  const sampleId = typeof population.sampleId === 'string' ? population.sampleId : '';
+  return {
+    population: findPopulation(a, populationId)?.name ?? MISSING_POPULATION,
+    sample: sampleId ? (findSample(a, sampleId)?.name ?? MISSING_SAMPLE) : ALL_SAMPLES,
+  };
+}
+
+const plotsOf = (graph: Json): Json[] =>
+  Array.isArray(graph.plots) ? (graph.plots as unknown[]).filter(isObject) : [];
+
+function legend(a: AnalysisRecord, graph: Json, rowHeight: number) {
+  const columns = [
+    column('color', 'color', '', 24),
+    column('population', 'population', 'Population', 140),
+    column('sample', 'factor', 'Sample', 140),
+  ];
+  const rows = [
+    {
+      id: 'header',
+      type: 'header',
+      rowHeight,
+      color: null,
+      cells: [
+        header('header:color', ''),
+        header('header:population', 'Population'),
+        header('header:sample', 'Sample'),
+      ],
+    },
+    ...plotsOf(graph).map((plot) => {
+      const id = String(plot.id);
+      const names = plotNames(a, plot);
+      const color = typeof plot.pointColor === 'string' ? plot.pointColor : 'black';
+      return {
+        id,
+        type: 'body',
+        rowHeight,
+        color,
+        cells: [
+          colour(`${id}:color`, color),
+          text(`${id}:population`, names.population),
+          text(`${id}:sample`, names.sample),
+        ],
+      };
+    }),
+  ];
+  return { rows, columns };
+}
+
+function annotation(a: AnalysisRecord, graph: Json, rowHeight: number) {
+  const columns = [column('name', 'header', '', 120), column('value', 'factor', '', 160)];
+  const [plot] = plotsOf(graph);
+  if (!plot) return { rows: [], columns };
+  const names = plotNames(a, plot);
+  const rows = [
+    ['sample', 'Sample Name', names.sample],
+    ['population', 'Population Name', names.population],
+  ].map(([id, name, value]) => ({
+    id: id!,
+    type: 'body',
+    rowHeight,
+    color: null,
+    cells: [header(`${id}:name`, name!), text(`${id}:value`, value)],
+  }));
+  return { rows, columns };
+}
+
+async function statisticsTable(engine: Engine, a: AnalysisRecord, table: Json, rowHeight: number) {
+  const stored = findTable(a, String(table.tableId));
+  if (!stored) return { rows: [], columns: [] };
+  const view = tableView(
+    engine,
+    a,
+    stored,
+    isObject(table.sortBy) ? (table.sortBy as never) : null,
+  );
+  const viewColumns = view.columns();
+  const columns = viewColumns.map((c) => column(c.id, 'factor', c.header.label, c.width ?? 120));
+  const ids = await view.rowIds();
+  const data = await view.data();
+  const statistics = Array.isArray(table.summaryStatistics) ? table.summaryStatistics : [];
+  const summary = await view.summaryStatistics({ statistics });
+  const cellsOf = (rowId: string, values: unknown[]) =>
+    values.map((value, i) => text(`${rowId}:${viewColumns[i]?.id ?? i}`, value));
+  const rows = [
+    {
+      id: 'header',
+      type: 'header',
+      rowHeight,
+      color: null,
+      cells: viewColumns.map((c) => header(`header:${c.id}`, c.header.label)),
+    },
+    ...ids.map((id, i) => ({
+      id,
+      type: 'body',
+      rowHeight,
+      color: null,
+      cells: cellsOf(id, data[i] ?? []),
+    })),
+    ...summary.rows.map((name, i) => {
+      const id = `summary:${name}`;
+      return {
+        id,
+        type: 'footer',
+        rowHeight,
+        color: null,
+        cells: cellsOf(id, summary.data[i] ?? [name]),
+      };
+    }),
+  ];
+  return { rows, columns };
+}
+
+export async function reportTableData(engine: Engine, a: AnalysisRecord, input: Json) {
+  const table = isObject(input.table) ? input.table : {};
+  const graph = isObject(input.graph) ? input.graph : undefined;
+  const rowHeight = rowHeightOf(table);
+  if (graph && table.id && table.id === graph.legendId) return legend(a, graph, rowHeight);
+  if (graph && table.id && table.id === graph.annotationId) return annotation(a, graph, rowHeight);
+  if (typeof table.tableId === 'string' && table.tableId !== '')
+    return statisticsTable(engine, a, table, rowHeight);
+  return { rows: [], columns: [] };
+}
