@@ -4,11 +4,11 @@
 // transform previewed, and the operation that fetches the preview picture.
 import { dequal } from 'dequal';
 import type { EngineAnswer } from '../../api/engine';
-import { getThemeColors } from '../../graphs/pictures/themeColors';
 import {
   transformEditorInitialState,
   type TransformEditorState,
 } from '../../graphs/state/transformEditor';
+import { transformPreviewRequest, withoutId } from '../../graphs/state/deriveTransformEditor';
 import { idMap, type IdMap } from '../../kit/utils/idMap';
 import type { AppState, DeriveRecord, DeriveStep } from '../../store/appState';
 import type { CompensationReads } from './compensationReads';
@@ -94,12 +94,6 @@ export const deriveCompensationTransformPreview: DeriveStep = (r) => {
   return withEditor(r, { previewTransform });
 };
 
-const withoutId = (t: EngineAnswer | null | undefined) => {
-  if (!t) return null;
-  const { id: _id, __typename: _t, ...rest } = t;
-  return rest;
-};
-
 /**
  * Step 9: installs the preview fetcher, bound to this pass's state: two
  * overlaid histograms (the root and the current population) of the first
@@ -137,37 +131,15 @@ export const deriveCompensationTransformGraph = (reads: CompensationReads): Deri
       const parameter = selected[0] ?? '';
       const bare = withoutId(transform);
       if (!parameter || !bare || Object.keys(bare).length === 0) return null;
-      const histogram = (pointColor: string) => ({
-        pointColor,
-        plotType: 'Histogram',
-        isSmooth: false,
-        contourLevels: 0,
-        colorPalette: 'Grayscale',
-        compensationOverride,
-      });
-      const theme = getThemeColors();
-      return reads.graph({
-        analysisId,
-        platformId,
-        populations: [root, current].map((populationId) => ({
-          populationId,
-          ...(sampleId ? { sampleId } : {}),
-        })),
-        axes: {
-          xAxis: { type: 'Parameter', parameter, transform: bare },
-          yAxis: { type: 'Histogram' },
-          zAxis: {},
-        },
-        plotSettings: [histogram('#FFC20A'), histogram('#0C7BDC')],
-        res: resolution,
-        backgroundColor: 'white',
-        plotWidth: 238,
-        plotHeight: 238,
-        showGates: false,
-        showGateLabels: false,
-        borderColor: theme.primary1,
-        axisColor: theme.blackWhite,
-      });
+      return reads.graph(
+        transformPreviewRequest(
+          { analysisId, root, current, sampleId },
+          parameter,
+          bare,
+          resolution,
+          { zAxis: {}, plot: { compensationOverride }, extra: { platformId } },
+        ),
+      );
     };
     made = { key, getGraph };
     return withEditor(r, { getGraph });

@@ -52,11 +52,63 @@ export const graphsTransformHost: TransformEditorHost = {
       : undefined,
 };
 
-const withoutId = (t: EngineAnswer | null | undefined) => {
+/** A transform without its record's `id` and `__typename`, as a request carries it. */
+export const withoutId = (t: EngineAnswer | null | undefined) => {
   if (!t) return null;
   const { id: _id, __typename: _t, ...rest } = t;
   return rest;
 };
+
+/**
+ * A transform preview's request: the root's and the current population's
+ * histograms (yellow and blue, overlaid) of `parameter` under `transform`,
+ * 238 pixels square, without gates. `plot` adds to both histograms' settings;
+ * `extra` adds to the request (a platform).
+ */
+export function transformPreviewRequest(
+  where: { analysisId: string; root: string; current: string; sampleId: string | undefined },
+  parameter: string,
+  transform: EngineAnswer,
+  resolution: string,
+  options: {
+    zAxis: GraphRequest['axes']['zAxis'];
+    plot?: EngineAnswer;
+    extra?: Partial<GraphRequest>;
+  },
+): GraphRequest {
+  const { analysisId, root, current, sampleId } = where;
+  const histogram = (pointColor: string) => ({
+    plotType: 'Histogram',
+    pointColor,
+    isSmooth: false,
+    contourLevels: 0,
+    colorPalette: 'Grayscale',
+    ...options.plot,
+  });
+  const theme = getThemeColors();
+  return {
+    analysisId,
+    ...options.extra,
+    populations: [root, current].map((populationId) => ({
+      populationId,
+      ...(sampleId ? { sampleId } : {}),
+    })),
+    axes: {
+      xAxis: { type: 'Parameter', parameter, transform },
+      yAxis: { type: 'Histogram' },
+      zAxis: options.zAxis,
+    },
+    plotSettings: [histogram('#FFC20A'), histogram('#0C7BDC')],
+    res: resolution,
+    backgroundColor: 'white',
+    plotWidth: 238,
+    plotHeight: 238,
+    showGates: false,
+    showGateLabels: false,
+    borderColor: theme.primary1,
+    axisColor: theme.blackWhite,
+  };
+}
 
 /** Set names and the current set's parameters; a selection keeps only offered parameters. */
 export const makeTransformParametersStep =
@@ -131,35 +183,15 @@ export const makeTransformGraphStep = (
     const getGraph: TransformEditorState['getGraph'] = async (transform, selected, resolution) => {
       const bare = withoutId(transform);
       if (selected.length === 0 || !bare || Object.keys(bare).length === 0) return null;
-      const histogram = (pointColor: string) => ({
-        plotType: 'Histogram',
-        pointColor,
-        isSmooth: false,
-        contourLevels: 0,
-        colorPalette: 'Grayscale',
-      });
-      const theme = getThemeColors();
-      return reads.graph({
-        analysisId,
-        populations: [root, current].map((populationId) => ({
-          populationId,
-          ...(sampleId ? { sampleId } : {}),
-        })),
-        axes: {
-          xAxis: { type: 'Parameter', parameter: selected[0], transform: bare },
-          yAxis: { type: 'Histogram' },
-          zAxis: null,
-        },
-        plotSettings: [histogram('#FFC20A'), histogram('#0C7BDC')],
-        res: resolution,
-        backgroundColor: 'white',
-        plotWidth: 238,
-        plotHeight: 238,
-        showGates: false,
-        showGateLabels: false,
-        borderColor: theme.primary1,
-        axisColor: theme.blackWhite,
-      });
+      return reads.graph(
+        transformPreviewRequest(
+          { analysisId, root, current, sampleId },
+          selected[0]!,
+          bare,
+          resolution,
+          { zAxis: null },
+        ),
+      );
     };
     made = { key, getGraph };
     return host.write(record, { ...editor, getGraph });
