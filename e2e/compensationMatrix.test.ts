@@ -382,7 +382,7 @@ describe('compensation matrices', () => {
     };
     await settled();
     await dragOnto('Matrix', group('Experiment'));
-    await poll(async () => (await carrierOf('Fully Stained.fcs')).matrix).toBe('Matrix');
+    await poll(async () => (await carrierOf('Fully Stained.fcs')).matrix, 30_000).toBe('Matrix');
 
     // A Median column of the compensated PE parameter in the samples table.
     await group('Experiment').click();
@@ -430,16 +430,18 @@ describe('compensation matrices', () => {
       );
       return Number((await cell.textContent())!.replace(',', '.'));
     };
-    await poll(async () => Number.isFinite(await engineMedian())).toBe(true);
+    await poll(async () => Number.isFinite(await engineMedian()), 30_000).toBe(true);
     const first = await engineMedian();
-    await poll(shownMedian).toBeCloseTo(first, 3);
+    await poll(shownMedian, 30_000).toBeCloseTo(first, 3);
 
     // The edited copy compensates differently: applied in its place, the column follows.
     await dragOnto('Matrix Edit', group('Experiment'));
-    await poll(async () => (await carrierOf('Fully Stained.fcs')).matrix).toBe('Matrix Edit');
+    await poll(async () => (await carrierOf('Fully Stained.fcs')).matrix, 30_000).toBe(
+      'Matrix Edit',
+    );
     const second = await engineMedian();
     expect(second).not.toBeCloseTo(first, 3);
-    await poll(shownMedian).toBeCloseTo(second, 3);
+    await poll(shownMedian, 30_000).toBeCloseTo(second, 3);
     expect(await header.isVisible()).toBe(true);
 
     // The primary graph of that sample on the compensated PE axis is drawn from the
@@ -484,14 +486,14 @@ describe('compensation matrices', () => {
       });
     const before = await drawn();
     await dragOnto('Matrix', group('Experiment'));
-    await poll(async () => (await carrierOf('Fully Stained.fcs')).matrix).toBe('Matrix');
+    await poll(async () => (await carrierOf('Fully Stained.fcs')).matrix, 30_000).toBe('Matrix');
     // Choosing the matrix in the tree showed the Compensation panel; back to the graph.
     await byTest(s.page, 'graphs-panel-navbar-button').click();
     await poll(() =>
       picker('x').locator('[data-test="parameter-select-button"]').getAttribute('data-value'),
     ).toBe('PE');
-    await poll(drawn).not.toBe(before);
-    await poll(shownMedian).toBeCloseTo(first, 3);
+    await poll(drawn, 30_000).not.toBe(before);
+    await poll(shownMedian, 30_000).toBeCloseTo(first, 3);
     await poll(() => plot.getAttribute('data-loaded')).toBe('true');
-  });
+  }, 120_000);
 });

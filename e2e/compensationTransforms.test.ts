@@ -89,6 +89,7 @@ describe('the compensation transforms page', () => {
     const previewBefore = await previewSrc();
     // APC-A is the detector the current control's +/- plot shows.
     await poll(negPosSrc).toMatch(/[?&]x=APC-A&/);
+    const plotBefore = await negPosSrc();
 
     // Biex with one negative decade, wider than the channels' own.
     expect(before['APC-A']!.negDecades).not.toBe(1);
@@ -116,8 +117,10 @@ describe('the compensation transforms page', () => {
     expect(Object.keys(sent[0]!.input.transform as object).sort()).toEqual(
       ['max', 'negDecades', 'posDecades', 'widthBasis'].sort(),
     );
-    // The other detectors keep theirs.
+    // The other detectors keep theirs; the +/- plot on APC-A is drawn on the new transform.
     expect((await stored())['FITC-A']).toEqual(before['FITC-A']);
+    await poll(negPosSrc).not.toBe(plotBefore);
+    expect(decodeURIComponent((await negPosSrc())!)).toContain('"negDecades":1');
     expect(s.pageErrors).toEqual([]);
   });
 });

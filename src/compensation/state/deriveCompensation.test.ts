@@ -291,9 +291,10 @@ describe('the control pictures of the pass', () => {
       yAxis: { parameter: { id: 'SSC-A', label: 'SSC-A' }, type: 'Parameter' },
     });
     const [cleanUp, negPos] = graphs;
+    // Both are drawn on the wizard's own transforms (its id as platform).
     expect(cleanUp).toMatchObject({
       analysisId: 'a1',
-      platformId: '',
+      platformId: 'w1',
       populations: [{ populationId: 'root', sampleId: 'c700' }],
       axes: { xAxis: { parameter: 'FSC-A' }, yAxis: { parameter: 'SSC-A' } },
       plotSettings: [{ plotType: 'Pseudocolor', isSmooth: false }],
@@ -305,6 +306,7 @@ describe('the control pictures of the pass', () => {
     // The +/- graph: the size population on the primary detector, as a histogram
     // (the positive gate's y axis is kept), its gates those of the +/- populations.
     expect(negPos).toMatchObject({
+      platformId: 'w1',
       populations: [{ populationId: 'cells', sampleId: 'c700' }],
       axes: { xAxis: { parameter: 'D700' }, yAxis: { parameter: 'SSC-A' } },
     });

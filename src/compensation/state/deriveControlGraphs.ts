@@ -75,6 +75,9 @@ export async function getCompensationControlGraph(
 }
 
 type View = CompensationControlsViewState;
+/** The wizard whose own transforms the control plots are drawn on. */
+const wizardIdOf = (r: DeriveRecord) => r.next.compensation.currentCompensationWizardId ?? '';
+
 const viewOf = (r: DeriveRecord) => r.next.compensation.compensationControlsViewState;
 const putView = (r: DeriveRecord, patch: Partial<View>): DeriveRecord => ({
   ...r,
@@ -127,13 +130,19 @@ export const deriveCleanUpGraph =
         ? { xAxis: parameterAxis(first.id), yAxis: parameterAxis(second?.id) }
         : { xAxis: parameterAxis(''), yAxis: { type: 'Parameter' } });
     try {
-      const graph = await getCompensationControlGraph(reads, analysisId, [control.size?.id ?? ''], {
-        xAxis: axes.xAxis as ControlGraphAxis,
-        yAxis: axes.yAxis as ControlGraphAxis,
-        populationId: control.population?.id,
-        sampleId: control.sample?.id,
-        title: '',
-      });
+      const graph = await getCompensationControlGraph(
+        reads,
+        analysisId,
+        [control.size?.id ?? ''],
+        {
+          xAxis: axes.xAxis as ControlGraphAxis,
+          yAxis: axes.yAxis as ControlGraphAxis,
+          populationId: control.population?.id,
+          sampleId: control.sample?.id,
+          title: '',
+        },
+        wizardIdOf(r),
+      );
       return putView(next, { cleanUpGraph: graph });
     } catch (failure) {
       console.error('The clean-up graph could not be drawn:', (failure as Error)?.message);
@@ -182,6 +191,7 @@ export const deriveNegPosGraph =
           sampleId: control.sample.id,
           title: '',
         },
+        wizardIdOf(r),
       );
       next = putView(next, { negPosGraph: graph });
       const gateX = (graph.gates as EngineAnswer[] | undefined)?.[0]?.xAxis as string | undefined;
