@@ -99,7 +99,16 @@ export const panelRegistry: Record<PanelName, PanelEntry> = {
     ),
     Properties: null,
   },
-  [PanelName.ClusterExplorer]: only(PanelName.ClusterExplorer),
+  [PanelName.ClusterExplorer]: {
+    Main: later(
+      () => import('../../platforms/clusterExplorer/ClusterExplorerMain'),
+      (m) => m.ClusterExplorerMain,
+    ),
+    Properties: later(
+      () => import('../../platforms/clusterExplorer/ClusterExplorerProperties'),
+      (m) => m.ClusterExplorerProperties,
+    ),
+  },
   [PanelName.FlowSom]: {
     Main: later(
       () => import('../../platforms/panels/PlatformMain'),

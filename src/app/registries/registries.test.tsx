@@ -83,6 +83,7 @@ describe('panelRegistry', () => {
       PanelName.Tsne,
       PanelName.Umap,
       PanelName.Xshift,
+      PanelName.ClusterExplorer,
     ];
     for (const name of Object.values(PanelName).filter((n) => !built.includes(n))) {
       const { Main } = panelRegistry[name];

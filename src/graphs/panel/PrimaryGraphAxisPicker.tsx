@@ -17,6 +17,8 @@ export interface AxisPickerProps {
   onPick: (parameter: EngineAnswer | undefined, setName?: string) => void;
   onPlotTypeChange?: (plotType: string) => void;
   onTransform?: (setName: string, parameterId: string, transform: EngineAnswer) => void;
+  /** The graph the picker belongs to, naming its test id ("primary-graph" unless given). */
+  graphName?: string;
 }
 
 const pickerRecord = (p: EngineAnswer): PickerParameter => ({
@@ -47,6 +49,7 @@ export function PrimaryGraphAxisPicker({
   onPick,
   onPlotTypeChange,
   onTransform,
+  graphName = 'primary-graph',
 }: AxisPickerProps) {
   const setName = axis.parameterSet?.name || 'All';
   const parameterId = axis.parameter?.id as string | undefined;
@@ -58,8 +61,8 @@ export function PrimaryGraphAxisPicker({
   const letter = axisName[0];
   return (
     <AxisParameterSelect
-      data-test={`primary-graph-${letter}-parameter-select`}
-      graphName="primary-graph"
+      data-test={`${graphName}-${letter}-parameter-select`}
+      graphName={graphName}
       axis={axisName}
       axisType={axis.type}
       label={setName}
