@@ -34,6 +34,19 @@ export interface ChartSpec {
   };
 }
 
+/** A chart with nothing to draw, in the given text and axis settings. */
+export function emptyChartSpec(style: ChartSpec['style']): ChartSpec {
+  return {
+    type: 'Bar',
+    title: '',
+    statistic: '',
+    categories: [],
+    series: [],
+    comparisons: [],
+    style,
+  };
+}
+
 export function encodeChartSpec(spec: ChartSpec): string {
   return deflateRawSync(Buffer.from(JSON.stringify(spec))).toString('base64url');
 }

@@ -10,7 +10,7 @@ import type { AnalysisRecord, GateRecord, PopulationRecord } from '../model/type
 import { quantile } from '../../lib/compensation.ts';
 import { populationColumns } from './controlEvents.ts';
 import type { CompensationControlRecord, CompensationWizardRecord } from './records.ts';
-import { engineError, wizardOf } from './wizards.ts';
+import { engineError, wizardAffected, wizardOf } from './wizards.ts';
 
 /**
  * The populations of the wizard's controls: a gate drawn on a control's plot
@@ -82,17 +82,6 @@ function putGate(
   return population;
 }
 
-function affectedOf(model: Model, analysis: AnalysisRecord, wizard: CompensationWizardRecord) {
-  const group = findGroup(analysis, wizard.groupId);
-  return [
-    model.workbenchOf(analysis.id).id,
-    analysis.id,
-    wizard.id,
-    groupTreeId(analysis.id),
-    ...(group ? groupDependents(analysis, group) : []),
-  ];
-}
-
 const resolution = (res: unknown) => {
   const n = typeof res === 'string' ? Number(res.replace(/^R_/, '')) : Number(res);
   return Number.isFinite(n) && n > 0 ? n : 256;
@@ -128,7 +117,11 @@ export function generateControlPopulation(model: Model, input: Record<string, un
       });
       setPopulation(control, kind, population.id);
       wizard.status = 'stale';
-      return { wizard, populationId: population.id, affected: affectedOf(model, analysis, wizard) };
+      return {
+        wizard,
+        populationId: population.id,
+        affected: wizardAffected(model, analysis, wizard),
+      };
     },
     (result) => result.affected,
   );
@@ -206,7 +199,7 @@ export async function inferControlGates(
       setPopulation(c, 'Negative', negative.id);
       setPopulation(c, 'Positive', positive.id);
       w.status = 'stale';
-      return { wizard: w, affected: affectedOf(model, analysis, w) };
+      return { wizard: w, affected: wizardAffected(model, analysis, w) };
     },
     (result) => result.affected,
   );
@@ -267,7 +260,7 @@ export function pasteControlGates(model: Model, input: Record<string, unknown>) 
             if (sampleIds.includes(c.sampleId) && c.sampleId !== sourceSample)
               setPopulation(c, role, id);
           wizard.status = 'stale';
-          for (const a of affectedOf(model, analysis, wizard)) affected.add(a);
+          for (const a of wizardAffected(model, analysis, wizard)) affected.add(a);
         }
       }
       return { affected: [...affected] };

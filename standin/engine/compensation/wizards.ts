@@ -62,7 +62,11 @@ export function matrixOf(analysis: AnalysisRecord, id: unknown): CompensationMat
 }
 
 /** The raw ids a change of the wizard makes stale. */
-function wizardAffected(model: Model, analysis: AnalysisRecord, wizard: CompensationWizardRecord) {
+export function wizardAffected(
+  model: Model,
+  analysis: AnalysisRecord,
+  wizard: CompensationWizardRecord,
+) {
   const group = findGroup(analysis, wizard.groupId);
   return [
     model.workbenchOf(analysis.id).id,

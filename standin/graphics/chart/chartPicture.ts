@@ -1,4 +1,4 @@
-import { decodeChartSpec, safeColor, type ChartSpec } from '../../lib/chartSpec.ts';
+import { decodeChartSpec, emptyChartSpec, safeColor, type ChartSpec } from '../../lib/chartSpec.ts';
 import type { PictureRenderer } from '../server.ts';
 import type { PictureSize } from '../picture.ts';
 import { drawText, textHeight, textWidth } from '../graph/axisLabels.ts';
@@ -404,21 +404,15 @@ export function chartPng(spec: ChartSpec, o: ChartOptions, pixelRatio: number): 
 /** Draws `/chart/...` addresses; the SVG form with `format=svg` or a `.svg` path. */
 export const chartRenderer: PictureRenderer = (url, size) => {
   if (!url.pathname.startsWith('/chart/')) return null;
-  const spec = decodeChartSpec(url.searchParams.get('d')) ?? {
-    type: 'Bar',
-    title: '',
-    statistic: '',
-    categories: [],
-    series: [],
-    comparisons: [],
-    style: {
+  const spec =
+    decodeChartSpec(url.searchParams.get('d')) ??
+    emptyChartSpec({
       fontSize: 12,
       fontStyle: 'Regular',
       majorTicks: true,
       minorTicks: true,
       guides: false,
-    },
-  };
+    });
   const options = chartOptions(url, size);
   const svg = url.pathname.endsWith('.svg') || url.searchParams.get('format') === 'svg';
   return svg

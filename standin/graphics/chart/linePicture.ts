@@ -1,4 +1,4 @@
-import { decodeChartSpec, safeColor, type ChartSpec } from '../../lib/chartSpec.ts';
+import { decodeChartSpec, emptyChartSpec, safeColor, type ChartSpec } from '../../lib/chartSpec.ts';
 import type { PictureRenderer } from '../server.ts';
 import type { PictureSize } from '../picture.ts';
 import { drawText, textHeight, textWidth } from '../graph/axisLabels.ts';
@@ -151,21 +151,13 @@ export function linesPng(spec: ChartSpec, o: LineOptions, k: number): Buffer {
 export const lineRenderer: PictureRenderer = (url, size) => {
   if (!url.pathname.startsWith('/lines/')) return null;
   const spec = decodeChartSpec(url.searchParams.get('d'));
-  const empty: ChartSpec = {
-    type: 'Bar',
-    title: '',
-    statistic: '',
-    categories: [],
-    series: [],
-    comparisons: [],
-    style: {
-      fontSize: 10,
-      fontStyle: 'Regular',
-      majorTicks: false,
-      minorTicks: false,
-      guides: false,
-    },
-  };
+  const empty = emptyChartSpec({
+    fontSize: 10,
+    fontStyle: 'Regular',
+    majorTicks: false,
+    minorTicks: false,
+    guides: false,
+  });
   const options = lineOptions(url, size);
   const svg = url.pathname.endsWith('.svg') || url.searchParams.get('format') === 'svg';
   return svg
