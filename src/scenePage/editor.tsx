@@ -3,6 +3,8 @@
 // does, with boxes standing in for texts, graphs and tables. Browser tests
 // drive it through `window.editorTest` and the canvas's inspection interface.
 import { useCallback, useState } from 'react';
+import { ModalOverlay } from '../kit/dialog';
+import { EditReportTextDialog } from '../reports/text/EditReportTextDialog';
 import { createRoot, type Root } from 'react-dom/client';
 import { ReportLayoutType, ReportUnits } from '../kit/enums';
 import { elementClassByType } from '../report-scene/elementClasses';
@@ -66,6 +68,13 @@ const firstPage = (): ReportPageRecord => {
   };
 };
 
+/** A text the editor asked for: the dialog's start and the answer back to the scene. */
+interface TextAsk {
+  value: string;
+  multiline: boolean;
+  answer: (text?: string) => void;
+}
+
 /** What the host heard from the editor, in order. */
 const calls: { name: string; records?: ReportElementRecord[] }[] = [];
 
@@ -80,19 +89,50 @@ function Host() {
       return { ...p, elements: { ...p.elements, text } };
     });
   }, []);
+  // The scene asks for a text as the reports panel answers it: the text dialog,
+  // the submitted text once it is closed, nothing when it is cancelled.
+  const [textAsk, setTextAsk] = useState<TextAsk | null>(null);
+  const onShowEditTextDialog = useCallback(
+    (value?: unknown, options?: { multiline?: boolean }) =>
+      new Promise<string | undefined>((resolve) => {
+        setTextAsk({
+          value: typeof value === 'string' ? value : '',
+          multiline: options?.multiline !== false,
+          answer: (text) => {
+            setTextAsk(null);
+            resolve(text);
+          },
+        });
+      }),
+    [],
+  );
   return (
-    <ReportEditor
-      name="Test report"
-      reportId="report-1"
-      page={page}
-      layout={layout}
-      isBatchingOn={isBatchingOn}
-      onElementUpdate={onElementUpdate}
-      onChangeBatchMode={(flag) => {
-        calls.push({ name: 'onChangeBatchMode' });
-        setBatching(flag);
-      }}
-    />
+    <>
+      <ReportEditor
+        name="Test report"
+        reportId="report-1"
+        page={page}
+        layout={layout}
+        isBatchingOn={isBatchingOn}
+        onElementUpdate={onElementUpdate}
+        onShowEditTextDialog={onShowEditTextDialog}
+        onChangeBatchMode={(flag) => {
+          calls.push({ name: 'onChangeBatchMode' });
+          setBatching(flag);
+        }}
+      />
+      {textAsk && (
+        <ModalOverlay>
+          <EditReportTextDialog
+            title={textAsk.value ? 'Edit Text' : 'Add Text'}
+            initialValue={textAsk.value}
+            multiline={textAsk.multiline}
+            onSubmit={(text) => textAsk.answer(text)}
+            onCancel={() => textAsk.answer()}
+          />
+        </ModalOverlay>
+      )}
+    </>
   );
 }
 

@@ -1,12 +1,7 @@
 // Dialog type to dialog. Each entry makes the dialog from the configuration
 // that opened it (possibly null), filling the defaults the openers rely on.
-// Dialogs whose screens are not in the application yet show a plain notice
-// that closes through the opener's cancel handler.
 import { lazy, Suspense, type ReactNode } from 'react';
-import { Dialog } from '../../kit/dialog';
-import { TextLabel } from '../../kit/text';
 import { DialogType } from '../../store/panels';
-import { callAppAction } from '../../store/actionRegistry';
 import { AutoGroupByKeywordDialog } from '../dialogs/AutoGroupByKeywordDialog';
 import { ChoiceDialog, type ChoiceDialogProps } from '../dialogs/ChoiceDialog';
 import {
@@ -18,6 +13,7 @@ import { GroupDialogContainer } from '../../workspace/groupDialog/GroupDialogCon
 import type { StatisticsDialogContainerProps } from '../../workspace/columnPickers/StatisticsDialogContainer';
 import { CreatePopulationDialog } from '../../graphs/panel/CreatePopulationDialog';
 import { ImageSetGridLayoutDialog } from '../../graphs/eventImages/ImageSetGridLayoutDialog';
+import { EditReportTextDialog } from '../../reports/text/EditReportTextDialog';
 
 export type DialogConfig = Record<string, unknown> | null;
 type Handler = () => void;
@@ -35,26 +31,6 @@ const fn = <T extends (...args: never[]) => unknown>(value: unknown): T | undefi
   typeof value === 'function' ? (value as T) : undefined;
 const text = (value: unknown, fallback = ''): string =>
   typeof value === 'string' ? value : fallback;
-
-/** A dialog of the registry whose screen is not built yet. */
-function UnavailableDialog({ type, config }: { type: string; config: DialogConfig }) {
-  const close = fn<Handler>(config?.onCancel) ?? (() => void callAppAction('clearModals'));
-  return (
-    <Dialog
-      data-test="unavailable-dialog"
-      title={type}
-      cancelText="Close"
-      onCancel={close}
-      onClose={close}
-    >
-      <TextLabel type="body" text={`${type} is not available in this version.`} />
-    </Dialog>
-  );
-}
-
-const unavailable = (type: string) => (config: DialogConfig) => (
-  <UnavailableDialog type={type} config={config} />
-);
 
 export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactNode> = {
   [DialogType.Confirmation]: (config) => (
@@ -97,8 +73,6 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
       <StatisticsDialogContainer {...((config ?? {}) as StatisticsDialogContainerProps)} />
     </Suspense>
   ),
-  // The report text and image-set layout dialogs join here as their screens
-  // are added.
   [DialogType.CreateGate]: (config) => (
     <CreatePopulationDialog
       defaultName={text(config?.defaultName)}
@@ -107,8 +81,15 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
       onCancel={fn<Handler>(config?.onCancel)}
     />
   ),
-  [DialogType.EditReportText]: (config) =>
-    unavailable(text(config?.value) ? 'Edit Text' : 'Add Text')(config),
+  [DialogType.EditReportText]: (config) => (
+    <EditReportTextDialog
+      title={text(config?.value) ? 'Edit Text' : 'Add Text'}
+      initialValue={text(config?.value)}
+      multiline={config?.multiline !== false}
+      onSubmit={fn<(value: string) => void>(config?.onSubmit)}
+      onCancel={fn<Handler>(config?.onCancel)}
+    />
+  ),
   [DialogType.EditMatrixConfirmationDialog]: (config) => (
     <EditMatrixConfirmation {...((config ?? {}) as EditMatrixConfirmationProps)} />
   ),

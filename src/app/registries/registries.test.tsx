@@ -58,14 +58,25 @@ describe('DialogHost and dialogRegistry', () => {
     fireEvent.click(byTest('dialog-close-button')!); // the default no-op handlers
   });
 
-  it('closes a dialog whose screen is not built through the opener cancel handler', () => {
-    const onCancel = vi.fn();
-    render(<DialogHost />);
-    showDialog({ type: DialogType.EditReportText, config: { value: '', onCancel } });
-    expect(byTest('unavailable-dialog')!.textContent).toContain('Add Text');
-    fireEvent.click(byTest('dialog-cancel-button')!);
-    expect(onCancel).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    [{ value: '' }, 'Add Text', 'Add Text', true],
+    [{}, 'Add Text', 'Add Text', true],
+    [{ value: 'Title', multiline: false }, 'Edit Text', 'Update Text', false],
+  ])(
+    'shows the report text dialog for %o, closing through the opener cancel handler',
+    (config, title, submitText, multiline) => {
+      const onCancel = vi.fn();
+      const onSubmit = vi.fn();
+      render(<DialogHost />);
+      showDialog({ type: DialogType.EditReportText, config: { ...config, onSubmit, onCancel } });
+      expect(byTest('report-text-dialog')!.getAttribute('aria-label')).toBe(title);
+      expect(byTest('dialog-submit-button')!.textContent).toBe(submitText);
+      expect(byTest('report-text-dialog-text-area') !== null).toBe(multiline);
+      fireEvent.click(byTest('dialog-cancel-button')!);
+      expect(onCancel).toHaveBeenCalledTimes(1);
+      expect(onSubmit).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('panelRegistry', () => {
