@@ -245,4 +245,78 @@ describe('reports through the catalogue documents', () => {
     ).reportChartData;
     expect(chart).toEqual({ data: [], tableData: null });
   });
+
+  it.each([
+    ['ascending', [0, 1, 2, 3]],
+    ['descending', [3, 2, 1, 0]],
+  ])(
+    'batch view repeats a source page once per sample (%s), and saves it as a report',
+    async (sort, order) => {
+      const created = await ok('CREATE_WORKBENCH', { input: { name: 'B' } });
+      const analysisId = created.createWorkbench.workbench.analyses[0].id as string;
+      const samples = (await ok('ADD_SAMPLES', { input: { analysisId, uris: ['demo'] } }))
+        .addSamples.samples as Answer[];
+      const group = (await ok('GET_ANALYSIS', { analysisId })).analysis.baseGroups.experimentData;
+      const reportId = (await ok('ADD_REPORT', { input: { analysisId, layout } })).addReport.report
+        .id as string;
+      const pageId = (await ok('GET_REPORTS', { analysisId })).analysis.reports[0].pageOrder[0];
+      const bare = {
+        id: 'g',
+        type: 'Graph',
+        plots: [{ id: 'p', population: { populationId: group.population.id } }],
+      };
+      await ok('MODIFY_REPORT', {
+        input: {
+          analysisId,
+          update: {
+            report: {
+              id: reportId,
+              batchSettings: {
+                batchBy: 'group',
+                batchById: group.id,
+                iterator: { type: 'sample', sort },
+              },
+              pages: [
+                { id: pageId, type: 'Source', elements: { graphs: [bare] } },
+                { id: 'static' },
+              ],
+            },
+          },
+        },
+      });
+      const read = async (isBatchingOn: boolean) =>
+        (await ok('GET_REPORT', { analysisId, reportId, isBatchingOn })).report;
+      const batchIds = [0, 1, 2, 3].map((n) => `${pageId}:${n}`);
+      expect((await read(false)).pages[0]).toMatchObject({ type: 'Source' });
+      const batched = await read(true);
+      expect(batched.pageOrder).toEqual([...batchIds, 'static']);
+      expect(batched.pages[0]).toMatchObject({ type: 'Batched' });
+
+      const pageOf = async (id: string, report = reportId) =>
+        (
+          await ok('GET_REPORT_PAGE', {
+            input: { analysisId, reportId: report, pageId: id, isBatchingOn: true },
+          })
+        ).reportPage;
+      const shown: string[] = [];
+      for (const id of batchIds) {
+        const page = await pageOf(id);
+        expect(page.sourcePageId).toBe(pageId);
+        const graph = page.elements.graphs[0] as Answer;
+        expect(graph.id).toBe(`g:${id.split(':')[1]}`);
+        expect(page.elements.images[0].id).toBe(graph.imageId);
+        expect(page.elements.images[0].sourceElement.id).toBe(graph.id);
+        shown.push(graph.plots[0].population.sampleId);
+      }
+      const byName = [...samples].sort((x, y) => (x.name < y.name ? -1 : 1));
+      expect(shown).toEqual(order.map((i) => byName[i]!.id));
+
+      const saved = (await ok('SAVE_BATCHED_REPORT_TO_SOURCE', { input: { analysisId, reportId } }))
+        .saveBatchedReport.report;
+      expect(saved).toMatchObject({ name: 'Report 1 batched', batchSettings: null });
+      expect(saved.pages.map((p: Answer) => p.type)).toEqual(Array(5).fill('StaticPage'));
+      const first = await pageOf(saved.pageOrder[0], saved.id);
+      expect(first.elements.graphs[0].id).not.toMatch(/:\d+$/);
+    },
+  );
 });

@@ -1,6 +1,12 @@
 import type { ResolverMap } from '../resolvers.ts';
 import { chartView, chartsOf } from '../charts/chartModel.ts';
 import { reportTableData } from '../reports/reportTableData.ts';
+import {
+  batchSamples,
+  batchedPages,
+  findBatchedPage,
+  saveBatchedReport,
+} from '../reports/reportBatch.ts';
 import { modelOf } from '../model/index.ts';
 import type { AnalysisRecord } from '../model/types.ts';
 import {
@@ -15,6 +21,7 @@ import {
   removeReport,
   reportView,
   reportsOf,
+  freeName,
   type ModifyReportInput,
 } from '../reports/reportModel.ts';
 import {
@@ -48,13 +55,19 @@ export const resolvers: ResolverMap = {
   Query: {
     report: (_r, args, ctx) => {
       const analysis = modelOf(ctx.engine).analysis(text(args.analysisId));
-      return reportView(findReport(analysis, text(args.id)));
+      const report = findReport(analysis, text(args.id));
+      if (args.isBatchingOn) return reportView(report, batchedPages(analysis, report));
+      const batchIds = batchSamples(analysis, report).map((_s, n) => n);
+      return reportView(report, report.pages, (page) =>
+        page.type === 'Source' ? batchIds.map((n) => `${page.id}:${n}`) : [],
+      );
     },
     reportPage: (_r, args, ctx) => {
       const input = args.input as Input;
       const analysis = modelOf(ctx.engine).analysis(text(input.analysisId));
       const report = findReport(analysis, text(input.reportId));
-      return pageView(findPage(report, text(input.pageId)));
+      const batched = findBatchedPage(analysis, report, text(input.pageId));
+      return pageView(batched ?? findPage(report, text(input.pageId)));
     },
     reportTableData: (_r, args, ctx) => {
       const input = args.input as Input;
@@ -73,7 +86,9 @@ export const resolvers: ResolverMap = {
   },
   Analysis: {
     reports: (root, _args, ctx) =>
-      reportsOf(modelOf(ctx.engine).analysis(text((root as { id?: unknown }).id))).map(reportView),
+      reportsOf(modelOf(ctx.engine).analysis(text((root as { id?: unknown }).id))).map((r) =>
+        reportView(r),
+      ),
   },
   Mutation: {
     addReport: (_r, args, ctx) => {
@@ -174,6 +189,16 @@ export const resolvers: ResolverMap = {
         const { report, page } = pageOf(a, input);
         const chart = addChart(a, page, input);
         return { charts: [chart], affected: affected(a, report.id, page.id) };
+      });
+    },
+    saveBatchedReport: (_r, args, ctx) => {
+      const input = args.input as Input;
+      const model = modelOf(ctx.engine);
+      return model.change(text(input.analysisId), 'Save Batched Report', (a) => {
+        const source = findReport(a, text(input.reportId));
+        const name = freeName(a, `${source.name} batched`);
+        const report = saveBatchedReport(a, model.ids, source, name);
+        return { report: reportView(report), affected: affected(a, report.id) };
       });
     },
   },

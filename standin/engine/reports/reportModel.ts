@@ -78,7 +78,7 @@ export const pageElements = (page: ReportPageRecord): ReportElementRecord[] =>
 const nameTaken = (a: AnalysisRecord, name: string) =>
   reportsOf(a).some((r) => r.name.trim().toLowerCase() === name.trim().toLowerCase());
 
-function freeName(a: AnalysisRecord, base: string, first?: number): string {
+export function freeName(a: AnalysisRecord, base: string, first?: number): string {
   if (first === undefined && !nameTaken(a, base)) return base;
   for (let n = first ?? 2; ; n++) if (!nameTaken(a, `${base} ${n}`)) return `${base} ${n}`;
 }
@@ -400,24 +400,33 @@ export function removeElements(
 
 const isEmpty = (page: ReportPageRecord) => pageElements(page).length === 0;
 
-export function pageView(page: ReportPageRecord) {
+/** A page as answered; a batched page names its source page, a source page its batched pages. */
+export function pageView(
+  page: ReportPageRecord & { sourcePageId?: string },
+  batchPageIds: string[] = [],
+) {
   return {
     id: page.id,
     type: page.type,
-    sourcePageId: null,
-    batchPageIds: [],
+    sourcePageId: page.sourcePageId ?? null,
+    batchPageIds,
     isEmpty: isEmpty(page),
     elements: page.elements,
   };
 }
 
-export function reportView(report: ReportRecord) {
+/** The report as answered, with the pages given (the batch view's) or its own. */
+export function reportView(
+  report: ReportRecord,
+  pages: ReportPageRecord[] = report.pages,
+  batchPageIds: (page: ReportPageRecord) => string[] = () => [],
+) {
   return {
     id: report.id,
     name: report.name,
     layout: report.layout,
     batchSettings: report.batchSettings,
-    pages: report.pages.map(pageView),
-    pageOrder: report.pages.map((p) => p.id),
+    pages: pages.map((page) => pageView(page, batchPageIds(page))),
+    pageOrder: pages.map((p) => p.id),
   };
 }
