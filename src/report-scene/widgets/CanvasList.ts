@@ -1,0 +1,261 @@
+// The list drawn in the scene, with nested sub-lists, and the context menu
+// built from it. Rows are 200 wide and 36 high on a light grey background; a
+// row with sub-items opens its nested list when the pointer is over it (to the
+// right of the list, or to the left where the screen ends); pressing a row
+// without sub-items runs its action and the list's. Lists never leave the
+// screen: near the right edge a list opens to the left of its point, near the
+// bottom above it, never at a negative position.
+//
+// Rules:
+// - A disabled row takes no pointer: pressing it does nothing and does not
+//   dismiss the menu; pressing a row with sub-items runs only its own action.
+// - The context menu lies over a full-screen overlay: a press anywhere outside
+//   the list dismisses it.
+import { Container, Graphics, Text, type FederatedPointerEvent } from 'pixi.js';
+import { DebuggableContainer } from '../elements/DebuggableContainer';
+import { rectFromPoints, type Point, type Rect } from '../rect';
+import { listFontProperties, listIconSize, listRowHeight, listWidth } from '../sceneConstants';
+import type { Size } from '../sceneConstants';
+import { buildTextStyle, loadFont } from '../text';
+import { createSubmenuArrowSprite } from './icons';
+
+export interface MenuItem {
+  text: string;
+  onClick?: (event?: FederatedPointerEvent) => unknown;
+  disabled?: boolean;
+  icon?: () => Container;
+  listItems?: MenuItem[];
+}
+
+export interface ListItemInfo {
+  itemName: string;
+  boundingBox: Rect;
+  disabled: boolean;
+  nestedItems?: ListItemInfo[];
+}
+
+export const listBackground = 0xe6e6e6;
+export const listOutline = 0xd1ccc7;
+export const listHighlight = 0x004594;
+/** Label, icon and arrow of a disabled row. */
+export const disabledColor = 'hsl(30, 10%, 80%)';
+
+/** Where a list of `size` at `point` is placed so that it stays on `screen`. */
+export function placeList(point: Point, size: Size, screen: Size): Point {
+  let { x, y } = point;
+  if (x + size.width > screen.width) x = Math.max(0, x - size.width);
+  if (y + size.height > screen.height) y = Math.max(0, y - size.height);
+  return { x, y };
+}
+
+/**
+ * Where a nested list goes, from its position in its parent list and on the
+ * canvas: to the left of the parent (x −200) when it would pass the screen's
+ * right edge; up by its height less a row and 2 pixels when it would pass the
+ * bottom.
+ */
+export function placeNestedList(local: Point, canvas: Point, size: Size, screen: Size): Point {
+  const out = { ...local };
+  if (canvas.x + size.width > screen.width) out.x = -listWidth;
+  if (canvas.y + size.height > screen.height) out.y = local.y - (size.height - listRowHeight - 2);
+  return out;
+}
+
+export interface CanvasListOptions {
+  position?: Point;
+  listItems: MenuItem[];
+  onClick?: (event?: FederatedPointerEvent) => unknown;
+  screenBoundingBox: Size;
+}
+
+interface Row {
+  node: Container;
+  item: MenuItem;
+  nested?: CanvasList;
+}
+
+export class CanvasList extends DebuggableContainer {
+  readonly rows: Row[] = [];
+  private openNested: CanvasList | undefined;
+  private readonly point: Point;
+
+  constructor(readonly options: CanvasListOptions) {
+    super();
+    this.label = 'List';
+    this.eventMode = 'static';
+    this.sortableChildren = true;
+    this.point = { ...(options.position ?? { x: 0, y: 0 }) };
+    this.createListItems(options.listItems);
+    this.paint();
+  }
+
+  static override async create(options: CanvasListOptions): Promise<CanvasList> {
+    await loadFont(listFontProperties);
+    return new CanvasList(options);
+  }
+
+  get listSize(): Size {
+    return { width: listWidth, height: listRowHeight * this.options.listItems.length };
+  }
+
+  createListItems(items: MenuItem[]) {
+    const background = new Graphics({ label: 'list-background' })
+      .roundRect(0, 0, listWidth, listRowHeight * items.length, 2)
+      .fill(listBackground)
+      .stroke({ width: 1, color: listOutline });
+    this.addChild(background);
+    const style = buildTextStyle(listFontProperties, { fontSize: 12, fill: 0x000000 });
+    const disabledStyle = buildTextStyle(listFontProperties, { fontSize: 12, fill: disabledColor });
+    items.forEach((item, i) => {
+      const node = new Container({ label: item.text });
+      node.position.set(0, listRowHeight * i);
+      node.eventMode = item.disabled ? 'none' : 'static';
+      node.hitArea = {
+        contains: (x, y) => x >= 0 && y >= 0 && x <= listWidth && y <= listRowHeight,
+      };
+      const highlight = new Graphics()
+        .rect(0, 0, listWidth, listRowHeight)
+        .fill({ color: listHighlight, alpha: 0.1 });
+      highlight.visible = false;
+      node.addChild(highlight);
+      const row: Row = { node, item };
+      if (item.icon) {
+        const icon = item.icon();
+        icon.width = listIconSize;
+        icon.height = listIconSize;
+        icon.position.set(22, Math.round(listRowHeight / 2 - listIconSize / 2));
+        if (item.disabled) (icon as Container & { tint: unknown }).tint = disabledColor;
+        node.addChild(icon);
+      }
+      const label = new Text({
+        text: item.text,
+        style: item.disabled ? disabledStyle : style,
+        resolution: 3,
+        roundPixels: true,
+      });
+      label.anchor.set(0, 0.5);
+      label.position.set(item.icon ? 10 + 48 : 10 + 12, listRowHeight / 2);
+      node.addChild(label);
+      if (item.listItems && item.listItems.length > 0) {
+        const arrow = createSubmenuArrowSprite(
+          item.disabled ? disabledColor : 0x000000,
+          listIconSize,
+        );
+        arrow.position.set(176, listRowHeight / 2 - listIconSize / 2);
+        node.addChild(arrow);
+        const nested = new CanvasList({
+          position: { x: listWidth, y: listRowHeight * i },
+          listItems: item.listItems,
+          onClick: this.options.onClick,
+          screenBoundingBox: { ...this.options.screenBoundingBox },
+        });
+        nested.visible = false;
+        nested.zIndex = 1;
+        row.nested = nested;
+        this.addChild(nested);
+      }
+      if (!item.disabled) {
+        node.on('pointerover', () => {
+          highlight.visible = true;
+          if (row.nested) this.openNestedList(row.nested);
+        });
+        node.on('pointerout', (event: FederatedPointerEvent) => {
+          highlight.visible = false;
+          const nested = row.nested;
+          if (nested && !nested.containsCanvasPoint(event.global)) nested.visible = false;
+        });
+        node.on('pointerdown', (event: FederatedPointerEvent) => {
+          event.stopPropagation();
+          void item.onClick?.(event);
+          if (!item.listItems?.length) void this.options.onClick?.(event);
+        });
+      }
+      this.rows.push(row);
+      this.addChild(node);
+    });
+  }
+
+  openNestedList(nested: CanvasList) {
+    if (this.openNested && this.openNested !== nested) this.openNested.visible = false;
+    this.setNestedContextMenuPosition(nested);
+    nested.visible = true;
+    this.openNested = nested;
+  }
+
+  setNestedContextMenuPosition(nested: CanvasList) {
+    const row = this.rows.find((r) => r.nested === nested);
+    const index = row ? this.rows.indexOf(row) : 0;
+    const local = { x: listWidth, y: listRowHeight * index };
+    const canvas = this.toGlobal(local);
+    const at = placeNestedList(local, canvas, nested.listSize, this.options.screenBoundingBox);
+    nested.position.set(at.x, at.y);
+  }
+
+  override paint() {
+    super.paint();
+    const at = placeList(this.point, this.listSize, this.options.screenBoundingBox);
+    this.position.set(at.x, at.y);
+  }
+
+  containsCanvasPoint(p: Point): boolean {
+    if (!this.visible) return false;
+    const local = this.toLocal(p);
+    const { width, height } = this.listSize;
+    return local.x >= 0 && local.y >= 0 && local.x <= width && local.y <= height;
+  }
+
+  getListItemsInfo(): ListItemInfo[] {
+    return this.rows.map(({ node, item, nested }) => {
+      const tl = node.toGlobal({ x: 0, y: 0 });
+      const br = node.toGlobal({ x: listWidth, y: listRowHeight });
+      const info: ListItemInfo = {
+        itemName: item.text,
+        boundingBox: rectFromPoints(tl, br),
+        disabled: !!item.disabled,
+      };
+      if (nested) info.nestedItems = nested.getListItemsInfo();
+      return info;
+    });
+  }
+}
+
+export interface CanvasContextMenuOptions {
+  position: Point;
+  listItems: MenuItem[];
+  screenBoundingBox: Size;
+  onDismiss: () => unknown;
+}
+
+export class CanvasContextMenu extends DebuggableContainer {
+  readonly overlay: Graphics;
+  list!: CanvasList;
+
+  private constructor(options: CanvasContextMenuOptions) {
+    super();
+    this.label = 'ContextMenu';
+    this.eventMode = 'static';
+    const { width, height } = options.screenBoundingBox;
+    this.overlay = new Graphics({ label: 'context-menu-overlay' })
+      .rect(0, 0, width, height)
+      .fill({ color: 0x000000, alpha: 0.0001 });
+    this.overlay.eventMode = 'static';
+    this.overlay.on('pointerdown', () => void options.onDismiss());
+    this.addChild(this.overlay);
+  }
+
+  static override async create(options: CanvasContextMenuOptions): Promise<CanvasContextMenu> {
+    const menu = new CanvasContextMenu(options);
+    menu.list = await CanvasList.create({
+      position: options.position,
+      listItems: options.listItems,
+      screenBoundingBox: options.screenBoundingBox,
+      onClick: () => options.onDismiss(),
+    });
+    menu.addChild(menu.list);
+    return menu;
+  }
+
+  getListItemInfo(): ListItemInfo[] {
+    return this.list.getListItemsInfo();
+  }
+}
