@@ -26,7 +26,8 @@ export const emptyRect: Rect = Object.freeze({
   center: Object.freeze({ x: 0, y: 0 }),
 }) as Rect;
 
-function rectOfEdges(left: number, top: number, right: number, bottom: number): Rect {
+/** The rectangle between the given edges, with its size and centre. */
+export function rectOfEdges(left: number, top: number, right: number, bottom: number): Rect {
   return {
     left,
     top,

@@ -1,5 +1,6 @@
 import { GET_REPORT_CHART_DATA, GET_REPORT_GRAPH_DATA, GET_REPORT_TABLE_DATA } from '../catalogue';
 import { getAppState } from '../../store';
+import { withoutTypename } from '../../kit/utils/withoutTypename';
 import { buildGraphImageUrl } from '../pictureUrls/graphImageUrl';
 import { toAxisInput } from './axisInputs';
 import { isCancelledQuery } from './cancelledQuery';
@@ -160,17 +161,6 @@ export async function queryReportGraph(
   } catch {
     return null;
   }
-}
-
-/** Deep copy without `__typename` members, at every depth. */
-export function withoutTypename<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(withoutTypename) as T;
-  if (!value || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value)
-      .filter(([key]) => key !== '__typename')
-      .map(([key, v]) => [key, withoutTypename(v)]),
-  ) as T;
 }
 
 /** The data of a report table element; {data: []} without data, null on failure or abort. */

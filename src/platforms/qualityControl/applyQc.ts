@@ -5,7 +5,8 @@
 // error toast with the engine's message (the processing message is cleared
 // first, so the window is never left blocked).
 import type { QcSettings } from '../state/qc.slice';
-import { QC_PROCESSING, qcFormMessage, withoutTypename, type QcOptions } from './qcVocabulary';
+import { withoutTypename } from '../../kit/utils/withoutTypename';
+import { QC_PROCESSING, qcFormMessage, type QcOptions } from './qcVocabulary';
 
 export interface ApplyQcDeps {
   context(): { analysisId: string; experimentDataId: string | undefined };

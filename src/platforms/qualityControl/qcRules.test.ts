@@ -16,9 +16,9 @@ import {
   qcDynamicRangeOptions,
   qcFormMessage,
   withTestField,
-  withoutTypename,
   type QcOptions,
 } from './qcVocabulary';
+import { withoutTypename } from '../../kit/utils/withoutTypename';
 
 const settings = (change: (s: QcSettings) => void = () => {}) => {
   const s = structuredClone(qcInitialState().settings);

@@ -18,7 +18,7 @@
 import { Viewport } from 'pixi-viewport';
 import type { EventSystem, FederatedPointerEvent } from 'pixi.js';
 import type { ReportEventBus } from '../eventBus';
-import type { Rect } from '../rect';
+import { rectOfEdges, type Rect } from '../rect';
 import type { Size } from '../sceneConstants';
 
 export const ZoomKind = {
@@ -194,15 +194,7 @@ export class ReportViewport {
   /** The page area the camera shows. */
   getBoundingBox(): Rect {
     const { left, top, right, bottom } = this.camera;
-    return {
-      left,
-      top,
-      right,
-      bottom,
-      width: right - left,
-      height: bottom - top,
-      center: { x: (left + right) / 2, y: (top + bottom) / 2 },
-    };
+    return rectOfEdges(left, top, right, bottom);
   }
 
   onKeyDown(event: KeyboardEvent) {
