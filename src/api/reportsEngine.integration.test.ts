@@ -319,4 +319,40 @@ describe('reports through the catalogue documents', () => {
       expect(first.elements.graphs[0].id).not.toMatch(/:\d+$/);
     },
   );
+
+  it('draws a report graph of two overlaid plots, and answers a graph whose population is gone as invalid', async () => {
+    const created = await ok('CREATE_WORKBENCH', { input: { name: 'G' } });
+    const analysisId = created.createWorkbench.workbench.analyses[0].id as string;
+    const samples = (await ok('ADD_SAMPLES', { input: { analysisId, uris: ['demo'] } })).addSamples
+      .samples as Answer[];
+    const group = (await ok('GET_ANALYSIS', { analysisId })).analysis.baseGroups.experimentData;
+    const layer = {
+      plotType: 'DotPlot',
+      pointColor: '#0000ff',
+      xAxis: { parameter: 'FSC-A', type: 'Parameter' },
+      yAxis: { parameter: 'SSC-A', type: 'Parameter' },
+    };
+    const graph = (populations: Answer[]) => ({
+      preserve: false,
+      populations,
+      res: 'R_256',
+      backgroundColor: 'white',
+      plotSettings: populations.map(() => layer),
+    });
+    const root = group.population.id as string;
+    const two = await ok('GET_REPORT_GRAPH_DATA', {
+      analysisId,
+      graph: graph([
+        { populationId: root, isValid: true, sampleId: samples[0]!.id },
+        { populationId: root, isValid: true, sampleId: samples[1]!.id },
+      ]),
+    });
+    expect(two.graph.image.path).toBeTruthy();
+    expect(two.graph.xAxis.parameter.id).toBe('FSC-A');
+    const gone = await ok('GET_REPORT_GRAPH_DATA', {
+      analysisId,
+      graph: graph([{ populationId: 'pop-removed', isValid: true, sampleId: samples[0]!.id }]),
+    });
+    expect(gone.graph.image).toEqual({ path: null, status: 'Invalid' });
+  });
 });
