@@ -157,6 +157,36 @@ describe('cluster explorer', () => {
     expect(lines.slice(1).map((l) => l.split(',')[0])).toEqual(['Cluster 4']);
   });
 
+  it('keeps Merge Clusters off for one cluster, clears the selection with Escape, and says why a merge was refused', async () => {
+    const menuItem = (text: string) =>
+      byTest(s.page, 'context-menu').locator('[data-disabled]', { hasText: text }).first();
+    // Cluster 4 alone is selected.
+    await rowHeader('Cluster 4').click({ button: 'right' });
+    expect(await menuItem('Merge Clusters').getAttribute('data-disabled')).toBe('true');
+    await s.page.keyboard.press('Escape');
+    await poll(() => byTest(s.page, 'context-menu').count()).toBe(0);
+    // Escape on the matrix clears the selection: the header box is checked and off again.
+    await rowHeader('Cluster 4').click();
+    await s.page.keyboard.press('Escape');
+    const header = byTest(s.page, 'cluster-header-select-all-checkbox');
+    await poll(() => header.getAttribute('data-checked')).toBe('true');
+    expect(await header.getAttribute('data-disabled')).toBe('true');
+
+    await rowHeader('Cluster 3').click();
+    await rowHeader('Cluster 4').click({ modifiers: ['ControlOrMeta'] });
+    await poll(() => header.getAttribute('data-checked')).toBe('false');
+    await s.app.failNext('mergeClusters', { message: 'Engine Error: the clusters are busy' });
+    await rowHeader('Cluster 4').click({ button: 'right' });
+    await byTest(s.page, 'context-menu').getByText('Merge Clusters').click();
+    await poll(() => byTest(s.page, 'toast-title').count()).toBe(1);
+    expect(await byTest(s.page, 'toast-message').last().textContent()).toContain(
+      'the clusters are busy',
+    );
+    // The explorer reads again: a filter still answers.
+    expect(await nameTexts()).toEqual([1, 2, 3, 4, 5].map((i) => `Cluster ${i}`));
+    await byTest(s.page, 'toast-close-button').click();
+  });
+
   it('switches the graph axes and transposes them', async () => {
     // The graph comes back above the table.
     await byTest(s.page, 'cluster-explorer-table-panel-expanse-icon').click();
@@ -196,6 +226,7 @@ describe('cluster explorer', () => {
     const file = join(s.app.dataRoot, 'clusters.svg');
     await poll(() => existsSync(file)).toBe(true);
     expect(readFileSync(file, 'utf8')).toMatch(/^<svg[^>]*>.*<rect/s);
-    expect(s.pageErrors).toEqual([]);
+    // The refused merge is logged on purpose; nothing else went wrong.
+    expect(s.pageErrors.filter((e) => !e.startsWith('Merging clusters failed'))).toEqual([]);
   });
 });

@@ -212,7 +212,8 @@ export function ClusterExplorerMatrixTable({
       data-column-count={model.columnsLength}
       className={className}
       style={{ height: '100%', minHeight: 0 }}
-      onKeyDown={(event) => {
+      // Seen before the grid's own keys, which keep Escape for editing.
+      onKeyDownCapture={(event) => {
         if (event.key !== 'Escape' || live.current.selection.length === 0) return;
         event.stopPropagation();
         grid.current?.clearSelection();
