@@ -6,6 +6,7 @@ import { MatrixGallery } from '../gallery/MatrixGallery';
 import { useAppStore } from '../../store/appStore';
 import { CompensationMatrixGallerySplit } from './CompensationMatrixGallerySplit';
 import type { MatrixView } from './heatMap';
+import type { MatrixViewType } from './matrixViewTypes';
 import {
   CompensationMatrixEditMatrix,
   CompensationMatrixViewWizardMatrix,
@@ -79,10 +80,25 @@ function MatrixPaneFrame({
   );
 }
 
+/** The grid's props both panes pass alike: the matrix, its view and the selected cell. */
+function sharedGridProps({ matrix, isSpectral, state, handlers }: MatrixPane) {
+  return {
+    matrix,
+    matrixType: state.currentMatrixType,
+    showHeatmap: state.isHeatMap,
+    displayAsRatio: state.displayAsRatio,
+    isSpectral,
+    selectedCell: state.selectedCell,
+    onSelectCell: (row: number, column: number) => void handlers.handleOnSelectCell(row, column),
+    onChangeMatrixType: (type: MatrixViewType) => void handlers.handleOnChangeMatrixType(type),
+    onChangeDisplayMode: (on: boolean) => void handlers.handleOnChangeDisplayMode(on),
+  };
+}
+
 /** A matrix, read only: its name over its grid; Edit Matrix edits a copy. */
 export function CompensationMatrixViewPanel({ matrixId }: { matrixId: string }) {
   const pane = useMatrixPane(matrixId);
-  const { matrix, isSpectral, state, handlers } = pane;
+  const { state, handlers } = pane;
   return (
     <MatrixPaneFrame
       kind="view"
@@ -90,17 +106,9 @@ export function CompensationMatrixViewPanel({ matrixId }: { matrixId: string }) 
       pane={pane}
       grid={
         <CompensationMatrixViewWizardMatrix
-          matrix={matrix}
-          matrixType={state.currentMatrixType}
+          {...sharedGridProps(pane)}
           selectableMatrixTypes={state.selectableMatrixTypes}
-          showHeatmap={state.isHeatMap}
-          displayAsRatio={state.displayAsRatio}
-          isSpectral={isSpectral}
-          selectedCell={state.selectedCell}
-          onSelectCell={(row, column) => void handlers.handleOnSelectCell(row, column)}
-          onChangeMatrixType={(type) => void handlers.handleOnChangeMatrixType(type)}
           onChangeHeatMap={(on) => void handlers.handleOnChangeHeatMap(on)}
-          onChangeDisplayMode={(on) => void handlers.handleOnChangeDisplayMode(on)}
           onClickEdit={() => void handlers.handleCreateEditableMatrix()}
         />
       }
@@ -111,7 +119,7 @@ export function CompensationMatrixViewPanel({ matrixId }: { matrixId: string }) 
 /** An edited matrix, open for editing: typed values and converted negatives are saved. */
 export function CompensationMatrixEditPanel({ matrixId }: { matrixId: string }) {
   const pane = useMatrixPane(matrixId);
-  const { matrix, isSpectral, state, handlers } = pane;
+  const { handlers } = pane;
   return (
     <MatrixPaneFrame
       kind="edit"
@@ -119,15 +127,7 @@ export function CompensationMatrixEditPanel({ matrixId }: { matrixId: string }) 
       pane={pane}
       grid={
         <CompensationMatrixEditMatrix
-          matrix={matrix}
-          matrixType={state.currentMatrixType}
-          showHeatmap={state.isHeatMap}
-          displayAsRatio={state.displayAsRatio}
-          isSpectral={isSpectral}
-          selectedCell={state.selectedCell}
-          onSelectCell={(row, column) => void handlers.handleOnSelectCell(row, column)}
-          onChangeMatrixType={(type) => void handlers.handleOnChangeMatrixType(type)}
-          onChangeDisplayMode={(on) => void handlers.handleOnChangeDisplayMode(on)}
+          {...sharedGridProps(pane)}
           onChangeMatrix={(values) => handlers.handleOnChangeMatrix(values)}
           onRefuseValue={refuseMatrixValue}
         />

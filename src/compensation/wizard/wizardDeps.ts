@@ -1,27 +1,15 @@
 // The wizard flows' dependencies for the page: the store, the engine's
 // mutation queue, the bridge's clipboard and mirrors, and the notices.
-import type { EngineAnswer } from '../../api/engine';
 import { getApi } from '../../shell/shellApi';
 import { appActions, getAppState } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { DialogType } from '../../store/panels';
-import type { WizardDeps, WizardMutation } from './wizardFlows';
-
-async function mutate(name: WizardMutation, input: Record<string, unknown>) {
-  const [{ runMutation }, catalogue] = await Promise.all([
-    import('../../api/queries/engineRequest'),
-    import('../../api/catalogue'),
-  ]);
-  const document = (catalogue as unknown as Record<string, Parameters<typeof runMutation>[0]>)[
-    name
-  ]!;
-  const data = await runMutation<Record<string, EngineAnswer>>(document, { input });
-  return data ? Object.values(data)[0] : undefined;
-}
+import { sendNamedMutation } from '../engineMutation';
+import type { WizardDeps } from './wizardFlows';
 
 export const wizardDeps: WizardDeps = {
   state: () => getAppState(),
-  mutate,
+  mutate: (name, input) => sendNamedMutation(name, input),
   population: async (analysisId, populationId) => {
     const { queryWrappers } = await import('../../api/engine');
     return (await queryWrappers()).fetchPopulation({ analysisId, populationId });
