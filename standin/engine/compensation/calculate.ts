@@ -97,33 +97,23 @@ export async function calculateWizardMatrices(
       );
     }
     const negativeSample = c.negativeSampleId ?? c.sampleId;
+    // Autospill takes the control's own population as its positive events
+    // and, without a negative of its own, an unstained control's events; the
+    // traditional method needs both gated populations.
+    let positive: Float64Array[];
+    let negative: Float64Array[];
     if (autospill) {
-      const positive = await columns(main, c.sampleId);
-      const negative = c.negativeId
+      positive = await columns(main, c.sampleId);
+      negative = c.negativeId
         ? await columns(c.negativeId, negativeSample)
         : (fallbackNegative ?? detectors.map(() => new Float64Array(0)));
-      const events = {
-        parameter: c.unmixedName,
-        primary,
-        positive,
-        negative,
-        sample: sampleName(c),
-      };
-      autospillControls.push({ row, events });
-      spreadInput[row] = { positive, negative };
     } else {
-      const positive = await columns(c.positiveId ?? missing(c, 'positive'), c.sampleId);
-      const negative = await columns(c.negativeId ?? missing(c, 'negative'), negativeSample);
-      const events = {
-        parameter: c.unmixedName,
-        primary,
-        positive,
-        negative,
-        sample: sampleName(c),
-      };
-      traditionalControls.push({ row, events });
-      spreadInput[row] = { positive, negative };
+      positive = await columns(c.positiveId ?? missing(c, 'positive'), c.sampleId);
+      negative = await columns(c.negativeId ?? missing(c, 'negative'), negativeSample);
     }
+    const events = { parameter: c.unmixedName, primary, positive, negative, sample: sampleName(c) };
+    (autospill ? autospillControls : traditionalControls).push({ row, events });
+    spreadInput[row] = { positive, negative };
   }
   const place = (list: { row: number }[], computed: number[][]) =>
     list.forEach(({ row }, i) => (rows[row] = computed[i]!));
