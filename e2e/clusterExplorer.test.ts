@@ -107,6 +107,11 @@ describe('cluster explorer', () => {
     await input.fill('  Cluster 3 ');
     await input.press('Enter');
     await poll(() => nameTexts()).toEqual(['Cluster 3']);
+    // No cluster matches: no rows and no expression picture.
+    await input.fill('no such cluster');
+    await input.press('Enter');
+    await poll(() => names().count()).toBe(0);
+    await poll(() => byTest(s.page, 'chart-no-data-parameters').textContent()).toBe('N/A');
     await byTest(s.page, 'cluster-explorer-search-cluster-input')
       .locator('[data-test="combo-box-clear-button"]')
       .click();

@@ -271,6 +271,10 @@ describe('cluster explorer in the engine', () => {
       .series[0]!.colors!;
     expect(colors[0]).toBe(clusters[0]!.color);
     expect(new Set(colors.slice(1))).toEqual(new Set(['#C8C8C8']));
+    // A population without clusters has no chart and no line picture.
+    const none = { filter: { searchText: 'no such cluster' } };
+    expect(await chart(none)).toBeNull();
+    expect((await table(none)).spectralGraph).toBeNull();
     const fixed = new URL((await chart({}, { value: 60, auto: false })).href, 'http://g')
       .searchParams;
     expect([fixed.get('auto_max'), fixed.get('max')]).toEqual(['false', '60']);

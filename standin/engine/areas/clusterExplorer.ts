@@ -97,7 +97,9 @@ function tableAnswer(engine: Engine, table: ClusterTable, settings: ClusterSetti
       name: p.name,
       label: parameterLabel(p),
     })),
-    spectralGraph: () => linePicture(engine, table, selectionOf(settings)),
+    // Without clusters there is nothing to draw: the views show that there is no picture.
+    spectralGraph: () =>
+      table.rows.length ? linePicture(engine, table, selectionOf(settings)) : null,
     csv: () => clusterCsv(table),
   };
 }
@@ -161,6 +163,7 @@ async function chartOf(engine: Engine, analysisId: string, input: Rec) {
   const analysis = modelOf(engine).analysis(analysisId);
   const settings = settingsOf(input);
   const table = await clusterTable(engine, analysis, settings, []);
+  if (table.rows.length === 0) return { chartImage: null };
   const selected = selectionOf(settings);
   const spec: ChartSpec = {
     type: 'Bar',
