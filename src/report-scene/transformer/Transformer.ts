@@ -111,6 +111,9 @@ const scratchPoint: Point = { x: 0, y: 0 };
 const scratchPoint2: Point = { x: 0, y: 0 };
 const factors: Point = { x: 1, y: 1 };
 const tempParent = new Container();
+// Corner lists of the box computations, reused (their points come from the pool).
+const memberCorners: Point[] = [];
+const groupCorners: Point[] = [];
 
 /** The member's box in its own space: its size when it has one, else its local bounds. */
 function localBoxOf(object: Container) {
@@ -272,7 +275,7 @@ export class Transformer extends Container {
   static calculateOrientedBounds(object: Container, out = new OrientedBounds()): OrientedBounds {
     const m = globalTransformOf(object, worldMatrix);
     const rotation = rotationOfMatrix(m);
-    const corners: Point[] = [];
+    const corners = memberCorners;
     Transformer.calculateTransformedCorners(object, m, corners);
     const cx = (corners[0]!.x + corners[1]!.x + corners[2]!.x + corners[3]!.x) / 4;
     const cy = (corners[0]!.y + corners[1]!.y + corners[2]!.y + corners[3]!.y) / 4;
@@ -291,10 +294,9 @@ export class Transformer extends Container {
     out = new OrientedBounds(),
     _transformsCurrent = false,
   ): OrientedBounds {
-    const corners: Point[] = [];
-    objects.forEach((o, i) =>
-      Transformer.calculateTransformedCorners(o, undefined, corners, 4 * i),
-    );
+    const corners = groupCorners;
+    for (let i = 0; i < objects.length; i++)
+      Transformer.calculateTransformedCorners(objects[i]!, undefined, corners, 4 * i);
     scratchPoint.x = 0;
     scratchPoint.y = 0;
     boxOfTurnedPoints(corners, -rotation, scratchPoint, out);
