@@ -8,7 +8,11 @@ import {
   transformEditorInitialState,
   type TransformEditorState,
 } from '../../graphs/state/transformEditor';
-import { transformPreviewRequest, withoutId } from '../../graphs/state/deriveTransformEditor';
+import {
+  transformPreviewPlace,
+  transformPreviewRequest,
+  withoutId,
+} from '../../graphs/state/deriveTransformEditor';
 import { idMap, type IdMap } from '../../kit/utils/idMap';
 import type { AppState, DeriveRecord, DeriveStep } from '../../store/appState';
 import type { CompensationReads } from './compensationReads';
@@ -106,13 +110,8 @@ export const deriveCompensationTransformGraph = (reads: CompensationReads): Deri
   let made: { key: string; getGraph: TransformEditorState['getGraph'] } | undefined;
   return (r) => {
     const state = r.next;
-    const panel = state.analysisPanel;
-    const analysisId = panel.currentAnalysisId;
-    const root = panel.populationHierarchy.populationTree.root;
-    const current = panel.populationHierarchy.currentPopulationId;
-    const sampleId = panel.samplesTable.isConcatenated
-      ? undefined
-      : panel.samplesTable.currentSampleId;
+    const where = transformPreviewPlace(state);
+    const { analysisId, root, current, sampleId } = where;
     const platformId = previewWizardId(state);
     const coefficients =
       state.compensation.currentCompensationMatrix?.spilloverMatrix?.coefficients;
@@ -132,13 +131,11 @@ export const deriveCompensationTransformGraph = (reads: CompensationReads): Deri
       const bare = withoutId(transform);
       if (!parameter || !bare || Object.keys(bare).length === 0) return null;
       return reads.graph(
-        transformPreviewRequest(
-          { analysisId, root, current, sampleId },
-          parameter,
-          bare,
-          resolution,
-          { zAxis: {}, plot: { compensationOverride }, extra: { platformId } },
-        ),
+        transformPreviewRequest(where, parameter, bare, resolution, {
+          zAxis: {},
+          plot: { compensationOverride },
+          extra: { platformId },
+        }),
       );
     };
     made = { key, getGraph };

@@ -60,6 +60,20 @@ export const withoutId = (t: EngineAnswer | null | undefined) => {
 };
 
 /**
+ * Where a transform preview looks: the open analysis, its root and current
+ * population, and the current sample unless the samples are concatenated.
+ */
+export function transformPreviewPlace(state: AppState) {
+  const panel = state.analysisPanel;
+  return {
+    analysisId: panel.currentAnalysisId,
+    root: panel.populationHierarchy.populationTree.root,
+    current: panel.populationHierarchy.currentPopulationId,
+    sampleId: panel.samplesTable.isConcatenated ? undefined : panel.samplesTable.currentSampleId,
+  };
+}
+
+/**
  * A transform preview's request: the root's and the current population's
  * histograms (yellow and blue, overlaid) of `parameter` under `transform`,
  * 238 pixels square, without gates. `plot` adds to both histograms' settings;
@@ -170,13 +184,8 @@ export const makeTransformGraphStep = (
   // pass that changes nothing leaves the state equal.
   let made: { key: string; getGraph: TransformEditorState['getGraph'] } | undefined;
   return (record) => {
-    const panel = record.next.analysisPanel;
-    const analysisId = panel.currentAnalysisId;
-    const root = panel.populationHierarchy.populationTree.root;
-    const current = panel.populationHierarchy.currentPopulationId;
-    const sampleId = panel.samplesTable.isConcatenated
-      ? undefined
-      : panel.samplesTable.currentSampleId;
+    const where = transformPreviewPlace(record.next);
+    const { analysisId, root, current, sampleId } = where;
     const key = JSON.stringify([analysisId, root, current, sampleId ?? null]);
     const editor = host.editor(record.next);
     if (made?.key === key) return host.write(record, { ...editor, getGraph: made.getGraph });
@@ -184,13 +193,7 @@ export const makeTransformGraphStep = (
       const bare = withoutId(transform);
       if (selected.length === 0 || !bare || Object.keys(bare).length === 0) return null;
       return reads.graph(
-        transformPreviewRequest(
-          { analysisId, root, current, sampleId },
-          selected[0]!,
-          bare,
-          resolution,
-          { zAxis: null },
-        ),
+        transformPreviewRequest(where, selected[0]!, bare, resolution, { zAxis: null }),
       );
     };
     made = { key, getGraph };
