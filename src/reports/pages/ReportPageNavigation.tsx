@@ -1,0 +1,210 @@
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { dequal } from 'dequal';
+import { Button } from '../../kit/buttons/Button';
+import { IconButton } from '../../kit/buttons/IconButton';
+import {
+  ResponsiveVirtualGrid,
+  type ResponsiveVirtualGridHandle,
+} from '../../kit/virtual/ResponsiveVirtualGrid';
+import { useGridKeyboardNavigation } from '../../kit/virtual/useGridKeyboardNavigation';
+import type { ReportLayout } from '../../report-scene/sceneConstants';
+import { ReportPageNavigationPage } from './ReportPageNavigationPage';
+import {
+  clickPage,
+  pageCounterText,
+  pageTileDimensions,
+  selectionFromIds,
+  type ClickKeys,
+  type PageEntry,
+  type StripSelection,
+} from './pageStripModel';
+
+export interface ReportPageNavigationProps {
+  initialPages: readonly PageEntry[];
+  initialActivePageId?: string | null;
+  initialSelectedPageIds?: readonly string[] | null;
+  layout?: Pick<ReportLayout, 'type' | 'size'> | null;
+  expanded?: boolean;
+  isBatchingOn?: boolean;
+  onExpand?: () => void;
+  onAdd?: (index: number, page: PageEntry) => void;
+  onRemove?: (pageIds: string[]) => void;
+  onSelect?: (activePageId: string, selectedPageIds: string[]) => void;
+  onBatch?: (flag: boolean, index: number) => void;
+  /** A new page's id; random by default. */
+  newPageId?: () => string;
+}
+
+const randomPageId = () => `page-${crypto.randomUUID()}`;
+
+/**
+ * The strip of page tiles under the report editor: the page counter, add,
+ * remove and expand, and one tile per page. The strip changes at once on
+ * add and batch toggle; the store's next pages then replace its own.
+ * Delete and Backspace never pass the strip, so the editor keeps its elements.
+ */
+export function ReportPageNavigation({
+  initialPages,
+  initialActivePageId,
+  initialSelectedPageIds,
+  layout,
+  expanded = false,
+  isBatchingOn = false,
+  onExpand,
+  onAdd,
+  onRemove,
+  onSelect,
+  onBatch,
+  newPageId = randomPageId,
+}: ReportPageNavigationProps) {
+  const [pages, setPages] = useState<PageEntry[]>(() => [...initialPages]);
+  const [selection, setSelection] = useState<StripSelection>(() =>
+    selectionFromIds(initialPages, initialActivePageId, initialSelectedPageIds),
+  );
+  const held = useRef({ pages, selection });
+  held.current = { pages, selection };
+
+  // The store's pages replace the strip's whenever they change in content.
+  const seenPages = useRef<readonly PageEntry[]>(initialPages);
+  useEffect(() => {
+    if (dequal(seenPages.current, initialPages)) return;
+    seenPages.current = initialPages;
+    setPages([...initialPages]);
+  }, [initialPages]);
+  const selectedKey = JSON.stringify(initialSelectedPageIds ?? []);
+  useEffect(() => {
+    setSelection(selectionFromIds(initialPages, initialActivePageId, JSON.parse(selectedKey)));
+  }, [initialPages, initialActivePageId, selectedKey]);
+
+  const add = () => {
+    const { pages: now, selection: sel } = held.current;
+    const index = now.length === 0 ? 0 : sel.active + 1;
+    const page: PageEntry = { id: newPageId(), batch: true };
+    const next = [...now.slice(0, index), page, ...now.slice(index)];
+    held.current = { pages: next, selection: { active: index, selected: [index] } };
+    setPages(next);
+    setSelection(held.current.selection);
+    onAdd?.(index, page);
+  };
+
+  // A report without pages gets its first page from the strip.
+  const adding = useRef(false);
+  useEffect(() => {
+    if (initialPages.length > 0) adding.current = false;
+    if (initialPages.length > 0 || pages.length > 0 || adding.current) return;
+    adding.current = true;
+    add();
+  });
+
+  const remove = () => {
+    const { pages: now, selection: sel } = held.current;
+    if (isBatchingOn || now.length === 0) return;
+    const ids = sel.selected.flatMap((i) => (now[i] ? [now[i].id] : []));
+    if (ids.length > 0) onRemove?.(ids);
+  };
+
+  const select = (index: number, keys: ClickKeys) => {
+    const { pages: now, selection: sel } = held.current;
+    const page = now[index];
+    if (!page) return;
+    const { state, changed } = clickPage(sel, index, keys);
+    held.current = { ...held.current, selection: state };
+    setSelection(state);
+    if (!changed) return;
+    const activeId = now[state.active]?.id ?? page.id;
+    onSelect?.(
+      activeId,
+      state.selected.flatMap((i) => (now[i] ? [now[i].id] : [])),
+    );
+  };
+
+  const grid = useRef<ResponsiveVirtualGridHandle | null>(null);
+  const batch = (flag: boolean, index: number) => {
+    setPages((list) => list.map((p, i) => (i === index ? { ...p, batch: flag } : p)));
+    onBatch?.(flag, index);
+    grid.current?.gridRef?.focus();
+  };
+
+  useGridKeyboardNavigation({
+    gridHandles: grid,
+    onCursorMove: ({ position }) => {
+      if (position[0] !== held.current.selection.active) select(position[0], {});
+    },
+  });
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Delete' || e.key === 'Backspace') {
+      e.stopPropagation();
+      e.preventDefault();
+      remove();
+    } else if (e.key === 'Enter' && !isBatchingOn) {
+      const { pages: now, selection: sel } = held.current;
+      const first = sel.selected[0];
+      const page = first === undefined ? undefined : now[first];
+      if (first !== undefined && page) batch(!page.batch, first);
+    }
+  };
+
+  const dims = useMemo(() => pageTileDimensions(layout), [layout]);
+  const active = pages.length === 0 ? 0 : selection.active;
+  return (
+    <div
+      data-test="report-page-navigation"
+      data-page-index={active}
+      data-page-count={pages.length}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      onKeyDown={onKeyDown}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px' }}>
+        <span data-test="report-page-navigation-label">
+          {pageCounterText(active, pages.length)}
+        </span>
+        <Button
+          size="small"
+          text="+ Page"
+          data-test="report-page-navigation-add-button"
+          disabled={isBatchingOn}
+          onClick={add}
+        />
+        <Button
+          size="small"
+          text="- Page"
+          data-test="report-page-navigation-remove-button"
+          disabled={isBatchingOn || pages.length === 0}
+          onClick={remove}
+        />
+        <span style={{ flex: 1 }} />
+        <IconButton
+          icon={expanded ? 'CollapseIcon' : 'ExpandIcon'}
+          small
+          borderless
+          data-test="report-page-navigation-expand-button"
+          data-expanded={expanded}
+          onClick={() => onExpand?.()}
+        />
+      </div>
+      <ResponsiveVirtualGrid
+        ref={grid}
+        style={{ flex: 1, minHeight: 0 }}
+        items={pages.length}
+        initialItemIndex={selection.selected[0] ?? 0}
+        itemDimensions={dims.cell}
+        render={({ index }) => {
+          const page = pages[index];
+          return page ? (
+            <ReportPageNavigationPage
+              page={page}
+              index={index}
+              selected={selection.selected.includes(index)}
+              isBatchingOn={isBatchingOn}
+              contentDimensions={dims.content}
+              iconDimensions={dims.icon}
+              onSelect={select}
+              onBatch={batch}
+            />
+          ) : null;
+        }}
+      />
+    </div>
+  );
+}

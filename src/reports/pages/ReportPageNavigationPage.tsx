@@ -1,0 +1,93 @@
+import type { MouseEvent } from 'react';
+import { IconButton } from '../../kit/buttons/IconButton';
+import { NamedIcon } from '../../kit/icons/IconRegistry';
+import type { ClickKeys, PageEntry, Size } from './pageStripModel';
+
+export interface ReportPageNavigationPageProps {
+  page: PageEntry;
+  index: number;
+  selected: boolean;
+  isBatchingOn: boolean;
+  contentDimensions: Size;
+  iconDimensions: Size;
+  onSelect: (index: number, keys: ClickKeys) => void;
+  onBatch: (flag: boolean, index: number) => void;
+}
+
+/** One page of the strip: its number, a placeholder when it holds elements, its batch toggle. */
+export function ReportPageNavigationPage({
+  page,
+  index,
+  selected,
+  isBatchingOn,
+  contentDimensions,
+  iconDimensions,
+  onSelect,
+  onBatch,
+}: ReportPageNavigationPageProps) {
+  const click = (e: MouseEvent) =>
+    onSelect(index, { shift: e.shiftKey, add: e.ctrlKey || e.metaKey });
+  return (
+    <div
+      data-test="report-page-navigation-page"
+      data-selected={selected}
+      data-page-index={index}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        padding: 10,
+      }}
+      onClick={click}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width: contentDimensions.width,
+          height: contentDimensions.height,
+          background: 'white',
+          border: `${selected ? 2 : 1}px solid var(${selected ? '--accent1' : '--surface4'})`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {page.isEmpty === false && (
+          <NamedIcon
+            name="FalsePreviewIcon"
+            width={iconDimensions.width}
+            height={iconDimensions.height}
+          />
+        )}
+        {!isBatchingOn && (
+          <div style={{ position: 'absolute', top: 2, right: 2 }}>
+            <IconButton
+              icon="BatchPageToggleIcon"
+              small
+              borderless
+              tooltip="Batch this page"
+              data-test="report-navigation-page-batch-icon-button"
+              data-batch={page.batch}
+              color={page.batch ? 'accent1' : undefined}
+              onClick={(e) => {
+                e.stopPropagation();
+                onBatch(!page.batch, index);
+              }}
+            />
+          </div>
+        )}
+      </div>
+      <span
+        data-test="report-page-index-label"
+        style={{
+          fontWeight: selected ? 500 : 300,
+          color: selected ? 'var(--accent1)' : undefined,
+        }}
+      >
+        {index + 1}
+      </span>
+    </div>
+  );
+}
