@@ -66,6 +66,20 @@ export class Raster {
     }
   }
 
+  /**
+   * A line of square dots `thick` pixels wide, each dot's corner placed from
+   * the exact point before rounding to the pixel grid (`line` rounds the point
+   * first).
+   */
+  centredLine(x0: number, y0: number, x1: number, y1: number, thick: number, color: Rgb): void {
+    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0))));
+    for (let i = 0; i <= steps; i++) {
+      const x = x0 + ((x1 - x0) * i) / steps;
+      const y = y0 + ((y1 - y0) * i) / steps;
+      this.fillRect(Math.round(x - thick / 2), Math.round(y - thick / 2), thick, thick, color);
+    }
+  }
+
   /** A one-pixel outline of the rectangle. */
   strokeRect(x0: number, y0: number, w: number, h: number, color: Rgb, thickness = 1): void {
     this.fillRect(x0, y0, w, thickness, color);

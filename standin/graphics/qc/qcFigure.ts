@@ -65,23 +65,6 @@ function layout(f: QcFigure, scale: number) {
 const blend = (a: Rgb, b: Rgb, t: number): Rgb =>
   [0, 1, 2].map((i) => Math.round(a[i]! * (1 - t) + b[i]! * t)) as Rgb;
 
-function line(
-  r: Raster,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  color: Rgb,
-  thick: number,
-) {
-  const steps = Math.max(1, Math.ceil(Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0))));
-  for (let i = 0; i <= steps; i++) {
-    const x = x0 + ((x1 - x0) * i) / steps;
-    const y = y0 + ((y1 - y0) * i) / steps;
-    r.fillRect(Math.round(x - thick / 2), Math.round(y - thick / 2), thick, thick, color);
-  }
-}
-
 /** The figure as a PNG at the device-pixel size. */
 export function qcFigurePng(f: QcFigure): Buffer {
   const s = f.size.pixelRatio;
@@ -111,7 +94,7 @@ export function qcFigurePng(f: QcFigure): Buffer {
       continue;
     }
     const point: [number, number] = [L.xMid(b), L.yAt(v)];
-    if (previous) line(r, previous[0], previous[1], point[0], point[1], stroke, thick + 1);
+    if (previous) r.centredLine(previous[0], previous[1], point[0], point[1], thick + 1, stroke);
     previous = point;
   }
   r.strokeRect(L.plot.x - 1, L.plot.y - 1, L.plot.w + 2, L.plot.h + 2, axis, thick);

@@ -1,5 +1,5 @@
 import { drawText, textWidth } from '../graph/axisLabels.ts';
-import { parseColor, Raster, type Rgb } from '../graph/raster.ts';
+import { parseColor, Raster } from '../graph/raster.ts';
 import type { PictureSize } from '../picture.ts';
 
 /**
@@ -58,15 +58,6 @@ function layout(f: SpectralFigure, scale: number) {
   };
 }
 
-function segment(r: Raster, a: [number, number], b: [number, number], color: Rgb, thick: number) {
-  const steps = Math.max(1, Math.ceil(Math.max(Math.abs(b[0] - a[0]), Math.abs(b[1] - a[1]))));
-  for (let i = 0; i <= steps; i++) {
-    const x = a[0] + ((b[0] - a[0]) * i) / steps;
-    const y = a[1] + ((b[1] - a[1]) * i) / steps;
-    r.fillRect(Math.round(x - thick / 2), Math.round(y - thick / 2), thick, thick, color);
-  }
-}
-
 /** The figure as a PNG at the device-pixel size. */
 export function spectralFigurePng(f: SpectralFigure): Buffer {
   const s = f.size.pixelRatio;
@@ -79,7 +70,7 @@ export function spectralFigurePng(f: SpectralFigure): Buffer {
     const color = parseColor(lineColor(i), [0, 0, 0]);
     for (let d = 1; d < l.values.length; d++) {
       const a: [number, number] = [L.xAt(d - 1), L.yAt(l.values[d - 1]!)];
-      segment(r, a, [L.xAt(d), L.yAt(l.values[d]!)], color, thick + 1);
+      r.centredLine(a[0], a[1], L.xAt(d), L.yAt(l.values[d]!), thick + 1, color);
     }
   });
   r.strokeRect(L.plot.x - 1, L.plot.y - 1, L.plot.w + 2, L.plot.h + 2, axis, thick);
