@@ -7,8 +7,14 @@ import { byTest, dropFiles, openApp, poll, queueDialog, shellCalls, type Session
 
 describe('importing keywords from CSV', () => {
   let s: Session;
+  // The engine operations the page sent whose answers arrived, in order.
+  const answered: string[] = [];
   beforeAll(async () => {
     s = await openApp();
+    s.page.on('requestfinished', (request) => {
+      const name = /"operationName":"(\w+)"/.exec(request.postData() ?? '')?.[1];
+      if (name) answered.push(name);
+    });
   });
   afterAll(async () => {
     await s?.close();
@@ -52,7 +58,7 @@ describe('importing keywords from CSV', () => {
     await poll(() =>
       s.page.locator('[data-test="keyword-cell"][data-keyword="Panel"]').allTextContents(),
     ).toEqual(['T cells', '', '', '']);
-    expect(await byTest(s.page, 'processing-overlay').count()).toBe(0);
+    await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
 
     await poll(() => name.inputValue()).toBe('');
     const add = byTest(s.page, 'keyword-properties').locator('[data-test="add-keyword-button"]');
@@ -93,11 +99,17 @@ describe('importing keywords from CSV', () => {
 
     await importSites();
     await poll(toasts).toEqual(['Success: Nothing changed: the samples already hold these values']);
-    expect(await byTest(s.page, 'processing-overlay').count()).toBe(0);
+    // The result is told first; the processing message goes when the modal state is cleared.
+    await poll(() => byTest(s.page, 'processing-overlay').count()).toBe(0);
     expect(s.pageErrors).toEqual([]);
   });
 
   it('shows the engine message when the keywords table cannot be read, in place of the shimmer', async () => {
+    // The fault is meant for the read of the group clicked below, so the table's
+    // own read after the last import is let finish first.
+    await poll(
+      () => answered.lastIndexOf('GET_KEYWORDS_TABLE') > answered.lastIndexOf('UPSERT_KEYWORDS'),
+    ).toBe(true);
     await s.app.failNext('GET_KEYWORDS_TABLE', { message: 'Keyword store is locked' });
     await s.page.locator('[data-test="group-node"][data-name="All Samples"]').click();
     const failed = byTest(s.page, 'keywords-load-failed');

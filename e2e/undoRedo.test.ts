@@ -3,9 +3,23 @@ import { byTest, poll, dropFiles, engineQuery, openApp, type Session } from './h
 
 describe('undo and redo from the app bar', () => {
   let s: Session;
+  // What the page was answered 404 for ("HEAD /graph/..."): a picture probe that meets a
+  // population the undo has just removed, before the tile showing it goes.
+  const notFound: string[] = [];
   beforeAll(async () => {
     s = await openApp();
+    s.page.on('response', (response) => {
+      if (response.status() !== 404) return;
+      notFound.push(`${response.request().method()} ${new URL(response.url()).pathname}`);
+    });
   });
+  // The page's own errors; the browser's line for each missed picture probe is left out.
+  const errors = () => {
+    expect(notFound.filter((miss) => !/^HEAD \/graph\//.test(miss))).toEqual([]);
+    return s.pageErrors.filter(
+      (e) => e !== 'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    );
+  };
   afterAll(async () => {
     await s?.close();
   });
@@ -60,7 +74,7 @@ describe('undo and redo from the app bar', () => {
     await byTest(s.page, 'redo-button').click();
     await poll(sampleCount).toBe(added);
     await poll(() => disabled('redo-button')).toBe('true');
-    expect(s.pageErrors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   it('a quick double click on Undo sends one step; a refused Redo shows the message', async () => {
