@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ReportLayoutType } from '../../kit/enums';
+import { ContextMenuProvider } from '../../kit/contextMenu';
 import { stubClientSize } from '../../kit/virtual/testClientSize';
 import { ReportPageNavigation, type ReportPageNavigationProps } from './ReportPageNavigation';
 import type { PageEntry } from './pageStripModel';
@@ -24,17 +25,20 @@ const show = (props: Partial<ReportPageNavigationProps> = {}) => {
     onSelect: vi.fn(),
     onBatch: vi.fn(),
     onExpand: vi.fn(),
+    onDuplicate: vi.fn(),
   };
   let n = 0;
   const view = render(
-    <ReportPageNavigation
-      initialPages={entries(4)}
-      initialActivePageId="p1"
-      layout={{ type: ReportLayoutType.Landscape, size: { width: 1056, height: 816 } }}
-      newPageId={() => `new-${++n}`}
-      {...calls}
-      {...props}
-    />,
+    <ContextMenuProvider>
+      <ReportPageNavigation
+        initialPages={entries(4)}
+        initialActivePageId="p1"
+        layout={{ type: ReportLayoutType.Landscape, size: { width: 1056, height: 816 } }}
+        newPageId={() => `new-${++n}`}
+        {...calls}
+        {...props}
+      />
+    </ContextMenuProvider>,
   );
   return { ...calls, view };
 };
@@ -135,11 +139,13 @@ describe('ReportPageNavigation', () => {
   it('follows the store: new pages and selection, an unknown active page falling back to the first', () => {
     const { view } = show({ initialActivePageId: 'p3' });
     view.rerender(
-      <ReportPageNavigation
-        initialPages={entries(2)}
-        initialActivePageId="gone"
-        initialSelectedPageIds={['p2']}
-      />,
+      <ContextMenuProvider>
+        <ReportPageNavigation
+          initialPages={entries(2)}
+          initialActivePageId="gone"
+          initialSelectedPageIds={['p2']}
+        />
+      </ContextMenuProvider>,
     );
     expect(label()).toBe('Page 1 of 2');
     expect(selectedTiles()).toEqual([0, 1]);
@@ -150,6 +156,16 @@ describe('ReportPageNavigation', () => {
     fireEvent.keyDown(screen.getByTestId('virtualized-grid'), { key: 'ArrowRight' });
     expect(label()).toBe('Page 2 of 4');
     expect(onSelect.mock.calls).toEqual([['p2', ['p2']]]);
+  });
+
+  it.each([
+    [false, ['p3']],
+    [true, []],
+  ])('duplicates a page from its menu (batch view %s)', async (isBatchingOn, expected) => {
+    const { onDuplicate } = show({ isBatchingOn });
+    fireEvent.contextMenu(tiles()[2]!.querySelector('[data-test="report-page-context-menu"]')!);
+    fireEvent.mouseDown(await screen.findByText('Duplicate Page'));
+    expect(onDuplicate.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 
   it('toggles the expand button by its icon', () => {

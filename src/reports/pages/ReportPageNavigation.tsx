@@ -31,6 +31,7 @@ export interface ReportPageNavigationProps {
   onRemove?: (pageIds: string[]) => void;
   onSelect?: (activePageId: string, selectedPageIds: string[]) => void;
   onBatch?: (flag: boolean, index: number) => void;
+  onDuplicate?: (pageId: string) => void;
   /** A new page's id; random by default. */
   newPageId?: () => string;
 }
@@ -55,6 +56,7 @@ export function ReportPageNavigation({
   onRemove,
   onSelect,
   onBatch,
+  onDuplicate,
   newPageId = randomPageId,
 }: ReportPageNavigationProps) {
   const [pages, setPages] = useState<PageEntry[]>(() => [...initialPages]);
@@ -201,6 +203,10 @@ export function ReportPageNavigation({
               iconDimensions={dims.icon}
               onSelect={select}
               onBatch={batch}
+              onDuplicate={(at) => {
+                const id = held.current.pages[at]?.id;
+                if (id) onDuplicate?.(id);
+              }}
             />
           ) : null;
         }}

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import { IconButton } from '../../kit/buttons/IconButton';
+import { ContextMenu, type ContextMenuItem } from '../../kit/contextMenu';
 import { NamedIcon } from '../../kit/icons/IconRegistry';
 import type { ClickKeys, PageEntry, Size } from './pageStripModel';
 
@@ -12,7 +13,12 @@ export interface ReportPageNavigationPageProps {
   iconDimensions: Size;
   onSelect: (index: number, keys: ClickKeys) => void;
   onBatch: (flag: boolean, index: number) => void;
+  onDuplicate: (index: number) => void;
 }
+
+const menuItems = (disabled: boolean): ContextMenuItem[] => [
+  { display: () => 'Duplicate Page', value: 'duplicate', disabled },
+];
 
 /** One page of the strip: its number, a placeholder when it holds elements, its batch toggle. */
 export function ReportPageNavigationPage({
@@ -24,6 +30,7 @@ export function ReportPageNavigationPage({
   iconDimensions,
   onSelect,
   onBatch,
+  onDuplicate,
 }: ReportPageNavigationPageProps) {
   const click = (e: MouseEvent) =>
     onSelect(index, { shift: e.shiftKey, add: e.ctrlKey || e.metaKey });
@@ -33,6 +40,7 @@ export function ReportPageNavigationPage({
       data-selected={selected}
       data-page-index={index}
       style={{
+        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -88,6 +96,13 @@ export function ReportPageNavigationPage({
       >
         {index + 1}
       </span>
+      <ContextMenu
+        data-test="report-page-context-menu"
+        items={menuItems(isBatchingOn)}
+        onClick={() => {
+          if (!isBatchingOn) onDuplicate(index);
+        }}
+      />
     </div>
   );
 }
