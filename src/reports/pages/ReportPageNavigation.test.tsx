@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ReportLayoutType } from '../../kit/enums';
 import { ContextMenuProvider } from '../../kit/contextMenu';
+import { DnDContextProvider } from '../../kit/dnd/DnDContext';
 import { stubClientSize } from '../../kit/virtual/testClientSize';
 import { ReportPageNavigation, type ReportPageNavigationProps } from './ReportPageNavigation';
 import type { PageEntry } from './pageStripModel';
@@ -26,19 +27,22 @@ const show = (props: Partial<ReportPageNavigationProps> = {}) => {
     onBatch: vi.fn(),
     onExpand: vi.fn(),
     onDuplicate: vi.fn(),
+    onReorder: vi.fn(),
   };
   let n = 0;
   const view = render(
-    <ContextMenuProvider>
-      <ReportPageNavigation
-        initialPages={entries(4)}
-        initialActivePageId="p1"
-        layout={{ type: ReportLayoutType.Landscape, size: { width: 1056, height: 816 } }}
-        newPageId={() => `new-${++n}`}
-        {...calls}
-        {...props}
-      />
-    </ContextMenuProvider>,
+    <DnDContextProvider>
+      <ContextMenuProvider>
+        <ReportPageNavigation
+          initialPages={entries(4)}
+          initialActivePageId="p1"
+          layout={{ type: ReportLayoutType.Landscape, size: { width: 1056, height: 816 } }}
+          newPageId={() => `new-${++n}`}
+          {...calls}
+          {...props}
+        />
+      </ContextMenuProvider>
+    </DnDContextProvider>,
   );
   return { ...calls, view };
 };
@@ -139,13 +143,15 @@ describe('ReportPageNavigation', () => {
   it('follows the store: new pages and selection, an unknown active page falling back to the first', () => {
     const { view } = show({ initialActivePageId: 'p3' });
     view.rerender(
-      <ContextMenuProvider>
-        <ReportPageNavigation
-          initialPages={entries(2)}
-          initialActivePageId="gone"
-          initialSelectedPageIds={['p2']}
-        />
-      </ContextMenuProvider>,
+      <DnDContextProvider>
+        <ContextMenuProvider>
+          <ReportPageNavigation
+            initialPages={entries(2)}
+            initialActivePageId="gone"
+            initialSelectedPageIds={['p2']}
+          />
+        </ContextMenuProvider>
+      </DnDContextProvider>,
     );
     expect(label()).toBe('Page 1 of 2');
     expect(selectedTiles()).toEqual([0, 1]);
@@ -166,6 +172,69 @@ describe('ReportPageNavigation', () => {
     fireEvent.contextMenu(tiles()[2]!.querySelector('[data-test="report-page-context-menu"]')!);
     fireEvent.mouseDown(await screen.findByText('Duplicate Page'));
     expect(onDuplicate.mock.calls.map((c) => c[0])).toEqual(expected);
+  });
+
+  /** Presses tile `from`, leaves it for tile `over` and releases on the given half. */
+  const dragOnto = (from: number, over: number, side: 'left' | 'right') => {
+    // From inside the tile, as the pointer leaves it in a browser.
+    const source = tiles()[from]!.querySelector<HTMLElement>(
+      '[data-test="report-page-index-label"]',
+    )!;
+    fireEvent.mouseDown(source, { button: 0 });
+    fireEvent.mouseOut(source, { relatedTarget: tiles()[over]! });
+    const slot = tiles()[over]!.querySelector<HTMLElement>(
+      `[data-test="report-page-drop-slot-${side}"]`,
+    )!;
+    fireEvent.mouseOver(slot, { relatedTarget: source });
+    expect(slot.getAttribute('data-over')).toBe('true');
+    fireEvent.mouseUp(slot, { button: 0 });
+  };
+
+  it.each([
+    [
+      'page 1 onto the slot between pages 3 and 4',
+      [],
+      0,
+      2,
+      'right',
+      ['p1'],
+      3,
+      ['p2', 'p3', 'p1', 'p4'],
+    ],
+    [
+      'pages 1 and 3 (Ctrl) to the end',
+      [2],
+      0,
+      3,
+      'right',
+      ['p1', 'p3'],
+      4,
+      ['p2', 'p4', 'p1', 'p3'],
+    ],
+    ['page 4 onto the left half of page 1', [], 3, 0, 'left', ['p4'], 0, ['p4', 'p1', 'p2', 'p3']],
+  ] as const)(
+    'moves %s by drag',
+    (_, ctrlClicks, from, over, side, pageIds, destinationIndex, expected) => {
+      const { onReorder } = show();
+      for (const i of ctrlClicks) fireEvent.click(tiles()[i]!, { ctrlKey: true });
+      dragOnto(from, over, side);
+      expect(onReorder.mock.calls).toEqual([[{ pageIds, destinationIndex }]]);
+      // The strip shows the new order at once: p1, the only page holding elements, has moved.
+      expect(tiles().map((t) => t.querySelector('svg:not(button svg)') !== null)).toEqual(
+        expected.map((id) => id === 'p1'),
+      );
+      expect(screen.queryAllByTestId('report-page-drop-slot-left')).toEqual([]);
+    },
+  );
+
+  it('drags nothing in the batch view', () => {
+    const { onReorder } = show({ isBatchingOn: true });
+    const source = tiles()[0]!.querySelector<HTMLElement>('[data-test="report-page-index-label"]')!;
+    fireEvent.mouseDown(source, { button: 0 });
+    fireEvent.mouseOut(source, { relatedTarget: tiles()[2]! });
+    expect(screen.queryAllByTestId('report-page-drop-slot-left')).toEqual([]);
+    fireEvent.mouseUp(tiles()[2]!, { button: 0 });
+    expect(onReorder).not.toHaveBeenCalled();
   });
 
   it('toggles the expand button by its icon', () => {

@@ -11,6 +11,7 @@ import type { ReportLayout } from '../../report-scene/sceneConstants';
 import { ReportPageNavigationPage } from './ReportPageNavigationPage';
 import {
   clickPage,
+  movePages,
   pageCounterText,
   pageTileDimensions,
   selectionFromIds,
@@ -32,6 +33,8 @@ export interface ReportPageNavigationProps {
   onSelect?: (activePageId: string, selectedPageIds: string[]) => void;
   onBatch?: (flag: boolean, index: number) => void;
   onDuplicate?: (pageId: string) => void;
+  /** Pages moved (ids in page order) before the page that stood at `destinationIndex`. */
+  onReorder?: (move: { pageIds: string[]; destinationIndex: number }) => void;
   /** A new page's id; random by default. */
   newPageId?: () => string;
 }
@@ -57,6 +60,7 @@ export function ReportPageNavigation({
   onSelect,
   onBatch,
   onDuplicate,
+  onReorder,
   newPageId = randomPageId,
 }: ReportPageNavigationProps) {
   const [pages, setPages] = useState<PageEntry[]>(() => [...initialPages]);
@@ -147,6 +151,17 @@ export function ReportPageNavigation({
     }
   };
 
+  const [dragged, setDragged] = useState<number[]>([]);
+  const reorder = (slot: number) => {
+    const moving = [...dragged].sort((a, b) => a - b);
+    setDragged([]);
+    const now = held.current.pages;
+    const pageIds = moving.flatMap((i) => (now[i] ? [now[i].id] : []));
+    if (isBatchingOn || pageIds.length === 0) return;
+    setPages(movePages(now, moving, slot));
+    onReorder?.({ pageIds, destinationIndex: slot });
+  };
+
   const dims = useMemo(() => pageTileDimensions(layout), [layout]);
   const active = pages.length === 0 ? 0 : selection.active;
   return (
@@ -203,6 +218,11 @@ export function ReportPageNavigation({
               iconDimensions={dims.icon}
               onSelect={select}
               onBatch={batch}
+              dragIndices={selection.selected.includes(index) ? selection.selected : [index]}
+              isDragging={dragged.length > 0}
+              onDragStart={setDragged}
+              onDragCancel={() => setDragged([])}
+              onReorder={reorder}
               onDuplicate={(at) => {
                 const id = held.current.pages[at]?.id;
                 if (id) onDuplicate?.(id);

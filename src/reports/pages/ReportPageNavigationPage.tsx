@@ -1,4 +1,5 @@
-import type { MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
+import { useDraggableItem } from '../../kit/dnd/DraggableItem';
 import { IconButton } from '../../kit/buttons/IconButton';
 import { ContextMenu, type ContextMenuItem } from '../../kit/contextMenu';
 import { NamedIcon } from '../../kit/icons/IconRegistry';
@@ -14,6 +15,46 @@ export interface ReportPageNavigationPageProps {
   onSelect: (index: number, keys: ClickKeys) => void;
   onBatch: (flag: boolean, index: number) => void;
   onDuplicate: (index: number) => void;
+  /** The indices a drag of this tile takes: the selection when the tile is selected. */
+  dragIndices: number[];
+  /** While any drag of pages runs, the tile offers its two halves as drop slots. */
+  isDragging: boolean;
+  onDragStart: (indices: number[]) => void;
+  onDragCancel: () => void;
+  /** A drop of pages on slot `slot` (this index for the left half, the next for the right). */
+  onReorder: (slot: number) => void;
+}
+
+/** Half of a tile taking a drop of pages, with its indicator line while hovered. */
+function DropSlot({ side, onDrop }: { side: 'left' | 'right'; onDrop: () => void }) {
+  const [over, setOver] = useState(false);
+  const attributes = useDraggableItem({
+    dndItem: { type: 'pageDrop', isDraggable: false },
+    onActive: () => setOver(true),
+    onInactive: () => setOver(false),
+    onDrop: (dragged) => {
+      setOver(false);
+      if (dragged.type === 'page') onDrop();
+    },
+  });
+  return (
+    <div
+      {...attributes}
+      data-test={`report-page-drop-slot-${side}`}
+      data-over={over || undefined}
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        [side]: 0,
+        width: '50%',
+        zIndex: 1,
+        [side === 'left' ? 'borderLeft' : 'borderRight']: over
+          ? '3px solid var(--accent1)'
+          : '3px solid transparent',
+      }}
+    />
+  );
 }
 
 const menuItems = (disabled: boolean): ContextMenuItem[] => [
@@ -31,11 +72,23 @@ export function ReportPageNavigationPage({
   onSelect,
   onBatch,
   onDuplicate,
+  dragIndices,
+  isDragging,
+  onDragStart,
+  onDragCancel,
+  onReorder,
 }: ReportPageNavigationPageProps) {
+  const drag = useDraggableItem({
+    dndItem: { type: 'page', data: dragIndices.map((i) => ({ id: String(i) })) },
+    disabled: isBatchingOn,
+    onDragStart: () => onDragStart(dragIndices),
+    onCancel: onDragCancel,
+  });
   const click = (e: MouseEvent) =>
     onSelect(index, { shift: e.shiftKey, add: e.ctrlKey || e.metaKey });
   return (
     <div
+      {...drag}
       data-test="report-page-navigation-page"
       data-selected={selected}
       data-page-index={index}
@@ -96,6 +149,12 @@ export function ReportPageNavigationPage({
       >
         {index + 1}
       </span>
+      {isDragging && (
+        <>
+          <DropSlot side="left" onDrop={() => onReorder(index)} />
+          <DropSlot side="right" onDrop={() => onReorder(index + 1)} />
+        </>
+      )}
       <ContextMenu
         data-test="report-page-context-menu"
         items={menuItems(isBatchingOn)}
