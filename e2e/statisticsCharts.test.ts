@@ -257,6 +257,11 @@ describe('statistics charts', () => {
     await open('manage').click();
     await props().locator('[data-test="managed-list-add"]').click();
     await open('definition').click();
+    // The panel shows the new chart (no table yet) before its table is chosen: a list
+    // opened on the chart shown before goes with it.
+    await poll(() => byTest(s.page, 'source-table-select').getAttribute('data-value')).toBe(
+      'No table',
+    );
     await choose(byTest(s.page, 'source-table-select'), 'Empty');
     await poll(async () => texts(await pictureSvg(), 'no-data'), 8000).toEqual(['No Data']);
 
