@@ -1,5 +1,51 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
 import { byTest, dropFiles, openApp, poll, type Session } from './harness';
+
+/**
+ * Counts the regions of a plot picture where its coloured points gather: the
+ * picture is cut into 15-pixel cells, a cell is dense when it holds at least a
+ * quarter of the coloured pixels of the fullest cell, and dense cells touching
+ * (also corner to corner) make one region. Grey and black (axes, labels) are
+ * not points. Single dense cells are left out as noise.
+ */
+const denseRegions = (png: PNG, cell = 15): number => {
+  const cols = Math.ceil(png.width / cell);
+  const rows = Math.ceil(png.height / cell);
+  const counts = new Array<number>(cols * rows).fill(0);
+  for (let y = 0; y < png.height; y++)
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      const [r, g, b, a] = [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!, png.data[i + 3]!];
+      if (a > 128 && Math.max(r, g, b) - Math.min(r, g, b) > 40)
+        counts[Math.floor(y / cell) * cols + Math.floor(x / cell)]!++;
+    }
+  const floor = Math.max(...counts) / 4;
+  const seen = new Set<number>();
+  let regions = 0;
+  for (let start = 0; start < counts.length; start++) {
+    if (counts[start]! < floor || seen.has(start)) continue;
+    const stack = [start];
+    seen.add(start);
+    let size = 0;
+    while (stack.length) {
+      const at = stack.pop()!;
+      size++;
+      const [cx, cy] = [at % cols, Math.floor(at / cols)];
+      for (let dy = -1; dy <= 1; dy++)
+        for (let dx = -1; dx <= 1; dx++) {
+          const [nx, ny] = [cx + dx, cy + dy];
+          const next = ny * cols + nx;
+          if (nx < 0 || ny < 0 || nx >= cols || ny >= rows || seen.has(next)) continue;
+          if (counts[next]! < floor) continue;
+          seen.add(next);
+          stack.push(next);
+        }
+    }
+    if (size >= 2) regions++;
+  }
+  return regions;
+};
 
 // Platform runs on the demo's lymphocytes: UMAP to the Graphs panel on its
 // derived parameters, FlowSOM to cluster populations, undo, and a failing run.
@@ -95,6 +141,12 @@ describe('platform runs from their panels', () => {
     await poll(() =>
       picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
     ).toBeGreaterThan(0);
+    // The lymphocytes' subgroups lie apart on UMAP_1 × UMAP_2: the picture's
+    // coloured points gather in at least two dense regions with empty space between.
+    const src = new URL((await picture.getAttribute('src'))!, s.page.url()).href;
+    expect(
+      denseRegions(PNG.sync.read(await (await s.page.request.get(src)).body())),
+    ).toBeGreaterThanOrEqual(2);
     await poll(() =>
       s.page.locator('[data-test="tree-row"]', { hasText: 'UMAP_Lymphocytes' }).isVisible(),
     ).toBe(true);
