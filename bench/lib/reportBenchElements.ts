@@ -1,7 +1,9 @@
 // The elements of the report benches: boxes with their name drawn inside, as
 // stand-ins for graphs, texts and tables, made from records by the scene (a
 // kind of element) or directly as the same plain containers (the bare peer).
-import { Container, Graphics, Text } from 'pixi.js';
+import { Application, Container, Graphics, Text, Ticker } from 'pixi.js';
+import { ReportLayoutType, ReportUnits } from '../../src/kit/enums';
+import { ReportEditorEngine } from '../../src/report-scene/editor/ReportEditorEngine';
 import { ElementController } from '../../src/report-scene/controllers';
 import { BoxElement } from '../../src/report-scene/elements/testElements';
 import type { ReportElementRecord, ReportPageRecord } from '../../src/report-scene/records';
@@ -88,4 +90,61 @@ export function bareNode(r: ReportElementRecord): Container {
   node.rotation = l.rotation;
   node.zIndex = l.zIndex;
   return node;
+}
+
+/**
+ * The two sides of a report bench page: the editor engine on the page's
+ * `scene` canvas showing the records, and beside it a bare pixi.js app of the
+ * same containers under a plain container used as the camera. Neither ticker
+ * runs: the bench draws each frame itself. `finish` waits for an app's GPU.
+ */
+export async function openBenchScenes(
+  list: readonly ReportElementRecord[],
+  view: { width: number; height: number },
+  pageSize: { width: number; height: number },
+) {
+  const canvas = document.getElementById('scene') as HTMLCanvasElement;
+  const engine = new ReportEditorEngine({ current: canvas });
+  await engine.init();
+  engine.setLayout({ type: ReportLayoutType.Custom, units: ReportUnits.Inches, size: pageSize });
+  await engine.resizeAppRenderer(view);
+  await engine.upsertPage('bench-report', benchPageRecord('bench-page', list));
+  engine.app.ticker.stop();
+  Ticker.shared.stop();
+
+  // Shown beside the editor's canvas, so that both are drawn to the screen alike.
+  const bareCanvas = document.createElement('canvas');
+  bareCanvas.style.position = 'absolute';
+  bareCanvas.style.left = `${view.width}px`;
+  bareCanvas.style.top = '0';
+  document.body.appendChild(bareCanvas);
+  const bare = new Application();
+  await bare.init({
+    canvas: bareCanvas,
+    width: view.width,
+    height: view.height,
+    antialias: true,
+    background: 'hsl(0, 0%, 90%)',
+    preference: 'webgl',
+    resolution: 1,
+    autoStart: false,
+  });
+  bare.ticker.stop();
+  const bareCamera = new Container();
+  bareCamera.sortableChildren = true;
+  const barePage = new Container();
+  const bareLayer = new Container();
+  bareLayer.sortableChildren = true;
+  const bareNodes = list.map(bareNode);
+  bareLayer.addChild(...bareNodes);
+  barePage.addChild(
+    new Graphics().rect(0, 0, pageSize.width, pageSize.height).fill(0xffffff),
+    bareLayer,
+  );
+  bareCamera.addChild(barePage);
+  bare.stage.addChild(bareCamera);
+
+  const finish = (app: Application) =>
+    (app.renderer as unknown as { gl?: WebGLRenderingContext }).gl?.finish();
+  return { canvas, engine, camera: engine.viewport.camera, bare, bareCamera, bareNodes, finish };
 }

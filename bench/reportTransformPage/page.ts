@@ -6,16 +6,8 @@
 // redraws its outlines and handles) and a drawn frame; a frame of the peer
 // moves the same containers by the same offset and draws. Both wait for the
 // GPU to finish each frame.
-import { Application, Container, Graphics, Ticker } from 'pixi.js';
-import { ReportLayoutType, ReportUnits } from '../../src/kit/enums';
 import { elementClassByType } from '../../src/report-scene/elementClasses';
-import { ReportEditorEngine } from '../../src/report-scene/editor/ReportEditorEngine';
-import {
-  bareNode,
-  benchPageRecord,
-  benchRecords,
-  labelledBoxClasses,
-} from '../lib/reportBenchElements';
+import { benchRecords, labelledBoxClasses, openBenchScenes } from '../lib/reportBenchElements';
 
 const COUNT = 50;
 const W = 1000;
@@ -32,50 +24,11 @@ const list = benchRecords(COUNT).map((r, i) => ({
 }));
 const pageSize = { width: 2100, height: 1600 };
 
-// ---- the editor ----
-const canvas = document.getElementById('scene') as HTMLCanvasElement;
-const engine = new ReportEditorEngine({ current: canvas });
-await engine.init();
-engine.setLayout({ type: ReportLayoutType.Custom, units: ReportUnits.Inches, size: pageSize });
-await engine.resizeAppRenderer({ width: W, height: H });
-await engine.upsertPage('bench-report', benchPageRecord('bench-page', list));
-engine.app.ticker.stop();
-Ticker.shared.stop();
-const camera = engine.viewport.camera;
-
-// ---- the bare scene, beside the editor's canvas ----
-const bareCanvas = document.createElement('canvas');
-bareCanvas.style.position = 'absolute';
-bareCanvas.style.left = `${W}px`;
-bareCanvas.style.top = '0';
-document.body.appendChild(bareCanvas);
-const bare = new Application();
-await bare.init({
-  canvas: bareCanvas,
-  width: W,
-  height: H,
-  antialias: true,
-  background: 'hsl(0, 0%, 90%)',
-  preference: 'webgl',
-  resolution: 1,
-  autoStart: false,
-});
-bare.ticker.stop();
-const bareCamera = new Container();
-const barePage = new Container();
-const bareLayer = new Container();
-bareLayer.sortableChildren = true;
-const bareNodes = list.map(bareNode);
-bareLayer.addChild(...bareNodes);
-barePage.addChild(
-  new Graphics().rect(0, 0, pageSize.width, pageSize.height).fill(0xffffff),
-  bareLayer,
+const { canvas, engine, camera, bare, bareCamera, bareNodes, finish } = await openBenchScenes(
+  list,
+  { width: W, height: H },
+  pageSize,
 );
-bareCamera.addChild(barePage);
-bare.stage.addChild(bareCamera);
-
-const finish = (app: Application) =>
-  (app.renderer as unknown as { gl?: WebGLRenderingContext }).gl?.finish();
 
 /** The offset of frame i, canvas pixels: a wavy drag to the right and back. */
 const offset = (i: number) => ({ x: i < 60 ? 2 : -2, y: i % 20 < 10 ? 1 : -1 });

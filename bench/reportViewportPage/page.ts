@@ -7,16 +7,8 @@
 // frame of the peer sets its camera to where the editor's camera went at that
 // step and draws. Both apps cull what lies off screen, and both wait for the
 // GPU to finish each frame.
-import { Application, Container, Graphics, Ticker } from 'pixi.js';
-import { ReportLayoutType, ReportUnits } from '../../src/kit/enums';
 import { elementClassByType } from '../../src/report-scene/elementClasses';
-import { ReportEditorEngine } from '../../src/report-scene/editor/ReportEditorEngine';
-import {
-  bareNode,
-  benchPageRecord,
-  benchRecords,
-  labelledBoxClasses,
-} from '../lib/reportBenchElements';
+import { benchRecords, labelledBoxClasses, openBenchScenes } from '../lib/reportBenchElements';
 
 const COUNT = 300;
 const STEPS = 60;
@@ -27,54 +19,11 @@ Object.assign(elementClassByType, labelledBoxClasses);
 const list = benchRecords(COUNT);
 const pageSize = { width: 2100, height: 1600 };
 
-// ---- the editor ----
-const canvas = document.getElementById('scene') as HTMLCanvasElement;
-const engine = new ReportEditorEngine({ current: canvas });
-await engine.init();
-engine.setLayout({ type: ReportLayoutType.Custom, units: ReportUnits.Inches, size: pageSize });
-await engine.resizeAppRenderer({ width: W, height: H });
-await engine.upsertPage('bench-report', benchPageRecord('bench-page', list));
-// Frames are drawn by the bench, not by the tickers.
-engine.app.ticker.stop();
-Ticker.shared.stop();
-const camera = engine.viewport.camera;
-
-// ---- the bare scene ----
-// Shown beside the editor's canvas, so that both are drawn to the screen alike.
-const bareCanvas = document.createElement('canvas');
-bareCanvas.style.position = 'absolute';
-bareCanvas.style.left = `${W}px`;
-bareCanvas.style.top = '0';
-document.body.appendChild(bareCanvas);
-const bare = new Application();
-await bare.init({
-  canvas: bareCanvas,
-  width: W,
-  height: H,
-  antialias: true,
-  background: 'hsl(0, 0%, 90%)',
-  preference: 'webgl',
-  resolution: 1,
-  autoStart: false,
-});
-bare.ticker.stop();
-const bareCamera = new Container();
-bareCamera.sortableChildren = true;
-const barePage = new Container();
-const bareLayer = new Container();
-bareLayer.sortableChildren = true;
-for (const r of list) bareLayer.addChild(bareNode(r));
-barePage.addChild(
-  new Graphics().rect(0, 0, pageSize.width, pageSize.height).fill(0xffffff),
-  bareLayer,
+const { canvas, engine, camera, bare, bareCamera, finish } = await openBenchScenes(
+  list,
+  { width: W, height: H },
+  pageSize,
 );
-bareCamera.addChild(barePage);
-bare.stage.addChild(bareCamera);
-
-const finish = (app: Application) => {
-  const gl = (app.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
-  gl?.finish();
-};
 
 /** The wheel event of step i: pinches in and out about points over the page, scrolls between. */
 function stepEvent(i: number): WheelEvent {
