@@ -1,15 +1,26 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, dropFiles, openApp, poll, queueDialog, shellCalls, type Session } from './harness';
+import {
+  byTest,
+  dropFiles,
+  errorsBesidePictureProbes,
+  openApp,
+  poll,
+  queueDialog,
+  shellCalls,
+  type Session,
+} from './harness';
 
 // The cluster explorer after a FlowSOM run on the demo's events: the table of
 // clusters coloured by their medians, the filter, merging and undo, copying
 // rows, the graph's axes and transpose, and the bar chart's export.
 describe('cluster explorer', () => {
   let s: Session;
+  let errors: () => string[];
   beforeAll(async () => {
     s = await openApp();
+    errors = errorsBesidePictureProbes(s);
   });
   afterAll(async () => {
     await s?.close();
@@ -99,7 +110,7 @@ describe('cluster explorer', () => {
     await poll(() =>
       line.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
     ).toBeGreaterThan(0);
-    expect(s.pageErrors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   it('filters the clusters by text and clears the filter', async () => {
@@ -232,6 +243,6 @@ describe('cluster explorer', () => {
     await poll(() => existsSync(file)).toBe(true);
     expect(readFileSync(file, 'utf8')).toMatch(/^<svg[^>]*>.*<rect/s);
     // The refused merge is logged on purpose; nothing else went wrong.
-    expect(s.pageErrors.filter((e) => !e.startsWith('Merging clusters failed'))).toEqual([]);
+    expect(errors().filter((e) => !e.startsWith('Merging clusters failed'))).toEqual([]);
   });
 });

@@ -378,3 +378,23 @@ export async function fireQuit(page: Page, data?: { isOnClose?: boolean }): Prom
  */
 export const poll = <T>(read: () => T | Promise<T>, timeout = 15000) =>
   expect.poll(read, { timeout, interval: 50 });
+
+/**
+ * Follows the 404 answers of a session's page and gives its errors without
+ * the browser's line for a missed picture probe ("HEAD /graph/..."): a probe
+ * can meet a population just removed (by an undo or a merge) before the tile
+ * showing it goes. Every other 404, and every other error, still counts.
+ */
+export function errorsBesidePictureProbes(s: Session): () => string[] {
+  const notFound: string[] = [];
+  s.page.on('response', (response) => {
+    if (response.status() !== 404) return;
+    notFound.push(`${response.request().method()} ${new URL(response.url()).pathname}`);
+  });
+  return () => {
+    expect(notFound.filter((miss) => !/^HEAD \/graph\//.test(miss))).toEqual([]);
+    return s.pageErrors.filter(
+      (e) => e !== 'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    );
+  };
+}

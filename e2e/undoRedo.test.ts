@@ -1,25 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, poll, dropFiles, engineQuery, openApp, type Session } from './harness';
+import {
+  byTest,
+  poll,
+  dropFiles,
+  engineQuery,
+  errorsBesidePictureProbes,
+  openApp,
+  type Session,
+} from './harness';
 
 describe('undo and redo from the app bar', () => {
   let s: Session;
-  // What the page was answered 404 for ("HEAD /graph/..."): a picture probe that meets a
-  // population the undo has just removed, before the tile showing it goes.
-  const notFound: string[] = [];
+  let errors: () => string[];
   beforeAll(async () => {
     s = await openApp();
-    s.page.on('response', (response) => {
-      if (response.status() !== 404) return;
-      notFound.push(`${response.request().method()} ${new URL(response.url()).pathname}`);
-    });
+    errors = errorsBesidePictureProbes(s);
   });
-  // The page's own errors; the browser's line for each missed picture probe is left out.
-  const errors = () => {
-    expect(notFound.filter((miss) => !/^HEAD \/graph\//.test(miss))).toEqual([]);
-    return s.pageErrors.filter(
-      (e) => e !== 'Failed to load resource: the server responded with a status of 404 (Not Found)',
-    );
-  };
   afterAll(async () => {
     await s?.close();
   });

@@ -96,7 +96,8 @@ export interface TransformerOptions {
 
 /** The part of a renderer that calls its listeners before each frame. */
 export interface FrameSource {
-  runners: { prerender: { add(item: unknown): unknown; remove(item: unknown): unknown } };
+  /** Gone once the renderer is destroyed (a selection can still arrive then). */
+  runners?: { prerender: { add(item: unknown): unknown; remove(item: unknown): unknown } } | null;
 }
 
 /** Distance of the rotation handle beyond the top edge, canvas pixels. */
@@ -242,7 +243,8 @@ export class Transformer extends Container {
     this.on('pointerup', this.boundRelease);
     this.on('pointerupoutside', this.boundRelease);
     this.renderer = options.renderer;
-    if (this.renderer) this.renderer.runners.prerender.add(this.frameListener);
+    const frames = this.renderer?.runners?.prerender;
+    if (frames) frames.add(this.frameListener);
     else this.onRender = () => this.draw();
     this.updateGroupBounds(0);
     if (options.dragEvent) this.onPointerDown(options.dragEvent);
@@ -611,7 +613,7 @@ export class Transformer extends Container {
 
   override destroy(options?: Parameters<Container['destroy']>[0]) {
     this.listen(undefined);
-    this.renderer?.runners.prerender.remove(this.frameListener);
+    this.renderer?.runners?.prerender.remove(this.frameListener);
     this.onRender = undefined as never;
     super.destroy(options);
   }
