@@ -19,8 +19,8 @@
  */
 import type { Page } from 'playwright-core';
 import { byTest, fireMenu, launchBrowser, queueDialog, startApp } from '../e2e/harness';
-import { median } from './lib/benchPage';
-import { batchedReads, type BatchWindow, type PlannedPass } from './lib/batchedReads';
+import { batchedReads } from './lib/batchedReads';
+import { pairedRounds, planOf, printPairedRounds, settleOn } from './lib/pairedPasses';
 import { recordRequests, type BenchWindow, type EngineRequest } from './lib/engineRequests';
 import { buildApp } from './lib/buildApp';
 
@@ -49,60 +49,10 @@ const dependent = new Set([
   'GET_POPULATION',
   'GET_POPULATION_GATE',
 ]);
-const isMutation = (r: EngineRequest) => /^\s*mutation/.test(JSON.parse(r.body).query ?? '');
-const PASS_GAP_MS = 100;
-
-const requestsOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as BenchWindow).__requests);
-const clearRequests = (page: Page) =>
-  page.evaluate(() => ((window as unknown as BenchWindow).__requests = []));
-const setPlan = (page: Page, plan: PlannedPass[] | null) =>
-  page.evaluate((p) => (window as unknown as BatchWindow).__setPlan(p), plan);
-
-/** Waits until the store is idle, the clean-up picture shown and no request has started for 150 ms. */
-async function settle(page: Page) {
-  for (;;) {
-    await page.evaluate(() => window.waitForStoreIdle?.());
-    await page.waitForSelector(
-      '[data-test="clean-up-graph"] [data-test="size-plot"][data-loaded="true"]',
-    );
-    const before = (await requestsOf(page)).length;
-    await page.waitForTimeout(150);
-    const after = await requestsOf(page);
-    if (after.length === before && after.every((r) => r.end > 0)) return after;
-  }
-}
-
-/** An action's requests by derive pass, mutations left out (as the Graphs panel's bench cuts them). */
-function passesOf(requests: EngineRequest[]) {
-  const passes: EngineRequest[][] = [];
-  let lastEnd = -Infinity;
-  for (const r of [...requests].sort((a, b) => a.start - b.start)) {
-    if (isMutation(r)) continue;
-    const pass = passes.at(-1);
-    if (!pass || pass.some((seen) => seen.body === r.body) || r.start - lastEnd > PASS_GAP_MS)
-      passes.push([r]);
-    else pass.push(r);
-    lastEnd = Math.max(lastEnd, r.end);
-  }
-  return passes.map((reads) => ({
-    reads,
-    ms: Math.max(...reads.map((r) => r.end)) - Math.min(...reads.map((r) => r.start)),
-  }));
-}
-
-function planOf(requests: EngineRequest[]): PlannedPass[] {
-  return passesOf(requests).map(({ reads }) => {
-    const trigger = reads[0]!;
-    const slice = reads.filter((r) => compensationReads.has(r.name));
-    const waits = (r: EngineRequest) => dependent.has(r.name) && r !== trigger;
-    return {
-      trigger: trigger.body,
-      first: slice.filter((r) => !waits(r)).map((r) => r.body),
-      second: slice.filter(waits).map((r) => r.body),
-    };
-  });
-}
+const settle = (page: Page) =>
+  settleOn(page, '[data-test="clean-up-graph"] [data-test="size-plot"][data-loaded="true"]');
+const plan = (requests: EngineRequest[]) =>
+  planOf(requests, (r) => compensationReads.has(r.name), dependent);
 
 async function rename(page: Page, control: string, text: string) {
   const cell = page.locator(`[data-test="editable-param-name"][data-control="${control}"]`);
@@ -186,69 +136,8 @@ try {
 
   console.log(`Compensation wizard of 40 controls, median of ${ROUNDS} rounds per side and action`);
   for (const [name, act] of Object.entries(actions)) {
-    const project: number[] = [];
-    const batch: number[] = [];
-    let sample: EngineRequest[] = [];
-    let sampleBatched: EngineRequest[] = [];
-    const plans = new Map<string, PlannedPass[]>();
-    const lastProject = new Map<string, number>();
-    const paired: number[] = [];
-    const lastSide = new Map<string, 'project' | 'batched' | 'warm-up'>();
-    while (project.length < ROUNDS || batch.length < ROUNDS) {
-      const from = await startingPoint();
-      const last = lastSide.get(from);
-      const side =
-        last === undefined
-          ? 'warm-up'
-          : last === 'project' && plans.has(from)
-            ? 'batched'
-            : 'project';
-      lastSide.set(from, side);
-      await clearRequests(page);
-      await setPlan(page, side === 'batched' ? plans.get(from)! : null);
-      await act();
-      const requests = await settle(page);
-      await setPlan(page, null);
-      const ms = passesOf(requests).reduce((sum, pass) => sum + pass.ms, 0);
-      if (side === 'project') {
-        if (project.length < ROUNDS) project.push(ms);
-        lastProject.set(from, ms);
-        plans.set(from, planOf(requests));
-        sample = requests;
-      } else if (side === 'batched' && batch.length < ROUNDS) {
-        batch.push(ms);
-        paired.push(lastProject.get(from)! / ms);
-        sampleBatched = requests;
-      }
-    }
-    const counts = new Map<string, number>();
-    for (const r of sample) counts.set(r.name, (counts.get(r.name) ?? 0) + 1);
-    const twice = [...counts].filter(([, n]) => n > 1).map(([n, k]) => `${n} ×${k}`);
-    const p = median(project);
-    const b = median(batch);
-    console.log(`\n${name}`);
-    console.log(`  requests per edit: ${sample.length} (${[...counts.keys()].join(', ')})`);
-    console.log(`  derive passes: ${passesOf(sample).length}`);
-    console.log(`  sent more than once: ${twice.join(', ') || 'none'}`);
-    console.log(`  passes, project   ${p.toFixed(1).padStart(7)} ms`);
-    console.log(`  passes, batched   ${b.toFixed(1).padStart(7)} ms`);
-    if (process.env.BENCH_DETAIL) {
-      for (const [label, requests] of [
-        ['project', sample],
-        ['batched', sampleBatched],
-      ] as const) {
-        console.log(`    ${label}:`);
-        const t0 = Math.min(...requests.map((r) => r.start));
-        for (const r of requests)
-          console.log(
-            `    ${r.name.padEnd(40)} ${(r.start - t0).toFixed(1).padStart(7)} → ${(r.end - t0).toFixed(1).padStart(7)}`,
-          );
-      }
-    }
-    console.log(`  ratio of medians  ${(p / b).toFixed(2).padStart(7)}`);
-    console.log(
-      `  ratio, paired     ${median(paired).toFixed(2).padStart(7)}   (median of round ratios; target at most 1.20)`,
-    );
+    const result = await pairedRounds(page, { rounds: ROUNDS, startingPoint, act, settle, plan });
+    printPairedRounds(name, result, { requestsLabel: 'requests per edit', nameWidth: 40 });
   }
 } finally {
   await browser.close();

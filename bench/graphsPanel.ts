@@ -17,8 +17,8 @@
  */
 import type { Page } from 'playwright-core';
 import { byTest, dropFiles, launchBrowser, startApp } from '../e2e/harness';
-import { median } from './lib/benchPage';
-import { batchedReads, type BatchWindow, type PlannedPass } from './lib/batchedReads';
+import { batchedReads } from './lib/batchedReads';
+import { pairedRounds, planOf, printPairedRounds, settleOn } from './lib/pairedPasses';
 import { recordRequests, type BenchWindow, type EngineRequest } from './lib/engineRequests';
 import { buildApp } from './lib/buildApp';
 
@@ -41,71 +41,11 @@ const explorerReads = new Set([
 ]);
 /** Reads whose input comes from other reads of the pass (the axes). */
 const dependent = new Set(['GET_GRAPH', 'GET_ANCESTRY_GRAPHS', 'GET_EVENTS']);
-const isMutation = (r: EngineRequest) => /^\s*mutation/.test(JSON.parse(r.body).query ?? '');
 /** A gallery tile's graph: asked by the gallery when it shows the tile, not by a derive step. */
 const isTile = (r: EngineRequest) => r.name === 'GET_GRAPH' && !r.body.includes('"preserve":true');
-/** Longer than any wait inside a pass, shorter than the engine's calculation delay. */
-const PASS_GAP_MS = 100;
-
-const requestsOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as BenchWindow).__requests);
-const clearRequests = (page: Page) =>
-  page.evaluate(() => ((window as unknown as BenchWindow).__requests = []));
-const setPlan = (page: Page, plan: PlannedPass[] | null) =>
-  page.evaluate((p) => (window as unknown as BatchWindow).__setPlan(p), plan);
-
-/** Waits until the store is idle, the picture shown and no request has started for 150 ms. */
-async function settle(page: Page) {
-  for (;;) {
-    await page.evaluate(() => window.waitForStoreIdle?.());
-    await page.waitForSelector('[data-test="primary-plot"][data-loaded="true"] img');
-    const before = (await requestsOf(page)).length;
-    await page.waitForTimeout(150);
-    const after = await requestsOf(page);
-    if (after.length === before && after.every((r) => r.end > 0)) return after;
-  }
-}
-
-/**
- * An action's requests by derive pass, mutations left out: a pass ends where a
- * request equal to one of the pass begins (the next pass asks the same again)
- * or where nothing has been in flight for a while. Each pass's time runs from
- * its first request to its last answer.
- */
-function passesOf(requests: EngineRequest[]) {
-  const passes: EngineRequest[][] = [];
-  let lastEnd = -Infinity;
-  for (const r of [...requests].sort((a, b) => a.start - b.start)) {
-    if (isMutation(r)) continue;
-    const pass = passes.at(-1);
-    if (!pass || pass.some((seen) => seen.body === r.body) || r.start - lastEnd > PASS_GAP_MS)
-      passes.push([r]);
-    else pass.push(r);
-    lastEnd = Math.max(lastEnd, r.end);
-  }
-  return passes.map((reads) => ({
-    reads,
-    ms: Math.max(...reads.map((r) => r.end)) - Math.min(...reads.map((r) => r.start)),
-  }));
-}
-
-/**
- * The batched plan of an action's passes: at a pass's first request, the
- * panel's derive reads that need no other's answer (and a graph read the pass
- * sends first, before any answer), then the graph reads.
- */
-function planOf(requests: EngineRequest[]): PlannedPass[] {
-  return passesOf(requests).map(({ reads }) => {
-    const trigger = reads[0]!;
-    const panel = reads.filter((r) => explorerReads.has(r.name) && !isTile(r));
-    const waits = (r: EngineRequest) => dependent.has(r.name) && r !== trigger;
-    return {
-      trigger: trigger.body,
-      first: panel.filter((r) => !waits(r)).map((r) => r.body),
-      second: panel.filter(waits).map((r) => r.body),
-    };
-  });
-}
+const settle = (page: Page) => settleOn(page, '[data-test="primary-plot"][data-loaded="true"] img');
+const plan = (requests: EngineRequest[]) =>
+  planOf(requests, (r) => explorerReads.has(r.name) && !isTile(r), dependent);
 
 async function pickY(page: Page, label: string) {
   const picker = byTest(page, 'primary-graph-y-parameter-select');
@@ -173,79 +113,18 @@ try {
 
   console.log(`Graphs panel, median of ${ROUNDS} rounds per side and action`);
   for (const [name, act] of Object.entries(actions)) {
-    const project: number[] = [];
-    const batch: number[] = [];
-    let sample: EngineRequest[] = [];
-    let sampleBatched: EngineRequest[] = [];
-    // Per starting point, the plan of its last counted project round and the
-    // side its last round ran; the first round from each point warms the
-    // client's cache and counts in neither side.
-    const plans = new Map<string, PlannedPass[]>();
-    // Each batched round against the project round before it from the same point.
-    const lastProject = new Map<string, number>();
-    const paired: number[] = [];
-    const lastSide = new Map<string, 'project' | 'batched' | 'warm-up'>();
-    while (project.length < ROUNDS || batch.length < ROUNDS) {
-      const from = await startingPoint();
-      const last = lastSide.get(from);
-      const side =
-        last === undefined
-          ? 'warm-up'
-          : last === 'project' && plans.has(from)
-            ? 'batched'
-            : 'project';
-      lastSide.set(from, side);
-      await clearRequests(page);
-      await setPlan(page, side === 'batched' ? plans.get(from)! : null);
-      await act();
-      const requests = await settle(page);
-      await setPlan(page, null);
-      const ms = passesOf(requests).reduce((sum, pass) => sum + pass.ms, 0);
-      if (side === 'project') {
-        if (project.length < ROUNDS) project.push(ms);
-        lastProject.set(from, ms);
-        plans.set(from, planOf(requests));
-        sample = requests;
-      } else if (side === 'batched' && batch.length < ROUNDS) {
-        batch.push(ms);
-        paired.push(lastProject.get(from)! / ms);
-        sampleBatched = requests;
-      }
-    }
+    const result = await pairedRounds(page, { rounds: ROUNDS, startingPoint, act, settle, plan });
     if (flip) {
       // Back on FSC-A × SSC-A, where the gate to edit lies.
       flip = false;
       await pickY(page, 'SSC-A');
       await settle(page);
     }
-    const counts = new Map<string, number>();
-    for (const r of sample) counts.set(r.name, (counts.get(r.name) ?? 0) + 1);
-    const twice = [...counts].filter(([, n]) => n > 1).map(([n, k]) => `${n} ×${k}`);
-    const p = median(project);
-    const b = median(batch);
-    console.log(`\n${name}`);
-    console.log(`  requests: ${sample.length} (${[...counts.keys()].join(', ')})`);
-    console.log(`  derive passes: ${passesOf(sample).length}`);
-    console.log(`  sent more than once: ${twice.join(', ') || 'none'}`);
-    console.log(`  passes, project   ${p.toFixed(1).padStart(7)} ms`);
-    console.log(`  passes, batched   ${b.toFixed(1).padStart(7)} ms`);
-    if (process.env.BENCH_DETAIL) {
-      for (const [label, requests] of [
-        ['project', sample],
-        ['batched', sampleBatched],
-      ] as const) {
-        console.log(`    ${label}:`);
-        const t0 = Math.min(...requests.map((r) => r.start));
-        for (const r of requests)
-          console.log(
-            `    ${(isTile(r) ? 'GET_GRAPH (tile)' : r.name).padEnd(26)} ${(r.start - t0).toFixed(1).padStart(7)} → ${(r.end - t0).toFixed(1).padStart(7)}`,
-          );
-      }
-    }
-    console.log(`  ratio of medians  ${(p / b).toFixed(2).padStart(7)}`);
-    console.log(
-      `  ratio, paired     ${median(paired).toFixed(2).padStart(7)}   (median of round ratios; target at most 1.20)`,
-    );
+    printPairedRounds(name, result, {
+      requestsLabel: 'requests',
+      nameOf: (r) => (isTile(r) ? 'GET_GRAPH (tile)' : r.name),
+      nameWidth: 26,
+    });
   }
 } finally {
   await browser.close();
