@@ -155,8 +155,9 @@ describe('cluster explorer', () => {
 
     await byTest(s.page, 'undo-button').click();
     await poll(() => names().count()).toBe(5);
-    expect(
-      await s.page.locator('[data-test="population-node"][data-name="Merged Cluster 1"]').count(),
+    // The tree reads the engine on its own after the undo: wait for it too.
+    await poll(() =>
+      s.page.locator('[data-test="population-node"][data-name="Merged Cluster 1"]').count(),
     ).toBe(0);
   });
 
