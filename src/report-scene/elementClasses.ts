@@ -1,7 +1,9 @@
 // The element class of each record type. A type without a class here is not
 // drawn: its records are dropped by the page container.
 import type { ReportElementType } from '../kit/enums';
+import { GraphElement } from './elements/GraphElement';
 import { GroupElement } from './elements/GroupElement';
+import { ImageElement } from './elements/ImageElement';
 import { TextElement } from './elements/TextElement';
 import type { ReportElementView } from './elements/ReportElementView';
 import type { ReportElementRecord } from './records';
@@ -17,6 +19,8 @@ export interface ElementClass {
 export type ElementClassTable = Partial<Record<ReportElementType, ElementClass>>;
 
 export const elementClassByType: ElementClassTable = {
+  Graph: GraphElement,
   Group: GroupElement,
+  Image: ImageElement,
   Text: TextElement,
 };
