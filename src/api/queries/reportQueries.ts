@@ -65,8 +65,11 @@ const toResolution = (value: unknown) =>
 const axisOf = (axis: Answer | null | undefined, type: string) =>
   axis ? { parameter: axis.parameter, statistic: axis.statistic, type } : undefined;
 
+/** A page's images, whether its elements come as lists (the engine's) or maps by id (the store's). */
 function pageImages(page: Answer | undefined): Answer[] {
-  return [...(page?.images ?? []), ...(page?.elements?.images ?? [])];
+  const records = (kind: unknown): Answer[] =>
+    !kind ? [] : Array.isArray(kind) ? kind : Object.values(kind as Record<string, Answer>);
+  return [...records(page?.images), ...records(page?.elements?.images)];
 }
 
 /**

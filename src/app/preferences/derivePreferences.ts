@@ -15,7 +15,7 @@ import type { DeriveRecord } from '../../store/appState';
 import type { EarlyReadingStep } from '../../store/deriveSteps';
 import { engineQuery, type EngineAnswer } from '../../api/engine';
 import { inOrder } from '../../kit/utils/inOrder';
-import { startReads, takeRead, type Read, type StartedReads } from '../state/startedReads';
+import { startReads, takeRead, type Read, type StartedReads } from '../../store/startedReads';
 
 /** The cytometer key used when the current sample names none. */
 export const DEFAULT_CYTOMETER_MATCH = 'default';

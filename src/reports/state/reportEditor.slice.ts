@@ -1,8 +1,9 @@
 // The Reports panel's slice: the current report and page, batching, the page
 // state kept per report and per batching mode, and the lists the side panels
-// offer. The steps that read reports from the engine arrive with the panel.
+// offer. Its derive steps read them from the engine while the panel is current.
 import type { EngineAnswer } from '../../api/engine';
 import { registerSlice } from '../../store/sliceRegistry';
+import { makeReportEditorSteps } from './deriveReportEditor';
 
 export const ReportEditorPropertiesTab = {
   Manage: 'Manage',
@@ -96,4 +97,7 @@ export function reportEditorInitialState(): ReportEditorState {
   };
 }
 
-registerSlice('reportEditor', () => reportEditorInitialState());
+registerSlice('reportEditor', () => ({
+  ...reportEditorInitialState(),
+  deriveState: makeReportEditorSteps(),
+}));
