@@ -4,6 +4,7 @@ import type { ReportElementType } from '../kit/enums';
 import { GraphElement } from './elements/GraphElement';
 import { GroupElement } from './elements/GroupElement';
 import { ImageElement } from './elements/ImageElement';
+import { TableElement } from './elements/TableElement';
 import { TextElement } from './elements/TextElement';
 import type { ReportElementView } from './elements/ReportElementView';
 import type { ReportElementRecord } from './records';
@@ -22,5 +23,6 @@ export const elementClassByType: ElementClassTable = {
   Graph: GraphElement,
   Group: GroupElement,
   Image: ImageElement,
+  Table: TableElement,
   Text: TextElement,
 };
