@@ -66,8 +66,8 @@ export interface TablePlot {
 
 /** What the table uses of a graph it derives from. */
 export interface TableSourceGraph extends ReportElementView {
-  plots: TablePlot[];
-  deletePlots?(ids: string[]): ReportElementRecord[] | Promise<ReportElementRecord[]>;
+  plots: readonly TablePlot[];
+  deletePlots?(ids: readonly string[]): ReportElementRecord[] | Promise<ReportElementRecord[]>;
 }
 
 /** The engine's answer for a table's contents. */
