@@ -55,6 +55,14 @@ export function isOwnHost(req: IncomingMessage): boolean {
 export const FOREIGN_HOST_MESSAGE =
   'Host not allowed: address this service as 127.0.0.1, localhost or [::1] with its port';
 
+/**
+ * Whether a request carries an authorization header of the Bearer scheme
+ * (the stand-ins keep no tokens, so any value is accepted, the empty one included).
+ */
+export function hasBearerAuthorization(req: IncomingMessage): boolean {
+  return /^Bearer(\s|$)/.test(req.headers.authorization ?? '');
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,

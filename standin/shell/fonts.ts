@@ -7,45 +7,10 @@
 // Faces not among the packages (most of the report font choices) are not
 // offered: report text asking for them draws in the fallback face.
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { fontFaceFile, fontFaces as faces } from '../lib/fontFaces.ts';
 import { shellRoutes } from './routes.ts';
 
-interface Face {
-  family: string;
-  style: 'normal' | 'italic';
-  weight: 400 | 700;
-  /** File name inside the package's files/ folder. */
-  file: string;
-  packageName: string;
-}
-
-const require = createRequire(import.meta.url);
-
-const faces: Face[] = [
-  {
-    family: 'Roboto Flex',
-    style: 'normal',
-    weight: 400,
-    file: 'roboto-flex-latin-400-normal.woff2',
-    packageName: '@fontsource/roboto-flex',
-  },
-  ...(['normal', 'italic'] as const).flatMap((style) =>
-    ([400, 700] as const).map((weight) => ({
-      family: 'Roboto',
-      style,
-      weight,
-      file: `roboto-latin-${weight}-${style}.woff2`,
-      packageName: '@fontsource/roboto',
-    })),
-  ),
-];
-
 export const servedFontFamilies = [...new Set(faces.map((f) => f.family))];
-
-function fileOf(face: Face): string {
-  return join(dirname(require.resolve(`${face.packageName}/package.json`)), 'files', face.file);
-}
 
 export const facesCss = faces
   .map(
@@ -67,7 +32,7 @@ shellRoutes.set('GET /fonts/faces.css', (_req, res) => {
 
 for (const face of faces) {
   shellRoutes.set(`GET /fonts/files/${face.file}`, async (_req, res) => {
-    const body = await readFile(fileOf(face));
+    const body = await readFile(fontFaceFile(face));
     res.writeHead(200, {
       'content-type': 'font/woff2',
       'content-length': String(body.length),

@@ -1,4 +1,6 @@
 import type { ResolverMap } from '../resolvers.ts';
+import { engineRoutes } from '../routes.ts';
+import { exportReportRoute } from '../reports/exportReport.ts';
 import { chartView, chartsOf } from '../charts/chartModel.ts';
 import { reportTableData } from '../reports/reportTableData.ts';
 import {
@@ -203,3 +205,5 @@ export const resolvers: ResolverMap = {
     },
   },
 };
+
+engineRoutes.set('POST /export-report', exportReportRoute);

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { EngineRoute } from '../routes.ts';
 import type { EngineServer } from '../server.ts';
-import { sendJson } from '../../lib/http.ts';
+import { hasBearerAuthorization, sendJson } from '../../lib/http.ts';
 import { graphModel } from './model.ts';
 
 /** Exported CSV texts by token, fetchable once each is written (kept for the engine's lifetime). */
@@ -20,7 +20,7 @@ export const exportTableRoute: EngineRoute = async (req, res, body, server: Engi
     sendJson(res, fault.fail.status ?? 500, { error: fault.fail.message });
     return;
   }
-  if (!/^Bearer(\s|$)/.test(req.headers.authorization ?? '')) {
+  if (!hasBearerAuthorization(req)) {
     sendJson(res, 401, { error: 'An authorization header is required' });
     return;
   }
