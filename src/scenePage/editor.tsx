@@ -2,13 +2,14 @@
 // host that stores element updates into its page record as the reports panel
 // does, with boxes standing in for texts, graphs and tables. Browser tests
 // drive it through `window.editorTest` and the canvas's inspection interface.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ModalOverlay } from '../kit/dialog';
 import { EditReportTextDialog } from '../reports/text/EditReportTextDialog';
 import { createRoot, type Root } from 'react-dom/client';
 import { ReportLayoutType, ReportUnits } from '../kit/enums';
 import { elementClassByType } from '../report-scene/elementClasses';
 import { BoxElement, boxRecord } from '../report-scene/elements/testElements';
+import { TableElement } from '../report-scene/elements/TableElement';
 import { TextElement } from '../report-scene/elements/TextElement';
 import type { ElementContext } from '../report-scene/stateFacade';
 import { ReportEditor } from '../report-scene/editor/ReportEditor';
@@ -22,7 +23,85 @@ const TextOrBox = {
       ? TextElement.create(record, context)
       : BoxElement.create(record, context),
 };
-Object.assign(elementClassByType, { Text: TextOrBox, Graph: BoxElement, Table: BoxElement });
+/** Records naming an engine table are table elements; other table records are boxes. */
+const TableOrBox = {
+  create: (record: Partial<ReportElementRecord>, context?: ElementContext) =>
+    typeof record.tableId === 'string'
+      ? TableElement.create(record, context)
+      : BoxElement.create(record, context),
+};
+Object.assign(elementClassByType, { Text: TextOrBox, Graph: BoxElement, Table: TableOrBox });
+
+/** The statistics table the host answers for: sample rows with their counts and a mean footer. */
+const statisticsRows = [
+  ['s1', 'Tube 01', '1204'],
+  ['s2', 'Tube 02', '987'],
+  ['s3', 'Tube 03', '1530'],
+  ['s4', 'Tube 04', '1112'],
+];
+
+/**
+ * The host's answer for a table element, as the engine gives it: the body rows
+ * the record keeps, in its order (all of them when it names none). A table
+ * named "broken" fails, as a failed engine query does.
+ */
+function tableData(request: unknown) {
+  const table = (request as { table?: { tableId?: string; rows?: string[] } }).table ?? {};
+  if (table.tableId === 'broken') return Promise.reject(new Error('The table query failed'));
+  const kept = table.rows?.length ? table.rows : statisticsRows.map(([id]) => id!);
+  const byId = new Map(statisticsRows.map((r) => [r[0], r]));
+  const text = (type: string, value: string) => ({
+    type,
+    text: value,
+    textProperties: { padding: 8 },
+  });
+  const mean = kept.reduce((sum, id) => sum + Number(byId.get(id)?.[2] ?? 0), 0) / kept.length;
+  return Promise.resolve({
+    columns: [{ id: 'sample' }, { id: 'count' }],
+    rows: [
+      {
+        id: 'header',
+        type: 'header',
+        rowHeight: 24,
+        cells: [text('header', 'Sample'), text('header', 'Count')],
+      },
+      ...kept.flatMap((id) => {
+        const row = byId.get(id);
+        return row
+          ? [
+              {
+                id,
+                type: 'body',
+                rowHeight: 24,
+                cells: [text('text', row[1]!), text('text', row[2]!)],
+              },
+            ]
+          : [];
+      }),
+      {
+        id: 'footer',
+        type: 'footer',
+        rowHeight: 24,
+        cells: [text('text', 'Mean'), text('text', mean.toFixed(1))],
+      },
+    ],
+  });
+}
+
+/** A table element record at a page point. */
+const tableRecord = (id: string, tableId: string, x: number, y: number): ReportElementRecord => ({
+  id,
+  type: 'Table',
+  tableId,
+  lastModified: 1,
+  location: { position: { x, y }, anchor: { x: 0, y: 0 }, rotation: 0, zIndex: 1 },
+  textProperties: { fontSize: 12, padding: 8 },
+  columns: [
+    { id: 'sample', label: 'Sample', deletable: false, movable: false },
+    { id: 'count', label: 'Count', deletable: true, movable: true },
+  ],
+  rows: [],
+});
 
 /** With `?text` in the address the first page also holds a resizable text. */
 const withText = new URLSearchParams(location.search).has('text');
@@ -75,6 +154,9 @@ interface TextAsk {
   answer: (text?: string) => void;
 }
 
+/** Puts a table record on the page shown (set while the host is mounted). */
+let addTableToPage: ((record: ReportElementRecord) => void) | undefined;
+
 /** What the host heard from the editor, in order. */
 const calls: { name: string; records?: ReportElementRecord[] }[] = [];
 
@@ -85,9 +167,30 @@ function Host() {
     calls.push({ name: 'onElementUpdate', records });
     setPage((p) => {
       const text = { ...(p.elements?.text as Record<string, ReportElementRecord>) };
-      for (const r of records) text[r.id] = { ...text[r.id], ...r };
-      return { ...p, elements: { ...p.elements, text } };
+      const tables = { ...(p.elements?.tables as Record<string, ReportElementRecord>) };
+      for (const r of records) {
+        const into = r.type === 'Table' ? tables : text;
+        into[r.id] = { ...into[r.id], ...r };
+      }
+      return { ...p, elements: { ...p.elements, text, tables } };
     });
+  }, []);
+  // Tables put on the page by the test driver.
+  useEffect(() => {
+    addTableToPage = (record) =>
+      setPage((p) => ({
+        ...p,
+        elements: {
+          ...p.elements,
+          tables: {
+            ...(p.elements?.tables as Record<string, ReportElementRecord>),
+            [record.id]: record,
+          },
+        },
+      }));
+    return () => {
+      addTableToPage = undefined;
+    };
   }, []);
   // The scene asks for a text as the reports panel answers it: the text dialog,
   // the submitted text once it is closed, nothing when it is cancelled.
@@ -115,6 +218,7 @@ function Host() {
         layout={layout}
         isBatchingOn={isBatchingOn}
         onElementUpdate={onElementUpdate}
+        getTableData={tableData}
         onShowEditTextDialog={onShowEditTextDialog}
         onChangeBatchMode={(flag) => {
           calls.push({ name: 'onChangeBatchMode' });
@@ -175,6 +279,10 @@ const editorTest = {
     return { editors: editors.length, all: live.length };
   },
   calls: () => calls,
+  /** Puts a table element of the host's statistics table (or of "broken") on the page. */
+  addTable(id: string, tableId: string, x: number, y: number) {
+    addTableToPage?.(tableRecord(id, tableId, x, y));
+  },
   resetCalls: () => void calls.splice(0),
 };
 

@@ -1,0 +1,170 @@
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, poll, type Session } from './harness';
+
+// A statistics table on the report editor test page: its host answers the
+// table's rows (four samples with their counts and a mean footer, only the
+// rows the element's record keeps). Rows are found through the canvas's scene
+// inspection interface and clicked where it says they are drawn; what a person
+// sees is read from screenshots of the canvas.
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  center: { x: number; y: number };
+}
+interface Row {
+  id: string;
+  type: string;
+  boundingBox: Box;
+  cells: { type: string; text?: string; boundingBox: Box }[];
+}
+interface Info {
+  id: string;
+  type: string;
+  rows?: Row[];
+}
+type Api = {
+  elements: { getAll(): Info[]; getSelected(): Info[] };
+  state: {
+    page: {
+      elements: { get(id: string): { rows: { id: string; isSelected: boolean }[] } | undefined };
+    };
+  };
+};
+
+describe('report table', () => {
+  let s: Session;
+  const api = 'document.querySelector("#report-editor").e2eApi';
+  const table = (id: string) =>
+    s.page.evaluate(([a, i]) => (eval(a!) as Api).elements.getAll().find((e) => e.id === i), [
+      api,
+      id,
+    ] as const);
+  const rowsOf = async (id: string) => (await table(id))?.rows ?? [];
+  const bodyTexts = async (id: string) =>
+    (await rowsOf(id)).filter((r) => r.type === 'body').map((r) => r.cells[0]?.text);
+  const selectedRows = (id: string) =>
+    s.page.evaluate(
+      ([a, i]) =>
+        (eval(a!) as Api).state.page.elements
+          .get(i!)!
+          .rows.filter((r) => r.isSelected)
+          .map((r) => r.id),
+      [api, id] as const,
+    );
+  const canvas = async () => (await s.page.locator('#report-editor').boundingBox())!;
+  const clickRow = async (id: string, rowId: string, modifiers: ('Shift' | 'Meta')[] = []) => {
+    const row = (await rowsOf(id)).find((r) => r.id === rowId)!;
+    const c = await canvas();
+    for (const m of modifiers) await s.page.keyboard.down(m);
+    await s.page.mouse.click(c.x + row.boundingBox.center.x, c.y + row.boundingBox.center.y);
+    for (const m of modifiers) await s.page.keyboard.up(m);
+  };
+  const shot = async () => PNG.sync.read(await s.page.locator('#report-editor').screenshot());
+  /** The colour at the right end of a row's last cell, where no text is drawn. */
+  const rowColour = (png: PNG, row: Row) => {
+    const cell = row.cells[row.cells.length - 1]!.boundingBox;
+    const x = Math.round(cell.right - 4);
+    const y = Math.round(row.boundingBox.center.y);
+    const i = (y * png.width + x) * 4;
+    return [png.data[i], png.data[i + 1], png.data[i + 2]];
+  };
+  const updates = async () =>
+    (await s.page.evaluate(() => window.editorTest.calls())).filter(
+      (c) => c.name === 'onElementUpdate',
+    );
+
+  beforeAll(async () => {
+    s = await openApp('/editor.html', { webgl: true });
+    await s.page.waitForFunction(() => 'editorTest' in window);
+    await s.page.evaluate(() => window.editorTest.mount());
+    const hasApi = await s.page
+      .waitForFunction(
+        () => !!document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi,
+        null,
+        { timeout: 15000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!hasApi) throw new Error('The pages were built without INSPECTION_SWITCH=1');
+    await s.page.waitForFunction((a) => (eval(a) as Api).elements.getAll().length === 3, api);
+    await s.page.evaluate(() => window.editorTest.addTable('t1', 'stats', 100, 300));
+    await s.page.waitForFunction(
+      (a) => (eval(a) as Api).elements.getAll().find((e) => e.id === 't1')?.rows?.length === 6,
+      api,
+    );
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('selects a range of rows with Shift and shows them highlighted, leaving the page selection empty', async () => {
+    expect(await bodyTexts('t1')).toEqual(['Tube 01', 'Tube 02', 'Tube 03', 'Tube 04']);
+    // The new table is selected as an element; a click on empty page space lets it go.
+    const c = await canvas();
+    await s.page.mouse.click(c.x + 40, c.y + c.height - 40);
+    await poll(() =>
+      s.page.evaluate((a) => (eval(a) as Api).elements.getSelected().length, api),
+    ).toBe(0);
+
+    await clickRow('t1', 's1');
+    await clickRow('t1', 's3', ['Shift']);
+    await poll(() => selectedRows('t1')).toEqual(['s1', 's2', 's3']);
+    expect(await s.page.evaluate((a) => (eval(a) as Api).elements.getSelected().length, api)).toBe(
+      0,
+    );
+
+    const rows = await rowsOf('t1');
+    const png = await shot();
+    const colour = (id: string) =>
+      rowColour(
+        png,
+        rows.find((r) => r.id === id)!,
+      );
+    // A light blue wash over white on the selected rows, plain white on the others.
+    for (const id of ['s1', 's2', 's3']) expect(colour(id)).toEqual([234, 241, 255]);
+    for (const id of ['header', 's4', 'footer']) expect(colour(id)).toEqual([255, 255, 255]);
+  });
+
+  it('deletes the selected rows with Delete and shows the rows left, with their footer', async () => {
+    await s.page.evaluate(() => window.editorTest.resetCalls());
+    await s.page.keyboard.press('Delete');
+    await poll(() => bodyTexts('t1')).toEqual(['Tube 04']);
+    const [sent] = await updates();
+    expect(sent!.records!.map((r) => [r.id, r.rows])).toEqual([['t1', ['s4']]]);
+    const footer = (await rowsOf('t1')).find((r) => r.type === 'footer')!;
+    expect(footer.cells.map((cell) => cell.text)).toEqual(['Mean', '1112.0']);
+    // The boxes on the page are untouched and nothing stays highlighted.
+    expect((await s.page.evaluate((a) => (eval(a) as Api).elements.getAll(), api)).length).toBe(4);
+    expect(await selectedRows('t1')).toEqual([]);
+  });
+
+  it('keeps the last body row when Backspace would delete it', async () => {
+    await s.page.evaluate(() => window.editorTest.resetCalls());
+    await clickRow('t1', 's4');
+    await poll(() => selectedRows('t1')).toEqual(['s4']);
+    await s.page.keyboard.press('Backspace');
+    // A further click proves the key was handled before it is read.
+    await clickRow('t1', 's4');
+    expect(await updates()).toEqual([]);
+    expect(await bodyTexts('t1')).toEqual(['Tube 04']);
+  });
+
+  it('logs a table whose rows cannot be fetched and keeps the page working', async () => {
+    const before = s.pageErrors.length;
+    await s.page.evaluate(() => window.editorTest.addTable('t2', 'broken', 700, 100));
+    await poll(() => s.pageErrors.slice(before).join('\n')).toContain('t2');
+    expect(s.pageErrors.slice(before).join('\n')).toContain('The table query failed');
+    expect(await rowsOf('t2')).toEqual([]);
+    // The first table still takes clicks.
+    const c = await canvas();
+    await s.page.mouse.click(c.x + 40, c.y + c.height - 40);
+    await clickRow('t1', 's4');
+    await poll(() => selectedRows('t1')).toEqual(['s4']);
+  });
+});
