@@ -6,3 +6,5 @@ export * from './treeOrder';
 export * from './tableRegionCsv';
 export * from './listHelpers';
 export * from './joinRunning';
+export * from './foldCommonSettings';
+export * from './toMutationInput';

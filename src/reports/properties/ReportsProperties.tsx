@@ -1,0 +1,33 @@
+// The properties view of the Reports panel: the side navbar wired to the
+// store (the tab and the collapsed flag live there) and to each tab's hook.
+import { appActions, useAppStore } from '../../store';
+import { useReportAssets } from '../assets/useReportAssets';
+import { useReportElementSettings } from '../settings/useReportElementSettings';
+import type { ReportEditorPropertiesTab } from '../state/reportEditor.slice';
+import { ReportPropertiesPanel } from './ReportPropertiesPanel';
+
+/** Shown in a tab whose screen is not part of this view yet. */
+function PendingTab({ name }: { name: string }) {
+  return <div data-test={`report-${name}-pending`} style={{ padding: 10 }} />;
+}
+
+export function ReportsProperties() {
+  const isCollapsed = useAppStore((s) => s.layout.propertiesPanel.isCollapsed);
+  const currentProperties = useAppStore((s) => s.reportEditor.currentProperties);
+  const elementSettingsProperties = useReportElementSettings();
+  const assetsSettingsProperties = useReportAssets();
+  return (
+    <ReportPropertiesPanel
+      initialCollapsed={isCollapsed}
+      initialSelection={currentProperties}
+      renderManage={() => <PendingTab name="manage" />}
+      elementSettingsProperties={elementSettingsProperties}
+      assetsSettingsProperties={assetsSettingsProperties}
+      renderBatchOptions={() => <PendingTab name="batch" />}
+      onNavigate={(tab) =>
+        void appActions.setReportEditorPropertiesPanel(tab as ReportEditorPropertiesTab)
+      }
+      onCollapse={() => void appActions.toggleCollapsePropertiesPanel()}
+    />
+  );
+}
