@@ -237,6 +237,35 @@ describe('reports through the catalogue documents', () => {
     expect(stats.rows[1].id).toBe(samples[0]!.id);
     const counts = stats.rows.slice(1, 3).map((r: Answer) => Number(r.cells[1].text));
     expect(Number(stats.rows[3].cells[1].text)).toBeCloseTo((counts[0] + counts[1]) / 2);
+    // The element keeps the rows it lists, in its order, and the footer summarises those.
+    const kept = await tableData(
+      {
+        id: 'st',
+        type: 'Table',
+        tableId: 'stats-1',
+        summaryStatistics: ['MEAN'],
+        rows: [samples[1]!.id, 'gone', samples[0]!.id],
+      },
+      false,
+    );
+    expect(kept.rows.map((r: Answer) => r.id)).toEqual([
+      'header',
+      samples[1]!.id,
+      samples[0]!.id,
+      'summary:MEAN',
+    ]);
+    const one = await tableData(
+      {
+        id: 'st',
+        type: 'Table',
+        tableId: 'stats-1',
+        summaryStatistics: ['MEAN'],
+        rows: [samples[1]!.id],
+      },
+      false,
+    );
+    expect(one.rows.map((r: Answer) => r.type)).toEqual(['header', 'body', 'footer']);
+    expect(Number(one.rows[2].cells[1].text)).toBeCloseTo(counts[1]!);
 
     const chart = (
       await ok('GET_REPORT_CHART_DATA', {

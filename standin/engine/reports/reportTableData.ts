@@ -1,6 +1,6 @@
 import type { Engine } from '../engine.ts';
 import { findPopulation, findSample } from '../model/analysis.ts';
-import { findTable, tableView } from '../model/statisticsTables.ts';
+import { findTable, summaryData, summaryNames, tableView } from '../model/statisticsTables.ts';
 import type { AnalysisRecord } from '../model/types.ts';
 import { isObject } from './reportModel.ts';
 
@@ -11,7 +11,8 @@ import { isObject } from './reportModel.ts';
  *   its population and its sample;
  * - a graph's annotation: the sample and population of the graph's first plot;
  * - a statistics table put on the page: its header, its rows (row id = the
- *   sample id) and the summary statistics the element asks for as footer rows.
+ *   sample id; only the rows the element keeps, in its order, when it lists
+ *   any) and the summary statistics the element asks for as footer rows.
  * A plot whose population or sample the analysis no longer holds says so in
  * its cell instead of failing the table.
  */
@@ -134,10 +135,28 @@ async function statisticsTable(engine: Engine, a: AnalysisRecord, table: Json, r
   );
   const viewColumns = view.columns();
   const columns = viewColumns.map((c) => column(c.id, 'factor', c.header.label, c.width ?? 120));
-  const ids = await view.rowIds();
-  const data = await view.data();
+  const allIds = await view.rowIds();
+  const allData = await view.data();
+  // The element keeps the body rows it lists, in its order; none listed keeps them all.
+  const kept = Array.isArray(table.rows)
+    ? (table.rows as unknown[]).filter((id): id is string => typeof id === 'string')
+    : [];
+  const order = kept.length
+    ? kept.map((id) => allIds.indexOf(id)).filter((i) => i >= 0)
+    : allIds.map((_, i) => i);
+  const ids = order.map((i) => allIds[i]!);
+  const data = order.map((i) => allData[i] ?? []);
   const statistics = Array.isArray(table.summaryStatistics) ? table.summaryStatistics : [];
-  const summary = await view.summaryStatistics({ statistics });
+  // The summary rows summarise the rows shown.
+  const names = summaryNames(statistics);
+  const summary = {
+    rows: names,
+    data: summaryData(
+      stored,
+      data.map((cells) => ({ cells: cells as (string | number | null)[] })),
+      names,
+    ),
+  };
   const cellsOf = (rowId: string, values: unknown[]) =>
     values.map((value, i) => text(`${rowId}:${viewColumns[i]?.id ?? i}`, value));
   const rows = [
