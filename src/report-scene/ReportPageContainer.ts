@@ -66,6 +66,8 @@ export class ReportPageContainer extends Container {
   readonly surface = new Graphics({ label: 'page-surface' });
   readonly elements: ElementLayer;
   private pageSize: Size = { width: 0, height: 0 };
+  /** The page record last shown, to go back to when the host refuses a change. */
+  private lastPage: ReportPageRecord | undefined = undefined;
   private readonly elementClasses: ElementClassTable;
   /** Counts page switches, so an upsert can tell that its page was replaced meanwhile. */
   private generation = 0;
@@ -96,6 +98,7 @@ export class ReportPageContainer extends Container {
 
   async upsertPage(page: ReportPageRecord): Promise<void> {
     this.prePageUpdate(this.id, page.id);
+    this.lastPage = page;
     const generation = this.generation;
     try {
       await this.upsertElements(page.elements, {
@@ -176,6 +179,24 @@ export class ReportPageContainer extends Container {
     }
     dispatchStable();
     this.eventBus.emit('pageUpdated');
+  }
+
+  /**
+   * Shows the last page record again over whatever the scene changed: every
+   * element takes its record (forced), elements the record lacks leave, and
+   * elements removed since come back.
+   */
+  async restoreLastPage(): Promise<void> {
+    const page = this.lastPage;
+    if (!page || page.id !== this.id) return;
+    // A record without a parent is a root, also for an element the scene put in a group since.
+    const restored: ReportElementCollections = {};
+    for (const key of collectionOrder) {
+      restored[key] = collectionRecords(page.elements?.[key]).map((r) =>
+        r.parentId ? r : { ...r, parentId: '' },
+      );
+    }
+    await this.upsertElements(restored, { shouldRemoveOmitted: true, forceUpdate: true });
   }
 
   /** One element per record of a known type, in record order; async only when a kind is. */

@@ -1,7 +1,8 @@
 // Looks after the layer above the page: shows or hides the empty-page prompt,
 // keeps it centred on the canvas, passes key presses and releases on to the
 // transform controller, and tears the transform and context controllers down
-// with the editor.
+// with the editor. Escape closes an open context menu before it reaches the
+// transform controller.
 import type { ReportEventBus } from '../eventBus';
 import type { ReportHud } from '../ReportHud';
 import type { ContextControllerLike, TransformControllerLike } from './controllerInterfaces';
@@ -35,7 +36,9 @@ export class HudController {
     await prompt.update({ position: { x: screen.width / 2, y: screen.height / 2 } });
   }
 
+  /** An open menu takes Escape first; the transform controller gets the other keys. */
   async onKeyDown(event: KeyboardEvent) {
+    if (this.contextController.onKeyDown?.(event)) return;
     await this.transformController.onKeyDown?.(event);
   }
 

@@ -18,7 +18,6 @@
 // - Drops need a layout and at least one item; they switch to the pointer tool
 //   and hand the items to the host with the places for graphs.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ReportElementType } from '../../kit/enums';
 import { Button } from '../../kit/buttons/Button';
 import { ButtonBar } from '../../kit/buttons/ButtonBar';
 import { DraggableItem } from '../../kit/dnd/DraggableItem';
@@ -29,14 +28,14 @@ import { useElementSize } from '../../kit/store/useElementSize';
 import { TextLabel } from '../../kit/text/TextLabel';
 import { Toolbar, type ToolbarTool } from '../../kit/toolbar/Toolbar';
 import type { HandlerMap } from '../eventBus';
-import type { ReportElementView } from '../elements/ReportElementView';
 import { emptyRect, type Point, type Rect } from '../rect';
-import {
-  toReportElementCollections,
-  type ReportElementRecord,
-  type ReportPageRecord,
-} from '../records';
-import type { ReportLayout } from '../sceneConstants';
+import { type ReportElementRecord, type ReportPageRecord } from '../records';
+import type {
+  AlignDirection,
+  DistributeDirection,
+  OrderDirection,
+  ReportLayout,
+} from '../sceneConstants';
 import type { ToolName } from '../tools/tools';
 import { ZoomKind } from '../viewport/ReportViewport';
 import { createE2eApi } from '../inspection/E2eApi';
@@ -44,6 +43,7 @@ import { inspectionSwitch } from '../inspection/inspectionSwitch';
 import { getGraphPositions, needsVcpWarning } from './dropPositions';
 import { ReportEditorEngine } from './ReportEditorEngine';
 import { useReportElementSelection, type SelectionListener } from './useReportElementSelection';
+import { useReportEditorCommands, type GetElementsQuery } from './useReportEditorCommands';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Callback = (...args: any[]) => any;
@@ -85,12 +85,7 @@ export interface ReportEditorProps {
   ref?: Ref<ReportEditorHandle>;
 }
 
-export interface GetElementsOptions {
-  selected?: boolean;
-  includeHierarchy?: boolean;
-  type?: ReportElementType;
-  ids?: string[];
-}
+export type GetElementsOptions = GetElementsQuery;
 
 export interface ReportEditorHandle {
   alignElements(direction: string): void;
@@ -102,7 +97,7 @@ export interface ReportEditorHandle {
   setGroupSelectedElements(flag: boolean): Promise<void>;
   subscribeOnElementSelect(listener: SelectionListener): () => void;
   upsertElements(lists: Partial<Record<string, ReportElementRecord[]>>): Promise<void>;
-  getElements(options?: GetElementsOptions): (ReportElementRecord | undefined)[];
+  getElements(options?: GetElementsOptions): ReportElementRecord[];
 }
 
 const tools: (ToolbarTool & { name: ToolName })[] = [
@@ -111,28 +106,14 @@ const tools: (ToolbarTool & { name: ToolName })[] = [
   { name: 'pan', icon: 'GrabHandIcon', tooltip: 'Pan' },
 ];
 
-/** The elements the handle's `getElements` asks for; `type` keeps the elements of that kind. */
-function pickElements(engine: ReportEditorEngine, o: GetElementsOptions): ReportElementView[] {
-  const facade = engine.stateFacade;
-  const layer = engine.page.elements;
-  let found: ReportElementView[];
-  if (o.selected && o.includeHierarchy) found = facade.getSelectedElementsWithHierarchy();
-  else if (o.selected) found = facade.getSelectedElements();
-  else if (o.ids && o.includeHierarchy) found = layer.getHierarchies(o.ids);
-  else found = layer.getAll();
-  if (o.type) found = found.filter((e) => e.type === o.type);
-  if (o.ids && !o.includeHierarchy) {
-    const ids = new Set(o.ids);
-    found = found.filter((e) => ids.has(e.id));
-  }
-  return found;
-}
-
 export function ReportEditor(props: ReportEditorProps) {
   const { name, reportId, page, layout, isBatchingOn = false, batchSettings, ref } = props;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const [engine, setEngine] = useState<ReportEditorEngine>();
+  const engineRef = useRef<ReportEditorEngine | undefined>(undefined);
+  engineRef.current = engine;
+  const commands = useReportEditorCommands(engineRef);
   const [tool, setTool] = useState<ToolName>('pointer');
   const cursor = useRef<{ position: Point; visible: Rect; records: ReportElementRecord[] }>({
     position: { x: 0, y: 0 },
@@ -300,29 +281,19 @@ export function ReportEditor(props: ReportEditorProps) {
   useImperativeHandle(
     ref,
     (): ReportEditorHandle => ({
-      alignElements: (direction) => engine?.eventBus.emit('selectionAlign', direction),
-      distributeElements: (direction) => engine?.eventBus.emit('selectionDistribute', direction),
-      orderElements: (order) => engine?.eventBus.emit('selectionOrder', order),
+      alignElements: (direction) => commands.alignSelection(direction as AlignDirection),
+      distributeElements: (direction) =>
+        commands.distributeSelection(direction as DistributeDirection),
+      orderElements: (order) => commands.orderSelection(order as OrderDirection),
       getCursorPosition: () => ({ ...cursor.current.position }),
-      clearReport: () => void engine?.clear(),
-      openSelectedElement() {
-        const first = engine?.stateFacade.getSelectedElements()[0];
-        if (first) engine!.eventBus.emit('onElementOpen', first.getUpdate());
-      },
-      setGroupSelectedElements: async (flag) => {
-        await engine?.elementsController.setGroupSelectedElements?.(flag);
-      },
+      clearReport: () => void commands.clearReport(),
+      openSelectedElement: () => commands.openSelectedElement(),
+      setGroupSelectedElements: (flag) => commands.setGroupSelectedElements(flag),
       subscribeOnElementSelect: selection.subscribeOnElementSelect,
-      upsertElements: async (lists) => {
-        await engine?.page.upsertElements(toReportElementCollections(lists), {
-          shouldRemoveOmitted: false,
-          autoUpdateLastModified: true,
-        });
-      },
-      getElements: (options = {}) =>
-        engine?.page ? pickElements(engine, options).map((e) => e.getUpdate()) : [],
+      upsertElements: (lists) => commands.upsertElements(lists),
+      getElements: (options = {}) => commands.getElements(options),
     }),
-    [engine, selection.subscribeOnElementSelect],
+    [commands, selection.subscribeOnElementSelect],
   );
 
   const showWarning = useDeepCompareMemo(() => needsVcpWarning(page), [page]);
@@ -338,7 +309,7 @@ export function ReportEditor(props: ReportEditorProps) {
     },
   ].map(({ kind, ...item }) => ({
     ...item,
-    onClick: () => engine?.eventBus.emit('viewportZoom', kind),
+    onClick: () => commands.zoomViewport(kind),
   }));
 
   return (

@@ -114,6 +114,14 @@ export class StateFacade implements SceneStateFacade {
     return this.globalToLocalPage(event.global);
   }
 
+  /** A page point in canvas coordinates. */
+  pageToCanvas(point: Point): Point {
+    const page = this.engine.page;
+    if (!page) return { ...point };
+    const p = page.toGlobal(point);
+    return { x: p.x, y: p.y };
+  }
+
   globalToLocalPage(point: Point): Point {
     const page = this.engine.page;
     if (!page) throw new Error('Page container is not available');
@@ -144,6 +152,11 @@ export class StateFacade implements SceneStateFacade {
 
   upsertElements(records: readonly ReportElementRecord[], options?: UpsertElementsOptions) {
     return this.engine.page?.upsertElements(groupRecordsByCollection(records), options);
+  }
+
+  /** Shows the page again as its host last gave it (after the host refused a change). */
+  async restorePage(): Promise<void> {
+    await this.engine.page?.restoreLastPage();
   }
 
   removeElements(elements: ReportElementView[]) {

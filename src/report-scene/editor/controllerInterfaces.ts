@@ -34,6 +34,8 @@ export interface TransformControllerLike {
   readonly isTransforming: boolean;
   /** The elements being transformed. */
   readonly transformingElements: readonly ReportElementView[];
+  /** Whether a canvas point lies in the transformer's box. */
+  isPointWithinTransformer?(point: { x: number; y: number }): boolean;
   /** Keeps a record for an element being dragged until the release (true), or lets it apply now. */
   holdRecord?(record: Partial<ReportElementRecord>): boolean;
   teardown(): void;
@@ -53,5 +55,7 @@ export interface ElementsControllerLike {
 }
 
 export interface ContextControllerLike {
+  /** Handles a key for the open menu (Escape closes it); true when it did. */
+  onKeyDown?(event: KeyboardEvent): boolean;
   teardown(): void;
 }

@@ -300,6 +300,10 @@ export class ElementLayer extends Container {
         await element.update(record, options);
         const parent = element.parentId ? this.registry.get(element.parentId) : undefined;
         if (parent && element.parent !== parent) this.attach(element, parent);
+        // A record that makes a child a root again (a group taken back) moves it onto the layer.
+        else if (!element.parentId && element.parent && element.parent !== this) {
+          this.attach(element, undefined);
+        }
         if (!inResult.has(element)) {
           result.push(element);
           inResult.add(element);

@@ -47,7 +47,12 @@ export class BoxElement extends ReportElementView {
       parentId: this.parentId || undefined,
       childrenIds: [...this.childrenIds],
       size: { ...this.size },
-      location: { ...this.location, position: { x: this.x, y: this.y }, rotation: this.rotation },
+      location: {
+        ...this.location,
+        position: { x: this.x, y: this.y },
+        rotation: this.rotation,
+        zIndex: this.zIndex,
+      },
     };
   }
 }
