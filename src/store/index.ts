@@ -12,7 +12,8 @@
 // Slices: `registerSlice(name, access => ({ ...fields, deriveState? }))` in a
 // `*.slice.ts` file; derive steps `({ previous, next, action }) => record`, grouped
 // with `withDeriveSteps(name, ...steps)`. Actions: `registerActions({...})` in a
-// `*.actions.ts` file; `appActions` / `callAppAction(name, ...args)`.
+// `*.actions.ts` file; `appActions` / `callAppAction(name, ...args)`; actions that
+// only lay out the view are marked with `registerLayoutActions(...names)`.
 // Workbench switch: `reset(['layout', 'launcher'])`. Tests and tools:
 // `createAppStore({ slices })` makes a separate store; `waitForStoreIdle()`.
 export * from './appState';
@@ -20,6 +21,7 @@ export * from './deepMerge';
 export * from './namedAction';
 export * from './sliceRegistry';
 export * from './actionRegistry';
+export * from './layoutActions';
 export { withDeriveSteps } from './deriveSteps';
 export { createAppStore, REFRESH, type AppStore, type AppStoreHook } from './createAppStore';
 export * from './appStore';

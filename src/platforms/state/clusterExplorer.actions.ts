@@ -9,6 +9,7 @@ import {
 } from '../../graphs/state/transformEditor';
 import type { AppState } from '../../store/appState';
 import { registerActions } from '../../store/actionRegistry';
+import { registerLayoutActions } from '../../store/layoutActions';
 import { dispatchNamedAction } from '../../store/appStore';
 import { replaceWhole } from '../../store/deepMerge';
 import type {
@@ -122,6 +123,13 @@ export function clusterGraphSettingsPartial(
   if (yAxis) graphState.yAxis = replaceWhole(yAxis);
   return cluster({ graphState });
 }
+
+// The pane sizes and the graph's drawn size: a split drag or a resize.
+registerLayoutActions(
+  'SET_CLUSTER_EXPLORER_GRAPH_SIZE',
+  'SET_CLUSTER_EXPLORER_PANEL_LINE_CHART_HEIGHT',
+  'SET_CLUSTER_EXPLORER_PANEL_ALLOTMENT_HEIGHT',
+);
 
 registerActions({
   setClusterExplorerActive: (active) => set('SET_CLUSTER_EXPLORER_ACTIVE', () => ({ active })),

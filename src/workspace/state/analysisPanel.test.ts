@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeEngineClient, type SentOperation } from '../../api/queries/fakeEngineClient';
 import type { AppState, DeriveRecord } from '../../store/appState';
 import { deepMerge } from '../../store/deepMerge';
+import { registerLayoutActions } from '../../store/layoutActions';
+import { createNamedAction } from '../../store/namedAction';
 import { deriveAnalysisPanel } from './analysisPanel.slice';
 import { analysisPanelInitialState } from './analysisPanelTypes';
 import { deriveAnalysisTree } from './deriveAnalysisTree';
@@ -321,6 +323,41 @@ describe('the analysis panel step', () => {
       'GET_SAMPLES',
     ]);
     error.mockRestore();
+  });
+
+  it('keeps the undo history through an action that only lays out the view, and reads it on any other', async () => {
+    registerLayoutActions('TEST_PANE_SIZE');
+    answers.GET_ACTIONS = () => ({
+      actions: { undo: [{ id: 'u2', name: 'Merge Clusters' }], redo: [] },
+    });
+    answers.GET_ANALYSIS_TREE = () => treeAnswer({});
+    const held = { undo: [{ id: 'u1', name: 'Add Samples' }], redo: [] };
+    const base = recordWith({
+      currentWorkbenchId: 'wb',
+      currentAnalysisId: 'a1',
+      groupHierarchy: initialized.groupHierarchy,
+      actions: held,
+    });
+    const pass = (name: string, record = base) =>
+      deriveAnalysisPanel({ ...record, action: createNamedAction(name, () => undefined) });
+
+    const laidOut = await pass('TEST_PANE_SIZE');
+    expect(sent('GET_ACTIONS')).toHaveLength(0);
+    expect(laidOut.next.analysisPanel.actions).toBe(base.next.analysisPanel.actions);
+
+    const edited = await pass('TEST_EDIT');
+    expect(sent('GET_ACTIONS')).toHaveLength(1);
+    expect(edited.next.analysisPanel.actions.undo).toEqual([{ id: 'u2', name: 'Merge Clusters' }]);
+
+    // In another analysis than the one before, the history is read whatever the action.
+    const other = recordWith({
+      currentWorkbenchId: 'wb',
+      currentAnalysisId: 'a2',
+      groupHierarchy: initialized.groupHierarchy,
+      actions: held,
+    });
+    await pass('TEST_PANE_SIZE', { previous: base.next, next: other.next });
+    expect(sent('GET_ACTIONS')).toHaveLength(2);
   });
 
   it("sends every step's reads at once and fails with the first failure in step order", async () => {

@@ -4,6 +4,7 @@ import { dequal } from 'dequal';
 import { GET_ACTIONS } from '../../api/catalogue';
 import { selectCurrentIds } from '../../analysis/layout/selectors';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
+import { isLayoutAction } from '../../store/layoutActions';
 import { engineQuery, withWrappers, type EngineAnswer } from '../../api/engine';
 import { inOrder } from '../../kit/utils/inOrder';
 
@@ -47,10 +48,19 @@ export async function applyWorkbenchInfo(
 export const deriveWorkbenchInfo: DeriveStep = (record) =>
   applyWorkbenchInfo(record, workbenchInfoReads(record));
 
-/** Starts the undo history's read, when a workbench and an analysis are open. */
+/**
+ * Starts the undo history's read, when a workbench and an analysis are open;
+ * none for an action that only lays out the view in the same analysis (the
+ * history held still holds).
+ */
 export function undoRedoReads(record: DeriveRecord): Promise<EngineAnswer> | undefined {
   const { currentWorkbenchId, currentAnalysisId } = selectCurrentIds(record.next);
   if (!currentWorkbenchId || !currentAnalysisId) return undefined;
+  if (
+    isLayoutAction(record.action) &&
+    selectCurrentIds(record.previous).currentAnalysisId === currentAnalysisId
+  )
+    return undefined;
   const read = engineQuery(GET_ACTIONS, { id: currentAnalysisId }, 'no-cache');
   read.catch(() => {});
   return read;
