@@ -13,6 +13,7 @@ import { NamedIcon } from '../../kit/icons';
 import { TextLabel } from '../../kit/text';
 import { EMPTY_MATRIX, type MatrixCell, type MatrixView } from './heatMap';
 import { detectorHeaderLines, matrixValueText, parseMatrixValue, textColorOn } from './matrixValue';
+import './matrixTable.css';
 
 export interface SelectedCell {
   parameterIndex: number;
@@ -76,29 +77,11 @@ function textColorFor(color: string | null | undefined) {
   return textColors.get(color);
 }
 
-// Plain elements: a grid draws a few hundred of these at once.
-const valueBox = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  gap: 4,
-  width: '100%',
-  minWidth: 0,
-} as const;
-const valueText = {
-  fontSize: 12,
-  fontVariantNumeric: 'tabular-nums',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  color: 'var(--primary1)',
-} as const;
-
 function MatrixValueCell({ data, heat }: { data: CellData; heat: boolean }) {
   const { cell, text, full } = data;
   const color = heat ? textColorFor(cell.color) : undefined;
   return (
-    <span data-tooltip={cell.warning || full} style={valueBox}>
+    <span data-tooltip={cell.warning || full} className="matrix-value">
       {cell.warning && (
         <NamedIcon
           name="InfoIcon"
@@ -112,15 +95,8 @@ function MatrixValueCell({ data, heat }: { data: CellData; heat: boolean }) {
         data-test="cell-value"
         data-numeric
         data-primary={cell.primary || undefined}
-        style={
-          cell.primary || color
-            ? {
-                ...valueText,
-                fontWeight: cell.primary ? 600 : undefined,
-                color: color ?? valueText.color,
-              }
-            : valueText
-        }
+        className={cell.primary ? 'matrix-value-text is-primary' : 'matrix-value-text'}
+        style={color ? { color } : undefined}
       >
         {text}
       </span>
