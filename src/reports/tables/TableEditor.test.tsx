@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ContextMenuProvider } from '../../kit/contextMenu';
 import { DnDContextProvider } from '../../kit/dnd/DnDContext';
 import { DraggableItem } from '../../kit/dnd/DraggableItem';
 import type { DndItemType } from '../../kit/dnd/dragState';
@@ -107,6 +108,46 @@ describe('TableEditor', () => {
     fireEvent.keyDown(box, { key: 'Enter' });
     expect(onEditColumnLabel).toHaveBeenCalledExactlyOnceWith(2, 'Events\nof p1');
     expect(screen.queryByTestId('table-header-edit')).toBeNull();
+  });
+
+  it("offers Reset Column Name on a renamed header only, following each new record's headers", () => {
+    const resetItem = (label: string) => {
+      fireEvent.contextMenu(headerOf(label));
+      const item = [...document.querySelectorAll('[data-test^="context-menu-item"]')].find(
+        (e) => e.textContent === 'Reset Column Name',
+      );
+      const disabled = item?.getAttribute('data-disabled');
+      fireEvent.keyDown(window, { key: 'Escape' });
+      return disabled;
+    };
+    const shown = (t: StatisticsTable) => (
+      <ContextMenuProvider>
+        <DnDContextProvider>
+          <TableEditor table={t} />
+        </DnDContextProvider>
+      </ContextMenuProvider>
+    );
+    const { rerender } = render(shown(table));
+    expect(resetItem('Median')).toBe('false');
+    expect(resetItem('Count')).toBe('true');
+
+    const [first, median, count] = table.columns as [
+      StatisticsTable['columns'][number],
+      StatisticsTable['columns'][number],
+      StatisticsTable['columns'][number],
+    ];
+    rerender(
+      shown({
+        ...table,
+        columns: [
+          first,
+          { ...median, header: { label: 'Median' } },
+          { ...count, header: { label: 'Events', edited: true } },
+        ],
+      }),
+    );
+    expect(resetItem('Median')).toBe('true');
+    expect(resetItem('Events')).toBe('false');
   });
 
   it('shows the footer names and values, a shimmer while calculating and the prompt without rows', () => {

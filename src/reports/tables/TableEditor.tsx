@@ -2,7 +2,7 @@
 // its own: it draws the record it is given and reports every intent (edits,
 // drops, copies) to its owner. The one piece of view state it keeps is the
 // rows last selected as whole rows, so they stay selected after a refetch.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ContextMenuItem } from '../../kit/contextMenu';
 import { DataTable, type DataTableHandle } from '../../kit/dataTable/DataTable';
 import type { SelectionRegion } from '../../kit/dataTable/selectionRegions';
@@ -152,25 +152,26 @@ export function TableEditor(props: TableEditorProps) {
     };
   }, [calculating]);
 
-  const headerMenu = useMemo(
-    () =>
-      (column: number): ContextMenuItem[] => [
-        { display: () => 'Rename Column', value: 'rename-column', data: 'rename-column' },
-        {
-          display: () => 'Reset Column Name',
-          value: 'reset-column',
-          data: 'reset-column',
-          disabled: !current.current.columns[column]?.header?.edited,
-        },
-        {
-          display: () => 'Delete Column',
-          value: 'delete-column',
-          data: { value: 'delete-column', operation: 'deleteColumn' },
-        },
-      ],
-    // A new table draws the menus again (the reset entry follows `edited`).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [table],
+  // One menu builder for the editor's life: a header builds its menu when it
+  // is drawn, reading the table of that moment, and a header whose column
+  // changed (its `edited` flag among them) is drawn again. A new builder would
+  // draw every part of the grid again on each new record (a sort, a refresh).
+  const headerMenu = useCallback(
+    (column: number): ContextMenuItem[] => [
+      { display: () => 'Rename Column', value: 'rename-column', data: 'rename-column' },
+      {
+        display: () => 'Reset Column Name',
+        value: 'reset-column',
+        data: 'reset-column',
+        disabled: !current.current.columns[column]?.header?.edited,
+      },
+      {
+        display: () => 'Delete Column',
+        value: 'delete-column',
+        data: { value: 'delete-column', operation: 'deleteColumn' },
+      },
+    ],
+    [],
   );
 
   const copyRegion = (region: SelectionRegion[], includeHeaders: boolean) =>
