@@ -1,6 +1,7 @@
 // The report font faces the stand-ins have: those of the installed
 // @fontsource packages (SIL Open Font License). The shell serves them to the
 // page; the engine embeds the same files in the PDF files it writes.
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -15,24 +16,89 @@ export interface FontFace {
 
 const require = createRequire(import.meta.url);
 
-export const fontFaces: FontFace[] = [
-  {
-    family: 'Roboto Flex',
-    style: 'normal',
-    weight: 400,
-    file: 'roboto-flex-latin-400-normal.woff2',
-    packageName: '@fontsource/roboto-flex',
-  },
-  ...(['normal', 'italic'] as const).flatMap((style) =>
-    ([400, 700] as const).map((weight) => ({
-      family: 'Roboto',
-      style,
-      weight,
-      file: `roboto-latin-${weight}-${style}.woff2`,
-      packageName: '@fontsource/roboto',
-    })),
-  ),
+/**
+ * The report font families and their packages. Each family is served in the
+ * faces its package has of regular and bold, upright and italic (Latin
+ * letters); a package missing on this machine serves nothing, and text in
+ * its family draws in the fallback face.
+ */
+const reportFontPackages: [family: string, packageName: string][] = [
+  ['Roboto Flex', '@fontsource/roboto-flex'],
+  ['Roboto', '@fontsource/roboto'],
+  ...(
+    [
+      'Alegreya',
+      'Amatic SC',
+      'Arvo',
+      'Bitter',
+      'Cormorant',
+      'Dancing Script',
+      'Exo 2',
+      'Faustina',
+      'Fira Mono',
+      'Fira Sans',
+      'Fredoka',
+      'Indie Flower',
+      'Lato',
+      'Libre Baskerville',
+      'Lora',
+      'Merriweather',
+      'Montserrat',
+      'Mulish',
+      'Noto Sans',
+      'Noto Serif',
+      'Open Sans',
+      'Oswald',
+      'Pacifico',
+      'Permanent Marker',
+      'Playfair Display',
+      'Poppins',
+      'Press Start 2P',
+      'PT Serif',
+      'Raleway',
+      'Roboto Condensed',
+      'Roboto Mono',
+      'Roboto Slab',
+      'Source Code Pro',
+      'Source Sans 3',
+      'Space Mono',
+      'Tinos',
+      'Ubuntu',
+      'Vollkorn',
+      'Work Sans',
+    ] as const
+  ).map((family): [string, string] => [
+    family,
+    `@fontsource/${family.toLowerCase().replace(/\s+/g, '-')}`,
+  ]),
 ];
+
+function packageFolder(packageName: string): string | undefined {
+  try {
+    return dirname(require.resolve(`${packageName}/package.json`));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The faces of one family that its package has, both as WOFF2 and as WOFF. */
+function facesOf(family: string, packageName: string): FontFace[] {
+  const folder = packageFolder(packageName);
+  if (!folder) return [];
+  const slug = packageName.slice('@fontsource/'.length);
+  return (['normal', 'italic'] as const).flatMap((style) =>
+    ([400, 700] as const).flatMap((weight) => {
+      const file = `${slug}-latin-${weight}-${style}.woff2`;
+      const both = [file, file.replace(/\.woff2$/, '.woff')];
+      if (!both.every((f) => existsSync(join(folder, 'files', f)))) return [];
+      return [{ family, style, weight, file, packageName }];
+    }),
+  );
+}
+
+export const fontFaces: FontFace[] = reportFontPackages.flatMap(([family, packageName]) =>
+  facesOf(family, packageName),
+);
 
 /**
  * The file of a face on this machine: the WOFF2 file the page loads, or the

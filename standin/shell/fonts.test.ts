@@ -21,10 +21,15 @@ describe('shell font faces', () => {
     const css = await fetch(`${shell.origin}/fonts/faces.css`);
     expect(css.headers.get('content-type')).toMatch(/text\/css/);
     const text = await css.text();
-    expect(servedFontFamilies).toEqual(['Roboto Flex', 'Roboto']);
+    // The prompt's face, the fallback, and the report fonts (those of the text section first).
+    for (const family of ['Roboto Flex', 'Roboto', 'Noto Sans', 'Lato', 'Poppins', 'Noto Serif'])
+      expect(servedFontFamilies).toContain(family);
+    expect(servedFontFamilies).toContain('Faustina');
+    expect(servedFontFamilies.length).toBeGreaterThanOrEqual(40);
     const files = [...text.matchAll(/url\((files\/[^)]+)\)/g)].map((m) => m[1]!);
-    expect(files).toHaveLength(5);
+    expect(new Set(files).size).toBe(files.length);
     expect(text).toContain("font-family: 'Roboto Flex';");
+    expect(text).toMatch(/font-family: 'Lato';\n {2}font-style: italic;\n {2}font-weight: 700;/);
     for (const file of files) {
       const r = await fetch(`${shell.origin}/fonts/${file}`);
       expect(r.status).toBe(200);

@@ -4,8 +4,8 @@
 // fonts stylesheet imports it. Only the files listed here are served; a request
 // names a file by its exact route, never by a path.
 //
-// Faces not among the packages (most of the report font choices) are not
-// offered: report text asking for them draws in the fallback face.
+// Report fonts without a package here are not offered: report text asking
+// for them draws in the fallback face.
 import { readFile } from 'node:fs/promises';
 import { fontFaceFile, fontFaces as faces } from '../lib/fontFaces.ts';
 import { shellRoutes } from './routes.ts';
