@@ -206,14 +206,15 @@ describe('reports through the catalogue documents', () => {
       row.cells.map((c: Answer) => c.text ?? c.color ?? '') as string[];
 
     const legend = await tableData({ id: 'legend', type: 'Table' });
+    // The last plot, drawn on top, heads the legend.
     expect(legend.rows.map((r: Answer) => [r.id, r.type])).toEqual([
       ['header', 'header'],
-      ['plot-a', 'body'],
       ['plot-b', 'body'],
+      ['plot-a', 'body'],
     ]);
     expect(legend.rows.slice(1).map(cellTexts)).toEqual([
-      ['#ff0000', 'Experiment', samples[1]!.name],
       ['black', 'Missing population', 'All samples'],
+      ['#ff0000', 'Experiment', samples[1]!.name],
     ]);
     const notes = await tableData({ id: 'notes', type: 'Table' });
     expect(notes.rows.map(cellTexts)).toEqual([

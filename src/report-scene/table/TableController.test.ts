@@ -1,6 +1,7 @@
 import { CanvasTextMetrics } from 'pixi.js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportElementType } from '../../kit/enums';
+import { GraphElement } from '../elements/GraphElement';
 import { ReportElementView } from '../elements/ReportElementView';
 import { TableElement } from '../elements/TableElement';
 import { ReportEventBus } from '../eventBus';
@@ -366,6 +367,16 @@ describe('TableController Delete keys', () => {
     expect(rowsSent(updates)).toEqual(sent);
   });
 
+  it('keeps the last row left when the rows deleted before are still drawn', async () => {
+    const { table, controller, updates } = await setup({ answer: answerOf(['a', 'b']) });
+    table.rows[2]!.isSelected = true;
+    await controller.onKeyDown(key('Delete'));
+    // Until the next answer b stays drawn, flagged; a is the only row left.
+    table.rows[1]!.isSelected = true;
+    await controller.onKeyDown(key('Delete'));
+    expect(rowsSent(updates)).toEqual([['a']]);
+  });
+
   it('sends nothing for a legend row of a one-plot graph', async () => {
     const graph = new FakeGraph(['a']);
     const { controller, table, updates } = await setup({ graph, answer: answerOf(['a']) });
@@ -483,4 +494,75 @@ describe('TableController column and add-column menus', () => {
       expect(table.columns.map((c) => c.id)).toEqual(['c1', 'c2', 'mean']);
     },
   );
+});
+
+describe('TableController on a graph legend', () => {
+  /** The legend as the engine answers it: the last plot (drawn on top) first. */
+  const legendAnswer = ({ graph }: { graph?: ReportElementRecord }) => {
+    const plots = (graph?.plots ?? []) as { id: string }[];
+    return Promise.resolve({
+      columns: [{}, {}],
+      rows: [
+        rowOf('header', 'header', ['', 'Population']),
+        ...[...plots].reverse().map((p) => rowOf(p.id, 'body', ['', `Plot ${p.id}`])),
+      ],
+    });
+  };
+
+  async function legendOf(plotIds: string[]) {
+    const bus = new ReportEventBus();
+    const facade = { isBatchingOn: false, isInteractive: true, globalToLocalPage: (p: never) => p };
+    const updates: ReportElementRecord[][] = [];
+    bus.on('onElementUpdate', (records) => void updates.push(records as ReportElementRecord[]));
+    bus.on('fetchTableData', (request) => legendAnswer(request as never));
+    const graph = await GraphElement.create(
+      {
+        id: 'g',
+        legendId: 'legend',
+        showLegend: true,
+        plots: plotIds.map((id) => ({ id, plotType: 'DotPlot' })),
+      },
+      { eventBus: bus, stateFacade: facade },
+    );
+    const legend = await TableElement.create(
+      { id: 'legend', lastModified: 1, sourceElement: { id: 'g', type: 'graph' } },
+      { eventBus: bus, stateFacade: facade },
+    );
+    legend.sourceElementRef = graph;
+    const controller = legend.getController() as TableController;
+    await controller.refreshData();
+    return { graph, legend, controller, updates };
+  }
+  const rowIds = (t: TableElement) => t.rows.slice(1).map((r) => r.id);
+
+  it('moves a row where it was asked to go, and the next answer shows the same order', async () => {
+    const { graph, legend, controller, updates } = await legendOf(['p1', 'p2', 'p3']);
+    expect(rowIds(legend)).toEqual(['p3', 'p2', 'p1']);
+    controller.selectRows('p3', {});
+    await controller.moveRows('back');
+    // The top row, moved to the bottom, becomes the first plot.
+    expect(graph.plots.map((p) => p.id)).toEqual(['p3', 'p1', 'p2']);
+    expect((updates[0]![0]!.plots as { id: string }[]).map((p) => p.id)).toEqual([
+      'p3',
+      'p1',
+      'p2',
+    ]);
+    await controller.refreshData();
+    expect(rowIds(legend)).toEqual(['p2', 'p1', 'p3']);
+  });
+
+  it('deletes plots through the graph with Delete, never its last one', async () => {
+    const { graph, legend, controller, updates } = await legendOf(['p1', 'p2']);
+    controller.selectRows('p2', {});
+    controller.selectRows('p1', { shiftKey: true });
+    await controller.onKeyDown(key('Delete'));
+    // Every row selected: the first body row (the last plot) stays.
+    expect(graph.plots.map((p) => p.id)).toEqual(['p2']);
+    expect(updates).toHaveLength(1);
+    // The rows left: the header and p2 (p1 is flagged until the next answer).
+    legend.rows[1]!.isSelected = true;
+    await controller.onKeyDown(key('Backspace'));
+    expect(updates).toHaveLength(1);
+    expect(graph.plots.map((p) => p.id)).toEqual(['p2']);
+  });
 });

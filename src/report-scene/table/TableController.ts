@@ -566,9 +566,10 @@ export class TableController {
 
   // ---- deletion ----
 
-  /** Whether the row deletion rule allows deleting the selected rows (some selected, more than one candidate). */
+  /** Whether the row deletion rule allows deleting the selected rows: some selected, more than one candidate. */
   private canDeleteRows(): boolean {
-    const rows = this.table.rows;
+    // Rows already flagged for deletion are gone as far as the rule goes.
+    const rows = this.table.rows.filter((r) => !r.flaggedToDelete);
     return rows.some((r) => r.isSelected) && rows.length - 1 > 1;
   }
 
@@ -577,7 +578,7 @@ export class TableController {
     const rows = this.table.rows;
     const selected = rows.filter((r) => r.isSelected);
     if (selected.length === 0) return [];
-    const body = rows.filter((r) => r.type === ReportTableRowType.Body);
+    const body = rows.filter((r) => r.type === ReportTableRowType.Body && !r.flaggedToDelete);
     const keepFirst = body.length > 0 && body.every((r) => r.isSelected);
     const flagged = selected.filter((r) => !(keepFirst && r === body[0]));
     for (const row of flagged) {

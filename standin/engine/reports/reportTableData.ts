@@ -7,8 +7,8 @@ import { isObject } from './reportModel.ts';
 /**
  * Rows and columns of a report table element:
  * - a graph's legend: a header row, then one row per plot whose id is the
- *   plot's id (so a selected legend row names its plot): the plot's colour,
- *   its population and its sample;
+ *   plot's id (so a selected legend row names its plot), the last plot (drawn
+ *   on top) first: the plot's colour, its population and its sample;
  * - a graph's annotation: the sample and population of the graph's first plot;
  * - a statistics table put on the page: its header, its rows (row id = the
  *   sample id; only the rows the element keeps, in its order, when it lists
@@ -86,7 +86,8 @@ function legend(a: AnalysisRecord, graph: Json, rowHeight: number) {
         header('header:sample', 'Sample'),
       ],
     },
-    ...plotsOf(graph).map((plot) => {
+    // The plot drawn last (on top) heads the legend.
+    ...[...plotsOf(graph)].reverse().map((plot) => {
       const id = String(plot.id);
       const names = plotNames(a, plot);
       const color = typeof plot.pointColor === 'string' ? plot.pointColor : 'black';
