@@ -4,6 +4,10 @@ import type { ReactNode } from 'react';
 import { PanelNavbar } from '../../analysis/navbar/PanelNavbar';
 import { AssetsPanel, type AssetsPanelProps } from '../assets/AssetsPanel';
 import {
+  ReportManagementProperties,
+  type ReportManagementPropertiesProps,
+} from '../management/ReportManagementProperties';
+import {
   ReportElementSettings,
   type ReportElementSettingsProps,
 } from '../settings/ReportElementSettings';
@@ -11,8 +15,7 @@ import {
 export interface ReportPropertiesPanelProps {
   initialCollapsed?: boolean;
   initialSelection?: string;
-  /** The Manage tab's content. */
-  renderManage: () => ReactNode;
+  reportProperties: ReportManagementPropertiesProps;
   elementSettingsProperties: ReportElementSettingsProps;
   assetsSettingsProperties: AssetsPanelProps;
   /** The Batch Options tab's content. */
@@ -24,7 +27,7 @@ export interface ReportPropertiesPanelProps {
 export function ReportPropertiesPanel({
   initialCollapsed = false,
   initialSelection = 'Manage',
-  renderManage,
+  reportProperties,
   elementSettingsProperties,
   assetsSettingsProperties,
   renderBatchOptions,
@@ -40,7 +43,11 @@ export function ReportPropertiesPanel({
       onNavigate={onNavigate}
       onCollapse={onCollapse}
       panels={[
-        { name: 'Manage', icon: 'ManageFilesIcon', render: renderManage },
+        {
+          name: 'Manage',
+          icon: 'ManageFilesIcon',
+          render: () => <ReportManagementProperties {...reportProperties} />,
+        },
         {
           name: 'Settings',
           icon: 'SettingsIcon',

@@ -2,6 +2,7 @@
 // store (the tab and the collapsed flag live there) and to each tab's hook.
 import { appActions, useAppStore } from '../../store';
 import { useReportAssets } from '../assets/useReportAssets';
+import { useReportManagement } from '../management/useReportManagement';
 import { useReportElementSettings } from '../settings/useReportElementSettings';
 import type { ReportEditorPropertiesTab } from '../state/reportEditor.slice';
 import { ReportPropertiesPanel } from './ReportPropertiesPanel';
@@ -14,13 +15,14 @@ function PendingTab({ name }: { name: string }) {
 export function ReportsProperties() {
   const isCollapsed = useAppStore((s) => s.layout.propertiesPanel.isCollapsed);
   const currentProperties = useAppStore((s) => s.reportEditor.currentProperties);
+  const reportProperties = useReportManagement();
   const elementSettingsProperties = useReportElementSettings();
   const assetsSettingsProperties = useReportAssets();
   return (
     <ReportPropertiesPanel
       initialCollapsed={isCollapsed}
       initialSelection={currentProperties}
-      renderManage={() => <PendingTab name="manage" />}
+      reportProperties={reportProperties}
       elementSettingsProperties={elementSettingsProperties}
       assetsSettingsProperties={assetsSettingsProperties}
       renderBatchOptions={() => <PendingTab name="batch" />}
