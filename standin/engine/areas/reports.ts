@@ -4,11 +4,13 @@ import { exportReportRoute } from '../reports/exportReport.ts';
 import { chartView, chartsOf } from '../charts/chartModel.ts';
 import { reportTableData } from '../reports/reportTableData.ts';
 import {
-  batchSamples,
+  batchedPageIds,
   batchedPages,
   findBatchedPage,
   saveBatchedReport,
 } from '../reports/reportBatch.ts';
+import { batchPlan, withPlan } from '../reports/batchMembers.ts';
+import { batchSettingsView } from '../reports/batchSettings.ts';
 import { modelOf } from '../model/index.ts';
 import type { AnalysisRecord } from '../model/types.ts';
 import {
@@ -48,6 +50,12 @@ type Input = Record<string, unknown>;
 
 const affected = (a: AnalysisRecord, ...ids: string[]) => [a.id, ...ids];
 
+/** The report as answered, its batch settings naming their populations. */
+const answer = (a: AnalysisRecord, ...args: Parameters<typeof reportView>) => ({
+  ...reportView(...args),
+  batchSettings: batchSettingsView(a, args[0].batchSettings),
+});
+
 function pageOf(a: AnalysisRecord, input: Input) {
   const report = findReport(a, text(input.reportId));
   return { report, page: findPage(report, text(input.pageId)) };
@@ -58,18 +66,22 @@ export const resolvers: ResolverMap = {
     report: (_r, args, ctx) => {
       const analysis = modelOf(ctx.engine).analysis(text(args.analysisId));
       const report = findReport(analysis, text(args.id));
-      if (args.isBatchingOn) return reportView(report, batchedPages(analysis, report));
-      const batchIds = batchSamples(analysis, report).map((_s, n) => n);
-      return reportView(report, report.pages, (page) =>
-        page.type === 'Source' ? batchIds.map((n) => `${page.id}:${n}`) : [],
+      return withPlan(batchPlan(ctx.engine, analysis, report), (plan) =>
+        args.isBatchingOn
+          ? answer(analysis, report, batchedPages(report, plan))
+          : answer(analysis, report, report.pages, (page) => batchedPageIds(plan, page)),
       );
     },
     reportPage: (_r, args, ctx) => {
       const input = args.input as Input;
       const analysis = modelOf(ctx.engine).analysis(text(input.analysisId));
       const report = findReport(analysis, text(input.reportId));
-      const batched = findBatchedPage(analysis, report, text(input.pageId));
-      return pageView(batched ?? findPage(report, text(input.pageId)));
+      const pageId = text(input.pageId);
+      const own = report.pages.find((p) => p.id === pageId);
+      if (own) return pageView(own);
+      return withPlan(batchPlan(ctx.engine, analysis, report), (plan) =>
+        pageView(findBatchedPage(report, plan, pageId) ?? findPage(report, pageId)),
+      );
     },
     reportTableData: (_r, args, ctx) => {
       const input = args.input as Input;
@@ -87,10 +99,10 @@ export const resolvers: ResolverMap = {
     },
   },
   Analysis: {
-    reports: (root, _args, ctx) =>
-      reportsOf(modelOf(ctx.engine).analysis(text((root as { id?: unknown }).id))).map((r) =>
-        reportView(r),
-      ),
+    reports: (root, _args, ctx) => {
+      const a = modelOf(ctx.engine).analysis(text((root as { id?: unknown }).id));
+      return reportsOf(a).map((r) => answer(a, r));
+    },
   },
   Mutation: {
     addReport: (_r, args, ctx) => {
@@ -98,7 +110,7 @@ export const resolvers: ResolverMap = {
       const model = modelOf(ctx.engine);
       return model.change(text(input.analysisId), 'Add Report', (a) => {
         const report = addReport(a, model.ids, input.layout);
-        return { report: reportView(report), affected: affected(a, report.id) };
+        return { report: answer(a, report), affected: affected(a, report.id) };
       });
     },
     duplicateReport: (_r, args, ctx) => {
@@ -106,7 +118,7 @@ export const resolvers: ResolverMap = {
       const model = modelOf(ctx.engine);
       return model.change(text(input.analysisId), 'Duplicate Report', (a) => {
         const report = duplicateReport(a, model.ids, text(input.reportId), input.id, input.name);
-        return { report: reportView(report), affected: affected(a, report.id) };
+        return { report: answer(a, report), affected: affected(a, report.id) };
       });
     },
     removeReport: (_r, args, ctx) => {
@@ -124,7 +136,7 @@ export const resolvers: ResolverMap = {
         const { report, pageIds } = modifyReport(a, model.ids, input, (element) =>
           needsFamily(element) ? graphFamily(element) : [element],
         );
-        return { report: reportView(report), affected: affected(a, report.id, ...pageIds) };
+        return { report: answer(a, report), affected: affected(a, report.id, ...pageIds) };
       });
     },
     duplicatePage: (_r, args, ctx) => {
@@ -137,7 +149,7 @@ export const resolvers: ResolverMap = {
           text(input.reportId),
           text(input.pageId),
         );
-        return { report: reportView(report), affected: affected(a, report.id, page.id) };
+        return { report: answer(a, report), affected: affected(a, report.id, page.id) };
       });
     },
     removeReportPages: (_r, args, ctx) => {
@@ -155,7 +167,7 @@ export const resolvers: ResolverMap = {
       const model = modelOf(ctx.engine);
       return model.change(text(input.analysisId), 'Copy Report Items', (a) => {
         const { report, page } = graftItems(a, input);
-        return { report: reportView(report), affected: affected(a, report.id, page.id) };
+        return { report: answer(a, report), affected: affected(a, report.id, page.id) };
       });
     },
     addReportGraphs: (_r, args, ctx) => {
@@ -193,14 +205,17 @@ export const resolvers: ResolverMap = {
         return { charts: [chart], affected: affected(a, report.id, page.id) };
       });
     },
-    saveBatchedReport: (_r, args, ctx) => {
+    saveBatchedReport: async (_r, args, ctx) => {
       const input = args.input as Input;
       const model = modelOf(ctx.engine);
-      return model.change(text(input.analysisId), 'Save Batched Report', (a) => {
+      const analysisId = text(input.analysisId);
+      const held = model.analysis(analysisId);
+      const plan = await batchPlan(ctx.engine, held, findReport(held, text(input.reportId)));
+      return model.change(analysisId, 'Save Batched Report', (a) => {
         const source = findReport(a, text(input.reportId));
         const name = freeName(a, `${source.name} batched`);
-        const report = saveBatchedReport(a, model.ids, source, name);
-        return { report: reportView(report), affected: affected(a, report.id) };
+        const report = saveBatchedReport(a, model.ids, source, plan, name);
+        return { report: answer(a, report), affected: affected(a, report.id) };
       });
     },
   },

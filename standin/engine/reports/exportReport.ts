@@ -9,6 +9,7 @@ import { graphAnswer } from '../graphs/graphAnswer.ts';
 import { modelOf } from '../model/index.ts';
 import type { AnalysisRecord, ReportElementRecord, ReportPageRecord } from '../model/types.ts';
 import type { EngineRoute } from '../routes.ts';
+import { batchPlan } from './batchMembers.ts';
 import { batchedPages } from './reportBatch.ts';
 import { findReport, isObject } from './reportModel.ts';
 import { writeReportPdf, sizeOf, type PdfContent, type Picture } from './reportPdf.ts';
@@ -79,14 +80,17 @@ function parseRequest(body: Buffer) {
 }
 
 /** The pages to write: the named ones in the order given, or every page. */
-export function exportedPages(
+export async function exportedPages(
+  engine: Engine,
   a: AnalysisRecord,
   reportId: string,
   pageIds: string[],
   isBatchingOn: boolean,
 ) {
   const report = findReport(a, reportId);
-  const pages = isBatchingOn ? batchedPages(a, report) : report.pages;
+  const pages = isBatchingOn
+    ? batchedPages(report, await batchPlan(engine, a, report))
+    : report.pages;
   if (pageIds.length === 0) return { report, pages };
   const byId = new Map(pages.map((p) => [p.id, p]));
   const chosen = [...new Set(pageIds)].map((id) => {
@@ -255,7 +259,8 @@ export async function exportReport(engine: Engine, body: Buffer): Promise<string
   const request = parseRequest(body);
   const root = engine.options.dataRoot;
   const analysis = modelOf(engine).analysis(request.analysisId);
-  const { report, pages } = exportedPages(
+  const { report, pages } = await exportedPages(
+    engine,
     analysis,
     request.reportId,
     request.pageIds,

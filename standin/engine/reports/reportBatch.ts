@@ -1,12 +1,6 @@
-import { findGroup, findSample } from '../model/analysis.ts';
 import type { IdSource } from '../model/ids.ts';
-import type {
-  AnalysisRecord,
-  ReportElementRecord,
-  ReportPageRecord,
-  ReportRecord,
-  SampleRecord,
-} from '../model/types.ts';
+import type { ReportElementRecord, ReportPageRecord, ReportRecord } from '../model/types.ts';
+import type { BatchMember, BatchPlan } from './batchMembers.ts';
 import {
   ELEMENT_KINDS,
   copyElements,
@@ -17,41 +11,42 @@ import {
 } from './reportModel.ts';
 
 /**
- * The batch view of a report: every page of type Source is repeated once
- * per sample of the group the batch runs over, as pages of type Batched
- * whose ids are the source page's id followed by ":" and the sample's place
- * (":0", ":1", ...); their elements carry the same ending, keep their links
- * among themselves, and their plots show that sample.
+ * The batch view of a report: every page of type Source is repeated over
+ * the members of the report's batch (see `batchMembers.ts`), as pages of
+ * type Batched whose ids are the source page's id followed by ":" and the
+ * page's place (":0", ":1", ...). Each member is one tile: the source page's
+ * elements with the tile's number as their ending (their links among
+ * themselves kept), their plots showing the member's sample or population.
  *
- * Samples follow the iterator: by sample name, or by a keyword's value
- * (natural order, samples without the keyword last), ascending or
- * descending. What the stand-in leaves out: batches over populations, the
- * statistic iterator and the discriminators (they answer the source pages
- * as they are), and several tiles per batched page.
+ * Rows × columns tiles share one batched page, placed across (row by row)
+ * or down (column by column), each tile the page scaled into its cell; a
+ * member of another discriminator value starts a new page. With one tile
+ * per page the elements keep their places. The batch interval is stored
+ * but not applied. A report that does not batch shows its pages as they
+ * are; a batch without members shows no page for its source pages.
  */
 
 const LINK_KEY = /^(id|.*Id|.*Ids)$/;
 const BATCHED = /^(.*):(\d+)$/;
-const natural = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' }).compare;
 
-/** The samples a report's batch runs over, in the iterator's order; none when it is not batched. */
-export function batchSamples(a: AnalysisRecord, report: ReportRecord): SampleRecord[] {
-  const settings = report.batchSettings;
-  if (!isObject(settings) || settings.batchBy !== 'group') return [];
-  const group = findGroup(a, String(settings.batchById));
-  if (!group) return [];
-  const samples = group.sampleIds.flatMap((id) => findSample(a, id) ?? []);
-  const iterator = isObject(settings.iterator) ? settings.iterator : {};
-  const type = iterator.type ?? 'sample';
-  if (type !== 'sample' && type !== 'keyword') return [];
-  const key = (s: SampleRecord) =>
-    type === 'keyword' ? (s.keywords[String(iterator.keyword)] ?? null) : s.name;
-  const direction = iterator.sort === 'descending' ? -1 : 1;
-  return [...samples].sort((x, y) => {
-    const [kx, ky] = [key(x), key(y)];
-    if (kx === null || ky === null) return kx === ky ? 0 : kx === null ? 1 : -1;
-    return direction * natural(kx, ky);
+/** One batched page: the tiles it holds, by their number in the batch. */
+export interface BatchedPagePlan {
+  tiles: { index: number; member: BatchMember }[];
+}
+
+/** The batched pages of one source page: tiles by page, in order. */
+export function pageTiles(plan: BatchPlan): BatchedPagePlan[] {
+  const rows = plan.settings.rows ?? 1;
+  const columns = plan.settings.columns ?? 1;
+  const perPage = rows * columns;
+  const pages: BatchedPagePlan[] = [];
+  plan.members.forEach((member, index) => {
+    const last = pages.at(-1);
+    const samePart = last && last.tiles.at(-1)!.member.part === member.part;
+    if (last && samePart && last.tiles.length < perPage) last.tiles.push({ index, member });
+    else pages.push({ tiles: [{ index, member }] });
   });
+  return pages;
 }
 
 /** The element ids of the page with the batch ending, links among them included. */
@@ -69,46 +64,117 @@ function withEnding(elements: ReportElementRecord[], n: number): ReportElementRe
   return elements.map((e) => rewrite(e, false) as ReportElementRecord);
 }
 
-function showSample(element: ReportElementRecord, sampleId: string): ReportElementRecord {
+function showMember(element: ReportElementRecord, member: BatchMember): ReportElementRecord {
   if (!Array.isArray(element.plots)) return element;
   return {
     ...element,
-    plots: (element.plots as unknown[]).map((plot) =>
-      isObject(plot) && isObject(plot.population)
-        ? { ...plot, population: { ...plot.population, sampleId } }
-        : plot,
-    ),
+    plots: (element.plots as unknown[]).map((plot) => {
+      if (!isObject(plot) || !isObject(plot.population)) return plot;
+      const population = { ...plot.population };
+      if (member.sampleId) population.sampleId = member.sampleId;
+      if (member.populationId) population.populationId = member.populationId;
+      return { ...plot, population };
+    }),
   };
 }
 
-function batchedPage(source: ReportPageRecord, n: number, sample: SampleRecord) {
+interface Cell {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+/** Where the k-th tile of a page goes and how much it is scaled. */
+function cellOf(report: ReportRecord, plan: BatchPlan, k: number): Cell | undefined {
+  const rows = plan.settings.rows ?? 1;
+  const columns = plan.settings.columns ?? 1;
+  if (rows * columns === 1) return undefined;
+  const { width, height } = report.layout.size;
+  const down = plan.settings.direction === 'down';
+  const row = down ? k % rows : Math.floor(k / columns);
+  const column = down ? Math.floor(k / rows) : k % columns;
+  return {
+    x: (column * width) / columns,
+    y: (row * height) / rows,
+    scale: Math.min(1 / columns, 1 / rows),
+  };
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+function intoCell(element: ReportElementRecord, cell: Cell | undefined): ReportElementRecord {
+  if (!cell) return element;
+  const onPage = !element.parentId;
+  const location = isObject(element.location) ? element.location : {};
+  const position = isObject(location.position) ? location.position : {};
+  const size = isObject(element.size) ? element.size : undefined;
+  return {
+    ...element,
+    location: {
+      ...location,
+      position: {
+        x: (onPage ? cell.x : 0) + num(position.x) * cell.scale,
+        y: (onPage ? cell.y : 0) + num(position.y) * cell.scale,
+      },
+    },
+    ...(size
+      ? { size: { width: num(size.width) * cell.scale, height: num(size.height) * cell.scale } }
+      : {}),
+  };
+}
+
+function batchedPage(
+  report: ReportRecord,
+  plan: BatchPlan,
+  source: ReportPageRecord,
+  n: number,
+  tiles: BatchedPagePlan,
+) {
   const page: ReportPageRecord & { sourcePageId: string } = {
     id: `${source.id}:${n}`,
     type: 'Batched',
     sourcePageId: source.id,
     elements: emptyElements(),
   };
-  for (const element of withEnding(pageElements(source), n))
-    placeElement(page, showSample(element, sample.id));
+  tiles.tiles.forEach(({ index, member }, k) => {
+    const cell = cellOf(report, plan, k);
+    for (const element of withEnding(pageElements(source), index))
+      placeElement(page, intoCell(showMember(element, member), cell));
+  });
   return page;
 }
 
+/** The ids of the batched pages a source page makes (none for other pages, or without a plan). */
+export function batchedPageIds(plan: BatchPlan | undefined, page: ReportPageRecord): string[] {
+  if (!plan || page.type !== 'Source') return [];
+  return pageTiles(plan).map((_t, n) => `${page.id}:${n}`);
+}
+
 /** The pages of the report as the batch view shows them, in order. */
-export function batchedPages(a: AnalysisRecord, report: ReportRecord): ReportPageRecord[] {
-  const samples = batchSamples(a, report);
-  if (samples.length === 0) return report.pages;
+export function batchedPages(
+  report: ReportRecord,
+  plan: BatchPlan | undefined,
+): ReportPageRecord[] {
+  if (!plan) return report.pages;
+  const tiles = pageTiles(plan);
   return report.pages.flatMap((page) =>
-    page.type === 'Source' ? samples.map((sample, n) => batchedPage(page, n, sample)) : [page],
+    page.type === 'Source' ? tiles.map((t, n) => batchedPage(report, plan, page, n, t)) : [page],
   );
 }
 
-/** One page of the batch view: a batched page by its id, or a stored page. */
-export function findBatchedPage(a: AnalysisRecord, report: ReportRecord, pageId: string) {
+/** One page of the batch view by its id; nothing when it names no batched page. */
+export function findBatchedPage(report: ReportRecord, plan: BatchPlan | undefined, pageId: string) {
   const match = BATCHED.exec(pageId);
-  if (!match) return undefined;
+  if (!match || !plan) return undefined;
   const source = report.pages.find((p) => p.id === match[1] && p.type === 'Source');
-  const sample = source && batchSamples(a, report)[Number(match[2])];
-  return source && sample ? batchedPage(source, Number(match[2]), sample) : undefined;
+  const tiles = pageTiles(plan)[Number(match[2])];
+  return source && tiles ? batchedPage(report, plan, source, Number(match[2]), tiles) : undefined;
+}
+
+/** The member a batched element shows, by its id's ending; nothing for other elements. */
+export function memberOfElement(plan: BatchPlan | undefined, elementId: string) {
+  const match = BATCHED.exec(elementId);
+  return match && plan ? plan.members[Number(match[2])] : undefined;
 }
 
 /**
@@ -116,12 +182,13 @@ export function findBatchedPage(a: AnalysisRecord, report: ReportRecord, pageId:
  * and element ids), named after the report; answers it.
  */
 export function saveBatchedReport(
-  a: AnalysisRecord,
+  a: { reports?: ReportRecord[] },
   ids: IdSource,
   report: ReportRecord,
+  plan: BatchPlan | undefined,
   name: string,
 ): ReportRecord {
-  const pages = batchedPages(a, report).map((page) => {
+  const pages = batchedPages(report, plan).map((page) => {
     const copy: ReportPageRecord = {
       id: ids.take('page'),
       type: 'StaticPage',

@@ -1,4 +1,5 @@
 import { GraphQLError } from 'graphql';
+import { parseBatchSettings } from './batchSettings.ts';
 import type { IdSource } from '../model/ids.ts';
 import { invalidId } from '../model/model.ts';
 import type {
@@ -290,11 +291,8 @@ export function modifyReport(
       next.name = update.name.trim();
     }
     if (update.layout !== undefined) next.layout = parseLayout(update.layout);
-    if (update.batchSettings !== undefined) {
-      if (update.batchSettings !== null && !isObject(update.batchSettings))
-        throw new GraphQLError('batchSettings must be an object');
-      next.batchSettings = structuredClone(update.batchSettings);
-    }
+    if (update.batchSettings !== undefined)
+      next.batchSettings = parseBatchSettings(update.batchSettings) as Json | null;
     if (update.pages !== undefined) {
       if (!Array.isArray(update.pages)) throw new GraphQLError('pages must be a list');
       for (const pageInput of update.pages) {

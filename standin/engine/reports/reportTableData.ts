@@ -2,6 +2,8 @@ import type { Engine } from '../engine.ts';
 import { findPopulation, findSample } from '../model/analysis.ts';
 import { findTable, summaryData, summaryNames, tableView } from '../model/statisticsTables.ts';
 import type { AnalysisRecord } from '../model/types.ts';
+import { batchPlan } from './batchMembers.ts';
+import { memberOfElement } from './reportBatch.ts';
 import { isObject } from './reportModel.ts';
 
 /**
@@ -9,7 +11,8 @@ import { isObject } from './reportModel.ts';
  * - a graph's legend: a header row, then one row per plot whose id is the
  *   plot's id (so a selected legend row names its plot), the last plot (drawn
  *   on top) first: the plot's colour, its population and its sample;
- * - a graph's annotation: the sample and population of the graph's first plot;
+ * - a graph's annotation: the sample and population of the graph's first plot,
+ *   and on a batched page the keyword values its batch member was chosen by;
  * - a statistics table put on the page: its header, its rows (row id = the
  *   sample id; only the rows the element keeps, in its order, when it lists
  *   any) and the summary statistics the element asks for as footer rows.
@@ -107,7 +110,12 @@ function legend(a: AnalysisRecord, graph: Json, rowHeight: number) {
   return { rows, columns };
 }
 
-function annotation(a: AnalysisRecord, graph: Json, rowHeight: number) {
+function annotation(
+  a: AnalysisRecord,
+  graph: Json,
+  rowHeight: number,
+  labels: { name: string; value: string }[],
+) {
   const columns = [column('name', 'header', '', 120), column('value', 'factor', '', 160)];
   const [plot] = plotsOf(graph);
   if (!plot) return { rows: [], columns };
@@ -115,6 +123,7 @@ function annotation(a: AnalysisRecord, graph: Json, rowHeight: number) {
   const rows = [
     ['sample', 'Sample Name', names.sample],
     ['population', 'Population Name', names.population],
+    ...labels.map(({ name, value }) => [`keyword:${name}`, name, value]),
   ].map(([id, name, value]) => ({
     id: id!,
     type: 'body',
@@ -189,12 +198,21 @@ async function statisticsTable(engine: Engine, a: AnalysisRecord, table: Json, r
   return { rows, columns };
 }
 
+/** The keyword values of the batch member a batched graph shows; none for other graphs. */
+async function batchLabels(engine: Engine, a: AnalysisRecord, input: Json, graph: Json) {
+  if (typeof graph.id !== 'string' || !/:\d+$/.test(graph.id)) return [];
+  const report = (a.reports ?? []).find((r) => r.id === input.reportId);
+  if (!report) return [];
+  return memberOfElement(await batchPlan(engine, a, report), graph.id)?.labels ?? [];
+}
+
 export async function reportTableData(engine: Engine, a: AnalysisRecord, input: Json) {
   const table = isObject(input.table) ? input.table : {};
   const graph = isObject(input.graph) ? input.graph : undefined;
   const rowHeight = rowHeightOf(table);
   if (graph && table.id && table.id === graph.legendId) return legend(a, graph, rowHeight);
-  if (graph && table.id && table.id === graph.annotationId) return annotation(a, graph, rowHeight);
+  if (graph && table.id && table.id === graph.annotationId)
+    return annotation(a, graph, rowHeight, await batchLabels(engine, a, input, graph));
   if (typeof table.tableId === 'string' && table.tableId !== '')
     return statisticsTable(engine, a, table, rowHeight);
   return { rows: [], columns: [] };
