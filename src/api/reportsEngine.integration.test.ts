@@ -273,7 +273,7 @@ describe('reports through the catalogue documents', () => {
         input: { analysisId, reportChart: { id: 'c', type: 'Chart', chartId: 'gone' } },
       })
     ).reportChartData;
-    expect(chart).toEqual({ data: [], tableData: null });
+    expect(chart).toEqual({ data: null, tableData: null });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The element class of each record type. A type without a class here is not
 // drawn: its records are dropped by the page container.
 import type { ReportElementType } from '../kit/enums';
+import { ChartElement } from './elements/ChartElement';
 import { GraphElement } from './elements/GraphElement';
 import { GroupElement } from './elements/GroupElement';
 import { ImageElement } from './elements/ImageElement';
@@ -20,6 +21,7 @@ export interface ElementClass {
 export type ElementClassTable = Partial<Record<ReportElementType, ElementClass>>;
 
 export const elementClassByType: ElementClassTable = {
+  Chart: ChartElement,
   Graph: GraphElement,
   Group: GroupElement,
   Image: ImageElement,

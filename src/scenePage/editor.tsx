@@ -15,6 +15,7 @@ import type { ElementContext } from '../report-scene/stateFacade';
 import { ReportEditor } from '../report-scene/editor/ReportEditor';
 import type { ReportElementRecord, ReportPageRecord } from '../report-scene/records';
 import { reportPageSizes } from '../report-scene/sceneConstants';
+import type { EngineReport } from './EngineHost';
 
 /** Records with a value are texts; boxes stand in for the other records. */
 const TextOrBox = {
@@ -30,7 +31,11 @@ const TableOrBox = {
       ? TableElement.create(record, context)
       : BoxElement.create(record, context),
 };
-Object.assign(elementClassByType, { Text: TextOrBox, Graph: BoxElement, Table: TableOrBox });
+/** With `?engine` in the address the page shows a report of the stand-in engine with the real element kinds. */
+const withEngine = new URLSearchParams(location.search).has('engine');
+if (!withEngine) {
+  Object.assign(elementClassByType, { Text: TextOrBox, Graph: BoxElement, Table: TableOrBox });
+}
 
 /** The statistics table the host answers for: sample rows with their counts and a mean footer. */
 const statisticsRows = [
@@ -284,6 +289,20 @@ const editorTest = {
     addTableToPage?.(tableRecord(id, tableId, x, y));
   },
   resetCalls: () => void calls.splice(0),
+  /** Shows a report page of the stand-in engine (the page opened with `?engine`). */
+  async openEngineReport(report: EngineReport) {
+    const { EngineHost } = await import('./EngineHost');
+    root?.unmount();
+    root = createRoot(container);
+    root.render(<EngineHost report={report} />);
+  },
+  /** The editor calls the engine host answered, in order. */
+  engineCalls: async () => (await import('./EngineHost')).engineCalls,
+  /** Reads the engine host's page again (after a change made in the engine). */
+  reloadEngineReport: async () => (await import('./EngineHost')).engineHostActions.reload?.(),
+  /** Stores element records through the engine host, as an edit in the editor does. */
+  updateEngineElements: async (records: ReportElementRecord[]) =>
+    (await import('./EngineHost')).engineHostActions.update?.(records),
 };
 
 declare global {

@@ -27,7 +27,18 @@ export const placeholderReportGraph = (): ReportGraphRecord => ({
   gates: [],
 });
 
-function reportIds() {
+/** What the report data helpers read of the open analysis and report. */
+export interface ReportQueryContext {
+  analysisId: string;
+  reportId?: string;
+  reportPageId?: string;
+  page?: Answer;
+  preferences?: Answer;
+}
+
+/** The open analysis and report: the store's, unless the caller names them (a host of its own). */
+function reportIds(given?: ReportQueryContext): ReportQueryContext {
+  if (given) return given;
   const state = getAppState() as Answer;
   return {
     analysisId: state.analysisPanel?.currentAnalysisId as string,
@@ -42,8 +53,9 @@ function reportIds() {
 export async function queryReportChartData(
   { reportChart, reportPageId }: { reportChart?: unknown; reportPageId?: string | null },
   signal?: AbortSignal,
+  context?: ReportQueryContext,
 ) {
-  const { analysisId, reportId } = reportIds();
+  const { analysisId, reportId } = reportIds(context);
   if (!reportId || !reportChart || !reportPageId) return { data: null };
   try {
     const answer = await runQuery<Answer>(
@@ -80,8 +92,9 @@ function pageImages(page: Answer | undefined): Answer[] {
 export async function queryReportGraph(
   { graph, plotSize }: { graph?: Answer | null; plotSize: { width: number; height: number } },
   signal?: AbortSignal,
+  context?: ReportQueryContext,
 ): Promise<ReportGraphRecord | null> {
-  const { analysisId, page, preferences } = reportIds();
+  const { analysisId, page, preferences } = reportIds(context);
   if (!graph || !pageImages(page).some((image) => image?.id === graph.imageId)) {
     return placeholderReportGraph();
   }
@@ -170,8 +183,9 @@ export async function queryReportGraph(
 export async function queryReportTableData(
   { table, graph }: { table?: unknown; graph?: unknown },
   signal?: AbortSignal,
+  context?: ReportQueryContext,
 ) {
-  const { analysisId, reportId, reportPageId } = reportIds();
+  const { analysisId, reportId, reportPageId } = reportIds(context);
   try {
     const answer = await runQuery<Answer>(
       GET_REPORT_TABLE_DATA,

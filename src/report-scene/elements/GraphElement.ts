@@ -453,6 +453,19 @@ export class GraphElement extends ReportElementView {
     return record;
   }
 
+  /** The children that show the graph, for the scene inspection interface. */
+  e2eGraphParts() {
+    const child = (id: string) => (id ? this.getChild(id) : undefined);
+    return {
+      xAxis: child(this._xAxis.textId),
+      yAxis: child(this._yAxis.textId),
+      zAxis: child(this._zAxis.textId),
+      image: child(this._imageId),
+      annotation: child(this._annotationId),
+      legend: child(this._legendId),
+    };
+  }
+
   clearSelection() {
     if (this._plots.some((p) => p.isSelected))
       this.plots = this._plots.map((p) => ({ ...p, isSelected: false }));

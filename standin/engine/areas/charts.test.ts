@@ -12,6 +12,7 @@ import { welchTTest } from '../charts/comparisonTests.ts';
 import { resolvers as tables } from './statisticsTables.ts';
 import { resolvers as workbench } from './workbench.ts';
 import { resolvers } from './charts.ts';
+import { resolvers as reports } from './reports.ts';
 
 type Fn = (...a: unknown[]) => unknown;
 type Rec = Record<string, unknown>;
@@ -156,6 +157,43 @@ describe('charts of the stand-in engine', () => {
     const spec = decodeChartSpec(new URL(entry!.chartImage!.href).searchParams.get('d'))!;
     expect(spec.categories).toEqual(groups);
     expect(spec.series[0]!.values).toEqual(entry!.matrix.values[0]);
+  });
+
+  it('answers a chart on a report page with its first entry and that entry as a data table', async () => {
+    const t = setup();
+    const { chart } = t.mutate('upsertChart', {
+      sourceTableId: 'table-1',
+      settings: { statistic: 'Mean' },
+      factors: { category: [{ name: 'DONOR', enabled: false, values: [] }] },
+    }) as { chart: { id: string } };
+    const ask = (chartId: string) =>
+      (reports.Query!.reportChartData as Fn)(
+        null,
+        {
+          input: {
+            analysisId: t.analysisId,
+            reportChart: { id: 'el', type: 'Chart', chartId, settings: { fontSize: 14 } },
+          },
+        },
+        { engine: t.model.engine },
+        {},
+      ) as Promise<{ data: Entry | null; tableData: { rows: Rec[]; columns: Rec[] } | null }>;
+    const { data, tableData } = await ask(chart.id);
+    expect(data!.chartImage!.href).toMatch(/\/chart\//);
+    expect(tableData!.columns.map((c) => c.label)).toEqual(['STIM', 'Control', 'Stimulated']);
+    const texts = tableData!.rows.map((r) => (r.cells as { text: string }[]).map((c) => c.text));
+    // Counts: Control 2, 3, 5 (mean 10 / 3); Stimulated 4, 6, 8 (mean 6).
+    expect(texts).toEqual([
+      ['STIM', 'Control', 'Stimulated'],
+      ['Experiment | Count', '3.333', '6'],
+    ]);
+    expect(tableData!.rows.map((r) => r.type)).toEqual(['header', 'body']);
+    expect((tableData!.rows[1]!.cells as Rec[])[1]).toMatchObject({
+      type: 'text',
+      textProperties: { fontSize: 14 },
+    });
+    // A chart that is gone answers no data.
+    expect(await ask('gone')).toEqual({ data: null, tableData: null });
   });
 
   it('gives one entry per group-by value, leaving that factor out of the groups', async () => {

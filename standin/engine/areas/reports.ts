@@ -3,6 +3,7 @@ import { engineRoutes } from '../routes.ts';
 import { exportReportRoute } from '../reports/exportReport.ts';
 import { chartView, chartsOf } from '../charts/chartModel.ts';
 import { reportTableData } from '../reports/reportTableData.ts';
+import { chartTableData } from '../reports/reportChartTable.ts';
 import {
   batchedPageIds,
   batchedPages,
@@ -88,14 +89,17 @@ export const resolvers: ResolverMap = {
       const analysis = modelOf(ctx.engine).analysis(text(input.analysisId));
       return reportTableData(ctx.engine, analysis, input);
     },
-    // A chart element whose chart is gone answers no data (the element shows its no-data state).
+    // A chart element shows its chart's first entry with that entry's data table; one
+    // whose chart is gone answers no data (the element shows its no-data state).
     reportChartData: async (_r, args, ctx) => {
       const input = args.input as Input;
       const analysis = modelOf(ctx.engine).analysis(text(input.analysisId));
       const element = (input.reportChart ?? {}) as Input;
       const chart = chartsOf(analysis).find((c) => c.id === element.chartId);
-      if (!chart) return { data: [], tableData: null };
-      return { data: (await chartView(ctx.engine, analysis, chart)).data, tableData: null };
+      if (!chart) return { data: null, tableData: null };
+      const entry = ((await chartView(ctx.engine, analysis, chart)).data[0] ??
+        null) as Input | null;
+      return { data: entry, tableData: chartTableData(entry, element.settings ?? chart.settings) };
     },
   },
   Analysis: {

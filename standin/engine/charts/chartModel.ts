@@ -400,6 +400,8 @@ function dataEntry(
     comparisonResults,
     matrix,
     csv,
+    // The label column's name, for the data table of a chart on a report page.
+    labelName,
   };
 }
 

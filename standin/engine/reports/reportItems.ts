@@ -310,7 +310,7 @@ export function addChart(a: AnalysisRecord, page: ReportPageRecord, input: Json)
     chartType: chart.type,
     settings: structuredClone(chart.settings),
     groupBy: isObject(input.groupBy) ? input.groupBy : null,
-    minSize: { width: 120, height: 90 },
+    minSize: 90,
   });
   placeElement(page, element);
   return element;
