@@ -40,12 +40,28 @@ export const PARAMETER_COLUMN_ID = 'col-parameter';
 export const detectorColumnId = (i: number) => `col-detector-${i}`;
 const DEFAULT_WIDTHS = [180, 125];
 
-/** What one drawn cell shows; its text is what the editor starts from. */
-interface CellData {
-  cell: MatrixCell;
-  text: string;
-  full: string;
-  toString(): string;
+/**
+ * What one cell shows; its full text is what the editor starts from. The
+ * texts are worked out when the cell is first drawn: a model holds every
+ * cell of a row the grid reads, and the grid draws only those in view.
+ */
+class CellData {
+  private shown: string | undefined;
+  private exact: string | undefined;
+  constructor(
+    readonly cell: MatrixCell,
+    private readonly precision: number,
+    private readonly locale: string | undefined,
+  ) {}
+  get text(): string {
+    return (this.shown ??= matrixValueText(this.cell.value, this.precision, this.locale));
+  }
+  get full(): string {
+    return (this.exact ??= formatNumberLocaleOnly(this.cell.value, this.locale));
+  }
+  toString(): string {
+    return this.full;
+  }
 }
 
 /** A column whose id is not the grid's own. */
@@ -157,12 +173,7 @@ export function CompensationMatrixTable({
     const next = new Map<string, CellData>();
     const dataOf = (cell: MatrixCell) => {
       const key = `${cell.value}|${precision}|${locale}|${cell.primary ? 1 : 0}|${cell.warning ?? ''}|${cell.color ?? ''}`;
-      let data = previous.get(key) ?? next.get(key);
-      if (!data) {
-        const full = formatNumberLocaleOnly(cell.value, locale);
-        data = { cell, text: matrixValueText(cell.value, precision, locale), full };
-        data.toString = () => full;
-      }
+      const data = previous.get(key) ?? next.get(key) ?? new CellData(cell, precision, locale);
       next.set(key, data);
       return data;
     };
