@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DeriveRecord } from '../../store/appState';
-
-// The engine is not reached: each case hands the step its own keyword read.
-vi.mock('../../api/queries/graphQueries', () => ({ queryGroupKeywordNames: vi.fn() }));
-const { deriveReportBatch } = await import('./deriveReportBatch');
+import { deriveReportBatch } from './deriveReportBatch';
 
 function recordWith(
   batchSettings: object | null,

@@ -2,15 +2,11 @@
 // store (the tab and the collapsed flag live there) and to each tab's hook.
 import { appActions, useAppStore } from '../../store';
 import { useReportAssets } from '../assets/useReportAssets';
+import { ReportBatchPropertiesContainer } from '../batch/ReportBatchPropertiesContainer';
 import { useReportManagement } from '../management/useReportManagement';
 import { useReportElementSettings } from '../settings/useReportElementSettings';
 import type { ReportEditorPropertiesTab } from '../state/reportEditor.slice';
 import { ReportPropertiesPanel } from './ReportPropertiesPanel';
-
-/** Shown in a tab whose screen is not part of this view yet. */
-function PendingTab({ name }: { name: string }) {
-  return <div data-test={`report-${name}-pending`} style={{ padding: 10 }} />;
-}
 
 export function ReportsProperties() {
   const isCollapsed = useAppStore((s) => s.layout.propertiesPanel.isCollapsed);
@@ -25,7 +21,7 @@ export function ReportsProperties() {
       reportProperties={reportProperties}
       elementSettingsProperties={elementSettingsProperties}
       assetsSettingsProperties={assetsSettingsProperties}
-      renderBatchOptions={() => <PendingTab name="batch" />}
+      renderBatchOptions={() => <ReportBatchPropertiesContainer />}
       onNavigate={(tab) =>
         void appActions.setReportEditorPropertiesPanel(tab as ReportEditorPropertiesTab)
       }

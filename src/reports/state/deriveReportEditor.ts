@@ -1,7 +1,8 @@
 // The Reports panel's derive steps, run in this order while the panel is
 // current: the report editor's (the current report and page, loaded afresh,
 // the page state per report and mode, the data fetchers and the drop and
-// page-removal handlers), the chart options and the tables a report can take.
+// page-removal handlers), the batch options' tree selections and keywords,
+// the chart options and the tables a report can take.
 //
 // Reads that need no earlier answer go together: the report list, the chart
 // options and the tables are sent at the start of the pass, and with them
@@ -37,6 +38,7 @@ import {
   type ReportPageState,
 } from './reportEditor.slice';
 import { reportEditorHandlers } from './reportEditorHandlers.lazy';
+import { deriveReportBatch } from '../batch/deriveReportBatch';
 
 type Query = (
   document: DocumentNode,
@@ -232,6 +234,7 @@ export function makeReportEditorSteps(query: Query = engineQuery): EarlyReadingS
     const group = withDeriveSteps(
       'reportEditor',
       (r) => reportEditorStep(reads, r, started),
+      (r) => deriveReportBatch(r),
       (r) => chartOptionsStep(reads, r, started),
       (r) => tablesStep(reads, r, started),
     );
