@@ -8,6 +8,7 @@ import { appActions, getAppState } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { exportReportRequest } from './exportReportRequest';
 import {
+  createReportEdits,
   createReportExport,
   type CurrentReport,
   type ReportManagementDeps,
@@ -41,3 +42,6 @@ export const reportManagementDeps: ReportManagementDeps = {
 
 /** The page's one export: a click while it runs starts nothing, whichever view clicked. */
 export const pageReportExport = createReportExport(reportManagementDeps);
+
+/** The page's one line of report edits, sent after the last change of a burst. */
+export const pageReportEdit = createReportEdits(reportManagementDeps);

@@ -86,6 +86,32 @@ describe('report list operations', () => {
     });
   });
 
+  it('sends a burst of edits once, 100 ms after the last, with its change', async () => {
+    vi.useFakeTimers();
+    try {
+      const { deps } = fakeDeps();
+      const edit = flows.createReportEdits(deps);
+      const item = { id: 'r1', name: 'Donors' };
+      for (const width of [8, 8.5, 850]) edit(item, { data: { size: { width, height: 816 } } });
+      await vi.advanceTimersByTimeAsync(99);
+      expect(deps.modifyReport).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(deps.modifyReport).toHaveBeenCalledTimes(1);
+      expect(deps.modifyReport).toHaveBeenCalledWith({
+        analysisId: 'a1',
+        update: {
+          report: {
+            id: 'r1',
+            name: 'Donors',
+            layout: { ...landscape, size: { width: 850, height: 816 } },
+          },
+        },
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows an engine refusal as an error toast', async () => {
     const { deps } = fakeDeps({
       modifyReport: vi.fn(async () => Promise.reject(new Error('Name can not be empty.'))),

@@ -3,6 +3,7 @@
 // dependency record, bound to the page in `useReportManagement`. Engine
 // failures show the engine's message; a failed export names the path.
 import type { ManagedItem } from '../../kit/managedList/ManagedList';
+import { debounce } from '../../kit/store/timing';
 import { defaultReportLayout, type ReportLayout } from '../../report-scene/sceneConstants';
 import type { SaveDialogOptions } from '../../shell/shellApi';
 
@@ -130,6 +131,19 @@ export const editReport = (
       update: { report: { id: item.id, name: change.name ?? item.name, layout } },
     });
   });
+
+/** Report name and layout edits are sent this long after the last one. */
+export const REPORT_EDIT_DEBOUNCE_MS = 100;
+
+/**
+ * The edit as the screen calls it: sent 100 ms after the last call, with
+ * that call's arguments, so typing in the size fields sends the last value once.
+ */
+export const createReportEdits = (deps: ReportManagementDeps, wait = REPORT_EDIT_DEBOUNCE_MS) =>
+  debounce(
+    (item: ReportItem, change: ReportItemChange) => void editReport(deps, item, change),
+    wait,
+  );
 
 export const selectReport = (deps: ReportManagementDeps, item: ReportItem) =>
   deps.setCurrentReport(item.id);

@@ -1,12 +1,13 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { appActions, useAppStore } from '../../store';
 import type { ExportOptions } from '../state/reportEditor.slice';
-import { pageReportExport, reportManagementDeps as deps } from './reportManagementDeps';
+import {
+  pageReportEdit,
+  pageReportExport,
+  reportManagementDeps as deps,
+} from './reportManagementDeps';
 import * as flows from './reportManagementFlows';
 import type { ReportManagementPropertiesProps } from './ReportManagementProperties';
-
-/** Report name and layout edits are sent this long after the last one. */
-export const REPORT_EDIT_DEBOUNCE_MS = 100;
 
 const none: readonly string[] = [];
 
@@ -38,24 +39,13 @@ export function useReportManagement(): ReportManagementPropertiesProps {
     [pageState.selectedPageIds, pageOrder],
   );
 
-  // The last edit within the window is sent, with its own arguments.
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(pending.current), []);
-  const onEdit = (item: flows.ReportItem, change: flows.ReportItemChange) => {
-    clearTimeout(pending.current);
-    pending.current = setTimeout(
-      () => void flows.editReport(deps, item, change),
-      REPORT_EDIT_DEBOUNCE_MS,
-    );
-  };
-
   return {
     initialItems,
     initialItemId: currentReportId,
     onCreate: () => flows.createReport(deps),
     onDuplicate: (item) => flows.duplicateReport(deps, item),
     onDelete: (item, nextId) => void flows.removeReport(deps, item, nextId),
-    onEdit,
+    onEdit: pageReportEdit,
     onSelect: (item) => void flows.selectReport(deps, item),
     onExport: (reportId, pages) => void pageReportExport.exportPages(reportId, pages),
     onExportPagesChanged: (reportId: string, options: ExportOptions) => {
