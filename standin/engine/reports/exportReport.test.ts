@@ -201,6 +201,47 @@ describe('export-report', () => {
     expect(pages[2]).toMatchObject({ images: 0, texts: [] });
   });
 
+  it('draws a statistics table as its cells with their texts and a chart as its picture', async () => {
+    const { reportId, pageIds } = await makeReport();
+    const analysis = modelOf(engine.engine).analysis(analysisId);
+    const rowIds = analysis.samples.map((x) => x.id);
+    await graphql(
+      'mutation($input: UpsertTableInput!) { upsertTable(input: $input) { table { id } } }',
+      {
+        input: {
+          analysisId,
+          id: 'stats',
+          name: 'Counts',
+          type: 'sample',
+          rowIds,
+          columns: [{ type: 'statistic', statistic: { type: 'COUNT', populationId } }],
+        },
+      },
+    );
+    const chart = await graphql(
+      'mutation($input: UpsertChartInput!) { upsertChart(input: $input) { chart { id } } }',
+      { input: { analysisId, sourceTableId: 'stats' } },
+    );
+    const place = { analysisId, reportId, pageId: pageIds[2] };
+    await graphql(
+      'mutation($input: AddReportTableInput!) { addReportTable(input: $input) { table { id } } }',
+      { input: { ...place, tableId: 'stats', location: { position: { x: 20, y: 20 } } } },
+    );
+    await graphql(
+      'mutation($input: AddReportChartInput!) { addReportChart(input: $input) { charts { id } } }',
+      { input: { ...place, chartId: chart.upsertChart.chart.id, position: { x: 520, y: 20 } } },
+    );
+    const r = await post(request(reportId, { pageIds: [pageIds[2]], filename: 'stats.pdf' }));
+    const [page] = await readPdf(readFileSync(((await r.json()) as Answer).file));
+    expect(page!.images).toBe(1);
+    // The chart's picture at its 480 × 360 box, twice the pixels.
+    expect(page!.pictureSizes).toEqual([{ width: 960, height: 720 }]);
+    const texts = page!.texts;
+    for (const sample of analysis.samples) expect(texts).toContain(sample.name);
+    const counts = analysis.samples.map((x) => String(x.eventCount));
+    expect(texts.filter((t) => counts.includes(t)).length).toBeGreaterThanOrEqual(counts.length);
+  });
+
   it('writes the pages named, in the order given, and refuses a page the report lacks', async () => {
     const { reportId, pageIds } = await makeReport();
     const r = await post(request(reportId, { pageIds: [pageIds[1], pageIds[0]] }));
