@@ -56,6 +56,13 @@ describe('ReportPageNavigation', () => {
     expect(strip().getAttribute('data-page-count')).toBe('1');
   });
 
+  it('adds no page to a batch view without pages (a batch over no member)', () => {
+    const { onAdd } = show({ initialPages: [], initialActivePageId: null, isBatchingOn: true });
+    expect(onAdd).not.toHaveBeenCalled();
+    expect(screen.queryAllByTestId('report-page-navigation-page')).toHaveLength(0);
+    expect(strip().getAttribute('data-page-count')).toBe('0');
+  });
+
   it('inserts a new page after the active one, alone selected and active', () => {
     const { onAdd } = show({ initialActivePageId: 'p2' });
     expect(label()).toBe('Page 2 of 4');

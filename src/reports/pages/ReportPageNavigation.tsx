@@ -93,11 +93,12 @@ export function ReportPageNavigation({
     onAdd?.(index, page);
   };
 
-  // A report without pages gets its first page from the strip.
+  // A report without pages gets its first page from the strip; a batch view
+  // without pages (a batch over no member) is shown as it is.
   const adding = useRef(false);
   useEffect(() => {
     if (initialPages.length > 0) adding.current = false;
-    if (initialPages.length > 0 || pages.length > 0 || adding.current) return;
+    if (isBatchingOn || initialPages.length > 0 || pages.length > 0 || adding.current) return;
     adding.current = true;
     add();
   });
