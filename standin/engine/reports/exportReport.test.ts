@@ -195,8 +195,8 @@ describe('export-report', () => {
     const first = pages[0]!.texts.join(' ');
     expect(first).toContain('Donor one overview');
     expect(first).toContain('Turned label');
-    // The graphs' axis labels come from their parameters.
-    expect(first).toContain('FSC-A');
+    // The graphs' axis labels come from their parameters, the y label turned onto the page.
+    expect(pages[0]!.texts).toEqual(expect.arrayContaining(['FSC-A', 'SSC-A', 'Count']));
     expect(pages[1]!.texts.join(' ')).toContain('Second page note');
     expect(pages[2]).toMatchObject({ images: 0, texts: [] });
   });

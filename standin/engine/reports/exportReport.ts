@@ -240,16 +240,21 @@ export function engineContent(engine: Engine, a: AnalysisRecord): PdfContent {
       }
     },
     async label(text, graph) {
-      const answer = await answerOf(graph);
-      for (const key of ['xAxis', 'yAxis', 'zAxis'] as const) {
-        const axis = isObject(graph[key]) ? (graph[key] as Json) : {};
-        if (axis.textId !== text.id) continue;
-        const shown = isObject(answer?.[key]) ? (answer[key] as Json) : {};
-        const parameter = isObject(shown.parameter) ? shown.parameter : {};
-        if (typeof parameter.label === 'string' && parameter.label !== '') return parameter.label;
-        if (key === 'yAxis' && shown.type === 'Histogram') return 'Histogram';
+      const axisOf = (key: string) => (isObject(graph[key]) ? (graph[key] as Json) : {});
+      const key = (['xAxis', 'yAxis', 'zAxis'] as const).find((k) => axisOf(k).textId === text.id);
+      if (!key) return undefined;
+      const plots = Array.isArray(graph.plots) ? (graph.plots as unknown[]).filter(isObject) : [];
+      if (key === 'yAxis' && plots[0]?.plotType === 'Histogram') {
+        const settings = isObject(graph.histogramSettings) ? graph.histogramSettings : {};
+        const scale = isObject(settings.scale) ? settings.scale.type : undefined;
+        return scale === 'Mode' ? '% of Mode' : scale === 'Area' ? 'Probability' : 'Count';
       }
-      return undefined;
+      const answer = await answerOf(graph);
+      const shown = isObject(answer?.[key]) ? (answer[key] as Json) : {};
+      const parameter = isObject(shown.parameter) ? shown.parameter : {};
+      return typeof parameter.label === 'string' && parameter.label !== ''
+        ? parameter.label
+        : undefined;
     },
   };
 }

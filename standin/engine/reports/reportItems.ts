@@ -148,8 +148,9 @@ export function graphFamily(graph: ReportElementRecord): ReportElementRecord[] {
   imageGroup.childrenIds = [image.id];
   image.childrenIds = [gateGroup.id];
   const xText = axisText(id, 0, height, width);
-  const yText = axisText(id, -LABEL_HEIGHT, height, height, -90);
-  const zText = axisText(id, width, 0, height, 90);
+  // Rotations are in radians: the y label turned a quarter anticlockwise, the colour label clockwise.
+  const yText = axisText(id, -LABEL_HEIGHT, height, height, -Math.PI / 2);
+  const zText = axisText(id, width, 0, height, Math.PI / 2);
   const legend = sideTable(id, width + LABEL_HEIGHT, 0);
   const annotation = sideTable(id, 0, height + LABEL_HEIGHT);
   const axis = (v: unknown, textId: string, withAxis: boolean) => ({

@@ -282,17 +282,21 @@ class PageDrawer {
 const alignedX = (align: string, inner: number, width: number, padding: number) =>
   padding + (align === 'center' ? inner / 2 - width / 2 : align === 'right' ? inner - width : 0);
 
-/** Which children of a graph it hides: the legend, the annotation, axis labels turned off. */
+/**
+ * Which children of a graph it hides, as the page does: the legend and the
+ * annotation unless switched on, an axis label unless its axis shows it (the
+ * colour axis label only on a heat-map statistic plot).
+ */
 function hiddenByGraph(graph: ReportElementRecord): Set<string> {
   const hidden = new Set<string>();
   const id = (v: unknown) => (typeof v === 'string' ? v : '');
   if (graph.showLegend !== true) hidden.add(id(graph.legendId));
-  if (graph.showAnnotation === false) hidden.add(id(graph.annotationId));
+  if (graph.showAnnotation !== true) hidden.add(id(graph.annotationId));
   const plots = Array.isArray(graph.plots) ? (graph.plots as unknown[]).filter(isObject) : [];
   const heat = plots.some((p) => p.plotType === 'HeatmapStatistic');
   for (const key of ['xAxis', 'yAxis', 'zAxis'] as const) {
     const axis = isObject(graph[key]) ? (graph[key] as Json) : {};
-    if (axis.showLabel === false || (key === 'zAxis' && !heat)) hidden.add(id(axis.textId));
+    if (axis.showLabel !== true || (key === 'zAxis' && !heat)) hidden.add(id(axis.textId));
   }
   hidden.delete('');
   return hidden;
