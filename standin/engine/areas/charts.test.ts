@@ -179,7 +179,8 @@ describe('charts of the stand-in engine', () => {
         {},
       ) as Promise<{ data: Entry | null; tableData: { rows: Rec[]; columns: Rec[] } | null }>;
     const { data, tableData } = await ask(chart.id);
-    expect(data!.chartImage!.href).toMatch(/\/chart\//);
+    // Report pages draw the vector form of the picture.
+    expect(new URL(data!.chartImage!.href).searchParams.get('format')).toBe('svg');
     expect(tableData!.columns.map((c) => c.label)).toEqual(['STIM', 'Control', 'Stimulated']);
     const texts = tableData!.rows.map((r) => (r.cells as { text: string }[]).map((c) => c.text));
     // Counts: Control 2, 3, 5 (mean 10 / 3); Stimulated 4, 6, 8 (mean 6).

@@ -62,6 +62,15 @@ function pageOf(a: AnalysisRecord, input: Input) {
   return { report, page: findPage(report, text(input.pageId)) };
 }
 
+/** A chart entry whose picture address asks for the vector form, which report pages draw. */
+function vectorPicture(entry: Input): Input {
+  const image = entry.chartImage as Input | null | undefined;
+  if (!image || typeof image.href !== 'string' || !image.href) return entry;
+  const url = new URL(image.href);
+  url.searchParams.set('format', 'svg');
+  return { ...entry, chartImage: { ...image, href: url.toString() } };
+}
+
 export const resolvers: ResolverMap = {
   Query: {
     report: (_r, args, ctx) => {
@@ -99,7 +108,10 @@ export const resolvers: ResolverMap = {
       if (!chart) return { data: null, tableData: null };
       const entry = ((await chartView(ctx.engine, analysis, chart)).data[0] ??
         null) as Input | null;
-      return { data: entry, tableData: chartTableData(entry, element.settings ?? chart.settings) };
+      return {
+        data: entry && vectorPicture(entry),
+        tableData: chartTableData(entry, element.settings ?? chart.settings),
+      };
     },
   },
   Analysis: {

@@ -1,0 +1,395 @@
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { engineQuery, openApp, poll, type Session } from './harness';
+
+// Graphs on a report page of the stand-in engine, on the report editor's test
+// page with its engine host: populations of the demo samples dragged onto the
+// page become graphs with their picture, axis labels and legend; a graph
+// dragged onto another's picture is overlaid on it; a picture the graphics
+// service fails to give shows "No Data" until the next refresh.
+
+const CREATE_GATE = `mutation ($input: CreateGateInput!) {
+  createGate(input: $input) { gate { populations { id } } }
+}`;
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  center: { x: number; y: number };
+}
+interface Row {
+  id: string;
+  type: string;
+  cells: { type: string; text?: string }[];
+}
+interface GraphInfo {
+  id: string;
+  type: string;
+  boundingBox: Box;
+  xAxis?: { value: string; boundingBox: Box };
+  yAxis?: { value: string; boundingBox: Box };
+  image?: { id: string; boundingBox: Box };
+  legend?: { rows: Row[]; boundingBox: Box };
+  annotation?: { rows: Row[]; boundingBox: Box };
+}
+/** What the picture element shows: its caption when the status box is up, or the picture. */
+interface PictureShown {
+  caption: string | null;
+  picture: boolean;
+  path: string;
+}
+
+describe('report graphs from the engine', () => {
+  let s: Session;
+  let analysisId = '';
+  let reportId = '';
+  let pageId = '';
+  let cells = '';
+  let firstGraph = '';
+  let sampleIds: string[] = [];
+  let rootPopulation = '';
+  const canvas = async () => (await s.page.locator('#report-editor').boundingBox())!;
+  const graphs = () =>
+    s.page.evaluate(`document.querySelector('#report-editor').e2eApi.elements
+      .getAll().filter((e) => e.type === 'Graph')`) as Promise<GraphInfo[]>;
+  const graphById = async (id: string) => (await graphs()).find((g) => g.id === id);
+  /** What a person sees where the graph's picture is, read from the scene. */
+  const shown = (imageId: string) =>
+    s.page.evaluate((id) => {
+      const api = document.querySelector<HTMLCanvasElement>('#report-editor')!
+        .e2eApi! as unknown as {
+        state: { page: { elements: { get(id: string): any } } }; // eslint-disable-line @typescript-eslint/no-explicit-any
+      };
+      const image = api.state.page.elements.get(id);
+      if (!image) return null;
+      return {
+        caption: image.caption.visible ? (image.caption.text as string) : null,
+        picture: image.sprite.visible && image.sprite.texture.width > 1,
+        path: image.path as string,
+      };
+    }, imageId) as Promise<PictureShown | null>;
+  /** Share of the picture's pixels on screen that are neither white nor black. */
+  const colouredShare = async (box: Box) => {
+    const c = await canvas();
+    const png = PNG.sync.read(
+      await s.page.screenshot({
+        clip: {
+          x: c.x + box.left + 4,
+          y: c.y + box.top + 4,
+          width: box.width - 8,
+          height: box.height - 8,
+        },
+      }),
+    );
+    let coloured = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      const [r, g, b] = [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+      if (Math.max(r, g, b) - Math.min(r, g, b) > 40) coloured++;
+    }
+    return coloured / (png.data.length / 4);
+  };
+  /** Drags the listed population onto a canvas point. */
+  const dropPopulation = async (key: string, at: { x: number; y: number }) => {
+    const item = s.page.locator(`[data-test="population-item"][data-key="${key}"]`);
+    const from = (await item.boundingBox())!;
+    const c = await canvas();
+    await s.page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await s.page.mouse.down();
+    await s.page.mouse.move(from.x + 30, from.y + 30, { steps: 4 });
+    await s.page.mouse.move(c.x + at.x, c.y + at.y, { steps: 8 });
+    await s.page.mouse.up();
+  };
+  const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+    const c = await canvas();
+    await s.page.mouse.move(c.x + from.x, c.y + from.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(c.x + from.x + 2, c.y + from.y);
+    await s.page.mouse.move(c.x + to.x, c.y + to.y, { steps: 8 });
+    await s.page.mouse.up();
+  };
+
+  /** A scene element's record, as the editor would store it. */
+  const recordOf = (id: string) =>
+    s.page.evaluate(
+      `document.querySelector('#report-editor').e2eApi.state.page.elements.get(${JSON.stringify(id)}).getUpdate()`,
+    ) as Promise<Record<string, unknown>>;
+  const legendBodyRows = async (id: string) =>
+    ((await graphById(id))?.legend?.rows ?? []).filter((r) => r.type === 'body');
+  /** Moves a root element by dragging it from a canvas point. */
+  const nudge = (at: { x: number; y: number }) => drag(at, { x: at.x + 30, y: at.y + 20 });
+
+  beforeAll(async () => {
+    s = await openApp('/editor.html?engine', { webgl: true });
+    await s.page.waitForFunction(() => 'editorTest' in window);
+    const created = await engineQuery<{
+      createWorkbench: { workbench: { analyses: { id: string }[] } };
+    }>(
+      s.app,
+      `mutation ($input: CreateWorkbenchInput!) { createWorkbench(input: $input) { workbench { analyses { id } } } }`,
+      { input: { name: 'Reports' } },
+    );
+    analysisId = created.createWorkbench.workbench.analyses[0]!.id;
+    await engineQuery(
+      s.app,
+      `mutation ($input: AddSamplesInput!) { addSamples(input: $input) { affected } }`,
+      { input: { analysisId, uris: ['demo'] } },
+    );
+    const { analysis } = await engineQuery<{
+      analysis: {
+        baseGroups: {
+          experimentData: { population: { id: string }; samples: { id: string; name: string }[] };
+        };
+      };
+    }>(
+      s.app,
+      `query ($id: ID!) { analysis(id: $id) { baseGroups { experimentData { population { id } samples { id name } } } } }`,
+      { id: analysisId },
+    );
+    const root = analysis.baseGroups.experimentData.population.id;
+    rootPopulation = root;
+    sampleIds = analysis.baseGroups.experimentData.samples.map((x) => x.id);
+    const [first, second] = analysis.baseGroups.experimentData.samples;
+    const gate = await engineQuery<{ createGate: { gate: { populations: { id: string }[] } } }>(
+      s.app,
+      CREATE_GATE,
+      {
+        input: {
+          analysisId,
+          parentPopulationId: root,
+          gate: {
+            name: 'Cells',
+            type: 'rectangle',
+            xAxis: 'FSC-A',
+            yAxis: 'SSC-A',
+            geometry: {
+              vertices: [
+                [10, 10],
+                [240, 240],
+              ],
+            },
+          },
+        },
+      },
+    );
+    cells = gate.createGate.gate.populations[0]!.id;
+    const added = await engineQuery<{ addReport: { report: { id: string } } }>(
+      s.app,
+      `mutation ($input: AddReportInput!) { addReport(input: $input) { report { id } } }`,
+      {
+        input: {
+          analysisId,
+          layout: { type: 'landscape', units: 'inches', size: { width: 1056, height: 816 } },
+        },
+      },
+    );
+    reportId = added.addReport.report.id;
+    const { analysis: withReports } = await engineQuery<{
+      analysis: { reports: { id: string; pageOrder: string[] }[] };
+    }>(s.app, `query ($id: ID!) { analysis(id: $id) { reports { id pageOrder } } }`, {
+      id: analysisId,
+    });
+    pageId = withReports.reports.find((r) => r.id === reportId)!.pageOrder[0]!;
+    await s.page.evaluate((report) => window.editorTest.openEngineReport(report), {
+      analysisId,
+      reportId,
+      pageId,
+      xParameter: 'FSC-A',
+      yParameter: 'SSC-A',
+      populations: [
+        { key: 'all-1', populationId: root, name: `All ${first!.name}`, sampleId: first!.id },
+        { key: 'all-2', populationId: root, name: `All ${second!.name}`, sampleId: second!.id },
+        { key: 'cells-1', populationId: cells, name: `Cells ${first!.name}`, sampleId: first!.id },
+      ],
+    });
+    const hasApi = await s.page
+      .waitForFunction(
+        () => !!document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi,
+        null,
+        { timeout: 15000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!hasApi) throw new Error('The pages were built without INSPECTION_SWITCH=1');
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('drops a population and shows its graph with the picture and axis labels', async () => {
+    await dropPopulation('all-1', { x: 400, y: 420 });
+    await poll(async () => (await graphs()).length).toBe(1);
+    const [graph] = await graphs();
+    const imageId = graph!.image!.id;
+    await poll(async () => (await shown(imageId))?.picture).toBe(true);
+    expect((await shown(imageId))!.caption).toBeNull();
+    const now = (await graphById(graph!.id))!;
+    // The picture is on screen where the graph is, in colour.
+    expect(now.image!.boundingBox.width).toBeGreaterThan(200);
+    expect(await colouredShare(now.image!.boundingBox)).toBeGreaterThan(0.02);
+    // Axis labels from the engine's answer, under and left of the picture.
+    await poll(async () => (await graphById(graph!.id))?.xAxis?.value).toBe('FSC-A');
+    await poll(async () => (await graphById(graph!.id))?.yAxis?.value).toBe('SSC-A');
+    const labelled = (await graphById(graph!.id))!;
+    expect(labelled.xAxis!.boundingBox.top).toBeGreaterThanOrEqual(
+      labelled.image!.boundingBox.top + labelled.image!.boundingBox.height - 2,
+    );
+    expect(labelled.yAxis!.boundingBox.left).toBeLessThan(labelled.image!.boundingBox.left);
+    // One plot: no legend, and the annotation names the sample and population.
+    expect(labelled.legend).toBeUndefined();
+    await poll(async () =>
+      ((await graphById(graph!.id))?.annotation?.rows ?? []).map((r) => r.cells[0]?.text),
+    ).toEqual(['Sample Name', 'Population Name']);
+    firstGraph = graph!.id;
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('overlays a second graph dragged onto the first: both plots in its legend', async () => {
+    await dropPopulation('all-2', { x: 820, y: 420 });
+    await poll(async () => (await graphs()).length).toBe(2);
+    const target = (await graphById(firstGraph))!;
+    const second = (await graphs()).find((g) => g.id !== firstGraph)!;
+    await poll(async () => (await shown(second.image!.id))?.picture).toBe(true);
+    await drag(second.image!.boundingBox.center, target.image!.boundingBox.center);
+    await poll(async () => (await graphs()).map((g) => g.id)).toEqual([firstGraph]);
+    await poll(async () => (await legendBodyRows(firstGraph)).length).toBe(2);
+    const overlaid = (await graphById(firstGraph))!;
+    // The legend is on screen right of the picture, one row per plot with its sample.
+    expect(overlaid.legend!.boundingBox.width).toBeGreaterThan(0);
+    expect(overlaid.legend!.boundingBox.left).toBeGreaterThanOrEqual(
+      overlaid.image!.boundingBox.left + overlaid.image!.boundingBox.width - 2,
+    );
+    const samples = (await legendBodyRows(firstGraph)).map((r) => r.cells.at(-1)?.text);
+    expect(new Set(samples).size).toBe(2);
+    const plots = (await recordOf(firstGraph)).plots as { id: string }[];
+    // A row per plot, the plot drawn on top first.
+    expect((await legendBodyRows(firstGraph)).map((r) => r.id)).toEqual(
+      plots.map((p) => p.id).reverse(),
+    );
+    await poll(async () => (await shown(overlaid.image!.id))?.picture).toBe(true);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('shows "No Data" for a picture the service fails once, and the picture again at the next refresh', async () => {
+    const graph = (await graphById(firstGraph))!;
+    const imageId = graph.image!.id;
+    const before = (await shown(imageId))!;
+    const r = await fetch(`${s.app.graphics}/__test/missing`, {
+      method: 'POST',
+      body: JSON.stringify({ path: new URL(before.path).pathname, count: 1 }),
+    });
+    expect(r.status).toBe(200);
+    // An edit that changes the picture (gates hidden): its address is asked for and missing.
+    const record = await recordOf(firstGraph);
+    await s.page.evaluate((edited) => window.editorTest.updateEngineElements([edited as never]), {
+      ...record,
+      showGates: false,
+    });
+    await poll(async () => (await shown(imageId))?.caption).toBe('No Data');
+    expect((await shown(imageId))!.picture).toBe(false);
+    const box = (await graphById(firstGraph))!.image!.boundingBox;
+    expect(await colouredShare(box)).toBeLessThan(0.005);
+    // The next refresh (a move of the graph) asks for the same address again and shows it.
+    const failedPath = (await shown(imageId))!.path;
+    await nudge({ x: box.left + 60, y: box.top + 60 });
+    await poll(async () => (await shown(imageId))?.picture, 20000).toBe(true);
+    expect((await shown(imageId))!.caption).toBeNull();
+    expect((await shown(imageId))!.path).toBe(failedPath);
+    const moved = (await graphById(firstGraph))!.image!.boundingBox;
+    expect(await colouredShare(moved)).toBeGreaterThan(0.02);
+    expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+
+  it('shows "No Data" for a graph whose population was removed, and keeps working', async () => {
+    await dropPopulation('cells-1', { x: 1050, y: 650 });
+    await poll(async () => (await graphs()).length).toBe(2);
+    const graph = (await graphs()).find((g) => g.id !== firstGraph)!;
+    const imageId = graph.image!.id;
+    await poll(async () => (await shown(imageId))?.picture).toBe(true);
+    await engineQuery(
+      s.app,
+      `mutation ($input: RemovePopulationsInput!) { removePopulations(input: $input) { affected } }`,
+      { input: { analysisId, populations: [{ populationId: cells }] } },
+    );
+    // The next refresh of the graph (a move) finds its population gone.
+    await nudge(graph.image!.boundingBox.center);
+    await poll(async () => (await shown(imageId))?.caption).toBe('No Data');
+    await poll(async () =>
+      ((await graphById(graph.id))?.annotation?.rows ?? []).map((r) => r.cells[1]?.text),
+    ).toContain('Missing population');
+    // The page still works: the first graph still shows its picture.
+    expect((await shown((await graphById(firstGraph))!.image!.id))!.picture).toBe(true);
+    expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+
+  it('shows a chart with its picture and legend, and "No Data" once its chart is gone', async () => {
+    await engineQuery(
+      s.app,
+      `mutation ($input: UpsertTableInput!) { upsertTable(input: $input) { table { id } } }`,
+      {
+        input: {
+          analysisId,
+          id: 'counts',
+          name: 'Counts',
+          columns: [
+            { type: 'keyword', keyword: { name: 'TREATMENT' } },
+            { type: 'statistic', statistic: { type: 'COUNT', populationId: rootPopulation } },
+          ],
+          rowIds: sampleIds,
+        },
+      },
+    );
+    const { upsertChart } = await engineQuery<{ upsertChart: { chart: { id: string } } }>(
+      s.app,
+      `mutation ($input: UpsertChartInput!) { upsertChart(input: $input) { chart { id } } }`,
+      {
+        input: {
+          analysisId,
+          sourceTableId: 'counts',
+          type: 'Bar',
+          settings: { showLegend: true, showTable: false, fontSize: 12 },
+        },
+      },
+    );
+    const chartId = upsertChart.chart.id;
+    await engineQuery(
+      s.app,
+      `mutation ($input: AddReportChartInput!) { addReportChart(input: $input) { charts { id } } }`,
+      { input: { analysisId, reportId, pageId, chartId, position: { x: 620, y: 420 } } },
+    );
+    await s.page.evaluate(() => window.editorTest.reloadEngineReport());
+    const charts = () =>
+      s.page.evaluate(`document.querySelector('#report-editor').e2eApi.elements
+        .getAll().filter((e) => e.type === 'Chart')`) as Promise<
+        { id: string; boundingBox: Box; legend?: { rows: Row[]; boundingBox: Box } }[]
+      >;
+    const chartShown = (id: string) =>
+      s.page.evaluate(`(() => {
+        const c = document.querySelector('#report-editor').e2eApi.state.page.elements.get(${JSON.stringify(id)});
+        return { caption: c.caption.visible ? c.caption.text : null, picture: c.sprite.visible && c.sprite.width > 1 };
+      })()`) as Promise<PictureShown>;
+    await poll(async () => (await charts()).length).toBe(1);
+    const [chart] = await charts();
+    await poll(async () => (await chartShown(chart!.id)).picture).toBe(true);
+    // The legend under the picture: one row per series of the chart.
+    await poll(async () => (await charts())[0]?.legend?.rows.length ?? 0).toBeGreaterThan(0);
+    const shownChart = (await charts())[0]!;
+    expect(shownChart.legend!.rows[0]!.cells[0]!.type).toBe('Legend');
+    expect(shownChart.legend!.boundingBox.top).toBeGreaterThan(shownChart.boundingBox.top);
+
+    await engineQuery(
+      s.app,
+      `mutation ($input: RemoveChartInput!) { removeChart(input: $input) { affected } }`,
+      { input: { analysisId, id: chartId } },
+    );
+    // Its next refresh (a move of the chart) finds no chart: "No Data" in the framed box.
+    const box = shownChart.boundingBox;
+    await nudge({ x: box.left + 40, y: box.top + 40 });
+    await poll(async () => (await chartShown(chart!.id)).caption).toBe('No Data');
+    expect((await chartShown(chart!.id)).picture).toBe(false);
+    expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+});
