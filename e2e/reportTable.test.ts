@@ -26,6 +26,11 @@ interface Info {
   type: string;
   rows?: Row[];
 }
+interface MenuRow {
+  itemName: string;
+  disabled: boolean;
+  boundingBox: Box & { width: number };
+}
 type Api = {
   elements: { getAll(): Info[]; getSelected(): Info[] };
   state: {
@@ -55,15 +60,24 @@ describe('report table', () => {
           .map((r) => r.id),
       [api, id] as const,
     );
+  // The pointer meets, and the screenshot shows, what was last drawn: two frames after a change.
+  const drawn = () =>
+    s.page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
   const canvas = async () => (await s.page.locator('#report-editor').boundingBox())!;
   const clickRow = async (id: string, rowId: string, modifiers: ('Shift' | 'Meta')[] = []) => {
+    await drawn();
     const row = (await rowsOf(id)).find((r) => r.id === rowId)!;
     const c = await canvas();
     for (const m of modifiers) await s.page.keyboard.down(m);
     await s.page.mouse.click(c.x + row.boundingBox.center.x, c.y + row.boundingBox.center.y);
     for (const m of modifiers) await s.page.keyboard.up(m);
   };
-  const shot = async () => PNG.sync.read(await s.page.locator('#report-editor').screenshot());
+  const shot = async () => {
+    await drawn();
+    return PNG.sync.read(await s.page.locator('#report-editor').screenshot());
+  };
   /** The colour at the right end of a row's last cell, where no text is drawn. */
   const rowColour = (png: PNG, row: Row) => {
     const cell = row.cells[row.cells.length - 1]!.boundingBox;
@@ -131,7 +145,46 @@ describe('report table', () => {
     for (const id of ['header', 's4', 'footer']) expect(colour(id)).toEqual([255, 255, 255]);
   });
 
+  it('moves the selected rows to the bottom from the row menu', async () => {
+    await s.page.evaluate(() => {
+      const w = window as unknown as { menus: MenuRow[][] };
+      w.menus = [];
+      window.addEventListener('reportEditorContextMenu', (e) =>
+        w.menus.push((e as CustomEvent<MenuRow[]>).detail),
+      );
+    });
+    await drawn();
+    const row = (await rowsOf('t1')).find((r) => r.id === 's2')!;
+    const c = await canvas();
+    await s.page.mouse.click(c.x + row.boundingBox.center.x, c.y + row.boundingBox.center.y, {
+      button: 'right',
+    });
+    const menus = () => s.page.evaluate(() => (window as unknown as { menus: MenuRow[][] }).menus);
+    await poll(async () => (await menus()).length).toBe(1);
+    const [menu] = await menus();
+    // The menu acts on the three selected rows, the first of them right below the header.
+    expect(menu!.map((m) => [m.itemName, m.disabled])).toEqual([
+      ['Set Rows as Normal', true],
+      ['Move Rows to Top', false],
+      ['Move Rows Up', true],
+      ['Move Rows Down', false],
+      ['Move Rows to Bottom', false],
+      ['Delete Rows', false],
+    ]);
+    const bottom = menu!.find((m) => m.itemName === 'Move Rows to Bottom')!.boundingBox;
+    // The menu is drawn over the page: its light grey rows.
+    const png = await shot();
+    const i = (Math.round(bottom.center.y) * png.width + Math.round(bottom.left + 4)) * 4;
+    expect([png.data[i], png.data[i + 1], png.data[i + 2]]).toEqual([230, 230, 230]);
+    await s.page.mouse.click(c.x + bottom.center.x, c.y + bottom.center.y);
+    await poll(() => bodyTexts('t1')).toEqual(['Tube 04', 'Tube 01', 'Tube 02', 'Tube 03']);
+    expect(await selectedRows('t1')).toEqual([]);
+  });
+
   it('deletes the selected rows with Delete and shows the rows left, with their footer', async () => {
+    await clickRow('t1', 's1');
+    await clickRow('t1', 's3', ['Shift']);
+    await poll(() => selectedRows('t1')).toEqual(['s1', 's2', 's3']);
     await s.page.evaluate(() => window.editorTest.resetCalls());
     await s.page.keyboard.press('Delete');
     await poll(() => bodyTexts('t1')).toEqual(['Tube 04']);
