@@ -55,7 +55,10 @@ describe('font loading', () => {
     const fonts = { load: vi.fn(() => new Promise<unknown[]>(() => {})) };
     vi.stubGlobal('document', { fonts });
     await expect(loadFont({ font: 'Missing Face', bold: true }, 150)).resolves.toBe(false);
-    await expect(loadFont({ font: 'Missing Face', bold: true }, 50)).resolves.toBe(false);
+    // Once given up on, the face is not waited for again: the next call answers at once.
+    const started = Date.now();
+    await expect(loadFont({ font: 'Missing Face', bold: true }, 2000)).resolves.toBe(false);
+    expect(Date.now() - started).toBeLessThan(500);
     expect(warn).toHaveBeenCalledTimes(1);
     // A refused load counts as not loaded as well.
     vi.stubGlobal('document', { fonts: { load: () => Promise.reject(new Error('network')) } });

@@ -28,6 +28,8 @@ export function buildTextStyle(
 export const fontWaitMs = 3000;
 const retryMs = 100;
 const warned = new Set<string>();
+/** Faces that did not come within a wait: later loads only look once, so menus and captions open at once. */
+const unavailable = new Set<string>();
 
 type FontFaces = { load(font: string): Promise<unknown[]> };
 
@@ -42,6 +44,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * Waits until the properties' font is available in their style and weight.
  * Answers true when it is, false when it could not be had within the wait
  * (the text then draws in the fallback face); nothing to wait for without a font.
+ * A face that did not come is not waited for again: later calls look once
+ * and draw on, and take it as soon as it is there.
  */
 export async function loadFont(
   properties: ReportTextProperties | null | undefined,
@@ -51,7 +55,7 @@ export async function loadFont(
   if (!font) return true;
   const spec = `${properties.italic ? 'italic' : 'normal'} ${properties.bold ? 'bold' : 'normal'} 16px "${font.replace(/"/g, '')}"`;
   const faces = fontFaces();
-  const deadline = Date.now() + waitMs;
+  const deadline = Date.now() + (unavailable.has(spec) ? 0 : waitMs);
   if (faces) {
     // The stylesheet that declares the face may still be on its way: ask again
     // until the wait is over.
@@ -64,11 +68,15 @@ export async function loadFont(
         ),
         sleep(Math.max(0, left)).then(() => false),
       ]);
-      if (found) return true;
+      if (found) {
+        unavailable.delete(spec);
+        return true;
+      }
       if (Date.now() + retryMs > deadline) break;
       await sleep(retryMs);
     }
   }
+  unavailable.add(spec);
   if (!warned.has(spec)) {
     warned.add(spec);
     console.warn(`[ReportScene] font ${spec} could not be loaded; drawing with the fallback face`);

@@ -1,7 +1,9 @@
 // The report editor test page (test mode only): the editor component over a
-// host that stores element updates into its page record as the reports panel
-// does, with boxes standing in for texts, graphs and tables. Browser tests
-// drive it through `window.editorTest` and the canvas's inspection interface.
+// host that stores element updates, deletions and pastes into its page record
+// as the reports panel does (and can be told to refuse updates), with boxes
+// standing in for texts, graphs and tables that name no picture or engine
+// table. Browser tests drive it through `window.editorTest` and the canvas's
+// inspection interface.
 import { useCallback, useEffect, useState } from 'react';
 import { ModalOverlay } from '../kit/dialog';
 import { EditReportTextDialog } from '../reports/text/EditReportTextDialog';
@@ -9,7 +11,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ReportLayoutType, ReportUnits } from '../kit/enums';
 import { elementClassByType } from '../report-scene/elementClasses';
 import { BoxElement, boxRecord } from '../report-scene/elements/testElements';
+import { GraphElement } from '../report-scene/elements/GraphElement';
+import { ImageElement } from '../report-scene/elements/ImageElement';
 import { TableElement } from '../report-scene/elements/TableElement';
+import { getApi } from '../shell/shellApi';
+import { saveImageAsPng } from '../workspace/analysisTreeActions/saveImage';
+import { deleteRecords, pasteRecords, storePage, storeRecords, storedPage } from './editorHost';
 import { TextElement } from '../report-scene/elements/TextElement';
 import type { ElementContext } from '../report-scene/stateFacade';
 import { ReportEditor } from '../report-scene/editor/ReportEditor';
@@ -31,10 +38,34 @@ const TableOrBox = {
       ? TableElement.create(record, context)
       : BoxElement.create(record, context),
 };
+/** Records naming a picture child are graph elements; other graph records are boxes. */
+const GraphOrBox = {
+  create: (record: Partial<ReportElementRecord>, context?: ElementContext) =>
+    typeof record.imageId === 'string' && record.imageId
+      ? GraphElement.create(record, context)
+      : BoxElement.create(record, context),
+};
+
+/**
+ * The host's answer for a graph element: a picture of the graphics service
+ * for the graph's id.
+ */
+async function graphData(request: unknown) {
+  const graph = (request as { graph?: { id?: string } }).graph;
+  const port = await getApi().getGraphicsServicePort();
+  if (!graph?.id || !port) return undefined;
+  return { image: { path: `http://127.0.0.1:${port}/report/${graph.id}.png`, status: 'Valid' } };
+}
+
 /** With `?engine` in the address the page shows a report of the stand-in engine with the real element kinds. */
 const withEngine = new URLSearchParams(location.search).has('engine');
 if (!withEngine) {
-  Object.assign(elementClassByType, { Text: TextOrBox, Graph: BoxElement, Table: TableOrBox });
+  Object.assign(elementClassByType, {
+    Text: TextOrBox,
+    Graph: GraphOrBox,
+    Table: TableOrBox,
+    Image: ImageElement,
+  });
 }
 
 /** The statistics table the host answers for: sample rows with their counts and a mean footer. */
@@ -110,6 +141,16 @@ const tableRecord = (id: string, tableId: string, x: number, y: number): ReportE
 
 /** With `?text` in the address the first page also holds a resizable text. */
 const withText = new URLSearchParams(location.search).has('text');
+/** With `?stored` the host keeps its page in the session's storage, so a reload shows it again. */
+const keepsPage = new URLSearchParams(location.search).has('stored');
+/** The page a test mounted the host with, if any. */
+let mountedPage: ReportPageRecord | undefined;
+/** How many of the next updates the host refuses, as an engine refusing a change. */
+let refusals = 0;
+/** What the host's clipboard holds: the records last copied. */
+let clipboard: ReportElementRecord[] = [];
+let currentPage: ReportPageRecord | undefined;
+const initialPage = () => mountedPage ?? (keepsPage ? storedPage() : undefined) ?? firstPage();
 
 const layout = {
   type: ReportLayoutType.Landscape,
@@ -163,22 +204,51 @@ interface TextAsk {
 let addTableToPage: ((record: ReportElementRecord) => void) | undefined;
 
 /** What the host heard from the editor, in order. */
-const calls: { name: string; records?: ReportElementRecord[] }[] = [];
+const calls: {
+  name: string;
+  records?: ReportElementRecord[];
+  recursive?: boolean;
+  position?: unknown;
+}[] = [];
 
 function Host() {
-  const [page, setPage] = useState<ReportPageRecord>(firstPage);
+  const [page, setPage] = useState<ReportPageRecord>(initialPage);
   const [isBatchingOn, setBatching] = useState(false);
+  useEffect(() => {
+    currentPage = page;
+    if (keepsPage) storePage(page);
+  }, [page]);
   const onElementUpdate = useCallback(async (records: ReportElementRecord[]) => {
     calls.push({ name: 'onElementUpdate', records });
-    setPage((p) => {
-      const text = { ...(p.elements?.text as Record<string, ReportElementRecord>) };
-      const tables = { ...(p.elements?.tables as Record<string, ReportElementRecord>) };
-      for (const r of records) {
-        const into = r.type === 'Table' ? tables : text;
-        into[r.id] = { ...into[r.id], ...r };
-      }
-      return { ...p, elements: { ...p.elements, text, tables } };
-    });
+    if (refusals > 0) {
+      refusals -= 1;
+      throw new Error('The engine refused the change');
+    }
+    setPage((p) => storeRecords(p, records));
+  }, []);
+  const onElementDelete = useCallback(
+    async (records: ReportElementRecord[], recursive: boolean) => {
+      calls.push({ name: 'onElementDelete', records, recursive });
+      setPage((p) => deleteRecords(p, records, recursive));
+    },
+    [],
+  );
+  const onElementCopy = useCallback((records: ReportElementRecord[]) => {
+    calls.push({ name: 'onElementCopy', records });
+    clipboard = records;
+  }, []);
+  const getIsPastePossible = useCallback(() => clipboard.length > 0, []);
+  const onElementPaste = useCallback((position?: { x: number; y: number }) => {
+    const records = pasteRecords(clipboard, position);
+    calls.push({ name: 'onElementPaste', records, position });
+    setPage((p) => storeRecords(p, records));
+  }, []);
+  const onElementOpen = useCallback((record: ReportElementRecord) => {
+    calls.push({ name: 'onElementOpen', records: [record] });
+  }, []);
+  const onExportGraphPng = useCallback(async (bytes: Uint8Array) => {
+    calls.push({ name: 'exportGraphPng' });
+    await saveImageAsPng(bytes);
   }, []);
   // Tables put on the page by the test driver.
   useEffect(() => {
@@ -223,6 +293,13 @@ function Host() {
         layout={layout}
         isBatchingOn={isBatchingOn}
         onElementUpdate={onElementUpdate}
+        onElementDelete={onElementDelete}
+        onElementCopy={onElementCopy}
+        onElementPaste={onElementPaste}
+        onElementOpen={onElementOpen}
+        getIsPastePossible={getIsPastePossible}
+        onExportGraphPng={onExportGraphPng}
+        getGraphData={graphData}
         getTableData={tableData}
         onShowEditTextDialog={onShowEditTextDialog}
         onChangeBatchMode={(flag) => {
@@ -267,7 +344,9 @@ let root: Root | undefined;
 const container = document.getElementById('root')!;
 
 const editorTest = {
-  mount() {
+  /** Mounts the host, with the given page instead of the first one. */
+  mount(page?: ReportPageRecord) {
+    mountedPage = page;
     root = createRoot(container);
     root.render(<Host />);
   },
@@ -303,6 +382,12 @@ const editorTest = {
   /** Stores element records through the engine host, as an edit in the editor does. */
   updateEngineElements: async (records: ReportElementRecord[]) =>
     (await import('./EngineHost')).engineHostActions.update?.(records),
+  /** The host refuses its next `count` element updates. */
+  refuseUpdates(count = 1) {
+    refusals = count;
+  },
+  /** The page record the host holds (as the engine stores it). */
+  page: () => currentPage,
 };
 
 declare global {

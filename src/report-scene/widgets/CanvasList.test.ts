@@ -99,6 +99,8 @@ describe('CanvasContextMenu', () => {
     const { menu, row } = await make({ x: 850, y: 100 });
     // The menu itself moved left of its point, yet its nested list would pass the edge.
     expect(menu.list.position.x).toBe(650);
+    // The rows' information tells where the nested list opens, before it ever opened.
+    expect(menu.getListItemInfo()[2]!.nestedItems![0]!.boundingBox.left).toBe(450);
     const arrange = row('Arrange');
     arrange.node.emit('pointerover', {} as never);
     expect(arrange.nested!.visible).toBe(true);

@@ -213,7 +213,11 @@ export class CanvasList extends DebuggableContainer {
         boundingBox: rectFromPoints(tl, br),
         disabled: !!item.disabled,
       };
-      if (nested) info.nestedItems = nested.getListItemsInfo();
+      if (nested) {
+        // Where the nested list opens, also before it was first opened.
+        this.setNestedContextMenuPosition(nested);
+        info.nestedItems = nested.getListItemsInfo();
+      }
       return info;
     });
   }
