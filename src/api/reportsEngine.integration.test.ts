@@ -4,7 +4,7 @@ import { mutations, queries } from './catalogue';
 
 // The stand-in engine's reports answering the catalogue's own report documents.
 
-const { ok } = engineWithDocuments({ ...queries, ...mutations });
+const { ok, failure } = engineWithDocuments({ ...queries, ...mutations });
 
 const origin = { x: 0, y: 0 };
 const location = { anchor: origin, position: { x: 40, y: 60 }, rotation: 0, zIndex: 1 };
@@ -349,6 +349,47 @@ describe('reports through the catalogue documents', () => {
       expect(first.elements.graphs[0].id).not.toMatch(/:\d+$/);
     },
   );
+
+  it('keeps batch settings with their statistic populations, and refuses tiling out of range', async () => {
+    const created = await ok('CREATE_WORKBENCH', { input: { name: 'S' } });
+    const analysisId = created.createWorkbench.workbench.analyses[0].id as string;
+    await ok('ADD_SAMPLES', { input: { analysisId, uris: ['demo'] } });
+    const group = (await ok('GET_ANALYSIS', { analysisId })).analysis.baseGroups.experimentData;
+    const reportId = (await ok('ADD_REPORT', { input: { analysisId, layout } })).addReport.report
+      .id as string;
+    const statistic = { type: 'MEDIAN', populationId: group.population.id, parameter: 'FSC-A' };
+    const batchSettings = {
+      batchBy: 'group',
+      batchById: group.id,
+      rows: 2,
+      columns: 2,
+      iterator: { type: 'statistic', sort: 'descending', statistic },
+      discriminator: {
+        type: 'statistic',
+        statistic: { ...statistic, comparator: 'greaterThan', operand: 10 },
+      },
+    };
+    const modify = (settings: unknown) => ({
+      input: { analysisId, update: { report: { id: reportId, batchSettings: settings } } },
+    });
+    await ok('MODIFY_REPORT', modify(batchSettings));
+    const read = async () =>
+      (await ok('GET_REPORT', { analysisId, reportId, isBatchingOn: false })).report.batchSettings;
+    const population = { id: group.population.id, name: 'Experiment' };
+    expect(await read()).toMatchObject({
+      rows: 2,
+      iterator: {
+        type: 'statistic',
+        sort: 'descending',
+        statistic: { type: 'MEDIAN', population },
+      },
+      discriminator: { statistic: { population, comparator: 'greaterThan', operand: 10 } },
+    });
+    expect(await failure('MODIFY_REPORT', modify({ ...batchSettings, rows: 0 }))).toContain(
+      'Rows must be a whole number from 1 to 10000',
+    );
+    expect(await read()).toMatchObject({ rows: 2 });
+  });
 
   it('draws a report graph of two overlaid plots, and answers a graph whose population is gone as invalid', async () => {
     const created = await ok('CREATE_WORKBENCH', { input: { name: 'G' } });
