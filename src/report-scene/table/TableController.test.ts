@@ -187,6 +187,27 @@ describe('TableController data refresh', () => {
     expect(error).toHaveBeenCalledTimes(logged);
   });
 
+  it('shows the answer of the last refresh asked for when answers arrive out of order', async () => {
+    const pending: ((answer: ReportTableData) => void)[] = [];
+    let first = true;
+    const { table, controller } = await setup({
+      answer: () => {
+        if (first) {
+          first = false;
+          return Promise.resolve(answerOf(['a']));
+        }
+        return new Promise((resolve) => pending.push(resolve));
+      },
+    });
+    const older = controller.refreshData();
+    const newer = controller.refreshData();
+    pending[1]!(answerOf(['new']));
+    await newer;
+    pending[0]!(answerOf(['old', 'stale']));
+    await older;
+    expect(table.rows.map((r) => r.id)).toEqual(['h', 'new']);
+  });
+
   it('does not fetch a table its graph does not show', async () => {
     const graph = new FakeGraph(['a']);
     graph.shouldRenderTable = () => false;
@@ -203,6 +224,8 @@ describe('TableController data refresh', () => {
       );
     const off = await setup({ interactive: false, answer: answerOf(['a'], true) });
     expect(count(off.table)).toEqual([0, 0, 0]);
+    const fixed = await setup({ record: { interactive: false }, answer: answerOf(['a'], true) });
+    expect(count(fixed.table)).toEqual([0, 0, 0]);
     const on = await setup({ answer: answerOf(['a'], true) });
     await on.controller.refreshData();
     // The header's two cells, the body row, no footer.

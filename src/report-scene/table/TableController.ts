@@ -10,9 +10,10 @@
 // - A table that is not shown (a hidden legend or annotation) is not
 //   refreshed. A failed or aborted fetch keeps the rows and only repaints; a
 //   failure other than an abort is logged. An answer without rows changes
-//   nothing.
-// - Row and header listeners are attached only while the editor is
-//   interactive, and always removed before they are attached again. A press
+//   nothing. When refreshes overlap, only the answer of the last one asked
+//   for is shown, however the answers arrive.
+// - Row and header listeners are attached only while the editor and the
+//   table are interactive, and always removed before they are attached again. A press
 //   on a row or header cell stops there; a context click opens its menu.
 // - The Delete and Backspace keys delete the selected rows, under the menu's
 //   rule (never the last body row); only when that sends nothing, the
@@ -102,6 +103,8 @@ export class TableController {
   columnAnchor = -1;
   private readonly listeners = new Map<Container, (event: FederatedPointerEvent) => void>();
   private keysAttached = false;
+  /** Counts the refreshes asked for, so an answer that arrives after a later one's is dropped. */
+  private fetches = 0;
   private readonly boundKeyDown = (event: KeyboardEvent) => void this.onKeyDown(event);
 
   constructor(
@@ -136,6 +139,7 @@ export class TableController {
 
   async refreshData(): Promise<void> {
     if (!this.table.shouldRender()) return;
+    const fetch = ++this.fetches;
     let answer: ReportTableData | undefined;
     try {
       answer = await this.fetchData();
@@ -143,9 +147,11 @@ export class TableController {
       if (!isAbort(error))
         console.error(`Failed to fetch the data of table ${this.table.id}:`, error);
     }
+    // A later refresh was asked for meanwhile: its answer is the one to show.
+    if (fetch !== this.fetches) return;
     if (answer && typeof answer === 'object') {
       await this.updateData(answer);
-      if (this.isInteractive) this.addRowListeners();
+      if (this.isInteractive && this.table.interactiveElement) this.addRowListeners();
     }
     this.table.paint();
   }
