@@ -136,7 +136,13 @@ export const panelRegistry: Record<PanelName, PanelEntry> = {
       (m) => m.ChartsProperties,
     ),
   },
-  [PanelName.Reports]: only(PanelName.Reports),
+  [PanelName.Reports]: {
+    Main: later(
+      () => import('../../reports/main/ReportsMain'),
+      (m) => m.ReportsMain,
+    ),
+    Properties: null,
+  },
   [PanelName.Placeholder]: only(PanelName.Placeholder),
   // The preferences view (its main view; it has no properties view).
   [PanelName.Preferences]: {
