@@ -11,6 +11,7 @@ const CREATE_GATE = `mutation ($input: CreateGateInput!) {
   createGate(input: $input) { gate { populations { id } } }
 }`;
 const REPORTS = `query ($id: ID!) { analysis(id: $id) { reports { id pageOrder } } }`;
+const MODIFY = `mutation ($input: ModifyReportInput!) { modifyReport(input: $input) { affected } }`;
 const PAGE = `query ($input: ReportPageQueryInput!) {
   reportPage(input: $input) { id elements { graphs { id plots { population { populationId } } } text { id value } } }
 }`;
@@ -24,7 +25,7 @@ interface Info {
 type Api = { elements: { getAll(): Info[] }; viewport: { fitToPage(): void } };
 
 async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
-  for (const end = Date.now() + timeout; !(await ready()); ) {
+  for (const end = Date.now() + timeout; !(await ready());) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 50));
   }
@@ -33,6 +34,9 @@ async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
 describe('reports panel', () => {
   let s: Session;
   let analysisId = '';
+  let groupId = '';
+  let sampleCount = 0;
+  let leftId = '';
   const label = () => byTest(s.page, 'report-page-navigation-label');
   const tiles = () => byTest(s.page, 'report-page-navigation-page');
   const api = <T>(fn: (api: Api) => T) =>
@@ -40,11 +44,21 @@ describe('reports panel', () => {
       `(${fn.toString()})(document.querySelector('#report-editor').e2eApi)`,
     ) as Promise<T>;
   const report = async () =>
-    (await engineQuery<{ analysis: { reports: { id: string; pageOrder: string[] }[] } }>(
-      s.app,
-      REPORTS,
-      { id: analysisId },
-    )).analysis.reports[0]!;
+    (
+      await engineQuery<{ analysis: { reports: { id: string; pageOrder: string[] }[] } }>(
+        s.app,
+        REPORTS,
+        { id: analysisId },
+      )
+    ).analysis.reports[0]!;
+  const reportPages = async () =>
+    (
+      await engineQuery<{ report: { pages: { id: string; type: string }[] } }>(
+        s.app,
+        `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r, isBatchingOn: false) { pages { id type } } }`,
+        { a: analysisId, r: (await report()).id },
+      )
+    ).report.pages;
   const centre = async (l: Locator) => {
     const b = (await l.boundingBox())!;
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
@@ -60,28 +74,45 @@ describe('reports panel', () => {
     const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
     const { workbench } = await engineQuery<{
       workbench: {
-        analyses: { id: string; baseGroups: { experimentData: { population: { id: string } } } }[];
+        analyses: {
+          id: string;
+          baseGroups: {
+            experimentData: { id: string; population: { id: string }; samples: { id: string }[] };
+          };
+        }[];
       };
     }>(
       s.app,
-      'query ($id: ID!) { workbench(id: $id) { analyses { id baseGroups { experimentData { population { id } } } } } }',
+      'query ($id: ID!) { workbench(id: $id) { analyses { id baseGroups { experimentData { id population { id } samples { id } } } } } }',
       { id },
     );
     const analysis = workbench.analyses[0]!;
     analysisId = analysis.id;
-    await engineQuery(s.app, CREATE_GATE, {
-      input: {
-        analysisId,
-        parentPopulationId: analysis.baseGroups.experimentData.population.id,
-        gate: {
-          name: 'Left',
-          type: 'rectangle',
-          xAxis: 'FSC-A',
-          yAxis: 'SSC-A',
-          geometry: { vertices: [[0, 0], [128, 256]] },
+    groupId = analysis.baseGroups.experimentData.id;
+    sampleCount = analysis.baseGroups.experimentData.samples.length;
+    const gate = await engineQuery<{ createGate: { gate: { populations: { id: string }[] } } }>(
+      s.app,
+      CREATE_GATE,
+      {
+        input: {
+          analysisId,
+          parentPopulationId: analysis.baseGroups.experimentData.population.id,
+          gate: {
+            name: 'Left',
+            type: 'rectangle',
+            xAxis: 'FSC-A',
+            yAxis: 'SSC-A',
+            geometry: {
+              vertices: [
+                [0, 0],
+                [128, 256],
+              ],
+            },
+          },
         },
       },
-    });
+    );
+    leftId = gate.createGate.gate.populations[0]!.id;
     await waitFor(async () => (await byTest(s.page, 'population-node').count()) === 2);
   });
   afterAll(async () => {
@@ -97,9 +128,190 @@ describe('reports panel', () => {
     const editor = (await byTest(s.page, 'report-editor').boundingBox())!;
     const strip = (await byTest(s.page, 'report-page-navigation').boundingBox())!;
     expect(strip.y).toBeGreaterThanOrEqual(editor.y + editor.height - 1);
+    // The expand button gives the strip the whole view, and a second press the split back.
+    const main = (await byTest(s.page, 'reports-main').boundingBox())!;
+    const expand = byTest(s.page, 'report-page-navigation-expand-button');
+    await expand.click();
+    await poll(
+      async () => (await byTest(s.page, 'report-strip-pane').boundingBox())!.height,
+    ).toBeGreaterThan(0.9 * main.height);
+    await poll(() => expand.getAttribute('data-expanded')).toBe('true');
+    await expand.click();
+    await poll(
+      async () => (await byTest(s.page, 'report-strip-pane').boundingBox())!.height,
+    ).toBeCloseTo(150 / 1.3 + 90, -1);
+    await poll(() => expand.getAttribute('data-expanded')).toBe('false');
+
     await byTest(s.page, 'report-page-navigation-add-button').click();
     await poll(() => label().textContent()).toBe('Page 2 of 2');
     await poll(async () => (await report()).pageOrder.length).toBe(2);
-    await expect(tiles().nth(1).getAttribute('data-selected')).resolves.toBe('true');
+    await poll(() => tiles().nth(1).getAttribute('data-selected')).toBe('true');
+  });
+
+  it('puts a gated population dropped on the page there as a graph, and a text from the text tool', async () => {
+    const page = async () => {
+      const r = await report();
+      const id = (await byTest(s.page, 'report-page-navigation').getAttribute('data-page-index'))!;
+      return (
+        await engineQuery<{
+          reportPage: {
+            elements: {
+              graphs: { plots: { population: { populationId: string } }[] }[] | null;
+              text: { value: string }[] | null;
+            };
+          };
+        }>(s.app, PAGE, {
+          input: {
+            analysisId,
+            reportId: r.id,
+            pageId: r.pageOrder[Number(id)],
+            isBatchingOn: false,
+          },
+        })
+      ).reportPage.elements;
+    };
+    const canvas = byTest(s.page, 'report-editor-canvas');
+    const from = await centre(byTest(s.page, 'population-node').filter({ hasText: 'Left' }));
+    const to = await centre(canvas);
+    await s.page.mouse.move(from.x, from.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(from.x + 30, from.y + 30, { steps: 4 });
+    await s.page.mouse.move(to.x, to.y, { steps: 8 });
+    await s.page.mouse.move(to.x + 5, to.y + 5, { steps: 2 });
+    await s.page.mouse.up();
+    await poll(
+      async () => (await api((a) => a.elements.getAll())).filter((e) => e.type === 'Graph').length,
+    ).toBe(1);
+    const graphs = (await page()).graphs!;
+    expect(graphs).toHaveLength(1);
+    expect(graphs[0]!.plots[0]!.population.populationId).toBe(leftId);
+    // The graph is drawn inside the canvas, on screen.
+    const graph = (await api((a) => a.elements.getAll())).find((e) => e.type === 'Graph')!;
+    const box = (await canvas.boundingBox())!;
+    expect(graph.boundingBox.width).toBeGreaterThan(0);
+    expect(graph.boundingBox.left + graph.boundingBox.width).toBeLessThanOrEqual(box.width + 1);
+
+    await byTest(s.page, 'toolbar-text-button').click();
+    await s.page.mouse.click(box.x + 40, box.y + 40);
+    const dialog = byTest(s.page, 'report-text-dialog');
+    await poll(() => dialog.isVisible()).toBe(true);
+    await poll(() =>
+      byTest(s.page, 'report-text-dialog-text-area').evaluate(
+        (el) => el === document.activeElement,
+      ),
+    ).toBe(true);
+    await s.page.keyboard.type('Left gate');
+    await byTest(s.page, 'dialog-submit-button').click();
+    await poll(() => dialog.count()).toBe(0);
+    await poll(async () => (await page()).text?.filter((t) => t.value).map((t) => t.value)).toEqual(
+      ['Left gate'],
+    );
+    await poll(
+      async () =>
+        (await api((a) => a.elements.getAll())).filter(
+          (e) => e.type === 'Text' && e.value === 'Left gate',
+        ).length,
+    ).toBe(1);
+  });
+
+  it('reorders pages by dragging a tile onto the left half of another, showing a page under the pointer', async () => {
+    const before = (await report()).pageOrder;
+    const from = await centre(tiles().nth(1));
+    const target = (await tiles().nth(0).boundingBox())!;
+    await s.page.mouse.move(from.x, from.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(from.x - 20, from.y, { steps: 4 });
+    await s.page.mouse.move(target.x + target.width / 4, target.y + target.height / 2, {
+      steps: 8,
+    });
+    const preview = byTest(s.page, 'report-page-drag-preview');
+    await poll(() => preview.isVisible()).toBe(true);
+    await poll(() =>
+      byTest(s.page, 'report-page-drop-slot-left').first().getAttribute('data-over'),
+    ).toBe('true');
+    await s.page.mouse.up();
+    await poll(() => preview.count()).toBe(0);
+    await poll(async () => (await report()).pageOrder).toEqual([before[1], before[0]]);
+    // The page holding the graph and the text is now the first tile, still the one shown.
+    await poll(() => tiles().nth(0).getAttribute('data-selected')).toBe('true');
+    await poll(() => label().textContent()).toBe('Page 1 of 2');
+  });
+
+  it('from the keyboard: Shift+F10 duplicates the shown page, arrows move, Enter unbatches, Delete removes and Undo brings it back', async () => {
+    await tiles().nth(0).click();
+    const grid = byTest(s.page, 'report-page-navigation').locator('[tabindex]').first();
+    await grid.focus();
+    await s.page.keyboard.press('Shift+F10');
+    const menu = byTest(s.page, 'context-menu');
+    await poll(() => menu.isVisible()).toBe(true);
+    await s.page.keyboard.press('Escape');
+    await poll(() => menu.count()).toBe(0);
+    expect((await report()).pageOrder).toHaveLength(2);
+    await s.page.keyboard.press('Shift+F10');
+    await poll(() => menu.getByText('Duplicate Page').isVisible()).toBe(true);
+    await s.page.keyboard.press('ArrowDown');
+    await s.page.keyboard.press('Enter');
+    await poll(() => label().textContent()).toBe('Page 1 of 3');
+    await poll(async () => (await report()).pageOrder.length).toBe(3);
+
+    await grid.focus();
+    await s.page.keyboard.press('ArrowRight');
+    await poll(() => label().textContent()).toBe('Page 2 of 3');
+    const batchIcon = () =>
+      tiles().nth(1).locator('[data-test="report-navigation-page-batch-icon-button"]');
+    expect(await batchIcon().getAttribute('data-batch')).toBe('true');
+    await s.page.keyboard.press('Enter');
+    await poll(() => batchIcon().getAttribute('data-batch')).toBe('false');
+    // The duplicate follows its page; the report's first page was a static one.
+    await poll(async () => (await reportPages()).map((p) => p.type)).toEqual([
+      'Source',
+      'StaticPage',
+      'StaticPage',
+    ]);
+
+    const order = (await report()).pageOrder;
+    await s.page.keyboard.press('Delete');
+    await poll(() => label().textContent()).toBe('Page 2 of 2');
+    await poll(async () => (await report()).pageOrder).toEqual([order[0], order[2]]);
+    await byTest(s.page, 'undo-button').click();
+    await poll(async () => (await report()).pageOrder).toEqual(order);
+    await poll(() => tiles().count()).toBe(3);
+  });
+
+  it('shows one page per sample of the batch group in the batch view, where the strip changes nothing', async () => {
+    const r = await report();
+    await engineQuery(s.app, MODIFY, {
+      input: {
+        analysisId,
+        update: {
+          report: {
+            id: r.id,
+            batchSettings: { batchBy: 'group', batchById: groupId, iterator: { type: 'sample' } },
+          },
+        },
+      },
+    });
+    await byTest(s.page, 'toggle-view-batch-button').click();
+    // The one batch page repeated for each sample, the two static pages once.
+    await poll(() => label().textContent()).toMatch(new RegExp(` of ${sampleCount + 2}$`));
+    expect(sampleCount).toBeGreaterThan(1);
+    expect(await byTest(s.page, 'report-page-navigation-add-button').isDisabled()).toBe(true);
+    expect(await byTest(s.page, 'report-navigation-page-batch-icon-button').count()).toBe(0);
+    await tiles().nth(0).click();
+    await s.page.keyboard.press('Delete');
+    expect((await report()).pageOrder).toEqual(r.pageOrder);
+    await byTest(s.page, 'toggle-view-batch-button').click();
+    await poll(() => label().textContent()).toMatch(/ of 3$/);
+  });
+
+  it('shows a refused page change as an error and puts the engine record back on the strip', async () => {
+    await s.app.failNext('MODIFY_REPORT', { message: 'Engine Error: the report is locked' });
+    await byTest(s.page, 'report-page-navigation-add-button').click();
+    await poll(() => byTest(s.page, 'toast-message').last().textContent()).toContain(
+      'the report is locked',
+    );
+    await poll(() => label().textContent()).toMatch(/ of 3$/);
+    await poll(() => tiles().count()).toBe(3);
+    expect((await report()).pageOrder).toHaveLength(3);
   });
 });

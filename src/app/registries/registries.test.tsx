@@ -95,6 +95,7 @@ describe('panelRegistry', () => {
       PanelName.Umap,
       PanelName.Xshift,
       PanelName.ClusterExplorer,
+      PanelName.Reports,
     ];
     for (const name of Object.values(PanelName).filter((n) => !built.includes(n))) {
       const { Main } = panelRegistry[name];

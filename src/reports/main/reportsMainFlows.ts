@@ -95,8 +95,7 @@ export function toCollections(records: readonly ReportElementRecord[]) {
   for (const record of records) {
     const key = reportCollectionKeyByType[record.type as ReportElementType];
     if (!key) continue;
-    const stored =
-      key === 'charts' ? (toReportChartRecord(record) as ReportElementRecord) : record;
+    const stored = key === 'charts' ? (toReportChartRecord(record) as ReportElementRecord) : record;
     (collections[key] ??= []).push(stored);
   }
   return collections;
@@ -409,7 +408,10 @@ export async function addColumnsToTable(
       report: {
         id: at.reportId,
         pages: [
-          { id: at.pageId, elements: { tables: [{ ...record, columns: [...existing, ...added] }] } },
+          {
+            id: at.pageId,
+            elements: { tables: [{ ...record, columns: [...existing, ...added] }] },
+          },
         ],
       },
     },

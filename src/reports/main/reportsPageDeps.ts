@@ -23,8 +23,7 @@ export const reportsPageDeps: ReportsMainDeps = {
       page: reportEditor.currentReportPage,
       ...(cursor ? { cursorPosition: () => cursor() } : {}),
       handleNodeDrop: reportEditor.handleNodeDrop as
-        | ((drop: unknown) => Promise<string[] | undefined>)
-        | undefined,
+        ((drop: unknown) => Promise<string[] | undefined>) | undefined,
     };
   },
   mutate: (document, input) => runMutation<Answer>(document, { input }),

@@ -234,6 +234,49 @@ describe('ReportPageNavigation', () => {
     },
   );
 
+  it('keeps a new or clicked page selected while the store still names the page shown before', () => {
+    const { view } = show({ initialActivePageId: 'p2', initialSelectedPageIds: ['p2'] });
+    const rerender = (pages: PageEntry[], active: string, selected: string[]) =>
+      view.rerender(
+        <DnDContextProvider>
+          <ContextMenuProvider>
+            <ReportPageNavigation
+              initialPages={pages}
+              initialActivePageId={active}
+              initialSelectedPageIds={selected}
+            />
+          </ContextMenuProvider>
+        </DnDContextProvider>,
+      );
+    fireEvent.click(screen.getByTestId('report-page-navigation-add-button'));
+    // The engine's pages arrive before the store has made the new page current.
+    const withNew = [...entries(2), { id: 'new-1', batch: true }, ...entries(4).slice(2)];
+    rerender(withNew, 'p2', ['p2']);
+    expect(selectedTiles()).toEqual([2]);
+    expect(label()).toBe('Page 3 of 5');
+    rerender(withNew, 'new-1', ['new-1']);
+    expect(selectedTiles()).toEqual([2]);
+    // The store's next choice wins again.
+    rerender(withNew, 'p4', ['p4']);
+    expect(selectedTiles()).toEqual([4]);
+  });
+
+  it('moves the selection with its pages on a drop', () => {
+    show({ initialActivePageId: 'p4', initialSelectedPageIds: ['p4'] });
+    dragOnto(3, 0, 'left');
+    expect(selectedTiles()).toEqual([0]);
+    expect(label()).toBe('Page 1 of 4');
+  });
+
+  it('duplicates the page from its menu with the keyboard', async () => {
+    const { onDuplicate } = show({ initialActivePageId: 'p2' });
+    fireEvent.contextMenu(tiles()[1]!.querySelector('[data-test="report-page-context-menu"]')!);
+    await screen.findByText('Duplicate Page');
+    fireEvent.keyDown(window, { key: 'ArrowDown' });
+    fireEvent.keyDown(window, { key: 'Enter' });
+    expect(onDuplicate.mock.calls).toEqual([['p2']]);
+  });
+
   it('drags nothing in the batch view', () => {
     const { onReorder } = show({ isBatchingOn: true });
     const source = tiles()[0]!.querySelector<HTMLElement>('[data-test="report-page-index-label"]')!;

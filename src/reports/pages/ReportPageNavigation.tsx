@@ -77,10 +77,31 @@ export function ReportPageNavigation({
     seenPages.current = initialPages;
     setPages([...initialPages]);
   }, [initialPages]);
+  // The selection follows the store's ids. A selection made here and not yet
+  // stored (a new page, a click) is kept by ids over pages that arrive before
+  // the store has it, so the strip never jumps back to the page shown before.
   const selectedKey = JSON.stringify(initialSelectedPageIds ?? []);
+  const pending = useRef<{ active: string; selected: string[] } | null>(null);
+  const storedIds = useRef({ active: initialActivePageId, selectedKey });
   useEffect(() => {
-    setSelection(selectionFromIds(initialPages, initialActivePageId, JSON.parse(selectedKey)));
+    const stored = storedIds.current;
+    if (stored.active !== initialActivePageId || stored.selectedKey !== selectedKey) {
+      pending.current = null;
+      storedIds.current = { active: initialActivePageId, selectedKey };
+    }
+    const local = pending.current;
+    setSelection(
+      local && initialPages.some((p) => p.id === local.active)
+        ? selectionFromIds(initialPages, local.active, local.selected)
+        : selectionFromIds(initialPages, initialActivePageId, JSON.parse(selectedKey)),
+    );
   }, [initialPages, initialActivePageId, selectedKey]);
+  const keepPending = (list: readonly PageEntry[], state: StripSelection) => {
+    const active = list[state.active]?.id;
+    pending.current = active
+      ? { active, selected: state.selected.flatMap((i) => (list[i] ? [list[i].id] : [])) }
+      : null;
+  };
 
   const add = () => {
     const { pages: now, selection: sel } = held.current;
@@ -88,6 +109,7 @@ export function ReportPageNavigation({
     const page: PageEntry = { id: newPageId(), batch: true };
     const next = [...now.slice(0, index), page, ...now.slice(index)];
     held.current = { pages: next, selection: { active: index, selected: [index] } };
+    keepPending(next, held.current.selection);
     setPages(next);
     setSelection(held.current.selection);
     onAdd?.(index, page);
@@ -116,6 +138,7 @@ export function ReportPageNavigation({
     if (!page) return;
     const { state, changed } = clickPage(sel, index, keys);
     held.current = { ...held.current, selection: state };
+    if (changed) keepPending(now, state);
     setSelection(state);
     if (!changed) return;
     const activeId = now[state.active]?.id ?? page.id;
@@ -159,7 +182,17 @@ export function ReportPageNavigation({
     const now = held.current.pages;
     const pageIds = moving.flatMap((i) => (now[i] ? [now[i].id] : []));
     if (isBatchingOn || pageIds.length === 0) return;
-    setPages(movePages(now, moving, slot));
+    // The selection moves with its pages.
+    const sel = held.current.selection;
+    const moved = movePages(now, moving, slot);
+    const selection = selectionFromIds(
+      moved,
+      now[sel.active]?.id,
+      sel.selected.flatMap((i) => (now[i] ? [now[i].id] : [])),
+    );
+    held.current = { pages: moved, selection };
+    setPages(moved);
+    setSelection(selection);
     onReorder?.({ pageIds, destinationIndex: slot });
   };
 
@@ -214,6 +247,7 @@ export function ReportPageNavigation({
               page={page}
               index={index}
               selected={selection.selected.includes(index)}
+              active={index === selection.active}
               isBatchingOn={isBatchingOn}
               contentDimensions={dims.content}
               iconDimensions={dims.icon}

@@ -1,5 +1,7 @@
-import { useState, type MouseEvent } from 'react';
+import { useMemo, useState, type ComponentType, type MouseEvent } from 'react';
 import { useDraggableItem } from '../../kit/dnd/DraggableItem';
+import type { DragPreviewProps } from '../../kit/dnd/dragState';
+import { MENU_ANCHOR } from '../../kit/contextMenu/ContextMenuProvider';
 import { IconButton } from '../../kit/buttons/IconButton';
 import { ContextMenu, type ContextMenuItem } from '../../kit/contextMenu';
 import { NamedIcon } from '../../kit/icons/IconRegistry';
@@ -9,6 +11,8 @@ export interface ReportPageNavigationPageProps {
   page: PageEntry;
   index: number;
   selected: boolean;
+  /** The page shown in the editor: the keyboard's menu key opens this tile's menu. */
+  active?: boolean;
   isBatchingOn: boolean;
   contentDimensions: Size;
   iconDimensions: Size;
@@ -57,8 +61,47 @@ function DropSlot({ side, onDrop }: { side: 'left' | 'right'; onDrop: () => void
   );
 }
 
+/** A page of the content size following the pointer; a stack of pages for more than one. */
+export function pageDragPreview(size: Size): ComponentType<DragPreviewProps> {
+  function PageDragPreview({ dragItem }: DragPreviewProps) {
+    const count = dragItem?.data.length ?? 1;
+    const layers = Math.min(count, 3);
+    const page = (offset: number) => (
+      <div
+        key={offset}
+        style={{
+          position: 'absolute',
+          left: offset * 6,
+          top: offset * 6,
+          width: size.width,
+          height: size.height,
+          background: 'white',
+          border: '1px solid var(--accent1)',
+          boxSizing: 'border-box',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+        }}
+      />
+    );
+    return (
+      <div
+        data-test="report-page-drag-preview"
+        data-count={count}
+        style={{
+          position: 'relative',
+          width: size.width + (layers - 1) * 6,
+          height: size.height + (layers - 1) * 6,
+          opacity: 0.85,
+        }}
+      >
+        {Array.from({ length: layers }, (_, i) => page(layers - 1 - i))}
+      </div>
+    );
+  }
+  return PageDragPreview;
+}
+
 const menuItems = (disabled: boolean): ContextMenuItem[] => [
-  { display: () => 'Duplicate Page', value: 'duplicate', disabled },
+  { display: () => 'Duplicate Page', value: 'duplicate', data: 'duplicate', disabled },
 ];
 
 /** One page of the strip: its number, a placeholder when it holds elements, its batch toggle. */
@@ -66,6 +109,7 @@ export function ReportPageNavigationPage({
   page,
   index,
   selected,
+  active = false,
   isBatchingOn,
   contentDimensions,
   iconDimensions,
@@ -78,9 +122,12 @@ export function ReportPageNavigationPage({
   onDragCancel,
   onReorder,
 }: ReportPageNavigationPageProps) {
+  const { width, height } = contentDimensions;
+  const preview = useMemo(() => pageDragPreview({ width, height }), [width, height]);
   const drag = useDraggableItem({
     dndItem: { type: 'page', data: dragIndices.map((i) => ({ id: String(i) })) },
     disabled: isBatchingOn,
+    dragPreviewComponent: preview,
     onDragStart: () => onDragStart(dragIndices),
     onCancel: onDragCancel,
   });
@@ -92,6 +139,7 @@ export function ReportPageNavigationPage({
       data-test="report-page-navigation-page"
       data-selected={selected}
       data-page-index={index}
+      {...(active ? { [MENU_ANCHOR]: '' } : {})}
       style={{
         position: 'relative',
         display: 'flex',

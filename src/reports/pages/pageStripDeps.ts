@@ -13,11 +13,11 @@ export const pageStripDeps: Omit<PageStripDeps, 'resetStrip'> = {
   mutate: (document, input) => runMutation<Answer>(document, { input }),
   removePages: async (pageIds) => {
     const remove = getAppState().reportEditor.handleOnRemovePages as
-      | ((ids: string[]) => Promise<void>)
-      | undefined;
+      ((ids: string[]) => Promise<void>) | undefined;
     await remove?.(pageIds);
   },
   setCurrentReportPageId: (reportId, pageId, selected) =>
     appActions.setCurrentReportPageId(reportId, pageId, selected),
-  errorToast: (title, message) => useNotificationStore.getState().pushErrorToast({ title, message }),
+  errorToast: (title, message) =>
+    useNotificationStore.getState().pushErrorToast({ title, message }),
 };
