@@ -164,6 +164,15 @@ describe('TableElement', () => {
     expect((await TableElement.create({ id: 'plain' })).shouldRender()).toBe(true);
   });
 
+  it('lets presses through the elements that hold it, so its rows can take them', async () => {
+    const outer = new ReportElementView({ id: 'group' });
+    const graph = new ReportElementView({ id: 'g', type: ReportElementType.Graph });
+    outer.addChild(graph);
+    expect(graph.interactiveChildren).toBe(false);
+    graph.addChild(await TableElement.create({ id: 'legend' }));
+    expect([outer.interactiveChildren, graph.interactiveChildren]).toEqual([true, true]);
+  });
+
   it('describes its rows and cells for automation tools', async () => {
     const table = await filledTable();
     const rows = table.describeTableRowsForE2e();

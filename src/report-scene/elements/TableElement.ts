@@ -89,8 +89,16 @@ export class TableElement extends ReportElementView {
 
   constructor(record?: Partial<ReportElementRecord>) {
     super(record);
-    // Rows and header cells take the pointer for the row and column selection.
+    // Rows and header cells take the pointer for the row and column selection,
+    // also inside the element that holds the table (a graph's legend).
     this.interactiveChildren = true;
+    this.on('added', () => this.openPointerPath());
+  }
+
+  /** The scene's pointer search walks into elements only when told; every element above the table lets it through. */
+  private openPointerPath() {
+    for (let node = this.parent; node; node = node.parent)
+      if (node instanceof ReportElementView) node.interactiveChildren = true;
   }
 
   static override async create(
