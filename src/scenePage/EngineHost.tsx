@@ -55,23 +55,50 @@ export const engineCalls: { name: string; input?: unknown }[] = [];
 export const engineHostActions: {
   reload?: () => Promise<void>;
   update?: (records: ReportElementRecord[]) => Promise<void>;
+  /** Reads a page (a batched one in batch view) and hands it to the editor; answers when it did. */
+  show?: (pageId: string, isBatchingOn: boolean) => Promise<number>;
+  /** A page's data requests made by a plain loop (benches): the page read first, then timed. */
+  peer?: (pageId: string, isBatchingOn: boolean) => Promise<number>;
 } = {};
 
 export function EngineHost({ report }: { report: EngineReport }) {
-  const { analysisId, reportId, pageId } = report;
+  const { analysisId, reportId } = report;
+  const [shown, setShown] = useState({ pageId: report.pageId, isBatchingOn: false });
+  const { pageId, isBatchingOn } = shown;
   const [page, setPage] = useState<ReportPageRecord | null>(null);
   const pageRef = useRef<ReportPageRecord | null>(null);
 
+  const read = useCallback(
+    async (id: string, batch: boolean) => {
+      const answer = await runQuery<Answer>(
+        GET_REPORT_PAGE,
+        { input: { analysisId, reportId, pageId: id, isBatchingOn: batch } },
+        'no-cache',
+      );
+      return answer.reportPage as ReportPageRecord;
+    },
+    [analysisId, reportId],
+  );
   const reload = useCallback(async () => {
-    const answer = await runQuery<Answer>(
-      GET_REPORT_PAGE,
-      { input: { analysisId, reportId, pageId, isBatchingOn: false } },
-      'no-cache',
-    );
-    pageRef.current = answer.reportPage as ReportPageRecord;
+    pageRef.current = await read(pageId, isBatchingOn);
     setPage(pageRef.current);
-  }, [analysisId, reportId, pageId]);
+  }, [read, pageId, isBatchingOn]);
+  const show = useCallback(
+    async (id: string, batch: boolean) => {
+      const record = await read(id, batch);
+      pageRef.current = record;
+      const at = performance.now();
+      setShown({ pageId: id, isBatchingOn: batch });
+      setPage(record);
+      return at;
+    },
+    [read],
+  );
+  // The first page is read once; later pages come through `show`.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void reload();
   }, [reload]);
 
@@ -173,7 +200,13 @@ export function EngineHost({ report }: { report: EngineReport }) {
   useEffect(() => {
     engineHostActions.reload = reload;
     engineHostActions.update = onElementUpdate;
-  }, [reload, onElementUpdate]);
+    engineHostActions.show = show;
+    engineHostActions.peer = async (id, batch) => {
+      const { runRefreshPeer } = await import('./refreshPeer');
+      const record = await read(id, batch);
+      return runRefreshPeer(record, { analysisId, reportId, reportPageId: id, page: record });
+    };
+  }, [reload, onElementUpdate, show, read, analysisId, reportId]);
 
   return (
     <DnDContextProvider>
@@ -199,6 +232,7 @@ export function EngineHost({ report }: { report: EngineReport }) {
             reportId={reportId}
             page={page}
             layout={layout}
+            isBatchingOn={isBatchingOn}
             getGraphData={getGraphData}
             getTableData={getTableData}
             getChartData={getChartData}

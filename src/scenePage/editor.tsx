@@ -379,6 +379,12 @@ const editorTest = {
   engineCalls: async () => (await import('./EngineHost')).engineCalls,
   /** Reads the engine host's page again (after a change made in the engine). */
   reloadEngineReport: async () => (await import('./EngineHost')).engineHostActions.reload?.(),
+  /** Shows another page of the engine host's report (a batched one in batch view); answers when it was handed over. */
+  showEnginePage: async (pageId: string, isBatchingOn: boolean) =>
+    (await import('./EngineHost')).engineHostActions.show!(pageId, isBatchingOn),
+  /** A page's data requests made by a plain loop; answers their time in milliseconds. */
+  runEngineRefreshPeer: async (pageId: string, isBatchingOn: boolean) =>
+    (await import('./EngineHost')).engineHostActions.peer!(pageId, isBatchingOn),
   /** Stores element records through the engine host, as an edit in the editor does. */
   updateEngineElements: async (records: ReportElementRecord[]) =>
     (await import('./EngineHost')).engineHostActions.update?.(records),

@@ -1,0 +1,302 @@
+/**
+ * The report editor's data refresh in Chromium with WebGL, against the
+ * stand-ins in test mode, on the report editor test page's engine host: a
+ * batch page of 20 graphs (each with its picture, axis labels and annotation
+ * table) and 5 statistics tables, timed from the page handed to the editor to
+ * every picture drawn and every data request answered. Its peer, in the same
+ * run, makes the same requests for the same page with a plain loop
+ * (`src/scenePage/refreshPeer.ts`): per graph its data request through the
+ * same report data helper, then its picture fetched and decoded; per table
+ * shown its data request after its graph's; at most as many data requests at
+ * once as the editor's refresh queue runs. The two sides alternate which goes
+ * first, on batched pages alternating between two samples. Target: median
+ * ratio at most 1.3. Printed beside it: requests per element of one page
+ * upsert, and the requests of one saved edit (a graph moved on the source
+ * page), whose picture must not be fetched twice.
+ *
+ * Software WebGL here (no GPU). Run with `npx tsx bench/reportRefresh.ts`
+ * (builds dist/ first, with the scene inspection switch on).
+ */
+import type { Page } from 'playwright-core';
+import { engineQuery, launchBrowser, startApp } from '../e2e/harness';
+import { buildApp } from './lib/buildApp';
+import { median } from './lib/benchPage';
+import { recordRequests, type BenchWindow } from './lib/engineRequests';
+
+const ROUNDS = 10;
+const GRAPHS = 20;
+const TABLES = 5;
+
+process.env.INSPECTION_SWITCH = '1';
+buildApp();
+const app = await startApp();
+const browser = await launchBrowser({ webgl: true });
+
+/**
+ * Resolves at the first frame where the editor shows page `id` with every
+ * picture drawn and no refresh left (plain text: the page gets nothing of the
+ * bench's own compilation).
+ */
+const drawn = (page: Page, id: string) =>
+  page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const engine = document.querySelector('#report-editor').e2eApi.state;
+      const images = engine.page.elements.getAll().filter((e) => e.type === 'Image');
+      const done =
+        engine.page.id === ${JSON.stringify(id)} &&
+        images.length > 0 &&
+        images.every((i) => i.sprite.visible && i.sprite.texture.width > 1) &&
+        engine.elementsController.dataFetchingManager.tasks.size === 0;
+      if (done) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`) as Promise<number>;
+
+try {
+  const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  let pictures = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/graph/')) pictures++;
+  });
+  await page.addInitScript({ content: recordRequests(false) });
+  await page.goto(`${app.page}/editor.html?engine`);
+  await page.waitForFunction(() => 'editorTest' in window);
+
+  // A report whose source page holds 20 graphs and 5 statistics tables, batched by sample.
+  const created = await engineQuery<{
+    createWorkbench: { workbench: { analyses: { id: string }[] } };
+  }>(
+    app,
+    `mutation ($input: CreateWorkbenchInput!) { createWorkbench(input: $input) { workbench { analyses { id } } } }`,
+    { input: { name: 'Refresh bench' } },
+  );
+  const analysisId = created.createWorkbench.workbench.analyses[0]!.id;
+  await engineQuery(
+    app,
+    `mutation ($input: AddSamplesInput!) { addSamples(input: $input) { affected } }`,
+    { input: { analysisId, uris: ['demo'] } },
+  );
+  const { analysis } = await engineQuery<{
+    analysis: {
+      baseGroups: {
+        experimentData: { id: string; population: { id: string }; samples: { id: string }[] };
+      };
+    };
+  }>(
+    app,
+    `query ($id: ID!) { analysis(id: $id) { baseGroups { experimentData { id population { id } samples { id } } } } }`,
+    { id: analysisId },
+  );
+  const group = analysis.baseGroups.experimentData;
+  const layout = { type: 'custom', units: 'pixels', size: { width: 2496, height: 1920 } };
+  const reportId = (
+    await engineQuery<{ addReport: { report: { id: string } } }>(
+      app,
+      `mutation ($input: AddReportInput!) { addReport(input: $input) { report { id } } }`,
+      { input: { analysisId, layout } },
+    )
+  ).addReport.report.id;
+  const pageId = (
+    await engineQuery<{ analysis: { reports: { id: string; pageOrder: string[] }[] } }>(
+      app,
+      `query ($id: ID!) { analysis(id: $id) { reports { id pageOrder } } }`,
+      { id: analysisId },
+    )
+  ).analysis.reports.find((r) => r.id === reportId)!.pageOrder[0]!;
+  // Twenty different plots: every ordered pair of two of the five channels.
+  const channels = ['FSC-A', 'SSC-A', 'FITC-A', 'PE-A', 'APC-A'];
+  const parameters = channels.flatMap((x) => channels.filter((y) => y !== x).map((y) => [x, y]));
+  await engineQuery(
+    app,
+    `mutation ($input: AddReportGraphsInput!) { addReportGraphs(input: $input) { graphs { id } } }`,
+    {
+      input: {
+        analysisId,
+        reportId,
+        pageId,
+        graphs: Array.from({ length: GRAPHS }, (_, i) => ({
+          location: {
+            position: { x: 40 + (i % 5) * 460, y: 40 + Math.floor(i / 5) * 420 },
+            anchor: { x: 0, y: 0 },
+            rotation: 0,
+            zIndex: 0,
+          },
+          plots: [
+            {
+              plotType: 'Pseudocolor',
+              population: { populationId: group.population.id, sampleId: group.samples[0]!.id },
+            },
+          ],
+          xAxis: { parameter: parameters[i]![0] },
+          yAxis: { parameter: parameters[i]![1] },
+          resolution: 'R_256',
+        })),
+      },
+    },
+  );
+  await engineQuery(
+    app,
+    `mutation ($input: UpsertTableInput!) { upsertTable(input: $input) { table { id } } }`,
+    {
+      input: {
+        analysisId,
+        id: 'counts',
+        name: 'Counts',
+        columns: [
+          { type: 'statistic', statistic: { type: 'COUNT', populationId: group.population.id } },
+        ],
+        rowIds: group.samples.map((s) => s.id),
+      },
+    },
+  );
+  for (let t = 0; t < TABLES; t++) {
+    await engineQuery(
+      app,
+      `mutation ($input: AddReportTableInput!) { addReportTable(input: $input) { table { id } } }`,
+      {
+        input: {
+          analysisId,
+          reportId,
+          pageId,
+          tableId: 'counts',
+          location: {
+            position: { x: 40 + t * 480, y: 1700 },
+            anchor: { x: 0, y: 0 },
+            rotation: 0,
+            zIndex: 1,
+          },
+        },
+      },
+    );
+  }
+  await engineQuery(
+    app,
+    `mutation ($input: ModifyReportInput!) { modifyReport(input: $input) { affected } }`,
+    {
+      input: {
+        analysisId,
+        update: {
+          report: {
+            id: reportId,
+            batchSettings: {
+              batchBy: 'group',
+              batchById: group.id,
+              iterator: { type: 'sample', sort: 'ascending' },
+            },
+            pages: [{ id: pageId, type: 'Source' }],
+          },
+        },
+      },
+    },
+  );
+
+  await page.evaluate((report) => window.editorTest.openEngineReport(report), {
+    analysisId,
+    reportId,
+    pageId,
+    xParameter: 'FSC-A',
+    yParameter: 'SSC-A',
+    populations: [],
+  });
+  await page.waitForFunction(
+    () => !!document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi,
+  );
+  await drawn(page, pageId);
+
+  const requests = () => page.evaluate(() => (window as unknown as BenchWindow).__requests.length);
+  const requestsSince = (from: number) =>
+    page.evaluate(
+      (n) =>
+        (window as unknown as BenchWindow).__requests
+          .slice(n)
+          .reduce<Record<string, number>>(
+            (out, r) => ({ ...out, [r.name]: (out[r.name] ?? 0) + 1 }),
+            {},
+          ),
+      from,
+    );
+  const showEditor = async (id: string) => {
+    const at = await page.evaluate((p) => window.editorTest.showEnginePage(p, true), id);
+    return (await drawn(page, id)) - at;
+  };
+  const runPeer = (id: string) =>
+    page.evaluate((p) => window.editorTest.runEngineRefreshPeer(p, true), id);
+
+  // Warm-up of both sides on the first batched page.
+  await showEditor(`${pageId}:0`);
+  await runPeer(`${pageId}:0`);
+
+  const editor: number[] = [];
+  const peer: number[] = [];
+  let perUpsert: Record<string, number> = {};
+  let picturesPerUpsert = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const id = `${pageId}:${1 + (round % 2)}`;
+    if (round % 2 === 1) peer.push(await runPeer(id));
+    const before = await requests();
+    const picturesBefore = pictures;
+    editor.push(await showEditor(id));
+    if (round === 0) {
+      perUpsert = await requestsSince(before);
+      picturesPerUpsert = pictures - picturesBefore;
+    }
+    if (round % 2 === 0) peer.push(await runPeer(id));
+  }
+
+  // One saved edit on the source page: a graph moved by the pointer.
+  await page.evaluate((p) => window.editorTest.showEnginePage(p, false), pageId);
+  await drawn(page, pageId);
+  const canvas = (await page.locator('#report-editor').boundingBox())!;
+  const target = await page.evaluate(`(() => {
+    const api = document.querySelector('#report-editor').e2eApi;
+    const graph = api.elements.getAll().find((e) => e.type === 'Graph' && e.image
+      && e.boundingBox.left > 0 && e.boundingBox.top > 0);
+    return graph.image.boundingBox.center;
+  })()`);
+  const at = target as { x: number; y: number };
+  const editBefore = await requests();
+  const editPictures = pictures;
+  await page.mouse.move(canvas.x + at.x, canvas.y + at.y);
+  await page.mouse.down();
+  await page.mouse.move(canvas.x + at.x + 2, canvas.y + at.y);
+  await page.mouse.move(canvas.x + at.x + 40, canvas.y + at.y + 30, { steps: 6 });
+  await page.mouse.up();
+  // The edit is stored, the page read again and refreshed; then a quiet second.
+  await page.waitForFunction(async () =>
+    (await window.editorTest.engineCalls()).some((c) => c.name === 'onElementUpdate'),
+  );
+  await drawn(page, pageId);
+  await page.waitForTimeout(1000);
+  const edit = await requestsSince(editBefore);
+  if (process.env.BENCH_DETAIL) {
+    const list = await page.evaluate(
+      (n) =>
+        (window as unknown as BenchWindow).__requests
+          .slice(n)
+          .map((r) => `${r.name} ${r.start.toFixed(0)}-${r.end.toFixed(0)} ${r.body.length}`),
+      editBefore,
+    );
+    console.log(list.join('\n'));
+  }
+  const editPictureRequests = pictures - editPictures;
+
+  const ratio = median(editor) / median(peer);
+  const per = (n: number | undefined, of: number) => ((n ?? 0) / of).toFixed(2);
+  console.log(
+    `batch page of ${GRAPHS} graphs and ${TABLES} statistics tables, ${ROUNDS} rounds alternating sides`,
+  );
+  console.log(
+    `upsert to every picture drawn: editor median ${median(editor).toFixed(0)} ms, plain loop ${median(peer).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 1.3: ${ratio <= 1.3 ? 'met' : 'missed'})`,
+  );
+  console.log(
+    `requests per element of one upsert: graph data ${per(perUpsert.GET_REPORT_GRAPH_DATA, GRAPHS)} per graph, pictures ${per(picturesPerUpsert, GRAPHS)} per graph, table data ${per(perUpsert.GET_REPORT_TABLE_DATA, GRAPHS + TABLES)} per table (${GRAPHS} annotations and ${TABLES} statistics tables); all: ${JSON.stringify(perUpsert)}`,
+  );
+  console.log(
+    `one saved edit (a graph moved): graph data ${edit.GET_REPORT_GRAPH_DATA ?? 0}, pictures ${editPictureRequests} (must not be fetched twice: ${editPictureRequests <= 1 ? 'met' : 'missed'}); all: ${JSON.stringify(edit)}`,
+  );
+} finally {
+  await browser.close();
+  await app.stop();
+}
