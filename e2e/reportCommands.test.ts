@@ -361,6 +361,29 @@ describe('report editor commands', () => {
     );
   });
 
+  it('chooses a menu row by keyboard: Shift+F10, the arrows and Enter bring a box to the front', async () => {
+    const b = await boxes();
+    const overlap = { x: (b.o2!.left + b.o1!.right) / 2, y: (b.o2!.top + b.o1!.bottom) / 2 };
+    await clickAt({ x: b.o1!.left + 5, y: b.o1!.top + 5 });
+    await poll(selectedIds).toEqual(['o1']);
+    await s.page.evaluate(() => delete (window as unknown as { menu?: unknown }).menu);
+    await s.page.keyboard.press('Shift+F10');
+    await menuRows();
+    await nextFrames();
+    // Down skips the disabled rows: Copy, then Order (nothing was copied, Paste and Edit are off).
+    await s.page.keyboard.press('ArrowDown');
+    await s.page.keyboard.press('ArrowDown');
+    // Enter opens Order's rows with Front pointed at; Enter again runs it.
+    await s.page.keyboard.press('Enter');
+    await s.page.keyboard.press('Enter');
+    await poll(() => colourAt(overlap)).toEqual([255, 0, 0]);
+    const [update] = (await calls()).filter((c) => c.name === 'onElementUpdate');
+    expect(update!.records!.map((r) => r.id)).toEqual(['o1']);
+    // The menu closed with the choice: Delete now acts on the selection again.
+    await s.page.keyboard.press('Delete');
+    await poll(async () => Object.keys(await boxes())).not.toContain('o1');
+  });
+
   it('deletes the whole graph when its axis label is deleted', async () => {
     const b = await boxes();
     await clickAt(b['pg-x']!.center);

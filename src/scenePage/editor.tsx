@@ -344,9 +344,10 @@ let root: Root | undefined;
 const container = document.getElementById('root')!;
 
 const editorTest = {
-  /** Mounts the host, with the given page instead of the first one. */
+  /** Mounts the host (its clipboard empty), with the given page instead of the first one. */
   mount(page?: ReportPageRecord) {
     mountedPage = page;
+    clipboard = [];
     root = createRoot(container);
     root.render(<Host />);
   },

@@ -7,7 +7,8 @@
 //   point, kept within the canvas; the camera pauses.
 // - The menu closes through its dismiss action (a press outside its list, or
 //   an enabled row without a submenu), through Escape, or at teardown; every
-//   close lets the camera go again.
+//   close lets the camera go again. While it is open the arrows and Enter
+//   move through and run its rows.
 // - With the inspection interface built in, the window hears
 //   "reportEditorContextMenu" with the rows' names, boxes and states.
 //
@@ -81,10 +82,16 @@ export class ContextController implements ContextControllerLike {
     this.eventBus.emit('viewportDisablePlugins', false);
   }
 
-  /** Escape closes an open menu; answers whether it did. */
+  /**
+   * Keys of an open menu: Escape closes it, the arrows and Enter move through
+   * and run its rows. Answers whether the key was taken.
+   */
   onKeyDown(event: KeyboardEvent): boolean {
-    if (event.key !== 'Escape' || !this.hud.contextMenu) return false;
-    this.removeContextMenu();
+    const menu = this.hud.contextMenu;
+    if (!(menu instanceof CanvasContextMenu)) return false;
+    if (event.key === 'Escape') this.removeContextMenu();
+    else if (!menu.onKeyDown(event.key)) return false;
+    event.preventDefault();
     return true;
   }
 

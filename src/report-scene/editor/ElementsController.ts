@@ -29,7 +29,8 @@
 // - Key commands act only while the editor is interactive (not in batch view,
 //   not with the pan tool): there the host hears no edits, so the scene must
 //   not show any. Letters are compared without regard to case, since Shift
-//   turns "g" into "G". Presses typed into a text field are never commands.
+//   turns "g" into "G". Presses typed into a text field are never commands,
+//   nor presses while a context menu is open (the menu takes the keys).
 // - When the host refuses a change (its handler fails or answers false), the
 //   scene goes back to the page as the host last gave it, so it never shows a
 //   change that was not stored. An ungrouped group that freed no child is
@@ -59,6 +60,7 @@ import {
   type Bounds,
 } from './arrangement';
 import { DataFetchingManager } from './DataFetchingManager';
+import { tellHost } from './hostChanges';
 import { buildElementMenuRows, type GraphLike } from './elementContextMenu';
 import type { MenuItem } from '../widgets/CanvasList';
 import type { ReportStateFacade } from './StateFacade';
@@ -182,6 +184,7 @@ export class ElementsController implements ElementsControllerLike {
 
   async onKeyDown(event: KeyboardEvent): Promise<void> {
     if (!this.stateFacade.isInteractive || isTypedIntoTextField(event)) return;
+    if (this.stateFacade.isContextMenuOpen) return;
     const command = event.ctrlKey || event.metaKey;
     const key = event.key.length === 1 ? event.key.toLowerCase() : event.key;
     if (command && key === 'v') {
@@ -220,22 +223,11 @@ export class ElementsController implements ElementsControllerLike {
 
   // ---- reporting ----
 
-  /**
-   * Tells the host of a change already made in the scene; when the host
-   * refuses it, puts the scene back to the page the host last gave. Answers
-   * whether the change was taken.
-   */
-  private async tellHost(send: () => unknown): Promise<boolean> {
-    try {
-      if ((await send()) !== false) return true;
-      console.error('The report did not store the change; the page is shown as stored.');
-    } catch (error) {
-      console.error('The report did not store the change; the page is shown as stored.', error);
-    }
-    await this.stateFacade.restorePage();
-    const kept = this.getSelected().filter((e) => this.layer.isRegistered(e));
-    await this.select(kept);
-    return false;
+  /** Tells the host of a change already made; a refused one puts the page back as stored. */
+  private tellHost(send: () => unknown): Promise<boolean> {
+    return tellHost(this.stateFacade, send, () =>
+      this.select(this.getSelected().filter((e) => this.layer.isRegistered(e))),
+    );
   }
 
   private reportUpdate(elements: readonly ReportElementView[]) {

@@ -85,6 +85,11 @@ export class StateFacade implements SceneStateFacade {
     return this.engine.isInteractive;
   }
 
+  /** Whether a canvas context menu is open (it takes the keys meanwhile). */
+  get isContextMenuOpen() {
+    return !!this.engine.hud?.contextMenu;
+  }
+
   get stage() {
     return this.engine.stage;
   }

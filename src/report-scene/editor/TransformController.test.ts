@@ -19,6 +19,7 @@ function setup(records: ReportElementRecord[], options: { batching?: boolean } =
   let selected: ReportElementView[] = [];
   const layer = {
     get: (id: string) => byId.get(id),
+    isRegistered: (e: ReportElementView) => byId.get(e.id) === e,
     getAll: () => [...byId.values()],
     getAllByPoint: vi.fn((): ReportElementView[] => []),
     update: vi.fn(async (list: Partial<ReportElementRecord>[]) => {
@@ -46,7 +47,7 @@ function setup(records: ReportElementRecord[], options: { batching?: boolean } =
     selected = ids.map((id) => byId.get(id)!);
     bus.emit('transformElements', selected, { dragEvent });
   };
-  return { stage, controller, byId, layer, heard, select };
+  return { stage, controller, byId, layer, heard, select, bus, facade };
 }
 
 const event = (x: number, y: number, extra: Record<string, unknown> = {}) =>
@@ -76,6 +77,27 @@ describe('TransformController', () => {
     heard.length = 0;
     await controller.onTransformPointerUp(event(0, 0));
     expect(heard).toEqual([]);
+  });
+
+  it('puts the page back as stored and selects the elements again when the host refuses the move', async () => {
+    const { controller, heard, select, bus, facade, byId } = setup([
+      boxRecord('a', 10, 10, 100, 50),
+    ]);
+    const restorePage = vi.fn(async () => void byId.get('a')!.position.set(10, 10));
+    Object.assign(facade, { restorePage });
+    bus.on('onElementUpdate', () => Promise.reject(new Error('refused')));
+    vi.spyOn(console, 'error').mockImplementationOnce(() => {});
+    select(['a']);
+    controller.transformer!.view.translateGroup({ x: 40, y: 0 });
+    await controller.onTransformPointerUp(event(0, 0));
+    expect(restorePage).toHaveBeenCalledTimes(1);
+    expect(byId.get('a')!.x).toBe(10);
+    expect(heard.map((h) => h.name)).toEqual([
+      'onElementUpdate',
+      'selectionUpdate',
+      'transformCommitted',
+    ]);
+    expect(heard[1]!.payload).toEqual([byId.get('a')]);
   });
 
   it('commits nothing on a context-click release', async () => {

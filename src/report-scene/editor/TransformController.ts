@@ -15,6 +15,8 @@
 // - A context-click release, or one without a change, commits nothing.
 // - Records arriving for the elements while the pointer is down are applied at
 //   the release, with the geometry of the drag.
+// - When the host refuses the change (its handler fails or answers false),
+//   the page goes back to the host's last page and the elements stay selected.
 import type { FederatedPointerEvent } from 'pixi.js';
 import { ReportElementType } from '../../kit/enums';
 import type { ReportEventBus } from '../eventBus';
@@ -29,6 +31,7 @@ import type { HandleName } from '../transformer/transformMath';
 import type { ReportStateFacade } from './StateFacade';
 import type { TransformControllerLike } from './controllerInterfaces';
 import { TransformSession } from './TransformSession';
+import { tellHost } from './hostChanges';
 
 export class TransformController implements TransformControllerLike {
   transformer: TransformSession | undefined;
@@ -141,15 +144,30 @@ export class TransformController implements TransformControllerLike {
     const ids = new Set(selected.map((e) => e.id));
     const target = this.dropTargetGraph(event.global, ids);
     const graphs = selected.filter((e) => e.type === ReportElementType.Graph);
+    // A refused change puts the page back as stored and selects the elements again.
+    const reselect = () =>
+      this.eventBus.emit(
+        'selectionUpdate',
+        session.elements.filter((e) => layer?.isRegistered(e)),
+      );
     if (target && graphs.length > 0) {
-      await this.eventBus.emit('onOverlayGraphs', {
-        targetGraphId: target.id,
-        sourceGraphIds: graphs.map((g) => g.id),
-      });
-      this.eventBus.emit('selectionUpdate', [target]);
+      const taken = await tellHost(
+        this.stateFacade,
+        () =>
+          this.eventBus.emit('onOverlayGraphs', {
+            targetGraphId: target.id,
+            sourceGraphIds: graphs.map((g) => g.id),
+          }),
+        reselect,
+      );
+      if (taken) this.eventBus.emit('selectionUpdate', [target]);
     } else {
       const records = selected.map((e) => e.getUpdate()).filter((r) => r !== undefined);
-      await this.eventBus.emit('onElementUpdate', records);
+      await tellHost(
+        this.stateFacade,
+        () => this.eventBus.emit('onElementUpdate', records),
+        reselect,
+      );
     }
     this.eventBus.emit('transformCommitted');
   }

@@ -86,6 +86,31 @@ describe('CanvasContextMenu', () => {
     expect(row('Delete').node.eventMode).toBe('none');
   });
 
+  it('moves through the enabled rows by keyboard, into a nested list and runs a row with Enter', async () => {
+    const { menu, log, onDismiss, row } = await make();
+    const lit = () => menu.list.rows.filter((r) => r.highlight.visible).map((r) => r.item.text);
+    expect(menu.onKeyDown('ArrowUp')).toBe(true);
+    expect(lit()).toEqual(['Arrange']);
+    menu.onKeyDown('ArrowDown');
+    expect(lit()).toEqual(['Copy']);
+    // Down skips the disabled row.
+    menu.onKeyDown('ArrowDown');
+    expect(lit()).toEqual(['Arrange']);
+    menu.onKeyDown('ArrowRight');
+    const nested = row('Arrange').nested!;
+    expect(nested.visible).toBe(true);
+    menu.onKeyDown('ArrowLeft');
+    expect(nested.visible).toBe(false);
+    // Enter on a row with sub-items opens them; Enter again runs the nested row.
+    menu.onKeyDown('Enter');
+    expect(nested.visible).toBe(true);
+    expect(onDismiss).not.toHaveBeenCalled();
+    menu.onKeyDown('Enter');
+    expect(log).toEqual(['arrange', 'front']);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(menu.onKeyDown('a')).toBe(false);
+  });
+
   it('dismisses on a press outside the list, and a nested row dismisses too', async () => {
     const { menu, onDismiss, row, press } = await make();
     press(menu.overlay);

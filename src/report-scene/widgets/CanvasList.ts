@@ -11,6 +11,9 @@
 //   dismiss the menu; pressing a row with sub-items runs only its own action.
 // - The context menu lies over a full-screen overlay: a press anywhere outside
 //   the list dismisses it.
+// - The keyboard moves through the enabled rows with Up and Down, into and
+//   out of nested lists with Right and Left, and runs a row with Enter, as a
+//   press on it would.
 import { Container, Graphics, Text, type FederatedPointerEvent } from 'pixi.js';
 import { DebuggableContainer } from '../elements/DebuggableContainer';
 import { rectFromPoints, type Point, type Rect } from '../rect';
@@ -71,6 +74,7 @@ export interface CanvasListOptions {
 interface Row {
   node: Container;
   item: MenuItem;
+  highlight: Graphics;
   nested?: CanvasList;
 }
 
@@ -118,7 +122,7 @@ export class CanvasList extends DebuggableContainer {
         .fill({ color: listHighlight, alpha: 0.1 });
       highlight.visible = false;
       node.addChild(highlight);
-      const row: Row = { node, item };
+      const row: Row = { node, item, highlight };
       if (item.icon) {
         const icon = item.icon();
         icon.width = listIconSize;
@@ -173,6 +177,58 @@ export class CanvasList extends DebuggableContainer {
       this.rows.push(row);
       this.addChild(node);
     });
+  }
+
+  /** The row the keyboard points at, or -1. */
+  keyboardIndex = -1;
+
+  /** Moves the keyboard's row by one (1 down, -1 up), past disabled rows, round the ends. */
+  moveKeyboardRow(step: 1 | -1) {
+    const n = this.rows.length;
+    if (n === 0) return;
+    // Up from no row starts at the bottom.
+    let i = this.keyboardIndex < 0 && step < 0 ? n : this.keyboardIndex;
+    for (let tries = 0; tries < n; tries++) {
+      i = (((i + step) % n) + n) % n;
+      if (!this.rows[i]!.item.disabled) {
+        this.setKeyboardRow(i);
+        return;
+      }
+    }
+  }
+
+  setKeyboardRow(index: number) {
+    this.rows.forEach((row, i) => (row.highlight.visible = i === index));
+    this.keyboardIndex = index;
+  }
+
+  /** The nested list of the keyboard's row, opened with its first enabled row pointed at. */
+  openKeyboardNested(): CanvasList | undefined {
+    const row = this.rows[this.keyboardIndex];
+    if (!row?.nested || row.item.disabled) return undefined;
+    this.openNestedList(row.nested);
+    row.nested.setKeyboardRow(-1);
+    row.nested.moveKeyboardRow(1);
+    return row.nested;
+  }
+
+  closeNested() {
+    if (!this.openNested) return;
+    this.openNested.visible = false;
+    this.openNested = undefined;
+  }
+
+  /** Runs the keyboard's row as a press would; answers its nested list when it has one. */
+  activateKeyboardRow(): CanvasList | undefined {
+    const row = this.rows[this.keyboardIndex];
+    if (!row || row.item.disabled) return undefined;
+    if (row.item.listItems?.length) {
+      void row.item.onClick?.();
+      return this.openKeyboardNested();
+    }
+    void row.item.onClick?.();
+    void this.options.onClick?.();
+    return undefined;
   }
 
   openNestedList(nested: CanvasList) {
@@ -261,5 +317,42 @@ export class CanvasContextMenu extends DebuggableContainer {
 
   getListItemInfo(): ListItemInfo[] {
     return this.list.getListItemsInfo();
+  }
+
+  /** The lists the keyboard went into, the menu's own first. */
+  private keyboardPath: CanvasList[] = [];
+
+  /**
+   * Moves through the rows by keyboard: Up and Down point at a row, Right (or
+   * Enter on a row with sub-items) opens its nested list, Left closes it,
+   * Enter runs the row. Answers whether the key was taken.
+   */
+  onKeyDown(key: string): boolean {
+    if (this.keyboardPath.length === 0) this.keyboardPath = [this.list];
+    const active = this.keyboardPath.at(-1)!;
+    switch (key) {
+      case 'ArrowDown':
+      case 'ArrowUp':
+        active.moveKeyboardRow(key === 'ArrowDown' ? 1 : -1);
+        return true;
+      case 'ArrowRight': {
+        const nested = active.openKeyboardNested();
+        if (nested) this.keyboardPath.push(nested);
+        return true;
+      }
+      case 'ArrowLeft':
+        if (this.keyboardPath.length > 1) {
+          this.keyboardPath.pop();
+          this.keyboardPath.at(-1)!.closeNested();
+        }
+        return true;
+      case 'Enter': {
+        const nested = active.activateKeyboardRow();
+        if (nested) this.keyboardPath.push(nested);
+        return true;
+      }
+      default:
+        return false;
+    }
   }
 }
