@@ -256,6 +256,19 @@ describe('grouping', () => {
     expect(t.page.elements.size).toBe(2);
   });
 
+  it('reports an empty group as deleted when ungrouping removes it', async () => {
+    const t = await setup([
+      box('e', 0, 0, 10, 10, { type: 'Group', deletable: true }),
+      box('a', 50, 0, 10, 10),
+    ]);
+    await t.select('e', 'a');
+    await t.controller.ungroupSelectedElements();
+    expect(t.page.elements.get('e')).toBeUndefined();
+    expect(t.heard.map((h) => [h.name, ids(h.records), h.flag])).toEqual([
+      ['delete', ['e'], false],
+    ]);
+  });
+
   it('takes the group back when the host refuses it', async () => {
     const t = await setup([box('a', 0, 0, 10, 10), box('c', 50, 0, 10, 10)]);
     t.refuse();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReportElementView } from '../elements/ReportElementView';
 import { BoxElement, boxRecord } from '../elements/testElements';
+import { GraphElement } from '../elements/GraphElement';
 import type { MenuItem } from '../widgets/CanvasList';
 import { buildElementMenuRows, type ElementMenuActions } from './elementContextMenu';
 
@@ -270,6 +271,18 @@ describe('graph rows', () => {
     expect(failing.acts.calls).toEqual([]);
     expect(errors).toHaveBeenCalledWith('Failed to fetch the graph picture:', expect.any(Error));
     errors.mockRestore();
+  });
+
+  it('switches a graph element’s axis numbers and legend, as its record then says', async () => {
+    const g = await GraphElement.create({ id: 'g', imageId: 'img', showLegend: true });
+    const { row, acts } = build([g]);
+    const visibility = row('Graph Object Visibility').listItems!;
+    void visibility[4]!.listItems![1]!.onClick!();
+    void visibility[3]!.onClick!();
+    const record = g.getUpdate() as { showLegend?: boolean; yAxis?: { showAxis?: boolean } };
+    expect(record.showLegend).toBe(false);
+    expect(record.yAxis?.showAxis).toBe(true);
+    expect(acts.calls.map((c) => c[0])).toEqual(['updateGraphs', 'updateGraphs']);
   });
 
   it('toggles and shows the graphs’ switches and reports the graphs', () => {

@@ -99,7 +99,7 @@ export function buildElementMenuRows(state: ElementMenuState): MenuItem[] {
     keys.map((key) => ({ text: displayCase(key), disabled, onClick: () => run(key) }));
 
   const toggle = (field: Toggle) => () => {
-    const changed = graphs.filter((g) => typeof g[field] === 'boolean' || field in g);
+    const changed = graphs.filter((g) => field in g);
     for (const graph of changed) {
       graph[field] = !graph[field];
       repaintGraph(graph);
