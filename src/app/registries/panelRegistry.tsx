@@ -141,7 +141,10 @@ export const panelRegistry: Record<PanelName, PanelEntry> = {
       () => import('../../reports/main/ReportsMain'),
       (m) => m.ReportsMain,
     ),
-    Properties: null,
+    Properties: later(
+      () => import('../../reports/properties/ReportsProperties'),
+      (m) => m.ReportsProperties,
+    ),
   },
   [PanelName.Placeholder]: only(PanelName.Placeholder),
   // The preferences view (its main view; it has no properties view).

@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byTest, dropFiles, engineQuery, fireMenu, openApp, poll, type Session } from './harness';
+
+// Batch options of a report made from the demo: the Batch Options tab sets
+// a batch by sample over the current group, the batch view then shows one
+// page per sample, and each page's graph has that sample's name in its
+// annotation table, drawn inside the canvas.
+
+const REPORTS = `query ($id: ID!) { analysis(id: $id) { reports { id pageOrder } } }`;
+const MODIFY = `mutation ($input: ModifyReportInput!) { modifyReport(input: $input) { affected } }`;
+const SETTINGS = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r, isBatchingOn: false) {
+  batchSettings { batchBy batchById iterator { type sort } } } }`;
+
+interface Cell {
+  text?: string;
+}
+interface Info {
+  id: string;
+  type: string;
+  rows?: { cells: Cell[] }[];
+  boundingBox: { left: number; top: number; width: number; height: number };
+}
+type Api = { elements: { getAll(): Info[] } };
+
+async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
+  for (const end = Date.now() + timeout; !(await ready());) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe('report batch options', () => {
+  let s: Session;
+  let analysisId = '';
+  let reportId = '';
+  let experimentId = '';
+  let samples: { id: string; name: string }[] = [];
+  const api = <T>(fn: (api: Api) => T) =>
+    s.page.evaluate(
+      `(${fn.toString()})(document.querySelector('#report-editor').e2eApi)`,
+    ) as Promise<T>;
+  const label = () => byTest(s.page, 'report-page-navigation-label');
+  const tiles = () => byTest(s.page, 'report-page-navigation-page');
+
+  beforeAll(async () => {
+    s = await openApp('/', { webgl: true });
+    await byTest(s.page, 'new-workbench-button').click();
+    await dropFiles(s.page, 'quiren', ['demo']);
+    await waitFor(
+      async () => (await byTest(s.page, 'undo-button').getAttribute('aria-disabled')) === null,
+    );
+    const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
+    const { workbench } = await engineQuery<{
+      workbench: {
+        analyses: {
+          id: string;
+          baseGroups: {
+            experimentData: {
+              id: string;
+              population: { id: string };
+              samples: { id: string; name: string }[];
+            };
+          };
+        }[];
+      };
+    }>(
+      s.app,
+      'query ($id: ID!) { workbench(id: $id) { analyses { id baseGroups { experimentData { id population { id } samples { id name } } } } } }',
+      { id },
+    );
+    const analysis = workbench.analyses[0]!;
+    analysisId = analysis.id;
+    samples = analysis.baseGroups.experimentData.samples;
+    experimentId = analysis.baseGroups.experimentData.id;
+
+    await byTest(s.page, 'reports-panel-navbar-button').click();
+    await waitFor(() => byTest(s.page, 'reports-main').isVisible());
+    await fireMenu(s.page, 'reports', 'onNewReport');
+    await waitFor(async () => (await label().textContent()) === 'Page 1 of 1');
+    const report = async () =>
+      (
+        await engineQuery<{ analysis: { reports: { id: string; pageOrder: string[] }[] } }>(
+          s.app,
+          REPORTS,
+          { id: analysisId },
+        )
+      ).analysis.reports[0]!;
+    const { id: rid, pageOrder } = await report();
+    reportId = rid;
+    // A batch page holding a graph of all events with its annotation shown.
+    await engineQuery(s.app, MODIFY, {
+      input: {
+        analysisId,
+        update: {
+          report: {
+            id: reportId,
+            pages: [
+              {
+                id: pageOrder[0],
+                type: 'Source',
+                elements: {
+                  graphs: [
+                    {
+                      id: 'graph',
+                      type: 'Graph',
+                      location: { position: { x: 60, y: 60 }, anchor: { x: 0, y: 0 }, rotation: 0 },
+                      size: { width: 300, height: 300 },
+                      showAnnotation: true,
+                      showLegend: false,
+                      plots: [
+                        {
+                          id: 'plot',
+                          plotType: 'DotPlot',
+                          population: {
+                            populationId: analysis.baseGroups.experimentData.population.id,
+                          },
+                          xAxis: { parameter: 'FSC-A' },
+                          yAxis: { parameter: 'SSC-A' },
+                        },
+                      ],
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      },
+    });
+    await waitFor(async () =>
+      (await api((a) => a.elements.getAll())).some((e) => e.type === 'Graph'),
+    );
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('sets a batch by sample and shows one page per sample with its name in the annotation table', async () => {
+    await byTest(s.page, 'batch-options-panel-navbar-button').click();
+    const panel = byTest(s.page, 'report-batch-properties');
+    await poll(() => panel.isVisible()).toBe(true);
+    const iterator = byTest(s.page, 'batch-settings-iterator-type');
+    await poll(() => iterator.textContent()).toContain('Sample');
+    // Iterate by sample: chosen from the iterator's list, it shows as the preview.
+    await iterator.click();
+    await iterator.locator('[data-test="select-item"][title="Sample"]').click();
+    const preview = byTest(s.page, 'batch-iterator-preview');
+    await poll(() => preview.textContent()).toBe('Sample');
+    expect(await preview.isVisible()).toBe(true);
+
+    // The group selected in the analysis tree becomes the batch's group and shows as the breadcrumb.
+    await s.page.locator('[data-test="group-node"][data-name="Experiment"]').click();
+    await byTest(s.page, 'batching-statistics-apply-hierarchy-selection').click();
+    const crumb = byTest(s.page, 'batch-breadcrumb');
+    await poll(() => crumb.textContent()).toBe('Experiment');
+    expect(await crumb.isVisible()).toBe(true);
+    await poll(async () => {
+      const answer = await engineQuery<{
+        report: { batchSettings: { batchBy: string; batchById: string } | null };
+      }>(s.app, SETTINGS, { a: analysisId, r: reportId });
+      return answer.report.batchSettings?.batchById ?? null;
+    }).toBe(experimentId);
+
+    await byTest(s.page, 'toggle-view-batch-button').click();
+    await poll(() => byTest(s.page, 'toggle-view-batch-button').textContent()).toBe('View Source');
+    await poll(() => label().textContent()).toBe(`Page 1 of ${samples.length}`);
+    await poll(() => tiles().count()).toBe(samples.length);
+
+    const canvas = (await byTest(s.page, 'report-editor-canvas').boundingBox())!;
+    const shown: string[] = [];
+    for (let n = 0; n < samples.length; n++) {
+      await tiles().nth(n).click();
+      await poll(() => label().textContent()).toBe(`Page ${n + 1} of ${samples.length}`);
+      // The annotation table of the page's graph names the page's sample.
+      await poll(async () => {
+        const tables = (await api((a) => a.elements.getAll())).filter(
+          (e) => e.type === 'Table' && e.id.endsWith(`:${n}`),
+        );
+        return tables.flatMap((t) => t.rows ?? []).some((r) => r.cells[0]?.text === 'Sample Name');
+      }).toBe(true);
+      const tables = (await api((a) => a.elements.getAll())).filter(
+        (e) => e.type === 'Table' && (e.rows ?? []).some((r) => r.cells[0]?.text === 'Sample Name'),
+      );
+      expect(tables).toHaveLength(1);
+      const table = tables[0]!;
+      const row = table.rows!.find((r) => r.cells[0]?.text === 'Sample Name')!;
+      shown.push(row.cells[1]!.text!);
+      // Drawn inside the canvas, where a person sees it.
+      expect(table.boundingBox.width).toBeGreaterThan(0);
+      expect(table.boundingBox.left).toBeGreaterThanOrEqual(0);
+      expect(table.boundingBox.left + table.boundingBox.width).toBeLessThanOrEqual(
+        canvas.width + 1,
+      );
+      expect(table.boundingBox.top + table.boundingBox.height).toBeLessThanOrEqual(
+        canvas.height + 1,
+      );
+    }
+    expect(s.pageErrors).toEqual([]);
+    expect(shown).toEqual(
+      samples.map((x) => x.name).sort((x, y) => x.localeCompare(y, undefined, { numeric: true })),
+    );
+  });
+});
