@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReportElementRecord } from '../../report-scene/records';
 import { stubClientSize } from '../../kit/virtual/testClientSize';
@@ -95,5 +95,27 @@ describe('ReportElementSettings', () => {
     expect(expanded('report-plot-settings-chart-panel')).toBe(true);
     expect(expanded('report-text-settings')).toBe(true);
     expect(expanded('report-plot-settings-order-panel')).toBe(true);
+  });
+
+  it('a graph before its parameter sets arrive: plot settings open, axis pickers disabled', () => {
+    const graph = {
+      id: 'g',
+      type: 'Graph',
+      histogramSettings: { scale: { type: 'Auto' } },
+      plots: [{ plotType: 'DotPlot', pointColor: '#000000', xAxis: { parameter: 'FSC-A' } }],
+    } as unknown as ReportElementRecord;
+    const props = show([graph]);
+    // The owner renders again on every store change, each time with a new empty list.
+    cleanup();
+    const { rerender } = render(<ReportElementSettings {...props} parameterSets={[]} />);
+    rerender(<ReportElementSettings {...props} parameterSets={[]} />);
+    expect(expanded('report-plot-settings-plot-panel')).toBe(true);
+    const xPicker = byTest('report-plot-settings-x-axis-select');
+    expect(
+      xPicker.querySelector('[data-test="parameter-select-button"]')!.getAttribute('aria-disabled'),
+    ).toBe('true');
+    expect(
+      xPicker.querySelector('[data-test="parameter-select-button"]')!.getAttribute('data-value'),
+    ).toBe('FSC-A');
   });
 });

@@ -64,6 +64,8 @@ const pickers: { axis: AxisKey; label: string; testId: string }[] = [
   },
 ];
 
+const noParameters: readonly PickerParameter[] = [];
+
 /** The screen's copy of a value that the owner replaces; merged by `merge` when it changes. */
 function useHeldCopy<T>(given: T, merge: (held: T, next: T) => T) {
   const [held, setHeld] = useState(given);
@@ -120,9 +122,10 @@ export function ReportElementSettings({
   };
 
   const setNamesList = parameterSets.map((s) => s.name);
+  // The picker compares the list it is given by identity: an absent set gives the one empty list.
   const parametersOf = (name: string): readonly PickerParameter[] =>
     (parameterSets.find((s) => s.name === name) ?? allParameterSet(parameterSets))?.parameters ??
-    [];
+    noParameters;
   const chartFormSettings = useMemo(() => {
     if (!chartSettings) return undefined;
     const rest: Record<string, unknown> = { ...chartSettings };

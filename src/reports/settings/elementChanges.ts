@@ -27,7 +27,7 @@ export interface ElementChange {
 const present = (selection: Selection) => selection.filter((r): r is ReportElementRecord => !!r);
 
 /** A record for the engine: no selection marks on its columns and rows, nothing undefined. */
-function forEngine(record: ReportElementRecord): ReportElementRecord {
+export function forEngine(record: ReportElementRecord): ReportElementRecord {
   const out: Fields = { ...record };
   delete out.isSelected;
   if (Array.isArray(out.columns)) {
@@ -143,6 +143,10 @@ export function textChangeAsChartChange(
   else out.fontStyle = current ?? FontStyle.Regular;
   return out;
 }
+
+/** A record the scene holds, made fit for the engine (graphs without their scene-only fields). */
+export const sceneRecordForEngine = (record: ReportElementRecord) =>
+  forEngine(isReportGraph(record) ? omitGraphLocalFields(record) : record);
 
 /** Whether a change leaves anything to send. */
 export const isEmptyChange = (change: ElementChange) =>

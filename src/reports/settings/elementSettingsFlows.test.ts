@@ -24,6 +24,7 @@ function setup(over: Partial<ElementSettingsDeps> = {}) {
   const upserts: unknown[] = [];
   const handle = {
     upsertElements: vi.fn(async (lists: unknown) => void upserts.push(lists)),
+    getElements: vi.fn((): ReportElementRecord[] => []),
   } as unknown as ReportEditorHandle;
   const deps: ElementSettingsDeps = {
     handle: () => handle,
@@ -49,10 +50,12 @@ const graph = (id: string, groupId: string, selected = -1) =>
   }) as unknown as ReportElementRecord;
 
 describe('element settings flows: sending', () => {
-  it('puts the change on the scene and sends one mutation for the current page', async () => {
+  it('puts the change on the scene, then sends one mutation for the current page, stamped after it', async () => {
     const s = setup();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(5000);
     s.flows.changeTexts([text('t1', 10)], { fontSize: 20 });
     await flush();
+    now.mockRestore();
     expect(s.upserts).toEqual([
       { text: [{ id: 't1', type: 'Text', properties: { fontSize: 20 } }], tables: [] },
     ]);
@@ -64,12 +67,75 @@ describe('element settings flows: sending', () => {
           pages: [
             {
               id: 'p1',
-              elements: { text: [{ id: 't1', type: 'Text', properties: { fontSize: 20 } }] },
+              elements: {
+                text: [
+                  { id: 't1', type: 'Text', properties: { fontSize: 20 }, lastModified: 5000 },
+                ],
+              },
             },
           ],
         },
       },
     });
+  });
+
+  it('sends the records as the scene holds them after the change, without scene-only fields', async () => {
+    const s = setup();
+    const held = {
+      id: 'g',
+      type: 'Graph',
+      size: { width: 300, height: 300 },
+      histogramSettings: { max: 80, scale: { type: 'Auto' } },
+      plots: [{ plotType: 'Contour', isSelected: true }],
+    } as unknown as ReportElementRecord;
+    vi.mocked(s.handle.getElements).mockReturnValue([held]);
+    s.flows.changeGraphs([graph('g', 'G'), graph('other', 'G')], {
+      plots: [{ plotType: 'Contour' }],
+    });
+    await flush();
+    expect(s.handle.getElements).toHaveBeenCalledWith({ ids: ['g', 'other'] });
+    const sent = vi.mocked(s.deps.modifyReport).mock.calls[0]![0] as {
+      update: { report: { pages: { elements: { graphs: Record<string, unknown>[] } }[] } };
+    };
+    const [fromScene, computed] = sent.update.report.pages[0]!.elements.graphs;
+    expect(fromScene).toMatchObject({
+      id: 'g',
+      size: { width: 300, height: 300 },
+      histogramSettings: { scale: { type: 'Auto' } },
+      plots: [{ plotType: 'Contour' }],
+    });
+    expect(fromScene!.histogramSettings).not.toHaveProperty('max');
+    expect((fromScene!.plots as object[])[0]).not.toHaveProperty('isSelected');
+    // An element the scene does not hold goes as the change made it.
+    expect(computed).toMatchObject({ id: 'other', plots: [{ plotType: 'Contour' }, {}] });
+  });
+
+  it('sends each change once the scene showed it, in the order of the changes', async () => {
+    const shown = [deferred<void>(), deferred<void>()];
+    const s = setup();
+    let n = 0;
+    vi.mocked(s.handle.upsertElements).mockImplementation(() => shown[n++]!.promise);
+    const sent: number[] = [];
+    vi.mocked(s.deps.modifyReport).mockImplementation(async (input) => {
+      const page = (
+        input as {
+          update: {
+            report: { pages: { elements: { text: { properties: { fontSize: number } }[] } }[] };
+          };
+        }
+      ).update.report.pages[0]!;
+      sent.push(page.elements.text[0]!.properties.fontSize);
+    });
+    s.flows.changeTexts([text('t1', 10)], { fontSize: 20 });
+    s.flows.changeTexts([text('t1', 10)], { fontSize: 30 });
+    await flush();
+    expect(sent).toEqual([]);
+    shown[1]!.resolve();
+    await flush();
+    expect(sent).toEqual([]);
+    shown[0]!.resolve();
+    await flush();
+    expect(sent).toEqual([20, 30]);
   });
 
   it.each([

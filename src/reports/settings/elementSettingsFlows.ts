@@ -1,6 +1,6 @@
 // The element settings' flows over one dependency record: each change goes
-// to the scene at once (the editor's handle) and to the engine without
-// waiting. When the engine refuses a change the user hears why, and the
+// to the scene at once (the editor's handle), then to the engine without
+// waiting for its answer. When the engine refuses a change the user hears why, and the
 // scene (and so the form, which follows the selection) gets the engine's
 // records of those elements back. Parameter sets follow the first selected
 // graph; an answer that arrives after the selection moved on is dropped.
@@ -16,6 +16,7 @@ import {
   chartChange,
   graphChange,
   isEmptyChange,
+  sceneRecordForEngine,
   textChange,
   type ElementChange,
 } from './elementChanges';
@@ -77,27 +78,54 @@ export function createElementSettingsFlows(deps: ElementSettingsDeps): ElementSe
     if (Object.keys(lists).length > 0) await handle.upsertElements(lists);
   }
 
+  // Engine sends go out in the order of the changes, each once the scene has
+  // shown (and refreshed) its own change.
+  let sends: Promise<void> = Promise.resolve();
+
   function send(change: ElementChange) {
     const handle = deps.handle();
     const pageId = deps.pageId();
     const reportId = deps.reportId();
     if (!handle || !pageId || !reportId || isEmptyChange(change)) return;
-    void handle.upsertElements(change.scene).catch((error: unknown) => {
+    const shown = handle.upsertElements(change.scene).catch((error: unknown) => {
       console.error('Failed to show the changed elements:', error);
     });
-    const elements = Object.fromEntries(
-      Object.entries(change.engine).filter(([, list]) => list && list.length > 0),
-    );
-    deps
-      .modifyReport({
-        analysisId: deps.analysisId(),
-        update: { report: { id: reportId, pages: [{ id: pageId, elements }] } },
-      })
-      .catch((error: unknown) => {
-        deps.errorToast('Error', messageOf(error));
-        return restore(pageId, handle, change);
-      })
-      .catch((error: unknown) => console.error('Failed to restore the elements:', error));
+    sends = sends
+      .then(() => shown)
+      .then(() => {
+        // The engine gets the records as the scene now holds them (sizes that
+        // follow a new font, for one), stamped after the scene took the change
+        // so that the page read after the mutation refreshes their data.
+        const ids = Object.values(change.engine).flatMap((list) => (list ?? []).map((r) => r.id));
+        const held = new Map(
+          handle
+            .getElements({ ids })
+            .filter((r): r is ReportElementRecord => !!r)
+            .map((r) => [r.id, r]),
+        );
+        const lastModified = Date.now();
+        const elements = Object.fromEntries(
+          Object.entries(change.engine)
+            .filter(([, list]) => list && list.length > 0)
+            .map(([key, list]) => [
+              key,
+              list!.map((r) => {
+                const scene = held.get(r.id);
+                return { ...(scene ? sceneRecordForEngine(scene) : r), lastModified };
+              }),
+            ]),
+        );
+        deps
+          .modifyReport({
+            analysisId: deps.analysisId(),
+            update: { report: { id: reportId, pages: [{ id: pageId, elements }] } },
+          })
+          .catch((error: unknown) => {
+            deps.errorToast('Error', messageOf(error));
+            return restore(pageId, handle, change);
+          })
+          .catch((error: unknown) => console.error('Failed to restore the elements:', error));
+      });
   }
 
   return {

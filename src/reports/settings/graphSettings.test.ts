@@ -6,7 +6,7 @@ import {
   type ReportPlot,
 } from './graphSettings';
 
-const param = (id: string) => ({ id, label: id });
+const param = (id: string) => id;
 const plot = (over: ReportPlot = {}): ReportPlot => ({
   plotType: 'Histogram',
   pointColor: 'rgba(255, 0, 0, 0.8)',

@@ -10,7 +10,8 @@ import { HistogramScaleType, PlotType } from '../../kit/enums';
 import { histogramYAxisLabel, type ReportElementRecord } from '../../report-scene/records';
 
 export interface PlotAxis {
-  parameter?: { id: string; label?: string; [field: string]: unknown } | null;
+  /** The id of the parameter the axis shows. */
+  parameter?: string | null;
   label?: string | null;
   statistic?: string | null;
   [field: string]: unknown;
@@ -175,7 +176,7 @@ export function applyPlotSettingsChange(c: ReportGraph, s: ReportGraph): ReportG
   const xChanged =
     !!givenX &&
     'parameter' in givenX &&
-    (givenX.parameter?.id ?? null) !== (plots[first!]?.xAxis?.parameter?.id ?? null);
+    (givenX.parameter ?? null) !== (plots[first!]?.xAxis?.parameter ?? null);
 
   let histogramSettings = c.histogramSettings;
   const held = s.histogramSettings;

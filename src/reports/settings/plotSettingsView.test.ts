@@ -60,11 +60,13 @@ describe('shownGraphSettings', () => {
 
   it('looks the shown parameters up in the "all" set, whatever its letter case', () => {
     const view = shownGraphSettings(
-      graphOf([{ xAxis: { parameter: { id: 'FSC-A' } }, yAxis: { parameter: { id: 'Gone' } } }]),
+      graphOf([
+        { xAxis: { parameter: 'FSC-A' }, yAxis: { parameter: 'Gone', label: 'Gone label' } },
+      ]),
       sets,
     );
     expect(view.axes.xAxis).toEqual({ id: 'FSC-A', label: 'FSC-A full' });
-    expect(view.axes.yAxis).toEqual({ id: 'Gone' });
+    expect(view.axes.yAxis).toEqual({ id: 'Gone', label: 'Gone label' });
     expect(view.mode).toBe('normal');
   });
 
@@ -86,10 +88,7 @@ describe('edits on the screen', () => {
 
   it('an axis parameter goes to the edited plots only, with its label', () => {
     const change = axisParameterChange(two, 'xAxis', { id: 'CD4', label: 'CD4' });
-    expect(change.plots).toEqual([
-      { xAxis: { parameter: { id: 'CD4', label: 'CD4' }, label: 'CD4' } },
-      {},
-    ]);
+    expect(change.plots).toEqual([{ xAxis: { parameter: 'CD4', label: 'CD4' } }, {}]);
   });
 
   it('plot settings go on the edited plots, the background on the graph', () => {

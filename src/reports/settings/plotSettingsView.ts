@@ -7,7 +7,6 @@ import {
   applyPlotSettingsChange,
   editedPlotIndexes,
   mergeOver,
-  type PlotAxis,
   type ReportGraph,
   type ReportPlot,
 } from './graphSettings';
@@ -46,7 +45,7 @@ export interface ShownGraphSettings {
   statistic?: string;
   mode: 'normal' | 'overlay';
   firstPlotType?: string;
-  axes: Record<AxisKey, PlotAxis['parameter'] | undefined>;
+  axes: Record<AxisKey, { id: string; label: string } | undefined>;
 }
 
 /** The "all" parameter set, in any letter case. */
@@ -62,9 +61,9 @@ export function shownGraphSettings(
   const first = edited[0];
   const all = allParameterSet(parameterSets)?.parameters ?? [];
   const lookUp = (axis: AxisKey) => {
-    const parameter = first?.[axis]?.parameter;
-    if (!parameter) return undefined;
-    return all.find((p) => p.id === parameter.id) ?? parameter;
+    const id = first?.[axis]?.parameter;
+    if (!id) return undefined;
+    return all.find((p) => p.id === id) ?? { id, label: first?.[axis]?.label ?? id };
   };
   const axes = { xAxis: lookUp('xAxis'), yAxis: lookUp('yAxis'), zAxis: lookUp('zAxis') };
   if (!s) return { plotSettings: null, mode: 'normal', axes };
@@ -113,7 +112,9 @@ export function axisParameterChange(
 ): ReportGraph {
   const label = typeof parameter.label === 'string' ? parameter.label : undefined;
   return applyPlotSettingsChange(
-    { plots: onEditedPlots(s, { [axis]: { parameter, ...(label ? { label } : {}) } }) },
+    {
+      plots: onEditedPlots(s, { [axis]: { parameter: parameter.id, ...(label ? { label } : {}) } }),
+    },
     s,
   );
 }

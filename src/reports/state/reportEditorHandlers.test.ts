@@ -140,6 +140,8 @@ describe('drops on the report page', () => {
       { populationId: 'p1', sampleId: 's1' },
       { populationId: 'p1', sampleId: 's2' },
     ]);
+    // Each plot names its group, whose parameter sets the element settings offer.
+    expect(graphs.map((g) => g.plots[0].groupId)).toEqual(['g1', 'g1', 'g1']);
     expect(graphs.map((g) => g.location.position)).toEqual([
       { x: 0, y: 0 },
       { x: 100, y: 0 },

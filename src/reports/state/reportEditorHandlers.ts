@@ -273,6 +273,7 @@ export async function addReportGraphsForNodes(
           contourLevels: settings.contourLevels,
           isSmooth: settings.isSmooth ?? false,
           pointColor: settings.pointColor,
+          groupId: input.groupId,
           population: {
             populationId: input.populationId,
             ...(input.sampleId ? { sampleId: input.sampleId } : {}),
