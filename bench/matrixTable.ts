@@ -8,7 +8,7 @@
  * with an owner that applies each edit as a new model. Target: at most 1.3×.
  * Run with `npx tsx bench/matrixTable.ts`.
  */
-import { median, openBenchPage } from './lib/benchPage';
+import { median, openBenchPage, pairedRatio } from './lib/benchPage';
 
 const ROUNDS = 15;
 const EDITS = 5;
@@ -38,7 +38,7 @@ try {
   const row = (name: string, m: number[], p: number[]) => {
     const ratio = median(m) / median(p);
     console.log(
-      `${name.padEnd(28)} matrix ${median(m).toFixed(1).padStart(7)} ms   plain ${median(p).toFixed(1).padStart(7)} ms   ratio ${ratio.toFixed(2)} ${ratio <= 1.3 ? '(within 1.3)' : '(over 1.3)'}`,
+      `${name.padEnd(28)} matrix ${median(m).toFixed(1).padStart(7)} ms   plain ${median(p).toFixed(1).padStart(7)} ms   ratio ${ratio.toFixed(2)}   paired ${pairedRatio(m, p).toFixed(2)} ${ratio <= 1.3 ? '(within 1.3)' : '(over 1.3)'}`,
     );
   };
   console.log(

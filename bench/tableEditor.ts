@@ -2,8 +2,8 @@
  * Statistics tables of 2,000 samples × 40 statistic columns, in one run:
  *
  * 1. In Chromium, the Tables panel's editor against the kit's DataTable handed
- *    the same cells (same options, header and footer heights, widths and
- *    footer values): the first render of the record the engine answered, and
+ *    the same cells (same options, column types, header and footer heights,
+ *    widths and footer values): the first render of the record the engine answered, and
  *    one sort round trip (a click on a column's sort button until the rows the
  *    engine sorted are on screen; both owners hand over the same sorted cells).
  *    Target: the editor at most 1.2× the plain grid.
@@ -30,7 +30,7 @@ import { addGate } from '../standin/engine/model/gates.ts';
 import { modelOf } from '../standin/engine/model/index.ts';
 import { addSamples } from '../standin/engine/model/samples.ts';
 import { resolvers } from '../standin/engine/areas/statisticsTables.ts';
-import { median, openBenchPage } from './lib/benchPage';
+import { median, openBenchPage, pairedRatio } from './lib/benchPage';
 
 const ROUNDS = 9;
 const SAMPLES = 2000;
@@ -61,15 +61,19 @@ const STATISTICS = ['MEDIAN', 'MEAN', 'SD', 'CV', 'MAX'] as const;
         if (!before || before === after) throw new Error(`${kind}: the sort showed no new rows`);
       }
     }
-    const row = (label: string, e: number, p: number) =>
+    const row = (label: string, editor: number[], peer: number[]) => {
+      const [e, p] = [median(editor), median(peer)];
       console.log(
         `${label.padEnd(22)} editor ${e.toFixed(1).padStart(7)} ms   grid ${p
           .toFixed(1)
-          .padStart(7)} ms   ratio ${(e / p).toFixed(2)}   (target at most 1.20)`,
+          .padStart(
+            7,
+          )} ms   ratio ${(e / p).toFixed(2)}   paired ${pairedRatio(editor, peer).toFixed(2)}   (target at most 1.20)`,
       );
+    };
     console.log(`Table editor ${SAMPLES} × ${40} statistic columns, median of ${ROUNDS} rounds`);
-    row('first render', median(times.editor.first), median(times.peer.first));
-    row('sort round trip', median(times.editor.sort), median(times.peer.sort));
+    row('first render', times.editor.first, times.peer.first);
+    row('sort round trip', times.editor.sort, times.peer.sort);
   } finally {
     await close();
   }

@@ -10,6 +10,13 @@ import { launchBrowser } from '../../e2e/harness';
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+/**
+ * The median of the round-by-round ratios of two sides timed in alternating
+ * rounds (`a[i]` and `b[i]` from the same round): steadier than the ratio of
+ * the medians while the machine's load drifts during a run.
+ */
+export const pairedRatio = (a: number[], b: number[]) => median(a.map((x, i) => x / b[i]!));
+
 export async function openBenchPage(
   name: string,
   options: {

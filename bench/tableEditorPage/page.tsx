@@ -13,7 +13,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { DataTable } from '../../src/kit/dataTable/DataTable';
 import type { TableModel } from '../../src/kit/dataTable/tableTypes';
 import { TableEditor } from '../../src/reports/tables/TableEditor';
-import type { StatisticsTable } from '../../src/reports/tables/tableModel';
+import { columnType, type StatisticsTable } from '../../src/reports/tables/tableModel';
 
 const SAMPLES = 2000;
 const COLUMNS = 40;
@@ -61,7 +61,10 @@ const sortedRows = [...data].sort((a, b) => Number(a[SORT_COLUMN]) - Number(b[SO
 const unsorted = record(data);
 const sorted = record(sortedRows, { id: columns[SORT_COLUMN]!.id, mode: 'ascending' });
 
-/** The peer's model: the same cells, column widths and types, footer values as JSON. */
+/**
+ * The peer's model: the same cells, column widths and types (frequencies
+ * shown as frequencies), footer values as JSON.
+ */
 function plainModel(table: StatisticsTable): TableModel {
   const cols = table.columns.map((c, i) => ({
     id: c.id,
@@ -70,7 +73,7 @@ function plainModel(table: StatisticsTable): TableModel {
     data: c.header?.label,
     editable: true,
     deletable: true,
-    type: i === 0 ? 'text' : 'numeric',
+    type: columnType(c),
   }));
   return {
     rowsLength: table.rowIds.length,
