@@ -12,6 +12,7 @@ import {
   isNumericValue,
   type StatisticsTableColumn,
 } from './tableModel';
+import './tableEditor.css';
 
 const lineStyle: CSSProperties = { whiteSpace: 'normal', overflowWrap: 'anywhere' };
 
@@ -117,7 +118,7 @@ export function FooterLines({ data, names }: { data: unknown; names: boolean }) 
   return (
     <div
       data-test={names ? 'table-footer-names' : 'table-footer-values'}
-      style={{ display: 'flex', flexDirection: 'column', width: '100%', gap: 2 }}
+      className="table-footer-lines"
     >
       {values.map((value, i) => {
         const numeric = !names && isNumericValue(value);
@@ -127,16 +128,7 @@ export function FooterLines({ data, names }: { data: unknown; names: boolean }) 
             key={i}
             data-test="table-footer-value"
             data-value={text}
-            style={{
-              textAlign: numeric ? 'right' : undefined,
-              fontSize: numeric ? 12 : 14,
-              fontVariantNumeric: numeric ? 'tabular-nums' : undefined,
-              lineHeight: '20px',
-              minHeight: 20,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
+            className={numeric ? 'table-footer-value is-numeric' : 'table-footer-value'}
           >
             {numeric ? formatting.formatNumber(text) : text}
           </span>
