@@ -8,6 +8,8 @@ import { byTest, dropFiles, engineQuery, fireMenu, openApp, poll, type Session }
 
 const REPORTS = `query ($id: ID!) { analysis(id: $id) { reports { id pageOrder } } }`;
 const MODIFY = `mutation ($input: ModifyReportInput!) { modifyReport(input: $input) { affected } }`;
+const SETTINGS_TILES = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r, isBatchingOn: false) {
+  batchSettings { columns iterator { sort } } } }`;
 const SETTINGS = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r, isBatchingOn: false) {
   batchSettings { batchBy batchById iterator { type sort } } } }`;
 
@@ -199,5 +201,57 @@ describe('report batch options', () => {
     expect(shown).toEqual(
       samples.map((x) => x.name).sort((x, y) => x.localeCompare(y, undefined, { numeric: true })),
     );
+  });
+
+  it('iterates by a keyword from the list, descending, two tiles a page typed from the keyboard', async () => {
+    // Back in the source view, the batch options edit the same report.
+    await byTest(s.page, 'toggle-view-batch-button').click();
+    await poll(() => byTest(s.page, 'toggle-view-batch-button').textContent()).toBe('View Batch');
+    const iterator = byTest(s.page, 'batch-settings-iterator-type');
+    await iterator.click();
+    await iterator.locator('[data-test="select-item"][title="Keyword"]').click();
+    const preview = byTest(s.page, 'batch-iterator-preview');
+    await poll(() => preview.textContent()).toBe('Please select a keyword to proceed.');
+    const list = byTest(s.page, 'batch-iterator-keyword');
+    await poll(() => list.isVisible()).toBe(true);
+    await byTest(s.page, 'batch-iterator-keyword-search-list-input').fill('DONOR');
+    await list.locator('[data-test="select-list-item"][data-value="DONOR"]').click();
+    await poll(() => preview.textContent()).toBe('DONOR');
+    await byTest(s.page, 'batch-iteration-order').click();
+    await poll(() => byTest(s.page, 'batch-iteration-order').getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    // Columns typed into its field, then Tab leaves it.
+    const columns = byTest(s.page, 'number-input-columns');
+    await columns.click();
+    await s.page.keyboard.press('ControlOrMeta+A');
+    await s.page.keyboard.type('2');
+    await s.page.keyboard.press('Tab');
+    await poll(() => columns.inputValue()).toBe('2');
+    await poll(async () => {
+      const answer = await engineQuery<{
+        report: { batchSettings: { columns: number | null; iterator: { sort: string } } | null };
+      }>(s.app, SETTINGS_TILES, { a: analysisId, r: reportId });
+      return [answer.report.batchSettings?.columns, answer.report.batchSettings?.iterator.sort];
+    }).toEqual([2, 'descending']);
+
+    await byTest(s.page, 'toggle-view-batch-button').click();
+    const pages = Math.ceil(samples.length / 2);
+    await poll(() => label().textContent()).toBe(`Page 1 of ${pages}`);
+    await tiles().first().click();
+    // The first page holds two graphs side by side, of the two samples of the last donor.
+    const annotations = async () =>
+      (await api((a) => a.elements.getAll()))
+        .filter(
+          (e) => e.type === 'Table' && (e.rows ?? []).some((r) => r.cells[0]?.text === 'DONOR'),
+        )
+        .map((t) => ({
+          donor: t.rows!.find((r) => r.cells[0]?.text === 'DONOR')!.cells[1]!.text,
+          left: t.boundingBox.left,
+        }));
+    await poll(async () => (await annotations()).length).toBe(2);
+    const [a, b] = (await annotations()).sort((x, y) => x.left - y.left);
+    expect([a!.donor, b!.donor]).toEqual(['D2', 'D2']);
+    expect(b!.left).toBeGreaterThan(a!.left);
   });
 });
