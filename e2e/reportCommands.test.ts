@@ -264,6 +264,9 @@ describe('report editor commands', () => {
     await s.page.reload();
     await mount(false);
     expect(await colourAt(overlap)).toEqual([255, 0, 0]);
+    // A click where they overlap takes the box on top.
+    await clickAt(overlap);
+    await poll(selectedIds).toEqual(['o1']);
   });
 
   it('groups two graphs with Ctrl+G and ungroups them with Ctrl+Shift+G where they were', async () => {

@@ -139,6 +139,24 @@ describe('ElementLayer hit testing', () => {
     expect(ids(layer.getAllByPoint({ x: 15, y: 15 }, { filterType: BoxElement }))).toEqual(['c']);
   });
 
+  it('hits the element drawn on top with leaf orientation, whatever the order of registration', () => {
+    const layer = new ElementLayer();
+    const at = (z: number) => ({
+      location: { position: { x: 0, y: 0 }, anchor: { x: 0, y: 0 }, rotation: 0, zIndex: z },
+    });
+    const front = BoxElement.create(boxRecord('front', 0, 0, 50, 50, at(2)));
+    const back = BoxElement.create(boxRecord('back', 0, 0, 50, 50, at(1)));
+    const group = GroupElement.create({ id: 'g', childrenIds: ['c'], ...at(0) });
+    const child = BoxElement.create(boxRecord('c', 0, 0, 50, 50, { parentId: 'g', ...at(0) }));
+    layer.add([front, back, group, child]);
+    expect(layer.getByPoint({ x: 5, y: 5 }, { orientation: 'leaf' })).toBe(front);
+    back.zIndex = 3;
+    expect(layer.getByPoint({ x: 5, y: 5 }, { orientation: 'leaf' })).toBe(back);
+    // A child is drawn over its own parent, but under a sibling of the parent drawn above it.
+    group.zIndex = 4;
+    expect(layer.getByPoint({ x: 5, y: 5 }, { orientation: 'leaf' })).toBe(child);
+  });
+
   it('splits hits into the selection and the rest', () => {
     const a = BoxElement.create(boxRecord('a', 0, 0, 10, 10));
     const b = BoxElement.create(boxRecord('b', 0, 0, 10, 10));

@@ -10,6 +10,9 @@
 //   later update of it, once the parent is there, attaches it.
 // - Point hits: an unrotated element is hit when the point lies in what it
 //   draws; a rotated one when the point lies in its rotated box on the page.
+//   With leaf orientation the hit drawn on top is the one taken (children
+//   are drawn over their parents, siblings by zIndex), so a press takes what
+//   the person sees under the pointer.
 // - Rectangle selection is a separating-axis test between the selection
 //   polygon and each root's box; touching counts as intersecting.
 import { Container, Point as PixiPoint } from 'pixi.js';
@@ -56,6 +59,13 @@ const byFrame = 1;
 const byBox = 2;
 const byPolygon = 3;
 const slot = 10;
+
+/** Drawing order of two keys: negative when `a` is drawn first; a parent before its children. */
+function compareDrawingKeys(a: readonly number[], b: readonly number[]): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
+  return a.length - b.length;
+}
 
 export class ElementLayer extends Container {
   private readonly registry = new Map<string, ReportElementView>();
@@ -226,7 +236,33 @@ export class ElementLayer extends Container {
 
   getByPoint(point: Point, options: PointQueryOptions = {}): ReportElementView | undefined {
     const hits = this.getAllByPoint(point, options);
-    return options.orientation === 'leaf' ? hits.at(-1) : hits[0];
+    if (options.orientation !== 'leaf' || hits.length < 2) {
+      return options.orientation === 'leaf' ? hits.at(-1) : hits[0];
+    }
+    // The element drawn on top: what the person sees under the pointer.
+    let top = hits[0]!;
+    let topKey = this.drawingKey(top);
+    for (let i = 1; i < hits.length; i++) {
+      const key = this.drawingKey(hits[i]!);
+      if (compareDrawingKeys(key, topKey) >= 0) {
+        top = hits[i]!;
+        topKey = key;
+      }
+    }
+    return top;
+  }
+
+  /**
+   * Where an element is drawn among the layer's content: for each step from
+   * the layer down to it, the zIndex and the place among its siblings (the
+   * scene draws siblings by zIndex, equal ones in child order).
+   */
+  private drawingKey(element: ReportElementView): number[] {
+    const key: number[] = [];
+    for (let node: Container = element; node.parent && node !== this; node = node.parent) {
+      key.unshift(node.zIndex, node.parent.children.indexOf(node));
+    }
+    return key;
   }
 
   getElementsBounds(elements: readonly ReportElementView[]): Rect {
