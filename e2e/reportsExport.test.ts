@@ -1,0 +1,183 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readPdf } from '../standin/lib/pdfReading';
+import {
+  byTest,
+  dropFiles,
+  engineQuery,
+  fireMenu,
+  openApp,
+  poll,
+  queueDialog,
+  type Session,
+} from './harness';
+
+// A report of the demo exported from the Reports panel's Manage tab: pages
+// "1-2" of three written as a PDF file and read back (two pages of the
+// layout's size with the graph's picture and the text); an export to a folder
+// outside the data root shows the engine's refusal as a toast.
+
+const ADD_GRAPHS = `mutation ($input: AddReportGraphsInput!) { addReportGraphs(input: $input) { affected } }`;
+const MODIFY = `mutation ($input: ModifyReportInput!) { modifyReport(input: $input) { affected } }`;
+const REPORTS = `query ($id: ID!) { analysis(id: $id) { reports { id pageOrder } } }`;
+
+async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
+  for (const end = Date.now() + timeout; !(await ready());) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe('reports export', () => {
+  let s: Session;
+  let analysisId = '';
+  const outside = mkdtempSync(join(tmpdir(), 'reports-export-outside-'));
+
+  beforeAll(async () => {
+    s = await openApp('/', { webgl: true });
+    await byTest(s.page, 'new-workbench-button').click();
+    await dropFiles(s.page, 'quiren', ['demo']);
+    await waitFor(
+      async () => (await byTest(s.page, 'undo-button').getAttribute('aria-disabled')) === null,
+    );
+    const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
+    const { workbench } = await engineQuery<{
+      workbench: {
+        analyses: {
+          id: string;
+          baseGroups: { experimentData: { population: { id: string }; samples: { id: string }[] } };
+        }[];
+      };
+    }>(
+      s.app,
+      'query ($id: ID!) { workbench(id: $id) { analyses { id baseGroups { experimentData { population { id } samples { id } } } } } }',
+      { id },
+    );
+    const analysis = workbench.analyses[0]!;
+    analysisId = analysis.id;
+
+    // A report of three pages: a graph of the first sample on page 1, a text on page 2.
+    await byTest(s.page, 'reports-panel-navbar-button').click();
+    await fireMenu(s.page, 'reports', 'onNewReport');
+    await waitFor(async () => (await report())?.pageOrder.length === 1);
+    const { id: reportId, pageOrder } = (await report())!;
+    await engineQuery(s.app, MODIFY, {
+      input: {
+        analysisId,
+        update: {
+          report: {
+            id: reportId,
+            pages: [
+              {
+                id: 'export-page-2',
+                elements: {
+                  text: [
+                    {
+                      id: 'export-note',
+                      type: 'Text',
+                      value: 'Donor summary',
+                      size: { width: 400, height: 60 },
+                      location: {
+                        position: { x: 80, y: 80 },
+                        anchor: { x: 0, y: 0 },
+                        rotation: 0,
+                        zIndex: 1,
+                      },
+                      properties: { fontSize: 24, color: '#1a4d8f' },
+                    },
+                  ],
+                },
+              },
+              { id: 'export-page-3', elements: {} },
+            ],
+          },
+        },
+      },
+    });
+    await engineQuery(s.app, ADD_GRAPHS, {
+      input: {
+        analysisId,
+        reportId,
+        pageId: pageOrder[0],
+        graphs: [
+          {
+            plots: [
+              {
+                population: {
+                  populationId: analysis.baseGroups.experimentData.population.id,
+                  sampleId: analysis.baseGroups.experimentData.samples[0]!.id,
+                },
+                plotType: 'Pseudocolor',
+              },
+            ],
+            xAxis: { parameter: 'FSC-A' },
+            yAxis: { parameter: 'SSC-A' },
+            location: { position: { x: 100, y: 100 } },
+          },
+        ],
+      },
+    });
+  });
+  afterAll(async () => {
+    await s?.close();
+    rmSync(outside, { recursive: true, force: true });
+  });
+
+  const report = async () =>
+    (
+      await engineQuery<{ analysis: { reports: { id: string; pageOrder: string[] }[] } }>(
+        s.app,
+        REPORTS,
+        { id: analysisId },
+      )
+    ).analysis.reports[0];
+
+  it('exports pages "1-2" from the Manage tab and shows the engine refusing a folder outside the data root', async () => {
+    const manage = byTest(s.page, 'report-management-properties-component');
+    // The panel and its side view load on first use.
+    await poll(() => manage.isVisible(), 30000).toBe(true);
+    const options = byTest(s.page, 'export-report-options');
+    await poll(() => options.textContent()).toContain('All 3 Pages');
+    await options.locator('[data-test="Page Range"]').click();
+    const range = byTest(s.page, 'export-report-input').locator('input');
+    const button = byTest(s.page, 'export-report-button');
+    await range.fill('1--x');
+    await poll(() => byTest(s.page, 'export-report-input').textContent()).toContain(
+      'Invalid input',
+    );
+    expect(await button.isDisabled()).toBe(true);
+    await range.fill('1-2');
+    await poll(() => button.isEnabled()).toBe(true);
+    const box = (await button.boundingBox())!;
+    const view = s.page.viewportSize()!;
+    expect(box.y + box.height).toBeLessThanOrEqual(view.height);
+
+    await queueDialog(s.page, 'save', 'Report 1.pdf');
+    await button.click();
+    const toast = byTest(s.page, 'toast');
+    await poll(() => toast.allTextContents()).toContainEqual(
+      expect.stringMatching(/Success.*Exported successfully to: .*Report 1\.pdf/),
+    );
+    expect(await toast.last().isVisible()).toBe(true);
+    const pages = await readPdf(readFileSync(join(s.app.dataRoot, 'Report 1.pdf')));
+    // The new report's custom layout: 2496 × 1920 page pixels.
+    expect(pages.map((p) => [p.width, p.height])).toEqual([
+      [2496 * 0.75, 1920 * 0.75],
+      [2496 * 0.75, 1920 * 0.75],
+    ]);
+    expect(pages[0]!.images).toBe(1);
+    expect(pages[0]!.texts).toContain('FSC-A');
+    expect(pages[1]!.texts).toContain('Donor summary');
+
+    await queueDialog(s.page, 'save', join(outside, 'away.pdf'));
+    await button.click();
+    await poll(() => byTest(s.page, 'toast-message').allTextContents()).toContain(
+      'The path is outside the data folder',
+    );
+    const refusal = toast.filter({ hasText: 'The path is outside the data folder' });
+    expect(await refusal.getAttribute('data-priority')).toBe('DANGER');
+    expect(await refusal.isVisible()).toBe(true);
+  });
+});
