@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPdf } from '../standin/lib/pdfReading';
-import { byTest, openApp, queueDialog, type Session } from './harness';
+import { byTest, openApp, queueDialog, shellCalls, type Session } from './harness';
 
 describe('report export to PDF', () => {
   let s: Session;
@@ -51,5 +51,16 @@ describe('report export to PDF', () => {
     expect(await notices.last().textContent()).toBe('Error: The path is outside the data folder');
     expect(await notices.last().getAttribute('data-priority')).toBe('DANGER');
     expect(await notices.last().isVisible()).toBe(true);
+
+    // A double click while the engine takes its time starts one export.
+    const dialogs = (await shellCalls(s.page, 'showSaveDialog')).length;
+    await s.app.delayNext('export-report', 800);
+    await queueDialog(s.page, 'save', 'twice.pdf');
+    await button.dblclick();
+    await expect.poll(() => notices.count()).toBe(3);
+    expect(await notices.last().textContent()).toMatch(/^Success: .*twice\.pdf$/);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await notices.count()).toBe(3);
+    expect(await shellCalls(s.page, 'showSaveDialog')).toHaveLength(dialogs + 1);
   });
 });
