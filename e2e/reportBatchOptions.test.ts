@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, dropFiles, engineQuery, fireMenu, openApp, poll, type Session } from './harness';
+import {
+  byTest,
+  dropFiles,
+  engineQuery,
+  fireMenu,
+  openApp,
+  poll,
+  scrollToRow,
+  type Session,
+} from './harness';
 
 // Batch options of a report made from the demo: the Batch Options tab sets
 // a batch by sample over the current group, the batch view then shows one
@@ -10,6 +19,8 @@ const REPORTS = `query ($id: ID!) { analysis(id: $id) { reports { id pageOrder }
 const MODIFY = `mutation ($input: ModifyReportInput!) { modifyReport(input: $input) { affected } }`;
 const SETTINGS_TILES = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r, isBatchingOn: false) {
   batchSettings { columns iterator { sort } } } }`;
+const SETTINGS_STATISTIC = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r, isBatchingOn: false) {
+  batchSettings { iterator { type statistic { type parameter population { id name } } } } } }`;
 const SETTINGS = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r, isBatchingOn: false) {
   batchSettings { batchBy batchById iterator { type sort } } } }`;
 
@@ -253,5 +264,38 @@ describe('report batch options', () => {
     const [a, b] = (await annotations()).sort((x, y) => x.left - y.left);
     expect([a!.donor, b!.donor]).toEqual(['D2', 'D2']);
     expect(b!.left).toBeGreaterThan(a!.left);
+  });
+
+  it('defines a statistic iterator through the Statistics dialog and previews it', async () => {
+    await byTest(s.page, 'population-node').first().click();
+    const iterator = byTest(s.page, 'batch-settings-iterator-type');
+    await iterator.click();
+    await iterator.locator('[data-test="select-item"][title="Statistic"]').click();
+    const preview = byTest(s.page, 'batch-iterator-preview');
+    await poll(() => preview.textContent()).toBe('Please define a statistic to proceed.');
+    await byTest(s.page, 'define-iterator-statistic').click();
+    const dialog = byTest(s.page, 'add-statistics-dialog');
+    await poll(() => dialog.isVisible()).toBe(true);
+    const pick = async (list: string, value: string) => {
+      const item = await scrollToRow(
+        dialog.locator(`[data-test="${list}"]`),
+        `[data-test="select-list-item"][data-value^="${value}"]`,
+      );
+      await item.click();
+    };
+    await pick('statistic-list', 'Median');
+    await pick('parameter-list', 'FSC-A');
+    await dialog.locator('[data-test="dialog-submit-button"]').click();
+    await poll(() => dialog.count()).toBe(0);
+    await poll(() => preview.textContent()).toBe('Median of FSC-A on Experiment');
+    await poll(async () => {
+      const answer = await engineQuery<{
+        report: { batchSettings: { iterator: { type: string; statistic: unknown } } | null };
+      }>(s.app, SETTINGS_STATISTIC, { a: analysisId, r: reportId });
+      return answer.report.batchSettings?.iterator;
+    }).toMatchObject({
+      type: 'statistic',
+      statistic: { type: 'MEDIAN', population: { name: 'Experiment' } },
+    });
   });
 });
