@@ -22,6 +22,7 @@ interface Box {
 interface Row {
   id: string;
   type: string;
+  boundingBox: Box;
   cells: { type: string; text?: string }[];
 }
 interface GraphInfo {
@@ -33,6 +34,11 @@ interface GraphInfo {
   image?: { id: string; boundingBox: Box };
   legend?: { rows: Row[]; boundingBox: Box };
   annotation?: { rows: Row[]; boundingBox: Box };
+}
+interface MenuRow {
+  itemName: string;
+  disabled: boolean;
+  boundingBox: Box;
 }
 /** What the picture element shows: its caption when the status box is up, or the picture. */
 interface PictureShown {
@@ -390,6 +396,55 @@ describe('report graphs from the engine', () => {
     await nudge({ x: box.left + 40, y: box.top + 40 });
     await poll(async () => (await chartShown(chart!.id)).caption).toBe('No Data');
     expect((await chartShown(chart!.id)).picture).toBe(false);
+    expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+
+  it('keeps a plot the legend does not list yet when a legend row is moved during an overlay', async () => {
+    await s.page.evaluate(() => {
+      const w = window as unknown as { menus: MenuRow[][] };
+      w.menus = [];
+      window.addEventListener('reportEditorContextMenu', (e) =>
+        w.menus.push((e as CustomEvent<MenuRow[]>).detail),
+      );
+    });
+    const c = await canvas();
+    const earlier = new Set((await graphs()).map((g) => g.id));
+    await dropPopulation('all-2', { x: 640, y: 600 });
+    await poll(async () => (await graphs()).length).toBe(3);
+    const before = (await recordOf(firstGraph)).plots as { id: string }[];
+    const added = (await graphs()).find((g) => !earlier.has(g.id))!;
+    await poll(async () => (await shown(added.image!.id))?.picture).toBe(true);
+    // The legend's next rows are slow to come: it still lists the two plots it had.
+    await s.app.delayNext('GET_REPORT_TABLE_DATA', 3000, { times: 4 });
+    const target = (await graphById(firstGraph))!;
+    await drag(added.image!.boundingBox.center, target.image!.boundingBox.center);
+    await poll(async () => ((await recordOf(firstGraph)).plots as unknown[]).length).toBe(3);
+    const stale = await legendBodyRows(firstGraph);
+    expect(stale).toHaveLength(2);
+    // The lower legend row moved to the top from its row menu, while the third plot has no row.
+    const row = (await graphById(firstGraph))!.legend!.rows.find((r) => r.id === stale[1]!.id)!;
+    const at = { x: c.x + row.boundingBox.center.x, y: c.y + row.boundingBox.center.y };
+    await s.page.mouse.click(at.x, at.y);
+    await s.page.mouse.click(at.x, at.y, { button: 'right' });
+    const menus = () => s.page.evaluate(() => (window as unknown as { menus: MenuRow[][] }).menus);
+    await poll(async () => (await menus()).length).toBeGreaterThan(0);
+    const top = (await menus()).at(-1)!.find((m) => m.itemName === 'Move Row to Top')!;
+    const stores = async () =>
+      (await s.page.evaluate(() => window.editorTest.engineCalls())).filter(
+        (x) => x.name === 'onElementUpdate',
+      ).length;
+    const storedBefore = await stores();
+    expect(top.disabled).toBe(false);
+    await s.page.mouse.click(c.x + top.boundingBox.center.x, c.y + top.boundingBox.center.y);
+    // No plot is dropped: the graph keeps all three, and the legend lists three rows once it comes.
+    await poll(stores).toBeGreaterThan(storedBefore);
+    await poll(async () => (await legendBodyRows(firstGraph)).length, 20000).toBe(3);
+    const after = ((await recordOf(firstGraph)).plots as { id: string }[]).map((p) => p.id);
+    expect(after).toHaveLength(3);
+    for (const plot of before) expect(after).toContain(plot.id);
+    // The move itself took: the legend lists the plot drawn on top first, so the row moved to
+    // the top is now the later of the two plots.
+    expect(after.indexOf(stale[0]!.id)).toBeLessThan(after.indexOf(stale[1]!.id));
     expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
   });
 });
