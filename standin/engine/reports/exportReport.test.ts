@@ -287,6 +287,12 @@ describe('export-report', () => {
     expect(kept.status).toBe(409);
     expect(readFileSync(join(dataRoot, 'kept.pdf'), 'utf8')).toBe('old');
 
+    const missing = await post(request(reportId, { dir: join(dataRoot, 'no-such-folder') }));
+    expect(missing.status).toBe(404);
+    expect(((await missing.json()) as Answer).error).toBe(
+      `The folder does not exist: ${join(dataRoot, 'no-such-folder')}`,
+    );
+
     mkdirSync(join(dataRoot, 'sub'));
     symlinkSync(outside, join(dataRoot, 'sub', 'out'));
     const refused: [string, Answer][] = [

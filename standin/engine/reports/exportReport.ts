@@ -291,6 +291,9 @@ export async function exportReport(engine: Engine, body: Buffer): Promise<string
     return (await writeDataFile(root, path, bytes)).path;
   } catch (err) {
     if (err instanceof PathRefusedError) throw new ExportRefused(403, err.message);
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR')
+      throw new ExportRefused(404, `The folder does not exist: ${request.dir}`);
     throw new ExportRefused(500, `The file cannot be written: ${fileProblem(err)}`);
   }
 }
