@@ -3,6 +3,7 @@
 import { engineClient, type EngineAnswer } from '../../api/engine';
 import type { AppState } from '../../store/appState';
 import { registerActions } from '../../store/actionRegistry';
+import { registerLayoutActions } from '../../store/layoutActions';
 import { dispatchNamedAction } from '../../store/appStore';
 import { replaceWhole } from '../../store/deepMerge';
 import type {
@@ -143,6 +144,9 @@ async function promoteEventPartial(state: AppState, eventId: string) {
   if (events.length > 0) partial.imageWall = { primaryEvent: replaceWhole(events[0]) };
   return graphs(partial);
 }
+
+// The split between the primary graph and the panes below it: a drag.
+registerLayoutActions('SET_PRIMARY_GRAPH_ALLOTMENT_HEIGHT');
 
 registerActions({
   setPrimaryGraphAxes: (axes) =>
