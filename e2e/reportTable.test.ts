@@ -67,6 +67,8 @@ describe('report table', () => {
     );
   const canvas = async () => (await s.page.locator('#report-editor').boundingBox())!;
   const clickRow = async (id: string, rowId: string, modifiers: ('Shift' | 'Meta')[] = []) => {
+    // Two clicks within 200 ms are a double click (which selects the table itself).
+    await s.page.waitForTimeout(250);
     await drawn();
     const row = (await rowsOf(id)).find((r) => r.id === rowId)!;
     const c = await canvas();
@@ -85,6 +87,34 @@ describe('report table', () => {
     const y = Math.round(row.boundingBox.center.y);
     const i = (y * png.width + x) * 4;
     return [png.data[i], png.data[i + 1], png.data[i + 2]];
+  };
+  const headerTexts = async (id: string) =>
+    (await rowsOf(id)).find((r) => r.type === 'header')!.cells.map((cell) => cell.text);
+  const clickEmptyPage = async () => {
+    const c = await canvas();
+    await s.page.mouse.click(c.x + 40, c.y + c.height - 40);
+    await poll(() =>
+      s.page.evaluate((a) => (eval(a) as Api).elements.getSelected().length, api),
+    ).toBe(0);
+  };
+  /** Starts recording the canvas menus shown; answers a reader of them. */
+  const recordMenus = async () => {
+    await s.page.evaluate(() => {
+      const w = window as unknown as { menus: MenuRow[][]; menusHooked?: boolean };
+      w.menus = [];
+      if (w.menusHooked) return;
+      w.menusHooked = true;
+      window.addEventListener('reportEditorContextMenu', (e) =>
+        w.menus.push((e as CustomEvent<MenuRow[]>).detail),
+      );
+    });
+    return () => s.page.evaluate(() => (window as unknown as { menus: MenuRow[][] }).menus);
+  };
+  const pressMenuRow = async (menu: MenuRow[], name: string) => {
+    await drawn();
+    const c = await canvas();
+    const box = menu.find((m) => m.itemName === name)!.boundingBox;
+    await s.page.mouse.click(c.x + box.center.x, c.y + box.center.y);
   };
   const updates = async () =>
     (await s.page.evaluate(() => window.editorTest.calls())).filter(
@@ -120,11 +150,7 @@ describe('report table', () => {
   it('selects a range of rows with Shift and shows them highlighted, leaving the page selection empty', async () => {
     expect(await bodyTexts('t1')).toEqual(['Tube 01', 'Tube 02', 'Tube 03', 'Tube 04']);
     // The new table is selected as an element; a click on empty page space lets it go.
-    const c = await canvas();
-    await s.page.mouse.click(c.x + 40, c.y + c.height - 40);
-    await poll(() =>
-      s.page.evaluate((a) => (eval(a) as Api).elements.getSelected().length, api),
-    ).toBe(0);
+    await clickEmptyPage();
 
     await clickRow('t1', 's1');
     await clickRow('t1', 's3', ['Shift']);
@@ -146,20 +172,13 @@ describe('report table', () => {
   });
 
   it('moves the selected rows to the bottom from the row menu', async () => {
-    await s.page.evaluate(() => {
-      const w = window as unknown as { menus: MenuRow[][] };
-      w.menus = [];
-      window.addEventListener('reportEditorContextMenu', (e) =>
-        w.menus.push((e as CustomEvent<MenuRow[]>).detail),
-      );
-    });
+    const menus = await recordMenus();
     await drawn();
     const row = (await rowsOf('t1')).find((r) => r.id === 's2')!;
     const c = await canvas();
     await s.page.mouse.click(c.x + row.boundingBox.center.x, c.y + row.boundingBox.center.y, {
       button: 'right',
     });
-    const menus = () => s.page.evaluate(() => (window as unknown as { menus: MenuRow[][] }).menus);
     await poll(async () => (await menus()).length).toBe(1);
     const [menu] = await menus();
     // The menu acts on the three selected rows, the first of them right below the header.
@@ -176,7 +195,7 @@ describe('report table', () => {
     const png = await shot();
     const i = (Math.round(bottom.center.y) * png.width + Math.round(bottom.left + 4)) * 4;
     expect([png.data[i], png.data[i + 1], png.data[i + 2]]).toEqual([230, 230, 230]);
-    await s.page.mouse.click(c.x + bottom.center.x, c.y + bottom.center.y);
+    await pressMenuRow(menu!, 'Move Rows to Bottom');
     await poll(() => bodyTexts('t1')).toEqual(['Tube 04', 'Tube 01', 'Tube 02', 'Tube 03']);
     expect(await selectedRows('t1')).toEqual([]);
   });
@@ -191,7 +210,7 @@ describe('report table', () => {
     const [sent] = await updates();
     expect(sent!.records!.map((r) => [r.id, r.rows])).toEqual([['t1', ['s4']]]);
     const footer = (await rowsOf('t1')).find((r) => r.type === 'footer')!;
-    expect(footer.cells.map((cell) => cell.text)).toEqual(['Mean', '1112.0']);
+    expect(footer.cells.map((cell) => cell.text)).toEqual(['Mean', '1112.0', '23.5']);
     // The boxes on the page are untouched and nothing stays highlighted.
     expect((await s.page.evaluate((a) => (eval(a) as Api).elements.getAll(), api)).length).toBe(4);
     expect(await selectedRows('t1')).toEqual([]);
@@ -215,9 +234,116 @@ describe('report table', () => {
     expect(s.pageErrors.slice(before).join('\n')).toContain('The table query failed');
     expect(await rowsOf('t2')).toEqual([]);
     // The first table still takes clicks.
-    const c = await canvas();
-    await s.page.mouse.click(c.x + 40, c.y + c.height - 40);
+    await clickEmptyPage();
     await clickRow('t1', 's4');
     await poll(() => selectedRows('t1')).toEqual(['s4']);
+  });
+  it('moves a column left from its header menu, the fixed first column staying first', async () => {
+    await s.page.evaluate(() => window.editorTest.addTable('t3', 'stats', 100, 560));
+    await poll(async () => (await rowsOf('t3')).length).toBe(6);
+    await clickEmptyPage();
+    const menus = await recordMenus();
+    await drawn();
+    const header = (await rowsOf('t3')).find((r) => r.type === 'header')!;
+    const c = await canvas();
+    const percent = header.cells[2]!.boundingBox;
+    await s.page.mouse.click(c.x + percent.center.x, c.y + percent.center.y, { button: 'right' });
+    await poll(async () => (await menus()).length).toBe(1);
+    const [menu] = await menus();
+    expect(menu!.map((m) => [m.itemName, m.disabled])).toEqual([
+      ['Rename Column', false],
+      ['Reset Column Name', true],
+      ['Move Column to Beginning', false],
+      ['Move Column to Left', false],
+      ['Move Column Right', true],
+      ['Move Column to End', false],
+      ['Delete Column', false],
+    ]);
+    await pressMenuRow(menu!, 'Move Column to Left');
+    await poll(() => headerTexts('t3')).toEqual(['Sample', '% of Total', 'Count']);
+    const row = (await rowsOf('t3')).find((r) => r.id === 's1')!;
+    expect(row.cells.map((cell) => cell.text)).toEqual(['Tube 01', '25.5', '1204']);
+  });
+
+  it('selects a column by its header, highlighted there only, and deletes it with Delete', async () => {
+    await clickEmptyPage();
+    await drawn();
+    const count = (await rowsOf('t3')).find((r) => r.type === 'header')!.cells[2]!.boundingBox;
+    const c = await canvas();
+    await s.page.mouse.click(c.x + count.center.x, c.y + count.center.y);
+    await poll(() =>
+      s.page.evaluate(
+        (a) =>
+          (
+            eval(a) as {
+              state: {
+                page: { elements: { get(id: string): { columns: { isSelected: boolean }[] } } };
+              };
+            }
+          ).state.page.elements
+            .get('t3')
+            .columns.map((col) => col.isSelected),
+        api,
+      ),
+    ).toEqual([false, false, true]);
+    const rows = await rowsOf('t3');
+    const png = await shot();
+    // The header cell of the column is washed light blue; its body cells are not.
+    const at = (row: Row) => {
+      const box = row.cells[2]!.boundingBox;
+      const i = (Math.round(row.boundingBox.center.y) * png.width + Math.round(box.right - 4)) * 4;
+      return [png.data[i], png.data[i + 1], png.data[i + 2]];
+    };
+    expect(at(rows[0]!)).toEqual([234, 241, 255]);
+    expect(at(rows[1]!)).toEqual([255, 255, 255]);
+    await s.page.keyboard.press('Delete');
+    await poll(() => headerTexts('t3')).toEqual(['Sample', '% of Total']);
+    // The table itself stays on the page.
+    expect((await table('t3'))?.rows?.length).toBe(6);
+  });
+
+  it('shows the add-column button while the pointer is over the table and adds a sample name column from it', async () => {
+    await clickEmptyPage();
+    await drawn();
+    const rows = await rowsOf('t3');
+    const header = rows[0]!;
+    const c = await canvas();
+    // The button sits at the table's right edge (wherever that is now), beside the header row.
+    const buttonArea = async () => {
+      const png = await shot();
+      const now = (await rowsOf('t3'))[0]!.boundingBox;
+      let marked = 0;
+      for (let y = Math.round(now.top); y < now.top + 20; y++)
+        for (let x = Math.round(now.right); x < now.right + 20; x++) {
+          const i = (y * png.width + x) * 4;
+          if (png.data[i]! < 200) marked += 1;
+        }
+      return marked;
+    };
+    const right = header.boundingBox.right;
+    expect(await buttonArea()).toBe(0);
+    await s.page.mouse.move(
+      c.x + rows[2]!.boundingBox.center.x,
+      c.y + rows[2]!.boundingBox.center.y,
+    );
+    await poll(buttonArea).toBeGreaterThan(0);
+    const menus = await recordMenus();
+    await s.page.mouse.move(c.x + right + 10, c.y + header.boundingBox.top + 10, { steps: 4 });
+    await drawn();
+    await s.page.mouse.down();
+    await s.page.mouse.up();
+    await poll(async () => (await menus()).length).toBe(1);
+    const [menu] = await menus();
+    expect(menu!.map((m) => [m.itemName, m.disabled])).toEqual([
+      ['Add Statistic Column', false],
+      ['Add Keyword Column', false],
+      ['Add Sample Name', false],
+      ['Add Gating Path', true],
+      ['Add Population Name', true],
+    ]);
+    await pressMenuRow(menu!, 'Add Sample Name');
+    await poll(() => headerTexts('t3')).toEqual(['Sample', '% of Total', 'Sample Name']);
+    // The pointer has left the table: the button is gone again.
+    await poll(buttonArea).toBe(0);
   });
 });

@@ -14,6 +14,7 @@ import { BoxElement, boxRecord } from '../report-scene/elements/testElements';
 import { GraphElement } from '../report-scene/elements/GraphElement';
 import { ImageElement } from '../report-scene/elements/ImageElement';
 import { TableElement } from '../report-scene/elements/TableElement';
+import { addFactorColumn, tableData, tableRecord } from './tableHost';
 import { getApi } from '../shell/shellApi';
 import { saveImageAsPng } from '../workspace/analysisTreeActions/saveImage';
 import { deleteRecords, pasteRecords, storePage, storeRecords, storedPage } from './editorHost';
@@ -67,77 +68,6 @@ if (!withEngine) {
     Image: ImageElement,
   });
 }
-
-/** The statistics table the host answers for: sample rows with their counts and a mean footer. */
-const statisticsRows = [
-  ['s1', 'Tube 01', '1204'],
-  ['s2', 'Tube 02', '987'],
-  ['s3', 'Tube 03', '1530'],
-  ['s4', 'Tube 04', '1112'],
-];
-
-/**
- * The host's answer for a table element, as the engine gives it: the body rows
- * the record keeps, in its order (all of them when it names none). A table
- * named "broken" fails, as a failed engine query does.
- */
-function tableData(request: unknown) {
-  const table = (request as { table?: { tableId?: string; rows?: string[] } }).table ?? {};
-  if (table.tableId === 'broken') return Promise.reject(new Error('The table query failed'));
-  const kept = table.rows?.length ? table.rows : statisticsRows.map(([id]) => id!);
-  const byId = new Map(statisticsRows.map((r) => [r[0], r]));
-  const text = (type: string, value: string) => ({
-    type,
-    text: value,
-    textProperties: { padding: 8 },
-  });
-  const mean = kept.reduce((sum, id) => sum + Number(byId.get(id)?.[2] ?? 0), 0) / kept.length;
-  return Promise.resolve({
-    columns: [{ id: 'sample' }, { id: 'count' }],
-    rows: [
-      {
-        id: 'header',
-        type: 'header',
-        rowHeight: 24,
-        cells: [text('header', 'Sample'), text('header', 'Count')],
-      },
-      ...kept.flatMap((id) => {
-        const row = byId.get(id);
-        return row
-          ? [
-              {
-                id,
-                type: 'body',
-                rowHeight: 24,
-                cells: [text('text', row[1]!), text('text', row[2]!)],
-              },
-            ]
-          : [];
-      }),
-      {
-        id: 'footer',
-        type: 'footer',
-        rowHeight: 24,
-        cells: [text('text', 'Mean'), text('text', mean.toFixed(1))],
-      },
-    ],
-  });
-}
-
-/** A table element record at a page point. */
-const tableRecord = (id: string, tableId: string, x: number, y: number): ReportElementRecord => ({
-  id,
-  type: 'Table',
-  tableId,
-  lastModified: 1,
-  location: { position: { x, y }, anchor: { x: 0, y: 0 }, rotation: 0, zIndex: 1 },
-  textProperties: { fontSize: 12, padding: 8 },
-  columns: [
-    { id: 'sample', label: 'Sample', deletable: false, movable: false },
-    { id: 'count', label: 'Count', deletable: true, movable: true },
-  ],
-  rows: [],
-});
 
 /** With `?text` in the address the first page also holds a resizable text. */
 const withText = new URLSearchParams(location.search).has('text');
@@ -301,6 +231,7 @@ function Host() {
         onExportGraphPng={onExportGraphPng}
         getGraphData={graphData}
         getTableData={tableData}
+        onAddFactor={addFactorColumn}
         onShowEditTextDialog={onShowEditTextDialog}
         onChangeBatchMode={(flag) => {
           calls.push({ name: 'onChangeBatchMode' });
