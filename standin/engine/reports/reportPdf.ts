@@ -69,6 +69,7 @@ export interface TableData {
 const FALLBACK_PAGE = { width: 816, height: 816 };
 export const POINTS_PER_PIXEL = 0.75;
 const DEFAULT_FONT_SIZE = 12;
+const DEFAULT_FONT_FAMILY = 'Noto Sans';
 const LINE_SPACING = 1.2;
 const CELL_PADDING = 4;
 const GRID_COLOUR = rgb(0.8, 0.8, 0.8);
@@ -162,7 +163,12 @@ async function styleOf(fonts: Fonts, properties: unknown, bold = false): Promise
   const p = isObject(properties) ? properties : {};
   const { color, alpha } = colourOf(p.color, rgb(0, 0, 0));
   return {
-    font: await fonts.get(p.font, p.italic === true, bold || p.bold === true),
+    // Text without a font draws in the page's default face.
+    font: await fonts.get(
+      typeof p.font === 'string' && p.font !== '' ? p.font : DEFAULT_FONT_FAMILY,
+      p.italic === true,
+      bold || p.bold === true,
+    ),
     size: num(p.fontSize, DEFAULT_FONT_SIZE) > 0 ? num(p.fontSize, DEFAULT_FONT_SIZE) : 12,
     color,
     alpha,
