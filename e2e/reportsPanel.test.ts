@@ -214,6 +214,36 @@ describe('reports panel', () => {
     ).toBe(1);
   });
 
+  it('copies a text with Ctrl+C, pastes it with Ctrl+V, and opens a graph in the Graphs panel from the Reports menu', async () => {
+    const box = (await byTest(s.page, 'report-editor-canvas').boundingBox())!;
+    const text = (await api((a) => a.elements.getAll())).find((e) => e.value === 'Left gate')!;
+    const b = text.boundingBox;
+    await s.page.mouse.click(box.x + b.left + b.width / 2, box.y + b.top + b.height / 2);
+    await s.page.keyboard.press('Control+c');
+    const toasts = byTest(s.page, 'toast-message');
+    await poll(() => toasts.allTextContents()).toContain('Items copied to the clipboard.');
+    await s.page.keyboard.press('Control+v');
+    await poll(() => toasts.allTextContents()).toContain('Items were added to reports.');
+    await poll(
+      async () =>
+        (await api((a) => a.elements.getAll())).filter((e) => e.value === 'Left gate').length,
+    ).toBe(2);
+
+    // The Reports menu's Open leads from the selected graph to the Graphs panel on its population.
+    const graph = (await api((a) => a.elements.getAll())).find((e) => e.type === 'Graph')!;
+    const g = graph.boundingBox;
+    await s.page.mouse.click(box.x + g.left + g.width / 2, box.y + g.top + 4);
+    await fireMenu(s.page, 'reports', 'onOpen');
+    await poll(() => byTest(s.page, 'graphs-main').isVisible()).toBe(true);
+    await poll(() => byTest(s.page, 'graphs-breadcrumb').textContent()).toContain('Left');
+    // The notices are closed: they lie over the strip's last tiles.
+    for (const close of await byTest(s.page, 'toast-close-button').all())
+      await close.click({ force: true });
+    await poll(() => byTest(s.page, 'toast').count()).toBe(0);
+    await byTest(s.page, 'reports-panel-navbar-button').click();
+    await poll(() => label().textContent()).toBe('Page 2 of 2');
+  });
+
   it('reorders pages by dragging a tile onto the left half of another, showing a page under the pointer', async () => {
     const before = (await report()).pageOrder;
     const from = await centre(tiles().nth(1));

@@ -26,6 +26,7 @@ import {
   copyGraphPng,
   dropOnPage,
   isPastePossible,
+  onShownPage,
   openElementSource,
   overlayGraphs,
   pasteReportElements,
@@ -75,7 +76,10 @@ export function ReportsMain({ deps = reportsPageDeps }: { deps?: ReportsMainDeps
   const getTableData = useAppStore((s) => s.reportEditor.getTableData);
   const getChartData = useAppStore((s) => s.reportEditor.getChartData);
   const getGraphData = useAppStore((s) => s.reportEditor.getGraphData);
-  const callbacks = useMemo(() => editorCallbacks(deps), [deps]);
+  // The page handed to the editor, read by the flows when they run.
+  const shown = useRef(page);
+  shown.current = page;
+  const callbacks = useMemo(() => editorCallbacks(onShownPage(deps, () => shown.current)), [deps]);
   const layout = (report?.layout as ReportLayout | undefined) ?? undefined;
 
   // The editor's handle reaches the store each time the editor hands over a new one.

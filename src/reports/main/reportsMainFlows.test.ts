@@ -10,6 +10,7 @@ import {
   copyElements,
   dropOnPage,
   isPastePossible,
+  onShownPage,
   openElementSource,
   pasteReportElements,
   saveElements,
@@ -115,6 +116,18 @@ describe('saving, copying and pasting report elements', () => {
         },
       },
     ]);
+  });
+
+  it('saves to the page the editor shows, not to one the store switched to meanwhile', () => {
+    const { deps, sent, view } = depsWith();
+    view.pageId = 'p2';
+    let shown: Answer | undefined = { id: 'p1', elements: {} };
+    const onShown = onShownPage(deps, () => shown);
+    saveElements(onShown, [record('t', 'Text')]);
+    expect(sent[0]!.input.update.report.pages[0].id).toBe('p1');
+    shown = undefined;
+    saveElements(onShown, [record('t', 'Text')]);
+    expect(sent).toHaveLength(1);
   });
 
   it('copies only deletable records, and says so when there are none', () => {

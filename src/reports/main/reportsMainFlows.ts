@@ -81,6 +81,21 @@ export interface ReportsMainDeps {
   newId?: () => string;
 }
 
+/**
+ * The flows on the page the editor shows: the store may already name the
+ * next page while the scene still holds the records of this one, and a save
+ * then must not write this page's elements into the next.
+ */
+export function onShownPage(deps: ReportsMainDeps, shown: () => Answer | null | undefined) {
+  return {
+    ...deps,
+    current: () => {
+      const page = shown() ?? undefined;
+      return { ...deps.current(), pageId: page?.id as string | undefined, page };
+    },
+  } satisfies ReportsMainDeps;
+}
+
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Logs a failure and shows the engine's message. */

@@ -44,8 +44,24 @@ function storedPageState(state: AppState, reportId: string) {
   return { key, stored: reportsState[reportId]?.[key] };
 }
 
-const pageStatePartial = (reportId: string, key: string, pageState: ReportPageState) =>
-  ({ reportsState: { [reportId]: { [key]: replaceWhole(pageState) } } }) as Fields;
+/**
+ * The page state of a report written where it is kept, and for the current
+ * report also as the current one in the same write: screens that read both
+ * the page shown and its selection never see one without the other (the
+ * derive pass would align them only at its end).
+ */
+const pageStatePartial = (
+  state: AppState,
+  reportId: string,
+  key: string,
+  pageState: ReportPageState,
+) =>
+  ({
+    reportsState: { [reportId]: { [key]: replaceWhole(pageState) } },
+    ...(reportId === state.reportEditor.currentReportId
+      ? { currentReportState: replaceWhole(pageState) }
+      : {}),
+  }) as Fields;
 
 /** "SET_CURRENT_REPORT_PAGE_ID": the page shown joins the selection (at its end, once). */
 export function reportPagePartial(
@@ -57,7 +73,10 @@ export function reportPagePartial(
   const { key, stored } = storedPageState(state, reportId);
   const selection = [...new Set([...(selectedPageIds ?? stored?.selectedPageIds ?? []), pageId])];
   const pageState = { ...emptyReportPageState(), ...stored, pageId, selectedPageIds: selection };
-  return reports({ ...pageStatePartial(reportId, key, pageState), currentReportPageId: pageId });
+  return reports({
+    ...pageStatePartial(state, reportId, key, pageState),
+    currentReportPageId: pageId,
+  });
 }
 
 /** "SET_CURRENT_EXPORT_OPTIONS": the export options of the report's page state. */
@@ -68,7 +87,11 @@ export function reportExportOptionsPartial(
 ) {
   const { key, stored } = storedPageState(state, reportId);
   return reports(
-    pageStatePartial(reportId, key, { ...emptyReportPageState(), ...stored, exportOptions }),
+    pageStatePartial(state, reportId, key, {
+      ...emptyReportPageState(),
+      ...stored,
+      exportOptions,
+    }),
   );
 }
 
