@@ -256,7 +256,7 @@ describe('report element settings and assets', () => {
     await poll(async () => (await drawn()).equals(before)).toBe(false);
   });
 
-  it('changes a text: font, size by typing and Enter, and colour', async () => {
+  it('changes a text: font, size by typing and Enter (Escape takes a typed size back), and colour', async () => {
     await clickElement(await textNamed('Alpha'));
     const section = byTest(s.page, 'report-text-settings');
     await poll(() => section.getAttribute('data-expanded')).toBe('true');
@@ -283,6 +283,14 @@ describe('report element settings and assets', () => {
     ).toBe(36);
     await poll(async () => (await textNamed('Alpha')).boundingBox.height).toBeGreaterThan(
       height * 1.5,
+    );
+
+    // Escape takes a typed size back and sends nothing.
+    await size.fill('50');
+    await size.press('Escape');
+    await poll(() => size.inputValue()).toBe('36');
+    expect((await elements()).text!.find((t) => t.value === 'Alpha')!.properties?.fontSize).toBe(
+      36,
     );
 
     await chooseColor('report-text-settings-font-color', '#ff0000');

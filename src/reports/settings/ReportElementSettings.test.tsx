@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReportElementRecord } from '../../report-scene/records';
 import { stubClientSize } from '../../kit/virtual/testClientSize';
@@ -117,5 +117,21 @@ describe('ReportElementSettings', () => {
     expect(
       xPicker.querySelector('[data-test="parameter-select-button"]')!.getAttribute('data-value'),
     ).toBe('FSC-A');
+  });
+
+  it('sends a typed font size on Enter only; Escape takes it back without sending', () => {
+    const props = show([text('a', { fontSize: 14 })]);
+    const input = byTest('number-input-font-size') as HTMLInputElement;
+    act(() => input.focus());
+    fireEvent.change(input, { target: { value: '30' } });
+    fireEvent.keyDown(input, { key: 'Escape' });
+    expect(input.value).toBe('14');
+    act(() => input.focus());
+    fireEvent.change(input, { target: { value: '3' } });
+    fireEvent.change(input, { target: { value: '36' } });
+    expect(props.onChangeTextSettings).not.toHaveBeenCalled();
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(props.onChangeTextSettings).toHaveBeenCalledTimes(1);
+    expect(props.onChangeTextSettings).toHaveBeenCalledWith({ fontSize: 36 });
   });
 });

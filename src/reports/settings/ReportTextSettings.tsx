@@ -59,6 +59,7 @@ export function ReportTextSettings({
           onSubmit={(font) => change({ font })}
         />
         <div style={{ display: 'flex', gap: 10, alignItems: 'flex-end' }}>
+          {/* A size is sent when it is entered (Enter or leaving the field), not per key. */}
           <NumberInput
             data-test="report-text-settings-font-size"
             label="Font Size"
@@ -68,7 +69,7 @@ export function ReportTextSettings({
             precision={1}
             initialValue={settings?.fontSize ?? 12}
             disabled={off}
-            onChange={(fontSize) => change({ fontSize })}
+            onSubmit={(fontSize) => change({ fontSize })}
           />
           <Select
             data-test="report-text-settings-font-style-select"
