@@ -184,7 +184,7 @@ async function directExport(): Promise<number> {
   doc.registerFontkit(fontkit);
   const [regular, bold] = await Promise.all(
     [false, true].map(async (b) =>
-      doc.embedFont(await readFile(fontFaceFile(matchFontFace('Roboto', false, b), 'woff')), {
+      doc.embedFont(await readFile(fontFaceFile(matchFontFace('Noto Sans', false, b), 'woff')), {
         subset: true,
       }),
     ),
