@@ -21,6 +21,9 @@ const SETTINGS_TILES = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r
   batchSettings { columns iterator { sort } } } }`;
 const SETTINGS_STATISTIC = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r, isBatchingOn: false) {
   batchSettings { iterator { type statistic { type parameter population { id name } } } } } }`;
+const CREATE_GATE = `mutation ($input: CreateGateInput!) {
+  createGate(input: $input) { gate { populations { id } } }
+}`;
 const SETTINGS = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r, isBatchingOn: false) {
   batchSettings { batchBy batchById iterator { type sort } } } }`;
 
@@ -47,6 +50,7 @@ describe('report batch options', () => {
   let analysisId = '';
   let reportId = '';
   let experimentId = '';
+  let rootId = '';
   let samples: { id: string; name: string }[] = [];
   const api = <T>(fn: (api: Api) => T) =>
     s.page.evaluate(
@@ -85,6 +89,7 @@ describe('report batch options', () => {
     analysisId = analysis.id;
     samples = analysis.baseGroups.experimentData.samples;
     experimentId = analysis.baseGroups.experimentData.id;
+    rootId = analysis.baseGroups.experimentData.population.id;
 
     await byTest(s.page, 'reports-panel-navbar-button').click();
     await waitFor(() => byTest(s.page, 'reports-main').isVisible());
@@ -297,5 +302,79 @@ describe('report batch options', () => {
       type: 'statistic',
       statistic: { type: 'MEDIAN', population: { name: 'Experiment' } },
     });
+  });
+
+  it('shows a change the engine refuses as an error and puts the engine record back in the form', async () => {
+    const rows = byTest(s.page, 'number-input-rows');
+    expect(await rows.inputValue()).toBe('1');
+    await s.app.failNext('MODIFY_REPORT', { message: 'Engine Error: the report is busy' });
+    await rows.click();
+    await s.page.keyboard.press('ControlOrMeta+A');
+    await s.page.keyboard.type('3');
+    await s.page.keyboard.press('Enter');
+    await poll(() => byTest(s.page, 'toast-message').last().textContent()).toContain(
+      'the report is busy',
+    );
+    await poll(() => rows.inputValue()).toBe('1');
+    expect(await byTest(s.page, 'number-input-columns').inputValue()).toBe('2');
+    await byTest(s.page, 'toast-close-button').click();
+  });
+
+  it('batches by population: one page per child population of the tree selection', async () => {
+    for (const [name, vertices] of [
+      [
+        'Left',
+        [
+          [0, 0],
+          [128, 256],
+        ],
+      ],
+      [
+        'Right',
+        [
+          [128, 0],
+          [256, 256],
+        ],
+      ],
+    ] as const)
+      await engineQuery(s.app, CREATE_GATE, {
+        input: {
+          analysisId,
+          parentPopulationId: rootId,
+          gate: { name, type: 'rectangle', xAxis: 'FSC-A', yAxis: 'SSC-A', geometry: { vertices } },
+        },
+      });
+    await poll(() => byTest(s.page, 'population-node').count()).toBe(3);
+    await byTest(s.page, 'population-node').first().click();
+    await byTest(s.page, 'batch-mode').locator('[data-test="Population"]').click();
+    // The statistic iterator stays, now taken on each population of the batch.
+    await poll(() => byTest(s.page, 'batch-iterator-preview').textContent()).toBe(
+      'Median of FSC-A on Population',
+    );
+    await byTest(s.page, 'batching-statistics-apply-hierarchy-selection').first().click();
+    await poll(() => byTest(s.page, 'batch-breadcrumb').textContent()).toBe('Experiment');
+    await poll(async () => {
+      const answer = await engineQuery<{
+        report: { batchSettings: { batchBy: string; batchById: string } | null };
+      }>(s.app, SETTINGS, { a: analysisId, r: reportId });
+      return [answer.report.batchSettings?.batchBy, answer.report.batchSettings?.batchById];
+    }).toEqual(['population', rootId]);
+
+    // Still in the batch view, which follows the new settings.
+    expect(await byTest(s.page, 'toggle-view-batch-button').textContent()).toBe('View Source');
+    // Two columns a page: the two child populations side by side on one page,
+    // by their median FSC-A, descending: Right (the higher FSC-A) first.
+    await poll(() => label().textContent()).toBe('Page 1 of 1');
+    const populations = async () =>
+      (await api((a) => a.elements.getAll()))
+        .filter((e) => e.type === 'Table')
+        .flatMap((t) =>
+          (t.rows ?? [])
+            .filter((r) => r.cells[0]?.text === 'Population Name')
+            .map((r) => ({ name: r.cells[1]!.text, left: t.boundingBox.left })),
+        )
+        .sort((x, y) => x.left - y.left)
+        .map((x) => x.name);
+    await poll(populations).toEqual(['Right', 'Left']);
   });
 });
