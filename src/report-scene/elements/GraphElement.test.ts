@@ -54,6 +54,7 @@ async function graphScene(graph: Partial<ReportElementRecord> = {}) {
     GroupElement.create({
       id: 'gates',
       parentId: 'img',
+      sourceElement: source,
       size: { width: 256, height: 256 },
       location: { position: { x: 41, y: 1 }, anchor: { x: 0, y: 0 }, rotation: 0, zIndex: 0 },
     }),
@@ -190,13 +191,15 @@ describe('GraphElement', () => {
     expect(graph.transformChildGroup(image as never)).toBeUndefined();
   });
 
-  it('bakes a scale into itself and its children', async () => {
-    const { graph, image } = await graphScene();
+  it('bakes a scale into itself and its children, laying the gate group out in the picture', async () => {
+    const { graph, image, gates } = await graphScene();
     graph.scale.set(2, 1);
     graph.applyTransform({ x: 2, y: 1 }, false);
     expect(graph.size).toEqual({ width: 596, height: 298 });
     expect(image.size).toEqual({ width: 596, height: 298 });
     expect([graph.scale.x, graph.scale.y]).toEqual([1, 1]);
+    expect([gates.x, gates.y]).toEqual([41, 1]);
+    expect(gates.size).toEqual({ width: 554, height: 256 });
   });
 });
 

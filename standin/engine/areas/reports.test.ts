@@ -374,7 +374,7 @@ describe('elements the engine puts on report pages', () => {
       expect(at(textId), axis).toMatchObject({ type: 'Text', parentId: graph.id });
       expect(at(textId).sourceElement).toEqual({ id: graph.id, type: 'graph' });
     }
-    for (const field of ['imageId', 'legendId', 'annotationId'])
+    for (const field of ['imageId', 'gateGroupId', 'legendId', 'annotationId'])
       expect(at(graph[field]).sourceElement).toEqual({ id: graph.id, type: 'graph' });
     expect(at(graph.gateGroupId)).toMatchObject({
       location: { position: { x: 41, y: 1 } },

@@ -138,10 +138,12 @@ export function graphFamily(graph: ReportElementRecord): ReportElementRecord[] {
     path: null,
     selectable: false,
   });
+  // The gate labels group names the graph as its source: the graph lays it out.
   const gateGroup = common('Group', {
     parentId: image.id,
     deletable: false,
     selectable: false,
+    sourceElement: { id, type: 'graph' },
     location: at(41, 1),
     size: { width: width - 42, height: height - 42 },
   });
