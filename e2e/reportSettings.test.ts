@@ -332,7 +332,7 @@ describe('report element settings and assets', () => {
     }).toBeLessThan(1.5);
   });
 
-  it('places a chart and a table from the assets tab at the top-left corner of the page', async () => {
+  it('places a chart and a table from the assets tab at the top-left corner of the page, and a dragged row where it is dropped', async () => {
     await api((a) => a.elements.clearSelection());
     await tab('assets').click();
     const place = byTest(s.page, 'place-asset-button');
@@ -360,6 +360,24 @@ describe('report element settings and assets', () => {
     expect(table.boundingBox.left).toBeGreaterThanOrEqual(0);
     expect(table.boundingBox.left + table.boundingBox.width).toBeLessThanOrEqual(c.width + 1);
     expect(table.boundingBox.top).toBeLessThan(graph.boundingBox.top);
+
+    // A row dragged onto the page places another copy where it is dropped.
+    const from = await centre(byTest(s.page, 'asset-select-list-Donors-select'));
+    const drop = { x: c.x + 420, y: c.y + 480 };
+    await s.page.mouse.move(from.x, from.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(from.x - 30, from.y + 20, { steps: 4 });
+    await s.page.mouse.move(drop.x, drop.y, { steps: 8 });
+    await s.page.mouse.move(drop.x + 2, drop.y + 2, { steps: 2 });
+    await s.page.mouse.up();
+    await poll(async () => (await elements()).tables!.filter((t) => !t.parentId).length).toBe(2);
+    const dropped = (await elements()).tables!.find((t) => !t.parentId && t.id !== pageTable.id)!;
+    await poll(
+      async () => (await all()).find((e) => e.id === dropped.id)?.boundingBox.left ?? -1,
+    ).toBeGreaterThan(400);
+    const box = (await all()).find((e) => e.id === dropped.id)!.boundingBox;
+    expect(Math.abs(box.left - 422)).toBeLessThan(4);
+    expect(Math.abs(box.top - 482)).toBeLessThan(4);
     expect(s.pageErrors).toEqual([]);
   });
 });
