@@ -346,4 +346,60 @@ describe('report table', () => {
     // The pointer has left the table: the button is gone again.
     await poll(buttonArea).toBe(0);
   });
+  it('shrinks a selected table by its bottom handle to rows still tall enough to read', async () => {
+    await s.page.evaluate(() => window.editorTest.resetCalls());
+    await s.page.evaluate(() => window.editorTest.addTable('t4', 'stats', 600, 60));
+    await poll(async () => (await rowsOf('t4')).length).toBe(6);
+    // A table just put on the page is selected, with the transformer around it.
+    await poll(() =>
+      s.page.evaluate(
+        (a) =>
+          (
+            eval(a) as { transformer: { getTransformingElementIds(): string[] } }
+          ).transformer.getTransformingElementIds(),
+        api,
+      ),
+    ).toEqual(['t4']);
+    await drawn();
+    const before = (await table('t4'))!.rows!;
+    const height = before[before.length - 1]!.boundingBox.bottom - before[0]!.boundingBox.top;
+    const handle = (
+      await s.page.evaluate(
+        (a) =>
+          (
+            eval(a) as {
+              transformer: { getHandleBoundingBoxes(): Record<string, Box> };
+            }
+          ).transformer.getHandleBoundingBoxes(),
+        api,
+      )
+    ).bottomCenter!;
+    const c = await canvas();
+    const from = { x: c.x + handle.center.x, y: c.y + handle.center.y };
+    await s.page.mouse.move(from.x, from.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(from.x, from.y - 1);
+    await s.page.mouse.move(from.x, from.y - height / 2, { steps: 6 });
+    await s.page.mouse.up();
+    await poll(async () => (await updates()).length).toBeGreaterThan(0);
+    const record = (await updates())[0]!.records!.find((r) => r.id === 't4')!;
+    // Font size 12: line heights of at least 18, whatever the drag asked for.
+    expect(record.rowLineHeight).toBe(18);
+    expect(record.columnHeaderLineHeight).toBe(18);
+    const { scale } = await s.page.evaluate(
+      (a) => (eval(a) as { viewport: { getView(): { scale: number } } }).viewport.getView(),
+      api,
+    );
+    await poll(async () =>
+      (await rowsOf('t4')).map((r) => Math.round(r.boundingBox.bottom - r.boundingBox.top)),
+    ).toEqual(Array(6).fill(Math.round(18 * scale)));
+    // The texts are still drawn, at their size: dark pixels in the first sample's name.
+    const png = await shot();
+    const name = (await rowsOf('t4'))[1]!.cells[0]!.boundingBox;
+    let dark = 0;
+    for (let y = Math.round(name.top); y < name.bottom; y++)
+      for (let x = Math.round(name.left); x < name.right; x++)
+        if (png.data[(y * png.width + x) * 4]! < 128) dark += 1;
+    expect(dark).toBeGreaterThan(20);
+  });
 });

@@ -36,8 +36,17 @@ const cell = (type: string, text: string) => ({ type, text, textProperties: { pa
 /** The answer for a table element; a table named "broken" fails, as a failed engine query does. */
 export function tableData(request: unknown) {
   const table =
-    (request as { table?: { tableId?: string; rows?: string[]; columns?: ColumnAsked[] } }).table ??
-    {};
+    (
+      request as {
+        table?: {
+          tableId?: string;
+          rows?: string[];
+          columns?: ColumnAsked[];
+          rowLineHeight?: number;
+          columnHeaderLineHeight?: number;
+        };
+      }
+    ).table ?? {};
   if (table.tableId === 'broken') return Promise.reject(new Error('The table query failed'));
   const columns = table.columns?.length ? table.columns : defaultColumns;
   const kept = table.rows?.length ? table.rows : statisticsRows.map(([id]) => id!);
@@ -45,10 +54,13 @@ export function tableData(request: unknown) {
   const shown = kept.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []));
   const mean = (column: ColumnAsked) =>
     (shown.reduce((sum, row) => sum + Number(valueOf(column, row)), 0) / shown.length).toFixed(1);
+  // Rows are as high as the element's line heights, 24 until it has some.
+  const bodyHeight = table.rowLineHeight || 24;
+  const headerHeight = table.columnHeaderLineHeight || 24;
   const row = (id: string, type: string, texts: string[]) => ({
     id,
     type,
-    rowHeight: 24,
+    rowHeight: type === 'header' ? headerHeight : bodyHeight,
     cells: texts.map((text) => cell(type === 'header' ? 'header' : 'text', text)),
   });
   return Promise.resolve({
