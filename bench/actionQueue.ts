@@ -8,6 +8,10 @@
 // through the store itself (no evaluation counting): that instrumentation is the
 // tests', not the product's, and the plain loop has none. The clock stops while
 // the bench waits one timer turn for the burst to settle behind the held action.
+// Both sides are warmed up alike before anything is timed: several untimed
+// rounds of every burst size and kind, so that neither side is timed while the
+// engine still compiles it (the queue runs many more functions than the plain
+// loop, and at 100 actions a cold side would be timed mostly compiling).
 // Run: npx tsx bench/actionQueue.ts
 import { performance } from 'node:perf_hooks';
 import { deepMerge } from '../src/store/deepMerge';
@@ -60,6 +64,7 @@ function plainLoop(size: number): number {
 
 const kinds: Kind[] = ['one name', 'four names', 'distinct'];
 const ROUNDS = 9;
+const WARM_ROUNDS = 5;
 const fmt = (ms: number) => ms.toFixed(2).padStart(9);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
@@ -82,9 +87,15 @@ async function measure(size: number, kind: Kind) {
 }
 
 async function main() {
-  // Warm up the code paths once.
-  for (const kind of kinds) await burst(200, kind);
-  plainLoop(200);
+  // Warm up both sides alike: the same untimed rounds at every size and kind.
+  for (let round = 0; round < WARM_ROUNDS; round += 1) {
+    for (const kind of kinds) {
+      for (const size of sizes) {
+        await burst(size, kind);
+        plainLoop(size);
+      }
+    }
+  }
   console.log(
     'burst   kind         queue ms   per action µs   growth   writes   plain loop ms   queue/plain   round ratio',
   );

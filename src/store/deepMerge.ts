@@ -52,13 +52,16 @@ function mergeValue(left: unknown, right: unknown, keepMarks: boolean): unknown 
   return mergeRecords(left as Record<string, unknown>, right as Record<string, unknown>, keepMarks);
 }
 
+// Keys are walked with for-in (own keys only): no array of keys is made per
+// record, and a burst merges thousands of small partials.
 function mergeRecords(
   left: Record<string, unknown>,
   right: Record<string, unknown>,
   keepMarks: boolean,
 ): Record<string, unknown> {
   let out: Record<string, unknown> | undefined;
-  for (const key of Object.keys(right)) {
+  for (const key in right) {
+    if (!Object.hasOwn(right, key)) continue;
     const before = left[key];
     const after = mergeValue(before, right[key], keepMarks);
     if (Object.is(before, after) && key in left) continue;
@@ -84,7 +87,8 @@ export function mergedFields<T extends object>(state: T, change: object): Partia
   let out: Record<string, unknown> | undefined;
   const left = state as Record<string, unknown>;
   const right = change as Record<string, unknown>;
-  for (const key of Object.keys(right)) {
+  for (const key in right) {
+    if (!Object.hasOwn(right, key)) continue;
     const after = mergeValue(left[key], right[key], false);
     if (!Object.is(left[key], after) || !(key in left)) (out ??= {})[key] = after;
   }
