@@ -28,6 +28,13 @@ describe('report font faces', () => {
       ['Roboto', 'normal', 400],
     ],
     ['no family falls back', undefined, true, false, ['Roboto', 'italic', 400]],
+    [
+      'a family split by character range falls back',
+      'Noto Color Emoji',
+      false,
+      false,
+      ['Roboto', 'normal', 400],
+    ],
   ])('matches %s', (_name, family, italic, bold, expected) => {
     const face = matchFontFace(family, italic, bold);
     expect([face.family, face.style, face.weight]).toEqual(expected);

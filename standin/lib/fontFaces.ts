@@ -1,7 +1,7 @@
 // The report font faces the stand-ins have: those of the installed
 // @fontsource packages (SIL Open Font License). The shell serves them to the
 // page; the engine embeds the same files in the PDF files it writes.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -12,6 +12,8 @@ export interface FontFace {
   /** File name inside the package's files/ folder. */
   file: string;
   packageName: string;
+  /** The characters the file draws, for a family split over several files (CSS unicode-range). */
+  unicodeRange?: string;
 }
 
 const require = createRequire(import.meta.url);
@@ -96,9 +98,43 @@ function facesOf(family: string, packageName: string): FontFace[] {
   );
 }
 
-export const fontFaces: FontFace[] = reportFontPackages.flatMap(([family, packageName]) =>
-  facesOf(family, packageName),
-);
+/**
+ * The colour emoji family, which its package splits into files by character
+ * range: every file of its regular face, each with its range, as the
+ * package's own stylesheet lists them.
+ */
+function emojiFaces(): FontFace[] {
+  const packageName = '@fontsource/noto-color-emoji';
+  const folder = packageFolder(packageName);
+  if (!folder) return [];
+  let css: string;
+  try {
+    css = readFileSync(join(folder, '400.css'), 'utf8');
+  } catch {
+    return [];
+  }
+  const faces: FontFace[] = [];
+  for (const block of css.split('@font-face').slice(1)) {
+    const file = /url\(\.\/files\/([a-z0-9-]+\.woff2)\)/.exec(block)?.[1];
+    const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1]?.trim();
+    if (!file || !range || !/^[Uu0-9a-fA-F+,\s?-]+$/.test(range)) continue;
+    if (!existsSync(join(folder, 'files', file))) continue;
+    faces.push({
+      family: 'Noto Color Emoji',
+      style: 'normal',
+      weight: 400,
+      file,
+      packageName,
+      unicodeRange: range,
+    });
+  }
+  return faces;
+}
+
+export const fontFaces: FontFace[] = [
+  ...reportFontPackages.flatMap(([family, packageName]) => facesOf(family, packageName)),
+  ...emojiFaces(),
+];
 
 /**
  * The file of a face on this machine: the WOFF2 file the page loads, or the
@@ -124,9 +160,10 @@ export function matchFontFace(
   bold: boolean,
 ): FontFace {
   const wanted = (family ?? '').trim().toLowerCase();
-  const own = fontFaces.filter((f) => f.family.toLowerCase() === wanted);
-  const candidates =
-    own.length > 0 ? own : fontFaces.filter((f) => f.family === FALLBACK_FONT_FAMILY);
+  // Faces split by character range are left to the page: a PDF takes whole faces.
+  const whole = fontFaces.filter((f) => !f.unicodeRange);
+  const own = whole.filter((f) => f.family.toLowerCase() === wanted);
+  const candidates = own.length > 0 ? own : whole.filter((f) => f.family === FALLBACK_FONT_FAMILY);
   const distance = (f: FontFace) =>
     (f.style === (italic ? 'italic' : 'normal') ? 0 : 2) +
     (f.weight === (bold ? 700 : 400) ? 0 : 1);

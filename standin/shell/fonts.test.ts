@@ -30,6 +30,10 @@ describe('shell font faces', () => {
     expect(new Set(files).size).toBe(files.length);
     expect(text).toContain("font-family: 'Roboto Flex';");
     expect(text).toMatch(/font-family: 'Lato';\n {2}font-style: italic;\n {2}font-weight: 700;/);
+    // The colour emoji family comes in files by character range.
+    const emoji = text.split('@font-face').filter((b) => b.includes("'Noto Color Emoji'"));
+    expect(emoji.length).toBeGreaterThan(1);
+    for (const block of emoji) expect(block).toMatch(/unicode-range: U\+[0-9a-f]/i);
     for (const file of files) {
       const r = await fetch(`${shell.origin}/fonts/${file}`);
       expect(r.status).toBe(200);

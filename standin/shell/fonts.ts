@@ -19,7 +19,7 @@ export const facesCss = faces
   font-style: ${f.style};
   font-weight: ${f.weight};
   font-display: swap;
-  src: url(files/${f.file}) format('woff2');
+  src: url(files/${f.file}) format('woff2');${f.unicodeRange ? `\n  unicode-range: ${f.unicodeRange};` : ''}
 }
 `,
   )
