@@ -244,6 +244,10 @@ describe('report graphs from the engine', () => {
       labelled.image!.boundingBox.top + labelled.image!.boundingBox.height - 2,
     );
     expect(labelled.yAxis!.boundingBox.left).toBeLessThan(labelled.image!.boundingBox.left);
+    // Each centred along its side of the picture.
+    const picture = labelled.image!.boundingBox.center;
+    expect(Math.abs(labelled.xAxis!.boundingBox.center.x - picture.x)).toBeLessThan(4);
+    expect(Math.abs(labelled.yAxis!.boundingBox.center.y - picture.y)).toBeLessThan(4);
     // One plot: no legend, and the annotation names the sample and population.
     expect(labelled.legend).toBeUndefined();
     await poll(async () =>

@@ -225,6 +225,19 @@ describe('ChartElement', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps its table the same size while it is scaled and after the scale is baked in', async () => {
+    const { chart, refresh } = await chartScene({ settings: { showTable: true } });
+    vi.spyOn(chart.table, 'prefSize').mockReturnValue({ width: 100, height: 40 });
+    await refresh(withPicture());
+    chart.assignTransformingParent();
+    chart.scale.set(2, 0.5);
+    chart.table.onScaleStep();
+    expect([chart.table.scale.x, chart.table.scale.y]).toEqual([0.5, 2]);
+    chart.applyTransform({ x: 2, y: 0.5 }, false);
+    expect(chart.size).toEqual({ width: 1192, height: 298 });
+    expect([chart.table.scale.x, chart.table.scale.y, chart.scale.x]).toEqual([1, 1, 1]);
+  });
+
   it('writes its record with the layout fields the data request leaves out', async () => {
     const chart = await ChartElement.create({ id: 'c', chartId: 'x', minSize: 90, tableOffset: 6 });
     expect(chart.getUpdate()).toMatchObject({

@@ -102,7 +102,8 @@ const axisText = (graphId: string, x: number, y: number, width: number, rotation
     location: at(x, y, rotation),
     size: { width, height: LABEL_HEIGHT },
     value: '',
-    resizable: false,
+    // Kept at its box, so the label is centred along the picture's side.
+    resizable: true,
     selectable: false,
     properties: { horizontalAlignment: 'center', fontSize: 12, editable: false },
   });
