@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, poll, type Session } from './harness';
+import { byTest, openApp, poll, type Session } from './harness';
 
 // A statistics table on the report editor test page: its host answers the
 // table's rows (four samples with their counts and a mean footer, only the
@@ -346,6 +346,42 @@ describe('report table', () => {
     // The pointer has left the table: the button is gone again.
     await poll(buttonArea).toBe(0);
   });
+  it('renames a column through the text dialog, and Escape leaves the name as it was', async () => {
+    const rename = async () => {
+      await clickEmptyPage();
+      const menus = await recordMenus();
+      await drawn();
+      const cell = (await rowsOf('t3')).find((r) => r.type === 'header')!.cells[1]!.boundingBox;
+      const c = await canvas();
+      await s.page.mouse.click(c.x + cell.center.x, c.y + cell.center.y, { button: 'right' });
+      await poll(async () => (await menus()).length).toBe(1);
+      await pressMenuRow((await menus())[0]!, 'Rename Column');
+      await poll(() => byTest(s.page, 'report-text-dialog').isVisible()).toBe(true);
+    };
+    const widthOf = async () => {
+      const box = (await rowsOf('t3')).find((r) => r.type === 'header')!.cells[1]!.boundingBox;
+      return box.right - box.left;
+    };
+    const before = await widthOf();
+    await rename();
+    const area = byTest(s.page, 'report-text-dialog-text-area');
+    expect(await area.inputValue()).toBe('% of Total');
+    await area.fill('Share of events');
+    await byTest(s.page, 'dialog-submit-button').click();
+    await poll(() => headerTexts('t3')).toEqual(['Sample', 'Share of events', 'Sample Name']);
+    // The column widened to its longer name.
+    expect(await widthOf()).toBeGreaterThan(before + 10);
+
+    await s.page.evaluate(() => window.editorTest.resetCalls());
+    await rename();
+    expect(await area.inputValue()).toBe('Share of events');
+    await area.fill('Something else');
+    await s.page.keyboard.press('Escape');
+    await poll(() => byTest(s.page, 'report-text-dialog').count()).toBe(0);
+    expect(await updates()).toEqual([]);
+    expect(await headerTexts('t3')).toEqual(['Sample', 'Share of events', 'Sample Name']);
+  });
+
   it('shrinks a selected table by its bottom handle to rows still tall enough to read', async () => {
     await s.page.evaluate(() => window.editorTest.resetCalls());
     await s.page.evaluate(() => window.editorTest.addTable('t4', 'stats', 600, 60));

@@ -18,6 +18,8 @@ const numeric = new Set(['count', 'percent']);
 interface ColumnAsked {
   id?: string | null;
   factorType?: string | null;
+  /** Sent for a renamed column only. */
+  label?: string | null;
 }
 
 /** A cell's value in a sample row for a column. */
@@ -29,7 +31,9 @@ function valueOf(column: ColumnAsked, row: string[]): string {
 }
 
 const headerOf = (column: ColumnAsked) =>
-  headers[column.id ?? ''] ?? (column.factorType === 'sampleName' ? 'Sample Name' : '');
+  column.label ||
+  headers[column.id ?? ''] ||
+  (column.factorType === 'sampleName' ? 'Sample Name' : '');
 
 const cell = (type: string, text: string) => ({ type, text, textProperties: { padding: 8 } });
 
