@@ -377,4 +377,50 @@ describe('report batch options', () => {
         .map((x) => x.name);
     await poll(populations).toEqual(['Right', 'Left']);
   });
+
+  it('shows a batch by a keyword no sample has as a batch view without pages, adding none', async () => {
+    const toggle = byTest(s.page, 'toggle-view-batch-button');
+    await toggle.click();
+    await poll(() => toggle.textContent()).toBe('View Batch');
+    // Settings stored by another client: the keyword of a sample that is gone.
+    await engineQuery(s.app, MODIFY, {
+      input: {
+        analysisId,
+        update: {
+          report: {
+            id: reportId,
+            batchSettings: {
+              batchBy: 'group',
+              batchById: experimentId,
+              rows: 1,
+              columns: 1,
+              iterator: { type: 'keyword', keyword: 'NO SUCH KEYWORD' },
+            },
+          },
+        },
+      },
+    });
+    await toggle.click();
+    await poll(() => toggle.textContent()).toBe('View Source');
+    await poll(() => label().textContent()).toBe('Page 0 of 0');
+    expect(await tiles().count()).toBe(0);
+    expect(await api((a) => a.elements.getAll())).toEqual([]);
+    // The form shows the engine's record: the keyword it asks for.
+    await poll(() => byTest(s.page, 'batch-iterator-preview').textContent()).toBe(
+      'NO SUCH KEYWORD',
+    );
+    const before = await engineQuery<{
+      analysis: { reports: { pageOrder: string[] }[] };
+    }>(s.app, REPORTS, { id: analysisId });
+    expect(before.analysis.reports[0]!.pageOrder).toHaveLength(1);
+    // Back in the source view the report still has its one page.
+    await toggle.click();
+    await poll(() => label().textContent()).toBe('Page 1 of 1');
+    const { analysis } = await engineQuery<{
+      analysis: { reports: { pageOrder: string[] }[] };
+    }>(s.app, REPORTS, { id: analysisId });
+    expect(analysis.reports[0]!.pageOrder).toHaveLength(1);
+    // Only the refusal of the earlier road was logged.
+    expect(s.pageErrors.filter((e) => !e.includes('the report is busy'))).toEqual([]);
+  });
 });

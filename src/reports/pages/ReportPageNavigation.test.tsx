@@ -56,11 +56,33 @@ describe('ReportPageNavigation', () => {
     expect(strip().getAttribute('data-page-count')).toBe('1');
   });
 
-  it('adds no page to a batch view without pages (a batch over no member)', () => {
-    const { onAdd } = show({ initialPages: [], initialActivePageId: null, isBatchingOn: true });
+  it('adds no page to a batch view without pages (a batch over no member), nor on leaving it before the source pages arrive', () => {
+    const onAdd = vi.fn();
+    const stripOf = (isBatchingOn: boolean, initialPages: PageEntry[]) => (
+      <DnDContextProvider>
+        <ContextMenuProvider>
+          <ReportPageNavigation
+            initialPages={initialPages}
+            initialActivePageId={null}
+            layout={{ type: ReportLayoutType.Landscape, size: { width: 1056, height: 816 } }}
+            newPageId={() => 'new-1'}
+            isBatchingOn={isBatchingOn}
+            onAdd={onAdd}
+          />
+        </ContextMenuProvider>
+      </DnDContextProvider>
+    );
+    const batchView: PageEntry[] = [];
+    const view = render(stripOf(true, batchView));
     expect(onAdd).not.toHaveBeenCalled();
     expect(screen.queryAllByTestId('report-page-navigation-page')).toHaveLength(0);
     expect(strip().getAttribute('data-page-count')).toBe('0');
+    // The view switched back, its pages not read yet: still nothing added.
+    view.rerender(stripOf(false, batchView));
+    expect(onAdd).not.toHaveBeenCalled();
+    // The source view's own answer without pages gets its first page.
+    view.rerender(stripOf(false, []));
+    expect(onAdd.mock.calls).toEqual([[0, { id: 'new-1', batch: true }]]);
   });
 
   it('inserts a new page after the active one, alone selected and active', () => {

@@ -116,11 +116,16 @@ export function ReportPageNavigation({
   };
 
   // A report without pages gets its first page from the strip; a batch view
-  // without pages (a batch over no member) is shown as it is.
+  // without pages (a batch over no member) is shown as it is, also in the
+  // moment after leaving it, until the pages of the source view arrive.
   const adding = useRef(false);
+  const pagesSeen = useRef({ pages: initialPages, inBatchView: isBatchingOn });
+  if (pagesSeen.current.pages !== initialPages)
+    pagesSeen.current = { pages: initialPages, inBatchView: isBatchingOn };
   useEffect(() => {
     if (initialPages.length > 0) adding.current = false;
-    if (isBatchingOn || initialPages.length > 0 || pages.length > 0 || adding.current) return;
+    const fromBatchView = isBatchingOn || pagesSeen.current.inBatchView;
+    if (fromBatchView || initialPages.length > 0 || pages.length > 0 || adding.current) return;
     adding.current = true;
     add();
   });
