@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, poll, type Session } from './harness';
+import { openEditorPage } from './editorPage';
+import { poll, type Session } from './harness';
 
 // The report editor on its test page: a Landscape page (1056 x 816) with three
 // boxes, read through the canvas's scene inspection interface (the browser
@@ -55,21 +56,7 @@ describe('report editor', () => {
   };
 
   beforeAll(async () => {
-    s = await openApp('/editor.html', { webgl: true });
-    await s.page.waitForFunction(() => 'editorTest' in window);
-    await s.page.evaluate(() => window.editorTest.mount());
-    // The interface is put on the canvas once the editor has started (slower on a busy machine).
-    const hasApi = await s.page
-      .waitForFunction(
-        () => !!document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi,
-        null,
-        { timeout: 15000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!hasApi) throw new Error('The pages were built without INSPECTION_SWITCH=1');
+    s = await openEditorPage();
     await ready();
   });
   afterAll(async () => {

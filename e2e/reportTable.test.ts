@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, openApp, poll, type Session } from './harness';
+import { openEditorPage } from './editorPage';
+import { byTest, poll, type Session } from './harness';
 
 // A statistics table on the report editor test page: its host answers the
 // table's rows (four samples with their counts and a mean footer, only the
@@ -122,20 +123,7 @@ describe('report table', () => {
     );
 
   beforeAll(async () => {
-    s = await openApp('/editor.html', { webgl: true });
-    await s.page.waitForFunction(() => 'editorTest' in window);
-    await s.page.evaluate(() => window.editorTest.mount());
-    const hasApi = await s.page
-      .waitForFunction(
-        () => !!document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi,
-        null,
-        { timeout: 15000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!hasApi) throw new Error('The pages were built without INSPECTION_SWITCH=1');
+    s = await openEditorPage();
     await s.page.waitForFunction((a) => (eval(a) as Api).elements.getAll().length === 3, api);
     await s.page.evaluate(() => window.editorTest.addTable('t1', 'stats', 100, 300));
     await s.page.waitForFunction(
