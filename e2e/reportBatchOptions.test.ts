@@ -24,6 +24,8 @@ const SETTINGS_STATISTIC = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id
 const CREATE_GATE = `mutation ($input: CreateGateInput!) {
   createGate(input: $input) { gate { populations { id } } }
 }`;
+const SETTINGS_DISCRIMINATOR = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r, isBatchingOn: false) {
+  batchSettings { discriminator { statistic { comparator operand } } } } }`;
 const SETTINGS = `query ($a: ID!, $r: ID!) { report(analysisId: $a, id: $r, isBatchingOn: false) {
   batchSettings { batchBy batchById iterator { type sort } } } }`;
 
@@ -422,5 +424,51 @@ describe('report batch options', () => {
     expect(analysis.reports[0]!.pageOrder).toHaveLength(1);
     // Only the refusal of the earlier road was logged.
     expect(s.pageErrors.filter((e) => !e.includes('the report is busy'))).toEqual([]);
+  });
+
+  it('keeps the samples whose statistic passes the discriminator’s comparison', async () => {
+    const toggle = byTest(s.page, 'toggle-view-batch-button');
+    const iterator = byTest(s.page, 'batch-settings-iterator-type');
+    await iterator.click();
+    await iterator.locator('[data-test="select-item"][title="Sample"]').click();
+    const discriminator = byTest(s.page, 'batch-settings-discriminator-type');
+    await discriminator.click();
+    await discriminator.locator('[data-test="select-item"][title="Statistic"]').click();
+    const preview = byTest(s.page, 'batch-discriminator-preview');
+    await poll(() => preview.textContent()).toBe('Please define a statistic to proceed.');
+    await byTest(s.page, 'batch-discriminator-statistic').click();
+    const dialog = byTest(s.page, 'add-statistics-dialog');
+    await poll(() => dialog.isVisible()).toBe(true);
+    const count = await scrollToRow(
+      dialog.locator('[data-test="statistic-list"]'),
+      '[data-test="select-list-item"][data-value="Count"]',
+    );
+    await count.click();
+    await dialog.locator('[data-test="dialog-submit-button"]').click();
+    await poll(() => preview.textContent()).toBe('Count on Experiment = 1');
+    const comparator = byTest(s.page, 'batch-discriminator-comparator');
+    await comparator.click();
+    await comparator.locator('[data-test="select-item"][title=">"]').click();
+    // Every demo sample holds 15,000 events: above 14,999 all stay, above 15,000 none.
+    const value = byTest(s.page, 'batch-discriminator-value').locator('input');
+    await value.fill('14999');
+    await value.press('Enter');
+    await poll(() => preview.textContent()).toBe('Count on Experiment > 14999');
+    await toggle.click();
+    await poll(() => toggle.textContent()).toBe('View Source');
+    await poll(() => label().textContent()).toBe(`Page 1 of ${samples.length}`);
+    await toggle.click();
+    await poll(() => toggle.textContent()).toBe('View Batch');
+    await value.fill('15000');
+    await value.press('Enter');
+    await poll(() => preview.textContent()).toBe('Count on Experiment > 15000');
+    await poll(async () => {
+      const answer = await engineQuery<{
+        report: { batchSettings: { discriminator: { statistic: { operand: number } } } | null };
+      }>(s.app, SETTINGS_DISCRIMINATOR, { a: analysisId, r: reportId });
+      return answer.report.batchSettings?.discriminator.statistic.operand;
+    }).toBe(15000);
+    await toggle.click();
+    await poll(() => label().textContent()).toBe('Page 0 of 0');
   });
 });
