@@ -419,7 +419,7 @@ describe('report graphs from the engine', () => {
     const added = (await graphs()).find((g) => !earlier.has(g.id))!;
     await poll(async () => (await shown(added.image!.id))?.picture).toBe(true);
     // The legend's next rows are slow to come: it still lists the two plots it had.
-    await s.app.delayNext('GET_REPORT_TABLE_DATA', 3000, { times: 4 });
+    await s.app.delayNext('GET_REPORT_TABLE_DATA', 6000, { times: 4 });
     const target = (await graphById(firstGraph))!;
     await drag(added.image!.boundingBox.center, target.image!.boundingBox.center);
     await poll(async () => ((await recordOf(firstGraph)).plots as unknown[]).length).toBe(3);
@@ -439,16 +439,58 @@ describe('report graphs from the engine', () => {
       ).length;
     const storedBefore = await stores();
     expect(top.disabled).toBe(false);
+    // The pointer meets what was last drawn: two frames after the menu came up.
+    await s.page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
     await s.page.mouse.click(c.x + top.boundingBox.center.x, c.y + top.boundingBox.center.y);
     // No plot is dropped: the graph keeps all three, and the legend lists three rows once it comes.
     await poll(stores).toBeGreaterThan(storedBefore);
-    await poll(async () => (await legendBodyRows(firstGraph)).length, 20000).toBe(3);
+    await poll(async () => (await legendBodyRows(firstGraph)).length, 30000).toBe(3);
     const after = ((await recordOf(firstGraph)).plots as { id: string }[]).map((p) => p.id);
     expect(after).toHaveLength(3);
     for (const plot of before) expect(after).toContain(plot.id);
     // The move itself took: the legend lists the plot drawn on top first, so the row moved to
     // the top is now the later of the two plots.
     expect(after.indexOf(stale[0]!.id)).toBeLessThan(after.indexOf(stale[1]!.id));
+    expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+
+  it('fetches the picture again at the new plot size when the graph is resized by its corner', async () => {
+    const graph = (await graphById(firstGraph))!;
+    const imageId = graph.image!.id;
+    const c = await canvas();
+    await s.page.mouse.click(
+      c.x + graph.image!.boundingBox.center.x,
+      c.y + graph.image!.boundingBox.center.y,
+    );
+    const handles = () =>
+      s.page.evaluate(
+        `document.querySelector('#report-editor').e2eApi.transformer.getHandleBoundingBoxes()`,
+      ) as Promise<Record<string, Box>>;
+    await poll(async () => !!(await handles()).bottomRight).toBe(true);
+    const corner = (await handles()).bottomRight!;
+    await drag(corner.center, { x: corner.center.x + 90, y: corner.center.y + 60 });
+    // The picture's record grows, and the picture shown is the one asked at its new plot size.
+    await poll(
+      async () => ((await recordOf(imageId)).size as { width: number }).width,
+    ).toBeGreaterThan(320);
+    const size = (await recordOf(imageId)).size as { width: number; height: number };
+    await poll(async () => {
+      const path = (await shown(imageId))?.path;
+      const q = path ? new URL(path).searchParams : undefined;
+      return [Number(q?.get('width')), Number(q?.get('height'))];
+    }).toEqual([size.width - 38, size.height - 38]);
+    await poll(async () => (await shown(imageId))?.picture).toBe(true);
+    const after = (await graphById(firstGraph))!.image!.boundingBox;
+    expect(after.width).toBeGreaterThan(graph.image!.boundingBox.width + 60);
+    expect(await colouredShare(after)).toBeGreaterThan(0.02);
+    // The gate labels group is laid out inside the grown picture.
+    const gateGroupId = (await recordOf(firstGraph)).gateGroupId as string;
+    expect(await recordOf(gateGroupId)).toMatchObject({
+      location: { position: { x: 41, y: 1 } },
+      size: { width: size.width - 42, height: size.height - 42 },
+    });
     expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
   });
 });
