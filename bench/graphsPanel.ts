@@ -2,7 +2,8 @@
  * The Graphs panel in Chromium against the stand-ins in test mode, on a
  * production build: for three actions while the panel is current (a y-axis
  * change, the next sample, a gate edit) the engine requests the action causes,
- * those sent more than once, and the time of the action's derive passes (each
+ * those sent more than once (by name, and the same read sent again), and
+ * the time of the action's derive passes (each
  * pass from its first request to its last answer, summed over the passes; the
  * mutation itself and the engine's calculation delay between passes count in
  * neither side). Beside it, in alternating rounds of the same page, the same

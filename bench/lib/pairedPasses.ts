@@ -146,12 +146,21 @@ export function printPairedRounds(
   const counts = new Map<string, number>();
   for (const r of sample) counts.set(r.name, (counts.get(r.name) ?? 0) + 1);
   const twice = [...counts].filter(([, n]) => n > 1).map(([n, k]) => `${n} ×${k}`);
+  // The same read (name and body alike) sent again within the action: one
+  // answer asked for twice.
+  const bodies = new Map<string, number>();
+  for (const r of sample)
+    bodies.set(`${r.name} ${r.body}`, (bodies.get(`${r.name} ${r.body}`) ?? 0) + 1);
+  const repeated = [...bodies]
+    .filter(([, n]) => n > 1)
+    .map(([key, n]) => `${key.split(' ')[0]} ×${n}`);
   const p = median(project);
   const b = median(batch);
   console.log(`\n${name}`);
   console.log(`  ${options.requestsLabel}: ${sample.length} (${[...counts.keys()].join(', ')})`);
   console.log(`  derive passes: ${passesOf(sample).length}`);
   console.log(`  sent more than once: ${twice.join(', ') || 'none'}`);
+  console.log(`  same read sent again: ${repeated.join(', ') || 'none'}`);
   console.log(`  passes, project   ${p.toFixed(1).padStart(7)} ms`);
   console.log(`  passes, batched   ${b.toFixed(1).padStart(7)} ms`);
   if (process.env.BENCH_DETAIL) {

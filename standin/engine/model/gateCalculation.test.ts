@@ -10,7 +10,7 @@ import { CALCULATION_DELAY_MS } from './model.ts';
 import { addSamples } from './samples.ts';
 
 describe('the calculation after a gate change', () => {
-  it("names the group's results, not what the change's answer already made stale", async () => {
+  it("names nothing that the change's answer already made stale", async () => {
     const dataRoot = mkdtempSync(join(tmpdir(), 'gate-calc-'));
     mkdirSync(join(dataRoot, 'in'));
     for (const name of ['a', 'b'])
@@ -53,15 +53,15 @@ describe('the calculation after a gate change', () => {
     });
     await new Promise((r) => setTimeout(r, CALCULATION_DELAY_MS + 50));
     expect(events).toHaveLength(1);
-    const named = events[0]!;
-    // The answer's stale list holds the workbench, the gate and each sample's shape of it.
+    // The answer's stale list holds the workbench, the gate and each sample's
+    // shape of it, and the group's results: the gate's population with its
+    // per-sample results and the population trees.
     const own = [workbench.id, gateId, ...samples.map((s) => `${gateId}@${s.id}`)];
-    for (const id of own) expect(affected).toContain(id);
-    for (const id of own) expect(named).not.toContain(id);
-    // The gate's population with its per-sample results, and the trees, are recalculated.
-    for (const id of [populationId, ...samples.map((s) => `${populationId}@${s.id}`)])
-      expect(named).toContain(id);
-    expect(named.every((id) => affected.includes(id))).toBe(true);
-    expect(named.some((id) => id.startsWith('tree@'))).toBe(true);
+    const results = [populationId, ...samples.map((s) => `${populationId}@${s.id}`)];
+    for (const id of [...own, ...results]) expect(affected).toContain(id);
+    expect(affected.some((id) => id.startsWith('tree@'))).toBe(true);
+    // Results are computed when read, so a read after the answer already gets
+    // them: the event is still sent, and names nothing to read again.
+    expect(events[0]).toEqual([]);
   });
 });

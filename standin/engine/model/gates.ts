@@ -205,27 +205,13 @@ export function changeGate(model: Model, analysisId: string, gateId: string, cha
       if (typeof change.eventsInside === 'boolean') gate.eventsInside = change.eventsInside;
       return { gate, affected: staleAfterGateChange(model, analysisId, analysis, gate) };
     },
-    (result) => calculatedAfterGateChange(model, analysisId, result),
+    // The calculation event names what changed after the answer. Results here
+    // are computed when read, so every result of the group (its populations'
+    // counts and pictures, its trees and samples table) is already what a read
+    // after the answer gets, and the answer's stale list names each of them:
+    // the event names nothing, and a client reads none of them twice.
+    () => [],
   );
-}
-
-/**
- * What the calculation after a gate change changes: the counts and pictures
- * of the group's populations, its population trees and samples table. The
- * workbench, the group, the gate's parent and the gate's own shapes are the
- * change's own (in its answer's stale list), so a client that read them
- * after the answer is not sent to read them again.
- */
-function calculatedAfterGateChange(
-  model: Model,
-  analysisId: string,
-  result: { gate: GateRecord; affected: string[] },
-): string[] {
-  const { gate } = result;
-  const analysis = model.analysis(analysisId);
-  const parent = findPopulation(analysis, gate.parentPopulationId);
-  const own = new Set([model.workbenchOf(analysisId).id, gate.id, parent?.id, parent?.groupId]);
-  return result.affected.filter((id) => !own.has(id) && !id.startsWith(`${gate.id}@`));
 }
 
 /**
