@@ -33,6 +33,7 @@ async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
 describe('reports export', () => {
   let s: Session;
   let analysisId = '';
+  let pageCount = 0;
   const outside = mkdtempSync(join(tmpdir(), 'reports-export-outside-'));
 
   beforeAll(async () => {
@@ -58,10 +59,21 @@ describe('reports export', () => {
     const analysis = workbench.analyses[0]!;
     analysisId = analysis.id;
 
-    // A report of three pages: a graph of the first sample on page 1, a text on page 2.
+    // A report of three pages or more: a graph of the first sample on page 1, a text on page 2.
     await byTest(s.page, 'reports-panel-navbar-button').click();
     await fireMenu(s.page, 'reports', 'onNewReport');
-    await waitFor(async () => (await report())?.pageOrder.length === 1);
+    // Pages added from the strip until there are three, then a graph on page
+    // 1 and a text on page 2 put there by the engine (the export reads the
+    // engine's pages). The strip shows the count the engine holds.
+    const label = byTest(s.page, 'report-page-navigation-label');
+    await waitFor(async () => /^Page \d+ of \d+$/.test((await label.textContent()) ?? ''), 30000);
+    while (((await report())?.pageOrder.length ?? 0) < 3) {
+      const before = (await report())!.pageOrder.length;
+      await byTest(s.page, 'report-page-navigation-add-button').click();
+      await waitFor(async () => (await report())!.pageOrder.length > before);
+    }
+    pageCount = (await report())!.pageOrder.length;
+    await waitFor(async () => ((await label.textContent()) ?? '').endsWith(` of ${pageCount}`));
     const { id: reportId, pageOrder } = (await report())!;
     await engineQuery(s.app, MODIFY, {
       input: {
@@ -71,7 +83,7 @@ describe('reports export', () => {
             id: reportId,
             pages: [
               {
-                id: 'export-page-2',
+                id: pageOrder[1],
                 elements: {
                   text: [
                     {
@@ -90,7 +102,6 @@ describe('reports export', () => {
                   ],
                 },
               },
-              { id: 'export-page-3', elements: {} },
             ],
           },
         },
@@ -139,7 +150,7 @@ describe('reports export', () => {
     // The panel and its side view load on first use.
     await poll(() => manage.isVisible(), 30000).toBe(true);
     const options = byTest(s.page, 'export-report-options');
-    await poll(() => options.textContent()).toContain('All 3 Pages');
+    await poll(() => options.textContent()).toContain(`All ${pageCount} Pages`);
     await options.locator('[data-test="Page Range"]').click();
     const range = byTest(s.page, 'export-report-input').locator('input');
     const button = byTest(s.page, 'export-report-button');
