@@ -19,7 +19,7 @@ const PAGE = `query ($input: ReportPageQueryInput!) {
   reportPage(input: $input) { id elements {
     graphs { id plots { plotType pointColor xAxis { parameter } } }
     text { id value properties { font fontSize color } }
-    charts { id location { position { x y } } } tables { id parentId location { position { x y } } }
+    charts { id chartType location { position { x y } } } tables { id parentId location { position { x y } } }
   } }
 }`;
 
@@ -54,7 +54,8 @@ interface PageElements {
         properties: { font?: string; fontSize?: number; color?: string } | null;
       }[]
     | null;
-  charts: { id: string; location: { position: { x: number; y: number } } }[] | null;
+  charts:
+    { id: string; chartType: string; location: { position: { x: number; y: number } } }[] | null;
   tables:
     | { id: string; parentId: string | null; location: { position: { x: number; y: number } } }[]
     | null;
@@ -183,7 +184,10 @@ describe('report element settings and assets', () => {
         analysisId,
         id: 'donors',
         name: 'Donors',
-        columns: [{ type: 'keyword', keyword: { name: 'DONOR' } }],
+        columns: [
+          { type: 'keyword', keyword: { name: 'DONOR' } },
+          { type: 'statistic', statistic: { type: 'COUNT', populationId: group.population.id } },
+        ],
         rowIds: group.samples.map((x) => x.id),
       },
     });
@@ -341,6 +345,31 @@ describe('report element settings and assets', () => {
     await place.click();
     await poll(async () => (await elements()).charts?.length ?? 0).toBe(1);
     expect((await elements()).charts![0]!.location.position).toEqual({ x: 0, y: 0 });
+    await poll(async () => (await all()).filter((e) => e.type === 'Chart').length).toBe(1);
+    const chart = (await all()).find((e) => e.type === 'Chart')!;
+    const graphBox = (await graphInfo()).boundingBox;
+    await poll(
+      async () => (await all()).find((e) => e.type === 'Chart')!.boundingBox.width,
+    ).toBeGreaterThan(0);
+    expect(chart.boundingBox.left).toBeGreaterThanOrEqual(0);
+    expect(chart.boundingBox.top).toBeLessThan(graphBox.top);
+
+    // Its settings in the Settings tab: a pie instead of bars, drawn anew.
+    await clickElement(chart);
+    await tab('settings').click();
+    const chartPanel = byTest(s.page, 'report-plot-settings-chart-panel');
+    await poll(() => chartPanel.getAttribute('data-expanded')).toBe('true');
+    await new Promise((r) => setTimeout(r, 500));
+    const bars = await picture(chart);
+    await chartPanel.locator('[data-test="chart-type"]').click();
+    await chartPanel
+      .locator('[data-test="chart-type"] [data-test="select-item"]')
+      .filter({ hasText: 'Pie' })
+      .click();
+    await poll(async () => (await elements()).charts![0]!.chartType).toBe('Pie');
+    await poll(async () => (await picture(chart)).equals(bars)).toBe(false);
+    await api((a) => a.elements.clearSelection());
+    await tab('assets').click();
 
     await byTest(s.page, 'table-radio').click();
     await poll(() => place.textContent()).toBe('Place Table in Report');

@@ -197,6 +197,33 @@ describe('charts of the stand-in engine', () => {
     expect(await ask('gone')).toEqual({ data: null, tableData: null });
   });
 
+  it("draws a report page's chart in the element's own type and settings", async () => {
+    const t = setup();
+    const { chart } = t.mutate('upsertChart', {
+      sourceTableId: 'table-1',
+      type: 'Bar',
+      settings: { statistic: 'Mean', fontSize: 12 },
+    }) as { chart: { id: string } };
+    const drawn = async (reportChart: Rec) => {
+      const { data } = (await (reports.Query!.reportChartData as Fn)(
+        null,
+        {
+          input: {
+            analysisId: t.analysisId,
+            reportChart: { id: 'el', type: 'Chart', chartId: chart.id, ...reportChart },
+          },
+        },
+        { engine: t.model.engine },
+        {},
+      )) as { data: Entry };
+      return decodeChartSpec(new URL(data.chartImage!.href).searchParams.get('d'))!;
+    };
+    const pie = await drawn({ chartType: 'Pie', settings: { fontSize: 20 } });
+    expect([pie.type, pie.style.fontSize, pie.statistic]).toEqual(['Pie', 20, 'Mean']);
+    const own = await drawn({ chartType: 'Doughnut' });
+    expect([own.type, own.style.fontSize]).toEqual(['Bar', 12]);
+  });
+
   it('gives one entry per group-by value, leaving that factor out of the groups', async () => {
     const t = setup();
     const { chart } = t.mutate('upsertChart', {

@@ -13,7 +13,7 @@ import {
 import { batchPlan, withPlan } from '../reports/batchMembers.ts';
 import { batchSettingsView } from '../reports/batchSettings.ts';
 import { modelOf } from '../model/index.ts';
-import type { AnalysisRecord } from '../model/types.ts';
+import type { AnalysisRecord, ChartRecord } from '../model/types.ts';
 import {
   addReport,
   duplicatePage,
@@ -71,6 +71,17 @@ function vectorPicture(entry: Input): Input {
   return { ...entry, chartImage: { ...image, href: url.toString() } };
 }
 
+/** A chart as its element on a report page draws it: the element's own type and settings over the chart's. */
+function asPlaced(chart: ChartRecord, element: Input): ChartRecord {
+  const type =
+    element.chartType === 'Pie' || element.chartType === 'Bar' ? element.chartType : chart.type;
+  const settings =
+    element.settings && typeof element.settings === 'object' && !Array.isArray(element.settings)
+      ? { ...chart.settings, ...(element.settings as Record<string, unknown>) }
+      : chart.settings;
+  return { ...chart, type, settings };
+}
+
 export const resolvers: ResolverMap = {
   Query: {
     report: (_r, args, ctx) => {
@@ -106,7 +117,7 @@ export const resolvers: ResolverMap = {
       const element = (input.reportChart ?? {}) as Input;
       const chart = chartsOf(analysis).find((c) => c.id === element.chartId);
       if (!chart) return { data: null, tableData: null };
-      const entry = ((await chartView(ctx.engine, analysis, chart)).data[0] ??
+      const entry = ((await chartView(ctx.engine, analysis, asPlaced(chart, element))).data[0] ??
         null) as Input | null;
       return {
         data: entry && vectorPicture(entry),
