@@ -64,6 +64,8 @@ function plainLoop(size: number): number {
 
 const kinds: Kind[] = ['one name', 'four names', 'distinct'];
 const ROUNDS = 9;
+/** Small bursts take a fraction of a millisecond: more rounds, so a median is not one timer tick. */
+const roundsFor = (size: number) => Math.max(ROUNDS, Math.ceil(3000 / size) | 1);
 const WARM_ROUNDS = 5;
 const fmt = (ms: number) => ms.toFixed(2).padStart(9);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
@@ -73,7 +75,7 @@ async function measure(size: number, kind: Kind) {
   const plain: number[] = [];
   const ratios: number[] = [];
   let writes = 0;
-  for (let round = 0; round < ROUNDS; round += 1) {
+  for (let round = 0; round < roundsFor(size); round += 1) {
     const plainFirst = round % 2 === 1;
     const before = plainFirst ? plainLoop(size) : 0;
     const run = await burst(size, kind);
