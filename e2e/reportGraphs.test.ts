@@ -374,7 +374,12 @@ describe('report graphs from the engine', () => {
     const charts = () =>
       s.page.evaluate(`document.querySelector('#report-editor').e2eApi.elements
         .getAll().filter((e) => e.type === 'Chart')`) as Promise<
-        { id: string; boundingBox: Box; legend?: { rows: Row[]; boundingBox: Box } }[]
+        {
+          id: string;
+          boundingBox: Box;
+          legend?: { rows: Row[]; boundingBox: Box };
+          table?: { rows: Row[]; boundingBox: Box };
+        }[]
       >;
     const chartShown = (id: string) =>
       s.page.evaluate(`(() => {
@@ -390,13 +395,27 @@ describe('report graphs from the engine', () => {
     expect(shownChart.legend!.rows[0]!.cells[0]!.type).toBe('Legend');
     expect(shownChart.legend!.boundingBox.top).toBeGreaterThan(shownChart.boundingBox.top);
 
+    // Switched to its data table: a header row of the groups, a row of counts, under the picture.
+    const record = await recordOf(chart!.id);
+    await s.page.evaluate((edited) => window.editorTest.updateEngineElements([edited as never]), {
+      ...record,
+      settings: { ...(record.settings as object), showTable: true },
+    });
+    await poll(async () => (await charts())[0]?.table?.rows.length ?? 0).toBe(2);
+    const withTable = (await charts())[0]!;
+    expect(withTable.legend).toBeUndefined();
+    const [header, counts] = withTable.table!.rows;
+    expect(header!.cells.map((cell) => cell.text)).toEqual(['TREATMENT', 'Control', 'Stimulated']);
+    expect(counts!.cells.slice(1).every((cell) => Number(cell.text) > 0)).toBe(true);
+    expect(withTable.table!.boundingBox.top).toBeGreaterThan(withTable.boundingBox.top + 100);
+    expect(withTable.table!.boundingBox.width).toBeGreaterThan(0);
     await engineQuery(
       s.app,
       `mutation ($input: RemoveChartInput!) { removeChart(input: $input) { affected } }`,
       { input: { analysisId, id: chartId } },
     );
     // Its next refresh (a move of the chart) finds no chart: "No Data" in the framed box.
-    const box = shownChart.boundingBox;
+    const box = (await charts())[0]!.boundingBox;
     await nudge({ x: box.left + 40, y: box.top + 40 });
     await poll(async () => (await chartShown(chart!.id)).caption).toBe('No Data');
     expect((await chartShown(chart!.id)).picture).toBe(false);
