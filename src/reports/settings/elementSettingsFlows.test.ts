@@ -31,6 +31,7 @@ function setup(over: Partial<ElementSettingsDeps> = {}) {
     analysisId: () => 'a1',
     reportId: () => 'r1',
     pageId: () => 'p1',
+    currentGroupId: () => 'shown-group',
     modifyReport: vi.fn(async () => ({})),
     fetchPage: vi.fn(async () => undefined),
     fetchParameterSets: vi.fn(async () => []),
@@ -200,6 +201,18 @@ describe('element settings flows: parameter sets', () => {
     expect(parameterSetGroup([text('t', 1), graph('g', 'grp', 1)])).toBe('grp');
     expect(parameterSetGroup([graph('g', 'grp')])).toBe('grp-first');
     expect(parameterSetGroup([text('t', 1)])).toBeUndefined();
+  });
+
+  it("asks for the shown group's sets when the graph's plots name no group", () => {
+    const s = setup();
+    s.flows.followSelection(
+      [{ id: 'g', type: 'Graph', plots: [{}] } as unknown as ReportElementRecord],
+      vi.fn(),
+    );
+    expect(s.deps.fetchParameterSets).toHaveBeenCalledWith({
+      analysisId: 'a1',
+      groupId: 'shown-group',
+    });
   });
 
   it('drops a late answer for the previous graph', async () => {

@@ -34,6 +34,8 @@ export interface ElementSettingsDeps {
   analysisId: () => string;
   reportId: () => string | undefined;
   pageId: () => string | undefined;
+  /** The group shown in the analysis panel, for plots that name none. */
+  currentGroupId: () => string | undefined;
   modifyReport: (input: Record<string, unknown>) => Promise<unknown>;
   fetchPage: (
     pageId: string,
@@ -136,7 +138,7 @@ export function createElementSettingsFlows(deps: ElementSettingsDeps): ElementSe
       const round = ++selectionRound;
       const hasGraph = selection.some((r) => !!r && isReportGraph(r));
       if (!hasGraph) return;
-      const groupId = parameterSetGroup(selection);
+      const groupId = parameterSetGroup(selection) ?? deps.currentGroupId();
       if (!groupId) return;
       deps
         .fetchParameterSets({ analysisId: deps.analysisId(), groupId })

@@ -27,6 +27,8 @@ export const pageElementSettingsDeps: ElementSettingsDeps = {
   analysisId: () => getAppState().analysisPanel.currentAnalysisId as string,
   reportId: () => getAppState().reportEditor.currentReportId || undefined,
   pageId: () => getAppState().reportEditor.currentReportPageId || undefined,
+  currentGroupId: () =>
+    (getAppState().analysisPanel.groupHierarchy.currentGroupId as string | undefined) || undefined,
   modifyReport: async (input) => {
     const { MODIFY_REPORT } = await import('../../api/catalogue');
     return runMutation(MODIFY_REPORT, { input });
