@@ -1,6 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, dropFiles, engineQuery, fireMenu, openApp, poll, type Session } from './harness';
+import { readPdf } from '../standin/lib/pdfReading';
+import {
+  byTest,
+  dropFiles,
+  engineQuery,
+  fireMenu,
+  openApp,
+  poll,
+  queueDialog,
+  type Session,
+} from './harness';
 
 // A report made from the demo in the Reports panel: the editor over the page
 // strip, pages added, reordered, duplicated, batched and removed from the
@@ -11,9 +23,13 @@ const CREATE_GATE = `mutation ($input: CreateGateInput!) {
   createGate(input: $input) { gate { populations { id } } }
 }`;
 const REPORTS = `query ($id: ID!) { analysis(id: $id) { reports { id pageOrder } } }`;
+const UPSERT_TABLE = `mutation ($input: UpsertTableInput!) { upsertTable(input: $input) { table { id } } }`;
 const MODIFY = `mutation ($input: ModifyReportInput!) { modifyReport(input: $input) { affected } }`;
 const PAGE = `query ($input: ReportPageQueryInput!) {
-  reportPage(input: $input) { id elements { graphs { id plots { population { populationId } } } text { id value } } }
+  reportPage(input: $input) { id elements {
+    graphs { id plots { population { populationId } } } text { id value }
+    tables { id tableId parentId location { position { x y } } }
+  } }
 }`;
 
 interface Info {
@@ -59,6 +75,29 @@ describe('reports panel', () => {
         { a: analysisId, r: (await report()).id },
       )
     ).report.pages;
+  /** The elements of the page the strip shows, as the engine keeps them. */
+  const pageElements = async () => {
+    const r = await report();
+    const id = (await byTest(s.page, 'report-page-navigation').getAttribute('data-page-index'))!;
+    return (
+      await engineQuery<{
+        reportPage: {
+          elements: {
+            graphs: { plots: { population: { populationId: string } }[] }[] | null;
+            text: { value: string }[] | null;
+            tables: { id: string; tableId: string; parentId: string | null }[] | null;
+          };
+        };
+      }>(s.app, PAGE, {
+        input: {
+          analysisId,
+          reportId: r.id,
+          pageId: r.pageOrder[Number(id)],
+          isBatchingOn: false,
+        },
+      })
+    ).reportPage.elements;
+  };
   const centre = async (l: Locator) => {
     const b = (await l.boundingBox())!;
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
@@ -113,6 +152,15 @@ describe('reports panel', () => {
       },
     );
     leftId = gate.createGate.gate.populations[0]!.id;
+    await engineQuery(s.app, UPSERT_TABLE, {
+      input: {
+        analysisId,
+        id: 'donors',
+        name: 'Donors',
+        columns: [{ type: 'keyword', keyword: { name: 'DONOR' } }],
+        rowIds: analysis.baseGroups.experimentData.samples.map((x) => x.id),
+      },
+    });
     await waitFor(async () => (await byTest(s.page, 'population-node').count()) === 2);
   });
   afterAll(async () => {
@@ -149,27 +197,7 @@ describe('reports panel', () => {
   });
 
   it('puts a gated population dropped on the page there as a graph, and a text from the text tool', async () => {
-    const page = async () => {
-      const r = await report();
-      const id = (await byTest(s.page, 'report-page-navigation').getAttribute('data-page-index'))!;
-      return (
-        await engineQuery<{
-          reportPage: {
-            elements: {
-              graphs: { plots: { population: { populationId: string } }[] }[] | null;
-              text: { value: string }[] | null;
-            };
-          };
-        }>(s.app, PAGE, {
-          input: {
-            analysisId,
-            reportId: r.id,
-            pageId: r.pageOrder[Number(id)],
-            isBatchingOn: false,
-          },
-        })
-      ).reportPage.elements;
-    };
+    const page = pageElements;
     const canvas = byTest(s.page, 'report-editor-canvas');
     const from = await centre(byTest(s.page, 'population-node').filter({ hasText: 'Left' }));
     const to = await centre(canvas);
@@ -242,6 +270,35 @@ describe('reports panel', () => {
     await poll(() => byTest(s.page, 'toast').count()).toBe(0);
     await byTest(s.page, 'reports-panel-navbar-button').click();
     await poll(() => label().textContent()).toBe('Page 2 of 2');
+  });
+
+  it('puts a table dragged from the assets onto the page where it was dropped', async () => {
+    const tab = (name: string) =>
+      byTest(s.page, 'properties-pane').locator(`[data-test="${name}-panel-navbar-button"]`);
+    await tab('assets').click();
+    await byTest(s.page, 'table-radio').click();
+    const from = await centre(byTest(s.page, 'asset-select-list-Donors-select'));
+    const canvas = byTest(s.page, 'report-editor-canvas');
+    const box = (await canvas.boundingBox())!;
+    const to = { x: box.x + box.width - 120, y: box.y + box.height - 80 };
+    await s.page.mouse.move(from.x, from.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(from.x - 30, from.y + 10, { steps: 4 });
+    await s.page.mouse.move(to.x, to.y, { steps: 10 });
+    await s.page.mouse.move(to.x + 2, to.y + 2, { steps: 2 });
+    await s.page.mouse.up();
+    await poll(
+      async () =>
+        (await pageElements()).tables?.filter((t) => !t.parentId && t.tableId === 'donors').length,
+    ).toBe(1);
+    const placed = (await pageElements()).tables!.find((t) => t.tableId === 'donors')!;
+    // Drawn once its rows have come, where it was dropped: its top-left corner under the pointer.
+    const drawnBox = async () =>
+      (await api((a) => a.elements.getAll())).find((e) => e.id === placed.id)?.boundingBox;
+    await poll(async () => (await drawnBox())?.width ?? 0).toBeGreaterThan(0);
+    const drawn = { boundingBox: (await drawnBox())! };
+    expect(box.x + drawn.boundingBox.left).toBeCloseTo(to.x + 2, -1);
+    expect(box.y + drawn.boundingBox.top).toBeCloseTo(to.y + 2, -1);
   });
 
   it('reorders pages by dragging a tile onto the left half of another, showing a page under the pointer', async () => {
@@ -343,5 +400,31 @@ describe('reports panel', () => {
     await poll(() => label().textContent()).toMatch(/ of 3$/);
     await poll(() => tiles().count()).toBe(3);
     expect((await report()).pageOrder).toHaveLength(3);
+  });
+
+  it('exports pages "1-2" as a PDF of two pages of the layout size, with the graph pictures and the texts', async () => {
+    await byTest(s.page, 'properties-pane')
+      .locator('[data-test="manage-panel-navbar-button"]')
+      .click();
+    const button = byTest(s.page, 'export-report-button');
+    await poll(() => button.isVisible()).toBe(true);
+    await s.page.locator('[data-test="export-report-options"] [data-test="Page Range"]').click();
+    await byTest(s.page, 'export-report-input').locator('input').fill('1-2');
+    await poll(() => button.isEnabled()).toBe(true);
+    await queueDialog(s.page, 'save', 'report.pdf');
+    await button.click();
+    await poll(() => byTest(s.page, 'toast-message').allTextContents()).toContainEqual(
+      expect.stringMatching(/^Exported successfully to: .*report\.pdf$/),
+    );
+    const pages = await readPdf(readFileSync(join(s.app.dataRoot, 'report.pdf')));
+    expect(pages.map((p) => [p.width, p.height])).toEqual([
+      [2496 * 0.75, 1920 * 0.75],
+      [2496 * 0.75, 1920 * 0.75],
+    ]);
+    // The first two pages hold the graph of the gated population and the texts written on it.
+    for (const page of pages) {
+      expect(page.images).toBeGreaterThan(0);
+      expect(page.texts).toContain('Left gate');
+    }
   });
 });

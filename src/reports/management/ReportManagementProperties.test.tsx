@@ -54,6 +54,27 @@ describe('ReportManagementProperties export', () => {
     expect(onExport).toHaveBeenLastCalledWith('r1', [3, 1]);
   });
 
+  it('keeps a range typed before the stored choice of a range comes back', () => {
+    const { view, onExport, ...handlers } = open();
+    chooseRange();
+    fireEvent.change(rangeInput(), { target: { value: '1-2' } });
+    // The store now holds the range choice it was sent, with the range still empty.
+    view.rerender(
+      <ReportManagementProperties
+        initialItems={items}
+        initialItemId="r1"
+        pages={12}
+        initialExportPagesType={ExportPagesType.Range}
+        initialExportPagesRange=""
+        onExport={onExport}
+        {...handlers}
+      />,
+    );
+    expect(exportButton().disabled).toBe(false);
+    fireEvent.click(exportButton());
+    expect(onExport).toHaveBeenLastCalledWith('r1', [0, 1]);
+  });
+
   it('refuses an invalid range before anything is sent and exports a valid one', () => {
     const { onExport, onExportPagesChanged } = open();
     chooseRange();

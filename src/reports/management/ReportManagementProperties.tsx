@@ -99,10 +99,16 @@ export function ReportManagementProperties({
   const [type, setType] = useState(() => exportPageOption(initialExportPagesType).type);
   const [range, setRange] = useState(initialExportPagesRange);
   const [rangeInvalid, setRangeInvalid] = useState(false);
-  const [seenExport, setSeenExport] = useState([initialExportPagesType, initialExportPagesRange]);
-  if (seenExport[0] !== initialExportPagesType || seenExport[1] !== initialExportPagesRange) {
-    setSeenExport([initialExportPagesType, initialExportPagesRange]);
+  // Each follows its own stored value: storing a new choice of pages (sent
+  // when it is picked) must not clear a range typed since.
+  const [seenType, setSeenType] = useState(initialExportPagesType);
+  if (seenType !== initialExportPagesType) {
+    setSeenType(initialExportPagesType);
     setType(exportPageOption(initialExportPagesType).type);
+  }
+  const [seenRange, setSeenRange] = useState(initialExportPagesRange);
+  if (seenRange !== initialExportPagesRange) {
+    setSeenRange(initialExportPagesRange);
     setRange(initialExportPagesRange);
   }
 

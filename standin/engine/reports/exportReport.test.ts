@@ -120,7 +120,24 @@ async function makeReport() {
                   ],
                 },
               },
-              { id: 'page-two', elements: { text: [text('second', 'Second page note')] } },
+              {
+                id: 'page-two',
+                elements: {
+                  text: [
+                    text('second', 'Second page note'),
+                    // A new text is stored without a size: the page sizes it on screen.
+                    text('unsized', 'Written just now', {
+                      size: { width: 0, height: 0 },
+                      location: {
+                        position: { x: 40, y: 300 },
+                        anchor: { x: 0, y: 0 },
+                        rotation: 0,
+                        zIndex: 3,
+                      },
+                    }),
+                  ],
+                },
+              },
               { id: 'page-three', elements: {} },
             ],
           },
@@ -198,6 +215,7 @@ describe('export-report', () => {
     // The graphs' axis labels come from their parameters, the y label turned onto the page.
     expect(pages[0]!.texts).toEqual(expect.arrayContaining(['FSC-A', 'SSC-A', 'Count']));
     expect(pages[1]!.texts.join(' ')).toContain('Second page note');
+    expect(pages[1]!.texts).toContain('Written just now');
     expect(pages[2]).toMatchObject({ images: 0, texts: [] });
   });
 

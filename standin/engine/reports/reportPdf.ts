@@ -362,7 +362,10 @@ class PageWriter {
     // Pictures, tables and labels are asked for together, then drawn in order.
     const prepared = await Promise.all(placed.map(({ element }) => this.prepare(element)));
     placed.forEach(({ element, matrix }, i) => {
-      const { width, height } = sizeOf(element);
+      const stored = sizeOf(element);
+      const draw = prepared[i] as { natural?: () => { width: number; height: number } };
+      const unsized = stored.width <= 0 || stored.height <= 0;
+      const { width, height } = unsized && draw.natural ? draw.natural() : stored;
       if (width <= 0 || height <= 0) return;
       this.drawer.within(matrix, height, () => prepared[i]!(width, height), { width });
     });
@@ -409,32 +412,45 @@ class PageWriter {
         : undefined;
     const padding = Math.max(0, num(properties.padding));
     const vertical = String(properties.verticalAlignment ?? 'Top');
-    return (w: number, h: number) => {
-      if (background) this.drawer.box(w, h, { ...background, alpha: background.alpha * 0.75 });
-      const measure = (s: string) => style.font.widthOfTextAtSize(s, style.size);
-      const inner = w - 2 * padding;
-      const lines = wrapLines(
-        drawable(style.font, value),
-        element.resizable === false ? undefined : inner,
-        measure,
-      );
-      const lineHeight = style.size * LINE_SPACING;
-      const block = lines.length * lineHeight;
-      const innerH = h - 2 * padding;
-      const top =
-        padding +
-        (vertical === 'Middle'
-          ? innerH / 2 - block / 2
-          : vertical === 'Bottom'
-            ? innerH - block
-            : 0);
-      const ascent = style.font.heightAtSize(style.size, { descender: false });
-      lines.forEach((line, i) => {
-        const x = alignedX(style.align, inner, measure(line), padding);
-        const baseline = h - top - i * lineHeight - ascent - (lineHeight - style.size) / 2;
-        this.drawer.text(line, x, baseline, style);
-      });
+    // A text stored without a size (a new one the page sized on screen) takes
+    // the size the page gives it: its lines unwrapped, plus 1 pixel and the padding.
+    const natural = () => {
+      const lines = drawable(style.font, value).split(/\r?\n/);
+      const widest = Math.max(0, ...lines.map((l) => style.font.widthOfTextAtSize(l, style.size)));
+      return {
+        width: widest + 1 + 2 * padding,
+        height: lines.length * style.size * LINE_SPACING + 2 * padding,
+      };
     };
+    return Object.assign(
+      (w: number, h: number) => {
+        if (background) this.drawer.box(w, h, { ...background, alpha: background.alpha * 0.75 });
+        const measure = (s: string) => style.font.widthOfTextAtSize(s, style.size);
+        const inner = w - 2 * padding;
+        const lines = wrapLines(
+          drawable(style.font, value),
+          element.resizable === false ? undefined : inner,
+          measure,
+        );
+        const lineHeight = style.size * LINE_SPACING;
+        const block = lines.length * lineHeight;
+        const innerH = h - 2 * padding;
+        const top =
+          padding +
+          (vertical === 'Middle'
+            ? innerH / 2 - block / 2
+            : vertical === 'Bottom'
+              ? innerH - block
+              : 0);
+        const ascent = style.font.heightAtSize(style.size, { descender: false });
+        lines.forEach((line, i) => {
+          const x = alignedX(style.align, inner, measure(line), padding);
+          const baseline = h - top - i * lineHeight - ascent - (lineHeight - style.size) / 2;
+          this.drawer.text(line, x, baseline, style);
+        });
+      },
+      { natural },
+    );
   }
 
   private async tableBlock(element: ReportElementRecord) {
