@@ -33,7 +33,6 @@ async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
 describe('reports export', () => {
   let s: Session;
   let analysisId = '';
-  let pageCount = 0;
   const outside = mkdtempSync(join(tmpdir(), 'reports-export-outside-'));
 
   beforeAll(async () => {
@@ -59,21 +58,20 @@ describe('reports export', () => {
     const analysis = workbench.analyses[0]!;
     analysisId = analysis.id;
 
-    // A report of three pages or more: a graph of the first sample on page 1, a text on page 2.
+    // A report of three pages: a graph of the first sample on page 1, a text on page 2.
     await byTest(s.page, 'reports-panel-navbar-button').click();
     await fireMenu(s.page, 'reports', 'onNewReport');
-    // Pages added from the strip until there are three, then a graph on page
-    // 1 and a text on page 2 put there by the engine (the export reads the
-    // engine's pages). The strip shows the count the engine holds.
+    // The new report gets one first page from the strip, no more; two more
+    // are added from the strip, then a graph on page 1 and a text on page 2
+    // put there by the engine (the export reads the engine's pages).
     const label = byTest(s.page, 'report-page-navigation-label');
-    await waitFor(async () => /^Page \d+ of \d+$/.test((await label.textContent()) ?? ''), 30000);
-    while (((await report())?.pageOrder.length ?? 0) < 3) {
-      const before = (await report())!.pageOrder.length;
+    await waitFor(async () => (await label.textContent()) === 'Page 1 of 1', 30000);
+    await waitFor(async () => (await report())?.pageOrder.length === 1);
+    for (const count of [2, 3]) {
       await byTest(s.page, 'report-page-navigation-add-button').click();
-      await waitFor(async () => (await report())!.pageOrder.length > before);
+      await waitFor(async () => (await label.textContent()) === `Page ${count} of ${count}`);
+      await waitFor(async () => (await report())!.pageOrder.length === count);
     }
-    pageCount = (await report())!.pageOrder.length;
-    await waitFor(async () => ((await label.textContent()) ?? '').endsWith(` of ${pageCount}`));
     const { id: reportId, pageOrder } = (await report())!;
     await engineQuery(s.app, MODIFY, {
       input: {
@@ -150,7 +148,7 @@ describe('reports export', () => {
     // The panel and its side view load on first use.
     await poll(() => manage.isVisible(), 30000).toBe(true);
     const options = byTest(s.page, 'export-report-options');
-    await poll(() => options.textContent()).toContain(`All ${pageCount} Pages`);
+    await poll(() => options.textContent()).toContain('All 3 Pages');
     await options.locator('[data-test="Page Range"]').click();
     const range = byTest(s.page, 'export-report-input').locator('input');
     const button = byTest(s.page, 'export-report-button');

@@ -49,7 +49,7 @@ const show = (props: Partial<ReportPageNavigationProps> = {}) => {
 
 describe('ReportPageNavigation', () => {
   it('adds a first batch page by itself to a report without pages: Page 1 of 1', () => {
-    const { onAdd } = show({ initialPages: [], initialActivePageId: null });
+    const { onAdd } = show({ initialPages: [], reportId: 'r1', initialActivePageId: null });
     expect(onAdd.mock.calls).toEqual([[0, { id: 'new-1', batch: true }]]);
     expect(label()).toBe('Page 1 of 1');
     expect(tiles()).toHaveLength(1);
@@ -66,6 +66,7 @@ describe('ReportPageNavigation', () => {
             initialActivePageId={null}
             layout={{ type: ReportLayoutType.Landscape, size: { width: 1056, height: 816 } }}
             newPageId={() => 'new-1'}
+            reportId="r1"
             isBatchingOn={isBatchingOn}
             onAdd={onAdd}
           />
@@ -83,6 +84,45 @@ describe('ReportPageNavigation', () => {
     // The source view's own answer without pages gets its first page.
     view.rerender(stripOf(false, []));
     expect(onAdd.mock.calls).toEqual([[0, { id: 'new-1', batch: true }]]);
+  });
+
+  it('adds a first page only once the strip holds the loaded record of that very report without pages, once per report', () => {
+    const onAdd = vi.fn();
+    let n = 0;
+    const stripOf = (reportId: string | null, initialPages: PageEntry[]) => (
+      <DnDContextProvider>
+        <ContextMenuProvider>
+          <ReportPageNavigation
+            initialPages={initialPages}
+            reportId={reportId}
+            initialActivePageId={null}
+            newPageId={() => `new-${++n}`}
+            onAdd={onAdd}
+          />
+        </ContextMenuProvider>
+      </DnDContextProvider>
+    );
+    const view = render(stripOf('a', entries(2)));
+    const steps: [string, string | null, PageEntry[], string[]][] = [
+      // The chosen report's record is not read yet: the pages shown are another's.
+      ['record of the new report loading', null, entries(2), []],
+      // No report at all, or a record whose pages are still being read.
+      ['no record', null, [], []],
+      // Its record without pages arrives: one first page.
+      ['empty record loaded', 'b', [], ['new-1']],
+      // Read again before the new page is stored: nothing more.
+      ['same record read again', 'b', [], ['new-1']],
+      // Away to a report with pages and back before the page is stored.
+      ['another report', 'a', entries(2), ['new-1']],
+      ['back, page not stored yet', 'b', [], ['new-1']],
+      // Another report without pages gets its own first page.
+      ['another empty report', 'c', [], ['new-1', 'new-2']],
+    ];
+    for (const [, reportId, pages, added] of steps) {
+      view.rerender(stripOf(reportId, pages));
+      expect(onAdd.mock.calls.map(([, page]) => page.id)).toEqual(added);
+    }
+    expect(label()).toBe('Page 1 of 1');
   });
 
   it('inserts a new page after the active one, alone selected and active', () => {

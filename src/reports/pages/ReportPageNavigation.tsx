@@ -22,6 +22,12 @@ import {
 
 export interface ReportPageNavigationProps {
   initialPages: readonly PageEntry[];
+  /**
+   * The report whose loaded record gives `initialPages`; null while none is
+   * loaded (no report, or the chosen report's record or pages not read yet).
+   * Only a loaded report without pages gets a first page from the strip.
+   */
+  reportId?: string | null;
   initialActivePageId?: string | null;
   initialSelectedPageIds?: readonly string[] | null;
   layout?: Pick<ReportLayout, 'type' | 'size'> | null;
@@ -49,6 +55,7 @@ const randomPageId = () => `page-${crypto.randomUUID()}`;
  */
 export function ReportPageNavigation({
   initialPages,
+  reportId = null,
   initialActivePageId,
   initialSelectedPageIds,
   layout,
@@ -64,19 +71,23 @@ export function ReportPageNavigation({
   newPageId = randomPageId,
 }: ReportPageNavigationProps) {
   const [pages, setPages] = useState<PageEntry[]>(() => [...initialPages]);
+  // The report whose pages the strip holds now.
+  const [pagesOf, setPagesOf] = useState(reportId);
   const [selection, setSelection] = useState<StripSelection>(() =>
     selectionFromIds(initialPages, initialActivePageId, initialSelectedPageIds),
   );
   const held = useRef({ pages, selection });
   held.current = { pages, selection };
 
-  // The store's pages replace the strip's whenever they change in content.
+  // The store's pages replace the strip's whenever they change in content or
+  // come from another report.
   const seenPages = useRef<readonly PageEntry[]>(initialPages);
   useEffect(() => {
-    if (dequal(seenPages.current, initialPages)) return;
+    if (pagesOf === reportId && dequal(seenPages.current, initialPages)) return;
     seenPages.current = initialPages;
     setPages([...initialPages]);
-  }, [initialPages]);
+    setPagesOf(reportId);
+  }, [initialPages, reportId, pagesOf]);
   // The selection follows the store's ids. A selection made here and not yet
   // stored (a new page, a click) is kept by ids over pages that arrive before
   // the store has it, so the strip never jumps back to the page shown before.
@@ -115,18 +126,23 @@ export function ReportPageNavigation({
     onAdd?.(index, page);
   };
 
-  // A report without pages gets its first page from the strip; a batch view
-  // without pages (a batch over no member) is shown as it is, also in the
-  // moment after leaving it, until the pages of the source view arrive.
-  const adding = useRef(false);
+  // A report without pages gets its first page from the strip, once its own
+  // record is loaded and held here: never while no record or another
+  // report's pages are shown, and once per report until its pages arrive. A
+  // batch view without pages (a batch over no member) is shown as it is,
+  // also in the moment after leaving it, until the pages of the source view
+  // arrive.
+  const adding = useRef<string | null>(null);
   const pagesSeen = useRef({ pages: initialPages, inBatchView: isBatchingOn });
   if (pagesSeen.current.pages !== initialPages)
     pagesSeen.current = { pages: initialPages, inBatchView: isBatchingOn };
   useEffect(() => {
-    if (initialPages.length > 0) adding.current = false;
+    if (initialPages.length > 0 && reportId === adding.current) adding.current = null;
     const fromBatchView = isBatchingOn || pagesSeen.current.inBatchView;
-    if (fromBatchView || initialPages.length > 0 || pages.length > 0 || adding.current) return;
-    adding.current = true;
+    const loaded = reportId !== null && pagesOf === reportId;
+    if (!loaded || fromBatchView || initialPages.length > 0 || pages.length > 0) return;
+    if (adding.current === reportId) return;
+    adding.current = reportId;
     add();
   });
 

@@ -30,9 +30,18 @@ export function ReportPageNavigationContainer({
   isBatchingOn = false,
 }: ReportPageNavigationContainerProps) {
   const report = useAppStore((s) => s.reportEditor.currentReport);
+  const currentReportId = useAppStore((s) => s.reportEditor.currentReportId);
   const activePageId = useAppStore((s) => s.reportEditor.currentReportPageId);
   const selectedPageIds = useAppStore((s) => s.reportEditor.currentReportState.selectedPageIds);
   const pages = useMemo(() => pageEntries(report), [report]);
+  // The record shown is the chosen report's, with all its pages read.
+  const loadedId =
+    report &&
+    String(report.id) === currentReportId &&
+    Array.isArray(report.pages) &&
+    ((report.pageOrder ?? []) as unknown[]).length <= pages.length
+      ? currentReportId
+      : null;
   // A new key remounts the strip on the engine's record after a refused change.
   const [resets, setResets] = useState(0);
   const deps: PageStripDeps = useMemo(
@@ -43,6 +52,7 @@ export function ReportPageNavigationContainer({
     <ReportPageNavigation
       key={resets}
       initialPages={pages}
+      reportId={loadedId}
       initialActivePageId={activePageId}
       initialSelectedPageIds={selectedPageIds}
       layout={(report?.layout as ReportLayout | undefined) ?? null}
