@@ -427,4 +427,14 @@ describe('reports panel', () => {
       expect(page.texts).toContain('Left gate');
     }
   });
+
+  it('saves the batch view as a new source report and shows its first page', async () => {
+    await byTest(s.page, 'toggle-view-batch-button').click();
+    await poll(() => label().textContent()).toMatch(new RegExp(` of ${sampleCount + 2}$`));
+    await byTest(s.page, 'save-batch-copy-button').click();
+    await poll(() => byTest(s.page, 'report-editor-name').textContent()).toBe('Report 1 batched');
+    await poll(() => byTest(s.page, 'toggle-view-batch-button').textContent()).toBe('View Batch');
+    await poll(() => label().textContent()).toBe(`Page 1 of ${sampleCount + 2}`);
+    expect(await tiles().nth(0).getAttribute('data-selected')).toBe('true');
+  });
 });
