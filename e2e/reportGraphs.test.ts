@@ -23,7 +23,7 @@ interface Row {
   id: string;
   type: string;
   boundingBox: Box;
-  cells: { type: string; text?: string }[];
+  cells: { type: string; text?: string; color?: string; boundingBox: Box }[];
 }
 interface GraphInfo {
   id: string;
@@ -95,6 +95,40 @@ describe('report graphs from the engine', () => {
       if (Math.max(r, g, b) - Math.min(r, g, b) > 40) coloured++;
     }
     return coloured / (png.data.length / 4);
+  };
+  /** A screenshot of a canvas box (canvas pixels), with its pixel reader. */
+  const pixelsOf = async (box: Box) => {
+    const c = await canvas();
+    const png = PNG.sync.read(
+      await s.page.screenshot({
+        clip: { x: c.x + box.left, y: c.y + box.top, width: box.width, height: box.height },
+      }),
+    );
+    const at = (x: number, y: number) => {
+      const i = (y * png.width + x) * 4;
+      return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!] as const;
+    };
+    return { width: png.width, height: png.height, at };
+  };
+  /** A CSS colour as the browser reads it, in red, green and blue. */
+  const rgbOf = (color: string) =>
+    s.page.evaluate((css) => {
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.fillStyle = css;
+      ctx.fillRect(0, 0, 1, 1);
+      return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    }, color);
+  /** Screen columns of a box holding a pixel darker than light grey (a drawn text). */
+  const inkedColumns = async (box: Box) => {
+    const p = await pixelsOf(box);
+    const out: number[] = [];
+    for (let x = 0; x < p.width; x++)
+      for (let y = 0; y < p.height; y++)
+        if (Math.max(...p.at(x, y)) < 160) {
+          out.push(x);
+          break;
+        }
+    return out;
   };
   /** Drags the listed population onto a canvas point. */
   const dropPopulation = async (key: string, at: { x: number; y: number }) => {
@@ -280,6 +314,35 @@ describe('report graphs from the engine', () => {
       plots.map((p) => p.id).reverse(),
     );
     await poll(async () => (await shown(overlaid.image!.id))?.picture).toBe(true);
+
+    // Each legend row shows its plot's colour swatch, and its texts stand apart in their columns.
+    for (const row of await legendBodyRows(firstGraph)) {
+      const [swatch, population, sample] = row.cells;
+      expect(swatch!.type).toBe('Color');
+      expect(swatch!.boundingBox.width).toBeGreaterThan(8);
+      const want = await rgbOf(swatch!.color!);
+      const p = await pixelsOf(swatch!.boundingBox);
+      const centre = p.at(Math.floor(p.width / 2), Math.floor(p.height / 2));
+      centre.forEach((v, i) => expect(Math.abs(v - want[i]!), `${row.id} swatch`).toBeLessThan(40));
+      expect(population!.boundingBox.left).toBeGreaterThanOrEqual(
+        swatch!.boundingBox.left + swatch!.boundingBox.width - 1,
+      );
+      expect(sample!.boundingBox.left).toBeGreaterThanOrEqual(
+        population!.boundingBox.left + population!.boundingBox.width - 1,
+      );
+      // Both texts are drawn, and a blank gap of several pixels lies between them.
+      const both: Box = {
+        ...row.boundingBox,
+        left: population!.boundingBox.left,
+        width: sample!.boundingBox.left + sample!.boundingBox.width - population!.boundingBox.left,
+      };
+      const inked = await inkedColumns(both);
+      const split = sample!.boundingBox.left - population!.boundingBox.left;
+      const lastOfPopulation = Math.max(...inked.filter((x) => x < split));
+      const firstOfSample = Math.min(...inked.filter((x) => x >= split));
+      expect(Number.isFinite(lastOfPopulation) && Number.isFinite(firstOfSample)).toBe(true);
+      expect(firstOfSample - lastOfPopulation, `${row.id} text gap`).toBeGreaterThanOrEqual(6);
+    }
     expect(s.pageErrors).toEqual([]);
   });
 

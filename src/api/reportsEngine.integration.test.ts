@@ -216,6 +216,34 @@ describe('reports through the catalogue documents', () => {
       ['black', 'Missing population', 'All samples'],
       ['#ff0000', 'Experiment', samples[1]!.name],
     ]);
+    // Text and header cells come in the table's text properties, its padding among them;
+    // colour cells carry none.
+    const padded = await tableData({
+      id: 'legend',
+      type: 'Table',
+      textProperties: { fontSize: 12, padding: 6 },
+    });
+    expect(
+      padded.rows.map((r: Answer) =>
+        r.cells.map((c: Answer) => [c.type, c.textProperties?.padding ?? null]),
+      ),
+    ).toEqual([
+      [
+        ['header', 6],
+        ['header', 6],
+        ['header', 6],
+      ],
+      [
+        ['color', null],
+        ['text', 6],
+        ['text', 6],
+      ],
+      [
+        ['color', null],
+        ['text', 6],
+        ['text', 6],
+      ],
+    ]);
     const notes = await tableData({ id: 'notes', type: 'Table' });
     expect(notes.rows.map(cellTexts)).toEqual([
       ['Sample Name', samples[1]!.name],

@@ -376,6 +376,16 @@ describe('elements the engine puts on report pages', () => {
     }
     for (const field of ['imageId', 'gateGroupId', 'legendId', 'annotationId'])
       expect(at(graph[field]).sourceElement).toEqual({ id: graph.id, type: 'graph' });
+    // The side tables name their columns' kinds (a legend's colour column is a row line
+    // high) and pad their texts, so the scene lays their cells apart.
+    const columnKinds = (id: unknown) => (at(id).columns as Rec[]).map((c) => c.type);
+    expect(columnKinds(graph.legendId)).toEqual(['color', 'population', 'factor']);
+    expect(columnKinds(graph.annotationId)).toEqual(['header', 'factor']);
+    for (const field of ['legendId', 'annotationId'])
+      expect(at(graph[field]), field).toMatchObject({
+        rowLineHeight: 18,
+        textProperties: { padding: 6 },
+      });
     expect(at(graph.gateGroupId)).toMatchObject({
       location: { position: { x: 41, y: 1 } },
       size: { width: 256, height: 256 },

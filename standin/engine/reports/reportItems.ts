@@ -108,11 +108,32 @@ const axisText = (graphId: string, x: number, y: number, width: number, rotation
     properties: { horizontalAlignment: 'center', fontSize: 12, editable: false },
   });
 
-const sideTable = (graphId: string, x: number, y: number) =>
+const sideColumn = (id: string, type: string, factorType = 'none') => ({
+  id,
+  type,
+  factorType,
+  deletable: false,
+  movable: false,
+});
+
+// The legend's colour column is a row line high; its text columns, like the
+// annotation's, are sized to their texts with the padding either side.
+const LEGEND_COLUMNS = [
+  sideColumn('color', 'color'),
+  sideColumn('population', 'population', 'populationName'),
+  sideColumn('sample', 'factor', 'sampleName'),
+];
+const ANNOTATION_COLUMNS = [sideColumn('name', 'header'), sideColumn('value', 'factor')];
+const SIDE_ROW_HEIGHT = 18;
+const SIDE_TEXT = { fontSize: 12, padding: 6 };
+
+const sideTable = (graphId: string, x: number, y: number, columns: Json[]) =>
   child('Table', graphId, graphId, {
     location: at(x, y),
     size: { width: 200, height: 60 },
-    columns: [],
+    rowLineHeight: SIDE_ROW_HEIGHT,
+    textProperties: { ...SIDE_TEXT },
+    columns: columns.map((c) => ({ ...c })),
     rows: null,
   });
 
@@ -154,8 +175,8 @@ export function graphFamily(graph: ReportElementRecord): ReportElementRecord[] {
   // Rotations are in radians: the y label turned a quarter anticlockwise, the colour label clockwise.
   const yText = axisText(id, -LABEL_HEIGHT, height, height, -Math.PI / 2);
   const zText = axisText(id, width, 0, height, Math.PI / 2);
-  const legend = sideTable(id, width + LABEL_HEIGHT, 0);
-  const annotation = sideTable(id, 0, height + LABEL_HEIGHT);
+  const legend = sideTable(id, width + LABEL_HEIGHT, 0, LEGEND_COLUMNS);
+  const annotation = sideTable(id, 0, height + LABEL_HEIGHT, ANNOTATION_COLUMNS);
   const axis = (v: unknown, textId: string, withAxis: boolean) => ({
     showLabel: true,
     ...(withAxis ? { showAxis: true } : {}),

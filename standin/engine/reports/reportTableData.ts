@@ -206,8 +206,22 @@ async function batchLabels(engine: Engine, a: AnalysisRecord, input: Json, graph
   return memberOfElement(await batchPlan(engine, a, report), graph.id)?.labels ?? [];
 }
 
-export async function reportTableData(engine: Engine, a: AnalysisRecord, input: Json) {
-  const table = isObject(input.table) ? input.table : {};
+type Answer = { rows: { cells: Json[] }[]; columns: Json[] };
+
+/** Text and header cells are drawn in the table's own text properties (its padding among them). */
+function inTableText(answer: Answer, table: Json): Answer {
+  const properties = isObject(table.textProperties) ? table.textProperties : null;
+  if (!properties) return answer;
+  for (const row of answer.rows)
+    row.cells = row.cells.map((cell) =>
+      cell.type === 'text' || cell.type === 'header'
+        ? { ...cell, textProperties: { ...properties } }
+        : cell,
+    );
+  return answer;
+}
+
+async function tableData(engine: Engine, a: AnalysisRecord, input: Json, table: Json) {
   const graph = isObject(input.graph) ? input.graph : undefined;
   const rowHeight = rowHeightOf(table);
   if (graph && table.id && table.id === graph.legendId) return legend(a, graph, rowHeight);
@@ -216,4 +230,9 @@ export async function reportTableData(engine: Engine, a: AnalysisRecord, input: 
   if (typeof table.tableId === 'string' && table.tableId !== '')
     return statisticsTable(engine, a, table, rowHeight);
   return { rows: [], columns: [] };
+}
+
+export async function reportTableData(engine: Engine, a: AnalysisRecord, input: Json) {
+  const table = isObject(input.table) ? input.table : {};
+  return inTableText((await tableData(engine, a, input, table)) as Answer, table);
 }
