@@ -25,7 +25,8 @@ import {
 } from './page/state.ts';
 import { followServiceStatus } from './page/serviceFeed.ts';
 import { playStartup } from './page/startup.ts';
-import { stitchImages, type StitchLayout } from './page/stitch.ts';
+import { loadStitcher } from './page/stitcher.ts';
+import type { StitchLayout } from './page/stitch.ts';
 import { fileInfo, setToken, writeBytes } from './page/transport.ts';
 import type { ShellConfig } from './protocol.ts';
 
@@ -253,7 +254,7 @@ const api = {
   },
   stitchImageSet: (images: { image: Uint8Array }[], layout: StitchLayout) => {
     record('stitchImageSet', [images.length, layout]);
-    return stitchImages(images, layout);
+    return loadStitcher()(images, layout);
   },
 
   // menus and mirrors

@@ -25,10 +25,10 @@ export function contentType(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Bundles the in-page bridge (and the shell's in-page widgets) into one classic script. */
-export async function buildBridgeScript(): Promise<string> {
+/** Bundles one of the shell's in-page scripts into a classic script. */
+async function buildPageScript(entry: string): Promise<string> {
   const result = await build({
-    entryPoints: [new URL('./bridge.ts', import.meta.url).pathname],
+    entryPoints: [new URL(entry, import.meta.url).pathname],
     bundle: true,
     write: false,
     format: 'iife',
@@ -37,8 +37,22 @@ export async function buildBridgeScript(): Promise<string> {
     logLevel: 'silent',
   });
   const file = result.outputFiles[0];
-  if (!file) throw new Error('Bridge build produced no output');
+  if (!file) throw new Error(`The build of ${entry} produced no output`);
   return file.text;
+}
+
+/** Bundles the in-page bridge (and the shell's in-page widgets) into one classic script. */
+export function buildBridgeScript(): Promise<string> {
+  return buildPageScript('./bridge.ts');
+}
+
+/**
+ * Bundles the image-set stitcher with its PNG library (most of the shell's
+ * in-page code by size): the bridge loads it when a page first stitches, so
+ * that opening a page does not wait for it.
+ */
+export function buildStitcherScript(): Promise<string> {
+  return buildPageScript('./page/stitcherScript.ts');
 }
 
 /**

@@ -1,8 +1,14 @@
 /**
  * What the shell server and its in-page bridge agree on: the configuration put
- * into every page, and the answers of the file routes. Types only, so that the
- * bridge's browser bundle takes nothing of the server with it.
+ * into every page, and the answers of the file routes. Types and plain values
+ * only, so that the bridge's browser bundle takes nothing of the server with it.
  */
+
+/** Where the shell serves its image-set stitcher, which the bridge loads when first used. */
+export const STITCHER_PATH = '/__shell/stitcher.js';
+
+/** The global under which the stitcher script leaves its entry point. */
+export const STITCHER_GLOBAL = '__shellStitcher';
 
 /** What the page learns from the shell at load time. */
 export interface ShellConfig {

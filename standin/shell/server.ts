@@ -3,9 +3,15 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
-import { buildBridgeScript, injectBridge, sendCompressible, serveStatic } from './pages.ts';
+import {
+  buildBridgeScript,
+  buildStitcherScript,
+  injectBridge,
+  sendCompressible,
+  serveStatic,
+} from './pages.ts';
 import { BodyTooLarge, FOREIGN_HOST_MESSAGE, isOwnHost, listen, sendJson } from '../lib/http.ts';
-import type { ShellConfig } from './protocol.ts';
+import { STITCHER_PATH, type ShellConfig } from './protocol.ts';
 import { shellRoutes, type ShellContext } from './routes.ts';
 import './fileRoutes.ts';
 import './fonts.ts';
@@ -53,7 +59,9 @@ const TEST_PAGES: Record<string, string> = {
 /** Starts the stand-in desktop shell: serves the pages with the bridge, and the shell's routes. */
 export async function startShellServer(options: ShellServerOptions): Promise<ShellServer> {
   const token = randomBytes(24).toString('hex');
-  const bridge = Buffer.from(await buildBridgeScript());
+  const [bridge, stitcher] = (await Promise.all([buildBridgeScript(), buildStitcherScript()])).map(
+    (text) => Buffer.from(text),
+  );
   const ctx: ShellContext = {
     options,
     token,
@@ -97,10 +105,19 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
           return;
         }
         if (url.pathname === '/__shell/bridge.js') {
-          return await sendCompressible(res, req.headers['accept-encoding'], 'bridge', bridge, {
+          return await sendCompressible(res, req.headers['accept-encoding'], 'bridge', bridge!, {
             'content-type': 'text/javascript; charset=utf-8',
             'cache-control': 'no-store',
           });
+        }
+        if (url.pathname === STITCHER_PATH) {
+          return await sendCompressible(
+            res,
+            req.headers['accept-encoding'],
+            'stitcher',
+            stitcher!,
+            { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' },
+          );
         }
         const route = shellRoutes.get(`${req.method} ${url.pathname}`);
         if (route) return await route(req, res, url, ctx);
