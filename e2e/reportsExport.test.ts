@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -188,5 +188,59 @@ describe('reports export', () => {
     const refusal = toast.filter({ hasText: 'The path is outside the data folder' });
     expect(await refusal.getAttribute('data-priority')).toBe('DANGER');
     expect(await refusal.isVisible()).toBe(true);
+  });
+
+  it('takes a long string of digits at once and shows an export answered without a file as a failure naming the path', async () => {
+    const range = byTest(s.page, 'export-report-input').locator('input');
+    const button = byTest(s.page, 'export-report-button');
+    await byTest(s.page, 'export-report-options').locator('[data-test="Page Range"]').click();
+    // A range up to a number of 2000 digits: read at once, every page named.
+    const long = `1-${'9'.repeat(2000)}`;
+    await range.fill(long);
+    await poll(() => button.isEnabled()).toBe(true);
+    expect(await range.inputValue()).toBe(long);
+    expect(await byTest(s.page, 'export-report-input').textContent()).not.toContain(
+      'Invalid input',
+    );
+
+    // The engine answers without naming a written file: a failure, not a success.
+    // (Answered here with the engine's own cross-origin headers, so the page
+    // reads the answer rather than failing on the call.)
+    await s.page.route('**/export-report', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: {
+          'access-control-allow-origin': route.request().headers().origin ?? '*',
+          'access-control-allow-methods': 'POST, OPTIONS',
+          'access-control-allow-headers': 'content-type, authorization',
+        },
+        body: '{}',
+      }),
+    );
+    const logged: string[] = [];
+    const log = (m: { text(): string }) => logged.push(m.text());
+    s.page.on('console', log);
+    try {
+      await range.fill('1-2');
+      await poll(() => button.isEnabled()).toBe(true);
+      await queueDialog(s.page, 'save', 'Unwritten.pdf');
+      await button.click();
+      const failure = byTest(s.page, 'toast').filter({ hasText: 'Failed to export the file to:' });
+      await poll(() => failure.count()).toBe(1);
+      expect(await failure.textContent()).toMatch(
+        /Failed to export the file to: .*Unwritten\.pdf$/,
+      );
+      expect(await failure.getAttribute('data-priority')).toBe('DANGER');
+      expect(await failure.isVisible()).toBe(true);
+      expect(
+        await byTest(s.page, 'toast').filter({ hasText: 'Unwritten.pdf' }).allTextContents(),
+      ).not.toContainEqual(expect.stringContaining('Exported successfully'));
+      expect(existsSync(join(s.app.dataRoot, 'Unwritten.pdf'))).toBe(false);
+      expect(logged.join('\n')).toContain('answered without the written file');
+    } finally {
+      s.page.off('console', log);
+      await s.page.unroute('**/export-report');
+    }
   });
 });
