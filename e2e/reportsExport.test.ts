@@ -60,11 +60,16 @@ describe('reports export', () => {
 
     // A report of three pages: a graph of the first sample on page 1, a text on page 2.
     await byTest(s.page, 'reports-panel-navbar-button').click();
+    // Without a report the strip shows no page of its own.
+    const label = byTest(s.page, 'report-page-navigation-label');
+    await waitFor(() => label.isVisible(), 30000);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await label.textContent()).toBe('Page 0 of 0');
+    expect(await byTest(s.page, 'report-page-navigation-page').count()).toBe(0);
     await fireMenu(s.page, 'reports', 'onNewReport');
     // The new report gets one first page from the strip, no more; two more
     // are added from the strip, then a graph on page 1 and a text on page 2
     // put there by the engine (the export reads the engine's pages).
-    const label = byTest(s.page, 'report-page-navigation-label');
     await waitFor(async () => (await label.textContent()) === 'Page 1 of 1', 30000);
     await waitFor(async () => (await report())?.pageOrder.length === 1);
     for (const count of [2, 3]) {
