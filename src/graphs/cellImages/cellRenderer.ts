@@ -13,7 +13,15 @@ import {
   visibleChannels,
   type TextureFill,
 } from './cellShading';
-import { channelFragmentShader, channelVertexShader, reliefVertexShader } from './cellShaders';
+import {
+  blendedFragmentShader,
+  blendedVertexShader,
+  channelFragmentShader,
+  channelVertexShader,
+  pixelColorFragmentShader,
+  pixelColorVertexShader,
+  reliefVertexShader,
+} from './cellShaders';
 import type { CellImageData } from './decodeEventTiff';
 
 /**
@@ -21,6 +29,9 @@ import type { CellImageData } from './decodeEventTiff';
  * target's pixels, on which every event picture is drawn (one mesh on a plane grid whose shader adds the
  * channels' colours) and then handed to the caller's canvas as a
  * bitmap. Renders are synchronous, so they never interleave on the surface.
+ * Where the GPU renders to float textures, a picture is drawn blended from
+ * its pixels' colours (two triangles, see `cellShaders.ts`); elsewhere on
+ * the plane grid, one vertex per pixel. Both draw the same picture.
  * Each picture's planes are uploaded once, as a texture of their own kept
  * while the picture is drawn (within a memory bound, least recently drawn
  * dropped first): a redraw with other channel settings changes uniforms only.
@@ -48,6 +59,13 @@ interface RenderContext {
   reliefTarget: THREE.WebGLRenderTarget;
   reliefScene: THREE.Scene;
   reliefMaterial: THREE.ShaderMaterial;
+  /** The pixels' colours of the picture being drawn, a border ring around them. */
+  colorTarget: THREE.WebGLRenderTarget;
+  pixelScene: THREE.Scene;
+  blendedScene: THREE.Scene;
+  blendedMesh: THREE.Mesh;
+  /** Whether pictures are drawn blended (the GPU renders to float textures). */
+  blended: boolean;
   onLost?: (e: Event) => void;
 }
 
@@ -114,7 +132,55 @@ function createCellRenderScenes() {
   });
   const reliefScene = new THREE.Scene();
   reliefScene.add(new THREE.Mesh(grid, reliefMaterial));
+  const colorTarget = new THREE.WebGLRenderTarget(textureWidth + 2, maxImageRows + 2, {
+    type: THREE.FloatType,
+    format: THREE.RGBAFormat,
+    minFilter: THREE.NearestFilter,
+    magFilter: THREE.NearestFilter,
+    depthBuffer: false,
+    generateMipmaps: false,
+  });
+  const square = new THREE.PlaneGeometry(1, 1);
+  const channelUniforms = channelMesh.material.uniforms;
+  const pixelMesh = new THREE.Mesh(
+    square,
+    new THREE.ShaderMaterial({
+      glslVersion: THREE.GLSL3,
+      vertexShader: pixelColorVertexShader,
+      fragmentShader: pixelColorFragmentShader,
+      depthTest: false,
+      depthWrite: false,
+      uniforms: channelUniforms,
+    }),
+  );
+  pixelMesh.frustumCulled = false;
+  const pixelScene = new THREE.Scene();
+  pixelScene.add(pixelMesh);
+  const blendedMesh = new THREE.Mesh(
+    square,
+    new THREE.ShaderMaterial({
+      glslVersion: THREE.GLSL3,
+      vertexShader: blendedVertexShader,
+      fragmentShader: blendedFragmentShader,
+      side: THREE.DoubleSide,
+      depthTest: false,
+      depthWrite: false,
+      uniforms: {
+        u_colors: { value: colorTarget.texture },
+        u_imageWidth: channelUniforms.u_imageWidth!,
+        u_imageHeight: channelUniforms.u_imageHeight!,
+      },
+    }),
+  );
+  blendedMesh.frustumCulled = false;
+  const blendedScene = new THREE.Scene();
+  blendedScene.add(blendedMesh);
   return {
+    colorTarget,
+    pixelScene,
+    blendedScene,
+    blendedMesh,
+    blended: false,
     grid,
     grids: new Map<string, THREE.BufferGeometry>(),
     textures: new Map<CellImageData, PictureTexture>(),
@@ -212,11 +278,47 @@ function fitChannelMesh(
   return true;
 }
 
+/**
+ * Draws the picture on `target` (null: the surface) through the camera as
+ * fitted: blended where the context can, else on the grid.
+ */
+function drawPicture(
+  c: RenderContext,
+  renderer: THREE.WebGLRenderer,
+  image: CellImageData,
+  fit: ReturnType<typeof fitCellCamera>,
+  target: THREE.WebGLRenderTarget | null,
+) {
+  renderer.setRenderTarget(target);
+  const picture = c.textures.get(image);
+  if (!c.blended || !picture) {
+    if (fitChannelMesh(c, image, fit)) renderer.render(c.channelScene, c.ortho);
+    return;
+  }
+  if (!c.channelMesh.visible) return;
+  const { width, height } = picture.fill;
+  c.colorTarget.viewport.set(0, 0, width + 2, height + 2);
+  renderer.setRenderTarget(c.colorTarget);
+  renderer.render(c.pixelScene, c.ortho);
+  renderer.setRenderTarget(target);
+  // The grid's extent: all its columns, the picture's rows.
+  const rowsTop = Math.floor(height / 2);
+  c.blendedMesh.scale.set(textureWidth, height, 1);
+  c.blendedMesh.position.set(0, rowsTop - height / 2, 0);
+  renderer.render(c.blendedScene, c.ortho);
+}
+
 function disposeContext(c: RenderContext) {
   if (c.renderer && c.onLost)
     c.renderer.domElement.removeEventListener('webglcontextlost', c.onLost);
   c.channelMesh.material.dispose();
   c.reliefMaterial.dispose();
+  c.colorTarget.dispose();
+  for (const scene of [c.pixelScene, c.blendedScene])
+    for (const mesh of scene.children as THREE.Mesh<THREE.BufferGeometry, THREE.Material>[]) {
+      mesh.geometry.dispose();
+      mesh.material.dispose();
+    }
   c.grid.dispose();
   c.grids.forEach((g) => g.dispose());
   c.textures.forEach((t) => t.texture.dispose());
@@ -259,6 +361,7 @@ export function initCellRenderContext() {
     renderer.setClearColor(0x000000, 1);
     renderer.clear();
     c.renderer = renderer;
+    c.blended = renderer.extensions.has('EXT_color_buffer_float');
     c.onLost = (e) => {
       // Keep the context restorable, drop the old renderer and build anew once.
       e.preventDefault();
@@ -389,12 +492,12 @@ export function renderCellImage(
   if (anything && image) {
     if (!relief) {
       const fit = applyCameraFit(c, image.width, image.height, aspect, fullHeight, width, height);
-      if (fitChannelMesh(c, image, fit)) renderer.render(c.channelScene, c.ortho);
+      drawPicture(c, renderer, image, fit, null);
     } else {
       const fit = applyCameraFit(c, image.width, image.height, aspect, true, width, height);
       renderer.setRenderTarget(c.reliefTarget);
       renderer.clear();
-      if (fitChannelMesh(c, image, fit)) renderer.render(c.channelScene, c.ortho);
+      drawPicture(c, renderer, image, fit, c.reliefTarget);
       renderer.setRenderTarget(null);
       renderer.clear();
       renderer.render(c.reliefScene, c.perspective);

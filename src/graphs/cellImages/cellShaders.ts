@@ -1,12 +1,18 @@
 /**
- * Shaders of the cell renderer. The channel shader runs once per vertex of
- * the plane grid (one vertex per image pixel), evaluates the intensity
- * window of `cellShading.ts` for every shown channel and adds their
- * colours, so a picture is one draw; the fragment stage only outputs the
- * colour blended between pixel centres.
+ * Shaders of the cell renderer. The colour of an image pixel is the
+ * intensity window of `cellShading.ts` evaluated for every shown channel
+ * and their colours added (`pixelColor`). The picture shows these colours
+ * at the vertices of a plane grid (one vertex per image pixel), blended
+ * linearly across the two triangles of each grid square. The grid path
+ * draws exactly that (one vertex shaded per pixel, the rasterizer blending);
+ * the blended path gets the same picture from two triangles: the pixels'
+ * colours are shaded once into a colour texture, and each fragment blends
+ * the three corners of the triangle of the grid square it lies in, as the
+ * rasterizer blends a grid triangle (a software rasterizer pays per
+ * triangle, and the grid has two per image pixel).
  */
 
-export const channelVertexShader = /* glsl */ `
+const pixelColor = /* glsl */ `
 precision highp float;
 precision highp sampler2D;
 uniform sampler2D u_texture;
@@ -20,7 +26,6 @@ uniform float u_threshold[8];
 uniform float u_saturation[8];
 uniform float u_gamma[8];
 uniform vec3 u_kernel[8];
-out vec4 v_color;
 
 // Samples outside the image's plane repeat its border, so smoothing never
 // reads another channel's rows.
@@ -31,9 +36,7 @@ float texel(int x, int y, int channel) {
   return texelFetch(u_texture, at, 0).r;
 }
 
-void main() {
-  int xi = int(round(position.x + u_imageWidth / 2.0));
-  int yi = int(trunc(-position.y + u_imageHeight / 2.0));
+vec3 pixelColor(int xi, int yi) {
   vec3 sum = vec3(0.0);
   for (int c = 0; c < 8; c++) {
     if (u_on[c] < 0.5) continue;
@@ -52,8 +55,88 @@ void main() {
       sum += min(1.0, pow(p, 1.0 / u_gamma[c])) * u_color[c];
     }
   }
-  v_color = vec4(sum, 1.0);
+  return sum;
+}
+`;
+
+export const channelVertexShader = /* glsl */ `
+${pixelColor}
+out vec4 v_color;
+
+void main() {
+  int xi = int(round(position.x + u_imageWidth / 2.0));
+  int yi = int(trunc(-position.y + u_imageHeight / 2.0));
+  v_color = vec4(pixelColor(xi, yi), 1.0);
   gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
+}
+`;
+
+/**
+ * Covers its viewport with a unit square; each fragment shades the image
+ * pixel at its own texel, one texel in: the border ring holds the colour a
+ * grid vertex beyond the image gets (its samples clamped to the border).
+ */
+export const pixelColorVertexShader = /* glsl */ `
+void main() {
+  gl_Position = vec4(2.0 * position.xy, 0.0, 1.0);
+}
+`;
+
+export const pixelColorFragmentShader = /* glsl */ `
+${pixelColor}
+out vec4 fragColor;
+
+void main() {
+  fragColor = vec4(pixelColor(int(gl_FragCoord.x) - 1, int(gl_FragCoord.y) - 1), 1.0);
+}
+`;
+
+export const blendedVertexShader = /* glsl */ `
+out vec2 v_plane;
+void main() {
+  vec4 plane = modelMatrix * vec4(position, 1.0);
+  v_plane = plane.xy;
+  gl_Position = projectionMatrix * viewMatrix * plane;
+}
+`;
+
+/**
+ * The grid square around the fragment's plane position has its corners a
+ * (top left), a + x, a - y and d (bottom right); its triangles are a, a - y,
+ * a + x and a - y, d, a + x. A corner's colour is its image pixel's, as the
+ * grid's vertex finds it (rounded; beyond the image, the border ring's).
+ */
+export const blendedFragmentShader = /* glsl */ `
+precision highp float;
+precision highp sampler2D;
+uniform sampler2D u_colors;
+uniform float u_imageWidth;
+uniform float u_imageHeight;
+in vec2 v_plane;
+out vec4 fragColor;
+
+vec3 corner(float x, float y) {
+  int xi = clamp(int(round(x + u_imageWidth / 2.0)), -1, int(u_imageWidth));
+  int yi = clamp(int(trunc(-y + u_imageHeight / 2.0)), -1, int(u_imageHeight));
+  return texelFetch(u_colors, ivec2(xi + 1, yi + 1), 0).rgb;
+}
+
+void main() {
+  float x = floor(v_plane.x);
+  float y = ceil(v_plane.y);
+  float u = v_plane.x - x;
+  float v = y - v_plane.y;
+  vec3 right = corner(x + 1.0, y);
+  vec3 below = corner(x, y - 1.0);
+  vec3 color;
+  if (u + v <= 1.0) {
+    vec3 a = corner(x, y);
+    color = a + u * (right - a) + v * (below - a);
+  } else {
+    vec3 d = corner(x + 1.0, y - 1.0);
+    color = d + (1.0 - u) * (below - d) + (1.0 - v) * (right - d);
+  }
+  fragColor = vec4(color, 1.0);
 }
 `;
 
