@@ -242,7 +242,7 @@ describe('reports panel', () => {
     ).toBe(1);
   });
 
-  it('copies a text with Ctrl+C, pastes it with Ctrl+V, and opens a graph in the Graphs panel from the Reports menu', async () => {
+  it('copies a text with Ctrl+C, pastes it with Ctrl+V, shows a refused move as stored, and opens a graph in the Graphs panel from the Reports menu', async () => {
     const box = (await byTest(s.page, 'report-editor-canvas').boundingBox())!;
     const text = (await api((a) => a.elements.getAll())).find((e) => e.value === 'Left gate')!;
     const b = text.boundingBox;
@@ -256,6 +256,24 @@ describe('reports panel', () => {
       async () =>
         (await api((a) => a.elements.getAll())).filter((e) => e.value === 'Left gate').length,
     ).toBe(2);
+
+    // A move the engine refuses is shown with its message, and the text goes back where it was.
+    const moved = (await api((a) => a.elements.getAll())).find((e) => e.id === text.id)!;
+    const start = {
+      x: box.x + moved.boundingBox.left + moved.boundingBox.width / 2,
+      y: box.y + moved.boundingBox.top + moved.boundingBox.height / 2,
+    };
+    await s.app.failNext('MODIFY_REPORT', { message: 'Engine Error: the page is locked' });
+    await s.page.mouse.move(start.x, start.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(start.x + 1, start.y);
+    await s.page.mouse.move(start.x + 60, start.y + 30, { steps: 6 });
+    await s.page.mouse.up();
+    await poll(() => toasts.allTextContents()).toContain('Engine Error: the page is locked');
+    await poll(
+      async () =>
+        (await api((a) => a.elements.getAll())).find((e) => e.id === text.id)?.boundingBox.left,
+    ).toBeCloseTo(moved.boundingBox.left, 0);
 
     // The Reports menu's Open leads from the selected graph to the Graphs panel on its population.
     const graph = (await api((a) => a.elements.getAll())).find((e) => e.type === 'Graph')!;

@@ -11,8 +11,10 @@ import {
   dropOnPage,
   isPastePossible,
   onShownPage,
+  overlayGraphs,
   openElementSource,
   pasteReportElements,
+  removeElements,
   saveElements,
   type ReportsMainDeps,
 } from './reportsMainFlows';
@@ -128,6 +130,30 @@ describe('saving, copying and pasting report elements', () => {
     shown = undefined;
     saveElements(onShown, [record('t', 'Text')]);
     expect(sent).toHaveLength(1);
+  });
+
+  it('tells the scene whether the engine took a save, a removal or an overlay, showing a refusal', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { deps, failing, sent } = depsWith();
+    const text = [record('t', 'Text')];
+    await expect(saveElements(deps, text)).resolves.toBe(true);
+    await expect(removeElements(deps, text, true)).resolves.toBe(true);
+    expect(sent[1]!.input).toEqual({
+      analysisId: 'an1',
+      remove: { reportId: 'r1', itemIds: ['t'], recursive: true },
+    });
+    failing.add('MODIFY_REPORT');
+    failing.add('OVERLAY_REPORT_GRAPH');
+    await expect(saveElements(deps, text)).resolves.toBe(false);
+    await expect(removeElements(deps, text, false)).resolves.toBe(false);
+    await expect(
+      overlayGraphs(deps, { targetGraphId: 'g1', sourceGraphIds: ['g2'] }),
+    ).resolves.toBe(false);
+    expect(deps.errorToast.mock.calls).toEqual([
+      ['Error', 'MODIFY_REPORT refused'],
+      ['Error', 'MODIFY_REPORT refused'],
+      ['Error', 'OVERLAY_REPORT_GRAPH refused'],
+    ]);
   });
 
   it('copies only deletable records, and says so when there are none', () => {

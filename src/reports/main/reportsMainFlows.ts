@@ -13,8 +13,9 @@
 //   engine takes ends it, a failed attempt is logged and the next tried.
 // - New statistic and keyword columns reach the scene before the mutation
 //   that stores them; a factor column only once it is stored.
-// - Engine failures the scene cannot show become error toasts with the
-//   engine's message (paste attempts aside, which fall through to the next).
+// - Engine failures become error toasts with the engine's message (paste
+//   attempts aside, which fall through to the next); a refused save, removal
+//   or overlay also answers false, so the scene shows the page as stored.
 import {
   ADD_REPORT_CHART,
   ADD_REPORT_TABLE,
@@ -120,33 +121,52 @@ const pageUpdate = (reportId: string, pageId: string, elements: Answer) => ({
   report: { id: reportId, pages: [withoutTypename({ id: pageId, elements })] },
 });
 
-/** 1. Saves changed element records to the current page (not awaited by the scene). */
-export function saveElements(deps: ReportsMainDeps, records: readonly ReportElementRecord[]) {
+/** Whether the engine took a change: false after showing its refusal, so the scene puts the page back. */
+const taken = (deps: ReportsMainDeps, tag: string, sent: Promise<unknown>) =>
+  sent.then(
+    () => true,
+    (error: unknown) => {
+      engineFailure(deps, tag, error);
+      return false;
+    },
+  );
+
+/**
+ * 1. Saves changed element records to the current page. The change is sent
+ * at once and not waited for here; the answer tells the scene whether the
+ * engine took it (a refused change is put back as stored).
+ */
+export function saveElements(
+  deps: ReportsMainDeps,
+  records: readonly ReportElementRecord[],
+): Promise<boolean> | undefined {
   const { analysisId, reportId, pageId } = deps.current();
-  if (!pageId || records.length === 0) return;
-  deps
-    .mutate(MODIFY_REPORT, {
+  if (!pageId || records.length === 0) return undefined;
+  return taken(
+    deps,
+    'Report Edit',
+    deps.mutate(MODIFY_REPORT, {
       analysisId,
       update: pageUpdate(reportId, pageId, toCollections(records)),
-    })
-    .catch((error: unknown) => engineFailure(deps, 'Report Edit', error));
+    }),
+  );
 }
 
-/** 2. Removes elements; `recursive` takes each one's descendants too. */
-export async function removeElements(
+/** 2. Removes elements; `recursive` takes each one's descendants too. Answers whether the engine did. */
+export function removeElements(
   deps: ReportsMainDeps,
   records: readonly ReportElementRecord[],
   recursive: boolean,
-): Promise<void> {
+): Promise<boolean> {
   const { analysisId, reportId } = deps.current();
-  try {
-    await deps.mutate(MODIFY_REPORT, {
+  return taken(
+    deps,
+    'Report Delete',
+    deps.mutate(MODIFY_REPORT, {
       analysisId,
       remove: { reportId, itemIds: records.map((r) => r.id), recursive },
-    });
-  } catch (error) {
-    engineFailure(deps, 'Report Delete', error);
-  }
+    }),
+  );
 }
 
 /** 3. Puts the deletable records on the clipboard as report items. */
@@ -329,24 +349,24 @@ export async function openReportGraph(deps: ReportsMainDeps, graph: Answer): Pro
   await deps.actions.setPanel('Graphs');
 }
 
-/** 6. Appends the source graphs' plots to the target graph. */
-export async function overlayGraphs(
+/** 6. Appends the source graphs' plots to the target graph; answers whether the engine did. */
+export function overlayGraphs(
   deps: ReportsMainDeps,
   { targetGraphId, sourceGraphIds }: { targetGraphId: string; sourceGraphIds: string[] },
-): Promise<void> {
+): Promise<boolean> {
   const { analysisId, reportId, pageId } = deps.current();
-  if (!pageId) return;
-  try {
-    await deps.mutate(OVERLAY_REPORT_GRAPH, {
+  if (!pageId) return Promise.resolve(false);
+  return taken(
+    deps,
+    'Report Overlay',
+    deps.mutate(OVERLAY_REPORT_GRAPH, {
       analysisId,
       reportId,
       pageId,
       targetGraphId,
       sourceGraphIds,
-    });
-  } catch (error) {
-    engineFailure(deps, 'Report Overlay', error);
-  }
+    }),
+  );
 }
 
 /**
