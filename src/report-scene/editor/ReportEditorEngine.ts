@@ -123,6 +123,10 @@ export class ReportEditorEngine {
             background: editorBackground,
             resolution: globalThis.devicePixelRatio || 1,
             preference: 'webgl',
+            // The camera reads the wheel from the canvas itself and no scene
+            // object listens for it, so the scene library's own wheel events
+            // (a pointer search through the page on every turn) are left off.
+            eventFeatures: { wheel: false },
           })
           .then(
             () => {
