@@ -1,15 +1,61 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
-// The main page (index.html), the splash page (splash.html), and the widget
-// page (kit.html), report scene page (scene.html) and report editor page
-// (editor.html), which the stand-in shell serves in test mode only.
-//
-// INSPECTION_SWITCH=1 builds the report editor's scene inspection interface in
-// (the browser tests' build); without it the build leaves it out.
+const PAGES = {
+  main: resolve(import.meta.dirname, 'index.html'),
+  splash: resolve(import.meta.dirname, 'splash.html'),
+  kit: resolve(import.meta.dirname, 'kit.html'),
+  scene: resolve(import.meta.dirname, 'scene.html'),
+  editor: resolve(import.meta.dirname, 'editor.html'),
+};
+
+/** The module the main page loads for its first screen once the shell has answered. */
+const START_MODULE = resolve(import.meta.dirname, 'src/app/root/AppRoot.tsx');
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** The modules reached from `from` by static imports. */
+function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...from];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/** The modules of the main page's first screen that go into one chunk (found once the graph is read). */
+const startModules = new Set<string>();
+
+/**
+ * Everything the first screen imports goes into one chunk: the browser then
+ * fetches a few files before the start screen rather than a hundred small
+ * ones over its few connections. What the main page imports before the shell
+ * has answered, and what the splash page imports, stay apart, so that the
+ * splash page does not load the main page's first screen. Modules are run
+ * only when imported (strict execution order), so a page that takes a few of
+ * the chunk's modules runs only those.
+ */
+function startChunk(): Plugin {
+  return {
+    name: 'start-chunk',
+    buildEnd() {
+      startModules.clear();
+      const before = staticClosure(this, [PAGES.main, PAGES.splash]);
+      for (const id of staticClosure(this, [START_MODULE]))
+        if (!before.has(id)) startModules.add(id);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startChunk()],
   define: {
     __INSPECTION_SWITCH__: JSON.stringify(process.env.INSPECTION_SWITCH === '1'),
   },
@@ -17,13 +63,19 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        splash: resolve(import.meta.dirname, 'splash.html'),
-        kit: resolve(import.meta.dirname, 'kit.html'),
-        scene: resolve(import.meta.dirname, 'scene.html'),
-        editor: resolve(import.meta.dirname, 'editor.html'),
+      output: {
+        strictExecutionOrder: true,
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start',
+              test: (id: string) => startModules.has(id),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
+      input: PAGES,
     },
   },
 });
