@@ -1,4 +1,3 @@
-import { parse } from 'yaml';
 import { getApi } from '../../shell/shellApi';
 
 interface ReleaseManifest {
@@ -40,7 +39,9 @@ export function chooseInstaller(
 export async function resolveInstallerUrl(manifestAddress: string): Promise<string> {
   const answer = await fetch(manifestAddress);
   if (!answer.ok) throw new Error(`Failed to fetch release manifest: ${answer.status}`);
-  const manifest = parse(await answer.text()) as ReleaseManifest | null;
+  // The YAML reader is a large library needed only here: loaded on first use.
+  const [{ parse }, text] = await Promise.all([import('yaml'), answer.text()]);
+  const manifest = parse(text) as ReleaseManifest | null;
   if (!manifest || typeof manifest !== 'object' || !Array.isArray(manifest.files)) {
     throw new Error('The release manifest has no files list');
   }
