@@ -180,6 +180,32 @@ describe('cell images drawn with WebGL', () => {
     expect(await uploads()).toBe(before);
   });
 
+  it('draws the same picture blended from its pixels as on the grid of one vertex per pixel', async () => {
+    const canvas = byTest(page, 'cell-image-canvas');
+    const drawnAfter = async (change: () => Promise<void>) => {
+      const before = Number(await canvas.getAttribute('data-renders'));
+      await change();
+      await expect
+        .poll(async () => Number(await canvas.getAttribute('data-renders')))
+        .toBeGreaterThan(before);
+      return page.evaluate((size) => {
+        const source = document.querySelector<HTMLCanvasElement>(
+          '[data-test="cell-image-canvas"]',
+        )!;
+        const copy = new OffscreenCanvas(size, size).getContext('2d')!;
+        copy.drawImage(source, 0, 0);
+        return Array.from(copy.getImageData(0, 0, size, size).data);
+      }, SIZE);
+    };
+    // All channels show (the case above drew them last): on the grid, then blended again.
+    const grid = await drawnAfter(() => byTest(page, 'cell-image-grid').check());
+    const blended = await drawnAfter(() => byTest(page, 'cell-image-grid').uncheck());
+    expect(blended.filter((v, i) => i % 4 < 3 && v > 0).length).toBeGreaterThan(SIZE * 4);
+    // The rasterizer rounds the grid's vertices to its sub-pixel steps; nothing else differs.
+    const worst = blended.reduce((m, v, i) => Math.max(m, Math.abs(v - grid[i]!)), 0);
+    expect(worst).toBeLessThanOrEqual(3);
+  });
+
   it('rebuilds a lost GPU context once and draws the picture again', async () => {
     const canvas = byTest(page, 'cell-image-canvas');
     const bright = truth.pixels.find((p) => p.peak > 0.3 * 4095 * 1.5)!;

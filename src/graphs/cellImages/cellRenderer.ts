@@ -80,6 +80,12 @@ const textureBudget = 64 * 1024 * 1024;
 
 let context: RenderContext | undefined;
 let uploads = 0;
+let gridOnly = false;
+
+/** Draws every picture on the plane grid even where it could be blended (the kit page compares the two). */
+export function drawCellImagesOnGrid(on: boolean) {
+  gridOnly = on;
+}
 
 /** How many picture textures have been handed to the GPU (each upload once). */
 export const cellTextureUploads = () => uploads;
@@ -291,7 +297,7 @@ function drawPicture(
 ) {
   renderer.setRenderTarget(target);
   const picture = c.textures.get(image);
-  if (!c.blended || !picture) {
+  if (!c.blended || gridOnly || !picture) {
     if (fitChannelMesh(c, image, fit)) renderer.render(c.channelScene, c.ortho);
     return;
   }

@@ -4,6 +4,7 @@ import type { ChannelSettings } from '../../api/sampleEventSettings';
 import type { CellImageData } from '../../graphs/cellImages/decodeEventTiff';
 import { decodeEventTiffOffThread } from '../../graphs/cellImages/decodeOffThread';
 import {
+  drawCellImagesOnGrid,
   loseCellRenderContext,
   newCellRenderContextEvent,
   renderCellImage,
@@ -55,6 +56,7 @@ export function Demo() {
   const [solo, setSolo] = useState<number>();
   const [renders, setRenders] = useState(0);
   const [contexts, setContexts] = useState(0);
+  const [grid, setGrid] = useState(false);
   const canvas = useRef<HTMLCanvasElement>(null);
   const settings = useMemo(() => (image ? settingsFor(image) : []), [image]);
 
@@ -82,7 +84,9 @@ export function Demo() {
 
   useEffect(() => {
     const draw = () => {
+      drawCellImagesOnGrid(grid);
       renderCellImage(canvas.current, settings, image, 1, size, size, solo, true);
+      drawCellImagesOnGrid(false);
       setRenders((n) => n + 1);
     };
     draw();
@@ -92,7 +96,7 @@ export function Demo() {
     };
     document.body.addEventListener(newCellRenderContextEvent, rebuilt);
     return () => document.body.removeEventListener(newCellRenderContextEvent, rebuilt);
-  }, [image, settings, solo]);
+  }, [image, settings, solo, grid]);
 
   return (
     <div>
@@ -110,6 +114,15 @@ export function Demo() {
       <button type="button" data-test="cell-image-lose-context" onClick={loseCellRenderContext}>
         Lose GPU context
       </button>
+      <label>
+        <input
+          type="checkbox"
+          data-test="cell-image-grid"
+          checked={grid}
+          onChange={(e) => setGrid(e.target.checked)}
+        />{' '}
+        Draw on the grid
+      </label>
       {settings.map((s, i) => (
         <button key={s.id} type="button" data-test="cell-image-solo" onClick={() => setSolo(i)}>
           {s.name}
