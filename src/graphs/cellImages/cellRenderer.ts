@@ -303,6 +303,9 @@ function drawPicture(
   }
   if (!c.channelMesh.visible) return;
   const { width, height } = picture.fill;
+  // Neither draw clears: the square covers the colours' viewport, and the
+  // caller cleared the target.
+  renderer.autoClear = false;
   c.colorTarget.viewport.set(0, 0, width + 2, height + 2);
   renderer.setRenderTarget(c.colorTarget);
   renderer.render(c.pixelScene, c.ortho);
@@ -312,6 +315,7 @@ function drawPicture(
   c.blendedMesh.scale.set(textureWidth, height, 1);
   c.blendedMesh.position.set(0, rowsTop - height / 2, 0);
   renderer.render(c.blendedScene, c.ortho);
+  renderer.autoClear = true;
 }
 
 function disposeContext(c: RenderContext) {
