@@ -8,6 +8,7 @@ import { redoHistoryStep, undoHistoryStep } from '../appBar/historyCommands';
 import { useNotificationStore } from '../../store/notificationStore';
 import { ProcessingOverlay } from '../processing/ProcessingOverlay';
 import { DialogHost } from '../registries/DialogHost';
+import { preloadDialogs } from '../registries/dialogRegistry';
 import { AppEffects } from '../root/AppEffects';
 import { getApi } from '../../shell/shellApi';
 import { infoTileRecords, links } from '../startScreen/links';
@@ -66,8 +67,11 @@ export function App() {
 
   useFrameEffects();
   useEffect(() => mirrorStoreToShell(getApi()), []);
-  // Once the first screen is up, the workbench's view is fetched, so opening one waits for nothing.
-  useEffect(() => void loadWorkbenchView().catch(() => undefined), []);
+  // Once the first screen is up, the workbench's view and dialogs are fetched, so opening one waits for nothing.
+  useEffect(() => {
+    loadWorkbenchView().catch(() => undefined);
+    preloadDialogs();
+  }, []);
 
   const onFiles = useCallback(
     (files: File[]) => {

@@ -9,11 +9,7 @@ import {
   type EditMatrixConfirmationProps,
 } from '../dialogs/EditMatrixConfirmation';
 import { YesNoDialog } from '../dialogs/YesNoDialog';
-import { GroupDialogContainer } from '../../workspace/groupDialog/GroupDialogContainer';
 import type { StatisticsDialogContainerProps } from '../../workspace/columnPickers/StatisticsDialogContainer';
-import { CreatePopulationDialog } from '../../graphs/panel/CreatePopulationDialog';
-import { ImageSetGridLayoutDialog } from '../../graphs/eventImages/ImageSetGridLayoutDialog';
-import { EditReportTextDialog } from '../../reports/text/EditReportTextDialog';
 
 export type DialogConfig = Record<string, unknown> | null;
 type Handler = () => void;
@@ -26,6 +22,28 @@ const StatisticsDialogContainer = lazy(async () => ({
 const KeywordsDialogContainer = lazy(async () => ({
   default: (await pickers()).KeywordsDialogContainer,
 }));
+
+// The dialogs opened from a workbench (the group dialog with its colour picker,
+// the new population, image-set columns and report text dialogs) are not part
+// of the first screen: loaded apart, fetched once the first screen shows.
+const workbenchDialogs = () => import('./workbenchDialogs');
+const GroupDialogContainer = lazy(async () => ({
+  default: (await workbenchDialogs()).GroupDialogContainer,
+}));
+const CreatePopulationDialog = lazy(async () => ({
+  default: (await workbenchDialogs()).CreatePopulationDialog,
+}));
+const ImageSetGridLayoutDialog = lazy(async () => ({
+  default: (await workbenchDialogs()).ImageSetGridLayoutDialog,
+}));
+const EditReportTextDialog = lazy(async () => ({
+  default: (await workbenchDialogs()).EditReportTextDialog,
+}));
+
+/** Fetches the dialogs loaded apart, so that opening one waits for nothing. */
+export function preloadDialogs(): void {
+  workbenchDialogs().catch(() => undefined);
+}
 
 const fn = <T extends (...args: never[]) => unknown>(value: unknown): T | undefined =>
   typeof value === 'function' ? (value as T) : undefined;
@@ -55,10 +73,14 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
     />
   ),
   [DialogType.CreateGroup]: (config) => (
-    <GroupDialogContainer action="Create" groupId={text(config?.groupId)} />
+    <Suspense>
+      <GroupDialogContainer action="Create" groupId={text(config?.groupId)} />
+    </Suspense>
   ),
   [DialogType.EditGroup]: (config) => (
-    <GroupDialogContainer action="Edit" groupId={text(config?.groupId)} />
+    <Suspense>
+      <GroupDialogContainer action="Edit" groupId={text(config?.groupId)} />
+    </Suspense>
   ),
   [DialogType.Keywords]: (config) => (
     <Suspense>
@@ -74,32 +96,38 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
     </Suspense>
   ),
   [DialogType.CreateGate]: (config) => (
-    <CreatePopulationDialog
-      defaultName={text(config?.defaultName)}
-      siblings={Array.isArray(config?.siblings) ? (config.siblings as string[]) : []}
-      onCreate={fn<(name: string) => void>(config?.onCreate)}
-      onCancel={fn<Handler>(config?.onCancel)}
-    />
+    <Suspense>
+      <CreatePopulationDialog
+        defaultName={text(config?.defaultName)}
+        siblings={Array.isArray(config?.siblings) ? (config.siblings as string[]) : []}
+        onCreate={fn<(name: string) => void>(config?.onCreate)}
+        onCancel={fn<Handler>(config?.onCancel)}
+      />
+    </Suspense>
   ),
   [DialogType.EditReportText]: (config) => (
-    <EditReportTextDialog
-      title={text(config?.value) ? 'Edit Text' : 'Add Text'}
-      initialValue={text(config?.value)}
-      multiline={config?.multiline !== false}
-      onSubmit={fn<(value: string) => void>(config?.onSubmit)}
-      onCancel={fn<Handler>(config?.onCancel)}
-    />
+    <Suspense>
+      <EditReportTextDialog
+        title={text(config?.value) ? 'Edit Text' : 'Add Text'}
+        initialValue={text(config?.value)}
+        multiline={config?.multiline !== false}
+        onSubmit={fn<(value: string) => void>(config?.onSubmit)}
+        onCancel={fn<Handler>(config?.onCancel)}
+      />
+    </Suspense>
   ),
   [DialogType.EditMatrixConfirmationDialog]: (config) => (
     <EditMatrixConfirmation {...((config ?? {}) as EditMatrixConfirmationProps)} />
   ),
   [DialogType.ImageSetColumns]: (config) => (
-    <ImageSetGridLayoutDialog
-      defaultColumns={
-        typeof config?.defaultColumns === 'number' ? config.defaultColumns : undefined
-      }
-      onSubmit={fn<(columns: number) => void>(config?.onSubmit)}
-      onCancel={fn<Handler>(config?.onCancel)}
-    />
+    <Suspense>
+      <ImageSetGridLayoutDialog
+        defaultColumns={
+          typeof config?.defaultColumns === 'number' ? config.defaultColumns : undefined
+        }
+        onSubmit={fn<(columns: number) => void>(config?.onSubmit)}
+        onCancel={fn<Handler>(config?.onCancel)}
+      />
+    </Suspense>
   ),
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogType, PanelName } from '../../store/panels';
 import type { DialogRecord } from '../../store/dialogPartial';
@@ -64,11 +64,13 @@ describe('DialogHost and dialogRegistry', () => {
     [{ value: 'Title', multiline: false }, 'Edit Text', 'Update Text', false],
   ])(
     'shows the report text dialog for %o, closing through the opener cancel handler',
-    (config, title, submitText, multiline) => {
+    async (config, title, submitText, multiline) => {
       const onCancel = vi.fn();
       const onSubmit = vi.fn();
       render(<DialogHost />);
       showDialog({ type: DialogType.EditReportText, config: { ...config, onSubmit, onCancel } });
+      // The dialog's module loads apart from the first screen.
+      await waitFor(() => expect(byTest('report-text-dialog')).not.toBeNull());
       expect(byTest('report-text-dialog')!.getAttribute('aria-label')).toBe(title);
       expect(byTest('dialog-submit-button')!.textContent).toBe(submitText);
       expect(byTest('report-text-dialog-text-area') !== null).toBe(multiline);
