@@ -544,38 +544,3 @@ describe('EngineCache.gc and the base collection', () => {
     expect(cache.gc().slice(0, 2)).toEqual(['B:{"id":"b"}', 'A:{"id":"a"}']);
   });
 });
-
-describe('EngineCache result memo reset', () => {
-  const read = (cache: EngineCache) => cache.readQuery({ query: REPORT, variables: { id: 'r1' } });
-
-  it.each([
-    ['outside a transaction', (cache: EngineCache, run: () => void) => run()],
-    [
-      "inside a transaction (a mutation's update), once it ends",
-      (cache: EngineCache, run: () => void) => cache.batch({ update: run }),
-    ],
-    [
-      'inside nested transactions, once the outermost ends',
-      (cache: EngineCache, run: () => void) =>
-        cache.batch({ update: () => cache.batch({ update: run }) }),
-    ],
-  ])('drops the memoised read results asked %s', (_name, around) => {
-    const cache = seededCache();
-    const before = read(cache);
-    // Memoised: the same answer while nothing changed.
-    expect(read(cache)).toBe(before);
-    around(cache, () => {
-      cache.gc({ resetResultCache: true });
-    });
-    const after = read(cache);
-    expect(after).not.toBe(before);
-    expect(after).toEqual(before);
-  });
-
-  it('keeps the memo across a transaction that asked for no reset', () => {
-    const cache = seededCache();
-    const before = read(cache);
-    cache.batch({ update: () => void cache.gc() });
-    expect(read(cache)).toBe(before);
-  });
-});

@@ -186,31 +186,7 @@ export class EngineCache extends InMemoryCache {
    * found for the entries that stay are handed to the base collection's own
    * cache of child references, so that it does not search them again.
    */
-  /**
-   * The cache's own collection skips the reset of its read results while a
-   * transaction is open (a mutation's update runs inside one): the reset is then
-   * made when the outermost transaction ends. Kept, the dependency records of
-   * those results would grow with every change (a graph's read names its gate's
-   * shape, each sample's results are read again after each edit).
-   */
-  private resetWhenDone = false;
-
-  private inTransaction(): boolean {
-    return (this as unknown as { txCount?: number }).txCount! > 0;
-  }
-
-  override batch<U>(options: Cache.BatchOptions<InMemoryCache, U>): U {
-    const answer = super.batch(options);
-    if (this.resetWhenDone && !this.inTransaction()) {
-      this.resetWhenDone = false;
-      // The base collection resets the read results when no transaction is open.
-      super.gc({ resetResultCache: true });
-    }
-    return answer;
-  }
-
   override gc(options?: { resetResultCache?: boolean }): string[] {
-    if (options?.resetResultCache && this.inTransaction()) this.resetWhenDone = true;
     const layer = rootLayerOf(this);
     const entries = layer?.entries ?? this.extract();
     const listing = this.listing;
