@@ -386,6 +386,57 @@ describe('Transformer', () => {
     expect(transformer.wireframe.shownOutlines).toBe(1);
   });
 
+  it('moves members under different parents, one inside another member, by the same page offset', () => {
+    // Members alternate between the page, a turned and scaled frame, and a member.
+    const a = member(20, 20, 0, 0);
+    const b = member(20, 10, 5, 5, deg(20));
+    const c = member(30, 20, 60, 0);
+    const d = member(10, 10, 4, 4);
+    const e = member(20, 20, 30, 50);
+    const { page, transformer } = scene([a, c, e]);
+    const frame = new Container();
+    frame.position.set(100, 20);
+    frame.rotation = deg(30);
+    frame.scale.set(1.5);
+    frame.addChild(b);
+    page.addChild(frame);
+    c.addChild(d);
+    transformer.group.splice(0, transformer.group.length, a, b, c, d, e);
+    const before = transformer.group.map((m) => m.toGlobal({ x: 0, y: 0 }));
+    transformer.translateGroup({ x: 20, y: 10 });
+    const after = transformer.group.map((m) => m.toGlobal({ x: 0, y: 0 }));
+    // d moves with c and by its own step: twice the offset on the canvas.
+    const steps = [1, 1, 1, 2, 1];
+    after.forEach((p, i) => {
+      expect(p.x - before[i]!.x).toBeCloseTo(20 * steps[i]!, 9);
+      expect(p.y - before[i]!.y).toBeCloseTo(10 * steps[i]!, 9);
+    });
+    // The outlines sit on the members' boxes computed afresh.
+    transformer.draw();
+    const kept = Transformer.calculateGroupOrientedBounds(transformer.group, 0);
+    transformer.group.forEach((m) => {
+      const own = Transformer.calculateOrientedBounds(m);
+      const fresh = m.getGlobalTransform(new Matrix(), false);
+      const box = Transformer.calculateOrientedBounds(m, new OrientedBounds(), fresh);
+      expect(own.center.x).toBeCloseTo(box.center.x, 9);
+      expect(own.center.y).toBeCloseTo(box.center.y, 9);
+    });
+    const corners = transformer.group.flatMap((m) =>
+      Transformer.calculateTransformedCorners(m, m.getGlobalTransform(new Matrix(), false), []),
+    );
+    expect(
+      kept.hull.some((h) => corners.some((p) => Math.hypot(p.x - h.x, p.y - h.y) < 1e-6)),
+    ).toBe(true);
+    expect(Math.min(...kept.hull.map((h) => h.x))).toBeCloseTo(
+      Math.min(...corners.map((p) => p.x)),
+      9,
+    );
+    expect(Math.max(...kept.hull.map((h) => h.y))).toBeCloseTo(
+      Math.max(...corners.map((p) => p.y)),
+      9,
+    );
+  });
+
   it('holds a zero-size member without a division by zero', () => {
     const m = member(0, 0, 10, 10);
     const { transformer } = scene([m]);

@@ -106,7 +106,6 @@ export const rotatorDistance = 32;
 // Scratch objects shared by every step (a step runs to its end before the next).
 const stepMatrix = new Matrix();
 const worldMatrix = new Matrix();
-const parentMatrix = new Matrix();
 const localMatrix = new Matrix();
 const scratchPoint: Point = { x: 0, y: 0 };
 const scratchPoint2: Point = { x: 0, y: 0 };
@@ -131,6 +130,31 @@ function globalTransformOf(object: Container, out: Matrix): Matrix {
   object.getGlobalTransform(out, false);
   tempParent.removeChild(object);
   return out;
+}
+
+// The global transform of the parent of the member last asked about: members
+// of a selection mostly share one parent (the element layer), whose transform
+// a pass over the members then computes once instead of once per member.
+const parentWorld = new Matrix();
+const parentInverse = new Matrix();
+let parentWorldOf: Container | undefined;
+
+/**
+ * The member's global transform through the kept transform of its parent.
+ * A pass over members starts with `parentWorldOf = undefined`; within it the
+ * kept transform stays true as long as only members sharing that parent move
+ * (a child's move leaves its parent's transform as it was).
+ */
+function memberTransformOf(object: Container, out: Matrix): Matrix {
+  const parent = object.parent;
+  if (!parent) return globalTransformOf(object, out);
+  if (parent !== parentWorldOf) {
+    parent.getGlobalTransform(parentWorld, false);
+    parentInverse.copyFrom(parentWorld).invert();
+    parentWorldOf = parent;
+  }
+  object.updateLocalTransform();
+  return out.appendFrom(object.localTransform, parentWorld);
 }
 
 export class Transformer extends Container {
@@ -172,7 +196,8 @@ export class Transformer extends Container {
   private readonly corners: Point[] = [];
   private readonly projected = { tl: p0(), tr: p0(), br: p0(), bl: p0(), c: p0(), m: p0() };
   private readonly inverse = new Matrix();
-  private readonly projectBound = (p: Point, out: Point) => this.projectToLocal(p, out);
+  /** Projects through `inverse` as last refreshed (within one drawing pass). */
+  private readonly projectKept = (p: Point, out: Point) => this.projectThroughInverse(p, out);
   private readonly renderer: FrameSource | undefined;
   private readonly frameListener = {
     prerender: () => {
@@ -274,8 +299,12 @@ export class Transformer extends Container {
   }
 
   /** An object's own oriented box: its global rotation, about the middle of its corners. */
-  static calculateOrientedBounds(object: Container, out = new OrientedBounds()): OrientedBounds {
-    const m = globalTransformOf(object, worldMatrix);
+  static calculateOrientedBounds(
+    object: Container,
+    out = new OrientedBounds(),
+    transform?: Matrix,
+  ): OrientedBounds {
+    const m = transform ?? globalTransformOf(object, worldMatrix);
     const rotation = rotationOfMatrix(m);
     const corners = memberCorners;
     Transformer.calculateTransformedCorners(object, m, corners);
@@ -297,8 +326,12 @@ export class Transformer extends Container {
     _transformsCurrent = false,
   ): OrientedBounds {
     const corners = groupCorners;
-    for (let i = 0; i < objects.length; i++)
-      Transformer.calculateTransformedCorners(objects[i]!, undefined, corners, 4 * i);
+    parentWorldOf = undefined;
+    for (let i = 0; i < objects.length; i++) {
+      const m = memberTransformOf(objects[i]!, worldMatrix);
+      Transformer.calculateTransformedCorners(objects[i]!, m, corners, 4 * i);
+    }
+    parentWorldOf = undefined;
     scratchPoint.x = 0;
     scratchPoint.y = 0;
     boxOfTurnedPoints(corners, -rotation, scratchPoint, out);
@@ -324,7 +357,17 @@ export class Transformer extends Container {
   }
 
   projectToLocal(world: Point, out: Point = { x: 0, y: 0 }): Point {
-    const m = this.getGlobalTransform(this.inverse, false).invert();
+    this.refreshInverse();
+    return this.projectThroughInverse(world, out);
+  }
+
+  /** The inverse of the transformer's global transform, computed now. */
+  private refreshInverse() {
+    this.getGlobalTransform(this.inverse, false).invert();
+  }
+
+  private projectThroughInverse(world: Point, out: Point): Point {
+    const m = this.inverse;
     const x = world.x;
     const y = world.y;
     out.x = m.a * x + m.c * y + m.tx;
@@ -337,11 +380,14 @@ export class Transformer extends Container {
   drawHandles(box: OrientedBounds) {
     const hull = box.hull;
     const { tl, tr, br, bl, c, m } = this.projected;
-    this.projectToLocal(hull[0], tl);
-    this.projectToLocal(hull[1], tr);
-    this.projectToLocal(hull[2], br);
-    this.projectToLocal(hull[3], bl);
-    this.projectToLocal(box.center, c);
+    // Drawing moves only the transformer's children, never the transformer.
+    this.refreshInverse();
+    const project = this.projectKept;
+    project(hull[0], tl);
+    project(hull[1], tr);
+    project(hull[2], br);
+    project(hull[3], bl);
+    project(box.center, c);
     const a = this.handleAnchors;
     placeScaleAnchors(tl, tr, br, bl, a);
     copy(a.boxRotateTopLeft, tl);
@@ -353,10 +399,10 @@ export class Transformer extends Container {
       const wc = box.center;
       scratchPoint.x = wc.x + this.skewRadius * Math.cos(this.skewX);
       scratchPoint.y = wc.y + this.skewRadius * Math.sin(this.skewX);
-      this.projectToLocal(scratchPoint, a.skewHorizontal);
+      project(scratchPoint, a.skewHorizontal);
       scratchPoint.x = wc.x - this.skewRadius * Math.sin(this.skewY);
       scratchPoint.y = wc.y + this.skewRadius * Math.cos(this.skewY);
-      this.projectToLocal(scratchPoint, a.skewVertical);
+      project(scratchPoint, a.skewVertical);
     }
     for (const name of Object.keys(this.handles) as HandleName[]) {
       const handle = this.handles[name];
@@ -378,13 +424,17 @@ export class Transformer extends Container {
    */
   draw() {
     const w = this.wireframe;
-    const project = this.projectBound;
+    this.refreshInverse();
+    const project = this.projectKept;
     let n = 0;
     if (this.boundingBoxes === 'all' && this.group.length > 1) {
+      parentWorldOf = undefined;
       for (const member of this.group) {
-        Transformer.calculateOrientedBounds(member, this.memberBounds);
+        const m = memberTransformOf(member, worldMatrix);
+        Transformer.calculateOrientedBounds(member, this.memberBounds, m);
         w.placeOutline(n++, this.memberBounds, project);
       }
+      parentWorldOf = undefined;
     }
     if (this.group.length === 1)
       Transformer.calculateOrientedBounds(this.group[0]!, this.groupBounds);
@@ -422,14 +472,14 @@ export class Transformer extends Container {
 
   /** Applies the world matrix `m` after every member's global transform. */
   prependTransform(m: Matrix, skipUpdate = false) {
+    parentWorldOf = undefined;
     for (const member of this.group) {
-      globalTransformOf(member, worldMatrix).prepend(m);
-      if (member.parent) {
-        member.parent.getGlobalTransform(parentMatrix, false).invert();
-        localMatrix.copyFrom(parentMatrix).append(worldMatrix);
-      } else localMatrix.copyFrom(worldMatrix);
+      memberTransformOf(member, worldMatrix).prepend(m);
+      if (member.parent) localMatrix.copyFrom(parentInverse).append(worldMatrix);
+      else localMatrix.copyFrom(worldMatrix);
       decomposeInto(localMatrix, member);
     }
+    parentWorldOf = undefined;
     if (!skipUpdate) this.updateGroupBounds();
     this.emit('transformchange', m);
   }
