@@ -60,12 +60,13 @@ describe('reports export', () => {
 
     // A report of three pages: a graph of the first sample on page 1, a text on page 2.
     await byTest(s.page, 'reports-panel-navbar-button').click();
-    // Without a report the strip shows no page of its own.
+    // Without a report the strip shows no page of its own and adds none.
     const label = byTest(s.page, 'report-page-navigation-label');
     await waitFor(() => label.isVisible(), 30000);
     await new Promise((r) => setTimeout(r, 300));
     expect(await label.textContent()).toBe('Page 0 of 0');
     expect(await byTest(s.page, 'report-page-navigation-page').count()).toBe(0);
+    expect(await byTest(s.page, 'report-page-navigation-add-button').isDisabled()).toBe(true);
     await fireMenu(s.page, 'reports', 'onNewReport');
     // The new report gets one first page from the strip, no more; two more
     // are added from the strip, then a graph on page 1 and a text on page 2

@@ -35,6 +35,7 @@ const show = (props: Partial<ReportPageNavigationProps> = {}) => {
       <ContextMenuProvider>
         <ReportPageNavigation
           initialPages={entries(4)}
+          reportId="r1"
           initialActivePageId="p1"
           layout={{ type: ReportLayoutType.Landscape, size: { width: 1056, height: 816 } }}
           newPageId={() => `new-${++n}`}
@@ -123,6 +124,13 @@ describe('ReportPageNavigation', () => {
       expect(onAdd.mock.calls.map(([, page]) => page.id)).toEqual(added);
     }
     expect(label()).toBe('Page 1 of 1');
+    // No loaded record: "+ Page" adds nothing, to no report and to none shown before.
+    view.rerender(stripOf(null, entries(2)));
+    const add = screen.getByTestId('report-page-navigation-add-button');
+    expect(add).toHaveProperty('disabled', true);
+    fireEvent.click(add);
+    expect(onAdd).toHaveBeenCalledTimes(2);
+    expect(label()).toBe('Page 1 of 2');
   });
 
   it('inserts a new page after the active one, alone selected and active', () => {

@@ -25,7 +25,8 @@ export interface ReportPageNavigationProps {
   /**
    * The report whose loaded record gives `initialPages`; null while none is
    * loaded (no report, or the chosen report's record or pages not read yet).
-   * Only a loaded report without pages gets a first page from the strip.
+   * Only a loaded report without pages gets a first page from the strip, and
+   * "+ Page" adds only to a loaded report.
    */
   reportId?: string | null;
   initialActivePageId?: string | null;
@@ -235,7 +236,7 @@ export function ReportPageNavigation({
           size="small"
           text="+ Page"
           data-test="report-page-navigation-add-button"
-          disabled={isBatchingOn}
+          disabled={isBatchingOn || reportId === null}
           onClick={add}
         />
         <Button
