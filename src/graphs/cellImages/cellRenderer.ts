@@ -285,6 +285,27 @@ function fitChannelMesh(
 }
 
 /**
+ * Whether the picture drawn blended covers all the camera sees, so that
+ * every pixel of the surface is drawn and need not be cleared first.
+ */
+function blendedCovers(
+  c: RenderContext,
+  image: CellImageData,
+  fit: ReturnType<typeof fitCellCamera>,
+) {
+  const picture = c.textures.get(image);
+  if (!c.blended || gridOnly || !picture || !c.channelMesh.visible) return false;
+  const rowsTop = Math.floor(picture.fill.height / 2);
+  const half = textureWidth / 2;
+  return (
+    -half <= fit.left &&
+    fit.right <= half &&
+    rowsTop - picture.fill.height <= fit.bottom &&
+    fit.top <= rowsTop
+  );
+}
+
+/**
  * Draws the picture on `target` (null: the surface) through the camera as
  * fitted: blended where the context can, else on the grid.
  */
@@ -497,17 +518,19 @@ export function renderCellImage(
   if (c.surface.width !== pixelWidth || c.surface.height !== pixelHeight)
     renderer.setSize(pixelWidth, pixelHeight, false);
   renderer.setRenderTarget(null);
-  renderer.clear();
   updateChannelUniforms(c, settings, image ?? undefined, soloChannel);
+  const fit =
+    anything && image && !relief
+      ? applyCameraFit(c, image.width, image.height, aspect, fullHeight, width, height)
+      : undefined;
+  if (!fit || !image || !blendedCovers(c, image, fit)) renderer.clear();
   if (anything && image) {
-    if (!relief) {
-      const fit = applyCameraFit(c, image.width, image.height, aspect, fullHeight, width, height);
-      drawPicture(c, renderer, image, fit, null);
-    } else {
-      const fit = applyCameraFit(c, image.width, image.height, aspect, true, width, height);
+    if (fit) drawPicture(c, renderer, image, fit, null);
+    else {
+      const reliefFit = applyCameraFit(c, image.width, image.height, aspect, true, width, height);
       renderer.setRenderTarget(c.reliefTarget);
       renderer.clear();
-      drawPicture(c, renderer, image, fit, c.reliefTarget);
+      drawPicture(c, renderer, image, reliefFit, c.reliefTarget);
       renderer.setRenderTarget(null);
       renderer.clear();
       renderer.render(c.reliefScene, c.perspective);
