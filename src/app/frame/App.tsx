@@ -27,6 +27,7 @@ import { messageOf } from '../../kit/utils/messageOf';
 import { DropSamplesOverlay } from '../../workspace/samplesTable/DropSamplesOverlay';
 import { mirrorStoreToShell } from './shellMirrors';
 import { useFileDrop } from './useFileDrop';
+import { afterPaint } from './afterPaint';
 import { useFrameEffects } from './useFrameEffects';
 
 /** The workbench's view: loaded apart from the start screen, fetched once the start screen shows. */
@@ -67,11 +68,15 @@ export function App() {
 
   useFrameEffects();
   useEffect(() => mirrorStoreToShell(getApi()), []);
-  // Once the first screen is up, the workbench's view and dialogs are fetched, so opening one waits for nothing.
-  useEffect(() => {
-    loadWorkbenchView().catch(() => undefined);
-    preloadDialogs();
-  }, []);
+  // Once the first screen is painted, the workbench's view and dialogs are fetched, so opening one waits for nothing.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        loadWorkbenchView().catch(() => undefined);
+        preloadDialogs();
+      }),
+    [],
+  );
 
   const onFiles = useCallback(
     (files: File[]) => {

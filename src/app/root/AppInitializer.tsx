@@ -4,6 +4,7 @@ import { getApi } from '../../shell/shellApi';
 import { appActions } from '../../store';
 import { preloadEngineAccess } from '../../api/engine';
 import { initializeApp } from './initializeApp';
+import { afterPaint } from '../frame/afterPaint';
 
 /** Renders its content only once the start-up steps have run. */
 export function AppInitializer({ children }: { children?: ReactNode }) {
@@ -16,7 +17,8 @@ export function AppInitializer({ children }: { children?: ReactNode }) {
       refreshRecentFiles: () => appActions.refreshRecentFiles(),
     }).then(() => {
       setReady(true);
-      preloadEngineAccess();
+      // The first workbench's engine access is fetched once the first screen is painted.
+      afterPaint(preloadEngineAccess);
     });
   }, []);
   return ready ? children : null;
