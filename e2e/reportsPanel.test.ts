@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPdf } from '../standin/lib/pdfReading';
 import {
@@ -288,6 +289,84 @@ describe('reports panel', () => {
     await poll(() => byTest(s.page, 'toast').count()).toBe(0);
     await byTest(s.page, 'reports-panel-navbar-button').click();
     await poll(() => label().textContent()).toBe('Page 2 of 2');
+  });
+
+  it('keeps the element menu of a graph inside the editor, scrolls its lower rows in with the wheel and exports the graph as a PNG', async () => {
+    type Row = {
+      itemName: string;
+      boundingBox: { left: number; top: number; right: number; bottom: number };
+    };
+    const canvas = byTest(s.page, 'report-editor-canvas');
+    const box = (await canvas.boundingBox())!;
+    const rows = () =>
+      s.page.evaluate(() => (window as unknown as { menu?: Row[] }).menu) as Promise<
+        Row[] | undefined
+      >;
+    await s.page.evaluate(() => {
+      window.addEventListener('reportEditorContextMenu', (event) => {
+        (window as unknown as { menu?: unknown }).menu = (event as CustomEvent).detail;
+      });
+    });
+    /** Whether a row lies wholly on the canvas, where a person can see and press it. */
+    const onCanvas = (r: Row) =>
+      r.boundingBox.top >= 0 &&
+      r.boundingBox.left >= 0 &&
+      r.boundingBox.bottom <= box.height + 0.5 &&
+      r.boundingBox.right <= box.width + 0.5;
+    const row = async (name: string) => (await rows())!.find((r) => r.itemName === name)!;
+    const colourAt = async (x: number, y: number) => {
+      const png = PNG.sync.read(
+        await s.page.screenshot({ clip: { x: box.x + x, y: box.y + y, width: 1, height: 1 } }),
+      );
+      return [png.data[0]!, png.data[1]!, png.data[2]!];
+    };
+
+    // A right click low on the graph, near the bottom of the pane.
+    const g = (await api((a) => a.elements.getAll())).find((e) => e.type === 'Graph')!.boundingBox;
+    const at = {
+      x: g.left + g.width / 2,
+      y: Math.min(g.top + g.height - 6, box.height - 10),
+    };
+    await s.page.mouse.click(box.x + at.x, box.y + at.y, { button: 'right' });
+    await poll(rows).toBeTruthy();
+    const first = (await rows())!;
+    // The menu is taller than the pane: the rows shown start at the pane's top,
+    // end inside it, and the last ones wait below, out of sight.
+    const shown = first.filter(onCanvas);
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown.length).toBeLessThan(first.length);
+    expect(shown[0]!.boundingBox.top).toBeCloseTo(0, 0);
+    expect(onCanvas(await row('Export as PNG'))).toBe(false);
+    const top = shown[0]!;
+    await poll(() => colourAt(top.boundingBox.left + 3, top.boundingBox.top + 18)).toEqual([
+      230, 230, 230,
+    ]);
+
+    // The wheel over the menu brings the lower rows in, drawn where they are announced.
+    await s.page.evaluate(() => delete (window as unknown as { menu?: unknown }).menu);
+    await s.page.mouse.move(box.x + top.boundingBox.left + 100, box.y + top.boundingBox.top + 18);
+    await s.page.mouse.wheel(0, 1000);
+    await poll(async () => (await rows()) && onCanvas(await row('Export as PNG'))).toBe(true);
+    const exportRow = await row('Export as PNG');
+    await poll(() =>
+      colourAt(exportRow.boundingBox.left + 3, exportRow.boundingBox.top + 18),
+    ).toEqual([230, 230, 230]);
+    expect((await rows())!.filter(onCanvas)).toHaveLength(shown.length);
+
+    await queueDialog(s.page, 'save', 'report-graph.png');
+    const cx = (exportRow.boundingBox.left + exportRow.boundingBox.right) / 2;
+    const cy = (exportRow.boundingBox.top + exportRow.boundingBox.bottom) / 2;
+    await s.page.mouse.move(box.x + cx, box.y + cy);
+    await s.page.mouse.click(box.x + cx, box.y + cy);
+    const file = join(s.app.dataRoot, 'report-graph.png');
+    await poll(() => existsSync(file)).toBe(true);
+    await poll(() => readFileSync(file).length).toBeGreaterThan(100);
+    const png = PNG.sync.read(readFileSync(file));
+    expect(png.width).toBeGreaterThan(0);
+    // The row ran and closed the menu: the page is drawn there again.
+    await poll(() =>
+      colourAt(exportRow.boundingBox.left + 3, exportRow.boundingBox.top + 18),
+    ).not.toEqual([230, 230, 230]);
   });
 
   it('puts a table dragged from the assets onto the page where it was dropped', async () => {

@@ -9,8 +9,11 @@
 //   an enabled row without a submenu), through Escape, or at teardown; every
 //   close lets the camera go again. While it is open the arrows and Enter
 //   move through and run its rows.
+// - A menu taller than the canvas shows the rows that fit and scrolls by the
+//   wheel over the canvas (the camera is paused meanwhile).
 // - With the inspection interface built in, the window hears
-//   "reportEditorContextMenu" with the rows' names, boxes and states.
+//   "reportEditorContextMenu" with the rows' names, boxes and states, again
+//   after every scroll of the menu.
 //
 // Beyond the plain rules: menus are built asynchronously (their font loads
 // first), so a menu asked for earlier that finishes building after a later
@@ -31,6 +34,8 @@ export class ContextController implements ContextControllerLike {
   /** Counts menus asked for, so a slower earlier one does not open over a later one. */
   private requests = 0;
   private tornDown = false;
+  /** Stops listening to the canvas's wheel for the open menu. */
+  private stopWheel: (() => void) | undefined;
 
   constructor(
     readonly hud: ReportHud,
@@ -65,14 +70,32 @@ export class ContextController implements ContextControllerLike {
     this.hud.contextMenu = menu;
     this.hud.addChild(menu);
     this.eventBus.emit('viewportDisablePlugins', true);
-    if (inspectionSwitch) {
-      globalThis.window?.dispatchEvent(
-        new CustomEvent(contextMenuInspectionEvent, { detail: menu.getListItemInfo() }),
-      );
-    }
+    this.listenToWheel(menu);
+    this.announce(menu);
+  }
+
+  private announce(menu: CanvasContextMenu) {
+    if (!inspectionSwitch) return;
+    globalThis.window?.dispatchEvent(
+      new CustomEvent(contextMenuInspectionEvent, { detail: menu.getListItemInfo() }),
+    );
+  }
+
+  private listenToWheel(menu: CanvasContextMenu) {
+    const canvas = this.stateFacade.canvasRenderer?.canvas as HTMLCanvasElement | undefined;
+    if (!canvas?.addEventListener) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const at = { x: event.offsetX, y: event.offsetY };
+      if (menu.onWheel(event.deltaY, at)) this.announce(menu);
+    };
+    canvas.addEventListener('wheel', onWheel, { passive: false });
+    this.stopWheel = () => canvas.removeEventListener('wheel', onWheel);
   }
 
   removeContextMenu() {
+    this.stopWheel?.();
+    this.stopWheel = undefined;
     const menu = this.hud.contextMenu;
     if (menu) {
       this.hud.contextMenu = undefined;
@@ -91,6 +114,8 @@ export class ContextController implements ContextControllerLike {
     if (!(menu instanceof CanvasContextMenu)) return false;
     if (event.key === 'Escape') this.removeContextMenu();
     else if (!menu.onKeyDown(event.key)) return false;
+    // The keyboard's row may have scrolled the rows; a row run may have closed the menu.
+    else if (this.hud.contextMenu === menu) this.announce(menu);
     event.preventDefault();
     return true;
   }

@@ -4,7 +4,10 @@
 // right of the list, or to the left where the screen ends); pressing a row
 // without sub-items runs its action and the list's. Lists never leave the
 // screen: near the right edge a list opens to the left of its point, near the
-// bottom above it, never at a negative position.
+// bottom above it, never at a negative position. A list taller than the
+// screen shows as many whole rows as fit, from the top of the screen, and
+// scrolls by rows (the wheel, or the keyboard's row kept in view); the rows
+// scrolled away are hidden and take no pointer.
 //
 // Rules:
 // - A disabled row takes no pointer: pressing it does nothing and does not
@@ -51,6 +54,11 @@ export function placeList(point: Point, size: Size, screen: Size): Point {
   return { x, y };
 }
 
+/** How many whole rows of a list of `count` rows show on a screen of `height` (at least one). */
+export function visibleRowCount(count: number, height: number): number {
+  return Math.max(1, Math.min(count, Math.floor(height / listRowHeight)));
+}
+
 /**
  * Where a nested list goes, from its position in its parent list and on the
  * canvas: to the left of the parent (x −200) when it would pass the screen's
@@ -61,6 +69,9 @@ export function placeNestedList(local: Point, canvas: Point, size: Size, screen:
   const out = { ...local };
   if (canvas.x + size.width > screen.width) out.x = -listWidth;
   if (canvas.y + size.height > screen.height) out.y = local.y - (size.height - listRowHeight - 2);
+  // Moved up, it still starts on the screen (its top never above the canvas's).
+  const top = canvas.y - local.y;
+  if (top + out.y < 0) out.y = -top;
   return out;
 }
 
@@ -82,6 +93,11 @@ export class CanvasList extends DebuggableContainer {
   readonly rows: Row[] = [];
   private openNested: CanvasList | undefined;
   private readonly point: Point;
+  /** How many rows show at once; fewer than the rows when the screen is too low. */
+  readonly visibleRows: number;
+  /** The first row shown. */
+  firstRow = 0;
+  private background!: Graphics;
 
   constructor(readonly options: CanvasListOptions) {
     super();
@@ -89,7 +105,9 @@ export class CanvasList extends DebuggableContainer {
     this.eventMode = 'static';
     this.sortableChildren = true;
     this.point = { ...(options.position ?? { x: 0, y: 0 }) };
+    this.visibleRows = visibleRowCount(options.listItems.length, options.screenBoundingBox.height);
     this.createListItems(options.listItems);
+    this.layoutRows();
     this.paint();
   }
 
@@ -99,15 +117,58 @@ export class CanvasList extends DebuggableContainer {
   }
 
   get listSize(): Size {
-    return { width: listWidth, height: listRowHeight * this.options.listItems.length };
+    const rows = Math.min(this.options.listItems.length, this.visibleRows);
+    return { width: listWidth, height: listRowHeight * rows };
+  }
+
+  /** Whether some rows are scrolled away because the screen is too low for all. */
+  get scrolls(): boolean {
+    return this.visibleRows < this.options.listItems.length;
+  }
+
+  /**
+   * Shows the rows from `first` (kept so that the last window is full),
+   * hiding the others and the nested list of a row scrolled away. Answers
+   * whether the window moved.
+   */
+  scrollTo(first: number): boolean {
+    const last = Math.max(0, this.rows.length - this.visibleRows);
+    const next = Math.max(0, Math.min(last, Math.round(first)));
+    if (next === this.firstRow) return false;
+    this.firstRow = next;
+    this.layoutRows();
+    return true;
+  }
+
+  private layoutRows() {
+    this.rows.forEach((row, i) => {
+      const shown = i >= this.firstRow && i < this.firstRow + this.visibleRows;
+      row.node.position.set(0, listRowHeight * (i - this.firstRow));
+      row.node.visible = shown;
+      if (!shown && row.nested && row.nested === this.openNested) this.closeNested();
+    });
+    if (this.openNested) this.setNestedContextMenuPosition(this.openNested);
+  }
+
+  /** Scrolls so that the row is shown. */
+  private scrollIntoView(index: number) {
+    if (index < 0) return;
+    if (index < this.firstRow) this.scrollTo(index);
+    else if (index >= this.firstRow + this.visibleRows) this.scrollTo(index - this.visibleRows + 1);
+  }
+
+  /** The open list deepest under a canvas point: this one, one of its open nested lists, or none. */
+  listAt(p: Point): CanvasList | undefined {
+    return this.openNested?.listAt(p) ?? (this.containsCanvasPoint(p) ? this : undefined);
   }
 
   createListItems(items: MenuItem[]) {
-    const background = new Graphics({ label: 'list-background' })
-      .roundRect(0, 0, listWidth, listRowHeight * items.length, 2)
+    const shown = Math.min(items.length, this.visibleRows);
+    this.background = new Graphics({ label: 'list-background' })
+      .roundRect(0, 0, listWidth, listRowHeight * shown, 2)
       .fill(listBackground)
       .stroke({ width: 1, color: listOutline });
-    this.addChild(background);
+    this.addChild(this.background);
     const style = buildTextStyle(listFontProperties, { fontSize: 12, fill: 0x000000 });
     const disabledStyle = buildTextStyle(listFontProperties, { fontSize: 12, fill: disabledColor });
     items.forEach((item, i) => {
@@ -198,6 +259,7 @@ export class CanvasList extends DebuggableContainer {
   }
 
   setKeyboardRow(index: number) {
+    this.scrollIntoView(index);
     this.rows.forEach((row, i) => (row.highlight.visible = i === index));
     this.keyboardIndex = index;
   }
@@ -241,7 +303,7 @@ export class CanvasList extends DebuggableContainer {
   setNestedContextMenuPosition(nested: CanvasList) {
     const row = this.rows.find((r) => r.nested === nested);
     const index = row ? this.rows.indexOf(row) : 0;
-    const local = { x: listWidth, y: listRowHeight * index };
+    const local = { x: listWidth, y: listRowHeight * (index - this.firstRow) };
     const canvas = this.toGlobal(local);
     const at = placeNestedList(local, canvas, nested.listSize, this.options.screenBoundingBox);
     nested.position.set(at.x, at.y);
@@ -317,6 +379,18 @@ export class CanvasContextMenu extends DebuggableContainer {
 
   getListItemInfo(): ListItemInfo[] {
     return this.list.getListItemsInfo();
+  }
+
+  /**
+   * Scrolls the open list under the canvas point (the menu's own when none)
+   * by whole rows, down for a positive `deltaY`. Answers whether it moved.
+   */
+  onWheel(deltaY: number, at: Point): boolean {
+    if (deltaY === 0) return false;
+    const list = this.list.listAt(at) ?? this.list;
+    if (!list.scrolls) return false;
+    const rows = Math.max(1, Math.round(Math.abs(deltaY) / listRowHeight));
+    return list.scrollTo(list.firstRow + Math.sign(deltaY) * rows);
   }
 
   /** The lists the keyboard went into, the menu's own first. */
