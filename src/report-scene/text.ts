@@ -53,33 +53,33 @@ export async function loadFont(
 ): Promise<boolean> {
   const font = properties?.font;
   if (!font) return true;
-  const spec = `${properties.italic ? 'italic' : 'normal'} ${properties.bold ? 'bold' : 'normal'} 16px "${font.replace(/"/g, '')}"`;
+  const face = `${properties.italic ? 'italic' : 'normal'} ${properties.bold ? 'bold' : 'normal'} 16px "${font.replace(/"/g, '')}"`;
   const faces = fontFaces();
-  const deadline = Date.now() + (unavailable.has(spec) ? 0 : waitMs);
+  const deadline = Date.now() + (unavailable.has(face) ? 0 : waitMs);
   if (faces) {
     // The stylesheet that declares the face may still be on its way: ask again
     // until the wait is over.
     for (;;) {
       const left = deadline - Date.now();
       const found = await Promise.race([
-        faces.load(spec).then(
+        faces.load(face).then(
           (list) => list.length > 0,
           () => false,
         ),
         sleep(Math.max(0, left)).then(() => false),
       ]);
       if (found) {
-        unavailable.delete(spec);
+        unavailable.delete(face);
         return true;
       }
       if (Date.now() + retryMs > deadline) break;
       await sleep(retryMs);
     }
   }
-  unavailable.add(spec);
-  if (!warned.has(spec)) {
-    warned.add(spec);
-    console.warn(`[ReportScene] font ${spec} could not be loaded; drawing with the fallback face`);
+  unavailable.add(face);
+  if (!warned.has(face)) {
+    warned.add(face);
+    console.warn(`[ReportScene] font ${face} could not be loaded; drawing with the fallback face`);
   }
   return false;
 }
