@@ -369,6 +369,49 @@ describe('reports panel', () => {
     ).not.toEqual([230, 230, 230]);
   });
 
+  it('from the keyboard: Shift+F10 opens the graph menu, Up brings its last row into view and Enter exports the graph', async () => {
+    type Row = { itemName: string; boundingBox: { top: number; bottom: number; left: number } };
+    const box = (await byTest(s.page, 'report-editor-canvas').boundingBox())!;
+    const menu = () =>
+      s.page.evaluate(() => (window as unknown as { menu?: Row[] }).menu) as Promise<
+        Row[] | undefined
+      >;
+    const exportRow = async () => (await menu())?.find((r) => r.itemName === 'Export as PNG');
+    // The graph is selected by a click on it; the keys then go to the editor.
+    const g = (await api((a) => a.elements.getAll())).find((e) => e.type === 'Graph')!.boundingBox;
+    await s.page.mouse.click(box.x + g.left + g.width / 2, box.y + g.top + 4);
+    await s.page.evaluate(() => delete (window as unknown as { menu?: unknown }).menu);
+    await s.page.keyboard.press('Shift+F10');
+    await poll(menu).toBeTruthy();
+    expect((await exportRow())!.boundingBox.bottom).toBeGreaterThan(box.height);
+    await s.page.keyboard.press('ArrowUp');
+    await poll(async () => (await exportRow())!.boundingBox.bottom).toBeLessThanOrEqual(
+      box.height + 0.5,
+    );
+    const row = (await exportRow())!;
+    expect(row.boundingBox.top).toBeGreaterThanOrEqual(0);
+    // Pointed at, the row is drawn highlighted over the list's grey.
+    const png = PNG.sync.read(
+      await s.page.screenshot({
+        clip: {
+          x: box.x + row.boundingBox.left + 3,
+          y: box.y + row.boundingBox.top + 18,
+          width: 1,
+          height: 1,
+        },
+      }),
+    );
+    const colour = [png.data[0]!, png.data[1]!, png.data[2]!];
+    expect(colour).not.toEqual([230, 230, 230]);
+    expect(colour[2]!).toBeGreaterThan(colour[0]!);
+    await queueDialog(s.page, 'save', 'report-graph-keys.png');
+    await s.page.keyboard.press('Enter');
+    const file = join(s.app.dataRoot, 'report-graph-keys.png');
+    await poll(() => existsSync(file)).toBe(true);
+    await poll(() => readFileSync(file).length).toBeGreaterThan(100);
+    expect(PNG.sync.read(readFileSync(file)).width).toBeGreaterThan(0);
+  });
+
   it('puts a table dragged from the assets onto the page where it was dropped', async () => {
     const tab = (name: string) =>
       byTest(s.page, 'properties-pane').locator(`[data-test="${name}-panel-navbar-button"]`);
