@@ -81,6 +81,14 @@ export class EngineCache extends InMemoryCache {
    * against); evictions only remove keys, which the walk skips.
    */
   private listing: { entries: NormalizedCacheObject; keys: string[] } | undefined;
+  /**
+   * Whether a collection asked for the memo of read results to be dropped
+   * while a transaction was open. A mutation's update, where the stale
+   * objects of its answer are evicted, always runs inside one, and results
+   * read during it must stay valid until it ends: the memo is dropped once the
+   * outermost transaction has ended.
+   */
+  private resultResetPending = false;
 
   constructor(config: InMemoryCacheConfig = {}) {
     super({ typePolicies, dataIdFromObject: () => undefined, ...config });
@@ -118,6 +126,48 @@ export class EngineCache extends InMemoryCache {
     this.evictionCount += 1;
     this.listing = undefined;
     return super.reset(options);
+  }
+
+  override batch<TUpdateResult>(
+    options: Cache.BatchOptions<InMemoryCache, TUpdateResult>,
+  ): TUpdateResult {
+    try {
+      return super.batch(options);
+    } finally {
+      if (this.resultResetPending && !this.inTransaction()) {
+        this.resultResetPending = false;
+        this.dropReadResults();
+      }
+    }
+  }
+
+  /**
+   * Drops the memo of read results (the store reader's and the one of the
+   * watch broadcasts) and keeps the documents as the cache has transformed
+   * them. The base cache's own reset also transforms every document anew, so
+   * that each reset would leave another copy of every document, and of what
+   * the client keeps per document, behind.
+   */
+  private dropReadResults(): void {
+    const base = this as unknown as {
+      addTypenameTransform?: { resetCache(): void };
+      resetResultCache?: () => void;
+    };
+    const transform = base.addTypenameTransform;
+    if (typeof base.resetResultCache !== 'function' || !transform) return;
+    const ownReset = Object.getOwnPropertyDescriptor(transform, 'resetCache');
+    transform.resetCache = () => undefined;
+    try {
+      base.resetResultCache();
+    } finally {
+      if (ownReset) Object.defineProperty(transform, 'resetCache', ownReset);
+      else delete (transform as { resetCache?: unknown }).resetCache;
+    }
+  }
+
+  /** Whether a write, modification or batch of the base cache is under way. */
+  private inTransaction(): boolean {
+    return (this as unknown as { txCount: number }).txCount > 0;
   }
 
   override write(...args: Parameters<InMemoryCache['write']>): ReturnType<InMemoryCache['write']> {
@@ -232,7 +282,12 @@ export class EngineCache extends InMemoryCache {
       }
     }
     if (layer?.childRefs) shareChildRefs(walked, layer.entries, layer.childRefs);
-    return [...removed, ...super.gc(options)];
+    removed.push(...super.gc());
+    if (options?.resetResultCache) {
+      if (this.inTransaction()) this.resultResetPending = true;
+      else this.dropReadResults();
+    }
+    return removed;
   }
 
   /**
