@@ -1,6 +1,7 @@
 // Actions of the start screen: the recent-files list and whether it is open.
 import { registerActions } from '../../store/actionRegistry';
 import { dispatchNamedAction } from '../../store/appStore';
+import { registerLayoutActions } from '../../store/layoutActions';
 
 declare module '../../store/actionRegistry' {
   interface AppActions {
@@ -16,3 +17,6 @@ registerActions({
   setLauncherOpen: (open) =>
     dispatchNamedAction('SET_LAUNCHER_OPEN', () => ({ launcher: { isLauncherOpen: open } })),
 });
+
+// Showing or closing the start screen changes nothing the engine holds.
+registerLayoutActions('SET_LAUNCHER_OPEN');

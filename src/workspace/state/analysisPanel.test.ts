@@ -6,7 +6,8 @@ import { registerLayoutActions } from '../../store/layoutActions';
 import { createNamedAction } from '../../store/namedAction';
 import { deriveAnalysisPanel } from './analysisPanel.slice';
 import { analysisPanelInitialState } from './analysisPanelTypes';
-import { deriveAnalysisTree } from './deriveAnalysisTree';
+import { deriveAnalysisTree, sortOrUnset } from './deriveAnalysisTree';
+import '../../app/state/launcher.actions';
 import { deriveGroupHierarchy } from './deriveGroupHierarchy';
 
 const engine = vi.hoisted(() => ({
@@ -209,6 +210,24 @@ describe('deriveAnalysisTree', () => {
     });
   });
 
+  it.each<[string, Parameters<typeof sortOrUnset>[0], boolean]>([
+    ['no table yet', undefined, false],
+    ['no sort', null, false],
+    ['a sort naming nothing', { id: null, mode: null }, false],
+    ['a column without a direction', { id: 'c1', mode: null }, true],
+    ['a direction without a column', { id: null, mode: 'ascending' }, true],
+    ['a column and a direction', { id: 'c1', mode: 'descending' }, true],
+  ])('sends the sort with the tree only when it names something: %s', async (_n, sortBy, sends) => {
+    expect(sortOrUnset(sortBy)).toBe(sends ? sortBy : undefined);
+    answers.GET_ANALYSIS_TREE = () => treeAnswer({});
+    await deriveAnalysisTree(
+      recordWith({ ...initialized, samplesTable: { samplesTable: { sortBy } } }),
+    );
+    const input = sent('GET_ANALYSIS_TREE')[0]!.variables.input as Record<string, unknown>;
+    if (sends) expect(input.sortBy).toEqual(sortBy);
+    else expect(input.sortBy).toBeUndefined();
+  });
+
   it.each<[string, string[], string]>([
     ['the tree', ['GET_ANALYSIS_TREE', 'GET_SAMPLES'], 'GET_ANALYSIS_TREE failed'],
     ['the current sample', ['GET_SAMPLE', 'GET_SAMPLES'], 'GET_SAMPLE failed'],
@@ -358,6 +377,20 @@ describe('the analysis panel step', () => {
     });
     await pass('TEST_PANE_SIZE', { previous: base.next, next: other.next });
     expect(sent('GET_ACTIONS')).toHaveLength(2);
+  });
+
+  it('keeps the undo history when the start screen opens or closes over the same analysis', async () => {
+    answers.GET_ANALYSIS_TREE = () => treeAnswer({});
+    const record = recordWith({
+      currentWorkbenchId: 'wb',
+      currentAnalysisId: 'a1',
+      groupHierarchy: initialized.groupHierarchy,
+    });
+    await deriveAnalysisPanel({
+      ...record,
+      action: createNamedAction('SET_LAUNCHER_OPEN', () => undefined),
+    });
+    expect(sent('GET_ACTIONS')).toHaveLength(0);
   });
 
   it("sends every step's reads at once and fails with the first failure in step order", async () => {

@@ -44,6 +44,19 @@ export function populationOrder(tree: PopulationTree | null | undefined): string
   return order;
 }
 
+/**
+ * The samples table's sort as the tree's read sends it: none while it names
+ * neither a column nor a direction (the engine sorts nothing either way, and
+ * its answer echoes the unset sort), so the read before the table first
+ * answered and the one after it are the same read.
+ */
+export function sortOrUnset(
+  sortBy: { id?: string | null; mode?: string | null } | null | undefined,
+): { id?: string | null; mode?: string | null } | undefined {
+  if (!sortBy) return undefined;
+  return sortBy.id == null && sortBy.mode == null ? undefined : sortBy;
+}
+
 /** The tree's read and the group's samples, sent together (neither needs the other's answer). */
 export interface AnalysisTreeReads {
   tree: Promise<EngineAnswer>;
@@ -70,7 +83,7 @@ export function analysisTreeReads(
     groupId: ids.currentGroupId,
     isConcatenated: table.isConcatenated,
     seeAllPopulations: hierarchy.seeAllPopulations,
-    sortBy: table.samplesTable?.sortBy ?? undefined,
+    sortBy: sortOrUnset(table.samplesTable?.sortBy),
     statePopulationStatistic: hierarchy.defaultPopulationStatistic,
   };
   if (ids.currentSampleId) input.sampleId = ids.currentSampleId;
