@@ -321,15 +321,22 @@ describe('reports panel', () => {
       return [png.data[0]!, png.data[1]!, png.data[2]!];
     };
 
-    // A right click low on the graph, near the bottom of the pane.
-    const g = (await api((a) => a.elements.getAll())).find((e) => e.type === 'Graph')!.boundingBox;
-    const at = {
-      x: g.left + g.width / 2,
-      y: Math.min(g.top + g.height - 6, box.height - 10),
-    };
+    // A right click low on the graph, near the bottom of the pane, where no
+    // other element (the texts made before) lies over it.
+    const all = await api((a) => a.elements.getAll());
+    const g = all.find((e) => e.type === 'Graph')!.boundingBox;
+    const y = Math.min(g.top + g.height - 6, box.height - 10);
+    const inside = (b: Info['boundingBox'], x: number) =>
+      x >= b.left && x <= b.left + b.width && y >= b.top && y <= b.top + b.height;
+    const x = Array.from({ length: 15 }, (_, i) => g.left + ((i + 1) * g.width) / 16).find(
+      (x) => !all.some((e) => e.value === 'Left gate' && inside(e.boundingBox, x)),
+    )!;
+    expect(x).toBeDefined();
+    const at = { x, y };
     await s.page.mouse.click(box.x + at.x, box.y + at.y, { button: 'right' });
     await poll(rows).toBeTruthy();
     const first = (await rows())!;
+    expect(first.map((r) => r.itemName)).toContain('Export as PNG');
     // The menu is taller than the pane: the rows shown start at the pane's top,
     // end inside it, and the last ones wait below, out of sight.
     const shown = first.filter(onCanvas);
