@@ -406,7 +406,8 @@ describe('report batch options', () => {
     await poll(() => toggle.textContent()).toBe('View Source');
     await poll(() => label().textContent()).toBe('Page 0 of 0');
     expect(await tiles().count()).toBe(0);
-    expect(await api((a) => a.elements.getAll())).toEqual([]);
+    // The scene empties once the source page it still draws has finished its update.
+    await poll(() => api((a) => a.elements.getAll())).toEqual([]);
     // The form shows the engine's record: the keyword it asks for.
     await poll(() => byTest(s.page, 'batch-iterator-preview').textContent()).toBe(
       'NO SUCH KEYWORD',
@@ -428,8 +429,14 @@ describe('report batch options', () => {
 
   it('keeps the samples whose statistic passes the discriminator’s comparison', async () => {
     const toggle = byTest(s.page, 'toggle-view-batch-button');
+    // The source view, with the form showing the stored keyword iterator.
+    await poll(() => toggle.textContent()).toBe('View Batch');
     const iterator = byTest(s.page, 'batch-settings-iterator-type');
+    await poll(() => iterator.getAttribute('data-value')).toBe('Keyword');
     await iterator.click();
+    await poll(() =>
+      iterator.locator('[data-test="select-list"]').getAttribute('data-visible'),
+    ).toBe('true');
     await iterator.locator('[data-test="select-item"][title="Sample"]').click();
     const discriminator = byTest(s.page, 'batch-settings-discriminator-type');
     await discriminator.click();

@@ -3,6 +3,7 @@ import { Application } from 'pixi.js';
 import { ReportLayoutType, ReportUnits } from '../../kit/enums';
 import type { ReportPageRecord } from '../records';
 import { ReportHud } from '../ReportHud';
+import { getReportRequestSignal } from '../requests';
 import type { EmptyPagePrompt } from '../widgets/EmptyPagePrompt';
 import { ReportEditorEngine } from './ReportEditorEngine';
 
@@ -133,6 +134,24 @@ describe('ReportEditorEngine', () => {
     await engine.upsertPage('r1', page('p1', true));
     expect(engine.page.elements.getIds()).toEqual(['g']);
     expect(prompt.update).toHaveBeenLastCalledWith({ show: false });
+  });
+
+  it('skips a page asked for before a clearing, and the clearing gives up the data asked for meanwhile', async () => {
+    let open!: () => void;
+    hudGate = new Promise((r) => (open = r));
+    const { engine } = makeEngine();
+    const starting = engine.init();
+    const shown = engine.upsertPage('r1', page('p1', true));
+    const asked = getReportRequestSignal();
+    const cleared = engine.clear();
+    expect(asked.aborted).toBe(true);
+    open();
+    await Promise.all([starting, shown, cleared]);
+    expect(engine.page.id).toBeUndefined();
+    expect(engine.page.elements.getIds()).toEqual([]);
+    // A page asked for after the clearing is shown.
+    await engine.upsertPage('r1', page('p1', true));
+    expect(engine.page.elements.getIds()).toEqual(['g']);
   });
 
   it('ignores a resize to a side of 0 and applies others at the device pixel ratio', async () => {

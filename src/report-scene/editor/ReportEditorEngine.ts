@@ -45,6 +45,7 @@ import type { ReportPageRecord } from '../records';
 import { ReportHud } from '../ReportHud';
 import { ReportPageContainer } from '../ReportPageContainer';
 import type { ReportLayout, Size } from '../sceneConstants';
+import { abortReportRequests } from '../requests';
 import { releaseAllTextures } from '../textures';
 import { ToolManager } from '../tools/ToolManager';
 import type { ToolName } from '../tools/tools';
@@ -93,6 +94,8 @@ export class ReportEditorEngine {
   private tornDown = false;
   /** Page upserts and resizes, one after another once the application is ready. */
   private queue: Promise<unknown>;
+  /** Counts the page calls (shown or cleared), so a queued page superseded by a later call is skipped. */
+  private pageCalls = 0;
   private lastPromptShow: boolean | undefined = undefined;
   private readonly boundKeyDown = (event: KeyboardEvent) => void this.onKeyDown(event);
   private readonly boundKeyUp = (event: KeyboardEvent) => this.onKeyUp(event);
@@ -288,12 +291,22 @@ export class ReportEditorEngine {
     });
   }
 
+  /**
+   * Empties the scene after the calls before it. The data a page still being
+   * shown asks for is given up at once, so its drawing ends without waiting
+   * for answers nothing will show.
+   */
   clear() {
+    this.pageCalls += 1;
+    abortReportRequests();
     return this.whenReady(() => this.page.clear());
   }
 
+  /** Shows the page after the calls before it; a page or clearing asked for since wins, so it is skipped. */
   upsertPage(reportId: string, page: ReportPageRecord) {
+    const call = (this.pageCalls += 1);
     return this.whenReady(() => {
+      if (call !== this.pageCalls) return;
       this.reportId = reportId;
       return this.page.upsertPage(page);
     });
