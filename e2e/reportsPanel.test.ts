@@ -12,6 +12,7 @@ import {
   openApp,
   poll,
   queueDialog,
+  scrollToRow,
   type Session,
 } from './harness';
 
@@ -29,7 +30,7 @@ const MODIFY = `mutation ($input: ModifyReportInput!) { modifyReport(input: $inp
 const PAGE = `query ($input: ReportPageQueryInput!) {
   reportPage(input: $input) { id elements {
     graphs { id plots { population { populationId } } } text { id value }
-    tables { id tableId parentId location { position { x y } } }
+    tables { id tableId parentId location { position { x y } } columns { keyword statistic { type } } }
   } }
 }`;
 
@@ -86,7 +87,14 @@ describe('reports panel', () => {
           elements: {
             graphs: { plots: { population: { populationId: string } }[] }[] | null;
             text: { value: string }[] | null;
-            tables: { id: string; tableId: string; parentId: string | null }[] | null;
+            tables:
+              | {
+                  id: string;
+                  tableId: string;
+                  parentId: string | null;
+                  columns: { keyword: string | null; statistic: { type: string } | null }[] | null;
+                }[]
+              | null;
           };
         };
       }>(s.app, PAGE, {
@@ -446,6 +454,121 @@ describe('reports panel', () => {
     const drawn = { boundingBox: (await drawnBox())! };
     expect(box.x + drawn.boundingBox.left).toBeCloseTo(to.x + 2, -1);
     expect(box.y + drawn.boundingBox.top).toBeCloseTo(to.y + 2, -1);
+  });
+
+  it('adds a keyword and a statistic column to the report table from its add-column button through their dialogs', async () => {
+    type Cells = { boundingBox: { top: number; right: number; center: { x: number; y: number } } };
+    type TableInfo = Info & { rows?: (Cells & { type: string; cells: { text?: string }[] })[] };
+    type MenuRow = { itemName: string; boundingBox: { center: { x: number; y: number } } };
+    const canvas = byTest(s.page, 'report-editor-canvas');
+    const box = (await canvas.boundingBox())!;
+    const placed = (await pageElements()).tables!.find((t) => t.tableId === 'donors')!;
+    const rows = async () =>
+      ((await api((a) => a.elements.getAll())) as TableInfo[]).find((e) => e.id === placed.id)!
+        .rows!;
+    const headers = async () =>
+      (await rows()).find((r) => r.type === 'header')!.cells.map((c) => c.text);
+    const menu = () =>
+      s.page.evaluate(() => (window as unknown as { menu?: MenuRow[] }).menu) as Promise<
+        MenuRow[] | undefined
+      >;
+    // The table was dropped near the right edge: when the button beside its
+    // header is out of view, the wheel scrolls the page until it is in.
+    for (let turn = 0; (await rows())[0]!.boundingBox.right + 24 > box.width; turn++) {
+      expect(turn).toBeLessThan(20);
+      await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await s.page.mouse.wheel(120, 0);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    // A click on an empty part of the view leaves the table unselected, its
+    // frame's handles away from the button.
+    await s.page.mouse.click(box.x + box.width - 10, box.y + 10);
+    await poll(() =>
+      s.page.evaluate(
+        () =>
+          (
+            document.querySelector('#report-editor') as unknown as {
+              e2eApi: { elements: { getSelected(): unknown[] } };
+            }
+          ).e2eApi.elements.getSelected().length,
+      ),
+    ).toBe(0);
+    const before = await headers();
+    const stored = async () =>
+      (await pageElements()).tables!.find((t) => t.id === placed.id)!.columns ?? [];
+    const storedBefore = (await stored()).length;
+    /** Over the table, then onto its add-column button: the menu it opens. */
+    const openAddMenu = async () => {
+      const [header, body] = await rows();
+      await s.page.evaluate(() => delete (window as unknown as { menu?: unknown }).menu);
+      await s.page.mouse.move(
+        box.x + body!.boundingBox.center.x,
+        box.y + body!.boundingBox.center.y,
+      );
+      // The button (20 x 20 at the page's scale) starts at the header's right edge.
+      const at = {
+        x: box.x + header!.boundingBox.right + 4,
+        y: box.y + header!.boundingBox.top + 4,
+      };
+      await s.page.mouse.move(at.x, at.y, { steps: 4 });
+      await new Promise((r) => setTimeout(r, 100));
+      await s.page.mouse.down();
+      await s.page.mouse.up();
+      await poll(menu).toBeTruthy();
+      return (await menu())!;
+    };
+    const press = async (rowsShown: MenuRow[], name: string) => {
+      const { center } = rowsShown.find((r) => r.itemName === name)!.boundingBox;
+      // The menu takes the pointer once drawn: two frames.
+      await s.page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+      await s.page.mouse.move(box.x + center.x, box.y + center.y);
+      await s.page.mouse.click(box.x + center.x, box.y + center.y);
+    };
+
+    await press(await openAddMenu(), 'Add Keyword Column');
+    const keywords = byTest(s.page, 'add-keywords-dialog');
+    await poll(() => keywords.isVisible()).toBe(true);
+    const keyword = await scrollToRow(
+      keywords.locator('[data-test="keyword-select-list"]'),
+      '[data-test="select-list-item"][data-value="$FIL"]',
+    );
+    await keyword.click();
+    await poll(() => keyword.getAttribute('data-checked')).toBe('true');
+    await keywords.locator('[data-test="dialog-submit-button"]').click();
+    await poll(() => keywords.count()).toBe(0);
+    // The engine keeps the chosen keyword as a column of the page's table.
+    await poll(async () => (await stored()).map((c) => c.keyword)).toContain('$FIL');
+    expect(await stored()).toHaveLength(storedBefore + 1);
+
+    await press(await openAddMenu(), 'Add Statistic Column');
+    const statistics = byTest(s.page, 'add-statistics-dialog');
+    await poll(() => statistics.isVisible()).toBe(true);
+    for (const [list, value] of [
+      ['statistic-list', 'Median'],
+      ['parameter-list', 'FSC-A'],
+    ] as const) {
+      const item = await scrollToRow(
+        statistics.locator(`[data-test="${list}"]`),
+        `[data-test="select-list-item"][data-value^="${value}"]`,
+      );
+      await item.click();
+    }
+    await statistics.locator('[data-test="dialog-submit-button"]').click();
+    await poll(() => statistics.count()).toBe(0);
+    await poll(async () => (await stored()).map((c) => c.statistic?.type)).toContain('MEDIAN');
+    expect(await stored()).toHaveLength(storedBefore + 2);
+    // The table on the page is still drawn with its rows.
+    expect((await rows()).filter((r) => r.type === 'body').length).toBeGreaterThan(0);
+
+    // Cancel in a column dialog adds nothing.
+    await press(await openAddMenu(), 'Add Keyword Column');
+    await poll(() => keywords.isVisible()).toBe(true);
+    await keywords.locator('[data-test="dialog-cancel-button"]').click();
+    await poll(() => keywords.count()).toBe(0);
+    expect(await stored()).toHaveLength(storedBefore + 2);
+    expect(await headers()).toEqual(before);
   });
 
   it('reorders pages by dragging a tile onto the left half of another, showing a page under the pointer', async () => {
