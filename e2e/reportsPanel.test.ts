@@ -456,7 +456,7 @@ describe('reports panel', () => {
     expect(box.y + drawn.boundingBox.top).toBeCloseTo(to.y + 2, -1);
   });
 
-  it('adds a keyword and a statistic column to the report table from its add-column button through their dialogs', async () => {
+  it('adds a keyword and a statistic column to the report table from its add-column button through their dialogs and shows them as new headers', async () => {
     type Cells = { boundingBox: { top: number; right: number; center: { x: number; y: number } } };
     type TableInfo = Info & { rows?: (Cells & { type: string; cells: { text?: string }[] })[] };
     type MenuRow = { itemName: string; boundingBox: { center: { x: number; y: number } } };
@@ -472,14 +472,18 @@ describe('reports panel', () => {
       s.page.evaluate(() => (window as unknown as { menu?: MenuRow[] }).menu) as Promise<
         MenuRow[] | undefined
       >;
-    // The table was dropped near the right edge: when the button beside its
-    // header is out of view, the wheel scrolls the page until it is in.
-    for (let turn = 0; (await rows())[0]!.boundingBox.right + 24 > box.width; turn++) {
-      expect(turn).toBeLessThan(20);
-      await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await s.page.mouse.wheel(120, 0);
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    // The table was dropped near the right edge and grows with each added
+    // column: when the button beside its header is out of view, the wheel
+    // scrolls the page until it is in.
+    const bringButtonIntoView = async () => {
+      for (let turn = 0; (await rows())[0]!.boundingBox.right + 24 > box.width; turn++) {
+        expect(turn).toBeLessThan(20);
+        await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await s.page.mouse.wheel(120, 0);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    };
+    await bringButtonIntoView();
     // A click on an empty part of the view leaves the table unselected, its
     // frame's handles away from the button.
     await s.page.mouse.click(box.x + box.width - 10, box.y + 10);
@@ -499,6 +503,7 @@ describe('reports panel', () => {
     const storedBefore = (await stored()).length;
     /** Over the table, then onto its add-column button: the menu it opens. */
     const openAddMenu = async () => {
+      await bringButtonIntoView();
       const [header, body] = await rows();
       await s.page.evaluate(() => delete (window as unknown as { menu?: unknown }).menu);
       await s.page.mouse.move(
@@ -541,6 +546,9 @@ describe('reports panel', () => {
     // The engine keeps the chosen keyword as a column of the page's table.
     await poll(async () => (await stored()).map((c) => c.keyword)).toContain('$FIL');
     expect(await stored()).toHaveLength(storedBefore + 1);
+    // and the table on the page shows it as a new header.
+    await poll(headers).toContain('$FIL');
+    expect(await headers()).toHaveLength(before.length + 1);
 
     await press(await openAddMenu(), 'Add Statistic Column');
     const statistics = byTest(s.page, 'add-statistics-dialog');
@@ -559,8 +567,10 @@ describe('reports panel', () => {
     await poll(() => statistics.count()).toBe(0);
     await poll(async () => (await stored()).map((c) => c.statistic?.type)).toContain('MEDIAN');
     expect(await stored()).toHaveLength(storedBefore + 2);
+    await poll(async () => (await headers()).length).toBe(before.length + 2);
     // The table on the page is still drawn with its rows.
     expect((await rows()).filter((r) => r.type === 'body').length).toBeGreaterThan(0);
+    const widened = await headers();
 
     // Cancel in a column dialog adds nothing.
     await press(await openAddMenu(), 'Add Keyword Column');
@@ -568,7 +578,7 @@ describe('reports panel', () => {
     await keywords.locator('[data-test="dialog-cancel-button"]').click();
     await poll(() => keywords.count()).toBe(0);
     expect(await stored()).toHaveLength(storedBefore + 2);
-    expect(await headers()).toEqual(before);
+    expect(await headers()).toEqual(widened);
   });
 
   it('reorders pages by dragging a tile onto the left half of another, showing a page under the pointer', async () => {

@@ -295,6 +295,31 @@ describe('reports through the catalogue documents', () => {
     );
     expect(one.rows.map((r: Answer) => r.type)).toEqual(['header', 'body', 'footer']);
     expect(Number(one.rows[2].cells[1].text)).toBeCloseTo(counts[1]!);
+    // Keyword and statistic columns the element added after the table's own are
+    // computed per row; one naming an unknown statistic is left out.
+    const widened = await tableData(
+      {
+        id: 'st',
+        type: 'Table',
+        tableId: 'stats-1',
+        columns: [
+          { id: 'tot', factorType: 'keyword', keyword: '$TOT' },
+          {
+            id: 'count',
+            factorType: 'statistic',
+            statistic: { type: 'COUNT', populationId: root },
+          },
+          { id: 'bad', factorType: 'statistic', statistic: { type: 'NOPE' } },
+        ],
+      },
+      false,
+    );
+    expect(widened.rows[0].cells).toHaveLength(4);
+    expect(widened.rows[0].cells[2].text).toBe('$TOT');
+    widened.rows.slice(1, 3).forEach((row: Answer, i: number) => {
+      expect(Number(row.cells[2].text)).toBe(counts[i]);
+      expect(Number(row.cells[3].text)).toBe(counts[i]);
+    });
 
     const chart = (
       await ok('GET_REPORT_CHART_DATA', {

@@ -1,7 +1,8 @@
 import type { Engine } from '../engine.ts';
 import { findPopulation, findSample } from '../model/analysis.ts';
+import { parseColumnInputs } from '../model/samplesTable.ts';
 import { findTable, summaryData, summaryNames, tableView } from '../model/statisticsTables.ts';
-import type { AnalysisRecord } from '../model/types.ts';
+import type { AnalysisRecord, StatisticsTableRecord } from '../model/types.ts';
 import { batchPlan } from './batchMembers.ts';
 import { memberOfElement } from './reportBatch.ts';
 import { isObject } from './reportModel.ts';
@@ -134,9 +135,39 @@ function annotation(
   return { rows, columns };
 }
 
+/**
+ * The keyword and statistic columns a report table added after its table's own
+ * (through the add-column menu), as table columns computed with them. A column
+ * that names no keyword or an unknown statistic is left out.
+ */
+function addedColumns(
+  table: Json,
+  stored: StatisticsTableRecord,
+): StatisticsTableRecord['columns'] {
+  const own = new Set(stored.columns.map((c) => c.id));
+  const listed = Array.isArray(table.columns) ? (table.columns as unknown[]) : [];
+  return listed.flatMap((raw) => {
+    if (!isObject(raw) || typeof raw.id !== 'string' || own.has(raw.id)) return [];
+    const input =
+      raw.factorType === 'keyword' && typeof raw.keyword === 'string'
+        ? { id: raw.id, type: 'keyword', keyword: { name: raw.keyword } }
+        : raw.factorType === 'statistic' && isObject(raw.statistic)
+          ? { id: raw.id, type: 'statistic', statistic: raw.statistic }
+          : null;
+    if (!input) return [];
+    try {
+      return parseColumnInputs({ take: () => raw.id as string } as never, [input]);
+    } catch {
+      return [];
+    }
+  });
+}
+
 async function statisticsTable(engine: Engine, a: AnalysisRecord, table: Json, rowHeight: number) {
-  const stored = findTable(a, String(table.tableId));
-  if (!stored) return { rows: [], columns: [] };
+  const asset = findTable(a, String(table.tableId));
+  if (!asset) return { rows: [], columns: [] };
+  const added = addedColumns(table, asset);
+  const stored = added.length ? { ...asset, columns: [...asset.columns, ...added] } : asset;
   const view = tableView(
     engine,
     a,
