@@ -19,43 +19,38 @@ export interface SelectionState {
 
 const inRange = (i: number, a: number, b: number) => i >= Math.min(a, b) && i <= Math.max(a, b);
 
+/** A click on item `index`; `moveAnchorOnToggle` says whether Ctrl/Meta moves the anchor. */
+function selectByClick(
+  state: SelectionState,
+  index: number,
+  event: SelectionModifiers,
+  moveAnchorOnToggle: boolean,
+): SelectionState {
+  const { selected, anchor } = state;
+  if (index < 0 || index >= selected.length) return state;
+  if (event.shiftKey) {
+    const from = Math.max(anchor, 0);
+    return { selected: selected.map((_, i) => inRange(i, from, index)), anchor };
+  }
+  if (event.ctrlKey || event.metaKey)
+    return {
+      selected: selected.map((on, i) => (i === index ? !on : on)),
+      anchor: moveAnchorOnToggle ? index : anchor,
+    };
+  return { selected: selected.map((_, i) => i === index), anchor: index };
+}
+
 /**
  * Selects rows by a click on row `index`. Shift: exactly the rows from the
  * anchor to the clicked one (anchor kept); Ctrl/Meta: the clicked row toggled
  * and the anchor moved to it; otherwise only the clicked row, anchor moved.
  */
-export function selectRows(
-  state: SelectionState,
-  index: number,
-  event: SelectionModifiers,
-): SelectionState {
-  const { selected, anchor } = state;
-  if (index < 0 || index >= selected.length) return state;
-  if (event.shiftKey) {
-    const from = Math.max(anchor, 0);
-    return { selected: selected.map((_, i) => inRange(i, from, index)), anchor };
-  }
-  if (event.ctrlKey || event.metaKey)
-    return { selected: selected.map((on, i) => (i === index ? !on : on)), anchor: index };
-  return { selected: selected.map((_, i) => i === index), anchor: index };
-}
+export const selectRows = (state: SelectionState, index: number, event: SelectionModifiers) =>
+  selectByClick(state, index, event, true);
 
 /** As `selectRows`, except that Ctrl/Meta leaves the column anchor where it was. */
-export function selectColumns(
-  state: SelectionState,
-  index: number,
-  event: SelectionModifiers,
-): SelectionState {
-  const { selected, anchor } = state;
-  if (index < 0 || index >= selected.length) return state;
-  if (event.shiftKey) {
-    const from = Math.max(anchor, 0);
-    return { selected: selected.map((_, i) => inRange(i, from, index)), anchor };
-  }
-  if (event.ctrlKey || event.metaKey)
-    return { selected: selected.map((on, i) => (i === index ? !on : on)), anchor };
-  return { selected: selected.map((_, i) => i === index), anchor: index };
-}
+export const selectColumns = (state: SelectionState, index: number, event: SelectionModifiers) =>
+  selectByClick(state, index, event, false);
 
 export type MoveDirection = 'front' | 'back' | 'forward' | 'backward';
 
