@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  byTest,
-  dropFiles,
-  engineQuery,
-  fireMenu,
-  openApp,
-  poll,
-  scrollToRow,
-  type Session,
-} from './harness';
+import { byTest, engineQuery, fireMenu, openApp, poll, scrollToRow, type Session } from './harness';
+import { openDemo, waitFor } from './reportsRoad';
 
 // Batch options of a report made from the demo: the Batch Options tab sets
 // a batch by sample over the current group, the batch view then shows one
@@ -40,13 +32,6 @@ interface Info {
 }
 type Api = { elements: { getAll(): Info[] } };
 
-async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
-  for (const end = Date.now() + timeout; !(await ready());) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 describe('report batch options', () => {
   let s: Session;
   let analysisId = '';
@@ -63,12 +48,7 @@ describe('report batch options', () => {
 
   beforeAll(async () => {
     s = await openApp('/', { webgl: true });
-    await byTest(s.page, 'new-workbench-button').click();
-    await dropFiles(s.page, 'quiren', ['demo']);
-    await waitFor(
-      async () => (await byTest(s.page, 'undo-button').getAttribute('aria-disabled')) === null,
-    );
-    const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
+    const id = await openDemo(s);
     const { workbench } = await engineQuery<{
       workbench: {
         analyses: {

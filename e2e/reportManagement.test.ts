@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, dropFiles, engineQuery, openApp, poll, type Session } from './harness';
+import { byTest, engineQuery, openApp, poll, type Session } from './harness';
+import { openDemo, waitFor } from './reportsRoad';
 
 // The report list and page format of the Reports panel's Manage tab: reports
 // added, duplicated, renamed and removed from the list; a layout button and
@@ -13,25 +14,13 @@ interface Layout {
 }
 const REPORTS = `query ($id: ID!) { analysis(id: $id) { reports { id name layout { type units size { width height } } } } }`;
 
-async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
-  for (const end = Date.now() + timeout; !(await ready());) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 describe('report management', () => {
   let s: Session;
   let analysisId = '';
 
   beforeAll(async () => {
     s = await openApp('/', { webgl: true });
-    await byTest(s.page, 'new-workbench-button').click();
-    await dropFiles(s.page, 'quiren', ['demo']);
-    await waitFor(
-      async () => (await byTest(s.page, 'undo-button').getAttribute('aria-disabled')) === null,
-    );
-    const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
+    const id = await openDemo(s);
     const { workbench } = await engineQuery<{ workbench: { analyses: { id: string }[] } }>(
       s.app,
       'query ($id: ID!) { workbench(id: $id) { analyses { id } } }',

@@ -1,7 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, dropFiles, engineQuery, fireMenu, openApp, poll, type Session } from './harness';
+import { byTest, engineQuery, fireMenu, openApp, poll, type Session } from './harness';
+import { openDemo, waitFor } from './reportsRoad';
 
 // The Reports panel's side panel on the demo: a graph of a gated population
 // and two texts on a page; the graph's plot type, colour and x parameter, the
@@ -70,13 +71,6 @@ function redPixels(png: Buffer): number {
   return red;
 }
 
-async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
-  for (const end = Date.now() + timeout; !(await ready());) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 describe('report element settings and assets', () => {
   let s: Session;
   let analysisId = '';
@@ -140,12 +134,7 @@ describe('report element settings and assets', () => {
   beforeAll(async () => {
     s = await openApp('/', { webgl: true });
     await s.page.setViewportSize({ width: 1600, height: 1000 });
-    await byTest(s.page, 'new-workbench-button').click();
-    await dropFiles(s.page, 'quiren', ['demo']);
-    await waitFor(
-      async () => (await byTest(s.page, 'undo-button').getAttribute('aria-disabled')) === null,
-    );
-    const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
+    const id = await openDemo(s);
     const { workbench } = await engineQuery<{
       workbench: {
         analyses: {

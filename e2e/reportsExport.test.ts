@@ -3,16 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPdf } from '../standin/lib/pdfReading';
-import {
-  byTest,
-  dropFiles,
-  engineQuery,
-  fireMenu,
-  openApp,
-  poll,
-  queueDialog,
-  type Session,
-} from './harness';
+import { byTest, engineQuery, fireMenu, openApp, poll, queueDialog, type Session } from './harness';
+import { openDemo, waitFor } from './reportsRoad';
 
 // A report of the demo exported from the Reports panel's Manage tab: pages
 // "1-2" of three written as a PDF file and read back (two pages of the
@@ -23,13 +15,6 @@ const ADD_GRAPHS = `mutation ($input: AddReportGraphsInput!) { addReportGraphs(i
 const MODIFY = `mutation ($input: ModifyReportInput!) { modifyReport(input: $input) { affected } }`;
 const REPORTS = `query ($id: ID!) { analysis(id: $id) { reports { id pageOrder } } }`;
 
-async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
-  for (const end = Date.now() + timeout; !(await ready());) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 describe('reports export', () => {
   let s: Session;
   let analysisId = '';
@@ -37,12 +22,7 @@ describe('reports export', () => {
 
   beforeAll(async () => {
     s = await openApp('/', { webgl: true });
-    await byTest(s.page, 'new-workbench-button').click();
-    await dropFiles(s.page, 'quiren', ['demo']);
-    await waitFor(
-      async () => (await byTest(s.page, 'undo-button').getAttribute('aria-disabled')) === null,
-    );
-    const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
+    const id = await openDemo(s);
     const { workbench } = await engineQuery<{
       workbench: {
         analyses: {

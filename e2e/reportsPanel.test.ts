@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPdf } from '../standin/lib/pdfReading';
 import {
   byTest,
-  dropFiles,
   engineQuery,
   fireMenu,
   openApp,
@@ -15,6 +14,7 @@ import {
   scrollToRow,
   type Session,
 } from './harness';
+import { openDemo, waitFor } from './reportsRoad';
 
 // A report made from the demo in the Reports panel: the editor over the page
 // strip, pages added, reordered, duplicated, batched and removed from the
@@ -41,13 +41,6 @@ interface Info {
   boundingBox: { left: number; top: number; width: number; height: number };
 }
 type Api = { elements: { getAll(): Info[] }; viewport: { fitToPage(): void } };
-
-async function waitFor(ready: () => Promise<boolean>, timeout = 15000) {
-  for (const end = Date.now() + timeout; !(await ready());) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 describe('reports panel', () => {
   let s: Session;
@@ -114,12 +107,7 @@ describe('reports panel', () => {
 
   beforeAll(async () => {
     s = await openApp('/', { webgl: true });
-    await byTest(s.page, 'new-workbench-button').click();
-    await dropFiles(s.page, 'quiren', ['demo']);
-    await waitFor(
-      async () => (await byTest(s.page, 'undo-button').getAttribute('aria-disabled')) === null,
-    );
-    const id = await s.page.evaluate(() => localStorage.getItem('lastWorkbenchId'));
+    const id = await openDemo(s);
     const { workbench } = await engineQuery<{
       workbench: {
         analyses: {
