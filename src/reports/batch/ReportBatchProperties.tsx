@@ -154,6 +154,45 @@ export function ReportBatchProperties({
     const answer = await onDefineBatchStatistic?.(mode);
     if (answer) apply(defineStatistic(latest.current, side, answer));
   };
+  const typeSelect = (
+    testId: string,
+    label: string,
+    labels: string[],
+    current: string,
+    onType: (label: string) => void,
+  ) => (
+    <Select
+      data-test={testId}
+      label={label}
+      data={labels}
+      initialIndex={Math.max(0, labels.indexOf(current))}
+      disabled={disabled}
+      onChange={onType}
+    />
+  );
+  const preview = (label: string, testId: string, text: string | undefined) => (
+    <div style={{ ...row, flexWrap: 'wrap' }}>
+      <TextLabel type="componentLabelBold" text={label} disabled={disabled} />
+      <TextLabel
+        type="componentLabel"
+        wrapText
+        data-test={testId}
+        disabled={disabled}
+        text={text}
+      />
+    </div>
+  );
+  const tilingInput = (field: 'interval' | 'rows' | 'columns', label: string, testId: string) => (
+    <NumberInput
+      data-test={testId}
+      label={label}
+      min={1}
+      max={10000}
+      initialValue={copy[field] ?? 1}
+      disabled={disabled}
+      onChange={(value) => apply(setTiling(latest.current, field, value))}
+    />
+  );
   const keywordList = (side: 'iterator' | 'discriminator', label: string, testId: string) => (
     <SelectList
       key={`${currentReportId}:${side}`}
@@ -199,20 +238,16 @@ export function ReportBatchProperties({
           onClick={() => void askSelection()}
         />
         <Divider />
-        <Select
-          data-test="batch-settings-iterator-type"
-          label="Choose an iterator"
-          data={iteratorLabels}
-          initialIndex={Math.max(
-            0,
-            iteratorLabels.indexOf(batchIteratorTypeLabels.label[iteratorType]),
-          )}
-          disabled={disabled}
-          onChange={(label) => {
+        {typeSelect(
+          'batch-settings-iterator-type',
+          'Choose an iterator',
+          iteratorLabels,
+          batchIteratorTypeLabels.label[iteratorType],
+          (label) => {
             const type = batchIteratorTypeLabels.value[label];
             if (type) apply(chooseType(latest.current, 'iterator', type));
-          }}
-        />
+          },
+        )}
         {iteratorType === BatchIteratorType.Statistic && (
           <Button
             data-test="define-iterator-statistic"
@@ -224,16 +259,7 @@ export function ReportBatchProperties({
         {iteratorType === BatchIteratorType.Keyword &&
           mode === BatchBy.Group &&
           keywordList('iterator', 'Choose a keyword iterator', 'batch-iterator-keyword')}
-        <div style={{ ...row, flexWrap: 'wrap' }}>
-          <TextLabel type="componentLabelBold" text="Iterate by:" disabled={disabled} />
-          <TextLabel
-            type="componentLabel"
-            wrapText
-            data-test="batch-iterator-preview"
-            disabled={disabled}
-            text={describeBatchIterator(copy)}
-          />
-        </div>
+        {preview('Iterate by:', 'batch-iterator-preview', describeBatchIterator(copy))}
         <TextLabel type="componentLabel" text="Sort order" disabled={disabled} />
         <ToggleSwitch
           data-test="batch-iteration-order"
@@ -244,20 +270,16 @@ export function ReportBatchProperties({
           onChange={(on) => apply(setSortOrder(latest.current, on))}
         />
         <Divider />
-        <Select
-          data-test="batch-settings-discriminator-type"
-          label="Choose a discriminator"
-          data={discriminatorLabels}
-          initialIndex={Math.max(
-            0,
-            discriminatorLabels.indexOf(batchDiscriminatorTypeLabels.label[discriminatorType]),
-          )}
-          disabled={disabled}
-          onChange={(label) => {
+        {typeSelect(
+          'batch-settings-discriminator-type',
+          'Choose a discriminator',
+          discriminatorLabels,
+          batchDiscriminatorTypeLabels.label[discriminatorType],
+          (label) => {
             const type = batchDiscriminatorTypeLabels.value[label];
             if (type) apply(chooseType(latest.current, 'discriminator', type));
-          }}
-        />
+          },
+        )}
         {discriminatorType === BatchDiscriminatorType.Statistic && (
           <div style={row}>
             <Button
@@ -296,46 +318,17 @@ export function ReportBatchProperties({
             'Choose a keyword discriminator',
             'batch-discriminator-keyword',
           )}
-        <div style={{ ...row, flexWrap: 'wrap' }}>
-          <TextLabel type="componentLabelBold" text="Discriminate by:" disabled={disabled} />
-          <TextLabel
-            type="componentLabel"
-            wrapText
-            data-test="batch-discriminator-preview"
-            disabled={disabled}
-            text={describeBatchDiscriminator(copy)}
-          />
-        </div>
+        {preview(
+          'Discriminate by:',
+          'batch-discriminator-preview',
+          describeBatchDiscriminator(copy),
+        )}
         <Divider />
-        <NumberInput
-          data-test="batch-interval"
-          label="Set batch interval"
-          min={1}
-          max={10000}
-          initialValue={copy.interval ?? 1}
-          disabled={disabled}
-          onChange={(value) => apply(setTiling(latest.current, 'interval', value))}
-        />
+        {tilingInput('interval', 'Set batch interval', 'batch-interval')}
         <Divider />
         <div style={row}>
-          <NumberInput
-            data-test="batch-rows"
-            label="Rows"
-            min={1}
-            max={10000}
-            initialValue={copy.rows ?? 1}
-            disabled={disabled}
-            onChange={(value) => apply(setTiling(latest.current, 'rows', value))}
-          />
-          <NumberInput
-            data-test="batch-columns"
-            label="Columns"
-            min={1}
-            max={10000}
-            initialValue={copy.columns ?? 1}
-            disabled={disabled}
-            onChange={(value) => apply(setTiling(latest.current, 'columns', value))}
-          />
+          {tilingInput('rows', 'Rows', 'batch-rows')}
+          {tilingInput('columns', 'Columns', 'batch-columns')}
         </div>
         <TextLabel type="componentLabel" text="Batch direction" disabled={disabled} />
         <ToggleSwitch

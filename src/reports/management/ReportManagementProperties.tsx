@@ -244,26 +244,19 @@ export function ReportManagementProperties({
           }}
         />
         <div data-test="custom-size-control" style={{ display: 'flex', gap: 8 }}>
-          <NumberInput
-            data-test="custom-unit-width"
-            label="Width"
-            min={1}
-            precision={2}
-            showRange={false}
-            disabled={empty}
-            initialValue={rounded(fromPixels(layout.size.width, layout.units))}
-            onChange={(v) => setDimension('width', v)}
-          />
-          <NumberInput
-            data-test="custom-unit-height"
-            label="Height"
-            min={1}
-            precision={2}
-            showRange={false}
-            disabled={empty}
-            initialValue={rounded(fromPixels(layout.size.height, layout.units))}
-            onChange={(v) => setDimension('height', v)}
-          />
+          {(['width', 'height'] as const).map((dimension) => (
+            <NumberInput
+              key={dimension}
+              data-test={`custom-unit-${dimension}`}
+              label={dimension === 'width' ? 'Width' : 'Height'}
+              min={1}
+              precision={2}
+              showRange={false}
+              disabled={empty}
+              initialValue={rounded(fromPixels(layout.size[dimension], layout.units))}
+              onChange={(v) => setDimension(dimension, v)}
+            />
+          ))}
         </div>
       </div>
     </PropertiesPanel>
