@@ -30,7 +30,6 @@ import {
   chartStatusTexts,
   ChartTableAlignment,
   defaultChartSize,
-  defaultLocation,
   nearInvisibleAlpha,
   type Size,
 } from '../sceneConstants';
@@ -43,7 +42,7 @@ import {
   type ChartDataAnswer,
   type ChartTableView,
 } from './chartTableViews';
-import { ReportElementView, type UpdateOptions } from './ReportElementView';
+import { elementRecordDefaults, ReportElementView, type UpdateOptions } from './ReportElementView';
 
 export interface ChartSettings {
   showTable?: boolean | null;
@@ -80,16 +79,9 @@ export const defaultChartSettings = (): ChartSettings => ({
 });
 
 const chartDefaults = (): Partial<ReportElementRecord> => ({
-  id: '',
-  childrenIds: [],
-  lastModified: Date.now(),
-  deletable: true,
-  interactive: true,
-  resizable: true,
-  selectable: true,
+  ...elementRecordDefaults(),
   type: ReportElementType.Chart,
   size: { ...defaultChartSize },
-  location: { ...defaultLocation, position: { x: 0, y: 0 }, anchor: { x: 0, y: 0 } },
   chartId: '',
   chartType: ChartType.Bar,
   settings: defaultChartSettings(),
@@ -397,23 +389,11 @@ export class ChartElement extends ReportElementView {
   }
 
   override getUpdate(): ReportElementRecord {
-    const record: ReportElementRecord = {
-      id: this.id,
-      childrenIds: [...this.childrenIds],
+    return {
+      ...this.sharedRecordFields(),
       chartId: this._chartId,
-      lastModified: Date.now(),
-      deletable: this.deletable,
-      interactive: this.interactiveElement,
-      selectable: this.selectable,
-      resizable: this.resizable,
       type: ReportElementType.Chart,
       size: { ...this.size },
-      location: {
-        ...this.location,
-        position: { x: this.x, y: this.y },
-        rotation: this.rotation,
-        zIndex: this.zIndex,
-      },
       chartType: this._chartType,
       settings: { ...this._settings },
       rowLineHeight: this._rowLineHeight,
@@ -421,8 +401,6 @@ export class ChartElement extends ReportElementView {
       tableInsets: this._tableInsets,
       tableOffset: this._tableOffset,
     };
-    if (this.parentId) record.parentId = this.parentId;
-    return record;
   }
 }
 

@@ -25,10 +25,15 @@ import type { ReportEventBus } from '../eventBus';
 import { histogramYAxisLabel, type ReportElementRecord } from '../records';
 import type { Point } from '../rect';
 import { getReportRequestSignal } from '../requests';
-import { defaultGraphSize, defaultLocation } from '../sceneConstants';
+import { defaultGraphSize } from '../sceneConstants';
 import type { ElementContext, SceneStateFacade } from '../stateFacade';
 import { deleteGraphPlots, type GraphPlotsState } from './graphPlotDeletion';
-import { isElement, ReportElementView, type UpdateOptions } from './ReportElementView';
+import {
+  elementRecordDefaults,
+  isElement,
+  ReportElementView,
+  type UpdateOptions,
+} from './ReportElementView';
 
 export interface PlotAxis {
   parameter?: string | null;
@@ -96,16 +101,9 @@ const emptyAxis = (withAxis: boolean): GraphAxisSwitches =>
   withAxis ? { textId: '', showLabel: false, showAxis: false } : { textId: '', showLabel: false };
 
 const graphDefaults = (): Partial<ReportElementRecord> => ({
-  id: '',
-  childrenIds: [],
-  lastModified: Date.now(),
-  deletable: true,
-  interactive: true,
-  resizable: true,
-  selectable: true,
+  ...elementRecordDefaults(),
   type: ReportElementType.Graph,
   size: { ...defaultGraphSize },
-  location: { ...defaultLocation, position: { x: 0, y: 0 }, anchor: { x: 0, y: 0 } },
   annotationId: '',
   legendId: '',
   imageGroupId: '',
@@ -398,14 +396,7 @@ export class GraphElement extends ReportElementView {
 
   override getUpdate(): ReportElementRecord {
     const record: ReportElementRecord = {
-      id: this.id,
-      ...(this.parentId ? { parentId: this.parentId } : {}),
-      childrenIds: [...this.childrenIds],
-      lastModified: Date.now(),
-      deletable: this.deletable,
-      interactive: this.interactiveElement,
-      resizable: this.resizable,
-      selectable: this.selectable,
+      ...this.sharedRecordFields(),
       annotationId: this._annotationId,
       legendId: this._legendId,
       imageGroupId: this._imageGroupId,
@@ -426,12 +417,6 @@ export class GraphElement extends ReportElementView {
       yAxis: { ...this._yAxis },
       zAxis: { ...this._zAxis },
       size: { ...this.size },
-      location: {
-        ...this.location,
-        position: { x: this.x, y: this.y },
-        rotation: this.rotation,
-        zIndex: this.zIndex,
-      },
       backgroundColor: this._backgroundColor,
     };
     if (this._histogramSettings) record.histogramSettings = withoutMax(this._histogramSettings);

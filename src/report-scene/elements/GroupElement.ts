@@ -6,10 +6,15 @@ import { mergeDefaults } from '../../kit/utils/merge';
 import { ReportElementType } from '../../kit/enums';
 import type { Point } from '../rect';
 import type { ReportElementRecord, ReportGroupRecord } from '../records';
-import { defaultLocation, nearInvisibleAlpha } from '../sceneConstants';
+import { nearInvisibleAlpha } from '../sceneConstants';
 import type { ElementContext } from '../stateFacade';
 import { GroupController, type UngroupResult } from './GroupController';
-import { isElement, ReportElementView, type UpdateOptions } from './ReportElementView';
+import {
+  elementRecordDefaults,
+  isElement,
+  ReportElementView,
+  type UpdateOptions,
+} from './ReportElementView';
 
 let generated = 0;
 /** A new unique element id. */
@@ -17,15 +22,9 @@ export const newElementId = () =>
   globalThis.crypto?.randomUUID?.() ?? `element-${Date.now().toString(36)}-${++generated}`;
 
 const groupDefaults = (): ReportGroupRecord => ({
+  ...elementRecordDefaults(),
   id: newElementId(),
   type: ReportElementType.Group,
-  childrenIds: [],
-  lastModified: Date.now(),
-  deletable: true,
-  interactive: true,
-  resizable: true,
-  selectable: true,
-  location: { ...defaultLocation, position: { x: 0, y: 0 }, anchor: { x: 0, y: 0 } },
   size: { width: 0, height: 0 },
 });
 
@@ -94,25 +93,11 @@ export class GroupElement extends ReportElementView {
   }
 
   override getUpdate(): ReportGroupRecord {
-    const record: ReportGroupRecord = {
-      id: this.id,
-      childrenIds: [...this.childrenIds],
-      lastModified: Date.now(),
+    return {
+      ...this.sharedRecordFields(),
       sourceElement: this.sourceElement,
-      deletable: this.deletable,
-      interactive: this.interactiveElement,
-      resizable: this.resizable,
-      selectable: this.selectable,
       type: ReportElementType.Group,
       size: { ...this.size },
-      location: {
-        ...this.location,
-        position: { x: this.x, y: this.y },
-        rotation: this.rotation,
-        zIndex: this.zIndex,
-      },
     };
-    if (this.parentId) record.parentId = this.parentId;
-    return record;
   }
 }

@@ -20,11 +20,16 @@ import { mergeDefaults } from '../../kit/utils/merge';
 import { ImageController } from '../controllers';
 import type { ReportElementRecord } from '../records';
 import type { Point } from '../rect';
-import { defaultImageSize, defaultLocation, imageStatusTexts } from '../sceneConstants';
+import { defaultImageSize, imageStatusTexts } from '../sceneConstants';
 import type { ElementContext } from '../stateFacade';
 import { buildTextStyle, loadFont } from '../text';
 import { loadPictureTexture, releaseTexture } from '../textures';
-import { isElement, ReportElementView, type UpdateOptions } from './ReportElementView';
+import {
+  elementRecordDefaults,
+  isElement,
+  ReportElementView,
+  type UpdateOptions,
+} from './ReportElementView';
 
 export const imageCaptionProperties = {
   horizontalAlignment: 'center',
@@ -34,16 +39,9 @@ export const imageCaptionProperties = {
 } as const;
 
 const imageDefaults = (): Partial<ReportElementRecord> => ({
-  id: '',
-  childrenIds: [],
-  lastModified: Date.now(),
-  deletable: true,
-  interactive: true,
-  resizable: true,
-  selectable: true,
+  ...elementRecordDefaults(),
   type: ReportElementType.Image,
   size: { ...defaultImageSize },
-  location: { ...defaultLocation, position: { x: 0, y: 0 }, anchor: { x: 0, y: 0 } },
   imageType: ReportImageType.Rasterized,
   path: '',
 });
@@ -250,23 +248,10 @@ export class ImageElement extends ReportElementView {
 
   override getUpdate(): ReportElementRecord {
     return {
-      id: this.id,
-      ...(this.parentId ? { parentId: this.parentId } : {}),
-      childrenIds: [...this.childrenIds],
-      lastModified: Date.now(),
+      ...this.sharedRecordFields(),
       sourceElement: this.sourceElement,
-      deletable: this.deletable,
-      interactive: this.interactiveElement,
-      resizable: this.resizable,
-      selectable: this.selectable,
       type: ReportElementType.Image,
       size: { ...this.size },
-      location: {
-        ...this.location,
-        position: { x: this.x, y: this.y },
-        rotation: this.rotation,
-        zIndex: this.zIndex,
-      },
       imageType: this._imageType,
       path: this._path,
     };

@@ -25,6 +25,18 @@ import type { Size } from '../sceneConstants';
 import { defaultLocation } from '../sceneConstants';
 import { DebuggableContainer } from './DebuggableContainer';
 
+/** The defaults every kind's record starts from: no id, no children, and a free, editable box at the origin. */
+export const elementRecordDefaults = () => ({
+  id: '',
+  childrenIds: [] as string[],
+  lastModified: Date.now(),
+  deletable: true,
+  interactive: true,
+  resizable: true,
+  selectable: true,
+  location: { ...defaultLocation, position: { x: 0, y: 0 }, anchor: { x: 0, y: 0 } },
+});
+
 export interface UpdateOptions {
   /** Every record counts as newer and the element's time becomes now (batch view). */
   autoUpdateLastModified?: boolean;
@@ -554,6 +566,26 @@ export class ReportElementView extends DebuggableContainer {
 
   refreshData(): Promise<unknown> | unknown {
     return this.controller?.refreshData();
+  }
+
+  /** The fields every kind's record carries: identity, tree, time, editing flags and the displayed location. */
+  protected sharedRecordFields() {
+    return {
+      id: this.id,
+      ...(this.parentId ? { parentId: this.parentId } : {}),
+      childrenIds: [...this.childrenIds],
+      lastModified: Date.now(),
+      deletable: this.deletable,
+      interactive: this.interactiveElement,
+      resizable: this.resizable,
+      selectable: this.selectable,
+      location: {
+        ...this.location,
+        position: { x: this.x, y: this.y },
+        rotation: this.rotation,
+        zIndex: this.zIndex,
+      },
+    };
   }
 
   /** The element's record; every kind gives its own. */

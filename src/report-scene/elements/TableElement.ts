@@ -31,12 +31,7 @@ import { mergeDefaults } from '../../kit/utils/merge';
 import type { E2eRowSource } from '../inspection/descriptions';
 import type { Point } from '../rect';
 import type { ReportElementRecord } from '../records';
-import {
-  defaultFontSize,
-  defaultLocation,
-  type ReportTextProperties,
-  type Size,
-} from '../sceneConstants';
+import { defaultFontSize, type ReportTextProperties, type Size } from '../sceneConstants';
 import type { ElementContext } from '../stateFacade';
 import { buildTextStyle, loadFont, measureSceneText } from '../text';
 import type { TextSize } from '../textTruncation';
@@ -46,7 +41,7 @@ import { commitTableScale, recordRowIds } from '../table/tableRules';
 import type { TableRowView } from '../table/TableRowView';
 import { CanvasButton } from '../widgets/CanvasButton';
 import { createTableIconSprite } from '../widgets/icons';
-import { ReportElementView, type UpdateOptions } from './ReportElementView';
+import { elementRecordDefaults, ReportElementView, type UpdateOptions } from './ReportElementView';
 
 /** What a table shows of a graph it derives from. */
 interface TableSource {
@@ -54,16 +49,10 @@ interface TableSource {
 }
 
 const tableDefaults = (): Partial<ReportElementRecord> => ({
-  id: '',
-  childrenIds: [],
-  lastModified: Date.now(),
-  deletable: true,
-  interactive: true,
-  resizable: true,
-  selectable: true,
+  ...elementRecordDefaults(),
   type: ReportElementType.Table,
   size: { width: 0, height: 0 },
-  location: { ...defaultLocation, position: { x: 0, y: 0 }, anchor: { x: 0, y: 0 }, rotation: 0 },
+  location: { ...elementRecordDefaults().location, rotation: 0 },
   textProperties: { fontSize: defaultFontSize },
   columnHeaderLineHeight: 0,
   rowLineHeight: 0,
@@ -361,24 +350,11 @@ export class TableElement extends ReportElementView {
 
   override getUpdate(): ReportElementRecord {
     return {
-      id: this.id,
-      ...(this.parentId ? { parentId: this.parentId } : {}),
-      childrenIds: [...this.childrenIds],
+      ...this.sharedRecordFields(),
       tableId: this._tableId,
-      lastModified: Date.now(),
-      deletable: this.deletable,
-      interactive: this.interactiveElement,
-      resizable: this.resizable,
-      selectable: this.selectable,
       type: ReportElementType.Table,
       sourceElement: this.sourceElement,
       size: { width: this.getWidth(), height: this.getHeight() },
-      location: {
-        ...this.location,
-        position: { x: this.x, y: this.y },
-        zIndex: this.zIndex,
-        rotation: this.rotation,
-      },
       textProperties: { ...this._textProperties },
       columnHeaderLineHeight: this._columnHeaderLineHeight,
       rowLineHeight: this._rowLineHeight,

@@ -287,26 +287,13 @@ export class TextElement extends ReportElementView {
 
   override getUpdate(): ReportElementRecord {
     return {
-      id: this.id,
-      ...(this.parentId ? { parentId: this.parentId } : {}),
-      childrenIds: [...this.childrenIds],
-      lastModified: Date.now(),
+      ...this.sharedRecordFields(),
       sourceElement: this.sourceElement,
-      deletable: this.deletable,
-      interactive: this.interactiveElement,
-      resizable: this.resizable,
-      selectable: this.selectable,
       type: ReportElementType.Text,
       value: this._value,
       backgroundColor: this.backgroundColor,
       properties: { ...this._properties },
       size: { ...this.size },
-      location: {
-        ...this.location,
-        position: { x: this.x, y: this.y },
-        zIndex: this.zIndex,
-        rotation: this.rotation,
-      },
     };
   }
 }
