@@ -67,7 +67,11 @@ describe('report table', () => {
       () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
     );
   const canvas = async () => (await s.page.locator('#report-editor').boundingBox())!;
-  const clickRow = async (id: string, rowId: string, modifiers: ('Shift' | 'Meta')[] = []) => {
+  const clickRow = async (
+    id: string,
+    rowId: string,
+    modifiers: ('Shift' | 'Meta' | 'Control')[] = [],
+  ) => {
     // Two clicks within 200 ms are a double click (which selects the table itself).
     await s.page.waitForTimeout(250);
     await drawn();
@@ -251,6 +255,26 @@ describe('report table', () => {
     await poll(() => headerTexts('t3')).toEqual(['Sample', '% of Total', 'Count']);
     const row = (await rowsOf('t3')).find((r) => r.id === 's1')!;
     expect(row.cells.map((cell) => cell.text)).toEqual(['Tube 01', '25.5', '1204']);
+  });
+
+  it('adds and removes rows with Ctrl-click, highlighted, without opening the row menu', async () => {
+    await clickEmptyPage();
+    const menus = await recordMenus();
+    await clickRow('t3', 's1');
+    await clickRow('t3', 's3', ['Control']);
+    await poll(() => selectedRows('t3')).toEqual(['s1', 's3']);
+    await clickRow('t3', 's1', ['Control']);
+    await poll(() => selectedRows('t3')).toEqual(['s3']);
+    expect(await menus()).toEqual([]);
+    const rows = await rowsOf('t3');
+    const png = await shot();
+    const colour = (id: string) =>
+      rowColour(
+        png,
+        rows.find((r) => r.id === id)!,
+      );
+    expect(colour('s3')).toEqual([234, 241, 255]);
+    for (const id of ['s1', 's2']) expect(colour(id)).toEqual([255, 255, 255]);
   });
 
   it('selects a column by its header, highlighted there only, and deletes it with Delete', async () => {

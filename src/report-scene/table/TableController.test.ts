@@ -237,40 +237,56 @@ describe('TableController data refresh', () => {
 });
 
 describe('TableController selection', () => {
-  it('selects rows with Shift from the anchor (the header row too before any anchor) and toggles with Meta', async () => {
-    const { table, controller, selections } = await setup({
-      answer: answerOf(['a', 'b', 'c', 'd']),
-    });
-    controller.handleOnRowPointerDown('c', click({ shiftKey: true }));
-    expect(selectedIds(table)).toEqual(['h', 'a', 'b', 'c']);
-    expect(selections).toEqual([[]]);
-    controller.handleOnRowPointerDown('b', click());
-    controller.handleOnRowPointerDown('d', click({ shiftKey: true }));
-    expect(selectedIds(table)).toEqual(['b', 'c', 'd']);
-    controller.handleOnRowPointerDown('c', click({ metaKey: true }));
-    expect(selectedIds(table)).toEqual(['b', 'd']);
-    // Meta moved the anchor to c.
-    controller.handleOnRowPointerDown('a', click({ shiftKey: true }));
-    expect(selectedIds(table)).toEqual(['a', 'b', 'c']);
-    expect(controller.rowAnchor).toBe(3);
-  });
+  // Ctrl with the primary button toggles in a table, as Meta does, and opens no menu.
+  it.each(['ctrlKey', 'metaKey'] as const)(
+    'selects rows with Shift from the anchor (the header row too before any anchor) and toggles with %s',
+    async (toggle) => {
+      const { table, controller, selections, menus } = await setup({
+        answer: answerOf(['a', 'b', 'c', 'd']),
+      });
+      controller.handleOnRowPointerDown('c', click({ shiftKey: true }));
+      expect(selectedIds(table)).toEqual(['h', 'a', 'b', 'c']);
+      expect(selections).toEqual([[]]);
+      controller.handleOnRowPointerDown('b', click());
+      controller.handleOnRowPointerDown('d', click({ shiftKey: true }));
+      expect(selectedIds(table)).toEqual(['b', 'c', 'd']);
+      controller.handleOnRowPointerDown('c', click({ [toggle]: true }));
+      expect(selectedIds(table)).toEqual(['b', 'd']);
+      // The toggle moved the anchor to c.
+      controller.handleOnRowPointerDown('a', click({ shiftKey: true }));
+      expect(selectedIds(table)).toEqual(['a', 'b', 'c']);
+      expect(controller.rowAnchor).toBe(3);
+      expect(menus).toEqual([]);
+    },
+  );
 
-  it('selects columns from header cells, Meta toggling without moving the anchor, and clears rows', async () => {
-    const { table, controller, selections } = await setup({
-      answer: {
-        columns: [{}, {}, {}],
-        rows: [rowOf('h', 'header', ['A', 'B', 'C']), rowOf('a', 'body', ['1', '2', '3'])],
-      },
-      record: { columns: [{ id: '1' }, { id: '2' }, { id: '3' }] },
-    });
-    controller.handleOnRowPointerDown('a', click());
-    controller.handleOnHeaderCellPointerDown(0, click());
-    expect(selectedIds(table)).toEqual([]);
-    controller.handleOnHeaderCellPointerDown(1, click({ metaKey: true }));
-    controller.handleOnHeaderCellPointerDown(2, click({ shiftKey: true }));
-    expect(table.columns.map((c) => c.isSelected)).toEqual([true, true, true]);
-    expect(controller.columnAnchor).toBe(0);
-    expect(selections[selections.length - 1]).toEqual([table]);
+  it.each(['ctrlKey', 'metaKey'] as const)(
+    'selects columns from header cells, %s toggling without moving the anchor, and clears rows',
+    async (toggle) => {
+      const { table, controller, selections, menus } = await setup({
+        answer: {
+          columns: [{}, {}, {}],
+          rows: [rowOf('h', 'header', ['A', 'B', 'C']), rowOf('a', 'body', ['1', '2', '3'])],
+        },
+        record: { columns: [{ id: '1' }, { id: '2' }, { id: '3' }] },
+      });
+      controller.handleOnRowPointerDown('a', click());
+      controller.handleOnHeaderCellPointerDown(0, click());
+      expect(selectedIds(table)).toEqual([]);
+      controller.handleOnHeaderCellPointerDown(1, click({ [toggle]: true }));
+      controller.handleOnHeaderCellPointerDown(2, click({ shiftKey: true }));
+      expect(table.columns.map((c) => c.isSelected)).toEqual([true, true, true]);
+      expect(controller.columnAnchor).toBe(0);
+      expect(selections[selections.length - 1]).toEqual([table]);
+      expect(menus).toEqual([]);
+    },
+  );
+
+  it('opens the row and column menus on the secondary button, Ctrl held or not', async () => {
+    const { controller, menus } = await setup({ answer: answerOf(['a', 'b'], true) });
+    controller.handleOnRowPointerDown('a', click({ ctrlKey: true }, 2));
+    controller.handleOnHeaderCellPointerDown(1, click({}, 2));
+    expect(menus.map((m) => m[0]!.text)).toEqual(['Set Row as Normal', 'Rename Column']);
   });
 
   it('selects the plots of a legend with its rows and offers the graph as the selection', async () => {

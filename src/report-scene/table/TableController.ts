@@ -14,7 +14,11 @@
 //   for is shown, however the answers arrive.
 // - Row and header listeners are attached only while the editor and the
 //   table are interactive, and always removed before they are attached again. A press
-//   on a row or header cell stops there; a context click opens its menu.
+//   on a row or header cell stops there; the secondary button opens its menu.
+// - Ctrl with the primary button toggles a row or column as Meta does, even
+//   though the rest of the page takes it as a context click: in a table it is
+//   how a person adds to a selection of rows or columns, and the secondary
+//   button (or the keyboard's menu keys) still opens the menus.
 // - The Delete and Backspace keys delete the selected rows, under the menu's
 //   rule (never the last body row); only when that sends nothing, the
 //   selected columns. Keys typed into a text field are left alone.
@@ -33,7 +37,6 @@ import {
 import type { ReportEventBus } from '../eventBus';
 import type { ReportElementView } from '../elements/ReportElementView';
 import type { TableElement } from '../elements/TableElement';
-import { isContextClick } from '../pointer';
 import type { Point } from '../rect';
 import type { ReportElementRecord } from '../records';
 import { getReportRequestSignal } from '../requests';
@@ -56,6 +59,9 @@ import {
   type SelectionModifiers,
 } from './tableSelection';
 import { TableRowView, type TableRowRecord } from './TableRowView';
+
+/** Only the secondary button opens a row or column menu; Ctrl with the primary one toggles. */
+const opensTableMenu = (event: { button: number }) => event.button === 2;
 
 /** A plot as the table reads and marks it. */
 export interface TablePlot {
@@ -270,7 +276,7 @@ export class TableController {
 
   handleOnRowPointerDown(rowId: string, event: PointerLike) {
     event.stopPropagation?.();
-    if (isContextClick(event)) {
+    if (opensTableMenu(event)) {
       this.displayRowContextMenu(rowId, event);
       return;
     }
@@ -283,7 +289,7 @@ export class TableController {
   handleOnHeaderCellPointerDown(index: number, event: PointerLike) {
     event.stopPropagation?.();
     if (!this.isInteractive) return;
-    if (isContextClick(event)) {
+    if (opensTableMenu(event)) {
       this.displayColumnContextMenu(index, event);
       return;
     }
