@@ -138,7 +138,23 @@ export class MenuRegistry {
     return items;
   }
 
+  private drawQueued = false;
+
+  /**
+   * Draws the bar once for every change made in one turn of the page: the
+   * page registers its commands one by one at start-up, and the bar is drawn
+   * once for all of them.
+   */
   private render() {
+    if (this.drawQueued) return;
+    this.drawQueued = true;
+    queueMicrotask(() => {
+      this.drawQueued = false;
+      this.draw();
+    });
+  }
+
+  private draw() {
     whenBody((body) => {
       if (!this.hasHandlers()) {
         this.bar?.remove();
