@@ -31,8 +31,16 @@ export function withWrappers<T>(read: (loaded: Wrappers) => T): Promise<Awaited<
   }
 }
 
-/** The page's engine client. */
-export const engineClient = async () => (await import('./graphqlClient')).graphqlClient;
+type ClientModule = typeof import('./graphqlClient');
+let clientModule: ClientModule | undefined;
+
+/** The page's engine client, its module loaded on first use. */
+export const engineClient = async (): Promise<ClientModule['graphqlClient']> =>
+  (clientModule ??= await import('./graphqlClient')).graphqlClient;
+
+/** The page's engine client when its module has loaded already, else undefined. */
+export const loadedEngineClient = (): ClientModule['graphqlClient'] | undefined =>
+  clientModule?.graphqlClient;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EngineAnswer = Record<string, any>;
@@ -55,6 +63,7 @@ export async function engineQuery<T = EngineAnswer>(
  */
 export function preloadEngineAccess(): void {
   const modules = [
+    engineClient,
     queryWrappers,
     async () => (requests ??= await import('./queries/engineRequest')),
     () => import('./catalogue'),

@@ -1,9 +1,7 @@
-import { useNotificationStore } from '../store/notificationStore';
 import { getApiAddressOnce } from '../shell/apiAddress';
 import { appStorage } from '../shell/appStorage';
-import { getApi } from '../shell/shellApi';
 import { createGraphqlClient, type ClientStore } from './createGraphqlClient';
-import { startCrashNotices } from './crashNotices';
+import { startPageCrashNotices } from './pageCrashNotices';
 
 // Nothing that talks to the engine is built before the shell hands over its addresses.
 const address = await getApiAddressOnce();
@@ -25,7 +23,7 @@ export function connectClientToStore<S>(store: ClientStore<S>): () => void {
   return graphqlClient.connectStore(store);
 }
 
-startCrashNotices(getApi(), useNotificationStore);
+startPageCrashNotices();
 
 // The application store loads the action files, which use this client: it is
 // connected once the store has loaded, through the action set's `refresh`.

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { RECONNECT_SAMPLES } from '../../api/catalogue/mutations';
-import { graphqlClient } from '../../api/graphqlClient';
+import { engineClient } from '../../api/engine';
 import { getApi } from '../../shell/shellApi';
 import { callAppAction } from '../../store';
 import { reconnectSamples, type ReconnectSamplesDeps } from './reconnectSamples';
@@ -12,7 +12,8 @@ const deps: ReconnectSamplesDeps = {
   setProcessing: (message) => callAppAction('setProcessing', message),
   clearModals: () => callAppAction('clearModals'),
   reconnect: async (input) => {
-    const { data } = await graphqlClient.mutate<{
+    const client = await engineClient();
+    const { data } = await client.mutate<{
       reconnectSamples?: { samples?: unknown[] | null } | null;
     }>({ mutation: RECONNECT_SAMPLES, variables: { input } });
     return data?.reconnectSamples ?? {};

@@ -1,4 +1,5 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
+import type { TypedDocumentNode } from '@apollo/client';
+import { operation } from './fragments.ts';
 
 /** One calculation-complete event: the nodes of an analysis whose results changed. */
 export interface CalculationCompleteEvent {
@@ -12,11 +13,11 @@ export interface CalculationCompleteEvent {
 export const ON_CALCULATION_COMPLETE: TypedDocumentNode<
   CalculationCompleteEvent,
   { analysisId: string }
-> = gql`
+> = operation(`
   subscription ON_CALCULATION_COMPLETE($analysisId: ID!) {
     onCalculationComplete(id: $analysisId) {
       analysisId
       nodeIds
     }
   }
-`;
+`);

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { ApolloProvider } from '@apollo/client/react';
 import { gql } from '@apollo/client';
 import type { ReactNode } from 'react';
 import { fakeEngineClient } from '../queries/fakeEngineClient';
-import { defaultMutationOptions, useEngineMutation } from './useEngineMutation';
+import {
+  defaultMutationOptions,
+  EngineClientProvider,
+  useEngineMutation,
+} from './useEngineMutation';
 import * as hooks from './mutationHooks';
 
 const TOUCH = gql`
@@ -18,7 +21,7 @@ const TOUCH = gql`
 function setup(answer: Record<string, unknown> | Error) {
   const engine = fakeEngineClient(() => answer);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <ApolloProvider client={engine.client}>{children}</ApolloProvider>
+    <EngineClientProvider value={engine.client}>{children}</EngineClientProvider>
   );
   return { engine, wrapper };
 }

@@ -1,7 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ApolloClient, OperationVariables } from '@apollo/client';
-import { useApolloClient } from '@apollo/client/react';
 import type { DocumentNode } from 'graphql';
+import { engineClient, loadedEngineClient } from '../engine';
+
+/**
+ * The engine client of the mutation hooks below it (`value`); without one
+ * they use the page's client, whose module is loaded on the first mutation,
+ * so that a screen using the hooks draws before the client has loaded.
+ */
+const EngineClientContext = createContext<ApolloClient | undefined>(undefined);
+export const EngineClientProvider = EngineClientContext.Provider;
 
 /** Options of a mutation hook; the caller's members are laid over `defaultMutationOptions`. */
 export interface EngineMutationOptions<TData = Record<string, unknown>> {
@@ -53,7 +61,7 @@ export function useEngineMutation<
   options: EngineMutationOptions<TData> = {},
   base: EngineMutationOptions = defaultMutationOptions,
 ): [EngineMutate<TData, TVariables>, EngineMutationState<TData>] {
-  const client = useApolloClient();
+  const given = useContext(EngineClientContext);
   const merged = { ...base, ...options } as EngineMutationOptions<TData>;
   const optionsRef = useRef(merged);
   useEffect(() => {
@@ -87,6 +95,7 @@ export function useEngineMutation<
       };
       let data: TData | undefined;
       try {
+        const client = given ?? loadedEngineClient() ?? (await engineClient());
         const result = await client.mutate({
           mutation: document,
           variables: call.variables,
@@ -107,7 +116,7 @@ export function useEngineMutation<
       }
       return { data };
     },
-    [client, document],
+    [given, document],
   );
 
   return [mutate, state];

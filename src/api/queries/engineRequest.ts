@@ -1,6 +1,6 @@
 import type { ApolloClient, FetchPolicy } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
-import { graphqlClient } from '../graphqlClient';
+import { engineClient, loadedEngineClient } from '../engine';
 
 type Variables = Record<string, unknown>;
 
@@ -10,6 +10,9 @@ type Variables = Record<string, unknown>;
  */
 export type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
+// The page's engine client is taken at once when its module has loaded (a
+// request leaves in the turn it is made), else once it has loaded.
+
 /** Sends one query through the engine client and answers its data (the failure is passed on). */
 export async function runQuery<T = Record<string, unknown>>(
   query: DocumentNode,
@@ -17,6 +20,7 @@ export async function runQuery<T = Record<string, unknown>>(
   fetchPolicy?: FetchPolicy,
   signal?: AbortSignal,
 ): Promise<T> {
+  const graphqlClient = loadedEngineClient() ?? (await engineClient());
   const result = await graphqlClient.query({
     query,
     variables,
@@ -32,6 +36,7 @@ export async function runMutation<T = Record<string, unknown>>(
   variables: Variables,
   options: { update?: ApolloClient.MutateOptions['update']; fetchPolicy?: 'no-cache' } = {},
 ): Promise<T | undefined> {
+  const graphqlClient = loadedEngineClient() ?? (await engineClient());
   const result = await graphqlClient.mutate({
     mutation,
     variables,

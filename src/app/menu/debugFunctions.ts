@@ -2,8 +2,7 @@
 // test builds only: add sample files, measure, print and rebuild the client
 // cache, and empty the graphics service's picture cache.
 import { ADD_SAMPLES } from '../../api/catalogue';
-import { graphqlClient } from '../../api/graphqlClient';
-import { runMutation } from '../../api/queries/engineRequest';
+import { engineClient, loadedEngineClient } from '../../api/engine';
 import { getApi } from '../../shell/shellApi';
 import { appActions, getAppState } from '../../store';
 
@@ -22,9 +21,9 @@ export function readableByteSize(bytes: number): string {
   return `${value.toFixed(digits)} ${units[unit]}`;
 }
 
-/** Length in bytes (UTF-8) of the client cache's contents as JSON; 0 without any. */
+/** Length in bytes (UTF-8) of the client cache's contents as JSON; 0 without any (or before the client has loaded). */
 export function getCacheSizeBytes(): number {
-  const extract = graphqlClient.cache.extract();
+  const extract = loadedEngineClient()?.cache.extract();
   if (!extract) return 0;
   return new TextEncoder().encode(JSON.stringify(extract)).length;
 }
@@ -35,6 +34,7 @@ export const getCacheSizeReadable = () => readableByteSize(getCacheSizeBytes());
 export async function addFiles(paths: string[]): Promise<void> {
   await appActions.setProcessing('Processing samples...');
   try {
+    const { runMutation } = await import('../../api/queries/engineRequest');
     await runMutation(ADD_SAMPLES, {
       input: { analysisId: getAppState().analysisPanel.currentAnalysisId || '', uris: paths },
     });
@@ -65,6 +65,7 @@ export async function clearGraphicsServiceCache(): Promise<unknown> {
 /** Rebuilds the client cache and refetches everything shown; failures are logged only. */
 export async function clientCacheRefresh(): Promise<void> {
   try {
+    const graphqlClient = await engineClient();
     const before = getCacheSizeReadable();
     await graphqlClient.clearStore().catch(() => undefined);
     graphqlClient.cache.gc();
@@ -82,8 +83,9 @@ const debugFunctions = {
   clientCacheRefresh,
   getCacheSizeBytes,
   getCacheSizeReadable,
-  logCacheContents: () => console.log(graphqlClient.cache.extract()),
-  logCacheKeyMap: () => console.log(graphqlClient.cache.rawIdToCacheKeys),
+  logCacheContents: () => void engineClient().then((client) => console.log(client.cache.extract())),
+  logCacheKeyMap: () =>
+    void engineClient().then((client) => console.log(client.cache.rawIdToCacheKeys)),
 };
 
 /** Puts the functions on the page's global object (development and test builds only). */

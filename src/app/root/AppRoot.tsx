@@ -1,8 +1,7 @@
-import { ApolloProvider } from '@apollo/client/react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { copyPngToClipboard } from '../../api/mutations/clipboardCopies';
-import { graphqlClient } from '../../api/graphqlClient';
+import { startPageCrashNotices } from '../../api/pageCrashNotices';
 import {
   EventImageExportProvider,
   ImageSetExportProvider,
@@ -25,44 +24,46 @@ import { AppInitializer } from './AppInitializer';
 import { CrashBoundary } from './CrashBoundary';
 import './page.css';
 
-// The menu commands and the shell's events are registered once, with this
-// module, so that they work before the first render and on the crash screen.
+// The menu commands, the shell's events and the crash notices are registered
+// once, with this module, so that they work before the first render and on
+// the crash screen. The engine client is not part of the first screen: it is
+// loaded by its first user (a mutation hook, a store read) or once the first
+// screen is painted.
 registerMainMenu();
+startPageCrashNotices();
 
 /** The providers every screen expects, outermost first, around the app frame. */
 export function AppRoot({ children = <App /> }: { children?: ReactNode }) {
   return (
     <CrashBoundary>
-      <ApolloProvider client={graphqlClient}>
-        <ToastNotificationProvider>
-          <ModifierKeysProvider>
-            <TooltipProvider>
-              <GraphImageExportProvider
-                onCopyGraphPng={copyPngToClipboard}
-                onExportGraphPng={saveImageAsPng}
+      <ToastNotificationProvider>
+        <ModifierKeysProvider>
+          <TooltipProvider>
+            <GraphImageExportProvider
+              onCopyGraphPng={copyPngToClipboard}
+              onExportGraphPng={saveImageAsPng}
+            >
+              <EventImageExportProvider
+                onCopyEventPng={copyPngToClipboard}
+                onExportEventPng={saveImageAsPng}
               >
-                <EventImageExportProvider
-                  onCopyEventPng={copyPngToClipboard}
-                  onExportEventPng={saveImageAsPng}
+                <ImageSetExportProvider
+                  onCopyImageSet={copyImageSetOnPage}
+                  onExportImageSet={exportImageSetOnPage}
                 >
-                  <ImageSetExportProvider
-                    onCopyImageSet={copyImageSetOnPage}
-                    onExportImageSet={exportImageSetOnPage}
-                  >
-                    <ContextMenuProvider>
-                      <NumberFormattingProvider>
-                        <DnDContextProvider>
-                          <AppInitializer>{children}</AppInitializer>
-                        </DnDContextProvider>
-                      </NumberFormattingProvider>
-                    </ContextMenuProvider>
-                  </ImageSetExportProvider>
-                </EventImageExportProvider>
-              </GraphImageExportProvider>
-            </TooltipProvider>
-          </ModifierKeysProvider>
-        </ToastNotificationProvider>
-      </ApolloProvider>
+                  <ContextMenuProvider>
+                    <NumberFormattingProvider>
+                      <DnDContextProvider>
+                        <AppInitializer>{children}</AppInitializer>
+                      </DnDContextProvider>
+                    </NumberFormattingProvider>
+                  </ContextMenuProvider>
+                </ImageSetExportProvider>
+              </EventImageExportProvider>
+            </GraphImageExportProvider>
+          </TooltipProvider>
+        </ModifierKeysProvider>
+      </ToastNotificationProvider>
     </CrashBoundary>
   );
 }

@@ -1,4 +1,3 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +7,7 @@ import { useAppStore } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { DialogType } from '../../store/panels';
 import { openCreateGroupDialog, openEditGroupDialog } from './openGroupDialog';
+import { EngineClientProvider } from '../../api/hooks/useEngineMutation';
 
 const groups = [
   { id: 'all', name: 'All Samples', color: '#7F7F7F', criteria: null },
@@ -49,9 +49,9 @@ function setup(answer: (op: SentOperation) => Record<string, unknown> | Error) {
   seedStore();
   const engine = fakeEngineClient(answer);
   render(
-    <ApolloProvider client={engine.client}>
+    <EngineClientProvider value={engine.client}>
       <DialogHost />
-    </ApolloProvider>,
+    </EngineClientProvider>,
   );
   return engine;
 }
