@@ -485,6 +485,88 @@ describe('report graphs from the engine', () => {
     expect(s.pageErrors.filter((e) => !e.includes('404'))).toEqual([]);
   });
 
+  it('shows the group a grouped chart was placed for, also after the chart is stored again', async () => {
+    await engineQuery(
+      s.app,
+      `mutation ($input: UpsertTableInput!) { upsertTable(input: $input) { table { id } } }`,
+      {
+        input: {
+          analysisId,
+          id: 'donors',
+          name: 'Donors',
+          columns: [
+            { type: 'keyword', keyword: { name: 'DONOR' } },
+            { type: 'keyword', keyword: { name: 'TREATMENT' } },
+            {
+              type: 'statistic',
+              statistic: { type: 'MEAN', populationId: rootPopulation, parameter: 'FSC-A' },
+            },
+          ],
+          rowIds: sampleIds,
+        },
+      },
+    );
+    const { upsertChart } = await engineQuery<{ upsertChart: { chart: { id: string } } }>(
+      s.app,
+      `mutation ($input: UpsertChartInput!) { upsertChart(input: $input) { chart { id } } }`,
+      {
+        input: {
+          analysisId,
+          sourceTableId: 'donors',
+          type: 'Bar',
+          groupBy: { enabled: true, factor: 'DONOR' },
+          settings: { showTable: true, fontSize: 12 },
+        },
+      },
+    );
+    const chartId = upsertChart.chart.id;
+    // The counts of each donor's group, as the Charts panel shows them.
+    const { charts: defined } = await engineQuery<{
+      charts: { data: { groupByValue: string; matrix: { values: number[][] } }[] }[];
+    }>(
+      s.app,
+      `query ($analysisId: ID!, $ids: [ID!]) { charts(analysisId: $analysisId, ids: $ids) { data { groupByValue matrix { values } } } }`,
+      { analysisId, ids: [chartId] },
+    );
+    const countsOf = (donor: string) =>
+      defined[0]!.data
+        .find((d) => d.groupByValue === donor)!
+        .matrix.values[0]!.map((v) => String(Math.round(v * 1000) / 1000));
+    expect(countsOf('D1')).not.toEqual(countsOf('D2'));
+    const { addReportChart } = await engineQuery<{ addReportChart: { charts: { id: string }[] } }>(
+      s.app,
+      `mutation ($input: AddReportChartInput!) { addReportChart(input: $input) { charts { id } } }`,
+      {
+        input: {
+          analysisId,
+          reportId,
+          pageId,
+          chartId,
+          position: { x: 40, y: 420 },
+          groupBy: { enabled: true, factor: 'DONOR', value: 'D2' },
+        },
+      },
+    );
+    const id = addReportChart.charts[0]!.id;
+    await s.page.evaluate(() => window.editorTest.reloadEngineReport());
+    const shownCounts = async () => {
+      const chart = (await s.page.evaluate(`document.querySelector('#report-editor').e2eApi.elements
+        .getAll().find((e) => e.id === ${JSON.stringify(id)})`)) as
+        { table?: { rows: Row[] } } | undefined;
+      return chart?.table?.rows[1]?.cells.slice(1).map((cell) => cell.text) ?? [];
+    };
+    await poll(shownCounts).toEqual(countsOf('D2'));
+    // An edit stores the element's own record, which knows nothing of groups.
+    const record = await recordOf(id);
+    await s.page.evaluate((edited) => window.editorTest.updateEngineElements([edited as never]), {
+      ...record,
+      settings: { ...(record.settings as object), fontSize: 14 },
+    });
+    await poll(async () => (await recordOf(id)).settings).toMatchObject({ fontSize: 14 });
+    await s.page.evaluate(() => window.editorTest.reloadEngineReport());
+    await poll(shownCounts).toEqual(countsOf('D2'));
+  });
+
   it('keeps a plot the legend does not list yet when a legend row is moved during an overlay', async () => {
     await s.page.evaluate(() => {
       const w = window as unknown as { menus: MenuRow[][] };

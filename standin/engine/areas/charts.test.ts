@@ -13,6 +13,7 @@ import { resolvers as tables } from './statisticsTables.ts';
 import { resolvers as workbench } from './workbench.ts';
 import { resolvers } from './charts.ts';
 import { resolvers as reports } from './reports.ts';
+import { placedChartEntry, storedElement } from '../reports/placedChart.ts';
 
 type Fn = (...a: unknown[]) => unknown;
 type Rec = Record<string, unknown>;
@@ -241,6 +242,89 @@ describe('charts of the stand-in engine', () => {
       'Control,3.5',
       'Stimulated,4',
     ]);
+  });
+
+  it('shows on a report page the entry of the group value a chart element was placed for', async () => {
+    const t = setup();
+    const { chart } = t.mutate('upsertChart', {
+      sourceTableId: 'table-1',
+      groupBy: { enabled: true, factor: 'DONOR' },
+    }) as { chart: { id: string } };
+    const rep = (field: string, input: Rec) =>
+      (reports.Mutation![field] as Fn)(
+        null,
+        { input: { analysisId: t.analysisId, ...input } },
+        {
+          engine: t.model.engine,
+        },
+        {},
+      ) as Rec;
+    const { report } = rep('addReport', {}) as { report: { id: string; pages: { id: string }[] } };
+    const pageId = report.pages[0]!.id;
+    const place = (groupBy?: Rec) =>
+      (
+        rep('addReportChart', {
+          reportId: report.id,
+          pageId,
+          chartId: chart.id,
+          position: { x: 0, y: 0 },
+          ...(groupBy ? { groupBy } : {}),
+        }) as { charts: { id: string }[] }
+      ).charts[0]!.id;
+    // What the page's element sends: its own record, which never holds the group value.
+    const shown = async (id: string) => {
+      const { data } = (await (reports.Query!.reportChartData as Fn)(
+        null,
+        {
+          input: {
+            analysisId: t.analysisId,
+            reportId: report.id,
+            reportPageId: pageId,
+            reportChart: { id, type: 'Chart', chartId: chart.id },
+          },
+        },
+        { engine: t.model.engine },
+        {},
+      )) as { data: Entry };
+      return data.title;
+    };
+    const second = place({ enabled: true, factor: 'DONOR', value: 'D2' });
+    const whole = place();
+    const gone = place({ enabled: true, factor: 'DONOR', value: 'D9' });
+    expect([await shown(second), await shown(whole), await shown(gone)]).toEqual([
+      'D2',
+      'D1',
+      'D1',
+    ]);
+    // Moving the element stores the record the page sends; the element still shows its value.
+    rep('modifyReport', {
+      update: {
+        report: {
+          id: report.id,
+          pages: [
+            {
+              id: pageId,
+              elements: {
+                charts: [
+                  {
+                    id: second,
+                    type: 'Chart',
+                    chartId: chart.id,
+                    location: { position: { x: 9, y: 9 } },
+                  },
+                ],
+              },
+            },
+          ],
+        },
+      },
+    });
+    expect(await shown(second)).toBe('D2');
+    // The PDF reads the stored records, batched copies included.
+    const stored = storedElement(t.a().reports![0]!, `${second}:3`)!;
+    expect(stored.location).toEqual({ position: { x: 9, y: 9 } });
+    const placed = await placedChartEntry(t.model.engine, t.a(), undefined, stored);
+    expect(placed!.entry!.title).toBe('D2');
   });
 
   it('compares the baseline with each compared value, with stars against the thresholds', async () => {

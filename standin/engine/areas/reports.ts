@@ -1,9 +1,9 @@
 import type { ResolverMap } from '../resolvers.ts';
 import { engineRoutes } from '../routes.ts';
 import { exportReportRoute } from '../reports/exportReport.ts';
-import { chartView, chartsOf } from '../charts/chartModel.ts';
 import { reportTableData } from '../reports/reportTableData.ts';
 import { chartTableData } from '../reports/reportChartTable.ts';
+import { placedChartEntry } from '../reports/placedChart.ts';
 import {
   batchedPageIds,
   batchedPages,
@@ -13,7 +13,7 @@ import {
 import { batchPlan, withPlan } from '../reports/batchMembers.ts';
 import { batchSettingsView } from '../reports/batchSettings.ts';
 import { modelOf } from '../model/index.ts';
-import type { AnalysisRecord, ChartRecord } from '../model/types.ts';
+import type { AnalysisRecord } from '../model/types.ts';
 import {
   addReport,
   duplicatePage,
@@ -71,17 +71,6 @@ function vectorPicture(entry: Input): Input {
   return { ...entry, chartImage: { ...image, href: url.toString() } };
 }
 
-/** A chart as its element on a report page draws it: the element's own type and settings over the chart's. */
-function asPlaced(chart: ChartRecord, element: Input): ChartRecord {
-  const type =
-    element.chartType === 'Pie' || element.chartType === 'Bar' ? element.chartType : chart.type;
-  const settings =
-    element.settings && typeof element.settings === 'object' && !Array.isArray(element.settings)
-      ? { ...chart.settings, ...(element.settings as Record<string, unknown>) }
-      : chart.settings;
-  return { ...chart, type, settings };
-}
-
 export const resolvers: ResolverMap = {
   Query: {
     report: (_r, args, ctx) => {
@@ -109,16 +98,17 @@ export const resolvers: ResolverMap = {
       const analysis = modelOf(ctx.engine).analysis(text(input.analysisId));
       return reportTableData(ctx.engine, analysis, input);
     },
-    // A chart element shows its chart's first entry with that entry's data table; one
-    // whose chart is gone answers no data (the element shows its no-data state).
+    // A chart element shows the entry of its chart it was placed for, with that
+    // entry's data table; one whose chart is gone answers no data (the element
+    // shows its no-data state).
     reportChartData: async (_r, args, ctx) => {
       const input = args.input as Input;
       const analysis = modelOf(ctx.engine).analysis(text(input.analysisId));
       const element = (input.reportChart ?? {}) as Input;
-      const chart = chartsOf(analysis).find((c) => c.id === element.chartId);
-      if (!chart) return { data: null, tableData: null };
-      const entry = ((await chartView(ctx.engine, analysis, asPlaced(chart, element))).data[0] ??
-        null) as Input | null;
+      const report = reportsOf(analysis).find((r) => r.id === input.reportId);
+      const placed = await placedChartEntry(ctx.engine, analysis, report, element);
+      if (!placed) return { data: null, tableData: null };
+      const { chart, entry } = placed;
       return {
         data: entry && vectorPicture(entry),
         tableData: chartTableData(entry, element.settings ?? chart.settings),

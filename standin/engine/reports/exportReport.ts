@@ -3,13 +3,13 @@ import { GraphQLError } from 'graphql';
 import { fileProblem, writeDataFile } from '../../lib/dataFile.ts';
 import { PathRefusedError, resolveInDataRoot } from '../../lib/dataRoot.ts';
 import { hasBearerAuthorization, sendJson } from '../../lib/http.ts';
-import { chartView, chartsOf } from '../charts/chartModel.ts';
 import type { Engine } from '../engine.ts';
 import { graphAnswer } from '../graphs/graphAnswer.ts';
 import { modelOf } from '../model/index.ts';
 import type { AnalysisRecord, ReportElementRecord, ReportPageRecord } from '../model/types.ts';
 import type { EngineRoute } from '../routes.ts';
 import { batchPlan } from './batchMembers.ts';
+import { placedChartEntry } from './placedChart.ts';
 import { batchedPages } from './reportBatch.ts';
 import { findReport, isObject } from './reportModel.ts';
 import { writeReportPdf, sizeOf, type PdfContent, type Picture } from './reportPdf.ts';
@@ -224,10 +224,8 @@ export function engineContent(engine: Engine, a: AnalysisRecord): PdfContent {
       return fetchPng(picture.path, options);
     },
     async chart(element) {
-      const chart = chartsOf(a).find((c) => c.id === element.chartId);
-      if (!chart) return { missing: 'No Data' };
-      const view = await chartView(engine, a, chart);
-      const href = (view.data[0] as Json | undefined)?.chartImage;
+      const placed = await placedChartEntry(engine, a, undefined, element);
+      const href = placed?.entry?.chartImage;
       if (!isObject(href) || typeof href.href !== 'string') return { missing: 'No Data' };
       return fetchPng(href.href, { ...sized(element), format: 'png' });
     },

@@ -239,6 +239,18 @@ export function placeElement(page: ReportPageRecord, element: ReportElementRecor
   page.elements[kindOf(element)].push(element);
 }
 
+/**
+ * Fields the engine keeps on an element that the interface never sends back
+ * (which entry of a grouped chart the element shows): a replacement without
+ * them keeps the stored ones.
+ */
+const ENGINE_FIELDS = ['groupBy'] as const;
+
+function keepEngineFields(stored: ReportElementRecord, next: ReportElementRecord) {
+  for (const field of ENGINE_FIELDS)
+    if (next[field] === undefined && stored[field] !== undefined) next[field] = stored[field];
+}
+
 function parseElement(input: unknown): ReportElementRecord {
   if (!isObject(input)) throw new GraphQLError('A report element must be an object');
   checkClientId(input.id, 'report element');
@@ -314,8 +326,9 @@ export function modifyReport(
           if (list === undefined || list === null) continue;
           if (!Array.isArray(list)) throw new GraphQLError(`${kind} must be a list`);
           for (const element of list.map(parseElement)) {
-            const known = pageElements(page).some((e) => e.id === element.id);
-            for (const made of known || !expand ? [element] : expand(element))
+            const stored = pageElements(page).find((e) => e.id === element.id);
+            if (stored) keepEngineFields(stored, element);
+            for (const made of stored || !expand ? [element] : expand(element))
               placeElement(page, made);
           }
         }
