@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildTextStyle, loadFont, loadFonts } from './text';
+import { buildTextStyle, loadFont, loadFonts, sharedTextStyle } from './text';
 
 describe('text styles', () => {
   it('builds a style from the properties over the extra options', () => {
@@ -21,6 +21,24 @@ describe('text styles', () => {
     expect(style.fontSize).toBe(12);
     expect(style.fontStyle).toBe('normal');
     expect(style.fontWeight).toBe('normal');
+  });
+
+  it('shares one style per font, size, alignment, colour, italic and bold', () => {
+    const base = { font: 'Roboto', fontSize: 14, color: '#00ff00', padding: 3 };
+    const style = sharedTextStyle(base);
+    expect(sharedTextStyle({ ...base, padding: 9 })).toBe(style);
+    expect(style.fontSize).toBe(14);
+    expect(style.fill).toBe('#00ff00');
+    for (const change of [
+      { font: 'Noto Sans' },
+      { fontSize: 15 },
+      { horizontalAlignment: 'right' },
+      { color: '#000000' },
+      { italic: true },
+      { bold: true },
+    ]) {
+      expect(sharedTextStyle({ ...base, ...change })).not.toBe(style);
+    }
   });
 });
 
@@ -48,6 +66,10 @@ describe('font loading', () => {
     vi.stubGlobal('document', { fonts });
     await expect(loadFont({ font: 'Roboto Flex', italic: true }, 2000)).resolves.toBe(true);
     expect(fonts.load).toHaveBeenLastCalledWith('italic normal 16px "Roboto Flex"');
+    // Once loaded, the face is not asked for again.
+    fonts.load.mockClear();
+    await expect(loadFont({ font: 'Roboto Flex', italic: true }, 2000)).resolves.toBe(true);
+    expect(fonts.load).not.toHaveBeenCalled();
   });
 
   it('gives up on a face that never comes, warns once, and draws on', async () => {

@@ -24,12 +24,61 @@ export function buildTextStyle(
   });
 }
 
+/** Shared styles remembered at most; the oldest go first (views holding one keep it). */
+export const maxSharedTextStyles = 256;
+const sharedStyles = new Map<string, TextStyle>();
+
+/** The wrapping a shared style may carry. */
+export interface SharedStyleWrap {
+  wordWrap?: boolean;
+  wordWrapWidth?: number;
+  breakWords?: boolean;
+}
+
+/**
+ * The one style of these properties (and wrapping), for views that never
+ * change the style they are given (table cells, measures, texts that replace
+ * their style rather than change it): built once per font, size, alignment,
+ * colour, italic, bold and wrapping, so views share a style and what it
+ * computes (its font string, its key, its measures, the texture of a text
+ * drawn in it).
+ */
+export function sharedTextStyle(
+  properties: ReportTextProperties | null | undefined,
+  wrap: SharedStyleWrap = {},
+): TextStyle {
+  const p = properties ?? {};
+  const key = JSON.stringify([
+    p.font || '',
+    p.fontSize || 0,
+    p.horizontalAlignment || '',
+    p.color || '',
+    !!p.italic,
+    !!p.bold,
+    wrap.wordWrap ?? null,
+    wrap.wordWrapWidth ?? null,
+    wrap.breakWords ?? null,
+  ]);
+  let style = sharedStyles.get(key);
+  if (!style) {
+    if (sharedStyles.size >= maxSharedTextStyles) {
+      const oldest = sharedStyles.keys().next().value;
+      if (oldest !== undefined) sharedStyles.delete(oldest);
+    }
+    style = buildTextStyle(properties, { ...wrap });
+    sharedStyles.set(key, style);
+  }
+  return style;
+}
+
 /** How long a face may take to arrive before drawing goes on without it. */
 export const fontWaitMs = 3000;
 const retryMs = 100;
 const warned = new Set<string>();
 /** Faces that did not come within a wait: later loads only look once, so menus and captions open at once. */
 const unavailable = new Set<string>();
+/** Faces found loaded: a face once loaded stays, so later loads answer at once. */
+const available = new Set<string>();
 
 type FontFaces = { load(font: string): Promise<unknown[]> };
 
@@ -40,12 +89,27 @@ function fontFaces(): FontFaces | undefined {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Whether `faces` has the face, or false once `ms` have passed (the timer ends with the answer). */
+function loadWithin(faces: FontFaces, face: string, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    faces.load(face).then(
+      (list) => list.length > 0,
+      () => false,
+    ),
+    new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Waits until the properties' font is available in their style and weight.
  * Answers true when it is, false when it could not be had within the wait
  * (the text then draws in the fallback face); nothing to wait for without a font.
  * A face that did not come is not waited for again: later calls look once
- * and draw on, and take it as soon as it is there.
+ * and draw on, and take it as soon as it is there. A face found loaded is
+ * not asked for again.
  */
 export async function loadFont(
   properties: ReportTextProperties | null | undefined,
@@ -55,21 +119,16 @@ export async function loadFont(
   if (!font) return true;
   const face = `${properties.italic ? 'italic' : 'normal'} ${properties.bold ? 'bold' : 'normal'} 16px "${font.replace(/"/g, '')}"`;
   const faces = fontFaces();
+  if (faces && available.has(face)) return true;
   const deadline = Date.now() + (unavailable.has(face) ? 0 : waitMs);
   if (faces) {
     // The stylesheet that declares the face may still be on its way: ask again
     // until the wait is over.
     for (;;) {
-      const left = deadline - Date.now();
-      const found = await Promise.race([
-        faces.load(face).then(
-          (list) => list.length > 0,
-          () => false,
-        ),
-        sleep(Math.max(0, left)).then(() => false),
-      ]);
+      const found = await loadWithin(faces, face, Math.max(0, deadline - Date.now()));
       if (found) {
         unavailable.delete(face);
+        available.add(face);
         return true;
       }
       if (Date.now() + retryMs > deadline) break;

@@ -34,8 +34,11 @@ describe('TextTruncationCache', () => {
     expect(cache.truncateTextHorizontally(long, 's', 500.5)).toBe('x'.repeat(49) + '…');
     expect(measurer).not.toHaveBeenCalled();
     expect(cache.getCacheHints()).toBe(1);
-    // Another style is another entry.
+    // Another style is another entry, also where style and text run together alike.
     cache.truncateTextHorizontally(long, 'bold', 500.5);
+    expect(cache.getCacheHints()).toBe(1);
+    expect(cache.truncateTextHorizontally('xxxxxxxxxxy', 'a', 60)).toBe('xxxxx…');
+    expect(cache.truncateTextHorizontally('xy', 'axxxxxxxxx', 60)).toBe('xy');
     expect(cache.getCacheHints()).toBe(1);
     cache.clearCache();
     expect(cache.getCacheHints()).toBe(0);

@@ -14,7 +14,6 @@
 //   with a height) cut the lines, the last kept line ending in "…".
 // - The cache is bounded: the oldest texts are forgotten first.
 import type { TextStyle } from 'pixi.js';
-import { hashObject } from '../kit/utils/hashObject';
 import { hashTextStyle, measureSceneText } from './text';
 
 export const ellipsis = '…';
@@ -57,8 +56,10 @@ export class TextTruncationCache<S = unknown> {
     return this.hasher(style);
   }
 
+  /** The style's hash led by its length, then the text: no two pairs share a key. */
   getCacheKey(text: string, style: S): string {
-    return hashObject({ text, hash: this.hasher(style) });
+    const hash = this.hasher(style);
+    return `${hash.length}:${hash}${text}`;
   }
 
   /** The answer stored for that limit, else the first stored under a limit less than 1 away. */

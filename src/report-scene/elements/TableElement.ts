@@ -33,7 +33,7 @@ import type { Point } from '../rect';
 import type { ReportElementRecord } from '../records';
 import { defaultFontSize, type ReportTextProperties, type Size } from '../sceneConstants';
 import type { ElementContext } from '../stateFacade';
-import { buildTextStyle, loadFont, measureSceneText } from '../text';
+import { loadFont, measureSceneText, sharedTextStyle } from '../text';
 import type { TextSize } from '../textTruncation';
 import { ReportTableColumnView, type ReportTableColumn } from '../table/columnModel';
 import { TableController } from '../table/TableController';
@@ -162,7 +162,7 @@ export class TableElement extends ReportElementView {
 
   /** Columns measure their texts in the merged text properties. */
   measure(text: string, properties: ReportTextProperties): TextSize {
-    return measureSceneText(text, buildTextStyle(properties));
+    return measureSceneText(text, sharedTextStyle(properties));
   }
 
   getTableController(): TableController | undefined {

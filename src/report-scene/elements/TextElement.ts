@@ -26,7 +26,7 @@ import {
   type ReportTextProperties,
 } from '../sceneConstants';
 import type { ElementContext, SceneStateFacade } from '../stateFacade';
-import { buildTextStyle, loadFont, measureSceneText } from '../text';
+import { buildTextStyle, loadFont, measureSceneText, sharedTextStyle } from '../text';
 import { newTextRecord } from '../tools/tools';
 import { textTruncation } from '../textTruncation';
 import { ReportElementView, type UpdateOptions } from './ReportElementView';
@@ -47,6 +47,7 @@ export class TextElement extends ReportElementView {
   /** Whether a record has brought properties yet (the first ones do not resize the text). */
   private hasProperties = false;
   backgroundColor: string | undefined = undefined;
+  /** The style drawn in; shared, so it is replaced, never changed. */
   private style: TextStyle;
   /** The style without wrapping, in which lines are measured. */
   private measureStyle: TextStyle;
@@ -54,7 +55,7 @@ export class TextElement extends ReportElementView {
 
   constructor(record?: Partial<ReportElementRecord>) {
     super(record);
-    this.style = buildTextStyle(this._properties);
+    this.style = sharedTextStyle(this._properties);
     this.measureStyle = this.style;
     this.textView = new Text({ text: '', style: this.style, resolution: 3, roundPixels: true });
     this.background.eventMode = 'none';
@@ -116,7 +117,6 @@ export class TextElement extends ReportElementView {
       const hadProperties = this.hasProperties;
       this.hasProperties = true;
       this.properties = properties;
-      this.rebuildStyle();
       if (hadProperties) this.size = this.recalculateTextSize();
       fontWait = loadFont(properties);
     }
@@ -137,12 +137,12 @@ export class TextElement extends ReportElementView {
 
   private rebuildStyle() {
     const p = this._properties;
-    this.style = buildTextStyle(p, {
+    this.style = sharedTextStyle(p, {
       wordWrap: this.resizable,
       wordWrapWidth: Math.max(1, this.getWordWrapWidth()),
       breakWords: true,
     });
-    this.measureStyle = buildTextStyle(p);
+    this.measureStyle = sharedTextStyle(p);
     this.wrapWidth = this.getWordWrapWidth();
     this.textView.style = this.style;
   }
@@ -153,7 +153,7 @@ export class TextElement extends ReportElementView {
     const p = this.getTextPadding();
     const m = measureSceneText(
       this._value,
-      buildTextStyle(this._properties),
+      sharedTextStyle(this._properties),
       this.getWordWrapWidth(),
     );
     return {
@@ -165,7 +165,7 @@ export class TextElement extends ReportElementView {
   /** The size of `text` on one line plus 1 pixel and the padding. */
   recalculateSize(text: string) {
     const p = this.getTextPadding();
-    const m = measureSceneText(text, buildTextStyle(this._properties));
+    const m = measureSceneText(text, sharedTextStyle(this._properties));
     return { width: m.width + 1 + 2 * p, height: m.height + 2 * p };
   }
 
@@ -207,7 +207,13 @@ export class TextElement extends ReportElementView {
     const width = Math.max(1, this.size.width * s.x - 2 * this.getTextPadding());
     if (width === this.wrapWidth) return;
     this.wrapWidth = width;
-    this.style.wordWrapWidth = width;
+    // A style of its own for each step of a scaling (the drawn style may be shared).
+    this.style = buildTextStyle(this._properties, {
+      wordWrap: this.resizable,
+      wordWrapWidth: width,
+      breakWords: true,
+    });
+    this.textView.style = this.style;
   }
 
   setTextPosition(s: Point = { x: 1, y: 1 }) {

@@ -5,7 +5,7 @@
 import { Container, Graphics, Text, type TextStyle } from 'pixi.js';
 import { ReportTableCellType } from '../../kit/enums';
 import type { ReportTextProperties } from '../sceneConstants';
-import { buildTextStyle } from '../text';
+import { sharedTextStyle } from '../text';
 import { textTruncation } from '../textTruncation';
 import {
   emptyBox,
@@ -88,7 +88,7 @@ export class TextCellView extends TableCellView {
   readonly textView = new Text({ text: '', resolution: 3 });
   text = '';
   textProperties?: ReportTextProperties;
-  style: TextStyle = buildTextStyle(undefined);
+  style: TextStyle = sharedTextStyle(undefined);
 
   constructor(type: string = ReportTableCellType.Text) {
     super(type);
@@ -100,7 +100,7 @@ export class TextCellView extends TableCellView {
     super.update(cell, box);
     if (cell.textProperties) {
       this.textProperties = cell.textProperties;
-      this.style = buildTextStyle(cell.textProperties);
+      this.style = sharedTextStyle(cell.textProperties);
       this.textView.style = this.style;
     }
     if (cell.text) this.text = cell.text;
@@ -195,7 +195,7 @@ export class LegendCellView extends TableCellView {
   readonly textView = new Text({ text: '', resolution: 3 });
   labelText = '';
   textProperties?: ReportTextProperties;
-  style: TextStyle = buildTextStyle(undefined);
+  style: TextStyle = sharedTextStyle(undefined);
 
   constructor() {
     super(ReportTableCellType.Legend);
@@ -207,7 +207,7 @@ export class LegendCellView extends TableCellView {
     super.update(cell, box);
     if (cell.textProperties) {
       this.textProperties = cell.textProperties;
-      this.style = buildTextStyle({
+      this.style = sharedTextStyle({
         ...cell.textProperties,
         fontSize: Number(cell.textProperties.fontSize) || undefined,
       });
