@@ -9,6 +9,7 @@ import { modelOf } from '../model/index.ts';
 import { addSamples } from '../model/samples.ts';
 import type { EngineServer } from '../server.ts';
 import { startTestModeEngine, TEST_PAGE_ORIGIN, type Answer } from '../testing.ts';
+import { engineContent } from './exportReport.ts';
 import { startGraphicsServer, type GraphicsServer } from '../../graphics/server.ts';
 import { fcsEventSource } from '../../lib/sampleEvents.ts';
 import { readPdf } from '../../lib/pdfReading.ts';
@@ -259,6 +260,41 @@ describe('export-report', () => {
     const counts = analysis.samples.map((x) => String(x.eventCount));
     expect(texts.filter((t) => counts.includes(t)).length).toBeGreaterThanOrEqual(counts.length);
   });
+
+  it.each([
+    ['its first plot gives one', 'R_512', 'R_1024', '512'],
+    ['the reports preference gives one', undefined, 'R_1024', '1024'],
+    ['neither gives one', undefined, undefined, '256'],
+  ])(
+    'draws a graph at the resolution the page shows when %s',
+    async (_case, plotResolution, preference, bins) => {
+      const preferences = modelOf(engine.engine).preferences;
+      preferences.update('user', preference ? { reportsGraphResolution: preference } : {});
+      try {
+        const analysis = modelOf(engine.engine).analysis(analysisId);
+        const graph = {
+          id: 'g',
+          type: 'Graph',
+          plots: [
+            {
+              population: { populationId, sampleId },
+              plotType: 'Pseudocolor',
+              xAxis: { parameter: 'FSC-A' },
+              yAxis: { parameter: 'SSC-A' },
+              ...(plotResolution ? { resolution: plotResolution } : {}),
+            },
+          ],
+        };
+        const image = { id: 'i', type: 'Image', size: { width: 298, height: 298 } };
+        const picture = (await engineContent(engine.engine, analysis).picture(image, graph)) as {
+          key?: string;
+        };
+        expect(new URL(picture.key!).searchParams.get('bins')).toBe(bins);
+      } finally {
+        preferences.update('user', {});
+      }
+    },
+  );
 
   it('writes the pages named, in the order given, and refuses a page the report lacks', async () => {
     const { reportId, pageIds } = await makeReport();

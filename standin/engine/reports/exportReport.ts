@@ -101,8 +101,12 @@ export async function exportedPages(
   return { report, pages: chosen };
 }
 
-/** The plots of a report graph as a graph request, as the page asks for its picture. */
-function graphRequest(graph: ReportElementRecord): Json {
+/**
+ * The plots of a report graph as a graph request, as the page asks for its
+ * picture: at the first plot's resolution, else at `reportsResolution` (the
+ * reports graph-resolution preference in force), else at R_256.
+ */
+function graphRequest(graph: ReportElementRecord, reportsResolution: unknown): Json {
   const plots = Array.isArray(graph.plots) ? (graph.plots as unknown[]).filter(isObject) : [];
   const histogram = plots.some((p) => p.plotType === 'Histogram');
   const axis = (v: unknown, type: string) => {
@@ -123,7 +127,10 @@ function graphRequest(graph: ReportElementRecord): Json {
         ...(population.sampleId ? { sampleId: population.sampleId } : {}),
       };
     }),
-    res: typeof resolution === 'number' ? `R_${resolution}` : (resolution ?? 'R_256'),
+    res:
+      typeof resolution === 'number'
+        ? `R_${resolution}`
+        : (resolution ?? (typeof reportsResolution === 'string' ? reportsResolution : 'R_256')),
     backgroundColor: graph.backgroundColor,
     plotSettings: plots.map((p) => ({
       plotType: p.plotType,
@@ -146,11 +153,15 @@ const serviceName = (name: string) => {
 /** The engine data the PDF shows, each graph asked for once. */
 export function engineContent(engine: Engine, a: AnalysisRecord): PdfContent {
   const graphics = engine.options.graphicsUrl ? new URL(engine.options.graphicsUrl).origin : '';
+  const model = modelOf(engine);
+  const reportsResolution = model.preferences.combined(
+    model.workbenchOf(a.id).id,
+  ).reportsGraphResolution;
   const answers = new Map<string, Promise<Json | undefined>>();
   const answerOf = (graph: ReportElementRecord) => {
     let answer = answers.get(graph.id);
     if (!answer) {
-      answer = graphAnswer(engine, a.id, graphRequest(graph)).then(
+      answer = graphAnswer(engine, a.id, graphRequest(graph, reportsResolution)).then(
         (v) => v as Json,
         () => undefined,
       );
