@@ -33,10 +33,17 @@ export function withWrappers<T>(read: (loaded: Wrappers) => T): Promise<Awaited<
 
 type ClientModule = typeof import('./graphqlClient');
 let clientModule: ClientModule | undefined;
+// The one load under way: callers asking together share it (a failed load is asked again).
+let clientLoad: Promise<ClientModule> | undefined;
 
 /** The page's engine client, its module loaded on first use. */
-export const engineClient = async (): Promise<ClientModule['graphqlClient']> =>
-  (clientModule ??= await import('./graphqlClient')).graphqlClient;
+export async function engineClient(): Promise<ClientModule['graphqlClient']> {
+  clientLoad ??= import('./graphqlClient').catch((error: unknown) => {
+    clientLoad = undefined;
+    throw error;
+  });
+  return (clientModule ??= await clientLoad).graphqlClient;
+}
 
 /** The page's engine client when its module has loaded already, else undefined. */
 export const loadedEngineClient = (): ClientModule['graphqlClient'] | undefined =>
