@@ -54,8 +54,62 @@ function startChunk(): Plugin {
   };
 }
 
+interface BundleChunk {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  facadeModuleId?: string | null;
+  imports?: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The main page asks for its first screen's chunk, the files that chunk
+ * imports and their stylesheets in its head, so that the browser fetches them
+ * with the page's own scripts instead of once the page's module has run and
+ * imported the first screen.
+ */
+function preloadStartChunk(): Plugin {
+  return {
+    name: 'preload-start-chunk',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || resolve(ctx.filename) !== PAGES.main) return;
+        const chunks = Object.values(ctx.bundle) as BundleChunk[];
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const start = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId === START_MODULE);
+        if (!start) return;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: BundleChunk) => {
+          if (scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const name of chunk.imports ?? []) {
+            const next = byName.get(name);
+            if (next) visit(next);
+          }
+        };
+        visit(start);
+        const link = (attrs: Record<string, string | boolean>) =>
+          ({ tag: 'link', attrs, injectTo: 'head' }) as const;
+        // Those the page's own module imports are asked for already.
+        const fresh = (files: Set<string>) => [...files].filter((f) => !html.includes(`/${f}"`));
+        return [
+          ...fresh(scripts).map((file) =>
+            link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` }),
+          ),
+          ...fresh(styles).map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }),
+          ),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startChunk()],
+  plugins: [react(), startChunk(), preloadStartChunk()],
   define: {
     __INSPECTION_SWITCH__: JSON.stringify(process.env.INSPECTION_SWITCH === '1'),
   },

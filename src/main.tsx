@@ -1,11 +1,10 @@
-import { getApi } from './shell/shellApi';
-
-// Nothing that talks to the engine is evaluated before the shell hands over
-// the engine's addresses: the root is loaded only after they arrive. The
+// The first screen is loaded at once (the page's head asks for its files
+// already); what talks to the engine waits for the shell's engine addresses
+// itself (the engine client's module, loaded after the first screen). The
 // fonts stylesheet is requested by the page's inline script.
-await getApi().getApiAddress();
-
 const { mountRoot } = await import('./app/root/AppRoot');
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 mountRoot(container);
+
+export {};

@@ -1,5 +1,4 @@
 import { getApiAddressOnce } from '../../shell/apiAddress';
-import { httpClient } from '../../api/httpClient';
 
 export interface ExportTableArgs {
   analysisId: string;
@@ -24,7 +23,11 @@ export async function exportTableRequest(
   token: string | undefined,
   { analysisId, id, includeSummaryStatistics }: ExportTableArgs,
 ): Promise<ExportTableAnswer> {
-  const { https } = await getApiAddressOnce();
+  // The HTTP client is loaded with the first export, not with the screens that offer one.
+  const [{ https }, { httpClient }] = await Promise.all([
+    getApiAddressOnce(),
+    import('../../api/httpClient'),
+  ]);
   const body: Record<string, unknown> = { analysisId, tableId: id };
   if (includeSummaryStatistics === true) body.statistics = [...summaryStatistics];
   return httpClient

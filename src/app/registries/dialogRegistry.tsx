@@ -2,7 +2,6 @@
 // that opened it (possibly null), filling the defaults the openers rely on.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { DialogType } from '../../store/panels';
-import { AutoGroupByKeywordDialog } from '../dialogs/AutoGroupByKeywordDialog';
 import { ChoiceDialog, type ChoiceDialogProps } from '../dialogs/ChoiceDialog';
 import {
   EditMatrixConfirmation,
@@ -24,9 +23,14 @@ const KeywordsDialogContainer = lazy(async () => ({
 }));
 
 // The dialogs opened from a workbench (the group dialog with its colour picker,
-// the new population, image-set columns and report text dialogs) are not part
-// of the first screen: loaded apart, fetched once the first screen shows.
+// the new population, image-set columns, report text and keyword grouping
+// dialogs) are not part of the first screen: loaded apart, fetched once the
+// first screen shows.
 const workbenchDialogs = () => import('./workbenchDialogs');
+const keywordGroupingDialog = () => import('../dialogs/AutoGroupByKeywordDialog');
+const AutoGroupByKeywordDialog = lazy(async () => ({
+  default: (await keywordGroupingDialog()).AutoGroupByKeywordDialog,
+}));
 const GroupDialogContainer = lazy(async () => ({
   default: (await workbenchDialogs()).GroupDialogContainer,
 }));
@@ -43,6 +47,7 @@ const EditReportTextDialog = lazy(async () => ({
 /** Fetches the dialogs loaded apart, so that opening one waits for nothing. */
 export function preloadDialogs(): void {
   workbenchDialogs().catch(() => undefined);
+  keywordGroupingDialog().catch(() => undefined);
 }
 
 const fn = <T extends (...args: never[]) => unknown>(value: unknown): T | undefined =>
@@ -66,11 +71,13 @@ export const dialogRegistry: Record<DialogType, (config: DialogConfig) => ReactN
     <ChoiceDialog {...({ options: [], ...config } as unknown as ChoiceDialogProps)} />
   ),
   [DialogType.AutoGroupByKeyword]: (config) => (
-    <AutoGroupByKeywordDialog
-      keywords={Array.isArray(config?.keywords) ? (config.keywords as string[]) : []}
-      onSubmit={fn<(keyword: string) => void>(config?.onSubmit)}
-      onCancel={fn<Handler>(config?.onCancel)}
-    />
+    <Suspense>
+      <AutoGroupByKeywordDialog
+        keywords={Array.isArray(config?.keywords) ? (config.keywords as string[]) : []}
+        onSubmit={fn<(keyword: string) => void>(config?.onSubmit)}
+        onCancel={fn<Handler>(config?.onCancel)}
+      />
+    </Suspense>
   ),
   [DialogType.CreateGroup]: (config) => (
     <Suspense>

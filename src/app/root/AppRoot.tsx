@@ -17,7 +17,7 @@ import { NumberFormattingProvider } from '../../kit/format';
 import { ModifierKeysProvider } from '../../kit/store/modifierKeys';
 import { ToastNotificationProvider } from '../../kit/toast';
 import { TooltipProvider } from '../../kit/tooltip';
-import { saveImageAsPng } from '../../workspace/analysisTreeActions';
+import { saveImageAsPng } from '../../workspace/analysisTreeActions/saveImage';
 import { App } from '../frame/App';
 import { registerMainMenu } from '../menu/registerMainMenu';
 import { AppInitializer } from './AppInitializer';
