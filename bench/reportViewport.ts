@@ -4,8 +4,9 @@
  * each step sent to the editor's canvas as the browser sends it and followed
  * by a drawn frame, against a bare pixi.js scene of the same containers under
  * a plain container set to the same camera positions and scales, drawn the
- * same way. Frame times (step, camera update, drawing, GPU finish) of all
- * rounds; target: median and 95th percentile at most 1.2 x the bare scene.
+ * same way. Frame times (step, camera update, drawing, and the GPU's drawing,
+ * waited for by reading one pixel back) of all rounds; target: median and
+ * 95th percentile at most 1.2 x the bare scene.
  *
  * Frames alternate between the two sides, step by step, so both share the
  * machine's load of the moment. Software WebGL here (no GPU). Run with `npx tsx bench/reportViewport.ts`.

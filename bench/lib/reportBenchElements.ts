@@ -96,7 +96,8 @@ export function bareNode(r: ReportElementRecord): Container {
  * The two sides of a report bench page: the editor engine on the page's
  * `scene` canvas showing the records, and beside it a bare pixi.js app of the
  * same containers under a plain container used as the camera. Neither ticker
- * runs: the bench draws each frame itself. `finish` waits for an app's GPU.
+ * runs: the bench draws each frame itself. `finish` waits until an app's frame
+ * is drawn, by the GPU too.
  */
 export async function openBenchScenes(
   list: readonly ReportElementRecord[],
@@ -144,7 +145,13 @@ export async function openBenchScenes(
   bareCamera.addChild(barePage);
   bare.stage.addChild(bareCamera);
 
-  const finish = (app: Application) =>
-    (app.renderer as unknown as { gl?: WebGLRenderingContext }).gl?.finish();
+  // WebGL's own `finish` is only a flush in Chromium: the GPU's work then piles
+  // up behind the frames, and the side whose command buffer fills first waits
+  // for both sides' backlog. Reading one pixel back waits for the frame drawn.
+  const pixel = new Uint8Array(4);
+  const finish = (app: Application) => {
+    const gl = (app.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
+    gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+  };
   return { canvas, engine, camera: engine.viewport.camera, bare, bareCamera, bareNodes, finish };
 }
