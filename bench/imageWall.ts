@@ -5,7 +5,9 @@
  * run (alternating rounds). Prints the median milliseconds and the ratio;
  * the target is the WebGL path at most 0.5 × the canvas loop. The browser
  * draws WebGL with its software renderer here (no GPU on this machine), so
- * the figures are an upper bound of what a GPU gives. Run with
+ * the figures are an upper bound of what a GPU gives. Each side starts once
+ * the page has shown the other's tiles (two frames and a pause), so neither
+ * pays for compositing the other's canvases. Run with
  * `npx tsx bench/imageWall.ts`.
  */
 import { median, openBenchPage } from './lib/benchPage';
@@ -19,6 +21,14 @@ const { page, close } = await openBenchPage('imageWall', {
   webgl: true,
 });
 type Figures = { first: number; redraw: number };
+/** Two frames and a pause: the tiles drawn last are on screen before the next side starts. */
+const settle = () =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))),
+      ),
+  );
 try {
   // Warm-up: shaders compiled, texture and loops in the page's fast path.
   await page.evaluate(() =>
@@ -30,6 +40,7 @@ try {
   const runs: Record<'webgl' | 'plain', Figures[]> = { webgl: [], plain: [] };
   for (let round = 0; round < ROUNDS; round++) {
     for (const kind of ['webgl', 'plain'] as const) {
+      await settle();
       runs[kind].push(
         await page.evaluate(
           (k) =>

@@ -204,6 +204,14 @@ describe('cell images drawn with WebGL', () => {
     // The rasterizer rounds the grid's vertices to its sub-pixel steps; nothing else differs.
     const worst = blended.reduce((m, v, i) => Math.max(m, Math.abs(v - grid[i]!)), 0);
     expect(worst).toBeLessThanOrEqual(3);
+    // Drawn in one pass after another view of the picture (its first channel
+    // alone), each in its own place on the shared targets: the same pixels.
+    const together = () => canvas.evaluate((c) => Number(c.dataset.drawnTogether));
+    const before = await together();
+    const shared = await drawnAfter(() => byTest(page, 'cell-image-together').check());
+    expect(await together()).toBe(before + 2);
+    expect(shared).toEqual(blended);
+    await drawnAfter(() => byTest(page, 'cell-image-together').uncheck());
   });
 
   it('rebuilds a lost GPU context once and draws the picture again', async () => {

@@ -1,11 +1,12 @@
 // The page of the image wall benchmark: 90 tiles of 90 × 72 pixels, each an
-// 8-channel 32 × 32 event picture. Drawn by the WebGL cell renderer, and the
+// 8-channel 32 × 32 event picture. Drawn by the WebGL cell renderer as the
+// wall draws its tiles (all asked for in one turn, drawn together), and the
 // same planes drawn by a plain 2-D canvas loop (each pixel windowed, coloured
 // and summed per channel by hand in one loop over plain numbers, then scaled
 // onto the tile). Both sides end by reading a pixel of their last tile back,
 // so each is timed until its drawing has finished.
 import type { ChannelSettings } from '../../src/api/sampleEventSettings';
-import { renderCellImage } from '../../src/graphs/cellImages/cellRenderer';
+import { renderCellImages } from '../../src/graphs/cellImages/cellRenderer';
 import { channelTransform, colorComponents } from '../../src/graphs/cellImages/cellShading';
 import { decodeEventTiff, type CellImageData } from '../../src/graphs/cellImages/decodeEventTiff';
 import { writeFixtureTiff } from '../../src/graphs/cellImages/tiffFixture';
@@ -73,7 +74,16 @@ function finish(tile: HTMLCanvasElement) {
 let shown = images;
 
 function drawWebGl(list: ChannelSettings[]) {
-  shown.forEach((image, i) => renderCellImage(glTiles[i], list, image, 1, 90, 72));
+  renderCellImages(
+    shown.map((image, i) => ({
+      target: glTiles[i],
+      settings: list,
+      image,
+      aspect: 1,
+      width: 90,
+      height: 72,
+    })),
+  );
   finish(glTiles[TILES - 1]!);
 }
 

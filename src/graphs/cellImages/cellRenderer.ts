@@ -61,7 +61,14 @@ interface RenderContext {
   reliefMaterial: THREE.ShaderMaterial;
   /** The pixels' colours of the picture being drawn, a border ring around them. */
   colorTarget: THREE.WebGLRenderTarget;
+  /** Where the colours of the picture drawn start in the colour target it is drawn from. */
+  colorOrigin: THREE.Vector2;
+  /** The colours and the drawn pixels of pictures drawn together, made on first use. */
+  together?: { colors: THREE.WebGLRenderTarget; pixels: THREE.WebGLRenderTarget };
   pixelScene: THREE.Scene;
+  pixelMesh: THREE.Mesh<THREE.BufferGeometry, THREE.ShaderMaterial>;
+  /** The pixels' colours shaded with and without the smoothing kernels. */
+  pixelMaterials: { smoothing: THREE.ShaderMaterial; plain: THREE.ShaderMaterial };
   blendedScene: THREE.Scene;
   blendedMesh: THREE.Mesh;
   /** Whether pictures are drawn blended (the GPU renders to float textures). */
@@ -80,6 +87,7 @@ const textureBudget = 64 * 1024 * 1024;
 
 let context: RenderContext | undefined;
 let uploads = 0;
+let drawnTogether = 0;
 let gridOnly = false;
 
 /** Draws every picture on the plane grid even where it could be blended (the kit page compares the two). */
@@ -89,6 +97,9 @@ export function drawCellImagesOnGrid(on: boolean) {
 
 /** How many picture textures have been handed to the GPU (each upload once). */
 export const cellTextureUploads = () => uploads;
+
+/** How many pictures have been drawn in a pass shared with others (see `renderCellImages`). */
+export const cellImagesDrawnTogether = () => drawnTogether;
 
 const perSlot = <T>(make: () => T) => Array.from({ length: channelSlots }, make);
 
@@ -117,6 +128,17 @@ function createChannelMaterial() {
   });
 }
 
+/** A target of exact pixels: no depth, no filtering between them. */
+const pixelTarget = (width: number, height: number, type: THREE.TextureDataType) =>
+  new THREE.WebGLRenderTarget(width, height, {
+    type,
+    format: THREE.RGBAFormat,
+    minFilter: THREE.NearestFilter,
+    magFilter: THREE.NearestFilter,
+    depthBuffer: false,
+    generateMipmaps: false,
+  });
+
 function createCellRenderScenes() {
   const reliefTarget = new THREE.WebGLRenderTarget(reliefSize, reliefSize);
   const grid = new THREE.PlaneGeometry(textureWidth, maxImageRows, textureWidth, maxImageRows);
@@ -138,26 +160,25 @@ function createCellRenderScenes() {
   });
   const reliefScene = new THREE.Scene();
   reliefScene.add(new THREE.Mesh(grid, reliefMaterial));
-  const colorTarget = new THREE.WebGLRenderTarget(textureWidth + 2, maxImageRows + 2, {
-    type: THREE.FloatType,
-    format: THREE.RGBAFormat,
-    minFilter: THREE.NearestFilter,
-    magFilter: THREE.NearestFilter,
-    depthBuffer: false,
-    generateMipmaps: false,
-  });
+  const colorTarget = pixelTarget(textureWidth + 2, maxImageRows + 2, THREE.FloatType);
   const square = new THREE.PlaneGeometry(1, 1);
   const channelUniforms = channelMesh.material.uniforms;
-  const pixelMesh = new THREE.Mesh(
-    square,
+  const colorOrigin = new THREE.Vector2(0, 0);
+  const pixelMaterial = (smoothing: boolean) =>
     new THREE.ShaderMaterial({
       glslVersion: THREE.GLSL3,
       vertexShader: pixelColorVertexShader,
       fragmentShader: pixelColorFragmentShader,
+      defines: smoothing ? { SMOOTHING: '' } : {},
       depthTest: false,
       depthWrite: false,
-      uniforms: channelUniforms,
-    }),
+      // The channels' uniforms themselves, so every material sees each change.
+      uniforms: { ...channelUniforms, u_colorOrigin: { value: colorOrigin } },
+    });
+  const pixelMaterials = { smoothing: pixelMaterial(true), plain: pixelMaterial(false) };
+  const pixelMesh = new THREE.Mesh<THREE.BufferGeometry, THREE.ShaderMaterial>(
+    square,
+    pixelMaterials.plain,
   );
   pixelMesh.frustumCulled = false;
   const pixelScene = new THREE.Scene();
@@ -173,6 +194,7 @@ function createCellRenderScenes() {
       depthWrite: false,
       uniforms: {
         u_colors: { value: colorTarget.texture },
+        u_colorOrigin: { value: colorOrigin },
         u_imageWidth: channelUniforms.u_imageWidth!,
         u_imageHeight: channelUniforms.u_imageHeight!,
       },
@@ -183,7 +205,10 @@ function createCellRenderScenes() {
   blendedScene.add(blendedMesh);
   return {
     colorTarget,
+    colorOrigin,
     pixelScene,
+    pixelMesh,
+    pixelMaterials,
     blendedScene,
     blendedMesh,
     blended: false,
@@ -324,6 +349,7 @@ function drawPicture(
   }
   if (!c.channelMesh.visible) return;
   const { width, height } = picture.fill;
+  c.colorOrigin.set(0, 0);
   // Neither draw clears: the square covers the colours' viewport, and the
   // caller cleared the target.
   renderer.autoClear = false;
@@ -345,6 +371,10 @@ function disposeContext(c: RenderContext) {
   c.channelMesh.material.dispose();
   c.reliefMaterial.dispose();
   c.colorTarget.dispose();
+  c.pixelMaterials.smoothing.dispose();
+  c.pixelMaterials.plain.dispose();
+  c.together?.colors.dispose();
+  c.together?.pixels.dispose();
   for (const scene of [c.pixelScene, c.blendedScene])
     for (const mesh of scene.children as THREE.Mesh<THREE.BufferGeometry, THREE.Material>[]) {
       mesh.geometry.dispose();
@@ -460,6 +490,7 @@ function updateChannelUniforms(
   const u = mesh.material.uniforms;
   const on = u.u_on!.value as number[];
   let shown = 0;
+  let smoothing = false;
   for (let slot = 0; slot < channelSlots; slot++) {
     const s = settings[slot];
     on[slot] = s && picture && visible[slot] && slot < fill.channels ? 1 : 0;
@@ -472,9 +503,12 @@ function updateChannelUniforms(
     (u.u_threshold!.value as number[])[slot] = s.threshold;
     (u.u_saturation!.value as number[])[slot] = s.saturation;
     (u.u_gamma!.value as number[])[slot] = s.gamma;
-    (u.u_kernel!.value as THREE.Vector3[])[slot]!.set(...kernelFor(s.smoothingStrength));
+    const kernel = kernelFor(s.smoothingStrength);
+    (u.u_kernel!.value as THREE.Vector3[])[slot]!.set(...kernel);
+    if (kernel[0] < 1) smoothing = true;
   }
   mesh.visible = shown > 0;
+  c.pixelMesh.material = smoothing ? c.pixelMaterials.smoothing : c.pixelMaterials.plain;
   if (picture) {
     u.u_texture!.value = picture.texture;
     u.u_imageWidth!.value = fill.width;
@@ -545,4 +579,274 @@ export function renderCellImage(
 /** Loses the GPU context the way a failing GPU would; the kit page checks the rebuild with it. */
 export function loseCellRenderContext() {
   context?.renderer?.forceContextLoss();
+}
+
+/** One picture for `renderCellImages`: the arguments of `renderCellImage`. */
+export interface CellImageDraw {
+  target: HTMLCanvasElement | OffscreenCanvas | null | undefined;
+  settings: ChannelSettings[] | null | undefined;
+  image: CellImageData | null | undefined;
+  aspect: number;
+  width: number;
+  height: number;
+  solo?: number | null;
+  fullHeight?: boolean;
+  relief?: boolean;
+}
+
+/** Sides of the targets that pictures drawn together are drawn on. */
+const togetherColorSize = { width: 1024, height: 512 };
+const togetherPixelSize = { width: 1024, height: 1024 };
+
+/** Rectangles laid out in rows from the bottom left corner of a target of `width` × `height`. */
+interface Shelf {
+  width: number;
+  height: number;
+  x: number;
+  y: number;
+  rowHeight: number;
+  /** The right and top edges of all placed so far. */
+  usedWidth: number;
+  usedHeight: number;
+}
+
+const emptyShelf = (size: { width: number; height: number }): Shelf => ({
+  ...size,
+  x: 0,
+  y: 0,
+  rowHeight: 0,
+  usedWidth: 0,
+  usedHeight: 0,
+});
+
+/** Where a `w` × `h` rectangle fits on the shelf; null when it does not (the shelf unchanged). */
+function place(shelf: Shelf, w: number, h: number) {
+  let { x, y, rowHeight } = shelf;
+  if (x + w > shelf.width) [x, y, rowHeight] = [0, y + rowHeight, 0];
+  if (w > shelf.width || y + h > shelf.height) return null;
+  Object.assign(shelf, {
+    x: x + w,
+    y,
+    rowHeight: Math.max(rowHeight, h),
+    usedWidth: Math.max(shelf.usedWidth, x + w),
+    usedHeight: Math.max(shelf.usedHeight, y + h),
+  });
+  return { x, y };
+}
+
+interface Placed {
+  draw: CellImageDraw;
+  image: CellImageData;
+  fill: TextureFill;
+  colors: { x: number; y: number };
+  pixels: { x: number; y: number; width: number; height: number };
+}
+
+/** A 2-D canvas in memory per size, on which drawn pixels become a target's bitmap. */
+const bitmapCanvases = new Map<
+  string,
+  { context: OffscreenCanvasRenderingContext2D; pixels: ImageData }
+>();
+let readBack = new Uint8Array(0);
+
+function bitmapCanvas(width: number, height: number) {
+  const key = `${width} ${height}`;
+  let kept = bitmapCanvases.get(key);
+  if (!kept) {
+    // Kept in memory, not on the GPU: its bitmap is made from pixels read back already.
+    const context = new OffscreenCanvas(width, height).getContext('2d', {
+      willReadFrequently: true,
+    })!;
+    kept = { context, pixels: context.createImageData(width, height) };
+    if (bitmapCanvases.size >= 8) bitmapCanvases.delete(bitmapCanvases.keys().next().value!);
+    bitmapCanvases.set(key, kept);
+  }
+  return kept;
+}
+
+/**
+ * Draws the pictures placed so far, each on its own part of the pixel
+ * target from the colours already drawn, reads all of them back at once and
+ * hands each its target's bitmap.
+ */
+function drawPlaced(
+  c: RenderContext,
+  renderer: THREE.WebGLRenderer,
+  placed: Placed[],
+  shelf: Shelf,
+) {
+  const together = c.together!;
+  const blended = (c.blendedMesh.material as THREE.ShaderMaterial).uniforms;
+  const u = c.channelMesh.material.uniforms;
+  blended.u_colors!.value = together.colors.texture;
+  for (const p of placed) {
+    const { draw, image, fill } = p;
+    u.u_imageWidth!.value = fill.width;
+    u.u_imageHeight!.value = fill.height;
+    c.colorOrigin.set(p.colors.x, p.colors.y);
+    applyCameraFit(
+      c,
+      image.width,
+      image.height,
+      draw.aspect,
+      !!draw.fullHeight,
+      draw.width,
+      draw.height,
+    );
+    const rowsTop = Math.floor(fill.height / 2);
+    c.blendedMesh.scale.set(textureWidth, fill.height, 1);
+    c.blendedMesh.position.set(0, rowsTop - fill.height / 2, 0);
+    together.pixels.viewport.set(p.pixels.x, p.pixels.y, p.pixels.width, p.pixels.height);
+    renderer.setRenderTarget(together.pixels);
+    renderer.render(c.blendedScene, c.ortho);
+  }
+  blended.u_colors!.value = c.colorTarget.texture;
+  c.colorOrigin.set(0, 0);
+  const { usedWidth, usedHeight } = shelf;
+  if (readBack.length < usedWidth * usedHeight * 4)
+    readBack = new Uint8Array(usedWidth * usedHeight * 4);
+  renderer.readRenderTargetPixels(together.pixels, 0, 0, usedWidth, usedHeight, readBack);
+  drawnTogether += placed.length;
+  for (const { draw, pixels: at } of placed) {
+    const { context: canvas, pixels } = bitmapCanvas(at.width, at.height);
+    const row = at.width * 4;
+    // Read back bottom row first: the picture's top row is the last one.
+    for (let r = 0; r < at.height; r++) {
+      const from = ((at.y + at.height - 1 - r) * usedWidth + at.x) * 4;
+      pixels.data.set(readBack.subarray(from, from + row), r * row);
+    }
+    canvas.putImageData(pixels, 0, 0);
+    const bitmap = canvas.canvas.transferToImageBitmap();
+    const ctx = draw.target!.getContext('bitmaprenderer') as ImageBitmapRenderingContext | null;
+    if (ctx) ctx.transferFromImageBitmap(bitmap);
+    else bitmap.close();
+  }
+}
+
+/**
+ * Draws many pictures, each as `renderCellImage` draws it on its own target,
+ * in one pass where they can be drawn blended: every picture's colours onto
+ * one colour target, then every picture onto its own part of one pixel
+ * target, read back once. A software rasterizer pays per frame handed to a
+ * canvas, so a wall of small pictures costs little more than one picture.
+ * Pictures that cannot be drawn so (on the grid, in relief, not covering
+ * their target) are drawn one by one. A target named twice takes its last
+ * picture.
+ */
+export function renderCellImages(draws: readonly CellImageDraw[]) {
+  const last = new Map<CellImageDraw['target'], CellImageDraw>();
+  for (const d of draws)
+    if (d.target && d.settings) {
+      last.delete(d.target);
+      last.set(d.target, d);
+    }
+  if (!context) initCellRenderContext();
+  const c = context;
+  const renderer = c?.renderer;
+  const one = (d: CellImageDraw) =>
+    renderCellImage(
+      d.target,
+      d.settings,
+      d.image,
+      d.aspect,
+      d.width,
+      d.height,
+      d.solo,
+      d.fullHeight,
+      d.relief,
+    );
+  if (!c || !renderer || !c.blended || gridOnly) {
+    last.forEach(one);
+    return;
+  }
+  c.together ??= {
+    colors: pixelTarget(togetherColorSize.width, togetherColorSize.height, THREE.FloatType),
+    pixels: pixelTarget(togetherPixelSize.width, togetherPixelSize.height, THREE.UnsignedByteType),
+  };
+  const together = c.together;
+  const alone: CellImageDraw[] = [];
+  let placed: Placed[] = [];
+  let colorShelf = emptyShelf(togetherColorSize);
+  let pixelShelf = emptyShelf(togetherPixelSize);
+  renderer.autoClear = false;
+  try {
+    for (const d of last.values()) {
+      const image = d.image;
+      const shown = d.solo != null || d.settings!.some((s) => s.enabled);
+      if (!image || !shown || d.relief) {
+        alone.push(d);
+        continue;
+      }
+      const uniforms = () => updateChannelUniforms(c, d.settings!, image, d.solo ?? undefined);
+      uniforms();
+      const fit = applyCameraFit(
+        c,
+        image.width,
+        image.height,
+        d.aspect,
+        !!d.fullHeight,
+        d.width,
+        d.height,
+      );
+      const fill = c.textures.get(image)?.fill;
+      const width = surfacePixels(d.target!.width);
+      const height = surfacePixels(d.target!.height);
+      if (!fill || !blendedCovers(c, image, fit)) {
+        alone.push(d);
+        continue;
+      }
+      let colors = place(colorShelf, fill.width + 2, fill.height + 2);
+      let pixels = place(pixelShelf, width, height);
+      if (!colors || !pixels) {
+        // The targets are full: draw what they hold, then start them again.
+        if (placed.length > 0) drawPlaced(c, renderer, placed, pixelShelf);
+        placed = [];
+        colorShelf = emptyShelf(togetherColorSize);
+        pixelShelf = emptyShelf(togetherPixelSize);
+        colors = place(colorShelf, fill.width + 2, fill.height + 2);
+        pixels = place(pixelShelf, width, height);
+        if (!colors || !pixels) {
+          alone.push(d);
+          continue;
+        }
+        uniforms();
+        applyCameraFit(c, image.width, image.height, d.aspect, !!d.fullHeight, d.width, d.height);
+      }
+      c.colorOrigin.set(colors.x, colors.y);
+      together.colors.viewport.set(colors.x, colors.y, fill.width + 2, fill.height + 2);
+      renderer.setRenderTarget(together.colors);
+      renderer.render(c.pixelScene, c.ortho);
+      placed.push({ draw: d, image, fill, colors, pixels: { ...pixels, width, height } });
+    }
+    if (placed.length > 0) drawPlaced(c, renderer, placed, pixelShelf);
+  } finally {
+    c.colorOrigin.set(0, 0);
+    renderer.autoClear = true;
+    renderer.setRenderTarget(null);
+  }
+  alone.forEach(one);
+}
+
+let queued: { draw: CellImageDraw; drawn?: () => void }[] | undefined;
+
+/**
+ * Draws the picture once the running task's other work is done, together
+ * with every picture asked for so by then (see `renderCellImages`); `drawn`
+ * runs after it is on its target. The tiles of a wall ask for their
+ * pictures one by one and are drawn in one pass so.
+ */
+export function renderCellImageSoon(draw: CellImageDraw, drawn?: () => void) {
+  if (!queued) {
+    queued = [];
+    queueMicrotask(() => {
+      const asked = queued ?? [];
+      queued = undefined;
+      try {
+        renderCellImages(asked.map((q) => q.draw));
+      } finally {
+        for (const q of asked) q.drawn?.();
+      }
+    });
+  }
+  queued.push({ draw, drawn });
 }

@@ -41,12 +41,14 @@ vec3 pixelColor(int xi, int yi) {
   for (int c = 0; c < 8; c++) {
     if (u_on[c] < 0.5) continue;
     float v = texel(xi, yi, c);
+#ifdef SMOOTHING
     vec3 k = u_kernel[c];
     if (k.x < 1.0) {
       float corners = texel(xi - 1, yi - 1, c) + texel(xi + 1, yi - 1, c) + texel(xi - 1, yi + 1, c) + texel(xi + 1, yi + 1, c);
       float edges = texel(xi, yi - 1, c) + texel(xi, yi + 1, c) + texel(xi - 1, yi, c) + texel(xi + 1, yi, c);
       v = k.x * v + k.y * corners + k.z * edges;
     }
+#endif
     float z = max(0.0, u_scale[c] * v + u_offset[c]);
     if (z >= u_threshold[c]) {
       float span = u_saturation[c] - u_threshold[c];
@@ -60,6 +62,7 @@ vec3 pixelColor(int xi, int yi) {
 `;
 
 export const channelVertexShader = /* glsl */ `
+#define SMOOTHING
 ${pixelColor}
 out vec4 v_color;
 
@@ -75,6 +78,9 @@ void main() {
  * Covers its viewport with a unit square; each fragment shades the image
  * pixel at its own texel, one texel in: the border ring holds the colour a
  * grid vertex beyond the image gets (its samples clamped to the border).
+ * Compiled with SMOOTHING for pictures whose shown channels smooth, and
+ * without for the others: a software rasterizer runs both sides of a branch,
+ * so an unused kernel would cost eight more samples per channel.
  */
 export const pixelColorVertexShader = /* glsl */ `
 void main() {
@@ -84,10 +90,14 @@ void main() {
 
 export const pixelColorFragmentShader = /* glsl */ `
 ${pixelColor}
+// Where the picture's colours start in the colour texture (pictures drawn
+// together each have their own place in it).
+uniform vec2 u_colorOrigin;
 out vec4 fragColor;
 
 void main() {
-  fragColor = vec4(pixelColor(int(gl_FragCoord.x) - 1, int(gl_FragCoord.y) - 1), 1.0);
+  ivec2 at = ivec2(gl_FragCoord.xy) - ivec2(u_colorOrigin);
+  fragColor = vec4(pixelColor(at.x - 1, at.y - 1), 1.0);
 }
 `;
 
@@ -110,6 +120,7 @@ export const blendedFragmentShader = /* glsl */ `
 precision highp float;
 precision highp sampler2D;
 uniform sampler2D u_colors;
+uniform vec2 u_colorOrigin;
 uniform float u_imageWidth;
 uniform float u_imageHeight;
 in vec2 v_plane;
@@ -118,7 +129,7 @@ out vec4 fragColor;
 vec3 corner(float x, float y) {
   int xi = clamp(int(round(x + u_imageWidth / 2.0)), -1, int(u_imageWidth));
   int yi = clamp(int(trunc(-y + u_imageHeight / 2.0)), -1, int(u_imageHeight));
-  return texelFetch(u_colors, ivec2(xi + 1, yi + 1), 0).rgb;
+  return texelFetch(u_colors, ivec2(xi + 1, yi + 1) + ivec2(u_colorOrigin), 0).rgb;
 }
 
 void main() {

@@ -80,6 +80,30 @@ describe('the event image canvas', () => {
     expect(get).toHaveBeenCalledTimes(1);
   });
 
+  it('redraws the kept picture for new settings of the same channels, and fetches again for other channels', async () => {
+    const get = vi.fn<EventImageGetter>(async () => picture);
+    const view = (settings: never[]) => (
+      <EventImageCanvas
+        width={90}
+        height={72}
+        event={event}
+        channelSettings={settings}
+        getEventImage={get}
+      />
+    );
+    const { rerender } = render(view(bf));
+    await waitFor(() => expect(renders).toHaveLength(1));
+    const brighter = [{ id: 'a', name: 'BF', enabled: true, color: '#fff', gamma: 2.5 }] as never[];
+    rerender(view(brighter));
+    expect(renders).toHaveLength(2);
+    // The same picture object: its planes, already on the GPU, are drawn again.
+    expect(renders[1]!.slice(1, 3)).toEqual([brighter, renders[0]![2]]);
+    expect(renders[1]![2]).toBe(renders[0]![2]);
+    expect(get).toHaveBeenCalledTimes(1);
+    rerender(view([{ id: 'a', name: 'DAPI', enabled: true, color: '#fff' }] as never[]));
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+  });
+
   it.each([
     ['there are no settings', [], async () => picture, false],
     ['the fetch fails', bf, async () => Promise.reject(new Error('404')), true],

@@ -11,7 +11,11 @@ import type { ChannelSettings } from '../../api/sampleEventSettings';
 import { ContextMenu } from '../../kit/contextMenu/ContextMenu';
 import type { ContextMenuItem } from '../../kit/contextMenu/types';
 import { useCanvas } from '../../kit/store/useCanvas';
-import { newCellRenderContextEvent, renderCellImage } from '../cellImages/cellRenderer';
+import {
+  newCellRenderContextEvent,
+  renderCellImage,
+  renderCellImageSoon,
+} from '../cellImages/cellRenderer';
 import { defaultCellAspectRatio } from '../cellImages/cellShading';
 import { matchImageChannels, type CellImageData } from '../cellImages/decodeEventTiff';
 import type { EventImageGetter } from '../state/graphExplorerTypes';
@@ -50,6 +54,11 @@ export interface EventImageCanvasProps extends Omit<
   getEventImage?: EventImageGetter;
   fullHeight?: boolean;
   imageSetOperations?: ImageSetOperations;
+  /**
+   * Drawn with the other pictures asked for in the same turn, in one pass
+   * (the tiles of a wall), rather than at once on its own.
+   */
+  drawTogether?: boolean;
   /** The picture could not be fetched or decoded (the reason is also logged). */
   onImageError?: (error: Error) => void;
   ref?: Ref<EventImageCanvasHandle>;
@@ -84,6 +93,7 @@ export function EventImageCanvas({
   getEventImage,
   fullHeight = false,
   imageSetOperations,
+  drawTogether = false,
   onImageError,
   ref,
   ...canvasProps
@@ -96,23 +106,33 @@ export function EventImageCanvas({
   view.current = { aspectRatio, activeChannel, fullHeight, width, height };
   const failed = useRef(onImageError);
   failed.current = onImageError;
+  const together = useRef(drawTogether);
+  together.current = drawTogether;
 
   const draw = useCallback(() => {
     const image = kept.current;
     const v = view.current;
     if (!image || settings.current.length === 0) return;
-    renderCellImage(
-      canvasRef.current,
-      settings.current,
-      image,
-      v.aspectRatio ?? defaultCellAspectRatio,
-      v.width,
-      v.height,
-      v.activeChannel,
-      v.fullHeight,
-    );
     const canvas = canvasRef.current;
-    canvas?.setAttribute('data-renders', String(Number(canvas.dataset.renders ?? 0) + 1));
+    const drawn = () =>
+      canvas?.setAttribute('data-renders', String(Number(canvas.dataset.renders ?? 0) + 1));
+    const picture = {
+      target: canvas,
+      settings: settings.current,
+      image,
+      aspect: v.aspectRatio ?? defaultCellAspectRatio,
+      width: v.width,
+      height: v.height,
+      solo: v.activeChannel,
+      fullHeight: v.fullHeight,
+    };
+    if (together.current) {
+      renderCellImageSoon(picture, drawn);
+      return;
+    }
+    const { target, aspect, width: w, height: h, solo, fullHeight: full } = picture;
+    renderCellImage(target, picture.settings, image, aspect, w, h, solo, full);
+    drawn();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const { canvasRef } = useCanvas({
@@ -136,18 +156,28 @@ export function EventImageCanvas({
   }, [draw]);
 
   const url = event?.url ?? undefined;
+  // The planes are put in the settings' channel order by page name: the
+  // picture is fetched again only for another address or other names, and
+  // other settings redraw the picture kept (its planes stay on the GPU).
+  const names = channelSettings.map((c) => c.name).join('\n');
+  const wanted = url && getEventImage ? `${url}\n${names}` : undefined;
+  const keptFor = useRef<string | undefined>(undefined);
   useEffect(() => {
     settings.current = channelSettings;
-    if (!url || !getEventImage) return;
+    if (wanted && keptFor.current === wanted) draw();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [channelSettings, activeChannel, aspectRatio, fullHeight, width, height]);
+  useEffect(() => {
+    if (!url || !getEventImage || !wanted) return;
     let current = true;
-    // The planes are put in the settings' channel order by page name.
-    const names = channelSettings.map((c) => c.name);
+    const order = settings.current.map((c) => c.name);
     getEventImage({ url })
-      .then((image) => (image && names.length > 0 ? matchImageChannels(image, names) : image))
+      .then((image) => (image && order.length > 0 ? matchImageChannels(image, order) : image))
       .then(
         (image) => {
           if (!current || !image) return;
           kept.current = image;
+          keptFor.current = wanted;
           draw();
         },
         (error: unknown) => {
@@ -165,17 +195,7 @@ export function EventImageCanvas({
       current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [
-    url,
-    getEventImage,
-    channelSettings,
-    activeChannel,
-    aspectRatio,
-    fullHeight,
-    width,
-    height,
-    draw,
-  ]);
+  }, [wanted, draw]);
 
   if (!url) {
     return (

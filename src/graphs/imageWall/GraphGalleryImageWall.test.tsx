@@ -15,6 +15,14 @@ vi.mock('../cellImages/cellRenderer', () => ({
   newCellRenderContextEvent: 'new-cell-render-context',
   renderCellImage: (_t: unknown, settings: ChannelSettings[], image: CellImageData) =>
     renders.push({ settings, image }),
+  // The wall's tiles are drawn together: here at once, as the queue would.
+  renderCellImageSoon: (
+    draw: { settings: ChannelSettings[]; image: CellImageData },
+    drawn?: () => void,
+  ) => {
+    renders.push({ settings: draw.settings, image: draw.image });
+    drawn?.();
+  },
 }));
 
 stubClientSize(460, 300);

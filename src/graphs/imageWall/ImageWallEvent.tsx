@@ -139,6 +139,7 @@ export function ImageWallEvent({
       <>
         <EventImageCanvas
           ref={canvasRef}
+          drawTogether
           imageSetOperations={imageSetOperations}
           data-test="image-wall-image"
           width={tileWidth}

@@ -4,10 +4,12 @@ import type { ChannelSettings } from '../../api/sampleEventSettings';
 import type { CellImageData } from '../../graphs/cellImages/decodeEventTiff';
 import { decodeEventTiffOffThread } from '../../graphs/cellImages/decodeOffThread';
 import {
+  cellImagesDrawnTogether,
   drawCellImagesOnGrid,
   loseCellRenderContext,
   newCellRenderContextEvent,
   renderCellImage,
+  renderCellImages,
 } from '../../graphs/cellImages/cellRenderer';
 
 export const title = 'Cell images';
@@ -47,6 +49,20 @@ const peaks = (image: CellImageData) =>
     return Math.max(...image.data.subarray(c * plane, (c + 1) * plane));
   });
 
+function Switch(props: { test: string; on: boolean; set: (on: boolean) => void; label: string }) {
+  return (
+    <label>
+      <input
+        type="checkbox"
+        data-test={props.test}
+        checked={props.on}
+        onChange={(e) => props.set(e.target.checked)}
+      />{' '}
+      {props.label}
+    </label>
+  );
+}
+
 /** One event picture of the demo imaging sample, all channels or one alone. */
 export function Demo() {
   // No event until one is typed, so the page asks for no picture of a sample it may not hold.
@@ -57,7 +73,11 @@ export function Demo() {
   const [renders, setRenders] = useState(0);
   const [contexts, setContexts] = useState(0);
   const [grid, setGrid] = useState(false);
+  const [together, setTogether] = useState(false);
+  const [drawnTogether, setDrawnTogether] = useState(0);
   const canvas = useRef<HTMLCanvasElement>(null);
+  // Drawn in the same pass as the picture when it is drawn with another.
+  const companion = useRef<OffscreenCanvas>(null);
   const settings = useMemo(() => (image ? settingsFor(image) : []), [image]);
 
   useEffect(() => {
@@ -85,8 +105,17 @@ export function Demo() {
   useEffect(() => {
     const draw = () => {
       drawCellImagesOnGrid(grid);
-      renderCellImage(canvas.current, settings, image, 1, size, size, solo, true);
+      if (together) {
+        // First another view of the picture (its first channel alone), then the picture itself.
+        companion.current ??= new OffscreenCanvas(size / 2, size / 2);
+        const picture = { settings, image, aspect: 1, width: size, height: size, fullHeight: true };
+        renderCellImages([
+          { ...picture, target: companion.current, width: size / 2, height: size / 2, solo: 0 },
+          { ...picture, target: canvas.current, solo },
+        ]);
+      } else renderCellImage(canvas.current, settings, image, 1, size, size, solo, true);
       drawCellImagesOnGrid(false);
+      setDrawnTogether(cellImagesDrawnTogether());
       setRenders((n) => n + 1);
     };
     draw();
@@ -96,7 +125,7 @@ export function Demo() {
     };
     document.body.addEventListener(newCellRenderContextEvent, rebuilt);
     return () => document.body.removeEventListener(newCellRenderContextEvent, rebuilt);
-  }, [image, settings, solo, grid]);
+  }, [image, settings, solo, grid, together]);
 
   return (
     <div>
@@ -114,15 +143,13 @@ export function Demo() {
       <button type="button" data-test="cell-image-lose-context" onClick={loseCellRenderContext}>
         Lose GPU context
       </button>
-      <label>
-        <input
-          type="checkbox"
-          data-test="cell-image-grid"
-          checked={grid}
-          onChange={(e) => setGrid(e.target.checked)}
-        />{' '}
-        Draw on the grid
-      </label>
+      <Switch test="cell-image-grid" on={grid} set={setGrid} label="Draw on the grid" />
+      <Switch
+        test="cell-image-together"
+        on={together}
+        set={setTogether}
+        label="Draw with another picture"
+      />
       {settings.map((s, i) => (
         <button key={s.id} type="button" data-test="cell-image-solo" onClick={() => setSolo(i)}>
           {s.name}
@@ -133,6 +160,7 @@ export function Demo() {
         data-test="cell-image-canvas"
         data-renders={renders}
         data-contexts={contexts}
+        data-drawn-together={drawnTogether}
         width={size}
         height={size}
         style={{ width: size, height: size }}
