@@ -159,7 +159,14 @@ export function dropPassReadsAhead(): void {
   ahead = undefined;
 }
 
+/** Derive passes run so far; each run of the pipeline is one pass (they run one at a time). */
+let passes = 0;
+
+/** The number of the derive pass running now, or of the last one. */
+export const currentDerivePass = (): number => passes;
+
 export function runDerivePipeline(record: DeriveRecord): Derived {
+  passes += 1;
   const full = hasWorkbench(record.next);
   const early = ahead?.actionName === record.action?.actionName ? ahead?.started : undefined;
   ahead = undefined;

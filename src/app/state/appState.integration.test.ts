@@ -208,6 +208,45 @@ describe('application state against the stand-in engine', () => {
     expect(app.getAppState().analysisPanel.populationHierarchy.populationTreeOrder).toEqual([]);
   });
 
+  it('New Workbench reads the graph history once, and again after the primary graph is drawn', async () => {
+    // Marker faults that only count the reads reaching the engine.
+    const marked = ['GET_POPULATION_HISTORY', 'GET_GRAPH'];
+    for (const name of marked) engine.server.faults.add({ name, times: 100 });
+    const arrived = (name: string) =>
+      100 - (engine.server.faults.pending.find((f) => f.name === name)?.remaining ?? 0);
+    // The page's start lists the recent files before any workbench opens; the
+    // Graphs panel shows (the layout outlives workbench switches).
+    const started = await load();
+    await started.appActions.refreshRecentFiles();
+    await started.appActions.setPanel('Graphs');
+    await started.waitForStoreIdle();
+    const app = await openNewWorkbench();
+    // As the New Workbench flow does: the start screen closes over the new workbench.
+    await app.appActions.setLauncherOpen(false);
+    await app.waitForStoreIdle();
+    expect(arrived('GET_POPULATION_HISTORY')).toBe(1);
+
+    // With samples the primary graph is drawn, which records the history again:
+    // moving the split then reads it afresh.
+    await app.runMutation(app.catalogue.ADD_SAMPLES, {
+      input: { analysisId: app.getAppState().analysisPanel.currentAnalysisId, uris: ['demo'] },
+    });
+    await expect
+      .poll(async () => {
+        await app.waitForStoreIdle();
+        return app.getAppState().analysisPanel.samplesTable.sampleOrder.length;
+      })
+      .toBe(4);
+    await app.appActions.setPrimaryGraphPlotSize(300);
+    await app.waitForStoreIdle();
+    expect(arrived('GET_GRAPH')).toBeGreaterThan(0);
+    const before = arrived('GET_POPULATION_HISTORY');
+    await app.appActions.setPrimaryGraphAllotmentHeight(300);
+    await app.waitForStoreIdle();
+    expect(arrived('GET_POPULATION_HISTORY')).toBe(before + 1);
+    engine.server.faults.clear();
+  });
+
   it('lists recent files newest first and marks a missing file', async () => {
     const app = await load();
     writeFileSync(join(engine.dataRoot, 'kept.quiren'), '{}');

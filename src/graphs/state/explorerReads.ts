@@ -83,6 +83,10 @@ export const engineExplorerReads: ExplorerReads = {
     (await queryWrappers()).fetchSampleName({ analysisId, sampleId }),
 };
 
+/** The key of a population's graph history among a pass's held reads. */
+export const graphHistoryKey = (analysisId: string, populationId: string) =>
+  `history:${analysisId}:${populationId}`;
+
 /** The key of a graph read among a pass's held reads: the whole request. */
 export const graphReadKey = (request: GraphRequest) => `graph:${JSON.stringify(request)}`;
 
@@ -119,7 +123,7 @@ export function onePassReads(
         reads.parameterSetList(context),
       ),
     graphHistory: (analysisId, populationId) =>
-      once(`history:${analysisId}:${populationId}`, () =>
+      once(graphHistoryKey(analysisId, populationId), () =>
         reads.graphHistory(analysisId, populationId),
       ),
     populationVariant: (analysisId, populationId, groupId) =>
@@ -136,14 +140,16 @@ export function onePassReads(
  * variant. A pass whose state reaches its step with other ids reads afresh
  * under its own keys, so a read sent early is only ever used as the read the
  * step would send itself. A failure stays with its read, for the step that
- * awaits it.
+ * awaits it. `kept` holds answers the pass takes instead of sending the same
+ * reads again, under the same keys.
  */
 export function startExplorerReads(
   reads: ExplorerReads,
   state: AppState,
   galleryPopulation: string | undefined,
+  kept?: ReadonlyMap<string, Promise<unknown>>,
 ): Map<string, Promise<unknown>> {
-  const held = new Map<string, Promise<unknown>>();
+  const held = new Map<string, Promise<unknown>>(kept);
   const pass = onePassReads(reads, held);
   const context = readExplorerContext(state);
   void pass.parameterSets(context);

@@ -25,6 +25,7 @@ import {
   startExplorerReads,
   type ExplorerReads,
 } from './explorerReads';
+import { keepGraphHistory } from './graphHistoryKeep';
 import { heldImageWallReads, startImageWallReads } from './imageWallEarlyReads';
 import { engineImageWallReads, type ImageWallReads } from './imageWallReads';
 import { makeDeriveTransformEditor } from './deriveTransformEditor';
@@ -99,19 +100,28 @@ export function makeDeriveGraphExplorer(
   live: () => AppState,
   wallReads: ImageWallReads = engineImageWallReads,
 ): EarlyReadingStep<StartedExplorerReads> {
+  // The graph history read by a pass is kept for the next one when that one
+  // only lays out the view and nothing drew the primary graph since.
+  const history = keepGraphHistory(reads);
+  const watched = history.reads;
   // The reads the pass is sure to need go out at its start, before the
   // earlier slices' steps run, unless the pipeline sent them already; the
   // primary graph's read too, when the state already makes a graph, and the
   // image wall's settings reads.
   const startReads = (record: DeriveRecord) => {
-    const held = startExplorerReads(reads, record.next, galleryPopulation(record.next));
-    startPrimaryGraphRead(reads, record.next, held);
+    const held = startExplorerReads(
+      watched,
+      record.next,
+      galleryPopulation(record.next),
+      history.take(record),
+    );
+    startPrimaryGraphRead(watched, record.next, held);
     startImageWallReads(wallReads, record, held);
     return held;
   };
   const step = async (record: DeriveRecord, started?: StartedExplorerReads) => {
     const held = new Map(started ?? startReads(record));
-    const pass = onePassReads(reads, held);
+    const pass = onePassReads(watched, held);
     // The transform editor reads the parameter lists from the cache that the
     // parameter sets' read fills: it waits for that read (sent already, and
     // failing at its own steps), so that it sends no requests of its own.
@@ -121,7 +131,7 @@ export function makeDeriveGraphExplorer(
       makeDerivePrimaryGraphAxes(pass),
       makeDerivePrimaryGraph(pass),
     ).deriveState;
-    return inSequence(
+    const out = await inSequence(
       deriveTransforms,
       withDeriveSteps(
         'imageWallSettings',
@@ -136,6 +146,8 @@ export function makeDeriveGraphExplorer(
       settingsThenRedraw(primaryGraph),
       deriveDisabled,
     )(record);
+    history.keep(held);
+    return out;
   };
   step.startReads = startReads;
   return step;

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { analysisPanelInitialState } from '../../workspace/state/analysisPanelTypes';
 import { idMap } from '../../kit/utils/idMap';
 import type { EngineAnswer } from '../../api/engine';
-import type { AppState } from '../../store/appState';
+import type { AppState, DeriveStep } from '../../store/appState';
+import { runDerivePipeline } from '../../store/deriveSteps';
+import { registerLayoutActions } from '../../store/layoutActions';
+import { createNamedAction } from '../../store/namedAction';
 import { batchAxisFor } from './deriveGraphGallery';
 import type { ExplorerReads } from './explorerReads';
 import { makeDeriveGraphExplorer } from './graphExplorer.slice';
@@ -201,6 +204,103 @@ describe('reads sent at the start of the pass', () => {
       'an error occurred deriving state in: primaryGraph',
       'engine down',
     );
+  });
+});
+
+describe('the graph history across passes', () => {
+  registerLayoutActions('TEST_MOVE_SPLIT');
+  const action = (name: string) => createNamedAction(name, () => undefined);
+  /** A pipeline pass on the Graphs panel, its step the one given. */
+  const pass = (step: DeriveStep, state: AppState, name: string) => {
+    const next = {
+      ...state,
+      layout: { panel: 'Graphs' },
+      graphExplorer: { ...state.graphExplorer, deriveState: step },
+    } as unknown as AppState;
+    return runDerivePipeline({ previous: next, next, action: action(name) });
+  };
+  // No sample: the primary graph is not drawn, as on a new workbench.
+  const noSample = () =>
+    stateWith((s) => {
+      s.analysisPanel.currentWorkbenchId = 'wb';
+      s.analysisPanel.samplesTable.currentSampleId = '';
+    });
+  const drawing = () =>
+    stateWith((s) => {
+      s.analysisPanel.currentWorkbenchId = 'wb';
+    });
+
+  interface Second {
+    action: string;
+    population?: string;
+    /** Another action's pass runs before it, without the Graphs panel's step. */
+    passBetween?: boolean;
+  }
+  it.each<[string, () => AppState, Second, number]>([
+    [
+      'a pass that only lays out the view takes the last answer',
+      noSample,
+      { action: 'TEST_MOVE_SPLIT' },
+      1,
+    ],
+    ['another action reads afresh', noSample, { action: 'TEST_EDIT' }, 2],
+    [
+      'a pass between the two reads afresh',
+      noSample,
+      { action: 'TEST_MOVE_SPLIT', passBetween: true },
+      2,
+    ],
+    ['the primary graph drawn since reads afresh', drawing, { action: 'TEST_MOVE_SPLIT' }, 2],
+    [
+      'another population reads its own',
+      noSample,
+      { action: 'TEST_MOVE_SPLIT', population: 'root' },
+      2,
+    ],
+  ])('%s', async (_name, first, second, reads) => {
+    const { reads: fake, calls, graphRequests } = fakeReads();
+    const state = first();
+    const step = makeDeriveGraphExplorer(fake, () => state);
+    await pass(step, state, 'TEST_EDIT');
+    if (second.passBetween) await runDerivePipeline({ previous: state, next: state });
+    const hierarchy = state.analysisPanel.populationHierarchy;
+    const moved = {
+      ...state,
+      analysisPanel: {
+        ...state.analysisPanel,
+        populationHierarchy: {
+          ...hierarchy,
+          currentPopulationId: second.population ?? hierarchy.currentPopulationId,
+        },
+      },
+    };
+    const out = await pass(step, moved, second.action);
+    expect(calls.filter((c) => c === 'graphHistory')).toHaveLength(reads);
+    // A kept answer still sets the axes the history names.
+    expect(out.next.graphExplorer.primaryGraph.xAxis.parameter?.id).toBe('CD4');
+    if (first === drawing) expect(graphRequests[0]).toMatchObject({ preserve: true });
+  });
+
+  it('never keeps a failed answer', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { reads: fake } = fakeReads();
+    const histories: string[] = [];
+    const state = noSample();
+    const step = makeDeriveGraphExplorer(
+      {
+        ...fake,
+        graphHistory: async (analysisId, populationId) => {
+          histories.push(populationId);
+          if (histories.length === 1) throw new Error('engine down');
+          return fake.graphHistory(analysisId, populationId);
+        },
+      },
+      () => state,
+    );
+    await pass(step, state, 'TEST_EDIT');
+    const out = await pass(step, state, 'TEST_MOVE_SPLIT');
+    expect(histories).toEqual(['lymph', 'lymph']);
+    expect(out.next.graphExplorer.primaryGraph.xAxis.parameter?.id).toBe('CD4');
   });
 });
 
