@@ -8,6 +8,19 @@ import type { DocumentNode } from 'graphql';
 
 type Wrappers = typeof import('./queries/queryWrappers');
 type Requests = typeof import('./queries/engineRequest');
+type Catalogue = typeof import('./catalogue');
+
+/** The name of one of the engine protocol's documents in the catalogue. */
+export type DocumentName = {
+  [K in keyof Catalogue]: Catalogue[K] extends DocumentNode ? K : never;
+}[keyof Catalogue];
+
+/**
+ * A document, or the name of one of the catalogue's: screens and store steps
+ * that the first screen loads name their documents, so that the catalogue
+ * (and the GraphQL parser it needs) loads with the engine access instead.
+ */
+export type EngineDocument = DocumentNode | DocumentName;
 
 // The modules once loaded: later calls use them without waiting for another
 // module load, so reads sent together leave in the same turn of the page.
@@ -49,12 +62,44 @@ export async function engineClient(): Promise<ClientModule['graphqlClient']> {
 export const loadedEngineClient = (): ClientModule['graphqlClient'] | undefined =>
   clientModule?.graphqlClient;
 
+let catalogueModule: Catalogue | undefined;
+let catalogueLoad: Promise<Catalogue> | undefined;
+
+/** The catalogue of the engine protocol's documents, loaded on first use. */
+export async function engineCatalogue(): Promise<Catalogue> {
+  catalogueLoad ??= import('./catalogue').catch((error: unknown) => {
+    catalogueLoad = undefined;
+    throw error;
+  });
+  return (catalogueModule ??= await catalogueLoad);
+}
+
+/**
+ * Runs `send` with the document: at once when it is at hand (a document, or a
+ * name once the catalogue has loaded), so that requests made together leave
+ * in the order they are made; else once the catalogue has loaded.
+ */
+export function withDocument<T>(
+  document: EngineDocument,
+  send: (document: DocumentNode) => T | Promise<T>,
+): Promise<T> {
+  if (typeof document === 'string' && !catalogueModule)
+    return engineCatalogue().then((catalogue) => send(catalogue[document]));
+  try {
+    return Promise.resolve(
+      send(typeof document === 'string' ? catalogueModule![document] : document),
+    );
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EngineAnswer = Record<string, any>;
 
 /** One query through the engine client; its failure is passed on. */
 export async function engineQuery<T = EngineAnswer>(
-  document: DocumentNode,
+  document: EngineDocument,
   variables: Record<string, unknown>,
   fetchPolicy?: FetchPolicy,
 ): Promise<T> {
@@ -73,7 +118,7 @@ export function preloadEngineAccess(): void {
     engineClient,
     queryWrappers,
     async () => (requests ??= await import('./queries/engineRequest')),
-    () => import('./catalogue'),
+    engineCatalogue,
     () => import('./sampleEventSettings'),
   ];
   for (const load of modules) load().catch(() => {});

@@ -2,10 +2,13 @@
 // variables so that the step takes one only where it would send the same read.
 import type { DocumentNode } from 'graphql';
 
-export type StartedReads = Map<DocumentNode, Map<string, Promise<unknown>>>;
+/** A query, or the name of one in the engine protocol's catalogue. */
+type ReadDocument = DocumentNode | string;
+
+export type StartedReads = Map<ReadDocument, Map<string, Promise<unknown>>>;
 
 export interface Read<T = unknown> {
-  document: DocumentNode;
+  document: ReadDocument;
   variables: Record<string, unknown>;
   send: () => Promise<T>;
 }

@@ -2,7 +2,6 @@
 // population of the tree, the parent population, and a node of the population
 // tree. Each picks the axes and graph settings of the new population from its
 // graph history (and, for the gate's populations, from the gate).
-import { GET_POPULATION_GATE } from '../../api/catalogue';
 import { defaultDerivedAxes } from '../../api/queries/derivedAxes';
 import { selectCurrentIds } from '../layout/selectors';
 import type { AppState, StatePatch } from '../../store/appState';
@@ -57,7 +56,7 @@ export async function gotoGatedPopulation(
 ): Promise<StatePatch> {
   const { currentAnalysisId, currentGroupId } = selectCurrentIds(state);
   const gate = (
-    await engineQuery(GET_POPULATION_GATE, { analysisId: currentAnalysisId, populationId })
+    await engineQuery('GET_POPULATION_GATE', { analysisId: currentAnalysisId, populationId })
   ).population?.gate;
   const id = (await variantId(state, populationId, currentGroupId)) ?? populationId;
   const history = await readGraphHistory(currentAnalysisId, id);

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { RECONNECT_SAMPLES } from '../../api/catalogue/mutations';
-import { engineClient } from '../../api/engine';
+import { runMutation } from '../../api/queries/engineRequest';
 import { getApi } from '../../shell/shellApi';
 import { callAppAction } from '../../store';
 import { reconnectSamples, type ReconnectSamplesDeps } from './reconnectSamples';
@@ -12,10 +11,9 @@ const deps: ReconnectSamplesDeps = {
   setProcessing: (message) => callAppAction('setProcessing', message),
   clearModals: () => callAppAction('clearModals'),
   reconnect: async (input) => {
-    const client = await engineClient();
-    const { data } = await client.mutate<{
+    const data = await runMutation<{
       reconnectSamples?: { samples?: unknown[] | null } | null;
-    }>({ mutation: RECONNECT_SAMPLES, variables: { input } });
+    }>('RECONNECT_SAMPLES', { input });
     return data?.reconnectSamples ?? {};
   },
 };

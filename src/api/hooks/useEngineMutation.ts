@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ApolloClient, OperationVariables } from '@apollo/client';
-import type { DocumentNode } from 'graphql';
-import { engineClient, loadedEngineClient } from '../engine';
+import { engineClient, loadedEngineClient, withDocument, type EngineDocument } from '../engine';
 
 /**
  * The engine client of the mutation hooks below it (`value`); without one
@@ -57,7 +56,7 @@ export function useEngineMutation<
   TData = Record<string, unknown>,
   TVariables extends OperationVariables = OperationVariables,
 >(
-  document: DocumentNode,
+  document: EngineDocument,
   options: EngineMutationOptions<TData> = {},
   base: EngineMutationOptions = defaultMutationOptions,
 ): [EngineMutate<TData, TVariables>, EngineMutationState<TData>] {
@@ -95,13 +94,15 @@ export function useEngineMutation<
       };
       let data: TData | undefined;
       try {
-        const client = given ?? loadedEngineClient() ?? (await engineClient());
-        const result = await client.mutate({
-          mutation: document,
-          variables: call.variables,
-          fetchPolicy: call.fetchPolicy ?? opts.fetchPolicy,
-          ...(opts.update ? { update: opts.update } : {}),
-        } as ApolloClient.MutateOptions);
+        const result = await withDocument(document, async (mutation) => {
+          const client = given ?? loadedEngineClient() ?? (await engineClient());
+          return client.mutate({
+            mutation,
+            variables: call.variables,
+            fetchPolicy: call.fetchPolicy ?? opts.fetchPolicy,
+            ...(opts.update ? { update: opts.update } : {}),
+          } as ApolloClient.MutateOptions);
+        });
         data = (result.data ?? undefined) as TData | undefined;
       } catch (error) {
         done({ error });

@@ -1,4 +1,3 @@
-import { ADD_REPORT_CHART, ADD_REPORT_TABLE, CLOSE_WORKBENCH_ANALYSES } from '../catalogue';
 import { skipDefaultUpdate } from '../mutationUpdate';
 import { runMutation, type Answer } from '../queries/engineRequest';
 
@@ -16,7 +15,7 @@ export interface AddReportChartArgs {
 /** Puts a chart on a report page; answers the engine's payload, or nothing without data. */
 export async function addReportChartRequest(args: AddReportChartArgs) {
   const { analysisId, chartId, reportId, pageId, position, groupBy, factors, legend } = args;
-  const data = await runMutation<Answer>(ADD_REPORT_CHART, {
+  const data = await runMutation<Answer>('ADD_REPORT_CHART', {
     input: { analysisId, chartId, reportId, pageId, position, groupBy, factors, legend },
   });
   return data?.addReportChart ?? undefined;
@@ -35,7 +34,7 @@ export interface AddReportTableArgs {
 /** Puts a statistics table on a report page; answers the engine's payload, or nothing. */
 export async function addReportTableRequest(args: AddReportTableArgs) {
   const { analysisId, reportId, pageId, tableId, location, summaryStatistics, sortBy } = args;
-  const data = await runMutation<Answer>(ADD_REPORT_TABLE, {
+  const data = await runMutation<Answer>('ADD_REPORT_TABLE', {
     input: { analysisId, reportId, pageId, tableId, location, summaryStatistics, sortBy },
   });
   return data?.addReportTable ?? undefined;
@@ -51,7 +50,7 @@ export async function closeWorkbenchAnalysesRequest(input: {
   analysesToKeep?: readonly string[];
 }): Promise<string[]> {
   const data = await runMutation<Answer>(
-    CLOSE_WORKBENCH_ANALYSES,
+    'CLOSE_WORKBENCH_ANALYSES',
     { input },
     { update: skipDefaultUpdate },
   );

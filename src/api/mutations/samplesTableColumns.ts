@@ -1,6 +1,6 @@
 import { dispatchNamedAction, getAppState } from '../../store';
 import { openDialogPartial } from '../../store/dialogPartial';
-import { updateSamplesTableColumnsRequest } from '../queries/queryWrappers';
+import { withWrappers } from '../engine';
 import type { Answer } from '../queries/engineRequest';
 import { toSamplesTableColumnInputs, type TableColumn } from './tableColumnInputs';
 
@@ -18,13 +18,15 @@ const currentColumns = (): TableColumn[] =>
 export function openAddKeywordColumnsDialog(): Promise<void> {
   const analysisId = (getAppState() as Answer).analysisPanel?.currentAnalysisId as string;
   const onSubmit = (names: readonly string[]) =>
-    updateSamplesTableColumnsRequest({
-      analysisId,
-      columns: [
-        ...toSamplesTableColumnInputs(currentColumns()),
-        ...names.map((name) => ({ keyword: { name }, type: 'keyword' })),
-      ],
-    });
+    withWrappers((wrappers) =>
+      wrappers.updateSamplesTableColumnsRequest({
+        analysisId,
+        columns: [
+          ...toSamplesTableColumnInputs(currentColumns()),
+          ...names.map((name) => ({ keyword: { name }, type: 'keyword' })),
+        ],
+      }),
+    );
   const onCancel = () =>
     dispatchNamedAction('CLEAR_MODALS', () => ({ layout: { dialog: null, processing: null } }));
   return dispatchNamedAction('SET_DIALOG', () =>

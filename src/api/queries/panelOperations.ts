@@ -1,5 +1,5 @@
 import { callAppAction, getAppState } from '../../store';
-import { upsertCompensationWizardRequest } from './queryWrappers';
+import { withWrappers } from '../engine';
 import type { Answer } from './engineRequest';
 
 /*
@@ -53,14 +53,16 @@ export async function changeCompensationWizardType(
   const wizard = state.compensation?.currentCompensationWizard;
   const groupId = state.compensation?.activeCompensationGroupId;
   if (!wizard || !groupId) return;
-  await upsertCompensationWizardRequest({
-    input: {
-      analysisId: state.analysisPanel?.currentAnalysisId,
-      groupId,
-      id: wizard.id,
-      compensationAlgorithm: wizard.compensationAlgorithm,
-      type,
-      spilloverAlgorithm: wizard.spilloverAlgorithm,
-    },
-  });
+  await withWrappers((wrappers) =>
+    wrappers.upsertCompensationWizardRequest({
+      input: {
+        analysisId: state.analysisPanel?.currentAnalysisId,
+        groupId,
+        id: wizard.id,
+        compensationAlgorithm: wizard.compensationAlgorithm,
+        type,
+        spilloverAlgorithm: wizard.spilloverAlgorithm,
+      },
+    }),
+  );
 }

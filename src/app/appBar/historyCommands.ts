@@ -1,5 +1,4 @@
 // Undo and redo of the page, bound to the engine, the store and the notifications.
-import { REDO, UNDO } from '../../api/catalogue';
 import { historyStepped } from '../../api/historyStepped';
 import { runMutation } from '../../api/queries/engineRequest';
 import { getAppState, waitForStoreIdle } from '../../store';
@@ -9,7 +8,7 @@ import { createHistorySteps } from './historySteps';
 export const { undo: undoHistoryStep, redo: redoHistoryStep } = createHistorySteps({
   currentAnalysisId: () => getAppState().analysisPanel.currentAnalysisId,
   send: async (kind, input) => {
-    const answer = await runMutation(kind === 'undo' ? UNDO : REDO, { input });
+    const answer = await runMutation(kind === 'undo' ? 'UNDO' : 'REDO', { input });
     // The views read again once the refresh that follows the step has emptied
     // the cache (emptying it cancels reads in flight).
     void waitForStoreIdle()

@@ -1,5 +1,4 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { ADD_SAMPLES } from '../../api/catalogue';
 import { useEngineMutation } from '../../api/hooks/useEngineMutation';
 import { LauncherInfoTile } from '../../kit/dialog';
 import { ToastNotificationContainer } from '../../kit/toast';
@@ -64,7 +63,7 @@ export function App() {
   const busy = useNotificationStore((s) => s.busy);
   const loaded = analysisId !== '';
 
-  const [addSamples] = useEngineMutation(ADD_SAMPLES);
+  const [addSamples] = useEngineMutation('ADD_SAMPLES');
 
   useFrameEffects();
   useEffect(() => mirrorStoreToShell(getApi()), []);

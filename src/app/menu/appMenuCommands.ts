@@ -1,7 +1,6 @@
 // What the application menu's workbench, edit, view, help and navigation
 // commands do: run a workbench flow, call the engine, or go to a panel through
 // the navigation guard. Each reads the store when it runs.
-import { CLEAR_CACHE, GET_ENGINE_INFO } from '../../api/catalogue';
 import { runMutation, runQuery, type Answer } from '../../api/queries/engineRequest';
 import { applyTheme, isThemeName } from '../../kit/theme';
 import { appStorage } from '../../shell/appStorage';
@@ -77,7 +76,7 @@ const infoBox = (title: string, message: string) =>
 export async function clearEngineCache(): Promise<void> {
   let path: string | undefined;
   try {
-    const answer = await runMutation<Answer>(CLEAR_CACHE, {});
+    const answer = await runMutation<Answer>('CLEAR_CACHE', {});
     path = answer?.clearCache?.path ?? undefined;
   } catch (error) {
     console.error('Error:', error);
@@ -94,7 +93,7 @@ export async function clearEngineCache(): Promise<void> {
 
 /** Shows the engine's version, build time and commit. */
 export async function showEngineInfo(): Promise<void> {
-  const answer = await runQuery<Answer>(GET_ENGINE_INFO, {}, 'no-cache');
+  const answer = await runQuery<Answer>('GET_ENGINE_INFO', {}, 'no-cache');
   const info = answer.engineInfo ?? {};
   await infoBox(
     'Engine Info',

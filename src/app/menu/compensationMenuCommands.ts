@@ -5,11 +5,17 @@ import {
   changeCompensationWizardType,
   selectCompensationMatrixType,
 } from '../../api/queries/panelOperations';
-import { upsertCompensationWizardRequest } from '../../api/queries/queryWrappers';
+import { withWrappers } from '../../api/engine';
 import { uniqueName } from '../../kit/uniqueName/uniqueName';
 import { getApi } from '../../shell/shellApi';
 import { appActions, getAppState } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
+
+type Wrappers = typeof import('../../api/queries/queryWrappers');
+
+// The query wrappers load with the engine access, not with the menu.
+const upsertWizard = (variables: Parameters<Wrappers['upsertCompensationWizardRequest']>[0]) =>
+  withWrappers((w) => w.upsertCompensationWizardRequest(variables));
 
 const compensationState = () => getAppState().compensation;
 const controlsHaveErrors = () =>
@@ -31,7 +37,7 @@ async function switchSpilloverAlgorithm(): Promise<void> {
   const { currentCompensationWizard: wizard, activeCompensationGroupId: groupId } =
     compensationState();
   if (!wizard || !groupId) return;
-  await upsertCompensationWizardRequest({
+  await upsertWizard({
     input: {
       analysisId: getAppState().analysisPanel.currentAnalysisId,
       groupId,
@@ -54,7 +60,7 @@ async function createMatrix(): Promise<void> {
   const matrixName = uniqueName(names, 'Matrix', '-');
   if (!wizard?.id || !state.activeCompensationGroupId) return;
   await whileProcessing('Creating matrix...', () =>
-    upsertCompensationWizardRequest({
+    upsertWizard({
       input: {
         analysisId: getAppState().analysisPanel.currentAnalysisId,
         id: wizard.id,
@@ -82,7 +88,7 @@ async function resetWizard(): Promise<void> {
   const wizard = compensationState().currentCompensationWizard;
   if (!wizard) return;
   await whileProcessing('Resetting...', async () => {
-    await upsertCompensationWizardRequest({
+    await upsertWizard({
       input: {
         analysisId: getAppState().analysisPanel.currentAnalysisId,
         id: wizard.id,

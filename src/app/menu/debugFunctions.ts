@@ -1,7 +1,6 @@
 // Functions for the page's developer console, installed in development and
 // test builds only: add sample files, measure, print and rebuild the client
 // cache, and empty the graphics service's picture cache.
-import { ADD_SAMPLES } from '../../api/catalogue';
 import { engineClient, loadedEngineClient } from '../../api/engine';
 import { getApi } from '../../shell/shellApi';
 import { appActions, getAppState } from '../../store';
@@ -35,7 +34,7 @@ export async function addFiles(paths: string[]): Promise<void> {
   await appActions.setProcessing('Processing samples...');
   try {
     const { runMutation } = await import('../../api/queries/engineRequest');
-    await runMutation(ADD_SAMPLES, {
+    await runMutation('ADD_SAMPLES', {
       input: { analysisId: getAppState().analysisPanel.currentAnalysisId || '', uris: paths },
     });
   } finally {

@@ -2,7 +2,6 @@
 // metadata, cluster explorer, analysis tree and quality control menus. A
 // command whose precondition is missing (no table, a histogram to transpose,
 // no report editor on screen) does nothing.
-import { UPSERT_PARAMETER_SET_DEFINITION, UPSERT_TABLE } from '../../api/catalogue';
 import { openAddKeywordColumnsDialog } from '../../api/mutations/samplesTableColumns';
 import { runMutation, type Answer } from '../../api/queries/engineRequest';
 import { appActions, getAppState } from '../../store';
@@ -90,7 +89,7 @@ export const reportsCommands = {
 
 /** Adds an empty table to the analysis and shows its properties. */
 async function newTable(): Promise<void> {
-  const answer = await runMutation<Answer>(UPSERT_TABLE, {
+  const answer = await runMutation<Answer>('UPSERT_TABLE', {
     input: {
       analysisId: getAppState().analysisPanel.currentAnalysisId,
       columns: [],
@@ -129,7 +128,7 @@ export const tablesCommands = {
 /** Adds an empty parameter set and opens it in the Parameter Sets tab. */
 async function newParameterSet(): Promise<void> {
   const id = crypto.randomUUID();
-  await runMutation(UPSERT_PARAMETER_SET_DEFINITION, {
+  await runMutation('UPSERT_PARAMETER_SET_DEFINITION', {
     input: { analysisId: getAppState().analysisPanel.currentAnalysisId, id },
   });
   await appActions.setCurrentMetadataManagerTab(MetadataTab.ParameterSets);

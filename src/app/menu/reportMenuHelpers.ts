@@ -1,13 +1,6 @@
 // Menu commands that put the current graph or table into a report, duplicate
 // the selected report elements, start a new report, and apply the current
 // gate to the whole group. Engine failures are passed on to the caller.
-import {
-  ADD_REPORT,
-  ADD_REPORT_TABLE,
-  GRAFT_REPORT_ITEMS,
-  MODIFY_REPORT,
-  PROMOTE_GATE,
-} from '../../api/catalogue';
 import { runMutation, type Answer } from '../../api/queries/engineRequest';
 import { fetchReportPage } from '../../reports/state/fetchReportPage';
 import type { ReportEditorState } from '../../reports/state/reportEditor.slice';
@@ -34,7 +27,7 @@ export async function duplicateReportItems(editor: ReportEditorState): Promise<v
   const pageId = editor.currentReportPageId;
   if (reportItems.length === 0 || !pageId) return;
   const reportId = editor.currentReportId;
-  await runMutation(GRAFT_REPORT_ITEMS, {
+  await runMutation('GRAFT_REPORT_ITEMS', {
     input: {
       analysisId: getAppState().analysisPanel.currentAnalysisId,
       sourceReportId: reportId,
@@ -50,7 +43,7 @@ export async function duplicateReportItems(editor: ReportEditorState): Promise<v
 export async function createReport(): Promise<void> {
   const { analysisPanel, reportEditor } = getAppState();
   const batching = reportEditor.isBatchingOn;
-  const answer = await runMutation<Answer>(ADD_REPORT, {
+  const answer = await runMutation<Answer>('ADD_REPORT', {
     input: { analysisId: analysisPanel.currentAnalysisId, layout: newReportLayout },
   });
   const id = answer?.addReport?.report?.id;
@@ -85,7 +78,7 @@ export async function putTableInReport(openReports: boolean): Promise<void> {
   const target = await targetPage(state);
   if (!target) return;
   const table = state.tableEditor.currentTable;
-  await runMutation(ADD_REPORT_TABLE, {
+  await runMutation('ADD_REPORT_TABLE', {
     input: {
       analysisId: state.analysisPanel.currentAnalysisId,
       reportId: target.reportId,
@@ -155,7 +148,7 @@ export async function putGraphInReport(openReports: boolean): Promise<void> {
   const element = graphReportElement(state);
   const target = await targetPage(state);
   if (!target) return;
-  await runMutation(MODIFY_REPORT, {
+  await runMutation('MODIFY_REPORT', {
     input: {
       analysisId: state.analysisPanel.currentAnalysisId,
       update: {
@@ -175,7 +168,7 @@ export async function applyGateToGroup(resyncAll: boolean): Promise<void> {
   const { populationTreeNodes, currentPopulationId } = analysisPanel.populationHierarchy;
   const gateId = populationTreeNodes[currentPopulationId]?.gate?.id;
   if (!gateId) return;
-  await runMutation(PROMOTE_GATE, {
+  await runMutation('PROMOTE_GATE', {
     input: {
       analysisId: analysisPanel.currentAnalysisId,
       gateId,

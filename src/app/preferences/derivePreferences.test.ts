@@ -1,9 +1,11 @@
-import { print, type DocumentNode } from 'graphql';
+import { print } from 'graphql';
 import { describe, expect, it, vi } from 'vitest';
+import type { EngineDocument } from '../../api/engine';
 import type { AppState, DeriveRecord } from '../../store/appState';
 import { DEFAULT_CYTOMETER_MATCH, makeDerivePreferences } from './derivePreferences';
 
-const opName = (d: DocumentNode) => /(query|mutation) (\w+)/.exec(print(d))![2]!;
+const opName = (d: EngineDocument) =>
+  typeof d === 'string' ? d : /(query|mutation) (\w+)/.exec(print(d))![2]!;
 
 function state(ids: { workbench?: string; analysis?: string; sample?: string }): AppState {
   return {

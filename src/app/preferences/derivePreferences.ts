@@ -1,26 +1,19 @@
 // The preferences slice's derive step: the records of every scope, the
 // combined record, the analysis's cytometers and the current sample's one.
-import type { DocumentNode } from 'graphql';
-import {
-  GET_CYTOMETERS,
-  GET_DEFAULT_PREFERENCES,
-  GET_MACHINE_PREFERENCES,
-  GET_PREFERENCES,
-  GET_SAMPLE_CYTOMETER,
-  GET_USER_PREFERENCES,
-  GET_WORKBENCH_PREFERENCES,
-} from '../../api/catalogue';
 import { selectCurrentIds } from '../../analysis/layout/selectors';
 import type { DeriveRecord } from '../../store/appState';
 import type { EarlyReadingStep } from '../../store/deriveSteps';
-import { engineQuery, type EngineAnswer } from '../../api/engine';
+import { engineQuery, type EngineAnswer, type EngineDocument } from '../../api/engine';
 import { inOrder } from '../../kit/utils/inOrder';
 import { startReads, takeRead, type Read, type StartedReads } from '../../store/startedReads';
 
 /** The cytometer key used when the current sample names none. */
 export const DEFAULT_CYTOMETER_MATCH = 'default';
 
-type Query = (document: DocumentNode, variables: Record<string, unknown>) => Promise<EngineAnswer>;
+type Query = (
+  document: EngineDocument,
+  variables: Record<string, unknown>,
+) => Promise<EngineAnswer>;
 
 /**
  * The step's seven reads for the state, in the order their answers are
@@ -31,28 +24,28 @@ function preferenceReads(query: Query, record: DeriveRecord): (Read | { value: u
   const { currentWorkbenchId, currentAnalysisId, currentSampleId, currentGroupId } =
     selectCurrentIds(record.next);
   const read = (
-    document: DocumentNode,
+    document: EngineDocument,
     variables: Record<string, unknown>,
     pick: (answer: EngineAnswer) => unknown,
   ): Read => ({ document, variables, send: () => query(document, variables).then(pick) });
   return [
-    read(GET_DEFAULT_PREFERENCES, {}, (a) => a.defaultPreferences),
-    read(GET_MACHINE_PREFERENCES, {}, (a) => a.machinePreferences),
-    read(GET_USER_PREFERENCES, {}, (a) => a.userPreferences),
+    read('GET_DEFAULT_PREFERENCES', {}, (a) => a.defaultPreferences),
+    read('GET_MACHINE_PREFERENCES', {}, (a) => a.machinePreferences),
+    read('GET_USER_PREFERENCES', {}, (a) => a.userPreferences),
     currentWorkbenchId
       ? read(
-          GET_WORKBENCH_PREFERENCES,
+          'GET_WORKBENCH_PREFERENCES',
           { workbenchId: currentWorkbenchId },
           (a) => a.workbenchPreferences,
         )
       : { value: {} },
-    read(GET_PREFERENCES, { workbenchId: currentWorkbenchId || null }, (a) => a.preferences),
+    read('GET_PREFERENCES', { workbenchId: currentWorkbenchId || null }, (a) => a.preferences),
     currentAnalysisId
-      ? read(GET_CYTOMETERS, { analysisId: currentAnalysisId }, (a) => a.cytometers ?? [])
+      ? read('GET_CYTOMETERS', { analysisId: currentAnalysisId }, (a) => a.cytometers ?? [])
       : { value: [] },
     currentAnalysisId && currentSampleId
       ? read(
-          GET_SAMPLE_CYTOMETER,
+          'GET_SAMPLE_CYTOMETER',
           {
             analysisId: currentAnalysisId,
             sampleId: currentSampleId,

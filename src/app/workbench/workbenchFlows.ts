@@ -1,14 +1,5 @@
 // The workbench flows of the page, bound to the engine, the bridge, the
 // application store, the notifications and the recent files.
-import {
-  CREATE_WORKBENCH,
-  EXPORT_AS_WSP,
-  GET_WORKBENCH_INFO,
-  IMPORT_WSP,
-  LOAD_WORKBENCH,
-  SAVE_WORKBENCH,
-  SAVE_WORKBENCH_AS,
-} from '../../api/catalogue';
 import { skipDefaultUpdate } from '../../api/mutationUpdate';
 import { runMutation, runQuery } from '../../api/queries/engineRequest';
 import { reinitializeAppState } from '../../api/queries/reinitializeAppState';
@@ -42,7 +33,7 @@ const engine: WorkbenchEngine = {
   // dropped. A read cut off by a cache reset (a refresh at the same moment) is asked again.
   workbenchInfo: async (id) => {
     const read = async () =>
-      (await runQuery<Answer>(GET_WORKBENCH_INFO, { id }, 'network-only')).workbench;
+      (await runQuery<Answer>('GET_WORKBENCH_INFO', { id }, 'network-only')).workbench;
     try {
       return await read();
     } catch {
@@ -50,13 +41,13 @@ const engine: WorkbenchEngine = {
     }
   },
   createWorkbench: async (input) =>
-    (await mutate(CREATE_WORKBENCH, input)).createWorkbench?.workbench,
-  loadWorkbench: async (input) => (await mutate(LOAD_WORKBENCH, input, true)).loadWorkbench,
-  saveWorkbench: async (input) => (await mutate(SAVE_WORKBENCH, input)).saveWorkbench?.workbench,
+    (await mutate('CREATE_WORKBENCH', input)).createWorkbench?.workbench,
+  loadWorkbench: async (input) => (await mutate('LOAD_WORKBENCH', input, true)).loadWorkbench,
+  saveWorkbench: async (input) => (await mutate('SAVE_WORKBENCH', input)).saveWorkbench?.workbench,
   saveWorkbenchAs: async (input) =>
-    (await mutate(SAVE_WORKBENCH_AS, input)).saveWorkbenchAs?.workbench,
-  importWsp: async (input) => (await mutate(IMPORT_WSP, input)).importWsp,
-  exportAsWsp: async (input) => (await mutate(EXPORT_AS_WSP, input)).exportAsWsp,
+    (await mutate('SAVE_WORKBENCH_AS', input)).saveWorkbenchAs?.workbench,
+  importWsp: async (input) => (await mutate('IMPORT_WSP', input)).importWsp,
+  exportAsWsp: async (input) => (await mutate('EXPORT_AS_WSP', input)).exportAsWsp,
 };
 
 /**

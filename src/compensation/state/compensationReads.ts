@@ -1,13 +1,5 @@
 // The engine reads of the Compensation panel's derive steps, as one record so
 // the steps are tested without an engine.
-import {
-  GET_COMPENSATION_MATRICES,
-  GET_COMPENSATION_WIZARD,
-  GET_COMPENSATION_WIZARD_SPECTRAL_GRAPH,
-  GET_COMPENSATION_WIZARDS,
-  GET_GROUP_TREE,
-  GET_POPULATION_GATE,
-} from '../../api/catalogue';
 import { engineQuery, queryWrappers, type EngineAnswer } from '../../api/engine';
 import type { GraphRecord, GraphRequest } from '../../api/queries/graphQueries';
 
@@ -53,7 +45,7 @@ export async function fetchCompensationWizard(
   analysisId: string,
   id: string,
 ): Promise<EngineAnswer | undefined> {
-  const answer = await engineQuery(GET_COMPENSATION_WIZARD, { analysisId, id });
+  const answer = await engineQuery('GET_COMPENSATION_WIZARD', { analysisId, id });
   const list = answer.compensationWizard as EngineAnswer[] | null | undefined;
   return list?.[0] ?? undefined;
 }
@@ -61,12 +53,12 @@ export async function fetchCompensationWizard(
 export const engineCompensationReads: CompensationReads = {
   defaultGroups: async (analysisId) => (await queryWrappers()).fetchDefaultGroups(analysisId),
   groupTree: async (analysisId) =>
-    (await engineQuery(GET_GROUP_TREE, { analysisId })).groupTree as EngineAnswer,
+    (await engineQuery('GET_GROUP_TREE', { analysisId })).groupTree as EngineAnswer,
   wizards: async (analysisId) =>
-    ((await engineQuery(GET_COMPENSATION_WIZARDS, { analysisId }, 'no-cache')).compensationWizard ??
-      []) as EngineAnswer[],
+    ((await engineQuery('GET_COMPENSATION_WIZARDS', { analysisId }, 'no-cache'))
+      .compensationWizard ?? []) as EngineAnswer[],
   matrices: async (analysisId) =>
-    ((await engineQuery(GET_COMPENSATION_MATRICES, { analysisId }, 'no-cache'))
+    ((await engineQuery('GET_COMPENSATION_MATRICES', { analysisId }, 'no-cache'))
       .compensationMatrix ?? []) as EngineAnswer[],
   wizard: fetchCompensationWizard,
   matrix: async (analysisId, id) => (await queryWrappers()).fetchCompensationMatrix(analysisId, id),
@@ -82,7 +74,7 @@ export const engineCompensationReads: CompensationReads = {
   parameterSets: async (analysisId) => (await queryWrappers()).fetchParameterSets({ analysisId }),
   populationGate: async (analysisId, populationId, sampleId) =>
     (
-      await engineQuery(GET_POPULATION_GATE, {
+      await engineQuery('GET_POPULATION_GATE', {
         analysisId,
         populationId,
         ...(sampleId ? { sampleId } : {}),
@@ -93,7 +85,7 @@ export const engineCompensationReads: CompensationReads = {
   spectralGraph: async (analysisId, id, sampleIds) =>
     ((
       await engineQuery(
-        GET_COMPENSATION_WIZARD_SPECTRAL_GRAPH,
+        'GET_COMPENSATION_WIZARD_SPECTRAL_GRAPH',
         { analysisId, id, sampleIds },
         'no-cache',
       )

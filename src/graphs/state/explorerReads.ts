@@ -1,6 +1,5 @@
 // The engine reads of the Graphs panel's derive steps, as one record so the
 // steps are tested without an engine, and the context they are asked for.
-import { GET_SAMPLES } from '../../api/catalogue';
 import { engineQuery, queryWrappers, type EngineAnswer } from '../../api/engine';
 import type { AppState } from '../../store/appState';
 import type {
@@ -76,7 +75,7 @@ export const engineExplorerReads: ExplorerReads = {
     ((await queryWrappers()).fetchPopulationVariant({ analysisId, populationId, groupId }) ??
       null) as Promise<EngineAnswer | null>,
   groupSamples: async (analysisId, groupId) => {
-    const answer = await engineQuery(GET_SAMPLES, { analysisId, groupIds: [groupId] });
+    const answer = await engineQuery('GET_SAMPLES', { analysisId, groupIds: [groupId] });
     return (answer.groups?.[0]?.samples ?? []) as EngineAnswer[];
   },
   sampleName: async (analysisId, sampleId) =>

@@ -1,6 +1,5 @@
 // The engine reads of the image wall's derive steps, as one record so the
 // steps are tested without an engine.
-import { GET_IMAGE_WALL } from '../../api/catalogue';
 import type { EngineAnswer } from '../../api/engine';
 import { engineQuery, queryWrappers } from '../../api/engine';
 import type { EventsRequest } from '../../api/queries/graphQueries';
@@ -25,7 +24,7 @@ export interface ImageWallReads {
 
 export const engineImageWallReads: ImageWallReads = {
   imageWall: async (analysisId) => {
-    const answer = await engineQuery(GET_IMAGE_WALL, { analysisId }, 'network-only');
+    const answer = await engineQuery('GET_IMAGE_WALL', { analysisId }, 'network-only');
     return answer.imageWall ?? null;
   },
   sampleEventSettings: async (variables, forceNetwork) =>

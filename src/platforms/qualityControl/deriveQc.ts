@@ -10,7 +10,6 @@
 //   theme) and the addresses of the flow-rate and stability pictures (with
 //   `background_color` "#000", `annotation_color` "#FFC20A" and `axis_color`
 //   the theme's blackWhite); without results none of them.
-import { GET_QC } from '../../api/catalogue';
 import { mergeQuery } from '../../api/pictureUrls/queryParams';
 import type { GraphRecord, GraphRequest } from '../../api/queries/graphQueries';
 import { engineQuery, queryWrappers, type EngineAnswer } from '../../api/engine';
@@ -29,7 +28,7 @@ export interface QcReads {
 
 export const engineQcReads: QcReads = {
   qcRecord: async (variables) =>
-    ((await engineQuery(GET_QC, variables, 'network-only')).group?.qc as EngineAnswer) ?? null,
+    ((await engineQuery('GET_QC', variables, 'network-only')).group?.qc as EngineAnswer) ?? null,
   parameterSets: async (analysisId, groupId) =>
     (await queryWrappers()).fetchParameterSets({ analysisId, groupId }),
   graph: async (request) => (await import('../../api/queries/graphQueries')).queryGraph(request),

@@ -3,8 +3,9 @@ import type { DeriveRecord } from '../../store/appState';
 
 const answers: Record<string, () => Promise<unknown>> = {};
 vi.mock('../../api/engine', () => ({
-  engineQuery: (document: { definitions: { name?: { value: string } }[] }) => {
-    const name = document.definitions[0]?.name?.value ?? '';
+  engineQuery: (document: string | { definitions: { name?: { value: string } }[] }) => {
+    const name =
+      typeof document === 'string' ? document : (document.definitions[0]?.name?.value ?? '');
     return (answers[/chart/i.test(name) ? 'charts' : 'tables'] ?? (() => Promise.resolve({})))();
   },
 }));

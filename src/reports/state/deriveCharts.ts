@@ -4,7 +4,6 @@
 // each other and go together (a failure is the first read's in this order,
 // as if sent one after another); both bypass the cache, since a chart's data
 // change with its table's values.
-import { GET_CHARTS, GET_TABLES } from '../../api/catalogue';
 import { engineQuery, type EngineAnswer } from '../../api/engine';
 import { idMapOf } from '../../kit/utils/idMap';
 import { inOrder } from '../../kit/utils/inOrder';
@@ -15,8 +14,8 @@ export const deriveCharts: DeriveStep = async (record) => {
   const analysisId = record.next.analysisPanel.currentAnalysisId as string;
   if (!analysisId) return record;
   const [answer, list] = await inOrder([
-    engineQuery(GET_CHARTS, { analysisId, ids: [] }, 'no-cache'),
-    engineQuery(GET_TABLES, { analysisId }, 'no-cache'),
+    engineQuery('GET_CHARTS', { analysisId, ids: [] }, 'no-cache'),
+    engineQuery('GET_TABLES', { analysisId }, 'no-cache'),
   ]);
   const charts = ((answer.charts ?? []) as EngineAnswer[]).filter(Boolean);
   const currentChartId = charts.some((c) => c.id === held.currentChartId)

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentNode } from 'graphql';
+import type { EngineDocument } from '../../api/engine';
 import type { DeriveRecord } from '../../store/appState';
 import { makeReportEditorSteps } from './deriveReportEditor';
 import { reportEditorInitialState, type ReportPageStates } from './reportEditor.slice';
 
 type Answer = Record<string, unknown>;
-const nameOf = (d: DocumentNode) =>
-  (d.definitions[0] as { name?: { value: string } }).name?.value ?? '';
+const nameOf = (d: EngineDocument) =>
+  typeof d === 'string'
+    ? d
+    : ((d.definitions[0] as { name?: { value: string } }).name?.value ?? '');
 
 /** An engine of two reports: r1 with pages p1, p2 (batched b1), r2 with page q1. */
 function fakeEngine(overrides: Partial<Record<string, (v: Answer) => Promise<Answer>>> = {}) {
@@ -35,7 +37,7 @@ function fakeEngine(overrides: Partial<Record<string, (v: Answer) => Promise<Ans
     GET_TABLES: async () => ({ analysis: { tables: [{ id: 't1', name: 'Medians' }] } }),
     ...overrides,
   };
-  const query = vi.fn(async (document: DocumentNode, variables: Answer) => {
+  const query = vi.fn(async (document: EngineDocument, variables: Answer) => {
     const name = nameOf(document);
     sent.push({ name, variables });
     return answers[name]!(variables);

@@ -18,16 +18,8 @@
 //   going to a report the engine no longer has.
 // - A page id that the report lacks falls back to the page this report last
 //   showed in this mode, then to its first page, so each view keeps its page.
-import type { DocumentNode } from 'graphql';
 import type { FetchPolicy } from '@apollo/client';
-import {
-  GET_CHART_OPTIONS,
-  GET_REPORT,
-  GET_REPORT_PAGE,
-  GET_REPORTS,
-  GET_TABLES,
-} from '../../api/catalogue';
-import { engineQuery, type EngineAnswer } from '../../api/engine';
+import { engineQuery, type EngineAnswer, type EngineDocument } from '../../api/engine';
 import { idMapOf } from '../../kit/utils/idMap';
 import type { DeriveRecord } from '../../store/appState';
 import { withDeriveSteps, type EarlyReadingStep } from '../../store/deriveSteps';
@@ -41,7 +33,7 @@ import { reportEditorHandlers } from './reportEditorHandlers.lazy';
 import { deriveReportBatch } from '../batch/deriveReportBatch';
 
 type Query = (
-  document: DocumentNode,
+  document: EngineDocument,
   variables: Record<string, unknown>,
   fetchPolicy?: FetchPolicy,
 ) => Promise<EngineAnswer>;
@@ -78,7 +70,7 @@ function readsOf(query: Query, record: DeriveRecord) {
   const { analysisId, currentPopulationId, editor } = inputs(record);
   const { isBatchingOn } = editor;
   const read = <T>(
-    document: DocumentNode,
+    document: EngineDocument,
     variables: Record<string, unknown>,
     policy: FetchPolicy,
     pick: (answer: EngineAnswer) => T,
@@ -89,32 +81,32 @@ function readsOf(query: Query, record: DeriveRecord) {
   });
   return {
     reports: () =>
-      read(GET_REPORTS, { analysisId }, 'cache-first', (a) =>
+      read('GET_REPORTS', { analysisId }, 'cache-first', (a) =>
         ((a.analysis?.reports ?? []) as EngineAnswer[]).filter(Boolean),
       ),
     report: (reportId: string) =>
       read(
-        GET_REPORT,
+        'GET_REPORT',
         { analysisId, reportId, isBatchingOn, currentPopulationId },
         'no-cache',
         (a) => (a.report ?? undefined) as EngineAnswer | undefined,
       ),
     page: (reportId: string, pageId: string) =>
       read(
-        GET_REPORT_PAGE,
+        'GET_REPORT_PAGE',
         { input: { analysisId, reportId, pageId, isBatchingOn, currentPopulationId } },
         'no-cache',
         (a) => (a.reportPage ?? undefined) as EngineAnswer | undefined,
       ),
     chartOptions: () =>
-      read(GET_CHART_OPTIONS, { analysisId, ids: [] }, 'no-cache', (a) =>
+      read('GET_CHART_OPTIONS', { analysisId, ids: [] }, 'no-cache', (a) =>
         ((a.charts ?? []) as EngineAnswer[]).filter(Boolean).map((c) => ({
           id: String(c.id),
           name: String(c.name ?? ''),
         })),
       ),
     tables: () =>
-      read(GET_TABLES, { analysisId }, 'no-cache', (a) =>
+      read('GET_TABLES', { analysisId }, 'no-cache', (a) =>
         ((a.analysis?.tables ?? []) as EngineAnswer[]).filter(Boolean).map((t) => ({
           id: String(t.id),
           _id: String(t._id ?? t.id),

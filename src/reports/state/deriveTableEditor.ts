@@ -2,7 +2,6 @@
 // remembered id while it names a table, else the first table) read with the
 // settings' summary statistics, and its sort. Both reads bypass the cache: a
 // table's values change with gates and samples, which the cache cannot know.
-import { GET_TABLE, GET_TABLES } from '../../api/catalogue';
 import type { DeriveStep } from '../../store/appState';
 import { engineQuery, type EngineAnswer } from '../../api/engine';
 
@@ -10,7 +9,7 @@ export const deriveTableEditor: DeriveStep = async (record) => {
   const held = record.next.tableEditor;
   const analysisId = record.next.analysisPanel.currentAnalysisId as string;
   if (!analysisId) return record;
-  const list = await engineQuery(GET_TABLES, { analysisId }, 'no-cache');
+  const list = await engineQuery('GET_TABLES', { analysisId }, 'no-cache');
   const tables = ((list.analysis?.tables ?? []) as EngineAnswer[]).map((t) => ({
     id: String(t.id),
     _id: String(t._id ?? t.id),
@@ -22,7 +21,7 @@ export const deriveTableEditor: DeriveStep = async (record) => {
   let currentTable: EngineAnswer | null = null;
   if (currentTableId) {
     const answer = await engineQuery(
-      GET_TABLE,
+      'GET_TABLE',
       { analysisId, tableId: currentTableId, statistics: held.settings.summaryStatistics },
       'no-cache',
     );

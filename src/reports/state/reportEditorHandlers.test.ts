@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentNode } from 'graphql';
+import type { EngineDocument } from '../../api/engine';
 import type { AppState } from '../../store/appState';
 
 type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-const nameOf = (d: DocumentNode) =>
-  (d.definitions[0] as { name?: { value: string } }).name?.value ?? '';
+const nameOf = (d: EngineDocument) =>
+  typeof d === 'string'
+    ? d
+    : ((d.definitions[0] as { name?: { value: string } }).name?.value ?? '');
 
 const sent: { name: string; variables: Answer }[] = [];
 let answers: Record<string, (v: Answer) => unknown> = {};
-const answer = async (document: DocumentNode, variables: Answer) => {
+const answer = async (document: EngineDocument, variables: Answer) => {
   const name = nameOf(document);
   sent.push({ name, variables });
   return (await answers[name]?.(variables)) ?? {};

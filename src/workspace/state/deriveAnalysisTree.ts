@@ -3,7 +3,6 @@
 // order, the current population and sample as the engine resolves them, the
 // node selection kept valid, and the samples of the group. It catches nothing:
 // a failed query fails the action.
-import { GET_ANALYSIS_TREE, GET_SAMPLE, GET_SAMPLES } from '../../api/catalogue';
 import { selectCurrentIds } from '../../analysis/layout/selectors';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
 import type { EngineNode, PopulationHierarchyState, PopulationTree } from './analysisPanelTypes';
@@ -89,8 +88,8 @@ export function analysisTreeReads(
   if (ids.currentSampleId) input.sampleId = ids.currentSampleId;
   if (ids.currentPopulationId) input.populationId = ids.currentPopulationId;
   const reads = {
-    tree: engineQuery(GET_ANALYSIS_TREE, { input }),
-    samples: engineQuery(GET_SAMPLES, {
+    tree: engineQuery('GET_ANALYSIS_TREE', { input }),
+    samples: engineQuery('GET_SAMPLES', {
       analysisId: ids.currentAnalysisId,
       groupIds: [ids.currentGroupId],
     }),
@@ -141,7 +140,7 @@ export async function applyAnalysisTree(
   // sent with the tree: a failure of the sample's read comes first.
   const [sampleAnswer, samplesAnswer] = await inOrder([
     currentSampleId
-      ? engineQuery(GET_SAMPLE, {
+      ? engineQuery('GET_SAMPLE', {
           analysisId: ids.currentAnalysisId,
           groupId: ids.currentGroupId,
           sampleId: currentSampleId,

@@ -1,7 +1,6 @@
 // The group hierarchy of the analysis sidebar: the group tree with its nodes by
 // id, the current group, the selected node (a matrix wins over its group) and
 // the base groups.
-import { GET_GROUP_TREE } from '../../api/catalogue';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
 import { analysisPanelInitialState, type GroupTree } from './analysisPanelTypes';
 import { engineQuery, withWrappers } from '../../api/engine';
@@ -12,7 +11,7 @@ import { inOrder } from '../../kit/utils/inOrder';
 export function groupHierarchyReads(record: DeriveRecord) {
   const analysisId = record.next.analysisPanel.currentAnalysisId;
   const reads = inOrder([
-    engineQuery(GET_GROUP_TREE, { analysisId }),
+    engineQuery('GET_GROUP_TREE', { analysisId }),
     withWrappers((wrappers) => wrappers.fetchDefaultGroups(analysisId)),
   ]);
   reads.catch(() => {});

@@ -1,7 +1,6 @@
 // The parameter-set management view of the Metadata panel: the analysis's
 // parameter sets by id and the definition of the chosen set (the remembered
 // one while it exists, else the first custom set).
-import { GET_PARAMETER_SET_DEFINITION } from '../../api/catalogue';
 import { ParameterSetOrigin } from '../../kit/enums';
 import type { DeriveStep } from '../../store/appState';
 import { engineQuery, queryWrappers, type EngineAnswer } from '../../api/engine';
@@ -22,7 +21,7 @@ export const deriveParameterSetManagement: DeriveStep = async (record) => {
   // With neither the remembered set nor any custom set, nothing is chosen.
   let currentParameterSet: EngineAnswer | null = null;
   if (chosen) {
-    const answer = await engineQuery(GET_PARAMETER_SET_DEFINITION, {
+    const answer = await engineQuery('GET_PARAMETER_SET_DEFINITION', {
       analysisId,
       parameterSetDefinitionId: chosen,
     });

@@ -1,7 +1,6 @@
 // The analysis panel's first two derive steps: the workbench's name, path and
 // sample state, and the undo and redo lists of the app bar.
 import { dequal } from 'dequal';
-import { GET_ACTIONS } from '../../api/catalogue';
 import { selectCurrentIds } from '../../analysis/layout/selectors';
 import type { DeriveRecord, DeriveStep } from '../../store/appState';
 import { isLayoutAction } from '../../store/layoutActions';
@@ -61,7 +60,7 @@ export function undoRedoReads(record: DeriveRecord): Promise<EngineAnswer> | und
     selectCurrentIds(record.previous).currentAnalysisId === currentAnalysisId
   )
     return undefined;
-  const read = engineQuery(GET_ACTIONS, { id: currentAnalysisId }, 'no-cache');
+  const read = engineQuery('GET_ACTIONS', { id: currentAnalysisId }, 'no-cache');
   read.catch(() => {});
   return read;
 }
