@@ -9,6 +9,7 @@ import {
   fitCellCamera,
   kernelFor,
   maxImageRows,
+  type CameraFit,
   textureWidth,
   visibleChannels,
   type TextureFill,
@@ -476,16 +477,52 @@ function pictureTexture(c: RenderContext, image: CellImageData): PictureTexture 
   return entry;
 }
 
+/** What the channels' uniforms were last set for. */
+interface ChannelsSet {
+  settings: ChannelSettings[];
+  solo: number | undefined;
+  channels: number;
+}
+
+/**
+ * Sets the channels' uniforms for the picture; `kept` names what they were
+ * last set for, when nothing has changed them since (pictures drawn together
+ * with the same settings then only swap their planes). Answers what they are
+ * set for now.
+ */
 function updateChannelUniforms(
   c: RenderContext,
   settings: ChannelSettings[],
   image: CellImageData | undefined,
   solo: number | undefined,
-) {
-  if (!image) return;
-  const visible = visibleChannels(settings, solo);
+  kept?: ChannelsSet,
+): ChannelsSet | undefined {
+  if (!image) return undefined;
   const picture = pictureTexture(c, image);
   const fill = picture?.fill ?? { width: 0, height: 0, channels: 0 };
+  const mesh = c.channelMesh;
+  const u = mesh.material.uniforms;
+  const set = { settings, solo, channels: picture ? fill.channels : -1 };
+  if (!kept || kept.settings !== settings || kept.solo !== solo || kept.channels !== set.channels)
+    setChannels(c, settings, solo, picture ? fill.channels : 0);
+  if (picture) {
+    u.u_texture!.value = picture.texture;
+    u.u_imageWidth!.value = fill.width;
+    u.u_imageHeight!.value = fill.height;
+  }
+  const firstRow = maxImageRows / 2 - Math.floor(fill.height / 2);
+  c.grid.setDrawRange(firstRow * indicesPerRow, fill.height * indicesPerRow);
+  return set;
+}
+
+/** The uniforms of each channel slot, for a picture of `channels` planes. */
+function setChannels(
+  c: RenderContext,
+  settings: ChannelSettings[],
+  solo: number | undefined,
+  channels: number,
+) {
+  const visible = visibleChannels(settings, solo);
   const mesh = c.channelMesh;
   const u = mesh.material.uniforms;
   const on = u.u_on!.value as number[];
@@ -493,7 +530,7 @@ function updateChannelUniforms(
   let smoothing = false;
   for (let slot = 0; slot < channelSlots; slot++) {
     const s = settings[slot];
-    on[slot] = s && picture && visible[slot] && slot < fill.channels ? 1 : 0;
+    on[slot] = s && visible[slot] && slot < channels ? 1 : 0;
     if (!s || !on[slot]) continue;
     shown++;
     const { scale, offset } = channelTransform(s);
@@ -509,13 +546,6 @@ function updateChannelUniforms(
   }
   mesh.visible = shown > 0;
   c.pixelMesh.material = smoothing ? c.pixelMaterials.smoothing : c.pixelMaterials.plain;
-  if (picture) {
-    u.u_texture!.value = picture.texture;
-    u.u_imageWidth!.value = fill.width;
-    u.u_imageHeight!.value = fill.height;
-  }
-  const firstRow = maxImageRows / 2 - Math.floor(fill.height / 2);
-  c.grid.setDrawRange(firstRow * indicesPerRow, fill.height * indicesPerRow);
 }
 
 /** A surface side for a target side: at least 1 pixel, at most 4,096. */
@@ -632,6 +662,22 @@ function place(shelf: Shelf, w: number, h: number) {
     usedHeight: Math.max(shelf.usedHeight, y + h),
   });
   return { x, y };
+}
+
+/**
+ * The texels of a picture's colours (border ring included) that its blended
+ * draw through `fit` reads: the corners of the grid squares its fragments lie
+ * in, indexed as the blended shader indexes them (either way where it rounds
+ * a half), so that only those are shaded.
+ */
+function colorsRead(fit: CameraFit, fill: TextureFill) {
+  const { width: w, height: h } = fill;
+  const ring = (v: number, last: number) => Math.min(last, Math.max(-1, v));
+  const x0 = ring(Math.floor(Math.floor(fit.left) + w / 2), w);
+  const x1 = ring(Math.ceil(Math.floor(fit.right) + 1 + w / 2), w);
+  const y0 = ring(Math.floor(h / 2 - Math.ceil(fit.top)), h);
+  const y1 = ring(Math.ceil(h / 2 - (Math.ceil(fit.bottom) - 1)), h);
+  return { x: x0 + 1, y: y0 + 1, width: x1 - x0 + 1, height: y1 - y0 + 1 };
 }
 
 interface Placed {
@@ -768,6 +814,7 @@ export function renderCellImages(draws: readonly CellImageDraw[]) {
   let placed: Placed[] = [];
   let colorShelf = emptyShelf(togetherColorSize);
   let pixelShelf = emptyShelf(togetherPixelSize);
+  let channels: ChannelsSet | undefined;
   renderer.autoClear = false;
   try {
     for (const d of last.values()) {
@@ -777,7 +824,8 @@ export function renderCellImages(draws: readonly CellImageDraw[]) {
         alone.push(d);
         continue;
       }
-      const uniforms = () => updateChannelUniforms(c, d.settings!, image, d.solo ?? undefined);
+      const uniforms = () =>
+        (channels = updateChannelUniforms(c, d.settings!, image, d.solo ?? undefined, channels));
       uniforms();
       const fit = applyCameraFit(
         c,
@@ -813,7 +861,8 @@ export function renderCellImages(draws: readonly CellImageDraw[]) {
         applyCameraFit(c, image.width, image.height, d.aspect, !!d.fullHeight, d.width, d.height);
       }
       c.colorOrigin.set(colors.x, colors.y);
-      together.colors.viewport.set(colors.x, colors.y, fill.width + 2, fill.height + 2);
+      const read = colorsRead(fit, fill);
+      together.colors.viewport.set(colors.x + read.x, colors.y + read.y, read.width, read.height);
       renderer.setRenderTarget(together.colors);
       renderer.render(c.pixelScene, c.ortho);
       placed.push({ draw: d, image, fill, colors, pixels: { ...pixels, width, height } });

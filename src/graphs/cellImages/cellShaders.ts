@@ -36,29 +36,48 @@ float texel(int x, int y, int channel) {
   return texelFetch(u_texture, at, 0).r;
 }
 
+// One channel's share of the pixel's colour for its (smoothed) value.
+vec3 channelColor(int c, float v) {
+  float z = max(0.0, u_scale[c] * v + u_offset[c]);
+  // Written so that a value that is no number draws nothing, as below the threshold.
+  if (!(z >= u_threshold[c])) return vec3(0.0);
+  float span = u_saturation[c] - u_threshold[c];
+  // A window without width is a step: full colour from the threshold on.
+  float p = span > 0.0 ? (z - u_threshold[c]) / span : 1.0;
+  return min(1.0, pow(p, 1.0 / u_gamma[c])) * u_color[c];
+}
+
+#ifdef SMOOTHING
 vec3 pixelColor(int xi, int yi) {
   vec3 sum = vec3(0.0);
   for (int c = 0; c < 8; c++) {
     if (u_on[c] < 0.5) continue;
     float v = texel(xi, yi, c);
-#ifdef SMOOTHING
     vec3 k = u_kernel[c];
     if (k.x < 1.0) {
       float corners = texel(xi - 1, yi - 1, c) + texel(xi + 1, yi - 1, c) + texel(xi - 1, yi + 1, c) + texel(xi + 1, yi + 1, c);
       float edges = texel(xi, yi - 1, c) + texel(xi, yi + 1, c) + texel(xi - 1, yi, c) + texel(xi + 1, yi, c);
       v = k.x * v + k.y * corners + k.z * edges;
     }
-#endif
-    float z = max(0.0, u_scale[c] * v + u_offset[c]);
-    if (z >= u_threshold[c]) {
-      float span = u_saturation[c] - u_threshold[c];
-      // A window without width is a step: full colour from the threshold on.
-      float p = span > 0.0 ? (z - u_threshold[c]) / span : 1.0;
-      sum += min(1.0, pow(p, 1.0 / u_gamma[c])) * u_color[c];
-    }
+    sum += channelColor(c, v);
   }
   return sum;
 }
+#else
+// The same sum without smoothing, written out per channel: each channel's
+// sample lies a plane below the one before.
+vec3 pixelColor(int xi, int yi) {
+  int h = int(u_imageHeight);
+  ivec2 at = ivec2(clamp(xi, 0, int(u_imageWidth) - 1), clamp(yi, 0, h - 1));
+  vec3 sum = vec3(0.0);
+${Array.from(
+  { length: 8 },
+  (_, c) =>
+    `  if (u_on[${c}] >= 0.5) sum += channelColor(${c}, texelFetch(u_texture, at + ivec2(0, ${c} * h), 0).r);`,
+).join('\n')}
+  return sum;
+}
+#endif
 `;
 
 export const channelVertexShader = /* glsl */ `
