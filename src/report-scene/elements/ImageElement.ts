@@ -22,7 +22,7 @@ import type { ReportElementRecord } from '../records';
 import type { Point } from '../rect';
 import { defaultImageSize, imageStatusTexts } from '../sceneConstants';
 import type { ElementContext } from '../stateFacade';
-import { buildTextStyle, loadFont } from '../text';
+import { loadFont, sharedTextStyle } from '../text';
 import { loadPictureTexture, releaseTexture } from '../textures';
 import {
   elementRecordDefaults,
@@ -85,7 +85,7 @@ export class ImageElement extends ReportElementView {
     super(record);
     this.caption = new Text({
       text: imageStatusTexts[ImageStatus.None],
-      style: buildTextStyle(imageCaptionProperties),
+      style: sharedTextStyle(imageCaptionProperties),
       resolution: 3,
     });
     this.caption.anchor.set(0.5);

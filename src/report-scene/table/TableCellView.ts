@@ -85,15 +85,14 @@ export class TableCellView extends Container {
 }
 
 export class TextCellView extends TableCellView {
-  readonly textView = new Text({ text: '', resolution: 3 });
+  style: TextStyle = sharedTextStyle(undefined);
+  readonly textView = new Text({ text: '', style: this.style, resolution: 3 });
   text = '';
   textProperties?: ReportTextProperties;
-  style: TextStyle = sharedTextStyle(undefined);
 
   constructor(type: string = ReportTableCellType.Text) {
     super(type);
     this.content.addChild(this.textView);
-    this.textView.style = this.style;
   }
 
   override update(cell: TableCellRecord, box?: CellBox) {
@@ -192,10 +191,10 @@ export class ColorCellView extends TableCellView {
 
 export class LegendCellView extends TableCellView {
   readonly square = new Graphics({ label: 'cell-legend-square' });
-  readonly textView = new Text({ text: '', resolution: 3 });
+  style: TextStyle = sharedTextStyle(undefined);
+  readonly textView = new Text({ text: '', style: this.style, resolution: 3 });
   labelText = '';
   textProperties?: ReportTextProperties;
-  style: TextStyle = sharedTextStyle(undefined);
 
   constructor() {
     super(ReportTableCellType.Legend);
