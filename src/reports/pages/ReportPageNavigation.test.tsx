@@ -118,6 +118,9 @@ describe('ReportPageNavigation', () => {
       ['back, page not stored yet', 'b', [], ['new-1']],
       // Another report without pages gets its own first page.
       ['another empty report', 'c', [], ['new-1', 'new-2']],
+      // Its page arrives, and later every page is removed: a first page again.
+      ['page stored', 'c', entries(1), ['new-1', 'new-2']],
+      ['all pages removed', 'c', [], ['new-1', 'new-2', 'new-3']],
     ];
     for (const [, reportId, pages, added] of steps) {
       view.rerender(stripOf(reportId, pages));
@@ -129,7 +132,7 @@ describe('ReportPageNavigation', () => {
     const add = screen.getByTestId('report-page-navigation-add-button');
     expect(add).toHaveProperty('disabled', true);
     fireEvent.click(add);
-    expect(onAdd).toHaveBeenCalledTimes(2);
+    expect(onAdd).toHaveBeenCalledTimes(3);
     expect(label()).toBe('Page 1 of 2');
   });
 

@@ -44,6 +44,13 @@ export interface ReportPageNavigationProps {
   onReorder?: (move: { pageIds: string[]; destinationIndex: number }) => void;
   /** A new page's id; random by default. */
   newPageId?: () => string;
+  /**
+   * The reports whose first page the strip has tried to add and whose pages
+   * have not arrived since. The strip's owner keeps it, so that a strip
+   * built again after the engine refused that page does not send it again;
+   * the strip's own by default.
+   */
+  firstPagesTried?: Set<string>;
 }
 
 const randomPageId = () => `page-${crypto.randomUUID()}`;
@@ -70,6 +77,7 @@ export function ReportPageNavigation({
   onDuplicate,
   onReorder,
   newPageId = randomPageId,
+  firstPagesTried,
 }: ReportPageNavigationProps) {
   const [pages, setPages] = useState<PageEntry[]>(() => [...initialPages]);
   // The report whose pages the strip holds now.
@@ -129,21 +137,23 @@ export function ReportPageNavigation({
 
   // A report without pages gets its first page from the strip, once its own
   // record is loaded and held here: never while no record or another
-  // report's pages are shown, and once per report until its pages arrive. A
-  // batch view without pages (a batch over no member) is shown as it is,
-  // also in the moment after leaving it, until the pages of the source view
-  // arrive.
-  const adding = useRef<string | null>(null);
+  // report's pages are shown, and once per report until its pages arrive (a
+  // refused page is not sent again, also by a strip built again after the
+  // refusal). A batch view without pages (a batch over no member) is shown as
+  // it is, also in the moment after leaving it, until the pages of the source
+  // view arrive.
+  const ownTried = useRef<Set<string>>(null);
+  const tried = firstPagesTried ?? (ownTried.current ??= new Set());
   const pagesSeen = useRef({ pages: initialPages, inBatchView: isBatchingOn });
   if (pagesSeen.current.pages !== initialPages)
     pagesSeen.current = { pages: initialPages, inBatchView: isBatchingOn };
   useEffect(() => {
-    if (initialPages.length > 0 && reportId === adding.current) adding.current = null;
+    if (initialPages.length > 0 && reportId !== null) tried.delete(reportId);
     const fromBatchView = isBatchingOn || pagesSeen.current.inBatchView;
     const loaded = reportId !== null && pagesOf === reportId;
     if (!loaded || fromBatchView || initialPages.length > 0 || pages.length > 0) return;
-    if (adding.current === reportId) return;
-    adding.current = reportId;
+    if (tried.has(reportId)) return;
+    tried.add(reportId);
     add();
   });
 

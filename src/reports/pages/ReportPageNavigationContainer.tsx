@@ -42,8 +42,11 @@ export function ReportPageNavigationContainer({
     ((report.pageOrder ?? []) as unknown[]).length <= pages.length
       ? currentReportId
       : null;
-  // A new key remounts the strip on the engine's record after a refused change.
+  // A new key remounts the strip on the engine's record after a refused change;
+  // the reports whose first page was tried outlive it, so a refused first page
+  // is tried once while the panel lives.
   const [resets, setResets] = useState(0);
+  const [firstPagesTried] = useState(() => new Set<string>());
   const deps: PageStripDeps = useMemo(
     () => ({ ...pageStripDeps, resetStrip: () => setResets((n) => n + 1) }),
     [],
@@ -58,6 +61,7 @@ export function ReportPageNavigationContainer({
       layout={(report?.layout as ReportLayout | undefined) ?? null}
       expanded={expanded}
       isBatchingOn={isBatchingOn}
+      firstPagesTried={firstPagesTried}
       onExpand={onExpand}
       onAdd={(index, page) => void addPage(deps, index, page)}
       onDuplicate={(pageId) => void duplicatePage(deps, pageId)}
