@@ -624,6 +624,9 @@ export interface CellImageDraw {
   relief?: boolean;
 }
 
+/** How many pictures drawn together are handed to the GPU at a time. */
+const flushEvery = 16;
+
 /** Sides of the targets that pictures drawn together are drawn on. */
 const togetherColorSize = { width: 1024, height: 512 };
 const togetherPixelSize = { width: 1024, height: 1024 };
@@ -722,6 +725,7 @@ function drawPlaced(
   shelf: Shelf,
 ) {
   const together = c.together!;
+  renderer.getContext().flush();
   const blended = (c.blendedMesh.material as THREE.ShaderMaterial).uniforms;
   const u = c.channelMesh.material.uniforms;
   blended.u_colors!.value = together.colors.texture;
@@ -866,6 +870,8 @@ export function renderCellImages(draws: readonly CellImageDraw[]) {
       renderer.setRenderTarget(together.colors);
       renderer.render(c.pixelScene, c.ortho);
       placed.push({ draw: d, image, fill, colors, pixels: { ...pixels, width, height } });
+      // The GPU starts on the pictures given so far while the rest are set up.
+      if (placed.length % flushEvery === 0) renderer.getContext().flush();
     }
     if (placed.length > 0) drawPlaced(c, renderer, placed, pixelShelf);
   } finally {

@@ -158,14 +158,14 @@ void main() {
   float v = y - v_plane.y;
   vec3 right = corner(x + 1.0, y);
   vec3 below = corner(x, y - 1.0);
-  vec3 color;
-  if (u + v <= 1.0) {
-    vec3 a = corner(x, y);
-    color = a + u * (right - a) + v * (below - a);
-  } else {
-    vec3 d = corner(x + 1.0, y - 1.0);
-    color = d + (1.0 - u) * (below - d) + (1.0 - v) * (right - d);
-  }
+  // The third corner, a or d, sampled once (where it lies is chosen, not
+  // which sample): a rasterizer that runs both sides of a branch would
+  // sample both.
+  bool first = u + v <= 1.0;
+  vec3 third = corner(first ? x : x + 1.0, first ? y : y - 1.0);
+  vec3 color = first
+    ? third + u * (right - third) + v * (below - third)
+    : third + (1.0 - u) * (below - third) + (1.0 - v) * (right - third);
   fragColor = vec4(color, 1.0);
 }
 `;
