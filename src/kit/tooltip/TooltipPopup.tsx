@@ -17,8 +17,11 @@ export function TooltipPopup({ visible, position, text, disabled = false }: Tool
     placeTooltip(position, { width: 0, height: 0 }, Infinity, Infinity),
   );
 
-  // Measure the box whenever the position changes, then flip where it overflows.
+  // Measure the box whenever the position changes while it shows, then flip
+  // where it overflows. A hidden box is not measured: measuring lays out the
+  // page, which the first screen would otherwise pay for a box nobody sees.
   useLayoutEffect(() => {
+    if (!visible) return;
     const box = ref.current?.getBoundingClientRect();
     setEdges(
       placeTooltip(
@@ -28,7 +31,7 @@ export function TooltipPopup({ visible, position, text, disabled = false }: Tool
         window.innerHeight,
       ),
     );
-  }, [position, text]);
+  }, [position, text, visible]);
 
   const style: CSSProperties = {
     position: 'fixed',
