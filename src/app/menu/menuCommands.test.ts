@@ -27,10 +27,13 @@ vi.mock('../workbench/updateNotice', () => updates);
 const tableExport = vi.hoisted(() => ({ exportTableToCsv: vi.fn() }));
 vi.mock('../../analysis/export/exportTableToCsv', () => tableExport);
 
-const { registerMainMenu, openShellFile } = await import('./registerMainMenu');
-// The page loads the engine's documents once its first screen is painted; here
-// before any command fires, so that a command's work settles in the turns `fire` waits.
+const { registerMainMenu, openShellFile, loadPanelMenuCommands } =
+  await import('./registerMainMenu');
+// The page loads the engine's documents and the panels' commands once its
+// first screen is painted; here before any command fires, so that a command's
+// work settles in the turns `fire` waits.
 await (await import('../../api/engine')).engineCatalogue();
+await loadPanelMenuCommands();
 
 type Handler = (event: unknown, data?: unknown) => void;
 type Answers = Record<string, (op: SentOperation) => Record<string, unknown> | Error>;

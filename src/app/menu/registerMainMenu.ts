@@ -22,37 +22,49 @@ import {
   viewCommands,
   type MenuCommand,
 } from './appMenuCommands';
-import { compensationCommands } from './compensationMenuCommands';
 import { installDebugFunctions } from './debugFunctions';
-import {
-  analysisTreeCommands,
-  clusterExplorerCommands,
-  graphsCommands,
-  metadataCommands,
-  qualityControlCommands,
-  reportsCommands,
-  tablesCommands,
-} from './panelMenuCommands';
+import type { panelMenuCommands } from './panelMenuTable';
 
 export type MenuCommandTable = {
   [G in MenuGroupName]: Record<(typeof MENU_COMMANDS)[G][number], MenuCommand>;
 };
 
-export const menuCommands: MenuCommandTable = {
+type PanelGroupName = keyof typeof panelMenuCommands;
+type PanelCommandTable = Pick<MenuCommandTable, PanelGroupName>;
+type AppCommandTable = Omit<MenuCommandTable, PanelGroupName>;
+
+/** The commands of the application's own menus, with the first screen. */
+const appCommands: AppCommandTable = {
   file: fileCommands,
   edit: editCommands,
   view: viewCommands,
   help: helpCommands,
   navigate: navigateCommands,
-  graphs: graphsCommands,
-  reports: reportsCommands,
-  tables: tablesCommands,
-  metadata: metadataCommands,
-  clusterExplorer: clusterExplorerCommands,
-  analysisTree: analysisTreeCommands,
-  compensation: compensationCommands,
-  qualityControl: qualityControlCommands,
 };
+
+let panelCommands: PanelCommandTable | undefined;
+let panelCommandsLoad: Promise<PanelCommandTable> | undefined;
+
+/** The panels' commands, loaded once (a failed load is asked again). */
+export function loadPanelMenuCommands(): Promise<PanelCommandTable> {
+  panelCommandsLoad ??= import('./panelMenuTable').then(
+    (loaded) => (panelCommands = loaded.panelMenuCommands),
+    (error: unknown) => {
+      panelCommandsLoad = undefined;
+      throw error;
+    },
+  );
+  return panelCommandsLoad;
+}
+
+type GroupCommands = Record<string, MenuCommand>;
+
+/** A group's commands: at once when they are at hand, else once the panels' commands have loaded. */
+function commandsOf(group: MenuGroupName): GroupCommands | Promise<GroupCommands> {
+  if (Object.hasOwn(appCommands, group)) return appCommands[group as keyof AppCommandTable];
+  const panel = group as PanelGroupName;
+  return panelCommands ? panelCommands[panel] : loadPanelMenuCommands().then((t) => t[panel]);
+}
 
 /** The workbench flows report their own failures; a failure reaching here is only logged. */
 const flowGroups = new Set<string>(['file']);
@@ -74,7 +86,7 @@ export function openShellFile(path: string): Promise<unknown> {
 }
 
 interface Registration {
-  commands: MenuCommandTable;
+  commandsOf: (group: MenuGroupName) => GroupCommands | Promise<GroupCommands>;
   quit: MenuCommand;
 }
 
@@ -99,7 +111,7 @@ export function closeTransientUi(): void {
  * they call are replaced. Answers whether this call registered.
  */
 export function registerMainMenu(holder: Holder = globalThis as Holder): boolean {
-  const current: Registration = { commands: menuCommands, quit };
+  const current: Registration = { commandsOf, quit };
   const existing = holder[REGISTRATION];
   if (existing) {
     Object.assign(existing, current);
@@ -114,8 +126,10 @@ export function registerMainMenu(holder: Holder = globalThis as Holder): boolean
     >;
     for (const name of MENU_COMMANDS[group]) {
       registrar[name]!((_event, data) => {
-        const table = current.commands[group] as Record<string, MenuCommand>;
-        void runMenuCommand(group, name, () => table[name]!(data));
+        const table = current.commandsOf(group);
+        void runMenuCommand(group, name, () =>
+          table instanceof Promise ? table.then((t) => t[name]!(data)) : table[name]!(data),
+        );
       });
     }
   }
