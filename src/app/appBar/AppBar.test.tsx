@@ -71,7 +71,7 @@ describe('AppBar', () => {
     expect(byTest('action-history-list')).toBeNull();
   });
 
-  it('undoes and redoes the first entries and picks from the history drop-down', () => {
+  it('undoes and redoes the first entries and picks from the history drop-down', async () => {
     const onUndo = vi.fn();
     const onRedo = vi.fn();
     render(<AppBar undoActions={[C, B, A]} redoActions={[D, E]} onUndo={onUndo} onRedo={onRedo} />);
@@ -80,8 +80,9 @@ describe('AppBar', () => {
     expect(onUndo).toHaveBeenLastCalledWith('c');
     expect(onRedo).toHaveBeenLastCalledWith('d');
 
+    // The drop-down's module loads when it first opens.
     fireEvent.click(byTest('action-history-button'));
-    const list = byTest('action-history-list');
+    const list = await screen.findByTestId('action-history-list');
     expect(list.textContent).toMatch(
       /Remove Gates.*Rename Population.*Apply QC Gate.*Add Samples.*Create Workbench/,
     );

@@ -1,8 +1,5 @@
-import { autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react-dom';
-import { useCallback, useMemo, useRef, useState, type HTMLAttributes } from 'react';
+import { lazy, Suspense, useMemo, useRef, useState, type HTMLAttributes } from 'react';
 import { IconButton } from '../../kit/buttons';
-import { Overlay } from '../../kit/overlay';
-import { SelectList } from '../../kit/select/SelectList';
 import { useOnClickOutside } from '../../kit/store/useOnClickOutside';
 import { useEscapeKey } from '../../kit/store/useEscapeKey';
 import { historyChoice, historyEntries, type HistoryEntry, type UndoRedoAction } from './history';
@@ -25,6 +22,12 @@ const disabledProps = (disabled: boolean) =>
 
 const EMPTY: readonly UndoRedoAction[] = [];
 
+/** The drop-down's module: loaded when the list first opens, or once the first screen is painted. */
+export const loadUndoHistoryList = () => import('./UndoHistoryList');
+const UndoHistoryList = lazy(async () => ({
+  default: (await loadUndoHistoryList()).UndoHistoryList,
+}));
+
 /** Undo, history drop-down and redo of the app bar. */
 export function UndoRedo({
   undoActions = EMPTY,
@@ -44,30 +47,6 @@ export function UndoRedo({
   const buttonRef = useRef<HTMLSpanElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   const shown = open && hasEntries;
-  const { refs, floatingStyles } = useFloating({
-    placement: 'bottom-start',
-    strategy: 'fixed',
-    open: shown,
-    whileElementsMounted: autoUpdate,
-    middleware: [offset(-4), flip(), shift()],
-  });
-  // Element callbacks made once: a new callback on each render would hand the
-  // placement its element again (away and back), each time one more render.
-  const { setReference, setFloating } = refs;
-  const buttonElement = useCallback(
-    (el: HTMLSpanElement | null) => {
-      buttonRef.current = el;
-      setReference(el);
-    },
-    [setReference],
-  );
-  const listElement = useCallback(
-    (el: HTMLDivElement | null) => {
-      listRef.current = el;
-      setFloating(el);
-    },
-    [setFloating],
-  );
   useOnClickOutside([buttonRef, listRef], () => setOpen(false));
   useEscapeKey(shown, () => setOpen(false));
 
@@ -104,7 +83,7 @@ export function UndoRedo({
           if (!noUndo) onUndo?.(undoActions[0]!.id);
         }}
       />
-      <span ref={buttonElement} style={{ display: 'inline-flex' }}>
+      <span ref={buttonRef} style={{ display: 'inline-flex' }}>
         <IconButton
           icon="ListOptionsIcon"
           borderless
@@ -134,29 +113,15 @@ export function UndoRedo({
         }}
       />
       {shown && (
-        <Overlay layer="menu">
-          <div
-            ref={listElement}
-            style={{
-              ...floatingStyles,
-              // The list's rows are laid out inside it: the box sets the width.
-              width: 'min(300px, calc(100vw - 16px))',
-              background: 'var(--surface1)',
-              color: 'var(--blackWhite)',
-              boxShadow: '0 2px 8px var(--shadow)',
-            }}
-          >
-            <SelectList<HistoryEntry>
-              data-test="action-history-list"
-              data={entries}
-              initialSelected={preselected}
-              isMultiSelect={false}
-              maxItemsInView={20}
-              fitContent
-              onSelect={choose}
-            />
-          </div>
-        </Overlay>
+        <Suspense fallback={null}>
+          <UndoHistoryList
+            anchor={buttonRef}
+            listRef={listRef}
+            entries={entries}
+            preselected={preselected}
+            onSelect={choose}
+          />
+        </Suspense>
       )}
     </div>
   );

@@ -4,6 +4,7 @@ import { LauncherInfoTile } from '../../kit/dialog';
 import { ToastNotificationContainer } from '../../kit/toast';
 import { AppBar } from '../appBar/AppBar';
 import { redoHistoryStep, undoHistoryStep } from '../appBar/historyCommands';
+import { loadUndoHistoryList } from '../appBar/UndoRedo';
 import { useNotificationStore } from '../../store/notificationStore';
 import { ProcessingOverlay } from '../processing/ProcessingOverlay';
 import { DialogHost } from '../registries/DialogHost';
@@ -24,6 +25,7 @@ import {
 import { DROP_FAILED_TITLE, handleFileDrop, nativePaths } from './fileDrop';
 import { messageOf } from '../../kit/utils/messageOf';
 import { DropSamplesOverlay } from '../../workspace/samplesTable/DropSamplesOverlay';
+import { loadPanelMenuCommands } from '../menu/registerMainMenu';
 import { mirrorStoreToShell } from './shellMirrors';
 import { useFileDrop } from './useFileDrop';
 import { afterPaint } from './afterPaint';
@@ -67,12 +69,15 @@ export function App() {
 
   useFrameEffects();
   useEffect(() => mirrorStoreToShell(getApi()), []);
-  // Once the first screen is painted, the workbench's view and dialogs are fetched, so opening one waits for nothing.
+  // Once the first screen is painted, the workbench's view, dialogs, panel
+  // menu commands and history drop-down are fetched, so opening one waits for nothing.
   useEffect(
     () =>
       afterPaint(() => {
         loadWorkbenchView().catch(() => undefined);
         preloadDialogs();
+        loadPanelMenuCommands().catch(() => undefined);
+        loadUndoHistoryList().catch(() => undefined);
       }),
     [],
   );
