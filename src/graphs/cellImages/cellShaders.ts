@@ -145,10 +145,16 @@ uniform float u_imageHeight;
 in vec2 v_plane;
 out vec4 fragColor;
 
-vec3 corner(float x, float y) {
-  int xi = clamp(int(round(x + u_imageWidth / 2.0)), -1, int(u_imageWidth));
-  int yi = clamp(int(trunc(-y + u_imageHeight / 2.0)), -1, int(u_imageHeight));
-  return texelFetch(u_colors, ivec2(xi + 1, yi + 1) + ivec2(u_colorOrigin), 0).rgb;
+// The column and row of a corner's colour (the border ring one in).
+int column(float x) {
+  return clamp(int(round(x + u_imageWidth / 2.0)), -1, int(u_imageWidth)) + 1;
+}
+int row(float y) {
+  return clamp(int(trunc(-y + u_imageHeight / 2.0)), -1, int(u_imageHeight)) + 1;
+}
+
+vec3 corner(int x, int y) {
+  return texelFetch(u_colors, ivec2(x, y) + ivec2(u_colorOrigin), 0).rgb;
 }
 
 void main() {
@@ -156,13 +162,17 @@ void main() {
   float y = ceil(v_plane.y);
   float u = v_plane.x - x;
   float v = y - v_plane.y;
-  vec3 right = corner(x + 1.0, y);
-  vec3 below = corner(x, y - 1.0);
+  int x0 = column(x);
+  int x1 = column(x + 1.0);
+  int y0 = row(y);
+  int y1 = row(y - 1.0);
+  vec3 right = corner(x1, y0);
+  vec3 below = corner(x0, y1);
   // The third corner, a or d, sampled once (where it lies is chosen, not
   // which sample): a rasterizer that runs both sides of a branch would
   // sample both.
   bool first = u + v <= 1.0;
-  vec3 third = corner(first ? x : x + 1.0, first ? y : y - 1.0);
+  vec3 third = corner(first ? x0 : x1, first ? y0 : y1);
   vec3 color = first
     ? third + u * (right - third) + v * (below - third)
     : third + (1.0 - u) * (below - third) + (1.0 - v) * (right - third);
