@@ -81,6 +81,8 @@ export class TableElement extends ReportElementView {
     // Rows and header cells take the pointer for the row and column selection,
     // also inside the element that holds the table (a graph's legend).
     this.interactiveChildren = true;
+    // Rows and cells are never culled on their own: the culling pass stops at the table.
+    this.cullableChildren = false;
     this.on('added', () => this.openPointerPath());
   }
 

@@ -61,6 +61,8 @@ export class TextElement extends ReportElementView {
     this.background.eventMode = 'none';
     this.textView.eventMode = 'none';
     this.addChild(this.background, this.textView);
+    // The box and the text are never culled on their own: the culling pass stops at the element.
+    this.cullableChildren = false;
   }
 
   static override create(

@@ -44,7 +44,7 @@ const missingColor = '#ff0000';
 export class TableCellView extends Container {
   readonly background = new Graphics({ label: 'cell-background' });
   readonly content = new Container({ label: 'cell-content' });
-  readonly highlight = new Graphics({ label: 'cell-highlight', eventMode: 'none', visible: false });
+  private highlightView: Graphics | undefined = undefined;
   backgroundColor?: string;
   lineColor?: string;
   box: CellBox = emptyBox();
@@ -52,7 +52,20 @@ export class TableCellView extends Container {
 
   constructor(readonly type: string = ReportTableCellType.None) {
     super({ label: `cell-${type}` });
-    this.addChild(this.background, this.content, this.highlight);
+    this.addChild(this.background, this.content);
+  }
+
+  /** The highlight over the content, made when first asked for (most cells are never highlighted). */
+  get highlight(): Graphics {
+    if (!this.highlightView) {
+      this.highlightView = new Graphics({
+        label: 'cell-highlight',
+        eventMode: 'none',
+        visible: false,
+      });
+      this.addChild(this.highlightView);
+    }
+    return this.highlightView;
   }
 
   update(cell: TableCellRecord, box?: CellBox) {
@@ -72,7 +85,7 @@ export class TableCellView extends Container {
     this.content.scale.set(1);
     if (this.backgroundColor) this.drawBox(this.background, this.backgroundColor, 1);
     else this.drawBox(this.background, 0xffffff, hitFillAlpha);
-    this.highlight.visible = this.isHighlighted;
+    if (this.isHighlighted || this.highlightView) this.highlight.visible = this.isHighlighted;
     if (this.isHighlighted) this.drawBox(this.highlight, highlightColor, highlightAlpha);
   }
 
