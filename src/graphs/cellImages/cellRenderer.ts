@@ -780,8 +780,8 @@ function drawPlaced(
  * target, read back once. A software rasterizer pays per frame handed to a
  * canvas, so a wall of small pictures costs little more than one picture.
  * Pictures that cannot be drawn so (on the grid, in relief, not covering
- * their target) are drawn one by one. A target named twice takes its last
- * picture.
+ * their target), and a picture asked for alone, are drawn one by one. A
+ * target named twice takes its last picture.
  */
 export function renderCellImages(draws: readonly CellImageDraw[]) {
   const last = new Map<CellImageDraw['target'], CellImageDraw>();
@@ -805,7 +805,8 @@ export function renderCellImages(draws: readonly CellImageDraw[]) {
       d.fullHeight,
       d.relief,
     );
-  if (!c || !renderer || !c.blended || gridOnly) {
+  // A lone picture is handed over as its frame, without waiting to read it back.
+  if (!c || !renderer || !c.blended || gridOnly || last.size < 2) {
     last.forEach(one);
     return;
   }
