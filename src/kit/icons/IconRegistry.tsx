@@ -248,12 +248,23 @@ function makeEntry(name: string, given: EntryLayout | undefined): IconComponent 
 
 export type { IconName };
 
-/** Every icon of the interface by its exact name. */
+const madeEntries = new Map<IconName, IconComponent>();
+
+/** The entry of a name, made on its first use: a page draws a few of the icons. */
+function entryOf(name: IconName): IconComponent {
+  let entry = madeEntries.get(name);
+  if (!entry) madeEntries.set(name, (entry = makeEntry(name, layouts[name])));
+  return entry;
+}
+
+/** Every icon of the interface by its exact name (each entry made when first read). */
 export const IconRegistry: Readonly<Record<IconName, IconComponent>> = Object.freeze(
-  Object.fromEntries(iconNameList.map((name) => [name, makeEntry(name, layouts[name])])) as Record<
-    IconName,
-    IconComponent
-  >,
+  Object.defineProperties(
+    {},
+    Object.fromEntries(
+      iconNameList.map((name) => [name, { get: () => entryOf(name), enumerable: true }]),
+    ),
+  ) as Record<IconName, IconComponent>,
 );
 
 /** The entry of that exact name, or nothing. */
