@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppState, DeriveRecord } from './appState';
 import {
   dropPassReadsAhead,
+  loadedOnFirstRun,
   runDerivePipeline,
   startPassReadsAhead,
   type EarlyReadingStep,
@@ -107,5 +108,27 @@ describe('early reads started ahead of a pass', () => {
     log.length = 0;
     await runDerivePipeline({ ...record, action: action('INITIALIZE') });
     expect(log).toEqual(['start', 'step got reads 3']);
+  });
+});
+
+describe('a step loaded on its first run', () => {
+  it('loads once for runs made together, runs each, and loads again after a failed load', async () => {
+    let loads = 0;
+    let fail = true;
+    const ran: string[] = [];
+    const step = loadedOnFirstRun(async () => {
+      loads += 1;
+      if (fail) throw new Error('no module');
+      return (record) => {
+        ran.push((record.next as unknown as { id: string }).id);
+        return record;
+      };
+    });
+    const record = (id: string) => ({ previous: {}, next: { id } }) as unknown as DeriveRecord;
+    await expect(step(record('a'))).rejects.toThrow('no module');
+    fail = false;
+    await Promise.all([step(record('b')), step(record('c'))]);
+    expect(step(record('d'))).toEqual(record('d'));
+    expect({ loads, ran }).toEqual({ loads: 2, ran: ['b', 'c', 'd'] });
   });
 });

@@ -198,3 +198,25 @@ export function withDeriveSteps(name: string, ...steps: DeriveStep[]): { deriveS
     },
   };
 }
+
+/**
+ * A slice's step whose module loads on its first run: a panel's step runs only
+ * once a workbench is open, so the first screen does not load it. A failed
+ * load fails that run (logged like any failing step) and is tried again at
+ * the next one.
+ */
+export function loadedOnFirstRun(load: () => Promise<DeriveStep>): DeriveStep {
+  let step: DeriveStep | undefined;
+  let loading: Promise<DeriveStep> | undefined;
+  return (record) => {
+    if (step) return step(record);
+    loading ??= load().then(
+      (loaded) => (step = loaded),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading.then((loaded) => loaded(record));
+  };
+}

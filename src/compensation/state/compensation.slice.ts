@@ -9,9 +9,9 @@ import {
   type TransformEditorState,
 } from '../../graphs/state/transformEditor';
 import { getAppState } from '../../store/appStore';
+import { loadedOnFirstRun } from '../../store/deriveSteps';
 import { registerSlice } from '../../store/sliceRegistry';
 import { engineCompensationReads } from './compensationReads';
-import { makeDeriveCompensation } from './deriveCompensation';
 import { makeGalleryGetGraph } from './deriveCompensationGallery';
 
 export const MatrixViewType = {
@@ -158,5 +158,10 @@ registerSlice('compensation', () => {
   initial.compensationMatrixViewState.getGraph = makeGalleryGetGraph(engineCompensationReads, () =>
     getAppState(),
   );
-  return { ...initial, deriveState: makeDeriveCompensation(engineCompensationReads) };
+  return {
+    ...initial,
+    deriveState: loadedOnFirstRun(async () =>
+      (await import('./deriveCompensation')).makeDeriveCompensation(engineCompensationReads),
+    ),
+  };
 });

@@ -9,9 +9,9 @@ import {
   transformEditorInitialState,
   type TransformEditorState,
 } from '../../graphs/state/transformEditor';
+import { loadedOnFirstRun } from '../../store/deriveSteps';
 import { registerSlice } from '../../store/sliceRegistry';
 import type { ClusterRow } from './clusterRows';
-import { makeDeriveClusterExplorer } from './deriveClusterExplorer';
 
 export const ClusterExplorerPropertiesTab = {
   Settings: 'Settings',
@@ -120,5 +120,7 @@ export function clusterExplorerInitialState(): ClusterExplorerState {
 
 registerSlice('clusterExplorer', () => ({
   ...clusterExplorerInitialState(),
-  deriveState: makeDeriveClusterExplorer(),
+  deriveState: loadedOnFirstRun(async () =>
+    (await import('./deriveClusterExplorer')).makeDeriveClusterExplorer(),
+  ),
 }));
