@@ -15,6 +15,11 @@ interface Entry {
   url?: string;
 }
 
+// Pictures are fetched and decoded from the page itself (the browser decodes
+// them off the page's thread all the same), not through the loader's pool of
+// workers, up to one per core, each fetching the picture on its own.
+Assets.setPreferences({ preferWorkers: false });
+
 const counts = new Map<TextureSource, Entry>();
 const unloading = new Map<string, Promise<void>>();
 
