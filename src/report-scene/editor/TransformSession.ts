@@ -79,9 +79,10 @@ export class TransformSession {
     this.view = new Transformer({ ...transformerOptions, dragEvent: options.dragEvent });
     this.view.on('pointerdown', () => (this.dragStart = this.snapshot()));
     // Kinds that follow a scale as it happens (texts re-flow) hear each step.
+    const step = (e: ReportElementView) => (e as { onScaleStep?: () => void }).onScaleStep?.();
     this.view.on('transformchange', () => {
-      for (const element of this.elements)
-        for (const e of element.getHierarchy()) (e as { onScaleStep?: () => void }).onScaleStep?.();
+      const elements = this.elements;
+      for (let i = 0; i < elements.length; i++) elements[i]!.forEachInHierarchy(step);
     });
     for (const handle of Object.values(this.view.handles))
       handle.on('pointerdown', () => (this.dragStart = this.snapshot()));

@@ -419,6 +419,16 @@ export class ReportElementView extends DebuggableContainer {
     return undefined;
   }
 
+  /** Calls `visit` on the element and every descendant element in the order of `getHierarchy`, making no list. */
+  forEachInHierarchy(visit: (element: ReportElementView) => void) {
+    visit(this);
+    const children = this.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (isElement(child)) child.forEachInHierarchy(visit);
+    }
+  }
+
   /** The element and every descendant element, depth first, parents before children. */
   getHierarchy(): ReportElementView[] {
     const out: ReportElementView[] = [this];

@@ -2,6 +2,7 @@ import { Container, Matrix } from 'pixi.js';
 import { describe, expect, it, vi } from 'vitest';
 import { OrientedBounds, pointPool } from './orientedBounds';
 import { Transformer } from './Transformer';
+import { OutlineHitArea } from './TransformerWireframe';
 import {
   composeTransform,
   decomposeInto,
@@ -384,6 +385,62 @@ describe('Transformer', () => {
     transformer.group.splice(1);
     transformer.draw();
     expect(transformer.wireframe.shownOutlines).toBe(1);
+  });
+
+  it('keeps each outline on its member through moves, a turn, a member resized and a member moved alone', () => {
+    const ms = [member(20, 20, 0, 0), member(30, 10, 60, 0, deg(20)), member(20, 20, 30, 50)];
+    const { transformer, page } = scene(ms);
+    const outlines = () =>
+      transformer.wireframe.outlineLayer.children.filter((c) => c.label === 'transformer-outline');
+    // Each shown outline's top-left corner, turn and size on the canvas against its box computed afresh.
+    const expectOnBoxes = () => {
+      transformer.draw();
+      const boxes = [
+        ...ms.map((m) => Transformer.calculateOrientedBounds(m)),
+        Transformer.calculateGroupOrientedBounds(ms, transformer.getGroupBounds().rotation),
+      ];
+      boxes.forEach((box, i) => {
+        const outline = outlines()[i]!;
+        close(outline.toGlobal({ x: 0, y: 0 }), box.hull[0]);
+        expect(outline.rotation).toBeCloseTo(box.rotation, 9);
+        const area = outline.hitArea as OutlineHitArea;
+        expect(area.width).toBeCloseTo(box.innerBounds.width, 9);
+        expect(area.height).toBeCloseTo(box.innerBounds.height, 9);
+      });
+    };
+    expectOnBoxes();
+    for (let i = 0; i < 5; i++) {
+      transformer.translateGroup({ x: 3, y: -2 });
+      expectOnBoxes();
+    }
+    const box = transformer.getGroupBounds();
+    const anchor = transformer.toGlobal(transformer.handleAnchors.rotator);
+    transformer.rotateGroup('rotator', { x: anchor.x + 40, y: anchor.y + 10 });
+    expect(transformer.getGroupBounds().rotation).not.toBe(0);
+    expectOnBoxes();
+    transformer.translateGroup({ x: -7, y: 4 });
+    expectOnBoxes();
+    Object.assign(ms[0]!, { size: { width: 35, height: 20 } });
+    expectOnBoxes();
+    ms[2]!.x += 5;
+    expectOnBoxes();
+    page.scale.set(3);
+    expectOnBoxes();
+    transformer.parent!.position.set(15, -4);
+    expectOnBoxes();
+    expect(box).toBe(transformer.getGroupBounds());
+  });
+
+  it('lets an outline take the pointer over its box and its stroke only, and none for a box without area', () => {
+    const { transformer } = scene([member(20, 10, 0, 0), member(0, 10, 60, 0)]);
+    transformer.draw();
+    const [wide, flat] = transformer.wireframe.outlineLayer.children as Container[];
+    // The page is zoomed by 2: the wide box is 40 x 20 canvas pixels.
+    expect.soft(wide!.hitArea!.contains(20, 10)).toBe(true);
+    expect.soft(wide!.hitArea!.contains(40.5, 20.5)).toBe(true);
+    expect.soft(wide!.hitArea!.contains(-0.6, 10)).toBe(false);
+    expect.soft(wide!.hitArea!.contains(20, 20.6)).toBe(false);
+    expect.soft(flat!.hitArea!.contains(0, 10)).toBe(false);
   });
 
   it('moves members under different parents, one inside another member, by the same page offset', () => {

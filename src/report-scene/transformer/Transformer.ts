@@ -111,16 +111,51 @@ const scratchPoint: Point = { x: 0, y: 0 };
 const scratchPoint2: Point = { x: 0, y: 0 };
 const factors: Point = { x: 1, y: 1 };
 const tempParent = new Container();
-// Corner lists of the box computations, reused (their points come from the pool).
-const memberCorners: Point[] = [];
-const groupCorners: Point[] = [];
+// Corner coordinates of the box computations (x and y of each corner in
+// turn), kept from call to call and grown for a larger group.
+const memberCorners = new Float64Array(8);
+let groupCorners = new Float64Array(8 * 64);
 
-/** The member's box in its own space: its size when it has one, else its local bounds. */
+/** Writes the four corners of the object's box through `m` to `coords` from corner `first` on. */
+function writeCorners(object: Container, m: Matrix, coords: Float64Array, first: number) {
+  const box = localBoxOf(object);
+  const x0 = box.x;
+  const y0 = box.y;
+  const x1 = box.x + box.w;
+  const y1 = box.y + box.h;
+  const o = 2 * first;
+  coords[o] = m.a * x0 + m.c * y0 + m.tx;
+  coords[o + 1] = m.b * x0 + m.d * y0 + m.ty;
+  coords[o + 2] = m.a * x1 + m.c * y0 + m.tx;
+  coords[o + 3] = m.b * x1 + m.d * y0 + m.ty;
+  coords[o + 4] = m.a * x1 + m.c * y1 + m.tx;
+  coords[o + 5] = m.b * x1 + m.d * y1 + m.ty;
+  coords[o + 6] = m.a * x0 + m.c * y1 + m.tx;
+  coords[o + 7] = m.b * x0 + m.d * y1 + m.ty;
+}
+
+const scratchBox = { x: 0, y: 0, w: 0, h: 0 };
+
+/**
+ * The member's box in its own space: its size when it has one, else its local
+ * bounds (a box shared by every call: read it before the next).
+ */
 function localBoxOf(object: Container) {
   const size = (object as { size?: { width: number; height: number } }).size;
-  if (size && typeof size.width === 'number') return { x: 0, y: 0, w: size.width, h: size.height };
+  const out = scratchBox;
+  if (size && typeof size.width === 'number') {
+    out.x = 0;
+    out.y = 0;
+    out.w = size.width;
+    out.h = size.height;
+    return out;
+  }
   const b = object.getLocalBounds();
-  return { x: b.x, y: b.y, w: b.width, h: b.height };
+  out.x = b.x;
+  out.y = b.y;
+  out.w = b.width;
+  out.h = b.height;
+  return out;
 }
 
 /** The member's global transform; a member without a parent gets a passing one. */
@@ -148,19 +183,25 @@ let parentWorldOf: Container | undefined;
 function memberTransformOf(object: Container, out: Matrix): Matrix {
   const parent = object.parent;
   if (!parent) return globalTransformOf(object, out);
-  if (parent !== parentWorldOf) {
-    parent.getGlobalTransform(parentWorld, false);
-    parentInverse.copyFrom(parentWorld).invert();
-    parentWorldOf = parent;
-  }
+  keepParent(parent);
   object.updateLocalTransform();
   return out.appendFrom(object.localTransform, parentWorld);
+}
+
+/** Makes `parentWorld` and `parentInverse` those of `parent` (computed once per run of members sharing it). */
+function keepParent(parent: Container) {
+  if (parent === parentWorldOf) return;
+  parent.getGlobalTransform(parentWorld, false);
+  parentInverse.copyFrom(parentWorld).invert();
+  parentWorldOf = parent;
 }
 
 export class Transformer extends Container {
   readonly group: Container[];
   readonly wireframe: TransformerWireframe;
   readonly handles = {} as Record<HandleName, TransformerHandle>;
+  /** The names of `handles`, listed once (a swap exchanges handles, never names). */
+  private readonly handleNames: HandleName[] = [];
   readonly handleAnchors = {} as Record<HandleName | CornerZoneName, Point>;
   readonly cursors: TransformerCursors;
   readonly boundingBoxes: string;
@@ -196,6 +237,8 @@ export class Transformer extends Container {
   private readonly corners: Point[] = [];
   private readonly projected = { tl: p0(), tr: p0(), br: p0(), bl: p0(), c: p0(), m: p0() };
   private readonly inverse = new Matrix();
+  /** The members' transforms when their outlines were last placed one by one. */
+  private readonly placed = new PlacedMembers();
   /** Projects through `inverse` as last refreshed (within one drawing pass). */
   private readonly projectKept = (p: Point, out: Point) => this.projectThroughInverse(p, out);
   private readonly renderer: FrameSource | undefined;
@@ -211,6 +254,8 @@ export class Transformer extends Container {
     super();
     this.label = 'transformer';
     this.eventMode = 'static';
+    // Nothing in the transformer is culled, so the culling pass of each frame skips its parts.
+    this.cullableChildren = false;
     this.group = options.group ?? [];
     this.cursors = { default: 'move', ...options.cursors } as TransformerCursors;
     this.boundingBoxes = options.boundingBoxes ?? 'all';
@@ -241,6 +286,7 @@ export class Transformer extends Container {
     const make = (name: HandleName, move: (p: Point) => void) => {
       const handle = new Handle(this, name, style, move, commit);
       this.handles[name] = handle;
+      this.handleNames.push(name);
       return handle;
     };
     const rotator = make('rotator', (p) => this.rotateGroup('rotator', p));
@@ -285,16 +331,12 @@ export class Transformer extends Container {
     offset = 0,
   ): Point[] {
     const m = transform ?? globalTransformOf(object, worldMatrix);
-    const { x, y, w, h } = localBoxOf(object);
-    const set = (i: number, px: number, py: number) => {
+    writeCorners(object, m, memberCorners, 0);
+    for (let i = 0; i < 4; i++) {
       const p = out[offset + i] ?? (out[offset + i] = pointPool.allocate());
-      p.x = m.a * px + m.c * py + m.tx;
-      p.y = m.b * px + m.d * py + m.ty;
-    };
-    set(0, x, y);
-    set(1, x + w, y);
-    set(2, x + w, y + h);
-    set(3, x, y + h);
+      p.x = memberCorners[2 * i]!;
+      p.y = memberCorners[2 * i + 1]!;
+    }
     return out;
   }
 
@@ -306,15 +348,12 @@ export class Transformer extends Container {
   ): OrientedBounds {
     const m = transform ?? globalTransformOf(object, worldMatrix);
     const rotation = rotationOfMatrix(m);
-    const corners = memberCorners;
-    Transformer.calculateTransformedCorners(object, m, corners);
-    const cx = (corners[0]!.x + corners[1]!.x + corners[2]!.x + corners[3]!.x) / 4;
-    const cy = (corners[0]!.y + corners[1]!.y + corners[2]!.y + corners[3]!.y) / 4;
-    scratchPoint.x = cx;
-    scratchPoint.y = cy;
-    boxOfTurnedPoints(corners, -rotation, scratchPoint, out);
+    const c = memberCorners;
+    writeCorners(object, m, c, 0);
+    const cx = (c[0]! + c[2]! + c[4]! + c[6]!) / 4;
+    const cy = (c[1]! + c[3]! + c[5]! + c[7]!) / 4;
+    boxOfTurnedCorners(c, 4, -rotation, cx, cy, out);
     out.rotation = rotation;
-    pointPool.releaseAll(corners);
     return out;
   }
 
@@ -325,21 +364,22 @@ export class Transformer extends Container {
     out = new OrientedBounds(),
     _transformsCurrent = false,
   ): OrientedBounds {
+    if (groupCorners.length < 8 * objects.length)
+      groupCorners = new Float64Array(2 * 8 * objects.length);
     const corners = groupCorners;
     parentWorldOf = undefined;
     for (let i = 0; i < objects.length; i++) {
       const m = memberTransformOf(objects[i]!, worldMatrix);
-      Transformer.calculateTransformedCorners(objects[i]!, m, corners, 4 * i);
+      writeCorners(objects[i]!, m, corners, 4 * i);
     }
     parentWorldOf = undefined;
+    boxOfTurnedCorners(corners, 4 * objects.length, -rotation, 0, 0, out);
+    out.rotation = rotation;
     scratchPoint.x = 0;
     scratchPoint.y = 0;
-    boxOfTurnedPoints(corners, -rotation, scratchPoint, out);
-    out.rotation = rotation;
     // The middle of the turned-back box, turned forward again, is the box's centre.
     const c = rotateAbout(out.center, rotation, scratchPoint, scratchPoint2);
     out.setCenter(c);
-    pointPool.releaseAll(corners);
     return out;
   }
 
@@ -404,7 +444,8 @@ export class Transformer extends Container {
       scratchPoint.y = wc.y + this.skewRadius * Math.cos(this.skewY);
       project(scratchPoint, a.skewVertical);
     }
-    for (const name of Object.keys(this.handles) as HandleName[]) {
+    for (let i = 0; i < this.handleNames.length; i++) {
+      const name = this.handleNames[i]!;
       const handle = this.handles[name];
       const anchor = a[handle.handle];
       handle.position.set(anchor.x, anchor.y);
@@ -428,14 +469,26 @@ export class Transformer extends Container {
     const project = this.projectKept;
     let n = 0;
     if (this.boundingBoxes === 'all' && this.group.length > 1) {
-      parentWorldOf = undefined;
-      for (const member of this.group) {
-        const m = memberTransformOf(member, worldMatrix);
-        Transformer.calculateOrientedBounds(member, this.memberBounds, m);
-        w.placeOutline(n++, this.memberBounds, project);
+      const placed = this.placed;
+      if (placed.movedAlike(this.group, this.inverse)) {
+        // Every member moved by one offset since the outlines were placed: the
+        // outlines move together, as one layer.
+        const m = this.inverse;
+        w.shiftOutlines(m.a * placed.dx + m.c * placed.dy, m.b * placed.dx + m.d * placed.dy);
+        n = this.group.length;
+      } else {
+        w.resetOutlineShift();
+        parentWorldOf = undefined;
+        for (let i = 0; i < this.group.length; i++) {
+          const member = this.group[i]!;
+          const m = memberTransformOf(member, worldMatrix);
+          Transformer.calculateOrientedBounds(member, this.memberBounds, m);
+          w.placeOutline(n++, this.memberBounds, project);
+        }
+        parentWorldOf = undefined;
+        this.placed.keep(this.group, this.inverse);
       }
-      parentWorldOf = undefined;
-    }
+    } else this.placed.forget();
     if (this.group.length === 1)
       Transformer.calculateOrientedBounds(this.group[0]!, this.groupBounds);
     else
@@ -473,7 +526,8 @@ export class Transformer extends Container {
   /** Applies the world matrix `m` after every member's global transform. */
   prependTransform(m: Matrix, skipUpdate = false) {
     parentWorldOf = undefined;
-    for (const member of this.group) {
+    for (let i = 0; i < this.group.length; i++) {
+      const member = this.group[i]!;
       memberTransformOf(member, worldMatrix).prepend(m);
       if (member.parent) localMatrix.copyFrom(parentInverse).append(worldMatrix);
       else localMatrix.copyFrom(worldMatrix);
@@ -484,10 +538,37 @@ export class Transformer extends Container {
     this.emit('transformchange', m);
   }
 
+  /**
+   * Moves every member by the canvas offset. A move keeps each member's
+   * rotation, scale and skew, so each member's position moves by the offset
+   * seen from its parent, and the group box moves by the offset as it is.
+   */
   translateGroup(offset: Point) {
     this.draggedHandle = undefined;
     this.transformType = 'translate';
-    this.prependTransform(stepMatrix.identity().translate(offset.x, offset.y));
+    const dx = offset.x;
+    const dy = offset.y;
+    parentWorldOf = undefined;
+    for (let i = 0; i < this.group.length; i++) {
+      const member = this.group[i]!;
+      const parent = member.parent;
+      if (!parent) {
+        member.position.set(member.position.x + dx, member.position.y + dy);
+        continue;
+      }
+      // The parent's inverse turns and scales the offset; a move of the parent
+      // itself (a member before) leaves that part as it was.
+      keepParent(parent);
+      const m = parentInverse;
+      member.position.set(
+        member.position.x + m.a * dx + m.c * dy,
+        member.position.y + m.b * dx + m.d * dy,
+      );
+    }
+    parentWorldOf = undefined;
+    this.groupBounds.translate(dx, dy);
+    this.drawHandles(this.groupBounds);
+    this.emit('transformchange', stepMatrix.identity().translate(dx, dy));
   }
 
   private worldAnchor(name: HandleName | ZoneName, out: Point): Point {
@@ -669,6 +750,130 @@ export class Transformer extends Container {
   }
 }
 
+/**
+ * The members' global transforms, boxes and the transformer's inverse when
+ * the member outlines were placed, moved along with each shift of the
+ * outlines, to tell a move of the whole group by one offset from any other
+ * change.
+ */
+class PlacedMembers {
+  private members: Container[] = [];
+  private values = new Float64Array(0);
+  private readonly inverse = new Float64Array(6);
+  private count = 0;
+  /** The offset of the last move found by `movedAlike`, canvas pixels. */
+  dx = 0;
+  dy = 0;
+
+  forget() {
+    this.count = 0;
+    this.members.length = 0;
+  }
+
+  keep(group: readonly Container[], inverse: Matrix) {
+    const n = group.length;
+    if (this.values.length < 10 * n) this.values = new Float64Array(10 * n);
+    this.members.length = n;
+    const v = this.values;
+    parentWorldOf = undefined;
+    for (let i = 0; i < n; i++) {
+      const member = group[i]!;
+      this.members[i] = member;
+      const m = memberTransformOf(member, worldMatrix);
+      const box = localBoxOf(member);
+      const o = 10 * i;
+      v[o] = m.a;
+      v[o + 1] = m.b;
+      v[o + 2] = m.c;
+      v[o + 3] = m.d;
+      v[o + 4] = m.tx;
+      v[o + 5] = m.ty;
+      v[o + 6] = box.x;
+      v[o + 7] = box.y;
+      v[o + 8] = box.w;
+      v[o + 9] = box.h;
+    }
+    parentWorldOf = undefined;
+    writeMatrix(this.inverse, inverse);
+    this.count = n;
+  }
+
+  /**
+   * Whether every member kept its place in the group, its box and its turn and
+   * scale, and moved by the same canvas offset (then `dx`, `dy`) as the
+   * first, with the transformer where it was. On true the kept positions move
+   * by that offset; members then stay within a millionth of a pixel of their
+   * outlines however long the group keeps moving.
+   */
+  movedAlike(group: readonly Container[], inverse: Matrix): boolean {
+    const n = group.length;
+    if (n === 0 || n !== this.count || !sameMatrix(this.inverse, inverse)) return false;
+    const v = this.values;
+    let dx = 0;
+    let dy = 0;
+    let alike = true;
+    parentWorldOf = undefined;
+    for (let i = 0; i < n && alike; i++) {
+      const member = group[i]!;
+      const o = 10 * i;
+      if (member !== this.members[i]) {
+        alike = false;
+        break;
+      }
+      const m = memberTransformOf(member, worldMatrix);
+      const box = localBoxOf(member);
+      if (
+        m.a !== v[o] ||
+        m.b !== v[o + 1] ||
+        m.c !== v[o + 2] ||
+        m.d !== v[o + 3] ||
+        box.x !== v[o + 6] ||
+        box.y !== v[o + 7] ||
+        box.w !== v[o + 8] ||
+        box.h !== v[o + 9]
+      ) {
+        alike = false;
+        break;
+      }
+      const mx = m.tx - v[o + 4]!;
+      const my = m.ty - v[o + 5]!;
+      if (i === 0) {
+        dx = mx;
+        dy = my;
+      } else if (Math.abs(mx - dx) > shiftTolerance || Math.abs(my - dy) > shiftTolerance) {
+        alike = false;
+      }
+    }
+    parentWorldOf = undefined;
+    if (!alike) return false;
+    for (let i = 0; i < n; i++) {
+      v[10 * i + 4] = v[10 * i + 4]! + dx;
+      v[10 * i + 5] = v[10 * i + 5]! + dy;
+    }
+    this.dx = dx;
+    this.dy = dy;
+    return true;
+  }
+}
+
+/** How far, in canvas pixels, a member may be from its shifted outline. */
+const shiftTolerance = 1e-6;
+
+function writeMatrix(out: Float64Array, m: Matrix) {
+  out[0] = m.a;
+  out[1] = m.b;
+  out[2] = m.c;
+  out[3] = m.d;
+  out[4] = m.tx;
+  out[5] = m.ty;
+}
+
+function sameMatrix(v: Float64Array, m: Matrix): boolean {
+  return (
+    v[0] === m.a && v[1] === m.b && v[2] === m.c && v[3] === m.d && v[4] === m.tx && v[5] === m.ty
+  );
+}
+
 function p0(): Point {
   return { x: 0, y: 0 };
 }
@@ -679,26 +884,36 @@ function copy(out: Point, p: Point): Point {
   return out;
 }
 
-/** The axis-aligned box of points turned by `angle` about `about`, written to `out`'s inner box. */
-function boxOfTurnedPoints(points: Point[], angle: number, about: Point, out: OrientedBounds) {
+/**
+ * The axis-aligned box of the first `count` corners in `coords` turned by
+ * `angle` about (ax, ay), written to `out`'s inner box.
+ */
+function boxOfTurnedCorners(
+  coords: Float64Array,
+  count: number,
+  angle: number,
+  ax: number,
+  ay: number,
+  out: OrientedBounds,
+) {
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
-  for (const p of points) {
-    const dx = p.x - about.x;
-    const dy = p.y - about.y;
-    const x = about.x + dx * cos - dy * sin;
-    const y = about.y + dx * sin + dy * cos;
+  for (let i = 0; i < count; i++) {
+    const dx = coords[2 * i]! - ax;
+    const dy = coords[2 * i + 1]! - ay;
+    const x = ax + dx * cos - dy * sin;
+    const y = ay + dx * sin + dy * cos;
     if (x < minX) minX = x;
     if (x > maxX) maxX = x;
     if (y < minY) minY = y;
     if (y > maxY) maxY = y;
   }
   const b = out.innerBounds;
-  if (points.length === 0) {
+  if (count === 0) {
     b.x = b.y = b.width = b.height = 0;
     return;
   }

@@ -1,13 +1,28 @@
 // The transformer's outlines and hover zones: a closed outline through each
-// box's hull, filled at a near-zero alpha so that its whole inside takes the
-// pointer, the corner rotation zones and the edge resize zones, and the zone
-// test of a point against the group box.
-import { Container, Graphics } from 'pixi.js';
+// box's hull whose whole inside takes the pointer, the corner rotation zones
+// and the edge resize zones, and the zone test of a point against the group
+// box.
+import { Container, Graphics, type IHitArea } from 'pixi.js';
 import type { Point } from '../rect';
 import type { OrientedBounds } from './orientedBounds';
 import { hitZone, type ZoneName, type ZoneOptions } from './transformMath';
 
 export const outlineColor = 0x0078ff;
+
+/**
+ * Where an outline of a box `width` x `height` takes the pointer: the box and
+ * the outer half of its 1-pixel stroke, none for a box without area. It stands
+ * in for a fill, which would take the same points but cost the renderer the
+ * whole box's area each frame although it shows nothing.
+ */
+export class OutlineHitArea implements IHitArea {
+  width = 0;
+  height = 0;
+  contains(x: number, y: number): boolean {
+    if (this.width <= 0 || this.height <= 0) return false;
+    return x >= -0.5 && x <= this.width + 0.5 && y >= -0.5 && y <= this.height + 0.5;
+  }
+}
 
 /** Maps a world point into the transformer's local space. */
 export type Projector = (world: Point, out: Point) => Point;
@@ -36,9 +51,12 @@ export class TransformerWireframe extends Graphics {
   /**
    * The outlines: one rectangle graphic per box, kept from frame to frame and
    * only placed and turned, so a move or a turn redraws no geometry (only a
-   * change of a box's size does). The transformer holds the layer.
+   * change of a box's size does). The transformer holds the layer. The layer
+   * is drawn as a group of its own, so that moving the whole layer (all the
+   * outlines at once, while the selection is dragged) changes only where the
+   * group is drawn, not the outlines' geometry.
    */
-  readonly outlineLayer = new Container({ label: 'transformer-outlines' });
+  readonly outlineLayer = new Container({ label: 'transformer-outlines', isRenderGroup: true });
   private readonly outlines: Graphics[] = [];
   private readonly drawnSizes: { width: number; height: number }[] = [];
   /** The line from the top edge to the rotation handle, drawn once and placed. */
@@ -55,34 +73,48 @@ export class TransformerWireframe extends Graphics {
 
   /**
    * Shows outline `index` on the box: a rectangle along the box's projected
-   * top edge, stroked 1 pixel and filled at a near-zero alpha so that its
-   * whole inside takes the pointer.
+   * top edge, stroked 1 pixel, whose whole inside takes the pointer.
    */
   placeOutline(index: number, box: OrientedBounds, project: Projector) {
-    const [tl, tr, , bl] = this.projectCorners(box, project);
+    const corners = this.projectCorners(box, project);
+    const tl = corners[0];
+    const tr = corners[1];
+    const bl = corners[3];
     const width = Math.hypot(tr.x - tl.x, tr.y - tl.y);
     const height = Math.hypot(bl.x - tl.x, bl.y - tl.y);
     let outline = this.outlines[index];
     if (!outline) {
       outline = new Graphics({ label: 'transformer-outline' });
       outline.eventMode = 'static';
+      outline.hitArea = new OutlineHitArea();
       this.outlines.push(outline);
       this.drawnSizes.push({ width: -1, height: -1 });
       this.outlineLayer.addChildAt(outline, this.outlineLayer.children.length - 1);
     }
     const drawn = this.drawnSizes[index]!;
     if (Math.abs(drawn.width - width) > 0.01 || Math.abs(drawn.height - height) > 0.01) {
-      outline
-        .clear()
-        .rect(0, 0, width, height)
-        .fill({ color: outlineColor, alpha: 0.001 })
-        .stroke({ width: 1, color: outlineColor });
+      outline.clear().rect(0, 0, width, height).stroke({ width: 1, color: outlineColor });
       drawn.width = width;
       drawn.height = height;
+      const area = outline.hitArea as OutlineHitArea;
+      area.width = width;
+      area.height = height;
     }
     outline.visible = true;
-    outline.position.set(tl.x, tl.y);
+    const shift = this.outlineLayer.position;
+    outline.position.set(tl.x - shift.x, tl.y - shift.y);
     outline.rotation = Math.atan2(tr.y - tl.y, tr.x - tl.x);
+  }
+
+  /** Moves every outline by (dx, dy) in the transformer's space at once. */
+  shiftOutlines(dx: number, dy: number) {
+    const p = this.outlineLayer.position;
+    p.set(p.x + dx, p.y + dy);
+  }
+
+  /** Undoes the outlines' shift, before they are placed one by one. */
+  resetOutlineShift() {
+    this.outlineLayer.position.set(0, 0);
   }
 
   /** Hides the outlines from `index` on (fewer boxes than before). */
@@ -102,7 +134,8 @@ export class TransformerWireframe extends Graphics {
     if (!shown) return;
     if (line.context.instructions.length === 0)
       line.moveTo(0, 0).lineTo(0, -length).stroke({ width: 1, color: outlineColor });
-    line.position.set(from.x, from.y);
+    const shift = this.outlineLayer.position;
+    line.position.set(from.x - shift.x, from.y - shift.y);
     line.rotation = rotation;
   }
 

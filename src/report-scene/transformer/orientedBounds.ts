@@ -58,7 +58,11 @@ export class OrientedBounds {
   get hull(): readonly [Point, Point, Point, Point] {
     const b = this.innerBounds;
     const c = this.center;
-    const [tl, tr, br, bl] = this.corners;
+    const corners = this.corners;
+    const tl = corners[0];
+    const tr = corners[1];
+    const br = corners[2];
+    const bl = corners[3];
     tl.x = b.x;
     tl.y = b.y;
     tr.x = b.x + b.width;
@@ -67,8 +71,9 @@ export class OrientedBounds {
     br.y = b.y + b.height;
     bl.x = b.x;
     bl.y = b.y + b.height;
-    if (this.rotation !== 0) for (const p of this.corners) rotateAbout(p, this.rotation, c, p);
-    return this.corners;
+    if (this.rotation !== 0)
+      for (let i = 0; i < 4; i++) rotateAbout(corners[i]!, this.rotation, c, corners[i]!);
+    return corners;
   }
 
   /** Whether `p`, turned back about the centre, lies in the inner box (edges count). */
@@ -90,6 +95,13 @@ export class OrientedBounds {
     return this;
   }
 
+  /** Moves the box by (dx, dy), turned as it is. */
+  translate(dx: number, dy: number): this {
+    this.innerBounds.x += dx;
+    this.innerBounds.y += dy;
+    return this;
+  }
+
   /** Moves left and top by −p and adds 2p to width and height. */
   grow(p: number): this {
     const b = this.innerBounds;
@@ -101,28 +113,33 @@ export class OrientedBounds {
   }
 }
 
-/** Points handed out and taken back, so steady work makes no new objects. */
+/**
+ * Points handed out and taken back, so steady work makes no new objects. The
+ * free points sit below a top index in a list that never shrinks (a list
+ * emptied and filled again would be given new storage each time).
+ */
 export class PointPool {
   private readonly free: Point[] = [];
+  private top = 0;
 
   allocate(x = 0, y = 0): Point {
-    const p = this.free.pop() ?? { x: 0, y: 0 };
+    const p = this.top > 0 ? this.free[--this.top]! : { x: 0, y: 0 };
     p.x = x;
     p.y = y;
     return p;
   }
 
   release(p: Point) {
-    this.free.push(p);
+    this.free[this.top++] = p;
   }
 
   releaseAll(points: Point[]) {
-    for (const p of points) this.free.push(p);
+    for (let i = 0; i < points.length; i++) this.release(points[i]!);
     points.length = 0;
   }
 
   get size() {
-    return this.free.length;
+    return this.top;
   }
 }
 
