@@ -8,9 +8,12 @@
  * offsets and drawn the same way. Frames alternate between the two sides.
  * Target: median frame at most 1.3 x the bare scene.
  *
- * Allocation: the JavaScript heap in use (after a collection, through the
- * browser's debugging protocol) before and after a drag of each side alone;
- * the growth is printed per side (drawing allocates on both).
+ * Allocation, per side, over a drag of that side alone, through the browser's
+ * debugging protocol: the bytes allocated during the drag (the sampling heap
+ * profiler counting objects already collected too, so a collection during the
+ * drag hides nothing), and the heap in use after a forced collection against
+ * before (what the drag leaves behind). The scene library allocates on both
+ * sides as it draws and dispatches events.
  *
  * Software WebGL here (no GPU). Run with `npx tsx bench/reportTransform.ts`.
  */
@@ -43,23 +46,39 @@ try {
   const after = await page.evaluate(() => window.transformBench.firstPosition());
 
   const cdp = await page.context().newCDPSession(page);
-  const heapGrowth = async (side: { editor: boolean; bare: boolean }) => {
+  const usedHeap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
-    const start = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    await page.evaluate(([n, s]) => window.transformBench.drag(n, s), [FRAMES, side] as const);
-    const end = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    return (end - start) / 1024;
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  const editorHeap = await heapGrowth({ editor: true, bare: false });
-  const bareHeap = await heapGrowth({ editor: false, bare: true });
-
+  type Node = { selfSize: number; children: Node[] };
+  const total = (n: Node): number => n.children.reduce((sum, c) => sum + total(c), n.selfSize);
+  const allocation = async (side: { editor: boolean; bare: boolean }) => {
+    const start = await usedHeap();
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 64,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    } as never);
+    await page.evaluate(([n, s]) => window.transformBench.drag(n, s), [FRAMES, side] as const);
+    const { profile } = await cdp.send('HeapProfiler.stopSampling');
+    const allocated = total(profile.head as Node) / 1024;
+    const retained = ((await usedHeap()) - start) / 1024;
+    return { allocated, retained };
+  };
+  await cdp.send('HeapProfiler.enable');
+  const editorHeap = await allocation({ editor: true, bare: false });
+  const bareHeap = await allocation({ editor: false, bare: true });
   const ratio = median(editor) / median(bare);
   console.log(`50 selected elements, ${FRAMES} drag frames x ${ROUNDS} rounds, frames alternating`);
   console.log(
     `frame median: editor ${median(editor).toFixed(2)} ms, bare pixi.js ${median(bare).toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target <= 1.3: ${ratio <= 1.3 ? 'met' : 'missed'})`,
   );
+  const perFrame = (kib: number) => ((kib * 1024) / FRAMES).toFixed(0);
   console.log(
-    `heap growth over one drag of ${FRAMES} frames: editor ${editorHeap.toFixed(1)} KiB, bare pixi.js ${bareHeap.toFixed(1)} KiB`,
+    `allocated during one drag of ${FRAMES} frames: editor ${editorHeap.allocated.toFixed(1)} KiB (${perFrame(editorHeap.allocated)} B a frame), bare pixi.js ${bareHeap.allocated.toFixed(1)} KiB (${perFrame(bareHeap.allocated)} B a frame)`,
+  );
+  console.log(
+    `heap growth after the drag and a collection: editor ${editorHeap.retained.toFixed(1)} KiB, bare pixi.js ${bareHeap.retained.toFixed(1)} KiB`,
   );
   console.log(
     `the drag moved the elements and brought them back: ${Math.abs(after.x - before.x) < 1e-6 && Math.abs(after.y - before.y) < 1e-6 ? 'yes' : `NO (${JSON.stringify(before)} -> ${JSON.stringify(after)})`}`,
