@@ -20,7 +20,7 @@ import { TooltipProvider } from '../../kit/tooltip';
 import { saveImageAsPng } from '../../workspace/analysisTreeActions/saveImage';
 import { App } from '../frame/App';
 import { registerMainMenu } from '../menu/registerMainMenu';
-import { AppInitializer } from './AppInitializer';
+import { AppInitializer, runStartUp } from './AppInitializer';
 import { CrashBoundary } from './CrashBoundary';
 import './page.css';
 
@@ -33,7 +33,14 @@ registerMainMenu();
 startPageCrashNotices();
 
 /** The providers every screen expects, outermost first, around the app frame. */
-export function AppRoot({ children = <App /> }: { children?: ReactNode }) {
+export function AppRoot({
+  children = <App />,
+  started = false,
+}: {
+  children?: ReactNode;
+  /** Whether the start-up steps ran before this first render. */
+  started?: boolean;
+}) {
   return (
     <CrashBoundary>
       <ToastNotificationProvider>
@@ -54,7 +61,7 @@ export function AppRoot({ children = <App /> }: { children?: ReactNode }) {
                   <ContextMenuProvider>
                     <NumberFormattingProvider>
                       <DnDContextProvider>
-                        <AppInitializer>{children}</AppInitializer>
+                        <AppInitializer started={started}>{children}</AppInitializer>
                       </DnDContextProvider>
                     </NumberFormattingProvider>
                   </ContextMenuProvider>
@@ -68,7 +75,14 @@ export function AppRoot({ children = <App /> }: { children?: ReactNode }) {
   );
 }
 
-/** Mounts the page's tree on its root element. */
+/**
+ * Mounts the page's tree on its root element once the start-up steps have run
+ * (they fail nothing: a failing step is logged and the rest run), so that the
+ * first commit draws the whole first screen rather than an empty frame first.
+ */
 export function mountRoot(container: HTMLElement): void {
-  createRoot(container).render(<AppRoot />);
+  const root = createRoot(container);
+  void runStartUp()
+    .catch((error: unknown) => console.error('The start-up failed:', error))
+    .then(() => root.render(<AppRoot started />));
 }
