@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { Text } from 'pixi.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTextStyle, loadFont, loadFonts, sharedTextStyle } from './text';
 
@@ -39,6 +42,19 @@ describe('text styles', () => {
     ]) {
       expect(sharedTextStyle({ ...base, ...change })).not.toBe(style);
     }
+  });
+
+  it('keeps no text drawn in a shared style alive once nothing else holds it', async () => {
+    setFlagsFromString('--expose_gc');
+    const collect = runInNewContext('gc') as () => void;
+    const properties = { font: 'Roboto', fontSize: 17, bold: true };
+    // A cell's text, left behind when its page is left (detached, not destroyed).
+    const left = (() => new WeakRef(new Text({ text: 'x', style: sharedTextStyle(properties) })))();
+    for (let i = 0; i < 10 && left.deref(); i++) {
+      await new Promise((done) => setTimeout(done, 0));
+      collect();
+    }
+    expect(left.deref()).toBeUndefined();
   });
 });
 

@@ -26,7 +26,10 @@ export function buildTextStyle(
 
 /** Shared styles remembered at most; the oldest go first (views holding one keep it). */
 export const maxSharedTextStyles = 256;
-const sharedStyles = new Map<string, TextStyle>();
+// Held weakly: a text listens to its style's changes, so a style held here for
+// good would keep every text ever drawn in it alive (with its cell, row and
+// element) after it has left the page. A style lives while a view holds it.
+const sharedStyles = new Map<string, WeakRef<TextStyle>>();
 
 /** The wrapping a shared style may carry. */
 export interface SharedStyleWrap {
@@ -59,14 +62,15 @@ export function sharedTextStyle(
     wrap.wordWrapWidth ?? null,
     wrap.breakWords ?? null,
   ]);
-  let style = sharedStyles.get(key);
+  let style = sharedStyles.get(key)?.deref();
   if (!style) {
+    sharedStyles.delete(key);
     if (sharedStyles.size >= maxSharedTextStyles) {
       const oldest = sharedStyles.keys().next().value;
       if (oldest !== undefined) sharedStyles.delete(oldest);
     }
     style = buildTextStyle(properties, { ...wrap });
-    sharedStyles.set(key, style);
+    sharedStyles.set(key, new WeakRef(style));
   }
   return style;
 }
