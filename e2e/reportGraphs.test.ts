@@ -11,6 +11,8 @@ import { engineQuery, openApp, poll, type Session } from './harness';
 const CREATE_GATE = `mutation ($input: CreateGateInput!) {
   createGate(input: $input) { gate { populations { id } } }
 }`;
+const UPSERT_TABLE = `mutation ($input: UpsertTableInput!) { upsertTable(input: $input) { table { id } } }`;
+const UPSERT_CHART = `mutation ($input: UpsertChartInput!) { upsertChart(input: $input) { chart { id } } }`;
 
 interface Box {
   left: number;
@@ -57,6 +59,16 @@ describe('report graphs from the engine', () => {
   let sampleIds: string[] = [];
   let rootPopulation = '';
   const canvas = async () => (await s.page.locator('#report-editor').boundingBox())!;
+  /** A statistics table of the analysis over all the samples. */
+  const upsertTable = (input: Record<string, unknown>) =>
+    engineQuery(s.app, UPSERT_TABLE, { input: { analysisId, rowIds: sampleIds, ...input } });
+  /** A bar chart of the analysis; answers its id. */
+  const upsertBarChart = async (input: Record<string, unknown>) =>
+    (
+      await engineQuery<{ upsertChart: { chart: { id: string } } }>(s.app, UPSERT_CHART, {
+        input: { analysisId, type: 'Bar', ...input },
+      })
+    ).upsertChart.chart.id;
   const graphs = () =>
     s.page.evaluate(`document.querySelector('#report-editor').e2eApi.elements
       .getAll().filter((e) => e.type === 'Graph')`) as Promise<GraphInfo[]>;
@@ -399,35 +411,18 @@ describe('report graphs from the engine', () => {
   });
 
   it('shows a chart with its picture and legend, and "No Data" once its chart is gone', async () => {
-    await engineQuery(
-      s.app,
-      `mutation ($input: UpsertTableInput!) { upsertTable(input: $input) { table { id } } }`,
-      {
-        input: {
-          analysisId,
-          id: 'counts',
-          name: 'Counts',
-          columns: [
-            { type: 'keyword', keyword: { name: 'TREATMENT' } },
-            { type: 'statistic', statistic: { type: 'COUNT', populationId: rootPopulation } },
-          ],
-          rowIds: sampleIds,
-        },
-      },
-    );
-    const { upsertChart } = await engineQuery<{ upsertChart: { chart: { id: string } } }>(
-      s.app,
-      `mutation ($input: UpsertChartInput!) { upsertChart(input: $input) { chart { id } } }`,
-      {
-        input: {
-          analysisId,
-          sourceTableId: 'counts',
-          type: 'Bar',
-          settings: { showLegend: true, showTable: false, fontSize: 12 },
-        },
-      },
-    );
-    const chartId = upsertChart.chart.id;
+    await upsertTable({
+      id: 'counts',
+      name: 'Counts',
+      columns: [
+        { type: 'keyword', keyword: { name: 'TREATMENT' } },
+        { type: 'statistic', statistic: { type: 'COUNT', populationId: rootPopulation } },
+      ],
+    });
+    const chartId = await upsertBarChart({
+      sourceTableId: 'counts',
+      settings: { showLegend: true, showTable: false, fontSize: 12 },
+    });
     await engineQuery(
       s.app,
       `mutation ($input: AddReportChartInput!) { addReportChart(input: $input) { charts { id } } }`,
@@ -486,40 +481,23 @@ describe('report graphs from the engine', () => {
   });
 
   it('shows the group a grouped chart was placed for, also after the chart is stored again', async () => {
-    await engineQuery(
-      s.app,
-      `mutation ($input: UpsertTableInput!) { upsertTable(input: $input) { table { id } } }`,
-      {
-        input: {
-          analysisId,
-          id: 'donors',
-          name: 'Donors',
-          columns: [
-            { type: 'keyword', keyword: { name: 'DONOR' } },
-            { type: 'keyword', keyword: { name: 'TREATMENT' } },
-            {
-              type: 'statistic',
-              statistic: { type: 'MEAN', populationId: rootPopulation, parameter: 'FSC-A' },
-            },
-          ],
-          rowIds: sampleIds,
+    await upsertTable({
+      id: 'donors',
+      name: 'Donors',
+      columns: [
+        { type: 'keyword', keyword: { name: 'DONOR' } },
+        { type: 'keyword', keyword: { name: 'TREATMENT' } },
+        {
+          type: 'statistic',
+          statistic: { type: 'MEAN', populationId: rootPopulation, parameter: 'FSC-A' },
         },
-      },
-    );
-    const { upsertChart } = await engineQuery<{ upsertChart: { chart: { id: string } } }>(
-      s.app,
-      `mutation ($input: UpsertChartInput!) { upsertChart(input: $input) { chart { id } } }`,
-      {
-        input: {
-          analysisId,
-          sourceTableId: 'donors',
-          type: 'Bar',
-          groupBy: { enabled: true, factor: 'DONOR' },
-          settings: { showTable: true, fontSize: 12 },
-        },
-      },
-    );
-    const chartId = upsertChart.chart.id;
+      ],
+    });
+    const chartId = await upsertBarChart({
+      sourceTableId: 'donors',
+      groupBy: { enabled: true, factor: 'DONOR' },
+      settings: { showTable: true, fontSize: 12 },
+    });
     // The counts of each donor's group, as the Charts panel shows them.
     const { charts: defined } = await engineQuery<{
       charts: { data: { groupByValue: string; matrix: { values: number[][] } }[] }[];
