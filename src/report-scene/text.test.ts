@@ -44,17 +44,20 @@ describe('text styles', () => {
     }
   });
 
-  it('keeps no text drawn in a shared style alive once nothing else holds it', async () => {
+  it('keeps no text drawn in a shared style alive, also while the page shown now uses the style', async () => {
     setFlagsFromString('--expose_gc');
     const collect = runInNewContext('gc') as () => void;
     const properties = { font: 'Roboto', fontSize: 17, bold: true };
-    // A cell's text, left behind when its page is left (detached, not destroyed).
+    // A cell's text, left behind when its page is left (detached, not destroyed)...
     const left = (() => new WeakRef(new Text({ text: 'x', style: sharedTextStyle(properties) })))();
+    // ...and a text of the next page, in the same style.
+    const shown = new Text({ text: 'y', style: sharedTextStyle(properties) });
     for (let i = 0; i < 10 && left.deref(); i++) {
       await new Promise((done) => setTimeout(done, 0));
       collect();
     }
     expect(left.deref()).toBeUndefined();
+    expect(shown.style).toBe(sharedTextStyle(properties));
   });
 });
 

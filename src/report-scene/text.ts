@@ -12,8 +12,15 @@ export function buildTextStyle(
   properties: ReportTextProperties | null | undefined,
   extra: TextStyleOptions = {},
 ): TextStyle {
+  return new TextStyle(textStyleOptions(properties, extra));
+}
+
+function textStyleOptions(
+  properties: ReportTextProperties | null | undefined,
+  extra: TextStyleOptions,
+): TextStyleOptions {
   const p = properties ?? {};
-  return new TextStyle({
+  return {
     ...extra,
     fontFamily: [p.font || defaultFont, 'sans-serif'],
     fontSize: p.fontSize || defaultFontSize,
@@ -21,14 +28,25 @@ export function buildTextStyle(
     ...(p.color ? { fill: p.color } : {}),
     fontStyle: p.italic ? 'italic' : 'normal',
     fontWeight: p.bold ? 'bold' : 'normal',
-  });
+  };
+}
+
+/**
+ * A style many views share. It never changes, so the texts drawn in it are
+ * not put on its list of listeners for changes: a text that has left the
+ * page (detached, not destroyed) is not kept alive by a style the views of
+ * the page shown now still use.
+ */
+class SharedTextStyle extends TextStyle {
+  override on(...args: Parameters<TextStyle['on']>): this {
+    if (args[0] === 'update') return this;
+    return super.on(...args);
+  }
 }
 
 /** Shared styles remembered at most; the oldest go first (views holding one keep it). */
 export const maxSharedTextStyles = 256;
-// Held weakly: a text listens to its style's changes, so a style held here for
-// good would keep every text ever drawn in it alive (with its cell, row and
-// element) after it has left the page. A style lives while a view holds it.
+// Held weakly: a style lives while a view holds it.
 const sharedStyles = new Map<string, WeakRef<TextStyle>>();
 
 /** The wrapping a shared style may carry. */
@@ -69,7 +87,7 @@ export function sharedTextStyle(
       const oldest = sharedStyles.keys().next().value;
       if (oldest !== undefined) sharedStyles.delete(oldest);
     }
-    style = buildTextStyle(properties, { ...wrap });
+    style = new SharedTextStyle(textStyleOptions(properties, { ...wrap }));
     sharedStyles.set(key, new WeakRef(style));
   }
   return style;
