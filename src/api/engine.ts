@@ -5,6 +5,7 @@
 // client only from inside their steps and producers.
 import type { FetchPolicy } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
+import { loadOnce } from '../kit/utils/loadOnce';
 
 type Wrappers = typeof import('./queries/queryWrappers');
 type Requests = typeof import('./queries/engineRequest');
@@ -45,34 +46,20 @@ export function withWrappers<T>(read: (loaded: Wrappers) => T): Promise<Awaited<
 }
 
 type ClientModule = typeof import('./graphqlClient');
-let clientModule: ClientModule | undefined;
-// The one load under way: callers asking together share it (a failed load is asked again).
-let clientLoad: Promise<ClientModule> | undefined;
+// Callers asking together share one load of a module (a failed load is asked again).
+const clientModule = loadOnce(() => import('./graphqlClient'));
 
 /** The page's engine client, its module loaded on first use. */
 export async function engineClient(): Promise<ClientModule['graphqlClient']> {
-  clientLoad ??= import('./graphqlClient').catch((error: unknown) => {
-    clientLoad = undefined;
-    throw error;
-  });
-  return (clientModule ??= await clientLoad).graphqlClient;
+  return (await clientModule()).graphqlClient;
 }
 
 /** The page's engine client when its module has loaded already, else undefined. */
 export const loadedEngineClient = (): ClientModule['graphqlClient'] | undefined =>
-  clientModule?.graphqlClient;
-
-let catalogueModule: Catalogue | undefined;
-let catalogueLoad: Promise<Catalogue> | undefined;
+  clientModule.loaded()?.graphqlClient;
 
 /** The catalogue of the engine protocol's documents, loaded on first use. */
-export async function engineCatalogue(): Promise<Catalogue> {
-  catalogueLoad ??= import('./catalogue').catch((error: unknown) => {
-    catalogueLoad = undefined;
-    throw error;
-  });
-  return (catalogueModule ??= await catalogueLoad);
-}
+export const engineCatalogue = loadOnce((): Promise<Catalogue> => import('./catalogue'));
 
 /**
  * Runs `send` with the document: at once when it is at hand (a document, or a
@@ -83,12 +70,11 @@ export function withDocument<T>(
   document: EngineDocument,
   send: (document: DocumentNode) => T | Promise<T>,
 ): Promise<T> {
-  if (typeof document === 'string' && !catalogueModule)
-    return engineCatalogue().then((catalogue) => send(catalogue[document]));
+  const catalogue = engineCatalogue.loaded();
+  if (typeof document === 'string' && !catalogue)
+    return engineCatalogue().then((loaded) => send(loaded[document]));
   try {
-    return Promise.resolve(
-      send(typeof document === 'string' ? catalogueModule![document] : document),
-    );
+    return Promise.resolve(send(typeof document === 'string' ? catalogue![document] : document));
   } catch (error) {
     return Promise.reject(error);
   }

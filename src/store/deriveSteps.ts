@@ -9,6 +9,7 @@
 // started read only where it is the read it would send then (the same query and
 // variables) and sends the others itself, so the state it derives and the first
 // error it meets stay those of its reads sent at its own turn.
+import { loadOnce } from '../kit/utils/loadOnce';
 import { panelSliceName } from './panels';
 import type { AppState, DeriveRecord, DeriveStep, SliceName } from './appState';
 
@@ -206,17 +207,9 @@ export function withDeriveSteps(name: string, ...steps: DeriveStep[]): { deriveS
  * the next one.
  */
 export function loadedOnFirstRun(load: () => Promise<DeriveStep>): DeriveStep {
-  let step: DeriveStep | undefined;
-  let loading: Promise<DeriveStep> | undefined;
+  const step = loadOnce(load);
   return (record) => {
-    if (step) return step(record);
-    loading ??= load().then(
-      (loaded) => (step = loaded),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading.then((loaded) => loaded(record));
+    const loaded = step.loaded();
+    return loaded ? loaded(record) : step().then((first) => first(record));
   };
 }

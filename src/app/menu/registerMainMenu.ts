@@ -6,6 +6,7 @@
 import { getApi, MENU_COMMANDS, type MenuGroupName } from '../../shell/shellApi';
 import { appActions } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
+import { loadOnce } from '../../kit/utils/loadOnce';
 import { messageOf } from '../../kit/utils/messageOf';
 import {
   checkWorkbenchAfterRestart,
@@ -42,20 +43,10 @@ const appCommands: AppCommandTable = {
   navigate: navigateCommands,
 };
 
-let panelCommands: PanelCommandTable | undefined;
-let panelCommandsLoad: Promise<PanelCommandTable> | undefined;
-
 /** The panels' commands, loaded once (a failed load is asked again). */
-export function loadPanelMenuCommands(): Promise<PanelCommandTable> {
-  panelCommandsLoad ??= import('./panelMenuTable').then(
-    (loaded) => (panelCommands = loaded.panelMenuCommands),
-    (error: unknown) => {
-      panelCommandsLoad = undefined;
-      throw error;
-    },
-  );
-  return panelCommandsLoad;
-}
+export const loadPanelMenuCommands = loadOnce(
+  async (): Promise<PanelCommandTable> => (await import('./panelMenuTable')).panelMenuCommands,
+);
 
 type GroupCommands = Record<string, MenuCommand>;
 
@@ -63,6 +54,7 @@ type GroupCommands = Record<string, MenuCommand>;
 function commandsOf(group: MenuGroupName): GroupCommands | Promise<GroupCommands> {
   if (Object.hasOwn(appCommands, group)) return appCommands[group as keyof AppCommandTable];
   const panel = group as PanelGroupName;
+  const panelCommands = loadPanelMenuCommands.loaded();
   return panelCommands ? panelCommands[panel] : loadPanelMenuCommands().then((t) => t[panel]);
 }
 
