@@ -51,12 +51,13 @@ export class TransformerWireframe extends Graphics {
   /**
    * The outlines: one rectangle graphic per box, kept from frame to frame and
    * only placed and turned, so a move or a turn redraws no geometry (only a
-   * change of a box's size does). The transformer holds the layer. The layer
-   * is drawn as a group of its own, so that moving the whole layer (all the
-   * outlines at once, while the selection is dragged) changes only where the
-   * group is drawn, not the outlines' geometry.
+   * change of a box's size does). The transformer holds the layer; while the
+   * whole selection moves alike, the layer moves instead of each outline.
+   * (Drawing the layer as a group of its own would spare the scene library
+   * re-placing the outlines' points, but its extra draw calls cost the
+   * software renderer more than that saves.)
    */
-  readonly outlineLayer = new Container({ label: 'transformer-outlines', isRenderGroup: true });
+  readonly outlineLayer = new Container({ label: 'transformer-outlines' });
   private readonly outlines: Graphics[] = [];
   private readonly drawnSizes: { width: number; height: number }[] = [];
   /** The line from the top edge to the rotation handle, drawn once and placed. */

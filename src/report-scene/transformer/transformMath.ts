@@ -252,6 +252,16 @@ export function appendSkew(chain: Matrix, horizontal: boolean, angle: number): M
   return chain.prepend(skewStep);
 }
 
+function mid(p: Point, q: Point, o: Point) {
+  o.x = (p.x + q.x) / 2;
+  o.y = (p.y + q.y) / 2;
+}
+
+function set(o: Point, p: Point) {
+  o.x = p.x;
+  o.y = p.y;
+}
+
 /** The anchor of every scale handle on a box whose corners are given (in one space). */
 export function placeScaleAnchors(
   tl: Point,
@@ -260,14 +270,6 @@ export function placeScaleAnchors(
   bl: Point,
   out: Record<ScaleHandleName, Point>,
 ) {
-  const mid = (p: Point, q: Point, o: Point) => {
-    o.x = (p.x + q.x) / 2;
-    o.y = (p.y + q.y) / 2;
-  };
-  const set = (o: Point, p: Point) => {
-    o.x = p.x;
-    o.y = p.y;
-  };
   set(out.topLeft, tl);
   mid(tl, tr, out.topCenter);
   set(out.topRight, tr);
