@@ -18,7 +18,8 @@
  * (builds dist/ first, with the scene inspection switch on).
  */
 import type { Page } from 'playwright-core';
-import { engineQuery, launchBrowser, startApp } from '../e2e/harness';
+import { createBatchedReport } from '../e2e/batchedReport';
+import { launchBrowser, startApp } from '../e2e/harness';
 import { buildApp } from './lib/buildApp';
 import { median } from './lib/benchPage';
 import { recordRequests, type BenchWindow } from './lib/engineRequests';
@@ -64,134 +65,12 @@ try {
   await page.goto(`${app.page}/editor.html?engine`);
   await page.waitForFunction(() => 'editorTest' in window);
 
-  // A report whose source page holds 20 graphs and 5 statistics tables, batched by sample.
-  const created = await engineQuery<{
-    createWorkbench: { workbench: { analyses: { id: string }[] } };
-  }>(
-    app,
-    `mutation ($input: CreateWorkbenchInput!) { createWorkbench(input: $input) { workbench { analyses { id } } } }`,
-    { input: { name: 'Refresh bench' } },
-  );
-  const analysisId = created.createWorkbench.workbench.analyses[0]!.id;
-  await engineQuery(
-    app,
-    `mutation ($input: AddSamplesInput!) { addSamples(input: $input) { affected } }`,
-    { input: { analysisId, uris: ['demo'] } },
-  );
-  const { analysis } = await engineQuery<{
-    analysis: {
-      baseGroups: {
-        experimentData: { id: string; population: { id: string }; samples: { id: string }[] };
-      };
-    };
-  }>(
-    app,
-    `query ($id: ID!) { analysis(id: $id) { baseGroups { experimentData { id population { id } samples { id } } } } }`,
-    { id: analysisId },
-  );
-  const group = analysis.baseGroups.experimentData;
-  const layout = { type: 'custom', units: 'pixels', size: { width: 2496, height: 1920 } };
-  const reportId = (
-    await engineQuery<{ addReport: { report: { id: string } } }>(
-      app,
-      `mutation ($input: AddReportInput!) { addReport(input: $input) { report { id } } }`,
-      { input: { analysisId, layout } },
-    )
-  ).addReport.report.id;
-  const pageId = (
-    await engineQuery<{ analysis: { reports: { id: string; pageOrder: string[] }[] } }>(
-      app,
-      `query ($id: ID!) { analysis(id: $id) { reports { id pageOrder } } }`,
-      { id: analysisId },
-    )
-  ).analysis.reports.find((r) => r.id === reportId)!.pageOrder[0]!;
-  // Twenty different plots: every ordered pair of two of the five channels.
-  const channels = ['FSC-A', 'SSC-A', 'FITC-A', 'PE-A', 'APC-A'];
-  const parameters = channels.flatMap((x) => channels.filter((y) => y !== x).map((y) => [x, y]));
-  await engineQuery(
-    app,
-    `mutation ($input: AddReportGraphsInput!) { addReportGraphs(input: $input) { graphs { id } } }`,
-    {
-      input: {
-        analysisId,
-        reportId,
-        pageId,
-        graphs: Array.from({ length: GRAPHS }, (_, i) => ({
-          location: {
-            position: { x: 40 + (i % 5) * 460, y: 40 + Math.floor(i / 5) * 420 },
-            anchor: { x: 0, y: 0 },
-            rotation: 0,
-            zIndex: 0,
-          },
-          plots: [
-            {
-              plotType: 'Pseudocolor',
-              population: { populationId: group.population.id, sampleId: group.samples[0]!.id },
-            },
-          ],
-          xAxis: { parameter: parameters[i]![0] },
-          yAxis: { parameter: parameters[i]![1] },
-          resolution: 'R_256',
-        })),
-      },
-    },
-  );
-  await engineQuery(
-    app,
-    `mutation ($input: UpsertTableInput!) { upsertTable(input: $input) { table { id } } }`,
-    {
-      input: {
-        analysisId,
-        id: 'counts',
-        name: 'Counts',
-        columns: [
-          { type: 'statistic', statistic: { type: 'COUNT', populationId: group.population.id } },
-        ],
-        rowIds: group.samples.map((s) => s.id),
-      },
-    },
-  );
-  for (let t = 0; t < TABLES; t++) {
-    await engineQuery(
-      app,
-      `mutation ($input: AddReportTableInput!) { addReportTable(input: $input) { table { id } } }`,
-      {
-        input: {
-          analysisId,
-          reportId,
-          pageId,
-          tableId: 'counts',
-          location: {
-            position: { x: 40 + t * 480, y: 1700 },
-            anchor: { x: 0, y: 0 },
-            rotation: 0,
-            zIndex: 1,
-          },
-        },
-      },
-    );
-  }
-  await engineQuery(
-    app,
-    `mutation ($input: ModifyReportInput!) { modifyReport(input: $input) { affected } }`,
-    {
-      input: {
-        analysisId,
-        update: {
-          report: {
-            id: reportId,
-            batchSettings: {
-              batchBy: 'group',
-              batchById: group.id,
-              iterator: { type: 'sample', sort: 'ascending' },
-            },
-            pages: [{ id: pageId, type: 'Source' }],
-          },
-        },
-      },
-    },
-  );
-
+  // A report whose source page holds ${GRAPHS} graphs and ${TABLES} statistics tables, batched by sample.
+  const { analysisId, reportId, pageId } = await createBatchedReport(app, {
+    graphs: GRAPHS,
+    tables: TABLES,
+    name: 'Refresh bench',
+  });
   await page.evaluate((report) => window.editorTest.openEngineReport(report), {
     analysisId,
     reportId,

@@ -22,7 +22,8 @@
 //   the first and the second copy's controller is torn down (no listener of it
 //   stays), and the copy is neither selected nor refreshed.
 // - An upsert whose page was replaced by another page while its elements were
-//   being built drops them (their controllers torn down) instead of adding
+//   being built drops them (their controllers torn down, the elements
+//   destroyed) instead of adding
 //   them to the page now shown, and leaves the page events to the new page's
 //   upsert.
 // - `isInitializing` is cleared when a page upsert fails too, so the page is
@@ -30,7 +31,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ReportEventBus } from './eventBus';
 import { elementClassByType, type ElementClassTable } from './elementClasses';
-import { ElementLayer } from './elements/ElementLayer';
+import { discardElement, ElementLayer } from './elements/ElementLayer';
 import type { ReportElementView, UpdateOptions } from './elements/ReportElementView';
 import {
   collectionRecords,
@@ -156,7 +157,7 @@ export class ReportPageContainer extends Container {
     if (created instanceof Promise) {
       const built = await created;
       if (generation !== this.generation) {
-        for (const element of built) element.getController()?.teardown?.();
+        for (const element of built) discardElement(element);
         return;
       }
       created = built;
@@ -218,11 +219,15 @@ export class ReportPageContainer extends Container {
       : (made as ReportElementView[]);
   }
 
-  /** Empties the layer and the selection, removes the transformer and releases every picture. */
+  /**
+   * Empties the selection, removes the transformer, then empties the layer
+   * (which destroys the elements, so nothing may still hand them out) and
+   * releases every picture.
+   */
   clear() {
-    this.elements.clear();
     this.elementsController.clear();
     this.eventBus.emit('transformClear');
+    this.elements.clear();
     releaseAllTextures();
   }
 

@@ -14,6 +14,8 @@
 // - Elements that name each other as source (directly or round a longer
 //   loop) do not wait for themselves: the task that closes the loop runs
 //   without waiting, the others after it.
+// - An element destroyed before its turn (its page was left) is not refreshed;
+//   its task counts as completed.
 // - A failed refresh is logged with its element's id, counts as completed and
 //   is not retried; the tasks waiting for it run anyway. The call resolves
 //   when every task of its pass has ended and rejects with the failure of the
@@ -38,6 +40,8 @@ export interface RefreshableElement {
   readonly id: string;
   readonly sourceElementRef?: { readonly id: string } | undefined;
   readonly sourceElement?: { readonly id: string } | undefined;
+  /** Set once the element's page was left and the element destroyed. */
+  readonly destroyed?: boolean;
   getController(): ElementDataController | undefined;
 }
 
@@ -102,11 +106,14 @@ export class DataFetchingManager<E extends RefreshableElement = RefreshableEleme
     return task.promise;
   }
 
-  /** Runs the controller's refresh in its turn and marks the task completed. */
+  /**
+   * Runs the controller's refresh in its turn and marks the task completed; an
+   * element destroyed while its task waited (its page was left) is not refreshed.
+   */
   async executeTask(task: RefreshTask<E>): Promise<void> {
     const [, release] = await this.turns.acquire();
     try {
-      await task.controller.refreshData();
+      if (!task.element.destroyed) await task.controller.refreshData();
     } catch (error) {
       console.error(`Failed to refresh data for element ${task.element.id}:`, error);
       throw error;

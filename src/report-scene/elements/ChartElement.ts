@@ -424,6 +424,8 @@ export class ChartDataController extends ElementController<ChartElement> {
       },
       getReportRequestSignal(),
     )) as ChartDataAnswer | null | undefined;
+    // The page was left while the answer came: the chart is destroyed.
+    if (chart.destroyed) return undefined;
     if (answer) {
       chart.data = answer;
       chart.status = answer.data?.chartImage?.href ? ChartStatus.Valid : ChartStatus.Invalid;

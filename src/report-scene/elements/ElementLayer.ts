@@ -304,7 +304,7 @@ export class ElementLayer extends Container {
       if (this.registry.has(element.id)) {
         // A second copy (overlapping page upserts made the element twice): its
         // controller must not stay behind with listeners of its own.
-        if (this.registry.get(element.id) !== element) element.getController()?.teardown?.();
+        if (this.registry.get(element.id) !== element) discardElement(element);
         continue;
       }
       this.registry.set(element.id, element);
@@ -366,7 +366,8 @@ export class ElementLayer extends Container {
   /**
    * Detaches each element and forgets it (descendants stay unless listed). An
    * element leaving the scene tears its controller down, so no listener of it
-   * stays behind.
+   * stays behind. It is not destroyed: the editor still reads an element it
+   * just removed (an emptied group taken out is reported as deleted).
    */
   remove(elements: readonly ReportElementView[]) {
     for (const element of elements) {
@@ -377,14 +378,43 @@ export class ElementLayer extends Container {
     }
   }
 
-  /** Detaches all children, tears every controller down and empties the registry. */
+  /**
+   * Detaches all children, then tears every controller down and destroys
+   * every element: a page left is never shown again by these elements (a page
+   * shown again is built afresh from its records).
+   */
   clear() {
     this.removeChildren();
     const all = [...this.registry.values()];
     this.registry.clear();
     this.registryVersion += 1;
     for (const element of all) element.getController()?.teardown?.();
+    for (const element of all) destroyTree(element);
   }
+}
+
+/**
+ * Tears down the controllers of an element and of the elements inside it, then
+ * destroys the element with everything drawn inside it, innermost first, so
+ * that its texts, shapes and sprites give their GPU data back at once instead
+ * of when the renderer's collector finds them idle. Each node is destroyed
+ * without options: a text keeps its style (styles are shared), a sprite its
+ * texture (pictures are counted and released by their loader), a shape
+ * destroys only the geometry it owns.
+ */
+export function discardElement(element: ReportElementView): void {
+  const walk = (node: Container) => {
+    if (isElement(node)) node.getController()?.teardown?.();
+    for (const child of node.children) walk(child);
+  };
+  walk(element);
+  destroyTree(element);
+}
+
+function destroyTree(node: Container): void {
+  if (node.destroyed) return;
+  for (const child of [...node.children]) destroyTree(child);
+  node.destroy();
 }
 
 export { isElement };

@@ -487,7 +487,8 @@ export class GraphDataController extends ElementController<GraphElement> {
       },
       getReportRequestSignal(),
     )) as GraphDataAnswer | null | undefined;
-    if (!answer) return undefined;
+    // The page was left while the answer came: the graph is destroyed.
+    if (!answer || graph.destroyed) return undefined;
     graph.imageData = answer.image ?? undefined;
     graph.histogramMax = answer.histogramMax ?? 0;
     if (answer.image && isPictureChild(image)) image.updateData(answer.image);

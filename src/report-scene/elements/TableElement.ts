@@ -192,6 +192,8 @@ export class TableElement extends ReportElementView {
     if (properties) {
       this.textProperties = properties;
       await loadFont(properties);
+      // The page was left while the font loaded: the table is destroyed.
+      if (this.destroyed) return;
     }
     if (Array.isArray(record.columns)) this.updateColumns(record.columns as ReportTableColumn[]);
     this.paint();

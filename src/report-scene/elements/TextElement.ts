@@ -133,7 +133,8 @@ export class TextElement extends ReportElementView {
     if (record.sourceElement) this.sourceElement = record.sourceElement;
     this.rebuildStyle();
     this.paint();
-    if (fontWait && !(await fontWait)) return;
+    // A text whose page was left while its font loaded is destroyed: nothing to paint.
+    if (fontWait && (!(await fontWait) || this.destroyed)) return;
     if (fontWait) this.paint();
   }
 

@@ -153,10 +153,12 @@ export class TableController {
       if (!isAbort(error))
         console.error(`Failed to fetch the data of table ${this.table.id}:`, error);
     }
-    // A later refresh was asked for meanwhile: its answer is the one to show.
-    if (fetch !== this.fetches) return;
+    // A later refresh was asked for meanwhile: its answer is the one to show. A
+    // table whose page was left meanwhile is destroyed: nothing to show.
+    if (fetch !== this.fetches || this.table.destroyed) return;
     if (answer && typeof answer === 'object') {
       await this.updateData(answer);
+      if (this.table.destroyed) return;
       if (this.isInteractive && this.table.interactiveElement) this.addRowListeners();
     }
     this.table.paint();
@@ -180,6 +182,7 @@ export class TableController {
     this.updateColumnData(rows, count);
     this.trimRows(rows.length);
     await loadFonts(fontsOf(rows));
+    if (this.table.destroyed) return;
     let y = 0;
     rows.forEach((record, i) => {
       this.updateRow(i, record, y);
