@@ -23,9 +23,11 @@
 //   stays), and the copy is neither selected nor refreshed.
 // - An upsert whose page was replaced by another page while its elements were
 //   being built drops them (their controllers torn down, the elements
-//   destroyed) instead of adding
-//   them to the page now shown, and leaves the page events to the new page's
-//   upsert.
+//   destroyed) instead of adding them to the page now shown, and leaves the
+//   page events to the new page's upsert.
+// - Leaving a page destroys its elements (a page shown again is built afresh
+//   from its records); an upsert whose page was left while its elements were
+//   being updated neither selects nor refreshes them.
 // - `isInitializing` is cleared when a page upsert fails too, so the page is
 //   not left in its first-showing state.
 import { Container, Graphics } from 'pixi.js';
@@ -168,12 +170,17 @@ export class ReportPageContainer extends Container {
       const added = created.filter((e) => layer.isRegistered(e));
       const changed = await layer.update(existing, updateOptions);
       if (shouldRemoveOmitted) layer.remove(omitted.filter((e) => layer.isRegistered(e)));
-      if (!this.isInitializing && added.length > 0) {
-        const roots = added.filter((e) => !e.parentId);
+      // Elements of a page left while they were updated are destroyed: neither
+      // selected nor refreshed.
+      const kept = (list: ReportElementView[]) => list.filter((e) => !e.destroyed);
+      const shown = kept(added);
+      const refreshed = [...shown, ...kept(changed)];
+      if (!this.isInitializing && shown.length > 0) {
+        const roots = shown.filter((e) => !e.parentId);
         if (roots.length > 0) this.elementsController.selectElements(roots);
       }
-      if (refetchData && (added.length > 0 || changed.length > 0)) {
-        await this.elementsController.refreshElementData([...added, ...changed]);
+      if (refetchData && refreshed.length > 0) {
+        await this.elementsController.refreshElementData(refreshed);
       }
     } else if (shouldRemoveOmitted) {
       this.clear();
