@@ -23,21 +23,23 @@ export type DocumentName = {
  */
 export type EngineDocument = DocumentNode | DocumentName;
 
-// The modules once loaded: later calls use them without waiting for another
-// module load, so reads sent together leave in the same turn of the page.
-let wrappers: Wrappers | undefined;
-let requests: Requests | undefined;
+// Callers asking together share one load of a module (a failed load is asked
+// again), so their work goes on in the order they asked; once loaded, later
+// calls use the module without waiting, so reads sent together leave in the
+// same turn of the page.
+const wrappersModule = loadOnce((): Promise<Wrappers> => import('./queries/queryWrappers'));
+const requestsModule = loadOnce((): Promise<Requests> => import('./queries/engineRequest'));
 
 /** The query wrappers with their fixed documents and fetch policies. */
-export const queryWrappers = async (): Promise<Wrappers> =>
-  wrappers ?? (wrappers = await import('./queries/queryWrappers'));
+export const queryWrappers = (): Promise<Wrappers> => wrappersModule();
 
 /**
  * Uses the query wrappers: at once when they are loaded (so reads sent
  * together leave in the order they are named), else once they are.
  */
 export function withWrappers<T>(read: (loaded: Wrappers) => T): Promise<Awaited<T>> {
-  if (!wrappers) return queryWrappers().then(read) as Promise<Awaited<T>>;
+  const wrappers = wrappersModule.loaded();
+  if (!wrappers) return wrappersModule().then(read) as Promise<Awaited<T>>;
   try {
     return Promise.resolve(read(wrappers)) as Promise<Awaited<T>>;
   } catch (error) {
@@ -46,7 +48,6 @@ export function withWrappers<T>(read: (loaded: Wrappers) => T): Promise<Awaited<
 }
 
 type ClientModule = typeof import('./graphqlClient');
-// Callers asking together share one load of a module (a failed load is asked again).
 const clientModule = loadOnce(() => import('./graphqlClient'));
 
 /** The page's engine client, its module loaded on first use. */
@@ -89,7 +90,7 @@ export async function engineQuery<T = EngineAnswer>(
   variables: Record<string, unknown>,
   fetchPolicy?: FetchPolicy,
 ): Promise<T> {
-  requests ??= await import('./queries/engineRequest');
+  const requests = requestsModule.loaded() ?? (await requestsModule());
   return requests.runQuery<T>(document, variables, fetchPolicy);
 }
 
@@ -97,15 +98,16 @@ export async function engineQuery<T = EngineAnswer>(
  * Loads the modules of the engine access before their first use (the query
  * wrappers, the request helper, the catalogue and the sample settings reads),
  * so that the first workbench's reads do not wait for their files. Nothing is
- * sent to the engine and no document is parsed.
+ * sent to the engine and no document is parsed. Settles once every load has
+ * (a failed load is asked again on first use, so it is not passed on).
  */
-export function preloadEngineAccess(): void {
+export async function preloadEngineAccess(): Promise<void> {
   const modules = [
     engineClient,
     queryWrappers,
-    async () => (requests ??= await import('./queries/engineRequest')),
+    requestsModule,
     engineCatalogue,
     () => import('./sampleEventSettings'),
   ];
-  for (const load of modules) load().catch(() => {});
+  await Promise.allSettled(modules.map((load) => load()));
 }

@@ -29,10 +29,12 @@ vi.mock('../../analysis/export/exportTableToCsv', () => tableExport);
 
 const { registerMainMenu, openShellFile, loadPanelMenuCommands } =
   await import('./registerMainMenu');
-// The page loads the engine's documents and the panels' commands once its
-// first screen is painted; here before any command fires, so that a command's
-// work settles in the turns `fire` waits.
-await (await import('../../api/engine')).engineCatalogue();
+// The page loads the engine access (the client, the request helpers, the
+// documents) and the panels' commands once its first screen is painted; here
+// before any command fires, so that a command's work waits for no module load
+// and settles in the turns `fire` waits.
+engine.current = fakeEngineClient();
+await (await import('../../api/engine')).preloadEngineAccess();
 await loadPanelMenuCommands();
 
 type Handler = (event: unknown, data?: unknown) => void;
@@ -650,7 +652,7 @@ describe('main menu commands', () => {
     '%s',
     async (_key, [group, name, check, data]) => {
       await fire(group, name, data);
-      check();
+      await vi.waitFor(check);
     },
   );
 
