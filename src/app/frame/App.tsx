@@ -75,7 +75,7 @@ export function App() {
     () =>
       afterPaint(() => {
         loadWorkbenchView().catch(() => undefined);
-        preloadDialogs();
+        void preloadDialogs();
         loadPanelMenuCommands().catch(() => undefined);
         loadUndoHistoryList().catch(() => undefined);
       }),

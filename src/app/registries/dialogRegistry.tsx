@@ -44,10 +44,12 @@ const EditReportTextDialog = lazy(async () => ({
   default: (await workbenchDialogs()).EditReportTextDialog,
 }));
 
-/** Fetches the dialogs loaded apart, so that opening one waits for nothing. */
-export function preloadDialogs(): void {
-  workbenchDialogs().catch(() => undefined);
-  keywordGroupingDialog().catch(() => undefined);
+/**
+ * Fetches the dialogs loaded apart, so that opening one waits for nothing.
+ * Settles once both loads have (a failed one is fetched again when its dialog opens).
+ */
+export async function preloadDialogs(): Promise<void> {
+  await Promise.allSettled([workbenchDialogs(), keywordGroupingDialog()]);
 }
 
 const fn = <T extends (...args: never[]) => unknown>(value: unknown): T | undefined =>

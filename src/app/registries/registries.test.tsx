@@ -1,10 +1,11 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DialogType, PanelName } from '../../store/panels';
 import type { DialogRecord } from '../../store/dialogPartial';
 import { layoutInitialState } from '../layout/layout.slice';
 import { useAppStore } from '../../store';
 import { DialogHost } from './DialogHost';
+import { preloadDialogs } from './dialogRegistry';
 import { NoPropertiesPanel } from '../../analysis/panels/NoPropertiesPanel';
 import { panelRegistry, propertiesPaneWidth } from './panelRegistry';
 
@@ -14,6 +15,10 @@ vi.mock('../../api/graphqlClient', () => ({ graphqlClient: {} }));
 const byTest = (id: string) => document.querySelector<HTMLElement>(`[data-test="${id}"]`);
 const showDialog = (dialog: DialogRecord | null) =>
   act(() => useAppStore.setState((s) => ({ layout: { ...s.layout, dialog } })));
+
+// The page fetches the dialogs loaded apart once its first screen shows; here
+// before the first test, so that no test's waits include that module load.
+beforeAll(() => preloadDialogs());
 
 afterEach(() => {
   act(() => useAppStore.setState((s) => ({ layout: { ...s.layout, ...layoutInitialState } })));
@@ -69,7 +74,7 @@ describe('DialogHost and dialogRegistry', () => {
       const onSubmit = vi.fn();
       render(<DialogHost />);
       showDialog({ type: DialogType.EditReportText, config: { ...config, onSubmit, onCancel } });
-      // The dialog's module loads apart from the first screen.
+      // The dialog shows once its module is at hand (the turn after it opens).
       await waitFor(() => expect(byTest('report-text-dialog')).not.toBeNull());
       expect(byTest('report-text-dialog')!.getAttribute('aria-label')).toBe(title);
       expect(byTest('dialog-submit-button')!.textContent).toBe(submitText);

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeEngineClient, type SentOperation } from '../../api/queries/fakeEngineClient';
 import { DialogHost } from '../../app/registries/DialogHost';
+import { preloadDialogs } from '../../app/registries/dialogRegistry';
 import { useAppStore } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { DialogType } from '../../store/panels';
@@ -59,6 +60,10 @@ function setup(answer: (op: SentOperation) => Record<string, unknown> | Error) {
 const dialog = () => useAppStore.getState().layout.dialog;
 const submit = () => screen.findByTestId('dialog-submit-button');
 
+// The page fetches the dialogs loaded apart once its first screen shows; here
+// before the first test, so that no test's waits include that module load.
+beforeAll(() => preloadDialogs());
+
 afterEach(() => {
   act(() => useAppStore.setState((s) => ({ layout: { ...s.layout, dialog: null } })));
   useNotificationStore.getState().reset();
@@ -95,7 +100,7 @@ describe('the group dialog over the store and the engine', () => {
   it('edits the group, keeping its allow list, and closes after the engine answered', async () => {
     const engine = setup(() => ({ updateGroup: { affected: [] } }));
     await act(() => openEditGroupDialog('stim'));
-    const name = within(screen.getByTestId('group-dialog-name-input')).getByRole('textbox');
+    const name = within(await screen.findByTestId('group-dialog-name-input')).getByRole('textbox');
     expect((name as HTMLInputElement).value).toBe('Stimulated');
     await userEvent.click(await submit());
     await vi.waitFor(() => expect(dialog()).toBeNull());
@@ -127,7 +132,12 @@ describe('the group dialog over the store and the engine', () => {
 
   it('shows nothing for a group the tree does not hold', async () => {
     setup(() => ({}));
+    // The dialog shows for a group the tree holds, so that what follows is the
+    // container's answer, not a dialog still loading.
+    await act(() => openEditGroupDialog('stim'));
+    await screen.findByTestId('group-dialog');
     await act(() => openEditGroupDialog('gone'));
+    expect(screen.getByTestId('dialog-host')).toBeTruthy();
     expect(screen.queryByTestId('group-dialog')).toBeNull();
   });
 });
