@@ -1,14 +1,19 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { colord, extend } from 'colord';
 import a11y from 'colord/plugins/a11y';
 import { themes } from '../../kit/theme/themes';
 import { APP_BAR_BACKGROUND, AppBar } from './AppBar';
 import { historyChoice, historyEntries, historyLabel } from './history';
+import { loadUndoHistoryList } from './UndoRedo';
 import { stubClientSize } from '../../kit/virtual/testClientSize';
 
 // The history list draws its rows in a client box tall enough for all of them.
 stubClientSize(300, 600);
+
+// The page fetches the history drop-down once its first screen is painted;
+// here before the first test, so that no test's waits include that module load.
+beforeAll(() => loadUndoHistoryList());
 
 const C = { id: 'c', name: 'apply qc gate' };
 const B = { id: 'b', name: 'add samples' };
@@ -80,7 +85,7 @@ describe('AppBar', () => {
     expect(onUndo).toHaveBeenLastCalledWith('c');
     expect(onRedo).toHaveBeenLastCalledWith('d');
 
-    // The drop-down's module loads when it first opens.
+    // The drop-down shows once its module is at hand (the turn after it first opens).
     fireEvent.click(byTest('action-history-button'));
     const list = await screen.findByTestId('action-history-list');
     expect(list.textContent).toMatch(
