@@ -1,6 +1,6 @@
 import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageSocket, startTestEngine, type TestEngine } from '../../../standin/engine/testing';
 
 // The application store's slices, actions and derive steps against the
@@ -227,7 +227,12 @@ describe('application state against the stand-in engine', () => {
     expect(arrived('GET_POPULATION_HISTORY')).toBe(1);
 
     // With samples the primary graph is drawn, which records the history again:
-    // moving the split then reads it afresh.
+    // moving the split then reads it afresh. The engine announces the added
+    // samples' calculation a while after its answer, and the page's refresh on
+    // that event reads the history too: the split moves once that refresh is
+    // done, so that only the move's own read is counted.
+    const { graphqlClient } = await import('../../api/graphqlClient');
+    const calculationEvents = vi.spyOn(graphqlClient, 'clearCacheById');
     await app.runMutation(app.catalogue.ADD_SAMPLES, {
       input: { analysisId: app.getAppState().analysisPanel.currentAnalysisId, uris: ['demo'] },
     });
@@ -237,6 +242,10 @@ describe('application state against the stand-in engine', () => {
         return app.getAppState().analysisPanel.samplesTable.sampleOrder.length;
       })
       .toBe(4);
+    await expect.poll(() => calculationEvents.mock.calls.length, { timeout: 10_000 }).toBe(1);
+    await calculationEvents.mock.results[0]!.value;
+    calculationEvents.mockRestore();
+    await app.waitForStoreIdle();
     await app.appActions.setPrimaryGraphPlotSize(300);
     await app.waitForStoreIdle();
     expect(arrived('GET_GRAPH')).toBeGreaterThan(0);
