@@ -103,7 +103,10 @@ export const defaultSnapTolerance = Math.PI / 90;
 export function snapAngle(angle: number, tolerance: number, snaps?: readonly number[]): number {
   const a = angle % (2 * Math.PI);
   if (!snaps || snaps.length <= 1 || !tolerance) return a;
-  for (const snap of snaps) if (Math.abs(a - snap) <= tolerance) return snap;
+  for (let i = 0; i < snaps.length; i++) {
+    const snap = snaps[i]!;
+    if (Math.abs(a - snap) <= tolerance) return snap;
+  }
   return a;
 }
 
@@ -121,15 +124,25 @@ export interface TransformTarget {
  * rotation atan2(b, a), skew x = rotation − atan2(−c, d), skew y 0, scales
  * the lengths of the two columns, the position moved by the pivot.
  */
+/**
+ * The length of (x, y). `Math.hypot` makes a new array and number on every
+ * call; the steps call this once per member and must make no garbage.
+ */
+export function lengthOf(x: number, y: number): number {
+  return Math.sqrt(x * x + y * y);
+}
+
 export function decomposeInto(m: Matrix, target: TransformTarget) {
   const r = Math.atan2(m.b, m.a);
   const skewX = r - Math.atan2(-m.c, m.d);
   const skewY = -r + Math.atan2(m.b, m.a);
   const p = target.pivot;
-  target.rotation = r;
   setPoint(target.skew, skewX, skewY);
-  setPoint(target.scale, Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+  setPoint(target.scale, lengthOf(m.a, m.b), lengthOf(m.c, m.d));
   setPoint(target.position, m.tx + p.x * m.a + p.y * m.c, m.ty + p.x * m.b + p.y * m.d);
+  // The rotation goes last: placed first, its setter was not inlined and each
+  // call boxed the angle as a new number.
+  target.rotation = r;
 }
 
 function setPoint(p: TransformTarget['scale'], x: number, y: number) {
@@ -176,7 +189,7 @@ export function rotationStep(
 ): number {
   const px = pointer.x - centre.x;
   const py = pointer.y - centre.y;
-  if (Math.hypot(px, py) < minRotationRadius) return 0;
+  if (lengthOf(px, py) < minRotationRadius) return 0;
   const delta = Math.atan2(py, px) - Math.atan2(anchor.y - centre.y, anchor.x - centre.x);
   const next = snapAngle(currentRotation + delta, tolerance, snaps);
   return next - currentRotation;
@@ -196,9 +209,14 @@ export function scaleFactors(
   lockCorner: boolean,
   out: Point,
 ): Point {
-  const [hx, hy] = direction;
-  const { width: w, height: h } = box.innerBounds;
-  const [tl, tr, , bl] = box.hull;
+  const hx = direction[0];
+  const hy = direction[1];
+  const w = box.innerBounds.width;
+  const h = box.innerBounds.height;
+  const hull = box.hull;
+  const tl = hull[0];
+  const tr = hull[1];
+  const bl = hull[3];
   const dx = pointer.x - anchor.x;
   const dy = pointer.y - anchor.y;
   out.x = w === 0 ? 1 : 1 + ((dx * (tr.x - tl.x)) / w + (dy * (tr.y - tl.y)) / w) * (hx / w);
@@ -219,10 +237,14 @@ export function scaleMatrix(
   centered: boolean,
   out: Matrix,
 ): Matrix {
-  const [hx, hy] = direction;
+  const hx = direction[0];
+  const hy = direction[1];
   const theta = box.rotation;
   out.identity();
-  const [tl, tr, , bl] = box.hull;
+  const hull = box.hull;
+  const tl = hull[0];
+  const tr = hull[1];
+  const bl = hull[3];
   if (hx !== 0 && factors.x !== 0) {
     const o = centered ? box.center : hx === 1 ? tl : tr;
     const ox = o.x;
@@ -296,7 +318,7 @@ export function rotatorAnchor(
   middle.y = (tl.y + tr.y) / 2;
   const nx = tr.y - tl.y;
   const ny = tl.x - tr.x;
-  const length = Math.hypot(nx, ny);
+  const length = lengthOf(nx, ny);
   if (length === 0) {
     out.x = middle.x;
     out.y = middle.y - distance;
@@ -329,35 +351,50 @@ export interface ZoneOptions {
  * bottom-left, bottom-right).
  */
 export function hitZone(box: OrientedBounds, p: Point, options: ZoneOptions): ZoneName | undefined {
-  const [tl, tr, br, bl] = box.hull;
+  const hull = box.hull;
+  const tl = hull[0];
+  const tr = hull[1];
+  const br = hull[2];
+  const bl = hull[3];
   if (options.boxScalingEnabled) {
-    const edges: [EdgeZoneName, number][] = [
-      ['topCenter', distanceToLine(p, tl, tr)],
-      ['middleLeft', distanceToLine(p, tl, bl)],
-      ['middleRight', distanceToLine(p, tr, br)],
-      ['bottomCenter', distanceToLine(p, bl, br)],
-    ];
-    let best = edges[0]!;
-    for (const e of edges) if (e[1] < best[1]) best = e;
-    if (best[1] < options.boxScalingTolerance) return best[0];
+    let edge: EdgeZoneName = 'topCenter';
+    let least = distanceToLine(p, tl, tr);
+    let d = distanceToLine(p, tl, bl);
+    if (d < least) {
+      edge = 'middleLeft';
+      least = d;
+    }
+    d = distanceToLine(p, tr, br);
+    if (d < least) {
+      edge = 'middleRight';
+      least = d;
+    }
+    d = distanceToLine(p, bl, br);
+    if (d < least) {
+      edge = 'bottomCenter';
+      least = d;
+    }
+    if (least < options.boxScalingTolerance) return edge;
   }
   if (options.boxRotationEnabled && !box.contains(p)) {
-    const corners: [CornerZoneName, Point][] = [
-      ['boxRotateTopLeft', tl],
-      ['boxRotateTopRight', tr],
-      ['boxRotateBottomLeft', bl],
-      ['boxRotateBottomRight', br],
-    ];
-    let name: CornerZoneName | undefined;
-    let least = Infinity;
-    for (const [n, c] of corners) {
-      const d = Math.hypot(p.x - c.x, p.y - c.y);
-      if (d < least) {
-        least = d;
-        name = n;
-      }
+    let corner: CornerZoneName = 'boxRotateTopLeft';
+    let least = lengthOf(p.x - tl.x, p.y - tl.y);
+    let d = lengthOf(p.x - tr.x, p.y - tr.y);
+    if (d < least) {
+      corner = 'boxRotateTopRight';
+      least = d;
     }
-    if (least < 1.45 * options.boxRotationTolerance) return name;
+    d = lengthOf(p.x - bl.x, p.y - bl.y);
+    if (d < least) {
+      corner = 'boxRotateBottomLeft';
+      least = d;
+    }
+    d = lengthOf(p.x - br.x, p.y - br.y);
+    if (d < least) {
+      corner = 'boxRotateBottomRight';
+      least = d;
+    }
+    if (least < 1.45 * options.boxRotationTolerance) return corner;
   }
   return undefined;
 }
