@@ -15,6 +15,11 @@
  * before (what the drag leaves behind). The scene library allocates on both
  * sides as it draws and dispatches events.
  *
+ * Allocation of a resize drag (the bottom-right handle) and a rotate drag (the
+ * rotator) of the same selection, measured the same way and printed beside
+ * the move drag's: no peer, a steady resize or turn should allocate no more
+ * than a steady move.
+ *
  * Software WebGL here (no GPU). Run with `npx tsx bench/reportTransform.ts`.
  */
 import { median, openBenchPage } from './lib/benchPage';
@@ -67,6 +72,26 @@ try {
   };
   await cdp.send('HeapProfiler.enable');
   const editorHeap = await allocation({ editor: true, bare: false });
+  const handleAllocation = async (name: 'bottomRight' | 'rotator') => {
+    await page.evaluate(([n, h]) => window.transformBench.handleDrag(n, h), [
+      FRAMES,
+      name,
+    ] as const);
+    await usedHeap();
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 64,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    } as never);
+    await page.evaluate(([n, h]) => window.transformBench.handleDrag(n, h), [
+      FRAMES,
+      name,
+    ] as const);
+    const { profile } = await cdp.send('HeapProfiler.stopSampling');
+    return total(profile.head as Node) / 1024;
+  };
+  const resizeHeap = await handleAllocation('bottomRight');
+  const rotateHeap = await handleAllocation('rotator');
   const bareHeap = await allocation({ editor: false, bare: true });
   const ratio = median(editor) / median(bare);
   console.log(`50 selected elements, ${FRAMES} drag frames x ${ROUNDS} rounds, frames alternating`);
@@ -76,6 +101,9 @@ try {
   const perFrame = (kib: number) => ((kib * 1024) / FRAMES).toFixed(0);
   console.log(
     `allocated during one drag of ${FRAMES} frames: editor ${editorHeap.allocated.toFixed(1)} KiB (${perFrame(editorHeap.allocated)} B a frame), bare pixi.js ${bareHeap.allocated.toFixed(1)} KiB (${perFrame(bareHeap.allocated)} B a frame)`,
+  );
+  console.log(
+    `allocated a frame, editor only: move ${perFrame(editorHeap.allocated)} B, resize ${perFrame(resizeHeap)} B, rotate ${perFrame(rotateHeap)} B`,
   );
   console.log(
     `heap growth after the drag and a collection: editor ${editorHeap.retained.toFixed(1)} KiB, bare pixi.js ${bareHeap.retained.toFixed(1)} KiB`,

@@ -6,6 +6,7 @@
 // redraws its outlines and handles) and a drawn frame; a frame of the peer
 // moves the same containers by the same offset and draws. Both wait for the
 // GPU to finish each frame.
+import type { TransformController } from '../../src/report-scene/editor/TransformController';
 import { elementClassByType } from '../../src/report-scene/elementClasses';
 import { benchRecords, labelledBoxClasses, openBenchScenes } from '../lib/reportBenchElements';
 
@@ -99,6 +100,44 @@ const transformBench = {
     }
     if (sides.editor) canvas.dispatchEvent(pointer('pointerup', x, y));
     return { editor: editorMs, bare: bareMs };
+  },
+  /**
+   * One drag of `frames` pointer moves on a handle of the transformer holding
+   * the selection: the bottom-right handle (a resize) or the rotator (a turn),
+   * the pointer going 2 pixels one way and back each frame. The rotator is
+   * first taken 200 pixels aside (a turn of about 30 degrees, clear of the
+   * snapping angles, where a turn of 2 pixels would snap back to level). The
+   * pointer comes back to the press before the release, so the group ends
+   * where it began. Milliseconds per frame.
+   */
+  handleDrag(frames: number, name: 'bottomRight' | 'rotator') {
+    engine.viewport.defaultView();
+    camera.update(16);
+    if (!engine.transformController.isTransforming) {
+      void engine.selectionController.select(engine.page.elements.getRoots());
+      engine.app.render();
+    }
+    const controller = engine.transformController as TransformController;
+    const handle = controller.getHandles()![name]!;
+    const at = handle.getGlobalPosition();
+    const x0 = at.x;
+    const y = at.y;
+    canvas.dispatchEvent(pointer('pointerdown', x0, y));
+    canvas.dispatchEvent(pointer('pointermove', x0, y));
+    let x = name === 'rotator' ? x0 + 200 : x0;
+    canvas.dispatchEvent(pointer('pointermove', x, y));
+    const ms: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      x += i % 2 === 0 ? 2 : -2;
+      const t0 = performance.now();
+      canvas.dispatchEvent(pointer('pointermove', x, y));
+      engine.app.render();
+      finish(engine.app);
+      ms.push(performance.now() - t0);
+    }
+    canvas.dispatchEvent(pointer('pointermove', x0, y));
+    canvas.dispatchEvent(pointer('pointerup', x0, y));
+    return ms;
   },
   renderOnly(frames: number) {
     for (let i = 0; i < frames; i++) {
