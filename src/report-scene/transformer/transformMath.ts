@@ -120,11 +120,6 @@ export interface TransformTarget {
 }
 
 /**
- * Writes the local matrix `m` into the target's transform, keeping its pivot:
- * rotation atan2(b, a), skew x = rotation − atan2(−c, d), skew y 0, scales
- * the lengths of the two columns, the position moved by the pivot.
- */
-/**
  * The length of (x, y). `Math.hypot` makes a new array and number on every
  * call; the steps call this once per member and must make no garbage.
  */
@@ -132,6 +127,11 @@ export function lengthOf(x: number, y: number): number {
   return Math.sqrt(x * x + y * y);
 }
 
+/**
+ * Writes the local matrix `m` into the target's transform, keeping its pivot:
+ * rotation atan2(b, a), skew x = rotation − atan2(−c, d), skew y 0, scales
+ * the lengths of the two columns, the position moved by the pivot.
+ */
 export function decomposeInto(m: Matrix, target: TransformTarget) {
   const r = Math.atan2(m.b, m.a);
   const skewX = r - Math.atan2(-m.c, m.d);
