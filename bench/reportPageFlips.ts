@@ -15,10 +15,10 @@
  * (builds dist/ first, with the scene inspection switch on; BENCH_SKIP_BUILD=1
  * skips; FLIPS changes the count).
  */
-import type { Page } from 'playwright-core';
 import { createBatchedReport } from '../e2e/batchedReport';
 import { launchBrowser, startApp } from '../e2e/harness';
 import { buildApp } from './lib/buildApp';
+import { drawn } from './lib/reportPageDrawn';
 
 const FLIPS = Number(process.env.FLIPS ?? 50);
 const GRAPHS = 20;
@@ -28,23 +28,6 @@ process.env.INSPECTION_SWITCH = '1';
 buildApp();
 const app = await startApp();
 const browser = await launchBrowser({ webgl: true });
-
-/** Resolves once the editor shows page `id` with every picture drawn and no refresh left. */
-const drawn = (page: Page, id: string) =>
-  page.evaluate(`new Promise((resolve) => {
-    const check = () => {
-      const engine = document.querySelector('#report-editor').e2eApi.state;
-      const images = engine.page.elements.getAll().filter((e) => e.type === 'Image');
-      const done =
-        engine.page.id === ${JSON.stringify(id)} &&
-        images.length > 0 &&
-        images.every((i) => i.sprite.visible && i.sprite.texture.width > 1) &&
-        engine.elementsController.dataFetchingManager.tasks.size === 0;
-      if (done) resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })`) as Promise<number>;
 
 /** What the renderer and the bus hold, read in the page (plain text: nothing of the bench's compilation). */
 const rendererCounts = `(() => {

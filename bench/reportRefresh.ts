@@ -17,11 +17,11 @@
  * Software WebGL here (no GPU). Run with `npx tsx bench/reportRefresh.ts`
  * (builds dist/ first, with the scene inspection switch on).
  */
-import type { Page } from 'playwright-core';
 import { createBatchedReport } from '../e2e/batchedReport';
 import { launchBrowser, startApp } from '../e2e/harness';
 import { buildApp } from './lib/buildApp';
 import { median } from './lib/benchPage';
+import { drawn } from './lib/reportPageDrawn';
 import { recordRequests, type BenchWindow } from './lib/engineRequests';
 
 const ROUNDS = 10;
@@ -32,27 +32,6 @@ process.env.INSPECTION_SWITCH = '1';
 buildApp();
 const app = await startApp();
 const browser = await launchBrowser({ webgl: true });
-
-/**
- * Resolves at the first frame where the editor shows page `id` with every
- * picture drawn and no refresh left (plain text: the page gets nothing of the
- * bench's own compilation).
- */
-const drawn = (page: Page, id: string) =>
-  page.evaluate(`new Promise((resolve) => {
-    const check = () => {
-      const engine = document.querySelector('#report-editor').e2eApi.state;
-      const images = engine.page.elements.getAll().filter((e) => e.type === 'Image');
-      const done =
-        engine.page.id === ${JSON.stringify(id)} &&
-        images.length > 0 &&
-        images.every((i) => i.sprite.visible && i.sprite.texture.width > 1) &&
-        engine.elementsController.dataFetchingManager.tasks.size === 0;
-      if (done) resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })`) as Promise<number>;
 
 try {
   const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
