@@ -39,7 +39,16 @@ describe('parameter names and parameter sets', () => {
     // A double click anywhere in a name's cell edits it, not only on its text; so does
     // Enter on the table's cursor cell. Escape leaves the name as it was.
     const other = byTest(s.page, 'parameter-list').locator('[data-key="PE-A-PnS"]');
-    const otherBox = (await other.boundingBox())!;
+    // The workbench's panes settle their widths just after the rename: aim at the cell
+    // once it stays where it is.
+    let otherBox = (await other.boundingBox())!;
+    await poll(async () => {
+      await s.page.waitForTimeout(250);
+      const now = (await other.boundingBox())!;
+      const still = now.x === otherBox.x && now.width === otherBox.width;
+      otherBox = now;
+      return still;
+    }).toBe(true);
     await s.page.mouse.dblclick(
       otherBox.x + otherBox.width * 0.8,
       otherBox.y + otherBox.height / 2,
