@@ -15,7 +15,7 @@
  * (builds dist/ first, with the scene inspection switch on; BENCH_SKIP_BUILD=1
  * skips; FLIPS changes the count).
  */
-import { createBatchedReport } from '../e2e/batchedReport';
+import { createBatchedReport, openInEditor } from '../e2e/batchedReport';
 import { launchBrowser, startApp } from '../e2e/harness';
 import { buildApp } from './lib/buildApp';
 import { drawn } from './lib/reportPageDrawn';
@@ -57,22 +57,13 @@ try {
   await page.waitForFunction(() => 'editorTest' in window);
 
   // A report whose source page holds ${GRAPHS} graphs and ${TABLES} statistics tables, batched by sample.
-  const { analysisId, reportId, pageId } = await createBatchedReport(app, {
+  const report = await createBatchedReport(app, {
     graphs: GRAPHS,
     tables: TABLES,
     name: 'Page flip bench',
   });
-  await page.evaluate((report) => window.editorTest.openEngineReport(report), {
-    analysisId,
-    reportId,
-    pageId,
-    xParameter: 'FSC-A',
-    yParameter: 'SSC-A',
-    populations: [],
-  });
-  await page.waitForFunction(
-    () => !!document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi,
-  );
+  const { pageId } = report;
+  await openInEditor(page, report);
   await drawn(page, pageId);
 
   const show = async (id: string) => {

@@ -17,7 +17,7 @@
  * Software WebGL here (no GPU). Run with `npx tsx bench/reportRefresh.ts`
  * (builds dist/ first, with the scene inspection switch on).
  */
-import { createBatchedReport } from '../e2e/batchedReport';
+import { createBatchedReport, openInEditor } from '../e2e/batchedReport';
 import { launchBrowser, startApp } from '../e2e/harness';
 import { buildApp } from './lib/buildApp';
 import { median } from './lib/benchPage';
@@ -45,22 +45,13 @@ try {
   await page.waitForFunction(() => 'editorTest' in window);
 
   // A report whose source page holds ${GRAPHS} graphs and ${TABLES} statistics tables, batched by sample.
-  const { analysisId, reportId, pageId } = await createBatchedReport(app, {
+  const report = await createBatchedReport(app, {
     graphs: GRAPHS,
     tables: TABLES,
     name: 'Refresh bench',
   });
-  await page.evaluate((report) => window.editorTest.openEngineReport(report), {
-    analysisId,
-    reportId,
-    pageId,
-    xParameter: 'FSC-A',
-    yParameter: 'SSC-A',
-    populations: [],
-  });
-  await page.waitForFunction(
-    () => !!document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi,
-  );
+  const { pageId } = report;
+  await openInEditor(page, report);
   await drawn(page, pageId);
 
   const requests = () => page.evaluate(() => (window as unknown as BenchWindow).__requests.length);

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+import { waitForInspection } from './editorPage';
 import { engineQuery, type RunningApp } from './harness';
 
 export interface BatchedReport {
@@ -144,4 +146,18 @@ export async function createBatchedReport(
     },
   );
   return { analysisId, reportId, pageId };
+}
+
+/**
+ * Shows a report's source page in the editor test page opened with `?engine`
+ * (plots of FSC-A against SSC-A, no populations dropped), once it can be inspected.
+ */
+export async function openInEditor(page: Page, report: BatchedReport): Promise<void> {
+  await page.evaluate((r) => window.editorTest.openEngineReport(r), {
+    ...report,
+    xParameter: 'FSC-A',
+    yParameter: 'SSC-A',
+    populations: [],
+  });
+  await waitForInspection(page);
 }

@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForInspection } from './editorPage';
 import { engineQuery, openApp, poll, type Session } from './harness';
 
 // Graphs on a report page of the stand-in engine, on the report editor's test
@@ -255,17 +256,7 @@ describe('report graphs from the engine', () => {
         { key: 'cells-1', populationId: cells, name: `Cells ${first!.name}`, sampleId: first!.id },
       ],
     });
-    const hasApi = await s.page
-      .waitForFunction(
-        () => !!document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi,
-        null,
-        { timeout: 15000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!hasApi) throw new Error('The pages were built without INSPECTION_SWITCH=1');
+    await waitForInspection(s.page);
   });
   afterAll(async () => {
     await s?.close();

@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createBatchedReport, type BatchedReport } from './batchedReport';
+import { createBatchedReport, openInEditor, type BatchedReport } from './batchedReport';
 import { openApp, type Session } from './harness';
 
 /** What a page left behind would keep alive, read after a forced collection. */
@@ -87,15 +87,7 @@ describe('flipping through the pages of a batch report', () => {
     cdp = await s.page.context().newCDPSession(s.page);
     await s.page.waitForFunction(() => 'editorTest' in window);
     report = await createBatchedReport(s.app, { graphs: 4, tables: 1, name: 'Page flips' });
-    await s.page.evaluate((r) => window.editorTest.openEngineReport(r), {
-      ...report,
-      xParameter: 'FSC-A',
-      yParameter: 'SSC-A',
-      populations: [],
-    });
-    await s.page.waitForFunction(
-      () => !!document.querySelector<HTMLCanvasElement>('#report-editor')?.e2eApi,
-    );
+    await openInEditor(s.page, report);
     await drawn(report.pageId);
   });
   afterAll(async () => {

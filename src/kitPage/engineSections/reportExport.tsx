@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ADD_REPORT, CREATE_WORKBENCH, GET_REPORT, MODIFY_REPORT } from '../../api/catalogue';
 import { runMutation, runQuery, type Answer } from '../../api/queries/engineRequest';
-import { useNotificationStore } from '../../store/notificationStore';
+import { NoticeList } from '../NoticeList';
 import { ReportManagementProperties } from '../../reports/management/ReportManagementProperties';
 import { reportManagementDeps } from '../../reports/management/reportManagementDeps';
 import { createReportExport } from '../../reports/management/reportManagementFlows';
@@ -64,7 +64,6 @@ async function makeReport(): Promise<Made> {
 
 /** The Manage tab over a report the section makes, exporting through the engine. */
 export function Demo() {
-  const toasts = useNotificationStore((s) => s.toasts);
   const [made, setMade] = useState<Made | null>(null);
   useEffect(() => {
     void makeReport().then(setMade);
@@ -97,13 +96,7 @@ export function Demo() {
           onExport={(id, pages) => void exporter.exportPages(id, pages)}
         />
       </div>
-      <ul>
-        {toasts.map((t, i) => (
-          <li key={i} data-test="notice" data-priority={t.priority}>
-            {t.title}: {t.message}
-          </li>
-        ))}
-      </ul>
+      <NoticeList />
     </div>
   );
 }

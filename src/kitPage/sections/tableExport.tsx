@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { useNotificationStore } from '../../store/notificationStore';
+import { NoticeList } from '../NoticeList';
 import { exportTableToCsv } from '../../analysis/export/exportTableToCsv';
 
 export const title = 'Table export';
 
 /** Exports the demo samples' table as CSV and lists the notices it raises. */
 export function Demo() {
-  const toasts = useNotificationStore((s) => s.toasts);
   const [written, setWritten] = useState('');
   return (
     <div>
@@ -22,13 +21,7 @@ export function Demo() {
         Export table
       </button>
       <span data-test="export-written">{written}</span>
-      <ul>
-        {toasts.map((t, i) => (
-          <li key={i} data-test="notice" data-priority={t.priority}>
-            {t.title}: {t.message}
-          </li>
-        ))}
-      </ul>
+      <NoticeList />
     </div>
   );
 }
