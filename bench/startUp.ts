@@ -39,14 +39,15 @@ interface Figures {
 }
 
 /**
- * Installed before the page's scripts: notes when the start screen appears.
- * A text, so that it reaches the page as written.
+ * Installed before the page's scripts: notes when the start screen appears,
+ * and says so on the console. A text, so that it reaches the page as written.
  */
 const watchForStartScreen = `
   new MutationObserver((records, observer) => {
     if (!document.querySelector('[data-test="start-screen"]')) return;
     window.startScreenAt = performance.now();
     observer.disconnect();
+    console.debug('start screen shown');
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -57,8 +58,15 @@ async function open(browser: Browser, url: string, identity: boolean): Promise<F
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: watchForStartScreen });
+    // Waits for the page's console message rather than polling the page: a
+    // poll runs the driver's own script in the page, which would then compete
+    // with a page whose first screen comes after its load event.
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'start screen shown',
+      timeout: 60000,
+    });
     await page.goto(url);
-    await page.waitForFunction(() => 'startScreenAt' in window, undefined, { timeout: 60000 });
+    await shown;
     return await page.evaluate(() => {
       const at = (window as unknown as { startScreenAt: number }).startScreenAt;
       const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
