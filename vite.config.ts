@@ -62,6 +62,20 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+/** The chunk of the main page's first screen and the chunks it imports, by file name. */
+function startChunkFiles(chunks: BundleChunk[]): BundleChunk[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const start = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId === START_MODULE);
+  const seen = new Map<string, BundleChunk>();
+  const visit = (chunk: BundleChunk | undefined) => {
+    if (!chunk || seen.has(chunk.fileName)) return;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports ?? []) visit(byName.get(name));
+  };
+  visit(start);
+  return [...seen.values()];
+}
+
 /**
  * The main page asks for its first screen's chunk, the files that chunk
  * imports and their stylesheets in its head, so that the browser fetches them
@@ -75,26 +89,14 @@ function preloadStartChunk(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || resolve(ctx.filename) !== PAGES.main) return;
-        const chunks = Object.values(ctx.bundle) as BundleChunk[];
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const start = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId === START_MODULE);
-        if (!start) return;
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: BundleChunk) => {
-          if (scripts.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const name of chunk.imports ?? []) {
-            const next = byName.get(name);
-            if (next) visit(next);
-          }
-        };
-        visit(start);
+        const files = startChunkFiles(Object.values(ctx.bundle) as BundleChunk[]);
+        const scripts = files.map((c) => c.fileName);
+        const styles = new Set(files.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
         const link = (attrs: Record<string, string | boolean>) =>
           ({ tag: 'link', attrs, injectTo: 'head' }) as const;
         // Those the page's own module imports are asked for already.
-        const fresh = (files: Set<string>) => [...files].filter((f) => !html.includes(`/${f}"`));
+        const fresh = (files: Iterable<string>) =>
+          [...files].filter((f) => !html.includes(`/${f}"`));
         return [
           ...fresh(scripts).map((file) =>
             link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` }),
@@ -108,8 +110,53 @@ function preloadStartChunk(): Plugin {
   };
 }
 
+interface OutputChunk extends BundleChunk {
+  code: string;
+  isEntry: boolean;
+}
+
+/**
+ * Marks the scripts that run before the start screen with the engine's
+ * compile hint: the browser compiles their functions while it streams each
+ * file in, off the page's thread, rather than one by one on the page's thread
+ * at their first call. Those are the main page's entry, what it imports, and
+ * the first screen's chunks; later panels' chunks stay lazily compiled.
+ */
+function compileStartChunksEagerly(): Plugin {
+  return {
+    name: 'compile-start-chunks-eagerly',
+    // After the build's own changes to the chunks' first lines, so that the
+    // mark stays the file's first line, as the engine asks.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle) as BundleChunk[];
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find(
+          (c) =>
+            c.type === 'chunk' && (c as OutputChunk).isEntry && c.facadeModuleId === PAGES.main,
+        );
+        const marked = new Set(startChunkFiles(chunks));
+        for (const name of entry ? [entry.fileName, ...(entry.imports ?? [])] : [])
+          marked.add(byName.get(name)!);
+        for (const chunk of marked as Set<OutputChunk>) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The mark takes the first line: every mapping of a source map moves one line down.
+          const map = bundle[`${chunk.fileName}.map`] as
+            { type: string; source?: unknown } | undefined;
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startChunk(), preloadStartChunk()],
+  plugins: [react(), startChunk(), preloadStartChunk(), compileStartChunksEagerly()],
   define: {
     __INSPECTION_SWITCH__: JSON.stringify(process.env.INSPECTION_SWITCH === '1'),
   },
