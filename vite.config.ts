@@ -30,26 +30,43 @@ function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
   return seen;
 }
 
-/** The modules of the main page's first screen that go into one chunk (found once the graph is read). */
+/**
+ * The parts the first screen's own modules are split into, by folder: the
+ * browser compiles each file on a thread of its own as it streams in, so a
+ * few files of similar size are ready sooner than one large one.
+ */
+const START_PARTS = [
+  { name: 'graphs', folders: ['src/graphs/', 'src/compensation/'] },
+  { name: 'kit', folders: ['src/kit/', 'src/store/', 'node_modules/'] },
+  { name: 'app', folders: ['src/app/', 'src/shell/'] },
+  { name: 'data', folders: [] as string[] },
+];
+const startPart = (id: string) =>
+  START_PARTS.find((p) => p.folders.some((f) => id.includes(`/${f}`))) ?? START_PARTS[3];
+
+/** The modules of the main page's first screen that only it imports (found once the graph is read). */
 const startModules = new Set<string>();
+/** The modules of the first screen that the splash page (or the main page's entry) imports too. */
+const sharedModules = new Set<string>();
 
 /**
- * Everything the first screen imports goes into one chunk: the browser then
- * fetches a few files before the start screen rather than a hundred small
- * ones over its few connections. What the main page imports before the shell
- * has answered, and what the splash page imports, stay apart, so that the
- * splash page does not load the main page's first screen. Modules are run
+ * Everything the first screen imports goes into a few chunks: the browser
+ * then fetches a few files before the start screen rather than a hundred
+ * small ones over its few connections. What the first screen shares with the
+ * splash page goes into two chunks of its own (React, and the project's
+ * code), so that the splash page loads no more than it needs. Modules are run
  * only when imported (strict execution order), so a page that takes a few of
- * the chunk's modules runs only those.
+ * a chunk's modules runs only those.
  */
 function startChunk(): Plugin {
   return {
     name: 'start-chunk',
     buildEnd() {
       startModules.clear();
+      sharedModules.clear();
       const before = staticClosure(this, [PAGES.main, PAGES.splash]);
       for (const id of staticClosure(this, [START_MODULE]))
-        if (!before.has(id)) startModules.add(id);
+        (before.has(id) ? sharedModules : startModules).add(id);
     },
   };
 }
@@ -90,7 +107,10 @@ function preloadStartChunk(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || resolve(ctx.filename) !== PAGES.main) return;
         const files = startChunkFiles(Object.values(ctx.bundle) as BundleChunk[]);
-        const scripts = files.map((c) => c.fileName);
+        // The largest first: the browser compiles each file as it streams in,
+        // and the largest take longest.
+        const size = (c: BundleChunk) => (c as OutputChunk).code?.length ?? 0;
+        const scripts = [...files].sort((a, b) => size(b) - size(a)).map((c) => c.fileName);
         const styles = new Set(files.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
         const link = (attrs: Record<string, string | boolean>) =>
           ({ tag: 'link', attrs, injectTo: 'head' }) as const;
@@ -168,9 +188,19 @@ export default defineConfig({
         strictExecutionOrder: true,
         codeSplitting: {
           groups: [
+            ...START_PARTS.map((part) => ({
+              name: `start-${part.name}`,
+              test: (id: string) => startModules.has(id) && startPart(id) === part,
+              includeDependenciesRecursively: false,
+            })),
             {
-              name: 'start',
-              test: (id: string) => startModules.has(id),
+              name: 'shared',
+              test: (id: string) => sharedModules.has(id) && !id.includes('/node_modules/'),
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'react',
+              test: (id: string) => sharedModules.has(id) && id.includes('/node_modules/'),
               includeDependenciesRecursively: false,
             },
           ],
