@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { copyPngToClipboard } from '../../api/mutations/clipboardCopies';
 import { startPageCrashNotices } from '../../api/pageCrashNotices';
@@ -79,10 +80,12 @@ export function AppRoot({
  * Mounts the page's tree on its root element once the start-up steps have run
  * (they fail nothing: a failing step is logged and the rest run), so that the
  * first commit draws the whole first screen rather than an empty frame first.
+ * That first render is made at once rather than in a task of its own, so that
+ * the browser does not lay out and paint a frame without it first.
  */
 export function mountRoot(container: HTMLElement): void {
   const root = createRoot(container);
   void runStartUp()
     .catch((error: unknown) => console.error('The start-up failed:', error))
-    .then(() => root.render(<AppRoot started />));
+    .then(() => flushSync(() => root.render(<AppRoot started />)));
 }
