@@ -23,16 +23,37 @@ export function registerActions(operations: Partial<AppActions> & Record<string,
   }
 }
 
-/** Calls a registered operation by name; fails when no file has registered it. */
+/** Loads the operations that register after the page's first screen (none until set). */
+let loadLaterOperations: (() => Promise<unknown>) | undefined;
+
+/**
+ * Sets how the operations registered after the first screen are loaded: a
+ * call by a name not registered yet waits for that load first.
+ */
+export function setLaterOperations(load: () => Promise<unknown>): void {
+  loadLaterOperations = load;
+}
+
+const registered = (name: string) =>
+  (appActions as unknown as Record<string, Operation | undefined>)[name];
+
+/**
+ * Calls a registered operation by name; one registered after the first screen
+ * is called once its file has loaded; fails when no file registers it.
+ */
 export function callAppAction<K extends keyof AppActions>(
   name: K,
   ...args: AppActions[K] extends Operation ? Parameters<AppActions[K]> : never
 ): AppActions[K] extends Operation ? ReturnType<AppActions[K]> : never;
 export function callAppAction(name: string, ...args: unknown[]): Promise<unknown>;
 export function callAppAction(name: string, ...args: unknown[]): unknown {
-  const operation = (appActions as unknown as Record<string, Operation | undefined>)[name];
-  if (typeof operation !== 'function') {
-    return Promise.reject(new Error(`No app action named "${name}" is registered`));
-  }
-  return operation(...args);
+  const operation = registered(name);
+  if (typeof operation === 'function') return operation(...args);
+  const missing = () => new Error(`No app action named "${name}" is registered`);
+  if (!loadLaterOperations) return Promise.reject(missing());
+  return loadLaterOperations().then(() => {
+    const later = registered(name);
+    if (typeof later !== 'function') throw missing();
+    return later(...args);
+  });
 }

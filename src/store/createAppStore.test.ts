@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AppState, SliceAccess } from './appState';
+import type { AppState, DeriveRecord, SliceAccess, StatePatch } from './appState';
 import { createAppStore } from './createAppStore';
-import { queueHarness } from './queueHarness';
+import { deferred, queueHarness, settle } from './queueHarness';
+import { registerSlice } from './sliceRegistry';
 
 /** A store whose launcher slice hands out its write access. */
 function storeWithAccess() {
@@ -168,5 +169,63 @@ describe('waiting actions found by name', () => {
     expect(order.filter((name) => name === 'SET_Y')).toHaveLength(1);
     expect(order.slice(-3)).toEqual([`D_${size - 1}`, 'SET_Y', 'D_3']);
     expect(h.store.getState().launcher).toMatchObject({ x: -3, y: 2, seen: [1] });
+  });
+});
+
+/** A test patch of the loosely typed test fields. */
+const loose = (patch: object) => patch as StatePatch;
+
+describe('slices registered after the store was made', () => {
+  it('are taken in at their initial state between the actions dispatched before and after, and rebuilt by a reset', async () => {
+    const store = createAppStore({ devtools: null, slices: { launcher: () => ({ x: 0 }) } });
+    const seen: Record<string, unknown> = {};
+    const look = (name: string) => (state: AppState) => {
+      seen[name] = { ...(state.qc as object), deriveState: undefined };
+      return loose({ launcher: { x: 1 } });
+    };
+    const loaded = deferred();
+    const step = (record: DeriveRecord) => record;
+    const before = store.dispatchNamedAction('BEFORE', look('before'));
+    const taken = store.takeSlices(async () => {
+      await loaded.promise;
+      registerSlice('qc', (() => ({ q: 1, deriveState: step })) as never);
+    });
+    const after = store.dispatchNamedAction('AFTER', look('after'));
+    await settle();
+    expect(seen.after).toBeUndefined();
+    loaded.resolve();
+    await Promise.all([before, taken, after]);
+    expect(seen.before).toEqual({ deriveState: undefined });
+    expect(seen.after).toEqual({ q: 1, deriveState: undefined });
+    expect(store.getState().qc.deriveState).toBe(step);
+    void store.dispatchNamedAction('CHANGE', () => loose({ qc: { q: 2 } }));
+    await store.waitForStoreIdle();
+    expect(store.getState().qc).toMatchObject({ q: 2 });
+    store.reset();
+    expect(store.getState().qc).toMatchObject({ q: 1, deriveState: step });
+  });
+
+  it('a failed load takes nothing in, fails its caller and leaves the queue going', async () => {
+    const store = createAppStore({ devtools: null, slices: { launcher: () => ({ x: 0 }) } });
+    await expect(store.takeSlices(() => Promise.reject(new Error('offline')))).rejects.toThrow(
+      'offline',
+    );
+    await store.dispatchNamedAction('AFTER', () => loose({ launcher: { x: 2 } }));
+    expect(store.getState().launcher).toMatchObject({ x: 2 });
+    expect(store.getState().qc).not.toHaveProperty('q');
+  });
+
+  it('a reset while the load is under way does not keep them out', async () => {
+    const store = createAppStore({ devtools: null, slices: { launcher: () => ({ x: 0 }) } });
+    const loaded = deferred();
+    const taken = store.takeSlices(async () => {
+      await loaded.promise;
+      registerSlice('tsne', (() => ({ t: 1 })) as never);
+    });
+    await settle();
+    store.reset(['launcher']);
+    loaded.resolve();
+    await taken;
+    expect(store.getState().tsne).toMatchObject({ t: 1 });
   });
 });

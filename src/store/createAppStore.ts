@@ -57,6 +57,8 @@ import { createWorkQueue } from './workQueue';
 import { isPromiseLike, walkWaiting, type MergeWalk } from './mergeWalk';
 
 export const REFRESH = 'REFRESH';
+/** The action that takes in slices registered after the store was made. */
+export const TAKE_SLICES = 'TAKE_SLICES';
 
 export interface AppStoreOptions {
   /** Slice creators by name; the registered ones by default. Missing names get empty slices. */
@@ -87,6 +89,12 @@ export interface AppStore {
     options?: ActionOptions,
   ) => Promise<void>;
   reset: (keep?: readonly SliceName[]) => void;
+  /**
+   * Runs `load` (which registers more slices) in the queue and takes in the
+   * slices registered since the store was made, at their initial state:
+   * actions dispatched before this call run without them, later ones with.
+   */
+  takeSlices: (load: () => Promise<unknown>) => Promise<void>;
   /** Nothing running, nothing waiting, no merge in progress. */
   isIdle: () => boolean;
   waitForStoreIdle: () => Promise<void>;
@@ -127,7 +135,9 @@ function withoutSlices<T extends object | undefined>(
 }
 
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
-  const creators = options.slices ?? registeredSlices();
+  const creators: Partial<Record<SliceName, AnySliceCreator>> = {
+    ...(options.slices ?? registeredSlices()),
+  };
   const devtoolsExtension = options.devtools === undefined ? findDevtools() : options.devtools;
 
   /** The change set held back while actions wait. */
@@ -190,13 +200,39 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   if (hasUsualFields(store.getState())) usualState = store.getState();
 
+  function makeSlice(name: SliceName): unknown {
+    const made: { deriveState?: DeriveStep } = creators[name]?.(access as SliceAccess) ?? {};
+    return { ...made, deriveState: made.deriveState ?? passThrough };
+  }
+
   function buildSlices(): Pick<AppState, SliceName> {
     const out: Record<string, unknown> = {};
-    for (const name of sliceNames) {
-      const made: { deriveState?: DeriveStep } = creators[name]?.(access as SliceAccess) ?? {};
-      out[name] = { ...made, deriveState: made.deriveState ?? passThrough };
-    }
+    for (const name of sliceNames) out[name] = makeSlice(name);
     return out as Pick<AppState, SliceName>;
+  }
+
+  function takeSlices(load: () => Promise<unknown>): Promise<void> {
+    // Queued alone (never merged: a merge walk would run the load outside
+    // the queue); the slices are written at once, as the store's first
+    // state was, and the next action's pass derives them.
+    return dispatchNamedAction(
+      TAKE_SLICES,
+      async () => {
+        await load();
+        const write: Record<string, unknown> = {};
+        for (const [name, creator] of Object.entries(registeredSlices()) as [
+          SliceName,
+          AnySliceCreator,
+        ][]) {
+          if (creators[name]) continue;
+          creators[name] = creator;
+          write[name] = makeSlice(name);
+        }
+        if (Object.keys(write).length > 0) store.setState(write as Partial<AppState>);
+        return undefined;
+      },
+      { merge: false },
+    );
   }
 
   // The state written now with the held change set applied, made once per
@@ -422,6 +458,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     dispatchAction,
     dispatchNamedAction,
     reset,
+    takeSlices,
     isIdle,
     waitForStoreIdle: () => waitForIdle(isIdle),
   };

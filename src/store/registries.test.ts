@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appActions, callAppAction, registerActions } from './actionRegistry';
+import { appActions, callAppAction, registerActions, setLaterOperations } from './actionRegistry';
 import { registerSlice } from './sliceRegistry';
 import { appStore, getAppState } from './appStore';
 
@@ -24,5 +24,19 @@ describe('registries', () => {
     registerActions({ addOne: (n: number) => Promise.resolve(n + 1) });
     await expect(callAppAction('addOne', 1)).resolves.toBe(2);
     await expect(callAppAction('missing')).rejects.toThrow('No app action named "missing"');
+  });
+
+  it('calls an operation registered after the first screen once its file has loaded', async () => {
+    let loads = 0;
+    setLaterOperations(async () => {
+      loads += 1;
+      if (loads === 1) registerActions({ lateOne: (n: number) => Promise.resolve(n * 10) });
+    });
+    await expect(callAppAction('lateOne', 4)).resolves.toBe(40);
+    await expect(callAppAction('lateOne', 5)).resolves.toBe(50);
+    expect(loads).toBe(1);
+    await expect(callAppAction('neverRegistered')).rejects.toThrow(
+      'No app action named "neverRegistered"',
+    );
   });
 });

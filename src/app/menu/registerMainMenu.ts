@@ -4,7 +4,7 @@
 // reload of this module swaps the commands the registered handlers call
 // instead of registering them again.
 import { getApi, MENU_COMMANDS, type MenuGroupName } from '../../shell/shellApi';
-import { appActions } from '../../store';
+import { appActions, loadPanelState } from '../../store';
 import { useNotificationStore } from '../../store/notificationStore';
 import { loadOnce } from '../../kit/utils/loadOnce';
 import { messageOf } from '../../kit/utils/messageOf';
@@ -44,9 +44,11 @@ const appCommands: AppCommandTable = {
 };
 
 /** The panels' commands, loaded once (a failed load is asked again). */
-export const loadPanelMenuCommands = loadOnce(
-  async (): Promise<PanelCommandTable> => (await import('./panelMenuTable')).panelMenuCommands,
-);
+export const loadPanelMenuCommands = loadOnce(async (): Promise<PanelCommandTable> => {
+  // The commands call the panels' operations directly.
+  await loadPanelState();
+  return (await import('./panelMenuTable')).panelMenuCommands;
+});
 
 type GroupCommands = Record<string, MenuCommand>;
 

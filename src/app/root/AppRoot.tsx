@@ -23,6 +23,7 @@ import { App } from '../frame/App';
 import { registerMainMenu } from '../menu/registerMainMenu';
 import { AppInitializer, runStartUp } from './AppInitializer';
 import { CrashBoundary } from './CrashBoundary';
+import { loadPanelState } from '../../store/appStore';
 import './page.css';
 
 // The menu commands, the shell's events and the crash notices are registered
@@ -87,5 +88,11 @@ export function mountRoot(container: HTMLElement): void {
   const root = createRoot(container);
   void runStartUp()
     .catch((error: unknown) => console.error('The start-up failed:', error))
-    .then(() => flushSync(() => root.render(<AppRoot started />)));
+    .then(() => {
+      flushSync(() => root.render(<AppRoot started />));
+      // Queued before anything the user does on the first screen.
+      loadPanelState().catch((error: unknown) =>
+        console.error("Loading the panels' state failed:", error),
+      );
+    });
 }
