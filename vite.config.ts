@@ -33,16 +33,15 @@ function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
 /**
  * The parts the first screen's own modules are split into, by folder: the
  * browser compiles each file on a thread of its own as it streams in, so a
- * few files of similar size are ready sooner than one large one.
+ * few files are ready sooner than one large one.
  */
 const START_PARTS = [
-  { name: 'graphs', folders: ['src/graphs/', 'src/compensation/'] },
   { name: 'kit', folders: ['src/kit/', 'src/store/', 'node_modules/'] },
   { name: 'app', folders: ['src/app/', 'src/shell/'] },
   { name: 'data', folders: [] as string[] },
 ];
 const startPart = (id: string) =>
-  START_PARTS.find((p) => p.folders.some((f) => id.includes(`/${f}`))) ?? START_PARTS[3];
+  START_PARTS.find((p) => p.folders.some((f) => id.includes(`/${f}`))) ?? START_PARTS[2];
 
 /** The modules of the main page's first screen that only it imports (found once the graph is read). */
 const startModules = new Set<string>();
