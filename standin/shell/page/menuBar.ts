@@ -141,14 +141,16 @@ export class MenuRegistry {
   private drawQueued = false;
 
   /**
-   * Draws the bar once for every change made in one turn of the page: the
-   * page registers its commands one by one at start-up, and the bar is drawn
-   * once for all of them.
+   * Draws the bar once for every change made before the page's next frame:
+   * the page registers its commands one by one at start-up, and the bar is
+   * drawn once for all of them, in that frame, so that the shell's drawing
+   * does not hold up the page's own first render (a native menu costs the
+   * page nothing).
    */
   private render() {
     if (this.drawQueued) return;
     this.drawQueued = true;
-    queueMicrotask(() => {
+    requestAnimationFrame(() => {
       this.drawQueued = false;
       this.draw();
     });
