@@ -78,17 +78,17 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
-/** The chunk of the main page's first screen and the chunks it imports, by file name. */
-function startChunkFiles(chunks: BundleChunk[]): BundleChunk[] {
+/** The chunks that the facade chunks of these modules import, directly or not, with them. */
+function importClosure(chunks: BundleChunk[], facades: string[]): BundleChunk[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const start = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId === START_MODULE);
   const seen = new Map<string, BundleChunk>();
   const visit = (chunk: BundleChunk | undefined) => {
     if (!chunk || seen.has(chunk.fileName)) return;
     seen.set(chunk.fileName, chunk);
     for (const name of chunk.imports ?? []) visit(byName.get(name));
   };
-  visit(start);
+  for (const id of facades)
+    visit(chunks.find((c) => c.type === 'chunk' && c.facadeModuleId === id));
   return [...seen.values()];
 }
 
@@ -105,7 +105,7 @@ function preloadStartChunk(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || resolve(ctx.filename) !== PAGES.main) return;
-        const files = startChunkFiles(Object.values(ctx.bundle) as BundleChunk[]);
+        const files = importClosure(Object.values(ctx.bundle) as BundleChunk[], [START_MODULE]);
         // The largest first: the browser compiles each file as it streams in,
         // and the largest take longest.
         const size = (c: BundleChunk) => (c as OutputChunk).code?.length ?? 0;
@@ -131,7 +131,6 @@ function preloadStartChunk(): Plugin {
 
 interface OutputChunk extends BundleChunk {
   code: string;
-  isEntry: boolean;
 }
 
 /**
@@ -150,15 +149,7 @@ function compileStartChunksEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle) as BundleChunk[];
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const entry = chunks.find(
-          (c) =>
-            c.type === 'chunk' && (c as OutputChunk).isEntry && c.facadeModuleId === PAGES.main,
-        );
-        const marked = new Set(startChunkFiles(chunks));
-        for (const name of entry ? [entry.fileName, ...(entry.imports ?? [])] : [])
-          marked.add(byName.get(name)!);
-        for (const chunk of marked as Set<OutputChunk>) {
+        for (const chunk of importClosure(chunks, [PAGES.main, START_MODULE]) as OutputChunk[]) {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The mark takes the first line: every mapping of a source map moves one line down.
           const map = bundle[`${chunk.fileName}.map`] as

@@ -15,10 +15,9 @@
  * (builds dist/ first, with the scene inspection switch on; BENCH_SKIP_BUILD=1
  * skips; FLIPS changes the count).
  */
-import { createBatchedReport, openInEditor } from '../e2e/batchedReport';
 import { launchBrowser, startApp } from '../e2e/harness';
 import { buildApp } from './lib/buildApp';
-import { drawn } from './lib/reportPageDrawn';
+import { drawn, openDrawnBatchedReport } from './lib/reportPageDrawn';
 
 const FLIPS = Number(process.env.FLIPS ?? 50);
 const GRAPHS = 20;
@@ -53,18 +52,12 @@ try {
   const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
   page.on('pageerror', (error) => console.error('page error:', error.message));
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(`${app.page}/editor.html?engine`);
-  await page.waitForFunction(() => 'editorTest' in window);
-
   // A report whose source page holds ${GRAPHS} graphs and ${TABLES} statistics tables, batched by sample.
-  const report = await createBatchedReport(app, {
+  const { pageId } = await openDrawnBatchedReport(page, app, {
     graphs: GRAPHS,
     tables: TABLES,
     name: 'Page flip bench',
   });
-  const { pageId } = report;
-  await openInEditor(page, report);
-  await drawn(page, pageId);
 
   const show = async (id: string) => {
     await page.evaluate((p) => window.editorTest.showEnginePage(p, true), id);

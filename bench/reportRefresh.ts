@@ -17,11 +17,10 @@
  * Software WebGL here (no GPU). Run with `npx tsx bench/reportRefresh.ts`
  * (builds dist/ first, with the scene inspection switch on).
  */
-import { createBatchedReport, openInEditor } from '../e2e/batchedReport';
 import { launchBrowser, startApp } from '../e2e/harness';
 import { buildApp } from './lib/buildApp';
 import { median } from './lib/benchPage';
-import { drawn } from './lib/reportPageDrawn';
+import { drawn, openDrawnBatchedReport } from './lib/reportPageDrawn';
 import { recordRequests, type BenchWindow } from './lib/engineRequests';
 
 const ROUNDS = 10;
@@ -41,18 +40,12 @@ try {
     if (r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/graph/')) pictures++;
   });
   await page.addInitScript({ content: recordRequests(false) });
-  await page.goto(`${app.page}/editor.html?engine`);
-  await page.waitForFunction(() => 'editorTest' in window);
-
   // A report whose source page holds ${GRAPHS} graphs and ${TABLES} statistics tables, batched by sample.
-  const report = await createBatchedReport(app, {
+  const { pageId } = await openDrawnBatchedReport(page, app, {
     graphs: GRAPHS,
     tables: TABLES,
     name: 'Refresh bench',
   });
-  const { pageId } = report;
-  await openInEditor(page, report);
-  await drawn(page, pageId);
 
   const requests = () => page.evaluate(() => (window as unknown as BenchWindow).__requests.length);
   const requestsSince = (from: number) =>

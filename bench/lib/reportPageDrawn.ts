@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { createBatchedReport, openInEditor, type BatchedReport } from '../../e2e/batchedReport';
+import type { RunningApp } from '../../e2e/harness';
 
 /**
  * Resolves at the first frame where the report editor shows page `id` with
@@ -20,3 +22,21 @@ export const drawn = (page: Page, id: string) =>
     };
     requestAnimationFrame(check);
   })`) as Promise<number>;
+
+/**
+ * Opens the report editor test page on the engine host, makes a batched
+ * report of `graphs` graphs and `tables` statistics tables, shows its source
+ * page and waits until that page is drawn.
+ */
+export async function openDrawnBatchedReport(
+  page: Page,
+  app: RunningApp,
+  options: { graphs: number; tables: number; name: string },
+): Promise<BatchedReport> {
+  await page.goto(`${app.page}/editor.html?engine`);
+  await page.waitForFunction(() => 'editorTest' in window);
+  const report = await createBatchedReport(app, options);
+  await openInEditor(page, report);
+  await drawn(page, report.pageId);
+  return report;
+}

@@ -5,6 +5,7 @@
 // workbench's panels (graphs, compensation, platforms, reports) load after the
 // first screen (`loadPanelState`), and the store takes them in before any
 // action dispatched later.
+import { afterPaint } from '../kit/utils/afterPaint';
 import { loadOnce } from '../kit/utils/loadOnce';
 import { setLaterOperations } from './actionRegistry';
 import { createAppStore } from './createAppStore';
@@ -29,8 +30,8 @@ export const appStore = createAppStore();
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(resolve, 100);
-    if (typeof requestAnimationFrame === 'function')
-      requestAnimationFrame(() => setTimeout(resolve, 0));
+    // Pages without frames (tests outside a browser) wait for the timer only.
+    if (typeof requestAnimationFrame === 'function') afterPaint(resolve);
   });
 }
 

@@ -28,7 +28,7 @@ import { DropSamplesOverlay } from '../../workspace/samplesTable/DropSamplesOver
 import { loadPanelMenuCommands } from '../menu/registerMainMenu';
 import { mirrorStoreToShell } from './shellMirrors';
 import { useFileDrop } from './useFileDrop';
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '../../kit/utils/afterPaint';
 import { useFrameEffects } from './useFrameEffects';
 
 /** The workbench's view: loaded apart from the start screen, fetched once the start screen shows. */

@@ -4,7 +4,7 @@ import { getApi } from '../../shell/shellApi';
 import { appActions } from '../../store';
 import { preloadEngineAccess } from '../../api/engine';
 import { initializeApp } from './initializeApp';
-import { afterPaint } from '../frame/afterPaint';
+import { afterPaint } from '../../kit/utils/afterPaint';
 
 /** The page's start-up steps: the stored theme (told to the shell, applied, put in the store), then the recent files. */
 export function runStartUp(): Promise<void> {
