@@ -10,20 +10,20 @@ const PAGES = {
   editor: resolve(import.meta.dirname, 'editor.html'),
 };
 
-/** The module the main page loads for its first screen once the shell has answered. */
+/** The module of the main page's first screen, which the page's entry imports. */
 const START_MODULE = resolve(import.meta.dirname, 'src/app/root/AppRoot.tsx');
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
-/** The modules reached from `from` by static imports. */
-function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
+/** The modules reached from `from` by static imports, not going through `stop`. */
+function staticClosure(graph: ModuleGraph, from: string[], stop?: string): Set<string> {
   const seen = new Set<string>();
   const todo = [...from];
   while (todo.length) {
     const id = todo.pop()!;
-    if (seen.has(id)) continue;
+    if (seen.has(id) || id === stop) continue;
     seen.add(id);
     todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
   }
@@ -45,7 +45,7 @@ const startPart = (id: string) =>
 
 /** The modules of the main page's first screen that only it imports (found once the graph is read). */
 const startModules = new Set<string>();
-/** The modules of the first screen that the splash page (or the main page's entry) imports too. */
+/** The modules of the first screen that the splash page (or the main page's entry itself) imports too. */
 const sharedModules = new Set<string>();
 
 /**
@@ -63,7 +63,7 @@ function startChunk(): Plugin {
     buildEnd() {
       startModules.clear();
       sharedModules.clear();
-      const before = staticClosure(this, [PAGES.main, PAGES.splash]);
+      const before = staticClosure(this, [PAGES.main, PAGES.splash], START_MODULE);
       for (const id of staticClosure(this, [START_MODULE]))
         (before.has(id) ? sharedModules : startModules).add(id);
     },
@@ -75,11 +75,10 @@ interface BundleChunk {
   fileName: string;
   facadeModuleId?: string | null;
   imports?: string[];
-  viteMetadata?: { importedCss: Set<string> };
 }
 
-/** The chunks that the facade chunks of these modules import, directly or not, with them. */
-function importClosure(chunks: BundleChunk[], facades: string[]): BundleChunk[] {
+/** The chunk of a module's facade and the chunks it imports, directly or not. */
+function importClosure(chunks: BundleChunk[], facade: string): BundleChunk[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Map<string, BundleChunk>();
   const visit = (chunk: BundleChunk | undefined) => {
@@ -87,43 +86,38 @@ function importClosure(chunks: BundleChunk[], facades: string[]): BundleChunk[] 
     seen.set(chunk.fileName, chunk);
     for (const name of chunk.imports ?? []) visit(byName.get(name));
   };
-  for (const id of facades)
-    visit(chunks.find((c) => c.type === 'chunk' && c.facadeModuleId === id));
+  visit(chunks.find((c) => c.type === 'chunk' && c.facadeModuleId === facade));
   return [...seen.values()];
 }
 
+/** A module preload link as the build writes it into a page. */
+const PRELOAD_LINK = /<link rel="modulepreload" crossorigin href="\/([^"]+)">\s*/g;
+
 /**
- * The main page asks for its first screen's chunk, the files that chunk
- * imports and their stylesheets in its head, so that the browser fetches them
- * with the page's own scripts instead of once the page's module has run and
- * imported the first screen.
+ * The main page asks for the files of its first screen before its scripts,
+ * the largest first: the browser compiles each file as it streams in, the
+ * largest take longest, and the first request goes over the connection that
+ * brought the page, which is open already. The shell's bridge script and the
+ * page's own scripts come after them.
  */
-function preloadStartChunk(): Plugin {
+function preloadStartChunks(): Plugin {
   return {
-    name: 'preload-start-chunk',
+    name: 'preload-start-chunks',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || resolve(ctx.filename) !== PAGES.main) return;
-        const files = importClosure(Object.values(ctx.bundle) as BundleChunk[], [START_MODULE]);
-        // The largest first: the browser compiles each file as it streams in,
-        // and the largest take longest.
-        const size = (c: BundleChunk) => (c as OutputChunk).code?.length ?? 0;
-        const scripts = [...files].sort((a, b) => size(b) - size(a)).map((c) => c.fileName);
-        const styles = new Set(files.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
-        const link = (attrs: Record<string, string | boolean>) =>
-          ({ tag: 'link', attrs, injectTo: 'head' }) as const;
-        // Those the page's own module imports are asked for already.
-        const fresh = (files: Iterable<string>) =>
-          [...files].filter((f) => !html.includes(`/${f}"`));
-        return [
-          ...fresh(scripts).map((file) =>
-            link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` }),
-          ),
-          ...fresh(styles).map((file) =>
-            link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }),
-          ),
-        ];
+        const size = (file: string) =>
+          (ctx.bundle![file] as OutputChunk | undefined)?.code.length ?? 0;
+        const files = [...html.matchAll(PRELOAD_LINK)].map((m) => m[1]!);
+        if (!files.length) throw new Error('The main page has no module preload links');
+        const links = files
+          .sort((a, b) => size(b) - size(a))
+          .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">\n    `)
+          .join('');
+        const rest = html.replace(PRELOAD_LINK, '');
+        const at = rest.indexOf('<script');
+        return `${rest.slice(0, at)}${links}${rest.slice(at)}`;
       },
     },
   };
@@ -137,8 +131,8 @@ interface OutputChunk extends BundleChunk {
  * Marks the scripts that run before the start screen with the engine's
  * compile hint: the browser compiles their functions while it streams each
  * file in, off the page's thread, rather than one by one on the page's thread
- * at their first call. Those are the main page's entry, what it imports, and
- * the first screen's chunks; later panels' chunks stay lazily compiled.
+ * at their first call. Those are the main page's entry and what it imports
+ * statically (the first screen); later panels' chunks stay lazily compiled.
  */
 function compileStartChunksEagerly(): Plugin {
   return {
@@ -149,7 +143,7 @@ function compileStartChunksEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle) as BundleChunk[];
-        for (const chunk of importClosure(chunks, [PAGES.main, START_MODULE]) as OutputChunk[]) {
+        for (const chunk of importClosure(chunks, PAGES.main) as OutputChunk[]) {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The mark takes the first line: every mapping of a source map moves one line down.
           const map = bundle[`${chunk.fileName}.map`] as
@@ -166,7 +160,7 @@ function compileStartChunksEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), startChunk(), preloadStartChunk(), compileStartChunksEagerly()],
+  plugins: [react(), startChunk(), preloadStartChunks(), compileStartChunksEagerly()],
   define: {
     __INSPECTION_SWITCH__: JSON.stringify(process.env.INSPECTION_SWITCH === '1'),
   },

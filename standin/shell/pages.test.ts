@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding, serveStatic } from './pages.ts';
+import { chooseEncoding, injectBridge, serveStatic } from './pages.ts';
 
 describe('static files of the built pages', () => {
   const root = mkdtempSync(join(tmpdir(), 'pages-'));
@@ -87,5 +87,25 @@ describe('static files of the built pages', () => {
     expect(chooseEncoding('gzip;q=1.0, br; q=0')).toBe('gzip');
     expect(chooseEncoding('*;q=0')).toBeUndefined();
     expect(chooseEncoding('br;q=abc')).toBeUndefined();
+  });
+});
+
+describe('the bridge put into a page', () => {
+  const tags =
+    '<script>window.__shellConfig={"a":"\\u003c/script>"};</script><script src="/__shell/bridge.js"></script>';
+  it.each([
+    [
+      'before the first script, after the links the head starts with',
+      '<head><link rel="modulepreload" href="/a.js"><script>x()</script></head><body><script type="module"></script></body>',
+      `<head><link rel="modulepreload" href="/a.js">${tags}<script>x()</script></head><body><script type="module"></script></body>`,
+    ],
+    [
+      'at the head of a page without scripts',
+      '<head><title>t</title></head>',
+      `<head>${tags}<title>t</title></head>`,
+    ],
+    ['ahead of a fragment', '<p>hi</p>', `${tags}<p>hi</p>`],
+  ])('goes %s', (_case, html, expected) => {
+    expect(injectBridge(html, { a: '</script>' })).toBe(expected);
   });
 });

@@ -56,12 +56,15 @@ export function buildStitcherScript(): Promise<string> {
 }
 
 /**
- * Puts the shell's configuration and the bridge into a page's head, ahead of
- * the page's own module scripts, so `window.api` exists before the app runs.
+ * Puts the shell's configuration and the bridge into a page, ahead of the
+ * page's own scripts, so `window.api` exists before the app runs. They go
+ * just before the first script, after the links the page's head starts with:
+ * the browser asks for the page's own files first.
  */
 export function injectBridge(html: string, config: unknown): string {
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
   const tags = `<script>window.__shellConfig=${json};</script><script src="/__shell/bridge.js"></script>`;
+  if (html.includes('<script')) return html.replace('<script', `${tags}<script`);
   return html.includes('<head>') ? html.replace('<head>', `<head>${tags}`) : tags + html;
 }
 
