@@ -77,6 +77,20 @@ describe('icon registry', () => {
     }
   });
 
+  it('is read-only and knows only its own names', () => {
+    const registry = IconRegistry as unknown as Record<string, unknown>;
+    expect(Object.hasOwn(registry, 'InfoIcon')).toBe(true);
+    expect(registry.InfoIcon).toBe(IconRegistry.InfoIcon);
+    expect(getIcon('InfoIcon')).toBe(IconRegistry.InfoIcon);
+    for (const name of ['toString', 'constructor', '__proto__', 'infoicon', ''])
+      expect(getIcon(name), name).toBeUndefined();
+    expect('toString' in registry && Object.hasOwn(registry, 'toString')).toBe(false);
+    expect(() => (registry.InfoIcon = null)).toThrow(TypeError);
+    expect(() => delete registry.InfoIcon).toThrow(TypeError);
+    expect(() => (registry.NewIcon = null)).toThrow(TypeError);
+    expect(Object.keys(registry)).toEqual([...iconNameList]);
+  });
+
   it('paints every shape as the artwork placed in a scaled group would, for every entry', () => {
     for (const name of iconNameList)
       for (const colours of [{}, { normalColor: 'primary1', activeColor: '#c30' }]) {

@@ -34,116 +34,102 @@ const aspectLock =
     </g>
   );
 
-const sizes = (list: string[], layout: EntryLayout) =>
-  Object.fromEntries(list.map((name) => [name, layout])) as Record<string, EntryLayout>;
-
-const layouts: Record<string, EntryLayout | undefined> = {
-  ...sizes(
-    'AddGroupIcon AddSampleIcon AddStatisticsIcon AssetsIcon KVUEyeIcon BisectorGateDrawIcon BringForwardIcon BringToFrontIcon ChooseGraphParametersIcon CurlyQuadGateDrawIcon DensityGateDrawIcon EllipseGateDrawIcon EyeIcon PointerIcon PolygonGateDrawIcon QuadGateDrawIcon RangeGateDrawIcon RectangleGateDrawIcon RemoveIcon SpiderGateDrawIcon'.split(
-      ' ',
-    ),
+/**
+ * Entry layouts: each row names the entries (separated by spaces) that share
+ * its layout. Looked up once per entry, when the entry is first drawn.
+ */
+const layoutRows: [names: string, layout: EntryLayout][] = [
+  [
+    'AddGroupIcon AddSampleIcon AddStatisticsIcon AssetsIcon KVUEyeIcon BisectorGateDrawIcon BringForwardIcon BringToFrontIcon ChooseGraphParametersIcon CurlyQuadGateDrawIcon DensityGateDrawIcon EllipseGateDrawIcon EyeIcon PointerIcon PolygonGateDrawIcon QuadGateDrawIcon RangeGateDrawIcon RectangleGateDrawIcon RemoveIcon SpiderGateDrawIcon',
     { size: [30, 30], colours: 2 },
-  ),
-  ...sizes(
-    'AddKeywordIcon AlignBottomIcon AlignCenterIcon AlignLeftIcon AlignMiddleIcon AlignRightIcon AlignTopIcon BatchOptionsIcon BatchOptionsVariantIcon CenterJustifyTextIcon ChartFactorsIcon ChartsFigureIcon DimensionalityReductionIcon DistributeHorizontalIcon DistributeVerticalIcon DrawShapesIcon DuplicateFileIcon EllipseShapeIcon FiguresIcon FilledDownArrowIcon FilledLeftArrowIcon FilledUpArrowIcon GrabHandIcon KeywordSettingsIcon LeftJustifyTextIcon LineShapeIcon MagicWandIcon ManageFilesIcon PencilGateDrawIcon PlaceImageIcon RaggedCenterTextIcon RaggedLeftTextIcon RaggedRightTextIcon RectangleShapeIcon RightJustifyTextIcon SendBackwardIcon SendToBackIcon SettingsIcon StatisticComparisonIcon TableShapeIcon TextBoxIcon VCPOffIcon VCPOnIcon'.split(
-      ' ',
-    ),
+  ],
+  [
+    'AddKeywordIcon AlignBottomIcon AlignCenterIcon AlignLeftIcon AlignMiddleIcon AlignRightIcon AlignTopIcon BatchOptionsIcon BatchOptionsVariantIcon CenterJustifyTextIcon ChartFactorsIcon ChartsFigureIcon DimensionalityReductionIcon DistributeHorizontalIcon DistributeVerticalIcon DrawShapesIcon DuplicateFileIcon EllipseShapeIcon FiguresIcon FilledDownArrowIcon FilledLeftArrowIcon FilledUpArrowIcon GrabHandIcon KeywordSettingsIcon LeftJustifyTextIcon LineShapeIcon MagicWandIcon ManageFilesIcon PencilGateDrawIcon PlaceImageIcon RaggedCenterTextIcon RaggedLeftTextIcon RaggedRightTextIcon RectangleShapeIcon RightJustifyTextIcon SendBackwardIcon SendToBackIcon SettingsIcon StatisticComparisonIcon TableShapeIcon TextBoxIcon VCPOffIcon VCPOnIcon',
     { size: [30, 30], colours: 1 },
-  ),
-  ...sizes(
-    'ChartsPlatformIcon ClusterExplorerIcon MetadataManagerIcon PlatformsIcon PreferencesIcon PromptAddSamplesIcon PromptChartsIcon PromptCompensationIcon PromptMetadataIcon PromptQCIcon PromptTablesGroupIcon PromptTablesPopulationIcon PromptTablesSampleIcon PromptVCPIcon QualityControlIcon TablesIcon'.split(
-      ' ',
-    ),
+  ],
+  [
+    'ChartsPlatformIcon ClusterExplorerIcon MetadataManagerIcon PlatformsIcon PreferencesIcon PromptAddSamplesIcon PromptChartsIcon PromptCompensationIcon PromptMetadataIcon PromptQCIcon PromptTablesGroupIcon PromptTablesPopulationIcon PromptTablesSampleIcon PromptVCPIcon QualityControlIcon TablesIcon',
     { size: [40, 40], colours: 2 },
-  ),
+  ],
   // Drawn in the normal colour only, though it takes both.
-  ReportsPlatformIcon: { size: [40, 40], colours: 1 },
-  ...sizes('CompensationIcon GraphsIcon PlaceholderPanelIcon'.split(' '), {
-    size: [40, 40],
-    colours: 1,
-  }),
-  TsneIcon: { size: [40, 40], colours: 1, replaceableViewBox: true },
-  ...sizes(
-    'AndNodeIcon CompensationDataIcon CompensationMatricesIcon CompensationMatricesIconEdited GateNodeIcon GroupNodeIcon ImageSetPopulationNodeIcon NotNodeIcon OrNodeIcon UngatedPopulationNode'.split(
-      ' ',
-    ),
+  ['ReportsPlatformIcon', { size: [40, 40], colours: 1 }],
+  ['CompensationIcon GraphsIcon PlaceholderPanelIcon', { size: [40, 40], colours: 1 }],
+  ['TsneIcon', { size: [40, 40], colours: 1, replaceableViewBox: true }],
+  [
+    'AndNodeIcon CompensationDataIcon CompensationMatricesIcon CompensationMatricesIconEdited GateNodeIcon GroupNodeIcon ImageSetPopulationNodeIcon NotNodeIcon OrNodeIcon UngatedPopulationNode',
     { size: [24, 20], colours: 1 },
-  ),
-  DerivedParameterNodeIcon: {
-    size: [24, 20],
-    colours: 1,
-    fixed: { 'data-test': 'derived-parameter-node-icon' },
-  },
-  DerivedParameterNodeWarningIcon: {
-    size: [24, 20],
-    colours: 1,
-    fixed: { 'data-test': 'derived-parameter-node-warning-icon' },
-  },
-  GroupNodeWithCompensationWizardIcon: {
-    size: [24, 20],
-    colours: 1,
-    defaults: { 'data-test': 'compensation-wizard' },
-  },
-  GroupNodeWithQCIcon: { size: [24, 20], colours: 1, defaults: { 'data-test': 'qc-check' } },
-  ...sizes('BatchPageToggleIcon ChartDnDIcon QCSampleIcon ResetIcon'.split(' '), {
-    size: [20, 20],
-    colours: 2,
-  }),
-  ...sizes(
-    'ChannelColorPickerIcon CollapseIcon ExpandIcon ImageLocationRevealIcon OneHundredIcon PivotIcon QCGroupIcon SliderCircleIcon SnapExpandIcon TransformAxisIcon UnstainedControlIcon ZoomInIcon ZoomOutIcon'.split(
-      ' ',
-    ),
+  ],
+  [
+    'DerivedParameterNodeIcon',
+    { size: [24, 20], colours: 1, fixed: { 'data-test': 'derived-parameter-node-icon' } },
+  ],
+  [
+    'DerivedParameterNodeWarningIcon',
+    { size: [24, 20], colours: 1, fixed: { 'data-test': 'derived-parameter-node-warning-icon' } },
+  ],
+  [
+    'GroupNodeWithCompensationWizardIcon',
+    { size: [24, 20], colours: 1, defaults: { 'data-test': 'compensation-wizard' } },
+  ],
+  ['GroupNodeWithQCIcon', { size: [24, 20], colours: 1, defaults: { 'data-test': 'qc-check' } }],
+  ['BatchPageToggleIcon ChartDnDIcon QCSampleIcon ResetIcon', { size: [20, 20], colours: 2 }],
+  [
+    'ChannelColorPickerIcon CollapseIcon ExpandIcon ImageLocationRevealIcon OneHundredIcon PivotIcon QCGroupIcon SliderCircleIcon SnapExpandIcon TransformAxisIcon UnstainedControlIcon ZoomInIcon ZoomOutIcon',
     { size: [20, 20], colours: 1 },
-  ),
-  SampleNodeIcon: { size: [20, 20], colours: 1, open: true, defaults: { normalColor: 'primary1' } },
-  StainedControlIcon: { size: [20, 20], colours: 0 },
-  DoveIcon: { size: [26, 26], colours: 2 },
-  ImageWallIcon: { size: [24, 24], colours: 1 },
-  NegativePopulationIcon: { size: [22, 22], colours: 1 },
-  PageSetupIcon: { size: [26, 20], colours: 1 },
-  TableDnDIcon: { size: [20, 16], colours: 2 },
-  UmapIcon: { size: [16, 16], colours: 1, replaceableViewBox: true },
-  TransparentColorIcon: { size: [14, 14], colours: 1 },
-  LockedAspectRatioIcon: { size: [6, 18], colours: 1 },
-  UnlockedAspectRatioIcon: { size: [6, 18], colours: 1 },
-  ...sizes('MinusIcon PlusIcon SortArrowsIcon'.split(' '), { viewBox: [20, 20], colours: 1 }),
-  LockIcon: { viewBox: [14, 18], colours: 2 },
+  ],
+  [
+    'SampleNodeIcon',
+    { size: [20, 20], colours: 1, open: true, defaults: { normalColor: 'primary1' } },
+  ],
+  ['StainedControlIcon', { size: [20, 20], colours: 0 }],
+  ['DoveIcon', { size: [26, 26], colours: 2 }],
+  ['ImageWallIcon', { size: [24, 24], colours: 1 }],
+  ['NegativePopulationIcon', { size: [22, 22], colours: 1 }],
+  ['PageSetupIcon', { size: [26, 20], colours: 1 }],
+  ['TableDnDIcon', { size: [20, 16], colours: 2 }],
+  ['UmapIcon', { size: [16, 16], colours: 1, replaceableViewBox: true }],
+  ['TransparentColorIcon', { size: [14, 14], colours: 1 }],
+  ['LockedAspectRatioIcon', { size: [6, 18], colours: 1 }],
+  ['UnlockedAspectRatioIcon', { size: [6, 18], colours: 1 }],
+  ['MinusIcon PlusIcon SortArrowsIcon', { viewBox: [20, 20], colours: 1 }],
+  ['LockIcon', { viewBox: [14, 18], colours: 2 }],
 
   // Entries defined on their own, with sizes of their own.
-  ...sizes(
-    'CompensatedSampleHardwareIcon CompensatedSampleHardwareJVIcon CompensatedSampleIcon CompensatedSampleJVIcon CornerDragIcon DeleteItemIcon DropTargetAllowedIcon EditItemIcon FalsePreviewIcon FilterIcon LinkedSampleIcon ListOptionsIcon MissingSampleIcon NoColorIcon PopoverSelectIcon RedoIcon UndoIcon RemoveFileSmallIcon RenamePencilIcon RevertItemIcon SearchIcon ServiceFailedIcon ServiceSpinnerIcon TargetPopulationBadgeIcon CollapseExpandSidePanelIcon CollapseExpandTreeIcon AddIcon'.split(
-      ' ',
-    ),
+  [
+    'CompensatedSampleHardwareIcon CompensatedSampleHardwareJVIcon CompensatedSampleIcon CompensatedSampleJVIcon CornerDragIcon DeleteItemIcon DropTargetAllowedIcon EditItemIcon FalsePreviewIcon FilterIcon LinkedSampleIcon ListOptionsIcon MissingSampleIcon NoColorIcon PopoverSelectIcon RedoIcon UndoIcon RemoveFileSmallIcon RenamePencilIcon RevertItemIcon SearchIcon ServiceFailedIcon ServiceSpinnerIcon TargetPopulationBadgeIcon CollapseExpandSidePanelIcon CollapseExpandTreeIcon AddIcon',
     { size: [20, 20], colours: 1 },
-  ),
-  ...sizes('InfoIcon CheckIcon'.split(' '), { size: [16, 16], colours: 1 }),
-  DangerIcon: { size: [16, 16], colours: 1, defaults: { normalColor: 'tertiary1' } },
-  WarningIcon: { size: [16, 16], colours: 1, defaults: { normalColor: 'warning' } },
-  SuccessIcon: { size: [16, 16], colours: 1, defaults: { normalColor: 'success' } },
-  ...sizes('ColorControlDanger ColorControlSuccess ColorControlWarning'.split(' '), {
-    size: [20, 20],
-    colours: 0,
-  }),
-  ClearIcon: { size: [14, 14], colours: 1 },
-  CloseXIcon: { size: [12, 12], colours: 1 },
-  ...sizes('ComboBoxArrowIcon DownArrowIcon'.split(' '), { size: [12, 12], colours: 1 }),
-  ...sizes('ComboBoxSmallArrowIcon SideArrowSmallIcon FilledRightArrowIcon'.split(' '), {
-    size: [10, 10],
-    colours: 1,
-  }),
-  KnurlDotsIcon: { size: [12, 18], colours: 1 },
-  SortIcon: { size: [16, 16], colours: 2 },
-  ReticleIcon: { size: [30, 30], colours: 2 },
-  ...sizes('ZQ11HomeIcon HelpIcon ReturnToOpenWorkbenchIcon'.split(' '), {
-    size: [24, 24],
-    colours: 1,
-  }),
-  AddSamplesOverlayIcon: { size: [100, 100], colours: 1 },
-  ArrowIllustrationIcon: { size: [60, 60], colours: 1 },
-  OopsNoFlowIcon: { size: [80, 80], colours: 1 },
-};
+  ],
+  ['InfoIcon CheckIcon', { size: [16, 16], colours: 1 }],
+  ['DangerIcon', { size: [16, 16], colours: 1, defaults: { normalColor: 'tertiary1' } }],
+  ['WarningIcon', { size: [16, 16], colours: 1, defaults: { normalColor: 'warning' } }],
+  ['SuccessIcon', { size: [16, 16], colours: 1, defaults: { normalColor: 'success' } }],
+  ['ColorControlDanger ColorControlSuccess ColorControlWarning', { size: [20, 20], colours: 0 }],
+  ['ClearIcon', { size: [14, 14], colours: 1 }],
+  ['CloseXIcon', { size: [12, 12], colours: 1 }],
+  ['ComboBoxArrowIcon DownArrowIcon', { size: [12, 12], colours: 1 }],
+  [
+    'ComboBoxSmallArrowIcon SideArrowSmallIcon FilledRightArrowIcon',
+    { size: [10, 10], colours: 1 },
+  ],
+  ['KnurlDotsIcon', { size: [12, 18], colours: 1 }],
+  ['SortIcon', { size: [16, 16], colours: 2 }],
+  ['ReticleIcon', { size: [30, 30], colours: 2 }],
+  ['ZQ11HomeIcon HelpIcon ReturnToOpenWorkbenchIcon', { size: [24, 24], colours: 1 }],
+  ['AddSamplesOverlayIcon', { size: [100, 100], colours: 1 }],
+  ['ArrowIllustrationIcon', { size: [60, 60], colours: 1 }],
+  ['OopsNoFlowIcon', { size: [80, 80], colours: 1 }],
+];
 
-const designArtworks: Record<string, Art> = { ...toolArtworks, ...panelArtworks, ...glyphArtworks };
+function layoutOf(name: string): EntryLayout | undefined {
+  const padded = ` ${name} `;
+  return layoutRows.find(([names]) => ` ${names} `.includes(padded))?.[1];
+}
+/** The design artwork of an entry (the glyphs' before the panels', before the tools'). */
+function designArtworkOf(name: string): Art | undefined {
+  for (const artworks of [glyphArtworks, panelArtworks, toolArtworks] as Record<string, Art>[])
+    if (Object.hasOwn(artworks, name)) return artworks[name];
+  return undefined;
+}
 const nativeArtworks: Record<string, IconArtwork> = {
   LockedAspectRatioIcon: aspectLock(true),
   UnlockedAspectRatioIcon: aspectLock(false),
@@ -204,11 +190,12 @@ function definedProps(props: IconEntryProps): IconEntryProps {
   return out as IconEntryProps;
 }
 
-function makeEntry(name: string, given: EntryLayout | undefined): IconComponent {
+function makeEntry(name: string): IconComponent {
+  const given = layoutOf(name);
   if (!given) throw new Error(`icon ${name} has no size`);
   const layout = given;
   const [vw, vh] = layout.viewBox ?? layout.size ?? [DESIGN, DESIGN];
-  const design = designArtworks[name];
+  const design = designArtworkOf(name);
   const artwork = nativeArtworks[name] ?? (design ? placed(design, vw, vh) : undefined);
   if (!artwork) throw new Error(`icon ${name} has no artwork`);
   const flat = design && !nativeArtworks[name] ? flatForms(design, vw, vh) : undefined;
@@ -253,25 +240,37 @@ const madeEntries = new Map<IconName, IconComponent>();
 /** The entry of a name, made on its first use: a page draws a few of the icons. */
 function entryOf(name: IconName): IconComponent {
   let entry = madeEntries.get(name);
-  if (!entry) madeEntries.set(name, (entry = makeEntry(name, layouts[name])));
+  if (!entry) madeEntries.set(name, (entry = makeEntry(name)));
   return entry;
 }
 
-/** Every icon of the interface by its exact name (each entry made when first read). */
-export const IconRegistry: Readonly<Record<IconName, IconComponent>> = Object.freeze(
-  Object.defineProperties(
-    {},
-    Object.fromEntries(
-      iconNameList.map((name) => [name, { get: () => entryOf(name), enumerable: true }]),
-    ),
-  ) as Record<IconName, IconComponent>,
-);
+const iconNames: ReadonlySet<string> = new Set(iconNameList);
+const isIconName = (key: string | symbol): key is IconName =>
+  typeof key === 'string' && iconNames.has(key);
+
+/**
+ * Every icon of the interface by its exact name, read-only, each entry made
+ * when first read: a view over the names rather than an object holding them,
+ * so that the page pays nothing for the registry before it draws an icon.
+ */
+export const IconRegistry = new Proxy({} as Readonly<Record<IconName, IconComponent>>, {
+  get: (target, key, receiver) =>
+    isIconName(key) ? entryOf(key) : (Reflect.get(target, key, receiver) as unknown),
+  has: (target, key) => isIconName(key) || Reflect.has(target, key),
+  ownKeys: () => [...iconNameList],
+  getOwnPropertyDescriptor: (_target, key) =>
+    isIconName(key)
+      ? { value: entryOf(key), enumerable: true, configurable: true, writable: false }
+      : undefined,
+  set: () => false,
+  defineProperty: () => false,
+  deleteProperty: () => false,
+  setPrototypeOf: () => false,
+});
 
 /** The entry of that exact name, or nothing. */
 export function getIcon(name: string | undefined | null): IconComponent | undefined {
-  return name != null && Object.hasOwn(IconRegistry, name)
-    ? IconRegistry[name as IconName]
-    : undefined;
+  return name != null && isIconName(name) ? entryOf(name) : undefined;
 }
 
 /**
