@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { useEngineMutation } from '../../api/hooks/useEngineMutation';
 import { LauncherInfoTile } from '../../kit/dialog';
 import { ToastNotificationContainer } from '../../kit/toast';
@@ -53,7 +53,10 @@ const infoTiles = infoTileRecords.map((tile) => (
 
 /** The root screen: app bar, then the launcher or the open workbench, with overlays, dialogs and toasts. */
 export function App() {
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  // A ref rather than state: the frame's element is read by the drop watch
+  // once mounted and by overlays that open later, and setting state at mount
+  // would draw the whole frame a second time before the first screen shows.
+  const rootRef = useRef<HTMLDivElement>(null);
   const analysisId = useAppStore((s) => s.analysisPanel.currentAnalysisId);
   const workbenchName = useAppStore((s) => s.analysisPanel.currentWorkbenchName);
   const history = useAppStore((s) => s.analysisPanel.actions);
@@ -113,7 +116,7 @@ export function App() {
     },
     [addSamples],
   );
-  const isDragging = useFileDrop(root, onFiles);
+  const isDragging = useFileDrop(rootRef, onFiles);
 
   const toggleLauncher = () => {
     if (loaded) void appActions.setLauncherOpen(!isLauncherOpen);
@@ -122,7 +125,7 @@ export function App() {
   return (
     <div
       data-application="quiren"
-      ref={setRoot}
+      ref={rootRef}
       style={{
         position: 'relative',
         display: 'flex',
@@ -135,9 +138,11 @@ export function App() {
       }}
     >
       {isDragging && !processing?.message && !isSystemDialogOpen && (
-        <DropSamplesOverlay node={root} />
+        <DropSamplesOverlay node={rootRef.current} />
       )}
-      {processing?.message && <ProcessingOverlay message={processing.message} node={root} />}
+      {processing?.message && (
+        <ProcessingOverlay message={processing.message} node={rootRef.current} />
+      )}
       <AppEffects />
       <DialogHost />
       <ToastNotificationContainer />

@@ -1,17 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /**
- * Watches file drags over the element: true while files are dragged over it.
+ * Watches file drags over the element the ref holds once mounted: true while
+ * files are dragged over it.
  * A drop that carries files hands the whole list to the handler. Leaving the
  * element, a drop or Escape ends the drag state.
  */
-export function useFileDrop(el: HTMLElement | null, onDrop: (files: File[]) => void): boolean {
+export function useFileDrop(
+  ref: RefObject<HTMLElement | null>,
+  onDrop: (files: File[]) => void,
+): boolean {
   const [isDragging, setDragging] = useState(false);
   const onDropRef = useRef(onDrop);
   useEffect(() => {
     onDropRef.current = onDrop;
   });
   useEffect(() => {
+    const el = ref.current;
     if (!el) return;
     const enter = (e: DragEvent) => {
       e.preventDefault();
@@ -44,6 +49,6 @@ export function useFileDrop(el: HTMLElement | null, onDrop: (files: File[]) => v
       el.removeEventListener('drop', drop);
       document.removeEventListener('keydown', key);
     };
-  }, [el]);
+  }, [ref]);
   return isDragging;
 }
