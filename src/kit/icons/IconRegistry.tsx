@@ -36,7 +36,7 @@ const aspectLock =
 
 /**
  * Entry layouts: each row names the entries (separated by spaces) that share
- * its layout. Looked up once per entry, when the entry is first drawn.
+ * its layout. Indexed when the first entry is drawn.
  */
 const layoutRows: [names: string, layout: EntryLayout][] = [
   [
@@ -120,9 +120,15 @@ const layoutRows: [names: string, layout: EntryLayout][] = [
   ['OopsNoFlowIcon', { size: [80, 80], colours: 1 }],
 ];
 
+let layoutIndex: Map<string, EntryLayout> | undefined;
+
 function layoutOf(name: string): EntryLayout | undefined {
-  const padded = ` ${name} `;
-  return layoutRows.find(([names]) => ` ${names} `.includes(padded))?.[1];
+  if (!layoutIndex) {
+    layoutIndex = new Map();
+    for (const [names, layout] of layoutRows)
+      for (const each of names.split(' ')) layoutIndex.set(each, layout);
+  }
+  return layoutIndex.get(name);
 }
 /** The design artwork of an entry (the glyphs' before the panels', before the tools'). */
 function designArtworkOf(name: string): Art | undefined {
