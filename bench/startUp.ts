@@ -27,7 +27,7 @@ import { serveStatic } from '../standin/shell/pages';
 import { median } from './lib/benchPage';
 import { buildApp } from './lib/buildApp';
 
-const ROUNDS = 7;
+const ROUNDS = 15;
 
 interface Figures {
   ms: number;
