@@ -130,7 +130,8 @@ function layoutOf(name: string): EntryLayout | undefined {
   }
   return layoutIndex.get(name);
 }
-/** The design artwork of an entry (the glyphs' before the panels', before the tools'). */
+
+/** The design artwork of an entry (of a name in more than one table, the glyphs', then the panels'). */
 function designArtworkOf(name: string): Art | undefined {
   for (const artworks of [glyphArtworks, panelArtworks, toolArtworks] as Record<string, Art>[])
     if (Object.hasOwn(artworks, name)) return artworks[name];
@@ -265,9 +266,7 @@ export const IconRegistry = new Proxy({} as Readonly<Record<IconName, IconCompon
   has: (target, key) => isIconName(key) || Reflect.has(target, key),
   ownKeys: () => [...iconNameList],
   getOwnPropertyDescriptor: (_target, key) =>
-    isIconName(key)
-      ? { value: entryOf(key), enumerable: true, configurable: true, writable: false }
-      : undefined,
+    isIconName(key) ? { get: () => entryOf(key), enumerable: true, configurable: true } : undefined,
   set: () => false,
   defineProperty: () => false,
   deleteProperty: () => false,
