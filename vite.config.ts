@@ -91,7 +91,7 @@ function importClosure(chunks: BundleChunk[], facade: string): BundleChunk[] {
 }
 
 /** A module preload link as the build writes it into a page. */
-const PRELOAD_LINK = /<link rel="modulepreload" crossorigin href="\/([^"]+)">\s*/g;
+const PRELOAD_LINK = /<link rel="modulepreload" crossorigin href="[^"]+">\s*/g;
 
 /**
  * The main page asks for the files of its first screen before its scripts,
@@ -107,14 +107,16 @@ function preloadStartChunks(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || resolve(ctx.filename) !== PAGES.main) return;
-        const size = (file: string) =>
-          (ctx.bundle![file] as OutputChunk | undefined)?.code.length ?? 0;
-        const files = [...html.matchAll(PRELOAD_LINK)].map((m) => m[1]!);
-        if (!files.length) throw new Error('The main page has no module preload links');
-        const links = files
-          .sort((a, b) => size(b) - size(a))
-          .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">\n    `)
+        // The entry's own file is the page's module script.
+        const files = importClosure(Object.values(ctx.bundle) as BundleChunk[], PAGES.main).filter(
+          (c) => c.facadeModuleId !== PAGES.main,
+        );
+        if (!files.length) throw new Error('The main page imports no first screen');
+        const links = (files as OutputChunk[])
+          .sort((a, b) => b.code.length - a.code.length)
+          .map((c) => `<link rel="modulepreload" crossorigin href="/${c.fileName}">\n    `)
           .join('');
+        // In place of the build's own links to the same files, in its order.
         const rest = html.replace(PRELOAD_LINK, '');
         const at = rest.indexOf('<script');
         return `${rest.slice(0, at)}${links}${rest.slice(at)}`;
