@@ -281,10 +281,15 @@ describe('the compensation wizard', () => {
     await poll(() => toggle.textContent()).toBe('Hide Spectral Plot');
     await poll(async () => Math.round(await plotsTop())).toBe(Math.round(before));
 
+    const picture = () => byTest(s.page, 'spectral-graph').getAttribute('src');
+    const shown = await picture();
     await nameCell('APC Control.fcs').click();
     await poll(() => byTest(s.page, 'control-graphs-control-name').textContent()).toBe(
       'APC Control.fcs',
     );
+    // The picture follows the selection a read later than the control's name: the menu is
+    // opened on the new picture, not on the one about to be replaced.
+    await poll(picture).not.toBe(shown);
     await queueDialog(s.page, 'save', 'signature.svg');
     await byTest(s.page, 'spectral-graph').click({ button: 'right' });
     await byTest(s.page, 'context-menu').getByText('Export as', { exact: true }).hover();
