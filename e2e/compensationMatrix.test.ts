@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   byTest,
+  checkListRow,
   engineQuery,
   fireMenu,
   openApp,
@@ -388,13 +389,8 @@ describe('compensation matrices', () => {
     await group('Experiment').click();
     await byTest(s.page, 'add-statistic-button').click();
     await poll(() => byTest(s.page, 'add-statistics-dialog').count()).toBe(1);
-    const pick = async (list: string, value: string) => {
-      const item = byTest(s.page, list).locator(
-        `[data-test="select-list-item"][data-value="${value}"]`,
-      );
-      await item.click();
-      await poll(() => item.getAttribute('data-checked')).toBe('true');
-    };
+    const pick = (list: string, value: string) =>
+      checkListRow(byTest(s.page, list), `[data-test="select-list-item"][data-value="${value}"]`);
     await pick('statistic-list', 'Median');
     await s.page.getByPlaceholder('search parameters').fill('PE');
     await pick('parameter-list', 'PE');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, fireMenu, openApp, poll, queueDialog, type Session } from './harness';
+import { byTest, closeToasts, fireMenu, openApp, poll, queueDialog, type Session } from './harness';
 
 /** The compensation wizard when the engine refuses, and controls with too few events. */
 describe('the compensation wizard with refusals and empty gates', () => {
@@ -29,10 +29,6 @@ describe('the compensation wizard with refusals and empty gates', () => {
   });
 
   const toastTitles = () => byTest(s.page, 'toast-title').allTextContents();
-  const closeToasts = async () => {
-    for (const close of await byTest(s.page, 'toast-close-button').all())
-      await close.click({ timeout: 500 }).catch(() => undefined);
-  };
   const headers = () =>
     s.page
       .locator('[data-test="compensation-controls-table"] [data-test="table-column-label"]')
@@ -78,7 +74,7 @@ describe('the compensation wizard with refusals and empty gates', () => {
   ])(
     '%s refused: the error in the engine words, the processing message cleared, the wizard as it was',
     async (_what, operation, title, act) => {
-      await closeToasts();
+      await closeToasts(s.page);
       await s.app.failNext(operation, {
         message: 'Engine Error: refused by the engine; error #760',
       });
@@ -104,7 +100,7 @@ describe('the compensation wizard with refusals and empty gates', () => {
   );
 
   it('a refused gate inference says so and leaves the control without inferred gates', async () => {
-    await closeToasts();
+    await closeToasts(s.page);
     await byTest(s.page, 'autospill-switch').click();
     await poll(headers).toContain('Positive Population');
     await s.app.failNext('INFER_GATES_COMP_WIZARD', {
@@ -128,7 +124,7 @@ describe('the compensation wizard with refusals and empty gates', () => {
   });
 
   it('a size gate around no cells warns that it holds too few events', async () => {
-    await closeToasts();
+    await closeToasts(s.page);
     await s.page
       .locator('[data-test="control-sample-name"]', { hasText: 'APC Control.fcs' })
       .click();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   byTest,
+  closeToasts,
   dropFiles,
   onEngineAnswer,
   openApp,
@@ -63,10 +64,6 @@ describe('the Graphs panel on bad input', () => {
   };
   const toast = (text: string) =>
     poll(() => byTest(s.page, 'toast').filter({ hasText: text }).count()).toBeGreaterThan(0);
-  const closeToasts = async () => {
-    for (const button of await byTest(s.page, 'toast-close-button').all()) await button.click();
-    await poll(() => byTest(s.page, 'toast').count()).toBe(0);
-  };
   const gateCount = () => graphs.at(-1)?.gates?.length ?? 0;
   const pickY = async (text: string) => {
     const picker = byTest(s.page, 'primary-graph-y-parameter-select');
@@ -157,7 +154,7 @@ describe('the Graphs panel on bad input', () => {
     await toast('Children cannot be read');
     expect(await byTest(s.page, 'create-population-dialog').count()).toBe(0);
     await poll(drawn).toBe(empty);
-    await closeToasts();
+    await closeToasts(s.page);
 
     await s.app.failNext('CREATE_GATE', { message: 'Gate refused' });
     await drag(...rectangle);
@@ -165,7 +162,7 @@ describe('the Graphs panel on bad input', () => {
     await poll(() => byTest(s.page, 'create-population-dialog').count()).toBe(0);
     await poll(drawn).toBe(empty);
     expect(gateCount()).toBe(0);
-    await closeToasts();
+    await closeToasts(s.page);
 
     await drag(...rectangle);
     await poll(() => byTest(s.page, 'create-population-dialog').count()).toBe(1);
@@ -192,7 +189,7 @@ describe('the Graphs panel on bad input', () => {
     await toast('Edit refused');
     await poll(drawn).toBe(selected);
     expect(engineShape()).toEqual(before);
-    await closeToasts();
+    await closeToasts(s.page);
 
     await s.app.failNext('REMOVE_GATES', { message: 'Removal refused' });
     await canvas().focus();
@@ -200,7 +197,7 @@ describe('the Graphs panel on bad input', () => {
     await toast('Removal refused');
     await poll(drawn).not.toBe(selected);
     expect(gateCount()).toBe(1);
-    await closeToasts();
+    await closeToasts(s.page);
   });
 
   it("applies a sample's own shape to the group from the gate menu, telling a refusal, and copies the gate", async () => {
@@ -215,16 +212,16 @@ describe('the Graphs panel on bad input', () => {
     await s.app.failNext('PROMOTE_GATE', { message: 'Apply refused' });
     await menu('to Group');
     await toast('Apply refused');
-    await closeToasts();
+    await closeToasts(s.page);
     await menu('to Group');
     await toast('Gate applied to group');
-    await closeToasts();
+    await closeToasts(s.page);
 
     await menu('Copy Gate Geometry');
     await toast('Gate copied to clipboard');
     const copies = await shellCalls(s.page, 'clipboard.copy');
     expect(JSON.stringify(copies.at(-1)?.args)).toContain('Lymphocytes');
-    await closeToasts();
+    await closeToasts(s.page);
   });
 
   it('shows the placeholder for an id the engine does not know, and the next answer draws again', async () => {

@@ -1,7 +1,16 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, dropFiles, openApp, poll, queueDialog, shellCalls, type Session } from './harness';
+import {
+  byTest,
+  closeToasts,
+  dropFiles,
+  openApp,
+  poll,
+  queueDialog,
+  shellCalls,
+  type Session,
+} from './harness';
 
 // Importing keyword values from a CSV file matched to the demo samples by a keyword.
 
@@ -75,8 +84,7 @@ describe('importing keywords from CSV', () => {
   });
 
   it('shows added and updated counts on two lines, and says when the same file changes nothing', async () => {
-    for (const button of await byTest(s.page, 'toast-close-button').all()) await button.click();
-    await poll(() => byTest(s.page, 'toast').count()).toBe(0);
+    await closeToasts(s.page);
     writeFileSync(join(s.app.dataRoot, 'sites.csv'), 'WELL ID,Panel,Site\nA1,B cells,North\n');
     const message = byTest(s.page, 'toast-message');
     // Each import starts with the mapping keyword chosen anew (the import empties the fields).

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byTest, engineQuery, fireMenu, openApp, poll, scrollToRow, type Session } from './harness';
+import {
+  byTest,
+  checkListRow,
+  engineQuery,
+  fireMenu,
+  openApp,
+  poll,
+  scrollToRow,
+  type Session,
+} from './harness';
 import { openDemo, waitFor } from './reportsRoad';
 
 // Batch options of a report made from the demo: the Batch Options tab sets
@@ -263,13 +272,11 @@ describe('report batch options', () => {
     await byTest(s.page, 'define-iterator-statistic').click();
     const dialog = byTest(s.page, 'add-statistics-dialog');
     await poll(() => dialog.isVisible()).toBe(true);
-    const pick = async (list: string, value: string) => {
-      const item = await scrollToRow(
+    const pick = (list: string, value: string) =>
+      checkListRow(
         dialog.locator(`[data-test="${list}"]`),
         `[data-test="select-list-item"][data-value^="${value}"]`,
       );
-      await item.click();
-    };
     await pick('statistic-list', 'Median');
     await pick('parameter-list', 'FSC-A');
     await dialog.locator('[data-test="dialog-submit-button"]').click();

@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPdf } from '../standin/lib/pdfReading';
 import {
   byTest,
+  checkListRow,
+  closeToasts,
   engineQuery,
   fireMenu,
   openApp,
@@ -280,9 +282,7 @@ describe('reports panel', () => {
     await poll(() => byTest(s.page, 'graphs-main').isVisible()).toBe(true);
     await poll(() => byTest(s.page, 'graphs-breadcrumb').textContent()).toContain('Left');
     // The notices are closed: they lie over the strip's last tiles.
-    for (const close of await byTest(s.page, 'toast-close-button').all())
-      await close.click({ force: true });
-    await poll(() => byTest(s.page, 'toast').count()).toBe(0);
+    await closeToasts(s.page);
     await byTest(s.page, 'reports-panel-navbar-button').click();
     await poll(() => label().textContent()).toBe('Page 2 of 2');
   });
@@ -545,11 +545,10 @@ describe('reports panel', () => {
       ['statistic-list', 'Median'],
       ['parameter-list', 'FSC-A'],
     ] as const) {
-      const item = await scrollToRow(
+      await checkListRow(
         statistics.locator(`[data-test="${list}"]`),
         `[data-test="select-list-item"][data-value^="${value}"]`,
       );
-      await item.click();
     }
     await statistics.locator('[data-test="dialog-submit-button"]').click();
     await poll(() => statistics.count()).toBe(0);

@@ -2,12 +2,12 @@ import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   byTest,
+  checkListRow,
   dropFiles,
   engineQuery,
   fireMenu,
   openApp,
   poll,
-  scrollToRow,
   type Session,
 } from './harness';
 
@@ -25,14 +25,8 @@ describe('the samples table', () => {
   const unexpectedErrors = () => s.pageErrors.filter((e) => !e.includes('The table is locked'));
   const rowNames = () =>
     table().locator('[data-test="table-row-header"]:not([data-empty-row])').allTextContents();
-  const pick = async (list: string, value: string) => {
-    const item = await scrollToRow(
-      byTest(s.page, list),
-      `[data-test="select-list-item"][data-value^="${value}"]`,
-    );
-    await item.click();
-    await poll(() => item.getAttribute('data-checked')).toBe('true');
-  };
+  const pick = (list: string, value: string) =>
+    checkListRow(byTest(s.page, list), `[data-test="select-list-item"][data-value^="${value}"]`);
   const header = (label: string) =>
     table().locator(`[data-test="table-column-header"][data-label="${label}"]`);
   const analysisId = async () => {

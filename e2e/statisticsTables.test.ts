@@ -5,6 +5,8 @@ import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   byTest,
+  checkListRow,
+  closeToasts,
   dropFiles,
   engineQuery,
   openApp,
@@ -155,13 +157,8 @@ describe('statistics tables', () => {
     // Median and Count of Low through the Statistics panel.
     await population('Low').click();
     await byTest(s.page, 'statistics-panel-navbar-button').click();
-    const pick = async (list: string, value: string) => {
-      const item = await scrollToRow(
-        byTest(s.page, list),
-        `[data-test="select-list-item"][data-value^="${value}"]`,
-      );
-      await item.click();
-    };
+    const pick = (list: string, value: string) =>
+      checkListRow(byTest(s.page, list), `[data-test="select-list-item"][data-value^="${value}"]`);
     await pick('statistic-list', 'Median');
     await pick('statistic-list', 'Count');
     await pick('parameter-list', 'FSC-A');
@@ -310,6 +307,8 @@ describe('statistics tables', () => {
     );
     await poll(() => editor().getAttribute('data-status')).toBe('current');
     expect((await rowNames()).length).toBe(4);
+    // The error toast stays until closed, over the keyword panel's Add button.
+    await closeToasts(s.page);
 
     // A keyword value that a spreadsheet would run as a formula.
     const id = await tableId();
