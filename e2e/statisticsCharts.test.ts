@@ -115,7 +115,13 @@ describe('statistics charts', () => {
   const props = () => byTest(s.page, 'properties-pane');
   const open = (name: string) => props().locator(`[data-test="${name}-panel-navbar-button"]`);
   const choose = async (select: Locator, value: string) => {
-    await select.click();
+    // A select opens only once it has entries (the source tables may still be
+    // loading): clicked again until its list shows.
+    const list = select.locator('[data-test="select-list"]');
+    await poll(async () => {
+      if ((await list.getAttribute('data-visible')) !== 'true') await select.click();
+      return list.getAttribute('data-visible');
+    }).toBe('true');
     const item = await scrollToRow(select, `[data-test="select-item"][title="${value}"]`);
     await item.click();
     await poll(() => select.getAttribute('data-value')).toBe(value);
