@@ -217,10 +217,10 @@ export async function scrollToRow(list: Locator, row: string): Promise<Locator> 
  * scrolled to the row, clicked, and shown checked.
  */
 export async function checkListRow(list: Locator, row: string): Promise<void> {
-  await expect.poll(() => list.getAttribute('data-disabled'), { timeout: 15000 }).toBeNull();
+  await poll(() => list.getAttribute('data-disabled')).toBeNull();
   const item = await scrollToRow(list, row);
   await item.click();
-  await expect.poll(() => item.getAttribute('data-checked'), { timeout: 15000 }).toBe('true');
+  await poll(() => item.getAttribute('data-checked')).toBe('true');
 }
 
 /**
@@ -228,16 +228,11 @@ export async function checkListRow(list: Locator, row: string): Promise<void> {
  * error toasts stay until closed and lie over the window's lower right corner.
  */
 export async function closeToasts(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        for (const close of await byTest(page, 'toast-close-button').all())
-          await close.click({ force: true, timeout: 1000 }).catch(() => undefined);
-        return byTest(page, 'toast').count();
-      },
-      { timeout: 15000 },
-    )
-    .toBe(0);
+  await poll(async () => {
+    for (const close of await byTest(page, 'toast-close-button').all())
+      await close.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    return byTest(page, 'toast').count();
+  }).toBe(0);
 }
 
 // ---- the stand-in shell's test controls (window.__shell in test mode) ----
