@@ -115,13 +115,7 @@ describe('statistics charts', () => {
   const props = () => byTest(s.page, 'properties-pane');
   const open = (name: string) => props().locator(`[data-test="${name}-panel-navbar-button"]`);
   const choose = async (select: Locator, value: string) => {
-    // A select opens only once it has entries (the source tables may still be
-    // loading): clicked again until its list shows.
-    const list = select.locator('[data-test="select-list"]');
-    await poll(async () => {
-      if ((await list.getAttribute('data-visible')) !== 'true') await select.click();
-      return list.getAttribute('data-visible');
-    }).toBe('true');
+    await select.click();
     const item = await scrollToRow(select, `[data-test="select-item"][title="${value}"]`);
     await item.click();
     await poll(() => select.getAttribute('data-value')).toBe(value);
@@ -327,6 +321,10 @@ describe('statistics charts', () => {
     await open('manage').click();
     await props().locator('[data-test="managed-list-add"]').click();
     await open('definition').click();
+    // As above: the new chart is shown before its table is chosen.
+    await poll(() => byTest(s.page, 'source-table-select').getAttribute('data-value')).toBe(
+      'No table',
+    );
     await choose(byTest(s.page, 'source-table-select'), 'Medians');
     await byTest(s.page, 'category-factor')
       .filter({ hasText: 'DONOR' })
