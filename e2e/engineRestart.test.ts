@@ -34,10 +34,28 @@ describe('the engine restarting under an open workbench', () => {
     // A change after the save, which the restart takes away.
     await addSample('Donor2_Control.fcs');
 
+    // The crash banner shows from the crash report until the page leaves the lost
+    // workbench (which clears the notices): the page records every banner it draws,
+    // since on a busy machine a poll can miss so short a showing.
+    await s.page.evaluate(() => {
+      const seen: string[][] = [];
+      (window as unknown as { bannersSeen: string[][] }).bannersSeen = seen;
+      const read = () => {
+        const texts = [...document.querySelectorAll('[data-test="banner-content"]')].map(
+          (b) => b.textContent ?? '',
+        );
+        if (texts.length > 0) seen.push(texts);
+      };
+      new MutationObserver(read).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
     await s.app.engineControl('restart', { downMs: 500 });
-    await poll(() => byTest(s.page, 'banner-content').allTextContents()).toEqual([
-      'ANALYSIS SERVICE CRASH',
-    ]);
+    await poll(() =>
+      s.page.evaluate(() => (window as unknown as { bannersSeen: string[][] }).bannersSeen[0]),
+    ).toEqual(['ANALYSIS SERVICE CRASH']);
     await poll(() => box().isVisible()).toBe(true);
     const path = join(s.app.dataRoot, 'Before Crash.quiren');
     expect(await boxText()).toBe(

@@ -136,6 +136,12 @@ describe('report batch options', () => {
         },
       },
     });
+    // The page follows its own edits; one made straight in the engine shows once the
+    // Reports panel is opened again, which reads the report afresh.
+    await byTest(s.page, 'graphs-panel-navbar-button').click();
+    await waitFor(async () => !(await byTest(s.page, 'reports-main').isVisible()));
+    await byTest(s.page, 'reports-panel-navbar-button').click();
+    await waitFor(() => byTest(s.page, 'reports-main').isVisible());
     await waitFor(async () =>
       (await api((a) => a.elements.getAll())).some((e) => e.type === 'Graph'),
     );
