@@ -367,14 +367,16 @@ describe('report element settings and assets', () => {
     await place.click();
     await poll(async () => (await elements()).tables!.filter((t) => !t.parentId).length).toBe(1);
     const pageTable = (await elements()).tables!.find((t) => !t.parentId)!;
-    await poll(async () => (await all()).some((e) => e.id === pageTable.id)).toBe(true);
+    // Drawn once its rows have come, as the chart above.
+    await poll(
+      async () => (await all()).find((e) => e.id === pageTable.id)?.boundingBox.width ?? 0,
+    ).toBeGreaterThan(0);
 
     expect(pageTable.location.position).toEqual({ x: 0, y: 0 });
     // Drawn on the canvas, at the page's top-left corner, above the graph.
     const c = await canvas();
     const table = (await all()).find((e) => e.id === pageTable.id)!;
     const graph = await graphInfo();
-    expect(table.boundingBox.width).toBeGreaterThan(0);
     expect(table.boundingBox.left).toBeGreaterThanOrEqual(0);
     expect(table.boundingBox.left + table.boundingBox.width).toBeLessThanOrEqual(c.width + 1);
     expect(table.boundingBox.top).toBeLessThan(graph.boundingBox.top);
