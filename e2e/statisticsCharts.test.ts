@@ -120,6 +120,20 @@ describe('statistics charts', () => {
     await item.click();
     await poll(() => select.getAttribute('data-value')).toBe(value);
   };
+  /**
+   * Adds a chart from the Manage tab and opens its Definition tab; resolves once
+   * the panel shows the new chart (no table yet), since a list opened on the
+   * chart shown before goes with it.
+   */
+  const addChart = async () => {
+    await byTest(s.page, 'charts-panel-navbar-button').click();
+    await open('manage').click();
+    await props().locator('[data-test="managed-list-add"]').click();
+    await open('definition').click();
+    await poll(() => byTest(s.page, 'source-table-select').getAttribute('data-value')).toBe(
+      'No table',
+    );
+  };
   const clipboard = () =>
     s.page.evaluate(() =>
       (
@@ -253,15 +267,7 @@ describe('statistics charts', () => {
       });
     await table('empty-table', 'Empty', []);
     await table('pair-table', 'Pair', sampleIds.slice(0, 2));
-    await byTest(s.page, 'charts-panel-navbar-button').click();
-    await open('manage').click();
-    await props().locator('[data-test="managed-list-add"]').click();
-    await open('definition').click();
-    // The panel shows the new chart (no table yet) before its table is chosen: a list
-    // opened on the chart shown before goes with it.
-    await poll(() => byTest(s.page, 'source-table-select').getAttribute('data-value')).toBe(
-      'No table',
-    );
+    await addChart();
     await choose(byTest(s.page, 'source-table-select'), 'Empty');
     await poll(async () => texts(await pictureSvg(), 'no-data'), 8000).toEqual(['No Data']);
 
@@ -317,14 +323,7 @@ describe('statistics charts', () => {
   });
 
   it('recolours a series from its header, stores a column width, copies the table and the picture, exports a PNG, shows the legend in place of the table and renames the chart', async () => {
-    await byTest(s.page, 'charts-panel-navbar-button').click();
-    await open('manage').click();
-    await props().locator('[data-test="managed-list-add"]').click();
-    await open('definition').click();
-    // As above: the new chart is shown before its table is chosen.
-    await poll(() => byTest(s.page, 'source-table-select').getAttribute('data-value')).toBe(
-      'No table',
-    );
+    await addChart();
     await choose(byTest(s.page, 'source-table-select'), 'Medians');
     await byTest(s.page, 'category-factor')
       .filter({ hasText: 'DONOR' })
